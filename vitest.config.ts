@@ -1,0 +1,19 @@
+import { defineConfig } from 'vitest/config';
+
+// Day keys and week starts are local: every run uses one fixed zone.
+process.env.TZ = 'Europe/Madrid';
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: 'core',
+          root: './orvel_core',
+          include: ['src/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+    ],
+  },
+});
