@@ -1,0 +1,11 @@
+export {
+  LineValues,
+  SignedLineFormat,
+  isLowerHex,
+  namedFieldsBody,
+  parseUnsigned,
+  safeUnsignedInteger,
+  signedBody,
+  verifyBody,
+} from './signed_line';
+export type { BodyValue, LineFormatOptions, LineValue, LineValuesOf, ParsedLine } from './signed_line';
