@@ -9,3 +9,5 @@ export {
   verifyBody,
 } from './signed_line';
 export type { BodyValue, LineFormatOptions, LineValue, LineValuesOf, ParsedLine } from './signed_line';
+export { Invitation } from './invitation';
+export type { InvitationCheck, InvitationRefusal } from './invitation';
