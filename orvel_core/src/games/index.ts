@@ -1,0 +1,14 @@
+// What other folders may use of the game engines.
+export { Player, otherPlayer } from './player';
+export { Mulberry32, type RandomSource } from './mulberry32';
+export {
+  Match,
+  MatchHub,
+  refusalText,
+  type GameInvite,
+  type MatchHubPorts,
+  type MoveMap,
+  type RefusalReason,
+  type SignalMap,
+  type SignalSender,
+} from './match';
