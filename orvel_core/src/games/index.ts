@@ -8,7 +8,9 @@ export {
   type GameInvite,
   type MatchHubPorts,
   type MoveMap,
+  type PeerMoveCheck,
   type RefusalReason,
   type SignalMap,
   type SignalSender,
 } from './match';
+export { CHESS_PIECES, Chess, ChessMove, ChessResult, chessPerft, type ChessPiece, type ChessSquareContent } from './chess';

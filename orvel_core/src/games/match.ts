@@ -10,6 +10,8 @@ export type SignalSender = (toKey: string, signal: SignalMap) => void;
 
 /** Why this phone ended a match on a peer's move (the screens show `refusalText`). */
 export type RefusalReason = 'illegal' | 'out_of_turn' | 'malformed';
+/** What an engine's check of a peer's move gives: the move to apply, or why it is refused. */
+export type PeerMoveCheck<T> = { readonly ok: true; readonly move: T } | { readonly ok: false; readonly reason: RefusalReason };
 
 export interface GameInvite {
   readonly gid: string;
