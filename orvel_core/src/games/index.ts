@@ -14,3 +14,5 @@ export {
   type SignalSender,
 } from './match';
 export { CHESS_PIECES, Chess, ChessMove, ChessResult, chessPerft, type ChessPiece, type ChessSquareContent } from './chess';
+export { Reversi, ReversiDisc, reversiPerft, type ReversiTurn } from './reversi';
+export { ReversiAi, ReversiExact, type ScoredSquare } from './reversi_ai';
