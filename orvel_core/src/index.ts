@@ -3,3 +3,4 @@ export * from './crypto';
 export * from './protocol';
 export * from './domain';
 export * from './ports';
+export * from './games';
