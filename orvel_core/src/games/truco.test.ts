@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { Card, type Suit } from './cards';
 import { Mulberry32 } from './mulberry32';
 import type { Player } from './player';
-import { Truco, type TrucoMove, trucoCallNext, trucoCallLabel } from './truco';
+import {
+  Truco,
+  type TrucoMove,
+  type TrucoPlay,
+  type TrucoRespond,
+  type TrucoSing,
+  trucoCallLabel,
+  trucoCallNext,
+} from './truco';
+import { type TrucoAction, applyTrucoAction } from './truco_match';
 
 function c(text: string): Card {
   const [number, suit] = text.split(' de ');
@@ -16,17 +25,15 @@ function gameWith(handA: string[], handB: string[]): Truco {
   return game;
 }
 
+// The computer player's answer as the step a screen would apply.
 function applyMove(game: Truco, player: Player, move: TrucoMove): boolean {
-  switch (move.kind) {
-    case 'play':
-      return game.play(player, move.index);
-    case 'sing':
-      return game.call(player, move.call);
-    case 'respond':
-      return game.respond(player, move.accept);
-    case 'raise':
-      return game.raise(player);
-  }
+  const actions: Record<TrucoMove['kind'], () => TrucoAction> = {
+    play: () => ({ op: 'play', i: (move as TrucoPlay).index }),
+    sing: () => ({ op: 'call', k: (move as TrucoSing).call }),
+    respond: () => ({ op: 'respond', a: (move as TrucoRespond).accept }),
+    raise: () => ({ op: 'raise' }),
+  };
+  return applyTrucoAction(game, player, actions[move.kind]());
 }
 
 type Step = { seat: Player; move: TrucoMove } | 'next';
