@@ -28,3 +28,4 @@ export {
   readTrucoMove,
   TrucoMatch,
 } from './truco_match';
+export { type EscobaPlay, type OpeningEscoba, type EscobaState, type EscobaChoice, Escoba } from './escoba';
