@@ -5,3 +5,5 @@ export type Player = (typeof Player)[keyof typeof Player];
 export function otherPlayer(seat: Player): Player {
   return seat === Player.a ? Player.b : Player.a;
 }
+
+export const players: readonly Player[] = [Player.a, Player.b];
