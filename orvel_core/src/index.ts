@@ -1,2 +1,2 @@
 // Public surface of the core: each folder's index re-exports what others may use.
-export {};
+export * from './game';

@@ -1,0 +1,7 @@
+// Design formats and treasure-hunt geometry: what other folders may use.
+export { PixelDesign, PIXEL_PALETTE, PIXEL_PARTS, PIXEL_EXTRA_SIZES } from './pixel_design';
+export type { PixelPart, PixelPartKey, PixelSize } from './pixel_design';
+export { Pixel, MAX_PIXEL_CELLS, MAX_PIXEL_SIDE } from './pixel';
+export type { PixelCheck, PixelError } from './pixel';
+export { MAX_CANVAS_SCALE, MIN_CANVAS_SCALE } from './pixel_canvas';
+export type { CanvasSize, CanvasView } from './pixel_canvas';
