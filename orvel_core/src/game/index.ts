@@ -5,3 +5,5 @@ export { Pixel, MAX_PIXEL_CELLS, MAX_PIXEL_SIDE } from './pixel';
 export type { PixelCheck, PixelError } from './pixel';
 export { MAX_CANVAS_SCALE, MIN_CANVAS_SCALE } from './pixel_canvas';
 export type { CanvasSize, CanvasView } from './pixel_canvas';
+export { PixelOutline } from './pixel_outline';
+export type { OutlineLoop, OutlinePoint } from './pixel_outline';
