@@ -7,3 +7,5 @@ export { MAX_CANVAS_SCALE, MIN_CANVAS_SCALE } from './pixel_canvas';
 export type { CanvasSize, CanvasView } from './pixel_canvas';
 export { PixelOutline } from './pixel_outline';
 export type { OutlineLoop, OutlinePoint } from './pixel_outline';
+export { StyleDesign, STYLE_FONTS, DARK_INK, LIGHT_INK, MAX_STYLE_NAME, MAX_STYLE_RADIUS } from './style_design';
+export type { StyleFields, StyleFont, StyleProblem } from './style_design';
