@@ -72,6 +72,17 @@ describe('tiles of a view', () => {
     ['Null Island', 0.0001, 0.0001],
   ];
 
+  it.each([
+    ['an absurd longitude', 0, 1e20],
+    ['a pole', 90, 0],
+    ['beyond a pole', 95, 0],
+    ['no number', Number.NaN, 0],
+    ['an infinite longitude', 0, Number.POSITIVE_INFINITY],
+  ])('stays bounded for a shared point at %s', (_case, lat, lon) => {
+    const tiles = view(lat, lon, 260, 140, 16).tiles();
+    expect(tiles.length).toBeLessThanOrEqual(6);
+  });
+
   // The tile drawn under the view's centre point.
   function tileUnderCentre(map: MapView) {
     const [cx, cy] = [map.width / 2, map.height / 2];

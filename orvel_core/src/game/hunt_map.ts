@@ -86,12 +86,17 @@ export class MapView implements MapViewFields {
     const left = centre.x - this.width / 2;
     const top = centre.y - this.height / 2;
     const tx0 = Math.floor(left / TILE_SIZE);
-    const tx1 = Math.floor((left + this.width - 1) / TILE_SIZE);
-    const ty0 = Math.max(0, Math.floor(top / TILE_SIZE));
-    const ty1 = Math.min(n - 1, Math.floor((top + this.height - 1) / TILE_SIZE));
+    const ty0 = Math.floor(top / TILE_SIZE);
+    // Counted rather than walked to the last index: far outside the world (a peer's point at
+    // an absurd longitude) adding 1 to a column no longer changes it.
+    const columns = Math.floor((left + this.width - 1) / TILE_SIZE) - tx0 + 1;
+    const rows = Math.floor((top + this.height - 1) / TILE_SIZE) - ty0 + 1;
     const tiles: MapTile[] = [];
-    for (let ty = ty0; ty <= ty1; ty++) {
-      for (let tx = tx0; tx <= tx1; tx++) {
+    for (let row = 0; row < rows; row++) {
+      const ty = ty0 + row;
+      if (ty < 0 || ty >= n) continue;
+      for (let column = 0; column < columns; column++) {
+        const tx = tx0 + column;
         const x = ((tx % n) + n) % n;
         tiles.push({
           left: tx * TILE_SIZE - left,

@@ -70,9 +70,9 @@ export class StyleDesign implements StyleFields {
     this.shapes = fields.shapes;
   }
 
-  /** A copy with the given fields; a field left out or undefined keeps its value. */
+  /** A copy with the given fields; a field left out, undefined or null keeps its value. */
   copyWith(changes: Partial<StyleFields>): StyleDesign {
-    const given = Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined));
+    const given = Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined && value !== null));
     return new StyleDesign({ ...this.fields(), ...given });
   }
 
