@@ -97,14 +97,14 @@ export class StyleDesign implements StyleFields {
 
   /** Reads an ES1 text without validating it; undefined when it cannot be read. */
   static decode(text: string | undefined | null): StyleDesign | undefined {
-    const [tag, ...pieces] = (text ?? '').trim().split('|');
+    const [tag, ...segments] = (text ?? '').trim().split('|');
     if (tag !== 'ES1') return undefined;
     const fields = new Map<string, string>();
-    for (const piece of pieces) {
-      const equals = piece.indexOf('=');
+    for (const segment of segments) {
+      const equals = segment.indexOf('=');
       if (equals < 1) continue;
-      const key = piece.slice(0, equals);
-      if (KNOWN_KEYS.has(key)) fields.set(key, piece.slice(equals + 1));
+      const key = segment.slice(0, equals);
+      if (KNOWN_KEYS.has(key)) fields.set(key, segment.slice(equals + 1));
     }
     const name = readName(fields.get('n') ?? '');
     const colours = COLOUR_KEYS.map((key) => readColour(fields.get(key)));
