@@ -29,3 +29,19 @@ export {
   TrucoMatch,
 } from './truco_match';
 export { type EscobaPlay, type OpeningEscoba, type EscobaState, type EscobaChoice, Escoba } from './escoba';
+export {
+  type Cell,
+  SEA_SIZE,
+  type ShipSpec,
+  fleetSpecs,
+  type ShotResult,
+  type FleetProblem,
+  CellSet,
+  Ship,
+  NavalBoard,
+  NavalFleet,
+  type NavalAnswer,
+  NavalChart,
+} from './naval';
+export { type SecureBytes, NavalSecret } from './naval_secret';
+export { type NavalRefusal, NavalTurns, readCells } from './naval_turns';
