@@ -45,3 +45,18 @@ export {
 } from './naval';
 export { type SecureBytes, NavalSecret } from './naval_secret';
 export { type NavalRefusal, NavalTurns, readCells } from './naval_turns';
+export {
+  TABLE_WIDTH,
+  TABLE_LENGTH,
+  BALL_RADIUS,
+  type Pocket,
+  pockets,
+  type Ball,
+  type PoolGroup,
+  type PoolGroups,
+  type PoolJudgement,
+  type PottedByOwner,
+  groupOf,
+  PoolTable,
+} from './pool';
+export { type PoolReport, type PoolShotStart, type PoolRefusal, poolShotStart, checkPoolReport } from './pool_report';
