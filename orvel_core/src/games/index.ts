@@ -16,3 +16,4 @@ export {
 export { CHESS_PIECES, Chess, ChessMove, ChessResult, chessPerft, type ChessPiece, type ChessSquareContent } from './chess';
 export { Reversi, ReversiDisc, reversiPerft, type ReversiTurn } from './reversi';
 export { ReversiAi, ReversiExact, type ScoredSquare } from './reversi_ai';
+export { ChessAi, ChessThink, type ChessPlan } from './chess_ai';
