@@ -94,14 +94,17 @@ describe('ChessAi.best', () => {
     expect(plan).toEqual({ expected: undefined, answer: undefined });
   });
 
-  it('drops a prepared answer that loses material, or a plan for another reply', () => {
+  it('drops a prepared answer that loses material, or one made for another reply', () => {
     // The prepared answer leaves the queen to the bishop: 200 or more below the best.
     const position = Chess.fromFen('rnb1kbnr/pppp1ppp/8/4p1q1/4P3/3P4/PPP2PPP/RNBQKBNR b KQkq - 0 3');
     expect(position.parse('g5g4')).toBeDefined();
     const bad: ChessPlan = { expected: 'd2d3', answer: 'g5g4' };
     expect(ChessAi.best(position, bad, 'd2d3', 1).uci).not.toBe('g5g4');
-    const other: ChessPlan = { expected: 'c2c3', answer: 'g8f6' };
-    expect(ChessAi.best(Chess.fromFen('rnbqkbnr/pppp1ppp/8/4p3/4P3/3P4/PPP2PPP/RNBQKBNR b KQkq - 0 2'), other, 'd2d3', 1).uci).toBeDefined();
+    // A plan made for another reply is not played, however good its answer.
+    const afterE4 = Chess.fromFen('rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1');
+    const other: ChessPlan = { expected: 'd2d4', answer: 'a7a6' };
+    expect(ChessAi.best(afterE4, other, 'e2e4', 3).uci).not.toBe('a7a6');
+    expect(other).toEqual({ expected: undefined, answer: undefined });
   });
 
   it('clears the plan in a quiet opening and prepares one in a tactical position', () => {
