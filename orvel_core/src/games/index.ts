@@ -75,3 +75,4 @@ export {
   PoolTable,
 } from './pool';
 export { type PoolReport, type PoolShotStart, type PoolRefusal, poolShotStart, checkPoolReport } from './pool_report';
+export { ChessAi, ChessThink, type ChessPlan } from './chess_ai';

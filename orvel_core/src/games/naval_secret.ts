@@ -1,15 +1,13 @@
-import { sha512 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { Identity } from '../crypto';
 import { Mulberry32 } from './mulberry32';
 import { NavalBoard, type NavalAnswer, NavalFleet, type Ship, type ShotResult } from './naval';
 
-// The platform's secure generator: `count` random bytes.
-export type SecureBytes = (count: number) => Uint8Array;
+import type { RandomBytes } from '../ports/random';
 
-// The first 64 hex digits of SHA-512 of the text, the content hash used across the network.
-function hash(text: string): string {
-  return bytesToHex(sha512(utf8ToBytes(text))).slice(0, 64);
-}
+// The platform's secure generator: `count` random bytes.
+export type SecureBytes = RandomBytes;
+
+const hash = (text: string): string => Identity.hash(text);
 
 const SALT_NUMBERS = 4;
 const SALT_BITS_MASK = 0x3fffffff; // below 2^30
