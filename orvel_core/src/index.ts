@@ -1,2 +1,3 @@
 // Public surface of the core: each folder's index re-exports what others may use.
-export {};
+export * from './mesh';
+export * from './control';
