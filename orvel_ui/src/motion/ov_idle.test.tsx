@@ -1,51 +1,22 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { OvLogo } from '../atoms/ov_art';
-import { FakeFrames } from './fake_frames';
-import { OvDecorClock } from './ov_decor_clock';
 import { DecorController } from './ov_decor_controller';
 import { OvMotionContext, OvTickerMode, useDecorController } from './ov_decor_tickers';
-import { OvIdleRule } from './ov_idle';
 import { OvIdleArea } from './ov_idle_area';
+import { useMotionTestEnv } from './motion_test_env';
 
-let frames: FakeFrames;
-let clock: OvDecorClock;
-let idle: OvIdleRule;
-let now = 0;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  frames = new FakeFrames();
-  clock = new OvDecorClock(frames);
-  idle = new OvIdleRule();
-  now = 0;
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+const env = useMotionTestEnv();
+const pass = (ms: number) => env.current.pass(ms);
 
 function Env({ children }: { children?: ReactNode }) {
+  const { clock, idle } = env.current;
   return (
     <OvMotionContext.Provider value={{ clock, idle }}>
       <OvIdleArea>{children}</OvIdleArea>
     </OvMotionContext.Provider>
   );
-}
-
-/** Lets time pass, with a frame every 16 ms when one is asked for. */
-function pass(ms: number): void {
-  act(() => {
-    const end = now + ms;
-    while (now < end) {
-      const step = Math.min(16, end - now);
-      now += step;
-      vi.advanceTimersByTime(step);
-      if (frames.pending) frames.deliver(now);
-    }
-  });
 }
 
 function Probe({ period, label }: { period: number; label: string }) {
@@ -60,41 +31,41 @@ describe('idle rule', () => {
     pass(3000);
     act(() => void fireEvent.pointerDown(getByTestId('page')));
     pass(7990);
-    expect(frames.pending).toBe(true);
+    expect(env.current.frames.pending).toBe(true);
     pass(20);
-    expect(idle.awake.value).toBe(false);
-    expect(frames.pending).toBe(false);
-    const asked = frames.requests;
+    expect(env.current.idle.awake.value).toBe(false);
+    expect(env.current.frames.pending).toBe(false);
+    const asked = env.current.frames.requests;
     pass(5000);
-    expect(frames.requests).toBe(asked);
+    expect(env.current.frames.requests).toBe(asked);
   });
 
   it('does not wake for hover, wakes for a held move and for the wheel', () => {
     const { getByTestId } = render(<Env><Probe period={1000} label="p" /></Env>);
     pass(8100);
-    expect(frames.pending).toBe(false);
+    expect(env.current.frames.pending).toBe(false);
     act(() => void fireEvent.pointerMove(getByTestId('p'), { buttons: 0, pointerType: 'mouse' }));
     pass(100);
-    expect(frames.pending).toBe(false);
+    expect(env.current.frames.pending).toBe(false);
     act(() => void fireEvent.pointerMove(getByTestId('p'), { buttons: 1, pointerType: 'mouse' }));
     pass(100);
-    expect(frames.pending).toBe(true);
+    expect(env.current.frames.pending).toBe(true);
     pass(8100);
-    expect(frames.pending).toBe(false);
+    expect(env.current.frames.pending).toBe(false);
     act(() => void fireEvent.wheel(getByTestId('p')));
     pass(100);
-    expect(frames.pending).toBe(true);
+    expect(env.current.frames.pending).toBe(true);
   });
 
   it('counts the quiet time from mount and lets a finger held still calm it', () => {
     const { getByTestId } = render(<Env><Probe period={1000} label="p" /></Env>);
     pass(7900);
-    expect(frames.pending).toBe(true);
+    expect(env.current.frames.pending).toBe(true);
     pass(200);
-    expect(frames.pending).toBe(false);
+    expect(env.current.frames.pending).toBe(false);
     act(() => void fireEvent.pointerDown(getByTestId('p')));
     pass(8100); // still pressed, no moves
-    expect(frames.pending).toBe(false);
+    expect(env.current.frames.pending).toBe(false);
   });
 
   it('freezes the shared clock and resumes from the same pose', () => {
@@ -119,7 +90,7 @@ describe('idle rule', () => {
     );
     const { getByTestId, rerender } = render(page(true));
     pass(500);
-    expect(frames.pending).toBe(false);
+    expect(env.current.frames.pending).toBe(false);
     expect(getByTestId('p').textContent).toBe('0.0000');
     rerender(page(false));
     pass(500);
@@ -135,56 +106,56 @@ describe('idle rule', () => {
     pass(100);
     setHidden(true);
     pass(100);
-    expect(frames.pending).toBe(false);
+    expect(env.current.frames.pending).toBe(false);
     setHidden(false);
     pass(100);
-    expect(frames.pending).toBe(true);
+    expect(env.current.frames.pending).toBe(true);
   });
 
   it('leaves no listener on the idle flag once unmounted', () => {
     const { unmount } = render(<Env><Probe period={1000} label="a" /><Probe period={500} label="b" /></Env>);
-    expect(idle.awake.listenerCount).toBeGreaterThan(0);
+    expect(env.current.idle.awake.listenerCount).toBeGreaterThan(0);
     unmount();
-    expect(idle.awake.listenerCount).toBe(0);
-    expect(frames.pending).toBe(false);
+    expect(env.current.idle.awake.listenerCount).toBe(0);
+    expect(env.current.frames.pending).toBe(false);
   });
 });
 
 describe('decor controller', () => {
   it('starts muted when made while asleep: animating, but no frame', () => {
-    const controller = new DecorController(clock, 1000, true);
+    const controller = new DecorController(env.current.clock, 1000, true);
     controller.repeat();
     expect(controller.isAnimating).toBe(true);
-    expect(frames.pending).toBe(false);
+    expect(env.current.frames.pending).toBe(false);
     controller.muted = false;
-    expect(frames.pending).toBe(true);
+    expect(env.current.frames.pending).toBe(true);
   });
 
   it('switches two controllers of one view together', () => {
-    const a = new DecorController(clock, 750, false);
-    const b = new DecorController(clock, 2800, false);
+    const a = new DecorController(env.current.clock, 750, false);
+    const b = new DecorController(env.current.clock, 2800, false);
     a.forward();
     b.repeat();
-    frames.deliver(0);
+    env.current.frames.deliver(0);
     a.muted = b.muted = true;
-    expect(frames.pending).toBe(false);
+    expect(env.current.frames.pending).toBe(false);
     a.muted = b.muted = false;
-    frames.deliver(100);
-    frames.deliver(475);
+    env.current.frames.deliver(100);
+    env.current.frames.deliver(475);
     expect(a.value).toBeCloseTo(0.5, 6);
     expect(b.value).toBeCloseTo(375 / 2800, 6);
   });
 
   it('runs forward once, reports completion and stops at 1', () => {
-    const c = new DecorController(clock, 750, false);
+    const c = new DecorController(env.current.clock, 750, false);
     const done = vi.fn();
     c.onComplete(done);
     c.forward();
-    frames.deliver(0);
-    frames.deliver(800);
+    env.current.frames.deliver(0);
+    env.current.frames.deliver(800);
     expect(c.value).toBe(1);
     expect(done).toHaveBeenCalledTimes(1);
     expect(c.isAnimating).toBe(false);
-    expect(frames.pending).toBe(false);
+    expect(env.current.frames.pending).toBe(false);
   });
 });

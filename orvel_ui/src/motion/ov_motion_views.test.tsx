@@ -1,44 +1,19 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFrames } from './fake_frames';
-import { OvDecorClock } from './ov_decor_clock';
+import { describe, expect, it } from 'vitest';
+import { useMotionTestEnv } from './motion_test_env';
 import { OvMotionContext } from './ov_decor_tickers';
 import { founderPose, OvFounderMark, OvGlowRing } from './ov_glow';
-import { OvIdleRule } from './ov_idle';
 import { OvLiveIcon } from './ov_live_icon';
 
-let frames: FakeFrames;
-let clock: OvDecorClock;
-let idle: OvIdleRule;
-let now = 0;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  frames = new FakeFrames();
-  clock = new OvDecorClock(frames);
-  idle = new OvIdleRule();
-  now = 0;
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+const motion = useMotionTestEnv();
+const pass = (ms: number) => motion.current.pass(ms);
 
 const env = (children: ReactNode, reducedMotion = false) => (
-  <OvMotionContext.Provider value={{ clock, idle, reducedMotion }}>{children}</OvMotionContext.Provider>
+  <OvMotionContext.Provider value={{ clock: motion.current.clock, idle: motion.current.idle, reducedMotion }}>
+    {children}
+  </OvMotionContext.Provider>
 );
-
-function pass(ms: number): void {
-  act(() => {
-    const end = now + ms;
-    while (now < end) {
-      now += Math.min(16, end - now);
-      if (frames.pending) frames.deliver(now);
-    }
-  });
-}
 
 const motionOf = (c: HTMLElement) => (c.querySelector('[data-key="ov-live-icon-motion"]') as HTMLElement | null)?.style.transform;
 const accentStrokes = (c: HTMLElement) => c.innerHTML.match(/stroke="#[0-9A-F]{6}"/g)?.length ?? 0;
@@ -65,7 +40,7 @@ describe('live icon', () => {
     const m = motionOf(container)?.match(/matrix\(([^,]+), ([^,]+)/);
     expect(Math.abs(Math.atan2(Number(m?.[2]), Number(m?.[1])))).toBeGreaterThan(0.5);
     pass(800);
-    expect(frames.pending).toBe(true); // the loop took over
+    expect(motion.current.frames.pending).toBe(true); // the loop took over
   });
 
   it('stops at rest without accents when turned inactive', () => {
@@ -75,7 +50,7 @@ describe('live icon', () => {
     pass(16);
     expect(motionOf(container)).toBeUndefined();
     expect(accentStrokes(container)).toBe(0);
-    expect(frames.pending).toBe(false);
+    expect(motion.current.frames.pending).toBe(false);
   });
 
   it('shows its accents without motion when animations are disabled', () => {
@@ -83,7 +58,7 @@ describe('live icon', () => {
     pass(200);
     expect(motionOf(container)).toBeUndefined();
     expect(accentStrokes(container)).toBe(4);
-    expect(frames.pending).toBe(false);
+    expect(motion.current.frames.pending).toBe(false);
   });
 });
 
@@ -101,7 +76,7 @@ describe('founder mark', () => {
     const coin = getByTestId('ov-founder-mark').firstElementChild as HTMLElement;
     expect(coin.style.transform).toBe('');
     expect(getByTestId('ov-founder-mark').children.length).toBe(1);
-    expect(frames.pending).toBe(false);
+    expect(motion.current.frames.pending).toBe(false);
   });
 });
 
