@@ -9,7 +9,6 @@ const founder = Identity.generate();
 const alice = Identity.generate();
 const bob = Identity.generate();
 const T = founder.publicKey;
-const DAY = 86400000n;
 const policy = EmissionPolicy.verify(
   EmissionPolicy.sign(founder, { exp: 4000000000000n, welcome: 100n, invite: 20n, daily: 200n }),
   T,

@@ -5,6 +5,7 @@ import { toHex } from '../crypto';
 import type { RandomBytes } from '../ports';
 import { parseUnsigned, safeInteger, signedBody, verifyBody } from '../protocol';
 import { uniformDouble } from './random_draws';
+import { isJsonMap } from './json_text';
 
 const utf8 = new TextEncoder();
 
@@ -50,8 +51,8 @@ export class RouletteSpin {
   }
 
   static fromJson(value: unknown): RouletteSpin | null {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-    const map = value as Record<string, unknown>;
+    if (!isJsonMap(value)) return null;
+    const map = value;
     const n = safeInteger(map.n);
     if (typeof map.by !== 'string' || n === null || typeof map.sig !== 'string') return null;
     return new RouletteSpin(map.by, n, map.sig);

@@ -2,6 +2,7 @@
 import type { Identity } from '../crypto';
 import { parseUnsigned, safeInteger, signedBody, verifyBody } from '../protocol';
 import type { CoinOp } from './coin';
+import { isJsonMap } from './json_text';
 
 /** At most 1000 KEL of spend per voucher. */
 export const MAX_SPONSOR_SPEND = 1000000;
@@ -75,8 +76,8 @@ export class SponsorVoucher {
   }
 
   static fromJson(value: unknown): SponsorVoucher | null {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-    const map = value as Record<string, unknown>;
+    if (!isJsonMap(value)) return null;
+    const map = value;
     const a = safeInteger(map.a);
     const { n, s, i, g } = map;
     if (typeof n !== 'string' || typeof s !== 'string' || typeof i !== 'string' || typeof g !== 'string' || a === null) {
