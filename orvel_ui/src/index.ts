@@ -1,2 +1,3 @@
 export * from './tokens';
 export * from './i18n';
+export * from './atoms';
