@@ -1,4 +1,5 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { useElementSize } from './ov_measure';
 
 export interface OvSize {
   readonly width: number;
@@ -19,10 +20,6 @@ export interface PainterProps {
   readonly className?: string;
 }
 
-function sameSize(a: OvSize, b: OvSize): boolean {
-  return a.width === b.width && a.height === b.height;
-}
-
 /**
  * The one canvas view of the kit. It scales for the device pixel ratio and repaints only when
  * the painter, its clock or its size change (callers keep `paint` stable, e.g. with useMemo).
@@ -31,23 +28,8 @@ export function Painter(props: PainterProps): ReactNode {
   const { paint, t = 0, width, height } = props;
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const fixed = width !== undefined && height !== undefined;
-  const [measured, setMeasured] = useState<OvSize>({ width: width ?? 0, height: height ?? 0 });
+  const measured = useElementSize(canvasRef as RefObject<HTMLElement | null>, !fixed);
   const size: OvSize = fixed ? { width, height } : measured;
-
-  useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    if (fixed || canvas === null) return;
-    const measure = () => {
-      const rect = canvas.getBoundingClientRect();
-      const next = { width: rect.width, height: rect.height };
-      setMeasured((old) => (sameSize(old, next) ? old : next));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(canvas);
-    return () => observer.disconnect();
-  }, [fixed]);
 
   const [ratio, setRatio] = useState(() => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1));
   useLayoutEffect(() => {

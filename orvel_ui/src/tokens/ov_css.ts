@@ -38,3 +38,12 @@ export function ovCssVars(tokens: OvTokens): Record<string, string> {
   vars['--ov-card-border'] = tokens.cardBorder === null ? 'none' : `${tokens.thickBorder ? 1.5 : 1}px solid ${argbToCss(tokens.cardBorder)}`;
   return vars;
 }
+
+/** Adds a style sheet to the document once (rules that inline styles cannot express). */
+export function installStyleRules(id: string, css: string): void {
+  if (typeof document === 'undefined' || document.getElementById(id) !== null) return;
+  const style = document.createElement('style');
+  style.id = id;
+  style.textContent = css;
+  document.head.appendChild(style);
+}

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useLayoutEffect } from 'react';
-import { ovCssVars } from './ov_css';
+import { installStyleRules, ovCssVars } from './ov_css';
 import type { OvTokens } from './ov_tokens';
 
 const TokensContext = createContext<OvTokens | null>(null);
@@ -18,14 +18,6 @@ const themeRules = `
 ::selection { background: var(--ov-selection); }
 `;
 
-function installRules(doc: Document): void {
-  if (doc.getElementById(rulesId) !== null) return;
-  const style = doc.createElement('style');
-  style.id = rulesId;
-  style.textContent = themeRules;
-  doc.head.appendChild(style);
-}
-
 /**
  * Provides the tokens to every view below and, when `cssRoot` is given, writes them onto it
  * as CSS custom properties (the app root passes the document element).
@@ -34,7 +26,7 @@ export function OvThemeScope(props: { tokens: OvTokens; cssRoot?: HTMLElement; c
   const { tokens, cssRoot } = props;
   useLayoutEffect(() => {
     if (cssRoot === undefined) return;
-    installRules(cssRoot.ownerDocument);
+    installStyleRules(rulesId, themeRules);
     const vars = ovCssVars(tokens);
     for (const [name, value] of Object.entries(vars)) cssRoot.style.setProperty(name, value);
     cssRoot.style.colorScheme = tokens.toThemeData().brightness;
