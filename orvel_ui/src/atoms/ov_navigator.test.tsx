@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderKit } from '../test_support/render_kit';
 import { OvNavigator, OvNavigatorController, useOvRoute } from './ov_navigator';
 import { useOvTickerMode } from './ov_ticker_mode';
+import { OvValueNotifier } from '../i18n';
 import { openZoomPhoto } from './ov_zoom_photo';
 
 afterEach(cleanup);
@@ -96,5 +97,24 @@ describe('photo viewer', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Cerrar' })));
     await closed;
     expect(nav.routes.map((r) => r.name)).toEqual(['chat']);
+  });
+
+  it('swaps in newer bytes only once they have decoded', () => {
+    const nav = new OvNavigatorController();
+    const { container } = renderKit(<OvNavigator controller={nav} home={null} />);
+    const updates = new OvValueNotifier(0);
+    let newest: Uint8Array | null = null;
+    act(() => void openZoomPhoto(nav, new Uint8Array([1]), { updates, current: () => newest }));
+    const pictures = () => [...container.querySelectorAll('[data-ov="photo-content"] img')] as HTMLImageElement[];
+    const [first] = pictures();
+    act(() => {
+      newest = new Uint8Array([2]);
+      updates.value = 1;
+    });
+    const [shown, pending] = pictures();
+    expect(shown?.src).toBe(first?.src);
+    expect(pending?.src).not.toBe(first?.src);
+    act(() => fireEvent.load(pending as HTMLImageElement));
+    expect(pictures().map((p) => p.src)).toEqual([pending?.src]);
   });
 });

@@ -148,3 +148,13 @@ describe('table format', () => {
     expect(OvLang.say('Hola')).toBe('Hi');
   });
 });
+
+describe('the shipped English table', () => {
+  it('translates the kit texts, the pager line included', async () => {
+    const { readFile } = await import('node:fs/promises');
+    const table = await readFile(new URL('../../../orvel/assets/i18n/textos.txt', import.meta.url), 'utf8');
+    english(table);
+    expect(['Anterior', 'Siguiente', 'Cerrar', 'Más', 'Ocultar'].map((s) => OvLang.say(s))).toEqual(['Previous', 'Next', 'Close', 'More', 'Hide']);
+    expect(OvLang.say('Página 2 de 3 · 11–20')).toBe('Page 2 of 3 · 11–20');
+  });
+});
