@@ -2,14 +2,18 @@ import '../src/tokens/ov_font_faces';
 import { type ReactNode, StrictMode, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
 import englishTable from '../../orvel/assets/i18n/textos.txt?raw';
-import { OvLang, OvLangScope, OvNavigator, OvNavigatorController, OvRule, OvThemeScope, argbToCss, ovSkin, useTokens } from '../src';
+import {
+  OvLang, OvLangScope, OvNavigator, OvNavigatorController, OvRule, OvThemeScope, argbToCss, ovAssetUrl, ovSkin, useTokens,
+} from '../src';
 import { type GallerySection, gallerySections } from './sections';
 
 function GalleryPage(props: { sections: readonly GallerySection[] }): ReactNode {
   const tokens = useTokens();
+  const texture = tokens.textureAsset === null ? null : ovAssetUrl(tokens.textureAsset);
   return (
-    <div data-ov="gallery" style={{ height: '100%', overflowY: 'auto', background: argbToCss(tokens.background) }}>
-      <div style={{ maxWidth: 412, margin: '0 auto', padding: '8px 14px 40px', boxSizing: 'border-box' }}>
+    <div data-ov="gallery" style={{ position: 'relative', height: '100%', overflowY: 'auto', background: argbToCss(tokens.background) }}>
+      {texture !== null && <div style={{ position: 'absolute', inset: 0, opacity: 0.9, backgroundImage: `url("${texture}")`, pointerEvents: 'none' }} />}
+      <div style={{ position: 'relative', maxWidth: 412, margin: '0 auto', padding: '8px 14px 40px', boxSizing: 'border-box' }}>
         {props.sections.map((section) => (
           <section key={section.id} data-section={section.id}>
             <OvRule title={section.title} />

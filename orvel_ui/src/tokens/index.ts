@@ -4,3 +4,4 @@ export * from './ov_skins';
 export * from './ov_fonts';
 export * from './ov_css';
 export * from './ov_theme';
+export * from './ov_assets';

@@ -143,3 +143,15 @@ describe('fonts', () => {
     }
   });
 });
+
+describe('assets', () => {
+  it('ships the texture that velmo names, and nothing for other names', async () => {
+    const { ovAssetUrl } = await import('./ov_assets');
+    const { existsSync } = await import('node:fs');
+    const { fileURLToPath } = await import('node:url');
+    const url = ovAssetUrl(skin('velmo').textureAsset ?? '');
+    expect(url).not.toBeNull();
+    expect(existsSync(fileURLToPath(url as string))).toBe(true);
+    expect(ovAssetUrl('packages/orvel_ui/assets/none.png')).toBeNull();
+  });
+});
