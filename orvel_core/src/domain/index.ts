@@ -1,0 +1,2 @@
+// Domain records of the network core.
+export { Cell, DistanceBand, bandFor } from './geo';

@@ -1,0 +1,2 @@
+// Ports the core is handed by the platform.
+export { type KeyValueStore, MemoryKeyValueStore, ScopedStore, prefsStoreOver, PREFS_ROOT, StoreScope } from './key_value_store';
