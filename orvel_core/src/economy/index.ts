@@ -19,3 +19,6 @@ export { Listing, Market, MarketItem, ratingText, withdrawalText } from './marke
 export type { MarketItemJson, MarketSort, Rating } from './market';
 export { PrizeBox, PrizeBundle, PrizeError, PrizeReceipt, Prizes } from './prize';
 export type { Handoff, PrizeCheck, PrizeClaim, PrizeFailure, PrizeReceiptJson, PrizeState, RedeemResult, VaultItem } from './prize';
+export { Wallet, SYNC_LINES, TREASURY_DISPLAY_BALANCE } from './wallet';
+export type { MembershipTest, PurchaseReward, WalletMember, WalletOptions } from './wallet';
+export { MARKET_BATCH, marketPrint } from './market_replication';
