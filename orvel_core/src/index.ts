@@ -1,2 +1,5 @@
 // Public surface of the core: each folder's index re-exports what others may use.
-export {};
+export * from './crypto';
+export * from './protocol';
+export * from './domain';
+export * from './ports';

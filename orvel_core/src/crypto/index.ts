@@ -1,0 +1,3 @@
+export { Identity, toHex, fromHex } from './identity';
+export { toBase64, fromBase64 } from './base64';
+export { FormatError } from './format_error';

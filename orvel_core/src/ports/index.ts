@@ -1,0 +1,2 @@
+export { secureRandomBytes } from './random';
+export type { RandomBytes } from './random';
