@@ -1,6 +1,6 @@
 // Compact printable codes for the WebRTC offers and answers shown as QR codes or copied by hand.
 import { Inflate, deflateSync } from 'fflate';
-import { fromBase64, toBase64 } from '../crypto';
+import { toBase64, tryFromBase64 } from '../crypto';
 import { isJsonMap, type JsonMap } from './control';
 
 const PREFIX = 'V1 ';
@@ -16,7 +16,7 @@ export const BridgeCodec = {
   unpack(text: string): JsonMap | undefined {
     const trimmed = text.trim();
     if (!trimmed.startsWith(PREFIX)) return undefined;
-    const compressed = fromBase64(trimmed.slice(PREFIX.length).replace(/\s+/g, ''));
+    const compressed = tryFromBase64(trimmed.slice(PREFIX.length).replace(/\s+/g, ''));
     if (!compressed) return undefined;
     try {
       const bytes = inflateCapped(compressed);

@@ -281,8 +281,8 @@ export function compareVersions(a: unknown, b: unknown): number {
   const pa = partsOf(a);
   const pb = partsOf(b);
   for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
-    const x = pa[i] ?? 0;
-    const y = pb[i] ?? 0;
+    const x = pa[i] ?? 0n;
+    const y = pb[i] ?? 0n;
     if (x !== y) return x < y ? -1 : 1;
   }
   return 0;

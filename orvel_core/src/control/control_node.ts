@@ -1,7 +1,7 @@
 // Each phone's member of the founder's control plane: holds the order lines it has seen,
 // follows one network root, gossips orders, relays tickets and passes release chunks around.
 import type { Identity } from '../crypto';
-import { fromBase64, toBase64 } from '../crypto';
+import { toBase64, tryFromBase64 } from '../crypto';
 import type { RelayNet } from '../mesh';
 import type { ChunkStore } from '../ports/chunk_store';
 import type { KeyValueStore } from '../ports/key_value_store';
@@ -476,7 +476,7 @@ export class ControlNode {
   private async onChunk(msg: Message): Promise<void> {
     const { b64, i, file } = msg;
     if (typeof b64 !== 'string' || typeof i !== 'number' || !Number.isInteger(i) || typeof file !== 'string') return;
-    const bytes = fromBase64(b64);
+    const bytes = tryFromBase64(b64);
     if (!bytes) return;
     try {
       await this.acceptChunk(file, i, bytes);

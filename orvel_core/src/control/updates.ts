@@ -1,5 +1,5 @@
 // Release manifests and the pure logic of passing release chunks between phones.
-import { Identity, fromBase64, toBase64 } from '../crypto';
+import { Identity, toBase64, tryFromBase64 } from '../crypto';
 import { compareVersions, textForm, type JsonMap } from './control';
 import { stableSorted } from './js_compat';
 
@@ -107,7 +107,7 @@ export const Updates = {
   fromBits(text: string | null | undefined, n: number): boolean[] | undefined {
     const bits = new Array<boolean>(n).fill(false);
     if (text === null || text === undefined) return bits;
-    const bytes = fromBase64(text);
+    const bytes = tryFromBase64(text);
     if (!bytes) return undefined;
     for (let i = 0; i < n; i++) {
       const byte = bytes[i >> 3];
