@@ -185,11 +185,10 @@ export class ControlNode {
     }
     if (selected.length === 0) return 0;
     for (const h of selected) this.hold(h);
-    this.bound();
-    this.save();
     const ledger = this.ledger;
     if (!ledger || ledger.root !== this.rootKey) {
       this.rebuild();
+      this.keepBoundedAndSave();
       this.changed();
       return 0;
     }
@@ -207,6 +206,7 @@ export class ControlNode {
       const after = this.ledger?.entries ?? [];
       added = after.filter((e) => !inLedger.has(e.line)).map((e) => e.line);
     }
+    this.keepBoundedAndSave();
     const addedEntries = (this.ledger?.entries ?? []).filter((e) => added.includes(e.line));
     for (const entry of addedEntries) {
       this.net.flood({ t: 'order', text: entry.line }, ORDER_HOPS);
@@ -248,6 +248,11 @@ export class ControlNode {
   private hold(h: HeldLine): void {
     this.held.push(h);
     this.heldSet.add(h.line);
+  }
+
+  private keepBoundedAndSave(): void {
+    this.bound();
+    this.save();
   }
 
   /** Caps the verified lines the ledger does not accept: per signer first, then in all. */

@@ -85,9 +85,9 @@ describe('the download plan', () => {
     ];
     const plan = Updates.plan(bitsOf(4, [0]), sources, new Map());
     expect(plan).toEqual([
-      { index: 2, holder: 'B' },
       { index: 1, holder: 'A' },
       { index: 3, holder: 'A' },
+      { index: 2, holder: 'B' },
     ]);
   });
 
