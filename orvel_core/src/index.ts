@@ -3,3 +3,5 @@ export * from './crypto';
 export * from './protocol';
 export * from './domain';
 export * from './ports';
+export * from './game';
+export * from './games';

@@ -1,0 +1,46 @@
+// What other folders may use of the game engines.
+export { Player, otherPlayer, players } from './player';
+export { Mulberry32, type RandomSource } from './mulberry32';
+export {
+  Match,
+  MatchHub,
+  refusalText,
+  type GameInvite,
+  type MatchHubPorts,
+  type MoveMap,
+  type PeerMoveCheck,
+  type RefusalReason,
+  type SignalMap,
+  type SignalSender,
+} from './match';
+export { CHESS_PIECES, Chess, ChessMove, ChessResult, chessPerft, type ChessPiece, type ChessSquareContent } from './chess';
+export { Reversi, ReversiDisc, reversiPerft, type ReversiTurn } from './reversi';
+export { ReversiAi, ReversiExact, type ScoredSquare } from './reversi_ai';
+export { type Suit, suits, cardNumbers, type GamePhase, Card, deck, drawIndex } from './cards';
+export {
+  type TrucoCall,
+  trucoCalls,
+  trucoCallValue,
+  trucoCallLabel,
+  trucoCallNext,
+  isTrucoCall,
+  type PlayedCard,
+  type PendingBet,
+  type TrucoState,
+  type TrucoPlay,
+  type TrucoSing,
+  type TrucoRespond,
+  type TrucoRaise,
+  type TrucoMove,
+  trucoRaise,
+  Truco,
+} from './truco';
+export {
+  type TrucoAction,
+  type TrucoVerdict,
+  applyTrucoAction,
+  writeTrucoMove,
+  readTrucoMove,
+  TrucoMatch,
+} from './truco_match';
+export { type EscobaPlay, type OpeningEscoba, type EscobaState, type EscobaChoice, Escoba } from './escoba';
