@@ -3,5 +3,7 @@ export * from './crypto';
 export * from './protocol';
 export * from './domain';
 export * from './ports';
+export * from './mesh';
+export * from './control';
 export * from './game';
 export * from './games';

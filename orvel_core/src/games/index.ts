@@ -44,3 +44,35 @@ export {
   TrucoMatch,
 } from './truco_match';
 export { type EscobaPlay, type OpeningEscoba, type EscobaState, type EscobaChoice, Escoba } from './escoba';
+export {
+  type Cell,
+  SEA_SIZE,
+  type ShipSpec,
+  fleetSpecs,
+  type ShotResult,
+  type FleetProblem,
+  CellSet,
+  Ship,
+  NavalBoard,
+  NavalFleet,
+  type NavalAnswer,
+  NavalChart,
+} from './naval';
+export { type SecureBytes, NavalSecret } from './naval_secret';
+export { type NavalRefusal, NavalTurns, readCells } from './naval_turns';
+export {
+  TABLE_WIDTH,
+  TABLE_LENGTH,
+  BALL_RADIUS,
+  type Pocket,
+  pockets,
+  type Ball,
+  type PoolGroup,
+  type PoolGroups,
+  type PoolJudgement,
+  type PottedByOwner,
+  groupOf,
+  PoolTable,
+} from './pool';
+export { type PoolReport, type PoolShotStart, type PoolRefusal, poolShotStart, checkPoolReport } from './pool_report';
+export { ChessAi, ChessThink, type ChessPlan } from './chess_ai';

@@ -1,0 +1,2 @@
+// The app: adapters, platform layers, session and screens.
+export {};

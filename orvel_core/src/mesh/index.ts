@@ -1,0 +1,13 @@
+export { MeshRouter, type SendFunction, type NeighborListener, type ScopeFilter, type FloodHook } from './mesh_router';
+export { type MeshMessage, type MeshHandler, hopLimitOf, isFlood } from './mesh_message';
+export { type Clock } from './message_id';
+export {
+  Fragmenter,
+  Reassembler,
+  TooManyFramesError,
+  RADIO_FRAME_BYTES,
+  INTERNET_FRAME_BYTES,
+  MAX_FRAMES,
+  MAX_PARTIALS,
+} from './fragments';
+export { SEEN_CAPACITY } from './seen_ids';

@@ -1,0 +1,186 @@
+// The app-wide router of JSON messages between this phone and its direct neighbours.
+import { messageId, type Clock } from './message_id';
+import { hopLimitOf, isFlood, isMeshMessage, type MeshHandler, type MeshMessage } from './mesh_message';
+import { SeenIds } from './seen_ids';
+import { withTtl } from './ttl_text';
+
+/** Puts one text on the link to one neighbour; the link adapter picks the link by the id. */
+export type SendFunction = (neighborId: string, text: string) => void;
+export type NeighborListener = (neighborId: string, wasEmpty: boolean) => void;
+export type ScopeFilter = (message: MeshMessage, linkId: string) => boolean;
+export type FloodHook = (message: MeshMessage, linkId: string) => void;
+
+const ID_NAME_LENGTH = 8;
+const EVERY_TYPE = '*';
+
+export class MeshRouter {
+  readonly #ownId: string;
+  readonly #send: SendFunction;
+  readonly #clock: Clock;
+  readonly #neighbors = new Set<string>();
+  readonly #seen = new SeenIds();
+  readonly #handlers = new Map<string, MeshHandler[]>();
+  #counter = 0;
+  readonly #neighborListeners: NeighborListener[] = [];
+  scopeFilter: ScopeFilter | undefined;
+  floodHook: FloodHook | undefined;
+
+  /** `clock` gives milliseconds since the epoch; its fraction, if any, feeds the microseconds of ids. */
+  constructor(ownId: string, send: SendFunction, clock: Clock) {
+    this.#ownId = ownId;
+    this.#send = send;
+    this.#clock = clock;
+  }
+
+  get ownId(): string {
+    return this.#ownId;
+  }
+
+  on(type: string, handler: MeshHandler): void {
+    const list = this.#handlers.get(type);
+    if (list) list.push(handler);
+    else this.#handlers.set(type, [handler]);
+  }
+
+  onNeighborAdded(listener: NeighborListener): void {
+    this.#neighborListeners.push(listener);
+  }
+
+  addNeighbor(id: string): void {
+    if (this.#neighbors.has(id)) return;
+    const wasEmpty = this.#neighbors.size === 0;
+    this.#neighbors.add(id);
+    for (const listener of [...this.#neighborListeners]) {
+      try {
+        listener(id, wasEmpty);
+      } catch {
+        // One broken listener must not keep the others from hearing of the neighbour.
+      }
+    }
+  }
+
+  removeNeighbor(id: string): void {
+    this.#neighbors.delete(id);
+  }
+
+  get neighbors(): readonly string[] {
+    return Object.freeze([...this.#neighbors]);
+  }
+
+  /** Directed send to one neighbour; false when it is not a current neighbour. */
+  send(neighborId: string, message: MeshMessage): boolean {
+    if (!this.#neighbors.has(neighborId)) return false;
+    const copy: MeshMessage = { ...message, from: this.#ownId, to: neighborId, mid: this.#newId() };
+    this.#transmit(neighborId, JSON.stringify(copy));
+    return true;
+  }
+
+  flood(message: MeshMessage, hopLimit: number): void {
+    const text = this.#floodText(message, hopLimit);
+    for (const neighbor of [...this.#neighbors]) this.#transmit(neighbor, text);
+  }
+
+  floodTo(neighborId: string, message: MeshMessage, hopLimit: number): boolean {
+    if (!this.#neighbors.has(neighborId)) return false;
+    this.#transmit(neighborId, this.#floodText(message, hopLimit));
+    return true;
+  }
+
+  /** Re-floods a message taken from another net: no scope filter, flood hook or handlers. */
+  relay(message: MeshMessage): void {
+    const mid = message.mid;
+    if (typeof mid !== 'string' || this.#seen.has(mid)) return;
+    this.#seen.remember(mid);
+    const ttl = hopLimitOf(message);
+    if (ttl <= 1) return;
+    const text = JSON.stringify({ ...message, ttl: ttl - 1 });
+    for (const neighbor of [...this.#neighbors]) this.#transmit(neighbor, text);
+  }
+
+  /** The entry of every whole text that arrives on a link. Never throws. */
+  receive(linkId: string, text: string): void {
+    let message: MeshMessage;
+    try {
+      const value: unknown = JSON.parse(text);
+      if (!isMeshMessage(value)) return;
+      message = value;
+    } catch {
+      return;
+    }
+    const type = message.t;
+    if (typeof type !== 'string') return;
+    if (message.from === this.#ownId) return;
+    const mid = message.mid;
+    const hasMid = typeof mid === 'string';
+    if (hasMid) {
+      if (this.#seen.has(mid)) return;
+      this.#seen.remember(mid);
+    }
+    const flood = isFlood(message);
+    // A directed message came straight over a point-to-point link, so it is for this phone
+    // whatever neighbour id the sender wrote into `to`; only floods are held to `to`.
+    if (flood && message.to !== undefined && message.to !== this.#ownId) return;
+    if (flood && !this.#inScope(message, linkId)) return;
+    const ttl = hopLimitOf(message);
+    if (flood) this.#callFloodHook(message, linkId);
+    // Without a text mid nobody could recognise the copy coming back: never forward it.
+    if (flood && hasMid && ttl > 1) this.#forward(withTtl(text, ttl - 1), linkId);
+    const only = message.for;
+    if (only === undefined || only === this.#ownId) this.#dispatch(type, message, linkId, text);
+  }
+
+  #newId(): string {
+    const id = messageId(this.#ownId.slice(0, ID_NAME_LENGTH), this.#clock(), this.#counter);
+    this.#counter++;
+    return id;
+  }
+
+  #floodText(message: MeshMessage, hopLimit: number): string {
+    const mid = this.#newId();
+    this.#seen.remember(mid);
+    return JSON.stringify({ ...message, from: this.#ownId, mid, ttl: hopLimit, flood: 1 });
+  }
+
+  #transmit(neighborId: string, text: string): void {
+    try {
+      this.#send(neighborId, text);
+    } catch {
+      // A failing link is its adapter's concern; the other neighbours still get the text.
+    }
+  }
+
+  #forward(text: string, arrivalLink: string): void {
+    for (const neighbor of [...this.#neighbors]) {
+      if (neighbor !== arrivalLink) this.#transmit(neighbor, text);
+    }
+  }
+
+  #inScope(message: MeshMessage, linkId: string): boolean {
+    if (!this.scopeFilter) return true;
+    try {
+      return this.scopeFilter(message, linkId);
+    } catch {
+      // A filter that cannot judge a malformed peer message keeps it out.
+      return false;
+    }
+  }
+
+  #callFloodHook(message: MeshMessage, linkId: string): void {
+    try {
+      this.floodHook?.(message, linkId);
+    } catch {
+      // The bridge failing must not stop the mesh from forwarding and handling.
+    }
+  }
+
+  #dispatch(type: string, message: MeshMessage, linkId: string, text: string): void {
+    const handlers = [...(this.#handlers.get(type) ?? []), ...(type === EVERY_TYPE ? [] : (this.#handlers.get(EVERY_TYPE) ?? []))];
+    for (const handler of handlers) {
+      try {
+        handler(message, linkId, text);
+      } catch {
+        // Each handler runs isolated: one that throws does not stop the others.
+      }
+    }
+  }
+}

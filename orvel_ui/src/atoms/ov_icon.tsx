@@ -1,0 +1,112 @@
+import { createContext, useContext, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { argbToCss } from '../motion/ov_color';
+import { useKitSkin } from '../motion/ov_kit_skin';
+import { OvChest, OvKel } from './ov_art';
+import { iconBody, iconRootAttributes, ovSnapToPixel, type OvAccent } from './ov_icon_svg';
+
+/** The ambient icon colour (ARGB) that icons without a colour of their own take. */
+export const OvIconColorContext = createContext<number | undefined>(undefined);
+
+export interface OvIconProps {
+  name: string;
+  accents?: readonly OvAccent[];
+  size: number;
+  color?: number;
+  fill?: boolean;
+  flipY?: boolean;
+  flipX?: boolean;
+}
+
+function toReactAttributes(pairs: [string, string][]): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of pairs) {
+    if (k === 'xmlns') continue;
+    out[k.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase())] = v;
+  }
+  return out;
+}
+
+/** Paints its child at whole device pixels: the box is shifted, never resized. */
+export function PixelSnap({ dpr, children, style }: { dpr: number; children?: ReactNode; style?: CSSProperties }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.translate = '';
+    const box = el.getBoundingClientRect();
+    const snapped = ovSnapToPixel({ x: box.left, y: box.top }, dpr);
+    const dx = snapped.x - box.left;
+    const dy = snapped.y - box.top;
+    el.style.translate = dx === 0 && dy === 0 ? '' : `${dx}px ${dy}px`;
+  }, [dpr]);
+  return (
+    <span ref={ref} style={{ display: 'inline-block', ...style }}>
+      {children}
+    </span>
+  );
+}
+
+function devicePixelRatioOrOne(): number {
+  return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+}
+
+/** One of the kit's line icons, drawn in one colour with the skin's stroke width. */
+export function OvIcon({ name, accents = [], size, color, fill = false, flipY = false, flipX = false }: OvIconProps) {
+  const skin = useKitSkin();
+  const ambient = useContext(OvIconColorContext);
+  if (name === 'kel') return <OvKel size={size} />;
+  if (name === 'chest') return <OvChest size={size} />;
+  const colour = color ?? ambient ?? skin?.ink ?? 0xff000000;
+  const strokeWidth = skin?.iconStroke ?? 2;
+  const flips = flipX || flipY ? `scale(${flipX ? -1 : 1}, ${flipY ? -1 : 1})` : undefined;
+  return (
+    <PixelSnap dpr={devicePixelRatioOrOne()} style={{ width: size, height: size, lineHeight: 0 }}>
+      <svg
+        data-icon={name}
+        width={size}
+        height={size}
+        {...toReactAttributes(iconRootAttributes(fill, strokeWidth))}
+        style={{ color: argbToCss(colour), transform: flips, display: 'block' }}
+        dangerouslySetInnerHTML={{ __html: iconBody(name, accents) }}
+      />
+    </PixelSnap>
+  );
+}
+
+export interface OvIconButtonProps {
+  icon: string;
+  onTap?: () => void;
+  tooltip: string;
+  color?: number;
+  fill?: boolean;
+  tapSize: number;
+  iconSize: number;
+}
+
+/** A round icon button; without onTap it is disabled and shown at 35 %. */
+export function OvIconButton({ icon, onTap, tooltip, color, fill = false, tapSize, iconSize }: OvIconButtonProps) {
+  return (
+    <button
+      type="button"
+      title={tooltip}
+      aria-label={tooltip}
+      disabled={onTap === undefined}
+      onClick={onTap}
+      style={{
+        width: tapSize,
+        height: tapSize,
+        borderRadius: '50%',
+        border: 'none',
+        padding: 0,
+        background: 'transparent',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: onTap ? 'pointer' : 'default',
+        opacity: onTap ? 1 : 0.35,
+      }}
+    >
+      <OvIcon name={icon} size={iconSize} color={color} fill={fill} />
+    </button>
+  );
+}

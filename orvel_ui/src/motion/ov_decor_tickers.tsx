@@ -1,0 +1,75 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { OvDecorClockShared, type OvDecorClock } from './ov_decor_clock';
+import { DecorController } from './ov_decor_controller';
+import { OvIdle, type OvIdleRule } from './ov_idle';
+
+export interface OvMotionEnv {
+  readonly clock: OvDecorClock;
+  readonly idle: OvIdleRule;
+  /** Forces the reduced-motion setting; undefined follows the platform. */
+  readonly reducedMotion?: boolean;
+}
+
+export const OvMotionContext = createContext<OvMotionEnv>({ clock: OvDecorClockShared, idle: OvIdle });
+
+const TickerModeContext = createContext(true);
+
+/** Turns decoration off below it, e.g. on a page that another page covers. */
+export function OvTickerMode({ enabled, children }: { enabled: boolean; children?: ReactNode }) {
+  const outer = useContext(TickerModeContext);
+  return <TickerModeContext.Provider value={outer && enabled}>{children}</TickerModeContext.Provider>;
+}
+
+/** Whether decoration may move at this place: awake, tab shown and page not covered. */
+export function useDecorEnabled(): boolean {
+  const { idle } = useContext(OvMotionContext);
+  const allowed = useSyncExternalStore(idle.subscribe, () => idle.decorAllowed);
+  const pageShown = useContext(TickerModeContext);
+  return allowed && pageShown;
+}
+
+/**
+ * An animation controller whose frames come from the shared decor clock and
+ * that is muted whenever decoration may not move here.
+ */
+export function useDecorController(periodMs: number): DecorController {
+  const { clock } = useContext(OvMotionContext);
+  const enabled = useDecorEnabled();
+  const ref = useRef<DecorController | null>(null);
+  if (ref.current === null) ref.current = new DecorController(clock, periodMs, !enabled);
+  const controller = ref.current;
+  useLayoutEffect(() => {
+    controller.muted = !enabled;
+  }, [controller, enabled]);
+  useEffect(() => () => controller.dispose(), [controller]);
+  useSyncExternalStore(controller.subscribe, () => controller.value);
+  return controller;
+}
+
+const REDUCE_QUERY = '(prefers-reduced-motion: reduce)';
+
+function subscribeReducedMotion(listener: () => void): () => void {
+  if (typeof matchMedia !== 'function') return () => {};
+  const query = matchMedia(REDUCE_QUERY);
+  query.addEventListener('change', listener);
+  return () => query.removeEventListener('change', listener);
+}
+
+function platformReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia(REDUCE_QUERY).matches;
+}
+
+/** The platform asks for animations to be disabled. */
+export function useReducedMotion(): boolean {
+  const forced = useContext(OvMotionContext).reducedMotion;
+  const platform = useSyncExternalStore(subscribeReducedMotion, platformReducedMotion);
+  return forced ?? platform;
+}
