@@ -1,4 +1,4 @@
-export {};
+
 // Icons and illustrations
 export { OvIcon, OvIconButton, OvIconColorContext, PixelSnap } from './atoms/ov_icon';
 export type { OvIconProps, OvIconButtonProps } from './atoms/ov_icon';
@@ -35,3 +35,7 @@ export { OvShapes, paintShapes, shapesEqual } from './motion/ov_shapes';
 export { OvBackdrop, OvBackdropView, createBackdropViewNotifier, paintBackdrop, shouldRepaintBackdrop } from './motion/ov_backdrop';
 export type { OvBackdropProps, BackdropInputs } from './motion/ov_backdrop';
 export { roundHalfAway } from './motion/ov_round';
+export * from './tokens';
+export * from './i18n';
+export * from './atoms';
+export * from './molecules';

@@ -1,0 +1,44 @@
+import '../src/tokens/ov_font_faces';
+import { type ReactNode, StrictMode, useMemo } from 'react';
+import { createRoot } from 'react-dom/client';
+import englishTable from '../../orvel/assets/i18n/textos.txt?raw';
+import {
+  OvLang, OvLangScope, OvNavigator, OvNavigatorController, OvRule, OvThemeScope, argbToCss, ovAssetUrl, ovSkin, useTokens,
+} from '../src';
+import { type GallerySection, gallerySections } from './sections';
+
+function GalleryPage(props: { sections: readonly GallerySection[] }): ReactNode {
+  const tokens = useTokens();
+  const texture = tokens.textureAsset === null ? null : ovAssetUrl(tokens.textureAsset);
+  return (
+    <div data-ov="gallery" style={{ position: 'relative', height: '100%', overflowY: 'auto', background: argbToCss(tokens.background) }}>
+      {texture !== null && <div style={{ position: 'absolute', inset: 0, opacity: 0.9, backgroundImage: `url("${texture}")`, pointerEvents: 'none' }} />}
+      <div style={{ position: 'relative', maxWidth: 412, margin: '0 auto', padding: '8px 14px 40px', boxSizing: 'border-box' }}>
+        {props.sections.map((section) => (
+          <section key={section.id} data-section={section.id}>
+            <OvRule title={section.title} />
+            <section.view />
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Gallery(): ReactNode {
+  const params = new URLSearchParams(location.search);
+  const tokens = ovSkin(params.get('skin'));
+  const navigator = useMemo(() => new OvNavigatorController(), []);
+  return (
+    <OvThemeScope tokens={tokens} cssRoot={document.documentElement}>
+      <OvLangScope>
+        <OvNavigator controller={navigator} home={<GalleryPage sections={gallerySections} />} />
+      </OvLangScope>
+    </OvThemeScope>
+  );
+}
+
+OvLang.load(englishTable);
+OvLang.use(new URLSearchParams(location.search).get('lang') ?? 'es');
+const root = document.getElementById('root');
+if (root !== null) createRoot(root).render(<StrictMode><Gallery /></StrictMode>);

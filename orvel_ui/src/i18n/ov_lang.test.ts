@@ -1,0 +1,160 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { OvLang } from './ov_lang';
+
+function english(table: string): void {
+  OvLang.use('es');
+  OvLang.load(table);
+  OvLang.use('en');
+}
+
+beforeEach(() => {
+  OvLang.use('es');
+  OvLang.load('');
+});
+
+describe('language switch', () => {
+  it('accepts only the languages of the table', () => {
+    OvLang.use('fr');
+    expect(OvLang.code).toBe('es');
+    OvLang.use('en');
+    expect(OvLang.code).toBe('en');
+  });
+
+  it('tells listeners only of real changes', () => {
+    let heard = 0;
+    const listener = () => heard++;
+    OvLang.current.addListener(listener);
+    OvLang.use('es');
+    OvLang.use('en');
+    OvLang.use('en');
+    OvLang.use('de');
+    OvLang.current.removeListener(listener);
+    expect(heard).toBe(2);
+  });
+
+  it('empties the cache on a switch', () => {
+    english('');
+    OvLang.say('nada');
+    expect(OvLang.cacheSize).toBe(1);
+    OvLang.use('en');
+    expect(OvLang.cacheSize).toBe(0);
+  });
+});
+
+describe('say', () => {
+  it('leaves Spanish alone and caches nothing', () => {
+    OvLang.load('Hola | Hello');
+    expect(OvLang.say('Hola')).toBe('Hola');
+    expect(OvLang.say('  Hola ')).toBe('  Hola ');
+    expect(OvLang.cacheSize).toBe(0);
+  });
+
+  it('gives the empty text in every language', () => {
+    english('Hola | Hello');
+    expect(OvLang.say('')).toBe('');
+    OvLang.use('es');
+    expect(OvLang.say('')).toBe('');
+  });
+
+  it('keeps the white space around a plain entry; the bare text is not cached', () => {
+    english('Hola | Hello');
+    expect(OvLang.say('Hola')).toBe('Hello');
+    expect(OvLang.cacheSize).toBe(0);
+    expect(OvLang.say('\n  Hola \t')).toBe('\n  Hello \t');
+    expect(OvLang.cacheSize).toBe(1);
+  });
+
+  it('fills a pattern blank with the translation of what it captured', () => {
+    english(['Quedan {n} días | {n} days left', 'dos | two'].join('\n'));
+    expect(OvLang.say('Quedan 12 días')).toBe('12 days left');
+    expect(OvLang.say('Quedan dos días')).toBe('two days left');
+    expect(OvLang.say('Quedan  días')).toBe('Quedan  días'); // a blank needs some text
+  });
+
+  it('prefers the pattern with more literal text', () => {
+    english(['{a} de {b} | generic {a}/{b}', 'Página {p} de {n} · {x}–{y} | Page {p} of {n} · {x}–{y}'].join('\n'));
+    expect(OvLang.say('Página 2 de 3 · 11–20')).toBe('Page 2 of 3 · 11–20');
+    expect(OvLang.say('uno de dos')).toBe('generic uno/dos');
+  });
+
+  it('does not loop on a pattern that is one lone blank', () => {
+    english('{x} | «{x}»');
+    expect(OvLang.say('hola')).toBe('«hola»');
+  });
+
+  it('names blanks with digits and matches across line feeds', () => {
+    english('Entre {1} y {2} | Between {1} and {2}');
+    expect(OvLang.say('Entre a\nb y c')).toBe('Between a\nb and c');
+  });
+
+  it('matches the literal text exactly, with expression characters as themselves', () => {
+    english('¿{q}? (sí) | {q}? (yes)');
+    expect(OvLang.say('¿Ir? (sí)')).toBe('Ir? (yes)');
+    expect(OvLang.say('¿Ir? (si)')).toBe('¿Ir? (si)');
+    expect(OvLang.say('x¿Ir? (sí)')).toBe('x¿Ir? (sí)');
+  });
+
+  it('leaves a target blank that its source lacks as written', () => {
+    english('Hay {n} | There are {n} {m}');
+    expect(OvLang.say('Hay 3')).toBe('There are 3 {m}');
+  });
+
+  it('skips a pattern that repeats a blank name', () => {
+    english('{a} y {a} | {a} and {a}\nHola | Hello');
+    expect(OvLang.say('x y x')).toBe('x y x');
+    expect(OvLang.say('Hola')).toBe('Hello');
+  });
+
+  it('caches a text that no entry matches, emptying the cache past its bound', () => {
+    english('');
+    for (let i = 0; i <= 4000; i++) OvLang.say(`texto ${i}`);
+    expect(OvLang.cacheSize).toBe(4001);
+    OvLang.say('uno más');
+    expect(OvLang.cacheSize).toBe(1);
+    expect(OvLang.say('uno más')).toBe('uno más');
+  });
+});
+
+describe('table format', () => {
+  it('reads escaped bars, comments, lines without a separator and later duplicates', () => {
+    english([
+      '# Hola | Ignored',
+      '   # Adiós | Ignored too',
+      'sin separador',
+      'a|b | no blank around the bar',
+      'A \\| B | A \\| B in English',
+      'Sí | Yes',
+      'Sí | Yes indeed\r',
+      '',
+    ].join('\n'));
+    expect(OvLang.say('# Hola')).toBe('# Hola');
+    expect(OvLang.say('Hola')).toBe('Hola');
+    expect(OvLang.say('sin separador')).toBe('sin separador');
+    expect(OvLang.say('a|b')).toBe('no blank around the bar');
+    expect(OvLang.say('A | B')).toBe('A | B in English');
+    expect(OvLang.say('Sí')).toBe('Yes indeed');
+  });
+
+  it('splits at the first bare separator only', () => {
+    english('uno | one | two');
+    expect(OvLang.say('uno')).toBe('one | two');
+  });
+
+  it('parses a freshly loaded table again', () => {
+    english('Hola | Hello');
+    expect(OvLang.say('Hola')).toBe('Hello');
+    OvLang.load('Hola | Hi');
+    expect(OvLang.say('Hola')).toBe('Hi');
+  });
+});
+
+describe('the shipped English table', () => {
+  it('translates the kit texts, the pager line included', async () => {
+    const { readFile } = await import('node:fs/promises');
+    const table = await readFile(new URL('../../../orvel/assets/i18n/textos.txt', import.meta.url), 'utf8');
+    english(table);
+    expect(['Anterior', 'Siguiente', 'Cerrar', 'Más', 'Ocultar'].map((s) => OvLang.say(s))).toEqual(['Previous', 'Next', 'Close', 'More', 'Hide']);
+    expect(OvLang.say('Página 2 de 3 · 11–20')).toBe('Page 2 of 3 · 11–20');
+  });
+});

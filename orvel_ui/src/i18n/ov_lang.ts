@@ -1,0 +1,143 @@
+import { OvValueNotifier } from './ov_notifier';
+
+interface PatternEntry {
+  readonly expression: RegExp;
+  /** Blank names in the order of the expression's groups (names may start with a digit, so groups are numbered). */
+  readonly blanks: readonly string[];
+  readonly target: string;
+  readonly literalLength: number;
+}
+
+/** The languages offered, in the order the language page lists them. */
+export const ovLanguages: ReadonlyMap<string, string> = new Map([
+  ['es', 'Español'],
+  ['en', 'English'],
+]);
+
+const cacheLimit = 4000;
+
+function escapeForExpression(literal: string): string {
+  return literal.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}
+
+/**
+ * The translation layer: the Spanish source text is the key, looked up in the loaded table
+ * of the current language. Never instantiated.
+ */
+export class OvLang {
+  static readonly current = new OvValueNotifier<string>('es');
+
+  static readonly #raw = new Map<string, string>();
+  static readonly #exact = new Map<string, Map<string, string>>();
+  static readonly #patterns = new Map<string, PatternEntry[]>();
+  static readonly #cache = new Map<string, string>();
+  static readonly #sep = /(?<!\\) \| /;
+  static readonly #blank = /\{(\w+)\}/g;
+
+  private constructor() {}
+
+  static get code(): string {
+    return OvLang.current.value;
+  }
+
+  /** Switches the language; a code outside the table gives Spanish. */
+  static use(code: string): void {
+    OvLang.#cache.clear();
+    OvLang.current.value = ovLanguages.has(code) ? code : 'es';
+  }
+
+  /** Installs the English table text; it is parsed on the first translation that needs it. */
+  static load(text: string): void {
+    OvLang.#raw.set('en', text);
+    OvLang.#exact.delete('en');
+    OvLang.#patterns.delete('en');
+    OvLang.#cache.clear();
+  }
+
+  /** How many translated texts are cached (for the language page and tests). */
+  static get cacheSize(): number {
+    return OvLang.#cache.size;
+  }
+
+  static say(source: string): string {
+    const code = OvLang.code;
+    if (code === 'es' || source === '') return source;
+    const raw = OvLang.#raw.get(code);
+    if (!OvLang.#exact.has(code) && raw !== undefined) OvLang.parse(code, raw);
+    const plain = OvLang.#exact.get(code)?.get(source);
+    if (plain !== undefined) return plain;
+    const cached = OvLang.#cache.get(source);
+    if (cached !== undefined) return cached;
+
+    let result: string;
+    const trimmed = source.trim();
+    if (trimmed !== '' && trimmed.length < source.length) {
+      const start = source.length - source.trimStart().length;
+      result = source.slice(0, start) + OvLang.say(trimmed) + source.slice(start + trimmed.length);
+    } else {
+      result = OvLang.#matchPattern(code, source);
+      if (OvLang.#cache.size > cacheLimit) OvLang.#cache.clear();
+    }
+    OvLang.#cache.set(source, result);
+    return result;
+  }
+
+  static #matchPattern(code: string, source: string): string {
+    for (const pattern of OvLang.#patterns.get(code) ?? []) {
+      const match = pattern.expression.exec(source);
+      if (match === null) continue;
+      const captured = new Map<string, string>();
+      pattern.blanks.forEach((name, i) => captured.set(name, match[i + 1] ?? ''));
+      return pattern.target.replace(OvLang.#blank, (whole, name: string) => {
+        const text = captured.get(name);
+        if (text === undefined) return whole;
+        // A lone blank captures the whole source: translating it again would never end.
+        return text === source ? text : OvLang.say(text);
+      });
+    }
+    return source;
+  }
+
+  /** Parses a raw table and installs its entries under the code. */
+  static parse(code: string, text: string): void {
+    const exact = new Map<string, string>();
+    const patterns: PatternEntry[] = [];
+    for (const rawLine of text.split('\n')) {
+      const line = rawLine.trim();
+      if (line === '' || line.startsWith('#')) continue;
+      const sep = OvLang.#sep.exec(line);
+      if (sep === null) continue;
+      const source = line.slice(0, sep.index).trim().replaceAll('\\|', '|');
+      const target = line.slice(sep.index + sep[0].length).trim().replaceAll('\\|', '|');
+      const pattern = OvLang.#patternOf(source, target);
+      if (pattern === 'plain') exact.set(source, target);
+      else if (pattern !== null) patterns.push(pattern);
+    }
+    // The most specific pattern (most literal text) is tried first; sort is stable.
+    patterns.sort((a, b) => b.literalLength - a.literalLength);
+    OvLang.#exact.set(code, exact);
+    OvLang.#patterns.set(code, patterns);
+    OvLang.#cache.clear();
+  }
+
+  /** 'plain' for a source without blanks; null for a source that repeats a blank name (a table error, skipped). */
+  static #patternOf(source: string, target: string): PatternEntry | 'plain' | null {
+    const blanks = [...source.matchAll(OvLang.#blank)];
+    if (blanks.length === 0) return 'plain';
+    const names = blanks.map((m) => m[1] as string);
+    if (new Set(names).size !== names.length) return null;
+    let expression = '^';
+    let literalLength = 0;
+    let at = 0;
+    for (const blank of blanks) {
+      const literal = source.slice(at, blank.index);
+      expression += `${escapeForExpression(literal)}(.+?)`;
+      literalLength += literal.length;
+      at = blank.index + blank[0].length;
+    }
+    const tail = source.slice(at);
+    expression += `${escapeForExpression(tail)}$`;
+    literalLength += tail.length;
+    return { expression: new RegExp(expression, 's'), blanks: names, target, literalLength };
+  }
+}

@@ -1,0 +1,59 @@
+// Colours are 32-bit ARGB numbers, alpha first (0xAARRGGBB), as the skins write them.
+export type Argb = number;
+
+export function alphaOf(c: Argb): number {
+  return (c >>> 24) & 0xff;
+}
+export function redOf(c: Argb): number {
+  return (c >>> 16) & 0xff;
+}
+export function greenOf(c: Argb): number {
+  return (c >>> 8) & 0xff;
+}
+export function blueOf(c: Argb): number {
+  return c & 0xff;
+}
+
+export function argbOf(a: number, r: number, g: number, b: number): Argb {
+  return (((a & 0xff) << 24) | ((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff)) >>> 0;
+}
+
+/** The same colour with its alpha replaced by `opacity` (0..1). */
+export function withOpacity(c: Argb, opacity: number): Argb {
+  const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return argbOf(a, redOf(c), greenOf(c), blueOf(c));
+}
+
+export function argbToCss(c: Argb): string {
+  const a = alphaOf(c);
+  if (a === 0xff) return `rgb(${redOf(c)}, ${greenOf(c)}, ${blueOf(c)})`;
+  return `rgba(${redOf(c)}, ${greenOf(c)}, ${blueOf(c)}, ${+(a / 255).toFixed(4)})`;
+}
+
+export function lerpNumber(a: number, b: number, t: number): number {
+  return a + (b - a) * t;
+}
+
+function lerpChannel(a: number, b: number, t: number): number {
+  return Math.min(255, Math.max(0, Math.trunc(lerpNumber(a, b, t))));
+}
+
+/** Per-channel linear blend of alpha, red, green and blue. */
+export function lerpArgb(a: Argb, b: Argb, t: number): Argb {
+  return argbOf(
+    lerpChannel(alphaOf(a), alphaOf(b), t),
+    lerpChannel(redOf(a), redOf(b), t),
+    lerpChannel(greenOf(a), greenOf(b), t),
+    lerpChannel(blueOf(a), blueOf(b), t),
+  );
+}
+
+function linearised(channel: number): number {
+  const c = channel / 255;
+  return c <= 0.03928 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
+}
+
+/** Relative luminance of the sRGB colour (alpha ignored). */
+export function luminanceOf(c: Argb): number {
+  return 0.2126 * linearised(redOf(c)) + 0.7152 * linearised(greenOf(c)) + 0.0722 * linearised(blueOf(c));
+}
