@@ -1,0 +1,6 @@
+// Layers that stand in for what a phone gives: storage, radio, sockets.
+export { MAIN_SLOT, slotFromAddress, slotPrefix, isSlotName } from './phone_slot';
+export { SlotPrefs, MemoryStorage, QuotaError, type PlatformPrefs, type StorageLike } from './platform_prefs';
+export { MemorySecureStorage, SecureStorageError, type SecureStorage } from './secure_storage';
+export { WebCryptoSecureStorage } from './webcrypto_secure_storage';
+export { MemoryChunkFiles, IndexedDbChunkFiles, type ChunkFiles } from './chunk_files';
