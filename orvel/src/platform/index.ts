@@ -4,3 +4,16 @@ export { SlotPrefs, MemoryStorage, QuotaError, type PlatformPrefs, type StorageL
 export { MemorySecureStorage, SecureStorageError, type SecureStorage } from './secure_storage';
 export { WebCryptoSecureStorage } from './webcrypto_secure_storage';
 export { MemoryChunkFiles, IndexedDbChunkFiles, type ChunkFiles } from './chunk_files';
+export {
+  NEARBY_PERMISSIONS,
+  NearbyErrors,
+  type NearbyApi,
+  type NearbyPermission,
+  type ConnectionCallbacks,
+  type ConnectionInfo,
+  type ConnectionStatus,
+  type Payload,
+  type PayloadListener,
+  type EndpointFound,
+} from './nearby_api';
+export { MemoryNearbyMedium, MemoryNearbyApi, type MemoryNearbyOptions } from './memory_nearby';
