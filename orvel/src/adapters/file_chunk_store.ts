@@ -1,4 +1,5 @@
 // Release chunks, one file per chunk, grouped by the first 16 characters of the release id.
+import type { ChunkStore } from '@orvel/core';
 import type { ChunkFiles } from '../platform';
 
 const RELEASES = 'releases/';
@@ -15,7 +16,7 @@ function folderOf(id: string): string {
   return `${RELEASES}${id.slice(0, FOLDER_CHARS)}/`;
 }
 
-export class FileChunkStore {
+export class FileChunkStore implements ChunkStore {
   readonly #files: ChunkFiles;
 
   constructor(files: ChunkFiles) {

@@ -1,10 +1,11 @@
 // The app's one key-value store: every setting and node state as texts under "ov.", read from
 // memory, written in the background, with cached photos thrown out when the platform is full.
+import { PREFS_ROOT, type KeyValueStore } from '@orvel/core';
 import type { PlatformPrefs } from '../platform';
 
-const PREFIX = 'ov.';
+const PREFIX = PREFS_ROOT;
 
-export class PrefsStore {
+export class PrefsStore implements KeyValueStore {
   static readonly #photo = /(^|\.)ph\./;
   readonly #platform: PlatformPrefs;
   /** Stored key -> text: what `read` answers, ahead of the disk. */

@@ -1,3 +1,4 @@
+import { Identity, Member } from '@orvel/core';
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStorage } from '../platform';
 import { SecureMemberStore, type MemberCodec } from './secure_member_store';
@@ -60,5 +61,16 @@ describe('SecureMemberStore', () => {
     expect(await store.load()).toEqual(member);
     await store.erase();
     expect(await store.load()).toBeUndefined();
+  });
+});
+
+describe('SecureMemberStore over the core member record', () => {
+  it('round-trips a Member', async () => {
+    const identity = Identity.generate();
+    const store = new SecureMemberStore(new MemorySecureStorage());
+    await store.save(new Member(identity, ['C1 x'], 'ab'.repeat(32), null));
+    const back = await store.load();
+    expect(back?.publicKey).toBe(identity.publicKey);
+    expect(back?.chain).toEqual(['C1 x']);
   });
 });

@@ -1,23 +1,29 @@
 // The member record and the recovery phrase, in the platform's secure storage.
+import { Member } from '@orvel/core';
 import { SecureStorageError, type SecureStorage } from '../platform';
 
 export const MEMBER_KEY = 'member';
 export const PHRASE_KEY = 'phrase';
 
-/** How a member record turns into JSON and back (the core's `Member`). */
+/** How a member record turns into JSON and back. */
 export interface MemberCodec<M> {
   toJson(member: M): unknown;
   /** Nothing, or a throw, for a value that is not a member record. */
-  fromJson(value: unknown): M | undefined;
+  fromJson(value: unknown): M | null | undefined;
 }
 
-export class SecureMemberStore<M> {
+export const memberCodec: MemberCodec<Member> = {
+  toJson: (member) => member.toJson(),
+  fromJson: (value) => Member.fromJson(value),
+};
+
+export class SecureMemberStore<M = Member> {
   readonly #storage: SecureStorage;
   readonly #codec: MemberCodec<M>;
   /** Entries that could not be opened: their ciphertext may be all that is left of the secret. */
   readonly #unreadable = new Set<string>();
 
-  constructor(storage: SecureStorage, codec: MemberCodec<M>) {
+  constructor(storage: SecureStorage, codec: MemberCodec<M> = memberCodec as unknown as MemberCodec<M>) {
     this.#storage = storage;
     this.#codec = codec;
   }

@@ -17,3 +17,4 @@ export {
   type EndpointFound,
 } from './nearby_api';
 export { MemoryNearbyMedium, MemoryNearbyApi, type MemoryNearbyOptions } from './memory_nearby';
+export { browserRtc, type RtcFactory, type RtcPeerConnection, type RtcDataChannel, type IceServer, type SessionDescription, type DataChannelInit } from './rtc';

@@ -1,0 +1,3 @@
+// Doubles and fixtures for the app's tests (Node only).
+export { loopbackRtc } from './werift_rtc';
+export { TestFacePairing } from './face_pairing_double';
