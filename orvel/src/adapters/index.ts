@@ -5,3 +5,4 @@ export { FileChunkStore } from './file_chunk_store';
 export { NearbyRadio, SERVICE_ID, DIAL_WAIT_MS } from './nearby_radio';
 export { InternetLinks, INTERNET_LABEL, INTERNET_GATHER_MS, type LinkWatcher } from './internet_links';
 export { FaceLinks, FACE_LABEL, FACE_GATHER_MS, UNNAMED_PEER, type FaceCode, type FacePairingCodes } from './face_links';
+export { BridgeLink, BRIDGE_GATHER_MS } from './bridge_link';
