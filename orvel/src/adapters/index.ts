@@ -6,3 +6,4 @@ export { NearbyRadio, SERVICE_ID, DIAL_WAIT_MS } from './nearby_radio';
 export { InternetLinks, INTERNET_LABEL, INTERNET_GATHER_MS, type LinkWatcher } from './internet_links';
 export { FaceLinks, FACE_LABEL, FACE_GATHER_MS, UNNAMED_PEER, type FaceCode, type FacePairingCodes } from './face_links';
 export { BridgeLink, BRIDGE_GATHER_MS } from './bridge_link';
+export { StunReflector, STUN_PORT, addressBytes, type StunResponder } from './stun_reflector';
