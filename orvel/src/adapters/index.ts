@@ -7,3 +7,5 @@ export { InternetLinks, INTERNET_LABEL, INTERNET_GATHER_MS, type LinkWatcher } f
 export { FaceLinks, FACE_LABEL, FACE_GATHER_MS, UNNAMED_PEER, type FaceCode, type FacePairingCodes } from './face_links';
 export { BridgeLink, BRIDGE_GATHER_MS } from './bridge_link';
 export { StunReflector, STUN_PORT, addressBytes, type StunResponder } from './stun_reflector';
+export { NostrRelays, type NostrRelaysOptions, type RelaySocket, type RelayRanking } from './nostr_relays';
+export { RELAY_LIST_PATH, VERSION_PATH, PLAYER_PATH, isLearnableRelay, isUsableRelay, isPrivateHostLiteral, siteUrl, type SiteSettings } from './network_site';
