@@ -8,3 +8,4 @@ export * from './control';
 export * from './game';
 export * from './games';
 export * from './social';
+export * from './economy';
