@@ -1,12 +1,12 @@
 import { useEffect, useId, useMemo } from 'react';
-import { argbToCss, useTokens } from '../tokens';
+import { argbToCss, ovAssetUrl, ovBrandLogo, useTokens } from '../tokens';
 import { useDecorController } from '../motion';
 import { chestBodySvg, chestGlowSvg, chestLidSvg, chestSparkleSvg } from './ov_art_chest';
 import { artSvg, paintArt, type OvArtKind } from './ov_art_drawings';
 import { ovKelSvg } from './ov_art_kel';
 import { chestPose, logoDotPose } from './ov_art_pose';
 
-export const OV_LOGO_URL = new URL('../../assets/brand/logo.png', import.meta.url).href;
+export const OV_LOGO_URL = ovAssetUrl(ovBrandLogo) as string;
 
 /** Gives a standalone SVG text the size of its box. */
 function fitSvg(svgText: string): string {
