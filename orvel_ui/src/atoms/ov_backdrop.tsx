@@ -31,10 +31,11 @@ export interface OvBackdropProps {
  */
 export function OvBackdrop({ artKey, shapes, colour, view, children }: OvBackdropProps) {
   if (artKey === null && shapes === null) return <>{children}</>;
+  // It fills a parent of definite height (the app's page area); elsewhere it takes its child's height.
   return (
-    <div style={{ position: 'relative' }}>
+    <div style={{ position: 'relative', height: '100%' }}>
       <BackdropLayer colour={colour} shapes={shapes} view={view} />
-      <div style={{ position: 'relative' }}>{children}</div>
+      <div style={{ position: 'relative', height: '100%' }}>{children}</div>
     </div>
   );
 }
