@@ -1,7 +1,7 @@
 import { BridgeCodec, type MeshMessage } from '@orvel/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RtcDataChannel, RtcPeerConnection } from '../platform';
-import { loopbackRtc } from '../test_support';
+import { loopbackRtc, until } from '../test_support';
 import { BridgeLink } from './bridge_link';
 import { gather } from './rtc_links';
 
@@ -10,15 +10,6 @@ afterEach(() => {
   for (const cleanup of cleanups.splice(0)) cleanup();
 });
 
-function until(check: () => boolean, ms = 8000): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const poll = setInterval(() => {
-      if (check()) resolve(clearInterval(poll));
-      else if (Date.now() - started > ms) reject(new Error(`timed out (${String(clearInterval(poll))})`));
-    }, 20);
-  });
-}
 
 /** The founder's bridge page: it opens the channel and shows the offer code. */
 async function page(offerFields: Record<string, unknown>) {

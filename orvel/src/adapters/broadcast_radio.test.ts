@@ -1,6 +1,7 @@
 import { MeshRouter } from '@orvel/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BroadcastNearbyApi, type Bus } from '../platform';
+import { until } from '../test_support';
 import { NearbyRadio } from './nearby_radio';
 
 const open: BroadcastNearbyApi[] = [];
@@ -8,15 +9,6 @@ afterEach(() => {
   for (const api of open.splice(0)) api.close();
 });
 
-function until(check: () => boolean, ms = 3000): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const poll = setInterval(() => {
-      if (check()) resolve(clearInterval(poll));
-      else if (Date.now() - started > ms) reject(new Error(`timed out waiting for ${check.toString()}${String(clearInterval(poll) ?? '')}`));
-    }, 10);
-  });
-}
 
 describe('NearbyRadio over the BroadcastChannel medium', () => {
   it('joins two slots and passes a framed mesh message', async () => {

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { Identity } from '@orvel/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
+import { NetworkSiteFixture, until } from '../test_support';
 import { NostrRelays, type NostrRelaysOptions, type RelayRanking, type RelaySocket } from './nostr_relays';
 import { isLearnableRelay, isUsableRelay, siteUrl } from './network_site';
 
@@ -79,26 +80,11 @@ function signedList(urls: string[], signer = founder): string {
 }
 
 async function site(body: string, status = 200): Promise<{ url: string; hits: () => number }> {
-  let hits = 0;
-  const server = createServer((req, res) => {
-    hits++;
-    res.statusCode = req.url === '/relays.txt' ? status : 404;
-    res.end(body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  closers.push(() => new Promise((resolve) => server.close(() => resolve())));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, hits: () => hits };
+  const fixture = await NetworkSiteFixture.start({ '/relays.txt': { status, body } });
+  closers.push(() => fixture.close());
+  return { url: fixture.url, hits: () => fixture.hits('/relays.txt') };
 }
 
-function until(check: () => boolean, ms = 4000): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const poll = setInterval(() => {
-      if (check()) resolve(clearInterval(poll));
-      else if (Date.now() - started > ms) reject(new Error(`timed out waiting for ${check.toString()}${String(clearInterval(poll) ?? "")}`));
-    }, 10);
-  });
-}
 
 function pool(builtIn: string[], extra: Partial<NostrRelaysOptions> = {}) {
   const timers = new Timers();

@@ -1,7 +1,7 @@
 import { MeshRouter, type MeshMessage } from '@orvel/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RtcFactory } from '../platform';
-import { loopbackRtc, TestFacePairing } from '../test_support';
+import { loopbackRtc, TestFacePairing, until } from '../test_support';
 import { FaceLinks, UNNAMED_PEER } from './face_links';
 import { InternetLinks } from './internet_links';
 
@@ -12,20 +12,6 @@ afterEach(() => {
   for (const cleanup of cleanups.splice(0)) cleanup();
 });
 
-function until(check: () => boolean, ms = 8000): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const poll = setInterval(() => {
-      if (check()) {
-        clearInterval(poll);
-        resolve();
-      } else if (Date.now() - started > ms) {
-        clearInterval(poll);
-        reject(new Error('timed out'));
-      }
-    }, 20);
-  });
-}
 
 /** A note whose JSON text is exactly `bytes` long. */
 function note(bytes: number): MeshMessage {
