@@ -7,4 +7,5 @@ export * from './mesh';
 export * from './control';
 export * from './game';
 export * from './games';
+export * from './social';
 export * from './net';

@@ -47,3 +47,12 @@ export function fromBase64(text: string): Uint8Array {
   }
   return out;
 }
+
+/** `fromBase64` for input from peers: undefined instead of an exception. */
+export function tryFromBase64(text: string): Uint8Array | undefined {
+  try {
+    return fromBase64(text);
+  } catch {
+    return undefined;
+  }
+}
