@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Identity } from '../crypto';
+import { Cell } from '../domain';
 import { DirEntry, MemberList, type MemberListSources } from './directory';
 
 const NOW = 1_700_000_000_000;
@@ -18,18 +19,18 @@ function listWith(overrides: Partial<MemberListSources> = {}): MemberList {
 
 /** An entry of bob's in the given zone: the cell is the zone's south-west corner. */
 function entryIn(zone: readonly [number, number], t = NOW, a = 0, who = bob): DirEntry {
-  return DirEntry.create(who, { x: zone[0] * 10, y: zone[1] * 10 }, a, null, t);
+  return DirEntry.create(who, new Cell(zone[0] * 10, zone[1] * 10), a, null, t);
 }
 
 describe('DirEntry', () => {
   it('floors cells into 1 km zones', () => {
-    expect(DirEntry.zoneOf({ x: 123, y: 456 })).toBe('12,45');
-    expect(DirEntry.zoneOf({ x: -1, y: -10 })).toBe('-1,-1');
-    expect(DirEntry.zoneOf({ x: -11, y: 0 })).toBe('-2,0');
+    expect(DirEntry.zoneOf(new Cell(123, 456))).toBe('12,45');
+    expect(DirEntry.zoneOf(new Cell(-1, -10))).toBe('-1,-1');
+    expect(DirEntry.zoneOf(new Cell(-11, 0))).toBe('-2,0');
   });
 
   it('signs the D3 body and round-trips its JSON form', () => {
-    const entry = DirEntry.create(alice, { x: 15, y: -3 }, 120, '8.8.8.8:3478', NOW);
+    const entry = DirEntry.create(alice, new Cell(15, -3), 120, '8.8.8.8:3478', NOW);
     expect(entry.body).toBe(`D3|${alice.publicKey}|1,-1|8.8.8.8:3478|120|${NOW}`);
     expect(Object.keys(entry.toJson())).toEqual(['k', 'z', 'refl', 'a', 't', 'sig']);
     const back = DirEntry.fromJson(JSON.parse(JSON.stringify(entry.toJson())))!;
@@ -38,27 +39,27 @@ describe('DirEntry', () => {
   });
 
   it('writes no refl key without a reflector, and an empty field in the body', () => {
-    const entry = DirEntry.create(alice, { x: 0, y: 0 }, 0, null, NOW);
+    const entry = DirEntry.create(alice, new Cell(0, 0), 0, null, NOW);
     expect(Object.keys(entry.toJson())).toEqual(['k', 'z', 'a', 't', 'sig']);
     expect(entry.body).toContain('|0,0||0|');
     expect(DirEntry.fromJson({ ...entry.toJson(), refl: null })?.verified).toBe(true);
   });
 
   it('clamps the accuracy to 0..5000', () => {
-    expect(DirEntry.create(alice, { x: 0, y: 0 }, 9000, null, NOW).a).toBe(5000);
-    expect(DirEntry.create(alice, { x: 0, y: 0 }, -4, null, NOW).a).toBe(0);
+    expect(DirEntry.create(alice, new Cell(0, 0), 9000, null, NOW).a).toBe(5000);
+    expect(DirEntry.create(alice, new Cell(0, 0), -4, null, NOW).a).toBe(0);
   });
 
   it('reads a missing accuracy as 0, which fails the signature unless 0 was signed', () => {
-    const { a: _a, ...without } = DirEntry.create(alice, { x: 0, y: 0 }, 300, null, NOW).toJson();
+    const { a: _a, ...without } = DirEntry.create(alice, new Cell(0, 0), 300, null, NOW).toJson();
     expect(DirEntry.fromJson(without)?.a).toBe(0);
     expect(DirEntry.fromJson(without)?.verified).toBe(false);
-    const { a: _zero, ...signedZero } = DirEntry.create(alice, { x: 0, y: 0 }, 0, null, NOW).toJson();
+    const { a: _zero, ...signedZero } = DirEntry.create(alice, new Cell(0, 0), 0, null, NOW).toJson();
     expect(DirEntry.fromJson(signedZero)?.verified).toBe(true);
   });
 
   it('refuses malformed records', () => {
-    const good = DirEntry.create(alice, { x: 0, y: 0 }, 0, '8.8.8.8:3478', NOW).toJson();
+    const good = DirEntry.create(alice, new Cell(0, 0), 0, '8.8.8.8:3478', NOW).toJson();
     const bad: unknown[] = [
       null,
       [],
@@ -76,7 +77,7 @@ describe('DirEntry', () => {
   });
 
   it('fails verification when any value is changed or the key is malformed', () => {
-    const json = DirEntry.create(alice, { x: 0, y: 0 }, 10, null, NOW).toJson();
+    const json = DirEntry.create(alice, new Cell(0, 0), 10, null, NOW).toJson();
     for (const changed of [
       { ...json, t: NOW + 1 },
       { ...json, a: 11 },
@@ -149,7 +150,7 @@ describe('MemberList', () => {
     list.put(entryIn([10, 10], NOW - 1000));
     const stored = JSON.parse(JSON.stringify(list.toJson())) as unknown[];
     const far = entryIn([90, 90], NOW, 0, alice).toJson();
-    const tampered = { ...DirEntry.create(alice, { x: 100, y: 100 }, 0, null, NOW).toJson(), a: 9 };
+    const tampered = { ...DirEntry.create(alice, new Cell(100, 100), 0, null, NOW).toJson(), a: 9 };
     const rebuilt = listWith();
     rebuilt.load([...stored, far, tampered, 'text', 5, null]);
     expect(rebuilt.toJson()).toEqual(stored);

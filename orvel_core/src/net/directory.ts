@@ -2,7 +2,7 @@
 // address, time) and the list of fresh, near entries that this phone keeps.
 import type { Identity } from '../crypto';
 import { safeUnsignedInteger, signedBody, verifyBody } from '../protocol';
-import type { GridCell } from './grid_cell';
+import type { Cell } from '../domain';
 
 const MAX_ACCURACY_M = 5000;
 const MAX_AGE_MS = 86_400_000;
@@ -45,11 +45,11 @@ export class DirEntry {
     readonly sig: string,
   ) {}
 
-  static zoneOf(cell: GridCell): string {
+  static zoneOf(cell: Cell): string {
     return `${Math.floor(cell.x / 10)},${Math.floor(cell.y / 10)}`;
   }
 
-  static create(identity: Identity, cell: GridCell, a: number, refl: string | null, t: number): DirEntry {
+  static create(identity: Identity, cell: Cell, a: number, refl: string | null, t: number): DirEntry {
     const k = identity.publicKey;
     const z = DirEntry.zoneOf(cell);
     const accuracy = clampAccuracy(a);

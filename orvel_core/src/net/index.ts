@@ -9,3 +9,6 @@ export type { NostrEventMap, NostrTags } from './nostr';
 export { RelayList } from './relay_list';
 export { DirEntry, MemberList } from './directory';
 export type { DirEntryJson, MemberListSources } from './directory';
+export type { IceServer, InternetLinks } from './internet_links';
+export { NetNode, LINK_LIMIT, PENDING_LIMIT, retryDelayMs } from './net_node';
+export type { NetNodeInputs, PeerState } from './net_node';
