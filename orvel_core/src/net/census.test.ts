@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Identity } from '../crypto';
-import { Census, MAX_CENSUS_KEYS } from './census';
+import { Cell } from '../domain';
+import { Certificates, createFounding, Pervia, WORK_SLICE } from '../protocol';
+import { Census, MAX_CENSUS_KEYS, WEEK_MS } from './census';
+import { GeoZone } from './geo_zone';
 
 const keys = (n: number) => Array.from({ length: n }, () => Identity.generate().publicKey);
 
@@ -128,5 +131,67 @@ describe('Census merge of anonymous events', () => {
     expect(founder.merge(Census.fromJson({ 'w:0': '0105', 'w:999999': '0105' }))).toBe(true);
     expect(founder.keys).not.toContain('w:999999');
     expect(founder.toJson()['w:0']).toBe('0105');
+  });
+});
+
+describe('Census.of', () => {
+  const founder = Identity.generate();
+  const founding = createFounding(founder, { net: 'prueba', createdAt: 0, openAdmission: { exp: 1e15, zeros: 1 } });
+  const a = Identity.generate();
+  const b = Identity.generate();
+  const c = Identity.generate();
+  const invited = [
+    Certificates.issue(founder, a.publicKey),
+    Certificates.issue(a, b.publicKey),
+    Certificates.issue(b, c.publicKey),
+  ];
+  const openEntry = (identity: Identity) => {
+    let n: number | null = null;
+    for (let start = 0; n === null; start += WORK_SLICE) n = Pervia.work(founding.openAdmission!, identity.publicKey, start);
+    return Pervia.enter(founding.openAdmission!, identity, n, 'movil', 1000);
+  };
+  const madrid = new GeoZone('ES', 'España', 'Madrid');
+  const week = 2800 * WEEK_MS + 5;
+
+  it('counts an invited member by generation, branch, region, week and zone', () => {
+    const census = Census.of(Cell.of(40.4, -3.7), invited, week, c.publicKey, madrid);
+    expect(census.keys).toEqual([
+      'all',
+      'g:3',
+      Census.branchId(a.publicKey),
+      'r:40,-4',
+      'w:2800',
+      'z:Europa|España|Madrid',
+    ]);
+    for (const key of census.keys) expect(census.count(key)).toBe(1);
+  });
+
+  it('counts open entrants under g:yelt, and their invitees one generation down', () => {
+    const entry = openEntry(a);
+    const yelt = Census.of(null, [founding.openAdmission!, entry], week, a.publicKey, null);
+    expect(yelt.keys).toEqual(['all', 'g:yelt', Census.branchId(a.publicKey), 'w:2800']);
+    const below = [founding.openAdmission!, entry, Certificates.issue(a, b.publicKey)];
+    expect(Census.of(null, below, week, b.publicKey, null).keys).toEqual([
+      'all',
+      'g:2',
+      Census.branchId(a.publicKey),
+      'w:2800',
+    ]);
+  });
+
+  it('leaves the branch out when the open entry does not hold', () => {
+    const broken = [founding.openAdmission!, openEntry(a).replace('t=1000', 't=1001')];
+    expect(Census.of(null, broken, 0, a.publicKey, null).keys).toEqual(['all', 'g:yelt', 'w:0']);
+  });
+
+  it('gives the founder neither generation nor branch, and generations past 3 one key', () => {
+    expect(Census.of(null, [], 0, founder.publicKey, null).keys).toEqual(['all', 'w:0']);
+    const deep = [...invited, Certificates.issue(c, b.publicKey), Certificates.issue(b, a.publicKey)];
+    expect(Census.of(null, deep, 0, a.publicKey, null).keys).toContain('g:4+');
+  });
+
+  it('rounds regions south of the equator and west of Greenwich downwards', () => {
+    expect(Census.of(Cell.of(-34.6, -58.4), [], 0, founder.publicKey, null).keys).toContain('r:-35,-59');
+    expect(Census.of(new Cell(-1, -1), [], 0, founder.publicKey, null).keys).toContain('r:-1,-1');
   });
 });

@@ -1,6 +1,8 @@
 // The anonymous census: one HyperLogLog sketch (256 registers) per counting key. A phone's
 // own census holds only itself; the founder's phone merges every census it hears.
 import { sha256 } from '@noble/hashes/sha2.js';
+import type { Cell } from '../domain';
+import { Pervia } from '../protocol';
 import { GeoZone } from './geo_zone';
 
 const REGISTERS = 256;
@@ -40,6 +42,34 @@ function registerOf(memberKey: string): readonly [number, number] {
   return [hash[0]!, zeros + 1];
 }
 
+const FIRST_MEMBER = /(?:^|\s)m=([0-9a-f]{64})(?:\s|$)/;
+
+function startsOpenly(chain: readonly string[]): boolean {
+  return chain.length >= 2 && chain[0]!.startsWith('PV1 ');
+}
+
+/** "g:yelt" for exactly [PV1, C2]; else "g:" and the generation, 4 and more sharing "g:4+". */
+function generationKey(chain: readonly string[]): string | null {
+  if (chain.length === 0) return null;
+  const open = chain[0]!.startsWith('PV1 ');
+  if (open && chain.length === 2) return 'g:yelt';
+  const generation = chain.length - (open ? 1 : 0);
+  return generation >= 4 ? 'g:4+' : `g:${generation}`;
+}
+
+/** The first member below the root: the open entrant, or the m= of the first certificate. */
+function branchMember(chain: readonly string[]): string | null {
+  if (chain.length === 0) return null;
+  if (startsOpenly(chain)) return Pervia.entrant(chain[0]!, chain[1]!);
+  return FIRST_MEMBER.exec(chain[0]!)?.[1] ?? null;
+}
+
+function regionKey(cell: Cell): string {
+  const latitude = ((cell.y + 0.5) * 100) / 111320;
+  const longitude = ((cell.x + 0.5) * 100) / (Math.cos(((Math.floor(latitude) + 0.5) * Math.PI) / 180) * 111320);
+  return `r:${Math.floor(latitude)},${Math.floor(longitude)}`;
+}
+
 function hex2(n: number): string {
   return n.toString(16).padStart(2, '0');
 }
@@ -66,6 +96,19 @@ function byCountDescending<T>(items: T[], count: (item: T) => number): T[] {
 export class Census {
   /** Counting key → register index → value, each map in the order it was first set. */
   readonly #sketches = new Map<string, Map<number, number>>();
+
+  /** A census that holds only this member, under every key that describes it. */
+  static of(cell: Cell | null, chain: readonly string[], time: number, memberKey: string, zone: GeoZone | null): Census {
+    const census = new Census();
+    const keys = ['all', generationKey(chain)];
+    const branch = branchMember(chain);
+    if (branch !== null) keys.push(Census.branchId(branch));
+    if (cell) keys.push(regionKey(cell));
+    keys.push(`w:${Math.floor(time / WEEK_MS)}`);
+    if (zone) keys.push(Census.zoneKey(zone));
+    for (const key of keys) if (key !== null) census.add(key, memberKey);
+    return census;
+  }
 
   get keys(): readonly string[] {
     return [...this.#sketches.keys()];

@@ -12,3 +12,5 @@ export type { DirEntryJson, MemberListSources } from './directory';
 export type { IceServer, InternetLinks } from './internet_links';
 export { NetNode, LINK_LIMIT, PENDING_LIMIT, retryDelayMs } from './net_node';
 export type { NetNodeInputs, PeerState } from './net_node';
+export { FacePairing } from './face_pairing';
+export type { FaceCode } from './face_pairing';
