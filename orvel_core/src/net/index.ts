@@ -14,3 +14,5 @@ export { NetNode, LINK_LIMIT, PENDING_LIMIT, retryDelayMs } from './net_node';
 export type { NetNodeInputs, PeerState } from './net_node';
 export { FacePairing } from './face_pairing';
 export type { FaceCode } from './face_pairing';
+export { Rendezvous, BEACON_KIND, SIGNAL_KIND, MAX_FRAME_TEXT, isBeaconRelayUrl } from './rendezvous';
+export type { RendezvousInputs } from './rendezvous';
