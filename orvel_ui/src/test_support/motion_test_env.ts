@@ -1,8 +1,7 @@
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { FakeFrames } from './fake_frames';
-import { OvDecorClock } from './ov_decor_clock';
-import { OvIdleRule } from './ov_idle';
+import { OvDecorClock, OvIdleRule } from '../motion';
 
 /** A fake frame source, clock and idle rule for one test, with time under the test's control. */
 export class MotionTestEnv {

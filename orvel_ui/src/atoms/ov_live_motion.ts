@@ -1,4 +1,4 @@
-import type { OvAccent } from '../atoms/ov_icon_svg';
+import type { OvAccent } from './ov_icon_svg';
 
 export type OvMotion = 'melt' | 'bounce' | 'wiggle' | 'beat' | 'spin' | 'swing' | 'pop';
 

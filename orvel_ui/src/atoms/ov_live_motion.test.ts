@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { iconElementCount } from '../atoms/ov_icon_svg';
-import { OV_ICON_NAMES } from '../atoms/ov_icon_set';
+import { iconElementCount } from './ov_icon_svg';
+import { OV_ICON_NAMES } from './ov_icon_set';
 import { IDENTITY, OV_MOTIONS, accentsFor, applyAffine, easeOutBack, liveIconMatrix, motionFor } from './ov_live_motion';
 
 const S = 24;

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { OvIcon } from '../atoms/ov_icon';
-import { useDecorController, useReducedMotion } from './ov_decor_tickers';
+import { useDecorController, useReducedMotion } from '../motion';
+import { OvIcon } from './ov_icon';
 import { accentsFor, affineToCss, liveIconMatrix, motionFor } from './ov_live_motion';
 
 export interface OvLiveIconProps {

@@ -1,8 +1,7 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { OvKel } from '../atoms/ov_art';
-import { argbToCss, withOpacity } from './ov_color';
-import { useDecorController, useReducedMotion } from './ov_decor_tickers';
-import { PLAIN_SKIN, useKitSkin } from './ov_kit_skin';
+import { useDecorController, useReducedMotion } from '../motion';
+import { argbToCss, useTokens, withOpacity } from '../tokens';
+import { OvKel } from './ov_art';
 
 export const RAINBOW = [0xffff3b6b, 0xffffb13b, 0xfffff13b, 0xff3bff7a, 0xff3bc8ff, 0xff8a5bff, 0xffff3b6b];
 
@@ -31,7 +30,7 @@ export interface OvGlowRingProps {
 
 /** A round icon button with a turning rainbow rim; off, it stops and dims. */
 export function OvGlowRing({ icon, onTap, on, size, label }: OvGlowRingProps) {
-  const skin = useKitSkin() ?? PLAIN_SKIN;
+  const tokens = useTokens();
   const spin = useDecorController(4000);
   useEffect(() => (on ? spin.repeat() : spin.stop()), [on, spin]);
   return (
@@ -55,7 +54,7 @@ export function OvGlowRing({ icon, onTap, on, size, label }: OvGlowRingProps) {
             width: '100%',
             height: '100%',
             borderRadius: '50%',
-            background: argbToCss(skin.surface),
+            background: argbToCss(tokens.surface),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -77,7 +76,7 @@ export interface OvGlowCardProps {
 
 /** A card inside a turning rainbow rim. */
 export function OvGlowCard({ children, onTap, radius = 16, rimWidth = 3 }: OvGlowCardProps) {
-  const skin = useKitSkin() ?? PLAIN_SKIN;
+  const tokens = useTokens();
   const spin = useDecorController(5000);
   useEffect(() => spin.repeat(), [spin]);
   const inner: CSSProperties = {
@@ -86,7 +85,7 @@ export function OvGlowCard({ children, onTap, radius = 16, rimWidth = 3 }: OvGlo
     textAlign: 'inherit',
     borderRadius: radius - rimWidth,
     overflow: 'hidden',
-    background: argbToCss(skin.surface),
+    background: argbToCss(tokens.surface),
   };
   return (
     <div

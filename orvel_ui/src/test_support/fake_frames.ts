@@ -1,4 +1,4 @@
-import type { FramePort } from './ov_decor_clock';
+import type { FramePort } from '../motion';
 
 /** A frame source for tests: frames arrive only when the test delivers them. */
 export class FakeFrames implements FramePort {

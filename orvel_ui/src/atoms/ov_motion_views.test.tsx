@@ -1,8 +1,9 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { useMotionTestEnv } from './motion_test_env';
-import { OvMotionContext } from './ov_decor_tickers';
+import { OvMotionContext } from '../motion';
+import { useMotionTestEnv } from '../test_support/motion_test_env';
+import { OvThemeScope, ovSkin } from '../tokens';
 import { founderPose, OvFounderMark, OvGlowRing } from './ov_glow';
 import { OvLiveIcon } from './ov_live_icon';
 
@@ -10,9 +11,11 @@ const motion = useMotionTestEnv();
 const pass = (ms: number) => motion.current.pass(ms);
 
 const env = (children: ReactNode, reducedMotion = false) => (
-  <OvMotionContext.Provider value={{ clock: motion.current.clock, idle: motion.current.idle, reducedMotion }}>
-    {children}
-  </OvMotionContext.Provider>
+  <OvThemeScope tokens={ovSkin('velmo')}>
+    <OvMotionContext.Provider value={{ clock: motion.current.clock, idle: motion.current.idle, reducedMotion }}>
+      {children}
+    </OvMotionContext.Provider>
+  </OvThemeScope>
 );
 
 const motionOf = (c: HTMLElement) => (c.querySelector('[data-key="ov-live-icon-motion"]') as HTMLElement | null)?.style.transform;
