@@ -202,14 +202,15 @@ describe('nick claims on the mesh', () => {
     const loser = winner === r ? q : r;
     harness.connect(p.harnessPhone, q.harnessPhone);
     harness.connect(p.harnessPhone, r.harnessPhone);
-    expect(q.node.reserveNick('LUNA')).toBe('ok');
-    harness.run();
-    expect(r.node.reserveNick('Luna')).toBe('ok');
+    // The claims meet: each phone floods its own again (keeping its first time).
+    expect(loser.node.reserveNick('LUNA')).toBe('ok');
     harness.run();
     expect(winner.node.reserveNick('Luna')).toBe('ok');
     harness.run();
     for (const phone of phones) expect(phone.node.nicks.claims.get('luna')?.by).toBe(winner.key);
     expect(loser.node.nick).toBeNull();
+    expect(winner.node.nick).toBe('Luna');
+    expect(loser.node.reserveNick('luna')).toBe('taken');
     expect(p.node.reserveNick('luna')).toBe('taken');
   });
 });
