@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Identity } from '../crypto';
 import { Comment, Reaction } from './comments';
-import { MAX_COMMENTS_PER_STATUS, MAX_UNSEEN_DELETIONS, StatusFeed } from './status_feed';
+import { StatusFeed } from './status_feed';
+
+// Small bounds, so the test signs a handful of records instead of hundreds.
+const bounds = { unseenDeletions: 3, commentsPerStatus: 3, reactionsPerStatus: 2 };
 import { Status, StatusDeletion } from './statuses';
 
 const T = 1_700_000_000_000;
@@ -63,20 +66,27 @@ describe('the feed', () => {
   });
 
   it('bounds deletions of statuses never held, forgetting the oldest', () => {
-    const feed = new StatusFeed();
-    for (let i = 0; i <= MAX_UNSEEN_DELETIONS; i++) feed.delete(StatusDeletion.create(author, T, 's' + i.toString(36)));
-    expect(feed.deletions).toHaveLength(MAX_UNSEEN_DELETIONS);
+    const feed = new StatusFeed(bounds);
+    for (let i = 0; i <= bounds.unseenDeletions; i++) feed.delete(StatusDeletion.create(author, T, 's' + i.toString(36)));
+    expect(feed.deletions).toHaveLength(bounds.unseenDeletions);
+    expect(feed.add(Status.create(author, 0, 's1', 'Ana', 'no'))).toBe(false);
     expect(feed.add(Status.create(author, 0, 's0', 'Ana', 'vuelve'))).toBe(true);
   });
 
-  it('takes comments and reactions only for statuses held, and bounds comments per status', () => {
-    const feed = new StatusFeed();
+  it('takes comments and reactions only for statuses held, and bounds them per status', () => {
+    const feed = new StatusFeed(bounds);
     const s = status();
     expect(feed.react(Reaction.create(other, T, 'up', author.publicKey, s.id))).toBe(false);
     feed.add(s);
-    for (let i = 0; i < MAX_COMMENTS_PER_STATUS; i++) feed.comment(Comment.create(other, T + i, 'Bo', author.publicKey, s.id, `c${i}`));
+    for (let i = 0; i < bounds.commentsPerStatus; i++) feed.comment(Comment.create(other, T + i, 'Bo', author.publicKey, s.id, `c${i}`));
     expect(feed.comment(Comment.create(other, T, 'Bo', author.publicKey, s.id, 'una más'))).toBe(false);
-    expect(feed.commentsOf(s)).toHaveLength(MAX_COMMENTS_PER_STATUS);
+    expect(feed.commentsOf(s)).toHaveLength(bounds.commentsPerStatus);
+    const [r1, r2, r3] = [Identity.generate(), Identity.generate(), Identity.generate()];
+    expect(feed.react(Reaction.create(r1, T, 'up', author.publicKey, s.id))).toBe(true);
+    expect(feed.react(Reaction.create(r2, T, 'up', author.publicKey, s.id))).toBe(true);
+    expect(feed.react(Reaction.create(r3, T, 'up', author.publicKey, s.id))).toBe(false);
+    // A reactor already counted may still change its mind.
+    expect(feed.react(Reaction.create(r1, T + 1, 'down', author.publicKey, s.id))).toBe(true);
   });
 
   it('keeps the latest reaction of each reactor; "none" withdraws it', () => {

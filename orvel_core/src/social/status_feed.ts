@@ -11,6 +11,18 @@ export const MAX_REACTIONS_PER_STATUS = 300;
 /** Deletions of statuses this phone never held, kept so a late copy is still refused. */
 export const MAX_UNSEEN_DELETIONS = 1000;
 
+export interface FeedBounds {
+  readonly unseenDeletions: number;
+  readonly commentsPerStatus: number;
+  readonly reactionsPerStatus: number;
+}
+
+const FEED_BOUNDS: FeedBounds = {
+  unseenDeletions: MAX_UNSEEN_DELETIONS,
+  commentsPerStatus: MAX_COMMENTS_PER_STATUS,
+  reactionsPerStatus: MAX_REACTIONS_PER_STATUS,
+};
+
 export class StatusFeed {
   private readonly statuses = new Map<string, Status>();
   private readonly deleted = new Map<string, StatusDeletion>();
@@ -18,6 +30,8 @@ export class StatusFeed {
   private readonly unseenDeletions = new Set<string>();
   private readonly reactions = new Map<string, Map<string, Reaction>>();
   private readonly comments = new Map<string, Map<string, Comment>>();
+
+  constructor(private readonly bounds: FeedBounds = FEED_BOUNDS) {}
 
   add(status: Status): boolean {
     if (!status.verified || this.deleted.has(status.key)) return false;
@@ -31,7 +45,7 @@ export class StatusFeed {
     if (!deletion.verified || this.deleted.has(deletion.key)) return false;
     if (!this.statuses.has(deletion.key)) {
       this.unseenDeletions.add(deletion.key);
-      if (this.unseenDeletions.size > MAX_UNSEEN_DELETIONS) {
+      if (this.unseenDeletions.size > this.bounds.unseenDeletions) {
         const oldest = this.unseenDeletions.values().next().value as string;
         this.unseenDeletions.delete(oldest);
         this.deleted.delete(oldest);
@@ -68,7 +82,7 @@ export class StatusFeed {
   comment(comment: Comment): boolean {
     if (!this.statuses.has(comment.statusKey) || !comment.verified) return false;
     const held = this.comments.get(comment.statusKey) ?? new Map<string, Comment>();
-    if (held.has(comment.sig) || held.size >= MAX_COMMENTS_PER_STATUS) return false;
+    if (held.has(comment.sig) || held.size >= this.bounds.commentsPerStatus) return false;
     held.set(comment.sig, comment);
     this.comments.set(comment.statusKey, held);
     return true;
@@ -79,7 +93,7 @@ export class StatusFeed {
     const held = this.reactions.get(reaction.statusKey) ?? new Map<string, Reaction>();
     const previous = held.get(reaction.by);
     if (previous !== undefined && reaction.at <= previous.at) return false;
-    if (previous === undefined && held.size >= MAX_REACTIONS_PER_STATUS) return false;
+    if (previous === undefined && held.size >= this.bounds.reactionsPerStatus) return false;
     held.set(reaction.by, reaction);
     this.reactions.set(reaction.statusKey, held);
     return true;
@@ -122,8 +136,8 @@ export class StatusFeed {
   }
 
   /** Deletions first, then statuses, then what was said about them; each record verified again. */
-  static load(value: unknown): StatusFeed {
-    const feed = new StatusFeed();
+  static load(value: unknown, bounds: FeedBounds = FEED_BOUNDS): StatusFeed {
+    const feed = new StatusFeed(bounds);
     const json = isObject(value) ? value : { items: value };
     const list = (items: unknown): unknown[] => (Array.isArray(items) ? items : []);
     for (const item of list(json.del)) {
