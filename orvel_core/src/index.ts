@@ -9,3 +9,4 @@ export * from './game';
 export * from './games';
 export * from './social';
 export * from './economy';
+export * from './net';
