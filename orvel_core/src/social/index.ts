@@ -9,3 +9,15 @@ export { BASE_LIMITS, EXTENDED_LIMITS, type Limits, type Tier, type BoughtExtras
 export { SAVED_KEYS, type SavedKey } from './social_store';
 export { internetNeighborId } from './distance_scope';
 export { LOOK_PARTS, type KeptLook } from './look';
+export { DirectMessage, type DirectContent, type DirectMessageJson } from './direct_message';
+export { DmTooLargeError, type DmExtras, type DmFile } from './direct_messages';
+export { ChatLine, type ChatLineFields, type LineStatus } from './chat_line';
+export { Candidates, type PendingRequest, type Verdict } from './candidates';
+export { CallRecord } from './call_record';
+export { LocationShare } from './location_share';
+export { ChatMedia } from './chat_media';
+export { LinkPreview } from './link_preview';
+export { LinkText } from './link_text';
+export { type MediaFiles, MemoryMediaFiles } from './media_files';
+export { Introduction } from './introductions';
+export { roundHalfAwayFromZero } from './decimal_numbers';

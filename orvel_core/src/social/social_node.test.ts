@@ -152,27 +152,31 @@ describe('construction and persistence', () => {
 
   it('saves and restores every key it owns, and carries the keys of later features as text', () => {
     const store = new MemoryStore();
+    // Keys that chats, albums, introductions and friend words own read back to the same content.
+    const owned = {
+      cands: '{"contacts":["c1"],"declined":{"d1":5},"cands":{}}',
+      intros: '[]',
+      album: '[]',
+      albumok: '["' + 'a'.repeat(64) + '"]',
+      albums: '{}',
+      words: '{"set":{"w1":{"w":"sol","at":3}},"out":{},"in":{},"ans":{},"seq":{}}',
+    };
+    for (const [key, text] of Object.entries(owned)) store.write(key, text);
     const carried = {
       guard: '{"strikes":{}}',
       feed: '{"items":[{"reward":{"10":1,"b":5.0}}]}',
-      cands: '{"contacts":[]}',
       welcome: '{"days":["2026-1-5"],"planted":false,"reach":20,"of":[]}',
       hsent: '{}',
       hrecv: '[]',
       matches: '[]',
-      intros: '[]',
       mychests: '[{"lat":12.0}]',
       chests: '[]',
       chestproofs: '{}',
       vault: '[{"id":"v1"}]',
       kept: '[]',
       keys: '[]',
-      album: '[]',
-      albumok: '[]',
-      albums: '{}',
       nicks: '{}',
       recent: '["plaza"]',
-      words: '{"set":{}}',
     };
     for (const [key, text] of Object.entries(carried)) store.write(key, text);
     const mesh = new Mesh();
@@ -203,6 +207,7 @@ describe('construction and persistence', () => {
     expect(again.myPhotos).toEqual(['p1', 'p2']);
     again.save();
     for (const [key, text] of Object.entries(carried)) expect(store.read(key)).toBe(text);
+    for (const [key, text] of Object.entries(owned)) expect(store.read(key)).toBe(text);
   });
 
   it('drops stored book cards whose signature fails', () => {
