@@ -152,20 +152,24 @@ describe('construction and persistence', () => {
 
   it('saves and restores every key it owns, and carries the keys of later features as text', () => {
     const store = new MemoryStore();
-    const carried = {
-      cands: '{"contacts":[]}',
-      welcome: '{"days":["2026-1-5"],"planted":false,"reach":20,"of":[]}',
+    // Keys that chats, albums, introductions and friend words own read back to the same content.
+    const ownedByChats = {
+      cands: '{"contacts":["c1"],"declined":{"d1":5},"cands":{}}',
       intros: '[]',
+      album: '[]',
+      albumok: '["' + 'a'.repeat(64) + '"]',
+      albums: '{}',
+      words: '{"set":{"w1":{"w":"sol","at":3}},"out":{},"in":{},"ans":{},"seq":{}}',
+    };
+    for (const [key, text] of Object.entries(ownedByChats)) store.write(key, text);
+    const carried = {
+      welcome: '{"days":["2026-1-5"],"planted":false,"reach":20,"of":[]}',
       mychests: '[{"lat":12.0}]',
       chests: '[]',
       chestproofs: '{}',
       vault: '[{"id":"v1"}]',
       kept: '[]',
       keys: '[]',
-      album: '[]',
-      albumok: '[]',
-      albums: '{}',
-      words: '{"set":{}}',
     };
     // Keys of features that read them back and write them again in the same form.
     const owned = {
@@ -205,7 +209,7 @@ describe('construction and persistence', () => {
     expect(again.nick).toBe('luna');
     expect(again.myPhotos).toEqual(['p1', 'p2']);
     again.save();
-    for (const [key, text] of Object.entries({ ...carried, ...owned })) expect(store.read(key)).toBe(text);
+    for (const [key, text] of Object.entries({ ...carried, ...owned, ...ownedByChats })) expect(store.read(key)).toBe(text);
   });
 
   it('drops stored book cards whose signature fails', () => {
