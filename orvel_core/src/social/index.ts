@@ -9,3 +9,12 @@ export { BASE_LIMITS, EXTENDED_LIMITS, type Limits, type Tier, type BoughtExtras
 export { SAVED_KEYS, type SavedKey } from './social_store';
 export { internetNeighborId } from './distance_scope';
 export { LOOK_PARTS, type KeptLook } from './look';
+export { Chest, DEFAULT_CHEST_NAME } from './chest';
+export { CHEST_HOPS, MAX_FINDERS, OPEN_RADIUS_M, type NearestChest, type OpenResult } from './chests';
+export { BASIC_CHEST_ECONOMY, type ChestEconomy, type RouletteSpinView } from './chest_economy';
+export { ZONE_RADIUS_M, stateNumber } from './chest_exchange';
+export { ExactDouble, ExactInt, ExactObject, compactJson, exactOf, parseExact, type ExactValue } from './exact_json';
+export { type OpeningProof, MAX_UNSEEN_CHESTS } from './opening_proof';
+export { type Item, type KeyKind, type KeysLeft, type OwnDesignResult, type StoredChestResult } from './vault';
+export { WELCOME_OPEN_MS, welcomeChestId } from './welcome_chests';
+export { rouletteChestId, ROULETTE_CHEST_NAME } from './roulette_chest';
