@@ -156,17 +156,10 @@ describe('construction and persistence', () => {
       guard: '{"strikes":{}}',
       feed: '{"items":[{"reward":{"10":1,"b":5.0}}]}',
       cands: '{"contacts":[]}',
-      welcome: '{"days":["2026-1-5"],"planted":false,"reach":20,"of":[]}',
       hsent: '{}',
       hrecv: '[]',
       matches: '[]',
       intros: '[]',
-      mychests: '[{"lat":12.0}]',
-      chests: '[]',
-      chestproofs: '{}',
-      vault: '[{"id":"v1"}]',
-      kept: '[]',
-      keys: '[]',
       album: '[]',
       albumok: '[]',
       albums: '{}',
@@ -175,6 +168,16 @@ describe('construction and persistence', () => {
       words: '{"set":{}}',
     };
     for (const [key, text] of Object.entries(carried)) store.write(key, text);
+    // Keys whose features exist now are read and written by them.
+    const owned = {
+      welcome: '{"days":["2026-1-5"],"planted":false,"reach":20,"of":[]}',
+      chests: '[]',
+      chestproofs: '{}',
+      vault: '[{"id":"v1"}]',
+      kept: '[]',
+      keys: '[{"k":"temp","at":5}]',
+    };
+    for (const [key, text] of Object.entries(owned)) store.write(key, text);
     const mesh = new Mesh();
     const phone = mesh.phone('ov-x', { store, member: founderMember, profile: profileOf('F') });
     const node = phone.node;
@@ -190,6 +193,7 @@ describe('construction and persistence', () => {
     node.save();
 
     for (const [key, text] of Object.entries(carried)) expect(store.read(key)).toBe(text);
+    for (const [key, text] of Object.entries(owned)) expect(store.read(key)).toBe(text);
     const again = mesh.phone('ov-y', { store, member: founderMember }).node;
     expect(again.extendedUntil).toBe(node.extendedUntil);
     expect(again.tier).toBe('extended');
@@ -484,6 +488,8 @@ describe('joining through an invitation over the mesh', () => {
     const f = mesh.phone('ov-f', { member: founderMember, profile: profileOf('F') });
     const n = mesh.phone('ov-n');
     mesh.link(f, n);
+    // The chest-set exchange of the new link settles first, so each step below is the one named.
+    mesh.flush();
     return { mesh, f, n, token: f.node.newInvitation()!, newcomer: Identity.generate(), joined: [] as Member[] };
   }
 
