@@ -56,3 +56,14 @@ export function tryFromBase64(text: string): Uint8Array | undefined {
     return undefined;
   }
 }
+
+/** The URL-safe alphabet ("-" and "_"), with "=" padding. */
+export function toUrlBase64(bytes: Uint8Array): string {
+  return toBase64(bytes).replace(/\+/g, '-').replace(/\//g, '_');
+}
+
+/** Strict padded URL-safe base64 (no "+" or "/"), or undefined. */
+export function tryFromUrlBase64(text: string): Uint8Array | undefined {
+  if (/[+/]/.test(text)) return undefined;
+  return tryFromBase64(text.replace(/-/g, '+').replace(/_/g, '/'));
+}
