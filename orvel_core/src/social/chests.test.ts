@@ -3,11 +3,11 @@
 import { describe, expect, it } from 'vitest';
 import { Identity } from '../crypto';
 import { Cell } from '../domain';
+import { Roulette, RouletteSpin } from '../economy';
 import { Hunt } from '../game';
 import { Certificates, Member, OfficialNetwork, createFounding } from '../protocol';
 import { MeshHarness, type Edge } from '../test_support';
 import { Chest } from './chest';
-import type { RouletteSpinView } from './chest_economy';
 import { stateNumber } from './chest_exchange';
 import { ExactObject, parseExact } from './exact_json';
 import { MAX_UNSEEN_CHESTS, makeProof } from './opening_proof';
@@ -28,7 +28,13 @@ function world(count: number, edges: readonly Edge[], names: readonly string[] =
     const identity = Identity.generate();
     return new Member(identity, [Certificates.issue(founder, identity.publicKey)], founder.publicKey, network.genesis);
   });
-  const spin = (by: string, n: number, sig = 'ab'.repeat(64), verified = true): RouletteSpinView => ({ by, n, sig, verified });
+  /** A spin of member i whose slot is of the given type (the first from `from` on). */
+  const spin = (i: number, type = 'kel', from = 1): RouletteSpin => {
+    for (let n = from; ; n++) {
+      const made = RouletteSpin.make(members[i]!.identity, n);
+      if (Roulette.slotOf(made).type === type) return made;
+    }
+  };
   const build = (i: number, member: Member | null = members[i]!, name = names[i] ?? 'Ana') =>
     new SocialNode({
       router: harness.phones[i]!.router,
@@ -40,11 +46,6 @@ function world(count: number, edges: readonly Edge[], names: readonly string[] =
       accuracy: () => 0,
       yeltAccepts: () => true,
       network,
-      economy: {
-        vaultSize: (extra) => 30 + extra,
-        canHide: (active) => active < 3,
-        rouletteReward: (s) => ({ type: 'kel', kel: 5, name: '5 KEL', spin: { by: s.by, n: s.n, sig: s.sig } }),
-      },
     });
   const nodes = harness.phones.map((_, i) => build(i));
   return { harness, founder, members, nodes, build, spin, run: () => harness.run() };
@@ -72,14 +73,14 @@ describe('hiding chests', () => {
   });
 
   it('does not count full, roulette or welcome chests against the three', () => {
-    const { nodes, members, spin, run, harness } = world(2, [[0, 1]]);
+    const { nodes, spin, run, harness } = world(2, [[0, 1]]);
     const [a, b] = nodes as [SocialNode, SocialNode];
     const hidden = a.hideChest(1, 'c', LAT, LON, skin)!;
     a.hideChest(1, 'c', LAT, LON, skin);
     run();
     expect(b.openChest(hidden.id, LAT, LON)).toBe('ok');
     run();
-    expect(a.plantRouletteChest(spin(members[0]!.publicKey, 1), LAT, LON)).not.toBeNull();
+    expect(a.plantRouletteChest(spin(0), LAT, LON)).not.toBeNull();
     for (let day = 0; day < 3; day++) {
       a.markActive();
       harness.scheduler.advance(86_400_000);
@@ -144,9 +145,9 @@ describe('opening chests', () => {
   });
 
   it('opens a kel chest with a full vault and spends the key', () => {
-    const { nodes, members, spin, run } = world(2, [[0, 1]]);
+    const { nodes, spin, run } = world(2, [[0, 1]]);
     const [a, b] = nodes as [SocialNode, SocialNode];
-    const chest = a.plantRouletteChest(spin(members[0]!.publicKey, 7), LAT, LON)!;
+    const chest = a.plantRouletteChest(spin(0), LAT, LON)!;
     run();
     fillVault(b);
     const before = b.vault.items.length;
@@ -242,7 +243,7 @@ describe('proofs', () => {
 
 describe('destroying chests', () => {
   it('refuses while the prize cannot go back to a full vault, and refuses roulette chests', () => {
-    const { nodes, members, spin } = world(1, []);
+    const { nodes, spin } = world(1, []);
     const a = nodes[0]!;
     const chest = a.hideChest(1, 'c', LAT, LON, skin)!;
     fillVault(a);
@@ -253,7 +254,7 @@ describe('destroying chests', () => {
     expect(a.vault.items.at(-1)).toMatchObject(skin);
     const days = a.hideChest(1, 'c', LAT, LON, { type: 'days' })!;
     expect(a.destroyChest(days.id)).toBe(true);
-    const roulette = a.plantRouletteChest(spin(members[0]!.publicKey, 2), LAT, LON)!;
+    const roulette = a.plantRouletteChest(spin(0, 'days'), LAT, LON)!;
     expect(a.destroyChest(roulette.id)).toBe(false);
   });
 });
@@ -336,12 +337,14 @@ describe('roulette chests', () => {
     const { nodes, members, spin, run, build } = world(2, [[0, 1]]);
     const [a, b] = nodes as [SocialNode, SocialNode];
     const mine = members[0]!.publicKey;
-    expect(a.plantRouletteChest(spin(members[1]!.publicKey, 1), LAT, LON)).toBeNull();
-    expect(a.plantRouletteChest(spin(mine, 1, 'ab'.repeat(64), false), LAT, LON)).toBeNull();
-    const chest = a.plantRouletteChest(spin(mine, 3, 'cd'.repeat(64)), LAT, LON)!;
-    expect(a.plantRouletteChest(spin(mine, 3, 'cd'.repeat(64)), LAT, LON)).toBeNull();
-    expect(chest.id).toBe(`r3-${'cd'.repeat(5)}`);
-    expect(chest.rewardText).toBe(`{"type":"kel","kel":5,"name":"5 KEL","spin":{"by":"${mine}","n":3,"sig":"${'cd'.repeat(64)}"},"roulette":true}`);
+    expect(a.plantRouletteChest(spin(1), LAT, LON)).toBeNull();
+    const good = spin(0);
+    expect(a.plantRouletteChest(new RouletteSpin(mine, good.n, good.sig.replace(/^./, (c) => (c === '0' ? '1' : '0'))), LAT, LON)).toBeNull();
+    const chest = a.plantRouletteChest(good, LAT, LON)!;
+    expect(a.plantRouletteChest(good, LAT, LON)).toBeNull();
+    expect(chest.id).toBe(`r${good.n}-${good.sig.slice(0, 10)}`);
+    const kel = Roulette.slotOf(good).value;
+    expect(chest.rewardText).toBe(`{"type":"kel","kel":${kel},"name":"${kel} KEL","spin":{"by":"${mine}","n":${good.n},"sig":"${good.sig}"},"roulette":true}`);
     run();
     expect(a.nearestChest(LAT, LON)![1].id).toBe(chest.id);
     expect(a.openChest(chest.id, LAT, LON)).toBe('ok');

@@ -5,7 +5,8 @@ import { encodeMessage, type MeshMessage, type MeshRouter } from '../mesh';
 import type { Member } from '../protocol';
 import type { RandomBytes } from '../ports';
 import { Chest, signedPart } from './chest';
-import type { ChestEconomy, RouletteSpinView } from './chest_economy';
+import type { RouletteSpin } from '../economy';
+import type { ChestEconomy } from './chest_economy';
 import { ExactObject, exactOf, parseExact, type ExactValue } from './exact_json';
 import { textOf, type JsonObject } from './json_fields';
 import { randomBelowPowerOfTwo } from './membership_requests';
@@ -199,12 +200,11 @@ export class ChestBook {
     return chests;
   }
 
-  plantRouletteChest(spin: RouletteSpinView, lat: number, lon: number): Chest | null {
+  plantRouletteChest(spin: RouletteSpin, lat: number, lon: number): Chest | null {
     const member = this.inputs.member();
     if (member === null || spin.by !== member.publicKey || !spin.verified) return null;
     if (!Number.isFinite(lat) || !Number.isFinite(lon)) return null;
-    const reward = this.inputs.economy.rouletteReward(spin);
-    const chest = reward === null ? null : rouletteChestFor(member.identity, this.inputs.now(), spin, reward, lat, lon);
+    const chest = rouletteChestFor(member.identity, this.inputs.now(), spin, this.inputs.economy.rouletteReward(spin), lat, lon);
     if (chest === null || this.ownChest(chest.id) !== undefined) return null;
     this.plant(chest, member);
     this.inputs.save();

@@ -11,7 +11,7 @@ export { internetNeighborId } from './distance_scope';
 export { LOOK_PARTS, type KeptLook } from './look';
 export { Chest, DEFAULT_CHEST_NAME } from './chest';
 export { CHEST_HOPS, MAX_FINDERS, OPEN_RADIUS_M, type NearestChest, type OpenResult } from './chests';
-export { BASIC_CHEST_ECONOMY, type ChestEconomy, type RouletteSpinView } from './chest_economy';
+export { BASIC_CHEST_ECONOMY, type ChestEconomy } from './chest_economy';
 export { ZONE_RADIUS_M, stateNumber } from './chest_exchange';
 export { ExactDouble, ExactInt, ExactObject, compactJson, exactOf, parseExact, type ExactValue } from './exact_json';
 export { type OpeningProof, MAX_UNSEEN_CHESTS } from './opening_proof';

@@ -6,7 +6,8 @@ import type { Cell } from '../domain';
 import type { MeshMessage, MeshRouter } from '../mesh';
 import type { Member, OfficialNetwork } from '../protocol';
 import { secureRandomBytes, type KeyValueStore, type RandomBytes } from '../ports';
-import { BASIC_CHEST_ECONOMY, type ChestEconomy, type RouletteSpinView } from './chest_economy';
+import type { RouletteSpin } from '../economy';
+import { BASIC_CHEST_ECONOMY, type ChestEconomy } from './chest_economy';
 import { ChestExchange } from './chest_exchange';
 import { ChestBook, type NearestChest, type OpenResult } from './chests';
 import type { Chest } from './chest';
@@ -508,7 +509,7 @@ export class SocialNode {
     return this.chests.plantWelcomeChests(random, lat, lon);
   }
 
-  plantRouletteChest(spin: RouletteSpinView, lat: number, lon: number): Chest | null {
+  plantRouletteChest(spin: RouletteSpin, lat: number, lon: number): Chest | null {
     return this.chests.plantRouletteChest(spin, lat, lon);
   }
 
