@@ -277,12 +277,16 @@ describe('the nearest chest', () => {
     // The planter is not pointed to its own hidden chest.
     expect(a.nearestChest(LAT, LON - 0.001)![1].name).toBe('oeste');
     expect(Hunt.norm(-1e-20)).toBe(0);
+    const [slanted] = b.nearestChest(LAT - 0.0007, LON - 0.0011)!;
+    expect(slanted).toBe(Math.floor(slanted * 1e6 + 0.5) / 1e6);
+    expect(slanted).toBeGreaterThan(0);
+    expect(slanted).toBeLessThan(90);
   });
 });
 
 describe('welcome chests', () => {
   it('are due after three distinct days, carry ids of the newcomer\'s key, and each member opens one of the two', () => {
-    const { nodes, members, run, harness } = world(3, [[0, 1], [1, 2]], ['']);
+    const { nodes, members, run, harness, build } = world(3, [[0, 1], [1, 2]], ['']);
     const [newcomer, b, c] = nodes as [SocialNode, SocialNode, SocialNode];
     const a = newcomer;
     a.markActive();
@@ -306,6 +310,13 @@ describe('welcome chests', () => {
     expect(b.openChest(`wr-${short}`, ...at(planted[0]!))).toBe('ok');
     expect(b.openChest(`ws-${short}`, ...at(planted[1]!))).toBe('one_each');
     expect(b.reachM2).toBe(300 + 20);
+    // A phone restored with the newcomer's key gets its welcome chests back and plants no more.
+    harness.addPhone('ov-restored');
+    const restored = build(3, members[0]!);
+    harness.connect(harness.phones[3]!, harness.phones[1]!);
+    run();
+    expect(restored.chests.own.map((chest) => chest.id)).toEqual([`wr-${short}`, `ws-${short}`]);
+    expect(restored.welcome.planted).toBe(true);
     expect(b.nearestChest(LAT, LON)).toBeNull();
     run();
     expect(c.openChest(`ws-${short}`, ...at(planted[1]!))).toBe('ok');

@@ -172,8 +172,7 @@ export class ChestBook {
     if (best === null) return null;
     const offset = Hunt.gpsMeters({ lat, lon }, best.chest);
     const degrees = (Math.atan2(offset.east, offset.north) * 180) / Math.PI;
-    const bearing = Hunt.norm(Math.floor(degrees * BEARING_SCALE + 0.5) / BEARING_SCALE);
-    return [bearing, best.chest, best.distance];
+    return [bearingInCircle(Math.floor(degrees * BEARING_SCALE + 0.5) / BEARING_SCALE), best.chest, best.distance];
   }
 
   // Welcome and roulette chests.
@@ -261,12 +260,20 @@ export class ChestBook {
     return out;
   }
 
+  /**
+   * The membership test, which also takes this member's own key: a restored phone gets its own
+   * chests back from a neighbour with the neighbour's chain, which proves the giver, not us.
+   */
+  private isMemberKey(key: string, chain: unknown): boolean {
+    return (key === this.me && this.me !== null) || this.inputs.isMember(key, chain);
+  }
+
   private onChest(message: MeshMessage, text: string | undefined): void {
     const exact = exactMessage(message, text);
     const part = exact?.get('chest');
     if (!(part instanceof ExactObject)) return;
     const chest = Chest.fromJson(signedPart(part));
-    if (chest === null || !chest.verified || !this.inputs.isMember(chest.by, message.chain)) return;
+    if (chest === null || !chest.verified || !this.isMemberKey(chest.by, message.chain)) return;
     if (chest.by === this.me) {
       if (this.ownChest(chest.id) !== undefined) return;
       // Our own chest coming back, after a restore: take it in again, and do not plant twice.
@@ -289,7 +296,7 @@ export class ChestBook {
 
   private onOpened(message: MeshMessage): void {
     const proof = readProof(message);
-    if (proof === null || !this.inputs.isMember(proof.opener, proof.chain)) return;
+    if (proof === null || !this.isMemberKey(proof.opener, proof.chain)) return;
     if (!this.proofs.keep({ ...proof })) return;
     const known = this.known.get(proof.id);
     if (known !== undefined) {
@@ -322,6 +329,17 @@ export class ChestBook {
   proofsText(): string {
     return JSON.stringify(this.proofs.toJson());
   }
+}
+
+/**
+ * A rounded bearing brought into [0, 360). Only a negative one moves: adding 360 to an angle that
+ * is already in range would undo its six-decimal rounding (6.230708 would come out 6.230707999…).
+ */
+function bearingInCircle(degrees: number): number {
+  const r = degrees % 360;
+  if (r >= 0) return r;
+  const up = r + 360;
+  return up === 360 ? 0 : up;
 }
 
 function distanceTo(from: { lat: number; lon: number }, chest: Chest): number {
