@@ -10,6 +10,11 @@ import { Albums } from './albums';
 import type { CallRecord } from './call_record';
 import type { ChatLine } from './chat_line';
 import { Chats } from './chats';
+import type { RouletteSpin } from '../economy';
+import { BASIC_CHEST_ECONOMY, type ChestEconomy } from './chest_economy';
+import { ChestExchange } from './chest_exchange';
+import { ChestBook, type NearestChest, type OpenResult } from './chests';
+import type { Chest } from './chest';
 import { Circle } from './circle';
 import { DirectMessages, type DmExtras } from './direct_messages';
 import { FriendWords } from './friend_words';
@@ -42,6 +47,8 @@ import type { RoomAccess, RoomLine } from './rooms';
 import type { Status } from './statuses';
 import type { PostMedia } from './status_posts';
 import { TierBook, dayKey, permWeekKey, sameDay, weekKey, type BoughtExtras, type Limits, type Tier } from './tiers';
+import { Vault, type Item, type KeysLeft, type OwnDesignResult, type StoredChestResult } from './vault';
+import { WelcomeRecord } from './welcome_chests';
 
 export interface SocialNodeInputs {
   router: MeshRouter;
@@ -60,6 +67,8 @@ export interface SocialNodeInputs {
   random?: RandomBytes;
   /** Where large media items are kept across restarts; without it they live in memory only. */
   mediaFiles?: MediaFiles | null;
+  /** The economy's vault size, hiding rule and roulette table. */
+  economy?: ChestEconomy;
 }
 
 const PHOTOS_FOR_REACH = 3;
@@ -95,6 +104,10 @@ export class SocialNode {
   readonly nicks: NickClaims;
   readonly hearts: Hearts;
   readonly friendBook = new FriendBook();
+  readonly vault: Vault;
+  readonly welcome = new WelcomeRecord();
+  readonly chests: ChestBook;
+  readonly chestExchange: ChestExchange;
   /** Every friendship statement applied, in order. */
   readonly statements: FriendStatement[] = [];
   /** Peer key → chat lines, in arrival order. */
@@ -264,8 +277,34 @@ export class SocialNode {
       save: () => this.save(),
     });
     this.wireMessagesAndMedia();
+    const economy = inputs.economy ?? BASIC_CHEST_ECONOMY;
+    const save = () => this.save();
+    this.vault = new Vault({
+      now,
+      random,
+      economy,
+      tiers: this.tiers,
+      slots: () => this.slots,
+      setSlots: (slots) => (this.slots = slots),
+      myKey: () => this.member?.publicKey ?? null,
+      save,
+    });
+    this.chests = new ChestBook({
+      router,
+      now,
+      random,
+      member: () => this.member,
+      isMember: this.isMember,
+      profileName: () => this.profile?.name ?? null,
+      economy,
+      vault: this.vault,
+      welcome: this.welcome,
+      save,
+    });
+    this.chestExchange = new ChestExchange({ router, book: this.chests, cell: inputs.cell, member: () => this.member });
     this.load();
     this.ownStoredKeys();
+    this.reach.add(() => this.welcome.reach);
     this.reach.add(() => (this.myPhotos.length >= PHOTOS_FOR_REACH ? 100 : 0));
     this.reach.add(() => (this.profile?.complete ? 100 : 0));
     this.reach.add(() => 20 * this.requests.invited);
@@ -318,6 +357,9 @@ export class SocialNode {
     this.nicks.load(store.raw('roomnick'), store.json('nicks'));
     this.hearts.load(store.json('hsent'), store.json('hrecv'), store.json('matches'));
     this.presence.visible = store.raw('visible') !== '0';
+    this.welcome.load(store.json('welcome'));
+    this.chests.load(store.raw('mychests'), store.raw('chests'), store.json('chestproofs'));
+    this.vault.load(store.json('vault'), store.json('kept'), store.json('keys'));
     this.dating = store.raw('dating') === '1';
     const bought = store.json('bought');
     if (isObject(bought)) {
@@ -375,6 +417,13 @@ export class SocialNode {
     store.own('dating', () => (this.dating ? '1' : '0'));
     store.own('bought', () => json(fromEntries(this.tiers.bought)));
     store.own('usedby', () => json(this.requests.answeredKeysJson()));
+    store.own('welcome', () => json(this.welcome.toJson()));
+    store.own('mychests', () => this.chests.ownText());
+    store.own('chests', () => this.chests.knownText());
+    store.own('chestproofs', () => this.chests.proofsText());
+    store.own('vault', () => json(this.vault.items));
+    store.own('kept', () => json(this.vault.kept));
+    store.own('keys', () => json(this.vault.keysJson()));
   }
 
   /** Rewrites every stored key, then notifies. */
@@ -779,6 +828,84 @@ export class SocialNode {
 
   requestMembership(token: string, identity: Identity, onJoined: (member: Member) => void): void {
     this.requests.requestMembership(token, identity, onJoined);
+  }
+
+  // Treasure chests, the vault and keys.
+
+  hideChest(finders: number, name: string, lat: number, lon: number, reward: JsonObject): Chest | null {
+    return this.chests.hideChest(finders, name, lat, lon, reward);
+  }
+
+  openChest(id: string, lat: number, lon: number): OpenResult {
+    return this.chests.openChest(id, lat, lon);
+  }
+
+  destroyChest(id: string): boolean {
+    return this.chests.destroyChest(id);
+  }
+
+  nearestChest(lat: number, lon: number): NearestChest | null {
+    return this.chests.nearestChest(lat, lon);
+  }
+
+  chestEcho(neighbour: string): void {
+    this.chestExchange.chestEcho(neighbour);
+  }
+
+  markActive(): void {
+    this.chests.markActive();
+  }
+
+  get welcomeDue(): boolean {
+    return this.chests.welcomeDue;
+  }
+
+  plantWelcomeChests(random: () => number, lat: number, lon: number): Chest[] {
+    return this.chests.plantWelcomeChests(random, lat, lon);
+  }
+
+  plantRouletteChest(spin: RouletteSpin, lat: number, lon: number): Chest | null {
+    return this.chests.plantRouletteChest(spin, lat, lon);
+  }
+
+  addToVault(item: Item): boolean {
+    return this.vault.addToVault(item);
+  }
+
+  updateVault(id: string, item: Item | null): void {
+    this.vault.updateVault(id, item);
+  }
+
+  discardItem(id: string): boolean {
+    return this.vault.discardItem(id);
+  }
+
+  addOwnDesign(design: Item): OwnDesignResult {
+    return this.vault.addOwnDesign(design);
+  }
+
+  openStoredChest(id: string): StoredChestResult {
+    return this.vault.openStoredChest(id);
+  }
+
+  activateItem(id: string): boolean {
+    return this.vault.activateItem(id);
+  }
+
+  activateKept(id: string): boolean {
+    return this.vault.activateKept(id);
+  }
+
+  inUse(kind: string): Item | null {
+    return this.vault.inUse(kind);
+  }
+
+  isActive(item: Item): boolean {
+    return this.vault.isActive(item);
+  }
+
+  get keysLeft(): KeysLeft {
+    return this.vault.keysLeft;
   }
 
   // Tiers, limits and extended days.
