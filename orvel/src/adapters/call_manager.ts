@@ -441,7 +441,8 @@ export class CallManager extends ChangeNotifier {
       this.#clearLossTimer();
       this.#clearTimer();
       this.state = 'active';
-      this.connectedAt = this.#now();
+      // A connection that comes back keeps the time it first came up: the log counts the whole call.
+      this.connectedAt ??= this.#now();
       void this.setSpeaker(this.video);
       this.notify();
     } else if (state === 'failed') {
