@@ -7,3 +7,4 @@ export * from './mesh';
 export * from './control';
 export * from './game';
 export * from './games';
+export * from './social';

@@ -47,3 +47,23 @@ export function fromBase64(text: string): Uint8Array {
   }
   return out;
 }
+
+/** `fromBase64` for input from peers: undefined instead of an exception. */
+export function tryFromBase64(text: string): Uint8Array | undefined {
+  try {
+    return fromBase64(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The URL-safe alphabet ("-" and "_"), with "=" padding. */
+export function toUrlBase64(bytes: Uint8Array): string {
+  return toBase64(bytes).replace(/\+/g, '-').replace(/\//g, '_');
+}
+
+/** Strict padded URL-safe base64 (no "+" or "/"), or undefined. */
+export function tryFromUrlBase64(text: string): Uint8Array | undefined {
+  if (/[+/]/.test(text)) return undefined;
+  return tryFromBase64(text.replace(/-/g, '+').replace(/_/g, '/'));
+}

@@ -1,3 +1,3 @@
 export { Identity, toHex, fromHex } from './identity';
-export { toBase64, fromBase64 } from './base64';
+export { toBase64, fromBase64, tryFromBase64, toUrlBase64, tryFromUrlBase64 } from './base64';
 export { FormatError } from './format_error';

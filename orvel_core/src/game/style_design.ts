@@ -3,7 +3,7 @@
 import { fnv1a32 } from './fnv1a';
 import { Pixel } from './pixel';
 import type { PixelDesign } from './pixel_design';
-import { decodeUrlBase64, encodeUrlBase64 } from './url_base64';
+import { toUrlBase64, tryFromUrlBase64 } from '../crypto';
 
 export const STYLE_FONTS = Object.freeze(['figtree', 'sora', 'fredoka', 'fell', 'chakra', 'mono', 'script'] as const);
 export type StyleFont = (typeof STYLE_FONTS)[number];
@@ -79,7 +79,7 @@ export class StyleDesign implements StyleFields {
   encode(): string {
     const parts = [
       'ES1',
-      `n=${encodeUrlBase64(utf8.encode(this.name))}`,
+      `n=${toUrlBase64(utf8.encode(this.name))}`,
       `bg=${hex(this.background)}`,
       `sf=${hex(this.surface)}`,
       `ink=${hex(this.ink)}`,
@@ -189,7 +189,7 @@ function luminance(colour: number): number {
 }
 
 function readName(text: string): string | undefined {
-  const bytes = decodeUrlBase64(text);
+  const bytes = tryFromUrlBase64(text);
   if (bytes === undefined) return undefined;
   try {
     return strictUtf8.decode(bytes);

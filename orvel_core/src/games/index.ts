@@ -45,7 +45,7 @@ export {
 } from './truco_match';
 export { type EscobaPlay, type OpeningEscoba, type EscobaState, type EscobaChoice, Escoba } from './escoba';
 export {
-  type Cell,
+  type Cell as NavalCell,
   SEA_SIZE,
   type ShipSpec,
   fleetSpecs,

@@ -10,4 +10,5 @@ export {
   MAX_FRAMES,
   MAX_PARTIALS,
 } from './fragments';
+export { type RelayNet, type NetHandler, type BridgeOutput, MeshControlNet, MemoryControlNet, CompositeNet } from './nets';
 export { SEEN_CAPACITY } from './seen_ids';

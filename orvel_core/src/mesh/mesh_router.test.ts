@@ -121,6 +121,14 @@ describe('MeshRouter receive', () => {
     expect(handled).toHaveLength(1);
   });
 
+  it('leaves a member key in for to the handler, since no router id looks like one', () => {
+    const { router, handled } = routerUnderTest();
+    router.receive('a', flood({ mid: 'k1', for: 'ab'.repeat(32) }));
+    router.receive('a', flood({ mid: 'k2', for: 'AB'.repeat(32) }));
+    router.receive('a', flood({ mid: 'k3', for: 'ab'.repeat(31) }));
+    expect(handled.map((h) => h.message.mid)).toEqual(['k1']);
+  });
+
   it('handles a directed message that came over a link whatever neighbour id its to names', () => {
     const { router, handled, sent } = routerUnderTest();
     router.receive('a', JSON.stringify({ t: 'x', from: 'ov-origin', to: 'endpoint-7f3a', mid: 'd1' }));

@@ -13,6 +13,8 @@ export type FloodHook = (message: MeshMessage, linkId: string) => void;
 const ID_NAME_LENGTH = 8;
 const EVERY_TYPE = '*';
 
+const MEMBER_KEY = /^[0-9a-f]{64}$/;
+
 export class MeshRouter {
   readonly #ownId: string;
   readonly #send: SendFunction;
@@ -125,8 +127,15 @@ export class MeshRouter {
     if (flood) this.#callFloodHook(message, linkId);
     // Without a text mid nobody could recognise the copy coming back: never forward it.
     if (flood && hasMid && ttl > 1) this.#forward(withTtl(text, ttl - 1), linkId);
-    const only = message.for;
-    if (only === undefined || only === this.#ownId) this.#dispatch(type, message, linkId, text);
+    if (this.#isForMe(message.for)) this.#dispatch(type, message, linkId, text);
+  }
+
+  /**
+   * `for` names a router id; a member key there (acknowledgements of tickets) is read by the
+   * handler itself, since router ids begin "ov-" and never look like one.
+   */
+  #isForMe(only: unknown): boolean {
+    return only === undefined || only === this.#ownId || (typeof only === 'string' && MEMBER_KEY.test(only));
   }
 
   #newId(): string {

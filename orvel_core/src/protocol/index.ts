@@ -11,3 +11,21 @@ export {
 export type { BodyValue, LineFormatOptions, LineValue, LineValuesOf, ParsedLine } from './signed_line';
 export { Invitation } from './invitation';
 export type { InvitationCheck, InvitationRefusal } from './invitation';
+export {
+  Genesis,
+  Pervia,
+  OfficialNetwork,
+  createFounding,
+  WORK_SLICE,
+} from './official_network';
+export type { GenesisRecord, OpenAdmissionRecord, FoundingData, FoundingOptions } from './official_network';
+export {
+  Certificates,
+  Member,
+  CertRequest,
+  CertReply,
+  answerCertRequest,
+  acceptCertReply,
+  invitationFor,
+} from './enrollment';
+export type { MemberJson, Joined } from './enrollment';

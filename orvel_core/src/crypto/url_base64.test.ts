@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decodeUrlBase64, encodeUrlBase64 } from './url_base64';
+import { toUrlBase64, tryFromUrlBase64 } from './base64';
 
 // Node's own codec is the reference; it writes no padding, which this form requires.
 const reference = (bytes: Uint8Array) => {
@@ -12,17 +12,17 @@ describe('padded URL-safe Base64', () => {
   it('writes what the reference writes and reads it back', () => {
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 40 }), (bytes) => {
-        const text = encodeUrlBase64(bytes);
+        const text = toUrlBase64(bytes);
         expect(text).toBe(reference(bytes));
-        expect(decodeUrlBase64(text)).toEqual(bytes);
+        expect(tryFromUrlBase64(text)).toEqual(bytes);
       }),
     );
   });
 
   it('uses "-" and "_" and pads to four characters', () => {
-    expect(encodeUrlBase64(Uint8Array.of(0xfb, 0xff))).toBe('-_8=');
-    expect(encodeUrlBase64(new TextEncoder().encode('Mi estilo'))).toBe('TWkgZXN0aWxv');
-    expect(encodeUrlBase64(new Uint8Array())).toBe('');
+    expect(toUrlBase64(Uint8Array.of(0xfb, 0xff))).toBe('-_8=');
+    expect(toUrlBase64(new TextEncoder().encode('Mi estilo'))).toBe('TWkgZXN0aWxv');
+    expect(toUrlBase64(new Uint8Array())).toBe('');
   });
 
   it.each([
@@ -35,6 +35,6 @@ describe('padded URL-safe Base64', () => {
     ['unused bits set', 'YR=='],
     ['unused bits set with one pad', 'YWJ='],
   ])('refuses %s', (_case, text) => {
-    expect(decodeUrlBase64(text)).toBeUndefined();
+    expect(tryFromUrlBase64(text)).toBeUndefined();
   });
 });

@@ -1,0 +1,180 @@
+// The nets the control plane talks through: the mesh, the founder's bridge page, and both as one.
+import { messageId, type Clock } from './message_id';
+import { hopLimitOf, isFlood, type MeshMessage } from './mesh_message';
+import type { FloodHook, MeshRouter } from './mesh_router';
+import { SeenIds } from './seen_ids';
+
+export type NetHandler = (message: MeshMessage, linkId: string) => void;
+
+export interface RelayNet {
+  on(type: string, handler: NetHandler): void;
+  send(to: string, message: MeshMessage): boolean;
+  flood(message: MeshMessage, hopLimit: number): void;
+  /** Called for every flood the net accepts from outside. */
+  set onFlood(hook: FloodHook);
+  /** Passes on a flood that arrived on another net. */
+  relay(message: MeshMessage): void;
+  readonly neighbors: readonly string[];
+}
+
+/** The mesh itself, through the app's router. */
+export class MeshControlNet implements RelayNet {
+  constructor(readonly router: MeshRouter) {}
+
+  on(type: string, handler: NetHandler): void {
+    this.router.on(type, handler);
+  }
+
+  send(to: string, message: MeshMessage): boolean {
+    return this.router.send(to, message);
+  }
+
+  flood(message: MeshMessage, hopLimit: number): void {
+    this.router.flood(message, hopLimit);
+  }
+
+  set onFlood(hook: FloodHook) {
+    this.router.floodHook = hook;
+  }
+
+  relay(message: MeshMessage): void {
+    this.router.relay(message);
+  }
+
+  get neighbors(): readonly string[] {
+    return this.router.neighbors;
+  }
+}
+
+/** Sends a message to the bridge page over the bridge link. */
+export type BridgeOutput = (peerId: string, message: MeshMessage) => void;
+
+function runIsolated(handlers: readonly NetHandler[], message: MeshMessage, linkId: string): void {
+  for (const handler of handlers) {
+    try {
+      handler(message, linkId);
+    } catch {
+      // Each handler runs isolated: one that throws does not stop the others.
+    }
+  }
+}
+
+/** An in-memory net with one neighbour, the bridge page, whose traffic its owner carries. */
+export class MemoryControlNet implements RelayNet {
+  /** The bridge page's id once known. */
+  peerId = 'bridge';
+  /** Follows the bridge link's data channel. */
+  online = true;
+  readonly #output: BridgeOutput;
+  readonly #ownId: string;
+  readonly #clock: Clock;
+  readonly #handlers = new Map<string, NetHandler[]>();
+  readonly #seen = new SeenIds();
+  #floodHook: FloodHook | undefined;
+  #counter = 0;
+
+  constructor(ownId: string, output: BridgeOutput, clock: Clock) {
+    this.#ownId = ownId;
+    this.#output = output;
+    this.#clock = clock;
+  }
+
+  on(type: string, handler: NetHandler): void {
+    const list = this.#handlers.get(type);
+    if (list) list.push(handler);
+    else this.#handlers.set(type, [handler]);
+  }
+
+  send(to: string, message: MeshMessage): boolean {
+    if (!this.online || to !== this.peerId) return false;
+    this.#output(this.peerId, { ...message, from: this.#ownId, to: this.peerId });
+    return true;
+  }
+
+  flood(message: MeshMessage, hopLimit: number): void {
+    if (!this.online) return;
+    const mid = messageId(this.#ownId, this.#clock(), this.#counter);
+    this.#counter++;
+    this.#seen.remember(mid);
+    this.#output(this.peerId, { ...message, from: this.#ownId, mid, ttl: hopLimit, flood: 1 });
+  }
+
+  set onFlood(hook: FloodHook) {
+    this.#floodHook = hook;
+  }
+
+  relay(message: MeshMessage): void {
+    if (!this.online) return;
+    const mid = message.mid;
+    if (typeof mid !== 'string' || this.#seen.has(mid)) return;
+    this.#seen.remember(mid);
+    const ttl = hopLimitOf(message);
+    if (ttl <= 1) return;
+    this.#output(this.peerId, { ...message, ttl: ttl - 1 });
+  }
+
+  get neighbors(): readonly string[] {
+    return Object.freeze(this.online ? [this.peerId] : []);
+  }
+
+  /** Every message from the bridge page, online or not. */
+  inject(message: MeshMessage): void {
+    if (message.to !== undefined && message.to !== this.#ownId) return;
+    const mid = message.mid;
+    if (typeof mid === 'string') {
+      if (this.#seen.has(mid)) return;
+      this.#seen.remember(mid);
+    }
+    if (isFlood(message) && this.#floodHook) {
+      try {
+        this.#floodHook(message, this.peerId);
+      } catch {
+        // Relaying into the mesh failing must not keep the control node from the message.
+      }
+    }
+    const type = message.t;
+    if (typeof type === 'string') runIsolated([...(this.#handlers.get(type) ?? [])], message, this.peerId);
+  }
+}
+
+/** Several nets as one: sends on the one that has the neighbour, floods on all, bridges floods. */
+export class CompositeNet implements RelayNet {
+  readonly #members: readonly RelayNet[];
+  #floodHook: FloodHook | undefined;
+
+  constructor(members: readonly RelayNet[]) {
+    this.#members = [...members];
+    for (const member of this.#members) {
+      member.onFlood = (message, linkId) => {
+        for (const other of this.#members) if (other !== member) other.relay(message);
+        this.#floodHook?.(message, linkId);
+      };
+    }
+  }
+
+  on(type: string, handler: NetHandler): void {
+    for (const member of this.#members) member.on(type, handler);
+  }
+
+  send(to: string, message: MeshMessage): boolean {
+    const member = this.#members.find((net) => net.neighbors.includes(to));
+    return member ? member.send(to, message) : false;
+  }
+
+  flood(message: MeshMessage, hopLimit: number): void {
+    for (const member of this.#members) member.flood(message, hopLimit);
+  }
+
+  /** Also told of every flood a member accepts, after it has been bridged; lets composites nest. */
+  set onFlood(hook: FloodHook) {
+    this.#floodHook = hook;
+  }
+
+  relay(message: MeshMessage): void {
+    for (const member of this.#members) member.relay(message);
+  }
+
+  get neighbors(): readonly string[] {
+    return Object.freeze(this.#members.flatMap((net) => [...net.neighbors]));
+  }
+}

@@ -1,0 +1,54 @@
+// Field-by-field readers for decoded JSON that came from a peer or the store.
+
+export type JsonObject = Record<string, unknown>;
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An integer that a number of our own can hold exactly; anything else is refused. */
+export function asSafeInt(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+}
+
+export function asText(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** Items of a list turned into their text form, the way stored lists are read back. */
+export function textItems(value: unknown): string[] {
+  return Array.isArray(value) ? value.map((item) => textOf(item)) : [];
+}
+
+/** The text form of a decoded value: texts as they are, everything else as its JSON. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value) ?? String(value);
+}
+
+/** Entries of a stored object whose values are integers (others are skipped). */
+export function intEntries(value: unknown): Map<string, number> {
+  const out = new Map<string, number>();
+  if (!isObject(value)) return out;
+  for (const [key, item] of Object.entries(value)) {
+    const n = asSafeInt(item);
+    if (n !== null) out.set(key, n);
+  }
+  return out;
+}
+
+/** Decodes a JSON text, or null when it is absent or not JSON. */
+export function decodeJson(text: string | null | undefined): unknown {
+  if (text === null || text === undefined) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+export function fromEntries(map: ReadonlyMap<string, unknown>): JsonObject {
+  const out: JsonObject = {};
+  for (const [key, value] of map) out[key] = value;
+  return out;
+}

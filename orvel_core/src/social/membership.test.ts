@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { Identity } from '../crypto';
+import { Certificates, Member, OfficialNetwork, WORK_SLICE, createFounding } from '../protocol';
+import { Membership } from './membership';
+
+const T0 = 1_700_000_000_000;
+const founder = Identity.generate();
+const founding = createFounding(founder, { net: 'prueba', createdAt: T0, openAdmission: { exp: T0 + 1e9, zeros: 2 } });
+const network = new OfficialNetwork(founding);
+const me = Member.founder(founder, network);
+
+function openChain(entrant: Identity, device: string, t = T0): string[] {
+  let n: number | null = null;
+  for (let start = 0; n === null; start += WORK_SLICE) n = network.work(entrant.publicKey, start);
+  return [founding.openAdmission!, network.enter(entrant, n, device, t)!];
+}
+
+function membership(options: { member?: Member | null; yeltAccepts?: (t: number) => boolean } = {}) {
+  const member = options.member === undefined ? me : options.member;
+  return new Membership(() => member, options.yeltAccepts ?? (() => true));
+}
+
+describe('Membership', () => {
+  const a = Identity.generate();
+  const chainA = [Certificates.issue(founder, a.publicKey)];
+
+  it('knows the root with an empty chain, nobody else', () => {
+    const test = membership();
+    expect(test.isMember(founder.publicKey, [])).toBe(true);
+    expect(test.isMember(a.publicKey, [])).toBe(false);
+    expect(test.isMember(a.publicKey, 'not a list')).toBe(false);
+  });
+
+  it('accepts a verified chain once and then the key without one', () => {
+    const test = membership();
+    expect(test.isKnownMember(a.publicKey)).toBe(false);
+    expect(test.isMember(a.publicKey, chainA)).toBe(true);
+    expect(test.isKnownMember(a.publicKey)).toBe(true);
+    expect(test.isMember(a.publicKey, [])).toBe(true);
+  });
+
+  it('answers false without a member record', () => {
+    expect(membership({ member: null }).isMember(a.publicKey, chainA)).toBe(false);
+  });
+
+  it('binds one key per open-admission device', () => {
+    const test = membership();
+    const [first, second, third] = [Identity.generate(), Identity.generate(), Identity.generate()];
+    expect(test.isMember(first.publicKey, openChain(first, 'phone-1'))).toBe(true);
+    expect(test.isMember(second.publicKey, openChain(second, 'phone-1'))).toBe(false);
+    expect(test.isMember(third.publicKey, openChain(third, 'phone-2'))).toBe(true);
+    expect(test.isMember(first.publicKey, openChain(first, 'phone-1'))).toBe(true);
+  });
+
+  it('asks whether an entry of that time is still accepted', () => {
+    const asked: number[] = [];
+    const test = membership({ yeltAccepts: (t) => (asked.push(t), t < T0 + 10) });
+    const [early, late] = [Identity.generate(), Identity.generate()];
+    expect(test.isMember(early.publicKey, openChain(early, 'p1', T0 + 9))).toBe(true);
+    expect(test.isMember(late.publicKey, openChain(late, 'p2', T0 + 10))).toBe(false);
+    expect(asked).toEqual([T0 + 9, T0 + 10]);
+  });
+
+  it('does not bind a device to an entry it refused', () => {
+    let open = false;
+    const test = membership({ yeltAccepts: () => open });
+    const [refused, later] = [Identity.generate(), Identity.generate()];
+    expect(test.isMember(refused.publicKey, openChain(refused, 'p1'))).toBe(false);
+    open = true;
+    expect(test.isMember(later.publicKey, openChain(later, 'p1'))).toBe(true);
+  });
+});

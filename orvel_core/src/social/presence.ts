@@ -1,0 +1,272 @@
+// Presence: the hello that a visible member floods, the cards and looks heard from others,
+// the card swap by sealed signal, and the people-nearby list by distance band.
+import { bandFor, type Cell, type DistanceBand } from '../domain';
+import type { MeshMessage, MeshRouter } from '../mesh';
+import type { Member } from '../protocol';
+import type { Circle } from './circle';
+import { cellDistance, clampAccuracy, type DistanceScope } from './distance_scope';
+import { asSafeInt, fromEntries, isObject, type JsonObject } from './json_fields';
+import { readLook, signLook, type KeptLook } from './look';
+import type { Membership } from './membership';
+import { PresenceCard } from './presence_card';
+import type { Profile } from './profile';
+import type { SealedSignals } from './sealed_signals';
+import { BOOK_KEY, type SocialStore } from './social_store';
+
+export const HELLO_HOPS = 3;
+/** A peer drops out of the people list this long after its last hello. */
+export const NEARBY_MS = 120_000;
+/** A peer counts as online this long after its last hello or card. */
+export const ONLINE_MS = 45_000;
+/** At most one card swap to the same member in this time. */
+export const CARD_SWAP_MS = 30_000;
+
+export interface PeerView {
+  readonly card: PresenceCard;
+  /** Metres between the two cells, or -1 when either is unknown. */
+  readonly distance: number;
+  readonly band: DistanceBand;
+}
+
+interface Heard<T> {
+  readonly value: T;
+  readonly seen: number;
+}
+
+/** What one accepted hello tells the features that follow presence (rooms, statuses, messages). */
+export interface HelloHeard {
+  readonly key: string;
+  readonly card: PresenceCard;
+  readonly message: MeshMessage;
+  /** No hello from this member in the last 120 s. */
+  readonly fresh: boolean;
+  /** The room it announced before this hello, and when. */
+  readonly previousRoom: { readonly room: string | null; readonly seen: number } | undefined;
+  readonly announcedRoom: string | null;
+}
+
+export interface PresenceInputs {
+  router: MeshRouter;
+  store: SocialStore;
+  now: () => number;
+  cell: () => Cell | null;
+  member: () => Member | null;
+  profile: () => Profile | null;
+  scope: DistanceScope;
+  membership: Membership;
+  signals: SealedSignals;
+  circle: Circle;
+  isFriend: (key: string) => boolean;
+  /** The own photo hashes (the first is the main photo) and the dating switch. */
+  photos: () => readonly string[];
+  myPhoto: () => string | null;
+  dating: () => boolean;
+  room: () => string | null;
+  nick: () => string | null;
+  count: (counter: string) => void;
+  notify: () => void;
+}
+
+export class Presence {
+  visible = true;
+  /** The own look: part name → design, set by the session from the items in use. */
+  myLook = new Map<string, string>();
+  readonly peers = new Map<string, Heard<PresenceCard>>();
+  readonly peerRooms = new Map<string, Heard<string | null>>();
+  readonly roomNicks = new Map<string, string>();
+  readonly peerAccuracy = new Map<string, number>();
+  /** The last verified card of each member, kept across restarts. */
+  readonly book = new Map<string, PresenceCard>();
+  private readonly looks = new Map<string, KeptLook>();
+  private readonly cardSentAt = new Map<string, number>();
+  /** Duties that ride on each beat after the hello (statuses, friend sync...). */
+  private readonly beatSteps: (() => void)[] = [];
+  private readonly helloListeners: ((heard: HelloHeard) => void)[] = [];
+
+  constructor(private readonly inputs: PresenceInputs) {
+    inputs.router.on('hello', (msg) => this.onHello(msg));
+    inputs.signals.handle('pc', (from, payload) => this.onCardSwap(from, payload));
+  }
+
+  /** Loads the stored book: only cards that parse and verify come back. */
+  loadBook(value: unknown): void {
+    if (!isObject(value)) return;
+    for (const [key, json] of Object.entries(value)) {
+      const card = PresenceCard.fromJson(json);
+      if (card !== null && card.verified) this.book.set(key, card);
+    }
+  }
+
+  addBeatStep(step: () => void): void {
+    this.beatSteps.push(step);
+  }
+
+  onHelloHeard(listener: (heard: HelloHeard) => void): void {
+    this.helloListeners.push(listener);
+  }
+
+  beat(): void {
+    const member = this.inputs.member();
+    const profile = this.inputs.profile();
+    if (member === null || profile === null) return;
+    if (this.visible) {
+      const hello = this.presenceMessage({ t: 'hello' }, member, profile, {});
+      this.inputs.router.flood({ ...hello, ...this.inputs.scope.origin() }, HELLO_HOPS);
+    }
+    for (const step of this.beatSteps) step();
+  }
+
+  /** Card, chain, room and nick, then `extra`, then the look: the common body of hellos and card swaps. */
+  private presenceMessage(head: JsonObject, member: Member, profile: Profile, extra: JsonObject): JsonObject {
+    const message: JsonObject = {
+      ...head,
+      card: this.myCard(member, profile).toJson(),
+      chain: [...member.chain],
+      room: this.inputs.room(),
+    };
+    const nick = this.inputs.nick();
+    if (nick !== null) message.nick = nick;
+    Object.assign(message, extra);
+    const look = this.ownLook();
+    if (look !== null) message.look = look;
+    return message;
+  }
+
+  myCard(member: Member, profile: Profile): PresenceCard {
+    const content = {
+      dt: this.inputs.dating(),
+      name: profile.name,
+      age: profile.age,
+      g: profile.g,
+      cell: this.inputs.cell(),
+      likes: profile.likes,
+      bio: profile.bio,
+      ph: this.inputs.myPhoto(),
+      z: profile.zone,
+      ps: this.inputs.photos(),
+    };
+    return PresenceCard.create(member.identity, content, this.inputs.now());
+  }
+
+  ownLook(): JsonObject | null {
+    const member = this.inputs.member();
+    if (member === null || this.myLook.size === 0) return null;
+    return signLook(member.identity, this.inputs.now(), this.myLook);
+  }
+
+  /** A hello from the mesh, or a card swap turned into one. */
+  onHello(msg: MeshMessage): void {
+    const card = isObject(msg.card) ? PresenceCard.fromJson(msg.card) : null;
+    if (card === null || !card.verified) return this.inputs.count('firma');
+    const member = this.inputs.member();
+    if (member !== null && card.key === member.publicKey) return this.inputs.count('propias');
+    if (!this.inputs.membership.isMember(card.key, msg.chain)) return this.inputs.count('membresía');
+    // A card older than the one held is a replay: it must not roll the member back.
+    const held = this.cardOf(card.key);
+    if (held !== null && held.at > card.at) return;
+    this.inputs.count('aceptadas');
+    this.takeLook(card.key, msg.look);
+    const now = this.inputs.now();
+    const last = this.peers.get(card.key);
+    const fresh = last === undefined || now - last.seen > NEARBY_MS;
+    this.peers.set(card.key, { value: card, seen: now });
+    if (this.book.get(card.key)?.at !== card.at) {
+      this.book.set(card.key, card);
+      this.saveBook();
+    }
+    const previous = this.peerRooms.get(card.key);
+    const announcedRoom = typeof msg.room === 'string' ? msg.room : null;
+    this.peerRooms.set(card.key, { value: announcedRoom, seen: now });
+    if (typeof msg.nick === 'string') this.roomNicks.set(card.key, msg.nick);
+    const oa = asSafeInt(msg.oa);
+    this.peerAccuracy.set(card.key, oa === null ? 0 : clampAccuracy(oa));
+    const heard: HelloHeard = {
+      key: card.key,
+      card,
+      message: msg,
+      fresh,
+      previousRoom: previous === undefined ? undefined : { room: previous.value, seen: previous.seen },
+      announcedRoom,
+    };
+    for (const listener of this.helloListeners) listener(heard);
+    this.inputs.notify();
+  }
+
+  private saveBook(): void {
+    const json = fromEntries(new Map([...this.book].map(([key, card]) => [key, card.toJson()])));
+    this.inputs.store.write(BOOK_KEY, JSON.stringify(json));
+  }
+
+  private takeLook(key: string, value: unknown): void {
+    const reading = readLook(key, value, this.looks.get(key));
+    if (reading.kind === 'forget') this.looks.delete(key);
+    else if (reading.kind === 'take') this.looks.set(key, reading.look);
+  }
+
+  /** The parts a member wears: our own look for our key, else the kept look, else none. */
+  lookOf(key: string): ReadonlyMap<string, string> {
+    if (key === this.inputs.member()?.publicKey) return this.myLook;
+    return this.looks.get(key)?.parts ?? new Map();
+  }
+
+  /** A "pc" card swap: taken like a hello, only when the card is the sender's own. */
+  private onCardSwap(from: string, payload: JsonObject): void {
+    if (!isObject(payload.card) || payload.card.key !== from) return;
+    const hello: MeshMessage = { card: payload.card, chain: payload.chain, room: payload.room };
+    if (typeof payload.nick === 'string') hello.nick = payload.nick;
+    if (isObject(payload.look)) hello.look = payload.look;
+    this.onHello(hello);
+    if (payload.re === true) this.sendCard(from, false);
+  }
+
+  /**
+   * Sends the own card to one member as a "pc" signal. Only to a key already known as a member
+   * (the root or one whose chain verified), so that a stranger cannot collect cards and positions.
+   */
+  sendCard(key: string, reply = true): void {
+    const member = this.inputs.member();
+    const profile = this.inputs.profile();
+    if (member === null || profile === null || !this.visible) return;
+    if (key === member.publicKey || this.inputs.circle.blocked.has(key)) return;
+    if (!this.inputs.membership.isKnownMember(key)) return;
+    const now = this.inputs.now();
+    if (now - (this.cardSentAt.get(key) ?? -CARD_SWAP_MS) < CARD_SWAP_MS) return;
+    this.cardSentAt.set(key, now);
+    this.inputs.signals.send(key, this.presenceMessage({ kind: 'pc' }, member, profile, { re: reply }));
+  }
+
+  cardOf(key: string): PresenceCard | null {
+    return this.peers.get(key)?.value ?? this.book.get(key) ?? null;
+  }
+
+  isOnline(key: string): boolean {
+    const heard = this.peers.get(key);
+    return heard !== undefined && this.inputs.now() - heard.seen <= ONLINE_MS;
+  }
+
+  isHidden(key: string): boolean {
+    return this.inputs.circle.isHiddenAt(key, this.inputs.now()) && !this.inputs.isFriend(key);
+  }
+
+  nearby(withBlocked = false, withHidden = false): PeerView[] {
+    const own = this.inputs.cell();
+    const now = this.inputs.now();
+    const radius = this.inputs.scope.radiusMeters;
+    const views: PeerView[] = [];
+    for (const [key, heard] of this.peers) {
+      if (now - heard.seen > NEARBY_MS) continue;
+      if (!withHidden && this.isHidden(key)) continue;
+      if (!withBlocked && this.inputs.circle.blocked.has(key)) continue;
+      const card = heard.value;
+      if (own === null || card.cell === null) {
+        views.push({ card, distance: -1, band: 'offline' });
+        continue;
+      }
+      const distance = cellDistance(own, card.cell);
+      const allowance = this.inputs.scope.accuracyM + (this.peerAccuracy.get(key) ?? 0);
+      views.push({ card, distance, band: bandFor(radius, allowance, distance) });
+    }
+    const order = (view: PeerView) => (view.distance < 0 ? Number.POSITIVE_INFINITY : view.distance);
+    return views.sort((a, b) => order(a) - order(b));
+  }
+}

@@ -1,0 +1,109 @@
+// Sealed signals (SG2): short payloads from one member to another that only the recipient can open.
+import { fromHex, toHex } from '../crypto';
+import type { MeshMessage, MeshRouter } from '../mesh';
+import { signedBody, verifyBody, type Member } from '../protocol';
+import type { RandomBytes } from '../ports';
+import { asSafeInt, isObject, type JsonObject } from './json_fields';
+
+export const SIGNAL_HOPS = 6;
+/** Signatures remembered against duplicates; the set is emptied when it grows past this. */
+export const SEEN_SIGNALS_LIMIT = 2000;
+// A box opens only up to 1 MiB, so a longer hex text is refused before it is decoded.
+const MAX_BOX_HEX = 2 * 1_048_576;
+
+/** The kinds the social engine handles itself: they never reach the session's fallback. */
+export const SOCIAL_SIGNAL_KINDS = ['al-req', 'al-ok', 'dm-op', 'dm-ok', 'fr', 'fw-prop', 'fw-ans', 'pc', 'rp'] as const;
+/** Of those, the kinds a blocked sender cannot make us act on. */
+const IGNORED_WHEN_BLOCKED: ReadonlySet<string> = new Set(['al-req', 'dm-op', 'fr', 'fw-prop', 'pc', 'rp']);
+
+export type SignalHandler = (from: string, payload: JsonObject) => void;
+
+export interface SignalInputs {
+  router: MeshRouter;
+  member: () => Member | null;
+  now: () => number;
+  isMember: (key: string, chain: unknown) => boolean;
+  isBlocked: (key: string) => boolean;
+  random: RandomBytes;
+}
+
+export function signalText(sf: string, st: string, at: number, box: string): string {
+  return signedBody('SG2', [sf, st, String(at), box]);
+}
+
+const utf8 = new TextEncoder();
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+export class SealedSignals {
+  /** The session's router for every kind the engine does not handle. */
+  onSignal: ((from: string, payload: JsonObject) => void) | null = null;
+  /** The second copy of each outgoing envelope, over the rendezvous. */
+  onRendezvous: ((to: string, envelope: JsonObject) => void) | null = null;
+
+  private readonly seen = new Set<string>();
+  private readonly handlers = new Map<string, SignalHandler>();
+
+  constructor(private readonly inputs: SignalInputs) {
+    inputs.router.on('sig', (msg) => this.receive(msg));
+  }
+
+  /** A feature takes charge of one of the engine's own kinds. */
+  handle(kind: (typeof SOCIAL_SIGNAL_KINDS)[number], handler: SignalHandler): void {
+    this.handlers.set(kind, handler);
+  }
+
+  send(to: string, payload: JsonObject): void {
+    const member = this.inputs.member();
+    if (member === null) return;
+    const sealed = member.identity.seal(to, utf8.encode(JSON.stringify(payload)), this.inputs.random);
+    if (sealed === null) return;
+    const sf = member.publicKey;
+    const at = this.inputs.now();
+    const box = toHex(sealed);
+    const envelope: JsonObject = {
+      t: 'sig',
+      sf,
+      st: to,
+      at,
+      box,
+      sig: member.identity.sign(signalText(sf, to, at, box)),
+      chain: [...member.chain],
+    };
+    this.inputs.router.flood(envelope, SIGNAL_HOPS);
+    this.onRendezvous?.(to, envelope);
+  }
+
+  /** An envelope from the mesh or from the rendezvous; the first verified copy wins. */
+  receive(msg: MeshMessage): void {
+    const member = this.inputs.member();
+    if (member === null) return;
+    const { sf, st, box, sig } = msg;
+    const at = asSafeInt(msg.at);
+    if (st !== member.publicKey || typeof sf !== 'string' || at === null) return;
+    if (typeof box !== 'string' || typeof sig !== 'string' || box.length > MAX_BOX_HEX) return;
+    if (!verifyBody(sf, signalText(sf, st, at, box), sig)) return;
+    // Only a verified envelope counts as seen, so a forged copy cannot shadow the real one.
+    if (this.seen.has(sig)) return;
+    this.seen.add(sig);
+    if (this.seen.size > SEEN_SIGNALS_LIMIT) this.seen.clear();
+    if (!this.inputs.isMember(sf, msg.chain)) return;
+    try {
+      const opened = member.identity.open(sf, fromHex(box));
+      if (opened === null) return;
+      const payload: unknown = JSON.parse(strictUtf8.decode(opened));
+      if (!isObject(payload)) return;
+      if (!this.dispatchOwn(sf, payload)) this.onSignal?.(sf, payload);
+    } catch {
+      // A payload that cannot be read or handled ends here; the node stays usable.
+    }
+  }
+
+  /** True when the kind is the engine's own, whether or not it led to anything. */
+  private dispatchOwn(from: string, payload: JsonObject): boolean {
+    const kind = payload.kind;
+    if (typeof kind !== 'string' || !(SOCIAL_SIGNAL_KINDS as readonly string[]).includes(kind)) return false;
+    if (IGNORED_WHEN_BLOCKED.has(kind) && this.inputs.isBlocked(from)) return true;
+    this.handlers.get(kind)?.(from, payload);
+    return true;
+  }
+}

@@ -1,0 +1,471 @@
+// The social engine's single object: this phone's replica of the social state around it.
+// Each feature lives in its own file and registers its handlers, signal kinds, beat steps,
+// hello listeners, reach contributions and stored keys here; features of later work do the same.
+import type { Identity } from '../crypto';
+import type { Cell } from '../domain';
+import type { MeshMessage, MeshRouter } from '../mesh';
+import type { Member, OfficialNetwork } from '../protocol';
+import { secureRandomBytes, type KeyValueStore, type RandomBytes } from '../ports';
+import { Circle } from './circle';
+import { DistanceScope } from './distance_scope';
+import { FriendBook, FriendStatement, type FriendStatus } from './friends';
+import { asSafeInt, fromEntries, isObject, textItems, type JsonObject } from './json_fields';
+import { Membership } from './membership';
+import { MembershipRequests } from './membership_requests';
+import { Presence, type PeerView } from './presence';
+import type { PresenceCard } from './presence_card';
+import type { Profile } from './profile';
+import { Reach } from './reach';
+import { SealedSignals } from './sealed_signals';
+import { MY_PHOTO_KEY, NAMES_KEY, SocialStore } from './social_store';
+import { TierBook, dayKey, permWeekKey, sameDay, weekKey, type BoughtExtras, type Limits, type Tier } from './tiers';
+
+export interface SocialNodeInputs {
+  router: MeshRouter;
+  store: KeyValueStore;
+  member: Member | null;
+  profile: Profile | null;
+  /** Milliseconds since the epoch. */
+  now: () => number;
+  cell: () => Cell | null;
+  /** Own location accuracy in metres, as the position source reports it. */
+  accuracy: () => number;
+  /** Whether an open-admission entry made at that time is still accepted. */
+  yeltAccepts: (entryTime: number) => boolean;
+  /** The network this phone belongs to (its founding data). */
+  network: OfficialNetwork;
+  random?: RandomBytes;
+}
+
+const PHOTOS_FOR_REACH = 3;
+
+function linkKind(linkId: string): string {
+  if (linkId.startsWith('net:')) return 'internet';
+  if (linkId.startsWith('qr:')) return 'qr';
+  return linkId === '' ? 'otro' : 'radio';
+}
+
+export class SocialNode {
+  readonly router: MeshRouter;
+  member: Member | null;
+  profile: Profile | null;
+  /** The session's change notification. */
+  onChange: (() => void) | null = null;
+  /** Arrival counters by link kind and type, and the scope and hello outcomes; never stored. */
+  readonly stats = new Map<string, number>();
+
+  readonly store: SocialStore;
+  readonly circle: Circle;
+  readonly tiers: TierBook;
+  readonly reach = new Reach();
+  readonly membership: Membership;
+  readonly scope: DistanceScope;
+  readonly signals: SealedSignals;
+  readonly presence: Presence;
+  readonly requests: MembershipRequests;
+  readonly friendBook = new FriendBook();
+  /** Every friendship statement applied, in order. */
+  readonly statements: FriendStatement[] = [];
+  /** Peer key → chat lines, as stored, until chats have records of their own. */
+  readonly chats = new Map<string, unknown[]>();
+  myPhoto: string | null = null;
+  myPhotos: string[] = [];
+  dating = false;
+  /** The current public room and own room nick. */
+  room: string | null = null;
+  nick: string | null = null;
+  slots = 0;
+  private readonly names = new Map<string, string>();
+  private readonly now: () => number;
+
+  constructor(inputs: SocialNodeInputs) {
+    const { router, now } = inputs;
+    const random = inputs.random ?? secureRandomBytes;
+    this.router = router;
+    this.member = inputs.member;
+    this.profile = inputs.profile;
+    this.now = now;
+    this.store = new SocialStore(inputs.store);
+    const store = this.store;
+    this.circle = Circle.load(store.json('circle'));
+    this.tiers = new TierBook(now);
+    this.membership = new Membership(() => this.member, inputs.yeltAccepts);
+    this.scope = new DistanceScope({
+      cell: inputs.cell,
+      accuracy: inputs.accuracy,
+      reach: () => this.reach.score,
+      count: (name) => this.count(name),
+    });
+    this.signals = new SealedSignals({
+      router,
+      member: () => this.member,
+      now,
+      isMember: (key, chain) => this.isMember(key, chain),
+      isBlocked: (key) => this.circle.blocked.has(key),
+      random,
+    });
+    this.presence = new Presence({
+      router,
+      store,
+      now,
+      cell: inputs.cell,
+      member: () => this.member,
+      profile: () => this.profile,
+      scope: this.scope,
+      membership: this.membership,
+      signals: this.signals,
+      circle: this.circle,
+      isFriend: (key) => this.isFriend(key),
+      photos: () => this.myPhotos,
+      myPhoto: () => this.myPhoto,
+      dating: () => this.dating,
+      room: () => this.room,
+      nick: () => this.nick,
+      count: (name) => this.count(name),
+      notify: () => this.notify(),
+    });
+    router.scopeFilter = (msg, linkId) => this.scope.inScope(msg, linkId);
+    this.requests = new MembershipRequests({
+      router,
+      network: inputs.network,
+      now,
+      random,
+      member: () => this.member,
+      setMember: (member) => (this.member = member),
+      friendBook: this.friendBook,
+      statements: this.statements,
+      befriended: (key) => this.befriended(key),
+      save: () => this.save(),
+      notify: () => this.notify(),
+    });
+    this.load();
+    this.ownStoredKeys();
+    this.reach.add(() => (this.myPhotos.length >= PHOTOS_FOR_REACH ? 100 : 0));
+    this.reach.add(() => (this.profile?.complete ? 100 : 0));
+    this.reach.add(() => 20 * this.requests.invited);
+    router.on('*', (msg, linkId) => this.countArrival(msg, linkId));
+  }
+
+  private load(): void {
+    const store = this.store;
+    const chats = store.json('chats');
+    if (isObject(chats)) {
+      for (const [peer, lines] of Object.entries(chats)) this.chats.set(peer, Array.isArray(lines) ? lines : []);
+    }
+    this.requests.load(
+      textItems(store.json('used')),
+      asSafeInt(store.json('invited')) ?? 0,
+      textItems(store.json('invitees')),
+      store.json('usedby'),
+    );
+    const myPhoto = store.raw(MY_PHOTO_KEY);
+    this.myPhoto = myPhoto === null || myPhoto === '' ? null : myPhoto;
+    this.loadStatements(store.json('friends'));
+    this.tiers.extendedUntil = asSafeInt(store.json('ext')) ?? 0;
+    this.slots = asSafeInt(store.json('slots')) ?? 0;
+    this.myPhotos = textItems(store.json('myphotos'));
+    if (this.myPhotos.length === 0 && this.myPhoto !== null) this.myPhotos = [this.myPhoto];
+    const nick = store.raw('roomnick');
+    this.nick = nick === null || nick === '' ? null : nick;
+    this.presence.visible = store.raw('visible') !== '0';
+    this.dating = store.raw('dating') === '1';
+    const bought = store.json('bought');
+    if (isObject(bought)) {
+      for (const [key, count] of Object.entries(bought)) {
+        const n = asSafeInt(count);
+        if (n !== null) this.tiers.bought.set(key, n);
+      }
+    }
+    try {
+      this.presence.loadBook(store.json('book'));
+      const names = store.json(NAMES_KEY);
+      if (isObject(names)) for (const [key, name] of Object.entries(names)) this.names.set(key, String(name));
+    } catch {
+      // A damaged book or name list costs only those two keys.
+    }
+  }
+
+  /** Stored statements are taken back as the book accepts them; friends get a chat. */
+  private loadStatements(value: unknown): void {
+    if (!Array.isArray(value)) return;
+    for (const item of value) {
+      const statement = FriendStatement.fromJson(item);
+      if (statement !== null && this.friendBook.add(statement).ok) this.statements.push(statement);
+    }
+    for (const friend of this.friends) if (!this.chats.has(friend)) this.chats.set(friend, []);
+  }
+
+  private ownStoredKeys(): void {
+    const store = this.store;
+    const json = (value: unknown) => JSON.stringify(value);
+    store.own('chats', () => json(fromEntries(this.chats)));
+    store.own('invited', () => String(this.requests.invited));
+    store.own('used', () => json([...this.requests.usedTokens]));
+    store.own('friends', () => json(this.statements.map((s) => s.toJson())));
+    store.own('ext', () => String(this.tiers.extendedUntil));
+    store.own('slots', () => String(this.slots));
+    store.own('circle', () => json(this.circle.toJson()));
+    store.own('invitees', () => json(this.requests.invitees));
+    store.own('myphotos', () => json(this.myPhotos));
+    store.own('roomnick', () => this.nick ?? '');
+    store.own('visible', () => (this.presence.visible ? '1' : '0'));
+    store.own('dating', () => (this.dating ? '1' : '0'));
+    store.own('bought', () => json(fromEntries(this.tiers.bought)));
+    store.own('usedby', () => json(this.requests.answeredKeysJson()));
+  }
+
+  /** Rewrites every stored key, then notifies. */
+  save(): void {
+    this.store.saveAll();
+    this.notify();
+  }
+
+  notify(): void {
+    this.onChange?.();
+  }
+
+  count(counter: string): void {
+    this.stats.set(counter, (this.stats.get(counter) ?? 0) + 1);
+  }
+
+  private countArrival(msg: MeshMessage, linkId: string): void {
+    this.count(`${linkKind(linkId)}:${String(msg.t)}`);
+  }
+
+  // Hooks the session sets right after construction.
+
+  get onSignal(): ((from: string, payload: JsonObject) => void) | null {
+    return this.signals.onSignal;
+  }
+
+  set onSignal(hook: ((from: string, payload: JsonObject) => void) | null) {
+    this.signals.onSignal = hook;
+  }
+
+  get onRendezvous(): ((to: string, envelope: JsonObject) => void) | null {
+    return this.signals.onRendezvous;
+  }
+
+  set onRendezvous(hook: ((to: string, envelope: JsonObject) => void) | null) {
+    this.signals.onRendezvous = hook;
+  }
+
+  // Membership, scope and names.
+
+  /** The one membership test of the app, handed to the other nodes. */
+  isMember = (key: string, chain: unknown): boolean => this.membership.isMember(key, chain);
+
+  /** A key already known as a member (the root or a verified key): the gate for handing out our card. */
+  isKnownMember = (key: string): boolean => this.membership.isKnownMember(key);
+
+  get accuracyM(): number {
+    return this.scope.accuracyM;
+  }
+
+  get reachM2(): number {
+    return this.reach.score;
+  }
+
+  get radiusMeters(): number {
+    return this.scope.radiusMeters;
+  }
+
+  /** Remembers a display name seen on a record. */
+  learnName(key: string, name: string): void {
+    if (name === '' || this.names.get(key) === name) return;
+    this.names.set(key, name);
+    this.store.write(NAMES_KEY, JSON.stringify(fromEntries(this.names)));
+  }
+
+  knownName(key: string): string | null {
+    return this.cardOf(key)?.name ?? this.names.get(key) ?? null;
+  }
+
+  // Sealed signals.
+
+  sendSignal = (to: string, payload: JsonObject): void => this.signals.send(to, payload);
+
+  receiveSignalEnvelope = (envelope: JsonObject): void => this.signals.receive(envelope);
+
+  // Presence and people nearby.
+
+  beat(): void {
+    this.presence.beat();
+  }
+
+  get visible(): boolean {
+    return this.presence.visible;
+  }
+
+  setVisible(on: boolean): void {
+    this.presence.visible = on;
+    this.save();
+    if (on) this.beat();
+  }
+
+  get myLook(): Map<string, string> {
+    return this.presence.myLook;
+  }
+
+  set myLook(look: Map<string, string>) {
+    this.presence.myLook = look;
+  }
+
+  lookOf(key: string): ReadonlyMap<string, string> {
+    return this.presence.lookOf(key);
+  }
+
+  sendCard(key: string, reply = true): void {
+    this.presence.sendCard(key, reply);
+  }
+
+  cardOf(key: string): PresenceCard | null {
+    return this.presence.cardOf(key);
+  }
+
+  nearby(withBlocked = false, withHidden = false): PeerView[] {
+    return this.presence.nearby(withBlocked, withHidden);
+  }
+
+  isOnline(key: string): boolean {
+    return this.presence.isOnline(key);
+  }
+
+  isBlocked(key: string): boolean {
+    return this.circle.blocked.has(key);
+  }
+
+  get blocked(): string[] {
+    return [...this.circle.blocked];
+  }
+
+  report(key: string): void {
+    if (this.circle.block(key)) this.save();
+  }
+
+  unblock(key: string): void {
+    this.circle.unblock(key);
+    this.save();
+  }
+
+  isHidden(key: string): boolean {
+    return this.presence.isHidden(key);
+  }
+
+  get hidden(): string[] {
+    return [...this.circle.hiddenUntil.keys()].filter((key) => this.isHidden(key));
+  }
+
+  hide(key: string): boolean {
+    if (!this.circle.hide(key, this.now(), this.isFriend(key))) return false;
+    this.save();
+    return true;
+  }
+
+  unhide(key: string): void {
+    this.circle.unhide(key);
+    this.save();
+  }
+
+  isFavorite(key: string): boolean {
+    return this.circle.favorites.includes(key);
+  }
+
+  get favorites(): readonly string[] {
+    return [...this.circle.favorites];
+  }
+
+  toggleFavorite(key: string): boolean {
+    if (!this.circle.toggleFavorite(key, this.limits.favorites)) return false;
+    this.save();
+    return true;
+  }
+
+  get frozen(): readonly string[] | null {
+    return this.circle.frozen;
+  }
+
+  freeze(on: boolean): void {
+    this.circle.frozen = on ? this.nearby().map((view) => view.card.key) : null;
+    this.save();
+  }
+
+  // Friendship, as far as joining makes one.
+
+  isFriend(key: string): boolean {
+    return this.member !== null && this.friendBook.areFriends(this.member.publicKey, key);
+  }
+
+  get friends(): string[] {
+    return this.member === null ? [] : this.friendBook.friendsOf(this.member.publicKey).sort();
+  }
+
+  friendStatus(key: string): FriendStatus {
+    return this.member === null ? 'none' : this.friendBook.status(this.member.publicKey, key);
+  }
+
+  private befriended(key: string): void {
+    if (!this.chats.has(key)) this.chats.set(key, []);
+  }
+
+  // Membership requests and invitations.
+
+  get invited(): number {
+    return this.requests.invited;
+  }
+
+  get invitees(): readonly string[] {
+    return this.requests.invitees;
+  }
+
+  newInvitation(): string | null {
+    return this.requests.newInvitation();
+  }
+
+  requestMembership(token: string, identity: Identity, onJoined: (member: Member) => void): void {
+    this.requests.requestMembership(token, identity, onJoined);
+  }
+
+  // Tiers, limits and extended days.
+
+  get tier(): Tier {
+    return this.tiers.tier;
+  }
+
+  get extended(): boolean {
+    return this.tiers.extended;
+  }
+
+  get extendedUntil(): number {
+    return this.tiers.extendedUntil;
+  }
+
+  get limits(): Limits {
+    return this.tiers.limits;
+  }
+
+  grantExtendedDays(days: number): void {
+    if (this.tiers.grantExtendedDays(days)) this.save();
+  }
+
+  addBought(extras: BoughtExtras): void {
+    this.tiers.addBought(extras);
+    this.save();
+  }
+
+  dayKey(): string {
+    return dayKey(this.now());
+  }
+
+  weekKey(): string {
+    return weekKey(this.now());
+  }
+
+  permWeekKey(): string {
+    return permWeekKey(this.now());
+  }
+
+  sameDay(a: number, b: number): boolean {
+    return sameDay(a, b);
+  }
+}

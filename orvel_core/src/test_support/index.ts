@@ -1,0 +1,16 @@
+// Test doubles shared by the tests of every package: many phones in one process.
+export { SeededRandom, seededBytes } from './seeded_random';
+export { FakeScheduler } from './fake_scheduler';
+export { FakeAppFrame } from './app_frame_doubles';
+export {
+  FakeLinkAdapter,
+  FakeWire,
+  FRAME_BYTES_OF,
+  sendByNeighborPrefix,
+  emptyWireStats,
+  type LinkKind,
+  type WireOptions,
+  type WireStats,
+} from './fake_links';
+export { lineTopology, ringTopology, fullTopology, randomConnectedTopology, type Edge } from './topologies';
+export { MeshHarness, HarnessPhone, type LinkOptions, type Handled, type MeshHarnessOptions } from './mesh_harness';
