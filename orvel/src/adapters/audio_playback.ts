@@ -1,9 +1,9 @@
 // One voice note or audio attachment at a time, from bytes in memory. WebM and Ogg go through
 // a video player, which reads them where the plain audio player may not.
 import { audioMime } from './audio_mime';
-import type { AudioPlayer } from './audio_player';
+import type { AudioPlayer } from '../platform/audio_player';
 import { ChangeNotifier } from './change_notifier';
-import type { VideoControllerFactory, VideoPlayer } from './video_player';
+import type { VideoControllerFactory, VideoPlayer } from '../platform/video_player';
 
 /** A video-played item within this much of its end has ended. */
 const END_SLACK_MS = 150;

@@ -13,7 +13,7 @@ import {
   type RtcSender,
   type RtcStream,
   type RtcTrack,
-} from './rtc_port';
+} from '../platform/rtc_port';
 import { StreamView } from './stream_view';
 
 export type CallState = 'idle' | 'calling' | 'ringing' | 'active';

@@ -1,5 +1,5 @@
 // Opens the front camera, with or without sound, and turns a failure into a text the user can act on.
-import { errorText, type RtcMedia, type RtcStream } from './rtc_port';
+import { errorText, type RtcMedia, type RtcStream } from '../platform/rtc_port';
 
 export type CameraResult = { readonly error: string; readonly stream?: undefined } | { readonly error?: undefined; readonly stream: RtcStream };
 

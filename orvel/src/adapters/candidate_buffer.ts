@@ -1,7 +1,7 @@
 // ICE candidates held per sender until the description they belong to arrives. Bounded, so a
 // peer that floods candidates cannot grow memory: a capped count per sender, a capped number
 // of senders, and an age after which they are dropped.
-import type { RtcCandidate } from './rtc_port';
+import type { RtcCandidate } from '../platform/rtc_port';
 
 export const CANDIDATES_PER_SENDER = 64;
 export const CANDIDATE_MAX_AGE_MS = 60_000;

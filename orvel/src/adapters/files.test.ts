@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backupFileName, cleanFileName, _mime } from './file_types';
+import { backupFileName, cleanFileName, _mime } from '../platform/native/file_types';
 import { type ChosenFile, type FileDialogs, pickAnyFile, pickTextFile, saveTextFile } from './files';
 
 function dialogs(chosen: ChosenFile | undefined, saveAnswer = true) {

@@ -1,25 +1,13 @@
 // Picking and saving files through the platform's dialogs.
-import { _mime } from './file_types';
+import type { ChosenFile, FileDialogs } from '../platform/file_dialogs';
+import { _mime } from '../platform/native/file_types';
+
+export type { ChosenFile, FileDialogs };
 
 export interface PickedFile {
   readonly bytes: Uint8Array;
   readonly mime: string;
   readonly name: string;
-}
-
-/** One file the user chose; its content is read only on demand. */
-export interface ChosenFile {
-  readonly name: string;
-  /** The size the platform reports, when it does. */
-  readonly size?: number;
-  read(): Promise<Uint8Array>;
-}
-
-export interface FileDialogs {
-  /** One file of any type, or nothing when the user cancelled. */
-  pick(): Promise<ChosenFile | undefined>;
-  /** Saves the bytes under a suggested name; false when the user cancelled. */
-  save(name: string, bytes: Uint8Array): Promise<boolean>;
 }
 
 export const ATTACHMENT_MAX_BYTES = 52_428_800;

@@ -1,5 +1,5 @@
 // Photos re-encoded as JPEG at one of three sizes: previews, light album photos and full size.
-import type { DecodedImage, PhotoCodec, PhotoJob, PhotoJobs } from './photo_codec';
+import type { DecodedImage, PhotoCodec, PhotoJob, PhotoJobs } from '../platform/photo_codec';
 
 export const PREVIEW_WIDTH = 420;
 export const PREVIEW_QUALITY = 55;

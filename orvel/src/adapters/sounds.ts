@@ -1,6 +1,6 @@
 // Every sound the app makes by itself, synthesized from note strings into WAV bytes once.
 import { roundHalfAway } from '@orvel/ui';
-import type { AudioPlayer, AudioSource } from './audio_player';
+import type { AudioPlayer, AudioSource } from '../platform/audio_player';
 
 export type Wave = 'sine' | 'square' | 'bell';
 

@@ -1,5 +1,5 @@
 // A video view: the stream a screen shows. The screen binds it to a <video> element.
-import type { RtcStream } from './rtc_port';
+import type { RtcStream } from '../platform/rtc_port';
 
 export class StreamView {
   #stream: RtcStream | null = null;

@@ -2,7 +2,7 @@
 import type { CallAudio, SignalMap } from './call_manager';
 import { CANDIDATES_PER_SENDER } from './candidate_buffer';
 import { ChangeNotifier } from './change_notifier';
-import { candidateFrom, errorText, type IceServer, type RtcCandidate, type RtcConnection, type RtcMedia, type RtcStream } from './rtc_port';
+import { candidateFrom, errorText, type IceServer, type RtcCandidate, type RtcConnection, type RtcMedia, type RtcStream } from '../platform/rtc_port';
 
 export const VOICE_TICK_MS = 300;
 /** Greetings every 20 ticks: every 6 seconds. */

@@ -1,5 +1,5 @@
 // An audio player that records what it was asked to do and lets a test fire its events.
-import type { AudioPlayer, AudioSource } from '../adapters/audio_player';
+import type { AudioPlayer, AudioSource } from '../platform/audio_player';
 
 export class FakeAudioPlayer implements AudioPlayer {
   readonly calls: string[] = [];

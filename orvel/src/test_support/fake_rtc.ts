@@ -9,7 +9,7 @@ import type {
   RtcSender,
   RtcStream,
   RtcTrack,
-} from '../adapters/rtc_port';
+} from '../platform/rtc_port';
 
 let counter = 0;
 

@@ -1,5 +1,5 @@
 // A video player whose value a test sets, recording what it was asked to do.
-import type { VideoPlayer, VideoPlayerValue } from '../adapters/video_player';
+import type { VideoPlayer, VideoPlayerValue } from '../platform/video_player';
 
 export class FakeVideoPlayer implements VideoPlayer {
   value: VideoPlayerValue = { initialized: false, playing: false, positionMs: 0, durationMs: 0 };

@@ -1,7 +1,7 @@
 // A pure-JS JPEG and PNG codec for Node tests, with a box-filter resize.
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
-import type { DecodedImage, PhotoCodec, PhotoJob, PhotoJobs } from '../adapters/photo_codec';
+import type { DecodedImage, PhotoCodec, PhotoJob, PhotoJobs } from '../platform/photo_codec';
 import { runPhotoJob } from '../adapters/photos';
 
 interface Raster extends DecodedImage {

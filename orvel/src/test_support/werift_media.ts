@@ -1,7 +1,7 @@
 // Real WebRTC in Node for tests: werift peer connections that gather loopback candidates only,
 // and an audio track as the microphone.
 import { MediaStream, MediaStreamTrack, RTCPeerConnection, type RTCIceCandidate } from 'werift';
-import type { MediaRequest, RtcConnection, RtcHandlers, RtcMedia, RtcSender, RtcStream, RtcTrack } from '../adapters/rtc_port';
+import type { MediaRequest, RtcConnection, RtcHandlers, RtcMedia, RtcSender, RtcStream, RtcTrack } from '../platform/rtc_port';
 
 function isLoopback(candidate: string): boolean {
   return candidate.split(' ')[4] === '127.0.0.1';

@@ -1,7 +1,7 @@
 // Opening a received file. A file from a peer is never shown as a page of our own origin, where
 // HTML or SVG would run script beside the member's keys: it is saved as a download under a
 // cleaned name, typed by its extension and never by what the peer declared.
-import { cleanFileName, _mime } from '../../adapters/file_types';
+import { cleanFileName, _mime } from './file_types';
 import type { TempFiles } from './temp_files';
 
 export interface DownloadFile {

@@ -1,5 +1,5 @@
 // Video or audio bytes played through a <video> element over a temporary file.
-import type { VideoPlayer, VideoPlayerValue } from '../../adapters/video_player';
+import type { VideoPlayer, VideoPlayerValue } from '../video_player';
 import type { TempFiles } from './temp_files';
 
 class ElementVideoPlayer implements VideoPlayer {
