@@ -5,8 +5,11 @@ process.env.TZ = 'Europe/Madrid';
 
 export default defineConfig({
   test: {
+    // Many phones' worth of signatures run in some tests; a loaded machine must not fail them.
+    testTimeout: 30000,
     projects: [
       {
+        extends: true,
         test: {
           name: 'core',
           root: './orvel_core',
@@ -15,6 +18,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         test: {
           name: 'ui',
           root: './orvel_ui',
@@ -23,6 +27,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         test: {
           name: 'app',
           root: './orvel',

@@ -8,3 +8,5 @@ export * from './control';
 export * from './game';
 export * from './games';
 export * from './social';
+export * from './economy';
+export * from './net';

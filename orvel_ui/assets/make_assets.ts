@@ -1,8 +1,11 @@
 // Draws the kit's bitmap assets: the brand logo and the velmo page texture.
 // Run with `npx tsx orvel_ui/assets/make_assets.ts`; the output is committed.
 import { writeFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
+import { ovAssetPath, ovBrandLogo } from '../src/tokens/ov_assets';
+import { ovVelmoTexture } from '../src/tokens/ov_skins';
 
 type Rgb = [number, number, number];
 
@@ -82,7 +85,7 @@ function drawLogo(size: number): Buffer {
       for (let sy = 0; sy < samples; sy++) {
         for (let sx = 0; sx < samples; sx++) {
           const c = logoColour((px + (sx + 0.5) / samples) / size, (py + (sy + 0.5) / samples) / size);
-          for (let k = 0; k < 3; k++) sum[k] = (sum[k] as number) + c[k];
+          for (let k = 0; k < 3; k++) sum[k] = (sum[k] as number) + (c[k] as number);
         }
       }
       const i = (py * size + px) * 4;
@@ -122,6 +125,23 @@ function drawTexture(size: number): Buffer {
   return jpeg.encode({ data: rgba, width: size, height: size }, 88).data;
 }
 
-const here = new URL('.', import.meta.url);
-writeFileSync(new URL('brand/logo.png', here), drawLogo(512));
-writeFileSync(new URL('textures/velmo.jpg', here), drawTexture(256));
+/** Every drawn asset by the name the tokens and the art use. */
+export function drawKitAssets(): ReadonlyMap<string, Uint8Array> {
+  return new Map<string, Uint8Array>([
+    [ovBrandLogo, drawLogo(512)],
+    [ovVelmoTexture, drawTexture(256)],
+  ]);
+}
+
+/** The file of a kit asset, below the kit's folder. */
+export function kitAssetFile(name: string): URL {
+  const path = ovAssetPath(name);
+  if (path === null) throw new Error(`not a kit asset: ${name}`);
+  return new URL(`../${path}`, import.meta.url);
+}
+
+function writeKitAssets(): void {
+  for (const [name, bytes] of drawKitAssets()) writeFileSync(kitAssetFile(name), bytes);
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) writeKitAssets();

@@ -22,15 +22,38 @@ afterAll(async () => {
   await server?.close();
 });
 
+const start = new Date('2027-01-01T10:00:00Z');
+
+/**
+ * Opens the gallery on a fake clock that is then moved a minute on and paused: the idle rule has
+ * stilled the decor, and time moves only when the test says.
+ */
 async function open(query: string): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 412, height: 860 }, reducedMotion: 'reduce' });
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.message));
+  await page.clock.install({ time: start });
   await page.goto(`${base}?${query}`);
   await page.locator('[data-section="photo"] img').waitFor();
+  await page.locator('[data-section="icons"] [data-icon-cell]').first().waitFor();
   await page.evaluate(() => document.fonts.ready);
+  await page.clock.pauseAt(new Date(start.getTime() + 60_000));
   expect(problems).toEqual([]);
   return page;
+}
+
+/** Counts the animation frames the page asks for from now on. */
+async function countFrames(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const counted = window as unknown as { ovFrames: number };
+    counted.ovFrames = 0;
+    const request = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => {
+      counted.ovFrames++;
+      return request(callback);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { ovFrames: number }).ovFrames);
 }
 
 describe('kit gallery', () => {
@@ -40,6 +63,7 @@ describe('kit gallery', () => {
     await page.setViewportSize({ width: 412, height: Math.min(height, 6000) });
     mkdirSync(artifacts, { recursive: true });
     await page.screenshot({ path: `${artifacts}${skin}.png`, animations: 'disabled' });
+    expect(await page.locator('[data-section="icons"] svg[data-ov-icon="star"]').first().boundingBox()).toMatchObject({ width: 28, height: 28 });
     const font = await page.locator('[data-ov="button"]').first().evaluate((e) => getComputedStyle(e).fontFamily);
     expect(font).toContain(skin === 'neon' ? 'Chakra Petch' : skin === 'pergamino' ? 'IM Fell English' : '');
     await page.close();
@@ -87,6 +111,28 @@ describe('kit gallery', () => {
     await group.locator('[data-ov="more-button"][data-key="juegos"]').click();
     expect(await extra.count()).toBe(0);
     expect(await group.locator('[data-testid="grouped-current"]').textContent()).toBe('juegos');
+    await page.close();
+  });
+
+  it('asks for no decor frame 8 s after the last pointer down, and again after the next one', async () => {
+    const page = await open('skin=velmo');
+    const frames = await countFrames(page);
+    await page.mouse.move(200, 20);
+    await page.mouse.down();
+    await page.mouse.up();
+    await page.clock.runFor(1000);
+    expect(await frames()).toBeGreaterThan(30);
+    await page.clock.runFor(6900);
+    const beforeCalm = await frames();
+    await page.clock.runFor(200);
+    const atCalm = await frames();
+    expect(atCalm).toBeGreaterThan(beforeCalm);
+    await page.clock.runFor(5000);
+    expect(await frames()).toBe(atCalm);
+    await page.mouse.down();
+    await page.mouse.up();
+    await page.clock.runFor(500);
+    expect(await frames()).toBeGreaterThan(atCalm);
     await page.close();
   });
 

@@ -3,24 +3,31 @@ import { type ReactNode, StrictMode, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
 import englishTable from '../../orvel/assets/i18n/textos.txt?raw';
 import {
-  OvLang, OvLangScope, OvNavigator, OvNavigatorController, OvRule, OvThemeScope, argbToCss, ovAssetUrl, ovSkin, useTokens,
+  OvBackdrop, OvIdleArea, OvLang, OvLangScope, OvNavigator, OvNavigatorController, OvRule, OvThemeScope, argbToCss,
+  createBackdropViewNotifier, ovAssetUrl, ovSkin, useTokens,
 } from '../src';
 import { type GallerySection, gallerySections } from './sections';
 
 function GalleryPage(props: { sections: readonly GallerySection[] }): ReactNode {
   const tokens = useTokens();
   const texture = tokens.textureAsset === null ? null : ovAssetUrl(tokens.textureAsset);
+  const backdropView = useMemo(() => createBackdropViewNotifier(), []);
   return (
-    <div data-ov="gallery" style={{ position: 'relative', height: '100%', overflowY: 'auto', background: argbToCss(tokens.background) }}>
+    // The page art stays behind the scrolling page, as under the app's pages.
+    <div style={{ position: 'relative', height: '100%', background: argbToCss(tokens.background) }}>
       {texture !== null && <div style={{ position: 'absolute', inset: 0, opacity: 0.9, backgroundImage: `url("${texture}")`, pointerEvents: 'none' }} />}
-      <div style={{ position: 'relative', maxWidth: 412, margin: '0 auto', padding: '8px 14px 40px', boxSizing: 'border-box' }}>
-        {props.sections.map((section) => (
-          <section key={section.id} data-section={section.id}>
-            <OvRule title={section.title} />
-            <section.view />
-          </section>
-        ))}
-      </div>
+      <OvBackdrop artKey={tokens.artKey} shapes={tokens.shapes} colour={tokens.background} view={backdropView}>
+        <div data-ov="gallery" style={{ height: '100%', overflowY: 'auto' }}>
+          <div style={{ maxWidth: 412, margin: '0 auto', padding: '8px 14px 40px', boxSizing: 'border-box' }}>
+            {props.sections.map((section) => (
+              <section key={section.id} data-section={section.id}>
+                <OvRule title={section.title} />
+                <section.view />
+              </section>
+            ))}
+          </div>
+        </div>
+      </OvBackdrop>
     </div>
   );
 }
@@ -32,7 +39,9 @@ function Gallery(): ReactNode {
   return (
     <OvThemeScope tokens={tokens} cssRoot={document.documentElement}>
       <OvLangScope>
-        <OvNavigator controller={navigator} home={<GalleryPage sections={gallerySections} />} />
+        <OvIdleArea>
+          <OvNavigator controller={navigator} home={<GalleryPage sections={gallerySections} />} />
+        </OvIdleArea>
       </OvLangScope>
     </OvThemeScope>
   );

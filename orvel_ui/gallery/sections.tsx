@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import {
-  OvBox, OvButton, OvChatTimeline, OvCheck, OvChip, OvEmpty, OvFab, OvGroupedTabs, OvKv, OvLang, OvLegend, OvLockBox,
+  IconGallery, OvBox, OvButton, OvChatTimeline, OvCheck, OvChip, OvEmpty, OvFab, OvGroupedTabs, OvKv, OvLang, OvLegend, OvLockBox,
   OvMeter, OvMoreInfo, OvPaged, OvPill, OvRule, OvSeg, OvSquare, OvSubTabs, type OvTab, OvToggle, OvUserCard,
   OvZoomPhoto, OvSwatch, Text, argbToCss, ovBandColor, ovSkins, useOvLangCode, useTokens,
 } from '../src';
@@ -65,7 +65,7 @@ function BoxesView(): ReactNode {
         <Text data="Tono oscuro: la etiqueta es clara." />
       </OvBox>
       <OvRule title="Una regla de sección" trailing="12" />
-      <OvEmpty text="Todavía no hay nada por acá." icon="inbox" />
+      <OvEmpty text="Todavía no hay nada por acá." icon="mail" />
       <OvLockBox text="Se desbloquea cuando tengas un amigo." icon="lock" />
     </>
   );
@@ -132,13 +132,13 @@ function CardsView(): ReactNode {
 
 const mainTabs: OvTab[] = [
   { key: 'chats', icon: 'chat', label: 'Chats', badge: 2 },
-  { key: 'salas', icon: 'rooms', label: 'Salas' },
-  { key: 'estados', icon: 'status', label: 'Estados', glow: true },
+  { key: 'salas', icon: 'salas', label: 'Salas' },
+  { key: 'estados', icon: 'estados', label: 'Estados', glow: true },
 ];
 const extraTabs: OvTab[] = [
   { key: 'citas', icon: 'heart', label: 'Citas' },
   { key: 'tesoros', icon: 'chest', label: 'Tesoros', locked: true },
-  { key: 'juegos', icon: 'games', label: 'Juegos', badge: 1 },
+  { key: 'juegos', icon: 'game', label: 'Juegos', badge: 1 },
   { key: 'noticias', icon: 'news', label: 'Noticias' },
   { key: 'ideas', icon: 'idea', label: 'Ideas' },
 ];
@@ -224,4 +224,5 @@ export const gallerySections: GallerySection[] = [
   { id: 'tabs', title: 'Pestañas', view: TabsView },
   { id: 'timeline', title: 'Conversación', view: TimelineView },
   { id: 'photo', title: 'Foto', view: PhotoView },
+  { id: 'icons', title: 'Iconos e ilustraciones', view: IconGallery },
 ];

@@ -1,4 +1,25 @@
-// Layers that stand in for what Android would give.
+// Layers that stand in for what a phone gives: storage, radio, sockets.
+export { MAIN_SLOT, slotFromAddress, slotPrefix, isSlotName } from './phone_slot';
+export { SlotPrefs, MemoryStorage, QuotaError, type PlatformPrefs, type StorageLike } from './platform_prefs';
+export { MemorySecureStorage, SecureStorageError, type SecureStorage } from './secure_storage';
+export { WebCryptoSecureStorage } from './webcrypto_secure_storage';
+export { MemoryChunkFiles, IndexedDbChunkFiles, type ChunkFiles } from './chunk_files';
+export {
+  NEARBY_PERMISSIONS,
+  NearbyErrors,
+  type NearbyApi,
+  type NearbyPermission,
+  type ConnectionCallbacks,
+  type ConnectionInfo,
+  type ConnectionStatus,
+  type Payload,
+  type PayloadListener,
+  type EndpointFound,
+} from './nearby_api';
+export { MemoryNearbyMedium, MemoryNearbyApi, type MemoryNearbyOptions } from './memory_nearby';
+export { browserRtc, type RtcFactory, type RtcPeerConnection, type RtcDataChannel, type IceServer, type SessionDescription, type DataChannelInit } from './rtc';
+export { type UdpPort, type UdpSocket, type UdpSender, type InterfaceAddress, type IpFamily } from './udp';
+export { BroadcastNearbyApi, NEARBY_CHANNEL, type Bus } from './broadcast_nearby';
 export * from './native';
 export { BrowserRtcMedia } from './browser_rtc';
 export { BrowserDeviceHost, type NotificationActionMessage } from './browser_device_host';
@@ -6,7 +27,20 @@ export { BrowserGeolocation, FixedGeolocation } from './browser_geolocation';
 export { BrowserAudioPlayer } from './browser_audio_player';
 export { CanvasPhotoCodec } from './canvas_photo_codec';
 export { BrowserFileDialogs } from './browser_file_dialogs';
-export * from './rtc_port';
+export {
+  candidateFrom,
+  errorText,
+  type MediaKind,
+  type MediaRequest,
+  type RtcCandidate,
+  type RtcConnection,
+  type RtcDescription,
+  type RtcHandlers,
+  type RtcMedia,
+  type RtcSender,
+  type RtcStream,
+  type RtcTrack,
+} from './rtc_port';
 export { type AudioPlayer, type AudioSource } from './audio_player';
 export { type VideoPlayer, type VideoPlayerValue, type VideoControllerFactory } from './video_player';
 export { type PhotoCodec, type PhotoJobs, type PhotoJob, type DecodedImage } from './photo_codec';

@@ -97,6 +97,9 @@ export interface NetworkState {
   readonly updateRequired: boolean;
 }
 
+const VERIFIED_CAPACITY = 4096;
+const VERIFIED = new Set<string>();
+
 const ORDER_PATTERN = /^A2 seq=(\d+) t=([A-Z_]+) by=([0-9a-f]{64}) nb=(\d+) exp=(\d+) p=(\{.*\}) sig=([0-9a-f]+)$/;
 
 export function isJsonMap(value: unknown): value is JsonMap {
@@ -161,7 +164,14 @@ export const Control = {
 
   /** Signature check alone: lets a holder keep only lines that someone really signed. */
   verifies(order: ControlOrder): boolean {
-    return Identity.verify(order.by, orderBody(order), order.sig);
+    const body = orderBody(order);
+    const key = `${body} sig=${order.sig}`;
+    if (VERIFIED.has(key)) return true;
+    if (!Identity.verify(order.by, body, order.sig)) return false;
+    // Every rebuild checks every held line again: remember the good ones, a bounded few.
+    if (VERIFIED.size >= VERIFIED_CAPACITY) VERIFIED.delete(VERIFIED.values().next().value!);
+    VERIFIED.add(key);
+    return true;
   },
 
   accept(ledger: ControlLedger, text: string, now: number): AcceptResult {

@@ -1,9 +1,12 @@
 export {
   LineValues,
+  MAX_INT64,
   SignedLineFormat,
   isLowerHex,
   namedFieldsBody,
   parseUnsigned,
+  parseUnsigned64,
+  safeInteger,
   safeUnsignedInteger,
   signedBody,
   verifyBody,

@@ -11,6 +11,21 @@ export function parseUnsigned(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+/** The largest value of a signed 64-bit field. */
+export const MAX_INT64 = 9223372036854775807n;
+
+/** Decimal digits as a bigint, for fields that use the full signed 64-bit range; null above it. */
+export function parseUnsigned64(text: string): bigint | null {
+  if (!/^\d+$/.test(text)) return null;
+  const n = BigInt(text);
+  return n <= MAX_INT64 ? n : null;
+}
+
+/** A safe integer of either sign received as a JSON number, or null. */
+export function safeInteger(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+}
+
 /** A non-negative safe integer received as a JSON number, or null. Larger ones were already rounded. */
 export function safeUnsignedInteger(value: unknown): number | null {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null;
@@ -58,6 +73,16 @@ const unsigned: LineValue<number> = {
 
 const plainUnsigned: LineValue<number> = { ...unsigned, signedForm: (_written, value) => String(value) };
 
+const unsigned64: LineValue<bigint> = {
+  pattern: '\\d+',
+  decode: parseUnsigned64,
+  encode: (value) => {
+    if (value < 0n || value > MAX_INT64) throw new RangeError(`not an unsigned 64-bit value: ${value}`);
+    return value.toString();
+  },
+  signedForm: asWritten,
+};
+
 export const LineValues = {
   /** Exactly `length` lower-case hex digits. */
   hex: (length: number): LineValue<string> => textValue(`[0-9a-f]{${length}}`),
@@ -71,6 +96,8 @@ export const LineValues = {
   unsigned,
   /** Decimal digits, signed as the plain decimal of their value (007 is signed as 7). */
   plainUnsigned,
+  /** Decimal digits up to 2^63 - 1 as a bigint, signed as written. */
+  unsigned64,
 } as const;
 
 type FieldSpecs = Record<string, LineValue<unknown>>;

@@ -1,13 +1,12 @@
 import { useEffect, useId, useMemo } from 'react';
-import { argbToCss } from '../motion/ov_color';
-import { useDecorController } from '../motion/ov_decor_tickers';
-import { PLAIN_SKIN, useKitSkin } from '../motion/ov_kit_skin';
+import { argbToCss, ovAssetUrl, ovBrandLogo, useTokens } from '../tokens';
+import { useDecorController } from '../motion';
 import { chestBodySvg, chestGlowSvg, chestLidSvg, chestSparkleSvg } from './ov_art_chest';
 import { artSvg, paintArt, type OvArtKind } from './ov_art_drawings';
 import { ovKelSvg } from './ov_art_kel';
 import { chestPose, logoDotPose } from './ov_art_pose';
 
-export const OV_LOGO_URL = new URL('../../assets/brand/logo.png', import.meta.url).href;
+export const OV_LOGO_URL = ovAssetUrl(ovBrandLogo) as string;
 
 /** Gives a standalone SVG text the size of its box. */
 function fitSvg(svgText: string): string {
@@ -97,7 +96,7 @@ function LogoDots({ scale, ink }: { scale: number; ink: number }) {
 
 /** The brand logo in a shadowed circle, with three hopping dots as a waiting sign. */
 export function OvLogo({ scale, dots }: { scale: number; dots: boolean }) {
-  const skin = useKitSkin() ?? PLAIN_SKIN;
+  const tokens = useTokens();
   const d = 104 * scale;
   return (
     <div role="img" aria-label="Velmo" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -112,19 +111,19 @@ export function OvLogo({ scale, dots }: { scale: number; dots: boolean }) {
       >
         <img src={OV_LOGO_URL} width={d} height={d} alt="" draggable={false} style={{ display: 'block' }} />
       </div>
-      {dots && <LogoDots scale={scale} ink={skin.ink} />}
+      {dots && <LogoDots scale={scale} ink={tokens.ink} />}
     </div>
   );
 }
 
 /** A larger illustration in the current skin's colours. */
 export function OvArt({ kind, width, height }: { kind: OvArtKind; width: number; height: number }) {
-  const skin = useKitSkin() ?? PLAIN_SKIN;
+  const tokens = useTokens();
   return (
     <div
       data-art={kind}
       style={{ width, height }}
-      dangerouslySetInnerHTML={{ __html: fitSvg(paintArt(artSvg(kind), skin)) }}
+      dangerouslySetInnerHTML={{ __html: fitSvg(paintArt(artSvg(kind), tokens)) }}
     />
   );
 }

@@ -1,5 +1,4 @@
-import { rgbHex } from '../motion/ov_color';
-import type { OvKitSkin } from '../motion/ov_kit_skin';
+import { type OvTokens, rgbHex } from '../tokens';
 
 export type OvArtKind = 'noir' | 'chest' | 'magnet';
 
@@ -56,7 +55,7 @@ export function artHex(argb: number): string {
 }
 
 /** Puts the skin's colours into an illustration's placeholders. */
-export function paintArt(svgText: string, skin: Pick<OvKitSkin, 'dark' | 'ink' | 'muted' | 'surface2' | 'surface'>): string {
+export function paintArt(svgText: string, skin: Pick<OvTokens, 'dark' | 'ink' | 'muted' | 'surface2' | 'surface'>): string {
   return svgText
     .replaceAll('var(--dark)', artHex(skin.dark))
     .replaceAll('var(--ink)', artHex(skin.ink))

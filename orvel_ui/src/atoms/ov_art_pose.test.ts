@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { paintArt, artSvg, artHex } from './ov_art_drawings';
 import { ovKelSvg } from './ov_art_kel';
 import { chestPose, logoDotPose } from './ov_art_pose';
-import { PLAIN_SKIN } from '../motion/ov_kit_skin';
+import { ovSkin } from '../tokens';
 
 describe('chest pose', () => {
   it('is lowest with the lid fully lifted and both glows full at a quarter', () => {
@@ -53,7 +53,7 @@ describe('logo dots', () => {
 
 describe('art text', () => {
   it('puts the skin colours in, dropping any alpha', () => {
-    const painted = paintArt(artSvg('chest'), { ...PLAIN_SKIN, surface: 0x80fafafa, surface2: 0xff010203, dark: 0xff0a0b0c });
+    const painted = paintArt(artSvg('chest'), { ...ovSkin('tinta'), surface: 0x80fafafa, surface2: 0xff010203, dark: 0xff0a0b0c });
     expect(painted).not.toContain('var(--');
     expect(painted).toContain('fill="#fafafa"');
     expect(painted).toContain('fill="#010203"');
@@ -62,7 +62,7 @@ describe('art text', () => {
   });
 
   it('leaves the noir scene in its own greys', () => {
-    expect(paintArt(artSvg('noir'), PLAIN_SKIN)).toBe(artSvg('noir'));
+    expect(paintArt(artSvg('noir'), ovSkin('tinta'))).toBe(artSvg('noir'));
   });
 
   it('writes every drawing as well-formed SVG', () => {

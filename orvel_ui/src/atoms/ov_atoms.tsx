@@ -4,7 +4,7 @@ import { type Argb, argbToCss, boxToCss, ovCssFontFamily, ovMonoFont, shadowsToC
 import { dashedOutline } from './ov_dashed_border';
 import { type OvInsets, insetsToCss, withTop } from './ov_insets';
 import { Painter } from './ov_painter';
-import { useOvSlots } from './ov_slots';
+import { OvIcon } from './ov_icon';
 
 // The signal colours that no skin changes.
 export const ovRed: Argb = 0xffe5383b;
@@ -48,7 +48,6 @@ export interface OvButtonProps {
 
 export function OvButton(props: OvButtonProps): ReactNode {
   const tokens = useTokens();
-  const slots = useOvSlots();
   const { kind = 'filled', small = false, expand = false } = props;
   const enabled = props.onTap != null;
   const [background, border, ink] =
@@ -98,7 +97,7 @@ export function OvButton(props: OvButtonProps): ReactNode {
           }}
         />
       )}
-      {props.icon != null && <span style={{ display: 'inline-flex', position: 'relative' }}>{slots.icon(props.icon, { size: 18, color: ink })}</span>}
+      {props.icon != null && <span style={{ display: 'inline-flex', position: 'relative' }}><OvIcon name={props.icon} size={18} color={ink} /></span>}
       {props.label !== '' && (
         <Text
           data={props.label}
@@ -111,7 +110,6 @@ export function OvButton(props: OvButtonProps): ReactNode {
 
 export function OvFab(props: { icon: string; onTap?: (() => void) | null; tooltip: string }): ReactNode {
   const tokens = useTokens();
-  const slots = useOvSlots();
   useOvLangCode();
   const tip = OvLang.say(props.tooltip);
   return (
@@ -127,7 +125,7 @@ export function OvFab(props: { icon: string; onTap?: (() => void) | null; toolti
         background: argbToCss(tokens.primary), boxShadow: shadowsToCss(tokens.shadows),
       }}
     >
-      {slots.icon(props.icon, { size: 23, color: tokens.onPrimary })}
+      <OvIcon name={props.icon} size={23} color={tokens.onPrimary} />
     </button>
   );
 }
@@ -202,10 +200,9 @@ export function OvRule(props: { title: string; trailing?: string | null; padding
 
 export function OvEmpty(props: { text: string; icon: string }): ReactNode {
   const tokens = useTokens();
-  const slots = useOvSlots();
   return (
     <div data-ov="empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '36px 12px' }}>
-      <span style={{ opacity: 0.5, display: 'inline-flex' }}>{slots.icon(props.icon, { size: 44, color: tokens.muted })}</span>
+      <span style={{ opacity: 0.5, display: 'inline-flex' }}><OvIcon name={props.icon} size={44} color={tokens.muted} /></span>
       <Text data={props.text} textAlign="center" style={{ color: argbToCss(tokens.muted), fontSize: 14.5, lineHeight: 1.4 }} />
     </div>
   );
@@ -213,13 +210,12 @@ export function OvEmpty(props: { text: string; icon: string }): ReactNode {
 
 export function OvLockBox(props: { text: string; icon: string }): ReactNode {
   const tokens = useTokens();
-  const slots = useOvSlots();
   const outline = useMemo(() => dashedOutline(tokens.line, 12), [tokens.line]);
   return (
     <div data-ov="lock-box" style={{ position: 'relative', marginBottom: 10, padding: '12px 14px' }}>
       <Painter paint={outline} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
       <div style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 10 }}>
-        {slots.icon(props.icon, { size: 20, color: tokens.muted })}
+        <OvIcon name={props.icon} size={20} color={tokens.muted} />
         <Text data={props.text} style={{ color: argbToCss(tokens.muted), fontSize: 13.5, flex: 1 }} />
       </div>
     </div>
@@ -366,7 +362,6 @@ export function OvToggle(props: { value: boolean; onChanged: (value: boolean) =>
 
 export function OvCheck(props: { checked: boolean; label: string; hint?: string | null }): ReactNode {
   const tokens = useTokens();
-  const slots = useOvSlots();
   const on = props.checked;
   return (
     <div data-ov="check" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '3px 0' }}>
@@ -380,7 +375,7 @@ export function OvCheck(props: { checked: boolean; label: string; hint?: string 
           background: on ? argbToCss(tokens.primary) : 'transparent',
         }}
       >
-        {on && slots.icon('check', { size: 14, color: tokens.onPrimary })}
+        {on && <OvIcon name="check" size={14} color={tokens.onPrimary} />}
       </span>
       <Text data={props.label} style={{ fontSize: 14, flex: 1 }} />
       {props.hint != null && <Text data={props.hint} style={{ color: argbToCss(tokens.muted), fontSize: 12.5, fontFamily: mono }} />}

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OvKitSkinContext, PLAIN_SKIN } from '../motion/ov_kit_skin';
+import { OvThemeScope, OvTokens, ovSkin } from '../tokens';
 import { OvIcon, OvIconButton, OvIconColorContext } from './ov_icon';
 
 afterEach(cleanup);
@@ -15,7 +15,7 @@ describe('OvIcon', () => {
     );
     expect(container.querySelector('img')?.getAttribute('width')).toBe('30');
     expect(container.querySelector('[data-testid="ov-chest"]')).not.toBeNull();
-    expect(container.querySelector('svg[data-icon]')).toBeNull();
+    expect(container.querySelector('svg[data-ov-icon]')).toBeNull();
   });
 
   it('draws nothing inside a box of the requested size for an unknown name', () => {
@@ -26,7 +26,7 @@ describe('OvIcon', () => {
   });
 
   it('takes its colour from the prop, then the ambient colour, then the skin ink, then black', () => {
-    const skin = { ...PLAIN_SKIN, ink: 0xff112233, iconStroke: 1.6 };
+    const skin = new OvTokens({ ...ovSkin('tinta'), ink: 0xff112233, iconStroke: 1.6 });
     const colourOf = (ui: React.ReactElement) => {
       const { container, unmount } = render(ui);
       const svg = container.querySelector('svg');
@@ -35,7 +35,7 @@ describe('OvIcon', () => {
       return out;
     };
     expect(colourOf(<OvIcon name="x" size={10} />)).toEqual(['rgb(0, 0, 0)', '2']);
-    const withSkin = (child: React.ReactElement) => <OvKitSkinContext.Provider value={skin}>{child}</OvKitSkinContext.Provider>;
+    const withSkin = (child: React.ReactElement) => <OvThemeScope tokens={skin}>{child}</OvThemeScope>;
     expect(colourOf(withSkin(<OvIcon name="x" size={10} />))).toEqual(['rgb(17, 34, 51)', '1.6']);
     expect(
       colourOf(withSkin(<OvIconColorContext.Provider value={0xff00ff00}><OvIcon name="x" size={10} /></OvIconColorContext.Provider>)),

@@ -1,6 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { argbToCss } from '../motion/ov_color';
-import { useKitSkin } from '../motion/ov_kit_skin';
+import { argbToCss, useOptionalTokens } from '../tokens';
 import { OvChest, OvKel } from './ov_art';
 import { iconBody, iconRootAttributes, ovSnapToPixel, type OvAccent } from './ov_icon_svg';
 
@@ -52,17 +51,17 @@ function devicePixelRatioOrOne(): number {
 
 /** One of the kit's line icons, drawn in one colour with the skin's stroke width. */
 export function OvIcon({ name, accents = [], size, color, fill = false, flipY = false, flipX = false }: OvIconProps) {
-  const skin = useKitSkin();
+  const tokens = useOptionalTokens();
   const ambient = useContext(OvIconColorContext);
   if (name === 'kel') return <OvKel size={size} />;
   if (name === 'chest') return <OvChest size={size} />;
-  const colour = color ?? ambient ?? skin?.ink ?? 0xff000000;
-  const strokeWidth = skin?.iconStroke ?? 2;
+  const colour = color ?? ambient ?? tokens?.ink ?? 0xff000000;
+  const strokeWidth = tokens?.iconStroke ?? 2;
   const flips = flipX || flipY ? `scale(${flipX ? -1 : 1}, ${flipY ? -1 : 1})` : undefined;
   return (
     <PixelSnap dpr={devicePixelRatioOrOne()} style={{ width: size, height: size, lineHeight: 0 }}>
       <svg
-        data-icon={name}
+        data-ov-icon={name}
         width={size}
         height={size}
         {...toReactAttributes(iconRootAttributes(fill, strokeWidth))}

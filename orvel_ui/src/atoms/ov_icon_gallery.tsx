@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
-import { OvLiveIcon } from '../motion/ov_live_icon';
-import { OvFounderMark, OvGlowCard, OvGlowFrame, OvGlowRing } from '../motion/ov_glow';
 import { OvArt, OvChest, OvKel, OvLogo } from './ov_art';
 import { OV_ART_KINDS } from './ov_art_drawings';
+import { OvFounderMark, OvGlowCard, OvGlowFrame, OvGlowRing } from './ov_glow';
 import { OvIcon } from './ov_icon';
 import { OV_ICON_NAMES } from './ov_icon_set';
+import { OvLiveIcon } from './ov_live_icon';
 
 const grid: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 12, alignItems: 'flex-end' };
 const cell: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, width: 64, fontSize: 10 };

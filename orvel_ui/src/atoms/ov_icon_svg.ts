@@ -1,5 +1,5 @@
-import { rgbHex } from '../motion/ov_color';
-import { roundHalfAway } from '../motion/ov_round';
+import { rgbHex } from '../tokens';
+import { roundHalfAway } from '../motion';
 import { OV_ICONS } from './ov_icon_set';
 
 /** A colour of its own for one element of a drawing, counted from 0 in text order. */

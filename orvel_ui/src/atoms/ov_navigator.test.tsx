@@ -2,7 +2,9 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderKit } from '../test_support/render_kit';
 import { OvNavigator, OvNavigatorController, useOvRoute } from './ov_navigator';
-import { useOvTickerMode } from './ov_ticker_mode';
+import { OvMotionContext, useOvTickerMode } from '../motion';
+import { MotionTestEnv } from '../test_support/motion_test_env';
+import { OvGlowFrame } from './ov_glow';
 import { OvValueNotifier } from '../i18n';
 import { openZoomPhoto } from './ov_zoom_photo';
 
@@ -44,6 +46,29 @@ describe('OvNavigator', () => {
       nav.pop();
     });
     expect([ticking('home'), ticking('dialog')]).toEqual(['true', 'true']);
+  });
+
+  it('mutes the decor of a page that another page covers, through the shared ticker mode', () => {
+    vi.useFakeTimers();
+    try {
+      const env = new MotionTestEnv();
+      const nav = new OvNavigatorController();
+      renderKit(
+        <OvMotionContext.Provider value={{ clock: env.clock, idle: env.idle }}>
+          <OvNavigator controller={nav} home={<OvGlowFrame><Probe name="home" /></OvGlowFrame>} />
+        </OvMotionContext.Provider>,
+      );
+      env.pass(100);
+      expect(env.frames.pending).toBe(true);
+      act(() => void nav.push({ build: () => <Probe name="page" /> }));
+      env.pass(100);
+      expect(env.frames.pending).toBe(false);
+      act(() => void nav.pop());
+      env.pass(100);
+      expect(env.frames.pending).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('tells observers of pushes and pops with the route below', () => {

@@ -1,5 +1,5 @@
 import { createContext, type CSSProperties, type ReactNode, useContext, useLayoutEffect, useSyncExternalStore } from 'react';
-import { OvTickerMode } from './ov_ticker_mode';
+import { OvTickerMode } from '../motion';
 import { type Argb, argbToCss, installStyleRules } from '../tokens';
 
 /** A full page, a dialog or a bottom sheet. */

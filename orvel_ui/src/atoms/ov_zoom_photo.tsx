@@ -1,7 +1,7 @@
 import { type PointerEvent as ReactPointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { OvLang, type OvListenable, useOvLangCode } from '../i18n';
 import { type OvNavigatorController, useOvNavigator } from './ov_navigator';
-import { useOvSlots } from './ov_slots';
+import { OvIcon } from './ov_icon';
 import {
   type OvPoint, type OvZoom, doubleTapZoom, ovZoomIdentity, panZoom, pinchZoom, zoomToCss,
 } from './ov_zoom_matrix';
@@ -93,7 +93,6 @@ function spreadOf(points: OvPoint[]): number {
 
 function ZoomViewer(props: { bytes: Uint8Array; updates: OvListenable | null; current: (() => Uint8Array | null) | null }): ReactNode {
   const navigator = useOvNavigator();
-  const slots = useOvSlots();
   useOvLangCode();
   const [zoom, setZoom] = useState<OvZoom>(ovZoomIdentity);
   const area = useRef<HTMLDivElement>(null);
@@ -198,7 +197,7 @@ function ZoomViewer(props: { bytes: Uint8Array; updates: OvListenable | null; cu
           display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0, 0, 0, 0.541)',
         }}
       >
-        {slots.icon('x', { size: 26, color: 0xffffffff })}
+        <OvIcon name="x" size={26} color={0xffffffff} />
       </button>
     </div>
   );

@@ -4,13 +4,15 @@ export interface OvListenable {
   removeListener(listener: () => void): void;
 }
 
-/** A changing value whose listeners hear only real changes (by ===). */
+/** A changing value whose listeners hear only real changes (by Object.is unless told how to compare). */
 export class OvValueNotifier<T> implements OvListenable {
   #value: T;
   readonly #listeners = new Set<() => void>();
+  readonly #equals: (a: T, b: T) => boolean;
 
-  constructor(value: T) {
+  constructor(value: T, equals: (a: T, b: T) => boolean = Object.is) {
     this.#value = value;
+    this.#equals = equals;
   }
 
   get value(): T {
@@ -18,7 +20,7 @@ export class OvValueNotifier<T> implements OvListenable {
   }
 
   set value(next: T) {
-    if (Object.is(next, this.#value)) return;
+    if (this.#equals(this.#value, next)) return;
     this.#value = next;
     // A listener that throws must not keep the others from hearing the change.
     for (const listener of [...this.#listeners]) {

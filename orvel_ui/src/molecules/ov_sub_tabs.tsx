@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode, useRef, useState } from 'react';
-import { OvUnfold, useElementWidth, useOvSlots } from '../atoms';
+import { OvGlowFrame, OvGlowRing, OvIcon, OvLiveIcon, OvUnfold, useElementWidth } from '../atoms';
 import { OvLang, Text, useOvLangCode } from '../i18n';
 import { argbToCss, shadowsToCss, useTokens } from '../tokens';
 
@@ -19,7 +19,6 @@ export interface OvSquareProps {
 /** The square icon tile of the tab rows, also used alone as a toggle tile. */
 export function OvSquare(props: OvSquareProps): ReactNode {
   const tokens = useTokens();
-  const slots = useOvSlots();
   useOvLangCode();
   const selected = props.selected ?? false;
   const badge = props.badge ?? 0;
@@ -43,7 +42,7 @@ export function OvSquare(props: OvSquareProps): ReactNode {
         display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: props.onTap ? 'pointer' : undefined,
       }}
     >
-      {slots.liveIcon(props.icon, { size: props.size * 0.52, color: ink, active: selected })}
+      <OvLiveIcon name={props.icon} size={props.size * 0.52} color={ink} active={selected} />
       {props.locked && (
         <span
           data-ov="lock-badge"
@@ -52,7 +51,7 @@ export function OvSquare(props: OvSquareProps): ReactNode {
             background: argbToCss(tokens.ink), display: 'flex', alignItems: 'center', justifyContent: 'center',
           }}
         >
-          {slots.icon('lock', { size: 11, color: tokens.background })}
+          <OvIcon name="lock" size={11} color={tokens.background} />
         </span>
       )}
       {badge > 0 && (
@@ -95,7 +94,6 @@ export function subTabSize(width: number, count: number): number {
 }
 
 function TabTile(props: { tab: OvTab; size: number; selected: boolean; onTap: () => void }): ReactNode {
-  const slots = useOvSlots();
   const { tab } = props;
   const glow = tab.glow ?? false;
   const tile = (
@@ -109,7 +107,7 @@ function TabTile(props: { tab: OvTab; size: number; selected: boolean; onTap: ()
       onTap={props.onTap}
     />
   );
-  return glow ? slots.glowFrame({ radius: 12, width: 2.5, children: tile }) : tile;
+  return glow ? <OvGlowFrame radius={12} width={2.5}>{tile}</OvGlowFrame> : tile;
 }
 
 /** A row of square tiles sharing the width; a null entry is a flexible gap. */
@@ -175,7 +173,6 @@ export function OvGroupedTabs(props: {
   onPick: (key: string) => void;
 }): ReactNode {
   const tokens = useTokens();
-  const slots = useOvSlots();
   useOvLangCode();
   const [open, setOpen] = useState(false);
   const pick = (tab: OvTab) => {
@@ -194,13 +191,13 @@ export function OvGroupedTabs(props: {
         ))}
         <div style={{ flex: 1 }} />
         <div data-ov="more-ring" style={{ position: 'relative', flex: 'none' }}>
-          {slots.glowRing({
-            size: 50,
-            on: !open,
-            label: OvLang.say(open ? 'Cerrar' : 'Más'),
-            onTap: () => setOpen((o) => !o),
-            children: slots.icon(ringIcon, { size: 24, color: tokens.ink }),
-          })}
+          <OvGlowRing
+            size={50}
+            on={!open}
+            label={OvLang.say(open ? 'Cerrar' : 'Más')}
+            onTap={() => setOpen((o) => !o)}
+            icon={<OvIcon name={ringIcon} size={24} color={tokens.ink} />}
+          />
           {showDot && (
             <span
               data-key="grouped-tabs-dot"

@@ -22,17 +22,25 @@ export const OvMotionContext = createContext<OvMotionEnv>({ clock: OvDecorClockS
 
 const TickerModeContext = createContext(true);
 
-/** Turns decoration off below it, e.g. on a page that another page covers. */
+/**
+ * Turns decoration off below it, e.g. on a page that another page covers (the navigator does).
+ * An inner scope can only turn it off, never back on.
+ */
 export function OvTickerMode({ enabled, children }: { enabled: boolean; children?: ReactNode }) {
   const outer = useContext(TickerModeContext);
   return <TickerModeContext.Provider value={outer && enabled}>{children}</TickerModeContext.Provider>;
+}
+
+/** Whether the ticker mode at this place of the tree lets decor tick. */
+export function useOvTickerMode(): boolean {
+  return useContext(TickerModeContext);
 }
 
 /** Whether decoration may move at this place: awake, tab shown and page not covered. */
 export function useDecorEnabled(): boolean {
   const { idle } = useContext(OvMotionContext);
   const allowed = useSyncExternalStore(idle.subscribe, () => idle.decorAllowed);
-  const pageShown = useContext(TickerModeContext);
+  const pageShown = useOvTickerMode();
   return allowed && pageShown;
 }
 

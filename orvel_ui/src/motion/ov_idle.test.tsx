@@ -2,10 +2,11 @@ import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { OvLogo } from '../atoms/ov_art';
+import { OvThemeScope, ovSkin } from '../tokens';
 import { DecorController } from './ov_decor_controller';
 import { OvMotionContext, OvTickerMode, useDecorController } from './ov_decor_tickers';
 import { OvIdleArea } from './ov_idle_area';
-import { useMotionTestEnv } from './motion_test_env';
+import { useMotionTestEnv } from '../test_support/motion_test_env';
 
 const env = useMotionTestEnv();
 const pass = (ms: number) => env.current.pass(ms);
@@ -13,9 +14,11 @@ const pass = (ms: number) => env.current.pass(ms);
 function Env({ children }: { children?: ReactNode }) {
   const { clock, idle } = env.current;
   return (
-    <OvMotionContext.Provider value={{ clock, idle }}>
-      <OvIdleArea>{children}</OvIdleArea>
-    </OvMotionContext.Provider>
+    <OvThemeScope tokens={ovSkin('velmo')}>
+      <OvMotionContext.Provider value={{ clock, idle }}>
+        <OvIdleArea>{children}</OvIdleArea>
+      </OvMotionContext.Provider>
+    </OvThemeScope>
   );
 }
 

@@ -1,4 +1,4 @@
-import { ValueNotifier } from './ov_value_notifier';
+import { OvValueNotifier } from '../i18n';
 
 export interface TimerPort {
   set(callback: () => void, ms: number): unknown;
@@ -16,8 +16,8 @@ export const browserTimers: TimerPort = {
  * asleep a quiet time after the last one.
  */
 export class OvIdleRule {
-  readonly awake = new ValueNotifier(true);
-  readonly visible = new ValueNotifier(true);
+  readonly awake = new OvValueNotifier(true);
+  readonly visible = new OvValueNotifier(true);
   readonly calmAfterMs: number;
   readonly #timers: TimerPort;
   #calmTimer: unknown = undefined;

@@ -1,4 +1,4 @@
-import { argbToCss, relativeLuminance } from './ov_color';
+import { argbToCss, luminanceOf } from '../tokens';
 import { ornamentSalt } from './ov_ornament_salt';
 import { shuffleInPlace, SplitMix64 } from './ov_random';
 import { roundHalfAway } from './ov_round';
@@ -56,7 +56,7 @@ interface Stretch {
 export function paintVelmo(ctx: PaintCtx, rect: PaintRect, colour: number, variant: bigint | number): void {
   const width = rectWidth(rect);
   const height = rectHeight(rect);
-  const dark = relativeLuminance(colour) < 0.4;
+  const dark = luminanceOf(colour) < 0.4;
   const ink = argbToCss(dark ? 0xffffffff : BLACK);
   const small = Math.min(width, height) < 110;
   const gen = new SplitMix64(ornamentSeed(width, height, ornamentSalt(), variant));

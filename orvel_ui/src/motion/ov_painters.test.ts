@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { OvBackdropView, createBackdropViewNotifier, paintBackdrop, shouldRepaintBackdrop } from './ov_backdrop';
+import { OvBackdropView, createBackdropViewNotifier, paintBackdrop, shouldRepaintBackdrop } from './ov_backdrop_painter';
 import { ornamentSeed, paintVelmo } from './ov_ornament';
 import { setOrnamentSalt } from './ov_ornament_salt';
 import { OvShapes, paintShapes, shapesSeed, thread } from './ov_shapes';

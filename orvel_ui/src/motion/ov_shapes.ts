@@ -1,4 +1,4 @@
-import { argbToCss, relativeLuminance, withOpacity } from './ov_color';
+import { argbToCss, luminanceOf, withOpacity } from '../tokens';
 import { ornamentSalt } from './ov_ornament_salt';
 import { Mulberry32, shuffleInPlace, type SeededDraws } from './ov_random';
 import { roundHalfAway } from './ov_round';
@@ -156,7 +156,7 @@ export function paintShapes(ctx: PaintCtx, rect: PaintRect, shapes: OvShapes, co
   shuffleInPlace(fills, draws);
   const fillAt = (i: number) => argbToCss(fills[i % fills.length] as number);
   const angular = shapes.softness < 0.35;
-  const ink = relativeLuminance(colour) < 0.4 ? 0xfff7f3ee : 0xff111111;
+  const ink = luminanceOf(colour) < 0.4 ? 0xfff7f3ee : 0xff111111;
 
   const threads: Point[][] = [];
   let inset = S * (0.025 + 0.02 * draws.nextDouble());

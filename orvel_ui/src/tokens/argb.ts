@@ -24,6 +24,12 @@ export function withOpacity(c: Argb, opacity: number): Argb {
   return argbOf(a, redOf(c), greenOf(c), blueOf(c));
 }
 
+/** "#" and six hexadecimal digits of red, green and blue; the alpha is dropped. */
+export function rgbHex(c: Argb, upperCase: boolean): string {
+  const hex = (c & 0xffffff).toString(16).padStart(6, '0');
+  return '#' + (upperCase ? hex.toUpperCase() : hex);
+}
+
 export function argbToCss(c: Argb): string {
   const a = alphaOf(c);
   if (a === 0xff) return `rgb(${redOf(c)}, ${greenOf(c)}, ${blueOf(c)})`;

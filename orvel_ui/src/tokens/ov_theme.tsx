@@ -11,6 +11,11 @@ export function useTokens(): OvTokens {
   return tokens;
 }
 
+/** The enclosing skin, or null outside any theme scope (for views that also draw on their own, like icons). */
+export function useOptionalTokens(): OvTokens | null {
+  return useContext(TokensContext);
+}
+
 const rulesId = 'ov-theme-rules';
 // Rules that inline styles cannot express: text selection, cursor, the default face.
 const themeRules = `

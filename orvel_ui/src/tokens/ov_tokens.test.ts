@@ -2,10 +2,13 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
+import { OvShapes } from '../motion';
 import { lerpArgb } from './argb';
 import { ovCssFontFamily, ovFontFamilies, ovFontFamily } from './ov_fonts';
 import { ovSkin, ovSkins } from './ov_skins';
 import { OvTokens, ovColorFields } from './ov_tokens';
+
+const shapesOf = (seed: number) => new OvShapes([0xfff01818, 0xff1a2cf0], seed, 0.5, []);
 
 const skin = (key: string): OvTokens => {
   const tokens = ovSkins.get(key);
@@ -36,7 +39,7 @@ describe('pageBg', () => {
   it.each([
     ['tinta, no art', tinta, 0xffe8e8e5],
     ['velmo, art key and texture', skin('velmo'), 0x00000000],
-    ['a style with shapes', tinta.withShapes({ seed: 1 }), 0x00000000],
+    ['a style with shapes', tinta.withShapes(shapesOf(1)), 0x00000000],
     ['a style with a pattern', tinta.withArt({ pattern: { url: 'data:,', width: 8, height: 8 } }), 0x00000000],
   ])('%s', (_label, tokens, expected) => {
     expect(tokens.pageBg).toBe(expected);
@@ -121,8 +124,8 @@ describe('withArt', () => {
   });
 
   it('keeps the images when shapes are set', () => {
-    const shaped = worn.withShapes({ seed: 3 });
-    expect(shaped.shapes).toEqual({ seed: 3 });
+    const shaped = worn.withShapes(shapesOf(3));
+    expect(shaped.shapes).toEqual(shapesOf(3));
     expect(shaped.buttonImage?.url).toBe('b');
     expect(Object.isFrozen(shaped)).toBe(true);
   });

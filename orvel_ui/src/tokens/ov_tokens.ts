@@ -1,3 +1,5 @@
+// Type only: the shapes painter owns the settings and itself reads the colour helpers here.
+import type { OvShapes } from '../motion';
 import { type Argb, lerpArgb, lerpNumber, luminanceOf, withOpacity } from './argb';
 
 export interface OvShadow {
@@ -23,9 +25,6 @@ export interface OvArtImage {
   readonly width: number;
   readonly height: number;
 }
-
-/** The seeded background shapes of a user style; the shapes painter owns their meaning. */
-export type OvShapesValue = object;
 
 export interface OvBoxDecoration {
   readonly color: Argb;
@@ -74,7 +73,7 @@ export type OvTokensFields = { readonly [K in OvColorField]: Argb } & {
   readonly textureAsset: string | null;
   readonly patternImage: OvArtImage | null;
   readonly buttonImage: OvArtImage | null;
-  readonly shapes: OvShapesValue | null;
+  readonly shapes: OvShapes | null;
 };
 
 const TRANSPARENT: Argb = 0x00000000;
@@ -117,7 +116,7 @@ export class OvTokens implements OvTokensFields {
   readonly textureAsset!: string | null;
   readonly patternImage!: OvArtImage | null;
   readonly buttonImage!: OvArtImage | null;
-  readonly shapes!: OvShapesValue | null;
+  readonly shapes!: OvShapes | null;
 
   constructor(fields: OvTokensFields) {
     Object.assign(this, fields);
@@ -185,11 +184,11 @@ export class OvTokens implements OvTokensFields {
     );
   }
 
-  withShapes(shapes: OvShapesValue | null): OvTokens {
+  withShapes(shapes: OvShapes | null): OvTokens {
     return this.#with(this.buttonImage, this.patternImage, { shapes });
   }
 
-  #with(buttonImage: OvArtImage | null, patternImage: OvArtImage | null, extra: { shapes?: OvShapesValue | null } = {}): OvTokens {
+  #with(buttonImage: OvArtImage | null, patternImage: OvArtImage | null, extra: { shapes?: OvShapes | null } = {}): OvTokens {
     return new OvTokens({
       ...fieldsOf(this),
       buttonImage,

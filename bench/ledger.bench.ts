@@ -1,0 +1,88 @@
+// Ledger rebuild from lines in random arrival order, beside the floor: verifying each line once
+// with node:crypto's Ed25519.
+import { createPublicKey, verify } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
+import { Coin, EmissionPolicy, Identity, MemoryKeyValueStore, MeshRouter, Wallet, type CoinOp } from '@orvel/core';
+
+const NOW = 1_750_000_000_000;
+
+/** Mints to a few members, then gifts among them, each member's nonces in order. */
+function ledgerLines(count: number, founder: Identity): string[] {
+  const members = Array.from({ length: 20 }, () => Identity.generate());
+  const nonces = new Map<string, bigint>();
+  const next = (who: Identity) => {
+    const n = (nonces.get(who.publicKey) ?? 0n) + 1n;
+    nonces.set(who.publicKey, n);
+    return n;
+  };
+  const ops: CoinOp[] = members.map((m, i) => Coin.signOp(founder, m.publicKey, 'mint', 1_000_000n, BigInt(NOW - 100_000 + i), next(founder), '-'));
+  for (let i = ops.length; i < count; i++) {
+    const from = members[i % members.length]!;
+    const to = members[(i * 7 + 3) % members.length]!;
+    const target = to === from ? founder : to;
+    ops.push(Coin.signOp(from, target.publicKey, 'transfer', 10n, BigInt(NOW - 50_000 + i), next(from), 'regalo'));
+  }
+  return ops.map((op) => op.encode());
+}
+
+function shuffled<T>(items: T[]): T[] {
+  const copy = [...items];
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [copy[i], copy[j]] = [copy[j]!, copy[i]!];
+  }
+  return copy;
+}
+
+function spki(publicKeyHex: string) {
+  return createPublicKey({ key: Buffer.concat([Buffer.from('302a300506032b6570032100', 'hex'), Buffer.from(publicKeyHex, 'hex')]), format: 'der', type: 'spki' });
+}
+
+function nodeFloorMs(lines: string[]): number {
+  const parsed = lines.map((line) => {
+    const op = /^(.*) sig=([0-9a-f]+)$/.exec(line)!;
+    const from = /from=([0-9a-f]{64})/.exec(line)![1]!;
+    return { key: spki(from), body: Buffer.from(op[1]!, 'utf8'), sig: Buffer.from(op[2]!, 'hex') };
+  });
+  const start = performance.now();
+  for (const p of parsed) if (!verify(null, p.body, p.key, p.sig)) throw new Error('a line does not verify');
+  return performance.now() - start;
+}
+
+function measure(count: number): void {
+  const founder = Identity.generate();
+  const policy = EmissionPolicy.verify(EmissionPolicy.sign(founder, { exp: 4_000_000_000_000n, welcome: 100n, invite: 20n, daily: 200n }), founder.publicKey);
+  const lines = shuffled(ledgerLines(count, founder));
+  const store = new MemoryKeyValueStore();
+  store.write('coin', JSON.stringify(lines));
+  const member = { identity: founder, chain: [], root: founder.publicKey };
+  const start = performance.now();
+  const wallet = new Wallet({
+    isMember: () => true,
+    me: () => member,
+    clock: () => NOW,
+    policy,
+    router: new MeshRouter('bench', () => {}, () => NOW),
+    store,
+  });
+  const coldMs = performance.now() - start;
+  const coldVerifications = wallet.verifications;
+  if (wallet.ledger!.confirmed.length !== count) throw new Error(`only ${wallet.ledger!.confirmed.length} of ${count} accepted`);
+  const rounds = count > 5000 ? 5 : 20;
+  const warmStart = performance.now();
+  for (let i = 0; i < rounds; i++) wallet._rebuild();
+  const warmMs = (performance.now() - warmStart) / rounds;
+  const warmVerifications = (wallet.verifications - coldVerifications) / rounds;
+  const floor = nodeFloorMs(lines);
+  const label = `${count.toLocaleString('en-US')} lines`.padEnd(13);
+  console.log(
+    `${label} first load ${coldMs.toFixed(1).padStart(8)} ms (${coldVerifications} verifications)` +
+      `   rebuild ${warmMs.toFixed(1).padStart(7)} ms (${warmVerifications} verifications)` +
+      `   node:crypto verify-once floor ${floor.toFixed(1).padStart(7)} ms   rebuild/floor ${(warmMs / floor).toFixed(2)}`,
+  );
+}
+
+export function run(): void {
+  measure(1000);
+  measure(10000);
+}

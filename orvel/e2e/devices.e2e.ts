@@ -1,0 +1,72 @@
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from '../../orvel_ui/e2e/gallery_server';
+
+type Harness = {
+  start(): Promise<void>;
+  neighbors(): string[];
+  endpoint(): string;
+  send(to: string, body: string): boolean;
+  got(): string[];
+  secureRoundTrip(): Promise<{ same: boolean; chain: string[] }>;
+};
+declare const harness: Harness;
+
+let server: ViteDevServer;
+let base: string;
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  server = await createServer({
+    configFile: fileURLToPath(new URL('./vite.config.ts', import.meta.url)),
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+  });
+  await server.listen();
+  base = `http://127.0.0.1:${(server.httpServer?.address() as AddressInfo).port}/`;
+  browser = await launchChromium();
+  context = await browser.newContext();
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await server?.close();
+});
+
+async function phone(name: string): Promise<Page> {
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(e.message));
+  await page.goto(`${base}?phone=${name}`);
+  await page.waitForFunction(() => 'harness' in window);
+  expect(problems).toEqual([]);
+  return page;
+}
+
+describe('device layers in the browser', () => {
+  it('two phone slots meet over the BroadcastChannel radio and pass a mesh message', async () => {
+    const a = await phone('ana');
+    const b = await phone('beto');
+    await a.evaluate(() => harness.start());
+    await b.evaluate(() => harness.start());
+    const bId = await b.evaluate(() => harness.endpoint());
+    await a.waitForFunction((id) => harness.neighbors().includes(id), bId);
+    const body = 'hola '.repeat(8000);
+    expect(await a.evaluate(([id, text]) => harness.send(id!, text!), [bId, body])).toBe(true);
+    await b.waitForFunction(() => harness.got().length === 1);
+    expect(await b.evaluate(() => harness.got()[0])).toBe(body);
+  });
+
+  it('round-trips the member through the secure store and never puts it in localStorage', async () => {
+    const page = await phone('carla');
+    const result = await page.evaluate(() => harness.secureRoundTrip());
+    expect(result).toEqual({ same: true, chain: ['C1 test'] });
+    const stored = await page.evaluate(() => Object.entries(localStorage).map(([k, v]) => `${k}=${v}`).join('\n'));
+    expect(stored).toContain('orvel/carla/ov.lang=es');
+    expect(stored).not.toMatch(/secret|C1 test|una dos tres/);
+  });
+});

@@ -1,0 +1,234 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Identity } from '@orvel/core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { WebSocket, WebSocketServer } from 'ws';
+import { NetworkSiteFixture, until } from '../test_support';
+import { NostrRelays, type NostrRelaysOptions, type RelayRanking, type RelaySocket } from './nostr_relays';
+import { isLearnableRelay, isUsableRelay, siteUrl } from './network_site';
+
+type Behaviour = 'accept' | 'refuse' | 'drop';
+const closers: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  for (const close of closers.splice(0)) await close();
+});
+
+/** A loopback relay fixture: accepts and echoes, refuses the upgrade, or drops each connection at once. */
+async function relay(behaviour: Behaviour): Promise<{ url: string; received: string[]; set: (b: Behaviour) => void; kick: () => void }> {
+  let mode = behaviour;
+  const received: string[] = [];
+  const server: Server = createServer();
+  const wss = new WebSocketServer({ server, verifyClient: () => mode !== 'refuse' });
+  wss.on('connection', (socket) => {
+    if (mode === 'drop') return socket.terminate();
+    socket.on('message', (data) => {
+      received.push(String(data));
+      socket.send(`echo:${String(data)}`);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  closers.push(async () => {
+    for (const client of wss.clients) client.terminate();
+    await new Promise((resolve) => wss.close(resolve));
+    await new Promise((resolve) => server.close(resolve));
+  });
+  const kick = () => {
+    for (const client of wss.clients) client.terminate();
+  };
+  return { url: `ws://127.0.0.1:${(server.address() as AddressInfo).port}/`, received, set: (b) => (mode = b), kick };
+}
+
+/** Manual timers and clock: backoffs and benches run only when the test says so. */
+class Timers {
+  now = 1_000_000;
+  pending: { at: number; action: () => void; id: number }[] = [];
+  #id = 0;
+  set = (action: () => void, ms: number) => {
+    const id = ++this.#id;
+    this.pending.push({ at: this.now + ms, action, id });
+    return id;
+  };
+  clear = (id: unknown) => {
+    this.pending = this.pending.filter((t) => t.id !== id);
+  };
+  advance(ms: number): void {
+    this.now += ms;
+    const due = this.pending.filter((t) => t.at <= this.now);
+    this.pending = this.pending.filter((t) => t.at > this.now);
+    for (const t of due) t.action();
+  }
+  waits(): number[] {
+    return this.pending.map((t) => t.at - this.now).sort((a, b) => a - b);
+  }
+}
+
+const founder = Identity.generate();
+/** Reads an RL1 list signed by the test founder (stands in for the core's reader). */
+const ranking: RelayRanking = {
+  rank: (list) => [...list],
+  connectedFor: () => 4,
+  read: (text) => {
+    const m = /^RL1 by=([0-9a-f]{64}) t=(\d+) list=(\S+) sig=([0-9a-f]{128})$/.exec(text.trim());
+    if (!m || m[1] !== founder.publicKey) return null;
+    if (!Identity.verify(founder.publicKey, `RL1 by=${m[1]} t=${m[2]} list=${m[3]}`, m[4] ?? '')) return null;
+    return (m[3] ?? '').split(',').filter((u) => u.startsWith('wss://') || u.startsWith('ws://'));
+  },
+};
+function signedList(urls: string[], signer = founder): string {
+  const body = `RL1 by=${founder.publicKey} t=1 list=${urls.join(',')}`;
+  return `${body} sig=${signer.sign(body)}`;
+}
+
+async function site(body: string, status = 200): Promise<{ url: string; hits: () => number }> {
+  const fixture = await NetworkSiteFixture.start({ '/relays.txt': { status, body } });
+  closers.push(() => fixture.close());
+  return { url: fixture.url, hits: () => fixture.hits('/relays.txt') };
+}
+
+
+function pool(builtIn: string[], extra: Partial<NostrRelaysOptions> = {}) {
+  const timers = new Timers();
+  const got: string[] = [];
+  let opens = 0;
+  const relays = new NostrRelays({
+    location: () => null,
+    nearbyCount: () => 0,
+    onMessage: (text) => got.push(text),
+    onOpen: () => opens++,
+    builtIn,
+    ranking,
+    site: { site: 'http://127.0.0.1:9', allowLoopback: true },
+    openSocket: (url) => new WebSocket(url) as unknown as RelaySocket,
+    fetch: (url, init) => fetch(url, init),
+    clock: () => timers.now,
+    setTimer: timers.set,
+    clearTimer: timers.clear,
+    ...extra,
+  });
+  closers.push(() => relays.stop());
+  return { relays, timers, got, opens: () => opens };
+}
+
+describe('NostrRelays against loopback relays', () => {
+  it('opens the first three, benches one that refuses twice and opens the fourth in its place', async () => {
+    const [a, b, c, d] = await Promise.all([relay('accept'), relay('refuse'), relay('accept'), relay('accept')]);
+    const { relays, timers, got, opens } = pool([a!.url, b!.url, c!.url, d!.url]);
+    await relays.start();
+    await until(() => relays.open === 2 && timers.pending.length === 1).catch((e: unknown) => {
+      throw new Error(`${String(e)} open=${relays.open} waits=${timers.waits().join()}`);
+    });
+    expect(relays.wanted).toEqual([a!.url, b!.url, c!.url]);
+    expect(timers.waits()).toEqual([5000]);
+    timers.advance(5000); // second attempt at the refusing relay
+    await until(() => relays.isBenched(b!.url) && relays.open === 3);
+    expect(relays.openUrls).toEqual(expect.arrayContaining([a!.url, c!.url, d!.url]));
+    expect(opens()).toBe(3);
+
+    relays.send('["REQ","s",{}]');
+    relays.sendLocal('["EVENT",{}]');
+    await until(() => got.length === 5);
+    expect(a!.received).toEqual(['["REQ","s",{}]', '["EVENT",{}]']);
+    expect(d!.received).toEqual(['["REQ","s",{}]']); // the fourth is not among the first three
+
+    b!.set('accept');
+    timers.advance(600_000); // the bench expires at its time
+    relays.tick();
+    await until(() => relays.wanted.includes(b!.url) && relays.open === 3);
+    expect(relays.isBenched(b!.url)).toBe(false);
+    expect(relays.wanted).toEqual([a!.url, c!.url, b!.url]);
+  });
+
+  it('reconnects a dropped relay after 5 s and benches it when the next attempt fails', async () => {
+    const a = await relay('accept');
+    const spare = await relay('accept');
+    const { relays, timers } = pool([a.url, spare.url], { location: () => ({ lat: 1, lon: 2 }), ranking: { ...ranking, connectedFor: () => 1 } });
+    await relays.start();
+    await until(() => relays.open === 1);
+    a.kick();
+    await until(() => relays.open === 0 && timers.pending.length === 1);
+    expect(timers.waits()).toEqual([5000]);
+    a.set('refuse');
+    timers.advance(5000);
+    await until(() => relays.isBenched(a.url) && relays.open === 1);
+    expect(relays.openUrls).toEqual([spare.url]);
+  });
+
+  it('takes a relay list signed by the founder once and ignores a bad signature or status', async () => {
+    const a = await relay('accept');
+    const listed = await relay('accept');
+    const good = await site(signedList([listed.url]));
+    const first = pool([a.url], { site: { site: good.url, allowLoopback: true } });
+    await first.relays.start();
+    await first.relays.start();
+    expect(good.hits()).toBe(1);
+    expect(first.relays.relayList).toEqual([listed.url, a.url]);
+
+    const forged = await site(signedList([listed.url], Identity.generate()));
+    const second = pool([a.url], { site: { site: forged.url, allowLoopback: true } });
+    await second.relays.start();
+    expect(second.relays.relayList).toEqual([a.url]);
+
+    const missing = await site(signedList([listed.url]), 404);
+    const third = pool([a.url], { site: { site: missing.url, allowLoopback: true } });
+    await third.relays.start();
+    expect(third.relays.relayList).toEqual([a.url]);
+  });
+
+  it('learns only public wss relays and lets go of those no longer reported', async () => {
+    const a = await relay('accept');
+    const { relays } = pool([a.url]);
+    await relays.start();
+    const learnt = 'wss://relay.example.org';
+    relays.learn([learnt, 'ws://relay.example.org', 'wss://127.0.0.1:7000', 'wss://10.1.2.3', `wss://${'x'.repeat(100)}.org`]);
+    expect(relays.relayList).toEqual([a.url, learnt]);
+    relays.learn([learnt]);
+    expect(relays.relayList).toEqual([a.url, learnt]);
+    relays.learn([]);
+    expect(relays.relayList).toEqual([a.url]);
+    expect(relays.wanted).not.toContain(learnt);
+  });
+
+  it('does nothing on wake or tick once stopped', async () => {
+    const a = await relay('accept');
+    const { relays } = pool([a.url]);
+    await relays.start();
+    await until(() => relays.open === 1);
+    await relays.stop();
+    relays.wake();
+    relays.tick();
+    expect(relays.open).toBe(0);
+    expect(relays.wanted).toEqual([]);
+  });
+});
+
+describe('relay and site addresses', () => {
+  it.each([
+    ['wss://relay.damus.io', false, true],
+    ['ws://relay.damus.io', true, false],
+    ['ws://127.0.0.1:7777', false, false],
+    ['ws://127.0.0.1:7777', true, true],
+    ['https://x.org', true, false],
+  ])('%s usable with loopback %s: %s', (url, allowLoopback, expected) => {
+    expect(isUsableRelay(url, { allowLoopback })).toBe(expected);
+  });
+
+  it.each([
+    ['wss://relay.example.org', true],
+    ['wss://[::1]', false],
+    ['wss://192.168.0.9', false],
+    ['wss://172.20.0.1', false],
+    ['wss://localhost', false],
+    ['wss://user:pw@relay.example.org', false],
+    ['ws://relay.example.org', false],
+    [`wss://${'a'.repeat(95)}.org`, false],
+  ])('learns %s: %s', (url, expected) => {
+    expect(isLearnableRelay(url)).toBe(expected);
+  });
+
+  it('builds site addresses over https, and over http only to loopback when allowed', () => {
+    expect(siteUrl({ site: 'https://orvel.example', allowLoopback: false }, '/relays.txt')).toBe('https://orvel.example/relays.txt');
+    expect(siteUrl({ site: 'http://orvel.example', allowLoopback: true }, '/relays.txt')).toBeUndefined();
+    expect(siteUrl({ site: 'http://127.0.0.1:8080', allowLoopback: false }, '/relays.txt')).toBeUndefined();
+    expect(siteUrl({ site: 'http://127.0.0.1:8080', allowLoopback: true }, '/version.txt')).toBe('http://127.0.0.1:8080/version.txt');
+  });
+});

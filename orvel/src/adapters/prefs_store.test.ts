@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryStorage, SlotPrefs } from '../platform';
+import { PrefsStore } from './prefs_store';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function storeWith(storage = new MemoryStorage(), slot = 'main') {
+  return { storage, store: await PrefsStore.open(new SlotPrefs(storage, slot)) };
+}
+
+describe('PrefsStore', () => {
+  it('reads a write back at once and keeps it on the platform under the slot', async () => {
+    const { storage, store } = await storeWith();
+    expect(store.read('lang')).toBeUndefined();
+    store.write('lang', 'es');
+    expect(store.read('lang')).toBe('es');
+    await settle();
+    expect(storage.getItem('orvel/main/ov.lang')).toBe('es');
+    const reopened = await PrefsStore.open(new SlotPrefs(storage, 'main'));
+    expect(reopened.read('lang')).toBe('es');
+  });
+
+  it('evicts photos largest first, only while the retries keep failing', async () => {
+    const { storage, store } = await storeWith();
+    store.write('ph.small', 'x'.repeat(100));
+    store.write('ph.big', 'x'.repeat(5000));
+    store.write('frat.ph.tiny', 'x'.repeat(10));
+    await settle();
+    const tried: string[] = [];
+    let refusals = 2;
+    storage.refuse = (key) => {
+      if (!key.endsWith('ov.name')) return false;
+      tried.push(['ph.big', 'ph.small', 'frat.ph.tiny'].filter((k) => storage.getItem(`orvel/main/ov.${k}`) !== null).join(','));
+      return refusals-- > 0;
+    };
+    store.write('name', 'Ana');
+    await settle();
+    expect(storage.getItem('orvel/main/ov.name')).toBe('Ana');
+    expect(storage.getItem('orvel/main/ov.ph.big')).toBeNull();
+    expect(storage.getItem('orvel/main/ov.ph.small')).toBeNull();
+    expect(storage.getItem('orvel/main/ov.frat.ph.tiny')).not.toBeNull();
+    expect(tried).toEqual(['ph.big,ph.small,frat.ph.tiny', 'ph.small,frat.ph.tiny', 'frat.ph.tiny']);
+    expect(store.full).toBe(false);
+  });
+
+  it('never evicts for a refused photo write', async () => {
+    const { storage, store } = await storeWith();
+    store.write('ph.old', 'x'.repeat(50));
+    await settle();
+    storage.refuse = (key) => key.endsWith('ph.new');
+    store.write('ph.new', 'y');
+    await settle();
+    expect(storage.getItem('orvel/main/ov.ph.old')).not.toBeNull();
+    expect(store.full).toBe(false);
+  });
+
+  it.each([
+    ['ph.abc', true],
+    ['frat.ph.abc', true],
+    ['graph.x', false],
+    ['kel.lines', false],
+  ])('treats %s as a photo key: %s', (key, photo) => {
+    expect(PrefsStore.isPhotoKey(key)).toBe(photo);
+  });
+
+  it('keeps a write that fails after eviction dirty, says it is full, and writes it later', async () => {
+    const { storage, store } = await storeWith();
+    store.write('ph.a', 'x'.repeat(20));
+    await settle();
+    storage.refuse = (key) => key.endsWith('ov.wallet');
+    store.write('wallet', 'lines');
+    await settle();
+    expect(store.read('wallet')).toBe('lines');
+    expect(storage.getItem('orvel/main/ov.wallet')).toBeNull();
+    expect(store.full).toBe(true);
+    storage.refuse = () => false;
+    store.write('other', '1'); // the next write carries the pending one along
+    await settle();
+    expect(storage.getItem('orvel/main/ov.wallet')).toBe('lines');
+    expect(store.full).toBe(false);
+  });
+
+  it('retries pending writes on the heartbeat', async () => {
+    const { storage, store } = await storeWith();
+    storage.quota = 10;
+    store.write('profile', 'a long profile text');
+    await settle();
+    expect(store.full).toBe(true);
+    storage.quota = Number.POSITIVE_INFINITY;
+    await store.retryPending();
+    expect(storage.getItem('orvel/main/ov.profile')).toBe('a long profile text');
+    expect(store.full).toBe(false);
+  });
+
+  it('snapshots, restores and wipes only this slot, keys without prefixes', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem('orvel/main/other.key', 'foreign');
+    storage.setItem('orvel/ana/ov.lang', 'en');
+    storage.setItem('unrelated', 'x');
+    const { store } = await storeWith(storage);
+    store.write('lang', 'es');
+    store.write('kel.lines', '[]');
+    expect(Object.fromEntries(store.snapshot())).toEqual({ lang: 'es', 'kel.lines': '[]' });
+
+    const { store: ana } = await storeWith(storage, 'ana');
+    expect(await ana.restore(store.snapshot())).toEqual([]);
+    expect(ana.read('kel.lines')).toBe('[]');
+    expect(ana.read('lang')).toBe('es');
+    await ana.restore(new Map([['x', '1']]));
+    expect(ana.read('lang')).toBe('es'); // restore never clears
+
+    await settle();
+    await store.wipe();
+    expect(store.read('lang')).toBeUndefined();
+    expect(storage.getItem('orvel/main/ov.lang')).toBeNull();
+    expect(storage.getItem('orvel/main/other.key')).toBe('foreign');
+    expect(storage.getItem('orvel/ana/ov.lang')).toBe('es');
+    expect(storage.getItem('unrelated')).toBe('x');
+  });
+
+  it('reports the entries a restore could not store', async () => {
+    const { storage, store } = await storeWith();
+    storage.refuse = (key) => key.endsWith('ov.b');
+    expect(await store.restore(new Map([['a', '1'], ['b', '2'], ['c', '3']]))).toEqual(['b']);
+    expect(storage.getItem('orvel/main/ov.c')).toBe('3');
+  });
+
+  it('evicts only this slot\'s photos', async () => {
+    const storage = new MemoryStorage();
+    const { store: other } = await storeWith(storage, 'ana');
+    other.write('ph.p', 'x'.repeat(30));
+    const { store } = await storeWith(storage);
+    await settle();
+    storage.quota = storage.used;
+    store.write('k', 'v');
+    await settle();
+    expect(storage.getItem('orvel/ana/ov.ph.p')).not.toBeNull();
+    expect(store.full).toBe(true);
+  });
+});

@@ -1,0 +1,127 @@
+// The app's one key-value store: every setting and node state as texts under "ov.", read from
+// memory, written in the background, with cached photos thrown out when the platform is full.
+import { PREFS_ROOT, type KeyValueStore } from '@orvel/core';
+import type { PlatformPrefs } from '../platform';
+
+const PREFIX = PREFS_ROOT;
+
+export class PrefsStore implements KeyValueStore {
+  static readonly #photo = /(^|\.)ph\./;
+  readonly #platform: PlatformPrefs;
+  /** Stored key -> text: what `read` answers, ahead of the disk. */
+  readonly #cache = new Map<string, string>();
+  /** Stored keys whose latest text has not reached the platform yet. */
+  readonly #dirty = new Set<string>();
+
+  private constructor(platform: PlatformPrefs) {
+    this.#platform = platform;
+    for (const key of platform.keys()) {
+      const value = platform.get(key);
+      if (typeof value === 'string') this.#cache.set(key, value);
+    }
+  }
+
+  /** Loads every key of the slot into memory. */
+  static async open(platform: PlatformPrefs): Promise<PrefsStore> {
+    return new PrefsStore(platform);
+  }
+
+  static isPhotoKey(callerKey: string): boolean {
+    return PrefsStore.#photo.test(callerKey);
+  }
+
+  /** Photo keys (stored form) of `keys`, largest stored text first. */
+  static photosToDrop(keys: Iterable<string>, sizeOf: (key: string) => number): string[] {
+    const photos = [...keys].filter((key) => key.startsWith(PREFIX) && PrefsStore.isPhotoKey(key.slice(PREFIX.length)));
+    return photos.sort((a, b) => sizeOf(b) - sizeOf(a));
+  }
+
+  read = (key: string): string | undefined => this.#cache.get(PREFIX + key);
+
+  /** Visible to `read` at once; reaches the platform in the background. */
+  write = (key: string, value: string): void => {
+    const stored = PREFIX + key;
+    this.#cache.set(stored, value);
+    void this.#write(stored, value).then((ok) => {
+      if (ok) void this.retryPending();
+    });
+  };
+
+  /** True while some text could not be stored even after every photo was thrown out. */
+  get full(): boolean {
+    return this.#dirty.size > 0;
+  }
+
+  /** Writes again what a full store refused; the heartbeat calls it. */
+  async retryPending(): Promise<void> {
+    for (const stored of [...this.#dirty]) {
+      const value = this.#cache.get(stored);
+      if (value === undefined) this.#dirty.delete(stored);
+      else if (!(await this.#write(stored, value))) return;
+    }
+  }
+
+  /** Every "ov." entry, keys without the prefix, for the account backup. */
+  snapshot(): Map<string, string> {
+    const map = new Map<string, string>();
+    for (const [stored, value] of this.#cache) {
+      if (stored.startsWith(PREFIX) && typeof value === 'string') map.set(stored.slice(PREFIX.length), value);
+    }
+    return map;
+  }
+
+  /** Adds and overwrites entries in order; gives the keys that could not be stored. */
+  async restore(entries: ReadonlyMap<string, string> | Iterable<readonly [string, string]>): Promise<string[]> {
+    const refused: string[] = [];
+    for (const [key, value] of entries) {
+      const stored = PREFIX + key;
+      this.#cache.set(stored, value);
+      if (!(await this.#write(stored, value))) refused.push(key);
+    }
+    return refused;
+  }
+
+  /** Removes every "ov." key of this slot; keys of other components stay. */
+  async wipe(): Promise<void> {
+    const keys = new Set([...this.#cache.keys(), ...this.#platform.keys()].filter((key) => key.startsWith(PREFIX)));
+    for (const stored of keys) {
+      this.#cache.delete(stored);
+      this.#dirty.delete(stored);
+      await this.#platform.remove(stored);
+    }
+  }
+
+  /** True once the text is stored. A refused write evicts photos, largest first, and retries. */
+  async #write(stored: string, value: string): Promise<boolean> {
+    if (await this.#tryStore(stored, value)) return true;
+    if (PrefsStore.isPhotoKey(stored.slice(PREFIX.length))) {
+      // A photo is only a cache: it never pushes other photos out, nor waits to be written.
+      this.#dirty.delete(stored);
+      return false;
+    }
+    const sizeOf = (key: string): number => this.#cache.get(key)?.length ?? 0;
+    for (const photo of PrefsStore.photosToDrop(this.#cache.keys(), sizeOf)) {
+      this.#cache.delete(photo);
+      this.#dirty.delete(photo);
+      try {
+        await this.#platform.remove(photo);
+      } catch {
+        continue;
+      }
+      if (this.#cache.get(stored) !== value) return true; // a newer write of this key took over
+      if (await this.#tryStore(stored, value)) return true;
+    }
+    this.#dirty.add(stored);
+    return false;
+  }
+
+  async #tryStore(stored: string, value: string): Promise<boolean> {
+    try {
+      await this.#platform.set(stored, value);
+      this.#dirty.delete(stored);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}

@@ -1,0 +1,77 @@
+// The member record and the recovery phrase, in the platform's secure storage.
+import { Member } from '@orvel/core';
+import { SecureStorageError, type SecureStorage } from '../platform';
+
+export const MEMBER_KEY = 'member';
+export const PHRASE_KEY = 'phrase';
+
+/** How a member record turns into JSON and back. */
+export interface MemberCodec<M> {
+  toJson(member: M): unknown;
+  /** Nothing, or a throw, for a value that is not a member record. */
+  fromJson(value: unknown): M | null | undefined;
+}
+
+export const memberCodec: MemberCodec<Member> = {
+  toJson: (member) => member.toJson(),
+  fromJson: (value) => Member.fromJson(value),
+};
+
+export class SecureMemberStore<M = Member> {
+  readonly #storage: SecureStorage;
+  readonly #codec: MemberCodec<M>;
+  /** Entries that could not be opened: their ciphertext may be all that is left of the secret. */
+  readonly #unreadable = new Set<string>();
+
+  constructor(storage: SecureStorage, codec: MemberCodec<M> = memberCodec as unknown as MemberCodec<M>) {
+    this.#storage = storage;
+    this.#codec = codec;
+  }
+
+  /** The stored member, or nothing; storage failures reach the caller. */
+  async load(): Promise<M | undefined> {
+    const text = await this.#read(MEMBER_KEY);
+    if (text === undefined) return undefined;
+    try {
+      return this.#codec.fromJson(JSON.parse(text)) ?? undefined;
+    } catch {
+      return undefined; // the stored text stays as it is
+    }
+  }
+
+  save(member: M): Promise<void> {
+    return this.#write(MEMBER_KEY, JSON.stringify(this.#codec.toJson(member)));
+  }
+
+  phrase(): Promise<string | undefined> {
+    return this.#read(PHRASE_KEY);
+  }
+
+  savePhrase(words: string): Promise<void> {
+    return this.#write(PHRASE_KEY, words);
+  }
+
+  /** Erases this slot's secure entries (account deletion). */
+  async erase(): Promise<void> {
+    await this.#storage.deleteAll();
+    this.#unreadable.clear();
+  }
+
+  async #read(name: string): Promise<string | undefined> {
+    try {
+      const value = await this.#storage.read(name);
+      this.#unreadable.delete(name);
+      return value;
+    } catch (error) {
+      this.#unreadable.add(name);
+      throw error;
+    }
+  }
+
+  async #write(name: string, value: string): Promise<void> {
+    if (this.#unreadable.has(name)) {
+      throw new SecureStorageError(`the stored ${name} could not be read; it is kept and not overwritten`);
+    }
+    await this.#storage.write(name, value);
+  }
+}

@@ -1,0 +1,2 @@
+// Platform layers that exist only in Node (tests, tools): never imported by the browser app.
+export { nodeUdp } from './node_udp';

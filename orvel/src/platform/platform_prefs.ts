@@ -1,0 +1,99 @@
+// The platform's preferences facility as one phone slot sees it: texts under keys, in memory
+// after opening, with writes that the platform may refuse.
+import { slotPrefix } from './phone_slot';
+
+export interface PlatformPrefs {
+  /** Every key of this slot, without the slot prefix. */
+  keys(): string[];
+  get(key: string): string | undefined;
+  /** Rejects when the platform refuses the write (storage full, I/O error). */
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The part of the Web Storage interface the slot store needs. */
+export interface StorageLike {
+  readonly length: number;
+  key(index: number): string | null;
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** One slot's keys inside a storage shared by all slots (`localStorage` in the browser). */
+export class SlotPrefs implements PlatformPrefs {
+  readonly #storage: StorageLike;
+  readonly #prefix: string;
+
+  constructor(storage: StorageLike, slot: string) {
+    this.#storage = storage;
+    this.#prefix = slotPrefix(slot);
+  }
+
+  keys(): string[] {
+    const keys: string[] = [];
+    for (let i = 0; i < this.#storage.length; i++) {
+      const key = this.#storage.key(i);
+      if (key !== null && key.startsWith(this.#prefix)) keys.push(key.slice(this.#prefix.length));
+    }
+    return keys;
+  }
+
+  get(key: string): string | undefined {
+    return this.#storage.getItem(this.#prefix + key) ?? undefined;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    // localStorage throws QuotaExceededError synchronously: that is the refused write.
+    this.#storage.setItem(this.#prefix + key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.#storage.removeItem(this.#prefix + key);
+  }
+}
+
+/** A storage in memory with a quota in characters, shared by the slots of one test. */
+export class MemoryStorage implements StorageLike {
+  readonly #entries = new Map<string, string>();
+  /** Total characters of keys and values allowed; writes past it throw, as a full disk would. */
+  quota = Number.POSITIVE_INFINITY;
+  /** Makes the next writes throw whatever the quota says, while it returns true. */
+  refuse: (key: string, value: string) => boolean = () => false;
+
+  get length(): number {
+    return this.#entries.size;
+  }
+
+  key(index: number): string | null {
+    return [...this.#entries.keys()][index] ?? null;
+  }
+
+  getItem(key: string): string | null {
+    return this.#entries.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    const old = this.#entries.get(key);
+    const used = this.used - (old === undefined ? 0 : key.length + old.length) + key.length + value.length;
+    if (this.refuse(key, value) || used > this.quota) throw new QuotaError();
+    this.#entries.set(key, value);
+  }
+
+  removeItem(key: string): void {
+    this.#entries.delete(key);
+  }
+
+  get used(): number {
+    let total = 0;
+    for (const [key, value] of this.#entries) total += key.length + value.length;
+    return total;
+  }
+}
+
+export class QuotaError extends Error {
+  constructor() {
+    super('storage quota exceeded');
+    this.name = 'QuotaExceededError';
+  }
+}

@@ -1,0 +1,24 @@
+// The KEL economy: what other folders may use.
+export { Coin, CoinOp, COIN_OP_TYPES, refKind } from './coin';
+export type { CoinOpFields, CoinOpType } from './coin';
+export { CoinLedger, verifyOpSignature } from './coin_ledger';
+export type { ApplyResult, CoinLedgerOptions, OpVerifier } from './coin_ledger';
+export { replay, replayOrder, MAX_AHEAD_MS } from './coin_replay';
+export type { Replay, ReplayOptions } from './coin_replay';
+export { DAILY_CLAIM } from './claim_rules';
+export { EmissionPolicy } from './emission_policy';
+export type { EmissionPolicyFields } from './emission_policy';
+export { sellerShare } from './purchase_split';
+export { Earn, KeyShop } from './earn';
+export type { Page, TicketQuota, TicketRecord } from './earn';
+export { Roulette, RouletteSlot, RouletteSpin, ROULETTE_SLOTS } from './roulette';
+export type { ChestRewardMap, RouletteSlotType, RouletteSpinJson } from './roulette';
+export { SponsorVoucher, MAX_SPONSOR_SPEND, sponsorShare } from './sponsor';
+export type { SponsorVoucherJson } from './sponsor';
+export { Listing, Market, MarketItem, ratingText, withdrawalText } from './market';
+export type { MarketItemJson, MarketSort, Rating } from './market';
+export { PrizeBox, PrizeBundle, PrizeError, PrizeReceipt, Prizes } from './prize';
+export type { Handoff, PrizeCheck, PrizeClaim, PrizeFailure, PrizeReceiptJson, PrizeState, RedeemResult, VaultItem } from './prize';
+export { Wallet, SYNC_LINES, TREASURY_DISPLAY_BALANCE } from './wallet';
+export type { MembershipTest, PurchaseReward, WalletMember, WalletOptions } from './wallet';
+export { MARKET_BATCH, marketPrint } from './market_replication';

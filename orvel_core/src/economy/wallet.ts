@@ -1,0 +1,541 @@
+// The wallet: holds the coin lines this phone knows, stores and exchanges them, replays them into a
+// ledger after every change, and keeps the market of designs in the same store scope.
+import type { Identity } from '../crypto';
+import type { MeshMessage, MeshRouter } from '../mesh';
+import type { KeyValueStore, RandomBytes } from '../ports';
+import { secureRandomBytes } from '../ports';
+import { safeInteger, verifyBody } from '../protocol';
+import { Coin, CoinOp, refKind } from './coin';
+import type { CoinLedger } from './coin_ledger';
+import { replay, MAX_AHEAD_MS } from './coin_replay';
+import { DAILY_CLAIM, DAY_MS } from './claim_rules';
+import type { EmissionPolicy } from './emission_policy';
+import { textOf } from './json_text';
+import { Market, MarketItem, ratingText, withdrawalText, type MarketSort } from './market';
+import { idsOf, idsToPush, MARKET_BATCH, marketPrint, wantedIds } from './market_replication';
+import { sellerShare } from './purchase_split';
+import { randomBelow } from './random_draws';
+import { Roulette, ROULETTE_SLOTS, type RouletteSpin } from './roulette';
+import { sponsorShare, type SponsorVoucher } from './sponsor';
+
+/** The joined member as the wallet needs it: its key signs, its chain goes with claims, its root is the treasury. */
+export interface WalletMember {
+  readonly identity: Identity;
+  readonly chain: readonly string[];
+  readonly root: string;
+}
+
+/** The social engine's membership test; anything but a list counts as no chain. */
+export type MembershipTest = (key: string, chain?: unknown) => boolean;
+
+export interface WalletOptions {
+  readonly isMember: MembershipTest;
+  readonly me: () => WalletMember | null | undefined;
+  readonly clock: () => number;
+  readonly policy: EmissionPolicy | null;
+  readonly router: MeshRouter;
+  /** The store scoped to "kel.". */
+  readonly store: KeyValueStore;
+  /** The network's genesis time (ms): no claim may be dated before it. */
+  readonly genesisTime?: number;
+  readonly random?: RandomBytes;
+  /** Runs a task after a delay; lets the wallet take in operations dated ahead once they fall due. */
+  readonly schedule?: (delayMs: number, run: () => void) => void;
+}
+
+/** How the treasury's unbounded balance reads: 2^40 thousandths. */
+export const TREASURY_DISPLAY_BALANCE = 1099511627776n;
+
+/** A "coins" message carries the last this many lines. */
+export const SYNC_LINES = 300;
+
+/** No operation line of any rule comes near this; longer texts are not read. */
+const MAX_LINE_CHARS = 2048;
+
+/** Wake up at least this often to take in operations held for being dated ahead. */
+const MAX_WAKE_DELAY_MS = 6 * 3600000;
+
+const PREMIUM_KINDS = new Set(['premium', 'keys', 'slots', 'chances', 'skin_sale', 'prize_sale', 'trade']);
+
+export type PurchaseReward = Record<string, string>;
+
+export class Wallet {
+  readonly policy: EmissionPolicy | null;
+  readonly lines: string[] = [];
+  readonly items = new Map<string, MarketItem>();
+  readonly unlisted = new Set<string>();
+  ledger: CoinLedger | null = null;
+  onChange: (() => void) | null = null;
+  onPremiumSpend: ((op: CoinOp) => void) | null = null;
+  /** Signature checks made, for the benchmark: each line is verified once. */
+  verifications = 0;
+
+  readonly #isMember: MembershipTest;
+  readonly #me: () => WalletMember | null | undefined;
+  readonly #clock: () => number;
+  readonly #router: MeshRouter;
+  readonly #store: KeyValueStore;
+  readonly #genesisTime: bigint;
+  readonly #random: RandomBytes;
+  readonly #schedule: ((delayMs: number, run: () => void) => void) | undefined;
+  /** Each held line decoded once, by its text. */
+  readonly #decoded = new Map<string, CoinOp>();
+  /** Signature verdicts by whole line: signer, body and signature together. */
+  readonly #verified = new Map<string, boolean>();
+  #wakeAt: number | null = null;
+
+  constructor(options: WalletOptions) {
+    this.policy = options.policy;
+    this.#isMember = options.isMember;
+    this.#me = options.me;
+    this.#clock = options.clock;
+    this.#router = options.router;
+    this.#store = options.store;
+    this.#genesisTime = BigInt(options.genesisTime ?? 0);
+    this.#random = options.random ?? secureRandomBytes;
+    this.#schedule = options.schedule;
+    this.#load();
+    const router = this.#router;
+    router.on('coin', (m) => this.#onCoin(m));
+    router.on('coins', (m) => this.#onCoins(m));
+    router.on('listing', (m) => this._onListing(m));
+    router.on('mkt#', (m, from) => this._onMarketPrint(m, from));
+    router.on('mkt?', (m, from) => this._onMarketHave(m, from));
+    router.on('mkt!', (m, from) => this._onMarketWant(m, from));
+    router.on('listings', (m, from) => this.#onListings(m, from));
+    router.onNeighborAdded((id, wasEmpty) => {
+      if (wasEmpty) this.marketEcho(id);
+    });
+    router.on('rate', (m) => this._onRate(m));
+    router.on('unlist', (m) => this._onUnlist(m));
+    this.#loadUnlisted();
+    this._rebuild();
+  }
+
+  // ---- coins -------------------------------------------------------------------------------
+
+  get treasury(): string | null {
+    return this.#member()?.root ?? null;
+  }
+
+  get balance(): bigint {
+    return this.balanceOf(this.#myKey() ?? '');
+  }
+
+  balanceOf(key: string): bigint {
+    if (!this.ledger) return 0n;
+    const balance = this.ledger.balance(key);
+    return typeof balance === 'bigint' ? balance : TREASURY_DISPLAY_BALANCE;
+  }
+
+  /** My accepted operations, newest first. */
+  get history(): CoinOp[] {
+    const me = this.#myKey();
+    return me && this.ledger ? this.ledger.history(me).reverse() : [];
+  }
+
+  get marketSpent(): bigint {
+    const me = this.#myKey();
+    return me && this.ledger ? this.ledger.marketSpent(me) : 0n;
+  }
+
+  transfer(to: string, amount: bigint | number, ref: string): CoinOp | null {
+    const amt = amountOf(amount);
+    if (amt === null || amt <= 0n || to === this.#myKey()) return null;
+    return this.#sign(to, 'transfer', ref, amt);
+  }
+
+  spend(amount: bigint | number, ref: string): CoinOp | null {
+    const treasury = this.treasury;
+    const amt = amountOf(amount);
+    if (treasury === null || amt === null) return null;
+    const op = this.#sign(treasury, 'spend', ref, amt);
+    if (op && PREMIUM_KINDS.has(refKind(ref))) this.onPremiumSpend?.(op);
+    return op;
+  }
+
+  sync(): void {
+    this.#router.flood({ t: 'coins', lines: this.lines.slice(-SYNC_LINES) }, 2);
+  }
+
+  claimWelcome(): CoinOp | null {
+    const me = this.#claimer();
+    if (!me || !this.policy || !this.ledger) return null;
+    if (this.ledger.confirmed.some((op) => op.to === me && op.ref === 'welcome')) return null;
+    return this.#sign(me, 'claim', 'welcome', this.policy.welcome * 1000n);
+  }
+
+  claimDaily(): CoinOp | null {
+    const me = this.#claimer();
+    if (!me || !this.policy || !this.ledger) return null;
+    const ref = `daily:${BigInt(Math.floor(this.#clock())) / DAY_MS}`;
+    if (this.ledger.confirmed.some((op) => op.from === me && op.ref === ref)) return null;
+    return this.#sign(me, 'claim', ref, DAILY_CLAIM);
+  }
+
+  /** The wallet does not check the spin; every ledger does. */
+  claimRoulette(spin: RouletteSpin): CoinOp | null {
+    const me = this.#claimer();
+    const slot = ROULETTE_SLOTS[spin.slot]!;
+    if (!me || slot.type !== 'kel') return null;
+    return this.#sign(me, 'claim', Roulette.claimRef(spin), BigInt(slot.value) * 1000n);
+  }
+
+  claimSponsor(voucher: SponsorVoucher): CoinOp | null {
+    const me = this.#myKey();
+    if (!me || voucher.s !== me || !voucher.verified) return null;
+    const share = sponsorShare(voucher.a);
+    return share >= 1 ? this.#sign(me, 'claim', voucher.claimRef, BigInt(share)) : null;
+  }
+
+  /** Replays every held line into a new ledger, then works out each listing's buyers. */
+  _rebuild(): void {
+    const member = this.#member();
+    if (!member) return;
+    const now = BigInt(Math.floor(this.#clock()));
+    const ops = this.lines.map((line) => this.#decoded.get(line)!);
+    const { ledger, held } = replay(ops, {
+      policy: this.policy,
+      treasury: member.root,
+      now,
+      genesisTime: this.#genesisTime,
+      verify: (op) => this.#verifyLine(op.encode(), op),
+    });
+    this.ledger = ledger;
+    this.#settleMarket(ledger);
+    const earliest = held[0];
+    if (earliest) this.#wakeFor(Number(earliest.t - MAX_AHEAD_MS) - Number(now));
+  }
+
+  #sign(to: string, ty: string, ref: string, amount: bigint): CoinOp | null {
+    const member = this.#member();
+    if (!member || !this.ledger) return null;
+    const me = member.identity.publicKey;
+    const t = BigInt(Math.floor(this.#clock()));
+    const op = Coin.signOp(member.identity, to, ty, amount, t, this.ledger.nextNonce(me), ref);
+    if (!this.ledger.apply(op).ok) {
+      // The refused trial stays out of the ledger.
+      this._rebuild();
+      return null;
+    }
+    const line = op.encode();
+    this.#hold(line, op);
+    this.#verified.set(line, true);
+    this._rebuild();
+    const message: MeshMessage = { t: 'coin', line };
+    if (ty === 'claim') message.chain = [...member.chain];
+    this.#router.flood(message, 8);
+    this._save();
+    return op;
+  }
+
+  #onCoin(message: MeshMessage): void {
+    const line = message.line;
+    if (typeof line !== 'string') return;
+    const op = this.#admissible(line);
+    if (!op) return;
+    if (op.ty === 'claim' && !this.#passesMembership(op.from, message.chain)) return;
+    this.#receive([line]);
+  }
+
+  #onCoins(message: MeshMessage): void {
+    const lines = message.lines ?? [];
+    if (!Array.isArray(lines)) return;
+    // A phone sends its last 300; more than that is not from a phone of this network.
+    const kept = lines.slice(0, SYNC_LINES).map(textOf).filter((line) => {
+      const op = this.#admissible(line);
+      return op !== null && (op.ty !== 'claim' || this.#passesMembership(op.from, undefined));
+    });
+    this.#receive(kept);
+  }
+
+  /** Adds the lines not yet held; lines stay whatever the ledger makes of them today. */
+  #receive(candidates: readonly string[]): void {
+    let added = 0;
+    for (const line of candidates) {
+      const op = this.#admissible(line);
+      if (op && !this.#decoded.has(line)) {
+        this.#hold(line, op);
+        added++;
+      }
+    }
+    if (added === 0) return;
+    this._rebuild();
+    this._save();
+  }
+
+  /**
+   * The operation of a line worth holding: the one spelling of its operation, signed by its
+   * signer. Anything else is dropped on arrival and at load, so no phone keeps a variant.
+   */
+  #admissible(line: string): CoinOp | null {
+    if (line.length > MAX_LINE_CHARS) return null;
+    const known = this.#decoded.get(line);
+    if (known) return known;
+    const op = CoinOp.decodeCanonical(line);
+    return op && this.#verifyLine(line, op) ? op : null;
+  }
+
+  #verifyLine(line: string, op: CoinOp): boolean {
+    const known = this.#verified.get(line);
+    if (known !== undefined) return known;
+    this.verifications++;
+    const ok = op.sig.length >= 16 && verifyBody(op.from, op.body, op.sig);
+    this.#verified.set(line, ok);
+    return ok;
+  }
+
+  #hold(line: string, op: CoinOp): void {
+    this.lines.push(line);
+    this.#decoded.set(line, op);
+  }
+
+  #passesMembership(key: string, chain: unknown): boolean {
+    try {
+      return this.#isMember(key, chain);
+    } catch {
+      return false;
+    }
+  }
+
+  /** Rebuilds once the earliest operation held for being dated ahead falls due. */
+  #wakeFor(delayMs: number): void {
+    if (!this.#schedule) return;
+    const delay = Math.min(Math.max(0, delayMs), MAX_WAKE_DELAY_MS);
+    const at = this.#clock() + delay;
+    if (this.#wakeAt !== null && this.#wakeAt <= at) return;
+    this.#wakeAt = at;
+    this.#schedule(delay, () => {
+      if (this.#wakeAt !== at) return;
+      this.#wakeAt = null;
+      this._rebuild();
+      this.onChange?.();
+    });
+  }
+
+  #member(): WalletMember | null {
+    return this.#me() ?? null;
+  }
+
+  #myKey(): string | null {
+    return this.#member()?.identity.publicKey ?? null;
+  }
+
+  /** My key, when I may claim: the treasury never does. */
+  #claimer(): string | null {
+    const member = this.#member();
+    return member && member.identity.publicKey !== member.root ? member.identity.publicKey : null;
+  }
+
+  // ---- storage -----------------------------------------------------------------------------
+
+  _save(): void {
+    this.#store.write('coin', JSON.stringify(this.lines));
+    this.#store.write('market', JSON.stringify([...this.items.values()].map((item) => item.toJson())));
+    this.onChange?.();
+  }
+
+  #load(): void {
+    try {
+      const coins = parseList(this.#store.read('coin') ?? '[]').map(textOf);
+      for (const line of coins) {
+        const op = this.#admissible(line);
+        if (op && !this.#decoded.has(line)) this.#hold(line, op);
+      }
+      for (const entry of parseList(this.#store.read('market') ?? '[]')) {
+        const item = MarketItem.fromJson(entry);
+        if (item) this.items.set(item.id, item);
+      }
+    } catch {
+      // An unreadable store value: start from what was read.
+    }
+  }
+
+  #loadUnlisted(): void {
+    try {
+      for (const id of parseList(this.#store.read('unlisted') ?? '[]')) this.unlisted.add(textOf(id));
+    } catch {
+      // Unreadable: no withdrawals remembered.
+    }
+  }
+
+  // ---- market: the member's operations ----------------------------------------------------
+
+  publish(design: string, kind: string, name: string, price: number, stock: number | null): MarketItem | null {
+    const member = this.#member();
+    if (!member || !Number.isSafeInteger(price) || price <= 0) return null;
+    if (stock !== null && !Number.isSafeInteger(stock)) return null;
+    const id = `L${Math.floor(this.#clock()).toString(36)}${randomBelow(this.#random, 65536).toString(36)}`;
+    const at = Math.floor(this.#clock());
+    const item = MarketItem.create(member.identity, id, name, kind, design, price, stock, at);
+    this.items.set(id, item);
+    this.#router.flood({ t: 'listing', item: item.toJson() }, 8);
+    this._save();
+    return item;
+  }
+
+  listings(sort: MarketSort): MarketItem[] {
+    const live = [...this.items.values()].filter((item) => !this.unlisted.has(item.id));
+    return Market.list(
+      live.map((item) => item.listing),
+      sort,
+    ).map((listing) => this.items.get(listing.id)!);
+  }
+
+  /** Pays the seller 70 % and burns the rest; the reward goes into the buyer's vault. */
+  buy(id: string): PurchaseReward | null {
+    const item = this.items.get(id);
+    const me = this.#myKey();
+    if (!item || this.unlisted.has(id) || !me || !Market.canUse(item.by, me)) return null;
+    if (item.listing.stock !== null && item.listing.stock <= 0) return null;
+    const price = BigInt(item.price);
+    if (this.balance < price) return null;
+    const share = sellerShare(price);
+    if (!this.transfer(item.by, share, `buy:${id}`)) return null;
+    if (price - share > 0n) this.spend(price - share, `burn:buy:${id}`);
+    return { type: 'skin', kind: item.kind, name: item.name, design: item.design, from: 'VODIDEZOV', by: item.by };
+  }
+
+  rate(id: string, stars: number): boolean {
+    const member = this.#member();
+    const item = this.items.get(id);
+    if (!member || !item) return false;
+    const voter = member.identity.publicKey;
+    if (!Market.canRate(item.listing, voter) || !Number.isInteger(stars) || stars < 1 || stars > 5) return false;
+    Market.rate(item.listing, voter, stars);
+    const at = Math.floor(this.#clock());
+    const sig = member.identity.sign(ratingText(id, voter, stars, at));
+    this.#router.flood({ t: 'rate', id, voter, stars, at, sig }, 8);
+    this.onChange?.();
+    return true;
+  }
+
+  unlist(id: string): boolean {
+    const member = this.#member();
+    const item = this.items.get(id);
+    if (!member || !item || item.by !== member.identity.publicKey) return false;
+    const at = Math.floor(this.#clock());
+    this._drop(id);
+    const sig = member.identity.sign(withdrawalText(id, at));
+    this.#router.flood({ t: 'unlist', id, by: item.by, at, sig }, 8);
+    return true;
+  }
+
+  _drop(id: string): void {
+    this.unlisted.add(id);
+    this.items.delete(id);
+    this.#store.write('unlisted', JSON.stringify([...this.unlisted]));
+    this._save();
+  }
+
+  #settleMarket(ledger: CoinLedger): void {
+    const purchases = new Map<string, CoinOp[]>();
+    for (const op of ledger.confirmed) {
+      if (!op.ref.startsWith('buy:')) continue;
+      const list = purchases.get(op.ref);
+      if (list) list.push(op);
+      else purchases.set(op.ref, [op]);
+    }
+    for (const item of this.items.values()) Market.settle(item, purchases.get(`buy:${item.id}`) ?? []);
+  }
+
+  // ---- market: replication ----------------------------------------------------------------
+
+  _marketIds(): string[] {
+    return [...this.items.keys()].filter((id) => !this.unlisted.has(id)).sort();
+  }
+
+  _marketPrint(): string {
+    return marketPrint(this._marketIds());
+  }
+
+  _onListing(message: MeshMessage): boolean {
+    return this.#takeListing(message.item) !== null;
+  }
+
+  #takeListing(value: unknown): MarketItem | null {
+    const item = MarketItem.fromJson(value);
+    if (!item || !item.verified) return null;
+    // The first copy of an id stays; a withdrawn id never comes back.
+    if (this.items.has(item.id) || this.unlisted.has(item.id)) return null;
+    this.items.set(item.id, item);
+    this._rebuild();
+    this._save();
+    return item;
+  }
+
+  #onListings(message: MeshMessage, from: string): void {
+    const items = message.items;
+    if (!Array.isArray(items)) return;
+    let taken = 0;
+    for (const element of items.slice(0, MARKET_BATCH)) {
+      const item = this.#takeListing(element);
+      if (!item) continue;
+      taken++;
+      // Passed on in the form it was verified in, without whatever else the peer put beside it.
+      this.#router.flood({ t: 'listing', item: item.toJson() }, 8);
+    }
+    if (taken > 0 && items.length >= MARKET_BATCH) this.marketEcho(from);
+  }
+
+  _onRate(message: MeshMessage): void {
+    const id = message.id;
+    const item = typeof id === 'string' ? this.items.get(id) : undefined;
+    const { voter, sig } = message;
+    const stars = safeInteger(message.stars);
+    const at = safeInteger(message.at);
+    if (!item || typeof voter !== 'string' || stars === null || at === null || typeof sig !== 'string') return;
+    if (!verifyBody(voter, ratingText(item.id, voter, stars, at), sig)) return;
+    if (!Market.canRate(item.listing, voter) || stars < 1 || stars > 5) return;
+    Market.rate(item.listing, voter, stars);
+    this.onChange?.();
+  }
+
+  _onUnlist(message: MeshMessage): void {
+    const id = message.id;
+    const item = typeof id === 'string' ? this.items.get(id) : undefined;
+    const at = safeInteger(message.at);
+    if (!item || at === null || typeof message.sig !== 'string') return;
+    // Checked against the seller held here, whatever "by" the message names.
+    if (verifyBody(item.by, withdrawalText(item.id, at), message.sig)) this._drop(item.id);
+  }
+
+  marketEcho(neighborId: string): void {
+    this.#router.floodTo(neighborId, { t: 'mkt#', h: this._marketPrint() }, 1);
+  }
+
+  _onMarketPrint(message: MeshMessage, from: string): void {
+    if (message.h === this._marketPrint()) return;
+    this.#router.floodTo(from, { t: 'mkt?', have: this._marketIds(), gone: [...this.unlisted] }, 1);
+  }
+
+  _onMarketHave(message: MeshMessage, from: string): void {
+    const have = idsOf(message.have);
+    const live = this._marketIds();
+    const want = wantedIds(have, new Set(live), this.unlisted);
+    if (want.length > 0 && !this.#router.floodTo(from, { t: 'mkt!', want }, 1)) return;
+    const push = idsToPush(live, new Set(have), new Set(idsOf(message.gone)));
+    if (push.length > 0) this.#sendItems(from, push);
+  }
+
+  _onMarketWant(message: MeshMessage, from: string): void {
+    const ids = idsOf(message.want).filter((id) => this.items.has(id) && !this.unlisted.has(id));
+    if (ids.length > 0) this.#sendItems(from, ids.slice(0, MARKET_BATCH));
+  }
+
+  #sendItems(to: string, ids: readonly string[]): void {
+    this.#router.floodTo(to, { t: 'listings', items: ids.map((id) => this.items.get(id)!.toJson()) }, 1);
+  }
+}
+
+function parseList(text: string): unknown[] {
+  const value: unknown = JSON.parse(text);
+  if (!Array.isArray(value)) throw new TypeError('not a list');
+  return value;
+}
+
+/** An amount as a bigint; a number must be a safe integer, never rounded. */
+function amountOf(amount: bigint | number): bigint | null {
+  if (typeof amount === 'bigint') return amount;
+  return Number.isSafeInteger(amount) ? BigInt(amount) : null;
+}

@@ -1,0 +1,18 @@
+export { GeoZone, OTHER_CONTINENT } from './geo_zone';
+export type { GeoZoneJson } from './geo_zone';
+export { Census, MAX_CENSUS_KEYS, WEEK_MS } from './census';
+export type { ContinentCount, CountryCount, ZoneCount } from './census';
+export { Stun, PublicAddress } from './stun';
+export { Bip340 } from './bip340';
+export { NostrKeys, NostrEvent } from './nostr';
+export type { NostrEventMap, NostrTags } from './nostr';
+export { RelayList } from './relay_list';
+export { DirEntry, MemberList } from './directory';
+export type { DirEntryJson, MemberListSources } from './directory';
+export type { IceServer, InternetLinks } from './internet_links';
+export { NetNode, LINK_LIMIT, PENDING_LIMIT, retryDelayMs } from './net_node';
+export type { NetNodeInputs, PeerState } from './net_node';
+export { FacePairing } from './face_pairing';
+export type { FaceCode } from './face_pairing';
+export { Rendezvous, BEACON_KIND, SIGNAL_KIND, MAX_FRAME_TEXT, isBeaconRelayUrl } from './rendezvous';
+export type { RendezvousInputs } from './rendezvous';

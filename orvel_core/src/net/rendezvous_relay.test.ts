@@ -1,0 +1,163 @@
+// The rendezvous against a real Nostr relay (@nostr-relay/core over ws) on loopback.
+import { type Event, EventRepository, type EventRepositoryUpsertResult, EventType, EventUtils, type Filter } from '@nostr-relay/common';
+import { NostrRelay } from '@nostr-relay/core';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket, WebSocketServer } from 'ws';
+import { Identity, toHex } from '../crypto';
+import { Cell } from '../domain';
+import { Certificates, createFounding, Member, OfficialNetwork, signedBody } from '../protocol';
+import { Census } from './census';
+import { DirEntry } from './directory';
+import { NostrKeys } from './nostr';
+import { Rendezvous } from './rendezvous';
+
+/** The "#x" parts of a filter, which the library's matcher leaves to the store. */
+function matchesTags(event: Event, filter: Filter): boolean {
+  return Object.entries(filter)
+    .filter(([name]) => name.startsWith('#'))
+    .every(([name, values]) => event.tags.some((tag) => tag[0] === name.slice(1) && (values as string[]).includes(tag[1]!)));
+}
+
+/** The relay's store: kept in memory, with NIP-01's replaceable rules. */
+class MemoryEvents extends EventRepository {
+  #events: Event[] = [];
+
+  isSearchSupported(): boolean {
+    return false;
+  }
+
+  upsert(event: Event): EventRepositoryUpsertResult {
+    if (this.#events.some((e) => e.id === event.id)) return { isDuplicate: true };
+    if (EventUtils.getType(event.kind) === EventType.PARAMETERIZED_REPLACEABLE) {
+      const d = EventUtils.extractDTagValue(event);
+      const same = (e: Event) => e.pubkey === event.pubkey && e.kind === event.kind && EventUtils.extractDTagValue(e) === d;
+      if (this.#events.some((e) => same(e) && e.created_at > event.created_at)) return { isDuplicate: true };
+      this.#events = this.#events.filter((e) => !same(e));
+    }
+    this.#events.push(event);
+    return { isDuplicate: false };
+  }
+
+  find(filter: Filter): Event[] {
+    const found = this.#events.filter((e) => EventUtils.isMatchingFilter(e, filter) && matchesTags(e, filter));
+    found.sort((a, b) => b.created_at - a.created_at);
+    return found.slice(0, filter.limit ?? found.length);
+  }
+
+  async destroy(): Promise<void> {}
+}
+
+let relay: NostrRelay;
+let server: WebSocketServer;
+let url: string;
+const sockets: WebSocket[] = [];
+
+beforeAll(async () => {
+  // No cached filter results: a phone that subscribes later must see what was stored since.
+  relay = new NostrRelay(new MemoryEvents(), { filterResultCacheTtl: 0 });
+  server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  server.on('connection', (socket) => {
+    relay.handleConnection(socket);
+    socket.on('message', (data) => {
+      try {
+        void relay.handleMessage(socket, JSON.parse(String(data)));
+      } catch {
+        // A frame that is not JSON is not ours to answer.
+      }
+    });
+    socket.on('close', () => relay.handleDisconnect(socket));
+  });
+  await new Promise<void>((resolve) => server.once('listening', resolve));
+  url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  for (const socket of sockets) socket.close();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  await relay.destroy();
+});
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  if (!condition()) throw new Error(`timed out waiting for ${what}`);
+}
+
+const founder = Identity.generate();
+const network = new OfficialNetwork(createFounding(founder, { net: 'prueba', createdAt: Date.now() }));
+const memberOf = (identity: Identity) =>
+  new Member(identity, [Certificates.issue(founder, identity.publicKey)], founder.publicKey, network.genesis);
+
+/** One phone: its rendezvous over one socket to the test relay, and what reached it. */
+async function phone(member: Member, cell: Cell) {
+  const socket = new WebSocket(url);
+  sockets.push(socket);
+  await new Promise((resolve) => socket.once('open', resolve));
+  const heard = { entries: [] as DirEntry[], envelopes: [] as Record<string, unknown>[], censuses: [] as Record<string, unknown>[] };
+  const rendezvous = new Rendezvous({
+    radius: () => 5000,
+    accuracy: () => 0,
+    keys: NostrKeys.of(member.identity),
+    member: () => member,
+    cell: () => cell,
+    now: () => Date.now(),
+    send: (text) => socket.send(text),
+    sendLocal: (text) => socket.send(text),
+    onEntry: (entry) => heard.entries.push(entry),
+    onSignalEnvelope: (envelope) => heard.envelopes.push(envelope),
+    onCensus: (census) => heard.censuses.push(census),
+    onRoomEntry: () => {},
+    refl: () => null,
+    openUrls: () => ['wss://relay.orvel.example'],
+    isMember: (key, chain) => Array.isArray(chain) && key !== founder.publicKey && chain.length === 1,
+  });
+  socket.on('message', (data) => rendezvous.receive(String(data)));
+  rendezvous.start();
+  return { member, rendezvous, heard };
+}
+
+describe('Rendezvous over a real Nostr relay', () => {
+  it('finds a near member by its beacon, carries a sealed signal and merges census events', async () => {
+    const ana = await phone(memberOf(Identity.generate()), Cell.of(40.4168, -3.7038));
+    const beto = await phone(memberOf(Identity.generate()), Cell.of(40.42, -3.7));
+
+    // Ana's beacon is stored by the relay; Beto, subscribed to the same areas, hears it live.
+    ana.rendezvous.beacon();
+    await until(() => beto.heard.entries.length > 0, "Ana's entry");
+    expect(beto.heard.entries[0]!.k).toBe(ana.member.identity.publicKey);
+    expect(beto.heard.entries[0]!.verified).toBe(true);
+    expect(beto.rendezvous.activeNearby).toBe(1);
+
+    // A phone that subscribes later gets the stored beacon.
+    const late = await phone(memberOf(Identity.generate()), Cell.of(40.41, -3.71));
+    await until(() => late.heard.entries.length > 0, 'the stored beacon');
+
+    // Beto answers with his own beacon; Ana learns his Nostr key and sends a signal copy.
+    beto.rendezvous.beacon();
+    await until(() => ana.rendezvous.nostrKeyOf(beto.member.identity.publicKey) !== null, "Beto's Nostr key");
+    const sealed = ana.member.identity.seal(beto.member.identity.publicKey, new TextEncoder().encode('{"kind":"n-ask"}'))!;
+    const at = Date.now();
+    const box = toHex(sealed);
+    const sf = ana.member.identity.publicKey;
+    const st = beto.member.identity.publicKey;
+    const envelope = { t: 'sig', sf, st, at, box, sig: ana.member.identity.sign(signedBody('SG2', [sf, st, at, box])), chain: [...ana.member.chain] };
+    expect(ana.rendezvous.sendSignal(st, envelope)).toBe(true);
+    await until(() => beto.heard.envelopes.length > 0, 'the signal copy');
+    expect(beto.heard.envelopes[0]).toEqual(envelope);
+    const opened = beto.member.identity.open(sf, sealed);
+    expect(new TextDecoder().decode(opened!)).toBe('{"kind":"n-ask"}');
+
+    // Census events under throw-away keys reach the founder's subscription and merge.
+    const founderPhone = await phone(Member.founder(founder, network), Cell.of(40.4, -3.7));
+    founderPhone.rendezvous.subscribeCensus();
+    for (const who of [ana, beto]) {
+      const census = Census.of(null, who.member.chain, Date.now(), who.member.identity.publicKey, null);
+      who.rendezvous.publishCensus(NostrKeys.random(), census.toJson());
+    }
+    await until(() => founderPhone.heard.censuses.length >= 2, 'two census events');
+    const merged = new Census();
+    for (const json of founderPhone.heard.censuses) merged.merge(Census.fromJson(json));
+    expect(merged.count('all')).toBe(2);
+    expect(merged.count('g:1')).toBe(2);
+  });
+});
