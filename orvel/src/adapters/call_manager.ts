@@ -1,5 +1,6 @@
 // One-to-one voice and video calls over WebRTC, negotiated with small signals that travel
 // sealed through the social engine. At most one call at a time.
+import { enableAudio, routeCallAudio } from './audio_route';
 import { openCamera } from './camera_open';
 import { CandidateBuffer, CANDIDATES_PER_SENDER } from './candidate_buffer';
 import { ChangeNotifier } from './change_notifier';
@@ -236,21 +237,14 @@ export class CallManager extends ChangeNotifier {
 
   toggleMute(): void {
     this.muted = !this.muted;
-    for (const track of this.#local?.getTracks() ?? []) {
-      if (track.kind === 'audio') track.enabled = !this.muted;
-    }
+    enableAudio(this.#local?.getTracks() ?? [], !this.muted);
     this.notify();
   }
 
   async setSpeaker(on: boolean): Promise<void> {
     this.speaker = on;
     this.notify();
-    try {
-      await this.#media.setSpeakerphone(on);
-    } catch {
-      // The route below is what counts; the library switch is a courtesy.
-    }
-    await this.#device.callAudio(on);
+    await routeCallAudio(this.#media, this.#device, on);
   }
 
   async switchCamera(): Promise<string | undefined> {

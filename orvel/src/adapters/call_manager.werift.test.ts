@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RecordingDeviceHost } from '../platform/native/recording_device_host';
 import { DeviceChannel } from '../platform/native/device_channel';
+import { until } from '../test_support/until';
 import { WeriftMedia } from '../test_support/werift_media';
 import { CallManager, type CallRecord, type SignalMap } from './call_manager';
 
@@ -47,14 +48,6 @@ function phones(keys: string[], carry: (from: string, map: SignalMap) => Carry =
     for (const [from, to, map] of held.splice(0)) void byKey.get(to)?.calls.onSignal(from, map);
   };
   return { byKey, release, get: (key: string) => byKey.get(key) as Phone };
-}
-
-async function until(test: () => boolean, ms = 15_000): Promise<void> {
-  const start = Date.now();
-  while (!test()) {
-    if (Date.now() - start > ms) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
 }
 
 describe('CallManager over werift on loopback', () => {

@@ -1,4 +1,5 @@
 // The live voice of one room: a full mesh of direct audio connections, no server, no mixing.
+import { enableAudio, routeCallAudio } from './audio_route';
 import type { CallAudio, SignalMap } from './call_manager';
 import { CANDIDATES_PER_SENDER } from './candidate_buffer';
 import { ChangeNotifier } from './change_notifier';
@@ -89,9 +90,7 @@ export class VoiceRoom extends ChangeNotifier {
       return `No se pudo abrir el micrófono (${errorText(error)}).`;
     }
     this.#local = stream;
-    for (const track of stream.getTracks()) {
-      if (track.kind === 'audio') track.enabled = false;
-    }
+    enableAudio(stream.getTracks(), false);
     this.talking = false;
     await this.setSpeaker(true);
     this.updateMembers(members);
@@ -142,21 +141,14 @@ export class VoiceRoom extends ChangeNotifier {
 
   toggleTalk(): void {
     this.talking = !this.talking;
-    for (const track of this.#local?.getTracks() ?? []) {
-      if (track.kind === 'audio') track.enabled = this.talking;
-    }
+    enableAudio(this.#local?.getTracks() ?? [], this.talking);
     this.notify();
   }
 
   async setSpeaker(on: boolean): Promise<void> {
     this.speaker = on;
     this.notify();
-    try {
-      await this.#media.setSpeakerphone(on);
-    } catch {
-      // The device route below is what counts.
-    }
-    await this.#device.callAudio(on);
+    await routeCallAudio(this.#media, this.#device, on);
   }
 
   async onSignal(peer: string, map: SignalMap): Promise<void> {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeviceChannel } from '../platform/native/device_channel';
 import { RecordingDeviceHost } from '../platform/native/recording_device_host';
+import { until } from '../test_support/until';
 import { WeriftMedia } from '../test_support/werift_media';
 import type { SignalMap } from './call_manager';
 import { VoiceRoom } from './voice_room';
@@ -13,14 +14,6 @@ afterEach(async () => {
   await Promise.all(rooms.splice(0).map((room) => room.leave()));
   await Promise.all(media.splice(0).map((m) => m.closeAll()));
 });
-
-async function until(test: () => boolean, ms = 15_000): Promise<void> {
-  const start = Date.now();
-  while (!test()) {
-    if (Date.now() - start > ms) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 describe('VoiceRoom over werift on loopback', () => {
   it('three members end with three connections, each offered by the lower key', async () => {
