@@ -34,6 +34,8 @@ const readers: PreviewReaders<LinkPreviewFields> = {
   withImage: (preview, image) => ({ ...preview, image }),
 };
 
+const site = { site: 'https://orvel.example', allowLoopback: false };
+
 describe('WebVersion', () => {
   it.each([
     ['1.4.2\n', '1.4.2'],
@@ -48,10 +50,13 @@ describe('WebVersion', () => {
 
   it('asks /version.txt with the time and keeps only a 200', async () => {
     const client = new TableClient(() => text(200, '2.0.1\n'));
-    expect(await WebVersion.fetch(client, 'https://orvel.example', 1234)).toBe('2.0.1');
+    expect(await WebVersion.fetch(client, site, 1234)).toBe('2.0.1');
     expect(client.requests[0]).toMatchObject({ method: 'GET', url: 'https://orvel.example/version.txt?t=1234', timeoutMs: 8000 });
-    expect(await WebVersion.fetch(new TableClient(() => text(404, '2.0.1')), 'https://orvel.example', 1)).toBeUndefined();
-    expect(await WebVersion.fetch(new TableClient(() => new Error('offline')), 'https://orvel.example', 1)).toBeUndefined();
+    expect(await WebVersion.fetch(new TableClient(() => text(404, '2.0.1')), site, 1)).toBeUndefined();
+    expect(await WebVersion.fetch(new TableClient(() => new Error('offline')), site, 1)).toBeUndefined();
+    const plain = new TableClient(() => text(200, '2.0.1'));
+    expect(await WebVersion.fetch(plain, { site: 'http://orvel.example', allowLoopback: false }, 1)).toBeUndefined();
+    expect(plain.requests).toEqual([]);
   });
 
   it('needs an update only for a newer published version', () => {

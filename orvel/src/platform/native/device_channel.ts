@@ -1,13 +1,7 @@
 // The app's one path to the phone's host code. Every function but the zone lookup turns a host
 // failure into its default, so no caller ever sees a host error.
+import { GeoZone } from '@orvel/core';
 import type { DeviceHost } from './device_host';
-
-/** A zone as the host names it for a position: country code, zone name, subregion. */
-export interface DeviceZone {
-  readonly c: string;
-  readonly n: string;
-  readonly s: string;
-}
 
 export type Unsubscribe = () => void;
 
@@ -41,15 +35,13 @@ export class DeviceChannel {
   }
 
   /** The zone of a position already rounded by the caller; host errors reach the caller. */
-  async zoneAt(lat: number, lon: number): Promise<DeviceZone | undefined> {
+  async zoneAt(lat: number, lon: number): Promise<GeoZone | undefined> {
     const answer = await this.#host.invoke('zone', { lat, lon });
     if (answer === null || answer === undefined || typeof answer !== 'object' || Array.isArray(answer)) return undefined;
     const map: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(answer)) map[String(key)] = value;
-    if (typeof map.c !== 'string' || typeof map.n !== 'string') return undefined;
-    if (map.c === '' || map.n === '') return undefined;
-    const s = map.s === undefined || map.s === null ? '' : String(map.s);
-    return { c: map.c, n: map.n, s };
+    const zone = GeoZone.fromJson(map);
+    return zone === null || zone.c === '' || zone.n === '' ? undefined : zone;
   }
 
   async notifyMessage(title: string, text: string, silent: boolean): Promise<void> {

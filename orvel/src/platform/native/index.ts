@@ -1,6 +1,6 @@
 // What the phone's host code gives: the device channel, temporary files, files and links
 // opened safely, the embedded video view and video players over bytes.
-export { DeviceChannel, type DeviceZone, type Unsubscribe } from './device_channel';
+export { DeviceChannel, type Unsubscribe } from './device_channel';
 export { type DeviceHost, MissingMethod } from './device_host';
 export { RecordingDeviceHost, type RecordedCall } from './recording_device_host';
 export { TempFiles } from './temp_files';
