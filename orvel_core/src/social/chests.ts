@@ -172,7 +172,7 @@ export class ChestBook {
     if (best === null) return null;
     const offset = Hunt.gpsMeters({ lat, lon }, best.chest);
     const degrees = (Math.atan2(offset.east, offset.north) * 180) / Math.PI;
-    return [bearingInCircle(Math.floor(degrees * BEARING_SCALE + 0.5) / BEARING_SCALE), best.chest, best.distance];
+    return [Hunt.norm(Math.floor(degrees * BEARING_SCALE + 0.5) / BEARING_SCALE), best.chest, best.distance];
   }
 
   // Welcome and roulette chests.
@@ -329,17 +329,6 @@ export class ChestBook {
   proofsText(): string {
     return JSON.stringify(this.proofs.toJson());
   }
-}
-
-/**
- * A rounded bearing brought into [0, 360). Only a negative one moves: adding 360 to an angle that
- * is already in range would undo its six-decimal rounding (6.230708 would come out 6.230707999…).
- */
-function bearingInCircle(degrees: number): number {
-  const r = degrees % 360;
-  if (r >= 0) return r;
-  const up = r + 360;
-  return up === 360 ? 0 : up;
 }
 
 function distanceTo(from: { lat: number; lon: number }, chest: Chest): number {
