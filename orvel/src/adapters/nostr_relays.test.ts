@@ -1,7 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { Identity, RelayList } from '@orvel/core';
+import { Cell, Certificates, createFounding, Identity, Member, OfficialNetwork, RelayList } from '@orvel/core';
+import { NostrRelayFixture, rendezvousPhone } from '@orvel/core/test_support';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
 import { loopbackCertificate, type LoopbackCertificate, NetworkSiteFixture, until } from '../test_support';
@@ -231,6 +232,53 @@ describe('NostrRelays against loopback relays', () => {
   });
 });
 
+describe('NostrRelays carrying the rendezvous over a real Nostr relay', () => {
+  const network = new OfficialNetwork(createFounding(founder, { net: 'prueba', createdAt: Date.now() }));
+  const memberOf = (identity: Identity) => new Member(identity, [Certificates.issue(founder, identity.publicKey)], founder.publicKey, network.genesis);
+
+  /** One phone as the session wires it: its rendezvous speaks only through its own pool. */
+  function phone(relayUrl: string, lat: number, lon: number) {
+    const member = memberOf(Identity.generate());
+    const timers = new Timers();
+    const pool: NostrRelays = new NostrRelays({
+      location: () => ({ lat, lon }),
+      nearbyCount: () => rendezvous.activeNearby,
+      onMessage: (text) => rendezvous.receive(text),
+      onOpen: () => rendezvous.start(),
+      builtIn: [relayUrl],
+      founderKey: founder.publicKey,
+      site: { site: 'http://127.0.0.1:9', allowLoopback: true },
+      openSocket: (url) => new WebSocket(url) as unknown as RelaySocket,
+      fetch: (url, init) => fetch(url, init),
+      clock: () => timers.now,
+      setTimer: timers.set,
+      clearTimer: timers.clear,
+    });
+    const { rendezvous, heard } = rendezvousPhone(member, Cell.of(lat, lon), {
+      send: (text) => pool.send(text),
+      sendLocal: (text) => pool.sendLocal(text),
+      openUrls: () => pool.openUrls,
+      isMember: (key, chain) => Array.isArray(chain) && chain.length === 1 && key !== founder.publicKey,
+    });
+    closers.push(() => pool.stop());
+    return { member, pool, rendezvous, entries: heard.entries };
+  }
+
+  it('subscribes when the relay opens and hands a beacon to the other phone', async () => {
+    const relay = await NostrRelayFixture.start();
+    closers.push(() => relay.close());
+    const ana = phone(relay.url, 40.4168, -3.7038);
+    const beto = phone(relay.url, 40.42, -3.7);
+    await Promise.all([ana.pool.start(), beto.pool.start()]);
+    await until(() => ana.pool.open === 1 && beto.pool.open === 1);
+    ana.rendezvous.beacon();
+    await until(() => beto.entries.length > 0);
+    expect(beto.entries[0]?.k).toBe(ana.member.identity.publicKey);
+    expect(beto.entries[0]?.verified).toBe(true);
+    expect(beto.rendezvous.activeNearby).toBe(1);
+  });
+});
+
 describe('relay and site addresses', () => {
   it.each([
     ['wss://relay.damus.io', false, true],
@@ -251,6 +299,13 @@ describe('relay and site addresses', () => {
     ['wss://user:pw@relay.example.org', false],
     ['ws://relay.example.org', false],
     [`wss://${'a'.repeat(95)}.org`, false],
+    ['wss://8.8.8.8', true],
+    ['wss://100.64.0.1', false],
+    ['wss://[2001:db8::1]', true],
+    ['wss://[fd00::1]', false],
+    ['wss://[ff02::1]', false],
+    ['wss://[::ffff:10.0.0.1]', false],
+    ['wss://relay.example.org,wss://x.org', false],
   ])('learns %s: %s', (url, expected) => {
     expect(isLearnableRelay(url)).toBe(expected);
   });
