@@ -29,7 +29,7 @@ const calls = new CallManager(
   },
   { media: new BrowserRtcMedia(), device: new DeviceChannel(new RecordingDeviceHost()), myKey: () => me },
 );
-calls.logCall = (peer, record) => log.push({ peer, ...record });
+calls.onCallLog = (peer, record) => log.push({ peer, ...record });
 carrier.onmessage = (event: MessageEvent<Carried>) => {
   if (event.data.to === me) void calls.onSignal(event.data.from, event.data.map);
 };

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceChannel } from '../platform/native/device_channel';
 import { RecordingDeviceHost } from '../platform/native/recording_device_host';
 import { FakeRtcMedia } from '../test_support/fake_rtc';
-import { CallManager, type CallRecord, CallTexts, type SignalMap } from './call_manager';
+import { CallRecord } from '@orvel/core';
+import { CallManager, CallTexts, type SignalMap } from './call_manager';
 
 const me = 'b'.repeat(64);
 const friend = 'c'.repeat(64);
@@ -20,7 +21,7 @@ function setup({ friends = [friend, lower], myKey = me } = {}) {
     (peer, map) => sent.push([peer, map]),
     { media, device: new DeviceChannel(host), myKey: () => myKey },
   );
-  calls.logCall = (peer, record) => log.push([peer, record]);
+  calls.onCallLog = (peer, record) => log.push([peer, record]);
   const kinds = () => sent.map(([, map]) => map.kind);
   return { media, host, sent, log, calls, kinds };
 }
@@ -93,7 +94,7 @@ describe('CallManager', () => {
     expect(calls.takeFailure()).toBe(CallTexts.unanswered);
     expect(calls.takeFailure()).toBeUndefined();
     expect(kinds()).toEqual(['offer', 'bye']);
-    expect(log).toEqual([[friend, { outgoing: true, video: true }]]);
+    expect(log).toEqual([[friend, new CallRecord(true, true)]]);
   });
 
   it('an incoming call nobody answers ends after 50 s, logged incoming, with no bye', async () => {
@@ -106,7 +107,7 @@ describe('CallManager', () => {
     expect(calls.state).toBe('idle');
     expect(calls.takeFailure()).toBeUndefined();
     expect(kinds()).toEqual([]);
-    expect(log).toEqual([[friend, { outgoing: false, video: true }]]);
+    expect(log).toEqual([[friend, new CallRecord(false, true)]]);
   });
 
   it('answers a stranger\'s offer with "notfriend" and one during a call with "busy"', async () => {
@@ -128,8 +129,8 @@ describe('CallManager', () => {
     await calls.onSignal(friend, { kind: 'busy' });
     expect([calls.state, calls.takeFailure()]).toEqual(['idle', undefined]);
     expect(log).toEqual([
-      [friend, { outgoing: true, video: false }],
-      [friend, { outgoing: true, video: false }],
+      [friend, new CallRecord(true, false)],
+      [friend, new CallRecord(true, false)],
     ]);
   });
 
@@ -198,7 +199,7 @@ describe('CallManager', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(calls.state).toBe('idle');
     expect(calls.takeFailure()).toBe(CallTexts.lost);
-    expect(log).toEqual([[friend, { outgoing: true, video: false, seconds: 21 }]]);
+    expect(log).toEqual([[friend, new CallRecord(true, false, 21)]]);
   });
 
   it('logs a call that connected for 65.9 s as 65 seconds and releases the audio twice', async () => {
@@ -208,7 +209,7 @@ describe('CallManager', () => {
     media.last().setState('connected');
     await vi.advanceTimersByTimeAsync(65_900);
     calls.hangup();
-    expect(log).toEqual([[friend, { outgoing: false, video: false, seconds: 65 }]]);
+    expect(log).toEqual([[friend, new CallRecord(false, false, 65)]]);
     await settle();
     const releases = () => host.methods().filter((m) => m === 'releaseAudio').length;
     const before = releases();

@@ -1,5 +1,6 @@
 // One-to-one voice and video calls over WebRTC, negotiated with small signals that travel
 // sealed through the social engine. At most one call at a time.
+import { CallRecord } from '@orvel/core';
 import { enableAudio, routeCallAudio } from './audio_route';
 import { openCamera } from './camera_open';
 import { CandidateBuffer, CANDIDATES_PER_SENDER } from './candidate_buffer';
@@ -18,13 +19,6 @@ import {
 import { StreamView } from './stream_view';
 
 export type CallState = 'idle' | 'calling' | 'ringing' | 'active';
-
-/** The call-log attachment of a chat line; seconds is missing when the call never connected. */
-export interface CallRecord {
-  readonly outgoing: boolean;
-  readonly video: boolean;
-  readonly seconds?: number;
-}
 
 export type SignalMap = Record<string, unknown>;
 
@@ -87,7 +81,8 @@ export class CallManager extends ChangeNotifier {
   readonly #myKey: () => string;
   readonly #now: () => number;
 
-  logCall: ((peer: string, record: CallRecord) => void) | undefined;
+  /** Told of every call that ends, answered or not, for the chat's call log. */
+  onCallLog: ((peer: string, record: CallRecord) => void) | null = null;
   state: CallState = 'idle';
   peer: string | undefined;
   video = false;
@@ -573,14 +568,11 @@ export class CallManager extends ChangeNotifier {
   }
 
   #end(): void {
-    if (this.peer !== undefined && this.state !== 'idle' && this.logCall !== undefined) {
+    if (this.peer !== undefined && this.state !== 'idle' && this.onCallLog !== null) {
       const connectedAt = this.connectedAt;
-      const record: CallRecord =
-        connectedAt === undefined
-          ? { outgoing: this.outgoing, video: this.video }
-          : { outgoing: this.outgoing, video: this.video, seconds: Math.trunc((this.#now() - connectedAt) / 1000) };
+      const seconds = connectedAt === undefined ? null : Math.trunc((this.#now() - connectedAt) / 1000);
       try {
-        this.logCall(this.peer, record);
+        this.onCallLog(this.peer, new CallRecord(this.outgoing, this.video, seconds));
       } catch {
         // The log is the chat's business; the call still ends.
       }

@@ -3,7 +3,8 @@ import { RecordingDeviceHost } from '../platform/native/recording_device_host';
 import { DeviceChannel } from '../platform/native/device_channel';
 import { until } from '../test_support/until';
 import { WeriftMedia } from '../test_support/werift_media';
-import { CallManager, type CallRecord, type SignalMap } from './call_manager';
+import { CallRecord } from '@orvel/core';
+import { CallManager, type SignalMap } from './call_manager';
 
 const keyA = 'a'.repeat(64);
 const keyB = 'b'.repeat(64);
@@ -41,7 +42,7 @@ function phones(keys: string[], carry: (from: string, map: SignalMap) => Carry =
       { media: m, device: new DeviceChannel(new RecordingDeviceHost()), myKey: () => key },
     );
     const log: [string, CallRecord][] = [];
-    calls.logCall = (peer, record) => log.push([peer, record]);
+    calls.onCallLog = (peer, record) => log.push([peer, record]);
     byKey.set(key, { key, calls, media: m, log });
   }
   const release = () => {
@@ -63,8 +64,8 @@ describe('CallManager over werift on loopback', () => {
     expect(b.calls.remoteView.srcObject).not.toBeNull();
     a.calls.hangup();
     await until(() => b.calls.state === 'idle');
-    expect(a.log).toEqual([[keyB, { outgoing: true, video: false, seconds: 0 }]]);
-    expect(b.log).toEqual([[keyA, { outgoing: false, video: false, seconds: 0 }]]);
+    expect(a.log).toEqual([[keyB, new CallRecord(true, false, 0)]]);
+    expect(b.log).toEqual([[keyA, new CallRecord(false, false, 0)]]);
   });
 
   it('an offer during a call gets "busy" and leaves the call alone', async () => {
@@ -77,7 +78,7 @@ describe('CallManager over werift on loopback', () => {
     await until(() => a.calls.state === 'active' && b.calls.state === 'active');
     await c.calls.call(keyA, false);
     await until(() => c.calls.state === 'idle');
-    expect(c.log).toEqual([[keyA, { outgoing: true, video: false }]]);
+    expect(c.log).toEqual([[keyA, new CallRecord(true, false)]]);
     expect(a.calls.state).toBe('active');
     expect(a.calls.peer).toBe(keyB);
     a.calls.hangup();
@@ -114,7 +115,7 @@ describe('CallManager over werift on loopback', () => {
     expect(b.calls.outgoing).toBe(false);
     b.calls.hangup();
     await until(() => a.calls.state === 'idle');
-    expect(a.log).toEqual([[keyB, { outgoing: true, video: false, seconds: 0 }]]);
-    expect(b.log).toEqual([[keyA, { outgoing: false, video: false, seconds: 0 }]]);
+    expect(a.log).toEqual([[keyB, new CallRecord(true, false, 0)]]);
+    expect(b.log).toEqual([[keyA, new CallRecord(false, false, 0)]]);
   });
 });

@@ -10,7 +10,7 @@ export { StunReflector, STUN_PORT, type StunReflectorOptions } from './stun_refl
 export { NostrRelays, type NostrRelaysOptions, type RelaySocket } from './nostr_relays';
 export { RELAY_LIST_PATH, VERSION_PATH, PLAYER_PATH, isLearnableRelay, isUsableRelay, isPrivateHostLiteral, siteUrl, type SiteSettings } from './network_site';
 // Calls, voice rooms, GPS, media, sounds and web fetchers.
-export { CallManager, CallTexts, CallTimers, type CallState, type CallRecord, type CallAudio, type CallPlatform, type SignalMap } from './call_manager';
+export { CallManager, CallTexts, CallTimers, type CallState, type CallAudio, type CallPlatform, type SignalMap } from './call_manager';
 export { VoiceRoom, MAX_VOICE_CONNECTIONS, type VoiceAudio } from './voice_room';
 export { openCamera, cameraReason, type CameraResult } from './camera_open';
 export { StreamView } from './stream_view';
