@@ -8,7 +8,9 @@ export { FaceLinks, FACE_LABEL, FACE_GATHER_MS, UNNAMED_PEER } from './face_link
 export { BridgeLink, BRIDGE_GATHER_MS } from './bridge_link';
 export { StunReflector, STUN_PORT, type StunReflectorOptions } from './stun_reflector';
 export { NostrRelays, type NostrRelaysOptions, type RelaySocket } from './nostr_relays';
-export { RELAY_LIST_PATH, VERSION_PATH, PLAYER_PATH, isLearnableRelay, isUsableRelay, isPrivateHostLiteral, siteUrl, type SiteSettings } from './network_site';
+export { RELAY_LIST_PATH, VERSION_PATH, isLearnableRelay, isUsableRelay, isPrivateHostLiteral, siteUrl, type SiteSettings } from './network_site';
+// The player page is the embedded video view's; the site's other paths sit beside it here.
+export { PLAYER_PATH } from '../platform';
 // Calls, voice rooms, GPS, media, sounds and web fetchers.
 export { CallManager, CallTexts, CallTimers, type CallState, type CallAudio, type CallPlatform, type SignalMap } from './call_manager';
 export { VoiceRoom, MAX_VOICE_CONNECTIONS, type VoiceAudio } from './voice_room';
@@ -17,7 +19,7 @@ export { StreamView } from './stream_view';
 export { ChangeNotifier } from './change_notifier';
 export { FetchHttpClient, PAGE_MAX_BYTES, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
 export { WebVersion } from './web_version';
-export { LinkReader, LINK_TIME_LIMIT_MS, type LinkPreviewFields, type PreviewReaders } from './link_reader';
+export { LinkReader, LINK_TIME_LIMIT_MS } from './link_reader';
 export { linkAlive } from './link_check';
 export { GpsCell, PROVIDER_FALLBACK_MS, type GpsState } from './gps_cell';
 export { GeolocatorApi, geoPermissionOf } from './geolocator_api';

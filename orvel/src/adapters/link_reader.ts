@@ -1,22 +1,6 @@
 // Fetches a web page to build the preview card of a link sent in a chat.
+import { LinkPreview } from '@orvel/core';
 import { type HttpClient, PAGE_MAX_BYTES } from './http_client';
-
-/** The preview fields of a link: the social engine's preview has these. */
-export interface LinkPreviewFields {
-  readonly link: string;
-  readonly title: string;
-  readonly description: string;
-  readonly image: string;
-  readonly siteName: string;
-}
-
-/** The social engine's preview readers, handed in. */
-export interface PreviewReaders<P extends LinkPreviewFields> {
-  parse(page: string, url: string): P | undefined;
-  youTube(url: string): P | undefined;
-  /** A copy of the preview with another image link. */
-  withImage(preview: P, image: string): P;
-}
 
 export const LINK_TIME_LIMIT_MS = 4000;
 const BROWSER_HEADERS = {
@@ -24,21 +8,20 @@ const BROWSER_HEADERS = {
   Accept: 'text/html',
 } as const;
 
-export class LinkReader<P extends LinkPreviewFields> {
+export class LinkReader {
   readonly #client: HttpClient;
-  readonly #readers: PreviewReaders<P>;
   readonly timeLimitMs: number;
 
-  constructor(client: HttpClient, readers: PreviewReaders<P>, timeLimitMs = LINK_TIME_LIMIT_MS) {
+  constructor(client: HttpClient, timeLimitMs = LINK_TIME_LIMIT_MS) {
     this.#client = client;
-    this.#readers = readers;
     this.timeLimitMs = timeLimitMs;
   }
 
-  async read(url: string): Promise<P | undefined> {
-    let video: P | undefined;
+  /** The page's preview; a video link keeps its own card when the page gives nothing usable. */
+  async read(url: string): Promise<LinkPreview | undefined> {
+    let video: LinkPreview | undefined;
     try {
-      video = this.#readers.youTube(url);
+      video = LinkPreview.youTube(url) ?? undefined;
       const response = await this.#client.send({
         method: 'GET',
         url,
@@ -48,9 +31,9 @@ export class LinkReader<P extends LinkPreviewFields> {
       });
       if (response.status !== 200) return video;
       const page = new TextDecoder('utf-8', { fatal: false }).decode(response.body);
-      const preview = this.#readers.parse(page, url);
-      if (preview === undefined) return video;
-      if (preview.image === '' && video !== undefined) return this.#readers.withImage(preview, video.image);
+      const preview = LinkPreview.parse(page, url);
+      if (preview === null) return video;
+      if (preview.i === null && video !== undefined) return new LinkPreview(preview.u, preview.t, preview.d, preview.s, video.i);
       return preview;
     } catch {
       return video;

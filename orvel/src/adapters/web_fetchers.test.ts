@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FetchHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
 import { linkAlive } from './link_check';
-import { type LinkPreviewFields, LinkReader, type PreviewReaders } from './link_reader';
+import { LinkReader } from './link_reader';
 import { WebVersion } from './web_version';
 
 class TableClient implements HttpClient {
@@ -23,16 +23,9 @@ class TableClient implements HttpClient {
 
 const text = (status: number, body = '') => ({ status, body: new TextEncoder().encode(body), truncated: false });
 
-const videoPreview: LinkPreviewFields = { link: 'v', title: 'YouTube', description: '', image: 'https://img.example/v.jpg', siteName: 'YouTube' };
-const readers: PreviewReaders<LinkPreviewFields> = {
-  parse: (page, url) => {
-    const title = /<title>([^<]*)<\/title>/.exec(page)?.[1];
-    const image = /og:image" content="([^"]*)"/.exec(page)?.[1] ?? '';
-    return title === undefined ? undefined : { link: url, title, description: '', image, siteName: '' };
-  },
-  youTube: (url) => (url.includes('youtube.com') ? { ...videoPreview, link: url } : undefined),
-  withImage: (preview, image) => ({ ...preview, image }),
-};
+const videoId = 'dQw4w9WgXcQ';
+const videoUrl = `https://www.youtube.com/watch?v=${videoId}`;
+const videoImage = `https://i.ytimg.com/vi/${videoId}/hqdefault.jpg`;
 
 const site = { site: 'https://orvel.example', allowLoopback: false };
 
@@ -71,7 +64,7 @@ describe('LinkReader', () => {
   const page = '<title>Hola</title>';
   it('reads a page with browser headers, a 4 s limit and the page cap', async () => {
     const client = new TableClient(() => text(200, page));
-    expect(await new LinkReader(client, readers).read('https://site.example/a')).toMatchObject({ title: 'Hola', image: '' });
+    expect(await new LinkReader(client).read('https://site.example/a')).toMatchObject({ t: 'Hola', i: null });
     expect(client.requests[0]).toMatchObject({ timeoutMs: 4000, maxBytes: 2 * 1024 * 1024 });
     expect(client.requests[0]?.headers?.Accept).toBe('text/html');
   });
@@ -80,22 +73,26 @@ describe('LinkReader', () => {
     ['a failure', () => new Error('down')],
     ['a 404', () => text(404, page)],
     ['a page with nothing usable', () => text(200, 'nada')],
+    ['a page whose reference names no code point', () => text(200, '<title>&#x110000;</title>')],
   ])('gives the video-site preview on %s, and none for other links', async (_name, answer) => {
     const client = new TableClient(answer);
-    const reader = new LinkReader(client, readers);
-    expect(await reader.read('https://www.youtube.com/watch?v=x')).toMatchObject({ title: 'YouTube' });
+    const reader = new LinkReader(client);
+    expect(await reader.read(videoUrl)).toMatchObject({ s: 'YouTube', i: videoImage });
     expect(await reader.read('https://site.example/b')).toBeUndefined();
   });
 
-  it('puts the video image into a video-site page parsed without one', async () => {
-    const reader = new LinkReader(new TableClient(() => text(200, page)), readers);
-    expect(await reader.read('https://www.youtube.com/watch?v=x')).toMatchObject({ title: 'Hola', image: videoPreview.image });
+  it('puts the video image into a video-site page parsed without one, and keeps a page image', async () => {
+    const reader = new LinkReader(new TableClient(() => text(200, page)));
+    expect(await reader.read(videoUrl)).toMatchObject({ t: 'Hola', i: videoImage });
+    const withImage = '<title>Hola</title><meta property="og:image" content="https://img.example/own.jpg">';
+    const own = new LinkReader(new TableClient(() => text(200, withImage)));
+    expect(await own.read(videoUrl)).toMatchObject({ t: 'Hola', i: 'https://img.example/own.jpg' });
   });
 
   it('decodes malformed UTF-8 with replacement', async () => {
     const body = Uint8Array.from([...new TextEncoder().encode('<title>a'), 0xff, ...new TextEncoder().encode('b</title>')]);
-    const reader = new LinkReader(new TableClient(() => ({ status: 200, body, truncated: false })), readers);
-    expect((await reader.read('https://site.example/c'))?.title).toBe('a\ufffdb');
+    const reader = new LinkReader(new TableClient(() => ({ status: 200, body, truncated: false })));
+    expect((await reader.read('https://site.example/c'))?.t).toBe('a\ufffdb');
   });
 });
 
