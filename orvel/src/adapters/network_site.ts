@@ -4,7 +4,6 @@ import { isBeaconRelayUrl, PublicAddress } from '@orvel/core';
 
 export const RELAY_LIST_PATH = '/relays.txt';
 export const VERSION_PATH = '/version.txt';
-export const PLAYER_PATH = '/app/player.html';
 
 export interface SiteSettings {
   /** The site's address, e.g. "https://orvel.example". */
