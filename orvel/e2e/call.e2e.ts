@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchMediaChromium, servePage } from './browser';
+import { launchChromium } from '@orvel/ui/e2e';
+import { servePage } from './browser';
 
 const keyA = 'a'.repeat(64);
 const keyB = 'b'.repeat(64);
@@ -13,7 +14,7 @@ let context: BrowserContext;
 
 beforeAll(async () => {
   ({ server, url: base } = await servePage('call_page'));
-  browser = await launchMediaChromium();
+  browser = await launchChromium({ fakeMedia: true });
   context = await browser.newContext();
 });
 

@@ -1,9 +1,8 @@
-import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
+import { launchChromium } from '@orvel/ui/e2e';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from '../../orvel_ui/e2e/gallery_server';
+import { serveHarness } from './browser';
 
 type Harness = {
   start(): Promise<void>;
@@ -21,12 +20,7 @@ let browser: Browser;
 let context: BrowserContext;
 
 beforeAll(async () => {
-  server = await createServer({
-    configFile: fileURLToPath(new URL('./vite.config.ts', import.meta.url)),
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  base = `http://127.0.0.1:${(server.httpServer?.address() as AddressInfo).port}/`;
+  ({ server, url: base } = await serveHarness());
   browser = await launchChromium();
   context = await browser.newContext();
 });

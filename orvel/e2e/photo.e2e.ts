@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchMediaChromium, servePage } from './browser';
+import { launchChromium } from '@orvel/ui/e2e';
+import { servePage } from './browser';
 
 let server: ViteDevServer;
 let browser: Browser;
@@ -10,7 +11,7 @@ let page: Page;
 beforeAll(async () => {
   const served = await servePage('photo_page');
   server = served.server;
-  browser = await launchMediaChromium();
+  browser = await launchChromium({ fakeMedia: true });
   page = await browser.newPage();
   await page.goto(served.url);
   await page.waitForFunction(() => 'reduce' in window);

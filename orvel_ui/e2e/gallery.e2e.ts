@@ -3,7 +3,8 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, startGallery } from './gallery_server';
+import { launchChromium } from './chromium_launcher';
+import { startGallery } from './gallery_server';
 
 const skins = ['tinta', 'velmo', 'glaciar', 'arrecife', 'pergamino', 'neon'];
 const artifacts = fileURLToPath(new URL('../../test-results/gallery/', import.meta.url));
