@@ -1,10 +1,6 @@
 // The audio format from the leading bytes, so a note recorded on one phone plays on another
 // whatever type its sender declared.
-
-function startsWithAt(bytes: Uint8Array, offset: number, signature: readonly number[]): boolean {
-  if (bytes.length < offset + signature.length) return false;
-  return signature.every((byte, i) => bytes[offset + i] === byte);
-}
+import { hasBytesAt } from './leading_bytes';
 
 function codes(text: string): number[] {
   return Array.from(text, (c) => c.charCodeAt(0));
@@ -20,7 +16,7 @@ const SIGNATURES: readonly (readonly [offset: number, signature: readonly number
 
 export function audioMime(bytes: Uint8Array, fallback = 'audio/mp4'): string {
   for (const [offset, signature, mime] of SIGNATURES) {
-    if (startsWithAt(bytes, offset, signature)) return mime;
+    if (hasBytesAt(bytes, offset, signature)) return mime;
   }
   // An MPEG audio frame sync: FF, then the top three bits set.
   const [first, second] = bytes;

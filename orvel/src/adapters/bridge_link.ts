@@ -2,7 +2,8 @@
 // WebRTC data channel. Not a mesh link: whole JSON objects each way, into an in-memory net.
 import { BridgeCodec, MemoryControlNet, type JsonMap, type MeshMessage } from '@orvel/core';
 import type { RtcDataChannel, RtcFactory, RtcPeerConnection } from '../platform';
-import { gather, localSdp, quietClose, textOf } from './rtc_links';
+import { quietClose } from './quiet_close';
+import { gather, localSdp, textOf } from './rtc_links';
 
 export const BRIDGE_GATHER_MS = 4000;
 const ID_CHARS = 8;

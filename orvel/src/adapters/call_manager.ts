@@ -16,6 +16,7 @@ import {
   type RtcStream,
   type RtcTrack,
 } from '../platform/rtc_port';
+import { stopTracks } from './media_tracks';
 import { StreamView } from './stream_view';
 
 export type CallState = 'idle' | 'calling' | 'ringing' | 'active';
@@ -60,16 +61,6 @@ export const CallTimers = {
 
 function setupFailure(video: boolean, error: unknown): string {
   return `No se pudo armar la ${video ? 'videollamada' : 'llamada'} (${errorText(error)}).`;
-}
-
-function stopTracks(stream: RtcStream | null | undefined): void {
-  for (const track of stream?.getTracks() ?? []) {
-    try {
-      track.stop();
-    } catch {
-      // A track that already ended.
-    }
-  }
 }
 
 export class CallManager extends ChangeNotifier {

@@ -2,7 +2,8 @@
 // on the other, carry a complete SDP offer and answer for a WebRTC data channel "ovq".
 import { FacePairing, INTERNET_FRAME_BYTES, Reassembler } from '@orvel/core';
 import type { IceServer, RtcDataChannel, RtcFactory, RtcPeerConnection } from '../platform';
-import { CHANNEL_INIT, ChannelSender, gather, localSdp, quietClose, textOf } from './rtc_links';
+import { quietClose } from './quiet_close';
+import { CHANNEL_INIT, ChannelSender, gather, localSdp, textOf } from './rtc_links';
 
 export const FACE_LABEL = 'ovq';
 export const FACE_GATHER_MS = 5000;

@@ -2,7 +2,8 @@
 // the peering node's choice; it carries the SDP texts between the phones as sealed signals.
 import { type InternetLinks as PeeringLinks, INTERNET_FRAME_BYTES, NetNode, Reassembler } from '@orvel/core';
 import type { IceServer, RtcDataChannel, RtcFactory, RtcPeerConnection } from '../platform';
-import { CHANNEL_INIT, ChannelSender, gather, localSdp, quietClose, textOf } from './rtc_links';
+import { quietClose } from './quiet_close';
+import { CHANNEL_INIT, ChannelSender, gather, localSdp, textOf } from './rtc_links';
 
 export const INTERNET_LABEL = 'ovn';
 export const INTERNET_GATHER_MS = 1000;

@@ -2,6 +2,7 @@
 // which relays to keep open, reopening with a backoff, and benching those that keep failing.
 import { RelayList } from '@orvel/core';
 import { isLearnableRelay, isUsableRelay, RELAY_LIST_PATH, siteUrl, type SiteSettings } from './network_site';
+import { quietClose } from './quiet_close';
 
 export const WANTED_WITHOUT_POSITION = 3;
 export const LOCAL_RELAYS = 3;
@@ -260,10 +261,3 @@ function trySend(socket: RelaySocket, text: string): void {
   }
 }
 
-function quietClose(socket: RelaySocket): void {
-  try {
-    socket.close();
-  } catch {
-    // Closing a socket that never opened.
-  }
-}

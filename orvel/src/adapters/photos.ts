@@ -1,5 +1,6 @@
 // Photos re-encoded as JPEG at one of three sizes: previews, light album photos and full size.
 import type { DecodedImage, PhotoCodec, PhotoJob, PhotoJobs } from '../platform/photo_codec';
+import { hasBytesAt } from './leading_bytes';
 
 export const PREVIEW_WIDTH = 420;
 export const PREVIEW_QUALITY = 55;
@@ -55,17 +56,13 @@ export function runPhotoJob<I extends DecodedImage>(codec: PhotoCodec<I>, job: P
   return _jpegHigh(codec, bytes);
 }
 
-function startsWith(bytes: Uint8Array, offset: number, signature: readonly number[]): boolean {
-  return bytes.length >= offset + signature.length && signature.every((b, i) => bytes[offset + i] === b);
-}
-
 /** JPEG, PNG, GIF or WebP by their leading bytes. */
 export function isKnownPhoto(bytes: Uint8Array): boolean {
   return (
-    startsWith(bytes, 0, [0xff, 0xd8]) ||
-    startsWith(bytes, 0, [0x89, 0x50, 0x4e, 0x47]) ||
-    startsWith(bytes, 0, [0x47, 0x49, 0x46]) ||
-    (startsWith(bytes, 0, [0x52, 0x49, 0x46, 0x46]) && startsWith(bytes, 8, [0x57, 0x45, 0x42, 0x50]))
+    hasBytesAt(bytes, 0, [0xff, 0xd8]) ||
+    hasBytesAt(bytes, 0, [0x89, 0x50, 0x4e, 0x47]) ||
+    hasBytesAt(bytes, 0, [0x47, 0x49, 0x46]) ||
+    (hasBytesAt(bytes, 0, [0x52, 0x49, 0x46, 0x46]) && hasBytesAt(bytes, 8, [0x57, 0x45, 0x42, 0x50]))
   );
 }
 

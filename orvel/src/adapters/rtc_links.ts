@@ -26,14 +26,6 @@ export function localSdp(connection: RtcPeerConnection): string {
   return description.sdp;
 }
 
-export function quietClose(target: { close(): void } | undefined): void {
-  try {
-    target?.close();
-  } catch {
-    // Already closed or never opened: nothing to release.
-  }
-}
-
 /** Puts a message on an open channel as frames of at most 60000 bytes; a closed one drops it. */
 export class ChannelSender {
   readonly #fragmenter: Fragmenter;

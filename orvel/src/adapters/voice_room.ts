@@ -3,6 +3,7 @@ import { enableAudio, routeCallAudio } from './audio_route';
 import type { CallAudio, SignalMap } from './call_manager';
 import { CANDIDATES_PER_SENDER } from './candidate_buffer';
 import { ChangeNotifier } from './change_notifier';
+import { stopTracks } from './media_tracks';
 import { candidateFrom, errorText, type IceServer, type RtcCandidate, type RtcConnection, type RtcMedia, type RtcStream } from '../platform/rtc_port';
 
 export const VOICE_TICK_MS = 300;
@@ -112,7 +113,7 @@ export class VoiceRoom extends ChangeNotifier {
       }
     }
     const local = this.#local;
-    for (const track of local?.getTracks() ?? []) track.stop();
+    stopTracks(local);
     this.#local = undefined;
     this.room = undefined;
     this.talking = false;

@@ -1,8 +1,8 @@
 // What calls and voice rooms need of a WebRTC library: the browser's own, or werift in Node.
 
-export interface IceServer {
-  readonly urls: string;
-}
+import type { IceServer } from './rtc';
+
+export type { IceServer };
 
 export interface RtcTrack {
   readonly kind: string;
