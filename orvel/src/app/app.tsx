@@ -66,7 +66,7 @@ function Frame(props: { children: ReactNode }): ReactNode {
 
 function AppView(): ReactNode {
   const session = useMaybeSession();
-  useEffect(() => appNavigator.addObserver(new BackdropRoutes()), [session?.version]);
+  useEffect(() => appNavigator.addObserver(new BackdropRoutes()), [session?.snapshotVersion]);
   useEffect(() => BackButton.install(appNavigator), []);
   if (session === null) return null;
   return (

@@ -39,7 +39,7 @@ export interface SessionNetworkState {
 export interface AppSession {
   subscribe(listener: () => void): () => void;
   /** Grows on every notification. */
-  readonly version: number;
+  readonly snapshotVersion: number;
 
   readonly stage: Stage;
   readonly error: string | null | undefined;
@@ -96,8 +96,8 @@ export function useMaybeSession(): AppSession | null {
   const session = useContext(SessionContext);
   useSyncExternalStore(
     session?.subscribe ?? noSubscription,
-    () => session?.version ?? 0,
-    () => session?.version ?? 0,
+    () => session?.snapshotVersion ?? 0,
+    () => session?.snapshotVersion ?? 0,
   );
   return session;
 }
