@@ -2,7 +2,8 @@
 import { ovSkin, type OvTokens } from '@orvel/ui';
 import type { Profile } from '@orvel/core';
 import type { DevicePermission, DevicePermissions, PermissionStatus } from './device_permissions';
-import type { AppSession, SessionFraternities, SessionNetworkState, SessionSocial, Stage } from './session_scope';
+import type { Stage } from './session';
+import type { AppSession, SessionFraternities, SessionNetworkState, SessionSocial } from './session_scope';
 
 export class FakePermissions implements DevicePermissions {
   readonly statuses = new Map<DevicePermission, PermissionStatus>();

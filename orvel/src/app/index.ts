@@ -1,5 +1,15 @@
-// The app frame: what the feature screens may use.
-export { SessionScope, useSession, useMaybeSession, type AppSession, type Stage, type SessionSocial } from './session_scope';
+// The app frame: what screens and the entry point may use.
+export { Session, settingDefault, netAllowed, stripFounderMark, type Stage, type Ticket } from './session';
+export { ChangeNotifier } from './change_notifier';
+export { AutoRoom } from './auto_room';
+export type { SessionConfig } from './session_config';
+export type * from './session_ports';
+export { platformTimers } from './session_ports';
+export { useSessionVersion } from './use_session';
+export * as people from './people';
+export * as userStyle from './user_style';
+// The screens' view of the session, and the frame's shared pieces.
+export { SessionScope, useSession, useMaybeSession, type AppSession, type SessionSocial } from './session_scope';
 export { appNavigator, CallBar, clock } from './call_bar';
 export { AppPage, Spinner, TitleOnly } from './app_page';
 export { Snacks, SnackHost, type Snack } from './snack';

@@ -3,9 +3,9 @@
 import type { Profile } from '@orvel/core';
 import type { OvTokens } from '@orvel/ui';
 import type { DevicePermissions } from './device_permissions';
+import type { Stage } from './session';
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 
-export type Stage = 'loading' | 'welcome' | 'joining' | 'wizard' | 'ready';
 
 /** What the section badges and the contact sheet read of the social engine. */
 export interface SessionSocial {

@@ -162,11 +162,11 @@ export class SignedLineFormat<F extends FieldSpecs> {
     let signedText = this.tag;
     for (const [i, name] of this.#names.entries()) {
       const written = match[i + 1]!;
-      const spec = this.#fields[name]!;
-      const value = spec.decode(written);
+      const kind = this.#fields[name]!;
+      const value = kind.decode(written);
       if (value === null) return null;
       values[name] = value;
-      signedText += ` ${name}=${spec.signedForm(written, value)}`;
+      signedText += ` ${name}=${kind.signedForm(written, value)}`;
     }
     const sig = match[this.#names.length + 1]!;
     return { line, values: values as LineValuesOf<F>, signedText, sig };

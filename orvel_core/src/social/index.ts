@@ -9,3 +9,15 @@ export { BASE_LIMITS, EXTENDED_LIMITS, type Limits, type Tier, type BoughtExtras
 export { SAVED_KEYS, type SavedKey } from './social_store';
 export { internetNeighborId } from './distance_scope';
 export { LOOK_PARTS, type KeptLook } from './look';
+export { Status, StatusDeletion, STATUS_MAX_CHARS, type PhotoPair, type StatusMediaHashes } from './statuses';
+export { Comment, Reaction, COMMENT_MAX_CHARS, REACTION_KINDS, type ReactionKind } from './comments';
+export { StatusFeed } from './status_feed';
+export { type PostMedia, type FeedWho } from './status_posts';
+export { type MediaShelf } from './media_cache';
+export { RoomLine, LAIR_ROOM_PREFIX, type RoomMember, type RoomAccess } from './rooms';
+export { PrivateLine } from './room_privates';
+export { RoomGuard, RoomReport, RoomRules, type RoomVerdict } from './room_guard';
+export { NICK_PATTERN, type NickClaim, type NickVerdict } from './nick_claims';
+export { FraternityNode, Frat, type FraternityNodeInputs, type LairPrize } from './fraternity_node';
+export { Lair, Lairs, WELCOME_LAIR_ID, type Fraternity, type LairItem, type LairEnabling } from './lairs';
+export { Place, Places, type PlaceScope } from './places';

@@ -153,13 +153,8 @@ describe('construction and persistence', () => {
   it('saves and restores every key it owns, and carries the keys of later features as text', () => {
     const store = new MemoryStore();
     const carried = {
-      guard: '{"strikes":{}}',
-      feed: '{"items":[{"reward":{"10":1,"b":5.0}}]}',
       cands: '{"contacts":[]}',
       welcome: '{"days":["2026-1-5"],"planted":false,"reach":20,"of":[]}',
-      hsent: '{}',
-      hrecv: '[]',
-      matches: '[]',
       intros: '[]',
       mychests: '[{"lat":12.0}]',
       chests: '[]',
@@ -170,11 +165,19 @@ describe('construction and persistence', () => {
       album: '[]',
       albumok: '[]',
       albums: '{}',
-      nicks: '{}',
-      recent: '["plaza"]',
       words: '{"set":{}}',
     };
-    for (const [key, text] of Object.entries(carried)) store.write(key, text);
+    // Keys of features that read them back and write them again in the same form.
+    const owned = {
+      guard: '{"rep":{"plaza|kk":{"rr":5}},"exp":{"plaza|kk":5},"str":{"kk":1},"lines":{"plaza|kk|3":["rr"]}}',
+      feed: '{"items":[],"rx":[],"cm":[],"del":[]}',
+      hsent: '{"kk":5}',
+      hrecv: '["kk"]',
+      matches: '["kk"]',
+      nicks: '{"sol":{"by":"kk","at":5}}',
+      recent: '["plaza","bar"]',
+    };
+    for (const [key, text] of Object.entries({ ...carried, ...owned })) store.write(key, text);
     const mesh = new Mesh();
     const phone = mesh.phone('ov-x', { store, member: founderMember, profile: profileOf('F') });
     const node = phone.node;
@@ -189,7 +192,7 @@ describe('construction and persistence', () => {
     node.myPhotos = ['p1', 'p2'];
     node.save();
 
-    for (const [key, text] of Object.entries(carried)) expect(store.read(key)).toBe(text);
+    for (const [key, text] of Object.entries({ ...carried, ...owned })) expect(store.read(key)).toBe(text);
     const again = mesh.phone('ov-y', { store, member: founderMember }).node;
     expect(again.extendedUntil).toBe(node.extendedUntil);
     expect(again.tier).toBe('extended');
@@ -202,7 +205,7 @@ describe('construction and persistence', () => {
     expect(again.nick).toBe('luna');
     expect(again.myPhotos).toEqual(['p1', 'p2']);
     again.save();
-    for (const [key, text] of Object.entries(carried)) expect(store.read(key)).toBe(text);
+    for (const [key, text] of Object.entries({ ...carried, ...owned })) expect(store.read(key)).toBe(text);
   });
 
   it('drops stored book cards whose signature fails', () => {

@@ -9,15 +9,28 @@ import { secureRandomBytes, type KeyValueStore, type RandomBytes } from '../port
 import { Circle } from './circle';
 import { DistanceScope } from './distance_scope';
 import { FriendBook, FriendStatement, type FriendStatus } from './friends';
+import { Hearts } from './hearts';
 import { asSafeInt, fromEntries, isObject, textItems, type JsonObject } from './json_fields';
+import { MediaCache } from './media_cache';
 import { Membership } from './membership';
 import { MembershipRequests } from './membership_requests';
+import { NickClaims } from './nick_claims';
 import { Presence, type PeerView } from './presence';
 import type { PresenceCard } from './presence_card';
 import type { Profile } from './profile';
 import { Reach } from './reach';
+import { RoomPrivates } from './room_privates';
+import { Rooms } from './rooms';
 import { SealedSignals } from './sealed_signals';
 import { MY_PHOTO_KEY, NAMES_KEY, SocialStore } from './social_store';
+import { StatusFeed } from './status_feed';
+import { BEAT_SHARE_GAP_MS, PRESENCE_SHARE_GAP_MS, StatusPosts } from './status_posts';
+import type { ReactionKind } from './comments';
+import type { RoomGuard } from './room_guard';
+import type { PrivateLine } from './room_privates';
+import type { RoomAccess, RoomLine } from './rooms';
+import type { Status } from './statuses';
+import type { PostMedia } from './status_posts';
 import { TierBook, dayKey, permWeekKey, sameDay, weekKey, type BoughtExtras, type Limits, type Tier } from './tiers';
 
 export interface SocialNodeInputs {
@@ -63,6 +76,12 @@ export class SocialNode {
   readonly signals: SealedSignals;
   readonly presence: Presence;
   readonly requests: MembershipRequests;
+  readonly media: MediaCache;
+  readonly statuses: StatusPosts;
+  readonly privates: RoomPrivates;
+  readonly rooms: Rooms;
+  readonly nicks: NickClaims;
+  readonly hearts: Hearts;
   readonly friendBook = new FriendBook();
   /** Every friendship statement applied, in order. */
   readonly statements: FriendStatement[] = [];
@@ -71,9 +90,6 @@ export class SocialNode {
   myPhoto: string | null = null;
   myPhotos: string[] = [];
   dating = false;
-  /** The current public room and own room nick. */
-  room: string | null = null;
-  nick: string | null = null;
   slots = 0;
   private readonly names = new Map<string, string>();
   private readonly now: () => number;
@@ -138,12 +154,72 @@ export class SocialNode {
       save: () => this.save(),
       notify: () => this.notify(),
     });
+    this.media = new MediaCache(inputs.store, () => this.notify());
+    this.statuses = this.buildStatuses(inputs);
+    this.privates = new RoomPrivates({ now, room: () => this.room, send: this.sendSignal, notify: () => this.notify() });
+    this.signals.handle('rp', (from, payload) => this.privates.receive(from, payload));
+    this.rooms = new Rooms(
+      {
+        router,
+        now,
+        member: () => this.member,
+        profile: () => this.profile,
+        nick: () => this.nick,
+        presence: this.presence,
+        privates: this.privates,
+        isMember: this.isMember,
+        isBlocked: (key) => this.isBlocked(key),
+        block: (key) => this.report(key),
+        beat: () => this.beat(),
+        save: () => this.save(),
+        notify: () => this.notify(),
+      },
+      { guard: store.json('guard'), recent: textItems(store.json('recent')) },
+    );
+    this.nicks = new NickClaims({ router, now, member: () => this.member, isMember: this.isMember, beat: () => this.beat(), save: () => this.save() });
+    this.hearts = new Hearts({
+      router,
+      now,
+      member: () => this.member,
+      dating: () => this.dating,
+      isMember: this.isMember,
+      cardOf: (key) => this.cardOf(key),
+      nearby: () => this.nearby(),
+      dailyChances: () => this.limits.chances + this.tiers.boughtChancesToday(),
+      sameDay,
+      matched: (key) => this.befriended(key),
+      save: () => this.save(),
+    });
     this.load();
     this.ownStoredKeys();
     this.reach.add(() => (this.myPhotos.length >= PHOTOS_FOR_REACH ? 100 : 0));
     this.reach.add(() => (this.profile?.complete ? 100 : 0));
     this.reach.add(() => 20 * this.requests.invited);
+    this.reach.add(() => (this.statuses.hasOwnStatus() ? 100 : 0));
     router.on('*', (msg, linkId) => this.countArrival(msg, linkId));
+  }
+
+  private buildStatuses(inputs: SocialNodeInputs): StatusPosts {
+    const statuses = new StatusPosts(StatusFeed.load(this.store.json('feed')), {
+      router: inputs.router,
+      now: inputs.now,
+      member: () => this.member,
+      profile: () => this.profile,
+      origin: () => this.scope.origin(),
+      isMember: this.isMember,
+      learnName: (key, name) => this.learnName(key, name),
+      media: this.media,
+      isBlocked: (key) => this.isBlocked(key),
+      isHidden: (key) => this.isHidden(key),
+      isFriend: (key) => this.isFriend(key),
+      cardOf: (key) => this.cardOf(key),
+      save: () => this.save(),
+    });
+    this.presence.addBeatStep(() => statuses.shareRecent(BEAT_SHARE_GAP_MS));
+    this.presence.onHelloHeard((heard) => {
+      if (heard.fresh) statuses.shareRecent(PRESENCE_SHARE_GAP_MS);
+    });
+    return statuses;
   }
 
   private load(): void {
@@ -165,8 +241,8 @@ export class SocialNode {
     this.slots = asSafeInt(store.json('slots')) ?? 0;
     this.myPhotos = textItems(store.json('myphotos'));
     if (this.myPhotos.length === 0 && this.myPhoto !== null) this.myPhotos = [this.myPhoto];
-    const nick = store.raw('roomnick');
-    this.nick = nick === null || nick === '' ? null : nick;
+    this.nicks.load(store.raw('roomnick'), store.json('nicks'));
+    this.hearts.load(store.json('hsent'), store.json('hrecv'), store.json('matches'));
     this.presence.visible = store.raw('visible') !== '0';
     this.dating = store.raw('dating') === '1';
     const bought = store.json('bought');
@@ -198,6 +274,13 @@ export class SocialNode {
   private ownStoredKeys(): void {
     const store = this.store;
     const json = (value: unknown) => JSON.stringify(value);
+    store.own('guard', () => json(this.rooms.toStored().guard));
+    store.own('feed', () => json(this.statuses.feed.toJson()));
+    store.own('hsent', () => json(this.hearts.toStored().hsent));
+    store.own('hrecv', () => json(this.hearts.toStored().hrecv));
+    store.own('matches', () => json(this.hearts.toStored().matches));
+    store.own('nicks', () => json(this.nicks.toJson()));
+    store.own('recent', () => json(this.rooms.toStored().recent));
     store.own('chats', () => json(fromEntries(this.chats)));
     store.own('invited', () => String(this.requests.invited));
     store.own('used', () => json([...this.requests.usedTokens]));
@@ -278,7 +361,7 @@ export class SocialNode {
   }
 
   knownName(key: string): string | null {
-    return this.cardOf(key)?.name ?? this.names.get(key) ?? null;
+    return this.cardOf(key)?.name ?? this.names.get(key) ?? this.statuses.feed.items.find((status) => status.by === key)?.name ?? null;
   }
 
   // Sealed signals.
@@ -467,5 +550,102 @@ export class SocialNode {
 
   sameDay(a: number, b: number): boolean {
     return sameDay(a, b);
+  }
+
+  // Statuses, rooms, nick claims and dating: the operations the screens call.
+
+  get feed(): StatusFeed {
+    return this.statuses.feed;
+  }
+
+  get room(): string | null {
+    return this.rooms.room;
+  }
+
+  get roomLines(): readonly RoomLine[] {
+    return this.rooms.lines;
+  }
+
+  get recentRooms(): readonly string[] {
+    return this.rooms.recent;
+  }
+
+  get roomGuard(): RoomGuard {
+    return this.rooms.guard;
+  }
+
+  /** The session wires this to the lairs' rule, so only members enter a lair's room. */
+  set roomAccess(access: RoomAccess | null) {
+    this.rooms.access = access;
+  }
+
+  get nick(): string | null {
+    return this.nicks.nick;
+  }
+
+  set nick(nick: string | null) {
+    this.nicks.nick = nick;
+  }
+
+  post = (text: string, preview: Uint8Array | null, media?: PostMedia) => this.statuses.post(text, preview, media);
+  editStatus = (id: string, text: string) => this.statuses.editStatus(id, text);
+  deleteStatus = (id: string) => this.statuses.deleteStatus(id);
+  visibleFeed = () => this.statuses.visibleFeed();
+  feedFor = (who: string) => this.statuses.feedFor(who);
+  reelsFor = (who: string) => this.statuses.reelsFor(who);
+  commentOn = (status: Status, text: string) => this.statuses.commentOn(status, text);
+  react = (status: Status, kind: ReactionKind) => this.statuses.react(status, kind);
+
+  get interactions(): string[] {
+    return this.statuses.interactions;
+  }
+
+  joinRoom = (room: string) => this.rooms.join(room);
+  leaveRoom = () => this.rooms.leave();
+  roomMembers = (room: string) => this.rooms.members(room);
+  sayInRoom = (text: string) => this.rooms.say(text);
+  roomNameOf = (key: string) => this.rooms.nameOf(key);
+  roomLineHidden = (line: RoomLine) => this.rooms.lineHidden(line);
+  reportInRoom = (target: string, line: number | null = null) => this.rooms.report(target, line);
+
+  get roomCooldownLeft(): number {
+    return this.rooms.cooldownLeft;
+  }
+
+  get myRoomExpulsion(): number | null {
+    return this.rooms.myExpulsion;
+  }
+
+  get roomPrivates(): ReadonlyMap<string, readonly PrivateLine[]> {
+    return this.privates.lines;
+  }
+
+  get roomPrivatesUnread(): number {
+    return this.privates.totalUnread;
+  }
+
+  sayPrivate = (key: string, text: string) => this.privates.say(key, text);
+  roomPrivateUnread = (key: string) => this.privates.unread(key);
+  markRoomPrivateRead = (key: string) => this.privates.markRead(key);
+  closeRoomPrivate = (key: string) => this.privates.close(key);
+
+  reserveNick = (nick: string) => this.nicks.reserve(nick);
+
+  setDating(on: boolean): void {
+    if (on === this.dating) return;
+    this.dating = on;
+    this.save();
+    this.beat();
+  }
+
+  datingPool = () => this.hearts.datingPool();
+  sendHeart = (key: string) => this.hearts.send(key);
+
+  get chancesLeft(): number {
+    return this.hearts.chancesLeft;
+  }
+
+  get matches(): ReadonlySet<string> {
+    return this.hearts.matches;
   }
 }

@@ -1,0 +1,70 @@
+// How every screen presents another member: name, gendered forms, age and zone, distance band,
+// the worn frame and backdrop, and relative times.
+import { Pixel, type PeerView, type PixelDesign } from '@orvel/core';
+import { ovBandColor, roundHalfAway, type Argb } from '@orvel/ui';
+import { engine } from './engine_features';
+import type { Session } from './session';
+
+export const GREY: Argb = 0xff9b9b97;
+
+export function myKey(s: Session): string {
+  return s.member?.publicKey ?? '';
+}
+
+export function nameOf(s: Session, key: string): string {
+  if (key === myKey(s)) return s.node.profile?.name ?? 'Vos';
+  const known = s.node.knownName(key) ?? `Miembro ${key.slice(0, 6)}`;
+  return s.displayName(key, known);
+}
+
+export function maleOf(s: Session, key: string): boolean {
+  const g = key === myKey(s) ? s.node.profile?.g : s.node.cardOf(key)?.g;
+  return g !== 'f';
+}
+
+export function peer(s: Session, key: string): PeerView | null {
+  return s.node.nearby(false, true).find((view) => view.card.key === key) ?? null;
+}
+
+export function ageZone(s: Session, key: string): string {
+  const own = key === myKey(s);
+  const card = own ? null : s.node.cardOf(key);
+  const age = own ? (s.node.profile?.age ?? null) : (card?.age ?? null);
+  const zone = own ? (s.node.profile?.zone ?? null) : (card?.z ?? null);
+  const parts: string[] = [];
+  if (age !== null && age !== undefined) parts.push(`${age} años`);
+  if (zone) parts.push(zone);
+  return parts.join(' / ');
+}
+
+export function bandOf(s: Session, key: string): Argb {
+  const view = peer(s, key);
+  return view === null ? GREY : ovBandColor(view.band);
+}
+
+export function bands(s: Session): number[] {
+  const radius = roundHalfAway(((s.node.reachM2 - 300) * 5000) / 700 + 5000);
+  return [1, 2, 3, 4].map((j) => roundHalfAway((j * radius) / 4));
+}
+
+/** The worn design of a slot, own or a peer's; none when absent or unreadable. */
+export function pixelOf(s: Session, key: string, slot: string): PixelDesign | null {
+  const text = key === myKey(s) ? engine(s.node).inUse?.(slot)?.['design'] : s.node.lookOf(key).get(slot);
+  if (text === undefined || text === null) return null;
+  return Pixel.decode(String(text)) ?? null;
+}
+
+export function until(now: number, t: number): string {
+  const minutes = Math.min(2 ** 30, Math.max(1, Math.ceil((t - now) / 60000)));
+  if (minutes >= 1440) return `${Math.floor(minutes / 1440)} d ${Math.floor((minutes % 1440) / 60)} h`;
+  if (minutes < 60) return `${minutes} min`;
+  return `${Math.floor(minutes / 60)} h ${minutes % 60} min`;
+}
+
+export function ago(now: number, t: number): string {
+  const minutes = Math.trunc((now - t) / 60000);
+  if (minutes < 1) return 'ahora';
+  if (minutes < 60) return `hace ${minutes} min`;
+  if (minutes < 1440) return `hace ${Math.floor(minutes / 60)} h`;
+  return `hace ${Math.floor(minutes / 1440)} d`;
+}

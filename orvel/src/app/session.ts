@@ -1,0 +1,429 @@
+// The composition root: builds every node and link adapter, wires them through hooks that
+// close over the session, and is the one change notifier the screens rebuild from.
+import {
+  CompositeNet,
+  ControlNode,
+  EmissionPolicy,
+  MatchHub,
+  MeshControlNet,
+  MeshRouter,
+  OfficialNetwork,
+  ScopedStore,
+  SocialNode,
+  StoreScope,
+  Trail,
+  secureRandomBytes,
+  type Member,
+  type Profile,
+  type Wallet as WalletType,
+} from '@orvel/core';
+import { Wallet } from '@orvel/core';
+import { AutoRoom } from './auto_room';
+import { boot } from './session_boot';
+import { ChangeNotifier } from './change_notifier';
+import { EmptyNewsService, type NewsService } from './news_stand_in';
+import { HaltableStore } from './haltable_store';
+import { onPrize, onSponsor, voucherFor } from './session_vouchers';
+import type { SessionConfig } from './session_config';
+import type {
+  BridgeLink,
+  CallManager,
+  Census,
+  FaceLinks,
+  FraternityNode,
+  GpsCell,
+  InternetLinks,
+  Json,
+  NearbyRadio,
+  NetNode,
+  NostrRelays,
+  Rendezvous,
+  SessionPlatform,
+  StunReflector,
+  TimerHandle,
+  VoiceRoom,
+} from './session_ports';
+
+export type Stage = 'loading' | 'welcome' | 'joining' | 'wizard' | 'ready';
+
+export interface Ticket {
+  readonly at: number;
+  readonly id: string;
+  readonly sent: boolean;
+  readonly text: string;
+  readonly type: string;
+}
+
+export type GameEvent = { gid: string; move: Json };
+
+const FOUNDER_SUFFIX = ' · Creador de Velmo';
+
+/** A random integer below `bound` from the secure source. */
+export function secureInt(bound: number): number {
+  const bytes = secureRandomBytes(6);
+  let value = 0;
+  for (const byte of bytes) value = value * 256 + byte;
+  return Math.floor((value / 2 ** 48) * bound);
+}
+
+export class Session extends ChangeNotifier {
+  readonly network: OfficialNetwork;
+  readonly store: HaltableStore;
+  readonly gps: GpsCell;
+  readonly stun: StunReflector;
+  readonly trail = new Trail();
+  readonly autoRoom = new AutoRoom();
+  readonly photoAsks = new Map<string, { at: number; n: number }>();
+  readonly creations: Json[] = [];
+  readonly tickets: Ticket[] = [];
+  readonly gameEvents: GameEvent[] = [];
+  readonly gameListeners = new Set<(event: GameEvent) => void>();
+  /** Every timer the session started: stopping the account stops them all. */
+  readonly timers = new Set<TimerHandle>();
+
+  node!: SocialNode;
+  control!: ControlNode;
+  wallet!: WalletType;
+  frats!: FraternityNode;
+  calls!: CallManager;
+  voice!: VoiceRoom;
+  games!: MatchHub;
+  net!: NetNode;
+  internet!: InternetLinks;
+  face!: FaceLinks;
+  bridge!: BridgeLink;
+  router!: MeshRouter;
+  #news: NewsService | null = null;
+  relays: NostrRelays | null = null;
+  rendezvous: Rendezvous | null = null;
+  census: Census;
+
+  version = '0.0.0';
+  stage: Stage = 'loading';
+  error: string | null = null;
+  phrase: string | null = null;
+  radioOn = false;
+  asleep = false;
+  onWifi = false;
+  mobileOnly = false;
+  webVersion: string | null = null;
+  /** The session was stopped for a wipe or a restore: nothing may run or write any more. */
+  halted = false;
+
+  beatTimer: TimerHandle | null = null;
+  tickTimer: TimerHandle | null = null;
+  beaconAt = 0;
+  beaconRoom: string | null = null;
+  roomBeaconAt = 0;
+  readonly roomSeen = new Map<string, number>();
+  censusAt = 0;
+  censusHadCell = false;
+  censusHadZone = false;
+  censusSavedAt = 0;
+  zoneBusy = false;
+  statusText: string | null = null;
+  ticketsSending = false;
+  ticketsSentAt = 0;
+  readonly places = new Map<string, { country: string; name: string }>();
+  placeKey: string | null = null;
+  readonly provinces = new Set<string>();
+
+  constructor(
+    readonly platform: SessionPlatform,
+    readonly config: SessionConfig,
+    readonly deviceName: string,
+    readonly radio: NearbyRadio,
+  ) {
+    super();
+    this.network = new OfficialNetwork(config.founding);
+    this.store = new HaltableStore(platform.prefs);
+    this.gps = platform.gps();
+    this.stun = platform.stun();
+    this.census = platform.census.empty();
+  }
+
+  /** Opens the store, fixes the device name, builds the session and runs its start-up. */
+  static async open(platform: SessionPlatform, config: SessionConfig): Promise<Session> {
+    await platform.prefs.open();
+    const deviceName = platform.prefs.read('device') ?? platform.randomDeviceName();
+    platform.prefs.write('device', deviceName);
+    const session = new Session(platform, config, deviceName, platform.radio(deviceName));
+    session.version = await platform.packageVersion();
+    await boot(session);
+    return session;
+  }
+
+  readonly now = (): number => Math.floor(Date.now());
+
+  /** Sends a text on the link its neighbour id names. */
+  readonly send = (linkId: string, text: string): void => {
+    if (linkId.startsWith('net:')) this.internet.send(linkId, text);
+    else if (linkId.startsWith('qr:')) this.face.send(linkId, text);
+    else this.radio.send(linkId, text);
+  };
+
+  /** Sealed signals the engine does not handle itself, by kind prefix. */
+  readonly dispatchSignal = (from: string, signal: Json): void => {
+    const kind = signal['kind'] === undefined ? 'null' : String(signal['kind']);
+    if (kind.startsWith('n-')) this.net.onSignal(from, signal);
+    else if (kind.startsWith('v-')) this.voice.onSignal(from, signal);
+    else if (kind.startsWith('pz-')) onPrize(this, from, signal);
+    else if (kind.startsWith('g-')) this.games.receive(from, signal as Parameters<MatchHub['receive']>[1]);
+    else if (kind.startsWith('sponsorv')) onSponsor(this, from, signal);
+    else this.calls.onSignal(from, signal);
+  };
+
+  readonly sendSignal = (peer: string, signal: Json): void => this.node.sendSignal(peer, signal as never);
+
+  /** Creates and wires every node and link adapter, in this order. */
+  build(member: Member | null, profile: Profile | null): void {
+    const platform = this.platform;
+    const notify = this.notify;
+    const me = (): Member | null => this.node.member;
+    this.internet = platform.internetLinks((peer, text) => {
+      const stats = this.node.stats;
+      stats.set('enlace:bytes', (stats.get('enlace:bytes') ?? 0) + text.length);
+      this.router.receive(this.net.neighborId(peer), text);
+    });
+    this.face = platform.faceLinks(
+      this.deviceName,
+      (id, text) => this.router.receive(id, text),
+      (id, up) => {
+        if (up) this.router.addNeighbor(id);
+        else this.router.removeNeighbor(id);
+        if (up) this.node.beat();
+        notify();
+      },
+    );
+    this.router = new MeshRouter(this.deviceName, this.send, () => Date.now());
+    this.radio.bind(this.router);
+    this.node = new SocialNode({
+      router: this.router,
+      store: this.store,
+      member,
+      profile,
+      now: this.now,
+      cell: () => this.gps.cell,
+      accuracy: () => this.gps.accuracyM,
+      yeltAccepts: (t) => this.yeltAccepts(t),
+      network: this.network,
+    });
+    this.node.onChange = notify;
+    const policyLine = this.config.emissionPolicy;
+    this.wallet = new Wallet({
+      policy: policyLine === null ? null : EmissionPolicy.verify(policyLine, this.network.founderKey),
+      isMember: (key, chain) => this.node.isMember(key, chain),
+      me,
+      clock: this.now,
+      router: this.router,
+      store: new ScopedStore(this.store, StoreScope.wallet),
+    });
+    this.wallet.onChange = notify;
+    this.wallet.onPremiumSpend = (op) => voucherFor(this, op);
+    this.calls = platform.callManager({
+      isFriend: (peer) => !this.asleep && this.node.isFriend(peer),
+      iceServers: () => this.net.iceServers(),
+      sendSignal: this.sendSignal,
+    });
+    this.calls.onCallLog = (peer, record) => (this.node as { logCall?: (p: string, r: Json) => void }).logCall?.(peer, record);
+    this.calls.addListener(notify);
+    this.voice = platform.voiceRoom({
+      iceServers: () => this.net.iceServers(),
+      myKey: () => this.node.member?.publicKey ?? '',
+      sendSignal: this.sendSignal,
+    });
+    this.voice.addListener(notify);
+    this.games = new MatchHub((peer, signal) => this.sendSignal(peer, signal as Json), { clock: () => Date.now(), secureInt });
+    this.games.onChange = notify;
+    this.games.onMove = (gid, move) => this.addGameEvent({ gid, move: move as Json });
+    this.games.onEnd = (gid) => this.addGameEvent({ gid, move: {} });
+    this.games.onInvite = () => this.playGame('invite');
+    this.node.onSignal = this.dispatchSignal;
+    this.frats = platform.fraternities({ me, now: this.now, router: this.router, store: new ScopedStore(this.store, StoreScope.fraternity) });
+    this.frats.onChange = notify;
+    // The news relay is built by the news issue; until then no news handler is registered.
+    this.net = platform.netNode({
+      router: this.router,
+      prefs: this.store,
+      internet: this.internet,
+      me,
+      cell: () => this.gps.cell,
+      now: this.now,
+      sendSignal: this.sendSignal,
+      reflexive: () => this.stun.publicAddress,
+      priority: () => this.netPriority(),
+      online: () => this.netOn,
+      isMember: (key, chain) => this.node.isMember(key, chain),
+      accuracy: () => this.node.accuracyM,
+      radius: () => this.node.radiusMeters,
+    });
+    this.net.onChange = notify;
+    this.internet.net = this.net;
+    this.internet.onLinkUp = () => {
+      this.node.beat();
+      this.wallet.sync();
+    };
+    this.node.onRendezvous = (peer, envelope) => this.rendezvous?.sendSignal(peer, envelope);
+    this.face.iceServers = () => this.net.iceServers();
+    this.loadCreations();
+    const bridge = platform.bridge(this.deviceName, profile?.name ?? 'Teléfono');
+    this.bridge = bridge.link;
+    this.bridge.onChange = notify;
+    this.control = new ControlNode({
+      net: new CompositeNet([new MeshControlNet(this.router), bridge.net]),
+      store: new ScopedStore(this.store, StoreScope.control),
+      chunks: platform.chunks as never,
+      ownRoot: () => this.node.member?.root,
+      founderKey: this.network.founderKey,
+      clock: this.now,
+      appVersion: () => this.version,
+      onWifi: () => this.onWifi,
+      name: profile?.name ?? '',
+    });
+    this.control.onChange = notify;
+    this.control.onOrder = () => notify();
+  }
+
+  private loadCreations(): void {
+    try {
+      const list: unknown = JSON.parse(this.store.read('creations') ?? '[]');
+      if (!Array.isArray(list)) return;
+      if (!list.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))) return;
+      for (const item of list as Json[]) this.creations.push({ ...item });
+    } catch {
+      // A broken list is ignored.
+    }
+  }
+
+  private addGameEvent(event: GameEvent): void {
+    this.gameEvents.push(event);
+    for (const listener of this.gameListeners) listener(event);
+  }
+
+  /** The news service, made on first use. */
+  get news(): NewsService {
+    return (this.#news ??= new EmptyNewsService());
+  }
+
+  // Read-only views over the state.
+
+  get member(): Member | null {
+    return this.node.member;
+  }
+
+  get founder(): boolean {
+    return this.member?.isFounder === true;
+  }
+
+  get links(): number {
+    return this.radio.links + this.face.open + this.internet.open;
+  }
+
+  /** A peer-supplied name with the founder's mark put back only where the key earns it. */
+  displayName(key: string, name: string): string {
+    const own = stripFounderMark(name);
+    return this.network.isFounder(key) ? own + FOUNDER_SUFFIX : own;
+  }
+
+  /** The earliest of the stored first day, the oldest ledger operation and now. */
+  get accountSince(): number {
+    const stored = this.store.read('account.first');
+    const storedValue = stored !== undefined && /^-?\d+$/.test(stored) ? Number(stored) : null;
+    let since = this.now();
+    if (storedValue !== null) since = Math.min(since, storedValue);
+    for (const op of this.wallet.history) since = Math.min(since, Number(op.t));
+    if (storedValue === null && this.member) this.store.write('account.first', String(since));
+    return since;
+  }
+
+  /** Starts a timer that stops with the session. */
+  every(ms: number, run: () => void): TimerHandle {
+    const handle = this.platform.timers.every(ms, () => {
+      if (!this.halted) run();
+    });
+    this.timers.add(handle);
+    return handle;
+  }
+
+  after(ms: number, run: () => void): TimerHandle {
+    const handle = this.platform.timers.after(ms, () => {
+      this.timers.delete(handle);
+      if (!this.halted) run();
+    });
+    this.timers.add(handle);
+    return handle;
+  }
+
+  cancel(handle: TimerHandle | null): void {
+    if (!handle) return;
+    handle.cancel();
+    this.timers.delete(handle);
+  }
+
+  // Hooks the nodes are handed; their bodies live with their concern.
+
+  yeltAccepts(t: number): boolean {
+    const yelt = this.control.state?.config['yelt'];
+    if (typeof yelt !== 'object' || yelt === null || Array.isArray(yelt)) return true;
+    const entry = yelt as Json;
+    if (entry['open'] !== false) return true;
+    const since = entry['since'];
+    return Number.isSafeInteger(since) && t < (since as number);
+  }
+
+  get netOn(): boolean {
+    return netAllowed(this.asleep, this.netMode, this.onWifi);
+  }
+
+  get netMode(): string {
+    return this.store.read('netmode') ?? 'always';
+  }
+
+  netPriority(): Set<string> {
+    const node = this.node as SocialNode & { chats: Map<string, unknown>; matches?: ReadonlySet<string> };
+    const keys = new Set<string>(node.friends);
+    for (const key of this.frats.mine?.members ?? []) keys.add(key);
+    for (const key of node.chats.keys()) keys.add(key);
+    for (const key of node.matches ?? []) keys.add(key);
+    const limit = Math.round(((node.reachM2 - 300) * 5000) / 700 + 5000);
+    for (const peer of node.nearby(false, true)) {
+      if (peer.distance >= 0 && peer.distance <= limit) keys.add(peer.card.key);
+    }
+    if (node.room !== null) {
+      const now = this.now();
+      for (const [key, at] of this.roomSeen) if (now - at < 600_000) keys.add(key);
+    }
+    if (this.member) keys.delete(this.member.publicKey);
+    return keys;
+  }
+
+  setting(name: string): boolean {
+    const value = this.store.read(`set.${name}`);
+    return value === undefined ? settingDefault(name) : value === '1';
+  }
+
+  playGame(cue: string): void {
+    if (this.setting('games:sound')) this.platform.sounds.playGame(cue);
+  }
+}
+
+/** The founder's suffix as peers might type it into their own names. */
+export function stripFounderMark(name: string): string {
+  let text = name;
+  while (text.trimEnd().endsWith(FOUNDER_SUFFIX.trim())) {
+    text = text.trimEnd().slice(0, -FOUNDER_SUFFIX.trim().length).trimEnd();
+    if (text.endsWith('·')) text = text.slice(0, -1).trimEnd();
+  }
+  return text;
+}
+
+export function settingDefault(name: string): boolean {
+  return name !== 'radio:nearby';
+}
+
+export function netAllowed(asleep: boolean, mode: string, onWifi: boolean): boolean {
+  if (asleep) return false;
+  if (mode === 'always') return true;
+  if (mode === 'wifi') return onWifi;
+  return false;
+}

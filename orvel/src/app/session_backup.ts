@@ -1,0 +1,53 @@
+// The whole account: a sealed backup of its preferences, restoring one, deleting the account.
+import { AccountBackup } from '@orvel/core';
+import type { Session } from './session';
+
+export type RestoreResult = 'ok' | 'other' | 'bad';
+
+export function makeBackup(s: Session): string | null {
+  const member = s.member;
+  if (!member || s.phrase === null) return null;
+  return AccountBackup.seal(member.identity, s.phrase, { v: 1, keys: AccountBackup.pick(s.platform.prefs.snapshot()) });
+}
+
+/**
+ * Stops everything that could still write the old state: every timer, the links, the relays,
+ * the STUN responder, and the store the nodes write through. The app reloads afterwards.
+ */
+export async function halt(s: Session): Promise<void> {
+  s.halted = true;
+  s.store.halt();
+  for (const timer of [...s.timers]) s.cancel(timer);
+  s.beatTimer = null;
+  s.tickTimer = null;
+  s.relays?.stop();
+  s.relays = null;
+  s.rendezvous = null;
+  s.internet.close();
+  s.face.close();
+  s.stun.stop();
+  await s.radio.stop();
+  s.radioOn = false;
+}
+
+export async function restoreBackup(s: Session, text: string): Promise<RestoreResult> {
+  const member = s.member;
+  const account = AccountBackup.accountOf(text);
+  if (!member || s.phrase === null || account === null) return 'bad';
+  if (account !== member.publicKey) return 'other';
+  const content = AccountBackup.open(s.phrase, text);
+  const keys = content?.['keys'];
+  if (typeof keys !== 'object' || keys === null || Array.isArray(keys)) return 'bad';
+  await halt(s);
+  // This phone's own "device" stays: a restored one would give two phones one router id.
+  await s.platform.prefs.restore(AccountBackup.entriesToRestore(content as NonNullable<typeof content>));
+  return 'ok';
+}
+
+export async function deleteAccount(s: Session): Promise<void> {
+  await s.platform.device.keepAlive(false);
+  await halt(s);
+  await s.platform.secure.wipe();
+  await s.platform.prefs.wipe();
+  await s.platform.chunks.wipe();
+}

@@ -1,0 +1,10 @@
+// The founding data of the network this app belongs to: configuration, never built in.
+import type { FoundingData } from '@orvel/core';
+
+export interface SessionConfig {
+  readonly founding: FoundingData;
+  /** The founder-signed emission policy line, or null for none. */
+  readonly emissionPolicy: string | null;
+  /** The founder's list of Nostr relays to start from. */
+  readonly relays: readonly string[];
+}

@@ -1,0 +1,154 @@
+// The ways a phone becomes a member: an invitation, the open admission once per phone, the
+// founder's own words; then the profile, the terms and the permissions.
+import { Identity, Invitation, Member, Recovery, type Profile } from '@orvel/core';
+import type { Session } from './session';
+import { startRadio } from './session_boot';
+import { nostrTick } from './session_presence';
+
+export const JOIN_ASK_MS = 4000;
+export const JOIN_REPEATS = 12;
+export const TERMS_VERSION = '2026-10-02.2';
+export const NO_ANSWER = 'Quien te invitó no respondió. Tiene que tener Velmo abierto a pocos metros.';
+export const YELT_UNAVAILABLE = 'La Ervanta no está disponible desde este teléfono.';
+
+const REFUSALS: Readonly<Record<string, string>> = {
+  invalid: 'Ese código no es una invitación de Velmo.',
+  bad_signature: 'La invitación fue alterada.',
+  expired: 'La invitación venció: pedí una nueva.',
+};
+
+function identityOf(words: string): { phrase: string; identity: Identity } {
+  const phrase = Recovery.normalize(words).join(' ');
+  return { phrase, identity: Identity.fromSeed(Recovery.seedOf(phrase)) };
+}
+
+async function joined(s: Session, member: Member, phrase: string): Promise<void> {
+  await s.platform.secure.save(member);
+  await s.platform.secure.savePhrase(phrase);
+  s.stage = s.node.profile === null ? 'wizard' : 'ready';
+  s.gps.wake();
+  s.notify();
+}
+
+export function join(s: Session, invitation: string, words: string): void {
+  const check = Invitation.verify(invitation, s.now(), new Set());
+  if (!check.ok) {
+    s.error = REFUSALS[check.reason] ?? 'Invitación inválida.';
+    s.notify();
+    return;
+  }
+  const { phrase, identity } = identityOf(words);
+  s.phrase = phrase;
+  s.error = null;
+  s.stage = 'joining';
+  s.notify();
+  let done = false;
+  const ask = () =>
+    s.node.requestMembership(invitation, identity, (member) => {
+      done = true;
+      void joined(s, member, phrase);
+    });
+  ask();
+  let repeats = 0;
+  const timer = s.every(JOIN_ASK_MS, () => {
+    if (done || s.stage !== 'joining') {
+      s.cancel(timer);
+      return;
+    }
+    repeats++;
+    if (repeats > JOIN_REPEATS) {
+      s.cancel(timer);
+      s.stage = 'welcome';
+      s.error = NO_ANSWER;
+      s.notify();
+      return;
+    }
+    ask();
+  });
+}
+
+export function cancelJoin(s: Session): void {
+  s.stage = 'welcome';
+  s.notify();
+}
+
+export async function recoverFounder(s: Session, words: string): Promise<boolean> {
+  const { phrase, identity } = identityOf(words);
+  if (!s.network.isFounder(identity.publicKey)) return false;
+  s.phrase = phrase;
+  const member = Member.founder(identity, s.network);
+  s.node.member = member;
+  await joined(s, member, phrase);
+  return true;
+}
+
+export function yeltAvailable(s: Session): boolean {
+  const now = s.now();
+  return s.network.openAdmissionLive(now) && s.yeltAccepts(now) && s.store.read('yelt.used') === undefined;
+}
+
+export function newIdentity(s: Session): Identity {
+  s.phrase = Recovery.newPhrase();
+  return Identity.fromSeed(Recovery.seedOf(s.phrase));
+}
+
+/** A zero-length delay, so the screen's progress keeps running between work slices. */
+const yieldToLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export async function enterByYelt(s: Session): Promise<string | null> {
+  if (!yeltAvailable(s)) return YELT_UNAVAILABLE;
+  let device = await s.platform.device.deviceId();
+  if (device === '') {
+    device = s.store.read('yelt.device') ?? Identity.generate().publicKey;
+    s.store.write('yelt.device', device);
+  }
+  const identity = newIdentity(s);
+  let n: number | null = null;
+  for (let start = 0; n === null; start += 1500) {
+    n = s.network.work(identity.publicKey, start);
+    await yieldToLoop();
+  }
+  const entry = s.network.enter(identity, n, device, s.now());
+  const member = entry === null ? null : Member.enteredOpenly(identity, entry, s.network);
+  if (member === null) return YELT_UNAVAILABLE;
+  await s.platform.secure.save(member);
+  await s.platform.secure.savePhrase(s.phrase as string);
+  s.store.write('yelt.used', '1');
+  s.node.member = member;
+  s.stage = 'wizard';
+  s.notify();
+  return null;
+}
+
+export async function saveProfile(s: Session, profile: Profile): Promise<void> {
+  s.store.write('profile', JSON.stringify(profile.toJson()));
+  s.node.profile = profile;
+  s.stage = 'ready';
+  s.gps.wake();
+  s.node.beat();
+  nostrTick(s);
+  s.notify();
+}
+
+export function acceptTerms(s: Session): void {
+  s.store.write('terms', TERMS_VERSION);
+  s.store.write('termsAt', String(s.now()));
+  s.notify();
+}
+
+export function termsAccepted(s: Session): boolean {
+  return s.store.read('terms') === TERMS_VERSION;
+}
+
+export function permissionsDone(s: Session): void {
+  s.store.write('perms', '1');
+  s.error = null;
+  void startRadio(s);
+  s.gps.wake();
+  void s.platform.device.keepAlive(true);
+  s.notify();
+}
+
+export function permissionsAsked(s: Session): boolean {
+  return s.store.read('perms') === '1';
+}

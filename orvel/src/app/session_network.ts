@@ -1,0 +1,27 @@
+// The session's window on the control plane: the network state, the release, founder orders.
+import { Updates, type BinaryRelease, type NetworkState } from '@orvel/core';
+import type { Session } from './session';
+
+export function networkState(s: Session): NetworkState | null {
+  return s.control.state ?? null;
+}
+
+export function release(s: Session): BinaryRelease | null {
+  return s.control.release ?? null;
+}
+
+export function updateAvailable(s: Session): boolean {
+  const announced = release(s);
+  return announced !== null && Updates.newer(announced.version, s.version);
+}
+
+export function founderOrder(s: Session, kind: string, fields: Record<string, unknown>): string | null {
+  const member = s.member;
+  if (!member || !s.founder) return 'Solo el fundador puede dar órdenes.';
+  const result = s.control.publish(member.identity, kind, fields as never);
+  return result.ok ? null : `La orden no se aceptó (${result.reason ?? 'invalid'}).`;
+}
+
+export async function pairBridge(s: Session, code: string): Promise<string | null> {
+  return s.bridge.answer(code).catch(() => null);
+}

@@ -1,0 +1,104 @@
+// Media by content hash: the bytes when held, else a counted ask to the mesh that backs off.
+import { engine } from './engine_features';
+import type { Session } from './session';
+
+const MAX_ASKS = 15;
+const WAITS = [4000, 8000, 15000, 30000];
+const LONG_WAIT = 60000;
+const MAX_PHOTO = 1_048_576;
+
+export function photo(s: Session, id: string | null | undefined): Uint8Array | null {
+  if (!id) return null;
+  const bytes = engine(s.node).photoOf?.(id) ?? null;
+  if (bytes === null) {
+    if (!s.photoAsks.has(id)) askPhoto(s, id);
+    return null;
+  }
+  s.photoAsks.delete(id);
+  return bytes;
+}
+
+export function askPhoto(s: Session, id: string): void {
+  engine(s.node).requestPhoto?.(id);
+  s.photoAsks.set(id, { at: s.now(), n: (s.photoAsks.get(id)?.n ?? 0) + 1 });
+}
+
+export function reaskPhotos(s: Session): void {
+  for (const [id, ask] of [...s.photoAsks]) {
+    if ((engine(s.node).photoOf?.(id) ?? null) !== null) {
+      s.photoAsks.delete(id);
+      continue;
+    }
+    if (ask.n >= MAX_ASKS) continue;
+    const wait = WAITS[ask.n - 1] ?? LONG_WAIT;
+    if (s.now() - ask.at >= wait) askPhoto(s, id);
+  }
+}
+
+export function photoOfMember(s: Session, key: string): Uint8Array | null {
+  const id = key !== '' && key === s.member?.publicKey ? s.node.myPhoto : (s.node.cardOf(key)?.ph ?? null);
+  return photo(s, id);
+}
+
+export interface StatusMedia {
+  readonly ph?: string | null;
+  readonly pv?: string | null;
+  readonly vd?: string | null;
+}
+
+export function autoFullPhotos(s: Session): boolean {
+  const mode = s.store.read('datamode') ?? 'normal';
+  if (mode === 'wifi') return true;
+  return mode === 'normal' ? s.onWifi : false;
+}
+
+export function statusPhoto(s: Session, status: StatusMedia): Uint8Array | null {
+  if (status.ph) {
+    const held = engine(s.node).photoOf?.(status.ph) ?? null;
+    if (held !== null) return held;
+    if (!status.pv || autoFullPhotos(s)) return photo(s, status.ph);
+  }
+  return status.pv ? photo(s, status.pv) : null;
+}
+
+export function hasFullPhoto(s: Session, status: StatusMedia): boolean {
+  return !!status.ph && (engine(s.node).photoOf?.(status.ph) ?? null) !== null;
+}
+
+export async function pickPhoto(s: Session, camera: boolean, forStatus = false): Promise<Uint8Array | null> {
+  const bytes = await s.platform.media.pickImage(
+    forStatus ? { camera, maxSide: 1080, quality: 80 } : { camera, maxSide: 480, quality: 60 },
+  );
+  return bytes !== null && bytes.length <= MAX_PHOTO ? bytes : null;
+}
+
+export async function pickStatusPhotos(s: Session, camera: boolean, most: number): Promise<Uint8Array[]> {
+  if (camera || most <= 1) {
+    const one = await pickPhoto(s, camera, true);
+    return one === null ? [] : [one];
+  }
+  const picked = await s.platform.media.pickImages({ limit: most, maxSide: 1080, quality: 80 });
+  return picked.slice(0, most).filter((bytes) => bytes.length <= MAX_PHOTO);
+}
+
+export async function postStatus(
+  s: Session,
+  text: string,
+  options: { audio?: Uint8Array; photo?: Uint8Array; photos?: readonly Uint8Array[] } = {},
+): Promise<boolean> {
+  const post = engine(s.node).post;
+  if (!post) return false;
+  const all = [...(options.photo ? [options.photo] : []), ...(options.photos ?? [])];
+  const first = all[0];
+  const preview = first ? await s.platform.media.preview(first) : null;
+  const more: [Uint8Array, Uint8Array][] = [];
+  for (const extra of all.slice(1, 4)) more.push([extra, (await s.platform.media.preview(extra)) ?? extra]);
+  return post.call(s.node, text, preview, { photo: first, audio: options.audio, more }) != null;
+}
+
+export async function postReel(s: Session, text: string, still: Uint8Array | null, video: Uint8Array): Promise<boolean> {
+  const post = engine(s.node).post;
+  if (!post) return false;
+  const preview = still ? await s.platform.media.preview(still) : null;
+  return post.call(s.node, text, preview, { video }) != null;
+}

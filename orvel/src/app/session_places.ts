@@ -1,0 +1,94 @@
+// Visited places and provinces from the GPS fixes, and the rooms and place names they give.
+import type { Session } from './session';
+
+export interface RoomInfo {
+  readonly id: string;
+  readonly title: string;
+  readonly description: string;
+}
+
+const FIXED_ROOMS: readonly RoomInfo[] = [
+  { id: 'amor', title: 'Amor', description: 'Conocé al amor de tu vida.' },
+  { id: 'mas20', title: 'Más de 20', description: 'Sala para mayores de 20.' },
+  { id: 'mas30', title: 'Más de 30', description: 'Sala para mayores de 30.' },
+  { id: 'espanol', title: 'Español', description: 'Gente de todo el mundo que habla español.' },
+  { id: 'english', title: 'English', description: 'People from all over the world who speak English.' },
+];
+
+const COUNTRIES: Readonly<Record<string, string>> = { argentina: 'Argentina', mundo: 'Mundo' };
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function loadPlaces(s: Session): void {
+  try {
+    const visited: unknown = JSON.parse(s.store.read('visited') ?? '{}');
+    if (isObject(visited)) {
+      for (const [key, value] of Object.entries(visited)) {
+        if (!isObject(value)) break;
+        s.places.set(key, { country: String(value['c']), name: String(value['n']) });
+      }
+    }
+  } catch {
+    // Nothing more is read.
+  }
+  try {
+    const provinces: unknown = JSON.parse(s.store.read('provinces') ?? '[]');
+    if (Array.isArray(provinces)) for (const key of provinces) s.provinces.add(String(key));
+  } catch {
+    // None are added.
+  }
+}
+
+export function arrive(s: Session): void {
+  const { lat, lon } = s.gps;
+  if (lat === null || lon === null) return;
+  const places = s.platform.places;
+  const place = places.placeAt(lat, lon);
+  s.placeKey = place.key;
+  const province = places.provinceAt(lat, lon);
+  if (province !== null && !s.provinces.has(province)) {
+    s.provinces.add(province);
+    s.store.write('provinces', JSON.stringify([...s.provinces]));
+  }
+  if (!s.places.has(place.key)) {
+    s.places.set(place.key, { country: place.country, name: place.name });
+    const visited: Record<string, { n: string; c: string }> = {};
+    for (const [key, value] of s.places) visited[key] = { n: value.name, c: value.country };
+    s.store.write('visited', JSON.stringify(visited));
+  }
+}
+
+export function placeName(s: Session): string | null {
+  return s.placeKey === null ? null : (s.places.get(s.placeKey)?.name ?? null);
+}
+
+const placeRoom = (id: string, name: string): RoomInfo => ({ id, title: name, description: `Conocé gente de ${name}.` });
+
+export function rooms(s: Session): RoomInfo[] {
+  const list: RoomInfo[] = [];
+  const current = placeName(s);
+  if (s.placeKey !== null && current !== null) list.push(placeRoom(s.placeKey, current));
+  list.push(...FIXED_ROOMS);
+  const countries = new Set<string>();
+  for (const place of s.places.values()) countries.add(place.country);
+  for (const country of countries) list.push(placeRoom(country, COUNTRIES[country] ?? country));
+  for (const province of s.provinces) {
+    const title = `Provincia de ${s.platform.places.provinceName(province) ?? province}`;
+    list.push({ id: province, title, description: `Conocé gente de toda la ${title}.` });
+  }
+  for (const [key, place] of s.places) if (key !== s.placeKey) list.push(placeRoom(key, place.name));
+  return list;
+}
+
+export function whereAmI(s: Session): { country: string | null; region: string | null; town: string | null } {
+  const { lat, lon } = s.gps;
+  if (lat === null || lon === null) return { country: null, region: null, town: null };
+  const country = lat >= -55.1 && lat <= -21.7 && lon >= -73.6 && lon <= -53.6 ? 'Argentina' : null;
+  const province = s.platform.places.provinceAt(lat, lon);
+  const region = province === null ? null : s.platform.places.provinceName(province);
+  const name = placeName(s);
+  const town = name === null || name.startsWith('Zona ') ? null : name;
+  return { country, region, town };
+}

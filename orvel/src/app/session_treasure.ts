@@ -1,0 +1,114 @@
+// Chests, keys, the roulette and the shop: the engine's and the ledger's rules, plus the GPS fix,
+// the payment and the sentence a refusal shows.
+import { Earn, KeyShop, Roulette, RouletteSpin, secureRandomBytes } from '@orvel/core';
+import { engine } from './engine_features';
+import type { Session } from './session';
+import type { Json } from './session_ports';
+
+const VAULT_FULL = 'Tu baúl está lleno.';
+
+function claimSpinOf(s: Session, reward: unknown): void {
+  if (typeof reward !== 'object' || reward === null) return;
+  const map = reward as Json;
+  if (map['type'] !== 'kel') return;
+  const spin = RouletteSpin.fromJson(map['spin']);
+  if (spin) s.wallet.claimRoulette(spin);
+}
+
+export function openChest(s: Session, id: string): string {
+  const { lat, lon } = s.gps;
+  const node = engine(s.node);
+  const chest = node.chests?.get(id);
+  if (lat === null || lon === null || !chest || !node.openChest) return 'unknown';
+  const result = node.openChest(id, lat, lon);
+  if (result === 'ok') claimSpinOf(s, chest.reward);
+  s.notify();
+  return result;
+}
+
+export function openStoredChest(s: Session, id: string): string {
+  const node = engine(s.node);
+  const reward = (node.vault ?? []).find((item) => String(item['id']) === id)?.['reward'];
+  const result = node.openStoredChest?.(id) ?? 'unknown';
+  if (result === 'ok') claimSpinOf(s, reward);
+  s.notify();
+  return result;
+}
+
+/** Hides a chest; every check (vault, limits, place) comes before anything is paid. */
+export function hideChest(s: Session, finders: number, text: string, lat: number, lon: number, reward: Json): string | null {
+  if (!Number.isInteger(finders) || finders < 1 || finders > 50) return 'Entre 1 y 50 personas.';
+  if (reward['type'] === 'prize' && finders > 1) return 'Un premio con QR es único: lo encuentra una sola persona.';
+  const node = engine(s.node);
+  if (!Earn.canHide(node.activeOwnChests ?? 0)) return 'Ya tenés 3 cofres activos.';
+  if (!s.member || !node.hideChest) return 'No se pudo esconder el cofre.';
+  const extra = finders > 3 ? finders - 3 : 0;
+  if (extra > 0 && s.wallet.balance < BigInt(extra * 1000)) {
+    return `No te alcanza el KEL: ${extra} personas extra cuestan ${extra} KEL.`;
+  }
+  const chest = node.hideChest(finders, text, lat, lon, reward);
+  if (chest === null) return 'No se pudo esconder el cofre.';
+  // The chest is announced; its extra places are paid now and only now.
+  if (extra > 0) s.wallet.spend(extra * 1000, `finders:${s.now()}`);
+  return null;
+}
+
+export function buyKey(s: Session): { error: string | null; kind: 'perm' | 'temp' | null } {
+  if (s.wallet.spend(1000, `keys:${s.now()}`) === null) return { error: 'No te alcanza el KEL (una llave cuesta 1 KEL).', kind: null };
+  const kind = KeyShop.draw(secureRandomBytes);
+  s.node.addBought(kind === 'perm' ? { permKeys: 1 } : { keys: 1 });
+  s.notify();
+  return { error: null, kind };
+}
+
+export function buyChances(s: Session): string | null {
+  if (s.wallet.spend(2000, `chances:${s.now()}`) === null) return 'No te alcanza el KEL (3 chances cuestan 2 KEL).';
+  s.node.addBought({ chances: 3 });
+  return null;
+}
+
+/** Buys a market design; a full vault refuses before anything is paid. */
+export function buyItem(s: Session, id: string): string | null {
+  const node = engine(s.node);
+  if (!node.addToVault || (node.vaultRoom ?? 0) <= 0) return VAULT_FULL;
+  const bought = s.wallet.buy(id);
+  if (bought === null) return 'No se pudo comprar: saldo insuficiente o es tu propio diseño.';
+  return node.addToVault({ ...bought, at: s.now() }) ? null : VAULT_FULL;
+}
+
+export function rouletteUsed(s: Session): number {
+  const text = s.store.read('roulette.used');
+  return text !== undefined && /^\d+$/.test(text) ? Number(text) : 0;
+}
+
+export interface RouletteState {
+  readonly days: number;
+  readonly earned: number;
+  readonly left: number;
+  readonly canSpin: boolean;
+  readonly spent: number;
+}
+
+export function roulette(s: Session): RouletteState {
+  const spent = Number(s.wallet.marketSpent / 1000n);
+  const days = Math.floor((s.now() - s.accountSince) / 86_400_000);
+  const earned = Math.floor(spent / 10) * 3;
+  const left = Math.max(0, earned - rouletteUsed(s));
+  return { days, earned, left, canSpin: days > 2 && left > 0, spent };
+}
+
+export function spinRoulette(s: Session): { error: string | null; spin: RouletteSpin | null } {
+  const member = s.member;
+  if (!member) return { error: 'Sin cuenta.', spin: null };
+  const state = roulette(s);
+  if (!state.canSpin) return { error: state.left > 0 ? 'Tu cuenta necesita más de 3 días.' : 'No te quedan giros.', spin: null };
+  const { lat, lon } = s.gps;
+  if (lat === null || lon === null) return { error: 'Necesito tu ubicación para sembrar el cofre en tu localidad.', spin: null };
+  const spin = RouletteSpin.make(member.identity, rouletteUsed(s) + 1);
+  const spot = Roulette.spotAround(secureRandomBytes, lat, lon);
+  const chest = engine(s.node).plantRouletteChest?.(spin, spot.lat, spot.lon) ?? null;
+  if (chest === null) return { error: 'No se pudo sembrar el cofre.', spin: null };
+  s.store.write('roulette.used', String(spin.n));
+  s.notify();
+  return { error: null, spin };
+}

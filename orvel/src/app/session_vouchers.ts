@@ -1,0 +1,149 @@
+// Prize vouchers (issued, presented, given, redeemed) and the sponsor's share vouchers, with
+// the signals that carry them.
+import { PrizeBox, PrizeError, PrizeReceipt, SponsorVoucher, type CoinOp, type PrizeCheck } from '@orvel/core';
+import { engine } from './engine_features';
+import type { Session } from './session';
+import type { Json } from './session_ports';
+
+const VAULT_FULL = 'Tu baúl está lleno.';
+
+function decodeJson(text: string | undefined): unknown {
+  if (text === undefined) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+export function issuePrize(s: Session, title: string, detail: string, days: number): string | null {
+  const member = s.member;
+  if (!member || title.trim() === '') return 'Poné un título.';
+  const item = PrizeBox.issue(member.identity, days, detail.trim(), s.now(), title.trim());
+  return engine(s.node).addToVault?.(item as unknown as Json) === true ? null : VAULT_FULL;
+}
+
+export function presentPrize(s: Session, item: Json): Json | null {
+  const member = s.member;
+  if (!member) return null;
+  try {
+    const copy = { ...item, pz: PrizeBox.present(member.identity, String(item['pz'])) };
+    engine(s.node).updateVault?.(String(item['id']), copy);
+    s.notify();
+    return copy;
+  } catch (e) {
+    if (e instanceof PrizeError) return null;
+    throw e;
+  }
+}
+
+export function giftPrize(s: Session, item: Json, toKey: string): string | null {
+  const member = s.member;
+  if (!member) return 'Sin cuenta.';
+  let pz: string;
+  try {
+    pz = PrizeBox.gift(member.identity, String(item['pz']), toKey);
+  } catch (e) {
+    if (!(e instanceof PrizeError)) throw e;
+    return e.message === 'claimed' ? 'Ya está presentado para canjear: no se puede regalar.' : 'Ese premio ya no es tuyo.';
+  }
+  s.sendSignal(toKey, { kind: 'pz-gift', pz });
+  engine(s.node).updateVault?.(String(item['id']), null);
+  s.notify();
+  return null;
+}
+
+export function receipts(s: Session): PrizeReceipt[] {
+  const list = decodeJson(s.store.read('pz.receipts'));
+  if (!Array.isArray(list)) return [];
+  return list.map((entry) => PrizeReceipt.fromJson(entry)).filter((r): r is PrizeReceipt => r !== null);
+}
+
+export function saveReceipts(s: Session, list: readonly PrizeReceipt[]): void {
+  s.store.write('pz.receipts', JSON.stringify(list.map((r) => r.toJson())));
+}
+
+export function prizeCheck(s: Session, text: string): PrizeCheck {
+  return PrizeBox.check(text, s.now(), receipts(s));
+}
+
+const REDEEM_TEXTS: Readonly<Record<string, string>> = {
+  ok: '¡Canjeado! El premio ya no vale una segunda vez.',
+  not_issuer: 'Este premio lo emitió otra persona: solo ella lo canjea.',
+  not_presented: 'Quien lo tiene primero debe tocar "Presentar para canjear".',
+  redeemed: 'Este premio ya fue canjeado.',
+  expired: 'Este premio venció.',
+};
+
+export function redeemPrize(s: Session, text: string): string {
+  const member = s.member;
+  if (!member) return 'Sin cuenta.';
+  const list = receipts(s);
+  const word = PrizeBox.redeem(member.identity, text, list, s.now());
+  if (word === 'ok') {
+    saveReceipts(s, list);
+    const owner = prizeCheck(s, text).owner;
+    const last = list[list.length - 1];
+    if (owner !== null && owner !== member.publicKey && last) s.sendSignal(owner, { kind: 'pz-receipt', pz: text, r: last.toJson() });
+  }
+  return REDEEM_TEXTS[word] ?? 'Ese QR no es un premio válido de Velmo.';
+}
+
+export function onPrize(s: Session, from: string, payload: Json): void {
+  const member = s.member;
+  const pz = payload['pz'];
+  if (!member || typeof pz !== 'string') return;
+  const node = engine(s.node);
+  if (payload['kind'] === 'pz-gift') {
+    const item = PrizeBox.receive(member.identity, pz, s.now());
+    if (item && !(node.vault ?? []).some((entry) => entry['id'] === item.id)) {
+      node.addToVault?.({ ...item, from: s.node.cardOf(from)?.name ?? 'un miembro' } as unknown as Json);
+    }
+  } else if (payload['kind'] === 'pz-receipt') {
+    const receipt = PrizeReceipt.fromJson(payload['r']);
+    if (receipt && PrizeBox.check(pz, s.now(), [receipt]).state === 'REDEEMED') {
+      const held = (node.vault ?? []).find((entry) => entry['type'] === 'prize' && entry['pz'] === pz);
+      if (held) node.updateVault?.(String(held['id']), { ...held, redeemed: true });
+    }
+  }
+  s.notify();
+}
+
+export function pendingVouchers(s: Session): Record<string, Json> {
+  const value = decodeJson(s.store.read('sponsor.pending'));
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, Json>) : {};
+}
+
+export function voucherFor(s: Session, op: CoinOp): void {
+  const member = s.member;
+  const sponsor = engine(s.node).sponsor ?? null;
+  if (!member || sponsor === null) return;
+  const vouchers = pendingVouchers(s);
+  const voucher = SponsorVoucher.make(member.identity, op, sponsor);
+  vouchers[voucher.i] = voucher.toJson() as unknown as Json;
+  s.store.write('sponsor.pending', JSON.stringify(vouchers));
+  sendVouchers(s);
+}
+
+export function sendVouchers(s: Session): void {
+  const sponsor = engine(s.node).sponsor ?? null;
+  if (sponsor === null) return;
+  for (const voucher of Object.values(pendingVouchers(s))) s.sendSignal(sponsor, { kind: 'sponsorv', v: voucher });
+}
+
+export function onSponsor(s: Session, from: string, payload: Json): void {
+  const node = engine(s.node);
+  if (payload['kind'] === 'sponsorv-ok') {
+    // Only the sponsor the voucher was made for may settle it.
+    if (from !== node.sponsor) return;
+    const vouchers = pendingVouchers(s);
+    delete vouchers[String(payload['id'])];
+    s.store.write('sponsor.pending', JSON.stringify(vouchers));
+    return;
+  }
+  const voucher = SponsorVoucher.fromJson(payload['v']);
+  if (!voucher || voucher.n !== from || !(node.sponsored ?? new Set()).has(from)) return;
+  s.wallet.claimSponsor(voucher);
+  s.sendSignal(from, { kind: 'sponsorv-ok', id: voucher.i });
+  s.notify();
+}

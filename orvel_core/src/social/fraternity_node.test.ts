@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { Identity } from '../crypto';
+import { MeshRouter } from '../mesh';
+import { MemoryKeyValueStore } from '../ports';
+import { Member, signedBody } from '../protocol';
+import { Frat, FraternityNode, MAX_PENDING_DISSOLUTIONS } from './fraternity_node';
+
+const T = 1_700_000_000_000;
+
+/** One phone's fraternity node that takes every key as a member; messages are fed by hand. */
+function phone(now = () => T) {
+  const member = new Member(Identity.generate(), [], 'r'.repeat(64), null);
+  const router = new MeshRouter('ov-me', () => {}, now);
+  const store = new MemoryKeyValueStore();
+  const node = new FraternityNode({ member: () => member, now, router, store, isMember: () => true });
+  let mid = 0;
+  const receive = (message: object) => router.receive('link', JSON.stringify({ ...message, from: 'ov-x', mid: `m${mid++}`, flood: 1, ttl: 1 }));
+  return { member, node, store, receive, key: member.publicKey };
+}
+
+function signedFrat(owner: Identity, members: string[], at: number, id = 'fabc'): Frat {
+  const draft = new Frat(id, owner.publicKey, 'Otra', '', members, [], at, '', null);
+  return draft.with({ sig: owner.sign(draft.body) });
+}
+
+function dissolution(owner: Identity, id: string, at = T) {
+  return { t: 'fratdel', id, by: owner.publicKey, at, sig: owner.sign(signedBody('FD1', [id, owner.publicKey, at])), chain: [] };
+}
+
+describe('the fraternity node', () => {
+  it('does not count a fraternity as mine for being listed in it without asking', () => {
+    const me = phone();
+    const stranger = Identity.generate();
+    me.receive({ t: 'frat', frat: signedFrat(stranger, [stranger.publicKey, me.key], T).toJson(), chain: [] });
+    expect(me.node.mine).toBeNull();
+    expect(me.node.known().map((f) => f.id)).toEqual(['fabc']);
+    expect(me.node.create('Mía')).not.toBeNull();
+  });
+
+  it('founds one only once, and refuses to leave as owner', () => {
+    const me = phone();
+    const frat = me.node.create('  Los del río ', ' pesca ')!;
+    expect([frat.name, frat.desc, frat.members, frat.lairs.map((l) => l.id)]).toEqual(['Los del río', 'pesca', [me.key], ['g-welcome']]);
+    expect(frat.verified).toBe(true);
+    expect(me.node.create('Otra')).toBeNull();
+    expect(me.node.leave()).toBe(false);
+    expect(JSON.parse(me.store.read('frats')!)[frat.id].sig).toBe(frat.sig);
+  });
+
+  it('keeps the later version: an older copy with more members and an equal one with fewer lose', () => {
+    const me = phone();
+    const owner = Identity.generate();
+    const [k1, k2] = [Identity.generate().publicKey, Identity.generate().publicKey];
+    me.receive({ t: 'frat', frat: signedFrat(owner, [owner.publicKey, k1], T + 10).toJson(), chain: [] });
+    me.receive({ t: 'frat', frat: signedFrat(owner, [owner.publicKey, k1, k2], T + 5).toJson(), chain: [] });
+    expect(me.node.get('fabc')?.members).toEqual([owner.publicKey, k1]);
+    me.receive({ t: 'frat', frat: signedFrat(owner, [owner.publicKey], T + 10).toJson(), chain: [] });
+    expect(me.node.get('fabc')?.members).toEqual([owner.publicKey, k1]);
+    me.receive({ t: 'frat', frat: signedFrat(owner, [owner.publicKey, k1, k2], T + 10).toJson(), chain: [] });
+    expect(me.node.get('fabc')?.members).toHaveLength(3);
+    const forged = signedFrat(owner, [owner.publicKey], T + 20).with({ sig: 'f'.repeat(128) });
+    me.receive({ t: 'frat', frat: forged.toJson(), chain: [] });
+    expect(me.node.get('fabc')?.at).toBe(T + 10);
+  });
+
+  it('holds a dissolution of an unknown fraternity and applies it only when its owner signed it', () => {
+    const me = phone();
+    const owner = Identity.generate();
+    const impostor = Identity.generate();
+    me.receive(dissolution(impostor, 'fabc'));
+    me.receive({ t: 'frat', frat: signedFrat(owner, [owner.publicKey], T).toJson(), chain: [] });
+    expect(me.node.get('fabc')).not.toBeNull();
+    me.receive(dissolution(owner, 'fown'));
+    me.receive({ t: 'frat', frat: signedFrat(owner, [owner.publicKey], T, 'fown').toJson(), chain: [] });
+    expect(me.node.get('fown')).toBeNull();
+    expect(JSON.parse(me.store.read('fratgone')!)).toEqual(['fown']);
+  });
+
+  it('holds at most 200 unknown dissolutions, forgetting the oldest', () => {
+    const me = phone();
+    const owner = Identity.generate();
+    for (let i = 0; i <= MAX_PENDING_DISSOLUTIONS; i++) me.receive(dissolution(owner, `f${i}`));
+    me.receive({ t: 'frat', frat: signedFrat(owner, [owner.publicKey], T, 'f0').toJson(), chain: [] });
+    me.receive({ t: 'frat', frat: signedFrat(owner, [owner.publicKey], T, 'f1').toJson(), chain: [] });
+    expect(me.node.get('f0')).not.toBeNull();
+    expect(me.node.get('f1')).toBeNull();
+  });
+
+  it('turns two leaves in one millisecond into strictly later versions', () => {
+    const me = phone();
+    const frat = me.node.create('Club')!;
+    const leavers = [Identity.generate(), Identity.generate()];
+    for (const leaver of leavers) {
+      me.receive({ t: 'fratreq', id: frat.id, key: leaver.publicKey, at: T, sig: leaver.sign(signedBody('FQ1', [frat.id, leaver.publicKey, T])), chain: [] });
+      me.node.accept(leaver.publicKey);
+    }
+    expect(me.node.mine?.members).toHaveLength(3);
+    expect(me.node.mine?.at).toBe(T);
+    for (const leaver of leavers) {
+      me.receive({ t: 'fratleave', id: frat.id, key: leaver.publicKey, at: T, sig: leaver.sign(signedBody('FL1', [frat.id, leaver.publicKey, T])), chain: [] });
+    }
+    expect(me.node.mine?.members).toEqual([me.key]);
+    expect(me.node.mine?.at).toBe(T + 2);
+    me.node.accept(leavers[0]!.publicKey);
+    expect(me.node.mine?.members).toEqual([me.key]);
+  });
+
+  it('enables a lair prize for the owner only, once', () => {
+    const me = phone();
+    me.node.create('Club');
+    expect(me.node.enableLair({ id: 'v9', type: 'guarida', hours: 24 })).toBe(true);
+    expect(me.node.enableLair({ id: 'v9', type: 'guarida' })).toBe(false);
+    expect(me.node.mine?.lairs.map((l) => [l.id, l.name, l.until])).toEqual([
+      ['g-welcome', 'Guarida de bienvenida', T + 1_209_600_000],
+      ['v9', 'Guarida', T + 86_400_000],
+    ]);
+    expect(me.node.mine?.at).toBe(T + 1);
+    const other = phone();
+    expect(other.node.enableLair({ id: 'v1', type: 'guarida' })).toBe(false);
+  });
+
+  it('comes back from its store', () => {
+    const now = () => T;
+    const me = phone(now);
+    const frat = me.node.create('Club')!;
+    const again = new FraternityNode({ member: () => me.member, now, router: new MeshRouter('ov-2', () => {}, now), store: me.store, isMember: () => true });
+    expect(again.mine?.id).toBe(frat.id);
+    expect(again.mine?.lairs[0]?.welcome).toBe(true);
+  });
+});

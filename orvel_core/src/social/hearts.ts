@@ -1,0 +1,92 @@
+// Dating mode and hearts (HT1): a daily ration of signed hearts; two hearts in both directions
+// make a match on both phones.
+import type { MeshMessage, MeshRouter } from '../mesh';
+import { signedBody, verifyBody, type Member } from '../protocol';
+import { asSafeInt, intEntries, textItems, type JsonObject } from './json_fields';
+import type { PeerView } from './presence';
+import type { PresenceCard } from './presence_card';
+
+export const HEART_HOPS = 6;
+
+export function heartBody(from: string, to: string, at: number): string {
+  return signedBody('HT1', [from, to, at]);
+}
+
+export interface HeartsInputs {
+  router: MeshRouter;
+  now: () => number;
+  member: () => Member | null;
+  dating: () => boolean;
+  isMember: (key: string, chain: unknown) => boolean;
+  cardOf: (key: string) => PresenceCard | null;
+  nearby: () => PeerView[];
+  /** Hearts a day: the tier's chances plus those bought today. */
+  dailyChances: () => number;
+  sameDay: (a: number, b: number) => boolean;
+  /** A new match: its messages go straight to the chat. */
+  matched: (key: string) => void;
+  save: () => void;
+}
+
+export class Hearts {
+  readonly sent = new Map<string, number>();
+  readonly received = new Set<string>();
+  readonly matches = new Set<string>();
+
+  constructor(private readonly inputs: HeartsInputs) {
+    inputs.router.on('heart', (msg) => this.onHeart(msg));
+  }
+
+  load(sent: unknown, received: unknown, matches: unknown): void {
+    for (const [key, at] of intEntries(sent)) this.sent.set(key, at);
+    for (const key of textItems(received)) this.received.add(key);
+    for (const key of textItems(matches)) this.matches.add(key);
+  }
+
+  datingPool(): PeerView[] {
+    if (!this.inputs.dating()) return [];
+    return this.inputs.nearby().filter((view) => view.card.dt);
+  }
+
+  get chancesLeft(): number {
+    const now = this.inputs.now();
+    const today = [...this.sent.values()].filter((at) => this.inputs.sameDay(at, now)).length;
+    return Math.max(0, this.inputs.dailyChances() - today);
+  }
+
+  send(key: string): boolean {
+    const me = this.inputs.member();
+    if (me === null || !this.inputs.dating()) return false;
+    if (this.inputs.cardOf(key)?.dt !== true) return false;
+    if (this.chancesLeft === 0 || this.sent.has(key)) return false;
+    const at = this.inputs.now();
+    this.sent.set(key, at);
+    const sig = me.identity.sign(heartBody(me.publicKey, key, at));
+    this.inputs.router.flood({ t: 'heart', hfrom: me.publicKey, hto: key, at, sig, chain: [...me.chain] }, HEART_HOPS);
+    if (this.received.has(key)) this.match(key);
+    this.inputs.save();
+    return true;
+  }
+
+  private onHeart(msg: MeshMessage): void {
+    const me = this.inputs.member();
+    if (me === null || !this.inputs.dating()) return;
+    const { hfrom, sig } = msg;
+    const at = asSafeInt(msg.at);
+    if (msg.hto !== me.publicKey || typeof hfrom !== 'string' || typeof sig !== 'string' || at === null || at < 0) return;
+    if (!verifyBody(hfrom, heartBody(hfrom, me.publicKey, at), sig)) return;
+    if (!this.inputs.isMember(hfrom, msg.chain)) return;
+    this.received.add(hfrom);
+    if (this.sent.has(hfrom)) this.match(hfrom);
+    this.inputs.save();
+  }
+
+  private match(key: string): void {
+    this.matches.add(key);
+    this.inputs.matched(key);
+  }
+
+  toStored(): { hsent: JsonObject; hrecv: string[]; matches: string[] } {
+    return { hsent: Object.fromEntries(this.sent), hrecv: [...this.received], matches: [...this.matches] };
+  }
+}

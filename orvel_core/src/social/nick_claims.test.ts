@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { Identity } from '../crypto';
+import { MeshRouter } from '../mesh';
+import { Member } from '../protocol';
+import { NICK_PATTERN, NickClaims, nickClaimBody } from './nick_claims';
+
+const T = 1_700_000_000_000;
+
+function claims() {
+  const member = new Member(Identity.generate(), [], 'r'.repeat(64), null);
+  const router = new MeshRouter('ov-me', () => {}, () => T);
+  const nicks = new NickClaims({ router, now: () => T, member: () => member, isMember: () => true, beat: () => {}, save: () => {} });
+  let mid = 0;
+  const hear = (who: Identity, nick: string, at: number) =>
+    router.receive('l', JSON.stringify({ t: 'nick', nick, by: who.publicKey, at, sig: who.sign(nickClaimBody(nick.trim().toLowerCase(), who.publicKey, at)), chain: [], from: 'x', mid: `m${mid++}`, flood: 1, ttl: 1 }));
+  return { nicks, hear, key: member.publicKey };
+}
+
+describe('nick claims', () => {
+  it.each([
+    ['ab', false],
+    ['a'.repeat(16), false],
+    ['a'.repeat(15), true],
+    ['ana@casa', false],
+    ['luna 🌙', false],
+    ['Luna Llena', true],
+    ['ñandú_9.x-y', true],
+    ['Ωμέγα', true],
+  ])('%j matches the pattern: %s', (nick, ok) => {
+    expect(NICK_PATTERN.test(nick)).toBe(ok);
+  });
+
+  it('is taken for others in any case, and the claimer keeps its first time', () => {
+    const { nicks, hear } = claims();
+    const other = Identity.generate();
+    hear(other, 'Sol', T - 10);
+    expect(nicks.reserve('  SOL ')).toBe('taken');
+    expect(nicks.reserve('Luna')).toBe('ok');
+    expect(nicks.reserve('LUNA')).toBe('ok');
+    expect(nicks.claims.get('luna')?.at).toBe(T);
+    expect(nicks.nick).toBe('LUNA');
+  });
+
+  it('loses its nick to an earlier claim, ignores a later one', () => {
+    const { nicks, hear, key } = claims();
+    nicks.reserve('Luna');
+    hear(Identity.generate(), 'luna', T + 5);
+    expect(nicks.claims.get('luna')?.by).toBe(key);
+    const early = Identity.generate();
+    hear(early, 'Luna', T - 5);
+    expect(nicks.claims.get('luna')?.by).toBe(early.publicKey);
+    expect(nicks.nick).toBeNull();
+  });
+
+  it('refuses received claims off the pattern, forged, or dated more than 5 minutes ahead', () => {
+    const { nicks, hear } = claims();
+    const other = Identity.generate();
+    hear(other, 'a@b', T);
+    hear(other, 'lejos', T + 300_001);
+    hear(other, 'cerca', T + 300_000);
+    expect([...nicks.claims.keys()]).toEqual(['cerca']);
+  });
+});

@@ -1,0 +1,97 @@
+// Nick claims (NK1): a room nick is the network's by first claim; on equal times the smaller key
+// wins, so every phone that has seen the same claims keeps the same one.
+import type { MeshMessage, MeshRouter } from '../mesh';
+import { signedBody, verifyBody, type Member } from '../protocol';
+import { asSafeInt, isObject, textOf, type JsonObject } from './json_fields';
+
+export const NICK_HOPS = 8;
+export const NICK_PATTERN = /^[\p{L}\p{N}_. -]{3,15}$/u;
+/** A claim dated further ahead of the local clock than this is refused. */
+export const NICK_FUTURE_MS = 300_000;
+/** Claims kept; once full, claims of nicks not yet known are refused. */
+export const MAX_NICK_CLAIMS = 5000;
+
+export interface NickClaim {
+  readonly at: number;
+  readonly by: string;
+}
+
+export type NickVerdict = 'invalid' | 'taken' | 'ok';
+
+export function nickClaimBody(lowerNick: string, by: string, at: number): string {
+  return signedBody('NK1', [lowerNick, by, at]);
+}
+
+/** Whether claim a stays against claim b of the same nick. */
+function holdsAgainst(a: NickClaim, b: NickClaim): boolean {
+  return a.at < b.at || (a.at === b.at && a.by <= b.by);
+}
+
+export interface NickClaimsInputs {
+  router: MeshRouter;
+  now: () => number;
+  member: () => Member | null;
+  isMember: (key: string, chain: unknown) => boolean;
+  beat: () => void;
+  save: () => void;
+}
+
+export class NickClaims {
+  nick: string | null = null;
+  readonly claims = new Map<string, NickClaim>();
+
+  constructor(private readonly inputs: NickClaimsInputs) {
+    inputs.router.on('nick', (msg) => this.onNick(msg));
+  }
+
+  load(nick: string | null, stored: unknown): void {
+    this.nick = nick === null || nick === '' ? null : nick;
+    if (!isObject(stored)) return;
+    for (const [lower, claim] of Object.entries(stored)) {
+      if (this.claims.size >= MAX_NICK_CLAIMS) break;
+      const at = isObject(claim) ? asSafeInt(claim.at) : null;
+      if (isObject(claim) && at !== null && at >= 0) this.claims.set(lower, { at, by: textOf(claim.by) });
+    }
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = {};
+    for (const [lower, claim] of this.claims) json[lower] = { by: claim.by, at: claim.at };
+    return json;
+  }
+
+  reserve(nick: string): NickVerdict {
+    const me = this.inputs.member();
+    const trimmed = nick.trim();
+    if (me === null || !NICK_PATTERN.test(trimmed)) return 'invalid';
+    const lower = trimmed.toLowerCase();
+    const held = this.claims.get(lower);
+    if (held !== undefined && held.by !== me.publicKey) return 'taken';
+    const at = held?.at ?? this.inputs.now();
+    this.claims.set(lower, { at, by: me.publicKey });
+    this.nick = trimmed;
+    const sig = me.identity.sign(nickClaimBody(lower, me.publicKey, at));
+    this.inputs.router.flood({ t: 'nick', nick: trimmed, by: me.publicKey, at, sig, chain: [...me.chain] }, NICK_HOPS);
+    this.inputs.save();
+    this.inputs.beat();
+    return 'ok';
+  }
+
+  private onNick(msg: MeshMessage): void {
+    const { nick, by, sig } = msg;
+    const at = asSafeInt(msg.at);
+    if (typeof nick !== 'string' || typeof by !== 'string' || typeof sig !== 'string' || at === null || at < 0) return;
+    const trimmed = nick.trim();
+    if (!NICK_PATTERN.test(trimmed) || at > this.inputs.now() + NICK_FUTURE_MS) return;
+    const lower = trimmed.toLowerCase();
+    if (!verifyBody(by, nickClaimBody(lower, by, at), sig)) return;
+    if (!this.inputs.isMember(by, msg.chain)) return;
+    const held = this.claims.get(lower);
+    const received = { at, by };
+    if (held !== undefined && holdsAgainst(held, received)) return;
+    if (held === undefined && this.claims.size >= MAX_NICK_CLAIMS) return;
+    this.claims.set(lower, received);
+    if (this.nick !== null && this.nick.toLowerCase() === lower && by !== this.inputs.member()?.publicKey) this.nick = null;
+    this.inputs.save();
+  }
+}

@@ -1,0 +1,82 @@
+// Private room lines ("rp"): whispers between two people in the same room, in memory only and
+// wiped on every join and leave.
+import type { JsonObject } from './json_fields';
+
+/** A conversation keeps at most this many lines, the oldest dropped first. */
+export const MAX_PRIVATE_LINES = 500;
+
+export class PrivateLine {
+  constructor(
+    readonly text: string,
+    readonly mine: boolean,
+    readonly at: number,
+  ) {}
+}
+
+export interface RoomPrivatesInputs {
+  now: () => number;
+  room: () => string | null;
+  send: (to: string, payload: JsonObject) => void;
+  notify: () => void;
+}
+
+export class RoomPrivates {
+  readonly lines = new Map<string, PrivateLine[]>();
+  private readonly closed = new Set<string>();
+  private readonly readMarks = new Map<string, number>();
+
+  constructor(private readonly inputs: RoomPrivatesInputs) {}
+
+  /** Joining or leaving a room wipes every conversation; read marks stay. */
+  clear(): void {
+    this.lines.clear();
+    this.closed.clear();
+  }
+
+  say(key: string, text: string): void {
+    const room = this.inputs.room();
+    const trimmed = text.trim();
+    if (room === null || trimmed === '') return;
+    this.closed.delete(key);
+    this.append(key, new PrivateLine(trimmed, true, this.inputs.now()));
+    this.inputs.send(key, { kind: 'rp', room, text: trimmed });
+    this.inputs.notify();
+  }
+
+  /** The "rp" signal; a blocked sender never gets here. */
+  receive(from: string, payload: JsonObject): void {
+    const room = this.inputs.room();
+    if (room === null || payload.room !== room || typeof payload.text !== 'string' || this.closed.has(from)) return;
+    this.append(from, new PrivateLine(payload.text, false, this.inputs.now()));
+    this.inputs.notify();
+  }
+
+  unread(key: string): number {
+    const mark = this.readMarks.get(key) ?? 0;
+    return (this.lines.get(key) ?? []).filter((line) => !line.mine && line.at > mark).length;
+  }
+
+  get totalUnread(): number {
+    return [...this.lines.keys()].reduce((sum, key) => sum + this.unread(key), 0);
+  }
+
+  markRead(key: string): void {
+    if (this.unread(key) === 0) return;
+    this.readMarks.set(key, this.inputs.now());
+    this.inputs.notify();
+  }
+
+  close(key: string): void {
+    this.lines.delete(key);
+    this.readMarks.delete(key);
+    this.closed.add(key);
+    this.inputs.notify();
+  }
+
+  private append(key: string, line: PrivateLine): void {
+    const list = this.lines.get(key) ?? [];
+    list.push(line);
+    if (list.length > MAX_PRIVATE_LINES) list.shift();
+    this.lines.set(key, list);
+  }
+}

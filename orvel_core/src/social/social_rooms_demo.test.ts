@@ -1,0 +1,289 @@
+// Statuses, rooms, nick claims, fraternities and dating on the in-process mesh.
+import { describe, expect, it } from 'vitest';
+import { Identity } from '../crypto';
+import { Cell } from '../domain';
+import { Certificates, Member, OfficialNetwork, createFounding } from '../protocol';
+import { MeshHarness, type HarnessPhone } from '../test_support';
+import { FraternityNode } from './fraternity_node';
+import { Profile } from './profile';
+import { roomLineBody } from './rooms';
+import { SocialNode } from './social_node';
+
+interface Phone {
+  readonly harnessPhone: HarnessPhone;
+  readonly node: SocialNode;
+  readonly frats: FraternityNode;
+  readonly key: string;
+}
+
+/** Phones of one network, the first the founder's, the others invited by it, all at one cell. */
+function network(edges: [number, number][], count: number) {
+  const harness = new MeshHarness({ count, edges });
+  const now = harness.scheduler.now;
+  const founder = Identity.generate();
+  const official = new OfficialNetwork(createFounding(founder, { net: 'prueba', createdAt: now() }));
+  const phones: Phone[] = harness.phones.map((harnessPhone, i) => {
+    const identity = i === 0 ? founder : Identity.generate();
+    const member =
+      i === 0
+        ? Member.founder(founder, official)
+        : new Member(identity, [Certificates.issue(founder, identity.publicKey)], founder.publicKey, official.genesis);
+    harnessPhone.frame.cell = new Cell(0, 0);
+    const node = new SocialNode({
+      router: harnessPhone.router,
+      store: harnessPhone.frame.prefs,
+      member,
+      profile: new Profile(`P${i}`, i % 2 === 0 ? 'f' : 'm', 30, ['mar'], '', 'Centro'),
+      now,
+      cell: () => harnessPhone.frame.cell ?? null,
+      accuracy: harnessPhone.frame.accuracy,
+      yeltAccepts: () => true,
+      network: official,
+    });
+    const frats = new FraternityNode({
+      member: () => node.member,
+      now,
+      router: harnessPhone.router,
+      store: harnessPhone.frame.fraternityStore,
+      isMember: node.isMember,
+    });
+    // As the session wires it: lair rooms are for the fraternity's members only.
+    node.roomAccess = frats.canEnterRoom;
+    return { harnessPhone, node, frats, key: identity.publicKey };
+  });
+  return { harness, phones };
+}
+
+describe('statuses on the mesh', () => {
+  it('reach C two hops away, and the deletion beats a late copy', () => {
+    const { harness, phones } = network([[0, 1], [1, 2]], 3);
+    const [a, , c] = phones as [Phone, Phone, Phone];
+    const preview = new Uint8Array([1, 2, 3]);
+    const status = a.node.post('hola desde A', preview)!;
+    harness.run();
+    expect(c.node.visibleFeed().map((s) => s.text)).toEqual(['hola desde A']);
+    expect(c.node.media.held(status.pv!)).toEqual(preview);
+    const copy = c.harnessPhone.handledOfType('status')[0]!;
+
+    a.node.deleteStatus(status.id);
+    harness.run();
+    expect(c.node.visibleFeed()).toEqual([]);
+    // The late copy comes round again under a new message id: refused, also after a restart.
+    const late = JSON.stringify({ ...copy.message, mid: 'late-copy' });
+    c.harnessPhone.router.receive(copy.linkId, late);
+    expect(c.node.visibleFeed()).toEqual([]);
+    const restarted = new SocialNode({ ...inputsOf(c), now: harness.scheduler.now });
+    restarted.feed.add(status);
+    expect(restarted.feed.items).toEqual([]);
+  });
+
+  it('carry comments and reactions to the author, and re-share them to a late comer', () => {
+    const { harness, phones } = network([[0, 1]], 3);
+    const [a, b, late] = phones as [Phone, Phone, Phone];
+    const status = a.node.post('¿playa?', null)!;
+    harness.run();
+    const seen = b.node.feed.get(status.key)!;
+    b.node.commentOn(seen, 'sí');
+    b.node.react(seen, 'up');
+    harness.run();
+    expect(a.node.feed.commentsOf(status).map((c) => c.text)).toEqual(['sí']);
+    expect(a.node.feed.counts(status)).toEqual({ up: 1, down: 0 });
+    expect(b.node.interactions).toEqual([a.key]);
+
+    harness.connect(late.harnessPhone, a.harnessPhone);
+    harness.scheduler.advance(300_000);
+    a.node.beat();
+    harness.run();
+    expect(late.node.feed.commentsOf(status).map((c) => c.text)).toEqual(['sí']);
+    expect(late.node.feed.reactionOf(status, b.key)).toBe('up');
+  });
+});
+
+function inputsOf(phone: Phone) {
+  const { harnessPhone, node } = phone;
+  return {
+    router: harnessPhone.router,
+    store: harnessPhone.frame.prefs,
+    member: node.member,
+    profile: node.profile,
+    cell: () => null,
+    accuracy: () => 0,
+    yeltAccepts: () => true,
+    network: new OfficialNetwork(createFounding(Identity.generate(), { net: 'x', createdAt: 0 })),
+  };
+}
+
+const FULL_5: [number, number][] = [[0, 1], [0, 2], [0, 3], [0, 4], [1, 2], [1, 3], [1, 4], [2, 3], [2, 4], [3, 4]];
+
+describe('rooms on the mesh', () => {
+  function inRoom() {
+    const net = network(FULL_5, 5);
+    for (const phone of net.phones) expect(phone.node.joinRoom('plaza')).toBe(true);
+    net.harness.run();
+    return net;
+  }
+
+  it('refuse the sixth line in 10 s on the writer and on every receiver', () => {
+    const { harness, phones } = inRoom();
+    const [a, b] = phones as [Phone, Phone];
+    for (let i = 1; i <= 5; i++) {
+      expect(a.node.sayInRoom(`línea ${i}`)).toBe('ok');
+      harness.scheduler.advance(1000);
+    }
+    harness.run();
+    expect(a.node.sayInRoom('línea 6')).toBe('rate');
+    expect(a.node.roomCooldownLeft).toBe(15_000);
+    expect(a.node.sayInRoom('línea 7')).toBe('cooldown');
+    // A phone that skipped its own guard: its sixth line is dropped by the others all the same.
+    const me = a.node.member!;
+    const at = harness.scheduler.now();
+    const msg = { room: 'plaza', by: a.key, at, nick: 'P0', g: 'f', text: 'línea 6', sig: me.identity.sign(roomLineBody('plaza', a.key, at, 'P0', 'f', 'línea 6')) };
+    a.harnessPhone.router.flood({ t: 'room', msg, chain: [...me.chain] }, 4);
+    harness.run();
+    const texts = b.node.roomLines.filter((line) => !line.system).map((line) => line.text);
+    expect(texts).toEqual(['línea 1', 'línea 2', 'línea 3', 'línea 4', 'línea 5']);
+  });
+
+  it('expel a member for 30 minutes after three reports, on every phone', () => {
+    const { harness, phones } = inRoom();
+    const [target, r1, r2, r3, bystander] = phones as [Phone, Phone, Phone, Phone, Phone];
+    expect(target.node.sayInRoom('spam')).toBe('ok');
+    harness.run();
+    const line = r1.node.roomLines.find((l) => l.text === 'spam')!;
+    r1.node.reportInRoom(target.key, line.at);
+    r2.node.reportInRoom(target.key, line.at);
+    harness.run();
+    expect(bystander.node.roomLineHidden(bystander.node.roomLines.find((l) => l.text === 'spam')!)).toBe(true);
+    expect(target.node.sayInRoom('sigo aquí')).toBe('ok');
+    const reportedAt = harness.scheduler.now();
+    r3.node.reportInRoom(target.key, null);
+    harness.run();
+    for (const phone of [target, bystander]) expect(phone.node.roomGuard.expelledUntil(target.key, 'plaza', harness.scheduler.now())).toBe(reportedAt + 1_800_000);
+    expect(target.node.myRoomExpulsion).toBe(reportedAt + 1_800_000);
+    expect(target.node.sayInRoom('otra')).toBe('expelled');
+    harness.scheduler.advance(1_800_000);
+    expect(target.node.sayInRoom('otra')).toBe('ok');
+    harness.run();
+    expect(bystander.node.roomLines.at(-1)?.text).toBe('otra');
+  });
+
+  it('show entries and keep private lines to the room', () => {
+    const { harness, phones } = network([[0, 1]], 2);
+    const [a, b] = phones as [Phone, Phone];
+    a.node.joinRoom('bar');
+    b.node.joinRoom('bar');
+    harness.run();
+    expect(a.node.roomLines.map((l) => l.text)).toEqual(['P1 entró a la sala']);
+    expect(a.node.roomMembers('bar').map((m) => m.name)).toEqual(['P0', 'P1']);
+    b.node.sayPrivate(a.key, 'psst');
+    harness.run();
+    expect(a.node.roomPrivateUnread(b.key)).toBe(1);
+    b.node.joinRoom('otra');
+    harness.run();
+    expect(a.node.roomLines.map((l) => l.text)).toEqual(['P1 entró a la sala', 'P1 salió de la sala']);
+    b.node.sayPrivate(a.key, 'ya no');
+    harness.run();
+    expect(a.node.roomPrivates.get(b.key)?.map((l) => l.text)).toEqual(['psst']);
+  });
+});
+
+describe('nick claims on the mesh', () => {
+  it.each([
+    ['the earlier claim', 10],
+    ['on equal times the smaller key', 0],
+  ])('three phones keep %s', (_case, gap) => {
+    const { harness, phones } = network([], 3);
+    const [p, q, r] = phones as [Phone, Phone, Phone];
+    // Q and R claim the same nick while out of reach; R claims first (or at the same time).
+    expect(r.node.reserveNick('Luna')).toBe('ok');
+    harness.scheduler.advance(gap);
+    expect(q.node.reserveNick('  luna ')).toBe('ok');
+    const winner = gap > 0 ? r : [q, r].sort((x, y) => (x.key < y.key ? -1 : 1))[0]!;
+    const loser = winner === r ? q : r;
+    harness.connect(p.harnessPhone, q.harnessPhone);
+    harness.connect(p.harnessPhone, r.harnessPhone);
+    // The claims meet: each phone floods its own again (keeping its first time).
+    expect(loser.node.reserveNick('LUNA')).toBe('ok');
+    harness.run();
+    expect(winner.node.reserveNick('Luna')).toBe('ok');
+    harness.run();
+    for (const phone of phones) expect(phone.node.nicks.claims.get('luna')?.by).toBe(winner.key);
+    expect(loser.node.nick).toBeNull();
+    expect(winner.node.nick).toBe('Luna');
+    expect(loser.node.reserveNick('luna')).toBe('taken');
+    expect(p.node.reserveNick('luna')).toBe('taken');
+  });
+});
+
+describe('a fraternity on three phones', () => {
+  it('goes through create, apply, accept, leave and dissolve, with its lair room', () => {
+    const { harness, phones } = network([[0, 1], [1, 2]], 3);
+    const [owner, member, outsider] = phones as [Phone, Phone, Phone];
+    const frat = owner.frats.create('Los del río', 'pesca')!;
+    harness.run();
+    expect(member.frats.known().map((f) => f.name)).toEqual(['Los del río']);
+    member.frats.requestJoin(frat.id);
+    harness.run();
+    expect(owner.frats.requests()).toEqual([member.key]);
+    owner.frats.accept(member.key);
+    harness.run();
+    expect(member.frats.mine?.members).toEqual([owner.key, member.key]);
+    const withMember = outsider.harnessPhone.handledOfType('frat').at(-1)!;
+
+    // The welcome lair: its room is for the two of them only.
+    const lairRoom = member.frats.roomOf('g-welcome');
+    expect(owner.frats.roomOf('g-welcome')).toBe(lairRoom);
+    expect(owner.node.joinRoom(lairRoom)).toBe(true);
+    expect(member.node.joinRoom(lairRoom)).toBe(true);
+    expect(outsider.node.joinRoom(lairRoom)).toBe(false);
+    harness.run();
+    expect(member.node.sayInRoom('hola, guarida')).toBe('ok');
+    const me = outsider.node.member!;
+    const at = harness.scheduler.now();
+    const msg = { room: lairRoom, by: me.publicKey, at, nick: 'X', g: 'm', text: 'me cuelo', sig: me.identity.sign(roomLineBody(lairRoom, me.publicKey, at, 'X', 'm', 'me cuelo')) };
+    outsider.harnessPhone.router.flood({ t: 'room', msg, chain: [...me.chain] }, 4);
+    harness.run();
+    expect(owner.node.roomLines.filter((l) => !l.system).map((l) => l.text)).toEqual(['hola, guarida']);
+
+    // Leaving: at once for the member, then in the owner's next version; a replay undoes nothing.
+    harness.scheduler.advance(5);
+    expect(member.frats.leave()).toBe(true);
+    expect(member.frats.mine).toBeNull();
+    harness.run();
+    expect(owner.frats.mine?.members).toEqual([owner.key]);
+    expect(member.frats.applied(frat.id)).toBe(false);
+    member.harnessPhone.router.receive(withMember.linkId, JSON.stringify({ ...withMember.message, mid: 'replay' }));
+    outsider.harnessPhone.router.receive(withMember.linkId, JSON.stringify({ ...withMember.message, mid: 'replay' }));
+    expect(member.frats.get(frat.id)?.members).toEqual([owner.key]);
+    expect(outsider.frats.get(frat.id)?.members).toEqual([owner.key]);
+    expect(member.node.joinRoom(lairRoom)).toBe(false);
+
+    expect(owner.frats.dissolve()).toBe(true);
+    harness.run();
+    for (const phone of phones) expect(phone.frats.get(frat.id)).toBeNull();
+    owner.frats.beat();
+    outsider.harnessPhone.router.receive(withMember.linkId, JSON.stringify({ ...withMember.message, mid: 'after' }));
+    expect(outsider.frats.known()).toEqual([]);
+  });
+});
+
+describe('dating on the mesh', () => {
+  it('two members in dating mode match', () => {
+    const { harness, phones } = network([[0, 1]], 2);
+    const [a, b] = phones as [Phone, Phone];
+    a.node.setDating(true);
+    b.node.setDating(true);
+    harness.run();
+    expect(a.node.datingPool().map((view) => view.card.key)).toEqual([b.key]);
+    expect(a.node.sendHeart(b.key)).toBe(true);
+    harness.run();
+    expect(b.node.hearts.received.has(a.key)).toBe(true);
+    expect(b.node.sendHeart(b.key)).toBe(false);
+    expect(b.node.sendHeart(a.key)).toBe(true);
+    harness.run();
+    expect([...a.node.matches]).toEqual([b.key]);
+    expect([...b.node.matches]).toEqual([a.key]);
+    expect(a.node.chats.has(b.key) && b.node.chats.has(a.key)).toBe(true);
+    expect(a.node.chancesLeft).toBe(2);
+  });
+});

@@ -1,0 +1,224 @@
+// The node's side of statuses, comments and reactions: posting, editing and deleting, receiving
+// them from the mesh, re-sharing the own recent ones, and the views the screens read.
+import { toBase64, tryFromBase64 } from '../crypto';
+import type { MeshMessage, MeshRouter } from '../mesh';
+import type { Member } from '../protocol';
+import { Comment, Reaction, type ReactionKind } from './comments';
+import { asText, type JsonObject } from './json_fields';
+import type { MediaShelf } from './media_cache';
+import type { PresenceCard } from './presence_card';
+import type { Profile } from './profile';
+import { DAY_MS, StatusFeed } from './status_feed';
+import { Status, StatusDeletion, type PhotoPair } from './statuses';
+
+export const STATUS_HOPS = 4;
+export const BEAT_SHARE_GAP_MS = 300_000;
+export const PRESENCE_SHARE_GAP_MS = 5_000;
+const MAX_PHOTO_BYTES = 1_048_576;
+const MAX_VIDEO_BYTES = 4_194_304;
+// Base64 of the largest item accepted, so a longer text is refused before it is decoded.
+const MAX_CARRIED_BASE64 = Math.ceil(MAX_VIDEO_BYTES / 3) * 4;
+
+export interface PostMedia {
+  photo?: Uint8Array;
+  audio?: Uint8Array;
+  video?: Uint8Array;
+  /** Second to fourth photo, each with its reduced copy. */
+  more?: readonly (readonly [Uint8Array, Uint8Array])[];
+}
+
+/** Whose statuses a view keeps: "friends", "f" or "m" by the card's sex, anything else all. */
+export type FeedWho = string;
+
+export interface StatusPostsInputs {
+  router: MeshRouter;
+  now: () => number;
+  member: () => Member | null;
+  profile: () => Profile | null;
+  origin: () => JsonObject;
+  isMember: (key: string, chain: unknown) => boolean;
+  learnName: (key: string, name: string) => void;
+  media: MediaShelf;
+  isBlocked: (key: string) => boolean;
+  isHidden: (key: string) => boolean;
+  isFriend: (key: string) => boolean;
+  cardOf: (key: string) => PresenceCard | null;
+  save: () => void;
+}
+
+export class StatusPosts {
+  private lastShare = 0;
+
+  constructor(
+    readonly feed: StatusFeed,
+    private readonly inputs: StatusPostsInputs,
+  ) {
+    const { router } = inputs;
+    router.on('status', (msg) => this.onStatus(msg));
+    router.on('sdel', (msg) => this.onDeleted(msg));
+    router.on('cm', (msg) => this.onComment(msg));
+    router.on('rx', (msg) => this.onReaction(msg));
+  }
+
+  post(text: string, preview: Uint8Array | null, media: PostMedia = {}): Status | null {
+    const { member, profile, now } = this.inputs;
+    const me = member();
+    const own = profile();
+    if (me === null || own === null) return null;
+    const trimmed = text.trim();
+    const { photo, audio, video, more = [] } = media;
+    if (trimmed === '' && photo === undefined && audio === undefined && video === undefined) return null;
+    const tooLarge = (bytes: Uint8Array | undefined, max: number) => bytes !== undefined && bytes.length > max;
+    if (tooLarge(photo, MAX_PHOTO_BYTES) || tooLarge(audio, MAX_PHOTO_BYTES) || tooLarge(video, MAX_VIDEO_BYTES)) return null;
+    if (more.some(([extra]) => extra.length > MAX_PHOTO_BYTES)) return null;
+    const shelf = this.inputs.media;
+    const pairs: PhotoPair[] = more.slice(0, 3).map(([extra, reduced]) => ({ photo: shelf.cache(extra), preview: shelf.cache(reduced) }));
+    const cached = (bytes: Uint8Array | null | undefined) => (bytes === undefined || bytes === null ? undefined : shelf.cache(bytes));
+    const hashes = { ph: cached(photo), pv: cached(preview), au: cached(audio), vd: cached(video), more: pairs };
+    const id = (video === undefined ? 's' : 'r') + now().toString(36);
+    const status = Status.create(me.identity, now(), id, own.name, trimmed, hashes);
+    this.feed.add(status);
+    const message: JsonObject = { t: 'status', status: status.toJson(), chain: [...me.chain] };
+    if (photo !== undefined && preview === null) message.b64 = toBase64(photo);
+    if (preview !== null) message.pv64 = toBase64(preview);
+    if (audio !== undefined) message.au64 = toBase64(audio);
+    this.flood(message);
+    this.inputs.save();
+    return status;
+  }
+
+  editStatus(id: string, text: string): boolean {
+    const me = this.inputs.member();
+    const status = me === null ? undefined : this.feed.get(me.publicKey + ':' + id);
+    if (me === null || status === undefined) return false;
+    const edited = status.edit(me.identity, text, this.inputs.now());
+    if (edited === null || !this.feed.add(edited)) return false;
+    this.flood({ t: 'status', status: edited.toJson(), chain: [...me.chain] });
+    this.inputs.save();
+    return true;
+  }
+
+  deleteStatus(id: string): boolean {
+    const me = this.inputs.member();
+    if (me === null || this.feed.get(me.publicKey + ':' + id) === undefined) return false;
+    const deletion = StatusDeletion.create(me.identity, this.inputs.now(), id);
+    this.feed.delete(deletion);
+    this.flood({ t: 'sdel', del: deletion.toJson() });
+    this.inputs.save();
+    return true;
+  }
+
+  commentOn(status: Status, text: string): void {
+    const me = this.inputs.member();
+    const own = this.inputs.profile();
+    const trimmed = text.trim();
+    if (me === null || own === null || trimmed === '') return;
+    const comment = Comment.create(me.identity, this.inputs.now(), own.name, status.by, status.id, trimmed);
+    if (!this.feed.comment(comment)) return;
+    this.flood({ t: 'cm', cm: comment.toJson() });
+    this.inputs.save();
+  }
+
+  react(status: Status, kind: ReactionKind): void {
+    const me = this.inputs.member();
+    if (me === null || status.by === me.publicKey) return;
+    const reaction = Reaction.create(me.identity, this.inputs.now(), kind, status.by, status.id);
+    if (!this.feed.react(reaction)) return;
+    this.flood({ t: 'rx', rx: reaction.toJson() });
+    this.inputs.save();
+  }
+
+  get interactions(): string[] {
+    const me = this.inputs.member();
+    return me === null ? [] : this.feed.interactionsOf(me.publicKey);
+  }
+
+  hasOwnStatus(): boolean {
+    const me = this.inputs.member();
+    return me !== null && this.feed.items.some((status) => status.by === me.publicKey);
+  }
+
+  /** Floods the own statuses of the last day, with what was said of them, and the own deletions. */
+  shareRecent(minGap: number): void {
+    const me = this.inputs.member();
+    if (me === null) return;
+    const now = this.inputs.now();
+    if (now - this.lastShare < minGap) return;
+    this.lastShare = now;
+    const shelf = this.inputs.media;
+    for (const status of this.feed.recent(now)) {
+      if (status.by !== me.publicKey) continue;
+      const message: JsonObject = { t: 'status', status: status.toJson(), chain: [...me.chain] };
+      const preview = status.pv === undefined ? null : shelf.held(status.pv);
+      const audio = status.au === undefined ? null : shelf.held(status.au);
+      if (preview !== null) message.pv64 = toBase64(preview);
+      if (audio !== null) message.au64 = toBase64(audio);
+      this.flood(message);
+      for (const reaction of this.feed.reactionsOf(status)) this.flood({ t: 'rx', rx: reaction.toJson() });
+      for (const comment of this.feed.commentsOf(status)) this.flood({ t: 'cm', cm: comment.toJson() });
+    }
+    for (const deletion of this.feed.deletions) {
+      if (deletion.by === me.publicKey && now - deletion.at < DAY_MS) this.flood({ t: 'sdel', del: deletion.toJson() });
+    }
+  }
+
+  visibleFeed(): Status[] {
+    return this.feed.items.filter((status) => !this.inputs.isBlocked(status.by) && !this.inputs.isHidden(status.by));
+  }
+
+  feedFor(who: FeedWho): Status[] {
+    return this.whose(who).filter((status) => !status.isReel);
+  }
+
+  reelsFor(who: FeedWho): Status[] {
+    return this.whose(who).filter((status) => status.isReel);
+  }
+
+  private whose(who: FeedWho): Status[] {
+    const visible = this.visibleFeed();
+    if (who === 'friends') return visible.filter((status) => this.inputs.isFriend(status.by));
+    if (who === 'f' || who === 'm') return visible.filter((status) => this.inputs.cardOf(status.by)?.g === who);
+    return visible;
+  }
+
+  private flood(message: JsonObject): void {
+    this.inputs.router.flood({ ...message, ...this.inputs.origin() }, STATUS_HOPS);
+  }
+
+  private onStatus(msg: MeshMessage): void {
+    const status = Status.fromJson(msg.status);
+    if (status === null || !this.inputs.isMember(status.by, msg.chain)) return;
+    // Media ride on the status only once its record verified and is not deleted here.
+    if (!status.verified || this.feed.isDeleted(status.key)) return;
+    this.inputs.learnName(status.by, status.name);
+    const carried: [string | undefined, unknown][] = [
+      [status.ph, msg.b64],
+      [status.pv, msg.pv64],
+      [status.au, msg.au64],
+    ];
+    for (const [hash, b64] of carried) {
+      const text = asText(b64);
+      if (hash === undefined || text === null || text.length > MAX_CARRIED_BASE64) continue;
+      const bytes = tryFromBase64(text);
+      if (bytes !== undefined) this.inputs.media.accept(hash, bytes);
+    }
+    if (this.feed.add(status)) this.inputs.save();
+  }
+
+  private onDeleted(msg: MeshMessage): void {
+    const deletion = StatusDeletion.fromJson(msg.del);
+    if (deletion !== null && this.feed.delete(deletion)) this.inputs.save();
+  }
+
+  private onComment(msg: MeshMessage): void {
+    const comment = Comment.fromJson(msg.cm);
+    if (comment === null || !this.feed.comment(comment)) return;
+    this.inputs.learnName(comment.by, comment.name);
+    this.inputs.save();
+  }
+
+  private onReaction(msg: MeshMessage): void {
+    const reaction = Reaction.fromJson(msg.rx);
+    if (reaction !== null && this.feed.react(reaction)) this.inputs.save();
+  }
+}
