@@ -21,3 +21,4 @@ export { showSendToContactSheet, contactsOf, sentText } from './send_to_contact'
 export { BrowserPermissions, type DevicePermissions, type DevicePermission, type PermissionStatus } from './device_permissions';
 export { BackButton } from './back_button';
 export { SECTIONS, type OvSection } from './sections';
+export { sessionView } from './session_view';
