@@ -22,3 +22,4 @@ export { BrowserPermissions, type DevicePermissions, type DevicePermission, type
 export { BackButton } from './back_button';
 export { SECTIONS, type OvSection } from './sections';
 export { sessionView } from './session_view';
+export { holdSlot, slotLockName, type SlotLocks } from './slot_lock';
