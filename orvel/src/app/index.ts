@@ -8,3 +8,6 @@ export { platformTimers } from './session_ports';
 export { useSessionVersion } from './use_session';
 export * as people from './people';
 export * as userStyle from './user_style';
+export { browserPlatform, siteVersion, type BrowserPlatformOptions } from './browser_platform';
+export { memoryPhone, type MemoryPhone, type MemoryPhoneOptions } from './memory_platform';
+export { SettableGps, SettableConnectivity } from './platform_stand_ins';

@@ -21,3 +21,4 @@ export { NICK_PATTERN, type NickClaim, type NickVerdict } from './nick_claims';
 export { FraternityNode, Frat, type FraternityNodeInputs, type LairPrize } from './fraternity_node';
 export { Lair, Lairs, WELCOME_LAIR_ID, type Fraternity, type LairItem, type LairEnabling } from './lairs';
 export { Place, Places, type PlaceScope } from './places';
+export { PROVINCES } from './places';
