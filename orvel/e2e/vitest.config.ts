@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
-// Browser tests of the app's device layers: Node drives Debian's Chromium against a harness page.
+// The app's browser tests: Node drives Debian's Chromium against small pages served on loopback.
 export default defineConfig({
   test: {
     name: 'app-e2e',

@@ -1,6 +1,6 @@
 // Mesh links made face to face: two codes, each shown as a QR code on one phone and scanned
 // on the other, carry a complete SDP offer and answer for a WebRTC data channel "ovq".
-import { INTERNET_FRAME_BYTES, Reassembler } from '@orvel/core';
+import { FacePairing, INTERNET_FRAME_BYTES, Reassembler } from '@orvel/core';
 import type { IceServer, RtcDataChannel, RtcFactory, RtcPeerConnection } from '../platform';
 import { CHANNEL_INIT, ChannelSender, gather, localSdp, quietClose, textOf } from './rtc_links';
 
@@ -8,19 +8,8 @@ export const FACE_LABEL = 'ovq';
 export const FACE_GATHER_MS = 5000;
 export const UNNAMED_PEER = 'el otro teléfono';
 
-export type FaceCode = { id: string; name: string; sdp: string; token: string };
-
-/** The core's face-to-face pairing codes, made with this phone's pairing id. */
-export interface FacePairingCodes {
-  offerCode(sdp: string, name: string): string;
-  readOffer(code: string): FaceCode | null | undefined;
-  answerCode(token: string, sdp: string, name: string): string;
-  /** Only an answer to a still pending offer of this phone; reading it uses the token up. */
-  readAnswer(code: string): FaceCode | null | undefined;
-}
-
 export class FaceLinks {
-  readonly #pairing: FacePairingCodes;
+  readonly #pairing: FacePairing;
   readonly #onMessage: (neighborId: string, text: string) => void;
   readonly #onLink: (neighborId: string, up: boolean) => void;
   readonly #rtc: RtcFactory;
@@ -34,20 +23,17 @@ export class FaceLinks {
   readonly #sender = new ChannelSender();
   iceProvider: () => IceServer[] = () => [];
 
+  /** `myId` is this phone's pairing id: its device name. */
   constructor(
-    pairing: FacePairingCodes,
+    myId: string,
     onMessage: (neighborId: string, text: string) => void,
     onLink: (neighborId: string, up: boolean) => void,
     rtc: RtcFactory,
   ) {
-    this.#pairing = pairing;
+    this.#pairing = new FacePairing(myId);
     this.#onMessage = onMessage;
     this.#onLink = onLink;
     this.#rtc = rtc;
-  }
-
-  static neighborId(pairingId: string): string {
-    return `qr:${pairingId}`;
   }
 
   get open(): number {
@@ -66,16 +52,16 @@ export class FaceLinks {
     await connection.setLocalDescription(await connection.createOffer());
     await gather(connection, FACE_GATHER_MS);
     const code = this.#pairing.offerCode(localSdp(connection), myName);
-    const token = this.#pairing.readOffer(code)?.token;
+    const token = FacePairing.readOffer(code)?.token;
     if (token === undefined) throw new Error('the pairing code cannot be read back');
     this.#pending.set(token, { channel, connection });
     return code;
   }
 
   async answer(offerCode: string, myName: string): Promise<string | null> {
-    const offer = this.#pairing.readOffer(offerCode);
+    const offer = FacePairing.readOffer(offerCode);
     if (!offer) return null;
-    const neighborId = FaceLinks.neighborId(offer.id);
+    const neighborId = FacePairing.neighborId(offer.peerId);
     this.#names.set(neighborId, offer.name);
     const connection = this.#rtc({ iceServers: this.iceProvider() });
     connection.ondatachannel = (event) => this.#wire(neighborId, connection, event.channel);
@@ -91,7 +77,7 @@ export class FaceLinks {
     const pending = this.#pending.get(answer.token);
     if (!pending) return null;
     this.#pending.delete(answer.token);
-    const neighborId = FaceLinks.neighborId(answer.id);
+    const neighborId = FacePairing.neighborId(answer.peerId);
     this.#names.set(neighborId, answer.name);
     this.#wire(neighborId, pending.connection, pending.channel);
     await pending.connection.setRemoteDescription({ type: 'answer', sdp: answer.sdp });

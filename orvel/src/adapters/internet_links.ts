@@ -1,12 +1,11 @@
 // Mesh links to members across the internet over WebRTC data channels "ovn". Whom to link is
 // the peering node's choice; it carries the SDP texts between the phones as sealed signals.
-import { INTERNET_FRAME_BYTES, Reassembler } from '@orvel/core';
+import { type InternetLinks as PeeringLinks, INTERNET_FRAME_BYTES, NetNode, Reassembler } from '@orvel/core';
 import type { IceServer, RtcDataChannel, RtcFactory, RtcPeerConnection } from '../platform';
 import { CHANNEL_INIT, ChannelSender, gather, localSdp, quietClose, textOf } from './rtc_links';
 
 export const INTERNET_LABEL = 'ovn';
 export const INTERNET_GATHER_MS = 1000;
-const NEIGHBOR_KEY_CHARS = 16;
 
 /** The peering node's side of a link's life. */
 export interface LinkWatcher {
@@ -14,7 +13,7 @@ export interface LinkWatcher {
   linkDown(memberKey: string): void;
 }
 
-export class InternetLinks {
+export class InternetLinks implements PeeringLinks {
   readonly #onMessage: (memberKey: string, text: string) => void;
   readonly #rtc: RtcFactory;
   net: LinkWatcher | undefined;
@@ -31,14 +30,14 @@ export class InternetLinks {
   }
 
   static neighborId(memberKey: string): string {
-    return `net:${memberKey.slice(0, NEIGHBOR_KEY_CHARS)}`;
+    return NetNode.neighborId(memberKey);
   }
 
   get open(): number {
     return [...this.channels.values()].filter((channel) => channel.readyState === 'open').length;
   }
 
-  async offer(memberKey: string, iceServers: IceServer[]): Promise<string> {
+  async offer(memberKey: string, iceServers: readonly IceServer[]): Promise<string> {
     const connection = this.#pc(memberKey, iceServers);
     this.#wire(memberKey, connection.createDataChannel(INTERNET_LABEL, CHANNEL_INIT));
     await connection.setLocalDescription(await connection.createOffer());
@@ -46,7 +45,7 @@ export class InternetLinks {
     return localSdp(connection);
   }
 
-  async answer(memberKey: string, offerSdp: string, iceServers: IceServer[]): Promise<string | null> {
+  async answer(memberKey: string, offerSdp: string, iceServers: readonly IceServer[]): Promise<string | null> {
     try {
       const connection = this.#pc(memberKey, iceServers);
       connection.ondatachannel = (event) => this.#wire(memberKey, event.channel);
@@ -85,9 +84,9 @@ export class InternetLinks {
     quietClose(connection);
   }
 
-  #pc(memberKey: string, iceServers: IceServer[]): RtcPeerConnection {
+  #pc(memberKey: string, iceServers: readonly IceServer[]): RtcPeerConnection {
     this.close(memberKey);
-    const connection = this.#rtc({ iceServers });
+    const connection = this.#rtc({ iceServers: [...iceServers] });
     this.connections.set(memberKey, connection);
     this.#neighborIds.set(InternetLinks.neighborId(memberKey), memberKey);
     connection.onconnectionstatechange = () => {

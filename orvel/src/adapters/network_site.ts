@@ -1,10 +1,10 @@
 // The network's own web site and the relay addresses the app may use. Production is https and
 // wss only; a setting lets tests and the local network reach loopback over http and ws.
+import { isBeaconRelayUrl, PublicAddress } from '@orvel/core';
 
 export const RELAY_LIST_PATH = '/relays.txt';
 export const VERSION_PATH = '/version.txt';
 export const PLAYER_PATH = '/app/player.html';
-const LEARNT_URL_MAX = 100;
 
 export interface SiteSettings {
   /** The site's address, e.g. "https://orvel.example". */
@@ -21,17 +21,11 @@ export function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
-/** A host literal of a private, loopback, link-local or unspecified address. */
+/** A host literal of a private, loopback, link-local or unspecified address: any but a public one. */
 export function isPrivateHostLiteral(host: string): boolean {
-  if (isLoopbackHost(host) || host === '0.0.0.0' || host === '::' || host.endsWith('.localhost')) return true;
-  const v4 = /^(\d+)\.(\d+)\.\d+\.\d+$/.exec(host);
-  if (v4) {
-    const a = Number(v4[1]);
-    const b = Number(v4[2]);
-    return a === 0 || a === 10 || a === 127 || a >= 224 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168) || (a === 169 && b === 254) || (a === 100 && b >= 64 && b <= 127);
-  }
-  if (host.includes(':')) return /^(fc|fd|fe8|fe9|fea|feb)/.test(host) || host.startsWith('::ffff:');
-  return false;
+  if (isLoopbackHost(host) || host.endsWith('.localhost')) return true;
+  const literal = host.includes(':') || /^\d+\.\d+\.\d+\.\d+$/.test(host);
+  return literal && !PublicAddress.isPublic(host);
 }
 
 /** A relay address the pool may open: wss, or ws to loopback when the setting allows it. */
@@ -46,16 +40,16 @@ export function isUsableRelay(url: string, settings: Pick<SiteSettings, 'allowLo
   return settings.allowLoopback && parsed.protocol === 'ws:' && isLoopbackHost(hostOf(parsed));
 }
 
-/** A relay reported by another member: wss only, short, and never a private host literal. */
+/** A relay reported by another member: one a beacon may carry, and never a private host literal. */
 export function isLearnableRelay(url: string): boolean {
-  if (url.length > LEARNT_URL_MAX) return false;
+  if (!isBeaconRelayUrl(url)) return false;
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
     return false;
   }
-  return parsed.protocol === 'wss:' && !isPrivateHostLiteral(hostOf(parsed)) && parsed.username === '' && parsed.password === '';
+  return !isPrivateHostLiteral(hostOf(parsed)) && parsed.username === '' && parsed.password === '';
 }
 
 /** The address of one of the site's resources, or nothing when the site address is not allowed. */

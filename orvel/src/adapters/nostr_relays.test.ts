@@ -1,10 +1,12 @@
 import { createServer, type Server } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { Identity } from '@orvel/core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Cell, Certificates, createFounding, Identity, Member, OfficialNetwork, RelayList } from '@orvel/core';
+import { NostrRelayFixture, rendezvousPhone } from '@orvel/core/test_support';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
-import { NetworkSiteFixture, until } from '../test_support';
-import { NostrRelays, type NostrRelaysOptions, type RelayRanking, type RelaySocket } from './nostr_relays';
+import { loopbackCertificate, type LoopbackCertificate, NetworkSiteFixture, until } from '../test_support';
+import { NostrRelays, type NostrRelaysOptions, type RelaySocket } from './nostr_relays';
 import { isLearnableRelay, isUsableRelay, siteUrl } from './network_site';
 
 type Behaviour = 'accept' | 'refuse' | 'drop';
@@ -13,11 +15,20 @@ afterEach(async () => {
   for (const close of closers.splice(0)) await close();
 });
 
-/** A loopback relay fixture: accepts and echoes, refuses the upgrade, or drops each connection at once. */
-async function relay(behaviour: Behaviour): Promise<{ url: string; received: string[]; set: (b: Behaviour) => void; kick: () => void }> {
+/** The loopback relays' certificate for wss://, trusted by the pool's sockets in these tests. */
+let tls: LoopbackCertificate;
+beforeAll(async () => {
+  tls = await loopbackCertificate();
+});
+
+/**
+ * A loopback relay fixture: accepts and echoes, refuses the upgrade, or drops each connection at
+ * once; over ws://, or over wss:// as the relays of a signed list are.
+ */
+async function relay(behaviour: Behaviour, scheme: 'ws' | 'wss' = 'ws'): Promise<{ url: string; received: string[]; set: (b: Behaviour) => void; kick: () => void }> {
   let mode = behaviour;
   const received: string[] = [];
-  const server: Server = createServer();
+  const server: Server = scheme === 'wss' ? createTlsServer({ cert: tls.cert, key: tls.key }) : createServer();
   const wss = new WebSocketServer({ server, verifyClient: () => mode !== 'refuse' });
   wss.on('connection', (socket) => {
     if (mode === 'drop') return socket.terminate();
@@ -35,7 +46,7 @@ async function relay(behaviour: Behaviour): Promise<{ url: string; received: str
   const kick = () => {
     for (const client of wss.clients) client.terminate();
   };
-  return { url: `ws://127.0.0.1:${(server.address() as AddressInfo).port}/`, received, set: (b) => (mode = b), kick };
+  return { url: `${scheme}://127.0.0.1:${(server.address() as AddressInfo).port}/`, received, set: (b) => (mode = b), kick };
 }
 
 /** Manual timers and clock: backoffs and benches run only when the test says so. */
@@ -63,20 +74,8 @@ class Timers {
 }
 
 const founder = Identity.generate();
-/** Reads an RL1 list signed by the test founder (stands in for the core's reader). */
-const ranking: RelayRanking = {
-  rank: (list) => [...list],
-  connectedFor: () => 4,
-  read: (text) => {
-    const m = /^RL1 by=([0-9a-f]{64}) t=(\d+) list=(\S+) sig=([0-9a-f]{128})$/.exec(text.trim());
-    if (!m || m[1] !== founder.publicKey) return null;
-    if (!Identity.verify(founder.publicKey, `RL1 by=${m[1]} t=${m[2]} list=${m[3]}`, m[4] ?? '')) return null;
-    return (m[3] ?? '').split(',').filter((u) => u.startsWith('wss://') || u.startsWith('ws://'));
-  },
-};
 function signedList(urls: string[], signer = founder): string {
-  const body = `RL1 by=${founder.publicKey} t=1 list=${urls.join(',')}`;
-  return `${body} sig=${signer.sign(body)}`;
+  return RelayList.write(signer, 1, urls);
 }
 
 async function site(body: string, status = 200): Promise<{ url: string; hits: () => number }> {
@@ -96,9 +95,9 @@ function pool(builtIn: string[], extra: Partial<NostrRelaysOptions> = {}) {
     onMessage: (text) => got.push(text),
     onOpen: () => opens++,
     builtIn,
-    ranking,
+    founderKey: founder.publicKey,
     site: { site: 'http://127.0.0.1:9', allowLoopback: true },
-    openSocket: (url) => new WebSocket(url) as unknown as RelaySocket,
+    openSocket: (url) => new WebSocket(url, { ca: tls.cert }) as unknown as RelaySocket,
     fetch: (url, init) => fetch(url, init),
     clock: () => timers.now,
     setTimer: timers.set,
@@ -139,34 +138,66 @@ describe('NostrRelays against loopback relays', () => {
   });
 
   it('reconnects a dropped relay after 5 s and benches it when the next attempt fails', async () => {
-    const a = await relay('accept');
-    const spare = await relay('accept');
-    const { relays, timers } = pool([a.url, spare.url], { location: () => ({ lat: 1, lon: 2 }), ranking: { ...ranking, connectedFor: () => 1 } });
+    const fixtures = await Promise.all(Array.from({ length: 6 }, () => relay('accept')));
+    const urls = fixtures.map((f) => f.url);
+    const here = { lat: 1, lon: 2 };
+    const ranked = RelayList.rank(urls, 0, here.lat, here.lon);
+    const a = fixtures.find((f) => f.url === ranked[3])!; // the region's pick
+    const spare = ranked[5]!; // ranked sixth: not wanted while five are
+    const { relays, timers } = pool(urls, { location: () => here });
     await relays.start();
-    await until(() => relays.open === 1);
+    expect(relays.wanted).toEqual(ranked.slice(0, 5));
+    await until(() => relays.open === 5);
     a.kick();
-    await until(() => relays.open === 0 && timers.pending.length === 1);
+    await until(() => relays.open === 4 && timers.pending.length === 1);
     expect(timers.waits()).toEqual([5000]);
     a.set('refuse');
     timers.advance(5000);
-    await until(() => relays.isBenched(a.url) && relays.open === 1);
-    expect(relays.openUrls).toEqual([spare.url]);
+    await until(() => relays.isBenched(a.url) && relays.open === 5);
+    expect([...relays.openUrls].sort()).toEqual([...ranked.slice(0, 5).filter((url) => url !== a.url), spare].sort());
   });
 
-  it('takes a relay list signed by the founder once and ignores a bad signature or status', async () => {
+  it('wants as many ranked relays as the members nearby call for, stepping down only well below a threshold', async () => {
+    const fixtures = await Promise.all(Array.from({ length: 8 }, () => relay('accept')));
+    const urls = fixtures.map((f) => f.url);
+    const here = { lat: 40.4, lon: -3.7 };
+    let nearby = 0;
+    const { relays } = pool(urls, { location: () => here, nearbyCount: () => nearby });
+    await relays.start();
+    expect(relays.wanted).toEqual(RelayList.rank(urls, 0, here.lat, here.lon).slice(0, 5));
+    nearby = 3000;
+    relays.tick();
+    expect(relays.wanted).toHaveLength(7);
+    expect([...relays.wanted].sort()).toEqual(RelayList.rank(urls, nearby, here.lat, here.lon).slice(0, 7).sort());
+    nearby = 1900; // below 2000, but not 20 % below: the zone keeps its three relays
+    relays.tick();
+    expect(relays.wanted).toHaveLength(7);
+    nearby = 100;
+    relays.tick();
+    expect(relays.wanted).toHaveLength(5);
+    await until(() => relays.open === 5);
+  });
+
+  it('takes a relay list signed by the founder once and ignores another signer, a bad signature or status', async () => {
     const a = await relay('accept');
-    const listed = await relay('accept');
+    const listed = await relay('accept', 'wss');
     const good = await site(signedList([listed.url]));
     const first = pool([a.url], { site: { site: good.url, allowLoopback: true } });
     await first.relays.start();
     await first.relays.start();
     expect(good.hits()).toBe(1);
     expect(first.relays.relayList).toEqual([listed.url, a.url]);
+    await until(() => first.relays.openUrls.includes(listed.url));
 
     const forged = await site(signedList([listed.url], Identity.generate()));
     const second = pool([a.url], { site: { site: forged.url, allowLoopback: true } });
     await second.relays.start();
     expect(second.relays.relayList).toEqual([a.url]);
+
+    const tampered = await site(signedList([listed.url]).replace(' t=1 ', ' t=2 '));
+    const fourth = pool([a.url], { site: { site: tampered.url, allowLoopback: true } });
+    await fourth.relays.start();
+    expect(fourth.relays.relayList).toEqual([a.url]);
 
     const missing = await site(signedList([listed.url]), 404);
     const third = pool([a.url], { site: { site: missing.url, allowLoopback: true } });
@@ -201,6 +232,53 @@ describe('NostrRelays against loopback relays', () => {
   });
 });
 
+describe('NostrRelays carrying the rendezvous over a real Nostr relay', () => {
+  const network = new OfficialNetwork(createFounding(founder, { net: 'prueba', createdAt: Date.now() }));
+  const memberOf = (identity: Identity) => new Member(identity, [Certificates.issue(founder, identity.publicKey)], founder.publicKey, network.genesis);
+
+  /** One phone as the session wires it: its rendezvous speaks only through its own pool. */
+  function phone(relayUrl: string, lat: number, lon: number) {
+    const member = memberOf(Identity.generate());
+    const timers = new Timers();
+    const pool: NostrRelays = new NostrRelays({
+      location: () => ({ lat, lon }),
+      nearbyCount: () => rendezvous.activeNearby,
+      onMessage: (text) => rendezvous.receive(text),
+      onOpen: () => rendezvous.start(),
+      builtIn: [relayUrl],
+      founderKey: founder.publicKey,
+      site: { site: 'http://127.0.0.1:9', allowLoopback: true },
+      openSocket: (url) => new WebSocket(url) as unknown as RelaySocket,
+      fetch: (url, init) => fetch(url, init),
+      clock: () => timers.now,
+      setTimer: timers.set,
+      clearTimer: timers.clear,
+    });
+    const { rendezvous, heard } = rendezvousPhone(member, Cell.of(lat, lon), {
+      send: (text) => pool.send(text),
+      sendLocal: (text) => pool.sendLocal(text),
+      openUrls: () => pool.openUrls,
+      isMember: (key, chain) => Array.isArray(chain) && chain.length === 1 && key !== founder.publicKey,
+    });
+    closers.push(() => pool.stop());
+    return { member, pool, rendezvous, entries: heard.entries };
+  }
+
+  it('subscribes when the relay opens and hands a beacon to the other phone', async () => {
+    const relay = await NostrRelayFixture.start();
+    closers.push(() => relay.close());
+    const ana = phone(relay.url, 40.4168, -3.7038);
+    const beto = phone(relay.url, 40.42, -3.7);
+    await Promise.all([ana.pool.start(), beto.pool.start()]);
+    await until(() => ana.pool.open === 1 && beto.pool.open === 1);
+    ana.rendezvous.beacon();
+    await until(() => beto.entries.length > 0);
+    expect(beto.entries[0]?.k).toBe(ana.member.identity.publicKey);
+    expect(beto.entries[0]?.verified).toBe(true);
+    expect(beto.rendezvous.activeNearby).toBe(1);
+  });
+});
+
 describe('relay and site addresses', () => {
   it.each([
     ['wss://relay.damus.io', false, true],
@@ -221,6 +299,13 @@ describe('relay and site addresses', () => {
     ['wss://user:pw@relay.example.org', false],
     ['ws://relay.example.org', false],
     [`wss://${'a'.repeat(95)}.org`, false],
+    ['wss://8.8.8.8', true],
+    ['wss://100.64.0.1', false],
+    ['wss://[2001:db8::1]', true],
+    ['wss://[fd00::1]', false],
+    ['wss://[ff02::1]', false],
+    ['wss://[::ffff:10.0.0.1]', false],
+    ['wss://relay.example.org,wss://x.org', false],
   ])('learns %s: %s', (url, expected) => {
     expect(isLearnableRelay(url)).toBe(expected);
   });

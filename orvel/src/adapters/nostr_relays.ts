@@ -1,5 +1,6 @@
 // The pool of WebSocket connections to Nostr relays that carries the rendezvous's texts:
 // which relays to keep open, reopening with a backoff, and benching those that keep failing.
+import { RelayList } from '@orvel/core';
 import { isLearnableRelay, isUsableRelay, RELAY_LIST_PATH, siteUrl, type SiteSettings } from './network_site';
 
 export const WANTED_WITHOUT_POSITION = 3;
@@ -20,20 +21,14 @@ export interface RelaySocket {
   close(): void;
 }
 
-export interface RelayRanking {
-  rank(list: readonly string[], nearby: number, lat: number, lon: number): string[];
-  connectedFor(nearby: number, previous: number | null): number;
-  /** The "wss://" URLs of a relay list signed by the founder, or nothing. */
-  read(text: string): readonly string[] | null | undefined;
-}
-
 export interface NostrRelaysOptions {
   location: () => { lat: number; lon: number } | null;
   nearbyCount: () => number;
   onMessage: (text: string) => void;
   onOpen: () => void;
   builtIn: readonly string[];
-  ranking: RelayRanking;
+  /** The founder's public key: only a relay list it signed is taken. */
+  founderKey: string;
   site: SiteSettings;
   openSocket: (url: string) => RelaySocket;
   /** A GET that rejects on a network failure; the pool times it out. */
@@ -154,8 +149,8 @@ export class NostrRelays {
       ranking = this.#relayList;
       count = WANTED_WITHOUT_POSITION;
     } else {
-      ranking = this.#o.ranking.rank(this.#relayList, nearby, position.lat, position.lon);
-      count = this.#o.ranking.connectedFor(nearby, this.#lastCount);
+      ranking = RelayList.rank(this.#relayList, nearby, position.lat, position.lon);
+      count = RelayList.connectedFor(nearby, this.#lastCount);
       this.#lastCount = count;
     }
     return ranking.filter((url) => !this.#benched.has(url)).slice(0, count);
@@ -246,7 +241,7 @@ export class NostrRelays {
     try {
       const response = await this.#o.fetch(url, { signal: abort.signal });
       if (response.status !== 200) return undefined;
-      const list = this.#o.ranking.read(await response.text());
+      const list = RelayList.read(await response.text(), this.#o.founderKey);
       const usable = (list ?? []).filter((relay) => isUsableRelay(relay, this.#o.site));
       return usable.length > 0 ? usable : undefined;
     } catch {

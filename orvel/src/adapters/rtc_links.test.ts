@@ -1,7 +1,7 @@
 import { MeshRouter, type MeshMessage } from '@orvel/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RtcFactory } from '../platform';
-import { loopbackRtc, TestFacePairing, until } from '../test_support';
+import { loopbackRtc, until } from '../test_support';
 import { FaceLinks, UNNAMED_PEER } from './face_links';
 import { InternetLinks } from './internet_links';
 
@@ -101,7 +101,7 @@ describe('FaceLinks over real WebRTC on loopback', () => {
     const got: string[] = [];
     const links: string[] = [];
     const face = new FaceLinks(
-      new TestFacePairing(id),
+      id,
       (nid, text) => router.receive(nid, text),
       (nid, up) => {
         links.push(`${nid}:${up}`);

@@ -1,18 +1,8 @@
 import * as stun from 'stun';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { InterfaceAddress, IpFamily, UdpPort, UdpSocket } from '../platform';
+import type { InterfaceAddress, IpFamily, UdpPort, UdpSender, UdpSocket } from '../platform';
 import { nodeUdp } from '../platform/node';
-import { addressBytes, StunReflector, type StunResponder } from './stun_reflector';
-
-/** A Binding response built with the reference library, standing in for the core's builder. */
-const referenceResponder: StunResponder = (datagram, raw, port) => {
-  if (datagram.length < 20 || datagram[0] !== 0 || datagram[1] !== 1) return undefined;
-  if (datagram[4] !== 0x21 || datagram[5] !== 0x12 || datagram[6] !== 0xa4 || datagram[7] !== 0x42) return undefined;
-  const request = stun.decode(Buffer.from(datagram));
-  const response = stun.createMessage(stun.constants.STUN_BINDING_RESPONSE ?? 0x0101, request.transactionId);
-  response.addXorAddress(raw.length === 4 ? [...raw].join('.') : '::1', port);
-  return new Uint8Array(stun.encode(response));
-};
+import { StunReflector } from './stun_reflector';
 
 const loopbackOnly = (address: string): boolean => address === '127.0.0.1';
 const reflectors: StunReflector[] = [];
@@ -20,15 +10,33 @@ afterEach(() => {
   for (const r of reflectors.splice(0)) r.stop();
 });
 
-function reflector(list: InterfaceAddress[], udp: UdpPort | undefined = nodeUdp, isPublic = loopbackOnly): StunReflector {
-  const r = new StunReflector(udp, referenceResponder, isPublic, () => list);
+/** A reflector over the given interfaces; only the loopback test lets a non-public address serve. */
+function reflector(list: InterfaceAddress[], udp: UdpPort | undefined = nodeUdp, isPublic?: (address: string) => boolean): StunReflector {
+  const r = new StunReflector(udp, { interfaces: () => list, isPublic });
   reflectors.push(r);
   return r;
 }
 
+/** A UDP port whose one socket takes datagrams from the test and records what is sent back. */
+function scriptedUdp() {
+  let listener: ((data: Uint8Array, from: UdpSender) => void) | undefined;
+  const sent: { data: Uint8Array; to: string }[] = [];
+  const udp: UdpPort = {
+    interfaces: () => [],
+    bind: async (_address: string, _family: IpFamily, port: number): Promise<UdpSocket> => ({
+      port,
+      onMessage: (l) => (listener = l),
+      send: (data, toPort, toAddress) => sent.push({ data, to: `${toAddress}:${toPort}` }),
+      close: () => {},
+    }),
+  };
+  const deliver = (data: Uint8Array, from: UdpSender) => listener?.(data, from);
+  return { udp, deliver, sent };
+}
+
 describe('StunReflector', () => {
   it('answers a real Binding request on 127.0.0.1 from the stun package', async () => {
-    const r = reflector([{ address: '10.0.0.2', family: 'IPv4' }, { address: '127.0.0.1', family: 'IPv4' }]);
+    const r = reflector([{ address: '10.0.0.2', family: 'IPv4' }, { address: '127.0.0.1', family: 'IPv4' }], nodeUdp, loopbackOnly);
     await r.start();
     expect(r.address).toMatch(/^127\.0\.0\.1:\d+$/);
     const response = await stun.request(r.address ?? '', { timeout: 2000, retries: 1 });
@@ -38,7 +46,7 @@ describe('StunReflector', () => {
   });
 
   it('keeps its socket when started again on the same address', async () => {
-    const r = reflector([{ address: '127.0.0.1', family: 'IPv4' }]);
+    const r = reflector([{ address: '127.0.0.1', family: 'IPv4' }], nodeUdp, loopbackOnly);
     await r.start();
     const first = r.address;
     await r.start();
@@ -58,7 +66,6 @@ describe('StunReflector', () => {
     const r = reflector(
       [{ address: '198.51.100.7', family: 'IPv4' }, { address: '2001:db8::1', family: 'IPv6' }],
       fake,
-      () => true,
     );
     await r.start();
     expect(bound).toEqual(['2001:db8::1:3478', '2001:db8::1:0']);
@@ -66,26 +73,38 @@ describe('StunReflector', () => {
   });
 
   it('stays off without a public address or without UDP (a browser page)', async () => {
-    const home = reflector([{ address: '192.168.1.4', family: 'IPv4' }], nodeUdp, () => false);
+    const home = reflector([{ address: '192.168.1.4', family: 'IPv4' }, { address: '10.0.0.2', family: 'IPv4' }, { address: 'fe80::1', family: 'IPv6' }]);
     await home.start();
     expect(home.address).toBeNull();
-    const page = new StunReflector(undefined, referenceResponder, loopbackOnly, () => [{ address: '127.0.0.1', family: 'IPv4' }]);
+    const page = new StunReflector(undefined, { interfaces: () => [{ address: '198.51.100.7', family: 'IPv4' }] });
     await page.start();
     expect(page.available).toBe(false);
     expect(page.address).toBeNull();
   });
 
   it.each([
-    ['198.51.100.7', [198, 51, 100, 7]],
-    ['::1', [...new Array(15).fill(0), 1]],
-    ['2001:db8::ff00:42:8329', [0x20, 0x01, 0x0d, 0xb8, 0, 0, 0, 0, 0, 0, 0xff, 0, 0, 0x42, 0x83, 0x29]],
-    ['::ffff:192.0.2.1', [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0xff, 0xff, 192, 0, 2, 1]],
-    ['fe80::1%eth0', [0xfe, 0x80, ...new Array(13).fill(0), 1]],
-  ])('reads the raw bytes of %s', (text, bytes) => {
-    expect([...(addressBytes(text) ?? [])]).toEqual(bytes);
+    ['198.51.100.7', 'IPv4', 32],
+    ['2001:db8::7', 'IPv6', 44],
+  ] as const)('answers a Binding request from %s:40000 with its own address (%s, %i bytes)', async (address, family, size) => {
+    const { udp, deliver, sent } = scriptedUdp();
+    await reflector([{ address: '203.0.113.9', family: 'IPv4' }], udp).start();
+    const request = stun.createMessage(stun.constants.STUN_BINDING_REQUEST ?? 0x0001);
+    deliver(new Uint8Array(stun.encode(request)), { address, family, port: 40000 });
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.to).toBe(`${address}:40000`);
+    expect(sent[0]?.data.length).toBe(size);
+    const response = stun.decode(Buffer.from(sent[0]?.data ?? []));
+    expect(response.transactionId.equals(request.transactionId)).toBe(true);
+    expect(response.getXorAddress()).toMatchObject({ address, port: 40000 });
   });
 
-  it.each(['1.2.3', '256.1.1.1', '1::2::3', 'x::1', '1:2:3:4:5:6:7'])('refuses %s', (text) => {
-    expect(addressBytes(text)).toBeUndefined();
+  it('says nothing to a datagram with a wrong magic cookie', async () => {
+    const { udp, deliver, sent } = scriptedUdp();
+    await reflector([{ address: '203.0.113.9', family: 'IPv4' }], udp).start();
+    const datagram = new Uint8Array(stun.encode(stun.createMessage(stun.constants.STUN_BINDING_REQUEST ?? 0x0001)));
+    datagram[4] = 0x22;
+    deliver(datagram, { address: '198.51.100.7', family: 'IPv4', port: 40000 });
+    deliver(new TextEncoder().encode('not stun at all'), { address: '198.51.100.7', family: 'IPv4', port: 40000 });
+    expect(sent).toEqual([]);
   });
 });

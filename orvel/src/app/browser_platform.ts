@@ -1,7 +1,6 @@
 // A phone in a browser tab: the slot's stores in localStorage and IndexedDB, the radio over a
 // BroadcastChannel shared by the tabs, WebRTC and WebSocket of the browser, and the stand-ins of
 // the services a browser page cannot give yet.
-import { PublicAddress, Stun } from '@orvel/core';
 import {
   FileChunkStore,
   NearbyRadio,
@@ -65,7 +64,7 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
     },
     gps: () => gps,
     // A page has no UDP socket: the STUN responder stays off.
-    stun: () => new StunReflector(undefined, Stun.response, PublicAddress.isPublic),
+    stun: () => new StunReflector(undefined),
     device: quietDevice,
     connectivity: browserConnectivity((navigator as { connection?: Parameters<typeof browserConnectivity>[0] }).connection),
     webVersion: siteVersion(site, fetch.bind(globalThis)),

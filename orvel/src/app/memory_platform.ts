@@ -1,7 +1,6 @@
 // A phone in memory, for Node tests and tools: the real stores and link adapters over in-memory
 // media (storage shared by the slots of one test, an in-memory radio), and the stand-ins of the
 // services that need a phone.
-import { Stun, PublicAddress } from '@orvel/core';
 import { FileChunkStore, NearbyRadio, PrefsStore, SecureMemberStore, StunReflector, type RelaySocket } from '../adapters';
 import {
   MemoryChunkFiles,
@@ -84,7 +83,7 @@ export function memoryPhone(options: MemoryPhoneOptions = {}): MemoryPhone {
       return withPermissions(radio, () => NearbyRadio.askPermissions(api));
     },
     gps: () => gps,
-    stun: () => new StunReflector(undefined, Stun.response, PublicAddress.isPublic),
+    stun: () => new StunReflector(undefined),
     device: quietDevice,
     connectivity,
     webVersion: noWebVersion,

@@ -233,4 +233,25 @@ describe('two phones over the mesh', () => {
     expect(sb.member?.root).toBe(founder.publicKey);
     expect(sb.node.isFriend(sa.member!.publicKey)).toBe(true);
   });
+
+  it('an invited phone and its inviter exchange a direct message that reaches "ok"', async () => {
+    const air = new FakeAir();
+    const sa = await member(fakePhone(air, 'ov-a'));
+    const sb = await open(fakePhone(air, 'ov-b'));
+    setSetting(sa, 'radio:nearby', true);
+    setSetting(sb, 'radio:nearby', true);
+    await vi.advanceTimersByTimeAsync(100);
+    join(sb, sa.node.newInvitation() as string, 'tres cuatro');
+    await vi.advanceTimersByTimeAsync(2000);
+    await saveProfile(sb, new Profile('Beto', 'm', 31));
+    const ana = sa.member!.publicKey;
+    const beto = sb.member!.publicKey;
+    sb.node.sendDm(ana, 'hola Ana');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(sa.node.chats.get(beto)?.map((line) => line.text)).toContain('hola Ana');
+    expect(sb.node.chats.get(ana)?.find((line) => line.text === 'hola Ana')?.status).toBe('ok');
+    sa.node.sendDm(beto, 'hola Beto');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(sa.node.chats.get(beto)?.find((line) => line.text === 'hola Beto')?.status).toBe('ok');
+  });
 });

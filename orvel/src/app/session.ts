@@ -21,7 +21,7 @@ import {
   type Rendezvous,
   type Wallet as WalletType,
 } from '@orvel/core';
-import { Wallet } from '@orvel/core';
+import { CallRecord, Wallet } from '@orvel/core';
 import { AutoRoom } from './auto_room';
 import { boot } from './session_boot';
 import { ChangeNotifier } from './change_notifier';
@@ -227,7 +227,10 @@ export class Session extends ChangeNotifier {
       iceServers: () => this.net.iceServers(),
       sendSignal: this.sendSignal,
     });
-    this.calls.onCallLog = (peer, record) => (this.node as { logCall?: (p: string, r: Json) => void }).logCall?.(peer, record);
+    this.calls.onCallLog = (peer, record) => {
+      const call = CallRecord.fromFile(record);
+      if (call) this.node.logCall(peer, call);
+    };
     this.calls.addListener(notify);
     this.voice = platform.voiceRoom({
       iceServers: () => this.net.iceServers(),

@@ -20,3 +20,29 @@ export { MemoryNearbyMedium, MemoryNearbyApi, type MemoryNearbyOptions } from '.
 export { browserRtc, type RtcFactory, type RtcPeerConnection, type RtcDataChannel, type IceServer, type SessionDescription, type DataChannelInit } from './rtc';
 export { type UdpPort, type UdpSocket, type UdpSender, type InterfaceAddress, type IpFamily } from './udp';
 export { BroadcastNearbyApi, NEARBY_CHANNEL, type Bus } from './broadcast_nearby';
+export * from './native';
+export { BrowserRtcMedia } from './browser_rtc';
+export { BrowserDeviceHost, type NotificationActionMessage } from './browser_device_host';
+export { BrowserGeolocation, FixedGeolocation } from './browser_geolocation';
+export { BrowserAudioPlayer } from './browser_audio_player';
+export { CanvasPhotoCodec } from './canvas_photo_codec';
+export { BrowserFileDialogs } from './browser_file_dialogs';
+export {
+  candidateFrom,
+  errorText,
+  type MediaKind,
+  type MediaRequest,
+  type RtcCandidate,
+  type RtcConnection,
+  type RtcDescription,
+  type RtcHandlers,
+  type RtcMedia,
+  type RtcSender,
+  type RtcStream,
+  type RtcTrack,
+} from './rtc_port';
+export { type AudioPlayer, type AudioSource } from './audio_player';
+export { type VideoPlayer, type VideoPlayerValue, type VideoControllerFactory } from './video_player';
+export { type PhotoCodec, type PhotoJobs, type PhotoJob, type DecodedImage } from './photo_codec';
+export { type GeolocationPlatform, type GeoPermission, type LocationSettings, type PlatformPermission, type Position, type PositionStream } from './geolocation_platform';
+export { type ChosenFile, type FileDialogs } from './file_dialogs';

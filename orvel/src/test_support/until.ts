@@ -1,15 +1,8 @@
-// Waits in real time for a condition that real sockets bring about.
-export function until(check: () => boolean, ms = 8000): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const poll = setInterval(() => {
-      if (check()) {
-        clearInterval(poll);
-        resolve();
-      } else if (Date.now() - started > ms) {
-        clearInterval(poll);
-        reject(new Error(`timed out waiting for ${check.toString()}`));
-      }
-    }, 10);
-  });
+// Waits in real time for a condition that real network code makes true.
+export async function until(test: () => boolean, ms = 15_000): Promise<void> {
+  const start = Date.now();
+  while (!test()) {
+    if (Date.now() - start > ms) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }

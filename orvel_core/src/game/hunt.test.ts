@@ -60,4 +60,8 @@ describe('angle normalisation', () => {
     expect(Object.is(result, -0)).toBe(false);
     expect(result).toBeLessThan(360);
   });
+
+  it('leaves an angle already in range exactly as it is', () => {
+    for (const angle of [6.230708, 0.1, 359.999999]) expect(Hunt.norm(angle)).toBe(angle);
+  });
 });

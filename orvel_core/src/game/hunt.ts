@@ -50,10 +50,15 @@ export class Hunt {
   }
 
   /**
-   * An angle in degrees brought into [0, 360). The second remainder matters: a tiny
-   * negative angle plus 360 rounds to exactly 360, which must come out as 0.
+   * An angle in degrees brought into [0, 360). Only a negative remainder moves: adding 360 to an
+   * angle already in range would cost it its last bits (6.230708 would become 6.230707999…), and a
+   * tiny negative angle plus 360 rounds to exactly 360, which must come out as 0.
    */
   static norm(degrees: number): number {
-    return ((degrees % 360) + 360) % 360;
+    const r = degrees % 360;
+    if (r > 0) return r;
+    if (r === 0) return 0; // also turns -0 into 0
+    const up = r + 360;
+    return up === 360 ? 0 : up;
   }
 }

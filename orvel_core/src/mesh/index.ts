@@ -1,5 +1,6 @@
 export { MeshRouter, type SendFunction, type NeighborListener, type ScopeFilter, type FloodHook } from './mesh_router';
 export { type MeshMessage, type MeshHandler, hopLimitOf, isFlood } from './mesh_message';
+export { RawJson, encodeMessage } from './raw_json';
 export { type Clock } from './message_id';
 export {
   Fragmenter,

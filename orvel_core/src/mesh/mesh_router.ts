@@ -2,6 +2,7 @@
 import { messageId, type Clock } from './message_id';
 import { hopLimitOf, isFlood, isMeshMessage, type MeshHandler, type MeshMessage } from './mesh_message';
 import { SeenIds } from './seen_ids';
+import { encodeMessage } from './raw_json';
 import { withTtl } from './ttl_text';
 
 /** Puts one text on the link to one neighbour; the link adapter picks the link by the id. */
@@ -73,7 +74,7 @@ export class MeshRouter {
   send(neighborId: string, message: MeshMessage): boolean {
     if (!this.#neighbors.has(neighborId)) return false;
     const copy: MeshMessage = { ...message, from: this.#ownId, to: neighborId, mid: this.#newId() };
-    this.#transmit(neighborId, JSON.stringify(copy));
+    this.#transmit(neighborId, encodeMessage(copy));
     return true;
   }
 
@@ -95,7 +96,7 @@ export class MeshRouter {
     this.#seen.remember(mid);
     const ttl = hopLimitOf(message);
     if (ttl <= 1) return;
-    const text = JSON.stringify({ ...message, ttl: ttl - 1 });
+    const text = encodeMessage({ ...message, ttl: ttl - 1 });
     for (const neighbor of [...this.#neighbors]) this.#transmit(neighbor, text);
   }
 
@@ -147,7 +148,7 @@ export class MeshRouter {
   #floodText(message: MeshMessage, hopLimit: number): string {
     const mid = this.#newId();
     this.#seen.remember(mid);
-    return JSON.stringify({ ...message, from: this.#ownId, mid, ttl: hopLimit, flood: 1 });
+    return encodeMessage({ ...message, from: this.#ownId, mid, ttl: hopLimit, flood: 1 });
   }
 
   #transmit(neighborId: string, text: string): void {

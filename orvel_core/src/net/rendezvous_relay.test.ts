@@ -1,81 +1,25 @@
 // The rendezvous against a real Nostr relay (@nostr-relay/core over ws) on loopback.
-import { type Event, EventRepository, type EventRepositoryUpsertResult, EventType, EventUtils, type Filter } from '@nostr-relay/common';
-import { NostrRelay } from '@nostr-relay/core';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket, WebSocketServer } from 'ws';
+import { WebSocket } from 'ws';
 import { Identity, toHex } from '../crypto';
 import { Cell } from '../domain';
 import { Certificates, createFounding, Member, OfficialNetwork, signedBody } from '../protocol';
 import { Census } from './census';
-import { DirEntry } from './directory';
 import { NostrKeys } from './nostr';
-import { Rendezvous } from './rendezvous';
+import { NostrRelayFixture, rendezvousPhone } from '../test_support';
 
-/** The "#x" parts of a filter, which the library's matcher leaves to the store. */
-function matchesTags(event: Event, filter: Filter): boolean {
-  return Object.entries(filter)
-    .filter(([name]) => name.startsWith('#'))
-    .every(([name, values]) => event.tags.some((tag) => tag[0] === name.slice(1) && (values as string[]).includes(tag[1]!)));
-}
-
-/** The relay's store: kept in memory, with NIP-01's replaceable rules. */
-class MemoryEvents extends EventRepository {
-  #events: Event[] = [];
-
-  isSearchSupported(): boolean {
-    return false;
-  }
-
-  upsert(event: Event): EventRepositoryUpsertResult {
-    if (this.#events.some((e) => e.id === event.id)) return { isDuplicate: true };
-    if (EventUtils.getType(event.kind) === EventType.PARAMETERIZED_REPLACEABLE) {
-      const d = EventUtils.extractDTagValue(event);
-      const same = (e: Event) => e.pubkey === event.pubkey && e.kind === event.kind && EventUtils.extractDTagValue(e) === d;
-      if (this.#events.some((e) => same(e) && e.created_at > event.created_at)) return { isDuplicate: true };
-      this.#events = this.#events.filter((e) => !same(e));
-    }
-    this.#events.push(event);
-    return { isDuplicate: false };
-  }
-
-  find(filter: Filter): Event[] {
-    const found = this.#events.filter((e) => EventUtils.isMatchingFilter(e, filter) && matchesTags(e, filter));
-    found.sort((a, b) => b.created_at - a.created_at);
-    return found.slice(0, filter.limit ?? found.length);
-  }
-
-  async destroy(): Promise<void> {}
-}
-
-let relay: NostrRelay;
-let server: WebSocketServer;
+let relay: NostrRelayFixture;
 let url: string;
 const sockets: WebSocket[] = [];
 
 beforeAll(async () => {
-  // No cached filter results: a phone that subscribes later must see what was stored since.
-  relay = new NostrRelay(new MemoryEvents(), { filterResultCacheTtl: 0 });
-  server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
-  server.on('connection', (socket) => {
-    relay.handleConnection(socket);
-    socket.on('message', (data) => {
-      try {
-        void relay.handleMessage(socket, JSON.parse(String(data)));
-      } catch {
-        // A frame that is not JSON is not ours to answer.
-      }
-    });
-    socket.on('close', () => relay.handleDisconnect(socket));
-  });
-  await new Promise<void>((resolve) => server.once('listening', resolve));
-  url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  relay = await NostrRelayFixture.start();
+  url = relay.url;
 });
 
 afterAll(async () => {
   for (const socket of sockets) socket.close();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  await relay.destroy();
+  await relay.close();
 });
 
 async function until(condition: () => boolean, what: string): Promise<void> {
@@ -93,21 +37,9 @@ async function phone(member: Member, cell: Cell) {
   const socket = new WebSocket(url);
   sockets.push(socket);
   await new Promise((resolve) => socket.once('open', resolve));
-  const heard = { entries: [] as DirEntry[], envelopes: [] as Record<string, unknown>[], censuses: [] as Record<string, unknown>[] };
-  const rendezvous = new Rendezvous({
-    radius: () => 5000,
-    accuracy: () => 0,
-    keys: NostrKeys.of(member.identity),
-    member: () => member,
-    cell: () => cell,
-    now: () => Date.now(),
+  const { rendezvous, heard } = rendezvousPhone(member, cell, {
     send: (text) => socket.send(text),
     sendLocal: (text) => socket.send(text),
-    onEntry: (entry) => heard.entries.push(entry),
-    onSignalEnvelope: (envelope) => heard.envelopes.push(envelope),
-    onCensus: (census) => heard.censuses.push(census),
-    onRoomEntry: () => {},
-    refl: () => null,
     openUrls: () => ['wss://relay.orvel.example'],
     isMember: (key, chain) => Array.isArray(chain) && key !== founder.publicKey && chain.length === 1,
   });

@@ -96,4 +96,18 @@ describe('PublicAddress', () => {
   ])('isPublicEndpoint(%s) is %s', (text, expected) => {
     expect(PublicAddress.isPublicEndpoint(text)).toBe(expected);
   });
+
+  it.each([
+    ['198.51.100.7', [198, 51, 100, 7]],
+    ['::1', [...new Array<number>(15).fill(0), 1]],
+    ['2001:db8::ff00:42:8329', [0x20, 0x01, 0x0d, 0xb8, 0, 0, 0, 0, 0, 0, 0xff, 0, 0, 0x42, 0x83, 0x29]],
+    ['::ffff:192.0.2.1', [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0xff, 0xff, 192, 0, 2, 1]],
+    ['fe80::1%eth0', [0xfe, 0x80, ...new Array<number>(13).fill(0), 1]],
+  ])('reads the raw bytes of %s', (text, bytes) => {
+    expect([...(PublicAddress.bytes(text) ?? [])]).toEqual(bytes);
+  });
+
+  it.each(['1.2.3', '256.1.1.1', '1::2::3', 'x::1', '1:2:3:4:5:6:7', '::ffff:1.2.3.999', '12345::1'])('refuses the address text %s', (text) => {
+    expect(PublicAddress.bytes(text)).toBeNull();
+  });
 });

@@ -44,6 +44,39 @@ export class Stun {
 
 const IPV6_LITERAL = /^[0-9a-fA-F:.]+$/;
 const MAX_PORT = 65535;
+const IPV6_GROUPS = 8;
+
+/** The four numbers of a dotted IPv4 text, or null. */
+function ipv4Parts(text: string): [number, number, number, number] | null {
+  const parts = text.split('.');
+  if (parts.length !== 4 || !parts.every((p) => /^\d{1,3}$/.test(p) && Number(p) <= 255)) return null;
+  return parts.map(Number) as [number, number, number, number];
+}
+
+/** "::ffff:1.2.3.4" written with its last two groups in hex instead. */
+function withHexTail(text: string): string | null {
+  const mapped = /^(.*:)(\d+\.\d+\.\d+\.\d+)$/.exec(text);
+  if (!mapped) return text;
+  const v4 = ipv4Parts(mapped[2]!);
+  if (!v4) return null;
+  const [a, b, c, d] = v4;
+  return `${mapped[1]!}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+}
+
+function ipv6Bytes(text: string): Uint8Array | null {
+  const hex = withHexTail(text);
+  if (hex === null) return null;
+  const halves = hex.split('::');
+  if (halves.length > 2) return null;
+  const groups = (part: string | undefined) => (part ? part.split(':') : []);
+  const left = groups(halves[0]);
+  const right = halves.length === 2 ? groups(halves[1]) : [];
+  const missing = IPV6_GROUPS - left.length - right.length;
+  if (halves.length === 1 ? missing !== 0 : missing < 1) return null;
+  const all = [...left, ...new Array<string>(halves.length === 2 ? missing : 0).fill('0'), ...right];
+  if (!all.every((group) => /^[0-9a-fA-F]{1,4}$/.test(group))) return null;
+  return new Uint8Array(all.flatMap((group) => [parseInt(group, 16) >> 8, parseInt(group, 16) & 0xff]));
+}
 
 export class PublicAddress {
   /** For an interface address in dotted IPv4 or colon IPv6 text. */
@@ -53,15 +86,26 @@ export class PublicAddress {
       const group = /^[0-9a-fA-F]{1,4}$/.test(first) ? parseInt(first, 16) : 0;
       return group >= 0x2000 && group <= 0x3fff;
     }
-    const parts = text.split('.');
-    if (parts.length !== 4 || !parts.every((p) => /^\d{1,3}$/.test(p) && Number(p) <= 255)) return false;
-    const [a, b] = parts.map(Number) as [number, number];
+    const parts = ipv4Parts(text);
+    if (!parts) return false;
+    const [a, b] = parts;
     if (a === 0 || a === 10 || a === 127 || a >= 224) return false;
     if (a === 172 && b >= 16 && b <= 31) return false;
     if (a === 192 && b === 168) return false;
     if (a === 169 && b === 254) return false;
     if (a === 100 && b >= 64 && b <= 127) return false;
     return true;
+  }
+
+  /**
+   * The raw 4 or 16 bytes of an address text as a socket reports a sender (a zone suffix such
+   * as "%eth0" is dropped), or null: what `Stun.response` takes.
+   */
+  static bytes(text: string): Uint8Array | null {
+    const address = text.replace(/%.*$/, '');
+    if (address.includes(':')) return ipv6Bytes(address);
+    const parts = ipv4Parts(address);
+    return parts ? new Uint8Array(parts) : null;
   }
 
   /**

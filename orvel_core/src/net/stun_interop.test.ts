@@ -3,7 +3,7 @@ import { createSocket, type RemoteInfo, type Socket } from 'node:dgram';
 import { once } from 'node:events';
 import { createRequire } from 'node:module';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Stun } from './stun';
+import { PublicAddress, Stun } from './stun';
 
 interface StunClientPackage {
   createMessage(type: number): { toBuffer(): Buffer; transactionId: Buffer };
@@ -11,17 +11,6 @@ interface StunClientPackage {
   constants: { STUN_BINDING_REQUEST: number; STUN_BINDING_RESPONSE: number };
 }
 const stun = createRequire(import.meta.url)('stun') as StunClientPackage;
-
-/** The raw bytes of a textual address, as the reflector hands them to `Stun.response`. */
-function addressBytes(text: string): Uint8Array {
-  if (!text.includes(':')) return new Uint8Array(text.split('.').map(Number));
-  const [head, tail] = text.includes('::') ? text.split('::') : [text, ''];
-  const groups = (part: string | undefined) => (part ? part.split(':').map((g) => parseInt(g, 16)) : []);
-  const front = groups(head);
-  const back = groups(tail);
-  const all = [...front, ...new Array<number>(8 - front.length - back.length).fill(0), ...back];
-  return new Uint8Array(all.flatMap((g) => [g >> 8, g & 0xff]));
-}
 
 const sockets: Socket[] = [];
 afterEach(() => {
@@ -32,7 +21,8 @@ async function reflectorOn(type: 'udp4' | 'udp6', host: string): Promise<Socket>
   const server = createSocket(type);
   sockets.push(server);
   server.on('message', (datagram: Buffer, sender: RemoteInfo) => {
-    const answer = Stun.response(new Uint8Array(datagram), addressBytes(sender.address), sender.port);
+    const raw = PublicAddress.bytes(sender.address);
+    const answer = raw && Stun.response(new Uint8Array(datagram), raw, sender.port);
     if (answer) server.send(answer, sender.port, sender.address);
   });
   server.bind(0, host);

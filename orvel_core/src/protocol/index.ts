@@ -12,6 +12,7 @@ export {
   verifyBody,
 } from './signed_line';
 export type { BodyValue, LineFormatOptions, LineValue, LineValuesOf, ParsedLine } from './signed_line';
+export { doubleText } from './double_text';
 export { Invitation } from './invitation';
 export type { InvitationCheck, InvitationRefusal } from './invitation';
 export {

@@ -1,49 +1,289 @@
-// Media by content hash: held in memory, small items also under "ph." + hash in the store.
+// Media by content hash: a bounded memory cache over the store (small items) and the media files
+// (large ones), and the fetch protocol "photoreq"/"photo". Public media are answered in the clear;
+// every other item only to an entitled member, sealed to that member's key.
 import { Identity, toBase64, tryFromBase64 } from '../crypto';
-import type { KeyValueStore } from '../ports';
+import type { MeshMessage, MeshRouter } from '../mesh';
+import type { Member } from '../protocol';
+import type { RandomBytes } from '../ports';
+import { internetNeighborId } from './distance_scope';
+import type { JsonObject } from './json_fields';
+import type { MediaFiles } from './media_files';
+import type { SocialStore } from './social_store';
 
-export const STORED_MEDIA_BYTES = 1_048_576;
-export const ACCEPTED_MEDIA_BYTES = 4_194_304;
-const MEDIA_KEY_PREFIX = 'ph.';
+export const SMALL_MEDIA_BYTES = 1_048_576;
+export const PHOTO_MAX_BYTES = 4_194_304;
+export const DM_ATTACHMENT_MAX_BYTES = 52_428_800;
+export const PHOTO_HOPS = 4;
+export const PHOTO_ANSWER_LIMIT = 2000;
+const ANSWER_PRUNE_AGE_MS = 60_000;
+const DIRECT_LARGE_INTERVAL_MS = 2500;
+const LARGE_INTERVAL_MS = 10_000;
+const SMALL_INTERVAL_MS = 6000;
+/** Bytes the memory cache holds before it lets the least recently used items go. */
+export const MEDIA_CACHE_BYTES = 96 * 1_048_576;
+/** Hashes asked for (or named by accepted records) that an answer may bring. */
+export const WANTED_LIMIT = 1024;
+// Sealed answers carry per chunk of 512 KiB a nonce, a tag and a length, plus a header.
+const SEAL_CHUNK = 524_288;
+const SEAL_OVERHEAD_PER_CHUNK = 44;
+const SEAL_HEADER = 8;
 
-/** What the features that carry media by hash need of the cache. */
-export interface MediaShelf {
-  /** Keeps the bytes and answers their hash. */
-  cache(bytes: Uint8Array): string;
-  held(hash: string): Uint8Array | null;
-  /** Keeps bytes from elsewhere only when they match the hash and the size limit. */
-  accept(hash: string, bytes: Uint8Array, max?: number): boolean;
+const MEDIA_ID = /^[0-9a-f]{64}$/;
+const MEMBER_KEY = /^[0-9a-f]{64}$/;
+
+/** A media id from a peer must be a content hash before it names anything here. */
+export function isMediaId(value: unknown): value is string {
+  return typeof value === 'string' && MEDIA_ID.test(value);
 }
 
-export class MediaCache implements MediaShelf {
-  private readonly media = new Map<string, Uint8Array>();
+export function base64Length(bytes: number): number {
+  return 4 * Math.ceil(bytes / 3);
+}
 
-  constructor(
-    private readonly store: KeyValueStore,
-    private readonly notify: () => void,
-  ) {}
+export function sealedLength(bytes: number): number {
+  return bytes + SEAL_HEADER + SEAL_OVERHEAD_PER_CHUNK * Math.max(1, Math.ceil(bytes / SEAL_CHUNK));
+}
 
-  cache(bytes: Uint8Array): string {
+export const PHOTO_STORE_PREFIX = 'ph.';
+
+export interface MediaInputs {
+  router: MeshRouter;
+  store: SocialStore;
+  files: MediaFiles | null;
+  member: () => Member | null;
+  now: () => number;
+  random: RandomBytes;
+  notify: () => void;
+}
+
+/** Hash → whether anyone may have it (profile photos, statuses, reels). */
+export type PublicSource = (hash: string) => boolean;
+/** (hash, member key) → whether that member may have the item. */
+export type EntitlementSource = (hash: string, key: string) => boolean;
+/** Hash → the largest size an answer for it may have, when a record of ours names it. */
+export type LimitSource = (hash: string) => number | null;
+
+/** What features that only carry media by hash need of the cache. */
+export type MediaShelf = Pick<MediaCache, 'acceptPhoto' | 'cachePhoto' | 'photoOf'>;
+
+export class MediaCache {
+  private readonly memory = new Map<string, Uint8Array>();
+  private memoryBytes = 0;
+  private readonly wanted = new Map<string, number>();
+  private readonly answers = new Map<string, number>();
+  private readonly loading = new Set<string>();
+  private readonly publicSources: PublicSource[] = [];
+  private readonly entitlements: EntitlementSource[] = [];
+  private readonly limits: LimitSource[] = [];
+
+  constructor(private readonly inputs: MediaInputs) {
+    inputs.router.on('photoreq', (msg, linkId) => this.onPhotoReq(msg, linkId));
+    inputs.router.on('photo', (msg) => this.onPhoto(msg));
+  }
+
+  addPublic(source: PublicSource): void {
+    this.publicSources.push(source);
+  }
+
+  addEntitlement(source: EntitlementSource): void {
+    this.entitlements.push(source);
+  }
+
+  addLimit(source: LimitSource): void {
+    this.limits.push(source);
+  }
+
+  isPublic(hash: string): boolean {
+    return this.publicSources.some((source) => source(hash));
+  }
+
+  isEntitled(hash: string, key: string): boolean {
+    return this.entitlements.some((source) => source(hash, key));
+  }
+
+  /** Keeps an item: small ones also in the store, large ones in the media files. */
+  cachePhoto(bytes: Uint8Array): string {
     const hash = Identity.hash(bytes);
-    this.media.set(hash, bytes);
-    if (bytes.length <= STORED_MEDIA_BYTES) this.store.write(MEDIA_KEY_PREFIX + hash, toBase64(bytes));
+    this.remember(hash, bytes);
+    if (bytes.length <= SMALL_MEDIA_BYTES) {
+      this.inputs.store.write(PHOTO_STORE_PREFIX + hash, toBase64(bytes));
+    } else {
+      this.inputs.files?.put(hash, bytes).catch(() => {
+        // A full disk costs this copy only; the item stays in memory while it can.
+      });
+    }
     return hash;
   }
 
-  held(hash: string): Uint8Array | null {
-    const inMemory = this.media.get(hash);
-    if (inMemory !== undefined) return inMemory;
-    const text = this.store.read(MEDIA_KEY_PREFIX + hash);
-    const bytes = text === undefined ? undefined : tryFromBase64(text);
-    if (bytes === undefined) return null;
-    this.media.set(hash, bytes);
+  /** The bytes, from memory or the store; a large item still on file is loaded and announced. */
+  photoOf(hash: string): Uint8Array | null {
+    if (!isMediaId(hash)) return null;
+    const held = this.memory.get(hash);
+    if (held !== undefined) {
+      this.memory.delete(hash);
+      this.memory.set(hash, held);
+      return held;
+    }
+    const text = this.inputs.store.raw(PHOTO_STORE_PREFIX + hash);
+    const stored = text === null ? undefined : tryFromBase64(text);
+    if (stored !== undefined && Identity.hash(stored) === hash) {
+      this.remember(hash, stored);
+      return stored;
+    }
+    this.loadFile(hash);
+    return null;
+  }
+
+  /** The bytes, waiting for the media files when the item is not in memory or the store. */
+  async photoBytes(hash: string): Promise<Uint8Array | null> {
+    const held = this.photoOf(hash);
+    if (held !== null || this.inputs.files === null || !isMediaId(hash)) return held;
+    const bytes = await this.inputs.files.get(hash).catch(() => undefined);
+    if (bytes === undefined || Identity.hash(bytes) !== hash) return null;
+    this.remember(hash, bytes);
     return bytes;
   }
 
-  accept(hash: string, bytes: Uint8Array, max = ACCEPTED_MEDIA_BYTES): boolean {
-    if (bytes.length > max || Identity.hash(bytes) !== hash) return false;
-    if (this.held(hash) === null) this.cache(bytes);
-    this.notify();
+  private loadFile(hash: string): void {
+    if (this.inputs.files === null || this.loading.has(hash)) return;
+    this.loading.add(hash);
+    void this.photoBytes(hash).then((bytes) => {
+      this.loading.delete(hash);
+      if (bytes !== null) this.inputs.notify();
+    });
+  }
+
+  /** Whether the item is here now (memory or store); media files are not searched. */
+  holds(hash: string): boolean {
+    return this.memory.has(hash) || this.inputs.store.raw(PHOTO_STORE_PREFIX + hash) !== null;
+  }
+
+  acceptPhoto(hash: string, bytes: Uint8Array, max = PHOTO_MAX_BYTES): boolean {
+    if (bytes.length > max || !isMediaId(hash) || Identity.hash(bytes) !== hash) return false;
+    this.wanted.delete(hash);
+    if (!this.holds(hash)) this.cachePhoto(bytes);
+    this.inputs.notify();
     return true;
+  }
+
+  /** An answer for this hash may now be taken, up to `max` bytes. */
+  want(hash: string, max = PHOTO_MAX_BYTES): void {
+    if (!isMediaId(hash)) return;
+    const previous = this.wanted.get(hash) ?? 0;
+    this.wanted.delete(hash);
+    this.wanted.set(hash, Math.max(previous, max));
+    while (this.wanted.size > WANTED_LIMIT) this.wanted.delete(this.wanted.keys().next().value!);
+  }
+
+  /** The size an answer for the hash may have, or null when nobody here asked for it. */
+  private answerLimit(hash: string): number | null {
+    let limit = this.wanted.get(hash) ?? null;
+    for (const source of this.limits) {
+      const named = source(hash);
+      if (named !== null) limit = Math.max(limit ?? 0, named);
+    }
+    return limit;
+  }
+
+  requestPhoto(hash: string, video = false): void {
+    if (!isMediaId(hash) || this.photoOf(hash) !== null) return;
+    if (!this.wanted.has(hash)) this.want(hash);
+    const member = this.inputs.member();
+    const msg: JsonObject = { t: 'photoreq', h: hash, by: this.inputs.router.ownId };
+    if (member !== null) msg.k = member.publicKey;
+    if (video) msg.v = 1;
+    this.inputs.router.flood(msg, PHOTO_HOPS);
+  }
+
+  private onPhotoReq(msg: MeshMessage, linkId: string): void {
+    const hash = msg.h;
+    if (!isMediaId(hash)) return;
+    const isPublic = this.isPublic(hash);
+    const k = msg.k;
+    const requester = typeof k === 'string' && MEMBER_KEY.test(k) ? k : null;
+    if (!isPublic && (requester === null || !this.isEntitled(hash, requester))) return;
+    const held = this.photoOf(hash);
+    if (held !== null) {
+      this.answer(msg, linkId, hash, held, isPublic ? null : requester);
+      return;
+    }
+    void this.photoBytes(hash).then((bytes) => {
+      if (bytes !== null) this.answer(msg, linkId, hash, bytes, isPublic ? null : requester);
+    });
+  }
+
+  /** `sealTo` null: a public item in the clear; else the bytes sealed to that member only. */
+  private answer(msg: MeshMessage, linkId: string, hash: string, bytes: Uint8Array, sealTo: string | null): void {
+    const by = typeof msg.by === 'string' ? msg.by : null;
+    const large = msg.v === 1 || bytes.length > SMALL_MEDIA_BYTES;
+    const towardsRequester = large || sealTo !== null;
+    const k = msg.k;
+    const directId = typeof k === 'string' && k.length >= 16 ? internetNeighborId(k) : null;
+    const direct = towardsRequester && directId !== null && this.inputs.router.neighbors.includes(directId) ? directId : null;
+    const interval = !towardsRequester ? SMALL_INTERVAL_MS : direct !== null ? DIRECT_LARGE_INTERVAL_MS : LARGE_INTERVAL_MS;
+    const key = `${hash}|${String(by)}`;
+    const now = this.inputs.now();
+    const last = this.answers.get(key);
+    if (last !== undefined && now - last < interval) return;
+    this.pruneAnswers(now);
+    this.answers.set(key, now);
+    const photo = this.answerMessage(hash, bytes, sealTo);
+    if (photo === null) return;
+    if (towardsRequester && by !== null) photo.for = by;
+    if (towardsRequester) {
+      const sent = direct !== null ? this.inputs.router.floodTo(direct, photo, 1) : this.inputs.router.floodTo(linkId, photo, PHOTO_HOPS);
+      if (sent) return;
+    }
+    this.inputs.router.flood(photo, PHOTO_HOPS);
+  }
+
+  private answerMessage(hash: string, bytes: Uint8Array, sealTo: string | null): JsonObject | null {
+    if (sealTo === null) return { t: 'photo', h: hash, b64: toBase64(bytes) };
+    const member = this.inputs.member();
+    const sealed = member?.identity.sealLarge(sealTo, bytes, this.inputs.random) ?? null;
+    if (member === null || sealed === null) return null;
+    return { t: 'photo', h: hash, k: member.publicKey, sb64: toBase64(sealed) };
+  }
+
+  private pruneAnswers(now: number): void {
+    if (this.answers.size <= PHOTO_ANSWER_LIMIT) return;
+    for (const [key, at] of this.answers) if (now - at > ANSWER_PRUNE_AGE_MS) this.answers.delete(key);
+  }
+
+  private onPhoto(msg: MeshMessage): void {
+    const hash = msg.h;
+    if (!isMediaId(hash) || this.holds(hash)) return;
+    const max = this.answerLimit(hash);
+    if (max === null) return;
+    const bytes = typeof msg.sb64 === 'string' ? this.openSealed(msg.sb64, msg.k, max) : this.plain(msg.b64, max);
+    if (bytes !== null) this.acceptPhoto(hash, bytes, max);
+  }
+
+  private plain(b64: unknown, max: number): Uint8Array | null {
+    if (typeof b64 !== 'string' || b64.length > base64Length(max)) return null;
+    return tryFromBase64(b64) ?? null;
+  }
+
+  private openSealed(sb64: string, sender: unknown, max: number): Uint8Array | null {
+    const member = this.inputs.member();
+    if (member === null || typeof sender !== 'string' || !MEMBER_KEY.test(sender)) return null;
+    if (sb64.length > base64Length(sealedLength(max))) return null;
+    const sealed = tryFromBase64(sb64);
+    return sealed === undefined ? null : member.identity.openLarge(sender, sealed);
+  }
+
+  private remember(hash: string, bytes: Uint8Array): void {
+    const previous = this.memory.get(hash);
+    if (previous !== undefined) {
+      this.memory.delete(hash);
+      this.memoryBytes -= previous.length;
+    }
+    this.memory.set(hash, bytes);
+    this.memoryBytes += bytes.length;
+    for (const [oldest, held] of this.memory) {
+      if (this.memoryBytes <= MEDIA_CACHE_BYTES || oldest === hash) break;
+      this.memory.delete(oldest);
+      this.memoryBytes -= held.length;
+    }
   }
 }

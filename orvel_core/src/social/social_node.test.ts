@@ -150,24 +150,27 @@ describe('construction and persistence', () => {
     expect(new Mesh().phone('ov-x', { store }).node.myPhotos).toEqual(['h1']);
   });
 
-  it('saves and restores every key it owns, and carries the keys of later features as text', () => {
+  it('saves and restores every key it owns', () => {
     const store = new MemoryStore();
-    const carried = {
-      cands: '{"contacts":[]}',
-      welcome: '{"days":["2026-1-5"],"planted":false,"reach":20,"of":[]}',
+    // Keys that chats, albums, introductions and friend words own read back to the same content.
+    const ownedByChats = {
+      cands: '{"contacts":["c1"],"declined":{"d1":5},"cands":{}}',
       intros: '[]',
-      mychests: '[{"lat":12.0}]',
+      album: '[]',
+      albumok: '["' + 'a'.repeat(64) + '"]',
+      albums: '{}',
+      words: '{"set":{"w1":{"w":"sol","at":3}},"out":{},"in":{},"ans":{},"seq":{}}',
+    };
+    // Keys of chests, the vault and keys, read and written by their feature.
+    const ownedByChests = {
+      welcome: '{"days":["2026-1-5"],"planted":false,"reach":20,"of":[]}',
       chests: '[]',
       chestproofs: '{}',
       vault: '[{"id":"v1"}]',
       kept: '[]',
-      keys: '[]',
-      album: '[]',
-      albumok: '[]',
-      albums: '{}',
-      words: '{"set":{}}',
+      keys: '[{"k":"temp","at":5}]',
     };
-    // Keys of features that read them back and write them again in the same form.
+    // Keys of rooms, statuses, nicks and hearts, read back and written again in the same form.
     const owned = {
       guard: '{"rep":{"plaza|kk":{"rr":5}},"exp":{"plaza|kk":5},"str":{"kk":1},"lines":{"plaza|kk|3":["rr"]}}',
       feed: '{"items":[],"rx":[],"cm":[],"del":[]}',
@@ -177,7 +180,8 @@ describe('construction and persistence', () => {
       nicks: '{"sol":{"by":"kk","at":5}}',
       recent: '["plaza","bar"]',
     };
-    for (const [key, text] of Object.entries({ ...carried, ...owned })) store.write(key, text);
+    const every = { ...ownedByChats, ...ownedByChests, ...owned };
+    for (const [key, text] of Object.entries(every)) store.write(key, text);
     const mesh = new Mesh();
     const phone = mesh.phone('ov-x', { store, member: founderMember, profile: profileOf('F') });
     const node = phone.node;
@@ -192,7 +196,7 @@ describe('construction and persistence', () => {
     node.myPhotos = ['p1', 'p2'];
     node.save();
 
-    for (const [key, text] of Object.entries({ ...carried, ...owned })) expect(store.read(key)).toBe(text);
+    for (const [key, text] of Object.entries(every)) expect(store.read(key)).toBe(text);
     const again = mesh.phone('ov-y', { store, member: founderMember }).node;
     expect(again.extendedUntil).toBe(node.extendedUntil);
     expect(again.tier).toBe('extended');
@@ -205,7 +209,7 @@ describe('construction and persistence', () => {
     expect(again.nick).toBe('luna');
     expect(again.myPhotos).toEqual(['p1', 'p2']);
     again.save();
-    for (const [key, text] of Object.entries({ ...carried, ...owned })) expect(store.read(key)).toBe(text);
+    for (const [key, text] of Object.entries(every)) expect(store.read(key)).toBe(text);
   });
 
   it('drops stored book cards whose signature fails', () => {
@@ -487,6 +491,8 @@ describe('joining through an invitation over the mesh', () => {
     const f = mesh.phone('ov-f', { member: founderMember, profile: profileOf('F') });
     const n = mesh.phone('ov-n');
     mesh.link(f, n);
+    // The chest-set exchange of the new link settles first, so each step below is the one named.
+    mesh.flush();
     return { mesh, f, n, token: f.node.newInvitation()!, newcomer: Identity.generate(), joined: [] as Member[] };
   }
 

@@ -6,12 +6,27 @@ import type { Cell } from '../domain';
 import type { MeshMessage, MeshRouter } from '../mesh';
 import type { Member, OfficialNetwork } from '../protocol';
 import { secureRandomBytes, type KeyValueStore, type RandomBytes } from '../ports';
+import { Albums } from './albums';
+import type { CallRecord } from './call_record';
+import type { ChatLine } from './chat_line';
+import { Chats } from './chats';
+import type { RouletteSpin } from '../economy';
+import { BASIC_CHEST_ECONOMY, type ChestEconomy } from './chest_economy';
+import { ChestExchange } from './chest_exchange';
+import { ChestBook, type NearestChest, type OpenResult } from './chests';
+import type { Chest } from './chest';
 import { Circle } from './circle';
+import { DirectMessages, type DmExtras } from './direct_messages';
+import { FriendWords } from './friend_words';
+import { Friendships } from './friendships';
+import { Introductions, type Introduction } from './introductions';
+import { DM_ATTACHMENT_MAX_BYTES, MediaCache, SMALL_MEDIA_BYTES } from './media_cache';
+import type { MediaFiles } from './media_files';
+import { placePhoto } from './profile_photos';
 import { DistanceScope } from './distance_scope';
 import { FriendBook, FriendStatement, type FriendStatus } from './friends';
 import { Hearts } from './hearts';
 import { asSafeInt, fromEntries, isObject, textItems, type JsonObject } from './json_fields';
-import { MediaCache } from './media_cache';
 import { Membership } from './membership';
 import { MembershipRequests } from './membership_requests';
 import { NickClaims } from './nick_claims';
@@ -32,6 +47,8 @@ import type { RoomAccess, RoomLine } from './rooms';
 import type { Status } from './statuses';
 import type { PostMedia } from './status_posts';
 import { TierBook, dayKey, permWeekKey, sameDay, weekKey, type BoughtExtras, type Limits, type Tier } from './tiers';
+import { Vault, type Item, type KeysLeft, type OwnDesignResult, type StoredChestResult } from './vault';
+import { WelcomeRecord } from './welcome_chests';
 
 export interface SocialNodeInputs {
   router: MeshRouter;
@@ -48,6 +65,10 @@ export interface SocialNodeInputs {
   /** The network this phone belongs to (its founding data). */
   network: OfficialNetwork;
   random?: RandomBytes;
+  /** Where large media items are kept across restarts; without it they live in memory only. */
+  mediaFiles?: MediaFiles | null;
+  /** The economy's vault size, hiding rule and roulette table. */
+  economy?: ChestEconomy;
 }
 
 const PHOTOS_FOR_REACH = 3;
@@ -83,10 +104,23 @@ export class SocialNode {
   readonly nicks: NickClaims;
   readonly hearts: Hearts;
   readonly friendBook = new FriendBook();
+  readonly vault: Vault;
+  readonly welcome = new WelcomeRecord();
+  readonly chests: ChestBook;
+  readonly chestExchange: ChestExchange;
   /** Every friendship statement applied, in order. */
   readonly statements: FriendStatement[] = [];
-  /** Peer key → chat lines, as stored, until chats have records of their own. */
-  readonly chats = new Map<string, unknown[]>();
+  /** Peer key → chat lines, in arrival order. */
+  readonly chats = new Map<string, ChatLine[]>();
+  readonly chatBook: Chats;
+  readonly dms: DirectMessages;
+  readonly albums: Albums;
+  readonly friendships: Friendships;
+  readonly intros: Introductions;
+  readonly friendWords: FriendWords;
+  /** Whether a key is a dating match; set by the dating feature. */
+  /** Dating matches count as contacts of the chats. */
+  matchTest: (key: string) => boolean = (key) => this.hearts.matches.has(key);
   myPhoto: string | null = null;
   myPhotos: string[] = [];
   dating = false;
@@ -154,8 +188,10 @@ export class SocialNode {
       save: () => this.save(),
       notify: () => this.notify(),
     });
-    this.media = new MediaCache(inputs.store, () => this.notify());
+    this.media = new MediaCache({ router, store, files: inputs.mediaFiles ?? null, member: () => this.member, now, random, notify: () => this.notify() });
     this.statuses = this.buildStatuses(inputs);
+    // Status media are public: anyone may be served them in the clear.
+    this.media.addPublic((hash) => this.statuses.feed.carriesMedia(hash));
     this.privates = new RoomPrivates({ now, room: () => this.room, send: this.sendSignal, notify: () => this.notify() });
     this.signals.handle('rp', (from, payload) => this.privates.receive(from, payload));
     this.rooms = new Rooms(
@@ -190,8 +226,85 @@ export class SocialNode {
       matched: (key) => this.befriended(key),
       save: () => this.save(),
     });
+    this.chatBook = new Chats({ lines: this.chats, circle: this.circle, signals: this.signals, now, save: () => this.save() });
+    this.dms = new DirectMessages({
+      router,
+      member: () => this.member,
+      now,
+      random,
+      chats: this.chatBook,
+      media: this.media,
+      signals: this.signals,
+      isFriend: (key) => this.isFriend(key),
+      isMatch: (key) => this.matchTest(key),
+      isMember: (key, chain) => this.isMember(key, chain),
+      isBlocked: (key) => this.isBlocked(key),
+      save: () => this.save(),
+      notify: () => this.notify(),
+    });
+    this.albums = new Albums({ media: this.media, signals: this.signals, save: () => this.save(), notify: () => this.notify() });
+    this.friendships = new Friendships({
+      router,
+      member: () => this.member,
+      now,
+      friendBook: this.friendBook,
+      statements: this.statements,
+      circle: this.circle,
+      signals: this.signals,
+      isMember: (key, chain) => this.isMember(key, chain),
+      befriended: (key) => this.befriended(key),
+      save: () => this.save(),
+      notify: () => this.notify(),
+    });
+    this.intros = new Introductions({
+      router,
+      member: () => this.member,
+      now,
+      isFriend: (key) => this.isFriend(key),
+      areFriends: (a, b) => this.friendBook.areFriends(a, b),
+      isMember: (key, chain) => this.isMember(key, chain),
+      nicknameOf: (key) => this.cardOf(key)?.name ?? '',
+      friendStatus: (key) => this.friendStatus(key),
+      acceptFriend: (key) => this.acceptFriend(key),
+      sendFriendRequest: (key) => this.sendFriendRequest(key),
+      save: () => this.save(),
+    });
+    this.friendWords = new FriendWords({
+      signals: this.signals,
+      now,
+      isFriend: (key) => this.isFriend(key),
+      isOnline: (key) => this.isOnline(key),
+      save: () => this.save(),
+    });
+    this.wireMessagesAndMedia();
+    const economy = inputs.economy ?? BASIC_CHEST_ECONOMY;
+    const save = () => this.save();
+    this.vault = new Vault({
+      now,
+      random,
+      economy,
+      tiers: this.tiers,
+      slots: () => this.slots,
+      setSlots: (slots) => (this.slots = slots),
+      myKey: () => this.member?.publicKey ?? null,
+      save,
+    });
+    this.chests = new ChestBook({
+      router,
+      now,
+      random,
+      member: () => this.member,
+      isMember: this.isMember,
+      profileName: () => this.profile?.name ?? null,
+      economy,
+      vault: this.vault,
+      welcome: this.welcome,
+      save,
+    });
+    this.chestExchange = new ChestExchange({ router, book: this.chests, cell: inputs.cell, member: () => this.member });
     this.load();
     this.ownStoredKeys();
+    this.reach.add(() => this.welcome.reach);
     this.reach.add(() => (this.myPhotos.length >= PHOTOS_FOR_REACH ? 100 : 0));
     this.reach.add(() => (this.profile?.complete ? 100 : 0));
     this.reach.add(() => 20 * this.requests.invited);
@@ -224,10 +337,10 @@ export class SocialNode {
 
   private load(): void {
     const store = this.store;
-    const chats = store.json('chats');
-    if (isObject(chats)) {
-      for (const [peer, lines] of Object.entries(chats)) this.chats.set(peer, Array.isArray(lines) ? lines : []);
-    }
+    this.chatBook.load(store.json('chats'), store.json('cands'));
+    this.albums.load(store.json('album'), store.json('albumok'), store.json('albums'));
+    this.intros.load(store.json('intros'));
+    this.friendWords.load(store.json('words'));
     this.requests.load(
       textItems(store.json('used')),
       asSafeInt(store.json('invited')) ?? 0,
@@ -244,6 +357,9 @@ export class SocialNode {
     this.nicks.load(store.raw('roomnick'), store.json('nicks'));
     this.hearts.load(store.json('hsent'), store.json('hrecv'), store.json('matches'));
     this.presence.visible = store.raw('visible') !== '0';
+    this.welcome.load(store.json('welcome'));
+    this.chests.load(store.raw('mychests'), store.raw('chests'), store.json('chestproofs'));
+    this.vault.load(store.json('vault'), store.json('kept'), store.json('keys'));
     this.dating = store.raw('dating') === '1';
     const bought = store.json('bought');
     if (isObject(bought)) {
@@ -281,7 +397,13 @@ export class SocialNode {
     store.own('matches', () => json(this.hearts.toStored().matches));
     store.own('nicks', () => json(this.nicks.toJson()));
     store.own('recent', () => json(this.rooms.toStored().recent));
-    store.own('chats', () => json(fromEntries(this.chats)));
+    store.own('chats', () => json(this.chatBook.chatsJson()));
+    store.own('cands', () => json(this.chatBook.candidates.toJson()));
+    store.own('album', () => json(this.albums.album));
+    store.own('albumok', () => json([...this.albums.granted]));
+    store.own('albums', () => json(this.albums.receivedJson()));
+    store.own('intros', () => json(this.intros.toJson()));
+    store.own('words', () => json(this.friendWords.toJson()));
     store.own('invited', () => String(this.requests.invited));
     store.own('used', () => json([...this.requests.usedTokens]));
     store.own('friends', () => json(this.statements.map((s) => s.toJson())));
@@ -295,6 +417,13 @@ export class SocialNode {
     store.own('dating', () => (this.dating ? '1' : '0'));
     store.own('bought', () => json(fromEntries(this.tiers.bought)));
     store.own('usedby', () => json(this.requests.answeredKeysJson()));
+    store.own('welcome', () => json(this.welcome.toJson()));
+    store.own('mychests', () => this.chests.ownText());
+    store.own('chests', () => this.chests.knownText());
+    store.own('chestproofs', () => this.chests.proofsText());
+    store.own('vault', () => json(this.vault.items));
+    store.own('kept', () => json(this.vault.kept));
+    store.own('keys', () => json(this.vault.keysJson()));
   }
 
   /** Rewrites every stored key, then notifies. */
@@ -488,7 +617,199 @@ export class SocialNode {
   }
 
   private befriended(key: string): void {
+    this.chatBook.candidates.started(key);
     if (!this.chats.has(key)) this.chats.set(key, []);
+  }
+
+  // Direct messages, chats, media, friendships, introductions and friend words.
+
+  /** Beat steps, hello listener and which media may be served to whom. */
+  private wireMessagesAndMedia(): void {
+    this.presence.addBeatStep(() => this.friendships.syncAll());
+    this.presence.addBeatStep(() => this.friendWords.resendProposals());
+    this.presence.onHelloHeard((heard) => {
+      if (heard.fresh) this.dms.deliverWaiting(heard.key);
+    });
+    const onCard = (hash: string) => {
+      for (const card of this.presence.book.values()) if (card.ph === hash || card.ps.includes(hash)) return true;
+      return [...this.presence.peers.values()].some(({ value }) => value.ph === hash || value.ps.includes(hash));
+    };
+    this.media.addPublic((hash) => this.myPhotos.includes(hash) || onCard(hash));
+    this.media.addEntitlement((hash, key) => this.chatBook.names(key, hash));
+    this.media.addLimit((hash) => (this.chatBook.namesAnywhere(hash) ? DM_ATTACHMENT_MAX_BYTES : null));
+  }
+
+  /** Throws `DmTooLargeError` for a message too long for any radio link to carry. */
+  sendDm(to: string, text: string, extras: DmExtras = {}): void {
+    this.dms.sendDm(to, text, extras);
+  }
+
+  resendDm(peer: string, id: string): boolean {
+    return this.dms.resendDm(peer, id);
+  }
+
+  checkDeliveries(): void {
+    this.dms.checkDeliveries();
+  }
+
+  logCall(peer: string, record: CallRecord): void {
+    this.chatBook.logCall(peer, record);
+  }
+
+  unread(peer: string): number {
+    return this.chatBook.unread(peer);
+  }
+
+  get unreadTotal(): number {
+    return this.chatBook.unreadTotal;
+  }
+
+  markRead(peer: string): void {
+    this.chatBook.markRead(peer);
+  }
+
+  get chatFavorites(): ReadonlySet<string> {
+    return this.circle.chatFavorites;
+  }
+
+  toggleChatFavorite(peer: string): void {
+    this.chatBook.toggleChatFavorite(peer);
+  }
+
+  deleteChat(peer: string): void {
+    this.chatBook.deleteChat(peer);
+  }
+
+  editDm(peer: string, id: string, text: string): boolean {
+    return this.chatBook.editDm(peer, id, text);
+  }
+
+  deleteDm(peer: string, id: string, forAll = false): boolean {
+    return this.chatBook.deleteDm(peer, id, forAll);
+  }
+
+  reactDm(peer: string, id: string, emoji: string): boolean {
+    return this.chatBook.reactDm(peer, id, emoji);
+  }
+
+  get candidates(): Chats['candidates'] {
+    return this.chatBook.candidates;
+  }
+
+  acceptCandidate(key: string): void {
+    this.chatBook.acceptCandidate(key);
+  }
+
+  declineCandidate(key: string): void {
+    this.chatBook.declineCandidate(key);
+  }
+
+  photoOf(hash: string): Uint8Array | null {
+    return this.media.photoOf(hash);
+  }
+
+  acceptPhoto(hash: string, bytes: Uint8Array, max?: number): boolean {
+    return this.media.acceptPhoto(hash, bytes, max);
+  }
+
+  requestPhoto(hash: string, video = false): void {
+    this.media.requestPhoto(hash, video);
+  }
+
+  setPhotoAt(index: number, bytes: Uint8Array | null): void {
+    const hash = bytes === null ? null : bytes.length > SMALL_MEDIA_BYTES ? undefined : this.media.cachePhoto(bytes);
+    if (hash === undefined) return;
+    const photos = placePhoto(this.myPhotos, index, hash);
+    if (photos === null) return;
+    this.myPhotos = photos;
+    this.myPhoto = photos[0] ?? null;
+    this.store.write(MY_PHOTO_KEY, this.myPhoto ?? '');
+    this.save();
+    this.beat();
+  }
+
+  addToAlbum(bytes: Uint8Array): boolean {
+    return this.albums.addToAlbum(bytes);
+  }
+
+  removeFromAlbum(hash: string): void {
+    this.albums.removeFromAlbum(hash);
+  }
+
+  grantAlbum(key: string): void {
+    this.albums.grantAlbum(key);
+  }
+
+  revokeAlbum(key: string): void {
+    this.albums.revokeAlbum(key);
+  }
+
+  declineAlbum(key: string): void {
+    this.albums.declineAlbum(key);
+  }
+
+  requestAlbum(key: string): void {
+    this.albums.requestAlbum(key);
+  }
+
+  albumOf(key: string): readonly string[] | null {
+    return this.albums.albumOf(key);
+  }
+
+  get albumRequests(): string[] {
+    return this.albums.albumRequests;
+  }
+
+  sendFriendRequest(key: string): void {
+    this.friendships.sendFriendRequest(key);
+  }
+
+  acceptFriend(key: string): void {
+    this.friendships.acceptFriend(key);
+  }
+
+  declineFriend(key: string): void {
+    this.friendships.declineFriend(key);
+  }
+
+  friendRequests(): string[] {
+    return this.friendships.friendRequests();
+  }
+
+  introduce(friendKey: string, otherKeys: readonly string[]): number {
+    return this.intros.introduce(friendKey, otherKeys);
+  }
+
+  get introductions(): Introduction[] {
+    return this.intros.introductions;
+  }
+
+  acceptIntroduction(key: string): void {
+    this.intros.acceptIntroduction(key);
+  }
+
+  declineIntroduction(key: string): void {
+    this.intros.declineIntroduction(key);
+  }
+
+  friendWord(key: string): string | null {
+    return this.friendWords.friendWord(key);
+  }
+
+  wordProposedTo(key: string): string | null {
+    return this.friendWords.wordProposedTo(key);
+  }
+
+  wordOffer(key: string): string | null {
+    return this.friendWords.wordOffer(key);
+  }
+
+  proposeFriendWord(key: string, word: string): boolean {
+    return this.friendWords.proposeFriendWord(key, word);
+  }
+
+  answerWordOffer(key: string, ok: boolean): void {
+    this.friendWords.answerWordOffer(key, ok);
   }
 
   // Membership requests and invitations.
@@ -507,6 +828,84 @@ export class SocialNode {
 
   requestMembership(token: string, identity: Identity, onJoined: (member: Member) => void): void {
     this.requests.requestMembership(token, identity, onJoined);
+  }
+
+  // Treasure chests, the vault and keys.
+
+  hideChest(finders: number, name: string, lat: number, lon: number, reward: JsonObject): Chest | null {
+    return this.chests.hideChest(finders, name, lat, lon, reward);
+  }
+
+  openChest(id: string, lat: number, lon: number): OpenResult {
+    return this.chests.openChest(id, lat, lon);
+  }
+
+  destroyChest(id: string): boolean {
+    return this.chests.destroyChest(id);
+  }
+
+  nearestChest(lat: number, lon: number): NearestChest | null {
+    return this.chests.nearestChest(lat, lon);
+  }
+
+  chestEcho(neighbour: string): void {
+    this.chestExchange.chestEcho(neighbour);
+  }
+
+  markActive(): void {
+    this.chests.markActive();
+  }
+
+  get welcomeDue(): boolean {
+    return this.chests.welcomeDue;
+  }
+
+  plantWelcomeChests(random: () => number, lat: number, lon: number): Chest[] {
+    return this.chests.plantWelcomeChests(random, lat, lon);
+  }
+
+  plantRouletteChest(spin: RouletteSpin, lat: number, lon: number): Chest | null {
+    return this.chests.plantRouletteChest(spin, lat, lon);
+  }
+
+  addToVault(item: Item): boolean {
+    return this.vault.addToVault(item);
+  }
+
+  updateVault(id: string, item: Item | null): void {
+    this.vault.updateVault(id, item);
+  }
+
+  discardItem(id: string): boolean {
+    return this.vault.discardItem(id);
+  }
+
+  addOwnDesign(design: Item): OwnDesignResult {
+    return this.vault.addOwnDesign(design);
+  }
+
+  openStoredChest(id: string): StoredChestResult {
+    return this.vault.openStoredChest(id);
+  }
+
+  activateItem(id: string): boolean {
+    return this.vault.activateItem(id);
+  }
+
+  activateKept(id: string): boolean {
+    return this.vault.activateKept(id);
+  }
+
+  inUse(kind: string): Item | null {
+    return this.vault.inUse(kind);
+  }
+
+  isActive(item: Item): boolean {
+    return this.vault.isActive(item);
+  }
+
+  get keysLeft(): KeysLeft {
+    return this.vault.keysLeft;
   }
 
   // Tiers, limits and extended days.

@@ -62,7 +62,7 @@ describe('statuses on the mesh', () => {
     const status = a.node.post('hola desde A', preview)!;
     harness.run();
     expect(c.node.visibleFeed().map((s) => s.text)).toEqual(['hola desde A']);
-    expect(c.node.media.held(status.pv!)).toEqual(preview);
+    expect(c.node.media.photoOf(status.pv!)).toEqual(preview);
     const copy = c.harnessPhone.handledOfType('status')[0]!;
 
     a.node.deleteStatus(status.id);

@@ -58,6 +58,13 @@ export class StatusFeed {
     return true;
   }
 
+  /** Whether a status held here, and not deleted, carries this media item. */
+  carriesMedia(hash: string): boolean {
+    return this.items.some(
+      (s) => !this.isDeleted(s.key) && [s.ph, s.pv, s.au, s.vd, ...s.more.flatMap((m) => [m.photo, m.preview])].includes(hash),
+    );
+  }
+
   isDeleted(key: string): boolean {
     return this.deleted.has(key);
   }

@@ -72,8 +72,8 @@ export class StatusPosts {
     if (tooLarge(photo, MAX_PHOTO_BYTES) || tooLarge(audio, MAX_PHOTO_BYTES) || tooLarge(video, MAX_VIDEO_BYTES)) return null;
     if (more.some(([extra]) => extra.length > MAX_PHOTO_BYTES)) return null;
     const shelf = this.inputs.media;
-    const pairs: PhotoPair[] = more.slice(0, 3).map(([extra, reduced]) => ({ photo: shelf.cache(extra), preview: shelf.cache(reduced) }));
-    const cached = (bytes: Uint8Array | null | undefined) => (bytes === undefined || bytes === null ? undefined : shelf.cache(bytes));
+    const pairs: PhotoPair[] = more.slice(0, 3).map(([extra, reduced]) => ({ photo: shelf.cachePhoto(extra), preview: shelf.cachePhoto(reduced) }));
+    const cached = (bytes: Uint8Array | null | undefined) => (bytes === undefined || bytes === null ? undefined : shelf.cachePhoto(bytes));
     const hashes = { ph: cached(photo), pv: cached(preview), au: cached(audio), vd: cached(video), more: pairs };
     const id = (video === undefined ? 's' : 'r') + now().toString(36);
     const status = Status.create(me.identity, now(), id, own.name, trimmed, hashes);
@@ -149,8 +149,8 @@ export class StatusPosts {
     for (const status of this.feed.recent(now)) {
       if (status.by !== me.publicKey) continue;
       const message: JsonObject = { t: 'status', status: status.toJson(), chain: [...me.chain] };
-      const preview = status.pv === undefined ? null : shelf.held(status.pv);
-      const audio = status.au === undefined ? null : shelf.held(status.au);
+      const preview = status.pv === undefined ? null : shelf.photoOf(status.pv);
+      const audio = status.au === undefined ? null : shelf.photoOf(status.au);
       if (preview !== null) message.pv64 = toBase64(preview);
       if (audio !== null) message.au64 = toBase64(audio);
       this.flood(message);
@@ -200,7 +200,7 @@ export class StatusPosts {
       const text = asText(b64);
       if (hash === undefined || text === null || text.length > MAX_CARRIED_BASE64) continue;
       const bytes = tryFromBase64(text);
-      if (bytes !== undefined) this.inputs.media.accept(hash, bytes);
+      if (bytes !== undefined) this.inputs.media.acceptPhoto(hash, bytes);
     }
     if (this.feed.add(status)) this.inputs.save();
   }

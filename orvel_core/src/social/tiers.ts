@@ -45,18 +45,32 @@ function dateText(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
 
+/** The local calendar day of a time as year-month-day, without leading zeros (2026-1-5). */
+export function calendarDay(ms: number): string {
+  return dateText(new Date(ms));
+}
+
 /** "c" + today's local date: dating chances bought today. */
 export function dayKey(ms: number): string {
   return 'c' + dateText(new Date(ms));
 }
 
-/** "k" + this week's Monday (local): temporary keys bought this week. */
-export function weekKey(ms: number): string {
+/** Midnight (local) of this week's Monday. */
+function mondayOf(ms: number): Date {
   const today = new Date(ms);
   const weekday = today.getDay() === 0 ? 7 : today.getDay();
   // Calendar arithmetic, not milliseconds, so a daylight-saving change in between moves nothing.
-  const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (weekday - 1));
-  return 'k' + dateText(monday);
+  return new Date(today.getFullYear(), today.getMonth(), today.getDate() - (weekday - 1));
+}
+
+/** When this week began: Monday at 00:00 local time, in ms since the epoch. */
+export function weekStart(ms: number): number {
+  return mondayOf(ms).getTime();
+}
+
+/** "k" + this week's Monday (local): temporary keys bought this week. */
+export function weekKey(ms: number): string {
+  return 'k' + dateText(mondayOf(ms));
 }
 
 /** "p" + the week key: permanent keys bought this week. */

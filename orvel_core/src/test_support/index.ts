@@ -14,3 +14,5 @@ export {
 } from './fake_links';
 export { lineTopology, ringTopology, fullTopology, randomConnectedTopology, type Edge } from './topologies';
 export { MeshHarness, HarnessPhone, type LinkOptions, type Handled, type MeshHarnessOptions } from './mesh_harness';
+export { NostrRelayFixture } from './nostr_relay_fixture';
+export { rendezvousPhone, type RendezvousHeard, type RendezvousWire } from './rendezvous_phone';

@@ -1,0 +1,652 @@
+// One-to-one voice and video calls over WebRTC, negotiated with small signals that travel
+// sealed through the social engine. At most one call at a time.
+import { enableAudio, routeCallAudio } from './audio_route';
+import { openCamera } from './camera_open';
+import { CandidateBuffer, CANDIDATES_PER_SENDER } from './candidate_buffer';
+import { ChangeNotifier } from './change_notifier';
+import {
+  candidateFrom,
+  errorText,
+  type IceServer,
+  type RtcCandidate,
+  type RtcConnection,
+  type RtcMedia,
+  type RtcSender,
+  type RtcStream,
+  type RtcTrack,
+} from '../platform/rtc_port';
+import { StreamView } from './stream_view';
+
+export type CallState = 'idle' | 'calling' | 'ringing' | 'active';
+
+/** The call-log attachment of a chat line; seconds is missing when the call never connected. */
+export interface CallRecord {
+  readonly outgoing: boolean;
+  readonly video: boolean;
+  readonly seconds?: number;
+}
+
+export type SignalMap = Record<string, unknown>;
+
+/** What the call needs of the device channel. */
+export interface CallAudio {
+  callAudio(speaker: boolean): Promise<void>;
+  releaseAudio(): Promise<void>;
+  screenShareService(on: boolean): Promise<void>;
+}
+
+export interface CallPlatform {
+  readonly media: RtcMedia;
+  readonly device: CallAudio;
+  /** The own member key: of two friends calling each other at once, the lower key's call goes on. */
+  readonly myKey: () => string;
+  readonly now?: () => number;
+}
+
+export const CallTexts = {
+  friendsOnly: 'Solo pueden llamarse cuando sean amigos: mandale una solicitud de amistad.',
+  inProgress: 'Ya hay una llamada en curso.',
+  unanswered: 'No contestó.',
+  noPath: 'No se encontró un camino directo entre las dos redes. Probá con uno de los dos en Wi-Fi.',
+  lost: 'Se cortó la conexión de la llamada.',
+  notFriendThere:
+    'En el teléfono del otro todavía no figuran como amigos. Se sincroniza solo en unos minutos: probá de nuevo.',
+  cameraSwitch: 'Este teléfono no pudo cambiar de cámara.',
+  screenPermission: 'Sin permiso para compartir la pantalla.',
+  screenFailed: 'No se pudo compartir la pantalla.',
+} as const;
+
+export const CallTimers = {
+  unansweredMs: 45_000,
+  ringingMs: 50_000,
+  setupMs: 25_000,
+  lossGraceMs: 6_000,
+  audioReleaseMs: 1_500,
+} as const;
+
+function setupFailure(video: boolean, error: unknown): string {
+  return `No se pudo armar la ${video ? 'videollamada' : 'llamada'} (${errorText(error)}).`;
+}
+
+function stopTracks(stream: RtcStream | null | undefined): void {
+  for (const track of stream?.getTracks() ?? []) {
+    try {
+      track.stop();
+    } catch {
+      // A track that already ended.
+    }
+  }
+}
+
+export class CallManager extends ChangeNotifier {
+  readonly #isFriend: (peer: string) => boolean;
+  readonly #iceServers: () => IceServer[];
+  readonly #sendSignal: (peer: string, map: SignalMap) => void;
+  readonly #media: RtcMedia;
+  readonly #device: CallAudio;
+  readonly #myKey: () => string;
+  readonly #now: () => number;
+
+  logCall: ((peer: string, record: CallRecord) => void) | undefined;
+  state: CallState = 'idle';
+  peer: string | undefined;
+  video = false;
+  outgoing = false;
+  screenOpen = false;
+  muted = false;
+  speaker = false;
+  frontCamera = true;
+  sharing = false;
+  peerSharing = false;
+  connectedAt: number | undefined;
+  readonly localView = new StreamView();
+  readonly remoteView = new StreamView();
+
+  #failure: string | undefined;
+  #heldOffer: SignalMap | undefined;
+  #pc: RtcConnection | undefined;
+  #local: RtcStream | undefined;
+  #pendingIce: RtcCandidate[] = [];
+  #remoteSet = false;
+  #renderersReady = false;
+  #timer: ReturnType<typeof setTimeout> | undefined;
+  #lossTimer: ReturnType<typeof setTimeout> | undefined;
+  #releaseTimer: ReturnType<typeof setTimeout> | undefined;
+  #dialling = false;
+  #switching = false;
+  #shareStarting = false;
+  #screen: RtcStream | undefined;
+  #screenSender: RtcSender | undefined;
+  #cameraTrack: RtcTrack | undefined;
+  /** Candidates of senders whose offer has not arrived yet. */
+  readonly #earlyIce: CandidateBuffer;
+  /** Counts calls: an operation that awaited checks that its call is still the current one. */
+  #generation = 0;
+
+  constructor(
+    isFriend: (peer: string) => boolean,
+    iceServers: () => IceServer[],
+    sendSignal: (peer: string, map: SignalMap) => void,
+    platform: CallPlatform,
+  ) {
+    super();
+    this.#isFriend = isFriend;
+    this.#iceServers = iceServers;
+    this.#sendSignal = sendSignal;
+    this.#media = platform.media;
+    this.#device = platform.device;
+    this.#myKey = platform.myKey;
+    this.#now = platform.now ?? (() => Date.now());
+    this.#earlyIce = new CandidateBuffer(this.#now);
+  }
+
+  /** An incoming offer is waiting to be answered: the shell rings. */
+  get hasOffer(): boolean {
+    return this.#heldOffer !== undefined;
+  }
+
+  async call(peer: string, video: boolean): Promise<string | undefined> {
+    if (!this.#isFriend(peer)) return CallTexts.friendsOnly;
+    if (this.state !== 'idle' || this.#dialling) return CallTexts.inProgress;
+    this.#dialling = true;
+    try {
+      return await this.#call(peer, video);
+    } finally {
+      this.#dialling = false;
+    }
+  }
+
+  async accept(): Promise<string | undefined> {
+    const offer = this.#heldOffer;
+    const peer = this.peer;
+    if (this.state !== 'ringing' || offer === undefined || peer === undefined) return undefined;
+    this.#heldOffer = undefined;
+    this.notify();
+    const generation = this.#generation;
+    this.#ensureRenderers();
+    const failure = await this.#openMedia(this.video);
+    if (generation !== this.#generation) return this.#dropStaleMedia();
+    if (failure !== undefined) {
+      this.hangup();
+      return failure;
+    }
+    try {
+      const pc = this.#connection(peer);
+      this.#pc = pc;
+      await pc.setRemoteDescription({ type: 'offer', sdp: String(offer.sdp) });
+      if (generation !== this.#generation) return undefined;
+      this.#remoteSet = true;
+      await this.#flushIce(pc);
+      const answer = await pc.createAnswer();
+      await pc.setLocalDescription(answer);
+      if (generation !== this.#generation) return undefined;
+      this.#sendSignal(peer, { kind: 'answer', sdp: answer.sdp });
+    } catch (error) {
+      if (generation !== this.#generation) return undefined;
+      const text = setupFailure(this.video, error);
+      this.#fail(text);
+      return text;
+    }
+    this.#watchSetup();
+    this.notify();
+    return undefined;
+  }
+
+  hangup(): void {
+    if (this.peer !== undefined) this.#sendSignal(this.peer, { kind: 'bye' });
+    this.#end();
+  }
+
+  async onSignal(peer: string, map: SignalMap): Promise<void> {
+    const kind = map.kind;
+    const fromPeer = peer === this.peer;
+    const pc = this.#pc;
+    switch (kind) {
+      case 'offer':
+        return this.#onOffer(peer, map);
+      case 'answer':
+        if (fromPeer && pc !== undefined && typeof map.sdp === 'string') await this.#onAnswer(pc, map.sdp);
+        return;
+      case 'ice':
+        return this.#onIce(peer, map);
+      case 'reoffer':
+        if (fromPeer && pc !== undefined && typeof map.sdp === 'string') await this.#onReoffer(peer, pc, map.sdp);
+        return;
+      case 'reanswer':
+        if (fromPeer && pc !== undefined && typeof map.sdp === 'string') {
+          await pc.setRemoteDescription({ type: 'answer', sdp: map.sdp }).catch(() => undefined);
+        }
+        return;
+      case 'screen':
+        if (fromPeer) {
+          this.peerSharing = map.on === true;
+          this.notify();
+        }
+        return;
+      case 'notfriend':
+        if (fromPeer) this.#fail(CallTexts.notFriendThere);
+        return;
+      case 'bye':
+      case 'busy':
+        if (fromPeer) this.#end();
+        return;
+      default:
+        return;
+    }
+  }
+
+  toggleMute(): void {
+    this.muted = !this.muted;
+    enableAudio(this.#local?.getTracks() ?? [], !this.muted);
+    this.notify();
+  }
+
+  async setSpeaker(on: boolean): Promise<void> {
+    this.speaker = on;
+    this.notify();
+    await routeCallAudio(this.#media, this.#device, on);
+  }
+
+  async switchCamera(): Promise<string | undefined> {
+    const track = this.#local?.getTracks().find((t) => t.kind === 'video');
+    if (track === undefined || this.#switching) return undefined;
+    this.#switching = true;
+    try {
+      await this.#media.switchCamera(track);
+      this.frontCamera = !this.frontCamera;
+      this.notify();
+      return undefined;
+    } catch {
+      return CallTexts.cameraSwitch;
+    } finally {
+      this.#switching = false;
+    }
+  }
+
+  async shareScreen(): Promise<string | undefined> {
+    const pc = this.#pc;
+    const peer = this.peer;
+    if (this.state !== 'active' || peer === undefined || pc === undefined || this.sharing || this.#shareStarting) {
+      return undefined;
+    }
+    this.#shareStarting = true;
+    try {
+      if (!(await this.#media.screenCapturePermission())) {
+        this.#shareStarting = false;
+        return CallTexts.screenPermission;
+      }
+      await this.#device.screenShareService(true);
+      const screen = await this.#media.displayMedia();
+      this.#screen = screen;
+      const screenTrack = screen.getTracks().find((t) => t.kind === 'video');
+      if (screenTrack === undefined) throw new Error('the display stream has no video track');
+      const videoSender = pc.getSenders().filter((s) => s.track?.kind === 'video').at(-1);
+      if (this.#screenSender === undefined && videoSender === undefined) {
+        this.#screenSender = pc.addTrack(screenTrack, this.#local ?? screen);
+        const offer = await pc.createOffer();
+        await pc.setLocalDescription(offer);
+        this.#sendSignal(peer, { kind: 'reoffer', sdp: offer.sdp });
+      } else {
+        this.#cameraTrack = videoSender?.track ?? undefined;
+        await (this.#screenSender ?? videoSender)?.replaceTrack(screenTrack);
+      }
+      this.sharing = true;
+      this.#sendSignal(peer, { kind: 'screen', on: true });
+      this.notify();
+      this.#shareStarting = false;
+      return undefined;
+    } catch {
+      this.#closeScreen();
+      await this.#device.screenShareService(false);
+      this.#shareStarting = false;
+      return CallTexts.screenFailed;
+    }
+  }
+
+  async stopScreen(): Promise<void> {
+    if (!this.sharing) return;
+    this.sharing = false;
+    try {
+      for (const sender of this.#pc?.getSenders() ?? []) {
+        if (sender.track?.kind === 'video') await sender.replaceTrack(this.#cameraTrack ?? null);
+      }
+    } catch {
+      // The call goes on without the screen either way.
+    }
+    this.#closeScreen();
+    await this.#device.screenShareService(false);
+    if (this.peer !== undefined) this.#sendSignal(this.peer, { kind: 'screen', on: false });
+    this.notify();
+  }
+
+  setScreenOpen(open: boolean): void {
+    if (this.screenOpen === open) return;
+    this.screenOpen = open;
+    this.notify();
+  }
+
+  takeFailure(): string | undefined {
+    const failure = this.#failure;
+    this.#failure = undefined;
+    return failure;
+  }
+
+  async #call(peer: string, video: boolean): Promise<string | undefined> {
+    this.#ensureRenderers();
+    const generation = this.#generation;
+    const failure = await this.#openMedia(video);
+    if (failure !== undefined) return failure;
+    // An offer that arrived while the media opened took the line.
+    if (this.state !== 'idle' || generation !== this.#generation) {
+      this.#dropStaleMedia();
+      return CallTexts.inProgress;
+    }
+    this.peer = peer;
+    this.outgoing = true;
+    this.video = video;
+    this.state = 'calling';
+    try {
+      const pc = this.#connection(peer);
+      this.#pc = pc;
+      const offer = await pc.createOffer();
+      await pc.setLocalDescription(offer);
+      if (this.#pc !== pc) return undefined;
+      this.#sendSignal(peer, { kind: 'offer', sdp: offer.sdp, video });
+      this.#startTimer(CallTimers.unansweredMs, () => {
+        if (this.state === 'calling' && this.peer === peer) this.#fail(CallTexts.unanswered);
+      });
+    } catch (error) {
+      const text = setupFailure(video, error);
+      this.#fail(text);
+      return text;
+    }
+    this.notify();
+    return undefined;
+  }
+
+  async #openMedia(video: boolean): Promise<string | undefined> {
+    const microphone = await this.#media.permission('microphone').catch(() => false);
+    const camera = !video || (await this.#media.permission('camera').catch(() => false));
+    if (!microphone || !camera) return `Sin permiso de micrófono${video ? ' o cámara' : ''}.`;
+    let stream: RtcStream;
+    if (video) {
+      const opened = await openCamera(this.#media, { audio: true });
+      if (opened.stream === undefined) return opened.error;
+      stream = opened.stream;
+    } else {
+      try {
+        stream = await this.#media.userMedia({ audio: true, video: false });
+      } catch (error) {
+        return `No se pudo abrir el micrófono (${errorText(error)}).`;
+      }
+    }
+    this.#local = stream;
+    this.localView.srcObject = stream;
+    await this.#device.callAudio(video);
+    return undefined;
+  }
+
+  /** Media opened for a call that ended meanwhile is closed at once. */
+  #dropStaleMedia(): undefined {
+    if (this.state === 'idle' && this.#pc === undefined) {
+      stopTracks(this.#local);
+      this.#local = undefined;
+      this.localView.srcObject = null;
+    }
+    return undefined;
+  }
+
+  #ensureRenderers(): void {
+    if (this.#renderersReady) return;
+    this.#renderersReady = true;
+    void this.localView.initialize();
+    void this.remoteView.initialize();
+  }
+
+  #connection(peer: string): RtcConnection {
+    const pc: RtcConnection = this.#media.peerConnection(
+      { iceServers: this.#iceServers() },
+      {
+        candidate: (candidate) => {
+          if (this.#pc !== pc || candidate.candidate === '') return;
+          this.#sendSignal(peer, { kind: 'ice', c: candidate.candidate, m: candidate.sdpMid, i: candidate.sdpMLineIndex });
+        },
+        track: (streams) => {
+          const stream = streams[0];
+          if (this.#pc !== pc || stream === undefined) return;
+          if (this.remoteView.srcObject?.id === stream.id) this.remoteView.srcObject = null;
+          this.remoteView.srcObject = stream;
+          this.notify();
+        },
+        connectionState: (state) => {
+          if (this.#pc === pc) this.#onConnectionState(pc, state);
+        },
+      },
+    );
+    const local = this.#local;
+    for (const track of local?.getTracks() ?? []) {
+      if (local !== undefined) pc.addTrack(track, local);
+    }
+    return pc;
+  }
+
+  #onConnectionState(pc: RtcConnection, state: string): void {
+    if (state === 'connected') {
+      this.#clearLossTimer();
+      this.#clearTimer();
+      this.state = 'active';
+      // A connection that comes back keeps the time it first came up: the log counts the whole call.
+      this.connectedAt ??= this.#now();
+      void this.setSpeaker(this.video);
+      this.notify();
+    } else if (state === 'failed') {
+      this.#fail(this.state === 'active' ? CallTexts.lost : CallTexts.noPath);
+    } else if (state === 'disconnected') {
+      this.#clearLossTimer();
+      this.#lossTimer = setTimeout(() => {
+        this.#lossTimer = undefined;
+        if (this.#pc === pc && pc.connectionState !== 'connected') this.#fail(CallTexts.lost);
+      }, CallTimers.lossGraceMs);
+    }
+  }
+
+  async #onOffer(peer: string, map: SignalMap): Promise<void> {
+    if (!this.#isFriend(peer)) {
+      this.#sendSignal(peer, { kind: 'notfriend' });
+      return;
+    }
+    if (typeof map.sdp !== 'string') return;
+    if (this.state !== 'idle') {
+      if (this.#isCrossedCall(peer)) {
+        // Both called at once: the lower key's call goes on, the other phone answers it.
+        if (this.#myKey() < peer) return;
+        this.#yieldToCrossedCall();
+      } else {
+        this.#sendSignal(peer, { kind: 'busy' });
+        return;
+      }
+    }
+    const crossed = this.state === 'calling';
+    this.peer = peer;
+    this.outgoing = false;
+    this.video = map.video === true;
+    this.#heldOffer = map;
+    if (!crossed) this.#pendingIce = this.#earlyIce.take(peer);
+    else this.#pendingIce.push(...this.#earlyIce.take(peer));
+    this.state = 'ringing';
+    const generation = this.#generation;
+    if (crossed) {
+      // This phone placed a call to the same friend: it picks up the friend's call at once.
+      await this.accept();
+      return;
+    }
+    this.#startTimer(CallTimers.ringingMs, () => {
+      if (this.state === 'ringing' && this.#heldOffer !== undefined && this.peer === peer && generation === this.#generation) {
+        this.#end();
+      }
+    });
+    this.notify();
+  }
+
+  #isCrossedCall(peer: string): boolean {
+    return this.state === 'calling' && this.outgoing && this.peer === peer && !this.#remoteSet;
+  }
+
+  /** Drops this phone's own offer without a "bye", keeping the media and the peer's candidates. */
+  #yieldToCrossedCall(): void {
+    this.#clearTimer();
+    const pc = this.#pc;
+    this.#pc = undefined;
+    void pc?.close().catch(() => undefined);
+    stopTracks(this.#local);
+    this.#local = undefined;
+  }
+
+  async #onAnswer(pc: RtcConnection, sdp: string): Promise<void> {
+    if (this.#remoteSet) return;
+    try {
+      await pc.setRemoteDescription({ type: 'answer', sdp });
+    } catch (error) {
+      if (this.#pc === pc) this.#fail(setupFailure(this.video, error));
+      return;
+    }
+    if (this.#pc !== pc) return;
+    this.#watchSetup();
+    this.#remoteSet = true;
+    await this.#flushIce(pc);
+  }
+
+  async #onIce(peer: string, map: SignalMap): Promise<void> {
+    const candidate = candidateFrom(map);
+    if (candidate === undefined) return;
+    if (peer !== this.peer) {
+      this.#earlyIce.add(peer, candidate);
+      return;
+    }
+    const pc = this.#pc;
+    if (this.#remoteSet && pc !== undefined) {
+      await pc.addIceCandidate(candidate).catch(() => undefined);
+    } else if (this.#pendingIce.length < CANDIDATES_PER_SENDER) {
+      this.#pendingIce.push(candidate);
+    }
+  }
+
+  async #onReoffer(peer: string, pc: RtcConnection, sdp: string): Promise<void> {
+    try {
+      await pc.setRemoteDescription({ type: 'offer', sdp });
+      const answer = await pc.createAnswer();
+      await pc.setLocalDescription(answer);
+      if (this.#pc === pc) this.#sendSignal(peer, { kind: 'reanswer', sdp: answer.sdp });
+    } catch {
+      // A failed renegotiation leaves the call as it was.
+    }
+  }
+
+  #watchSetup(): void {
+    this.#startTimer(CallTimers.setupMs, () => {
+      if (this.state !== 'active' && this.#pc !== undefined) this.#fail(CallTexts.noPath);
+    });
+  }
+
+  /**
+   * Adds the queued candidates in order. A candidate the library refuses is skipped: a queue may
+   * hold candidates of a connection the peer already dropped, and those must not end the call.
+   */
+  async #flushIce(pc: RtcConnection): Promise<void> {
+    const queued = this.#pendingIce;
+    this.#pendingIce = [];
+    for (const candidate of queued) {
+      if (this.#pc !== pc) return;
+      await pc.addIceCandidate(candidate).catch(() => undefined);
+    }
+  }
+
+  #closeScreen(): void {
+    stopTracks(this.#screen);
+    this.#screen = undefined;
+  }
+
+  #fail(text: string): void {
+    this.#failure = text;
+    if (this.peer !== undefined) this.#sendSignal(this.peer, { kind: 'bye' });
+    this.#end();
+  }
+
+  #end(): void {
+    if (this.peer !== undefined && this.state !== 'idle' && this.logCall !== undefined) {
+      const connectedAt = this.connectedAt;
+      const record: CallRecord =
+        connectedAt === undefined
+          ? { outgoing: this.outgoing, video: this.video }
+          : { outgoing: this.outgoing, video: this.video, seconds: Math.trunc((this.#now() - connectedAt) / 1000) };
+      try {
+        this.logCall(this.peer, record);
+      } catch {
+        // The log is the chat's business; the call still ends.
+      }
+    }
+    this.#clearLossTimer();
+    this.#clearTimer();
+    if (this.sharing) void this.#device.screenShareService(false);
+    this.#closeScreen();
+    this.peerSharing = false;
+    this.sharing = false;
+    this.#screenSender = undefined;
+    this.#cameraTrack = undefined;
+    const hadMedia = this.#local !== undefined || this.#pc !== undefined;
+    stopTracks(this.#local);
+    if (this.#renderersReady) stopTracks(this.remoteView.srcObject);
+    const pc = this.#pc;
+    if (pc !== undefined) {
+      void pc
+        .close()
+        .catch(() => undefined)
+        .then(() => {
+          if (this.state === 'idle') return this.#device.releaseAudio();
+        });
+    }
+    this.#pc = undefined;
+    this.#local = undefined;
+    this.#heldOffer = undefined;
+    this.#pendingIce = [];
+    this.#remoteSet = false;
+    if (this.#renderersReady) {
+      this.localView.srcObject = null;
+      this.remoteView.srcObject = null;
+    }
+    this.state = 'idle';
+    this.peer = undefined;
+    this.muted = false;
+    this.speaker = false;
+    this.frontCamera = true;
+    this.connectedAt = undefined;
+    this.#generation++;
+    if (hadMedia) {
+      void this.#device.releaseAudio();
+      if (this.#releaseTimer !== undefined) clearTimeout(this.#releaseTimer);
+      this.#releaseTimer = setTimeout(() => {
+        this.#releaseTimer = undefined;
+        if (this.state === 'idle') void this.#device.releaseAudio();
+      }, CallTimers.audioReleaseMs);
+    }
+    this.notify();
+  }
+
+  #startTimer(ms: number, action: () => void): void {
+    this.#clearTimer();
+    this.#timer = setTimeout(() => {
+      this.#timer = undefined;
+      action();
+    }, ms);
+  }
+
+  #clearTimer(): void {
+    if (this.#timer !== undefined) clearTimeout(this.#timer);
+    this.#timer = undefined;
+  }
+
+  #clearLossTimer(): void {
+    if (this.#lossTimer !== undefined) clearTimeout(this.#lossTimer);
+    this.#lossTimer = undefined;
+  }
+}

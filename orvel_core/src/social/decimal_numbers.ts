@@ -1,0 +1,19 @@
+// Rounding and number text as records write them.
+
+/** Nearest integer, halves away from zero (Math.round sends -2.5 to -2). */
+export function roundHalfAwayFromZero(x: number): number {
+  const rounded = Math.round(Math.abs(x));
+  return x < 0 ? -rounded : rounded;
+}
+
+/** `x` rounded to `places` decimals, halves away from zero. */
+export function roundToPlaces(x: number, places: number): number {
+  const scale = 10 ** places;
+  return roundHalfAwayFromZero(x * scale) / scale;
+}
+
+/** The shortest decimal text that reads back to the same double; an integral value keeps ".0". */
+export function doubleText(x: number): string {
+  const text = String(x);
+  return Number.isInteger(x) && !/e/i.test(text) ? `${text}.0` : text;
+}

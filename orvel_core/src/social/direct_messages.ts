@@ -1,0 +1,238 @@
+// The road of a direct message: seal, sign and flood it with a line "sending"; on the other phone
+// check, acknowledge with "dm-ok" and file it; watch for overdue lines and send failed ones again.
+import { toBase64, tryFromBase64 } from '../crypto';
+import { MAX_FRAMES, RADIO_FRAME_BYTES, type MeshMessage, type MeshRouter } from '../mesh';
+import type { Member } from '../protocol';
+import type { RandomBytes } from '../ports';
+import { ChatLine } from './chat_line';
+import type { Chats } from './chats';
+import { DirectMessage } from './direct_message';
+import { internetNeighborId } from './distance_scope';
+import { isObject, type JsonObject } from './json_fields';
+import { LinkPreview } from './link_preview';
+import type { LocationShare } from './location_share';
+import { DM_ATTACHMENT_MAX_BYTES, base64Length, isMediaId, sealedLength, type MediaCache } from './media_cache';
+import type { SealedSignals } from './sealed_signals';
+
+export const DM_HOPS = 6;
+export const DM_BASE_WAIT_MS = 8000;
+export const DM_WAIT_STEP_BYTES = 131_072;
+export const DM_WAIT_STEP_MS = 1000;
+export const DIRECT_LINK_BYTES = 1_048_576;
+/** Room for the router's envelope and the chain around what is measured. */
+const ENVELOPE_ALLOWANCE = 4096;
+/** Room each link frame keeps for its own fields. */
+const FRAME_OVERHEAD = 80;
+
+export interface DmFile {
+  bytes: Uint8Array;
+  /** "file", "voice" or "sticker". */
+  kind: string;
+  mime: string;
+  name: string;
+}
+
+export interface DmExtras {
+  photo?: Uint8Array;
+  file?: DmFile;
+  location?: LocationShare;
+  link?: LinkPreview;
+}
+
+/** A message that could not cross the radio: a receiver takes at most 4096 frames of one message. */
+export class DmTooLargeError extends RangeError {
+  constructor(readonly frames: number) {
+    super(`message needs about ${frames} radio frames, more than ${MAX_FRAMES}`);
+    this.name = 'DmTooLargeError';
+  }
+}
+
+/** Frames a text of this many ASCII bytes needs on a link of `frameBytes`. */
+export function framesFor(bytes: number, frameBytes = RADIO_FRAME_BYTES): number {
+  return bytes <= frameBytes ? 1 : Math.ceil(bytes / (frameBytes - FRAME_OVERHEAD));
+}
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    bytes += unit < 0x80 ? 1 : unit < 0x800 ? 2 : 3;
+  }
+  return bytes;
+}
+
+export interface DirectMessageInputs {
+  router: MeshRouter;
+  member: () => Member | null;
+  now: () => number;
+  random: RandomBytes;
+  chats: Chats;
+  media: MediaCache;
+  signals: SealedSignals;
+  isFriend: (key: string) => boolean;
+  isMatch: (key: string) => boolean;
+  isMember: (key: string, chain: unknown) => boolean;
+  isBlocked: (key: string) => boolean;
+  save: () => void;
+  notify: () => void;
+}
+
+export class DirectMessages {
+  private readonly sentAt = new Map<string, number>();
+  private readonly extraWait = new Map<string, number>();
+
+  constructor(private readonly inputs: DirectMessageInputs) {
+    inputs.router.on('dm', (msg) => this.onDm(msg));
+    inputs.signals.handle('dm-ok', (from, payload) => this.onDmOk(from, payload));
+  }
+
+  private newId(): string {
+    const bytes = this.inputs.random(4);
+    const draw = (((bytes[0]! << 24) | (bytes[1]! << 16) | (bytes[2]! << 8) | bytes[3]!) >>> 0) % 999;
+    return `m${this.inputs.now().toString(36)}${draw}`;
+  }
+
+  /** Throws `DmTooLargeError` for a message that no radio link could carry. */
+  sendDm(to: string, text: string, extras: DmExtras = {}): void {
+    const member = this.inputs.member();
+    if (member === null) return;
+    const { photo, file, location, link } = extras;
+    const trimmed = text.trim();
+    if (trimmed === '' && photo === undefined && file === undefined && location === undefined) return;
+    if ((photo?.length ?? 0) > DM_ATTACHMENT_MAX_BYTES || (file?.bytes.length ?? 0) > DM_ATTACHMENT_MAX_BYTES) return;
+    const estimate =
+      2 * (utf8Length(JSON.stringify(trimmed)) + 1024) +
+      (photo ? base64Length(sealedLength(photo.length)) : 0) +
+      (file ? base64Length(sealedLength(file.bytes.length)) : 0) +
+      ENVELOPE_ALLOWANCE;
+    const frames = framesFor(estimate);
+    if (frames > MAX_FRAMES) throw new DmTooLargeError(frames);
+    const ph = photo === undefined ? undefined : this.inputs.media.cachePhoto(photo);
+    let f: JsonObject | undefined;
+    if (location !== undefined) f = location.toFile();
+    else if (file !== undefined) f = { h: this.inputs.media.cachePhoto(file.bytes), n: file.name, m: file.mime, k: file.kind };
+    const lp = link !== undefined && this.inputs.isFriend(to) ? link.toJson() : undefined;
+    const id = this.newId();
+    const at = this.inputs.now();
+    const dm = DirectMessage.create(member.identity, at, { to, id, t: trimmed, ph, f, lp }, this.inputs.random);
+    if (dm === null) return;
+    this.inputs.chats.candidates.started(to);
+    this.inputs.chats.append(to, new ChatLine({ text: trimmed, me: true, at, ph, f, id, status: 'sending', lp }));
+    const attached = (photo?.length ?? 0) + (location === undefined ? (file?.bytes.length ?? 0) : 0);
+    this.sentAt.set(id, this.inputs.now());
+    this.extraWait.set(id, DM_WAIT_STEP_MS * Math.floor(attached / DM_WAIT_STEP_BYTES));
+    this.floodDm(member, dm, location === undefined ? file?.bytes : undefined, photo);
+    this.inputs.save();
+  }
+
+  private floodDm(member: Member, dm: DirectMessage, fileBytes?: Uint8Array, photoBytes?: Uint8Array): void {
+    const msg: JsonObject = { t: 'dm', dm: dm.toJson(), chain: [...member.chain] };
+    const sealed = (bytes: Uint8Array) => member.identity.sealLarge(dm.to, bytes, this.inputs.random);
+    const photo = photoBytes && sealed(photoBytes);
+    if (photo) msg.b64 = toBase64(photo);
+    const file = fileBytes && sealed(fileBytes);
+    if (file) msg.f64 = toBase64(file);
+    const router = this.inputs.router;
+    const direct = internetNeighborId(dm.to);
+    const total = (photoBytes?.length ?? 0) + (fileBytes?.length ?? 0);
+    if (total > DIRECT_LINK_BYTES && router.neighbors.includes(direct) && router.floodTo(direct, msg, 1)) return;
+    router.flood(msg, DM_HOPS);
+  }
+
+  private onDm(msg: MeshMessage): void {
+    const member = this.inputs.member();
+    const record = isObject(msg.dm) ? DirectMessage.fromJson(msg.dm) : null;
+    if (member === null || record === null || record.to !== member.publicKey) return;
+    if (this.inputs.isBlocked(record.from) || !this.inputs.isMember(record.from, msg.chain)) return;
+    const dm = record.open(member.identity);
+    if (dm === null) return;
+    const ph = isMediaId(dm.ph) ? dm.ph : null;
+    const f = dm.f !== null && (dm.f.h === undefined || isMediaId(dm.f.h)) ? dm.f : null;
+    if (ph !== null) this.takeAttachment(member, dm.from, ph, msg.b64);
+    if (f !== null && typeof f.h === 'string') this.takeAttachment(member, dm.from, f.h, msg.f64);
+    this.inputs.signals.send(dm.from, { kind: 'dm-ok', id: dm.id });
+    const chats = this.inputs.chats;
+    if (chats.hasLine(dm.from, dm.id)) return;
+    const now = this.inputs.now();
+    const friend = this.inputs.isFriend(dm.from);
+    const verdict = chats.candidates.receive(dm.from, dm.t, friend, this.inputs.isMatch(dm.from), now);
+    const fields = { text: dm.t, me: false, at: dm.at, ph, f, id: dm.id };
+    if (verdict === 'candidate') {
+      if (ph !== null) chats.candidatePhotos.set(dm.from, ph);
+      chats.heldLines.set(dm.from, [...(chats.heldLines.get(dm.from) ?? []), new ChatLine(fields)]);
+    } else if (verdict === 'chat') {
+      const preview = friend ? LinkPreview.fromJson(dm.lp) : null;
+      chats.append(dm.from, new ChatLine({ ...fields, lp: preview?.toJson() ?? null }));
+    }
+    if (verdict === 'chat' || verdict === 'candidate') this.inputs.save();
+  }
+
+  /** Attachment bytes that fail to decode, open, fit or match are ignored: the line keeps the hash. */
+  private takeAttachment(member: Member, from: string, hash: string, b64: unknown): void {
+    const media = this.inputs.media;
+    if (typeof b64 === 'string' && b64.length <= base64Length(sealedLength(DM_ATTACHMENT_MAX_BYTES))) {
+      const sealed = tryFromBase64(b64);
+      const bytes = sealed === undefined ? null : member.identity.openLarge(from, sealed);
+      if (bytes !== null && media.acceptPhoto(hash, bytes, DM_ATTACHMENT_MAX_BYTES)) return;
+    }
+    media.want(hash, DM_ATTACHMENT_MAX_BYTES);
+  }
+
+  private onDmOk(from: string, payload: JsonObject): void {
+    const id = payload.id;
+    if (typeof id !== 'string') return;
+    const line = this.inputs.chats.lineOf(from, id);
+    if (line === null || !line.me || line.status === 'ok') return;
+    this.inputs.chats.replace(from, id, line.copyWith({ status: 'ok' }));
+    this.inputs.save();
+  }
+
+  checkDeliveries(): void {
+    const now = this.inputs.now();
+    let changed = false;
+    for (const lines of this.inputs.chats.lines.values()) {
+      lines.forEach((line, index) => {
+        if (!line.me || line.status !== 'sending') return;
+        const sent = (line.id === null ? undefined : this.sentAt.get(line.id)) ?? line.at;
+        const extra = (line.id === null ? undefined : this.extraWait.get(line.id)) ?? 0;
+        if (now - sent <= DM_BASE_WAIT_MS + extra) return;
+        lines[index] = line.copyWith({ status: 'fail' });
+        changed = true;
+      });
+    }
+    if (changed) this.inputs.save();
+  }
+
+  resendDm(peer: string, id: string): boolean {
+    const member = this.inputs.member();
+    const line = this.inputs.chats.lineOf(peer, id);
+    if (member === null || line === null || !line.me || line.deleted) return false;
+    if (line.status !== 'fail' && line.status !== 'sending') return false;
+    const media = this.inputs.media;
+    const fileHash = line.f !== null && typeof line.f.h === 'string' ? line.f.h : null;
+    const content = { to: peer, id, t: line.text, ph: line.ph ?? undefined, f: line.f ?? undefined, lp: line.lp ?? undefined };
+    const dm = DirectMessage.create(member.identity, line.at, content, this.inputs.random);
+    if (dm === null) return false;
+    this.inputs.chats.replace(peer, id, line.copyWith({ status: 'sending' }));
+    this.sentAt.set(id, this.inputs.now());
+    const photo = line.ph === null ? null : media.photoOf(line.ph);
+    const file = fileHash === null ? null : media.photoOf(fileHash);
+    const missing = (line.ph !== null && photo === null) || (fileHash !== null && file === null);
+    if (!missing) {
+      this.floodDm(member, dm, file ?? undefined, photo ?? undefined);
+    } else {
+      // A large attachment lives in the media files after a restart: send once it is read back.
+      const read = (hash: string | null) => (hash === null ? Promise.resolve(null) : media.photoBytes(hash));
+      void Promise.all([read(line.ph), read(fileHash)]).then(([p, f]) => this.floodDm(member, dm, f ?? undefined, p ?? undefined));
+    }
+    this.inputs.save();
+    return true;
+  }
+
+  /** Sends again every failed own line to a peer that has just come back. */
+  deliverWaiting(peer: string): void {
+    for (const line of [...(this.inputs.chats.lines.get(peer) ?? [])]) {
+      if (line.me && line.id !== null && line.status === 'fail') this.resendDm(peer, line.id);
+    }
+  }
+}
