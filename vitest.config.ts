@@ -31,7 +31,7 @@ export default defineConfig({
         test: {
           name: 'app',
           root: './orvel',
-          include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
+          include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
         },
       },

@@ -6,7 +6,7 @@ import { restoreBackup, makeBackup, deleteAccount } from './session_backup';
 import { enterByYelt, join, NO_ANSWER, saveProfile } from './session_join';
 import { setSetting } from './session_settings';
 import { onSponsor } from './session_vouchers';
-import { FakeAir, fakePhone, type FakePhone } from './testing/fake_platform';
+import { FakeAir, SLOT_PREFIX, fakePhone, type FakePhone } from './testing/fake_platform';
 import { Profile } from '@orvel/core';
 
 let founder: Identity;
@@ -39,7 +39,7 @@ describe('opening', () => {
     expect(phone.prefs.read('skin')).toBe('velmo');
     expect(phone.prefs.read('skin.velmo')).toBe('1');
     expect(Number(phone.prefs.read('ornament.salt'))).toBeLessThan(2 ** 31);
-    expect(phone.radio().starts).toBe(0);
+    expect(phone.radioStarts.n).toBe(0);
     const again = await open({ ...phone, platform: { ...phone.platform, randomDeviceName: () => 'ov-other' } });
     expect(again.deviceName).toBe('ov-test');
   });
@@ -47,6 +47,9 @@ describe('opening', () => {
   it('routes by neighbour prefix and dispatches signals by kind prefix', async () => {
     const phone = fakePhone();
     const s = await open(phone);
+    vi.spyOn(s.internet, 'send').mockImplementation((id) => void phone.log.push(`internet.send:${id}`));
+    vi.spyOn(s.face, 'send').mockImplementation((id) => void phone.log.push(`face.send:${id}`));
+    vi.spyOn(s.net, 'onSignal').mockImplementation(async () => void phone.log.push('net.onSignal'));
     s.send('net:abc', 'x');
     s.send('qr:1', 'x');
     expect(phone.log).toContain('internet.send:net:abc');
@@ -73,6 +76,8 @@ describe('ticks', () => {
     vi.spyOn(s.wallet, 'claimDaily').mockImplementation(() => (order.push('daily'), null));
     vi.spyOn(s.control, 'tick').mockImplementation(() => void order.push('control'));
     vi.spyOn(s.games, 'resend').mockImplementation(() => void order.push('resend'));
+    vi.spyOn(s.frats, 'beat').mockImplementation(() => void phone.log.push('frats.beat'));
+    vi.spyOn(s.net, 'tick').mockImplementation(async () => void phone.log.push('net.tick'));
     phone.log.length = 0;
     heartbeat(s);
     expect([...order, ...phone.log]).toEqual(['beat', 'sync', 'welcome', 'daily', 'frats.beat', 'net.tick']);
@@ -126,7 +131,7 @@ describe('joining', () => {
     expect(await entering).toBeNull();
     expect(s.stage).toBe('wizard');
     expect(s.member?.root).toBe(founder.publicKey);
-    expect(phone.secure.phraseText).toBe(s.phrase);
+    expect(await phone.platform.secure.phrase()).toBe(s.phrase);
     expect(await enterByYelt(s)).toBe('La Ervanta no está disponible desde este teléfono.');
   });
 });
@@ -164,15 +169,16 @@ describe('backups and deletion', () => {
   it('deletion wipes every key of this phone and stops every timer', async () => {
     const phone = fakePhone();
     const s = await member(phone);
+    phone.storage.setItem(`${SLOT_PREFIX}other.app`, 'x');
     await deleteAccount(s);
-    expect([...phone.prefs.entries.keys()]).toEqual([]);
-    expect(phone.prefs.foreign.get('other.app')).toBe('x');
-    expect(phone.secure.member).toBeNull();
+    expect(phone.prefs.keys()).toEqual([]);
+    expect(phone.storage.getItem(`${SLOT_PREFIX}other.app`)).toBe('x');
+    expect((await phone.platform.secure.load()) ?? null).toBeNull();
     expect(s.timers.size).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
     heartbeat(s);
     await vi.advanceTimersByTimeAsync(100_000);
-    expect([...phone.prefs.entries.keys()]).toEqual([]);
+    expect(phone.prefs.keys()).toEqual([]);
   });
 });
 
@@ -180,11 +186,10 @@ describe('radio and signals', () => {
   it('clears an earlier radio failure when the radio starts, but not a joining notice', async () => {
     const phone = fakePhone();
     const s = await open(phone);
-    phone.radio().failure = 'apagada';
+    phone.radioApi()?.failNext('startAdvertising', 'apagada');
     setSetting(s, 'radio:nearby', true);
     await vi.advanceTimersByTimeAsync(0);
     expect(s.error).toBe('No se pudo encender la radio: apagada');
-    phone.radio().failure = null;
     setSetting(s, 'radio:nearby', true);
     await vi.advanceTimersByTimeAsync(0);
     expect(s.radioOn).toBe(true);
@@ -218,12 +223,35 @@ describe('two phones over the mesh', () => {
     const sb = await open(b);
     setSetting(sa, 'radio:nearby', true);
     setSetting(sb, 'radio:nearby', true);
-    await vi.advanceTimersByTimeAsync(0);
+    // The radios find each other and connect over a few events.
+    await vi.advanceTimersByTimeAsync(100);
+    expect([sa.links, sb.links]).toEqual([1, 1]);
     const invitation = sa.node.newInvitation() as string;
     join(sb, invitation, 'uno dos');
     await vi.advanceTimersByTimeAsync(2000);
     expect(sb.stage).toBe('wizard');
     expect(sb.member?.root).toBe(founder.publicKey);
     expect(sb.node.isFriend(sa.member!.publicKey)).toBe(true);
+  });
+
+  it('an invited phone and its inviter exchange a direct message that reaches "ok"', async () => {
+    const air = new FakeAir();
+    const sa = await member(fakePhone(air, 'ov-a'));
+    const sb = await open(fakePhone(air, 'ov-b'));
+    setSetting(sa, 'radio:nearby', true);
+    setSetting(sb, 'radio:nearby', true);
+    await vi.advanceTimersByTimeAsync(100);
+    join(sb, sa.node.newInvitation() as string, 'tres cuatro');
+    await vi.advanceTimersByTimeAsync(2000);
+    await saveProfile(sb, new Profile('Beto', 'm', 31));
+    const ana = sa.member!.publicKey;
+    const beto = sb.member!.publicKey;
+    sb.node.sendDm(ana, 'hola Ana');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(sa.node.chats.get(beto)?.map((line) => line.text)).toContain('hola Ana');
+    expect(sb.node.chats.get(ana)?.find((line) => line.text === 'hola Ana')?.status).toBe('ok');
+    sa.node.sendDm(beto, 'hola Beto');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(sa.node.chats.get(beto)?.find((line) => line.text === 'hola Beto')?.status).toBe('ok');
   });
 });

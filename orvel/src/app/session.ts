@@ -1,12 +1,15 @@
 // The composition root: builds every node and link adapter, wires them through hooks that
 // close over the session, and is the one change notifier the screens rebuild from.
 import {
+  Census,
   CompositeNet,
   ControlNode,
   EmissionPolicy,
+  FraternityNode,
   MatchHub,
   MeshControlNet,
   MeshRouter,
+  NetNode,
   OfficialNetwork,
   ScopedStore,
   SocialNode,
@@ -15,6 +18,7 @@ import {
   secureRandomBytes,
   type Member,
   type Profile,
+  type Rendezvous,
   type Wallet as WalletType,
 } from '@orvel/core';
 import { CallRecord, Wallet } from '@orvel/core';
@@ -23,21 +27,19 @@ import { boot } from './session_boot';
 import { ChangeNotifier } from './change_notifier';
 import { EmptyNewsService, type NewsService } from './news_stand_in';
 import { HaltableStore } from './haltable_store';
+import { peeringLinks } from './link_helpers';
 import { onPrize, onSponsor, voucherFor } from './session_vouchers';
 import type { SessionConfig } from './session_config';
 import type {
   BridgeLink,
   CallManager,
-  Census,
   FaceLinks,
-  FraternityNode,
   GpsCell,
   InternetLinks,
   Json,
   NearbyRadio,
-  NetNode,
   NostrRelays,
-  Rendezvous,
+  PrefsStore,
   SessionPlatform,
   StunReflector,
   TimerHandle,
@@ -96,7 +98,7 @@ export class Session extends ChangeNotifier {
   #news: NewsService | null = null;
   relays: NostrRelays | null = null;
   rendezvous: Rendezvous | null = null;
-  census: Census;
+  census = new Census();
 
   version = '0.0.0';
   stage: Stage = 'loading';
@@ -131,23 +133,23 @@ export class Session extends ChangeNotifier {
   constructor(
     readonly platform: SessionPlatform,
     readonly config: SessionConfig,
+    readonly prefs: PrefsStore,
     readonly deviceName: string,
     readonly radio: NearbyRadio,
   ) {
     super();
     this.network = new OfficialNetwork(config.founding);
-    this.store = new HaltableStore(platform.prefs);
+    this.store = new HaltableStore(prefs);
     this.gps = platform.gps();
     this.stun = platform.stun();
-    this.census = platform.census.empty();
   }
 
   /** Opens the store, fixes the device name, builds the session and runs its start-up. */
   static async open(platform: SessionPlatform, config: SessionConfig): Promise<Session> {
-    await platform.prefs.open();
-    const deviceName = platform.prefs.read('device') ?? platform.randomDeviceName();
-    platform.prefs.write('device', deviceName);
-    const session = new Session(platform, config, deviceName, platform.radio(deviceName));
+    const prefs = await platform.openPrefs();
+    const deviceName = prefs.read('device') ?? platform.randomDeviceName();
+    prefs.write('device', deviceName);
+    const session = new Session(platform, config, prefs, deviceName, platform.radio(deviceName));
     session.version = await platform.packageVersion();
     await boot(session);
     return session;
@@ -183,7 +185,7 @@ export class Session extends ChangeNotifier {
     this.internet = platform.internetLinks((peer, text) => {
       const stats = this.node.stats;
       stats.set('enlace:bytes', (stats.get('enlace:bytes') ?? 0) + text.length);
-      this.router.receive(this.net.neighborId(peer), text);
+      this.router.receive(NetNode.neighborId(peer), text);
     });
     this.face = platform.faceLinks(
       this.deviceName,
@@ -242,40 +244,47 @@ export class Session extends ChangeNotifier {
     this.games.onEnd = (gid) => this.addGameEvent({ gid, move: {} });
     this.games.onInvite = () => this.playGame('invite');
     this.node.onSignal = this.dispatchSignal;
-    this.frats = platform.fraternities({ me, now: this.now, router: this.router, store: new ScopedStore(this.store, StoreScope.fraternity) });
-    this.frats.onChange = notify;
-    // The news relay is built by the news issue; until then no news handler is registered.
-    this.net = platform.netNode({
+    this.frats = new FraternityNode({
+      member: me,
+      now: this.now,
       router: this.router,
-      prefs: this.store,
-      internet: this.internet,
-      me,
+      store: new ScopedStore(this.store, StoreScope.fraternity),
+      isMember: (key, chain) => this.node.isMember(key, chain),
+    });
+    this.frats.onChange = notify;
+    // Only members of a lair's fraternity enter its room.
+    this.node.roomAccess = this.frats.canEnterRoom;
+    // The news relay is built with the news section; until then no news handler is registered.
+    this.net = new NetNode({
+      router: this.router,
+      store: this.store,
+      links: peeringLinks(this.internet),
+      member: me,
       cell: () => this.gps.cell,
       now: this.now,
       sendSignal: this.sendSignal,
-      reflexive: () => this.stun.publicAddress,
+      stunServers: this.config.stunServers ?? [],
+      refl: () => this.stun.address,
       priority: () => this.netPriority(),
-      online: () => this.netOn,
+      netOn: () => this.netOn,
       isMember: (key, chain) => this.node.isMember(key, chain),
       accuracy: () => this.node.accuracyM,
       radius: () => this.node.radiusMeters,
     });
     this.net.onChange = notify;
     this.internet.net = this.net;
-    this.internet.onLinkUp = () => {
+    this.internet.onUp = () => {
       this.node.beat();
       this.wallet.sync();
     };
     this.node.onRendezvous = (peer, envelope) => this.rendezvous?.sendSignal(peer, envelope);
-    this.face.iceServers = () => this.net.iceServers();
+    this.face.iceProvider = () => this.net.iceServers();
     this.loadCreations();
-    const bridge = platform.bridge(this.deviceName, profile?.name ?? 'Teléfono');
-    this.bridge = bridge.link;
-    this.bridge.onChange = notify;
+    this.bridge = platform.bridge(this.deviceName, profile?.name ?? 'Teléfono', notify);
     this.control = new ControlNode({
-      net: new CompositeNet([new MeshControlNet(this.router), bridge.net]),
+      net: new CompositeNet([new MeshControlNet(this.router), this.bridge.net]),
       store: new ScopedStore(this.store, StoreScope.control),
-      chunks: platform.chunks as never,
+      chunks: platform.chunks,
       ownRoot: () => this.node.member?.root,
       founderKey: this.network.founderKey,
       clock: this.now,

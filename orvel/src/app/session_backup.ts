@@ -7,7 +7,7 @@ export type RestoreResult = 'ok' | 'other' | 'bad';
 export function makeBackup(s: Session): string | null {
   const member = s.member;
   if (!member || s.phrase === null) return null;
-  return AccountBackup.seal(member.identity, s.phrase, { v: 1, keys: AccountBackup.pick(s.platform.prefs.snapshot()) });
+  return AccountBackup.seal(member.identity, s.phrase, { v: 1, keys: AccountBackup.pick(Object.fromEntries(s.prefs.snapshot())) });
 }
 
 /**
@@ -20,11 +20,12 @@ export async function halt(s: Session): Promise<void> {
   for (const timer of [...s.timers]) s.cancel(timer);
   s.beatTimer = null;
   s.tickTimer = null;
-  s.relays?.stop();
+  void s.relays?.stop();
   s.relays = null;
   s.rendezvous = null;
-  s.internet.close();
-  s.face.close();
+  for (const key of [...s.internet.connections.keys()]) s.internet.close(key);
+  for (const connection of [...s.face.connections.values()]) connection.close();
+  void s.bridge.close().catch(() => undefined);
   s.stun.stop();
   await s.radio.stop();
   s.radioOn = false;
@@ -40,14 +41,14 @@ export async function restoreBackup(s: Session, text: string): Promise<RestoreRe
   if (typeof keys !== 'object' || keys === null || Array.isArray(keys)) return 'bad';
   await halt(s);
   // This phone's own "device" stays: a restored one would give two phones one router id.
-  await s.platform.prefs.restore(AccountBackup.entriesToRestore(content as NonNullable<typeof content>));
+  await s.prefs.restore(Object.entries(AccountBackup.entriesToRestore(content as NonNullable<typeof content>)));
   return 'ok';
 }
 
 export async function deleteAccount(s: Session): Promise<void> {
   await s.platform.device.keepAlive(false);
   await halt(s);
-  await s.platform.secure.wipe();
-  await s.platform.prefs.wipe();
+  await s.platform.secure.erase();
+  await s.prefs.wipe();
   await s.platform.chunks.wipe();
 }

@@ -1,6 +1,6 @@
 // The life of the session after it is built: start-up, the periodic timers, the return to the
 // foreground, connectivity, the user's switch-off and the nearby radio.
-import { Profile, secureRandomBytes } from '@orvel/core';
+import { Census, Profile, secureRandomBytes } from '@orvel/core';
 import { OvLang, setOrnamentSalt } from '@orvel/ui';
 import { engine } from './engine_features';
 import type { Session } from './session';
@@ -36,8 +36,8 @@ function newSalt(): number {
 export async function boot(s: Session): Promise<void> {
   const store = s.store;
   OvLang.use(store.read('lang') ?? 'es');
-  const member = await s.platform.secure.load();
-  s.phrase = await s.platform.secure.phrase();
+  const member = (await s.platform.secure.load()) ?? null;
+  s.phrase = (await s.platform.secure.phrase()) ?? null;
   const profile = decodeProfile(store.read('profile'));
   s.build(member, profile);
   s.stage = member === null ? 'welcome' : profile === null ? 'wizard' : 'ready';
@@ -55,7 +55,7 @@ export async function boot(s: Session): Promise<void> {
   }
   setOrnamentSalt(salt);
   try {
-    s.census.merge(s.platform.census.fromJson(JSON.parse(store.read('census.all') ?? '{}')));
+    s.census.merge(Census.fromJson(JSON.parse(store.read('census.all') ?? '{}')));
   } catch {
     // A broken census is ignored.
   }
@@ -103,7 +103,7 @@ export function heartbeat(s: Session): void {
   s.wallet.claimDaily();
   welcomeTick(s);
   if (s.relays) {
-    s.relays.fill();
+    s.relays.tick();
     s.relays.learn(s.rendezvous?.discoveredRelays() ?? []);
   }
   s.frats.beat();

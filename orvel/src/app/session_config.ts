@@ -7,4 +7,6 @@ export interface SessionConfig {
   readonly emissionPolicy: string | null;
   /** The founder's list of Nostr relays to start from. */
   readonly relays: readonly string[];
+  /** The public STUN servers of the build, as "stun:host:port" URLs. */
+  readonly stunServers?: readonly string[];
 }

@@ -22,7 +22,13 @@ function identityOf(words: string): { phrase: string; identity: Identity } {
   return { phrase, identity: Identity.fromSeed(Recovery.seedOf(phrase)) };
 }
 
+/** The wallet was built before the member existed: its ledger is replayed for the new member. */
+function walletFor(s: Session): void {
+  s.wallet._rebuild();
+}
+
 async function joined(s: Session, member: Member, phrase: string): Promise<void> {
+  walletFor(s);
   await s.platform.secure.save(member);
   await s.platform.secure.savePhrase(phrase);
   s.stage = s.node.profile === null ? 'wizard' : 'ready';
@@ -115,6 +121,7 @@ export async function enterByYelt(s: Session): Promise<string | null> {
   await s.platform.secure.savePhrase(s.phrase as string);
   s.store.write('yelt.used', '1');
   s.node.member = member;
+  walletFor(s);
   s.stage = 'wizard';
   s.notify();
   return null;

@@ -61,7 +61,7 @@ export function wearNow(s: Session): void {
 function applied(s: Session, item: Json): void {
   const node = engine(s.node);
   const id = String(item['id']);
-  const current = [...(node.kept ?? []), ...(node.vault ?? [])].find((entry) => String(entry['id']) === id);
+  const current = [...node.vault.kept, ...node.vault.items].find((entry) => String(entry['id']) === id);
   const builtIn = item['skin'];
   if (item['type'] === 'skin' && typeof builtIn === 'string' && (BUILT_IN_SKINS as readonly string[]).includes(builtIn)) {
     setSkin(s, current?.['inUse'] === true ? builtIn : 'velmo');

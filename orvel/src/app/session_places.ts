@@ -1,4 +1,5 @@
 // Visited places and provinces from the GPS fixes, and the rooms and place names they give.
+import { PROVINCES, Places } from '@orvel/core';
 import type { Session } from './session';
 
 export interface RoomInfo {
@@ -44,20 +45,24 @@ export function loadPlaces(s: Session): void {
 export function arrive(s: Session): void {
   const { lat, lon } = s.gps;
   if (lat === null || lon === null) return;
-  const places = s.platform.places;
-  const place = places.placeAt(lat, lon);
-  s.placeKey = place.key;
-  const province = places.provinceAt(lat, lon);
+  const place = Places.placeAt(lat, lon);
+  s.placeKey = place.id;
+  const province = Places.provinceAt(lat, lon);
   if (province !== null && !s.provinces.has(province)) {
     s.provinces.add(province);
     s.store.write('provinces', JSON.stringify([...s.provinces]));
   }
-  if (!s.places.has(place.key)) {
-    s.places.set(place.key, { country: place.country, name: place.name });
+  if (!s.places.has(place.id)) {
+    s.places.set(place.id, { country: place.scope, name: place.name });
     const visited: Record<string, { n: string; c: string }> = {};
     for (const [key, value] of s.places) visited[key] = { n: value.name, c: value.country };
     s.store.write('visited', JSON.stringify(visited));
   }
+}
+
+/** The gazetteer's name of a province key ("prov-cordoba"), or none. */
+export function provinceName(key: string): string | null {
+  return PROVINCES.find((province) => province.id === key)?.name ?? null;
 }
 
 export function placeName(s: Session): string | null {
@@ -75,7 +80,7 @@ export function rooms(s: Session): RoomInfo[] {
   for (const place of s.places.values()) countries.add(place.country);
   for (const country of countries) list.push(placeRoom(country, COUNTRIES[country] ?? country));
   for (const province of s.provinces) {
-    const title = `Provincia de ${s.platform.places.provinceName(province) ?? province}`;
+    const title = `Provincia de ${provinceName(province) ?? province}`;
     list.push({ id: province, title, description: `Conocé gente de toda la ${title}.` });
   }
   for (const [key, place] of s.places) if (key !== s.placeKey) list.push(placeRoom(key, place.name));
@@ -86,8 +91,8 @@ export function whereAmI(s: Session): { country: string | null; region: string |
   const { lat, lon } = s.gps;
   if (lat === null || lon === null) return { country: null, region: null, town: null };
   const country = lat >= -55.1 && lat <= -21.7 && lon >= -73.6 && lon <= -53.6 ? 'Argentina' : null;
-  const province = s.platform.places.provinceAt(lat, lon);
-  const region = province === null ? null : s.platform.places.provinceName(province);
+  const province = Places.provinceAt(lat, lon);
+  const region = province === null ? null : provinceName(province);
   const name = placeName(s);
   const town = name === null || name.startsWith('Zona ') ? null : name;
   return { country, region, town };

@@ -1,29 +1,25 @@
 // What the session is handed by the platform: stores, links, devices and the parts of the core
 // that are built elsewhere. Each port names only what the session calls.
-import type { Cell, KeyValueStore, Member, MeshRouter } from '@orvel/core';
+import type { IceServer } from '../platform';
+import type { Cell, ChunkStore, GeoZone, KeyValueStore, Member, MemoryControlNet, MeshRouter } from '@orvel/core';
 
 export type Json = Record<string, unknown>;
 
 export interface PrefsStore extends KeyValueStore {
-  open(): Promise<void>;
   /** Every stored key without the "ov." prefix. */
-  snapshot(): Record<string, string>;
-  restore(entries: Record<string, string>): Promise<void>;
+  snapshot(): ReadonlyMap<string, string>;
+  restore(entries: Iterable<readonly [string, string]>): Promise<unknown>;
   /** Removes every "ov." key of this phone, and nothing else. */
   wipe(): Promise<void>;
 }
 
 export interface SecureMemberStore {
-  load(): Promise<Member | null>;
-  phrase(): Promise<string | null>;
+  load(): Promise<Member | null | undefined>;
+  phrase(): Promise<string | null | undefined>;
   save(member: Member): Promise<void>;
   savePhrase(phrase: string): Promise<void>;
-  /** Deletes the member record and the phrase. */
-  wipe(): Promise<void>;
-}
-
-export interface ChunkFiles {
-  wipe(): Promise<void>;
+  /** Deletes this phone's secure entries: the member record and the phrase. */
+  erase(): Promise<void>;
 }
 
 export interface NearbyRadio {
@@ -33,41 +29,49 @@ export interface NearbyRadio {
   stop(): Promise<void>;
   askPermissions(): Promise<boolean>;
   readonly links: number;
-  onChange: (() => void) | null;
+  onChange: (() => void) | undefined;
 }
 
+/** The internet links as the peering node and the router use them. */
 export interface InternetLinks {
-  send(id: string, text: string): void;
+  offer(memberKey: string, iceServers: IceServer[]): Promise<string>;
+  answer(memberKey: string, offerSdp: string, iceServers: IceServer[]): Promise<string | null>;
+  complete(memberKey: string, answerSdp: string): Promise<void>;
+  close(memberKey: string): void;
+  send(neighborId: string, text: string): void;
   readonly open: number;
-  net: NetNode | null;
-  onLinkUp: (() => void) | null;
-  /** Closes every link; used before the account's state is wiped. */
-  close(): void;
+  net: { linkUp(key: string): void; linkDown(key: string): void } | undefined;
+  onUp: ((memberKey: string) => void) | undefined;
+  /** The members with a connection, so every link can be closed before a wipe. */
+  readonly connections: ReadonlyMap<string, unknown>;
 }
 
 export interface FaceLinks {
-  send(id: string, text: string): void;
+  send(neighborId: string, text: string): void;
   readonly open: number;
-  iceServers: (() => Json[]) | null;
-  close(): void;
+  iceProvider: () => IceServer[];
+  readonly connections: ReadonlyMap<string, { close(): void }>;
 }
 
 export interface BridgeLink {
   answer(code: string): Promise<string | null>;
-  onChange: (() => void) | null;
+  readonly open: boolean;
+  readonly net: MemoryControlNet;
+  close(): Promise<void>;
 }
 
 export interface StunReflector {
-  readonly publicAddress: string | null;
+  readonly address: string | null;
   start(): Promise<void>;
   stop(): void;
 }
 
 export interface NostrRelays {
-  start(): void;
-  stop(): void;
+  start(): unknown;
+  stop(): unknown;
   wake(): void;
-  fill(): void;
+  /** Opens what the wanted set lacks. */
+  tick(): void;
   learn(addresses: readonly string[]): void;
   send(text: string): void;
   sendLocal(text: string): void;
@@ -77,9 +81,11 @@ export interface NostrRelays {
 
 export interface NostrRelayInputs {
   /** The founder's relay list to start from. */
-  relays: readonly string[];
+  builtIn: readonly string[];
+  /** The key that signs the relay lists the pool may fetch. */
+  founderKey: string;
   location: () => { lat: number; lon: number } | null;
-  activeNearby: () => number;
+  nearbyCount: () => number;
   onMessage: (text: string) => void;
   onOpen: () => void;
 }
@@ -94,7 +100,7 @@ export interface CallManager {
 
 export interface CallManagerInputs {
   isFriend: (peer: string) => boolean;
-  iceServers: () => Json[];
+  iceServers: () => IceServer[];
   sendSignal: (peer: string, signal: Json) => void;
 }
 
@@ -105,7 +111,7 @@ export interface VoiceRoom {
 }
 
 export interface VoiceRoomInputs {
-  iceServers: () => Json[];
+  iceServers: () => IceServer[];
   myKey: () => string;
   sendSignal: (peer: string, signal: Json) => void;
 }
@@ -150,12 +156,8 @@ export interface WebVersion {
   fetch(): Promise<string | null>;
 }
 
-export interface GeoZoneValue {
-  toJson(): Json;
-}
-
 export interface ZoneLookup {
-  of(lat: number, lon: number): Promise<GeoZoneValue | null>;
+  of(lat: number, lon: number): Promise<GeoZone | null>;
 }
 
 /** The image picker and the media helper, for photos. */
@@ -167,100 +169,11 @@ export interface Media {
   reduce(bytes: Uint8Array): Promise<Uint8Array | null>;
 }
 
-// Parts of the core built elsewhere: internet peering, the rendezvous, the census, fraternities.
-
-export interface NetNode {
-  tick(): void;
-  wake(): void;
-  onSignal(from: string, signal: Json): void;
-  iceServers(): Json[];
-  acceptEntry(entry: unknown, chain: unknown): void;
-  dialNow(key: string): void;
-  neighborId(key: string): string;
-  onChange: (() => void) | null;
-}
-
-export interface NetNodeInputs {
-  router: MeshRouter;
-  prefs: KeyValueStore;
-  internet: InternetLinks;
-  me: () => Member | null;
-  cell: () => Cell | null;
-  now: () => number;
-  sendSignal: (peer: string, signal: Json) => void;
-  reflexive: () => string | null;
-  priority: () => Set<string>;
-  online: () => boolean;
-  isMember: (key: string, chain: unknown) => boolean;
-  accuracy: () => number;
-  radius: () => number;
-}
-
-export interface Rendezvous {
-  start(): void;
-  beacon(): void;
-  room(room: string | null): void;
-  roomBeacon(): void;
-  publishCensus(keysSecret: string, census: Json): void;
-  subscribeCensus(): void;
-  receive(text: string): void;
-  sendSignal(peer: string, signal: Json): void;
-  discoveredRelays(): string[];
-  readonly activeNearby: number;
-}
-
-export interface RendezvousInputs {
-  member: Member;
-  cell: () => Cell | null;
-  now: () => number;
-  accuracy: () => number;
-  radius: () => number;
-  relays: NostrRelays;
-  reflexive: () => string | null;
-  onEntry: (entry: { k: string }, chain: unknown) => void;
-  onRoomEntry: (entry: { k: string }, chain: unknown, room: string) => void;
-  onSignal: (envelope: Json) => void;
-  onCensus: (census: Json) => void;
-}
-
-export interface Census {
-  merge(other: Census): boolean;
-  toJson(): Json;
-}
-
-export interface CensusRules {
-  empty(): Census;
-  fromJson(json: unknown): Census;
-  of(cell: Cell | null, member: Member, joinedAt: number, zone: Json | null): Census;
-  /** A new random census key pair's secret, 64 hex. */
-  newSecret(): string;
-}
-
-export interface FraternityNode {
-  beat(): void;
-  readonly mine: { members: readonly string[] } | null;
-  onChange: (() => void) | null;
-}
-
-export interface FraternityInputs {
-  me: () => Member | null;
-  now: () => number;
-  router: MeshRouter;
-  store: KeyValueStore;
-}
-
-/** The social engine's gazetteer of places. */
-export interface Gazetteer {
-  placeAt(lat: number, lon: number): { key: string; name: string; country: string };
-  provinceAt(lat: number, lon: number): string | null;
-  provinceName(key: string): string | null;
-}
-
 /** Everything the session builds on; the app's entry point makes the real ones. */
 export interface SessionPlatform {
-  prefs: PrefsStore;
+  openPrefs(): Promise<PrefsStore>;
   secure: SecureMemberStore;
-  chunks: ChunkFiles;
+  chunks: ChunkStore & { wipe(): Promise<void> };
   /** The installed version, from the package information. */
   packageVersion(): Promise<string>;
   randomDeviceName(): string;
@@ -274,17 +187,12 @@ export interface SessionPlatform {
   sounds: Sounds;
   media: Media;
   timers: Timers;
-  census: CensusRules;
-  places: Gazetteer;
   internetLinks(onMessage: (peer: string, text: string) => void): InternetLinks;
   faceLinks(ownId: string, onMessage: (id: string, text: string) => void, onLink: (id: string, up: boolean) => void): FaceLinks;
-  bridge(ownId: string, name: string): { link: BridgeLink; net: import('@orvel/core').RelayNet };
+  bridge(ownId: string, name: string, onChange: () => void): BridgeLink;
   callManager(inputs: CallManagerInputs): CallManager;
   voiceRoom(inputs: VoiceRoomInputs): VoiceRoom;
-  netNode(inputs: NetNodeInputs): NetNode;
-  fraternities(inputs: FraternityInputs): FraternityNode;
   nostrRelays(inputs: NostrRelayInputs): NostrRelays;
-  rendezvous(inputs: RendezvousInputs): Rendezvous;
 }
 
 export interface TimerHandle {

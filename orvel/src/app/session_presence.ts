@@ -1,5 +1,6 @@
 // The phone's presence on the internet: the relay pool and rendezvous, beacons and room
 // beacons, the anonymous census and the coarse zone it names.
+import { Census, GeoZone, NostrKeys, Rendezvous } from '@orvel/core';
 import { roundHalfAway } from '@orvel/ui';
 import type { Session } from './session';
 import type { Json } from './session_ports';
@@ -10,7 +11,7 @@ const ROOM_BEACON_MS = 300_000;
 export function nostrTick(s: Session): void {
   const member = s.member;
   if (!member || !s.netOn) {
-    if (s.rendezvous) s.relays?.stop();
+    if (s.rendezvous) void s.relays?.stop();
     s.relays = null;
     s.rendezvous = null;
     s.beaconRoom = null;
@@ -18,9 +19,10 @@ export function nostrTick(s: Session): void {
   }
   if (!s.rendezvous) {
     const relays = s.platform.nostrRelays({
-      relays: s.config.relays,
+      builtIn: s.config.relays,
+      founderKey: s.network.founderKey,
       location: () => (s.gps.lat !== null && s.gps.lon !== null ? { lat: s.gps.lat, lon: s.gps.lon } : null),
-      activeNearby: () => s.rendezvous?.activeNearby ?? 0,
+      nearbyCount: () => s.rendezvous?.activeNearby ?? 0,
       onMessage: (text) => s.rendezvous?.receive(text),
       onOpen: () => {
         s.rendezvous?.start();
@@ -30,30 +32,34 @@ export function nostrTick(s: Session): void {
       },
     });
     s.relays = relays;
-    s.rendezvous = s.platform.rendezvous({
-      member,
+    s.rendezvous = new Rendezvous({
+      keys: NostrKeys.of(member.identity),
+      member: () => s.member,
       cell: () => s.gps.cell,
       now: s.now,
       accuracy: () => s.node.accuracyM,
       radius: () => s.node.radiusMeters,
-      relays,
-      reflexive: () => s.stun.publicAddress,
+      send: (text) => relays.send(text),
+      sendLocal: (text) => relays.sendLocal(text),
+      openUrls: () => relays.openUrls,
+      refl: () => s.stun.address,
+      isMember: (key, chain) => s.node.isMember(key, chain),
       onEntry: (entry, chain) => {
         s.net.acceptEntry(entry, chain);
         s.node.sendCard(entry.k);
-        s.net.dialNow(entry.k);
+        void s.net.dialNow(entry.k);
         beaconNow(s, 10_000);
       },
       onRoomEntry: (entry, chain, room) => {
         if (room !== s.node.room || !s.node.isMember(entry.k, chain)) return;
         s.roomSeen.set(entry.k, s.now());
         s.node.sendCard(entry.k);
-        s.net.dialNow(entry.k);
+        void s.net.dialNow(entry.k);
       },
-      onSignal: (envelope) => s.node.receiveSignalEnvelope(envelope as never),
+      onSignalEnvelope: (envelope) => s.node.receiveSignalEnvelope(envelope as never),
       onCensus: (census) => onCensus(s, census),
     });
-    relays.start();
+    void relays.start();
   }
   censusTick(s);
   const relays = s.relays;
@@ -97,14 +103,14 @@ export function censusTick(s: Session, force = false): void {
   s.censusAt = s.now();
   s.censusHadCell = cell !== null;
   s.censusHadZone = zone !== null;
-  const census = s.platform.census.of(cell, member, joinedAt(s), zone).toJson();
-  s.rendezvous.publishCensus(censusSecret(s), census);
+  const census = Census.of(cell, member.chain, joinedAt(s), member.publicKey, zone === null ? null : GeoZone.fromJson(zone)).toJson();
+  s.rendezvous.publishCensus(NostrKeys.secret(censusSecret(s)), census);
   if (s.founder) onCensus(s, census);
 }
 
 export function onCensus(s: Session, json: Json): void {
   if (!s.founder) return;
-  if (!s.census.merge(s.platform.census.fromJson(json))) return;
+  if (!s.census.merge(Census.fromJson(json))) return;
   if (s.now() - s.censusSavedAt > 5000) {
     s.censusSavedAt = s.now();
     s.store.write('census.all', JSON.stringify(s.census.toJson()));
@@ -115,7 +121,7 @@ export function onCensus(s: Session, json: Json): void {
 export function censusSecret(s: Session): string {
   const stored = s.store.read('census.key');
   if (stored !== undefined && /^[0-9a-f]{64}$/.test(stored)) return stored;
-  const secret = s.platform.census.newSecret();
+  const secret = NostrKeys.random().secretHex;
   s.store.write('census.key', secret);
   return secret;
 }

@@ -1,6 +1,6 @@
 // Chests, keys, the roulette and the shop: the engine's and the ledger's rules, plus the GPS fix,
 // the payment and the sentence a refusal shows.
-import { Earn, KeyShop, Roulette, RouletteSpin, secureRandomBytes } from '@orvel/core';
+import { Earn, ExactObject, KeyShop, MAX_FINDERS, Roulette, RouletteSpin, exactOf, secureRandomBytes } from '@orvel/core';
 import { engine } from './engine_features';
 import type { Session } from './session';
 import type { Json } from './session_ports';
@@ -18,8 +18,8 @@ function claimSpinOf(s: Session, reward: unknown): void {
 export function openChest(s: Session, id: string): string {
   const { lat, lon } = s.gps;
   const node = engine(s.node);
-  const chest = node.chests?.get(id);
-  if (lat === null || lon === null || !chest || !node.openChest) return 'unknown';
+  const chest = node.chests.known.get(id);
+  if (lat === null || lon === null || !chest) return 'unknown';
   const result = node.openChest(id, lat, lon);
   if (result === 'ok') claimSpinOf(s, chest.reward);
   s.notify();
@@ -28,29 +28,29 @@ export function openChest(s: Session, id: string): string {
 
 export function openStoredChest(s: Session, id: string): string {
   const node = engine(s.node);
-  const reward = (node.vault ?? []).find((item) => String(item['id']) === id)?.['reward'];
-  const result = node.openStoredChest?.(id) ?? 'unknown';
+  const reward = node.vault.items.find((item) => String(item['id']) === id)?.['reward'];
+  const result = node.openStoredChest(id);
   if (result === 'ok') claimSpinOf(s, reward);
   s.notify();
   return result;
 }
 
-/** Hides a chest; every check (vault, limits, place) comes before anything is paid. */
+/**
+ * Hides a chest. Every check the engine makes comes first, then the extra places are paid, and
+ * only then is the chest announced: a chest is never out unpaid, nor paid and not hidden.
+ */
 export function hideChest(s: Session, finders: number, text: string, lat: number, lon: number, reward: Json): string | null {
-  if (!Number.isInteger(finders) || finders < 1 || finders > 50) return 'Entre 1 y 50 personas.';
+  if (!Number.isInteger(finders) || finders < 1 || finders > MAX_FINDERS) return 'Entre 1 y 50 personas.';
   if (reward['type'] === 'prize' && finders > 1) return 'Un premio con QR es único: lo encuentra una sola persona.';
-  const node = engine(s.node);
-  if (!Earn.canHide(node.activeOwnChests ?? 0)) return 'Ya tenés 3 cofres activos.';
-  if (!s.member || !node.hideChest) return 'No se pudo esconder el cofre.';
+  if (!Earn.canHide(s.node.chests.activeHidden)) return 'Ya tenés 3 cofres activos.';
+  if (!s.member || !Number.isFinite(lat) || !Number.isFinite(lon) || !(exactOf(reward) instanceof ExactObject)) {
+    return 'No se pudo esconder el cofre.';
+  }
   const extra = finders > 3 ? finders - 3 : 0;
-  if (extra > 0 && s.wallet.balance < BigInt(extra * 1000)) {
+  if (extra > 0 && s.wallet.spend(extra * 1000, `finders:${s.now()}`) === null) {
     return `No te alcanza el KEL: ${extra} personas extra cuestan ${extra} KEL.`;
   }
-  const chest = node.hideChest(finders, text, lat, lon, reward);
-  if (chest === null) return 'No se pudo esconder el cofre.';
-  // The chest is announced; its extra places are paid now and only now.
-  if (extra > 0) s.wallet.spend(extra * 1000, `finders:${s.now()}`);
-  return null;
+  return s.node.hideChest(finders, text, lat, lon, reward) === null ? 'No se pudo esconder el cofre.' : null;
 }
 
 export function buyKey(s: Session): { error: string | null; kind: 'perm' | 'temp' | null } {
@@ -69,11 +69,10 @@ export function buyChances(s: Session): string | null {
 
 /** Buys a market design; a full vault refuses before anything is paid. */
 export function buyItem(s: Session, id: string): string | null {
-  const node = engine(s.node);
-  if (!node.addToVault || (node.vaultRoom ?? 0) <= 0) return VAULT_FULL;
+  if (s.node.vault.full) return VAULT_FULL;
   const bought = s.wallet.buy(id);
   if (bought === null) return 'No se pudo comprar: saldo insuficiente o es tu propio diseño.';
-  return node.addToVault({ ...bought, at: s.now() }) ? null : VAULT_FULL;
+  return s.node.addToVault({ ...bought, at: s.now() }) ? null : VAULT_FULL;
 }
 
 export function rouletteUsed(s: Session): number {
@@ -106,7 +105,7 @@ export function spinRoulette(s: Session): { error: string | null; spin: Roulette
   if (lat === null || lon === null) return { error: 'Necesito tu ubicación para sembrar el cofre en tu localidad.', spin: null };
   const spin = RouletteSpin.make(member.identity, rouletteUsed(s) + 1);
   const spot = Roulette.spotAround(secureRandomBytes, lat, lon);
-  const chest = engine(s.node).plantRouletteChest?.(spin, spot.lat, spot.lon) ?? null;
+  const chest = s.node.plantRouletteChest(spin, spot.lat, spot.lon);
   if (chest === null) return { error: 'No se pudo sembrar el cofre.', spin: null };
   s.store.write('roulette.used', String(spin.n));
   s.notify();

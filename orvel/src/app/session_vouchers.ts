@@ -96,13 +96,13 @@ export function onPrize(s: Session, from: string, payload: Json): void {
   const node = engine(s.node);
   if (payload['kind'] === 'pz-gift') {
     const item = PrizeBox.receive(member.identity, pz, s.now());
-    if (item && !(node.vault ?? []).some((entry) => entry['id'] === item.id)) {
+    if (item && !node.vault.items.some((entry) => entry['id'] === item.id)) {
       node.addToVault?.({ ...item, from: s.node.cardOf(from)?.name ?? 'un miembro' } as unknown as Json);
     }
   } else if (payload['kind'] === 'pz-receipt') {
     const receipt = PrizeReceipt.fromJson(payload['r']);
     if (receipt && PrizeBox.check(pz, s.now(), [receipt]).state === 'REDEEMED') {
-      const held = (node.vault ?? []).find((entry) => entry['type'] === 'prize' && entry['pz'] === pz);
+      const held = node.vault.items.find((entry) => entry['type'] === 'prize' && entry['pz'] === pz);
       if (held) node.updateVault?.(String(held['id']), { ...held, redeemed: true });
     }
   }

@@ -42,3 +42,4 @@ export { type OpeningProof, MAX_UNSEEN_CHESTS } from './opening_proof';
 export { type Item, type KeyKind, type KeysLeft, type OwnDesignResult, type StoredChestResult } from './vault';
 export { WELCOME_OPEN_MS, welcomeChestId } from './welcome_chests';
 export { rouletteChestId, ROULETTE_CHEST_NAME } from './roulette_chest';
+export { PROVINCES } from './places';

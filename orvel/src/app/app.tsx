@@ -1,0 +1,94 @@
+// The root of the view tree: the session's scope, the skin and language, the idle area and the
+// backdrop around the one navigator, whose home page switches on the session's stage.
+import {
+  argbToCss, OvBackdrop, OvIdleArea, OvLangScope, OvNavigator, OvThemeScope, ovAssetUrl, useTokens,
+} from '@orvel/ui';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { PermisosScreen } from '../features/permisos';
+import { TermsGateScreen } from '../features/legal';
+import { WelcomeScreen, WizardScreen } from '../features/bienvenida';
+import { Spinner } from './app_page';
+import { BackButton } from './back_button';
+import { Backdrop, BackdropRoutes } from './backdrop';
+import { appNavigator, CallBar } from './call_bar';
+import { type AppSession, SessionScope, useMaybeSession, useSession } from './session_scope';
+import { Shell } from './shell';
+import { SnackHost } from './snack';
+
+/** The home page: one page for each stage of the session. */
+export function Root(): ReactNode {
+  const session = useSession();
+  const tokens = useTokens();
+  switch (session.stage) {
+    case 'loading':
+      return (
+        <div data-screen="loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: argbToCss(tokens.pageBg) }}>
+          <Spinner />
+        </div>
+      );
+    case 'welcome':
+    case 'joining':
+      return <WelcomeScreen />;
+    case 'wizard':
+      return <WizardScreen />;
+    case 'ready':
+      if (!session.termsAccepted) return <TermsGateScreen onAccept={() => session.acceptTerms()} />;
+      if (!session.permissionsAsked) return <PermisosScreen />;
+      return <Shell />;
+  }
+}
+
+/** The skin's decoration drawn once behind every page: pattern, texture or plain colour. */
+export function decorationOf(tokens: ReturnType<typeof useTokens>): CSSProperties {
+  const base: CSSProperties = { position: 'absolute', inset: 0, opacity: 0.9, pointerEvents: 'none', backgroundPosition: 'center' };
+  if (tokens.patternImage !== null) {
+    const { url, width, height } = tokens.patternImage;
+    return { ...base, backgroundImage: `url("${url}")`, backgroundRepeat: 'repeat', backgroundSize: `${width * 6}px ${height * 6}px`, imageRendering: 'pixelated' };
+  }
+  const texture = tokens.textureAsset === null ? null : ovAssetUrl(tokens.textureAsset);
+  if (texture !== null) return { ...base, backgroundImage: `url("${texture}")`, backgroundRepeat: 'repeat', imageRendering: 'auto' };
+  return { display: 'none' };
+}
+
+function Frame(props: { children: ReactNode }): ReactNode {
+  const tokens = useTokens();
+  const idle = <OvIdleArea>{props.children}</OvIdleArea>;
+  if (!tokens.hasPageArt) return idle;
+  return (
+    <div style={{ position: 'relative', height: '100%', background: argbToCss(tokens.background) }}>
+      <div data-ov="skin-decoration" style={decorationOf(tokens)} />
+      <OvBackdrop artKey={tokens.artKey} shapes={tokens.shapes} colour={tokens.background} view={Backdrop.view}>
+        {idle}
+      </OvBackdrop>
+    </div>
+  );
+}
+
+function AppView(): ReactNode {
+  const session = useMaybeSession();
+  useEffect(() => appNavigator.addObserver(new BackdropRoutes()), [session?.snapshotVersion]);
+  useEffect(() => BackButton.install(appNavigator), []);
+  if (session === null) return null;
+  return (
+    <OvThemeScope tokens={session.tokens} cssRoot={document.documentElement}>
+      <Frame>
+        <OvLangScope>
+          <CallBar>
+            <div style={{ position: 'relative', height: '100%' }}>
+              <OvNavigator controller={appNavigator} home={<Root />} />
+              <SnackHost />
+            </div>
+          </CallBar>
+        </OvLangScope>
+      </Frame>
+    </OvThemeScope>
+  );
+}
+
+export function OrvelApp(props: { session: AppSession }): ReactNode {
+  return (
+    <SessionScope session={props.session}>
+      <AppView />
+    </SessionScope>
+  );
+}

@@ -1,0 +1,138 @@
+// A session for screen tests: plain fields to set, calls recorded, a notify to rebuild.
+import { ovSkin, type OvTokens } from '@orvel/ui';
+import type { Profile } from '@orvel/core';
+import type { DevicePermission, DevicePermissions, PermissionStatus } from './device_permissions';
+import type { Stage } from './session';
+import type { AppSession, SessionFraternities, SessionNetworkState, SessionSocial } from './session_scope';
+
+export class FakePermissions implements DevicePermissions {
+  readonly statuses = new Map<DevicePermission, PermissionStatus>();
+  readonly requested: DevicePermission[] = [];
+  answer: PermissionStatus | 'throw' = 'denied';
+
+  async status(p: DevicePermission): Promise<PermissionStatus> {
+    return this.statuses.get(p) ?? 'prompt';
+  }
+
+  async request(p: DevicePermission): Promise<PermissionStatus> {
+    this.requested.push(p);
+    if (this.answer === 'throw') throw new Error('refused by the platform');
+    this.statuses.set(p, this.answer);
+    return this.answer;
+  }
+}
+
+export class FakeAppSession implements AppSession {
+  readonly calls: string[] = [];
+  readonly #listeners = new Set<() => void>();
+  snapshotVersion = 0;
+  stage: Stage = 'welcome';
+  error: string | null = null;
+  phrase: string | null = null;
+  asleep = false;
+  radioOn = false;
+  links = 0;
+  tokens: OvTokens = ovSkin('tinta');
+  lang = 'es';
+  termsAccepted = false;
+  permissionsAsked = false;
+  tourDone = false;
+  yeltAvailable = true;
+  myKey: string | null = 'a'.repeat(64);
+  offUntil: number | null = null;
+  webVersion: string | null = null;
+  webUpdate = false;
+  network: SessionNetworkState | null = null;
+  release: { version: string } | null = null;
+  roomWait: { room: string; name: string } | null = null;
+  permissions = new FakePermissions();
+  profile: Profile | null = null;
+  yeltAnswer: () => Promise<string | null> = async () => null;
+  founderWords: string | null = null;
+  social: SessionSocial & { sent: [string, string][] } = {
+    unreadTotal: 0,
+    candidates: { pending: [] },
+    friendRequests: () => [],
+    introductions: [],
+    albumRequests: [],
+    friends: [],
+    chats: new Map(),
+    nearby: () => [],
+    sent: [],
+    sendDm(peer, text) {
+      this.sent.push([peer, text]);
+    },
+  };
+  fraternities: SessionFraternities = { mine: null, requests: () => [] };
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  notify(): void {
+    this.snapshotVersion++;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  setLang(code: string): void {
+    this.calls.push(`lang ${code}`);
+    this.lang = code;
+    this.notify();
+  }
+  acceptTerms(): void {
+    this.calls.push('acceptTerms');
+    this.termsAccepted = true;
+    this.notify();
+  }
+  async enterByYelt(): Promise<string | null> {
+    this.calls.push('enterByYelt');
+    return this.yeltAnswer();
+  }
+  async recoverFounder(words: string): Promise<boolean> {
+    this.calls.push('recoverFounder');
+    return words === this.founderWords;
+  }
+  join(invitation: string): void {
+    this.calls.push(`join ${invitation}`);
+  }
+  cancelJoin(): void {
+    this.calls.push('cancelJoin');
+    this.stage = 'welcome';
+    this.notify();
+  }
+  saveProfile(profile: Profile): void {
+    this.calls.push('saveProfile');
+    this.profile = profile;
+    this.stage = 'ready';
+    this.notify();
+  }
+  permissionsDone(): void {
+    this.calls.push('permissionsDone');
+    this.permissionsAsked = true;
+    this.notify();
+  }
+  endTour(): void {
+    this.calls.push('endTour');
+    this.tourDone = true;
+    this.notify();
+  }
+  wake(): void {
+    this.calls.push('wake');
+  }
+  retryRadio(): void {
+    this.calls.push('retryRadio');
+  }
+  cancelRoomWait(): void {
+    this.calls.push('cancelRoomWait');
+  }
+  nameOf(key: string): string {
+    return `Nombre ${key.slice(0, 4)}`;
+  }
+  maleOf(): boolean {
+    return true;
+  }
+  isFounder(): boolean {
+    return false;
+  }
+}

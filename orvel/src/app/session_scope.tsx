@@ -1,0 +1,112 @@
+// How every screen reaches the one session: a context under the app root, and a hook that
+// rebuilds its caller on each of the session's notifications.
+import type { Profile } from '@orvel/core';
+import type { OvTokens } from '@orvel/ui';
+import type { DevicePermissions } from './device_permissions';
+import type { Stage } from './session';
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+
+
+/** What the section badges and the contact sheet read of the social engine. */
+export interface SessionSocial {
+  readonly unreadTotal: number;
+  readonly candidates: { readonly pending: readonly unknown[] };
+  friendRequests(): readonly string[];
+  readonly introductions: readonly unknown[];
+  readonly albumRequests: readonly string[];
+  readonly friends: readonly string[];
+  readonly chats: ReadonlyMap<string, readonly unknown[]>;
+  nearby(): readonly { readonly card: { readonly key: string }; readonly band: string }[];
+  sendDm(peer: string, text: string, options?: { photo?: Uint8Array }): void;
+}
+
+export interface SessionFraternities {
+  readonly mine: { readonly owner: string } | null | undefined;
+  requests(): readonly string[];
+}
+
+/** The control plane's verified state, as the shell's banners read it. */
+export interface SessionNetworkState {
+  readonly paused: boolean;
+  readonly reason: string;
+  readonly updateRequired: boolean;
+}
+
+/**
+ * The session as the screens of the app frame use it. The session itself owns the stores,
+ * nodes and links; screens never reach those directly.
+ */
+export interface AppSession {
+  subscribe(listener: () => void): () => void;
+  /** Grows on every notification. */
+  readonly snapshotVersion: number;
+
+  readonly stage: Stage;
+  readonly error: string | null | undefined;
+  readonly phrase: string | null | undefined;
+  readonly asleep: boolean;
+  readonly radioOn: boolean;
+  readonly links: number;
+  readonly tokens: OvTokens;
+  readonly lang: string;
+  setLang(code: string): void;
+
+  readonly termsAccepted: boolean;
+  readonly permissionsAsked: boolean;
+  readonly tourDone: boolean;
+  readonly yeltAvailable: boolean;
+  acceptTerms(): void;
+  enterByYelt(): Promise<string | null | undefined>;
+  recoverFounder(words: string): Promise<boolean>;
+  join(invitation: string, words?: string | null): Promise<void> | void;
+  cancelJoin(): void;
+  saveProfile(profile: Profile): void;
+  permissionsDone(): void;
+  readonly permissions: DevicePermissions;
+  endTour(): void;
+
+  readonly myKey: string | null | undefined;
+  readonly offUntil: number | null | undefined;
+  wake(): void;
+  retryRadio(): void;
+  readonly webVersion: string | null | undefined;
+  readonly webUpdate: boolean;
+  readonly network: SessionNetworkState | null | undefined;
+  readonly release: { readonly version: string } | null | undefined;
+  /** The room entry that waits for a free place, or none. */
+  readonly roomWait: { readonly room: string; readonly name: string } | null | undefined;
+  cancelRoomWait(): void;
+
+  readonly social: SessionSocial;
+  readonly fraternities: SessionFraternities;
+  nameOf(key: string): string;
+  maleOf(key: string): boolean;
+  isFounder(key: string): boolean;
+}
+
+const SessionContext = createContext<AppSession | null>(null);
+
+/** Provides the session to every view below it. */
+export function SessionScope(props: { session: AppSession; children?: ReactNode }): ReactNode {
+  return <SessionContext.Provider value={props.session}>{props.children}</SessionContext.Provider>;
+}
+
+/** The session, or none outside a scope; the caller is rebuilt on every notification. */
+export function useMaybeSession(): AppSession | null {
+  const session = useContext(SessionContext);
+  useSyncExternalStore(
+    session?.subscribe ?? noSubscription,
+    () => session?.snapshotVersion ?? 0,
+    () => session?.snapshotVersion ?? 0,
+  );
+  return session;
+}
+
+/** The session of the scope above; calling it without one is a programming error. */
+export function useSession(): AppSession {
+  const session = useMaybeSession();
+  if (session === null) throw new Error('useSession() outside a SessionScope');
+  return session;
+}
+
+const noSubscription = (): (() => void) => () => {};

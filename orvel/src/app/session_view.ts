@@ -1,0 +1,137 @@
+// The screens' view of the real session: its fields and operations under the names the frame's
+// screens call.
+import { Updates } from '@orvel/core';
+import { BrowserPermissions, type DevicePermissions } from './device_permissions';
+import * as people from './people';
+import type { Session } from './session';
+import { offUntil, retryRadio, wake } from './session_boot';
+import { acceptTerms, cancelJoin, enterByYelt, join, permissionsAsked, permissionsDone, recoverFounder, saveProfile, termsAccepted, yeltAvailable } from './session_join';
+import { tokens } from './session_looks';
+import { networkState, release } from './session_network';
+import { setLang } from './session_settings';
+import type { AppSession, SessionSocial } from './session_scope';
+import { OvLang } from '@orvel/ui';
+
+const TOUR_KEY = 'tour';
+
+export function sessionView(s: Session, permissions: DevicePermissions = new BrowserPermissions()): AppSession {
+  return {
+    subscribe: s.subscribe,
+    get snapshotVersion() {
+      return s.snapshotVersion;
+    },
+    get stage() {
+      return s.stage;
+    },
+    get error() {
+      return s.error;
+    },
+    get phrase() {
+      return s.phrase;
+    },
+    get asleep() {
+      return s.asleep;
+    },
+    get radioOn() {
+      return s.radioOn;
+    },
+    get links() {
+      return s.links;
+    },
+    get tokens() {
+      return tokens(s);
+    },
+    get lang() {
+      return OvLang.code;
+    },
+    setLang: (code) => setLang(s, code),
+    get termsAccepted() {
+      return termsAccepted(s);
+    },
+    get permissionsAsked() {
+      return permissionsAsked(s);
+    },
+    get tourDone() {
+      return s.store.read(TOUR_KEY) === '1';
+    },
+    get yeltAvailable() {
+      return yeltAvailable(s);
+    },
+    acceptTerms: () => acceptTerms(s),
+    enterByYelt: () => enterByYelt(s),
+    recoverFounder: (words) => recoverFounder(s, words),
+    join: (invitation, words) => join(s, invitation, words ?? ''),
+    cancelJoin: () => cancelJoin(s),
+    saveProfile: (profile) => void saveProfile(s, profile),
+    permissionsDone: () => permissionsDone(s),
+    permissions,
+    endTour: () => {
+      s.store.write(TOUR_KEY, '1');
+      s.notify();
+    },
+    get myKey() {
+      return s.member === null ? null : people.myKey(s);
+    },
+    get offUntil() {
+      return offUntil(s);
+    },
+    wake: () => void wake(s),
+    retryRadio: () => void retryRadio(s),
+    get webVersion() {
+      return s.webVersion;
+    },
+    get webUpdate() {
+      return s.webVersion !== null && Updates.newer(s.webVersion, s.version);
+    },
+    get network() {
+      return networkState(s);
+    },
+    get release() {
+      return release(s);
+    },
+    get roomWait() {
+      return s.autoRoom.pending;
+    },
+    cancelRoomWait: () => {
+      s.autoRoom.cancel();
+      s.notify();
+    },
+    get social() {
+      return socialOf(s);
+    },
+    get fraternities() {
+      const frats = s.frats as Partial<{ mine: { owner: string } | null; requests: () => readonly string[] }>;
+      return { mine: frats.mine ?? null, requests: () => frats.requests?.() ?? [] };
+    },
+    nameOf: (key) => people.nameOf(s, key),
+    maleOf: (key) => people.maleOf(s, key),
+    isFounder: (key) => s.network.isFounder(key),
+  };
+}
+
+/** Parts of the social engine that later work adds (unread counts, requests) read as empty until then. */
+type SocialReads = Partial<{
+  unreadTotal: number;
+  candidates: { pending: readonly unknown[] };
+  friendRequests: () => readonly string[];
+  introductions: readonly unknown[];
+  albumRequests: readonly string[];
+  friends: readonly string[];
+  chats: ReadonlyMap<string, readonly unknown[]>;
+  sendDm: (peer: string, text: string, options?: { photo?: Uint8Array }) => void;
+}>;
+
+function socialOf(s: Session): SessionSocial {
+  const node = s.node as unknown as SocialReads;
+  return {
+    unreadTotal: node.unreadTotal ?? 0,
+    candidates: node.candidates ?? { pending: [] },
+    friendRequests: () => node.friendRequests?.() ?? [],
+    introductions: node.introductions ?? [],
+    albumRequests: node.albumRequests ?? [],
+    friends: node.friends ?? [],
+    chats: node.chats ?? new Map(),
+    nearby: () => s.node.nearby().map((view) => ({ card: { key: view.card.key }, band: String(view.band) })),
+    sendDm: (peer, text, options) => node.sendDm?.call(s.node, peer, text, options),
+  };
+}

@@ -1,0 +1,77 @@
+// The app's snack bar: one short message at a time, shown above every page.
+import { argbToCss, OvLang, OvValueNotifier, Text, useOvLangCode, useTokens } from '@orvel/ui';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+
+export interface Snack {
+  readonly text: string;
+  readonly ms?: number;
+  readonly action?: { readonly label: string; readonly run: () => void };
+  /** Near the top of the screen instead of the bottom. */
+  readonly top?: boolean;
+}
+
+interface Shown extends Snack {
+  readonly id: number;
+}
+
+export class Snacks {
+  static readonly current = new OvValueNotifier<Shown | null>(null);
+  static #next = 1;
+
+  private constructor() {}
+
+  /** Shows the snack in place of any other; 4 s unless told. */
+  static show(snack: Snack): void {
+    Snacks.current.value = { ...snack, id: Snacks.#next++ };
+  }
+
+  static hide(): void {
+    Snacks.current.value = null;
+  }
+}
+
+const subscribe = (listener: () => void) => {
+  Snacks.current.addListener(listener);
+  return () => Snacks.current.removeListener(listener);
+};
+const read = () => Snacks.current.value;
+
+export function SnackHost(): ReactNode {
+  const snack = useSyncExternalStore(subscribe, read, read);
+  const tokens = useTokens();
+  useOvLangCode();
+  useEffect(() => {
+    if (snack === null) return;
+    const timer = setTimeout(() => {
+      if (Snacks.current.value?.id === snack.id) Snacks.hide();
+    }, snack.ms ?? 4000);
+    return () => clearTimeout(timer);
+  }, [snack]);
+  if (snack === null) return null;
+  return (
+    <div
+      role="status"
+      data-ov="snack"
+      style={{
+        position: 'absolute', left: 12, right: 12, zIndex: 1000,
+        ...(snack.top ? { top: 'calc(env(safe-area-inset-top, 0px) + 64px)' } : { bottom: 16 }),
+        display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', borderRadius: 8,
+        background: argbToCss(tokens.dark), color: argbToCss(tokens.onDark), boxShadow: '0 3px 10px rgba(0,0,0,0.3)',
+      }}
+    >
+      <Text data={snack.text} style={{ flex: 1, fontSize: 14 }} />
+      {snack.action !== undefined && (
+        <button
+          type="button"
+          onClick={() => {
+            Snacks.hide();
+            snack.action?.run();
+          }}
+          style={{ border: 'none', background: 'transparent', color: argbToCss(tokens.onDark), fontWeight: 700, cursor: 'pointer', font: 'inherit' }}
+        >
+          {OvLang.say(snack.action.label)}
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+export { LanguagePicker } from './language_picker';
+export { LanguagePage } from './language_page';

@@ -1,0 +1,28 @@
+// The full terms of use or privacy policy, selectable so that it can be copied.
+import { argbToCss, type OvRoute, Text, useTokens } from '@orvel/ui';
+import type { ReactNode } from 'react';
+import { AppPage } from '../../../app';
+import { privacyText, SHORT_TERMS } from './legal_texts';
+
+export function LegalScreen(props: { privacy: boolean }): ReactNode {
+  const tokens = useTokens();
+  const ink = argbToCss(tokens.ink);
+  const text = props.privacy ? privacyText() : SHORT_TERMS;
+  return (
+    <AppPage title={props.privacy ? 'Política de privacidad' : 'Términos de uso'}>
+      <div data-ov="legal-text" style={{ padding: 18, userSelect: 'text', color: ink, lineHeight: 1.55 }}>
+        <Text
+          data={props.privacy ? 'Política de privacidad de Velmo' : 'Términos de uso y mayoría de edad'}
+          style={{ display: 'block', fontWeight: 700, fontSize: 18, marginBottom: 12 }}
+        />
+        {text.split('\n').map((line, i) =>
+          line === '' ? <div key={i} style={{ height: 10 }} /> : <Text key={i} data={line} style={{ display: 'block', fontSize: 14.5 }} />,
+        )}
+      </div>
+    </AppPage>
+  );
+}
+
+export function legalRoute(privacy: boolean): OvRoute {
+  return { kind: 'page', name: privacy ? 'privacy' : 'terms', build: () => <LegalScreen privacy={privacy} /> };
+}

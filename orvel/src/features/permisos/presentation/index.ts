@@ -1,0 +1,1 @@
+export { PermisosScreen, NEEDS } from './permisos_screen';
