@@ -1,49 +1,51 @@
 // A phone in a browser tab: the slot's stores in localStorage and IndexedDB, the radio over a
-// BroadcastChannel shared by the tabs, WebRTC and WebSocket of the browser, and the stand-ins of
-// the services a browser page cannot give yet.
+// BroadcastChannel shared by the tabs, WebRTC, WebSocket, fetch, geolocation, players, workers
+// and dialogs of the browser, and the device channel over the browser's device host.
 import {
+  FetchHttpClient,
   FileChunkStore,
+  GpsCell,
   NearbyRadio,
   PrefsStore,
   SecureMemberStore,
   StunReflector,
-  VERSION_PATH,
-  siteUrl,
+  WorkerPhotoJobs,
   type RelaySocket,
   type SiteSettings,
 } from '../adapters';
-import { BroadcastNearbyApi, IndexedDbChunkFiles, NEARBY_CHANNEL, SlotPrefs, WebCryptoSecureStorage, browserRtc, type Bus } from '../platform';
+import {
+  BroadcastNearbyApi,
+  BrowserAudioPlayer,
+  BrowserDeviceHost,
+  BrowserFileDialogs,
+  BrowserGeolocation,
+  BrowserRtcMedia,
+  DeviceChannel,
+  FixedGeolocation,
+  IndexedDbChunkFiles,
+  NEARBY_CHANNEL,
+  SlotPrefs,
+  TempFiles,
+  WebCryptoSecureStorage,
+  browserRtc,
+  videoController,
+  type Bus,
+  type Position,
+} from '../platform';
 import { browserConnectivity } from './browser_connectivity';
-import { relayPool, rtcLinks } from './link_helpers';
-import { withPermissions } from './memory_platform';
-import { SettableGps, quietDevice, standInServices } from './platform_stand_ins';
-import { platformTimers, type SessionPlatform, type WebVersion } from './session_ports';
+import { callServices, relayPool, rtcLinks, withPermissions } from './link_helpers';
+import { noImagePicker, noTicketForm } from './platform_stand_ins';
+import { platformTimers, type AudioOutputs, type SessionPlatform } from './session_ports';
 
 export interface BrowserPlatformOptions {
   /** The network's web site, where the version text and the relay list are published. */
   site?: SiteSettings;
+  /** The dev server's fetch relay, for web pages whose CORS rules keep the browser out. */
+  fetchRelay?: string;
+  /** A position set by hand, used instead of the browser's geolocation. */
+  fixedPosition?: Position;
   /** The installed version, from the build. */
   version?: string;
-}
-
-const FETCH_TIMEOUT_MS = 8000;
-
-/** The version text the site publishes; none on any failure. */
-export function siteVersion(site: SiteSettings | undefined, get: typeof fetch): WebVersion {
-  return {
-    fetch: async () => {
-      const url = site && siteUrl(site, VERSION_PATH);
-      if (!url) return null;
-      try {
-        const response = await get(url, { signal: AbortSignal.timeout(FETCH_TIMEOUT_MS) });
-        if (response.status !== 200) return null;
-        const text = (await response.text()).trim();
-        return text === '' || text.length > 64 ? null : text;
-      } catch {
-        return null;
-      }
-    },
-  };
 }
 
 /** The platform of the tab's phone slot; the entry point opens the session over it. */
@@ -51,7 +53,10 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
   const secure = new SecureMemberStore(await WebCryptoSecureStorage.open(slot));
   const chunks = new FileChunkStore(await IndexedDbChunkFiles.open(slot));
   const site = options.site ?? { site: location.origin, allowLoopback: true };
-  const gps = new SettableGps();
+  const geolocation = options.fixedPosition ? new FixedGeolocation(options.fixedPosition) : new BrowserGeolocation();
+  const device = new DeviceChannel(new BrowserDeviceHost({ slot }));
+  const temp = new TempFiles();
+  let outputs: AudioOutputs | undefined;
   return {
     openPrefs: () => PrefsStore.open(new SlotPrefs(localStorage, slot)),
     secure,
@@ -62,15 +67,27 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
       const api = new BroadcastNearbyApi(new BroadcastChannel(NEARBY_CHANNEL) as unknown as Bus, name);
       return withPermissions(new NearbyRadio(name, api), () => NearbyRadio.askPermissions(api));
     },
-    gps: () => gps,
+    gps: () => new GpsCell(geolocation),
     // A page has no UDP socket: the STUN responder stays off.
     stun: () => new StunReflector(undefined),
-    device: quietDevice,
+    device,
+    ticketForm: noTicketForm,
     connectivity: browserConnectivity((navigator as { connection?: Parameters<typeof browserConnectivity>[0] }).connection),
-    webVersion: siteVersion(site, fetch.bind(globalThis)),
+    site,
+    http: new FetchHttpClient({ relayUrl: options.fetchRelay }),
+    audio: () =>
+      (outputs ??= {
+        effects: new BrowserAudioPlayer(),
+        ringer: new BrowserAudioPlayer(),
+        notes: new BrowserAudioPlayer(),
+        videoController: (bytes, name) => videoController(temp, bytes, name),
+      }),
+    photoJobs: new WorkerPhotoJobs(),
+    images: noImagePicker,
+    files: new BrowserFileDialogs(),
     timers: platformTimers,
     ...rtcLinks(browserRtc),
-    ...standInServices,
+    ...callServices(new BrowserRtcMedia(), device),
     nostrRelays: (inputs) => relayPool(inputs, site, (url) => new WebSocket(url) as unknown as RelaySocket, (url, init) => fetch(url, init)),
   };
 }

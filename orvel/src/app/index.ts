@@ -23,9 +23,7 @@ export { BackButton } from './back_button';
 export { SECTIONS, type OvSection } from './sections';
 export { sessionView } from './session_view';
 export { holdSlot, slotLockName, type SlotLocks } from './slot_lock';
-export { browserPlatform, siteVersion, type BrowserPlatformOptions } from './browser_platform';
-export { memoryPhone, type MemoryPhone, type MemoryPhoneOptions } from './memory_platform';
-export { SettableGps, SettableConnectivity } from './platform_stand_ins';
+export { browserPlatform, type BrowserPlatformOptions } from './browser_platform';
 // The session's operations, each taking the session first: screens call them with `useSession()`'s session.
 export * as boot from './session_boot';
 export * as joining from './session_join';

@@ -1,23 +1,46 @@
-// A phone in memory, for Node tests and tools: the real stores and link adapters over in-memory
-// media (storage shared by the slots of one test, an in-memory radio), and the stand-ins of the
-// services that need a phone.
-import { FileChunkStore, NearbyRadio, PrefsStore, SecureMemberStore, StunReflector, type RelaySocket } from '../adapters';
+// A phone in memory, for Node tests and tools: the real stores, link adapters, calls, voice,
+// GPS, sounds and photo helpers over the in-memory and recording layers their own tests use
+// (storage shared by the slots of one test, an in-memory radio, a settable position, a
+// recording device host, fake WebRTC media and players). A test that wants real WebRTC hands
+// in werift's media.
 import {
+  FetchHttpClient,
+  FileChunkStore,
+  GpsCell,
+  NearbyRadio,
+  PrefsStore,
+  SecureMemberStore,
+  StunReflector,
+  type HttpClient,
+  type RelaySocket,
+} from '../adapters';
+import {
+  DeviceChannel,
   MemoryChunkFiles,
   MemoryNearbyApi,
   MemoryNearbyMedium,
   MemorySecureStorage,
   MemoryStorage,
+  RecordingDeviceHost,
   SlotPrefs,
   MAIN_SLOT,
+  type FileDialogs,
   type NearbyPermission,
+  type PhotoJobs,
   type RtcFactory,
+  type RtcMedia,
 } from '../platform';
-import { relayPool, rtcLinks } from './link_helpers';
-import { SettableConnectivity, SettableGps, noWebVersion, quietDevice, standInServices } from './platform_stand_ins';
-export type RelaySocketFactory = (url: string) => RelaySocket;
+import { FakeAudioPlayer } from '../test_support/fake_audio_player';
+import { FakeRtcMedia } from '../test_support/fake_rtc';
+import { FakeVideoPlayer } from '../test_support/fake_video_player';
+import { InlinePhotoJobs } from '../test_support/pure_photo_codec';
+import { callServices, relayPool, rtcLinks, withPermissions } from './link_helpers';
+import { noImagePicker, noTicketForm } from './platform_stand_ins';
+import { SettableConnectivity } from './settable_connectivity';
+import { SettableGeolocation } from './settable_geolocation';
+import { platformTimers, type AudioOutputs, type SessionPlatform } from './session_ports';
 
-import { platformTimers, type NearbyRadio as RadioPort, type SessionPlatform } from './session_ports';
+export type RelaySocketFactory = (url: string) => RelaySocket;
 
 /** No WebRTC here: every offer fails at once, and the peering node counts it as a failed try. */
 const noRtc: RtcFactory = () => {
@@ -33,6 +56,9 @@ const noFetch = async (): Promise<never> => {
   throw new Error('no network in this phone');
 };
 
+/** Nothing is chosen, nothing is saved. */
+const noDialogs: FileDialogs = { pick: async () => undefined, save: async () => false };
+
 export interface MemoryPhoneOptions {
   slot?: string;
   /** The storage the slots of one test share. */
@@ -42,7 +68,13 @@ export interface MemoryPhoneOptions {
   /** What the radio's permission request answers. */
   grants?: Partial<Record<NearbyPermission, boolean>>;
   rtc?: RtcFactory;
+  /** The media of calls and voice rooms: fake connections unless a test hands in werift's. */
+  media?: RtcMedia;
   openSocket?: RelaySocketFactory;
+  /** The web as this phone sees it: unreachable unless a test serves its own site. */
+  http?: HttpClient;
+  /** The network's web site. */
+  site?: string;
   version?: string;
   /** The name a first start gives the phone; a random "ov-" name without it. */
   deviceName?: string;
@@ -53,8 +85,13 @@ export interface MemoryPhone {
   storage: MemoryStorage;
   secureStorage: MemorySecureStorage;
   medium: MemoryNearbyMedium;
-  gps: SettableGps;
+  /** The phone's position: none until a test gives a fix. */
+  geolocation: SettableGeolocation;
   connectivity: SettableConnectivity;
+  /** The device host behind the device channel: what it was asked, and the answers it gives. */
+  host: RecordingDeviceHost;
+  media: RtcMedia;
+  players: { effects: FakeAudioPlayer; ringer: FakeAudioPlayer; notes: FakeAudioPlayer };
   /** The radio and its platform side, once the session made them. */
   radio(): NearbyRadio | undefined;
   radioApi(): MemoryNearbyApi | undefined;
@@ -66,8 +103,15 @@ export function memoryPhone(options: MemoryPhoneOptions = {}): MemoryPhone {
   const secureStorage = new MemorySecureStorage();
   const medium = options.medium ?? new MemoryNearbyMedium();
   const rtc = options.rtc ?? noRtc;
-  const gps = new SettableGps();
+  const media = options.media ?? new FakeRtcMedia();
+  const geolocation = new SettableGeolocation();
   const connectivity = new SettableConnectivity();
+  const host = new RecordingDeviceHost();
+  const device = new DeviceChannel(host);
+  const players = { effects: new FakeAudioPlayer(), ringer: new FakeAudioPlayer(), notes: new FakeAudioPlayer() };
+  const outputs: AudioOutputs = { ...players, videoController: async (bytes, name) => new FakeVideoPlayer(bytes, name) };
+  const photoJobs: PhotoJobs = new InlinePhotoJobs();
+  const site = { site: options.site ?? 'http://127.0.0.1:9', allowLoopback: true };
   let radio: NearbyRadio | undefined;
   let radioApi: MemoryNearbyApi | undefined;
   const platform: SessionPlatform = {
@@ -82,20 +126,34 @@ export function memoryPhone(options: MemoryPhoneOptions = {}): MemoryPhone {
       radio = new NearbyRadio(name, api);
       return withPermissions(radio, () => NearbyRadio.askPermissions(api));
     },
-    gps: () => gps,
+    gps: () => new GpsCell(geolocation),
+    // The phones of a test reach each other in memory: the STUN responder stays off.
     stun: () => new StunReflector(undefined),
-    device: quietDevice,
+    device,
+    ticketForm: noTicketForm,
     connectivity,
-    webVersion: noWebVersion,
+    site,
+    http: options.http ?? new FetchHttpClient({ fetch: noFetch }),
+    audio: () => outputs,
+    photoJobs,
+    images: noImagePicker,
+    files: noDialogs,
     timers: platformTimers,
     ...rtcLinks(rtc),
-    ...standInServices,
-    nostrRelays: (inputs) => relayPool(inputs, { site: 'http://127.0.0.1:9', allowLoopback: true }, options.openSocket ?? noSockets, noFetch),
+    ...callServices(media, device),
+    nostrRelays: (inputs) => relayPool(inputs, site, options.openSocket ?? noSockets, noFetch),
   };
-  return { platform, storage, secureStorage, medium, gps, connectivity, radio: () => radio, radioApi: () => radioApi };
-}
-
-/** The radio with the permission request its platform makes. */
-export function withPermissions(radio: NearbyRadio, ask: () => Promise<boolean>): RadioPort {
-  return Object.assign(radio, { askPermissions: ask });
+  return {
+    platform,
+    storage,
+    secureStorage,
+    medium,
+    geolocation,
+    connectivity,
+    host,
+    media,
+    players,
+    radio: () => radio,
+    radioApi: () => radioApi,
+  };
 }

@@ -21,7 +21,8 @@ import {
   type Rendezvous,
   type Wallet as WalletType,
 } from '@orvel/core';
-import { CallRecord, Wallet } from '@orvel/core';
+import { Wallet } from '@orvel/core';
+import { AudioPlayback, LinkReader, Sounds } from '../adapters';
 import { AutoRoom } from './auto_room';
 import { boot } from './session_boot';
 import { ChangeNotifier } from './change_notifier';
@@ -73,6 +74,10 @@ export class Session extends ChangeNotifier {
   readonly store: HaltableStore;
   readonly gps: GpsCell;
   readonly stun: StunReflector;
+  readonly sounds: Sounds;
+  /** The one player of voice notes and audio files. */
+  readonly playback: AudioPlayback;
+  readonly linkReader: LinkReader;
   readonly trail = new Trail();
   readonly autoRoom = new AutoRoom();
   readonly photoAsks = new Map<string, { at: number; n: number }>();
@@ -142,6 +147,10 @@ export class Session extends ChangeNotifier {
     this.store = new HaltableStore(prefs);
     this.gps = platform.gps();
     this.stun = platform.stun();
+    const audio = platform.audio();
+    this.sounds = new Sounds(audio.effects, audio.ringer);
+    this.playback = new AudioPlayback(audio.notes, audio.videoController);
+    this.linkReader = new LinkReader(platform.http);
   }
 
   /** Opens the store, fixes the device name, builds the session and runs its start-up. */
@@ -205,8 +214,8 @@ export class Session extends ChangeNotifier {
       member,
       profile,
       now: this.now,
-      cell: () => this.gps.cell,
-      accuracy: () => this.gps.accuracyM,
+      cell: () => this.gps.cell ?? null,
+      accuracy: () => this.gps.accuracy,
       yeltAccepts: (t) => this.yeltAccepts(t),
       network: this.network,
     });
@@ -226,18 +235,16 @@ export class Session extends ChangeNotifier {
       isFriend: (peer) => !this.asleep && this.node.isFriend(peer),
       iceServers: () => this.net.iceServers(),
       sendSignal: this.sendSignal,
+      myKey: () => this.node.member?.publicKey ?? '',
     });
-    this.calls.onCallLog = (peer, record) => {
-      const call = CallRecord.fromFile(record);
-      if (call) this.node.logCall(peer, call);
-    };
-    this.calls.addListener(notify);
+    this.calls.onCallLog = (peer, record) => this.node.logCall(peer, record);
+    this.calls.subscribe(notify);
     this.voice = platform.voiceRoom({
       iceServers: () => this.net.iceServers(),
       myKey: () => this.node.member?.publicKey ?? '',
       sendSignal: this.sendSignal,
     });
-    this.voice.addListener(notify);
+    this.voice.subscribe(notify);
     this.games = new MatchHub((peer, signal) => this.sendSignal(peer, signal as Json), { clock: () => Date.now(), secureInt });
     this.games.onChange = notify;
     this.games.onMove = (gid, move) => this.addGameEvent({ gid, move: move as Json });
@@ -260,7 +267,7 @@ export class Session extends ChangeNotifier {
       store: this.store,
       links: peeringLinks(this.internet),
       member: me,
-      cell: () => this.gps.cell,
+      cell: () => this.gps.cell ?? null,
       now: this.now,
       sendSignal: this.sendSignal,
       stunServers: this.config.stunServers ?? [],
@@ -415,7 +422,7 @@ export class Session extends ChangeNotifier {
   }
 
   playGame(cue: string): void {
-    if (this.setting('games:sound')) this.platform.sounds.playGame(cue);
+    if (this.setting('games:sound')) void this.sounds.playGame(cue);
   }
 }
 

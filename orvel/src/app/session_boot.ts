@@ -2,6 +2,7 @@
 // foreground, connectivity, the user's switch-off and the nearby radio.
 import { Census, Profile, secureRandomBytes } from '@orvel/core';
 import { OvLang, setOrnamentSalt } from '@orvel/ui';
+import { WebVersion } from '../adapters';
 import { engine } from './engine_features';
 import type { Session } from './session';
 import { arrive, loadPlaces, placeName } from './session_places';
@@ -65,7 +66,7 @@ export async function boot(s: Session): Promise<void> {
     s.notify();
   };
   s.gps.onFix = () => {
-    if (s.gps.lat !== null && s.gps.lon !== null) s.trail.add(s.gps.lat, s.gps.lon);
+    if (s.gps.lat !== undefined && s.gps.lon !== undefined) s.trail.add(s.gps.lat, s.gps.lon);
     arrive(s);
     s.notify();
   };
@@ -115,7 +116,7 @@ export function heartbeat(s: Session): void {
 export function welcomeTick(s: Session): void {
   const node = engine(s.node);
   node.markActive?.();
-  if (node.welcomeDue === true && s.gps.lat !== null && s.gps.lon !== null) {
+  if (node.welcomeDue === true && s.gps.lat !== undefined && s.gps.lon !== undefined) {
     node.plantWelcomeChests?.(() => secureFraction(), s.gps.lat, s.gps.lon);
     s.notify();
   }
@@ -139,7 +140,7 @@ export function tick(s: Session): void {
   void sendPendingTickets(s, true);
   checkOff(s);
   statusLine(s);
-  if (s.gps.cell === null && s.gps.lat === null) void s.gps.ensure();
+  if (s.gps.cell === undefined && s.gps.lat === undefined) void s.gps.ensure();
 }
 
 export function resume(s: Session): void {
@@ -267,12 +268,12 @@ export function statusLine(s: Session): void {
   const line = connectedLine(alerts, s.asleep, placeName(s), s.node.nearby(false, true).length);
   if (line === s.statusText) return;
   s.statusText = line;
-  s.platform.device.connectedStatus(line);
+  void s.platform.device.connectedStatus(line);
 }
 
 export async function checkWebVersion(s: Session): Promise<void> {
-  const published = await s.platform.webVersion.fetch().catch(() => null);
-  if (published !== null && published !== s.webVersion) {
+  const published = await WebVersion.fetch(s.platform.http, s.platform.site, s.now());
+  if (published !== undefined && published !== s.webVersion) {
     s.webVersion = published;
     s.notify();
   }

@@ -32,7 +32,7 @@ async function joined(s: Session, member: Member, phrase: string): Promise<void>
   await s.platform.secure.save(member);
   await s.platform.secure.savePhrase(phrase);
   s.stage = s.node.profile === null ? 'wizard' : 'ready';
-  s.gps.wake();
+  void s.gps.wake();
   s.notify();
 }
 
@@ -131,7 +131,7 @@ export async function saveProfile(s: Session, profile: Profile): Promise<void> {
   s.store.write('profile', JSON.stringify(profile.toJson()));
   s.node.profile = profile;
   s.stage = 'ready';
-  s.gps.wake();
+  void s.gps.wake();
   s.node.beat();
   nostrTick(s);
   s.notify();
@@ -151,7 +151,7 @@ export function permissionsDone(s: Session): void {
   s.store.write('perms', '1');
   s.error = null;
   void startRadio(s);
-  s.gps.wake();
+  void s.gps.wake();
   void s.platform.device.keepAlive(true);
   s.notify();
 }

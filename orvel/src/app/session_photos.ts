@@ -1,4 +1,5 @@
 // Media by content hash: the bytes when held, else a counted ask to the mesh that backs off.
+import { makePreview } from '../adapters';
 import { engine } from './engine_features';
 import type { Session } from './session';
 
@@ -66,7 +67,7 @@ export function hasFullPhoto(s: Session, status: StatusMedia): boolean {
 }
 
 export async function pickPhoto(s: Session, camera: boolean, forStatus = false): Promise<Uint8Array | null> {
-  const bytes = await s.platform.media.pickImage(
+  const bytes = await s.platform.images.pickImage(
     forStatus ? { camera, maxSide: 1080, quality: 80 } : { camera, maxSide: 480, quality: 60 },
   );
   return bytes !== null && bytes.length <= MAX_PHOTO ? bytes : null;
@@ -77,7 +78,7 @@ export async function pickStatusPhotos(s: Session, camera: boolean, most: number
     const one = await pickPhoto(s, camera, true);
     return one === null ? [] : [one];
   }
-  const picked = await s.platform.media.pickImages({ limit: most, maxSide: 1080, quality: 80 });
+  const picked = await s.platform.images.pickImages({ limit: most, maxSide: 1080, quality: 80 });
   return picked.slice(0, most).filter((bytes) => bytes.length <= MAX_PHOTO);
 }
 
@@ -90,15 +91,20 @@ export async function postStatus(
   if (!post) return false;
   const all = [...(options.photo ? [options.photo] : []), ...(options.photos ?? [])];
   const first = all[0];
-  const preview = first ? await s.platform.media.preview(first) : null;
+  const preview = first ? await previewOf(s, first) : null;
   const more: [Uint8Array, Uint8Array][] = [];
-  for (const extra of all.slice(1, 4)) more.push([extra, (await s.platform.media.preview(extra)) ?? extra]);
+  for (const extra of all.slice(1, 4)) more.push([extra, (await previewOf(s, extra)) ?? extra]);
   return post.call(s.node, text, preview, { photo: first, audio: options.audio, more }) != null;
 }
 
 export async function postReel(s: Session, text: string, still: Uint8Array | null, video: Uint8Array): Promise<boolean> {
   const post = engine(s.node).post;
   if (!post) return false;
-  const preview = still ? await s.platform.media.preview(still) : null;
+  const preview = still ? await previewOf(s, still) : null;
   return post.call(s.node, text, preview, { video }) != null;
+}
+
+/** The small preview of a photo, made in the background; none when the bytes do not decode. */
+async function previewOf(s: Session, bytes: Uint8Array): Promise<Uint8Array | null> {
+  return (await makePreview(s.platform.photoJobs, bytes).catch(() => undefined)) ?? null;
 }

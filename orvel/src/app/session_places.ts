@@ -44,7 +44,7 @@ export function loadPlaces(s: Session): void {
 
 export function arrive(s: Session): void {
   const { lat, lon } = s.gps;
-  if (lat === null || lon === null) return;
+  if (lat === undefined || lon === undefined) return;
   const place = Places.placeAt(lat, lon);
   s.placeKey = place.id;
   const province = Places.provinceAt(lat, lon);
@@ -89,7 +89,7 @@ export function rooms(s: Session): RoomInfo[] {
 
 export function whereAmI(s: Session): { country: string | null; region: string | null; town: string | null } {
   const { lat, lon } = s.gps;
-  if (lat === null || lon === null) return { country: null, region: null, town: null };
+  if (lat === undefined || lon === undefined) return { country: null, region: null, town: null };
   const country = lat >= -55.1 && lat <= -21.7 && lon >= -73.6 && lon <= -53.6 ? 'Argentina' : null;
   const province = Places.provinceAt(lat, lon);
   const region = province === null ? null : provinceName(province);

@@ -1,7 +1,8 @@
 // What the session is handed by the platform: stores, links, devices and the parts of the core
 // that are built elsewhere. Each port names only what the session calls.
-import type { IceServer } from '../platform';
-import type { Cell, ChunkStore, GeoZone, KeyValueStore, Member, MemoryControlNet, MeshRouter } from '@orvel/core';
+import type { CallState, GpsCell as RealGpsCell, HttpClient, SiteSettings, Sounds as RealSounds } from '../adapters';
+import type { AudioPlayer, DeviceChannel as RealDeviceChannel, FileDialogs, IceServer, PhotoJobs, VideoControllerFactory } from '../platform';
+import type { CallRecord, ChunkStore, KeyValueStore, Member, MemoryControlNet, MeshRouter } from '@orvel/core';
 
 export type Json = Record<string, unknown>;
 
@@ -91,23 +92,24 @@ export interface NostrRelayInputs {
 }
 
 export interface CallManager {
-  readonly state: 'idle' | 'calling' | 'ringing' | 'active';
-  onSignal(from: string, signal: Json): void;
+  readonly state: CallState;
+  onSignal(from: string, signal: Json): unknown;
   hangup(): void;
-  addListener(listener: () => void): void;
-  onCallLog: ((peer: string, record: Json) => void) | null;
+  subscribe(listener: () => void): () => void;
+  onCallLog: ((peer: string, record: CallRecord) => void) | null;
 }
 
 export interface CallManagerInputs {
   isFriend: (peer: string) => boolean;
   iceServers: () => IceServer[];
   sendSignal: (peer: string, signal: Json) => void;
+  myKey: () => string;
 }
 
 export interface VoiceRoom {
-  onSignal(from: string, signal: Json): void;
-  leave(): void;
-  addListener(listener: () => void): void;
+  onSignal(from: string, signal: Json): unknown;
+  leave(): unknown;
+  subscribe(listener: () => void): () => void;
 }
 
 export interface VoiceRoomInputs {
@@ -116,33 +118,18 @@ export interface VoiceRoomInputs {
   sendSignal: (peer: string, signal: Json) => void;
 }
 
-export type GpsState = 'starting' | 'searching' | 'ok' | 'serviceOff' | 'denied' | 'deniedForever';
+/** The GPS source as the session reads it. */
+export type GpsCell = Pick<RealGpsCell, 'cell' | 'lat' | 'lon' | 'accuracy' | 'state' | 'onCell' | 'onFix' | 'ensure' | 'wake'>;
 
-export interface GpsCell {
-  readonly cell: Cell | null;
-  readonly lat: number | null;
-  readonly lon: number | null;
-  /** Metres, rounded up to a multiple of 100. */
-  readonly accuracyM: number;
-  readonly state: GpsState;
-  onCell: (() => void) | null;
-  onFix: (() => void) | null;
-  ensure(): Promise<void>;
-  wake(): void;
-}
-
-export interface Sounds {
-  play(tone: string): void;
-  playGame(cue: string): void;
-}
+export type Sounds = Pick<RealSounds, 'play' | 'playGame' | 'ring' | 'stopRing'>;
 
 /** The device channel: errors are swallowed there and give the empty result. */
-export interface DeviceChannel {
-  deviceId(): Promise<string>;
-  keepAlive(on: boolean): Promise<void>;
-  connectedStatus(line: string): void;
-  /** Posts the ticket fields to the web form; true for any answer below 500. */
-  postForm(fields: Record<string, string>): Promise<boolean>;
+export type DeviceChannel = Pick<RealDeviceChannel, 'deviceId' | 'keepAlive' | 'connectedStatus' | 'zoneAt'>;
+
+/** The web form that takes tickets. */
+export interface TicketForm {
+  /** Posts the ticket fields; true for any answer below 500. */
+  post(fields: Record<string, string>): Promise<boolean>;
 }
 
 export type ConnectionKind = 'mobile' | 'wifi' | 'ethernet' | 'other';
@@ -152,21 +139,18 @@ export interface Connectivity {
   listen(listener: (kinds: ConnectionKind[]) => void): void;
 }
 
-export interface WebVersion {
-  fetch(): Promise<string | null>;
-}
-
-export interface ZoneLookup {
-  of(lat: number, lon: number): Promise<GeoZone | null>;
-}
-
-/** The image picker and the media helper, for photos. */
-export interface Media {
+/** The platform image picker: one image from camera or gallery, or several from the gallery. */
+export interface ImagePicker {
   pickImage(options: { camera: boolean; maxSide?: number; quality?: number }): Promise<Uint8Array | null>;
   pickImages(options: { limit: number; maxSide?: number; quality?: number }): Promise<Uint8Array[]>;
-  preview(bytes: Uint8Array): Promise<Uint8Array | null>;
-  originalPhoto(bytes: Uint8Array): Promise<Uint8Array>;
-  reduce(bytes: Uint8Array): Promise<Uint8Array | null>;
+}
+
+/** The players the session's sounds and audio playback use. */
+export interface AudioOutputs {
+  effects: AudioPlayer;
+  ringer: AudioPlayer;
+  notes: AudioPlayer;
+  videoController: VideoControllerFactory;
 }
 
 /** Everything the session builds on; the app's entry point makes the real ones. */
@@ -181,11 +165,15 @@ export interface SessionPlatform {
   gps(): GpsCell;
   stun(): StunReflector;
   device: DeviceChannel;
+  ticketForm: TicketForm;
   connectivity: Connectivity;
-  webVersion: WebVersion;
-  zones: ZoneLookup;
-  sounds: Sounds;
-  media: Media;
+  /** The network's web site (version text, relay list) and the client that reads the web. */
+  site: SiteSettings;
+  http: HttpClient;
+  audio(): AudioOutputs;
+  photoJobs: PhotoJobs;
+  images: ImagePicker;
+  files: FileDialogs;
   timers: Timers;
   internetLinks(onMessage: (peer: string, text: string) => void): InternetLinks;
   faceLinks(ownId: string, onMessage: (id: string, text: string) => void, onLink: (id: string, up: boolean) => void): FaceLinks;

@@ -1,7 +1,7 @@
 // The phone's presence on the internet: the relay pool and rendezvous, beacons and room
 // beacons, the anonymous census and the coarse zone it names.
 import { Census, GeoZone, NostrKeys, Rendezvous } from '@orvel/core';
-import { roundHalfAway } from '@orvel/ui';
+import { ZoneLookup } from '../adapters';
 import type { Session } from './session';
 import type { Json } from './session_ports';
 
@@ -21,7 +21,7 @@ export function nostrTick(s: Session): void {
     const relays = s.platform.nostrRelays({
       builtIn: s.config.relays,
       founderKey: s.network.founderKey,
-      location: () => (s.gps.lat !== null && s.gps.lon !== null ? { lat: s.gps.lat, lon: s.gps.lon } : null),
+      location: () => (s.gps.lat !== undefined && s.gps.lon !== undefined ? { lat: s.gps.lat, lon: s.gps.lon } : null),
       nearbyCount: () => s.rendezvous?.activeNearby ?? 0,
       onMessage: (text) => s.rendezvous?.receive(text),
       onOpen: () => {
@@ -35,7 +35,7 @@ export function nostrTick(s: Session): void {
     s.rendezvous = new Rendezvous({
       keys: NostrKeys.of(member.identity),
       member: () => s.member,
-      cell: () => s.gps.cell,
+      cell: () => s.gps.cell ?? null,
       now: s.now,
       accuracy: () => s.node.accuracyM,
       radius: () => s.node.radiusMeters,
@@ -65,14 +65,14 @@ export function nostrTick(s: Session): void {
   const relays = s.relays;
   if (!relays || relays.open === 0) return;
   const gap = s.links > 0 ? 1_800_000 : 120_000;
-  if (s.now() - s.beaconAt > gap && s.gps.cell !== null) {
+  if (s.now() - s.beaconAt > gap && s.gps.cell !== undefined) {
     s.beaconAt = s.now();
     s.rendezvous?.beacon();
   }
 }
 
 export function beaconNow(s: Session, gapMs = 3000): void {
-  if (!s.rendezvous || !s.relays || s.relays.open === 0 || s.gps.cell === null) return;
+  if (!s.rendezvous || !s.relays || s.relays.open === 0 || s.gps.cell === undefined) return;
   if (s.now() - s.beaconAt < gapMs) return;
   s.beaconAt = s.now();
   s.rendezvous.beacon();
@@ -96,12 +96,12 @@ export function censusTick(s: Session, force = false): void {
   const member = s.member;
   if (!member || !s.rendezvous || !s.relays || s.relays.open === 0) return;
   void ensureZone(s);
-  const cell = s.gps.cell;
+  const cell = s.gps.cell ?? null;
   const zone = savedZone(s);
   const due = force || s.now() - s.censusAt >= DAY_MS;
-  if (!due && !((cell !== null && !s.censusHadCell) || (zone !== null && !s.censusHadZone))) return;
+  if (!due && !((cell !== undefined && !s.censusHadCell) || (zone !== null && !s.censusHadZone))) return;
   s.censusAt = s.now();
-  s.censusHadCell = cell !== null;
+  s.censusHadCell = cell !== undefined;
   s.censusHadZone = zone !== null;
   const census = Census.of(cell, member.chain, joinedAt(s), member.publicKey, zone === null ? null : GeoZone.fromJson(zone)).toJson();
   s.rendezvous.publishCensus(NostrKeys.secret(censusSecret(s)), census);
@@ -149,19 +149,16 @@ export function doubleText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-export function coarse(value: number): number {
-  return roundHalfAway(value * 10) / 10;
-}
-
 export async function ensureZone(s: Session): Promise<void> {
   const { lat, lon } = s.gps;
-  if (lat === null || lon === null || s.zoneBusy) return;
-  const spot = `${doubleText(coarse(lat))},${doubleText(coarse(lon))}`;
+  if (lat === undefined || lon === undefined || s.zoneBusy) return;
+  const [coarseLat, coarseLon] = ZoneLookup.coarse(lat, lon);
+  const spot = `${doubleText(coarseLat)},${doubleText(coarseLon)}`;
   if (savedZone(s)?.['spot'] === spot) return;
   s.zoneBusy = true;
-  const zone = await s.platform.zones.of(lat, lon).catch(() => null);
+  const zone = await ZoneLookup.of(s.platform.device, lat, lon);
   s.zoneBusy = false;
-  if (zone === null) return;
+  if (zone === undefined) return;
   s.store.write('geo.zone', JSON.stringify({ ...zone.toJson(), spot }));
   censusTick(s, true);
 }

@@ -33,7 +33,7 @@ export async function sendPendingTickets(s: Session, retry = false): Promise<voi
   try {
     for (const ticket of pending) {
       const nick = s.node.profile?.name ?? '';
-      const ok = await s.platform.device.postForm(TicketForm.fields(nick, ticket.text, ticket.type)).catch(() => false);
+      const ok = await s.platform.ticketForm.post(TicketForm.fields(nick, ticket.text, ticket.type)).catch(() => false);
       if (!ok || s.halted) return;
       const index = s.tickets.findIndex((t) => t.id === ticket.id);
       if (index >= 0) s.tickets[index] = { ...ticket, sent: true };

@@ -33,7 +33,7 @@ async function member(withCoins: boolean): Promise<Session> {
   const entering = enterByYelt(s);
   await vi.advanceTimersByTimeAsync(1000);
   await entering;
-  phone.gps.fix(LAT, LON);
+  phone.geolocation.fix(LAT, LON);
   if (withCoins) expect(s.wallet.claimWelcome()).not.toBeNull();
   return s;
 }

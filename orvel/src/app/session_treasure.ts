@@ -19,7 +19,7 @@ export function openChest(s: Session, id: string): string {
   const { lat, lon } = s.gps;
   const node = engine(s.node);
   const chest = node.chests.known.get(id);
-  if (lat === null || lon === null || !chest) return 'unknown';
+  if (lat === undefined || lon === undefined || !chest) return 'unknown';
   const result = node.openChest(id, lat, lon);
   if (result === 'ok') claimSpinOf(s, chest.reward);
   s.notify();
@@ -102,7 +102,7 @@ export function spinRoulette(s: Session): { error: string | null; spin: Roulette
   const state = roulette(s);
   if (!state.canSpin) return { error: state.left > 0 ? 'Tu cuenta necesita más de 3 días.' : 'No te quedan giros.', spin: null };
   const { lat, lon } = s.gps;
-  if (lat === null || lon === null) return { error: 'Necesito tu ubicación para sembrar el cofre en tu localidad.', spin: null };
+  if (lat === undefined || lon === undefined) return { error: 'Necesito tu ubicación para sembrar el cofre en tu localidad.', spin: null };
   const spin = RouletteSpin.make(member.identity, rouletteUsed(s) + 1);
   const spot = Roulette.spotAround(secureRandomBytes, lat, lon);
   const chest = s.node.plantRouletteChest(spin, spot.lat, spot.lon);

@@ -1,10 +1,10 @@
 import { ControlNode, EmissionPolicy, FraternityNode, Identity, Recovery, MatchHub, MeshRouter, NetNode, SocialNode, Wallet, WELCOME_LAIR_ID, createFounding, type FoundingData } from '@orvel/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectionKinds } from './browser_connectivity';
-import { Session } from './session';
-import { enterByYelt, recoverFounder } from './session_join';
+import { recoverFounder } from './session_join';
 import { founderOrder } from './session_network';
 import { FakeAir, fakePhone, type FakePhone } from './testing/fake_platform';
+import { openMember, openSession } from './testing/sessions';
 import type { SessionPlatform } from './session_ports';
 
 let founding: FoundingData;
@@ -23,19 +23,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function open(phone: FakePhone, platform: SessionPlatform = phone.platform): Promise<Session> {
-  const opening = Session.open(platform, { founding, emissionPolicy: policy, relays: [] });
-  await vi.advanceTimersByTimeAsync(0);
-  return opening;
-}
-
-async function member(phone: FakePhone): Promise<Session> {
-  const s = await open(phone);
-  const entering = enterByYelt(s);
-  await vi.advanceTimersByTimeAsync(1000);
-  await entering;
-  return s;
-}
+const config = () => ({ founding, emissionPolicy: policy, relays: [] });
+const open = (phone: FakePhone, platform: SessionPlatform = phone.platform) => openSession(platform, config());
+const member = (phone: FakePhone) => openMember(phone.platform, config());
 
 describe('building the nodes', () => {
   it('creates the links, the router and the nodes in their order, the control plane last', async () => {

@@ -1,8 +1,8 @@
-// A phone for the session's tests: the memory phone with its real stores and adapters, and
-// recorders in place of the device services, so a test can read what the session asked.
+// A phone for the session's tests: the memory phone with its real stores and adapters, a
+// recorder of the ticket form, and a log of the signals calls and voice are handed.
 import { MemoryNearbyMedium } from '../../platform';
 import { memoryPhone, type MemoryPhone } from '../memory_platform';
-import type { SessionPlatform } from '../session_ports';
+import type { Json, SessionPlatform } from '../session_ports';
 
 /** The radio medium the phones of one test share. */
 export class FakeAir extends MemoryNearbyMedium {}
@@ -12,11 +12,11 @@ export interface FakePhone extends MemoryPhone {
   prefs: { read(key: string): string | undefined; write(key: string, value: string): void; keys(): string[] };
   /** What the recorders were asked, in order. */
   log: string[];
-  statusLines: string[];
-  keepAlive: boolean[];
+  /** The status lines and keep-alive switches the device host was handed. */
+  readonly statusLines: string[];
+  readonly keepAlive: boolean[];
   forms: Record<string, string>[];
   formAnswer: { ok: boolean };
-  gameCues: string[];
   /** How many times the radio was asked to start. */
   radioStarts: { n: number };
 }
@@ -26,11 +26,8 @@ export const SLOT_PREFIX = 'orvel/main/';
 export function fakePhone(air: MemoryNearbyMedium = new FakeAir(), deviceName = 'ov-test', base?: MemoryPhone): FakePhone {
   const phone = base ?? memoryPhone({ medium: air, deviceName, version: '1.2.9' });
   const log: string[] = [];
-  const statusLines: string[] = [];
-  const keepAlive: boolean[] = [];
   const forms: Record<string, string>[] = [];
   const formAnswer = { ok: false };
-  const gameCues: string[] = [];
   const radioStarts = { n: 0 };
   let opened: Awaited<ReturnType<SessionPlatform['openPrefs']>> | null = null;
   const platform: SessionPlatform = {
@@ -45,25 +42,24 @@ export function fakePhone(air: MemoryNearbyMedium = new FakeAir(), deviceName = 
       };
       return radio;
     },
-    device: {
-      deviceId: async () => '',
-      keepAlive: async (on) => void keepAlive.push(on),
-      connectedStatus: (line) => void statusLines.push(line),
-      postForm: async (fields) => {
+    ticketForm: {
+      post: async (fields) => {
         forms.push(fields);
         return formAnswer.ok;
       },
     },
-    sounds: { play: () => undefined, playGame: (cue) => void gameCues.push(cue) },
-    callManager: () => ({
-      state: 'idle',
-      onSignal: (_from, signal) => void log.push(`calls.onSignal:${String(signal['kind'])}`),
-      hangup: () => log.push('calls.hangup'),
-      addListener: () => undefined,
-      onCallLog: null,
-    }),
-    voiceRoom: () => ({ onSignal: () => void log.push('voice.onSignal'), leave: () => undefined, addListener: () => undefined }),
+    callManager: (inputs) => logged(phone.platform.callManager(inputs), (signal) => `calls.onSignal:${String(signal['kind'])}`),
+    voiceRoom: (inputs) => logged(phone.platform.voiceRoom(inputs), () => 'voice.onSignal'),
   };
+  /** The adapter, with each signal it is handed written to the log first. */
+  function logged<T extends { onSignal(from: string, signal: Json): unknown }>(adapter: T, line: (signal: Json) => string): T {
+    const onSignal = adapter.onSignal.bind(adapter);
+    adapter.onSignal = (from, signal) => {
+      log.push(line(signal));
+      return onSignal(from, signal);
+    };
+    return adapter;
+  }
   const prefs = {
     read: (key: string) => opened?.read(key) ?? phone.storage.getItem(`${SLOT_PREFIX}ov.${key}`) ?? undefined,
     write: (key: string, value: string) => (opened ? opened.write(key, value) : phone.storage.setItem(`${SLOT_PREFIX}ov.${key}`, value)),
@@ -76,5 +72,20 @@ export function fakePhone(air: MemoryNearbyMedium = new FakeAir(), deviceName = 
       return keys;
     },
   };
-  return { ...phone, platform, prefs, log, statusLines, keepAlive, forms, formAnswer, gameCues, radioStarts };
+  const hostArguments = (method: string) => phone.host.calls.filter((call) => call.method === method).map((call) => call.argument);
+  return {
+    ...phone,
+    platform,
+    prefs,
+    log,
+    get statusLines() {
+      return hostArguments('connectedStatus').map(String);
+    },
+    get keepAlive() {
+      return hostArguments('keepAlive').map(Boolean);
+    },
+    forms,
+    formAnswer,
+    radioStarts,
+  };
 }

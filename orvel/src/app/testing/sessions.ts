@@ -1,0 +1,52 @@
+// Sessions for tests under fake timers: opened, entered by open admission, or two friends in
+// radio range.
+import { Profile } from '@orvel/core';
+import { vi } from 'vitest';
+import { Session } from '../session';
+import type { SessionConfig } from '../session_config';
+import { enterByYelt, join, saveProfile } from '../session_join';
+import type { SessionPlatform } from '../session_ports';
+import { setSetting } from '../session_settings';
+import { FakeAir, fakePhone, type FakePhone } from './fake_platform';
+
+/** Opens a session and lets its start-up run. */
+export async function openSession(platform: SessionPlatform, config: SessionConfig): Promise<Session> {
+  const opening = Session.open(platform, config);
+  await vi.advanceTimersByTimeAsync(0);
+  return opening;
+}
+
+/** A session whose phone entered by the open admission. */
+export async function openMember(platform: SessionPlatform, config: SessionConfig): Promise<Session> {
+  const s = await openSession(platform, config);
+  const entering = enterByYelt(s);
+  await vi.advanceTimersByTimeAsync(1000);
+  await entering;
+  return s;
+}
+
+export interface Friends {
+  a: FakePhone;
+  b: FakePhone;
+  sa: Session;
+  sb: Session;
+  ana: string;
+  beto: string;
+}
+
+/** Ana entered openly; Beto joined with her invitation over the radio; both have a profile. */
+export async function radioFriends(config: SessionConfig): Promise<Friends> {
+  const air = new FakeAir();
+  const a = fakePhone(air, 'ov-a');
+  const b = fakePhone(air, 'ov-b');
+  const sa = await openMember(a.platform, config);
+  const sb = await openSession(b.platform, config);
+  setSetting(sa, 'radio:nearby', true);
+  setSetting(sb, 'radio:nearby', true);
+  await vi.advanceTimersByTimeAsync(100);
+  join(sb, sa.node.newInvitation() as string, 'uno dos');
+  await vi.advanceTimersByTimeAsync(2000);
+  await saveProfile(sa, new Profile('Ana', 'f', 29));
+  await saveProfile(sb, new Profile('Beto', 'm', 31));
+  return { a, b, sa, sb, ana: sa.member!.publicKey, beto: sb.member!.publicKey };
+}
