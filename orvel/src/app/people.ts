@@ -1,9 +1,12 @@
 // How every screen presents another member: name, gendered forms, age and zone, distance band,
 // the worn frame and backdrop, and relative times.
-import { Pixel, type PeerView, type PixelDesign } from '@orvel/core';
-import { ovBandColor, roundHalfAway, type Argb } from '@orvel/ui';
+import { Pixel, toBase64, type PeerView, type PixelDesign } from '@orvel/core';
+import { OvFounderMark, ovBandColor, roundHalfAway, type Argb, type OvNavigatorController } from '@orvel/ui';
+import { createElement, type ReactElement, type ReactNode } from 'react';
 import { engine } from './engine_features';
+import { PixelPreview, cardBackdrop } from './pixel_preview';
 import type { Session } from './session';
+import { photoOfMember } from './session_photos';
 
 export const GREY: Argb = 0xff9b9b97;
 
@@ -52,6 +55,66 @@ export function pixelOf(s: Session, key: string, slot: string): PixelDesign | nu
   const text = key === myKey(s) ? engine(s.node).inUse?.(slot)?.['design'] : s.node.lookOf(key).get(slot);
   if (text === undefined || text === null) return null;
   return Pixel.decode(String(text)) ?? null;
+}
+
+/** A member's photo as an image over its bytes; none until the bytes arrive (they are asked for). */
+export interface MemberImage {
+  readonly bytes: Uint8Array;
+  readonly url: string;
+}
+
+const imageUrls = new WeakMap<Uint8Array, string>();
+
+export function avatarOf(s: Session, key: string): MemberImage | null {
+  const bytes = photoOfMember(s, key);
+  if (bytes === null) return null;
+  let url = imageUrls.get(bytes);
+  if (url === undefined) {
+    // Photos are JPEG, PNG, GIF or WebP; an image element reads the actual type from the bytes.
+    url = `data:image/jpeg;base64,${toBase64(bytes)}`;
+    imageUrls.set(bytes, url);
+  }
+  return { bytes, url };
+}
+
+/** The frame a member wears over the avatar, drawn at 4 pixels a cell. */
+export function frameOf(s: Session, key: string): ReactElement | null {
+  return pixelView(s, key, 'marco', false);
+}
+
+/** The backdrop of a member's card, stretched over the card. */
+export function backdropOf(s: Session, key: string): ReactElement | null {
+  return pixelView(s, key, 'fondo', true);
+}
+
+function pixelView(s: Session, key: string, slot: string, cover: boolean): ReactElement | null {
+  const design = pixelOf(s, key, slot);
+  if (design === null) return null;
+  const preview = createElement(PixelPreview, { design, cellSize: 4 });
+  return cover ? cardBackdrop(preview) : preview;
+}
+
+/** The founder's badge beside a name, only for the key that earns it. */
+export function founderMarkFor(s: Session, key: string): ReactElement | null {
+  return s.network.isFounder(key) ? createElement(OvFounderMark, { size: 18 }) : null;
+}
+
+export type ProfileTab = 'info' | 'states' | (string & {});
+
+/** The profile page of a member at a tab; the profile section installs it. */
+export type ProfilePage = (key: string, tab: ProfileTab) => ReactNode;
+
+let profilePage: ProfilePage | null = null;
+
+export function setProfilePage(page: ProfilePage | null): void {
+  profilePage = page;
+}
+
+/** Pushes a member's profile page; done when that page is popped. Nothing without a profile page. */
+export async function openProfile(navigator: OvNavigatorController, key: string, tab: ProfileTab = 'info'): Promise<unknown> {
+  const page = profilePage;
+  if (page === null) return undefined;
+  return navigator.push({ name: 'profile', build: () => page(key, tab) });
 }
 
 export function until(now: number, t: number): string {
