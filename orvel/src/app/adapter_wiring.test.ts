@@ -1,4 +1,4 @@
-import { CallRecord, Cell, Identity, createFounding, type FoundingData } from '@orvel/core';
+import { CallRecord, Cell, type FoundingData } from '@orvel/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CallManager, HttpClient, HttpRequest } from '../adapters';
 import type { Session } from './session';
@@ -6,7 +6,7 @@ import { checkWebVersion } from './session_boot';
 import { ensureZone } from './session_presence';
 import { setSetting } from './session_settings';
 import { FakeAir, fakePhone, type FakePhone } from './testing/fake_platform';
-import { openMember, openSession, radioFriends } from './testing/sessions';
+import { openMember, openSession, radioFriends, throwawayFounding } from './testing/sessions';
 import { memoryPhone } from './memory_platform';
 
 const LAT = -34.6037;
@@ -16,7 +16,7 @@ let founding: FoundingData;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_767_225_600_000 });
-  founding = createFounding(Identity.generate(), { net: 'prueba', createdAt: Date.now(), openAdmission: { exp: Date.now() + 1e12, zeros: 1 } });
+  founding = throwawayFounding();
 });
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { Identity, Pixel, PixelDesign, createFounding, type FoundingData } from '@orvel/core';
+import { Identity, Pixel, PixelDesign, type FoundingData } from '@orvel/core';
 import { OvNavigatorController } from '@orvel/ui';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,7 +6,7 @@ import { ago, ageZone, avatarOf, backdropOf, bandOf, bands, founderMarkFor, fram
 import { pixelImage } from './user_style';
 import type { Session } from './session';
 import { fakePhone } from './testing/fake_platform';
-import { openMember, openSession } from './testing/sessions';
+import { openMember, openSession, throwawayFounding } from './testing/sessions';
 
 let founder: Identity;
 let founding: FoundingData;
@@ -15,7 +15,7 @@ const stranger = 'ab12cd'.padEnd(64, '0');
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_767_225_600_000 });
   founder = Identity.generate();
-  founding = createFounding(founder, { net: 'prueba', createdAt: Date.now(), openAdmission: { exp: Date.now() + 1e12, zeros: 1 } });
+  founding = throwawayFounding(founder);
 });
 
 afterEach(() => {

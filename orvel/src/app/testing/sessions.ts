@@ -1,6 +1,6 @@
 // Sessions for tests under fake timers: opened, entered by open admission, or two friends in
 // radio range.
-import { Profile } from '@orvel/core';
+import { Identity, Profile, createFounding, type FoundingData } from '@orvel/core';
 import { vi } from 'vitest';
 import { Session } from '../session';
 import type { SessionConfig } from '../session_config';
@@ -49,4 +49,9 @@ export async function radioFriends(config: SessionConfig): Promise<Friends> {
   await saveProfile(sa, new Profile('Ana', 'f', 29));
   await saveProfile(sb, new Profile('Beto', 'm', 31));
   return { a, b, sa, sb, ana: sa.member!.publicKey, beto: sb.member!.publicKey };
+}
+
+/** A throwaway network for one test: an easy open admission that never expires. */
+export function throwawayFounding(founder: Identity = Identity.generate()): FoundingData {
+  return createFounding(founder, { net: 'prueba', createdAt: Date.now(), openAdmission: { exp: Date.now() + 1e12, zeros: 1 } });
 }
