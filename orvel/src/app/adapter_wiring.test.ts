@@ -1,29 +1,19 @@
-import { CallRecord, Cell, type FoundingData } from '@orvel/core';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CallRecord, Cell } from '@orvel/core';
+import { describe, expect, it, vi } from 'vitest';
 import type { CallManager, HttpClient, HttpRequest } from '../adapters';
 import type { Session } from './session';
 import { checkWebVersion } from './session_boot';
 import { ensureZone } from './session_presence';
 import { setSetting } from './session_settings';
 import { FakeAir, fakePhone, type FakePhone } from './testing/fake_platform';
-import { openMember, openSession, radioFriends, throwawayFounding } from './testing/sessions';
+import { openMember, openSession, radioFriends, throwawayNetworkPerTest } from './testing/sessions';
 import { memoryPhone } from './memory_platform';
 
 const LAT = -34.6037;
 const LON = -58.3816;
 
-let founding: FoundingData;
+const config = throwawayNetworkPerTest();
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: 1_767_225_600_000 });
-  founding = throwawayFounding();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-const config = () => ({ founding, emissionPolicy: null, relays: [] });
 const open = (phone: FakePhone) => openSession(phone.platform, config());
 const member = (phone: FakePhone) => openMember(phone.platform, config());
 const friends = () => radioFriends(config());

@@ -29,7 +29,12 @@ import { ChangeNotifier } from './change_notifier';
 import { EmptyNewsService, type NewsService } from './news_stand_in';
 import { HaltableStore } from './haltable_store';
 import { peeringLinks } from './link_helpers';
-import { onPrize, onSponsor, voucherFor } from './session_vouchers';
+import * as dating from './session_dating';
+import * as photos from './session_photos';
+import * as places from './session_places';
+import * as tickets from './session_tickets';
+import * as treasure from './session_treasure';
+import * as vouchers from './session_vouchers';
 import type { SessionConfig } from './session_config';
 import type {
   BridgeLink,
@@ -58,6 +63,9 @@ export interface Ticket {
 }
 
 export type GameEvent = { gid: string; move: Json };
+
+/** The arguments of a session operation after the session itself. */
+type Rest<F> = F extends (s: Session, ...rest: infer R) => unknown ? R : never;
 
 const FOUNDER_SUFFIX = ' · Creador de Velmo';
 
@@ -178,9 +186,9 @@ export class Session extends ChangeNotifier {
     const kind = signal['kind'] === undefined ? 'null' : String(signal['kind']);
     if (kind.startsWith('n-')) this.net.onSignal(from, signal);
     else if (kind.startsWith('v-')) this.voice.onSignal(from, signal);
-    else if (kind.startsWith('pz-')) onPrize(this, from, signal);
+    else if (kind.startsWith('pz-')) vouchers.onPrize(this, from, signal);
     else if (kind.startsWith('g-')) this.games.receive(from, signal as Parameters<MatchHub['receive']>[1]);
-    else if (kind.startsWith('sponsorv')) onSponsor(this, from, signal);
+    else if (kind.startsWith('sponsorv')) vouchers.onSponsor(this, from, signal);
     else this.calls.onSignal(from, signal);
   };
 
@@ -230,7 +238,7 @@ export class Session extends ChangeNotifier {
       store: new ScopedStore(this.store, StoreScope.wallet),
     });
     this.wallet.onChange = notify;
-    this.wallet.onPremiumSpend = (op) => voucherFor(this, op);
+    this.wallet.onPremiumSpend = (op) => vouchers.voucherFor(this, op);
     this.calls = platform.callManager({
       isFriend: (peer) => !this.asleep && this.node.isFriend(peer),
       iceServers: () => this.net.iceServers(),
@@ -424,6 +432,52 @@ export class Session extends ChangeNotifier {
   playGame(cue: string): void {
     if (this.setting('games:sound')) void this.sounds.playGame(cue);
   }
+
+  // The operations screens call, each kept with its concern.
+
+  photo = (...a: Rest<typeof photos.photo>) => photos.photo(this, ...a);
+  photoOfMember = (...a: Rest<typeof photos.photoOfMember>) => photos.photoOfMember(this, ...a);
+  autoFullPhotos = () => photos.autoFullPhotos(this);
+  statusPhoto = (...a: Rest<typeof photos.statusPhoto>) => photos.statusPhoto(this, ...a);
+  hasFullPhoto = (...a: Rest<typeof photos.hasFullPhoto>) => photos.hasFullPhoto(this, ...a);
+  pickPhoto = (...a: Rest<typeof photos.pickPhoto>) => photos.pickPhoto(this, ...a);
+  pickStatusPhotos = (...a: Rest<typeof photos.pickStatusPhotos>) => photos.pickStatusPhotos(this, ...a);
+  postStatus = (...a: Rest<typeof photos.postStatus>) => photos.postStatus(this, ...a);
+  postReel = (...a: Rest<typeof photos.postReel>) => photos.postReel(this, ...a);
+
+  openChest = (...a: Rest<typeof treasure.openChest>) => treasure.openChest(this, ...a);
+  openStoredChest = (...a: Rest<typeof treasure.openStoredChest>) => treasure.openStoredChest(this, ...a);
+  hideChest = (...a: Rest<typeof treasure.hideChest>) => treasure.hideChest(this, ...a);
+  buyKey = () => treasure.buyKey(this);
+  buyChances = () => treasure.buyChances(this);
+  buyItem = (...a: Rest<typeof treasure.buyItem>) => treasure.buyItem(this, ...a);
+  rouletteUsed = () => treasure.rouletteUsed(this);
+  roulette = () => treasure.roulette(this);
+  spinRoulette = () => treasure.spinRoulette(this);
+
+  issuePrize = (...a: Rest<typeof vouchers.issuePrize>) => vouchers.issuePrize(this, ...a);
+  presentPrize = (...a: Rest<typeof vouchers.presentPrize>) => vouchers.presentPrize(this, ...a);
+  giftPrize = (...a: Rest<typeof vouchers.giftPrize>) => vouchers.giftPrize(this, ...a);
+  prizeCheck = (...a: Rest<typeof vouchers.prizeCheck>) => vouchers.prizeCheck(this, ...a);
+  redeemPrize = (...a: Rest<typeof vouchers.redeemPrize>) => vouchers.redeemPrize(this, ...a);
+
+  placeName = () => places.placeName(this);
+  rooms = () => places.rooms(this);
+  whereAmI = () => places.whereAmI(this);
+  datingSeen = () => dating.datingSeen(this);
+  markSeen = (...a: Rest<typeof dating.markSeen>) => dating.markSeen(this, ...a);
+  datingFilter = () => dating.datingFilter(this);
+  setDatingFilter = (...a: Rest<typeof dating.setDatingFilter>) => dating.setDatingFilter(this, ...a);
+  cancelRoomWait = (): void => {
+    this.autoRoom.cancel();
+    this.notify();
+  };
+
+  loadNews = (...a: Rest<typeof tickets.loadNews>) => tickets.loadNews(this, ...a);
+  rememberedNews = (...a: Parameters<NewsService['remembered']>) => this.news.remembered(...a);
+  findYouTube = (...a: Rest<typeof tickets.findYouTube>) => tickets.findYouTube(this, ...a);
+  quota = (...a: Rest<typeof tickets.quota>) => tickets.quota(this, ...a);
+  sendTicket = (...a: Rest<typeof tickets.sendTicket>) => tickets.sendTicket(this, ...a);
 }
 
 /** The founder's suffix as peers might type it into their own names. */

@@ -1,7 +1,7 @@
 // Sessions for tests under fake timers: opened, entered by open admission, or two friends in
 // radio range.
 import { Identity, Profile, createFounding, type FoundingData } from '@orvel/core';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { Session } from '../session';
 import type { SessionConfig } from '../session_config';
 import { enterByYelt, join, saveProfile } from '../session_join';
@@ -54,4 +54,17 @@ export async function radioFriends(config: SessionConfig): Promise<Friends> {
 /** A throwaway network for one test: an easy open admission that never expires. */
 export function throwawayFounding(founder: Identity = Identity.generate()): FoundingData {
   return createFounding(founder, { net: 'prueba', createdAt: Date.now(), openAdmission: { exp: Date.now() + 1e12, zeros: 1 } });
+}
+
+/** Fake timers and a new throwaway network around every test of the file; gives its session config. */
+export function throwawayNetworkPerTest(): () => SessionConfig {
+  let founding: FoundingData | undefined;
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 1_767_225_600_000 });
+    founding = throwawayFounding();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  return () => ({ founding: founding as FoundingData, emissionPolicy: null, relays: [] });
 }
