@@ -1,6 +1,6 @@
 // The app as `npm start` serves it: built with a throwaway local network's public kit, served
 // with its loopback relay, and walked through in Chromium from empty storage.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +8,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../orvel_ui/e2e/gallery_server';
 import { type AppServer, startAppServer } from '../scripts/app_server';
+import { contentSecurityPolicy } from '../scripts/csp';
+import { readKit } from '../scripts/founding_kit';
+import { APP_VERSION } from '../vite.config';
 
 const SHOTS = fileURLToPath(new URL('../../test-results/app/', import.meta.url));
 const TABLE = readFileSync(new URL('../assets/i18n/textos.txt', import.meta.url), 'utf8');
@@ -26,6 +29,8 @@ let browser: Browser;
 let context: BrowserContext;
 let first: Page;
 const problems: string[] = [];
+/** The WebSocket addresses each slot's page opened. */
+const sockets = new Map<string, string[]>();
 
 beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), 'orvel-app-'));
@@ -44,6 +49,9 @@ afterAll(async () => {
 
 async function openPhone(slot: string | null): Promise<Page> {
   const page = await context.newPage();
+  const name = slot ?? 'main';
+  sockets.set(name, sockets.get(name) ?? []);
+  page.on('websocket', (socket) => sockets.get(name)?.push(socket.url()));
   page.on('pageerror', (e) => problems.push(`${slot}: ${e.message}`));
   page.on('console', (m) => {
     if (m.type() === 'error' && /Content Security Policy|Refused to/i.test(m.text())) problems.push(`${slot}: ${m.text()}`);
@@ -82,6 +90,23 @@ async function fillProfile(page: Page, nick: string, next: string, done: string)
 
 const sectionOf = (page: Page) => screen(page, 'shell').getAttribute('data-section');
 
+describe('the served app', () => {
+  it('carries its policy, publishes the site files and holds nothing that signs for the founder', async () => {
+    const kit = readKit(join(work, 'founding'));
+    const origin = new URL(server.url).origin;
+    const page = await fetch(server.url);
+    expect(page.headers.get('content-security-policy')).toBe(contentSecurityPolicy({ relays: kit?.relays ?? [], origin }));
+    expect(await page.text()).toContain('http-equiv="Content-Security-Policy"');
+    // The founder-signed list as the kit made it (a phone keeps only wss:// addresses of a list, so here it starts from the built-in relay).
+    expect(await (await fetch(new URL('/relays.txt', origin))).text()).toBe(kit?.relayList);
+    expect(await (await fetch(new URL('/version.txt', origin))).text()).toBe(APP_VERSION);
+    const built = readdirSync(join(work, 'dist'), { recursive: true, encoding: 'utf8' }).filter((f) => /\.(js|html)$/.test(f));
+    expect(built.length).toBeGreaterThan(1);
+    const firstWords = server.words.split(' ').slice(0, 4).join(' ');
+    for (const file of built) expect(readFileSync(join(work, 'dist', file), 'utf8')).not.toContain(firstWords);
+  });
+});
+
 describe('the app from empty storage', () => {
   it('goes from the welcome through the open admission, the wizard, permissions and the tour to the shell', async () => {
     first = await openPhone(null);
@@ -110,6 +135,8 @@ describe('the app from empty storage', () => {
     await tour.waitFor({ state: 'detached' });
     await shot(first, '06-shell');
     expect(await sectionOf(first)).toBe('estados');
+    // A member with a profile goes online through the network's own relay, which the page's policy lets it reach.
+    await expect.poll(() => sockets.get('main')).toContain(new URL(server.relayUrl).href);
     expect(problems).toEqual([]);
   });
 

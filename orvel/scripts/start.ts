@@ -4,6 +4,10 @@ import { startAppServer } from './app_server';
 import { KIT_DIR } from './founding_kit';
 
 const port = process.env['PORT'] === undefined ? DEFAULT_PORT : Number(process.env['PORT']);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not ${process.env['PORT']}`);
+  process.exit(1);
+}
 const server = await startAppServer({ kitDir: KIT_DIR, port });
 console.log(`Velmo is served at ${server.url}`);
 console.log(`  local Nostr relay: ${server.relayUrl}`);
