@@ -22,7 +22,7 @@ export { BrowserPermissions, type DevicePermissions, type DevicePermission, type
 export { BackButton } from './back_button';
 export { SECTIONS, type OvSection } from './sections';
 export { sessionView } from './session_view';
-export { holdSlot, slotLockName, type SlotLocks } from './slot_lock';
+export { freeSlot, heldSlots, holdSlot, slotLockName, type SlotLocks } from './slot_lock';
 export { browserPlatform, siteVersion, type BrowserPlatformOptions } from './browser_platform';
 export { memoryPhone, type MemoryPhone, type MemoryPhoneOptions } from './memory_platform';
 export { SettableGps, SettableConnectivity } from './platform_stand_ins';
@@ -39,3 +39,4 @@ export * as treasure from './session_treasure';
 export * as vouchers from './session_vouchers';
 export * as dating from './session_dating';
 export * as tickets from './session_tickets';
+export { SlotTakenPage } from './slot_taken';
