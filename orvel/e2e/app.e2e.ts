@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from '../../orvel_ui/e2e/gallery_server';
+import { launchChromium } from '@orvel/ui/e2e';
 import { type AppServer, startAppServer } from '../scripts/app_server';
 import { contentSecurityPolicy } from '../scripts/csp';
 import { readKit } from '../scripts/founding_kit';

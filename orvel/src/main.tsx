@@ -1,6 +1,6 @@
 // The start of the page: the English table, the tab's phone slot held with a Web Lock, the
 // session opened in that slot over the browser's platform, and the app mounted over it.
-import '@orvel/ui/src/tokens/ov_font_faces';
+import '@orvel/ui/fonts';
 import { OvLang } from '@orvel/ui';
 import { createRoot, type Root } from 'react-dom/client';
 import englishTable from '../assets/i18n/textos.txt?raw';
