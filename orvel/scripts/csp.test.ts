@@ -1,17 +1,33 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './csp';
+import { contentSecurityPolicy, metaPolicy } from './csp';
+
+const rulesOf = (policy: string) => new Map(policy.split('; ').map((rule) => [rule.split(' ')[0], rule.split(' ').slice(1)]));
 
 describe('content security policy', () => {
-  it('allows scripts from the page only and connections to the page and exactly the local relay', () => {
-    const policy = contentSecurityPolicy(['ws://127.0.0.1:7777']);
-    const rules = new Map(policy.split('; ').map((rule) => [rule.split(' ')[0], rule.split(' ').slice(1)]));
+  it('allows scripts from the page only, connections to exactly the relay, the fetch relay and the site files, frames for the player', () => {
+    const rules = rulesOf(contentSecurityPolicy({ relays: ['ws://127.0.0.1:7777'], origin: 'http://127.0.0.1:5180' }));
     expect(rules.get('script-src')).toEqual(["'self'"]);
-    expect(rules.get('connect-src')).toEqual(["'self'", 'ws://127.0.0.1:7777']);
+    expect(rules.get('connect-src')).toEqual([
+      'ws://127.0.0.1:7777',
+      'http://127.0.0.1:5180/__orvel/fetch',
+      'http://127.0.0.1:5180/relays.txt',
+      'http://127.0.0.1:5180/version.txt',
+    ]);
+    expect(rules.get('frame-src')).toEqual(['http://127.0.0.1:5180/app/player.html']);
+    expect(rules.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
     expect(rules.get('object-src')).toEqual(["'none'"]);
   });
 
   it('refuses an address that could add rules of its own', () => {
-    expect(() => contentSecurityPolicy(["ws://127.0.0.1:1; script-src 'unsafe-eval'"])).toThrow();
-    expect(() => contentSecurityPolicy(['https://example.org'])).toThrow();
+    expect(() => contentSecurityPolicy({ relays: ["ws://127.0.0.1:1; script-src 'unsafe-eval'"], origin: 'http://127.0.0.1:1' })).toThrow();
+    expect(() => contentSecurityPolicy({ relays: ['https://example.org'], origin: 'http://127.0.0.1:1' })).toThrow();
+    expect(() => contentSecurityPolicy({ relays: [], origin: "http://127.0.0.1:1 'unsafe-inline'" })).toThrow();
+  });
+
+  it('leaves out of the meta form only the rule a meta element cannot carry', () => {
+    const full = contentSecurityPolicy({ relays: ['ws://127.0.0.1:7777'], origin: 'http://127.0.0.1:5180' });
+    const meta = rulesOf(metaPolicy(full));
+    expect(meta.has('frame-ancestors')).toBe(false);
+    expect(meta.size).toBe(rulesOf(full).size - 1);
   });
 });

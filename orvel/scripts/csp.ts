@@ -1,9 +1,26 @@
-// The page's content security policy: scripts from the page itself only, and connections to
-// the page's own server (the fetch relay lives there) and exactly the named relays.
-export function contentSecurityPolicy(relays: readonly string[]): string {
-  for (const relay of relays) {
-    if (!/^wss?:\/\/[A-Za-z0-9.[\]:-]+(\/[\w./-]*)?$/.test(relay)) throw new Error(`not a relay address: ${relay}`);
+// The page's content security policy: scripts from the page itself only; connections to exactly
+// the network's relays, the fetch relay and the two files of the network's site; frames for the
+// site's player page only.
+import { PLAYER_PATH, RELAY_LIST_PATH, VERSION_PATH } from '../src/adapters';
+import { RELAY_PATH } from '../dev/fetch_relay';
+
+export interface PolicyInputs {
+  /** The relays of the network, as "ws://" or "wss://" addresses. */
+  readonly relays: readonly string[];
+  /** The origin that serves the page, the fetch relay and the network's site. */
+  readonly origin: string;
+}
+
+const RELAY_ADDRESS = /^wss?:\/\/[A-Za-z0-9.[\]:-]+(\/[\w./-]*)?$/;
+const ORIGIN = /^https?:\/\/[A-Za-z0-9.[\]:-]+$/;
+
+export function contentSecurityPolicy(inputs: PolicyInputs): string {
+  for (const relay of inputs.relays) {
+    if (!RELAY_ADDRESS.test(relay)) throw new Error(`not a relay address: ${relay}`);
   }
+  if (!ORIGIN.test(inputs.origin)) throw new Error(`not an origin: ${inputs.origin}`);
+  const origin = inputs.origin;
+  const connect = [...inputs.relays, origin + RELAY_PATH, origin + RELAY_LIST_PATH, origin + VERSION_PATH];
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -11,9 +28,19 @@ export function contentSecurityPolicy(relays: readonly string[]): string {
     "img-src 'self' data: blob:",
     "media-src 'self' data: blob:",
     "font-src 'self' data:",
-    `connect-src 'self' ${relays.join(' ')}`.trim(),
+    `connect-src ${connect.join(' ')}`,
+    `frame-src ${origin}${PLAYER_PATH}`,
     "object-src 'none'",
     "base-uri 'none'",
+    "form-action 'none'",
     "frame-ancestors 'none'",
   ].join('; ');
+}
+
+/** The policy as a page's meta element can carry it (a meta policy cannot name frame ancestors). */
+export function metaPolicy(policy: string): string {
+  return policy
+    .split('; ')
+    .filter((rule) => !rule.startsWith('frame-ancestors'))
+    .join('; ');
 }

@@ -2,7 +2,11 @@
 // is built with the public parts only.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { createFounding, EmissionPolicy, Identity, Recovery, RelayList, type FoundingData } from '@orvel/core';
+
+/** The checkout's kit, in a git-ignored folder at the top of the repository. */
+export const KIT_DIR = fileURLToPath(new URL('../../.founding/', import.meta.url));
 
 const YEAR_MS = 365 * 24 * 3600 * 1000;
 /** Low enough that entering takes a moment on a laptop. */
@@ -32,6 +36,12 @@ export function makeKit(words: string, relayPort: number, now: number): PublicKi
     relays: [relay],
     relayPort,
   };
+}
+
+/** The public parts of the kit in a folder, or null when none was made there. */
+export function readKit(dir: string): PublicKit | null {
+  const file = join(dir, 'kit.json');
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as StoredKit).public : null;
 }
 
 /** The kit of this checkout, made on the first run; `fresh` is true only then (the words are shown once). */

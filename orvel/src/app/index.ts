@@ -22,7 +22,7 @@ export { BrowserPermissions, type DevicePermissions, type DevicePermission, type
 export { BackButton } from './back_button';
 export { SECTIONS, type OvSection } from './sections';
 export { sessionView } from './session_view';
-export { holdSlot, slotLockName, type SlotLocks } from './slot_lock';
+export { freeSlot, heldSlots, holdSlot, slotLockName, type SlotLocks } from './slot_lock';
 export { browserPlatform, type BrowserPlatformOptions } from './browser_platform';
 // The session's operations, each taking the session first: screens call them with `useSession()`'s session.
 export * as boot from './session_boot';
@@ -37,3 +37,4 @@ export * as treasure from './session_treasure';
 export * as vouchers from './session_vouchers';
 export * as dating from './session_dating';
 export * as tickets from './session_tickets';
+export { SlotTakenPage } from './slot_taken';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { holdSlot, type SlotLocks } from './slot_lock';
+import { freeSlot, heldSlots, holdSlot, slotLockName, type SlotLocks } from './slot_lock';
 
 /** Web Locks with ifAvailable, as one browser shares them between its tabs. */
 class FakeLocks implements SlotLocks {
@@ -27,5 +27,12 @@ describe('phone slot lock', () => {
     await released;
     await Promise.resolve();
     expect(await holdSlot('main', locks)).toBe(true);
+  });
+
+  it('offers the first numbered slot that no tab holds, reading only phone locks', () => {
+    const names = [slotLockName('main'), slotLockName('2'), 'someone/else', undefined, slotLockName('4')];
+    expect([...heldSlots(names)].sort()).toEqual(['2', '4', 'main']);
+    expect(freeSlot(heldSlots(names))).toBe('3');
+    expect(freeSlot(new Set(['main']))).toBe('2');
   });
 });

@@ -21,3 +21,16 @@ export function holdSlot(slot: string, locks: SlotLocks, release: Promise<void> 
       .catch(reject);
   });
 }
+
+/** The slots whose lock some tab of this browser holds, from the lock names. */
+export function heldSlots(lockNames: readonly (string | undefined)[]): Set<string> {
+  const prefix = slotLockName('');
+  return new Set(lockNames.filter((name): name is string => name?.startsWith(prefix) === true).map((name) => name.slice(prefix.length)));
+}
+
+/** The first numbered slot ("2", "3", ...) that no tab holds: the one to offer instead. */
+export function freeSlot(held: ReadonlySet<string>): string {
+  let n = 2;
+  while (held.has(String(n))) n++;
+  return String(n);
+}

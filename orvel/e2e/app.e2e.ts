@@ -1,0 +1,213 @@
+// The app as `npm start` serves it: built with a throwaway local network's public kit, served
+// with its loopback relay, and walked through in Chromium from empty storage.
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from '@orvel/ui/e2e';
+import { type AppServer, startAppServer } from '../scripts/app_server';
+import { contentSecurityPolicy } from '../scripts/csp';
+import { readKit } from '../scripts/founding_kit';
+import { APP_VERSION } from '../vite.config';
+
+const SHOTS = fileURLToPath(new URL('../../test-results/app/', import.meta.url));
+const TABLE = readFileSync(new URL('../assets/i18n/textos.txt', import.meta.url), 'utf8');
+const SECTION_TITLES = ['Estados', 'Usuarios', 'Chat', 'Tesoros', 'Noticias', 'Citas', 'Salas', 'Ideas o quejas', 'Configuración', 'Apagar'];
+
+/** The English of a Spanish text, as the app's table gives it. */
+function english(spanish: string): string {
+  const line = TABLE.split('\n').find((l) => l.startsWith(`${spanish} | `));
+  if (line === undefined) throw new Error(`no English for: ${spanish}`);
+  return line.slice(spanish.length + 3).trim();
+}
+
+let work: string;
+let server: AppServer;
+let browser: Browser;
+let context: BrowserContext;
+let first: Page;
+const problems: string[] = [];
+/** The WebSocket addresses each slot's page opened. */
+const sockets = new Map<string, string[]>();
+
+beforeAll(async () => {
+  work = mkdtempSync(join(tmpdir(), 'orvel-app-'));
+  mkdirSync(SHOTS, { recursive: true });
+  server = await startAppServer({ kitDir: join(work, 'founding'), port: 0, outDir: join(work, 'dist') });
+  browser = await launchChromium();
+  context = await browser.newContext({ viewport: { width: 412, height: 860 }, reducedMotion: 'reduce' });
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await server?.close();
+  if (work !== undefined) rmSync(work, { recursive: true, force: true });
+});
+
+async function openPhone(slot: string | null): Promise<Page> {
+  const page = await context.newPage();
+  const name = slot ?? 'main';
+  sockets.set(name, sockets.get(name) ?? []);
+  page.on('websocket', (socket) => sockets.get(name)?.push(socket.url()));
+  page.on('pageerror', (e) => problems.push(`${slot}: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /Content Security Policy|Refused to/i.test(m.text())) problems.push(`${slot}: ${m.text()}`);
+  });
+  await page.goto(slot === null ? server.url : `${server.url}?phone=${slot}`);
+  return page;
+}
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
+
+async function wizardStep(page: Page, step: string): Promise<void> {
+  await page.locator(`[data-screen="wizard"][data-step="${step}"]`).waitFor();
+}
+
+/** The wizard from its second step to the end, in the page's current language. */
+async function fillProfile(page: Page, nick: string, next: string, done: string): Promise<void> {
+  await wizardStep(page, 'words');
+  await page.getByTestId('words-noted').check();
+  await button(page, next).click();
+  await wizardStep(page, 'nick');
+  await page.locator('input[name="nick"]').fill(nick);
+  await button(page, next).click();
+  await wizardStep(page, 'basics');
+  await page.locator('input[name="age"]').fill('30');
+  await page.locator('[data-screen="wizard"] button[aria-pressed]').first().click();
+  await button(page, next).click();
+  await wizardStep(page, 'zone');
+  await page.locator('input[name="zone"]').fill('Las Heras');
+  await button(page, next).click();
+  await wizardStep(page, 'likes');
+  await page.locator('[data-like="Cine"]').click();
+  await button(page, done).click();
+}
+
+const sectionOf = (page: Page) => screen(page, 'shell').getAttribute('data-section');
+
+describe('the served app', () => {
+  it('carries its policy, publishes the site files and holds nothing that signs for the founder', async () => {
+    const kit = readKit(join(work, 'founding'));
+    const origin = new URL(server.url).origin;
+    const page = await fetch(server.url);
+    expect(page.headers.get('content-security-policy')).toBe(contentSecurityPolicy({ relays: kit?.relays ?? [], origin }));
+    expect(await page.text()).toContain('http-equiv="Content-Security-Policy"');
+    // The founder-signed list as the kit made it (a phone keeps only wss:// addresses of a list, so here it starts from the built-in relay).
+    expect(await (await fetch(new URL('/relays.txt', origin))).text()).toBe(kit?.relayList);
+    expect(await (await fetch(new URL('/version.txt', origin))).text()).toBe(APP_VERSION);
+    const built = readdirSync(join(work, 'dist'), { recursive: true, encoding: 'utf8' }).filter((f) => /\.(js|html)$/.test(f));
+    expect(built.length).toBeGreaterThan(1);
+    const firstWords = server.words.split(' ').slice(0, 4).join(' ');
+    for (const file of built) expect(readFileSync(join(work, 'dist', file), 'utf8')).not.toContain(firstWords);
+  });
+});
+
+describe('the app from empty storage', () => {
+  it('goes from the welcome through the open admission, the wizard, permissions and the tour to the shell', async () => {
+    first = await openPhone(null);
+    await screen(first, 'welcome').waitFor();
+    await shot(first, '01-welcome');
+    await first.getByTestId('terms-check').check();
+    await button(first, 'ENTRAR A VELMO').click();
+
+    await wizardStep(first, 'lang');
+    await shot(first, '02-wizard-language');
+    await button(first, 'Siguiente').click();
+    await wizardStep(first, 'words');
+    expect(await first.locator('[data-testid="words"] [data-word]').count()).toBe(16);
+    await shot(first, '03-wizard-words');
+    await fillProfile(first, 'Capitan86', 'Siguiente', 'Listo');
+
+    await screen(first, 'permisos').waitFor();
+    await shot(first, '04-permissions');
+    await button(first, 'Ahora no').click();
+
+    const tour = first.locator('[data-ov="tour"]');
+    await tour.waitFor();
+    expect(await tour.textContent()).toContain('Paso 1 de 9');
+    await shot(first, '05-tour');
+    await first.locator('[data-tour-button="Saltar"]').click();
+    await tour.waitFor({ state: 'detached' });
+    await shot(first, '06-shell');
+    expect(await sectionOf(first)).toBe('estados');
+    // A member with a profile goes online through the network's own relay, which the page's policy lets it reach.
+    await expect.poll(() => sockets.get('main')).toContain(new URL(server.relayUrl).href);
+    expect(problems).toEqual([]);
+  });
+
+  it('reaches every one of the ten sections, across both pages of the bar, and the back button goes home', async () => {
+    for (const [index, title] of SECTION_TITLES.entries()) {
+      if (index === 5) await button(first, 'Más secciones').click();
+      await first.locator(`[data-section-button="${title}"]`).click();
+      await expect.poll(() => screen(first, 'shell').textContent()).toContain(title);
+    }
+    expect(await sectionOf(first)).toBe('apagar');
+    await button(first, 'Volver').click();
+    expect(await sectionOf(first)).toBe('estados');
+    expect(await first.locator('[data-section-button="Usuarios"]').count()).toBe(1);
+
+    await first.locator('[data-section-button="Chat"]').click();
+    expect(await sectionOf(first)).toBe('chat');
+    await first.evaluate(() => history.back());
+    await expect.poll(() => sectionOf(first)).toBe('estados');
+  });
+
+  it('opens straight into the shell after a reload, with the tour done', async () => {
+    await first.reload();
+    await screen(first, 'shell').waitFor();
+    expect(await first.locator('[data-ov="tour"]').count()).toBe(0);
+    expect(await first.locator('[data-screen="welcome"], [data-screen="wizard"]').count()).toBe(0);
+  });
+
+  it('recovers the founder with the printed words in a second phone of the same browser, in English', async () => {
+    const second = await openPhone('2');
+    await screen(second, 'welcome').waitFor();
+    await second.getByTestId('terms-check').check();
+    await button(second, 'Ya tengo cuenta: recuperarla').click();
+    const words = second.getByTestId('recovery-words');
+    // The words must never be kept, corrected or capitalised by the browser.
+    expect(await words.evaluate((e) => [e.getAttribute('autocomplete'), e.getAttribute('autocorrect'), e.getAttribute('autocapitalize'), e.getAttribute('spellcheck')])).toEqual([
+      'off',
+      'off',
+      'none',
+      'false',
+    ]);
+    await words.fill(server.words);
+    await shot(second, '07-recovery');
+    await button(second, 'Continuar').click();
+
+    await wizardStep(second, 'lang');
+    await second.locator('[data-lang="en"]').click();
+    await second.getByText(english('Elegí el idioma de la app'), { exact: true }).waitFor();
+    await shot(second, '08-wizard-english');
+    await button(second, english('Siguiente')).click();
+    await fillProfile(second, 'Fundador', english('Siguiente'), english('Listo'));
+    await screen(second, 'permisos').waitFor();
+    await button(second, english('Ahora no')).click();
+    await second.locator(`[data-tour-button="Saltar"]`).click();
+    await screen(second, 'shell').waitFor();
+    expect(await screen(second, 'shell').textContent()).toContain(english('Estados'));
+
+    // Each phone keeps its own member and profile under its own slot.
+    const profiles = await second.evaluate(() => [localStorage.getItem('orvel/main/ov.profile'), localStorage.getItem('orvel/2/ov.profile')]);
+    expect(profiles.map((p) => (JSON.parse(p ?? '{}') as { name?: string }).name)).toEqual(['Capitan86', 'Fundador']);
+    await first.reload();
+    await screen(first, 'shell').waitFor();
+    expect(await screen(first, 'shell').textContent()).toContain('Estados');
+    expect(problems).toEqual([]);
+  });
+
+  it('tells a tab that asks for a slot already open, and offers a free one', async () => {
+    const third = await openPhone('2');
+    await screen(third, 'slot-taken').waitFor();
+    await shot(third, '09-slot-taken');
+    await button(third, 'Abrir el teléfono «3»').click();
+    await screen(third, 'welcome').waitFor();
+    expect(new URL(third.url()).searchParams.get('phone')).toBe('3');
+  });
+});

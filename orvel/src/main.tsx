@@ -1,0 +1,40 @@
+// The start of the page: the English table, the tab's phone slot held with a Web Lock, the
+// session opened in that slot over the browser's platform, and the app mounted over it.
+import '@orvel/ui/fonts';
+import { OvLang } from '@orvel/ui';
+import { createRoot, type Root } from 'react-dom/client';
+import englishTable from '../assets/i18n/textos.txt?raw';
+import { browserPlatform, freeSlot, heldSlots, holdSlot, Session, sessionView, SlotTakenPage, type SlotLocks } from './app';
+import { OrvelApp } from './app/app';
+import { slotFromAddress } from './platform';
+
+/** Another tab holds this slot: say so and offer the first free one. */
+async function showSlotTaken(root: Root, slot: string, locks: LockManager): Promise<void> {
+  const snapshot = await locks.query();
+  const other = freeSlot(heldSlots((snapshot.held ?? []).map((lock) => lock.name)));
+  const open = (next: string) => {
+    const params = new URLSearchParams(location.search);
+    params.set('phone', next);
+    location.search = params.toString();
+  };
+  root.render(<SlotTakenPage slot={slot} other={other} open={open} />);
+}
+
+async function main(): Promise<void> {
+  OvLang.load(englishTable);
+  const element = document.getElementById('root');
+  if (element === null) throw new Error('the page has no root element');
+  const root = createRoot(element);
+  const slot = slotFromAddress(location.search);
+  // Web Locks exist in every secure page; without them the tab runs unguarded.
+  const locks = 'locks' in navigator ? navigator.locks : undefined;
+  if (locks !== undefined && !(await holdSlot(slot, locks as unknown as SlotLocks))) {
+    await showSlotTaken(root, slot, locks);
+    return;
+  }
+  const platform = await browserPlatform(slot, { version: __ORVEL_VERSION__ });
+  const session = await Session.open(platform, __ORVEL_NETWORK__);
+  root.render(<OrvelApp session={sessionView(session)} />);
+}
+
+void main();

@@ -1,0 +1,46 @@
+// The app's build and server: React, the fetch relay, the network's site files, and the page's
+// content security policy for the network the app is built for. Only the founding kit's public
+// parts reach the page.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig, type InlineConfig } from 'vite';
+import { fetchRelay } from './dev/fetch_relay';
+import { networkSite, pagePolicy } from './scripts/app_plugins';
+import { contentSecurityPolicy } from './scripts/csp';
+import { KIT_DIR, readKit, type PublicKit } from './scripts/founding_kit';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const repo = fileURLToPath(new URL('..', import.meta.url));
+export const APP_VERSION = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
+export const DEFAULT_PORT = 5180;
+
+export interface AppBuild {
+  readonly kit: PublicKit;
+  /** Where the page is served, e.g. "http://127.0.0.1:5180". */
+  readonly origin: string;
+  readonly outDir?: string;
+}
+
+export function appConfig(build: AppBuild): InlineConfig {
+  const { kit, origin } = build;
+  const port = Number(new URL(origin).port);
+  const network = { founding: kit.founding, emissionPolicy: kit.emissionPolicy, relays: kit.relays };
+  return {
+    root: here,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react(), fetchRelay(), networkSite({ relayList: kit.relayList, version: APP_VERSION }), pagePolicy(contentSecurityPolicy({ relays: kit.relays, origin }))],
+    define: { __ORVEL_NETWORK__: JSON.stringify(network), __ORVEL_VERSION__: JSON.stringify(APP_VERSION) },
+    build: { outDir: build.outDir ?? fileURLToPath(new URL('./dist', import.meta.url)), emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+    server: { host: '127.0.0.1', port, strictPort: true, fs: { allow: [repo] } },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  };
+}
+
+// `vite -c orvel/vite.config.ts`: the dev server over the kit that `npm start` made.
+export default defineConfig(() => {
+  const kit = readKit(KIT_DIR);
+  if (kit === null) throw new Error('no founding kit yet: run `npm start` once to make the local network');
+  return appConfig({ kit, origin: `http://127.0.0.1:${DEFAULT_PORT}` });
+});
