@@ -7,7 +7,9 @@ import { request as httpsRequest } from 'node:https';
 import { BlockList, isIP, type LookupFunction } from 'node:net';
 import type { Plugin } from 'vite';
 
-export const RELAY_PATH = '/__orvel/fetch';
+import { RELAY_PATH } from '../src/platform/fetch_relay_path';
+
+export { RELAY_PATH };
 
 export interface FetchRelayOptions {
   /** Bytes of body passed on at most. */

@@ -6,7 +6,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import englishTable from '../assets/i18n/textos.txt?raw';
 import { browserPlatform, freeSlot, heldSlots, holdSlot, Session, sessionView, SlotTakenPage, type SlotLocks } from './app';
 import { OrvelApp } from './app/app';
-import { slotFromAddress } from './platform';
+import { RELAY_PATH, slotFromAddress } from './platform';
 
 /** Another tab holds this slot: say so and offer the first free one. */
 async function showSlotTaken(root: Root, slot: string, locks: LockManager): Promise<void> {
@@ -32,7 +32,7 @@ async function main(): Promise<void> {
     await showSlotTaken(root, slot, locks);
     return;
   }
-  const platform = await browserPlatform(slot, { version: __ORVEL_VERSION__ });
+  const platform = await browserPlatform(slot, { version: __ORVEL_VERSION__, fetchRelay: RELAY_PATH });
   const session = await Session.open(platform, __ORVEL_NETWORK__);
   root.render(<OrvelApp session={sessionView(session)} />);
 }

@@ -46,3 +46,4 @@ export { type VideoPlayer, type VideoPlayerValue, type VideoControllerFactory } 
 export { type PhotoCodec, type PhotoJobs, type PhotoJob, type DecodedImage } from './photo_codec';
 export { type GeolocationPlatform, type GeoPermission, type LocationSettings, type PlatformPermission, type Position, type PositionStream } from './geolocation_platform';
 export { type ChosenFile, type FileDialogs } from './file_dialogs';
+export { RELAY_PATH } from './fetch_relay_path';
