@@ -2,52 +2,12 @@
 // Run with `npx tsx orvel_ui/assets/make_assets.ts`; the output is committed.
 import { writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { deflateSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
+import { encodePng } from '../src/atoms/png_encode';
 import { ovAssetPath, ovBrandLogo } from '../src/tokens/ov_assets';
 import { ovVelmoTexture } from '../src/tokens/ov_skins';
 
 type Rgb = [number, number, number];
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = (CRC_TABLE[(c ^ b) & 0xff] as number) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const body = Buffer.concat([head.subarray(4), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body), 0);
-  return Buffer.concat([head.subarray(0, 4), body, crc]);
-}
-
-function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 6, 0, 0, 0], 8);
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0;
-    raw.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * (width * 4 + 1) + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', new Uint8Array(0)),
-  ]);
-}
 
 const RED: Rgb = [0xf0, 0x18, 0x18];
 const YELLOW: Rgb = [0xff, 0xd2, 0x00];
@@ -76,7 +36,7 @@ function logoColour(x: number, y: number): Rgb {
   return PAPER;
 }
 
-function drawLogo(size: number): Buffer {
+function drawLogo(size: number): Uint8Array {
   const rgba = new Uint8Array(size * size * 4);
   const samples = 4;
   for (let py = 0; py < size; py++) {
@@ -93,7 +53,7 @@ function drawLogo(size: number): Buffer {
       rgba[i + 3] = 255;
     }
   }
-  return encodePng(size, size, rgba);
+  return encodePng(size, size, rgba, 9);
 }
 
 /** Paper grain that tiles: every wave has a whole number of periods across the tile. */

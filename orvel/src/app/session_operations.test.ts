@@ -1,7 +1,7 @@
 import { Profile } from '@orvel/core';
 import jpeg from 'jpeg-js';
 import { describe, expect, it, vi } from 'vitest';
-import { encodePng } from './png_image';
+import { encodePng } from '@orvel/ui';
 import { saveProfile } from './session_join';
 import { fakePhone } from './testing/fake_platform';
 import { openMember, throwawayNetworkPerTest } from './testing/sessions';

@@ -26,3 +26,4 @@ export { OvLiveIcon } from './ov_live_icon';
 export { motionFor, accentsFor, liveIconMatrix, OV_MOTIONS } from './ov_live_motion';
 export type { OvMotion, Affine } from './ov_live_motion';
 export { OvGlowRing, OvGlowCard, OvGlowFrame, OvFounderMark, founderPose } from './ov_glow';
+export { encodePng } from './png_encode';
