@@ -37,7 +37,7 @@ describe('the operations screens call on the session', () => {
     expect(s.sendTicket('idea', 'otra')).toBe('Ya enviaste tu idea de hoy. Se habilita a las 00:00.');
   });
 
-  it('posts a text status, and picks nothing where the phone has no picker', async () => {
+  it('posts a text status, and picks nothing when the picker is cancelled', async () => {
     const { s } = await standing();
     expect(await s.postStatus('hola a todos')).toBe(true);
     expect(await s.pickPhoto(false)).toBeNull();
