@@ -1,18 +1,10 @@
 // RGBA bytes as a PNG held in memory (a data address), for pixel art the tokens carry.
+import CRC32 from 'crc-32';
 import { zlibSync } from 'fflate';
-import { toBase64 } from '@orvel/core';
+import { Updates, toBase64 } from '@orvel/core';
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = (CRC_TABLE[(c ^ byte) & 0xff] as number) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
+/** The PNG chunk checksum, unsigned. */
+const crc32 = (bytes: Uint8Array): number => CRC32.buf(bytes) >>> 0;
 
 function chunk(type: string, data: Uint8Array): Uint8Array {
   const out = new Uint8Array(12 + data.length);
@@ -33,13 +25,7 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Uint
   const rows = new Uint8Array(height * (1 + width * 4));
   for (let y = 0; y < height; y++) rows.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * (1 + width * 4) + 1);
   const parts = [new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', zlibSync(rows)), chunk('IEND', new Uint8Array())];
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
+  return Updates.concat(parts);
 }
 
 export function pngDataUrl(width: number, height: number, rgba: Uint8Array): string {
