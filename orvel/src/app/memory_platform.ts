@@ -1,8 +1,8 @@
 // A phone in memory, for Node tests and tools: the real stores, link adapters, calls, voice,
-// GPS, sounds and photo helpers over the in-memory and recording layers their own tests use
-// (storage shared by the slots of one test, an in-memory radio, a settable position, a
-// recording device host, fake WebRTC media and players). A test that wants real WebRTC hands
-// in werift's media.
+// GPS, sounds, photo helpers and image picker over the in-memory and recording layers their own
+// tests use (storage shared by the slots of one test, an in-memory radio, a settable position, a
+// recording device host, fake WebRTC media and players, file dialogs a test fills). A test that
+// wants real WebRTC hands in werift's media.
 import {
   FetchHttpClient,
   FileChunkStore,
