@@ -5,6 +5,7 @@ import {
   FetchHttpClient,
   FileChunkStore,
   GpsCell,
+  ImagePicker,
   NearbyRadio,
   PrefsStore,
   SecureMemberStore,
@@ -20,6 +21,7 @@ import {
   BrowserFileDialogs,
   BrowserGeolocation,
   BrowserRtcMedia,
+  CanvasPhotoCodec,
   DeviceChannel,
   FixedGeolocation,
   IndexedDbChunkFiles,
@@ -34,7 +36,7 @@ import {
 } from '../platform';
 import { browserConnectivity } from './browser_connectivity';
 import { callServices, relayPool, rtcLinks, withPermissions } from './link_helpers';
-import { noImagePicker, noTicketForm } from './platform_stand_ins';
+import { noTicketForm } from './platform_stand_ins';
 import { platformTimers, type AudioOutputs, type SessionPlatform } from './session_ports';
 
 export interface BrowserPlatformOptions {
@@ -56,6 +58,7 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
   const geolocation = options.fixedPosition ? new FixedGeolocation(options.fixedPosition) : new BrowserGeolocation();
   const device = new DeviceChannel(new BrowserDeviceHost({ slot }));
   const temp = new TempFiles();
+  const dialogs = new BrowserFileDialogs();
   let outputs: AudioOutputs | undefined;
   return {
     openPrefs: () => PrefsStore.open(new SlotPrefs(localStorage, slot)),
@@ -83,8 +86,9 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
         videoController: (bytes, name) => videoController(temp, bytes, name),
       }),
     photoJobs: new WorkerPhotoJobs(),
-    images: noImagePicker,
-    files: new BrowserFileDialogs(),
+    // The picker scales on the page itself: the photo jobs' workers know only their fixed sizes.
+    images: new ImagePicker(dialogs, new CanvasPhotoCodec()),
+    files: dialogs,
     timers: platformTimers,
     ...rtcLinks(browserRtc),
     ...callServices(new BrowserRtcMedia(), device),

@@ -1,12 +1,13 @@
 // A phone in memory, for Node tests and tools: the real stores, link adapters, calls, voice,
-// GPS, sounds and photo helpers over the in-memory and recording layers their own tests use
-// (storage shared by the slots of one test, an in-memory radio, a settable position, a
-// recording device host, fake WebRTC media and players). A test that wants real WebRTC hands
-// in werift's media.
+// GPS, sounds, photo helpers and image picker over the in-memory and recording layers their own
+// tests use (storage shared by the slots of one test, an in-memory radio, a settable position, a
+// recording device host, fake WebRTC media and players, file dialogs a test fills). A test that
+// wants real WebRTC hands in werift's media.
 import {
   FetchHttpClient,
   FileChunkStore,
   GpsCell,
+  ImagePicker,
   NearbyRadio,
   PrefsStore,
   SecureMemberStore,
@@ -24,9 +25,7 @@ import {
   RecordingDeviceHost,
   SlotPrefs,
   MAIN_SLOT,
-  type FileDialogs,
   type NearbyPermission,
-  type PhotoJobs,
   type RtcFactory,
   type RtcMedia,
 } from '../platform';
@@ -35,7 +34,8 @@ import { FakeRtcMedia } from '../test_support/fake_rtc';
 import { FakeVideoPlayer } from '../test_support/fake_video_player';
 import { InlinePhotoJobs } from '../test_support/pure_photo_codec';
 import { callServices, relayPool, rtcLinks, withPermissions } from './link_helpers';
-import { noImagePicker, noTicketForm } from './platform_stand_ins';
+import { MemoryFileDialogs } from './memory_file_dialogs';
+import { noTicketForm } from './platform_stand_ins';
 import { SettableConnectivity } from './settable_connectivity';
 import { SettableGeolocation } from './settable_geolocation';
 import { platformTimers, type AudioOutputs, type SessionPlatform } from './session_ports';
@@ -55,9 +55,6 @@ const noSockets: RelaySocketFactory = () => {
 const noFetch = async (): Promise<never> => {
   throw new Error('no network in this phone');
 };
-
-/** Nothing is chosen, nothing is saved. */
-const noDialogs: FileDialogs = { pick: async () => undefined, save: async () => false };
 
 export interface MemoryPhoneOptions {
   slot?: string;
@@ -92,6 +89,10 @@ export interface MemoryPhone {
   host: RecordingDeviceHost;
   media: RtcMedia;
   players: { effects: FakeAudioPlayer; ringer: FakeAudioPlayer; notes: FakeAudioPlayer };
+  /** The file dialogs, which the image picker opens too: cancelled until a test chooses files. */
+  dialogs: MemoryFileDialogs;
+  /** The photo jobs, run inline; the list of jobs run so far. */
+  photoJobs: InlinePhotoJobs;
   /** The radio and its platform side, once the session made them. */
   radio(): NearbyRadio | undefined;
   radioApi(): MemoryNearbyApi | undefined;
@@ -110,7 +111,8 @@ export function memoryPhone(options: MemoryPhoneOptions = {}): MemoryPhone {
   const device = new DeviceChannel(host);
   const players = { effects: new FakeAudioPlayer(), ringer: new FakeAudioPlayer(), notes: new FakeAudioPlayer() };
   const outputs: AudioOutputs = { ...players, videoController: async (bytes, name) => new FakeVideoPlayer(bytes, name) };
-  const photoJobs: PhotoJobs = new InlinePhotoJobs();
+  const photoJobs = new InlinePhotoJobs();
+  const dialogs = new MemoryFileDialogs();
   const site = { site: options.site ?? 'http://127.0.0.1:9', allowLoopback: true };
   let radio: NearbyRadio | undefined;
   let radioApi: MemoryNearbyApi | undefined;
@@ -136,8 +138,8 @@ export function memoryPhone(options: MemoryPhoneOptions = {}): MemoryPhone {
     http: options.http ?? new FetchHttpClient({ fetch: noFetch }),
     audio: () => outputs,
     photoJobs,
-    images: noImagePicker,
-    files: noDialogs,
+    images: new ImagePicker(dialogs, photoJobs.codec),
+    files: dialogs,
     timers: platformTimers,
     ...rtcLinks(rtc),
     ...callServices(media, device),
@@ -153,6 +155,8 @@ export function memoryPhone(options: MemoryPhoneOptions = {}): MemoryPhone {
     host,
     media,
     players,
+    dialogs,
+    photoJobs,
     radio: () => radio,
     radioApi: () => radioApi,
   };

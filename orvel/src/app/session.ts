@@ -32,6 +32,7 @@ import { peeringLinks } from './link_helpers';
 import * as dating from './session_dating';
 import * as photos from './session_photos';
 import * as places from './session_places';
+import * as settings from './session_settings';
 import * as tickets from './session_tickets';
 import * as treasure from './session_treasure';
 import * as vouchers from './session_vouchers';
@@ -435,15 +436,22 @@ export class Session extends ChangeNotifier {
 
   // The operations screens call, each kept with its concern.
 
+  dataMode = () => settings.dataMode(this);
+  setDataMode = (...a: Rest<typeof settings.setDataMode>) => settings.setDataMode(this, ...a);
+
   photo = (...a: Rest<typeof photos.photo>) => photos.photo(this, ...a);
   photoOfMember = (...a: Rest<typeof photos.photoOfMember>) => photos.photoOfMember(this, ...a);
   autoFullPhotos = () => photos.autoFullPhotos(this);
   statusPhoto = (...a: Rest<typeof photos.statusPhoto>) => photos.statusPhoto(this, ...a);
   hasFullPhoto = (...a: Rest<typeof photos.hasFullPhoto>) => photos.hasFullPhoto(this, ...a);
+  fullPhoto = (...a: Rest<typeof photos.fullPhoto>) => photos.fullPhoto(this, ...a);
   pickPhoto = (...a: Rest<typeof photos.pickPhoto>) => photos.pickPhoto(this, ...a);
   pickStatusPhotos = (...a: Rest<typeof photos.pickStatusPhotos>) => photos.pickStatusPhotos(this, ...a);
+  pickPrivatePhotos = (...a: Rest<typeof photos.pickPrivatePhotos>) => photos.pickPrivatePhotos(this, ...a);
   postStatus = (...a: Rest<typeof photos.postStatus>) => photos.postStatus(this, ...a);
   postReel = (...a: Rest<typeof photos.postReel>) => photos.postReel(this, ...a);
+  reelInfo = (...a: Rest<typeof photos.reelInfo>) => photos.reelInfo(this, ...a);
+  reelVideo = (...a: Rest<typeof photos.reelVideo>) => photos.reelVideo(this, ...a);
 
   openChest = (...a: Rest<typeof treasure.openChest>) => treasure.openChest(this, ...a);
   openStoredChest = (...a: Rest<typeof treasure.openStoredChest>) => treasure.openStoredChest(this, ...a);
@@ -464,14 +472,13 @@ export class Session extends ChangeNotifier {
   placeName = () => places.placeName(this);
   rooms = () => places.rooms(this);
   whereAmI = () => places.whereAmI(this);
+  myLocation = () => places.myLocation(this);
+  waitForRoom = (...a: Rest<typeof places.waitForRoom>) => places.waitForRoom(this, ...a);
+  cancelRoomWait = () => places.cancelRoomWait(this);
   datingSeen = () => dating.datingSeen(this);
   markSeen = (...a: Rest<typeof dating.markSeen>) => dating.markSeen(this, ...a);
   datingFilter = () => dating.datingFilter(this);
   setDatingFilter = (...a: Rest<typeof dating.setDatingFilter>) => dating.setDatingFilter(this, ...a);
-  cancelRoomWait = (): void => {
-    this.autoRoom.cancel();
-    this.notify();
-  };
 
   loadNews = (...a: Rest<typeof tickets.loadNews>) => tickets.loadNews(this, ...a);
   rememberedNews = (...a: Parameters<NewsService['remembered']>) => this.news.remembered(...a);

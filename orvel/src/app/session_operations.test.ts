@@ -1,10 +1,7 @@
-import { Profile } from '@orvel/core';
 import jpeg from 'jpeg-js';
 import { describe, expect, it, vi } from 'vitest';
 import { encodePng } from '@orvel/ui';
-import { saveProfile } from './session_join';
-import { fakePhone } from './testing/fake_platform';
-import { openMember, throwawayNetworkPerTest } from './testing/sessions';
+import { memberWithProfile, throwawayNetworkPerTest } from './testing/sessions';
 
 const LAT = -34.6037;
 const LON = -58.3816;
@@ -12,11 +9,9 @@ const LON = -58.3816;
 const config = throwawayNetworkPerTest();
 
 async function standing() {
-  const phone = fakePhone();
-  const s = await openMember(phone.platform, config());
-  await saveProfile(s, new Profile('Ana', 'f', 29));
-  phone.geolocation.fix(LAT, LON);
-  return { phone, s };
+  const standing = await memberWithProfile(config());
+  standing.phone.geolocation.fix(LAT, LON);
+  return standing;
 }
 
 describe('the operations screens call on the session', () => {
@@ -37,7 +32,7 @@ describe('the operations screens call on the session', () => {
     expect(s.sendTicket('idea', 'otra')).toBe('Ya enviaste tu idea de hoy. Se habilita a las 00:00.');
   });
 
-  it('posts a text status, and picks nothing where the phone has no picker', async () => {
+  it('posts a text status, and picks nothing when the picker is cancelled', async () => {
     const { s } = await standing();
     expect(await s.postStatus('hola a todos')).toBe(true);
     expect(await s.pickPhoto(false)).toBeNull();

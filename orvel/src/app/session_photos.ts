@@ -1,16 +1,27 @@
 // Media by content hash: the bytes when held, else a counted ask to the mesh that backs off.
-import { makePreview } from '../adapters';
+import { lightPhoto, makePreview, originalPhoto } from '../adapters';
+import type { VideoPlayer } from '../platform';
 import { engine } from './engine_features';
 import type { Session } from './session';
+import { dataMode } from './session_settings';
+import { videoKind } from './video_kind';
 
 const MAX_ASKS = 15;
 const WAITS = [4000, 8000, 15000, 30000];
 const LONG_WAIT = 60000;
 const MAX_PHOTO = 1_048_576;
+const MAX_PRIVATE_PHOTOS = 30;
+/** A reel's temporary file is named after the start of its id. */
+const REEL_NAME_LENGTH = 16;
+
+/** The bytes the engine holds for a media id, or none. */
+function held(s: Session, id: string): Uint8Array | null {
+  return engine(s.node).photoOf?.(id) ?? null;
+}
 
 export function photo(s: Session, id: string | null | undefined): Uint8Array | null {
   if (!id) return null;
-  const bytes = engine(s.node).photoOf?.(id) ?? null;
+  const bytes = held(s, id);
   if (bytes === null) {
     if (!s.photoAsks.has(id)) askPhoto(s, id);
     return null;
@@ -26,7 +37,7 @@ export function askPhoto(s: Session, id: string): void {
 
 export function reaskPhotos(s: Session): void {
   for (const [id, ask] of [...s.photoAsks]) {
-    if ((engine(s.node).photoOf?.(id) ?? null) !== null) {
+    if (held(s, id) !== null) {
       s.photoAsks.delete(id);
       continue;
     }
@@ -48,22 +59,27 @@ export interface StatusMedia {
 }
 
 export function autoFullPhotos(s: Session): boolean {
-  const mode = s.store.read('datamode') ?? 'normal';
+  const mode = dataMode(s);
   if (mode === 'wifi') return true;
   return mode === 'normal' ? s.onWifi : false;
 }
 
 export function statusPhoto(s: Session, status: StatusMedia): Uint8Array | null {
   if (status.ph) {
-    const held = engine(s.node).photoOf?.(status.ph) ?? null;
-    if (held !== null) return held;
+    const full = held(s, status.ph);
+    if (full !== null) return full;
     if (!status.pv || autoFullPhotos(s)) return photo(s, status.ph);
   }
   return status.pv ? photo(s, status.pv) : null;
 }
 
 export function hasFullPhoto(s: Session, status: StatusMedia): boolean {
-  return !!status.ph && (engine(s.node).photoOf?.(status.ph) ?? null) !== null;
+  return !!status.ph && held(s, status.ph) !== null;
+}
+
+/** The status tile's tap that loads the full photo. */
+export function fullPhoto(s: Session, status: StatusMedia): void {
+  if (status.ph) photo(s, status.ph);
 }
 
 export async function pickPhoto(s: Session, camera: boolean, forStatus = false): Promise<Uint8Array | null> {
@@ -80,6 +96,21 @@ export async function pickStatusPhotos(s: Session, camera: boolean, most: number
   }
   const picked = await s.platform.images.pickImages({ limit: most, maxSide: 1080, quality: 80 });
   return picked.slice(0, most).filter((bytes) => bytes.length <= MAX_PHOTO);
+}
+
+/** Photos for a chat, at full size; kept as taken or lightly reduced, one after another. */
+export async function pickPrivatePhotos(s: Session, camera: boolean, keep: boolean): Promise<Uint8Array[]> {
+  const picker = s.platform.images;
+  let picked: Uint8Array[];
+  if (camera) {
+    const one = await picker.pickImage({ camera: true });
+    picked = one === null ? [] : [one];
+  } else {
+    picked = await picker.pickImages({ limit: MAX_PRIVATE_PHOTOS });
+  }
+  const photos: Uint8Array[] = [];
+  for (const bytes of picked) photos.push(await (keep ? originalPhoto : lightPhoto)(s.platform.photoJobs, bytes));
+  return photos;
 }
 
 export async function postStatus(
@@ -107,4 +138,23 @@ export async function postReel(s: Session, text: string, still: Uint8Array | nul
 /** The small preview of a photo, made in the background; none when the bytes do not decode. */
 async function previewOf(s: Session, bytes: Uint8Array): Promise<Uint8Array | null> {
   return (await makePreview(s.platform.photoJobs, bytes).catch(() => undefined)) ?? null;
+}
+
+/** The kind and size of a reel's video when its bytes are held. */
+export function reelInfo(s: Session, status: StatusMedia): string | null {
+  if (!status.vd) return null;
+  const bytes = held(s, status.vd);
+  return bytes === null ? null : videoKind(bytes);
+}
+
+/** A player for a held reel video; a missing one is asked for once, outside the counted asks. */
+export async function reelVideo(s: Session, status: StatusMedia): Promise<VideoPlayer | null> {
+  const id = status.vd;
+  if (!id) return null;
+  const bytes = held(s, id);
+  if (bytes === null) {
+    engine(s.node).requestPhoto?.(id, true);
+    return null;
+  }
+  return s.platform.audio().videoController(bytes, id.slice(0, REEL_NAME_LENGTH));
 }

@@ -1,5 +1,5 @@
 // Visited places and provinces from the GPS fixes, and the rooms and place names they give.
-import { PROVINCES, Places } from '@orvel/core';
+import { LocationShare, PROVINCES, Places } from '@orvel/core';
 import type { Session } from './session';
 
 export interface RoomInfo {
@@ -15,6 +15,10 @@ const FIXED_ROOMS: readonly RoomInfo[] = [
   { id: 'espanol', title: 'Español', description: 'Gente de todo el mundo que habla español.' },
   { id: 'english', title: 'English', description: 'People from all over the world who speak English.' },
 ];
+
+/** A position for a message is waited for in these steps, 15 seconds in all. */
+const FIX_STEP_MS = 500;
+const FIX_STEPS = 30;
 
 const COUNTRIES: Readonly<Record<string, string>> = { argentina: 'Argentina', mundo: 'Mundo' };
 
@@ -96,4 +100,31 @@ export function whereAmI(s: Session): { country: string | null; region: string |
   const name = placeName(s);
   const town = name === null || name.startsWith('Zona ') ? null : name;
   return { country, region, town };
+}
+
+const hasFix = (s: Session): boolean => s.gps.lat !== undefined && s.gps.lon !== undefined;
+
+/** Waits on the session's timers, so a stopped session never wakes it. */
+function pause(s: Session, ms: number): Promise<void> {
+  return new Promise((resolve) => s.after(ms, resolve));
+}
+
+/** The member's position for a location message, asking the GPS for a fix when there is none. */
+export async function myLocation(s: Session): Promise<LocationShare | null> {
+  if (!hasFix(s)) void s.gps.ensure();
+  for (let step = 0; step < FIX_STEPS && !hasFix(s); step++) await pause(s, FIX_STEP_MS);
+  const { lat, lon } = s.gps;
+  if (lat === undefined || lon === undefined) return null;
+  return new LocationShare(lat, lon, s.gps.rawAccuracy ?? null);
+}
+
+/** The room to enter as soon as it has room, in place of any earlier one. */
+export function waitForRoom(s: Session, room: string, name: string): void {
+  s.autoRoom.pending = { room, name };
+  s.notify();
+}
+
+export function cancelRoomWait(s: Session): void {
+  s.autoRoom.cancel();
+  s.notify();
 }

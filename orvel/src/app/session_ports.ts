@@ -1,6 +1,13 @@
 // What the session is handed by the platform: stores, links, devices and the parts of the core
 // that are built elsewhere. Each port names only what the session calls.
-import type { CallState, GpsCell as RealGpsCell, HttpClient, SiteSettings, Sounds as RealSounds } from '../adapters';
+import type {
+  CallState,
+  GpsCell as RealGpsCell,
+  HttpClient,
+  ImagePicker as RealImagePicker,
+  SiteSettings,
+  Sounds as RealSounds,
+} from '../adapters';
 import type { AudioPlayer, DeviceChannel as RealDeviceChannel, FileDialogs, IceServer, PhotoJobs, VideoControllerFactory } from '../platform';
 import type { CallRecord, ChunkStore, KeyValueStore, Member, MemoryControlNet, MeshRouter } from '@orvel/core';
 
@@ -119,7 +126,7 @@ export interface VoiceRoomInputs {
 }
 
 /** The GPS source as the session reads it. */
-export type GpsCell = Pick<RealGpsCell, 'cell' | 'lat' | 'lon' | 'accuracy' | 'state' | 'onCell' | 'onFix' | 'ensure' | 'wake'>;
+export type GpsCell = Pick<RealGpsCell, 'cell' | 'lat' | 'lon' | 'accuracy' | 'rawAccuracy' | 'state' | 'onCell' | 'onFix' | 'ensure' | 'wake'>;
 
 export type Sounds = Pick<RealSounds, 'play' | 'playGame' | 'ring' | 'stopRing'>;
 
@@ -140,10 +147,7 @@ export interface Connectivity {
 }
 
 /** The platform image picker: one image from camera or gallery, or several from the gallery. */
-export interface ImagePicker {
-  pickImage(options: { camera: boolean; maxSide?: number; quality?: number }): Promise<Uint8Array | null>;
-  pickImages(options: { limit: number; maxSide?: number; quality?: number }): Promise<Uint8Array[]>;
-}
+export type ImagePicker = Pick<RealImagePicker, 'pickImage' | 'pickImages'>;
 
 /** The players the session's sounds and audio playback use. */
 export interface AudioOutputs {

@@ -1,17 +1,9 @@
 // RGBA bytes as a PNG file: for the kit's generated assets and the app's pixel-art images.
+import CRC32 from 'crc-32';
 import { zlibSync } from 'fflate';
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = (CRC_TABLE[(c ^ byte) & 0xff] as number) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
+/** The PNG chunk checksum, unsigned. */
+const crc32 = (bytes: Uint8Array): number => CRC32.buf(bytes) >>> 0;
 
 function chunk(type: string, data: Uint8Array): Uint8Array {
   const out = new Uint8Array(12 + data.length);

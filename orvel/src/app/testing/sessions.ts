@@ -25,6 +25,14 @@ export async function openMember(platform: SessionPlatform, config: SessionConfi
   return s;
 }
 
+/** A member with a profile on a fresh phone of its own. */
+export async function memberWithProfile(config: SessionConfig): Promise<{ phone: FakePhone; s: Session }> {
+  const phone = fakePhone();
+  const s = await openMember(phone.platform, config);
+  await saveProfile(s, new Profile('Ana', 'f', 29));
+  return { phone, s };
+}
+
 export interface Friends {
   a: FakePhone;
   b: FakePhone;
