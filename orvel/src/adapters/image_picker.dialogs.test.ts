@@ -33,4 +33,17 @@ describe('ImagePicker over the browser file dialog', () => {
     answerNextInput([]);
     expect(await picker.pickImages({ limit: 3 })).toEqual([]);
   });
+
+  it('takes several images from one gallery dialog, up to the limit', async () => {
+    const file = (width: number) => {
+      const png = new PNG({ width, height: 100 });
+      png.data.fill(90);
+      return new File([new Uint8Array(PNG.sync.write(png))], `${width}.png`, { type: 'image/png' });
+    };
+    const picker = new ImagePicker(new BrowserFileDialogs(document), new PurePhotoCodec());
+    answerNextInput([file(200), file(300), file(400)]);
+    const images = await picker.pickImages({ limit: 2 });
+    const sizes = await Promise.all(images.map(async (bytes) => (await new PurePhotoCodec().decode(bytes))?.width));
+    expect(sizes).toEqual([200, 300]);
+  });
 });

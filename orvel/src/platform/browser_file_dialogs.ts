@@ -11,15 +11,23 @@ type SavePicker = (options: { suggestedName: string }) => Promise<SaveHandle>;
 export class BrowserFileDialogs implements FileDialogs {
   constructor(private readonly doc: Document = document) {}
 
-  pick(): Promise<ChosenFile | undefined> {
+  async pick(): Promise<ChosenFile | undefined> {
+    return (await this.choose(false))[0];
+  }
+
+  /** Several images at once, as a gallery pick gives them. */
+  pickSeveral(): Promise<ChosenFile[]> {
+    return this.choose(true, 'image/*');
+  }
+
+  private choose(multiple: boolean, accept?: string): Promise<ChosenFile[]> {
     return new Promise((resolve) => {
       const input = this.doc.createElement('input');
       input.type = 'file';
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        resolve(file === undefined ? undefined : { name: file.name, size: file.size, read: async () => new Uint8Array(await file.arrayBuffer()) });
-      });
-      input.addEventListener('cancel', () => resolve(undefined));
+      input.multiple = multiple;
+      if (accept !== undefined) input.accept = accept;
+      input.addEventListener('change', () => resolve([...(input.files ?? [])].map(chosenOf)));
+      input.addEventListener('cancel', () => resolve([]));
       input.click();
     });
   }
@@ -37,4 +45,8 @@ export class BrowserFileDialogs implements FileDialogs {
       return false;
     }
   }
+}
+
+function chosenOf(file: File): ChosenFile {
+  return { name: file.name, size: file.size, read: async () => new Uint8Array(await file.arrayBuffer()) };
 }
