@@ -32,6 +32,8 @@ async function main(): Promise<void> {
     await showSlotTaken(root, slot, locks);
     return;
   }
+  // Notifications and their actions go through this worker; without one they show plainly.
+  await navigator.serviceWorker?.register('/notifications_sw.js').catch(() => undefined);
   const platform = await browserPlatform(slot, { version: __ORVEL_VERSION__, fetchRelay: RELAY_PATH });
   const session = await Session.open(platform, __ORVEL_NETWORK__);
   root.render(<OrvelApp session={sessionView(session)} />);

@@ -113,7 +113,8 @@ export class BrowserDeviceHost implements DeviceHost {
   async #notify(title: string, options: NotificationOptions & { actions?: { action: string; title: string }[]; vibrate?: number[] }): Promise<null> {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return null;
     const registration = await this.#win.navigator.serviceWorker?.getRegistration();
-    if (registration !== undefined) await registration.showNotification(title, options);
+    // The worker hands a tap back to this phone's own tab, named by its address.
+    if (registration !== undefined) await registration.showNotification(title, { ...options, data: { page: this.#win.location.href } });
     else new Notification(title, { body: options.body, silent: options.silent, tag: options.tag });
     return null;
   }
