@@ -300,6 +300,24 @@ describe('sealed signals', () => {
     lone.node.sendSignal(b.key, { kind: 'call' });
     expect(calls).toBe(0);
   });
+
+  it('sends neither a signal nor a direct message to a key that cannot take a box', () => {
+    const { mesh, a, b } = pair();
+    mesh.flush();
+    const arrived: unknown[] = [];
+    b.router.on('*', (message) => arrived.push(message));
+    let copies = 0;
+    a.node.onRendezvous = () => copies++;
+    // Off the curve, and a point of small order: neither gives a shared key.
+    for (const key of ['02' + '00'.repeat(31), '01' + '00'.repeat(31)]) {
+      expect(() => a.node.sendSignal(key, { kind: 'call' })).not.toThrow();
+      expect(() => a.node.sendDm(key, 'hola')).not.toThrow();
+      expect(a.node.chats.get(key)).toBeUndefined();
+    }
+    mesh.flush();
+    expect(arrived).toEqual([]);
+    expect(copies).toBe(0);
+  });
 });
 
 describe('presence', () => {
