@@ -14,6 +14,14 @@ function phraseOf(bytes: number[]): string {
 const BYTES = [3, 40, 77, 120, 200, 255, 0, 18, 91, 64, 33, 150, 7, 222, 9];
 
 describe('Recovery phrases', () => {
+  it('spell each of the 256 byte values with its own word, which typing cannot change', () => {
+    expect(new Set(Recovery.words).size).toBe(256);
+    for (const word of Recovery.words) {
+      expect(word).toMatch(/^[a-z]+$/);
+      expect(Recovery.normalize(word)).toEqual([word]);
+    }
+  });
+
   it('draw 15 random bytes and append their SHA-512 checksum byte', () => {
     expect(Recovery.newPhrase(() => Uint8Array.from(BYTES))).toBe(phraseOf(BYTES));
     for (let i = 0; i < 50; i++) expect(Recovery.check(Recovery.newPhrase()).ok).toBe(true);
