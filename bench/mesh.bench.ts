@@ -53,7 +53,7 @@ function floodBenchmark(): void {
 function receiveBenchmark(): void {
   const router = new MeshRouter('ov-bench0', () => {}, () => 1_767_225_600_000);
   for (const id of ['ep1', 'ep2', 'ep3', 'ep4']) router.addNeighbor(id);
-  const padding = 'x'.repeat(160);
+  const padding = 'x'.repeat(175);
   const texts = Array.from({ length: 100_000 }, (_, i) =>
     JSON.stringify({ t: 'hello', nick: 'bench', oc: { x: 12, y: -4 }, oa: 100, pad: padding, from: 'ov-origin', mid: `ov-origi.m.${i.toString(36)}`, ttl: 6, flood: 1 }),
   );
