@@ -180,6 +180,18 @@ describe('Wallet coins', () => {
     expect(restored.wallet.verifications).toBe(2);
   });
 
+  it('remembers signature checks by the whole line, so a forged copy of a verified signature is dropped', () => {
+    const { harness, founder, member } = pair();
+    const gift = founder.wallet.transfer(member.identity.publicKey, 7000, 'regalo')!;
+    harness.run();
+    expect(member.wallet.lines).toEqual([gift.encode()]);
+    // Same signature, so the same id; earlier time and a larger amount.
+    const forged = new CoinOp({ ...gift, amt: 70000n, t: gift.t - 1n }).encode();
+    deliverCoins(member, [forged]);
+    expect(member.wallet.lines).toEqual([gift.encode()]);
+    expect(member.wallet.balance).toBe(7000n);
+  });
+
   it('tests membership for claims only, with the chain of a "coin" message', () => {
     const harness = new MeshHarness({ count: 2, edges: [[0, 1]] });
     const network = testNetwork(harness.scheduler.now() - DAY);
@@ -280,6 +292,25 @@ describe('Wallet market', () => {
     // The withdrawn id is refused for good, even when the item comes back.
     buyer.phone.router.receive('x', JSON.stringify({ t: 'listing', item: item.toJson(), mid: 'again', from: 'x' }));
     expect(buyer.wallet.items.has(item.id)).toBe(false);
+  });
+
+  it.each([
+    ['a blank', 'L1 x'],
+    ['3000 characters', `L${'x'.repeat(3000)}`],
+  ])('refuses to buy an item whose id holds %s, which no phone could take in, and keeps its nonces', (_case, id) => {
+    const { harness, founder, member } = pair();
+    founder.wallet.transfer(member.identity.publicKey, 20000, 'regalo');
+    harness.run();
+    const item = MarketItem.create(Identity.generate(), id, 'n', 'k', 'd', 1000, null, 5);
+    member.phone.router.receive('x', JSON.stringify({ t: 'listing', item: item.toJson(), mid: 'odd', from: 'x' }));
+    expect(member.wallet.items.has(id)).toBe(true);
+    expect(member.wallet.buy(id)).toBeNull();
+    expect(member.wallet.lines).toHaveLength(1);
+    expect(member.wallet.balance).toBe(20000n);
+    // The next operation takes nonce 1 and reaches the other phone.
+    expect(member.wallet.transfer(founder.identity.publicKey, 100, 'regalo')!.n).toBe(1n);
+    harness.run();
+    expect(founder.wallet.balanceOf(member.identity.publicKey)).toBe(19900n);
   });
 
   it('lets a late joiner catch up on coins and brings a 45-item market over in passes of 20, 20 and 5', () => {

@@ -213,6 +213,9 @@ export class Wallet {
     const me = member.identity.publicKey;
     const t = BigInt(Math.floor(this.#clock()));
     const op = Coin.signOp(member.identity, to, ty, amount, t, this.ledger.nextNonce(me), ref);
+    // A line that other phones would drop (a blank or an overlong id from a peer's listing in the
+    // reference) would hold up every later nonce of this key on them: it is never signed.
+    if (holdableOp(op.encode()) === null) return null;
     if (!this.ledger.apply(op).ok) {
       // The refused trial stays out of the ledger.
       this._rebuild();
@@ -269,10 +272,9 @@ export class Wallet {
    * signer. Anything else is dropped on arrival and at load, so no phone keeps a variant.
    */
   #admissible(line: string): CoinOp | null {
-    if (line.length > MAX_LINE_CHARS) return null;
     const known = this.#decoded.get(line);
     if (known) return known;
-    const op = CoinOp.decodeCanonical(line);
+    const op = holdableOp(line);
     return op && this.#verifyLine(line, op) ? op : null;
   }
 
@@ -526,6 +528,11 @@ export class Wallet {
   #sendItems(to: string, ids: readonly string[]): void {
     this.#router.floodTo(to, { t: 'listings', items: ids.map((id) => this.items.get(id)!.toJson()) }, 1);
   }
+}
+
+/** The operation of a line in the one spelling and size every phone holds; no signature check. */
+function holdableOp(line: string): CoinOp | null {
+  return line.length > MAX_LINE_CHARS ? null : CoinOp.decodeCanonical(line);
 }
 
 function parseList(text: string): unknown[] {
