@@ -190,6 +190,22 @@ describe('order lines from peers', () => {
     expect(me.node.heldLines).toContain(real);
   });
 
+  it('keeps real orders through a restart however many signed lines it cannot accept', () => {
+    const { harness, me } = setup();
+    const real = Control.create(founder, 'PAUSE', {}, 1, START);
+    expect(me.node.receiveOrders([real])).toBe(1);
+    // 35 keys that sign lines no ledger of this root takes: 32 each is more than 1000 in all.
+    for (let s = 0; s < 35; s++) {
+      const signer = Identity.fromSeed(new Uint8Array(32).fill(100 + s));
+      me.node.receiveOrders(Array.from({ length: 32 }, (_, i) => Control.create(signer, 'CONFIG_UPDATE', { i }, i + 1, START)));
+    }
+    expect(me.node.heldLines.length).toBeLessThanOrEqual(1001);
+    expect(me.node.heldLines).toContain(real);
+    const restarted = controlPhone(harness, harness.phone('ov-me'));
+    expect(restarted.node.heldLines).toContain(real);
+    expect(restarted.node.state?.status).toBe('PAUSED');
+  });
+
   it('takes in a lower sequence that arrives after a higher one', () => {
     const { me } = setup();
     const low = Control.create(founder, 'CONFIG_UPDATE', { a: 1 }, 3, START);
@@ -313,6 +329,71 @@ describe('release download', () => {
     expect(gets.find((g) => g.i === 9)?.holder).toBe('ov-h2');
     expect(gets.filter((g) => [0, 1, 2, 3, 4, 5, 6].includes(g.i)).every((g) => g.holder === 'ov-h1')).toBe(true);
     expect(new Set(gets.map((g) => g.i)).size).toBe(10);
+  });
+
+  it('serves two requesters in ten seconds and refuses the rest with noget', async () => {
+    const harness = new MeshHarness({ names: ['ov-h', 'ov-r1', 'ov-r2', 'ov-r3'] });
+    for (const r of ['ov-r1', 'ov-r2', 'ov-r3']) harness.connect('ov-h', r);
+    const options = { version: '2.0.0', wifi: true, chunks: await storeWith([0, 1, 2, 3, 4, 5, 6, 7, 8]) };
+    const holder = controlPhone(harness, harness.phone('ov-h'), options);
+    holder.node.receiveOrders([Control.create(founder, 'RELEASE', payload, 1, START)]);
+    await settle();
+    const ask = async (from: string, message: MeshMessage): Promise<unknown> => {
+      const requester = harness.phone(from);
+      const before = requester.handled.length;
+      requester.router.send(harness.neighborIdOf(from, 'ov-h'), { t: 'get', ...message });
+      harness.run();
+      await settle();
+      harness.run();
+      const answers = requester.handled.slice(before).filter((h) => h.message.t === 'chunk' || h.message.t === 'noget');
+      expect(answers).toHaveLength(1);
+      return answers[0]!.message.t;
+    };
+    expect(await ask('ov-r1', { file, i: 0 })).toBe('chunk');
+    expect(await ask('ov-r2', { file, i: 1 })).toBe('chunk');
+    expect(await ask('ov-r3', { file, i: 2 })).toBe('noget');
+    expect(await ask('ov-r1', { file, i: 3 })).toBe('chunk');
+    // Requests it cannot serve, whoever asks.
+    for (const bad of [{ file, i: 9 }, { file, i: 10 }, { file, i: 1.5 }, { file: 'b'.repeat(64), i: 0 }, { i: 0 }]) {
+      expect(await ask('ov-r2', bad)).toBe('noget');
+    }
+    harness.scheduler.advance(10_001);
+    expect(await ask('ov-r3', { file, i: 2 })).toBe('chunk');
+    options.wifi = false;
+    expect(await ask('ov-r3', { file, i: 2 })).toBe('noget');
+  });
+
+  it('asks again at once after a noget instead of waiting for the request to time out', async () => {
+    const harness = new MeshHarness({ names: ['ov-new', 'ov-h'] });
+    harness.connect('ov-new', 'ov-h');
+    const line = Control.create(founder, 'RELEASE', payload, 1, START);
+    const options = { version: '2.0.0', wifi: false, chunks: await storeWith([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]) };
+    const holder = controlPhone(harness, harness.phone('ov-h'), options);
+    const fresh = controlPhone(harness, harness.phone('ov-new'));
+    for (const p of [holder, fresh]) p.node.receiveOrders([line]);
+    await settle();
+    const gets: number[] = [];
+    holder.phone.router.on('get', (m) => gets.push(m['i'] as number));
+    const deliver = async () => {
+      for (let i = 0; i < 5; i++) {
+        harness.run();
+        await settle();
+      }
+    };
+    const round = async () => {
+      holder.node.tick();
+      await deliver();
+      fresh.node.tick();
+      await deliver();
+      harness.scheduler.advance(TICK_MS);
+    };
+    // Off Wi-Fi the holder still advertises its chunks but refuses them. Each refusal frees its
+    // ask, so the pump of the next tick asks the same two chunks again, long before 15 s.
+    await round();
+    expect(gets).toEqual([0, 1, 0, 1]);
+    options.wifi = true;
+    for (let i = 0; i < 5 && !fresh.node.releaseReady; i++) await round();
+    expect(fresh.node.releaseReady).toBe(true);
   });
 
   it('refuses a chunk with the wrong hash, a second copy, and another file', async () => {

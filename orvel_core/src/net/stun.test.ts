@@ -93,6 +93,13 @@ describe('PublicAddress', () => {
     ['8.8.8.8:3478?transport=tcp', false],
     ['[2001:db8::1%eth0]:3478', false],
     ['[2001]:3478', false],
+    ['[2001:::::::::]:3478', false],
+    ['[2001:db8::1::2]:3478', false],
+    ['[2001:db8:0:0:0:0:0:1]:3478', true],
+    ['[2001:db8::192.0.2.1]:3478', true],
+    ['012.0.0.1:3478', false],
+    ['8.8.8.08:3478', false],
+    ['80.0.0.1:3478', true],
   ])('isPublicEndpoint(%s) is %s', (text, expected) => {
     expect(PublicAddress.isPublicEndpoint(text)).toBe(expected);
   });

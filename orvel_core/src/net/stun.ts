@@ -114,13 +114,15 @@ export class PublicAddress {
    */
   static isPublicEndpoint(text: string): boolean {
     const v6 = /^\[([^\]]+)\]:(\d{1,5})$/.exec(text);
-    const v4 = /^(\d{1,3}(?:\.\d{1,3}){3}):(\d{1,5})$/.exec(text);
+    // Plain decimal parts only: "012.0.0.1" is 10.0.0.1 to resolvers that read octal.
+    const v4 = /^((?:0|[1-9]\d{0,2})(?:\.(?:0|[1-9]\d{0,2})){3}):(\d{1,5})$/.exec(text);
     const match = v6 ?? v4;
     if (!match) return false;
     const host = match[1]!;
     const port = Number(match[2]);
     if (port < 1 || port > MAX_PORT) return false;
-    if (v6 && (!IPV6_LITERAL.test(host) || !host.includes(':'))) return false;
+    // A bracketed host must be a whole IPv6 address, not just colons and hex digits.
+    if (v6 && (!IPV6_LITERAL.test(host) || !host.includes(':') || ipv6Bytes(host) === null)) return false;
     return PublicAddress.isPublic(host);
   }
 }
