@@ -60,4 +60,15 @@ describe('nick claims', () => {
     hear(other, 'cerca', T + 300_000);
     expect([...nicks.claims.keys()]).toEqual(['cerca']);
   });
+
+  it('keeps every claim through the stored form, "__proto__" included', () => {
+    const { nicks, hear } = claims();
+    const other = Identity.generate();
+    hear(other, '__proto__', T - 1);
+    hear(other, 'constructor', T - 2);
+    const again = claims().nicks;
+    again.load(null, JSON.parse(JSON.stringify(nicks.toJson())));
+    expect(again.claims).toEqual(nicks.claims);
+    expect(again.claims.get('__proto__')).toEqual({ at: T - 1, by: other.publicKey });
+  });
 });

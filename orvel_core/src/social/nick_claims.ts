@@ -55,9 +55,8 @@ export class NickClaims {
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = {};
-    for (const [lower, claim] of this.claims) json[lower] = { by: claim.by, at: claim.at };
-    return json;
+    // Own keys for every nick: "__proto__" fits the pattern, and plain assignment would drop it.
+    return Object.fromEntries([...this.claims].map(([lower, claim]) => [lower, { by: claim.by, at: claim.at }]));
   }
 
   reserve(nick: string): NickVerdict {

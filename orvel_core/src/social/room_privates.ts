@@ -17,6 +17,8 @@ export interface RoomPrivatesInputs {
   now: () => number;
   room: () => string | null;
   send: (to: string, payload: JsonObject) => void;
+  /** Whether a key may be in a room: a lair's whispers come only from its members. */
+  admits: (room: string, key: string) => boolean;
   notify: () => void;
 }
 
@@ -47,6 +49,7 @@ export class RoomPrivates {
   receive(from: string, payload: JsonObject): void {
     const room = this.inputs.room();
     if (room === null || payload.room !== room || typeof payload.text !== 'string' || this.closed.has(from)) return;
+    if (!this.inputs.admits(room, from)) return;
     this.append(from, new PrivateLine(payload.text, false, this.inputs.now()));
     this.inputs.notify();
   }

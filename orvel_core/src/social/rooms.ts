@@ -1,7 +1,8 @@
 // Public rooms: lines (RM1) flooded a few hops and kept in memory, membership by the rooms the
 // hellos name, entry and exit lines, and the reports (RR1) that feed the room guard.
 // Lair rooms ("frat-" rooms) are members-only here in the engine: an access hook decides who may
-// join them and whose lines are taken. Relays still carry those lines in the clear.
+// join them, who is listed in them and whose lines are taken. Relays still carry those lines in
+// the clear.
 import type { MeshMessage, MeshRouter } from '../mesh';
 import { signedBody, verifyBody, type Member } from '../protocol';
 import { asSafeInt, isObject, textOf, type JsonObject } from './json_fields';
@@ -82,14 +83,15 @@ export class Rooms {
     inputs.presence.onHelloHeard((heard) => this.onHello(heard));
   }
 
-  private mayBeIn(room: string, key: string): boolean {
+  /** Whether the key may be in the room: anyone for a public room, the hook's word for a lair. */
+  admits(room: string, key: string): boolean {
     return !isLairRoom(room) || (this.access?.(room, key) ?? false);
   }
 
   join(room: string): boolean {
     const me = this.inputs.member();
     if (me !== null) {
-      if (!this.mayBeIn(room, me.publicKey)) return false;
+      if (!this.admits(room, me.publicKey)) return false;
       if (!this.guard.join(me.publicKey, this.inputs.now())) return false;
     } else if (isLairRoom(room)) {
       return false;
@@ -146,7 +148,7 @@ export class Rooms {
     const g = textOf(msg.g ?? '');
     if (!verifyBody(by, roomLineBody(this.room, by, at, nick, g, text), sig)) return;
     if (!this.inputs.isMember(by, message.chain)) return;
-    if (!this.mayBeIn(this.room, by)) return;
+    if (!this.admits(this.room, by)) return;
     if (this.guard.check(by, this.room, text, this.inputs.now()) !== 'ok') return;
     this.append(new RoomLine(this.room, by, nick, g, text, at, false));
     this.inputs.notify();
@@ -171,7 +173,7 @@ export class Rooms {
     const announced = heard.announcedRoom;
     const name = typeof heard.message.nick === 'string' ? heard.message.nick : heard.card.name;
     const refused = announced !== null && announced !== previous?.room && !this.guard.join(heard.key, now);
-    if (announced === room && !wasHere && !refused && this.mayBeIn(room, heard.key)) this.systemLine(name + ' entró a la sala');
+    if (announced === room && !wasHere && !refused && this.admits(room, heard.key)) this.systemLine(name + ' entró a la sala');
     if (announced !== room && wasHere) this.systemLine(name + ' salió de la sala');
   }
 
@@ -184,7 +186,8 @@ export class Rooms {
     const { peerRooms, peers } = this.inputs.presence;
     for (const [key, heard] of peerRooms) {
       const card = peers.get(key)?.value;
-      if (heard.value === room && now - heard.seen <= NEARBY_MS && card !== undefined) list.push({ g: card.g, key, name: card.name });
+      // A hello may name any room: an outsider naming a lair is not listed in it.
+      if (heard.value === room && now - heard.seen <= NEARBY_MS && card !== undefined && this.admits(room, key)) list.push({ g: card.g, key, name: card.name });
     }
     return list;
   }

@@ -192,7 +192,13 @@ export class SocialNode {
     this.statuses = this.buildStatuses(inputs);
     // Status media are public: anyone may be served them in the clear.
     this.media.addPublic((hash) => this.statuses.feed.carriesMedia(hash));
-    this.privates = new RoomPrivates({ now, room: () => this.room, send: this.sendSignal, notify: () => this.notify() });
+    this.privates = new RoomPrivates({
+      now,
+      room: () => this.room,
+      send: this.sendSignal,
+      admits: (room, key) => this.rooms.admits(room, key),
+      notify: () => this.notify(),
+    });
     this.signals.handle('rp', (from, payload) => this.privates.receive(from, payload));
     this.rooms = new Rooms(
       {

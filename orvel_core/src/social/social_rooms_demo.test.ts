@@ -1,12 +1,13 @@
 // Statuses, rooms, nick claims, fraternities and dating on the in-process mesh.
 import { describe, expect, it } from 'vitest';
-import { Identity } from '../crypto';
+import { Identity, toBase64 } from '../crypto';
 import { Cell } from '../domain';
 import { Certificates, Member, OfficialNetwork, createFounding } from '../protocol';
 import { MeshHarness, type HarnessPhone } from '../test_support';
 import { FraternityNode } from './fraternity_node';
 import { Profile } from './profile';
 import { roomLineBody } from './rooms';
+import { Status, StatusDeletion } from './statuses';
 import { SocialNode } from './social_node';
 
 interface Phone {
@@ -96,6 +97,59 @@ describe('statuses on the mesh', () => {
     harness.run();
     expect(late.node.feed.commentsOf(status).map((c) => c.text)).toEqual(['sí']);
     expect(late.node.feed.reactionOf(status, b.key)).toBe('up');
+  });
+});
+
+describe('status records and their media', () => {
+  it('take carried media only once the record verified and is not deleted here', () => {
+    const { harness, phones } = network([[0, 1]], 2);
+    const [a, b] = phones as [Phone, Phone];
+    const me = a.node.member!;
+    const carry = (status: Status, bytes: Uint8Array, over: object = {}) =>
+      a.harnessPhone.router.flood({ t: 'status', status: { ...status.toJson(), ...over }, chain: [...me.chain], pv64: toBase64(bytes) }, 4);
+    const first = new Uint8Array([1, 1, 1]);
+    const signed = Status.create(me.identity, harness.scheduler.now(), 's1', 'P0', 'hola', { pv: Identity.hash(first) });
+    carry(signed, first, { text: 'cambiado' });
+    harness.run();
+    expect(b.node.feed.items).toEqual([]);
+    expect(b.node.media.photoOf(Identity.hash(first))).toBeNull();
+
+    const second = new Uint8Array([2, 2, 2]);
+    const gone = Status.create(me.identity, harness.scheduler.now(), 's2', 'P0', 'ya no', { pv: Identity.hash(second) });
+    a.harnessPhone.router.flood({ t: 'sdel', del: StatusDeletion.create(me.identity, harness.scheduler.now(), 's2').toJson() }, 4);
+    carry(gone, second);
+    harness.run();
+    expect(b.node.media.photoOf(Identity.hash(second))).toBeNull();
+
+    carry(signed, first);
+    harness.run();
+    expect(b.node.feed.items.map((s) => s.id)).toEqual(['s1']);
+    expect(b.node.media.photoOf(Identity.hash(first))).toEqual(first);
+  });
+
+  it('re-share the own recent statuses at most every 300 s on the beat and 5 s on a returning presence', () => {
+    const { harness, phones } = network([[0, 1]], 2);
+    const [a, b] = phones as [Phone, Phone];
+    a.node.post('sigue aquí', null);
+    const shares = () => {
+      harness.run();
+      return b.harnessPhone.handledOfType('status').length;
+    };
+    expect(shares()).toBe(1);
+    a.node.beat();
+    expect(shares()).toBe(2);
+    harness.scheduler.advance(299_000);
+    a.node.beat();
+    expect(shares()).toBe(2);
+    harness.scheduler.advance(1_000);
+    a.node.beat();
+    expect(shares()).toBe(3);
+    // B appears at once after that share, then comes back after more than 120 s of silence.
+    b.node.beat();
+    expect(shares()).toBe(3);
+    harness.scheduler.advance(121_000);
+    b.node.beat();
+    expect(shares()).toBe(4);
   });
 });
 
@@ -244,6 +298,16 @@ describe('a fraternity on three phones', () => {
     outsider.harnessPhone.router.flood({ t: 'room', msg, chain: [...me.chain] }, 4);
     harness.run();
     expect(owner.node.roomLines.filter((l) => !l.system).map((l) => l.text)).toEqual(['hola, guarida']);
+    // A phone that skips its own check and names the lair in its hellos is neither listed nor heard in private.
+    outsider.node.rooms.room = lairRoom;
+    outsider.node.beat();
+    outsider.node.sayPrivate(owner.key, 'psst, déjame entrar');
+    member.node.sayPrivate(owner.key, 'psst, soy yo');
+    harness.run();
+    expect(owner.node.roomMembers(lairRoom).map((m) => m.key)).toEqual([owner.key, member.key]);
+    expect(owner.node.roomPrivates.has(outsider.key)).toBe(false);
+    expect(owner.node.roomPrivates.get(member.key)?.map((l) => l.text)).toEqual(['psst, soy yo']);
+    expect(owner.node.roomLines.filter((l) => l.system).map((l) => l.text)).toEqual(['P1 entró a la sala']);
 
     // Leaving: at once for the member, then in the owner's next version; a replay undoes nothing.
     harness.scheduler.advance(5);
@@ -285,5 +349,29 @@ describe('dating on the mesh', () => {
     expect([...b.node.matches]).toEqual([a.key]);
     expect(a.node.chats.has(b.key) && b.node.chats.has(a.key)).toBe(true);
     expect(a.node.chancesLeft).toBe(2);
+  });
+
+  it('rations hearts by local day, sends one per person ever, and loses those that come while dating is off', () => {
+    const { harness, phones } = network(FULL_5, 5);
+    const [a, b, c, d, e] = phones as [Phone, Phone, Phone, Phone, Phone];
+    for (const phone of phones) phone.node.setDating(true);
+    harness.run();
+    expect([b, c, d].map((p) => a.node.sendHeart(p.key))).toEqual([true, true, true]);
+    expect(a.node.sendHeart(e.key)).toBe(false);
+    harness.scheduler.advance(86_400_000);
+    for (const phone of phones) phone.node.beat();
+    harness.run();
+    expect(a.node.chancesLeft).toBe(3);
+    expect(a.node.sendHeart(b.key)).toBe(false);
+    // E turns dating off while A's heart is on its way: the heart is not recorded, then or later.
+    expect(a.node.sendHeart(e.key)).toBe(true);
+    e.node.setDating(false);
+    harness.run();
+    e.node.setDating(true);
+    expect(e.node.hearts.received.has(a.key)).toBe(false);
+    // Hearts addressed to others pass through C without being recorded there.
+    expect(c.harnessPhone.handledOfType('heart').some((h) => h.message.hto === b.key)).toBe(true);
+    expect([...c.node.hearts.received]).toEqual([a.key]);
+    expect([...d.node.hearts.received]).toEqual([a.key]);
   });
 });
