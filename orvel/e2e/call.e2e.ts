@@ -42,9 +42,15 @@ interface PhoneApi {
   log(): unknown[];
   remoteTracks(): string[];
 }
-type WithPhone = { phone: PhoneApi };
+interface RoomApi {
+  join(peers: string[]): Promise<string | undefined>;
+  leave(): Promise<void>;
+  connected(): number;
+  heard(): number;
+}
+type WithPhone = { phone: PhoneApi; room: RoomApi };
 
-describe('a call between two pages of Chromium', () => {
+describe('calls and room voice between two pages of Chromium', () => {
   it('connects an audio call on loopback, hangs up and logs it on both', async () => {
     const a = await phone(keyA);
     const b = await phone(keyB);
@@ -59,5 +65,22 @@ describe('a call between two pages of Chromium', () => {
     const logOf = (page: Page) => page.evaluate(() => (window as never as WithPhone).phone.log());
     expect(await logOf(a)).toEqual([expect.objectContaining({ peer: keyB, outgoing: true, video: false })]);
     expect(await logOf(b)).toEqual([expect.objectContaining({ peer: keyA, outgoing: false, video: false })]);
+  });
+
+  it('plays the voice of a room\'s other member, and stops when that member leaves', async () => {
+    const a = await phone(keyA);
+    const b = await phone(keyB);
+    const room = (page: Page) => ({
+      join: (peer: string) => page.evaluate((p) => (window as never as WithPhone).room.join([p]), peer),
+      connected: () => page.evaluate(() => (window as never as WithPhone).room.connected()),
+      heard: () => page.evaluate(() => (window as never as WithPhone).room.heard()),
+    });
+    expect(await room(a).join(keyB)).toBeUndefined();
+    expect(await room(b).join(keyA)).toBeUndefined();
+    await expect.poll(() => room(a).connected(), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => room(a).heard(), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => room(b).heard(), { timeout: 20_000 }).toBe(1);
+    await a.evaluate(() => (window as never as WithPhone).room.leave());
+    await expect.poll(() => room(b).heard(), { timeout: 10_000 }).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
-// One phone of the browser call test: a call manager on the browser's WebRTC, its signals
-// carried between the pages of one browser by a BroadcastChannel.
+// One phone of the browser call test: a call manager and a room's voice on the browser's
+// WebRTC, their signals carried between the pages of one browser by a BroadcastChannel.
 import { CallManager, type SignalMap } from '../../src/adapters/call_manager';
+import { VoiceRoom } from '../../src/adapters/voice_room';
 import { DeviceChannel } from '../../src/platform/native/device_channel';
 import { RecordingDeviceHost } from '../../src/platform/native/recording_device_host';
 import { BrowserRtcMedia } from '../../src/platform/browser_rtc';
@@ -17,21 +18,31 @@ const carrier = new BroadcastChannel('orvel-call-test');
 
 /** Only loopback candidates travel: the test never leaves this machine. */
 function carried(map: SignalMap): boolean {
-  return map.kind !== 'ice' || String(map.c).split(' ')[4] === '127.0.0.1';
+  return (map.kind !== 'ice' && map.kind !== 'v-ice') || String(map.c).split(' ')[4] === '127.0.0.1';
+}
+
+/** Every media element asked to play: the room's voice plays through detached ones. */
+const played: HTMLMediaElement[] = [];
+const play = HTMLMediaElement.prototype.play;
+HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+  played.push(this);
+  return play.call(this);
+};
+
+function send(to: string, map: SignalMap): void {
+  if (carried(map)) carrier.postMessage({ from: me, to, map } satisfies Carried);
 }
 
 const log: unknown[] = [];
-const calls = new CallManager(
-  () => true,
-  () => [],
-  (to, map) => {
-    if (carried(map)) carrier.postMessage({ from: me, to, map } satisfies Carried);
-  },
-  { media: new BrowserRtcMedia(), device: new DeviceChannel(new RecordingDeviceHost()), myKey: () => me },
-);
+const media = new BrowserRtcMedia();
+const device = new DeviceChannel(new RecordingDeviceHost());
+const calls = new CallManager(() => true, () => [], send, { media, device, myKey: () => me });
+const voice = new VoiceRoom(() => [], () => me, send, { media, device });
 calls.onCallLog = (peer, record) => log.push({ peer, ...record });
 carrier.onmessage = (event: MessageEvent<Carried>) => {
-  if (event.data.to === me) void calls.onSignal(event.data.from, event.data.map);
+  if (event.data.to !== me) return;
+  const { from, map } = event.data;
+  void (String(map.kind).startsWith('v-') ? voice.onSignal(from, map) : calls.onSignal(from, map));
 };
 calls.subscribe(() => {
   const state = document.getElementById('state');
@@ -46,5 +57,13 @@ Object.assign(window, {
     state: () => calls.state,
     log: () => log,
     remoteTracks: () => calls.remoteView.srcObject?.getTracks().map((t) => t.kind) ?? [],
+  },
+  room: {
+    join: (peers: string[]) => voice.join('sala', peers),
+    leave: () => voice.leave(),
+    connected: () => voice.connected,
+    /** Media elements playing a live remote audio track. */
+    heard: () =>
+      played.filter((e) => !e.paused && e.srcObject instanceof MediaStream && e.srcObject.getAudioTracks().some((t) => t.readyState === 'live')).length,
   },
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceChannel } from '../platform/native/device_channel';
 import { RecordingDeviceHost } from '../platform/native/recording_device_host';
-import { FakeRtcMedia } from '../test_support/fake_rtc';
+import { FakeRtcMedia, FakeStream, FakeTrack } from '../test_support/fake_rtc';
 import type { SignalMap } from './call_manager';
 import { VoiceRoom } from './voice_room';
 
@@ -199,6 +199,31 @@ describe('VoiceRoom', () => {
     expect(pc.closed).toBe(true);
     await room.onSignal(high, { kind: 'v-hello', room: 'frat-x' });
     expect(media.connections).toHaveLength(1);
+  });
+
+  it('plays each member\'s voice while its link stands, and stops it when the member goes', async () => {
+    const { room, media } = setup();
+    await room.join('sala', [low, high]);
+    await room.onSignal(high, { kind: 'v-here', room: 'sala' });
+    const toHigh = media.last();
+    await room.onSignal(low, { kind: 'v-offer', room: 'sala', sdp: 'l1' });
+    const toLow = media.last();
+    const highVoice = new FakeStream([new FakeTrack('audio')]);
+    const lowVoice = new FakeStream([new FakeTrack('audio')]);
+    toHigh.handlers.track([highVoice]);
+    toHigh.handlers.track([highVoice]);
+    toLow.handlers.track([lowVoice]);
+    expect([...media.playing]).toEqual([highVoice.id, lowVoice.id]);
+    // A newer offer replaces the link, and the old link's voice with it.
+    await room.onSignal(low, { kind: 'v-offer', room: 'sala', sdp: 'l2' });
+    toLow.handlers.track([new FakeStream([new FakeTrack('audio')])]);
+    expect([...media.playing]).toEqual([highVoice.id]);
+    await room.onSignal(high, { kind: 'v-bye', room: 'sala' });
+    expect(media.playing.size).toBe(0);
+    const lowAgain = new FakeStream([new FakeTrack('audio')]);
+    media.last().handlers.track([lowAgain]);
+    await room.leave();
+    expect(media.playing.size).toBe(0);
   });
 
   it('bounds the candidates queued for one key', async () => {

@@ -39,6 +39,8 @@ export class VoiceRoom extends ChangeNotifier {
   readonly #remoteSet = new Set<string>();
   readonly #pendingIce = new Map<string, RtcCandidate[]>();
   readonly #lastOffer = new Map<string, string>();
+  /** The remote voice each member is heard through: its stream and how to stop it. */
+  readonly #heard = new Map<string, { readonly stream: string; readonly stop: () => void }>();
   #timer: ReturnType<typeof setInterval> | undefined;
   #ticks = 0;
   #measuring = false;
@@ -319,8 +321,11 @@ export class VoiceRoom extends ChangeNotifier {
           if (this.#pcs.get(peer) !== pc || candidate.candidate === '' || room === undefined) return;
           this.#sendSignal(peer, { kind: 'v-ice', room, c: candidate.candidate, m: candidate.sdpMid, i: candidate.sdpMLineIndex });
         },
-        track: () => {
-          if (this.#pcs.get(peer) === pc) void this.setSpeaker(this.speaker);
+        track: (streams) => {
+          if (this.#pcs.get(peer) !== pc) return;
+          void this.setSpeaker(this.speaker);
+          const stream = streams[0];
+          if (stream !== undefined) this.#hear(peer, stream);
         },
         connectionState: (state) => {
           if (this.#pcs.get(peer) !== pc) return;
@@ -351,6 +356,7 @@ export class VoiceRoom extends ChangeNotifier {
   }
 
   _drop(peer: string): void {
+    this.#silence(peer);
     const pc = this.#pcs.get(peer);
     this.#pcs.delete(peer);
     void pc?.close().catch(() => undefined);
@@ -360,6 +366,28 @@ export class VoiceRoom extends ChangeNotifier {
     this.#remoteSet.delete(peer);
     this.#pendingIce.delete(peer);
     this.notify();
+  }
+
+  /** Plays a member's voice where the platform does not by itself; one stream per member. */
+  #hear(peer: string, stream: RtcStream): void {
+    const play = this.#media.playRemoteAudio;
+    if (play === undefined || this.#heard.get(peer)?.stream === stream.id) return;
+    this.#silence(peer);
+    try {
+      this.#heard.set(peer, { stream: stream.id, stop: play.call(this.#media, stream) });
+    } catch {
+      // A member that cannot be played is still connected; the room goes on.
+    }
+  }
+
+  #silence(peer: string): void {
+    const heard = this.#heard.get(peer);
+    this.#heard.delete(peer);
+    try {
+      heard?.stop();
+    } catch {
+      // The element already went.
+    }
   }
 
   #isLair(): boolean {

@@ -84,6 +84,18 @@ export class BrowserRtcMedia implements RtcMedia {
   /** A browser has one output route: the phone shell chooses the earpiece. */
   async setSpeakerphone(): Promise<void> {}
 
+  /** A detached audio element: the browser plays a remote track only through one. */
+  playRemoteAudio(stream: RtcStream): () => void {
+    const audio = new Audio();
+    audio.autoplay = true;
+    audio.srcObject = stream as MediaStream;
+    void audio.play().catch(() => undefined);
+    return () => {
+      audio.pause();
+      audio.srcObject = null;
+    };
+  }
+
   async switchCamera(track: RtcTrack): Promise<void> {
     const video = track as MediaStreamTrack;
     const facing = video.getSettings().facingMode === 'environment' ? 'user' : 'environment';

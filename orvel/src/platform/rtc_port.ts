@@ -67,6 +67,12 @@ export interface RtcMedia {
   screenCapturePermission(): Promise<boolean>;
   setSpeakerphone(on: boolean): Promise<void>;
   switchCamera(track: RtcTrack): Promise<void>;
+  /**
+   * Plays the audio of a remote stream that no view shows (a room's voice) and gives the
+   * function that stops it. A phone's WebRTC plays remote audio by itself; a browser only
+   * through a media element. Absent where nothing needs doing.
+   */
+  playRemoteAudio?(stream: RtcStream): () => void;
 }
 
 /** A candidate from a signal's "c", "m" and "i"; nothing when "c" is not a text. */

@@ -145,6 +145,12 @@ export class FakeRtcMedia implements RtcMedia {
   async switchCamera(): Promise<void> {
     if (this.switchError !== undefined) throw this.switchError;
   }
+  /** Remote streams being played, by stream id, as a browser's media elements would. */
+  readonly playing = new Set<string>();
+  playRemoteAudio(stream: RtcStream): () => void {
+    this.playing.add(stream.id);
+    return () => this.playing.delete(stream.id);
+  }
   last(): FakePeerConnection {
     const pc = this.connections.at(-1);
     if (pc === undefined) throw new Error('no connection yet');

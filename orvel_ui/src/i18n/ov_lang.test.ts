@@ -114,6 +114,32 @@ describe('say', () => {
     expect(OvLang.cacheSize).toBe(1);
     expect(OvLang.say('uno más')).toBe('uno más');
   });
+
+  // Texts shown on screen come from peers too (names, messages, room lines): however they nest
+  // or however long they are, translating them must neither crash nor stall.
+  const nested = (depth: number) => `${'Enviado a '.repeat(depth)}Ana${'.'.repeat(depth)}`;
+
+  it.each([
+    ['three nested blanks', nested(3), 'Sent to Sent to Sent to Ana...'],
+    ['patterns nested 32 deep, the limit', nested(32), `${'Sent to '.repeat(32)}Ana${'.'.repeat(32)}`],
+    ['patterns nested past the limit, shown as written', nested(33), nested(33)],
+    ['a peer text nested thousands deep', nested(5000), nested(5000)],
+  ])('translates %s', (_name, source, expected) => {
+    english('Enviado a {k}. | Sent to {k}.');
+    expect(OvLang.say(source)).toBe(expected);
+    // An inner text that was translated whole is translated alike afterwards.
+    expect(OvLang.say(nested(2))).toBe('Sent to Sent to Ana..');
+  });
+
+  it('matches patterns against texts of up to 2000 characters; a longer one stays as written, uncached', () => {
+    english('Página {page} de {pages} · {from}–{to} | Page {page} of {pages} · {from}–{to}\nHola | Hello');
+    // The shape that costs the shortest-match search most: many candidates for every blank, no end.
+    const trap = (n: number) => `Página ${' de x'.repeat(n)}${' · x'.repeat(n)}–`;
+    expect(OvLang.say(`Página 1 de 2 · ${'x'.repeat(1980)}–9`)).toMatch(/^Page 1 of 2 · x+–9$/);
+    const cached = OvLang.cacheSize;
+    expect(OvLang.say(trap(2000))).toBe(trap(2000));
+    expect(OvLang.cacheSize).toBe(cached);
+  });
 });
 
 describe('table format', () => {

@@ -15,6 +15,17 @@ export const ovLanguages: ReadonlyMap<string, string> = new Map([
 ]);
 
 const cacheLimit = 4000;
+/**
+ * Texts longer than this get only their plain entry, never a pattern or a cache place: no pattern
+ * is near this long, and a long text from a peer must neither stall the shortest-match search
+ * nor fill the cache.
+ */
+const patternMaxChars = 2000;
+/** Blanks translated inside blanks, at most this deep; a deeper text is shown as written. */
+const nestingLimit = 32;
+
+/** Raised when blanks nest past the limit; the outermost text is then left as it is. */
+class TooDeep extends Error {}
 
 function escapeForExpression(literal: string): string {
   return literal.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
@@ -33,6 +44,7 @@ export class OvLang {
   static readonly #cache = new Map<string, string>();
   static readonly #sep = /(?<!\\) \| /;
   static readonly #blank = /\{(\w+)\}/g;
+  static #nesting = 0;
 
   private constructor() {}
 
@@ -60,12 +72,22 @@ export class OvLang {
   }
 
   static say(source: string): string {
+    try {
+      return OvLang.#say(source);
+    } catch (error) {
+      if (error instanceof TooDeep) return source;
+      throw error;
+    }
+  }
+
+  static #say(source: string): string {
     const code = OvLang.code;
     if (code === 'es' || source === '') return source;
     const raw = OvLang.#raw.get(code);
     if (!OvLang.#exact.has(code) && raw !== undefined) OvLang.parse(code, raw);
     const plain = OvLang.#exact.get(code)?.get(source);
     if (plain !== undefined) return plain;
+    if (source.length > patternMaxChars) return source;
     const cached = OvLang.#cache.get(source);
     if (cached !== undefined) return cached;
 
@@ -73,7 +95,7 @@ export class OvLang {
     const trimmed = source.trim();
     if (trimmed !== '' && trimmed.length < source.length) {
       const start = source.length - source.trimStart().length;
-      result = source.slice(0, start) + OvLang.say(trimmed) + source.slice(start + trimmed.length);
+      result = source.slice(0, start) + OvLang.#say(trimmed) + source.slice(start + trimmed.length);
     } else {
       result = OvLang.#matchPattern(code, source);
       if (OvLang.#cache.size > cacheLimit) OvLang.#cache.clear();
@@ -92,7 +114,14 @@ export class OvLang {
         const text = captured.get(name);
         if (text === undefined) return whole;
         // A lone blank captures the whole source: translating it again would never end.
-        return text === source ? text : OvLang.say(text);
+        if (text === source) return text;
+        if (OvLang.#nesting >= nestingLimit) throw new TooDeep();
+        OvLang.#nesting++;
+        try {
+          return OvLang.#say(text);
+        } finally {
+          OvLang.#nesting--;
+        }
       });
     }
     return source;
