@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { Identity, toBase64 } from '../crypto';
 import { Certificates, Member, OfficialNetwork, createFounding } from '../protocol';
 import { MeshHarness, type HarnessPhone } from '../test_support';
+import { CallRecord } from './call_record';
 import { Candidates, DECLINE_MS } from './candidates';
 import { DirectMessage } from './direct_message';
 import { DmTooLargeError } from './direct_messages';
+import { LinkPreview } from './link_preview';
 import { MEDIA_CACHE_BYTES } from './media_cache';
 import { MemoryMediaFiles } from './media_files';
 import { Profile } from './profile';
@@ -132,6 +134,47 @@ describe('sending and delivery', () => {
   });
 });
 
+describe('chat lines', () => {
+  it('carries a link preview to friends only', () => {
+    const { harness, a, b, am, bm, cm, pc } = pair();
+    const link = LinkPreview.fromJson({ u: 'https://a.es/x', t: 'Una página' })!;
+    b.sendDm(am.publicKey, 'hola');
+    harness.run();
+    a.sendDm(bm.publicKey, 'mira https://a.es/x', { link });
+    harness.run();
+    expect([a.chats.get(bm.publicKey)!.at(-1)!.lp, b.chats.get(am.publicKey)!.at(-1)!.lp]).toEqual([null, null]);
+    b.sendFriendRequest(am.publicKey);
+    harness.run();
+    a.acceptFriend(bm.publicKey);
+    harness.run();
+    a.sendDm(bm.publicKey, 'otra https://a.es/x', { link });
+    harness.run();
+    expect(b.chats.get(am.publicKey)!.at(-1)!.lp).toEqual(link.toJson());
+    // A contact who is no friend cannot slip one in by writing it into its message.
+    b.sendDm(cm.publicKey, 'hola');
+    harness.run();
+    const dm = DirectMessage.create(cm.identity, 5, { to: bm.publicKey, id: 'm-c', t: 'mira', lp: link.toJson() })!;
+    pc.router.flood({ t: 'dm', dm: dm.toJson(), chain: cm.chain }, 6);
+    harness.run();
+    expect(b.chats.get(cm.publicKey)!.at(-1)!).toMatchObject({ text: 'mira', lp: null });
+  });
+
+  it('counts missed calls as unread but not answered ones, and marks read only when something is unread', () => {
+    const { harness, a, bm } = pair();
+    const peer = bm.publicKey;
+    a.logCall(peer, new CallRecord(false, false));
+    a.logCall(peer, new CallRecord(false, true, 30));
+    a.logCall(peer, new CallRecord(true, false));
+    expect([a.unread(peer), a.unreadTotal]).toEqual([1, 1]);
+    let saves = 0;
+    a.onChange = () => saves++;
+    harness.scheduler.advance(1);
+    a.markRead(peer);
+    a.markRead(peer);
+    expect([a.unread(peer), saves]).toEqual([0, 1]);
+  });
+});
+
 describe('media', () => {
   it('answers private media only to an entitled key, sealed; ignores bad ids and unrequested answers', () => {
     const { harness, a, c, bm, pa } = pair();
@@ -227,6 +270,24 @@ describe('media', () => {
     expect(node.media.holds(hashes[0]!)).toBe(false);
     expect(node.media.holds(hashes.at(-1)!)).toBe(true);
     expect((await node.media.photoBytes(hashes[0]!))?.[0]).toBe(1);
+  });
+});
+
+describe('album', () => {
+  it('refuses a thirteenth photo and one past 1 MiB, and answers a granted viewer at once', () => {
+    const { harness, a, b, am, bm } = pair();
+    for (let i = 0; i < 12; i++) expect(b.addToAlbum(new Uint8Array(10).fill(i))).toBe(true);
+    expect(b.addToAlbum(new Uint8Array(10).fill(99))).toBe(false);
+    b.removeFromAlbum(b.albums.album[0]!);
+    expect(b.addToAlbum(new Uint8Array(1_048_577))).toBe(false);
+    b.grantAlbum(am.publicKey);
+    harness.run();
+    b.removeFromAlbum(b.albums.album[0]!);
+    a.requestAlbum(bm.publicKey);
+    harness.run();
+    expect(b.albumRequests).toEqual([]);
+    expect(a.albumOf(bm.publicKey)).toEqual(b.albums.album);
+    expect(b.albums.album.every((hash) => a.photoOf(hash) !== null)).toBe(true);
   });
 });
 
