@@ -2,6 +2,7 @@
 export { PrefsStore } from './prefs_store';
 export { SecureMemberStore, memberCodec, MEMBER_KEY, PHRASE_KEY, type MemberCodec } from './secure_member_store';
 export { FileChunkStore } from './file_chunk_store';
+export { FileMediaStore } from './file_media_store';
 export { NearbyRadio, SERVICE_ID, DIAL_WAIT_MS } from './nearby_radio';
 export { InternetLinks, INTERNET_LABEL, INTERNET_GATHER_MS, type LinkWatcher } from './internet_links';
 export { FaceLinks, FACE_LABEL, FACE_GATHER_MS, UNNAMED_PEER } from './face_links';

@@ -4,6 +4,7 @@
 import {
   FetchHttpClient,
   FileChunkStore,
+  FileMediaStore,
   GpsCell,
   ImagePicker,
   NearbyRadio,
@@ -53,7 +54,8 @@ export interface BrowserPlatformOptions {
 /** The platform of the tab's phone slot; the entry point opens the session over it. */
 export async function browserPlatform(slot: string, options: BrowserPlatformOptions = {}): Promise<SessionPlatform> {
   const secure = new SecureMemberStore(await WebCryptoSecureStorage.open(slot));
-  const chunks = new FileChunkStore(await IndexedDbChunkFiles.open(slot));
+  const files = await IndexedDbChunkFiles.open(slot);
+  const chunks = new FileChunkStore(files);
   const site = options.site ?? { site: location.origin, allowLoopback: true };
   const geolocation = options.fixedPosition ? new FixedGeolocation(options.fixedPosition) : new BrowserGeolocation();
   const device = new DeviceChannel(new BrowserDeviceHost({ slot }));
@@ -64,6 +66,7 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
     openPrefs: () => PrefsStore.open(new SlotPrefs(localStorage, slot)),
     secure,
     chunks,
+    mediaFiles: new FileMediaStore(files),
     packageVersion: async () => options.version ?? '0.0.0',
     randomDeviceName: () => NearbyRadio.randomName(),
     radio: (name) => {

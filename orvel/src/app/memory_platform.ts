@@ -6,6 +6,7 @@
 import {
   FetchHttpClient,
   FileChunkStore,
+  FileMediaStore,
   GpsCell,
   ImagePicker,
   NearbyRadio,
@@ -114,12 +115,14 @@ export function memoryPhone(options: MemoryPhoneOptions = {}): MemoryPhone {
   const photoJobs = new InlinePhotoJobs();
   const dialogs = new MemoryFileDialogs();
   const site = { site: options.site ?? 'http://127.0.0.1:9', allowLoopback: true };
+  const files = new MemoryChunkFiles();
   let radio: NearbyRadio | undefined;
   let radioApi: MemoryNearbyApi | undefined;
   const platform: SessionPlatform = {
     openPrefs: () => PrefsStore.open(new SlotPrefs(storage, slot)),
     secure: new SecureMemberStore(secureStorage),
-    chunks: new FileChunkStore(new MemoryChunkFiles()),
+    chunks: new FileChunkStore(files),
+    mediaFiles: new FileMediaStore(files),
     packageVersion: async () => options.version ?? '0.0.0',
     randomDeviceName: () => options.deviceName ?? NearbyRadio.randomName(),
     radio: (name) => {

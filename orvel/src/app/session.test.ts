@@ -180,6 +180,18 @@ describe('backups and deletion', () => {
     await vi.advanceTimersByTimeAsync(100_000);
     expect(phone.prefs.keys()).toEqual([]);
   });
+
+  it('keeps a media item past 1 MiB across a restart, and deletion removes it', async () => {
+    const phone = fakePhone();
+    const s = await member(phone);
+    const large = new Uint8Array(1_048_577).fill(4);
+    const hash = s.node.media.cachePhoto(large);
+    await vi.advanceTimersByTimeAsync(0);
+    const again = await open(phone);
+    expect((await again.node.media.photoBytes(hash))?.length).toBe(large.length);
+    await deleteAccount(again);
+    expect(await phone.platform.mediaFiles.get(hash)).toBeUndefined();
+  });
 });
 
 describe('radio and signals', () => {

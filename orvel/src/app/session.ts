@@ -227,6 +227,7 @@ export class Session extends ChangeNotifier {
       accuracy: () => this.gps.accuracy,
       yeltAccepts: (t) => this.yeltAccepts(t),
       network: this.network,
+      mediaFiles: platform.mediaFiles,
     });
     this.node.onChange = notify;
     const policyLine = this.config.emissionPolicy;

@@ -51,4 +51,5 @@ export async function deleteAccount(s: Session): Promise<void> {
   await s.platform.secure.erase();
   await s.prefs.wipe();
   await s.platform.chunks.wipe();
+  await s.platform.mediaFiles.wipe();
 }

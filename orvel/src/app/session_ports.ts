@@ -9,7 +9,7 @@ import type {
   Sounds as RealSounds,
 } from '../adapters';
 import type { AudioPlayer, DeviceChannel as RealDeviceChannel, FileDialogs, IceServer, PhotoJobs, VideoControllerFactory } from '../platform';
-import type { CallRecord, ChunkStore, KeyValueStore, Member, MemoryControlNet, MeshRouter } from '@orvel/core';
+import type { CallRecord, ChunkStore, KeyValueStore, MediaFiles, Member, MemoryControlNet, MeshRouter } from '@orvel/core';
 
 export type Json = Record<string, unknown>;
 
@@ -162,6 +162,8 @@ export interface SessionPlatform {
   openPrefs(): Promise<PrefsStore>;
   secure: SecureMemberStore;
   chunks: ChunkStore & { wipe(): Promise<void> };
+  /** Media items too large for the key-value store, kept across restarts. */
+  mediaFiles: MediaFiles & { wipe(): Promise<void> };
   /** The installed version, from the package information. */
   packageVersion(): Promise<string>;
   randomDeviceName(): string;

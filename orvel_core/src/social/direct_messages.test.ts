@@ -2,9 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { Identity, toBase64 } from '../crypto';
 import { Certificates, Member, OfficialNetwork, createFounding } from '../protocol';
 import { MeshHarness, type HarnessPhone } from '../test_support';
+import { CallRecord } from './call_record';
 import { Candidates, DECLINE_MS } from './candidates';
 import { DirectMessage } from './direct_message';
 import { DmTooLargeError } from './direct_messages';
+import { LinkPreview } from './link_preview';
+import { MEDIA_CACHE_BYTES } from './media_cache';
 import { MemoryMediaFiles } from './media_files';
 import { Profile } from './profile';
 import { SocialNode } from './social_node';
@@ -16,10 +19,10 @@ function pair() {
   const network = new OfficialNetwork(createFounding(founder, { net: 'prueba', createdAt: now() }));
   const memberOf = (identity: Identity) =>
     new Member(identity, [Certificates.issue(founder, identity.publicKey)], founder.publicKey, network.genesis);
-  const nodeOn = (phone: HarnessPhone, member: Member, files = new MemoryMediaFiles()) =>
+  const nodeOn = (phone: HarnessPhone, member: Member, files = new MemoryMediaFiles(), store = phone.frame.prefs) =>
     new SocialNode({
       router: phone.router,
-      store: phone.frame.prefs,
+      store,
       member,
       profile: new Profile('X', 'f', 30, [], '', 'Centro'),
       now,
@@ -131,6 +134,47 @@ describe('sending and delivery', () => {
   });
 });
 
+describe('chat lines', () => {
+  it('carries a link preview to friends only', () => {
+    const { harness, a, b, am, bm, cm, pc } = pair();
+    const link = LinkPreview.fromJson({ u: 'https://a.es/x', t: 'Una página' })!;
+    b.sendDm(am.publicKey, 'hola');
+    harness.run();
+    a.sendDm(bm.publicKey, 'mira https://a.es/x', { link });
+    harness.run();
+    expect([a.chats.get(bm.publicKey)!.at(-1)!.lp, b.chats.get(am.publicKey)!.at(-1)!.lp]).toEqual([null, null]);
+    b.sendFriendRequest(am.publicKey);
+    harness.run();
+    a.acceptFriend(bm.publicKey);
+    harness.run();
+    a.sendDm(bm.publicKey, 'otra https://a.es/x', { link });
+    harness.run();
+    expect(b.chats.get(am.publicKey)!.at(-1)!.lp).toEqual(link.toJson());
+    // A contact who is no friend cannot slip one in by writing it into its message.
+    b.sendDm(cm.publicKey, 'hola');
+    harness.run();
+    const dm = DirectMessage.create(cm.identity, 5, { to: bm.publicKey, id: 'm-c', t: 'mira', lp: link.toJson() })!;
+    pc.router.flood({ t: 'dm', dm: dm.toJson(), chain: cm.chain }, 6);
+    harness.run();
+    expect(b.chats.get(cm.publicKey)!.at(-1)!).toMatchObject({ text: 'mira', lp: null });
+  });
+
+  it('counts missed calls as unread but not answered ones, and marks read only when something is unread', () => {
+    const { harness, a, bm } = pair();
+    const peer = bm.publicKey;
+    a.logCall(peer, new CallRecord(false, false));
+    a.logCall(peer, new CallRecord(false, true, 30));
+    a.logCall(peer, new CallRecord(true, false));
+    expect([a.unread(peer), a.unreadTotal]).toEqual([1, 1]);
+    let saves = 0;
+    a.onChange = () => saves++;
+    harness.scheduler.advance(1);
+    a.markRead(peer);
+    a.markRead(peer);
+    expect([a.unread(peer), saves]).toEqual([0, 1]);
+  });
+});
+
 describe('media', () => {
   it('answers private media only to an entitled key, sealed; ignores bad ids and unrequested answers', () => {
     const { harness, a, c, bm, pa } = pair();
@@ -165,6 +209,85 @@ describe('media', () => {
     expect(after.photoOf(hash)).toBeNull();
     expect((await after.media.photoBytes(hash))?.length).toBe(1_048_577);
     expect(after.photoOf(hash)?.length).toBe(1_048_577);
+  });
+
+  it('answers one requester for a small item at most once every 6 s', () => {
+    const { harness, a, pc } = pair();
+    a.setPhotoAt(0, new Uint8Array(500).fill(1));
+    harness.run();
+    const ask = () => {
+      pc.router.flood({ t: 'photoreq', h: a.myPhotos[0]!, by: pc.router.ownId }, 4);
+      harness.run();
+      return pc.handledOfType('photo').length;
+    };
+    expect(ask()).toBe(1);
+    harness.scheduler.advance(5000);
+    expect(ask()).toBe(1);
+    harness.scheduler.advance(1000);
+    expect(ask()).toBe(2);
+  });
+
+  it('takes a lost DM attachment asked for again up to the message limit, past the 4 MiB of other answers', async () => {
+    const { harness, a, b: before, am, bm, pb, nodeOn } = pair();
+    // B wrote first, so A's message goes straight into B's chat.
+    before.sendDm(am.publicKey, 'hola');
+    harness.run();
+    const photo = new Uint8Array(5 * 1_048_576).fill(6);
+    a.sendDm(bm.publicKey, '', { photo });
+    harness.run();
+    const hash = a.chats.get(bm.publicKey)!.at(-1)!.ph!;
+    expect(before.photoOf(hash)?.length).toBe(photo.length);
+    // B starts again on a phone that lost its media files: only the chat line names the photo.
+    harness.disconnect('ov-b', 'ov-a');
+    const pb2 = harness.addPhone('ov-b2');
+    harness.connect('ov-a', pb2);
+    const b = nodeOn(pb2, bm, new MemoryMediaFiles(), pb.frame.prefs);
+    expect(b.chats.get(am.publicKey)!.at(-1)!.ph).toBe(hash);
+    expect(await b.media.photoBytes(hash)).toBeNull();
+    b.requestPhoto(hash);
+    harness.run();
+    expect(b.photoOf(hash)?.length).toBe(photo.length);
+  });
+
+  it('files a message whose photo id is not a content hash without that id', () => {
+    const { harness, a, b, am, bm, pa } = pair();
+    const dm = DirectMessage.create(am.identity, 5, { to: bm.publicKey, id: 'm-x', t: 'hola', ph: '../' + 'a'.repeat(61), f: { k: 'file', h: 'B'.repeat(64), n: 'x', m: 'a/b' } })!;
+    pa.router.flood({ t: 'dm', dm: dm.toJson(), chain: am.chain }, 6);
+    harness.run();
+    const line = b.chatBook.heldLines.get(am.publicKey)![0]!;
+    expect([line.text, line.ph, line.f]).toEqual(['hola', null, null]);
+    expect(a.chats.size).toBe(0);
+  });
+
+  it('bounds the media held in memory, reading what it let go back from the files', async () => {
+    const { pc, cm, nodeOn } = pair();
+    const files = new MemoryMediaFiles();
+    const node = nodeOn(pc, cm, files);
+    const size = 8 * 1_048_576;
+    const items = Array.from({ length: MEDIA_CACHE_BYTES / size + 1 }, (_, i) => new Uint8Array(size).fill(i + 1));
+    const hashes = items.map((bytes) => node.media.cachePhoto(bytes));
+    await Promise.resolve();
+    expect(node.media.holds(hashes[0]!)).toBe(false);
+    expect(node.media.holds(hashes.at(-1)!)).toBe(true);
+    expect((await node.media.photoBytes(hashes[0]!))?.[0]).toBe(1);
+  });
+});
+
+describe('album', () => {
+  it('refuses a thirteenth photo and one past 1 MiB, and answers a granted viewer at once', () => {
+    const { harness, a, b, am, bm } = pair();
+    for (let i = 0; i < 12; i++) expect(b.addToAlbum(new Uint8Array(10).fill(i))).toBe(true);
+    expect(b.addToAlbum(new Uint8Array(10).fill(99))).toBe(false);
+    b.removeFromAlbum(b.albums.album[0]!);
+    expect(b.addToAlbum(new Uint8Array(1_048_577))).toBe(false);
+    b.grantAlbum(am.publicKey);
+    harness.run();
+    b.removeFromAlbum(b.albums.album[0]!);
+    a.requestAlbum(bm.publicKey);
+    harness.run();
+    expect(b.albumRequests).toEqual([]);
+    expect(a.albumOf(bm.publicKey)).toEqual(b.albums.album);
+    expect(b.albums.album.every((hash) => a.photoOf(hash) !== null)).toBe(true);
   });
 });
 

@@ -529,6 +529,23 @@ describe('joining through an invitation over the mesh', () => {
     expect(f.node.statements).toHaveLength(2);
   });
 
+  it('answers the same key again after the inviter restarted from its store', () => {
+    const { mesh, f, n, token, newcomer, joined } = direct();
+    n.node.requestMembership(token, newcomer, (member) => joined.push(member));
+    mesh.step();
+    mesh.lose();
+    f.router.removeNeighbor(n.router.ownId);
+    n.router.removeNeighbor(f.router.ownId);
+    const again = mesh.phone('ov-f2', { member: founderMember, profile: profileOf('F'), store: f.store });
+    mesh.link(again, n);
+    mesh.flush();
+    n.node.requestMembership(token, newcomer, (member) => joined.push(member));
+    mesh.flush();
+    expect(joined.map((member) => member.chain)).toEqual([[Certificates.issue(founder, newcomer.publicKey)]]);
+    expect(n.node.isFriend(founder.publicKey)).toBe(true);
+    expect(again.node.invited).toBe(1);
+  });
+
   it('takes a slow answer to an earlier ask of the same invitation', () => {
     const { mesh, f, n, token, newcomer, joined } = direct();
     n.node.requestMembership(token, newcomer, (member) => joined.push(member));
