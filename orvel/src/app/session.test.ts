@@ -87,6 +87,22 @@ describe('ticks', () => {
     expect(phone.statusLines.at(-1)).toBe('Alertas: 0 · Cerca: 0');
   });
 
+  it('writes again on the heartbeat what a full store refused', async () => {
+    const phone = fakePhone();
+    const s = await open(phone);
+    phone.storage.refuse = (key) => key.endsWith('ov.nota');
+    s.store.write('nota', 'guardada');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.prefs.full).toBe(true);
+    phone.storage.refuse = () => false;
+    // No other write of the beat may do it on the way.
+    vi.spyOn(s.prefs, 'write').mockImplementation(() => {});
+    heartbeat(s);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(phone.storage.getItem(`${SLOT_PREFIX}ov.nota`)).toBe('guardada');
+    expect(s.prefs.full).toBe(false);
+  });
+
   it('sleeps until a time and wakes by the tick after it', async () => {
     const phone = fakePhone();
     const s = await open(phone);

@@ -97,6 +97,8 @@ export function radarVisible(s: Session): boolean {
 }
 
 export function heartbeat(s: Session): void {
+  // A text the full store refused is written again now, not only on the next write.
+  if (!s.store.halted) void s.prefs.retryPending();
   syncLook(s);
   s.node.beat();
   s.wallet.sync();

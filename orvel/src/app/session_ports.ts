@@ -19,6 +19,10 @@ export interface PrefsStore extends KeyValueStore {
   restore(entries: Iterable<readonly [string, string]>): Promise<unknown>;
   /** Removes every "ov." key of this phone, and nothing else. */
   wipe(): Promise<void>;
+  /** True while some text could not be stored even after every photo was thrown out. */
+  readonly full: boolean;
+  /** Writes again what a full store refused. */
+  retryPending(): Promise<void>;
 }
 
 export interface SecureMemberStore {

@@ -154,7 +154,10 @@ export class BroadcastNearbyApi implements NearbyApi {
     switch (wire.k) {
       case 'req': {
         const callbacks = this.#advertising;
-        if (!callbacks || peer) return;
+        if (!callbacks) return;
+        // A known endpoint asking again has started over (a reloaded tab) or dialled us while
+        // we dialled it: the old link, if any, is gone and the new request is the one to follow.
+        if (peer?.connected) peer.callbacks.onDisconnected(wire.from);
         this.#peers.set(wire.from, { callbacks, remoteAccepted: false, connected: false });
         this.#post({ k: 'init', from: this.endpointId, to: wire.from, name: this.#nickname });
         callbacks.onInitiated(wire.from, { endpointName: wire.name, incoming: true });

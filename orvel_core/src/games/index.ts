@@ -74,5 +74,5 @@ export {
   groupOf,
   PoolTable,
 } from './pool';
-export { type PoolReport, type PoolShotStart, type PoolRefusal, poolShotStart, checkPoolReport } from './pool_report';
+export { type PoolReport, type PoolShotStart, type PoolRefusal, poolShotStart, checkPoolReport, readPoolReport } from './pool_report';
 export { ChessAi, ChessThink, type ChessPlan } from './chess_ai';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Player } from './player';
 import { type Ball, type PoolGroups, PoolTable, groupOf } from './pool';
-import { type PoolReport, checkPoolReport, poolShotStart } from './pool_report';
+import { type PoolReport, checkPoolReport, poolShotStart, readPoolReport } from './pool_report';
 
 function ball(id: number, x: number, y: number, vx = 0, vy = 0): Ball {
   return { id, x, y, vx, vy, r: 8 };
@@ -216,6 +216,33 @@ describe('checkPoolReport', () => {
   ])('refuses a report with %s', (_name, tamper) => {
     const { start, report } = breakShot();
     expect(checkPoolReport(start, 'a', tamper(report))).toBe('not_allowed');
+  });
+
+  let honest: ReturnType<typeof breakShot> | undefined;
+  const honestBreak = () => (honest ??= breakShot());
+
+  it('reads the honest report back from the JSON text a move carries', () => {
+    const { start, report } = honestBreak();
+    const read = readPoolReport(JSON.parse(JSON.stringify(report)));
+    expect(read).toEqual(report);
+    expect(checkPoolReport(start, 'a', read as PoolReport)).toBeNull();
+  });
+
+  it.each<[string, (r: Record<string, unknown>) => unknown]>([
+    ['not a map', () => [1, 2]],
+    ['no list of balls', (r) => ({ ...r, balls: 'all' })],
+    ['a ball with a text id', (r) => ({ ...r, balls: [{ id: '0', x: 1, y: 1 }] })],
+    ['a ball number above 15', (r) => ({ ...r, balls: [{ id: 16, x: 1, y: 1 }] })],
+    ['a ball without a place (NaN through JSON)', (r) => ({ ...r, balls: [{ id: 0, x: null, y: 1 }] })],
+    ['more balls than the rack holds', (r) => ({ ...r, balls: Array.from({ length: 17 }, (_, id) => ({ id: id % 16, x: 1, y: 1 })) })],
+    ['a fractional pocketed ball', (r) => ({ ...r, pocketed: [1.5] })],
+    ['an unknown group', (r) => ({ ...r, groups: { a: 'rayas', b: null } })],
+    ['no groups', (r) => ({ ...r, groups: undefined })],
+    ['a third seat to play', (r) => ({ ...r, next: 'c' })],
+    ['no winner field', (r) => ({ ...r, winner: undefined })],
+  ])('reads nothing from a report with %s', (_name, tamper) => {
+    const json = JSON.parse(JSON.stringify(honestBreak().report)) as Record<string, unknown>;
+    expect(readPoolReport(JSON.parse(JSON.stringify(tamper(json)) ?? 'null'))).toBeNull();
   });
 
   it('refuses a report from the seat that was not shooting, and earlier pots rewritten', () => {

@@ -1,5 +1,5 @@
 import type { Player } from './player';
-import { type Ball, type PoolGroups, PoolTable, TABLE_LENGTH, TABLE_WIDTH } from './pool';
+import { type Ball, type PoolGroup, type PoolGroups, PoolTable, TABLE_LENGTH, TABLE_WIDTH } from './pool';
 
 // Only the shooter's phone judges a shot; the other phone adopts what it reports, after
 // checking that the report could be true of its own table.
@@ -23,6 +23,44 @@ export type PoolRefusal = 'not_allowed';
 
 // The frame around the cloth: ball centres pushed apart at a cushion may end slightly off it.
 const FRAME = 20;
+
+const GROUP_NAMES: readonly PoolGroup[] = ['cue', 'solids', 'eight', 'stripes'];
+const BALLS = 16;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isBallId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < BALLS;
+}
+
+function isSeat(value: unknown): value is Player {
+  return value === 'a' || value === 'b';
+}
+
+/** A group by its name, null for none yet, undefined for anything else. */
+function readGroup(value: unknown): PoolGroup | null | undefined {
+  if (value === null) return null;
+  return GROUP_NAMES.find((name) => name === value);
+}
+
+/** A report as it arrives in the shooter's move map, read field by field; null for anything else. */
+export function readPoolReport(value: unknown): PoolReport | null {
+  if (!isRecord(value)) return null;
+  const { balls, pocketed, groups, next, winner } = value;
+  if (!Array.isArray(balls) || balls.length > BALLS || !Array.isArray(pocketed) || !isRecord(groups)) return null;
+  const read: { id: number; x: number; y: number }[] = [];
+  for (const ball of balls) {
+    if (!isRecord(ball) || !isBallId(ball.id) || typeof ball.x !== 'number' || typeof ball.y !== 'number') return null;
+    read.push({ id: ball.id, x: ball.x, y: ball.y });
+  }
+  if (!pocketed.every(isBallId)) return null;
+  const a = readGroup(groups.a);
+  const b = readGroup(groups.b);
+  if (a === undefined || b === undefined || !isSeat(next) || (winner !== null && !isSeat(winner))) return null;
+  return { balls: read, pocketed: [...pocketed], groups: { a, b }, next, winner };
+}
 
 export function poolShotStart(table: PoolTable, groups: PoolGroups, shooter: Player): PoolShotStart {
   return { shooter, groups: { ...groups }, onTable: table.balls.map((b) => b.id), pocketed: [...table.pocketed] };

@@ -126,12 +126,23 @@ describe('TrucoMatch', () => {
     ['fractional index', { op: 'play', i: 0.5, seen: 0 }],
     ['text index', { op: 'play', i: '0', seen: 0 }],
     ['unknown call', { op: 'call', k: 'flor', seen: 0 }],
+    ['an answer that is neither yes nor no', { op: 'respond', a: 'quiero', seen: 0 }],
+    ['an answer without its value', { op: 'respond', seen: 0 }],
     ['unknown op', { op: 'quiero', seen: 0 }],
   ])('rejects a malformed move map (%s) and changes nothing', (_name, map) => {
     const b = new TrucoMatch(4, 'b');
     const before = snapshot(b);
     expect(b.receive(map)).toBe('invalid');
     expect(snapshot(b)).toBe(before);
+  });
+
+  it('never reads an unreadable answer to a pending bet as a refusal', () => {
+    const a = new TrucoMatch(5, 'a');
+    const b = new TrucoMatch(5, 'b');
+    expect(b.receive(a.act({ op: 'call', k: 'truco' }) as MoveMap)).toBe('applied');
+    expect(a.receive({ op: 'respond', a: 'no', seen: 1 })).toBe('invalid');
+    expect(a.game.state.phase).toBe('awaitResponse');
+    expect(a.game.state.scores).toEqual({ a: 0, b: 0 });
   });
 
   it('rejects a peer whose seen count goes backwards', () => {

@@ -57,8 +57,10 @@ function readAction(map: MoveMap): TrucoAction | null {
       const k = map['k'];
       return isTrucoCall(k) ? { op: 'call', k } : null;
     }
-    case 'respond':
-      return { op: 'respond', a: map['a'] === true };
+    case 'respond': {
+      const a = map['a'];
+      return typeof a === 'boolean' ? { op: 'respond', a } : null;
+    }
     case 'raise':
     case 'fold':
     case 'next':
