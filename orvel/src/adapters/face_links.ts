@@ -66,10 +66,16 @@ export class FaceLinks {
     this.#names.set(neighborId, offer.name);
     const connection = this.#rtc({ iceServers: this.iceProvider() });
     connection.ondatachannel = (event) => this.#wire(neighborId, connection, event.channel);
-    await connection.setRemoteDescription({ type: 'offer', sdp: offer.sdp });
-    await connection.setLocalDescription(await connection.createAnswer());
-    await gather(connection, FACE_GATHER_MS);
-    return this.#pairing.answerCode(offer.token, localSdp(connection), myName);
+    try {
+      await connection.setRemoteDescription({ type: 'offer', sdp: offer.sdp });
+      await connection.setLocalDescription(await connection.createAnswer());
+      await gather(connection, FACE_GATHER_MS);
+      return this.#pairing.answerCode(offer.token, localSdp(connection), myName);
+    } catch {
+      // A code whose SDP the library refuses is unreadable, and its connection is not kept open.
+      quietClose(connection);
+      return null;
+    }
   }
 
   async complete(answerCode: string): Promise<string | null> {
@@ -80,8 +86,14 @@ export class FaceLinks {
     this.#pending.delete(answer.token);
     const neighborId = FacePairing.neighborId(answer.peerId);
     this.#names.set(neighborId, answer.name);
+    try {
+      await pending.connection.setRemoteDescription({ type: 'answer', sdp: answer.sdp });
+    } catch {
+      quietClose(pending.channel);
+      quietClose(pending.connection);
+      return null;
+    }
     this.#wire(neighborId, pending.connection, pending.channel);
-    await pending.connection.setRemoteDescription({ type: 'answer', sdp: answer.sdp });
     return answer.name === '' ? UNNAMED_PEER : answer.name;
   }
 

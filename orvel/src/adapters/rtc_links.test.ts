@@ -138,4 +138,33 @@ describe('FaceLinks over real WebRTC on loopback', () => {
     expect(b.got[0]).toBe(big.body);
     expect(b.links).toEqual(['qr:ov-a:true']);
   }, 30000);
+
+  it('answers and completes null when the library rejects the code\'s SDP, closing what it opened', async () => {
+    const made: object[] = [];
+    const closed = new Set<object>();
+    const rejecting: RtcFactory = (config) => {
+      const connection = loopbackRtc(config);
+      made.push(connection);
+      connection.setRemoteDescription = () => Promise.reject(new Error('bad sdp'));
+      const close = connection.close.bind(connection);
+      connection.close = () => {
+        closed.add(connection);
+        close();
+      };
+      return connection;
+    };
+    const a = facePhone('ov-a');
+    const answering = new FaceLinks('ov-b', () => {}, () => {}, rejecting);
+    expect(await answering.answer(await a.face.offer('Ana'), 'Beto')).toBeNull();
+    expect(made).toHaveLength(1);
+    expect(made.every((connection) => closed.has(connection))).toBe(true);
+
+    const completing = new FaceLinks('ov-c', () => {}, () => {}, rejecting);
+    const offer = await completing.offer('Cata');
+    const answer = await facePhone('ov-d').face.answer(offer, 'Dani');
+    expect(await completing.complete(answer ?? '')).toBeNull();
+    expect(made).toHaveLength(2);
+    expect(made.every((connection) => closed.has(connection))).toBe(true);
+    expect(completing.connections.size).toBe(0);
+  }, 30000);
 });

@@ -34,6 +34,17 @@ function scriptedUdp() {
   return { udp, deliver, sent };
 }
 
+describe('nodeUdp', () => {
+  it('rejects a bind to an address this machine lacks and keeps no socket open', async () => {
+    const sockets = () => process.getActiveResourcesInfo().filter((kind) => kind === 'UDPSocketWrap' || kind === 'UDPWrap').length;
+    const before = sockets();
+    expect(before).toBe(0);
+    await expect(nodeUdp.bind('203.0.113.1', 'IPv4', 0)).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sockets()).toBe(before);
+  });
+});
+
 describe('StunReflector', () => {
   it('answers a real Binding request on 127.0.0.1 from the stun package', async () => {
     const r = reflector([{ address: '10.0.0.2', family: 'IPv4' }, { address: '127.0.0.1', family: 'IPv4' }], nodeUdp, loopbackOnly);

@@ -7,9 +7,14 @@ export const nodeUdp: UdpPort = {
   bind(address: string, family: IpFamily, port: number): Promise<UdpSocket> {
     return new Promise((resolve, reject) => {
       const socket = createSocket(family === 'IPv6' ? 'udp6' : 'udp4');
-      socket.once('error', reject);
+      // A failed bind leaves no socket open behind it.
+      const fail = (error: Error) => {
+        socket.close();
+        reject(error);
+      };
+      socket.once('error', fail);
       socket.bind(port, address, () => {
-        socket.off('error', reject);
+        socket.off('error', fail);
         socket.on('error', () => {}); // a failed send is not retried
         resolve({
           port: socket.address().port,
