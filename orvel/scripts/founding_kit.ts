@@ -31,7 +31,7 @@ export function makeKit(words: string, relayPort: number, now: number): PublicKi
   const relay = `ws://127.0.0.1:${relayPort}`;
   return {
     founding: createFounding(founder, { net: 'local', createdAt: now, openAdmission: { exp: now + 10 * YEAR_MS, zeros: LOCAL_WORK_ZEROS } }),
-    emissionPolicy: EmissionPolicy.sign(founder, { exp: BigInt(now + 10 * YEAR_MS), welcome: 100n, invite: 50n, daily: 500n }),
+    emissionPolicy: EmissionPolicy.sign(founder, { exp: BigInt(now + 10 * YEAR_MS), welcome: 100n, invite: 20n, daily: 200n }),
     relayList: RelayList.write(founder, now, [relay]),
     relays: [relay],
     relayPort,
