@@ -11,7 +11,6 @@ export {
   playerPageAddress,
   playerPageUrl,
   playerMayLoad,
-  contentSecurityPolicy,
   EMBED_PREFIX,
   PLAYER_PATH,
   PLAYER_SANDBOX,

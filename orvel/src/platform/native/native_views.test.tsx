@@ -5,7 +5,7 @@ import { browserDownload, NO_APP_TEXT, openFile } from './open_file';
 import { isWebLink, openPeerLink } from './open_link';
 import { TempFiles } from './temp_files';
 import { videoController } from './video_controller';
-import { contentSecurityPolicy, playerMayLoad, playerPageAddress, youTubePlayer } from './youtube_player';
+import { playerMayLoad, playerPageAddress, youTubePlayer } from './youtube_player';
 
 const site = 'https://orvel.example';
 
@@ -66,8 +66,6 @@ describe('embedded video view', () => {
     expect(playerMayLoad(site, `${site}/app/player.html?e=x`)).toBe(true);
     expect(playerMayLoad(site, 'https://www.youtube.com/watch?v=x')).toBe(false);
     expect(playerMayLoad(site, `${site}/other.html`)).toBe(false);
-    expect(contentSecurityPolicy(site)).toContain(`frame-src ${site}/app/player.html;`);
-    expect(contentSecurityPolicy(site)).toContain("script-src 'self';");
   });
 
   it('renders a sandboxed frame that cannot reach the app page, fresh for a new address', () => {

@@ -22,25 +22,6 @@ export function playerMayLoad(site: string, address: string): boolean {
   return address.startsWith(playerPageUrl(site));
 }
 
-/**
- * The app page's content security policy: scripts from itself only, and frames only for the
- * player page, so the embedded view can be navigated nowhere else.
- */
-export function contentSecurityPolicy(site: string): string {
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:",
-    "media-src 'self' blob:",
-    "connect-src 'self' https: wss:",
-    `frame-src ${playerPageUrl(site)}`,
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'none'",
-  ].join('; ');
-}
-
 /** What the frame may do: run the player's script on its own origin, nothing above it. */
 export const PLAYER_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
 export const PLAYER_ALLOW = 'autoplay; encrypted-media; picture-in-picture; fullscreen';
