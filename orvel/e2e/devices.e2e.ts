@@ -53,6 +53,9 @@ describe('device layers in the browser', () => {
     expect(await a.evaluate(([id, text]) => harness.send(id!, text!), [bId, body])).toBe(true);
     await b.waitForFunction(() => harness.got().length === 1);
     expect(await b.evaluate(() => harness.got()[0])).toBe(body);
+    const aId = await a.evaluate(() => harness.endpoint());
+    await a.close({ runBeforeUnload: true });
+    await b.waitForFunction((id) => !harness.neighbors().includes(id), aId);
   });
 
   it('round-trips the member through the secure store and never puts it in localStorage', async () => {

@@ -1,6 +1,6 @@
 import { MeshRouter } from '@orvel/core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BroadcastNearbyApi, type Bus } from '../platform';
+import { BroadcastNearbyApi, type Bus, type PageEvents } from '../platform';
 import { until } from '../test_support';
 import { NearbyRadio } from './nearby_radio';
 
@@ -10,9 +10,9 @@ afterEach(() => {
 });
 
 /** One phone slot on the shared channel: its medium endpoint, radio and router. */
-function slot(name: string, endpoint: string) {
+function slot(name: string, endpoint: string, page?: PageEvents) {
   const bus = new BroadcastChannel(`nearby-test`);
-  const api = new BroadcastNearbyApi(bus as unknown as Bus, endpoint);
+  const api = new BroadcastNearbyApi(bus as unknown as Bus, endpoint, page);
   open.push(api);
   /** The page goes away without a word: its channel closes, no goodbye is sent. */
   const vanish = () => {
@@ -67,5 +67,17 @@ describe('NearbyRadio over the BroadcastChannel medium', () => {
     await Promise.all([a.radio.start(), b.radio.start()]);
     await until(() => a.radio.links === 1 && b.radio.links === 1);
     expect([a.router.neighbors, b.router.neighbors]).toEqual([['EP5'], ['EP4']]);
+  });
+
+  it('drops the link on both sides at once when a slot\'s page goes away', async () => {
+    let hide = () => {};
+    const a = slot('ov-a', 'EP6', { addEventListener: (_type, listener) => (hide = listener) });
+    const b = slot('ov-b', 'EP7');
+    await a.radio.start();
+    await b.radio.start();
+    await until(() => a.radio.links === 1 && b.radio.links === 1);
+    hide();
+    await until(() => b.radio.links === 0);
+    expect([a.radio.links, a.router.neighbors, b.router.neighbors]).toEqual([0, [], []]);
   });
 });

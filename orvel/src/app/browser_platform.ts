@@ -26,13 +26,11 @@ import {
   DeviceChannel,
   FixedGeolocation,
   IndexedDbChunkFiles,
-  NEARBY_CHANNEL,
   SlotPrefs,
   TempFiles,
   WebCryptoSecureStorage,
   browserRtc,
   videoController,
-  type Bus,
   type Position,
 } from '../platform';
 import { browserConnectivity } from './browser_connectivity';
@@ -70,7 +68,7 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
     packageVersion: async () => options.version ?? '0.0.0',
     randomDeviceName: () => NearbyRadio.randomName(),
     radio: (name) => {
-      const api = new BroadcastNearbyApi(new BroadcastChannel(NEARBY_CHANNEL) as unknown as Bus, name);
+      const api = BroadcastNearbyApi.forPage(name);
       return withPermissions(new NearbyRadio(name, api), () => NearbyRadio.askPermissions(api));
     },
     gps: () => new GpsCell(geolocation),

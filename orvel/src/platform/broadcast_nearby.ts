@@ -19,6 +19,11 @@ export interface Bus {
   close(): void;
 }
 
+/** The part of the page the medium listens to. */
+export interface PageEvents {
+  addEventListener(type: 'pagehide', listener: () => void): void;
+}
+
 type Wire =
   | { k: 'adv'; from: string; name: string; svc: string }
   | { k: 'seek'; from: string; svc: string }
@@ -62,19 +67,26 @@ export class BroadcastNearbyApi implements NearbyApi {
   #discovering: EndpointFound | undefined;
   readonly #peers = new Map<string, Peer>();
 
-  constructor(bus: Bus, endpointId: string) {
+  constructor(bus: Bus, endpointId: string, page?: PageEvents) {
     this.#bus = bus;
     this.endpointId = endpointId;
     bus.onmessage = (event) => {
       const wire = readWire(event.data);
       if (wire && wire.from !== this.endpointId) this.#handle(wire);
     };
+    // A tab that closes or reloads says goodbye, so its siblings do not keep a neighbour that is gone.
+    page?.addEventListener('pagehide', () => this.#leave());
   }
 
-  /** A medium endpoint on the browser's BroadcastChannel with a random endpoint id. */
+  /** A medium endpoint of this page on the browser's BroadcastChannel. */
+  static forPage(endpointId: string): BroadcastNearbyApi {
+    return new BroadcastNearbyApi(new BroadcastChannel(NEARBY_CHANNEL) as unknown as Bus, endpointId, window);
+  }
+
+  /** A medium endpoint of this page with a random endpoint id. */
   static open(): BroadcastNearbyApi {
     const id = [...crypto.getRandomValues(new Uint8Array(4))].map((b) => 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'[b % 32]).join('');
-    return new BroadcastNearbyApi(new BroadcastChannel(NEARBY_CHANNEL) as unknown as Bus, id);
+    return BroadcastNearbyApi.forPage(id);
   }
 
   async startAdvertising(nickname: string, serviceId: string, callbacks: ConnectionCallbacks): Promise<void> {
@@ -134,6 +146,13 @@ export class BroadcastNearbyApi implements NearbyApi {
   close(): void {
     void this.stopAllEndpoints();
     this.#bus.close();
+  }
+
+  /** Ends every link on both sides, as when the page goes (it may come back from the page cache). */
+  #leave(): void {
+    const peers = [...this.#peers];
+    void this.stopAllEndpoints();
+    for (const [id, peer] of peers) if (peer.connected) peer.callbacks.onDisconnected(id);
   }
 
   #post(wire: Wire): void {

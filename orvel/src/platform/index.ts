@@ -19,7 +19,7 @@ export {
 export { MemoryNearbyMedium, MemoryNearbyApi, type MemoryNearbyOptions } from './memory_nearby';
 export { browserRtc, type RtcFactory, type RtcPeerConnection, type RtcDataChannel, type IceServer, type SessionDescription, type DataChannelInit } from './rtc';
 export { type UdpPort, type UdpSocket, type UdpSender, type InterfaceAddress, type IpFamily } from './udp';
-export { BroadcastNearbyApi, NEARBY_CHANNEL, type Bus } from './broadcast_nearby';
+export { BroadcastNearbyApi, NEARBY_CHANNEL, type Bus, type PageEvents } from './broadcast_nearby';
 export * from './native';
 export { BrowserRtcMedia } from './browser_rtc';
 export { BrowserDeviceHost, type NotificationActionMessage } from './browser_device_host';
