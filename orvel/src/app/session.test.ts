@@ -44,6 +44,15 @@ describe('opening', () => {
     expect(again.deviceName).toBe('ov-test');
   });
 
+  it('makes the news service and the about page player once, on first use, over its store', async () => {
+    const phone = fakePhone();
+    const s = await open(phone);
+    expect(s.news).toBe(s.news);
+    expect(s.talvio).toBe(s.talvio);
+    s.talvio.write('talvio.pos', '12');
+    expect([phone.prefs.read('talvio.pos'), s.talvio.read('skin')]).toEqual(['12', 'velmo']);
+  });
+
   it('routes by neighbour prefix and dispatches signals by kind prefix', async () => {
     const phone = fakePhone();
     const s = await open(phone);
