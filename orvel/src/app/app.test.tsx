@@ -185,3 +185,42 @@ describe('shell and tour', () => {
     expect(section()).toBe('estados');
   });
 });
+
+describe('terms gate and permissions', () => {
+  it('keeps Continuar off until the box is ticked, and opens either full text', async () => {
+    const s = new FakeAppSession();
+    s.stage = 'ready';
+    render(<OrvelApp session={s} />);
+    const check = screen.getByTestId('terms-check') as HTMLInputElement;
+    expect(button('Continuar').disabled).toBe(true);
+    fireEvent.click(check);
+    expect(button('Continuar').disabled).toBe(false);
+    fireEvent.click(check);
+    expect(button('Continuar').disabled).toBe(true);
+    await act(async () => fireEvent.click(button('Política de privacidad')));
+    expect(screen.getByText('Política de privacidad de Velmo')).toBeTruthy();
+    act(() => void appNavigator.pop());
+    fireEvent.click(screen.getByTestId('terms-check'));
+    fireEvent.click(button('Continuar'));
+    expect(s.calls).toEqual(['acceptTerms']);
+    expect(shown()).toBe('permisos');
+  });
+
+  it('marks what is granted, asks only for the rest, and moves on whatever the answers', async () => {
+    const s = new FakeAppSession();
+    s.stage = 'ready';
+    s.termsAccepted = true;
+    s.permissions.statuses.set('location', 'granted');
+    s.permissions.statuses.set('camera', 'limited');
+    s.permissions.answer = 'throw';
+    render(<OrvelApp session={s} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    const granted = [...document.querySelectorAll('[data-need]')].filter((n) => n.querySelector('[data-granted]')).map((n) => n.getAttribute('data-need'));
+    expect(granted).toEqual(['Ubicación', 'Cámara']);
+    await act(async () => fireEvent.click(button('Permitir')));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(s.permissions.requested).toEqual(['microphone', 'notifications', 'battery']);
+    expect(s.calls).toEqual(['permissionsDone']);
+    expect(shown()).toBe('shell');
+  });
+});

@@ -1,9 +1,9 @@
 import { Identity, Invitation, createFounding, type FoundingData } from '@orvel/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from './session';
-import { heartbeat, sleep, tick } from './session_boot';
+import { heartbeat, resume, sleep, tick } from './session_boot';
 import { restoreBackup, makeBackup, deleteAccount } from './session_backup';
-import { enterByYelt, join, NO_ANSWER, saveProfile } from './session_join';
+import { enterByYelt, invitation, join, NO_ANSWER, saveProfile } from './session_join';
 import { setSetting } from './session_settings';
 import { onSponsor } from './session_vouchers';
 import { FakeAir, SLOT_PREFIX, fakePhone, type FakePhone } from './testing/fake_platform';
@@ -42,6 +42,15 @@ describe('opening', () => {
     expect(phone.radioStarts.n).toBe(0);
     const again = await open({ ...phone, platform: { ...phone.platform, randomDeviceName: () => 'ov-other' } });
     expect(again.deviceName).toBe('ov-test');
+  });
+
+  it('makes the news service and the about page player once, on first use, over its store', async () => {
+    const phone = fakePhone();
+    const s = await open(phone);
+    expect(s.news).toBe(s.news);
+    expect(s.talvio).toBe(s.talvio);
+    s.talvio.write('talvio.pos', '12');
+    expect([phone.prefs.read('talvio.pos'), s.talvio.read('skin')]).toEqual(['12', 'velmo']);
   });
 
   it('routes by neighbour prefix and dispatches signals by kind prefix', async () => {
@@ -101,6 +110,35 @@ describe('ticks', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(phone.storage.getItem(`${SLOT_PREFIX}ov.nota`)).toBe('guardada');
     expect(s.prefs.full).toBe(false);
+  });
+
+  it('counts pending message requests among the status line alerts, and sends the line only when it changes', async () => {
+    const phone = fakePhone();
+    const s = await open(phone);
+    vi.spyOn(s.node, 'candidates', 'get').mockReturnValue({ pending: [{}, {}] } as never);
+    const before = phone.statusLines.length;
+    tick(s);
+    tick(s);
+    expect(phone.statusLines.slice(before)).toEqual(['Alertas: 2 · Cerca: 0']);
+  });
+
+  it('does nothing on resume before a member exists; with one it beats and asks every missing photo afresh', async () => {
+    const phone = fakePhone();
+    const s = await open(phone);
+    const beat = vi.spyOn(s.node, 'beat');
+    resume(s);
+    expect(beat).not.toHaveBeenCalled();
+    const ana = await member(fakePhone(new FakeAir(), 'ov-ana'));
+    const asked = vi.spyOn(ana.node, 'requestPhoto');
+    ana.photoAsks.set('f'.repeat(64), { at: Date.now(), n: 15 });
+    const order: string[] = [];
+    vi.spyOn(ana.node, 'beat').mockImplementation(() => void order.push('beat'));
+    vi.spyOn(ana.net, 'tick').mockImplementation(async () => void order.push('net.tick'));
+    vi.spyOn(ana.games, 'resend').mockImplementation(() => void order.push('resend'));
+    resume(ana);
+    expect(order).toEqual(['beat', 'net.tick', 'resend']);
+    expect(asked).toHaveBeenCalledWith('f'.repeat(64));
+    expect(ana.photoAsks.get('f'.repeat(64))?.n).toBe(1);
   });
 
   it('sleeps until a time and wakes by the tick after it', async () => {
@@ -222,13 +260,20 @@ describe('radio and signals', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(s.radioOn).toBe(true);
     expect(s.error).toBeNull();
+    setSetting(s, 'radio:nearby', false);
+    await vi.advanceTimersByTimeAsync(0);
+    s.error = NO_ANSWER;
+    setSetting(s, 'radio:nearby', true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.radioOn).toBe(true);
+    expect(s.error).toBe(NO_ANSWER);
   });
 
   it('takes "sponsorv-ok" only from the own sponsor', async () => {
     const phone = fakePhone();
     const s = await open(phone);
     phone.prefs.write('sponsor.pending', JSON.stringify({ op1: { n: 'a' } }));
-    Object.defineProperty(s.node, 'sponsor', { value: 'sponsor-key' });
+    s.node.welcome.sponsor = 'sponsor-key';
     onSponsor(s, 'stranger', { kind: 'sponsorv-ok', id: 'op1' });
     expect(JSON.parse(phone.prefs.read('sponsor.pending') as string)).toHaveProperty('op1');
     onSponsor(s, 'sponsor-key', { kind: 'sponsorv-ok', id: 'op1' });
@@ -254,8 +299,8 @@ describe('two phones over the mesh', () => {
     // The radios find each other and connect over a few events.
     await vi.advanceTimersByTimeAsync(100);
     expect([sa.links, sb.links]).toEqual([1, 1]);
-    const invitation = sa.node.newInvitation() as string;
-    join(sb, invitation, 'uno dos');
+    expect(invitation(sb)).toBeNull();
+    join(sb, invitation(sa) as string, 'uno dos');
     await vi.advanceTimersByTimeAsync(2000);
     expect(sb.stage).toBe('wizard');
     expect(sb.member?.root).toBe(founder.publicKey);

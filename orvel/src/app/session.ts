@@ -28,6 +28,7 @@ import { boot } from './session_boot';
 import { ChangeNotifier } from './change_notifier';
 import { EmptyNewsService, type NewsService } from './news_stand_in';
 import { HaltableStore } from './haltable_store';
+import { TalvioPlayer } from './talvio_stand_in';
 import { peeringLinks } from './link_helpers';
 import * as dating from './session_dating';
 import * as photos from './session_photos';
@@ -110,6 +111,7 @@ export class Session extends ChangeNotifier {
   bridge!: BridgeLink;
   router!: MeshRouter;
   #news: NewsService | null = null;
+  #talvio: TalvioPlayer | null = null;
   relays: NostrRelays | null = null;
   rendezvous: Rendezvous | null = null;
   census = new Census();
@@ -332,6 +334,14 @@ export class Session extends ChangeNotifier {
   /** The news service, made on first use. */
   get news(): NewsService {
     return (this.#news ??= new EmptyNewsService());
+  }
+
+  /** The about page's audio player, made on first use over the store. */
+  get talvio(): TalvioPlayer {
+    return (this.#talvio ??= new TalvioPlayer(
+      (key) => this.store.read(key),
+      (key, value) => this.store.write(key, value),
+    ));
   }
 
   // Read-only views over the state.

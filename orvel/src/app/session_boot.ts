@@ -243,6 +243,11 @@ export async function retryRadio(s: Session): Promise<void> {
   await startRadio(s);
 }
 
+/** On the return to the foreground: the GPS source looks for a fix again. */
+export function gpsWake(s: Session): void {
+  void s.gps.wake();
+}
+
 export function gpsProblem(s: Session): string | null {
   switch (s.gps.state) {
     case 'ok':
@@ -266,7 +271,7 @@ export function connectedLine(alerts: number, asleep: boolean, place: string | n
 export function statusLine(s: Session): void {
   const node = engine(s.node);
   const alerts =
-    (node.unreadTotal ?? 0) + (node.pendingCandidates?.length ?? 0) + (node.friendRequests?.().length ?? 0) + (node.introductions?.length ?? 0);
+    (node.unreadTotal ?? 0) + node.candidates.pending.length + (node.friendRequests?.().length ?? 0) + (node.introductions?.length ?? 0);
   const line = connectedLine(alerts, s.asleep, placeName(s), s.node.nearby(false, true).length);
   if (line === s.statusText) return;
   s.statusText = line;

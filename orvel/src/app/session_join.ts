@@ -73,6 +73,11 @@ export function join(s: Session, invitation: string, words: string): void {
   });
 }
 
+/** A new signed invitation of this member, for the invitation sheet's QR code; none before joining. */
+export function invitation(s: Session): string | null {
+  return s.node.newInvitation();
+}
+
 export function cancelJoin(s: Session): void {
   s.stage = 'welcome';
   s.notify();

@@ -99,9 +99,10 @@ export function censusTick(s: Session, force = false): void {
   const cell = s.gps.cell ?? null;
   const zone = savedZone(s);
   const due = force || s.now() - s.censusAt >= DAY_MS;
-  if (!due && !((cell !== undefined && !s.censusHadCell) || (zone !== null && !s.censusHadZone))) return;
+  // Between the daily publications, a cell or a zone that became known goes out once.
+  if (!due && !((cell !== null && !s.censusHadCell) || (zone !== null && !s.censusHadZone))) return;
   s.censusAt = s.now();
-  s.censusHadCell = cell !== undefined;
+  s.censusHadCell = cell !== null;
   s.censusHadZone = zone !== null;
   const census = Census.of(cell, member.chain, joinedAt(s), member.publicKey, zone === null ? null : GeoZone.fromJson(zone)).toJson();
   s.rendezvous.publishCensus(NostrKeys.secret(censusSecret(s)), census);

@@ -1,24 +1,11 @@
-import { EmissionPolicy, Identity, createFounding, type FoundingData } from '@orvel/core';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Session } from './session';
+import { describe, expect, it, vi } from 'vitest';
+import type { Session } from './session';
 import { welcomeTick } from './session_boot';
-import { enterByYelt } from './session_join';
 import { buyItem, hideChest } from './session_treasure';
 import { fakePhone } from './testing/fake_platform';
+import { openMember, throwawayCoinNetworkPerTest } from './testing/sessions';
 
-let founding: FoundingData;
-let policy: string;
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: 1_767_225_600_000 });
-  const founder = Identity.generate();
-  policy = EmissionPolicy.sign(founder, { exp: 4_000_000_000_000n, welcome: 100n, invite: 20n, daily: 200n });
-  founding = createFounding(founder, { net: 'prueba', createdAt: Date.now(), openAdmission: { exp: Date.now() + 1e12, zeros: 1 } });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+const config = throwawayCoinNetworkPerTest();
 
 const LAT = -32.89;
 const LON = -68.84;
@@ -27,12 +14,7 @@ const kel = (n: number) => ({ type: 'kel', amount: n });
 /** A member who entered openly, standing at a GPS fix; with its welcome coins when asked. */
 async function member(withCoins: boolean): Promise<Session> {
   const phone = fakePhone();
-  const opening = Session.open(phone.platform, { founding, emissionPolicy: policy, relays: [] });
-  await vi.advanceTimersByTimeAsync(0);
-  const s = await opening;
-  const entering = enterByYelt(s);
-  await vi.advanceTimersByTimeAsync(1000);
-  await entering;
+  const s = await openMember(phone.platform, config());
   phone.geolocation.fix(LAT, LON);
   if (withCoins) expect(s.wallet.claimWelcome()).not.toBeNull();
   return s;

@@ -114,9 +114,14 @@ export function pendingVouchers(s: Session): Record<string, Json> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, Json>) : {};
 }
 
+/** The sponsor of this member, as the welcome's sponsor chest made it; none without one. */
+function sponsorOf(s: Session): string | null {
+  return s.node.welcome.sponsor;
+}
+
 export function voucherFor(s: Session, op: CoinOp): void {
   const member = s.member;
-  const sponsor = engine(s.node).sponsor ?? null;
+  const sponsor = sponsorOf(s);
   if (!member || sponsor === null) return;
   const vouchers = pendingVouchers(s);
   const voucher = SponsorVoucher.make(member.identity, op, sponsor);
@@ -126,23 +131,23 @@ export function voucherFor(s: Session, op: CoinOp): void {
 }
 
 export function sendVouchers(s: Session): void {
-  const sponsor = engine(s.node).sponsor ?? null;
+  const sponsor = sponsorOf(s);
   if (sponsor === null) return;
   for (const voucher of Object.values(pendingVouchers(s))) s.sendSignal(sponsor, { kind: 'sponsorv', v: voucher });
 }
 
 export function onSponsor(s: Session, from: string, payload: Json): void {
-  const node = engine(s.node);
   if (payload['kind'] === 'sponsorv-ok') {
     // Only the sponsor the voucher was made for may settle it.
-    if (from !== node.sponsor) return;
+    if (from !== sponsorOf(s)) return;
     const vouchers = pendingVouchers(s);
     delete vouchers[String(payload['id'])];
     s.store.write('sponsor.pending', JSON.stringify(vouchers));
     return;
   }
   const voucher = SponsorVoucher.fromJson(payload['v']);
-  if (!voucher || voucher.n !== from || !(node.sponsored ?? new Set()).has(from)) return;
+  // Only a newcomer whose sponsor chest this member opened pays a share here.
+  if (!voucher || voucher.n !== from || !s.node.welcome.of.has(from)) return;
   s.wallet.claimSponsor(voucher);
   s.sendSignal(from, { kind: 'sponsorv-ok', id: voucher.i });
   s.notify();

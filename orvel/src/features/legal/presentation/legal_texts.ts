@@ -1,7 +1,9 @@
 // The terms of use and the privacy policy. The operator's own details are configuration of the
 // deployment: until it supplies them the text shows the placeholders below, never invented data.
+import { joining } from '../../../app';
 
-export const TERMS_VERSION = '2026-10-02.2';
+/** The version of these texts; the session stores it when they are accepted. */
+export const TERMS_VERSION = joining.TERMS_VERSION;
 
 export const TERMS_HEADING = '🔒 Términos de uso y mayoría de edad';
 
