@@ -21,7 +21,7 @@ import {
   type Rendezvous,
   type Wallet as WalletType,
 } from '@orvel/core';
-import { Wallet } from '@orvel/core';
+import { Genesis, Wallet } from '@orvel/core';
 import { AudioPlayback, LinkReader, Sounds } from '../adapters';
 import { AutoRoom } from './auto_room';
 import { boot } from './session_boot';
@@ -240,6 +240,8 @@ export class Session extends ChangeNotifier {
       clock: this.now,
       router: this.router,
       store: new ScopedStore(this.store, StoreScope.wallet),
+      genesisTime: Genesis.verify(this.network.genesis)?.t ?? 0,
+      schedule: (delayMs, run) => void this.after(delayMs, run),
     });
     this.wallet.onChange = notify;
     this.wallet.onPremiumSpend = (op) => vouchers.voucherFor(this, op);

@@ -1,4 +1,4 @@
-import { ControlNode, EmissionPolicy, FraternityNode, Identity, Recovery, MatchHub, MeshRouter, NetNode, SocialNode, Wallet, WELCOME_LAIR_ID, createFounding, type FoundingData } from '@orvel/core';
+import { Coin, ControlNode, EmissionPolicy, FraternityNode, Identity, Recovery, MatchHub, MeshRouter, NetNode, SocialNode, Wallet, WELCOME_LAIR_ID, createFounding, type FoundingData } from '@orvel/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectionKinds } from './browser_connectivity';
 import { recoverFounder } from './session_join';
@@ -154,5 +154,32 @@ describe('the platforms', () => {
     const b = await open(fakePhone(air, 'ov-b'));
     expect(a.deviceName).not.toBe(b.deviceName);
     expect(air.phones).toHaveLength(2);
+  });
+});
+
+describe("the session's wallet", () => {
+  it('refuses claims dated before the network began, and takes in an operation dated ahead once it falls due', async () => {
+    // A network that begins a minute from now.
+    const founder = Identity.fromSeed(Recovery.seedOf(founderWords));
+    founding = createFounding(founder, { net: 'prueba', createdAt: Date.now() + 60000, openAdmission: { exp: Date.now() + 1e12, zeros: 1 } });
+    const newcomer = await member(fakePhone());
+    newcomer.wallet.claimWelcome();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(newcomer.wallet.balance).toBe(0n);
+
+    // The beats claim nothing more here, so that only the wallet's own wake-up rebuilds its ledger.
+    vi.spyOn(newcomer.wallet, 'claimWelcome').mockReturnValue(null);
+    vi.spyOn(newcomer.wallet, 'claimDaily').mockReturnValue(null);
+    // The member's own welcome, signed on a phone whose clock runs ten minutes fast.
+    const me = newcomer.member!.identity;
+    const ahead = BigInt(Date.now() + 10 * 60000);
+    const line = Coin.signOp(me, me.publicKey, 'claim', 100000n, ahead, 1n, 'welcome').encode();
+    newcomer.router.receive('link', JSON.stringify({ t: 'coin', line, chain: newcomer.member!.chain, mid: 'm-ahead', from: 'elsewhere' }));
+    const welcomed = () => newcomer.wallet.ledger?.confirmed.some((op) => op.ref === 'welcome');
+    expect(newcomer.wallet.lines).toContain(line);
+    await vi.advanceTimersByTimeAsync(5 * 60000 - 1000);
+    expect(welcomed()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(welcomed()).toBe(true);
   });
 });
