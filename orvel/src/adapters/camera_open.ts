@@ -18,11 +18,16 @@ export function cameraReason(text: string): string {
   return `No se pudo abrir la cámara (${text}).`;
 }
 
+/** What the user is told when a camera could not be opened or shown. */
+export function cameraFailure(error: unknown): string {
+  return cameraReason(errorText(error));
+}
+
 /** One attempt at the front camera; never throws. */
 export async function openCamera(media: RtcMedia, { audio = false }: { audio?: boolean } = {}): Promise<CameraResult> {
   try {
     return { stream: await media.userMedia({ audio, video: { facingMode: 'user' } }) };
   } catch (error) {
-    return { error: cameraReason(errorText(error)) };
+    return { error: cameraFailure(error) };
   }
 }

@@ -38,3 +38,4 @@ export * as vouchers from './session_vouchers';
 export * as dating from './session_dating';
 export * as tickets from './session_tickets';
 export { SlotTakenPage } from './slot_taken';
+export { cameraFailure } from '../adapters/camera_open';

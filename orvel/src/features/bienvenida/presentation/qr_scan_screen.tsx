@@ -1,8 +1,8 @@
 // The app's one QR reader page: the camera fills the page and the first code read is returned.
 import jsQR from 'jsqr';
-import { type OvRoute } from '@orvel/ui';
-import { type ReactNode, useEffect, useRef } from 'react';
-import { AppPage, appNavigator } from '../../../app';
+import { type OvRoute, Text } from '@orvel/ui';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { AppPage, appNavigator, cameraFailure } from '../../../app';
 
 interface DetectedCode {
   readonly rawValue?: string;
@@ -42,11 +42,19 @@ function frameReader(): (video: HTMLVideoElement) => Promise<readonly DetectedCo
 export function QrScanScreen(props: { title: string; onRead: (text: string) => void }): ReactNode {
   const video = useRef<HTMLVideoElement>(null);
   const done = useRef(false);
-  const { onRead } = props;
+  const [problem, setProblem] = useState<string | null>(null);
+  // The page is built again whenever the navigator redraws; the camera must outlive those builds.
+  const onRead = useRef(props.onRead);
+  onRead.current = props.onRead;
   useEffect(() => {
     let stream: MediaStream | null = null;
     let stopped = false;
     let frame = 0;
+    const release = () => {
+      stopped = true;
+      cancelAnimationFrame(frame);
+      for (const track of stream?.getTracks() ?? []) track.stop();
+    };
     const read = frameReader();
     const tick = async () => {
       if (stopped || video.current === null) return;
@@ -54,7 +62,8 @@ export function QrScanScreen(props: { title: string; onRead: (text: string) => v
         const text = firstText(await read(video.current));
         if (text !== null && !done.current && !stopped) {
           done.current = true;
-          onRead(text);
+          release();
+          onRead.current(text);
           return;
         }
       } catch {
@@ -62,25 +71,35 @@ export function QrScanScreen(props: { title: string; onRead: (text: string) => v
       }
       frame = requestAnimationFrame(() => void tick());
     };
-    navigator.mediaDevices
-      ?.getUserMedia({ video: { facingMode: 'environment' } })
+    const media = navigator.mediaDevices as MediaDevices | undefined;
+    const opening = typeof media?.getUserMedia === 'function'
+      ? media.getUserMedia({ video: { facingMode: 'environment' } })
+      // Browsers hide the camera from pages that are not secure.
+      : Promise.reject(new Error(globalThis.isSecureContext === false ? 'SecurityError' : 'NotFoundError'));
+    opening
       .then(async (s) => {
         stream = s;
-        if (stopped || video.current === null) return;
+        // A camera granted after the page closed is let go at once.
+        if (stopped || video.current === null) return release();
         video.current.srcObject = s;
         await video.current.play();
         void tick();
       })
-      .catch(() => {});
-    return () => {
-      stopped = true;
-      cancelAnimationFrame(frame);
-      for (const track of stream?.getTracks() ?? []) track.stop();
-    };
-  }, [onRead]);
+      .catch((error: unknown) => {
+        if (stopped) return;
+        release();
+        setProblem(cameraFailure(error));
+      });
+    return release;
+  }, []);
   return (
     <AppPage title={props.title} scroll={false}>
       <video ref={video} muted playsInline style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', background: '#000' }} />
+      {problem !== null && (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+          <Text data={problem} textAlign="center" style={{ color: '#fff', fontSize: 16 }} />
+        </div>
+      )}
     </AppPage>
   );
 }
