@@ -1,6 +1,6 @@
 // Sessions for tests under fake timers: opened, entered by open admission, or two friends in
 // radio range.
-import { EmissionPolicy, Identity, Profile, createFounding, type FoundingData } from '@orvel/core';
+import { EmissionPolicy, Identity, Profile, Recovery, createFounding, type FoundingData } from '@orvel/core';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { Session } from '../session';
 import type { SessionConfig } from '../session_config';
@@ -77,17 +77,27 @@ export function throwawayNetworkPerTest(): () => SessionConfig {
   return () => ({ founding: founding as FoundingData, emissionPolicy: null, relays: [] });
 }
 
-/** As `throwawayNetworkPerTest`, with a founder-signed emission policy, so members can claim coins. */
-export function throwawayCoinNetworkPerTest(): () => SessionConfig {
+/**
+ * As `throwawayNetworkPerTest`, with a founder-signed emission policy so members can claim
+ * coins, and the founder's recovery words so a test can recover him on a phone.
+ */
+export function founderCoinNetworkPerTest(): { config: () => SessionConfig; founderWords: () => string } {
   let config: SessionConfig | undefined;
+  let words = '';
   beforeEach(() => {
     vi.useFakeTimers({ now: 1_767_225_600_000 });
-    const founder = Identity.generate();
+    words = Recovery.newPhrase();
+    const founder = Identity.fromSeed(Recovery.seedOf(words));
     const emissionPolicy = EmissionPolicy.sign(founder, { exp: 4_000_000_000_000n, welcome: 100n, invite: 20n, daily: 200n });
     config = { founding: throwawayFounding(founder), emissionPolicy, relays: [] };
   });
   afterEach(() => {
     vi.useRealTimers();
   });
-  return () => config as SessionConfig;
+  return { config: () => config as SessionConfig, founderWords: () => words };
+}
+
+/** As `throwawayNetworkPerTest`, with a founder-signed emission policy, so members can claim coins. */
+export function throwawayCoinNetworkPerTest(): () => SessionConfig {
+  return founderCoinNetworkPerTest().config;
 }
