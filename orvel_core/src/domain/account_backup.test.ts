@@ -108,11 +108,19 @@ describe('AccountBackup.pick', () => {
 });
 
 describe('AccountBackup.entriesToRestore', () => {
-  it('write back text entries and skip the device name of older backups', () => {
+  it('write back every entry as text and skip the device name of older backups', () => {
     const { phrase, identity } = account();
-    const older = { v: 1, keys: { profile: 'p', device: 'ov-999', lang: 'es', bad: 5 } };
+    const older = { v: 1, keys: { profile: 'p', device: 'ov-999', lang: 'es', n: 5, on: true, none: null, list: ['a', 1], map: { b: 2 } } };
     const opened = AccountBackup.open(phrase, AccountBackup.seal(identity, phrase, older))!;
-    expect(AccountBackup.entriesToRestore(opened)).toEqual({ profile: 'p', lang: 'es' });
+    expect(AccountBackup.entriesToRestore(opened)).toEqual({
+      profile: 'p',
+      lang: 'es',
+      n: '5',
+      on: 'true',
+      none: 'null',
+      list: '["a",1]',
+      map: '{"b":2}',
+    });
   });
 
   it('give nothing for content without a keys object', () => {

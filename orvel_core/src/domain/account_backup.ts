@@ -73,7 +73,8 @@ export class AccountBackup {
     const entries: Record<string, string> = {};
     if (typeof keys !== 'object' || keys === null || Array.isArray(keys)) return entries;
     for (const [key, value] of Object.entries(keys)) {
-      if (key !== DEVICE_KEY && typeof value === 'string') entries[key] = value;
+      // Values are written back as text whatever they were in the file.
+      if (key !== DEVICE_KEY) entries[key] = typeof value === 'string' ? value : JSON.stringify(value);
     }
     return entries;
   }
