@@ -3,7 +3,6 @@
 import { Pixel, toBase64, type PeerView, type PixelDesign } from '@orvel/core';
 import { OvFounderMark, ovBandColor, roundHalfAway, type Argb, type OvNavigatorController } from '@orvel/ui';
 import { createElement, type ReactElement, type ReactNode } from 'react';
-import { engine } from './engine_features';
 import { PixelPreview, cardBackdrop } from './pixel_preview';
 import type { Session } from './session';
 import { photoOfMember } from './session_photos';
@@ -52,7 +51,7 @@ export function bands(s: Session): number[] {
 
 /** The worn design of a slot, own or a peer's; none when absent or unreadable. */
 export function pixelOf(s: Session, key: string, slot: string): PixelDesign | null {
-  const text = key === myKey(s) ? engine(s.node).inUse?.(slot)?.['design'] : s.node.lookOf(key).get(slot);
+  const text = key === myKey(s) ? s.node.inUse(slot)?.['design'] : s.node.lookOf(key).get(slot);
   if (text === undefined || text === null) return null;
   return Pixel.decode(String(text)) ?? null;
 }

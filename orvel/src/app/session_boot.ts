@@ -3,7 +3,6 @@
 import { Census, Profile, secureRandomBytes } from '@orvel/core';
 import { OvLang, setOrnamentSalt } from '@orvel/ui';
 import { WebVersion } from '../adapters';
-import { engine } from './engine_features';
 import type { Session } from './session';
 import { arrive, loadPlaces, placeName } from './session_places';
 import { beaconNow, nostrTick, syncRoomBeacon } from './session_presence';
@@ -116,10 +115,10 @@ export function heartbeat(s: Session): void {
 }
 
 export function welcomeTick(s: Session): void {
-  const node = engine(s.node);
-  node.markActive?.();
-  if (node.welcomeDue === true && s.gps.lat !== undefined && s.gps.lon !== undefined) {
-    node.plantWelcomeChests?.(() => secureFraction(), s.gps.lat, s.gps.lon);
+  const node = s.node;
+  node.markActive();
+  if (node.welcomeDue && s.gps.lat !== undefined && s.gps.lon !== undefined) {
+    node.plantWelcomeChests(() => secureFraction(), s.gps.lat, s.gps.lon);
     s.notify();
   }
   sendVouchers(s);
@@ -135,7 +134,7 @@ export function secureFraction(): number {
 export function tick(s: Session): void {
   s.control.tick();
   s.games.resend();
-  engine(s.node).checkDeliveries?.();
+  s.node.checkDeliveries();
   reaskPhotos(s);
   syncRoomBeacon(s);
   if (s.autoRoom.pending !== null) s.notify();
@@ -153,7 +152,7 @@ export function resume(s: Session): void {
   s.net.tick();
   nostrTick(s);
   s.games.resend();
-  engine(s.node).checkDeliveries?.();
+  s.node.checkDeliveries();
   for (const id of s.photoAsks.keys()) s.photoAsks.set(id, { at: 0, n: 0 });
   reaskPhotos(s);
   s.notify();
@@ -269,9 +268,9 @@ export function connectedLine(alerts: number, asleep: boolean, place: string | n
 }
 
 export function statusLine(s: Session): void {
-  const node = engine(s.node);
+  const node = s.node;
   const alerts =
-    (node.unreadTotal ?? 0) + node.candidates.pending.length + (node.friendRequests?.().length ?? 0) + (node.introductions?.length ?? 0);
+    node.unreadTotal + node.candidates.pending.length + node.friendRequests().length + node.introductions.length;
   const line = connectedLine(alerts, s.asleep, placeName(s), s.node.nearby(false, true).length);
   if (line === s.statusText) return;
   s.statusText = line;

@@ -2,7 +2,6 @@
 // the published look, and the member's own creations.
 import { Pixel, StyleDesign, type PixelDesign } from '@orvel/core';
 import { ovSkin, type OvTokens } from '@orvel/ui';
-import { engine } from './engine_features';
 import type { Session } from './session';
 import type { Json } from './session_ports';
 import { pixelImage, styleTokens } from './user_style';
@@ -16,7 +15,7 @@ function designText(item: Json | null | undefined): string | null {
 }
 
 function wornPixel(s: Session, slot: string): PixelDesign | undefined {
-  const design = Pixel.decode(designText(engine(s.node).inUse?.(slot)));
+  const design = Pixel.decode(designText(s.node.inUse(slot)));
   return design && design.type === slot && Pixel.validate(design).ok ? design : undefined;
 }
 
@@ -25,7 +24,7 @@ export function skin(s: Session): string {
 }
 
 export function tokens(s: Session): OvTokens {
-  const style = StyleDesign.decode(designText(engine(s.node).inUse?.('estilo')));
+  const style = StyleDesign.decode(designText(s.node.inUse('estilo')));
   const base = style && style.validate() === undefined ? styleTokens(style) : ovSkin(skin(s));
   const button = wornPixel(s, 'boton');
   const pattern = wornPixel(s, 'patron');
@@ -34,7 +33,7 @@ export function tokens(s: Session): OvTokens {
 
 export function setSkin(s: Session, name: string): void {
   s.store.write('skin', name);
-  const style = engine(s.node).inUse?.('estilo');
+  const style = s.node.inUse('estilo');
   if (style) {
     style['inUse'] = false;
     s.node.save();
@@ -45,7 +44,7 @@ export function setSkin(s: Session, name: string): void {
 export function syncLook(s: Session): Map<string, string> {
   const look = new Map<string, string>();
   for (const slot of LOOK_SLOTS) {
-    const text = designText(engine(s.node).inUse?.(slot));
+    const text = designText(s.node.inUse(slot));
     if (text !== null) look.set(slot, text);
   }
   s.node.myLook = look;
@@ -59,7 +58,7 @@ export function wearNow(s: Session): void {
 }
 
 function applied(s: Session, item: Json): void {
-  const node = engine(s.node);
+  const node = s.node;
   const id = String(item['id']);
   const current = [...node.vault.kept, ...node.vault.items].find((entry) => String(entry['id']) === id);
   const builtIn = item['skin'];
@@ -71,15 +70,15 @@ function applied(s: Session, item: Json): void {
 }
 
 export function useItem(s: Session, item: Json): void {
-  if (engine(s.node).activateItem?.(String(item['id'])) === true) applied(s, item);
+  if (s.node.activateItem(String(item['id'])) === true) applied(s, item);
 }
 
 export function useKept(s: Session, item: Json): void {
-  if (engine(s.node).activateKept?.(String(item['id'])) === true) applied(s, item);
+  if (s.node.activateKept(String(item['id'])) === true) applied(s, item);
 }
 
 export function discardItem(s: Session, id: string): void {
-  if (engine(s.node).discardItem?.(id) === true) wearNow(s);
+  if (s.node.discardItem(id) === true) wearNow(s);
 }
 
 function saveCreations(s: Session): void {

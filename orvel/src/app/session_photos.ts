@@ -1,7 +1,6 @@
 // Media by content hash: the bytes when held, else a counted ask to the mesh that backs off.
 import { lightPhoto, makePreview, originalPhoto } from '../adapters';
 import type { VideoPlayer } from '../platform';
-import { engine } from './engine_features';
 import type { Session } from './session';
 import { dataMode } from './session_settings';
 import { videoKind } from './video_kind';
@@ -16,7 +15,7 @@ const REEL_NAME_LENGTH = 16;
 
 /** The bytes the engine holds for a media id, or none. */
 function held(s: Session, id: string): Uint8Array | null {
-  return engine(s.node).photoOf?.(id) ?? null;
+  return s.node.photoOf(id) ?? null;
 }
 
 export function photo(s: Session, id: string | null | undefined): Uint8Array | null {
@@ -31,7 +30,7 @@ export function photo(s: Session, id: string | null | undefined): Uint8Array | n
 }
 
 export function askPhoto(s: Session, id: string): void {
-  engine(s.node).requestPhoto?.(id);
+  s.node.requestPhoto(id);
   s.photoAsks.set(id, { at: s.now(), n: (s.photoAsks.get(id)?.n ?? 0) + 1 });
 }
 
@@ -118,7 +117,7 @@ export async function postStatus(
   text: string,
   options: { audio?: Uint8Array; photo?: Uint8Array; photos?: readonly Uint8Array[] } = {},
 ): Promise<boolean> {
-  const post = engine(s.node).post;
+  const post = s.node.post;
   if (!post) return false;
   const all = [...(options.photo ? [options.photo] : []), ...(options.photos ?? [])];
   const first = all[0];
@@ -129,7 +128,7 @@ export async function postStatus(
 }
 
 export async function postReel(s: Session, text: string, still: Uint8Array | null, video: Uint8Array): Promise<boolean> {
-  const post = engine(s.node).post;
+  const post = s.node.post;
   if (!post) return false;
   const preview = still ? await previewOf(s, still) : null;
   return post.call(s.node, text, preview, { video }) != null;
@@ -153,7 +152,7 @@ export async function reelVideo(s: Session, status: StatusMedia): Promise<VideoP
   if (!id) return null;
   const bytes = held(s, id);
   if (bytes === null) {
-    engine(s.node).requestPhoto?.(id, true);
+    s.node.requestPhoto(id, true);
     return null;
   }
   return s.platform.audio().videoController(bytes, id.slice(0, REEL_NAME_LENGTH));

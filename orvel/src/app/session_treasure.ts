@@ -1,7 +1,6 @@
 // Chests, keys, the roulette and the shop: the engine's and the ledger's rules, plus the GPS fix,
 // the payment and the sentence a refusal shows.
 import { Earn, ExactObject, KeyShop, MAX_FINDERS, Roulette, RouletteSpin, exactOf, secureRandomBytes } from '@orvel/core';
-import { engine } from './engine_features';
 import type { Session } from './session';
 import type { Json } from './session_ports';
 
@@ -17,7 +16,7 @@ function claimSpinOf(s: Session, reward: unknown): void {
 
 export function openChest(s: Session, id: string): string {
   const { lat, lon } = s.gps;
-  const node = engine(s.node);
+  const node = s.node;
   const chest = node.chests.known.get(id);
   if (lat === undefined || lon === undefined || !chest) return 'unknown';
   const result = node.openChest(id, lat, lon);
@@ -27,7 +26,7 @@ export function openChest(s: Session, id: string): string {
 }
 
 export function openStoredChest(s: Session, id: string): string {
-  const node = engine(s.node);
+  const node = s.node;
   const reward = node.vault.items.find((item) => String(item['id']) === id)?.['reward'];
   const result = node.openStoredChest(id);
   if (result === 'ok') claimSpinOf(s, reward);

@@ -100,8 +100,7 @@ export function sessionView(s: Session, permissions: DevicePermissions = new Bro
       return socialOf(s);
     },
     get fraternities() {
-      const frats = s.frats as Partial<{ mine: { owner: string } | null; requests: () => readonly string[] }>;
-      return { mine: frats.mine ?? null, requests: () => frats.requests?.() ?? [] };
+      return { mine: s.frats.mine, requests: () => s.frats.requests() };
     },
     nameOf: (key) => people.nameOf(s, key),
     maleOf: (key) => people.maleOf(s, key),
@@ -109,29 +108,17 @@ export function sessionView(s: Session, permissions: DevicePermissions = new Bro
   };
 }
 
-/** Parts of the social engine that later work adds (unread counts, requests) read as empty until then. */
-type SocialReads = Partial<{
-  unreadTotal: number;
-  candidates: { pending: readonly unknown[] };
-  friendRequests: () => readonly string[];
-  introductions: readonly unknown[];
-  albumRequests: readonly string[];
-  friends: readonly string[];
-  chats: ReadonlyMap<string, readonly unknown[]>;
-  sendDm: (peer: string, text: string, options?: { photo?: Uint8Array }) => void;
-}>;
-
 function socialOf(s: Session): SessionSocial {
-  const node = s.node as unknown as SocialReads;
+  const node = s.node;
   return {
-    unreadTotal: node.unreadTotal ?? 0,
-    candidates: node.candidates ?? { pending: [] },
-    friendRequests: () => node.friendRequests?.() ?? [],
-    introductions: node.introductions ?? [],
-    albumRequests: node.albumRequests ?? [],
-    friends: node.friends ?? [],
-    chats: node.chats ?? new Map(),
-    nearby: () => s.node.nearby().map((view) => ({ card: { key: view.card.key }, band: String(view.band) })),
-    sendDm: (peer, text, options) => node.sendDm?.call(s.node, peer, text, options),
+    unreadTotal: node.unreadTotal,
+    candidates: node.candidates,
+    friendRequests: () => node.friendRequests(),
+    introductions: node.introductions,
+    albumRequests: node.albumRequests,
+    friends: node.friends,
+    chats: node.chats,
+    nearby: () => node.nearby().map((view) => ({ card: { key: view.card.key }, band: String(view.band) })),
+    sendDm: (peer, text, options) => node.sendDm(peer, text, options),
   };
 }

@@ -1,7 +1,6 @@
 // Prize vouchers (issued, presented, given, redeemed) and the sponsor's share vouchers, with
 // the signals that carry them.
 import { PrizeBox, PrizeError, PrizeReceipt, SponsorVoucher, type CoinOp, type PrizeCheck } from '@orvel/core';
-import { engine } from './engine_features';
 import type { Session } from './session';
 import type { Json } from './session_ports';
 
@@ -20,7 +19,7 @@ export function issuePrize(s: Session, title: string, detail: string, days: numb
   const member = s.member;
   if (!member || title.trim() === '') return 'Poné un título.';
   const item = PrizeBox.issue(member.identity, days, detail.trim(), s.now(), title.trim());
-  return engine(s.node).addToVault?.(item as unknown as Json) === true ? null : VAULT_FULL;
+  return s.node.addToVault(item as unknown as Json) === true ? null : VAULT_FULL;
 }
 
 export function presentPrize(s: Session, item: Json): Json | null {
@@ -28,7 +27,7 @@ export function presentPrize(s: Session, item: Json): Json | null {
   if (!member) return null;
   try {
     const copy = { ...item, pz: PrizeBox.present(member.identity, String(item['pz'])) };
-    engine(s.node).updateVault?.(String(item['id']), copy);
+    s.node.updateVault(String(item['id']), copy);
     s.notify();
     return copy;
   } catch (e) {
@@ -48,7 +47,7 @@ export function giftPrize(s: Session, item: Json, toKey: string): string | null 
     return e.message === 'claimed' ? 'Ya está presentado para canjear: no se puede regalar.' : 'Ese premio ya no es tuyo.';
   }
   s.sendSignal(toKey, { kind: 'pz-gift', pz });
-  engine(s.node).updateVault?.(String(item['id']), null);
+  s.node.updateVault(String(item['id']), null);
   s.notify();
   return null;
 }
@@ -93,17 +92,17 @@ export function onPrize(s: Session, from: string, payload: Json): void {
   const member = s.member;
   const pz = payload['pz'];
   if (!member || typeof pz !== 'string') return;
-  const node = engine(s.node);
+  const node = s.node;
   if (payload['kind'] === 'pz-gift') {
     const item = PrizeBox.receive(member.identity, pz, s.now());
     if (item && !node.vault.items.some((entry) => entry['id'] === item.id)) {
-      node.addToVault?.({ ...item, from: s.node.cardOf(from)?.name ?? 'un miembro' } as unknown as Json);
+      node.addToVault({ ...item, from: s.node.cardOf(from)?.name ?? 'un miembro' } as unknown as Json);
     }
   } else if (payload['kind'] === 'pz-receipt') {
     const receipt = PrizeReceipt.fromJson(payload['r']);
     if (receipt && PrizeBox.check(pz, s.now(), [receipt]).state === 'REDEEMED') {
       const held = node.vault.items.find((entry) => entry['type'] === 'prize' && entry['pz'] === pz);
-      if (held) node.updateVault?.(String(held['id']), { ...held, redeemed: true });
+      if (held) node.updateVault(String(held['id']), { ...held, redeemed: true });
     }
   }
   s.notify();
