@@ -103,6 +103,10 @@ describe('fetch relay', () => {
     const get = await relayOn(onlyFixture);
     const url = `http://127.0.0.1:${fixture}/page`;
     expect((await get(url, { headers: { origin: 'https://evil.example' } })).status).toBe(403);
+    // Another site's image tag sends no origin, but its browser says the request is cross-site.
+    expect((await get(url, { headers: { 'sec-fetch-site': 'cross-site' } })).status).toBe(403);
+    expect((await get(url, { headers: { 'sec-fetch-site': 'same-site' } })).status).toBe(403);
+    expect((await get(url, { headers: { 'sec-fetch-site': 'same-origin' } })).status).toBe(200);
     expect(await rawStatus(lastRelayPort, { host: 'rebound.example' })).toBe(403);
     expect(await rawStatus(lastRelayPort, { host: `127.0.0.1:${lastRelayPort}` })).toBe(400);
     expect((await get(url, { method: 'POST' })).status).toBe(403);

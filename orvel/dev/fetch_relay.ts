@@ -129,6 +129,10 @@ function fromLocalPage(req: IncomingMessage): boolean {
   if (remote !== '127.0.0.1' && remote !== '::1' && remote !== '::ffff:127.0.0.1') return false;
   const host = req.headers.host ?? '';
   if (!/^(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(host)) return false;
+  // A browser names where a request comes from; another site's image or link is refused even
+  // though it carries no origin.
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
   const origin = req.headers.origin;
   return origin === undefined || origin === `http://${host}` || origin === `https://${host}`;
 }
