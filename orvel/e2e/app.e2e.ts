@@ -102,7 +102,7 @@ describe('the served app', () => {
     expect(await (await fetch(new URL('/version.txt', origin))).text()).toBe(APP_VERSION);
     const built = readdirSync(join(work, 'dist'), { recursive: true, encoding: 'utf8' }).filter((f) => /\.(js|html)$/.test(f));
     expect(built.length).toBeGreaterThan(1);
-    const firstWords = server.words.split(' ').slice(0, 4).join(' ');
+    const firstWords = (server.words ?? '').split(' ').slice(0, 4).join(' ');
     for (const file of built) expect(readFileSync(join(work, 'dist', file), 'utf8')).not.toContain(firstWords);
   });
 });
@@ -177,7 +177,7 @@ describe('the app from empty storage', () => {
       'none',
       'false',
     ]);
-    await words.fill(server.words);
+    await words.fill(server.words ?? '');
     await shot(second, '07-recovery');
     await button(second, 'Continuar').click();
 

@@ -17,8 +17,8 @@ export interface AppServerOptions {
 export interface AppServer {
   readonly url: string;
   readonly relayUrl: string;
-  /** The founder's words, for whoever runs the network; `fresh` only on the run that made them. */
-  readonly words: string;
+  /** The founder's words, for whoever runs the network: only on the run that made them (`fresh`). */
+  readonly words: string | null;
   readonly fresh: boolean;
   close(): Promise<void>;
 }

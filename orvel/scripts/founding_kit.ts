@@ -1,5 +1,5 @@
-// The founding kit of a local network: the founder's words stay in a git-ignored folder; the app
-// is built with the public parts only.
+// The founding kit of a local network: its public parts stay in a git-ignored folder and the app
+// is built with them; the founder's words are shown once and never written down here.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,7 +22,6 @@ export interface PublicKit {
 }
 
 interface StoredKit {
-  readonly words: string;
   readonly public: PublicKit;
 }
 
@@ -44,16 +43,16 @@ export function readKit(dir: string): PublicKit | null {
   return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as StoredKit).public : null;
 }
 
-/** The kit of this checkout, made on the first run; `fresh` is true only then (the words are shown once). */
-export function loadOrMakeKit(dir: string, relayPort: () => number, now = Date.now()): { kit: PublicKit; words: string; fresh: boolean } {
-  const file = join(dir, 'kit.json');
-  if (existsSync(file)) {
-    const stored = JSON.parse(readFileSync(file, 'utf8')) as StoredKit;
-    return { kit: stored.public, words: stored.words, fresh: false };
-  }
+/**
+ * The kit of this checkout, made on the first run. The founder's words come only with the run
+ * that made them (`fresh`): whoever runs the network notes them then, and nothing keeps them.
+ */
+export function loadOrMakeKit(dir: string, relayPort: () => number, now = Date.now()): { kit: PublicKit; words: string | null; fresh: boolean } {
+  const kit = readKit(dir);
+  if (kit !== null) return { kit, words: null, fresh: false };
   const words = Recovery.newPhrase();
-  const kit = makeKit(words, relayPort(), now);
+  const made = makeKit(words, relayPort(), now);
   mkdirSync(dir, { recursive: true, mode: 0o700 });
-  writeFileSync(file, JSON.stringify({ words, public: kit } satisfies StoredKit, null, 2), { mode: 0o600 });
-  return { kit, words, fresh: true };
+  writeFileSync(join(dir, 'kit.json'), JSON.stringify({ public: made } satisfies StoredKit, null, 2), { mode: 0o600 });
+  return { kit: made, words, fresh: true };
 }

@@ -8,11 +8,12 @@ import { loadOrMakeKit } from './founding_kit';
 import { type LocalRelay, startLocalRelay } from './local_relay';
 
 describe('founding kit', () => {
-  it('is made once, verifies, keeps the words private and recovers the founder from them', () => {
+  it('is made once, verifies, never writes the words down and recovers the founder from them', () => {
     const dir = join(mkdtempSync(join(tmpdir(), 'orvel-kit-')), '.founding');
     const first = loadOrMakeKit(dir, () => 7777, 1_800_000_000_000);
     expect(first.fresh).toBe(true);
-    const founder = Identity.fromSeed(Recovery.seedOf(first.words));
+    expect(first.words).not.toBeNull();
+    const founder = Identity.fromSeed(Recovery.seedOf(first.words!));
     const { founding } = first.kit;
     expect(founding.founderKey).toBe(founder.publicKey);
     expect(Genesis.verify(founding.genesis)?.founder).toBe(founder.publicKey);
@@ -22,10 +23,12 @@ describe('founding kit', () => {
     expect(EmissionPolicy.verify(first.kit.emissionPolicy, founder.publicKey)).not.toBeNull();
     expect(first.kit.relays).toEqual(['ws://127.0.0.1:7777']);
     expect(first.kit.relayList).toContain('list=ws://127.0.0.1:7777');
-    expect(JSON.stringify(first.kit)).not.toContain(first.words.split(' ')[0]! + ' ');
+    const stored = readFileSync(join(dir, 'kit.json'), 'utf8');
+    expect(stored).not.toContain(first.words!.split(' ').slice(0, 2).join(' '));
+    expect(stored).not.toContain(founder.exportSecret().slice(0, 32));
     expect(statSync(join(dir, 'kit.json')).mode & 0o077).toBe(0);
     const again = loadOrMakeKit(dir, () => 9999);
-    expect(again).toEqual({ ...first, fresh: false });
+    expect(again).toEqual({ kit: first.kit, words: null, fresh: false });
     expect(JSON.parse(readFileSync(join(dir, 'kit.json'), 'utf8')).public).toEqual(first.kit);
   });
 });
