@@ -72,6 +72,17 @@ describe('prize vouchers', () => {
     expect(redeemPrize(sa, 'PZ nada')).toBe('Ese QR no es un premio válido de Velmo.');
   });
 
+  it('names the giver without a founder mark the giver only typed', async () => {
+    const { sa, sb } = await radioFriends(config());
+    expect(issuePrize(sa, 'Café gratis', 'En la plaza', 3)).toBeNull();
+    const card = sb.node.cardOf(sa.member!.publicKey)!;
+    vi.spyOn(sb.node, 'cardOf').mockReturnValue({ ...card, name: 'Ana · Creador de Velmo' } as typeof card);
+    const issued = sa.node.vault.items.find((item) => item['type'] === 'prize')!;
+    expect(giftPrize(sa, issued, sb.member!.publicKey)).toBeNull();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(sb.node.vault.items.find((item) => item['type'] === 'prize')?.['from']).toBe('Ana');
+  });
+
   it('drops a prize signal that carries no voucher text', async () => {
     const { sb, ana } = await radioFriends(config());
     const heard = vi.fn();

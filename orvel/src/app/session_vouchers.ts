@@ -96,7 +96,7 @@ export function onPrize(s: Session, from: string, payload: Json): void {
   if (payload['kind'] === 'pz-gift') {
     const item = PrizeBox.receive(member.identity, pz, s.now());
     if (item && !node.vault.items.some((entry) => entry['id'] === item.id)) {
-      node.addToVault({ ...item, from: s.node.cardOf(from)?.name ?? 'un miembro' } as unknown as Json);
+      node.addToVault({ ...item, from: s.displayName(from, s.node.cardOf(from)?.name ?? 'un miembro') } as unknown as Json);
     }
   } else if (payload['kind'] === 'pz-receipt') {
     const receipt = PrizeReceipt.fromJson(payload['r']);
