@@ -1,7 +1,7 @@
 import { generateKeyPairSync, sign as nodeSign } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { Identity } from '../crypto';
-import { Control, emptyLedger, type ControlLedger } from './control';
+import { Control, emptyLedger, type ControlLedger, type JsonMap } from './control';
 
 const NOW = 1_800_000_000_000;
 const root = Identity.fromSeed(new Uint8Array(32).fill(1));
@@ -202,6 +202,15 @@ describe('roster and state', () => {
     expect(merged).toEqual({ a: { x: 1, l: [3] }, b: 1, c: 2 });
     expect(base).toEqual({ a: { x: 1, l: [1, 2] }, b: 1 });
     expect(Control.merge(merged, { a: 5 })).toEqual({ a: 5, b: 1, c: 2 });
+  });
+
+  it('keeps a "__proto__" key of a payload as a key', () => {
+    const payload = JSON.parse('{"__proto__":{"x":1},"toString":2}') as JsonMap;
+    const merged = Control.merge({ a: 1 }, payload);
+    expect(Object.keys(merged)).toEqual(['a', '__proto__', 'toString']);
+    expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
+    expect((merged as { x?: unknown }).x).toBeUndefined();
+    expect(JSON.stringify(Control.merge(merged, JSON.parse('{"__proto__":{"y":2}}') as JsonMap))).toBe('{"a":1,"__proto__":{"x":1,"y":2},"toString":2}');
   });
 
   it.each([

@@ -274,8 +274,10 @@ export const Control = {
   merge(base: JsonMap, over: JsonMap): JsonMap {
     const out: JsonMap = { ...base };
     for (const [key, value] of Object.entries(over)) {
-      const current = out[key];
-      out[key] = isJsonMap(value) && isJsonMap(current) ? Control.merge(current, value) : value;
+      const current = Object.hasOwn(out, key) ? out[key] : undefined;
+      const merged = isJsonMap(value) && isJsonMap(current) ? Control.merge(current, value) : value;
+      // Defined, not assigned: a key such as "__proto__" is a key like any other.
+      Object.defineProperty(out, key, { value: merged, enumerable: true, writable: true, configurable: true });
     }
     return out;
   },
