@@ -3,7 +3,7 @@
 import { Identity } from '../crypto';
 import { Invitation } from './invitation';
 import { Genesis, Pervia, type OfficialNetwork } from './official_network';
-import { LineValues, SignedLineFormat, isLowerHex } from './signed_line';
+import { LineValues, SignedLineFormat, isLowerHex, receivedText } from './signed_line';
 
 const { hex } = LineValues;
 
@@ -160,7 +160,7 @@ export class CertReply {
     const genesis = value.genesis ?? null;
     if (typeof nonce !== 'string' || !Array.isArray(chain)) return null;
     if (genesis !== null && typeof genesis !== 'string') return null;
-    return new CertReply(nonce, chain.map(String), genesis);
+    return new CertReply(nonce, chain.map(receivedText), genesis);
   }
 
   toJson(): { nonce: string; chain: string[]; genesis: string | null } {

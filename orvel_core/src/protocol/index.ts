@@ -6,6 +6,7 @@ export {
   namedFieldsBody,
   parseUnsigned,
   parseUnsigned64,
+  receivedText,
   safeInteger,
   safeUnsignedInteger,
   signedBody,

@@ -31,6 +31,11 @@ export function safeUnsignedInteger(value: unknown): number | null {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null;
 }
 
+/** A received JSON value in its text form; an object or a list as its JSON, since String() of one may throw. */
+export function receivedText(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
 export function isLowerHex(text: unknown, length: number): text is string {
   return typeof text === 'string' && text.length === length && /^[0-9a-f]*$/.test(text);
 }

@@ -83,7 +83,8 @@ export class DirectMessage {
     const { id, from, to, box, sig } = value;
     const at = asSafeInt(value.at);
     if (typeof id !== 'string' || typeof from !== 'string' || typeof to !== 'string') return null;
-    if (typeof box !== 'string' || typeof sig !== 'string' || at === null) return null;
+    // The signed body holds the time as an unsigned number: a negative one cannot be written there.
+    if (typeof box !== 'string' || typeof sig !== 'string' || at === null || at < 0) return null;
     return new DirectMessage(id, from, to, at, box, sig);
   }
 

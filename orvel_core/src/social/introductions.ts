@@ -1,7 +1,7 @@
 // Introductions (IN1): a member presents one friend to another; each side may turn it into a request.
 import type { MeshMessage, MeshRouter } from '../mesh';
 import { asSafeInt, asText, isObject, type JsonObject } from './json_fields';
-import { namedFieldsBody, verifyBody, type Member } from '../protocol';
+import { namedFieldsBody, safeUnsignedInteger, verifyBody, type Member } from '../protocol';
 
 export const INTRO_HOPS = 6;
 
@@ -99,7 +99,8 @@ export class Introductions {
   private onIntro(msg: MeshMessage): void {
     const member = this.inputs.member();
     const { by, a, b, an, bn, sig } = msg;
-    const at = asSafeInt(msg.at);
+    // The time enters the signed body as an unsigned number.
+    const at = safeUnsignedInteger(msg.at);
     if (member === null || at === null) return;
     if (typeof by !== 'string' || typeof a !== 'string' || typeof b !== 'string') return;
     if (typeof an !== 'string' || typeof bn !== 'string' || typeof sig !== 'string') return;

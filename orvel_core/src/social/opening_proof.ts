@@ -27,7 +27,8 @@ export function readProof(message: JsonObject): OpeningProof | null {
   const { id, opener, at, sig } = message;
   if (typeof id !== 'string' || typeof opener !== 'string' || typeof sig !== 'string') return null;
   const when = asSafeInt(at);
-  if (when === null || !verifyBody(opener, proofBody(id, opener, when), sig)) return null;
+  // The signed body holds the time as an unsigned number: a negative one cannot be written there.
+  if (when === null || when < 0 || !verifyBody(opener, proofBody(id, opener, when), sig)) return null;
   return { t: 'opened', id, opener, at: when, sig, chain: message.chain ?? null };
 }
 
