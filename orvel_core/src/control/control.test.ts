@@ -148,6 +148,14 @@ describe('roster and state', () => {
     expect(String(roster.get(admin.publicKey))).toBe('RosterEntry(ADMIN, pause)');
   });
 
+  it('keeps accepting orders after a grant whose key is an object with its own "toString"', () => {
+    const l = ledger();
+    const odd = JSON.parse('{"key":{"toString":1},"perms":["pause"]}') as Record<string, unknown>;
+    expect(Control.accept(l, grant(odd, 1), NOW).ok).toBe(true);
+    expect(Control.roster(l).get('{"toString":1}')?.perms).toEqual(['pause']);
+    expect(Control.accept(l, Control.create(root, 'PAUSE', {}, 2, NOW), NOW).ok).toBe(true);
+  });
+
   it('turns an administrator into an observer and then removes it', () => {
     const l = ledger();
     Control.acceptAll(l, [grant({ key: admin.publicKey, perms: ['pause'] }, 1), grant({ key: admin.publicKey, role: 'OBSERVER' }, 2)], NOW);

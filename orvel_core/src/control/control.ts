@@ -233,7 +233,8 @@ export const Control = {
     for (const { order } of ledger.entries) {
       const key = order.p['key'];
       if (key === undefined || key === null) continue;
-      const keyText = String(key);
+      // textForm, not String: an object key with its own "toString" would throw on every order after it.
+      const keyText = textForm(key);
       if (keyText === ledger.root) continue;
       if (order.t === 'GRANT_ADMIN') {
         if (order.p['role'] === 'OBSERVER') {
