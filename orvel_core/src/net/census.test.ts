@@ -66,6 +66,11 @@ describe('Census sketches', () => {
     expect(Census.fromJson(['0a05']).keys).toEqual([]);
   });
 
+  it('reads nothing from a value that is an object or a list, even one that cannot be made text', () => {
+    const census = Census.fromJson(JSON.parse('{"all":"0a05","a":{"toString":1},"b":[{"toString":1}],"c":["0a05"]}'));
+    expect(census.toJson()).toEqual({ all: '0a05', a: '', b: '', c: '' });
+  });
+
   it('lists weeks by key text and gives their local start', () => {
     const census = Census.fromJson({ 'w:2801': '0101', 'w:2800': '0201', all: '0101' });
     expect(census.weeks()).toEqual([

@@ -168,7 +168,8 @@ export class Census {
     for (const [key, raw] of Object.entries(value as Record<string, unknown>)) {
       if (census.#sketches.size >= MAX_CENSUS_KEYS) break;
       const registers = census.#registers(key);
-      const text = String(raw).slice(0, MAX_REGISTER_TEXT);
+      // Registers are written as text; String() of an object or a list may throw (an own "toString").
+      const text = (typeof raw === 'object' && raw !== null ? '' : String(raw)).slice(0, MAX_REGISTER_TEXT);
       for (let at = 0; at + 4 <= text.length; at += 4) {
         const group = text.slice(at, at + 4);
         if (!/^[0-9a-fA-F]{4}$/.test(group)) continue;

@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BridgeCodec } from '../control';
+import { fuzzRuns, garbageJson, mutationsOf } from '../test_support';
 import { FacePairing } from './face_pairing';
 
 describe('FacePairing', () => {
@@ -39,6 +41,25 @@ describe('FacePairing', () => {
     expect(FacePairing.readOffer(BridgeCodec.pack({ v: 'face', k: 'o', t: 'x1', id: 'ov-a', sdp: 'v=0' }))?.name).toBe('');
     expect(FacePairing.readOffer(packed(null))?.name).toBe('');
     expect(FacePairing.readOffer(packed(7))?.name).toBe('7');
+    expect(FacePairing.readOffer(packed(JSON.parse('{"toString":1}')))?.name).toBe('{"toString":1}');
+  });
+
+  it('reads any code made of a real one with one field changed without a throw', () => {
+    const a = new FacePairing('ov-a');
+    const offer = BridgeCodec.unpack(a.offerCode('v=0 offer', 'Ana'))!;
+    const answer = BridgeCodec.unpack(new FacePairing('ov-b').answerCode('x1', 'v=0 answer', 'Bea'))!;
+    const codes = fc.oneof(
+      fc.constantFrom(offer, answer).chain((map) => mutationsOf(map).map((text) => BridgeCodec.pack(JSON.parse(text) as Record<string, unknown>))),
+      garbageJson.map((text) => BridgeCodec.pack({ v: 'face', k: 'o', t: 'x1', id: 'ov-b', sdp: 'v=0', name: JSON.parse(text) as unknown })),
+    );
+    fc.assert(
+      fc.property(codes, (code) => {
+        const read = FacePairing.readOffer(code);
+        expect(read === null || typeof read.name === 'string').toBe(true);
+        expect(a.readAnswer(code)).toBeNull();
+      }),
+      { numRuns: fuzzRuns(200) },
+    );
   });
 
   it('keeps several offers pending, each answerable once, with fresh tokens', () => {

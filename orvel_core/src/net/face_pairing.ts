@@ -2,6 +2,7 @@
 // repeats it. Only an answer to one of this phone's own offers is accepted, and only once.
 import { BridgeCodec } from '../control';
 import { type RandomBytes, secureRandomBytes } from '../ports';
+import { receivedText } from '../protocol';
 
 export interface FaceCode {
   readonly peerId: string;
@@ -23,7 +24,7 @@ function readCode(code: string, kind: Kind): FaceCode | null {
   if (!map || map.v !== 'face' || map.k !== kind) return null;
   const { t, id, sdp, name } = map;
   if (typeof t !== 'string' || typeof id !== 'string' || typeof sdp !== 'string') return null;
-  return { peerId: id, name: name === undefined || name === null ? '' : String(name), sdp, token: t };
+  return { peerId: id, name: name === undefined || name === null ? '' : receivedText(name), sdp, token: t };
 }
 
 export class FacePairing {
