@@ -72,6 +72,15 @@ describe('opening', () => {
     expect(games).toHaveBeenCalledOnce();
     expect(phone.log.filter((l) => /onSignal/.test(l))).toEqual(['net.onSignal', 'voice.onSignal', 'calls.onSignal:offer', 'calls.onSignal:undefined']);
   });
+
+  it('hands a signal whose kind is not a text to the calls, also one that cannot be made text', async () => {
+    const phone = fakePhone();
+    const s = await open(phone);
+    const games = vi.spyOn(s.games, 'receive');
+    for (const kind of [7, ['g-move'], JSON.parse('{"toString":1}') as unknown]) s.dispatchSignal('k', { kind } as never);
+    expect(games).not.toHaveBeenCalled();
+    expect(phone.log.filter((l) => /onSignal/.test(l))).toEqual(['calls.onSignal:7', 'calls.onSignal:["g-move"]', 'calls.onSignal:{"toString":1}']);
+  });
 });
 
 describe('ticks', () => {

@@ -186,7 +186,8 @@ export class Session extends ChangeNotifier {
 
   /** Sealed signals the engine does not handle itself, by kind prefix. */
   readonly dispatchSignal = (from: string, signal: Json): void => {
-    const kind = signal['kind'] === undefined ? 'null' : String(signal['kind']);
+    // Only a text names a kind: String() of an object with its own "toString" would throw here.
+    const kind = typeof signal['kind'] === 'string' ? signal['kind'] : 'null';
     if (kind.startsWith('n-')) this.net.onSignal(from, signal);
     else if (kind.startsWith('v-')) this.voice.onSignal(from, signal);
     else if (kind.startsWith('pz-')) vouchers.onPrize(this, from, signal);

@@ -31,6 +31,9 @@ describe('sponsor vouchers', () => {
     expect(Object.keys(pendingVouchers(sb))).toEqual([id]);
     onSponsor(sb, ana, { kind: 'sponsorv-ok', id: 'unknown' });
     expect(Object.keys(pendingVouchers(sb))).toEqual([id]);
+    // An id that is no text settles nothing, also one that cannot be made text.
+    for (const odd of [[id], JSON.parse('{"toString":1}') as unknown]) onSponsor(sb, ana, { kind: 'sponsorv-ok', id: odd } as never);
+    expect(Object.keys(pendingVouchers(sb))).toEqual([id]);
 
     // Ana never opened Beto's sponsor chest: his vouchers are neither claimed nor confirmed.
     const claims = vi.spyOn(sa.wallet, 'claimSponsor');

@@ -137,10 +137,11 @@ export function sendVouchers(s: Session): void {
 
 export function onSponsor(s: Session, from: string, payload: Json): void {
   if (payload['kind'] === 'sponsorv-ok') {
-    // Only the sponsor the voucher was made for may settle it.
-    if (from !== sponsorOf(s)) return;
+    // Only the sponsor the voucher was made for may settle it, by the voucher's id: a text.
+    const id = payload['id'];
+    if (from !== sponsorOf(s) || typeof id !== 'string') return;
     const vouchers = pendingVouchers(s);
-    delete vouchers[String(payload['id'])];
+    delete vouchers[id];
     s.store.write('sponsor.pending', JSON.stringify(vouchers));
     return;
   }

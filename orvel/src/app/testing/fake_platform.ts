@@ -23,6 +23,11 @@ export interface FakePhone extends MemoryPhone {
 
 export const SLOT_PREFIX = 'orvel/main/';
 
+/** A signal's kind for the log; a peer's object kind may carry its own "toString". */
+function kindText(kind: unknown): string {
+  return typeof kind === 'object' && kind !== null ? JSON.stringify(kind) : String(kind);
+}
+
 export function fakePhone(air: MemoryNearbyMedium = new FakeAir(), deviceName = 'ov-test', base?: MemoryPhone): FakePhone {
   const phone = base ?? memoryPhone({ medium: air, deviceName, version: '1.2.9' });
   const log: string[] = [];
@@ -48,7 +53,7 @@ export function fakePhone(air: MemoryNearbyMedium = new FakeAir(), deviceName = 
         return formAnswer.ok;
       },
     },
-    callManager: (inputs) => logged(phone.platform.callManager(inputs), (signal) => `calls.onSignal:${String(signal['kind'])}`),
+    callManager: (inputs) => logged(phone.platform.callManager(inputs), (signal) => `calls.onSignal:${kindText(signal['kind'])}`),
     voiceRoom: (inputs) => logged(phone.platform.voiceRoom(inputs), () => 'voice.onSignal'),
   };
   /** The adapter, with each signal it is handed written to the log first. */
