@@ -3,7 +3,7 @@ import { Identity } from '../crypto';
 import { CompositeNet, MemoryControlNet, MeshControlNet, type MeshMessage } from '../mesh';
 import { MemoryChunkStore } from '../ports';
 import { MemoryKeyValueStore, type KeyValueStore } from '../ports';
-import { HarnessPhone, MeshHarness } from '../test_support';
+import { bridgePage, crossedBridgeNets, HarnessPhone, MeshHarness } from '../test_support';
 import { Control } from './control';
 import { ControlNode } from './control_node';
 import type { Ticket } from './tickets';
@@ -75,25 +75,8 @@ describe('control plane over the mesh', () => {
       harness.connect(a, b);
     }
     // The bridge page plays its side with a net of its own, crossed with the phone's.
-    let pageNet: MemoryControlNet | undefined = undefined;
-    const phoneBridge = new MemoryControlNet(
-      'ov-founder',
-      (_peer, m) => harness.scheduler.schedule(5, () => pageNet?.inject(m)),
-      harness.scheduler.now,
-    );
-    phoneBridge.peerId = 'page-1';
-    pageNet = new MemoryControlNet('page-1', (_peer, m) => harness.scheduler.schedule(5, () => phoneBridge.inject(m)), harness.scheduler.now);
-    pageNet.peerId = 'ov-founder';
-    const page = new ControlNode({
-      net: pageNet,
-      store: new MemoryKeyValueStore(),
-      chunks: new MemoryChunkStore(),
-      ownRoot: () => founder.publicKey,
-      clock: harness.scheduler.now,
-      appVersion: () => '1.0.0',
-      onWifi: () => true,
-      name: 'page',
-    });
+    const { phoneSide: phoneBridge, pageSide } = crossedBridgeNets('ov-founder', 'page-1', harness.scheduler);
+    const page = bridgePage(pageSide, founder.publicKey, harness.scheduler);
 
     const founderPhone = controlPhone(harness, harness.phone('ov-founder'), { bridge: phoneBridge });
     const phones = ['ov-a', 'ov-b', 'ov-c'].map((id) => controlPhone(harness, harness.phone(id)));

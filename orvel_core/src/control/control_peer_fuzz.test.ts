@@ -5,10 +5,12 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Identity } from '../crypto';
 import { CompositeNet, MemoryControlNet, MeshControlNet, type MeshMessage } from '../mesh';
-import { MemoryChunkStore, MemoryKeyValueStore } from '../ports';
+import { MemoryChunkStore } from '../ports';
 import {
   MeshHarness,
   assertNoFaults,
+  bridgePage,
+  crossedBridgeNets,
   faultLines,
   fuzzHarness,
   fuzzRuns,
@@ -51,23 +53,10 @@ async function world() {
   const harness = new MeshHarness({ seed: 3, names: ['ov-f', 'ov-h', 'ov-n'], edges: [[0, 1]] });
   const interleaving: Interleaving = { on: false, copies: 4, perType: 4 };
   const { faults, types } = watchHarness(harness, interleaving);
-  let pageNet: MemoryControlNet | undefined = undefined;
-  const bridge = new MemoryControlNet('ov-f', (_peer, m) => harness.scheduler.schedule(5, () => pageNet?.inject(m)), harness.scheduler.now);
-  bridge.peerId = 'page-1';
-  pageNet = new MemoryControlNet('page-1', (_peer, m) => harness.scheduler.schedule(5, () => bridge.inject(m)), harness.scheduler.now);
-  pageNet.peerId = 'ov-f';
+  const { phoneSide: bridge, pageSide: pageNet } = crossedBridgeNets('ov-f', 'page-1', harness.scheduler);
   recordHandlerFaults(bridge, faults);
   recordHandlerFaults(pageNet, faults);
-  const page = new ControlNode({
-    net: pageNet,
-    store: new MemoryKeyValueStore(),
-    chunks: new MemoryChunkStore(),
-    ownRoot: () => founder.publicKey,
-    clock: harness.scheduler.now,
-    appVersion: () => '1.0.0',
-    onWifi: () => true,
-    name: 'page',
-  });
+  const page = bridgePage(pageNet, founder.publicKey, harness.scheduler);
   const holderChunks = new MemoryChunkStore();
   for (const [i, bytes] of parts.entries()) await holderChunks.put(file, i, bytes);
   const n = harness.phone('ov-n');

@@ -47,3 +47,4 @@ export {
   type Path,
   type Fault,
 } from './peer_fuzz';
+export { bridgePage, crossedBridgeNets } from './control_bridge';
