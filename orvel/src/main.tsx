@@ -6,6 +6,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import englishTable from '../assets/i18n/textos.txt?raw';
 import { browserPlatform, freeSlot, heldSlots, holdSlot, Session, sessionView, SlotTakenPage, type SlotLocks } from './app';
 import { OrvelApp } from './app/app';
+import { registerFeatures } from './register_features';
 import { RELAY_PATH, slotFromAddress } from './platform';
 
 /** Another tab holds this slot: say so and offer the first free one. */
@@ -22,6 +23,7 @@ async function showSlotTaken(root: Root, slot: string, locks: LockManager): Prom
 
 async function main(): Promise<void> {
   OvLang.load(englishTable);
+  registerFeatures();
   const element = document.getElementById('root');
   if (element === null) throw new Error('the page has no root element');
   const root = createRoot(element);

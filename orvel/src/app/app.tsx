@@ -4,14 +4,12 @@ import {
   argbToCss, OvBackdrop, OvIdleArea, OvLangScope, OvNavigator, OvThemeScope, ovAssetUrl, useTokens,
 } from '@orvel/ui';
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
-import { PermisosScreen } from '../features/permisos';
-import { TermsGateScreen } from '../features/legal';
-import { WelcomeScreen, WizardScreen } from '../features/bienvenida';
 import { Spinner } from './app_page';
 import { BackButton } from './back_button';
 import { Backdrop, BackdropRoutes } from './backdrop';
 import { appNavigator, CallBar } from './call_bar';
 import { type AppSession, SessionScope, useMaybeSession, useSession } from './session_scope';
+import { screens } from './screens';
 import { Shell } from './shell';
 import { SnackHost } from './snack';
 
@@ -28,12 +26,12 @@ export function Root(): ReactNode {
       );
     case 'welcome':
     case 'joining':
-      return <WelcomeScreen />;
+      return <screens.WelcomeScreen />;
     case 'wizard':
-      return <WizardScreen />;
+      return <screens.WizardScreen />;
     case 'ready':
-      if (!session.termsAccepted) return <TermsGateScreen onAccept={() => session.acceptTerms()} />;
-      if (!session.permissionsAsked) return <PermisosScreen />;
+      if (!session.termsAccepted) return <screens.TermsGateScreen onAccept={() => session.acceptTerms()} />;
+      if (!session.permissionsAsked) return <screens.PermisosScreen />;
       return <Shell />;
   }
 }

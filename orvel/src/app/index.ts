@@ -21,6 +21,7 @@ export { showSendToContactSheet, contactsOf, sentText } from './send_to_contact'
 export { BrowserPermissions, type DevicePermissions, type DevicePermission, type PermissionStatus } from './device_permissions';
 export { BackButton } from './back_button';
 export { SECTIONS, type OvSection } from './sections';
+export * from './screens';
 export { sessionView } from './session_view';
 export { freeSlot, heldSlots, holdSlot, slotLockName, type SlotLocks } from './slot_lock';
 export { browserPlatform, type BrowserPlatformOptions } from './browser_platform';

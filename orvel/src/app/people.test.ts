@@ -2,7 +2,8 @@ import { Identity, Pixel, PixelDesign, type FoundingData } from '@orvel/core';
 import { OvNavigatorController } from '@orvel/ui';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ago, ageZone, avatarOf, backdropOf, bandOf, bands, founderMarkFor, frameOf, maleOf, myKey, nameOf, openProfile, setProfilePage, until } from './people';
+import { ago, ageZone, avatarOf, backdropOf, bandOf, bands, founderMarkFor, frameOf, maleOf, myKey, nameOf, openProfile, until } from './people';
+import { registerScreens, resetScreens } from './screens';
 import { pixelImage } from './user_style';
 import type { Session } from './session';
 import { fakePhone } from './testing/fake_platform';
@@ -20,7 +21,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  setProfilePage(null);
+  resetScreens();
 });
 
 const config = () => ({ founding, emissionPolicy: null, relays: [] });
@@ -112,17 +113,13 @@ describe('avatars', () => {
 });
 
 describe('the profile page', () => {
-  it('pushes the installed profile page at its tab and ends when it is popped', async () => {
+  it('pushes the registered profile page at its tab and ends when it is popped', async () => {
     const navigator = new OvNavigatorController();
-    expect(await openProfile(navigator, stranger)).toBeUndefined();
-    const shown: string[] = [];
-    setProfilePage((key, tab) => {
-      shown.push(`${key.slice(0, 6)} ${tab}`);
-      return null;
-    });
+    const Profile = () => null;
+    registerScreens({ ProfileDetailScreen: Profile });
     const opened = openProfile(navigator, stranger, 'states');
-    navigator.routes[0]?.build();
-    expect(shown).toEqual(['ab12cd states']);
+    const built = navigator.routes[0]?.build() as ReactElement<{ peer: string; tab: string }>;
+    expect([built.type, built.props]).toEqual([Profile, { peer: stranger, tab: 'states' }]);
     navigator.pop('done');
     expect(await opened).toBe('done');
   });

@@ -2,9 +2,10 @@
 // the worn frame and backdrop, and relative times.
 import { Pixel, toBase64, type PeerView, type PixelDesign } from '@orvel/core';
 import { OvFounderMark, ovBandColor, roundHalfAway, type Argb, type OvNavigatorController } from '@orvel/ui';
-import { createElement, type ReactElement, type ReactNode } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { PixelPreview, cardBackdrop } from './pixel_preview';
 import type { Session } from './session';
+import { screens } from './screens';
 import { photoOfMember } from './session_photos';
 
 export const GREY: Argb = 0xff9b9b97;
@@ -100,20 +101,9 @@ export function founderMarkFor(s: Session, key: string): ReactElement | null {
 
 export type ProfileTab = 'info' | 'states' | (string & {});
 
-/** The profile page of a member at a tab; the profile section installs it. */
-export type ProfilePage = (key: string, tab: ProfileTab) => ReactNode;
-
-let profilePage: ProfilePage | null = null;
-
-export function setProfilePage(page: ProfilePage | null): void {
-  profilePage = page;
-}
-
-/** Pushes a member's profile page; done when that page is popped. Nothing without a profile page. */
-export async function openProfile(navigator: OvNavigatorController, key: string, tab: ProfileTab = 'info'): Promise<unknown> {
-  const page = profilePage;
-  if (page === null) return undefined;
-  return navigator.push({ name: 'profile', build: () => page(key, tab) });
+/** Pushes a member's profile page at a tab (the registry's); done when that page is popped. */
+export function openProfile(navigator: OvNavigatorController, key: string, tab: ProfileTab = 'info'): Promise<unknown> {
+  return navigator.push({ name: 'profile', build: () => createElement(screens.ProfileDetailScreen, { peer: key, tab }) });
 }
 
 export function until(now: number, t: number): string {

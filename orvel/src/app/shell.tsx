@@ -5,6 +5,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { TitleOnly } from './app_page';
 import { BackButton } from './back_button';
 import { BackdropTop } from './backdrop';
+import { sectionScreen } from './screens';
 import { PAGE_SIZE, pageOf, SECTIONS, TOUR_LAST, badgeText } from './sections';
 import { useSession } from './session_scope';
 import { backAction, type Banner, bannersOf, badgeOf, phoneUses24h } from './shell_rules';
@@ -128,6 +129,12 @@ function TourButton(props: { label: string; ghost?: boolean; onTap: () => void }
   );
 }
 
+/** A section's registered screen, else its title. */
+function SectionView(props: { id: string; title: string }): ReactNode {
+  const Screen = sectionScreen(props.id);
+  return Screen === undefined ? <TitleOnly title={props.title} /> : <Screen />;
+}
+
 export function Shell(props: { toBackground?: () => void }): ReactNode {
   const session = useSession();
   const tokens = useTokens();
@@ -206,7 +213,7 @@ export function Shell(props: { toBackground?: () => void }): ReactNode {
         ))}
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <BackdropTop id={current.id}>
-            {session.asleep ? <TitleOnly key="asleep" title="Apagar" /> : <TitleOnly key={current.id} title={current.title} />}
+            <SectionView key={session.asleep ? 'apagar' : current.id} id={session.asleep ? 'apagar' : current.id} title={session.asleep ? 'Apagar' : current.title} />
           </BackdropTop>
         </div>
       </div>

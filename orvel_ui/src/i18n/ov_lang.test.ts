@@ -184,3 +184,21 @@ describe('the shipped English table', () => {
     expect(OvLang.say('Página 2 de 3 · 11–20')).toBe('Page 2 of 3 · 11–20');
   });
 });
+
+describe('fill', () => {
+  const table = ['Bloqueaste a {name}. | You blocked {name}.', 'Salas | Rooms', 'Hola {a} y {b} | Hi {b} and {a}', 'Listo | Done'].join('\n');
+
+  it.each([
+    ['es', 'Bloqueaste a {name}.', { name: 'Salas' }, 'Bloqueaste a Salas.'],
+    ['en', 'Bloqueaste a {name}.', { name: 'Salas' }, 'You blocked Salas.'],
+    ['en', 'Hola {a} y {b}', { a: '{b}', b: 'Ana' }, 'Hi Ana and {b}'],
+    ['en', 'Bloqueaste a {name}.', {}, 'You blocked {name}.'],
+    ['en', 'Sin entrada {x}', { x: 'Salas' }, 'Sin entrada Salas'],
+    ['en', 'Listo', {}, 'Done'],
+    ['en', 'Bloqueaste a {toString}.', {}, 'Bloqueaste a {toString}.'],
+  ])('in %s fills %s with %o', (code, pattern, values, expected) => {
+    english(table);
+    OvLang.use(code);
+    expect(OvLang.fill(pattern, values)).toBe(expected);
+  });
+});

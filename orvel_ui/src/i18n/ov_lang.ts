@@ -4,6 +4,7 @@ interface PatternEntry {
   readonly expression: RegExp;
   /** Blank names in the order of the expression's groups (names may start with a digit, so groups are numbered). */
   readonly blanks: readonly string[];
+  readonly source: string;
   readonly target: string;
   readonly literalLength: number;
 }
@@ -127,6 +128,21 @@ export class OvLang {
     return source;
   }
 
+  /**
+   * A pattern of ours with its blanks filled by texts shown as written (a peer's name, a file
+   * name): the pattern is translated as a whole, the values never are.
+   */
+  static fill(pattern: string, values: Readonly<Record<string, string>>): string {
+    const code = OvLang.code;
+    let target = pattern;
+    if (code !== 'es') {
+      const raw = OvLang.#raw.get(code);
+      if (!OvLang.#exact.has(code) && raw !== undefined) OvLang.parse(code, raw);
+      target = OvLang.#patterns.get(code)?.find((p) => p.source === pattern)?.target ?? OvLang.#exact.get(code)?.get(pattern) ?? pattern;
+    }
+    return target.replace(OvLang.#blank, (whole, name: string) => (Object.hasOwn(values, name) ? values[name]! : whole));
+  }
+
   /** Parses a raw table and installs its entries under the code. */
   static parse(code: string, text: string): void {
     const exact = new Map<string, string>();
@@ -167,6 +183,6 @@ export class OvLang {
     const tail = source.slice(at);
     expression += `${escapeForExpression(tail)}$`;
     literalLength += tail.length;
-    return { expression: new RegExp(expression, 's'), blanks: names, target, literalLength };
+    return { expression: new RegExp(expression, 's'), blanks: names, source, target, literalLength };
   }
 }

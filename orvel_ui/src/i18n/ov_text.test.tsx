@@ -33,3 +33,16 @@ it('translates each text of a rich span and leaves embedded views alone', () => 
   expect(container.textContent).toBe('Hello world' + 'mundo');
   expect(container.querySelector<HTMLElement>('span > span')?.style.fontWeight).toBe('700');
 });
+
+it('shows a peer text as written, even one that is a word of the table', () => {
+  OvLang.use('en');
+  OvLang.load('Salas | Rooms\nBloqueaste a {name}. | You blocked {name}.');
+  render(
+    <OvLangScope>
+      <Text data="Salas" asWritten />
+      <Text data={OvLang.fill('Bloqueaste a {name}.', { name: 'Salas' })} asWritten />
+    </OvLangScope>,
+  );
+  expect(screen.getByText('Salas')).toBeTruthy();
+  expect(screen.getByText('You blocked Salas.')).toBeTruthy();
+});

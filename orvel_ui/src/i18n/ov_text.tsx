@@ -20,6 +20,8 @@ export interface TextProps {
   readonly maxLines?: number;
   readonly semanticsLabel?: string | null;
   readonly className?: string;
+  /** Shows `data` as written, never looked up in the table: a peer's words, or a text already filled by `OvLang.fill`. */
+  readonly asWritten?: boolean;
 }
 
 /** The translated copy of a rich span; only text and children carry over besides the style. */
@@ -65,7 +67,7 @@ export function Text(props: TextProps): ReactNode {
   const code = useOvLangCode();
   const label = props.semanticsLabel == null ? undefined : OvLang.say(props.semanticsLabel);
   let content: ReactNode = null;
-  if (props.data != null) content = OvLang.say(props.data);
+  if (props.data != null) content = props.asWritten === true ? props.data : OvLang.say(props.data);
   else if (props.textSpan !== undefined) content = renderSpan(code === 'es' ? props.textSpan : translateSpan(props.textSpan));
   const style = { whiteSpace: 'pre-wrap', ...clampStyle(props), ...props.style } as CSSProperties;
   return (

@@ -2,8 +2,7 @@
 // 16 words, and the wait for a certificate after scanning a member's invitation.
 import { argbToCss, OvBox, OvButton, OvLang, OvLogo, type OvRoute, ovGreen, ovRed, Text, useOvLangCode, useOvRoute, useTokens } from '@orvel/ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { type AppSession, Spinner, TitleOnly, appNavigator, Snacks, useSession } from '../../../app';
-import { TermsBox } from '../../legal';
+import { type AppSession, Spinner, appNavigator, pushScreen, screens, Snacks, useSession } from '../../../app';
 import { scanQr } from './qr_scan_screen';
 import { recoveryStatus } from './recovery_status';
 
@@ -126,7 +125,7 @@ export function WelcomeScreen(): ReactNode {
           label="Enlazar cara a cara (sin radio)"
           icon="postular"
           kind="ghost"
-          onTap={() => void appNavigator.push({ kind: 'page', name: 'face-link', build: () => <TitleOnly title="Enlazar cara a cara" /> })}
+          onTap={() => void pushScreen('face-link', screens.FaceLinkScreen, {})}
         />
         <OvButton label="Cancelar" kind="ghost" onTap={() => session.cancelJoin()} />
       </div>
@@ -139,7 +138,7 @@ export function WelcomeScreen(): ReactNode {
         <OvLogo scale={0.8} dots />
         <Text data="Bienvenido a Velmo" textAlign="center" style={{ display: 'block', fontSize: 26, fontWeight: 800, color: argbToCss(tokens.ink) }} />
         <Text data="Aceptá los términos y tocá Entrar a Velmo: en unos segundos estás adentro." textAlign="center" style={{ display: 'block', color: muted }} />
-        <TermsBox accepted={accepted} onChanged={(value) => value && session.acceptTerms()} />
+        <screens.TermsBox accepted={accepted} onChanged={(value) => value && session.acceptTerms()} />
         {session.yeltAvailable ? (
           <OvButton label="ENTRAR A VELMO" icon="next" expand onTap={accepted ? () => void enterByYelt(session) : null} />
         ) : (

@@ -3,8 +3,7 @@
 import { Profile } from '@orvel/core';
 import { argbToCss, OvButton, OvLang, ovGreen, ovRed, Text, useOvLangCode, useTokens } from '@orvel/ui';
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { useSession } from '../../../app';
-import { LanguagePicker } from '../../ajustes';
+import { screens, useSession } from '../../../app';
 import { BIO_MAX, LIKES, NICK_MAX, parseAge, stepError, wizardSteps, type WizardStep } from './wizard_rules';
 
 function Title(props: { title: string; subtitle: string }): ReactNode {
@@ -85,7 +84,7 @@ export function WizardScreen(): ReactNode {
     lang: () => (
       <>
         <Title title="Elegí el idioma de la app" subtitle="Podés cambiarlo cuando quieras en Configuración → Idioma." />
-        <LanguagePicker current={code} onPick={(picked) => session.setLang(picked)} />
+        <screens.LanguagePicker current={code} onPick={(picked) => session.setLang(picked)} />
       </>
     ),
     words: () => (

@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { OvLang } from '@orvel/ui';
-import { afterEach, describe, expect, it } from 'vitest';
-import { OrvelApp } from './app';
-import { appNavigator } from './call_bar';
-import { FakeAppSession } from './fake_app_session';
-import { Snacks } from './snack';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { OrvelApp } from './app/app';
+import { appNavigator } from './app/call_bar';
+import { FakeAppSession } from './app/fake_app_session';
+import { Snacks } from './app/snack';
+import { registerFeatures } from './register_features';
+
+beforeAll(() => registerFeatures());
 
 afterEach(() => {
   cleanup();

@@ -1,0 +1,7 @@
+// The settings section and what it offers the others.
+import { registerScreens } from '../../app';
+import { LanguagePicker } from './presentation';
+
+export function register(): void {
+  registerScreens({ LanguagePicker });
+}
