@@ -24,6 +24,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** A screenshot once the pages' entrance fades have ended (endless spinners go on). */
+async function shot(phone: Phone, name: string): Promise<void> {
+  await phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await phone.shot(name);
+}
+
 /** Opens the games picker for the nearby member of that name. */
 async function pickerWith(phone: Phone, name: string): Promise<void> {
   await expect.poll(() => phone.page.evaluate((n) => window.orvelTest?.openGamesWith(n) ?? false, name), { timeout: 20_000 }).toBe(true);
@@ -52,15 +58,15 @@ describe('chess with a nearby member', () => {
 
   it('Ana invites Beto to chess and waits in the lobby', async () => {
     await pickerWith(ana, 'Beto');
-    await ana.shot('01-picker-with-beto');
+    await shot(ana, '01-picker-with-beto');
     await ana.page.getByTestId('game-chess').click();
     await ana.text('Esperando que Beto acepte…').waitFor();
-    await ana.shot('02-lobby-waiting');
+    await shot(ana, '02-lobby-waiting');
   });
 
   it('Beto accepts from the banner; the phone whose turn it is plays white from the bottom left', async () => {
     await beto.text('Ana te invita a Ajedrez').waitFor({ timeout: 20_000 });
-    await beto.shot('03-banner');
+    await shot(beto, '03-banner');
     await beto.button('Aceptar').click();
     for (const phone of [ana, beto]) await phone.page.getByTestId('chess-status').waitFor({ timeout: 20_000 });
     await expect.poll(async () => [await status(ana), await status(beto)].includes('Te toca'), { timeout: 20_000 }).toBe(true);
@@ -70,8 +76,8 @@ describe('chess with a nearby member', () => {
     const cells = white.page.locator('[data-square]');
     expect(await cells.nth(56).getAttribute('data-testid')).toBe('sq-a1');
     expect(await black.page.locator('[data-square]').nth(56).getAttribute('data-testid')).toBe('sq-h8');
-    await white.shot('04-white-to-move');
-    await black.shot('05-black-waits');
+    await shot(white, '04-white-to-move');
+    await shot(black, '05-black-waits');
   });
 
   it('the fool\'s mate crosses both ways', async () => {
@@ -84,14 +90,14 @@ describe('chess with a nearby member', () => {
     await black.text('¡Ganaste la partida! 🏆').waitFor();
     await black.text('2 jugadas').waitFor();
     await expect.poll(() => status(white), { timeout: 20_000 }).toBe(`Jaque mate · ganó ${black.nick}`);
-    await black.shot('06-mate-won');
-    await white.shot('07-mate-lost');
+    await shot(black, '06-mate-won');
+    await shot(white, '07-mate-lost');
   });
 
   it('a rematch while Beto keeps the board finds him busy', async () => {
     await ana.page.getByTestId('chess-again').getByRole('button').click();
     await ana.text('Beto ya está jugando con otra persona.').waitFor({ timeout: 20_000 });
-    await ana.shot('08-lobby-busy');
+    await shot(ana, '08-lobby-busy');
     await lobbyButton(ana, 'Volver').click();
     await beto.button('Salir').click();
     await expect.poll(() => beto.page.getByTestId('chess-status').count()).toBe(0);
@@ -103,7 +109,7 @@ describe('chess with a nearby member', () => {
     await beto.button('Rechazar').click();
     await ana.text('Beto no aceptó la partida.').waitFor({ timeout: 20_000 });
     await expect.poll(() => beto.page.getByTestId('game-invite-banner').count()).toBe(0);
-    await ana.shot('09-lobby-declined');
+    await shot(ana, '09-lobby-declined');
     await lobbyButton(ana, 'Volver').click();
   });
 
@@ -115,7 +121,7 @@ describe('chess with a nearby member', () => {
     await beto.page.locator('[data-ov="app-page"]').getByRole('button', { name: 'Volver', exact: true }).click();
     await ana.text('Partida terminada').waitFor({ timeout: 20_000 });
     await ana.text('Beto abandonó la partida.').waitFor();
-    await ana.shot('10-partner-left');
+    await shot(ana, '10-partner-left');
     await ana.button('Salir').click();
     await expect.poll(() => ana.page.getByTestId('chess-status').count()).toBe(0);
   });
@@ -130,11 +136,11 @@ describe('chess with a nearby member', () => {
     await expect.poll(() => status(ana)).toBe('Te toca');
     await move(ana, 'e2', 'e4');
     await expect.poll(() => status(ana)).toBe('Rival está pensando…');
-    await ana.shot('11-practice-thinking');
+    await shot(ana, '11-practice-thinking');
     await expect.poll(() => status(ana), { timeout: 20_000 }).toBe('Te toca');
     expect(await ana.page.locator('[data-last="true"]').count()).toBe(2);
     expect(workers.length).toBeGreaterThanOrEqual(1);
-    await ana.shot('12-practice-reply');
+    await shot(ana, '12-practice-reply');
     expect([...ana.problems, ...beto.problems]).toEqual([]);
   });
 });
