@@ -6,6 +6,7 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { enterPhones, launchPhoneBrowser, type Phone, phoneContext } from './phones';
+import { settledShot } from './settled_shot';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -23,12 +24,6 @@ afterAll(async () => {
   await context?.close();
   await browser?.close();
 });
-
-/** A screenshot once the pages' entrance fades have ended (endless spinners go on). */
-async function shot(phone: Phone, name: string): Promise<void> {
-  await phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-  await phone.shot(name);
-}
 
 /** Opens the games picker for the nearby member of that name. */
 async function pickerWith(phone: Phone, name: string): Promise<void> {
@@ -58,15 +53,15 @@ describe('chess with a nearby member', () => {
 
   it('Ana invites Beto to chess and waits in the lobby', async () => {
     await pickerWith(ana, 'Beto');
-    await shot(ana, '01-picker-with-beto');
+    await settledShot(ana, '01-picker-with-beto');
     await ana.page.getByTestId('game-chess').click();
     await ana.text('Esperando que Beto acepte…').waitFor();
-    await shot(ana, '02-lobby-waiting');
+    await settledShot(ana, '02-lobby-waiting');
   });
 
   it('Beto accepts from the banner; the phone whose turn it is plays white from the bottom left', async () => {
     await beto.text('Ana te invita a Ajedrez').waitFor({ timeout: 20_000 });
-    await shot(beto, '03-banner');
+    await settledShot(beto, '03-banner');
     await beto.button('Aceptar').click();
     for (const phone of [ana, beto]) await phone.page.getByTestId('chess-status').waitFor({ timeout: 20_000 });
     await expect.poll(async () => [await status(ana), await status(beto)].includes('Te toca'), { timeout: 20_000 }).toBe(true);
@@ -76,8 +71,8 @@ describe('chess with a nearby member', () => {
     const cells = white.page.locator('[data-square]');
     expect(await cells.nth(56).getAttribute('data-testid')).toBe('sq-a1');
     expect(await black.page.locator('[data-square]').nth(56).getAttribute('data-testid')).toBe('sq-h8');
-    await shot(white, '04-white-to-move');
-    await shot(black, '05-black-waits');
+    await settledShot(white, '04-white-to-move');
+    await settledShot(black, '05-black-waits');
   });
 
   it('the fool\'s mate crosses both ways', async () => {
@@ -90,14 +85,14 @@ describe('chess with a nearby member', () => {
     await black.text('¡Ganaste la partida! 🏆').waitFor();
     await black.text('2 jugadas').waitFor();
     await expect.poll(() => status(white), { timeout: 20_000 }).toBe(`Jaque mate · ganó ${black.nick}`);
-    await shot(black, '06-mate-won');
-    await shot(white, '07-mate-lost');
+    await settledShot(black, '06-mate-won');
+    await settledShot(white, '07-mate-lost');
   });
 
   it('a rematch while Beto keeps the board finds him busy', async () => {
     await ana.page.getByTestId('chess-again').getByRole('button').click();
     await ana.text('Beto ya está jugando con otra persona.').waitFor({ timeout: 20_000 });
-    await shot(ana, '08-lobby-busy');
+    await settledShot(ana, '08-lobby-busy');
     await lobbyButton(ana, 'Volver').click();
     await beto.button('Salir').click();
     await expect.poll(() => beto.page.getByTestId('chess-status').count()).toBe(0);
@@ -109,7 +104,7 @@ describe('chess with a nearby member', () => {
     await beto.button('Rechazar').click();
     await ana.text('Beto no aceptó la partida.').waitFor({ timeout: 20_000 });
     await expect.poll(() => beto.page.getByTestId('game-invite-banner').count()).toBe(0);
-    await shot(ana, '09-lobby-declined');
+    await settledShot(ana, '09-lobby-declined');
     await lobbyButton(ana, 'Volver').click();
   });
 
@@ -121,7 +116,7 @@ describe('chess with a nearby member', () => {
     await beto.page.locator('[data-ov="app-page"]').getByRole('button', { name: 'Volver', exact: true }).click();
     await ana.text('Partida terminada').waitFor({ timeout: 20_000 });
     await ana.text('Beto abandonó la partida.').waitFor();
-    await shot(ana, '10-partner-left');
+    await settledShot(ana, '10-partner-left');
     await ana.button('Salir').click();
     await expect.poll(() => ana.page.getByTestId('chess-status').count()).toBe(0);
   });
@@ -140,7 +135,7 @@ describe('chess with a nearby member', () => {
     await expect.poll(() => status(ana), { timeout: 20_000 }).toBe('Te toca');
     expect(await ana.page.locator('[data-last="true"]').count()).toBe(2);
     expect(workers.length).toBeGreaterThanOrEqual(1);
-    await shot(ana, '12-practice-reply');
+    await settledShot(ana, '12-practice-reply');
     expect([...ana.problems, ...beto.problems]).toEqual([]);
   });
 });

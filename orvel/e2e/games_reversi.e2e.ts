@@ -4,6 +4,7 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { enterPhones, launchPhoneBrowser, type Phone, phoneContext } from './phones';
+import { settledShot } from './settled_shot';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -21,12 +22,6 @@ afterAll(async () => {
   await context?.close();
   await browser?.close();
 });
-
-/** A screenshot once the pages' entrance fades and the discs' flips have ended. */
-async function shot(phone: Phone, name: string): Promise<void> {
-  await phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-  await phone.shot(name);
-}
 
 const status = (phone: Phone) => phone.page.getByTestId('reversi-status').textContent();
 
@@ -49,7 +44,7 @@ describe('reversi with a nearby member', () => {
     white = black === ana ? beto : ana;
     expect(await status(white)).toBe(`Le toca a ${black.nick}`);
     expect(await black.page.locator('[data-hint="true"]').count()).toBe(4);
-    await shot(black, 'reversi-01-black-hints');
+    await settledShot(black, 'reversi-01-black-hints');
   });
 
   it('a move that leaves black without a move is a pass on both phones', async () => {
@@ -59,8 +54,8 @@ describe('reversi with a nearby member', () => {
     for (const [phone, cell] of moves) await play(phone, cell);
     await expect.poll(() => status(white), { timeout: 20_000 }).toBe(`${black.nick} no tiene jugadas: pasa`);
     await expect.poll(() => status(black), { timeout: 20_000 }).toBe('No tenés jugadas: pasás');
-    await shot(white, 'reversi-02-white-after-pass');
-    await shot(black, 'reversi-03-black-passes');
+    await settledShot(white, 'reversi-02-white-after-pass');
+    await settledShot(black, 'reversi-03-black-passes');
     await play(white, 'e3');
     await expect.poll(() => status(black), { timeout: 20_000 }).toBe('Te toca');
     expect(await black.page.getByTestId('rv-e3').getAttribute('data-disc')).toBe('white');
@@ -69,13 +64,13 @@ describe('reversi with a nearby member', () => {
   it('black resigns: each phone names the winner', async () => {
     await black.page.getByRole('button', { name: 'Abandonar', exact: true }).click();
     await black.text('¿Abandonar la partida?').waitFor();
-    await shot(black, 'reversi-04-resign-dialog');
+    await settledShot(black, 'reversi-04-resign-dialog');
     await black.page.locator('[data-ov="game-dialog"]').getByRole('button', { name: 'Abandonar', exact: true }).click();
     await expect.poll(() => status(black)).toBe(`Ganó ${white.nick}`);
     await expect.poll(() => status(white), { timeout: 20_000 }).toBe('¡Ganaste! 🏆');
     await white.page.getByTestId('reversi-again').waitFor();
-    await shot(white, 'reversi-05-white-won');
-    await shot(black, 'reversi-06-black-lost');
+    await settledShot(white, 'reversi-05-white-won');
+    await settledShot(black, 'reversi-06-black-lost');
     expect([...ana.problems, ...beto.problems]).toEqual([]);
   });
 });

@@ -5,6 +5,9 @@ import {
   Player, type RefusalReason,
 } from '@orvel/core';
 import { OvLang } from '@orvel/ui';
+import type { BoardThink } from '../../../app';
+import { thinkChess, thinkSeed } from './board_think';
+import type { BoardGame } from './board_game';
 
 const START_FEN = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 
@@ -43,7 +46,7 @@ export function material(pieces: readonly ChessPiece[]): number {
   return pieces.reduce((sum, piece) => sum + (TAKEN_ORDER.find(([kind]) => kind === piece)?.[2] ?? 0), 0);
 }
 
-export class ChessGame {
+export class ChessGame implements BoardGame<ChessThinkResult> {
   g = Chess.fromFen(START_FEN);
   history: string[] = [];
   selected: number | null = null;
@@ -184,6 +187,11 @@ export class ChessGame {
 
   thinkRequest(seed: number): ChessThinkRequest {
     return { fen: this.g.fen, answer: this.planAnswer, expected: this.planExpected, rival: this.history.at(-1) ?? null, seed };
+  }
+
+  /** Asks the background player for the computer's move from the position on screen. */
+  decide(think: BoardThink): Promise<ChessThinkResult> {
+    return thinkChess(think, this.thinkRequest(thinkSeed()));
   }
 
   /** The computer's answer, played only when it still fits the position on screen. */

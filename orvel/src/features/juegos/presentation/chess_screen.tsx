@@ -3,14 +3,12 @@ import type { ChessPiece, Match } from '@orvel/core';
 import {
   argbToCss, OvButton, OvIconButton, OvLang, type OvNavigatorController, OvRule, Text, useOvNavigator, useOvRoute, useTokens,
 } from '@orvel/ui';
-import { type ReactNode, useEffect, useReducer, useRef } from 'react';
-import { AppPage, Snacks, Spinner, useSession } from '../../../app';
-import { thinkChess, thinkSeed } from './board_think';
+import type { ReactNode } from 'react';
+import { AppPage, Snacks, Spinner } from '../../../app';
+import { useBoardGame } from './board_game';
 import { ChessBoardView, ChessGlyph } from './chess_board';
 import { ChessGame, chessIAmWhite, material, takenBy } from './chess_game';
-import { confirmResign } from './game_dialog';
 import { useGameSounds } from './game_cues';
-import { useMatchBinding } from './match_binding';
 
 const RED = 0xffe5383b;
 const PROMOTIONS: readonly ChessPiece[] = ['queen', 'rook', 'bishop', 'knight'];
@@ -68,52 +66,10 @@ function SideRow(props: { white: boolean; name: string; asWritten: boolean; acti
 
 export function ChessScreen(props: { match: Match | null; opponentName: string }): ReactNode {
   const tokens = useTokens();
-  const games = useSession().games;
   const navigator = useOvNavigator();
   const { pop } = useOvRoute();
-  const model = useRef<ChessGame | null>(null);
-  model.current ??= new ChessGame(chessIAmWhite(props.match), props.opponentName);
-  const game = model.current;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(false);
+  const { game, binding, redraw, mounted, machine, resign, again } = useBoardGame(props.match, props.opponentName, () => new ChessGame(chessIAmWhite(props.match), props.opponentName));
   const online = props.match !== null;
-
-  const binding = useMatchBinding({
-    match: props.match,
-    opponentLabel: props.opponentName,
-    onRemoteMove: (move) => game.onRemoteMove(move),
-    matchOver: () => game.over,
-    redraw,
-  });
-
-  const machine = () => {
-    if (online || game.over || game.myTurn || game.thinking) return;
-    game.thinking = true;
-    redraw();
-    thinkChess(games.think, game.thinkRequest(thinkSeed())).then(
-      (result) => {
-        if (!mounted.current) return;
-        game.thought(result);
-        redraw();
-      },
-      () => {
-        if (!mounted.current) return;
-        game.thinking = false;
-        redraw();
-      },
-    );
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  // In practice the phone moves whenever a drawn frame finds it to move (it opens with white).
-  useEffect(() => {
-    if (!online) machine();
-  });
 
   useGameSounds(String(game.history.length), game.over, game.captureKey);
 
@@ -128,7 +84,7 @@ export function ChessScreen(props: { match: Match | null; opponentName: string }
     let move = moves[0];
     if (moves.length > 1) {
       const piece = await choosePromotion(navigator, game.iAmWhite);
-      if (piece === undefined || !mounted.current) return;
+      if (piece === undefined || !mounted()) return;
       move = moves.find((m) => m.promotion === piece);
     }
     // The position may have moved on while the sheet was up.
@@ -137,13 +93,6 @@ export function ChessScreen(props: { match: Match | null; opponentName: string }
     binding.sendMove({ op: 'mv', m: move.uci });
     redraw();
     machine();
-  };
-
-  const resign = async () => {
-    if (!(await confirmResign(navigator)) || !mounted.current || game.over) return;
-    game.resign();
-    binding.sendMove({ op: 'resign' });
-    redraw();
   };
 
   const offerDraw = () => {
@@ -156,16 +105,6 @@ export function ChessScreen(props: { match: Match | null; opponentName: string }
     binding.sendMove({ op: 'draw!' });
     game.acceptDraw();
     redraw();
-  };
-
-  const again = () => {
-    if (online) {
-      binding.rematch();
-      return;
-    }
-    game.again();
-    redraw();
-    machine();
   };
 
   const over = game.over;

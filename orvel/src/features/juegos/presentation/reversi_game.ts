@@ -2,6 +2,9 @@
 // just made, the last corner taken and the end by resignation.
 import { type Match, type MoveMap, Player, type RefusalReason, Reversi, ReversiDisc, type ReversiThinkRequest } from '@orvel/core';
 import { OvLang } from '@orvel/ui';
+import type { BoardThink } from '../../../app';
+import { thinkReversi, thinkSeed } from './board_think';
+import type { BoardGame } from './board_game';
 
 const CORNERS: ReadonlySet<number> = new Set([0, 7, 56, 63]);
 
@@ -19,7 +22,7 @@ export function reversiCellName(square: number): string {
 /** A forced pass just applied: who had no move, as the note names it. */
 export type PassNote = 'opponent-passes' | 'i-pass';
 
-export class ReversiGame {
+export class ReversiGame implements BoardGame<number> {
   g = Reversi.start();
   moves = 0;
   last: number | null = null;
@@ -116,6 +119,11 @@ export class ReversiGame {
 
   thinkRequest(seed: number): ReversiThinkRequest {
     return { rows: this.g.rows, black: this.g.toMove === ReversiDisc.black, seed };
+  }
+
+  /** Asks the background player for the phone's square on the position on screen. */
+  decide(think: BoardThink): Promise<number> {
+    return thinkReversi(think, this.thinkRequest(thinkSeed()));
   }
 
   /** The phone's square, applied only while it still fits the position on screen. */

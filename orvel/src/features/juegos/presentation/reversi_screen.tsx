@@ -1,12 +1,10 @@
 // One game of reversi against a peer through a match, or against the phone.
 import type { Match } from '@orvel/core';
-import { argbToCss, lerpArgb, shadowsToCss, OvButton, OvIconButton, OvLang, Text, useOvNavigator, useOvRoute, useTokens, withOpacity } from '@orvel/ui';
-import { type ReactNode, useEffect, useReducer, useRef } from 'react';
-import { AppPage, Spinner, useSession } from '../../../app';
-import { thinkReversi, thinkSeed } from './board_think';
-import { confirmResign } from './game_dialog';
+import { argbToCss, lerpArgb, shadowsToCss, OvButton, OvIconButton, OvLang, Text, useOvRoute, useTokens, withOpacity } from '@orvel/ui';
+import type { ReactNode } from 'react';
+import { AppPage, Spinner } from '../../../app';
+import { useBoardGame } from './board_game';
 import { useGameSounds } from './game_cues';
-import { useMatchBinding } from './match_binding';
 import { ReversiDiscView } from './reversi_disc';
 import { reversiCellName, ReversiGame, reversiIAmBlack } from './reversi_game';
 
@@ -40,74 +38,14 @@ function ScoreCard(props: { name: string; asWritten: boolean; black: boolean; ac
 
 export function ReversiScreen(props: { match: Match | null; opponentName: string }): ReactNode {
   const tokens = useTokens();
-  const games = useSession().games;
-  const navigator = useOvNavigator();
   const { pop } = useOvRoute();
-  const model = useRef<ReversiGame | null>(null);
-  model.current ??= new ReversiGame(reversiIAmBlack(props.match), props.opponentName);
-  const game = model.current;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(false);
-  const online = props.match !== null;
-
-  const binding = useMatchBinding({
-    match: props.match,
-    opponentLabel: props.opponentName,
-    onRemoteMove: (move) => game.onRemoteMove(move),
-    matchOver: () => game.over,
-    redraw,
-  });
-
-  const machine = () => {
-    if (online || game.over || game.myTurn || game.thinking) return;
-    game.thinking = true;
-    redraw();
-    thinkReversi(games.think, game.thinkRequest(thinkSeed())).then(
-      (square) => {
-        if (!mounted.current) return;
-        game.thought(square);
-        redraw();
-      },
-      () => {
-        if (!mounted.current) return;
-        game.thinking = false;
-        redraw();
-      },
-    );
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  useEffect(() => {
-    if (!online) machine();
-  });
+  const { game, binding, redraw, machine, resign, again } = useBoardGame(props.match, props.opponentName, () => new ReversiGame(reversiIAmBlack(props.match), props.opponentName));
 
   useGameSounds(String(game.moves), game.over, game.cornerKey);
 
   const tap = (square: number) => {
     if (!game.tap(square)) return;
     binding.sendMove({ op: 'mv', s: square });
-    redraw();
-    machine();
-  };
-
-  const resign = async () => {
-    if (!(await confirmResign(navigator)) || !mounted.current || game.over) return;
-    game.resign();
-    binding.sendMove({ op: 'resign' });
-    redraw();
-  };
-
-  const again = () => {
-    if (online) {
-      binding.rematch();
-      return;
-    }
-    game.again();
     redraw();
     machine();
   };
