@@ -139,3 +139,25 @@ describe('practice against the phone', () => {
     expect(phone.session.games.sent).toEqual([]);
   });
 });
+
+describe('game sounds on the chess screen', () => {
+  it('nothing on opening; a move, the phone\'s reply; nothing once the screen has closed', async () => {
+    vi.useFakeTimers();
+    const phone = renderPhone(new FakeAppSession());
+    act(() => void phone.navigator.push(gameRoute('chess')));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
+    expect(phone.session.games.played).toEqual([]);
+    await act(async () => fireEvent.click(within(phone.container).getByTestId('sq-e2')));
+    await act(async () => fireEvent.click(within(phone.container).getByTestId('sq-e4')));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
+    expect(phone.session.games.played).toEqual(['move']);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(500)));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
+    expect(phone.session.games.played).toEqual(['move', 'move']);
+    await act(async () => fireEvent.click(within(phone.container).getByTestId('sq-d2')));
+    await act(async () => fireEvent.click(within(phone.container).getByTestId('sq-d4')));
+    act(() => void phone.navigator.pop());
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+    expect(phone.session.games.played).toEqual(['move', 'move']);
+  });
+});
