@@ -140,6 +140,27 @@ describe('practice against the phone', () => {
   });
 });
 
+describe('a practice rematch', () => {
+  it('swaps the colours, turns the board and lets the phone open no sooner than 450 ms', async () => {
+    vi.useFakeTimers();
+    const phone = renderPhone(new FakeAppSession());
+    act(() => void phone.navigator.push(gameRoute('chess')));
+    const body = within(phone.container.ownerDocument.body);
+    await act(async () => fireEvent.click(body.getByTitle('Abandonar')));
+    await act(async () => fireEvent.click(body.getAllByText('Abandonar').at(-1)!));
+    expect(status(phone)).toBe('Abandonaste');
+    expect(body.getByText('Ganó Rival')).toBeTruthy();
+    await act(async () => fireEvent.click(body.getByText('Revancha')));
+    expect(phone.container.querySelectorAll('[data-square]')[56]?.getAttribute('data-testid')).toBe('sq-h8');
+    expect(status(phone)).toBe('Rival está pensando…');
+    await act(async () => void (await vi.advanceTimersByTimeAsync(440)));
+    expect(status(phone)).toBe('Rival está pensando…');
+    await act(async () => void (await vi.advanceTimersByTimeAsync(20)));
+    expect(status(phone)).toBe('Te toca');
+    expect(phone.container.querySelectorAll('[data-last="true"]')).toHaveLength(2);
+  });
+});
+
 describe('game sounds on the chess screen', () => {
   it('nothing on opening; a move, the phone\'s reply; nothing once the screen has closed', async () => {
     vi.useFakeTimers();
