@@ -123,28 +123,37 @@ describe('the chess screen against a peer', () => {
   });
 });
 
+/** A practice game on a phone under fake timers. */
+function practice(): TestPhone {
+  vi.useFakeTimers();
+  const phone = renderPhone(new FakeAppSession());
+  act(() => void phone.navigator.push(gameRoute('chess')));
+  return phone;
+}
+
+/** The phone thinks for 450 ms at least, then its move is on the board. */
+async function expectReplyAfterItsWait(phone: TestPhone): Promise<void> {
+  expect(status(phone)).toBe('Rival está pensando…');
+  await act(async () => void (await vi.advanceTimersByTimeAsync(440)));
+  expect(status(phone)).toBe('Rival está pensando…');
+  await act(async () => void (await vi.advanceTimersByTimeAsync(20)));
+  expect(status(phone)).toBe('Te toca');
+  expect(phone.container.querySelectorAll('[data-last="true"]')).toHaveLength(2);
+}
+
 describe('practice against the phone', () => {
   it('the phone answers no sooner than 450 ms after the user\'s move, and sends nothing', async () => {
-    vi.useFakeTimers();
-    const phone = renderPhone(new FakeAppSession());
-    act(() => void phone.navigator.push(gameRoute('chess')));
+    const phone = practice();
     await act(async () => fireEvent.click(within(phone.container).getByTestId('sq-e2')));
     await act(async () => fireEvent.click(within(phone.container).getByTestId('sq-e4')));
-    expect(status(phone)).toBe('Rival está pensando…');
-    await act(async () => void (await vi.advanceTimersByTimeAsync(440)));
-    expect(status(phone)).toBe('Rival está pensando…');
-    await act(async () => void (await vi.advanceTimersByTimeAsync(20)));
-    expect(status(phone)).toBe('Te toca');
-    expect(phone.container.querySelectorAll('[data-last="true"]')).toHaveLength(2);
+    await expectReplyAfterItsWait(phone);
     expect(phone.session.games.sent).toEqual([]);
   });
 });
 
 describe('a practice rematch', () => {
   it('swaps the colours, turns the board and lets the phone open no sooner than 450 ms', async () => {
-    vi.useFakeTimers();
-    const phone = renderPhone(new FakeAppSession());
-    act(() => void phone.navigator.push(gameRoute('chess')));
+    const phone = practice();
     const body = within(phone.container.ownerDocument.body);
     await act(async () => fireEvent.click(body.getByTitle('Abandonar')));
     await act(async () => fireEvent.click(body.getAllByText('Abandonar').at(-1)!));
@@ -152,20 +161,13 @@ describe('a practice rematch', () => {
     expect(body.getByText('Ganó Rival')).toBeTruthy();
     await act(async () => fireEvent.click(body.getByText('Revancha')));
     expect(phone.container.querySelectorAll('[data-square]')[56]?.getAttribute('data-testid')).toBe('sq-h8');
-    expect(status(phone)).toBe('Rival está pensando…');
-    await act(async () => void (await vi.advanceTimersByTimeAsync(440)));
-    expect(status(phone)).toBe('Rival está pensando…');
-    await act(async () => void (await vi.advanceTimersByTimeAsync(20)));
-    expect(status(phone)).toBe('Te toca');
-    expect(phone.container.querySelectorAll('[data-last="true"]')).toHaveLength(2);
+    await expectReplyAfterItsWait(phone);
   });
 });
 
 describe('game sounds on the chess screen', () => {
   it('nothing on opening; a move, the phone\'s reply; nothing once the screen has closed', async () => {
-    vi.useFakeTimers();
-    const phone = renderPhone(new FakeAppSession());
-    act(() => void phone.navigator.push(gameRoute('chess')));
+    const phone = practice();
     await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
     expect(phone.session.games.played).toEqual([]);
     await act(async () => fireEvent.click(within(phone.container).getByTestId('sq-e2')));
