@@ -94,6 +94,16 @@ describe('the lobby', () => {
     expect(l.phone.navigator.routes).toEqual([]);
     expect(l.games.kinds()).toEqual(['g-leave']);
   });
+
+  it('popped in the frame between the acceptance and the game, withdraws the accepted match', async () => {
+    const l = lobby();
+    act(() => l.games.hub.receive(BETO, { kind: 'g-accept', gid: l.gid }));
+    act(() => void l.phone.navigator.pop());
+    await flush();
+    expect(l.phone.navigator.routes).toEqual([]);
+    expect(l.games.kinds()).toEqual(['g-leave']);
+    expect(l.games.hub.playing).toBe(false);
+  });
 });
 
 describe('the invitation banner', () => {

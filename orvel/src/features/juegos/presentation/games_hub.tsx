@@ -152,8 +152,10 @@ export function MatchLobby(props: { gid: string; peerName: string }): ReactNode 
   const match = games.matches.get(props.gid) ?? null;
   found.current = match !== null;
 
+  // A replace by the game never runs this; a pop always withdraws a match still held, even one
+  // accepted just before the pop, so that no accepted match outlives both screens.
   useOvPopHandler(() => {
-    if (!launched.current && found.current) games.leave(props.gid);
+    if (found.current) games.leave(props.gid);
   });
 
   useEffect(() => {
