@@ -131,11 +131,10 @@ describe('chess with a nearby member', () => {
     await expect.poll(() => status(ana)).toBe('Te toca');
     await move(ana, 'e2', 'e4');
     await expect.poll(() => status(ana)).toBe('Rival está pensando…');
-    await ana.shot('11-practice-thinking');
     await expect.poll(() => status(ana), { timeout: 20_000 }).toBe('Te toca');
     expect(await ana.page.locator('[data-last="true"]').count()).toBe(2);
     expect(workers.length).toBeGreaterThanOrEqual(1);
-    await settledShot(ana, '12-practice-reply');
+    await settledShot(ana, '11-practice-reply');
     expect([...ana.problems, ...beto.problems]).toEqual([]);
   });
 });
