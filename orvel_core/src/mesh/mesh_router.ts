@@ -4,6 +4,7 @@ import { hopLimitOf, isFlood, isMeshMessage, type MeshHandler, type MeshMessage 
 import { SeenIds } from './seen_ids';
 import { encodeMessage } from './raw_json';
 import { withTtl } from './ttl_text';
+import { parseBoundedJson } from './bounded_json';
 
 /** Puts one text on the link to one neighbour; the link adapter picks the link by the id. */
 export type SendFunction = (neighborId: string, text: string) => void;
@@ -104,7 +105,7 @@ export class MeshRouter {
   receive(linkId: string, text: string): void {
     let message: MeshMessage;
     try {
-      const value: unknown = JSON.parse(text);
+      const value: unknown = parseBoundedJson(text);
       if (!isMeshMessage(value)) return;
       message = value;
     } catch {

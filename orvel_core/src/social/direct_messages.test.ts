@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Identity, toBase64 } from '../crypto';
-import { Certificates, Member, OfficialNetwork, createFounding } from '../protocol';
+import { Identity, toBase64, toHex } from '../crypto';
+import { Certificates, Member, OfficialNetwork, createFounding, signedBody } from '../protocol';
 import { MeshHarness, type HarnessPhone } from '../test_support';
 import { CallRecord } from './call_record';
+import { ChatLine } from './chat_line';
 import { Candidates, DECLINE_MS } from './candidates';
 import { DirectMessage } from './direct_message';
 import { DmTooLargeError } from './direct_messages';
@@ -309,5 +310,44 @@ describe('candidates', () => {
     expect(candidates.pending).toEqual([{ id: 'k', at: 1, msgs: ['uno'] }]);
     expect(candidates.receive('f', 'hola', true, false, 3)).toBe('chat');
     expect(candidates.receive('m', 'hola', false, true, 3)).toBe('chat');
+  });
+});
+
+describe('crafted content', () => {
+  /** A DM2 record around any content text, sealed and signed as a phone does it. */
+  function craftedDm(from: Member, to: string, id: string, content: string): DirectMessage {
+    const box = toHex(from.identity.seal(to, new TextEncoder().encode(content))!);
+    const sig = from.identity.sign(signedBody('DM2', [id, from.publicKey, to, 5, box]));
+    return new DirectMessage(id, from.publicKey, to, 5, box, sig);
+  }
+
+  it('drops a message whose content nests 6000 deep, and keeps saving everything after it across a restart', () => {
+    const { harness, a, b, am, bm, pa, pb, nodeOn } = pair();
+    b.sendDm(am.publicKey, 'hola');
+    harness.run();
+    const deep = `{"t":"","f":{"n":${'['.repeat(6000)}${']'.repeat(6000)}}}`;
+    pa.router.flood({ t: 'dm', dm: craftedDm(am, bm.publicKey, 'm-deep', deep).toJson(), chain: am.chain }, 6);
+    harness.run();
+    expect(b.chatBook.hasLine(am.publicKey, 'm-deep')).toBe(false);
+    a.sendDm(bm.publicKey, 'después');
+    harness.run();
+    expect(a.chats.get(bm.publicKey)!.at(-1)!.status).toBe('ok');
+    const restarted = nodeOn(pb, bm);
+    expect(restarted.chats.get(am.publicKey)!.map((line) => line.text)).toEqual(['hola', 'después']);
+  });
+
+  it('leaves out a line that cannot be written and stores every other line and key', () => {
+    const { harness, a, b, am, bm, pb, nodeOn } = pair();
+    b.sendFriendRequest(am.publicKey);
+    harness.run();
+    a.acceptFriend(bm.publicKey);
+    harness.run();
+    b.chats.get(am.publicKey)!.push(new ChatLine({ text: 'rota', me: false, at: 1, f: { n: 10n }, id: 'm-bad' }));
+    a.sendDm(bm.publicKey, 'uno');
+    harness.run();
+    expect(a.chats.get(bm.publicKey)!.at(-1)!.status).toBe('ok');
+    const restarted = nodeOn(pb, bm);
+    expect(restarted.chats.get(am.publicKey)!.map((line) => line.text)).toEqual(['uno']);
+    expect(restarted.isFriend(am.publicKey)).toBe(true);
   });
 });
