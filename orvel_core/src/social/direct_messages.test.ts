@@ -351,3 +351,77 @@ describe('crafted content', () => {
     expect(restarted.isFriend(am.publicKey)).toBe(true);
   });
 });
+
+describe('sending failed lines again', () => {
+  /** A and B in reach of each other, B's router losing the first `lost` copies of any DM. */
+  function lossyPair(lost: number) {
+    const world = pair();
+    const { pb } = world;
+    const arrivals: string[] = [];
+    const receive = pb.router.receive.bind(pb.router);
+    pb.router.receive = (link, text) => {
+      if (!text.includes('"t":"dm"')) return receive(link, text);
+      arrivals.push(text);
+      if (arrivals.length > lost) receive(link, text);
+    };
+    world.a.beat();
+    world.b.beat();
+    world.harness.run();
+    return { ...world, arrivals };
+  }
+
+  /** Moves the clock in 1 s steps, checking deliveries as the app's tick does. */
+  function waitChecking(world: ReturnType<typeof lossyPair>, ms: number) {
+    for (let t = 0; t < ms; t += 1000) {
+      world.harness.scheduler.advance(1000);
+      world.a.checkDeliveries();
+      world.harness.run();
+    }
+  }
+
+  it('sends a failed line again after 30 s and then 60 s while the recipient is in reach, until it is acknowledged once', () => {
+    const world = lossyPair(2);
+    const { harness, a, b, am, bm } = world;
+    b.sendDm(am.publicKey, 'hola');
+    harness.run();
+    a.sendDm(bm.publicKey, 'qué tal');
+    harness.run();
+    waitChecking(world, 9000);
+    expect(a.chats.get(bm.publicKey)!.at(-1)!.status).toBe('fail');
+    // The clock moves in whole seconds, so each pause is checked a second either side.
+    waitChecking(world, 28_000);
+    expect(world.arrivals.length).toBe(1);
+    waitChecking(world, 2000);
+    expect(world.arrivals.length).toBe(2);
+    waitChecking(world, 9000 + 57_000);
+    expect(world.arrivals.length).toBe(2);
+    b.beat();
+    waitChecking(world, 3000);
+    expect(world.arrivals.length).toBe(3);
+    expect(a.chats.get(bm.publicKey)!.at(-1)!.status).toBe('ok');
+    expect(b.chats.get(am.publicKey)!.map((line) => line.text)).toEqual(['hola', 'qué tal']);
+    waitChecking(world, 600_000);
+    expect(world.arrivals.length).toBe(3);
+  });
+
+  it('waits while the recipient is out of reach, and stops once the user deletes the line', () => {
+    const world = lossyPair(Infinity);
+    const { a, bm } = world;
+    a.sendDm(bm.publicKey, 'hola');
+    waitChecking(world, 9000 + 31_000);
+    expect(world.arrivals.length).toBe(2);
+    waitChecking(world, 9000 + 61_000);
+    expect(world.arrivals.length).toBe(3);
+    // B's last hello is now over 120 s old: nothing more goes out until it is heard again.
+    waitChecking(world, 600_000);
+    expect(world.arrivals.length).toBe(3);
+    world.b.beat();
+    waitChecking(world, 1000);
+    expect(world.arrivals.length).toBe(4);
+    const line = a.chats.get(bm.publicKey)!.at(-1)!;
+    expect(a.deleteDm(bm.publicKey, line.id!)).toBe(true);
+    world.b.beat();
+    waitChecking(world, 600_000);
+    expect(world.arrivals.length).toBe(4);
+  });
+});

@@ -245,6 +245,7 @@ export class SocialNode {
       isMatch: (key) => this.matchTest(key),
       isMember: (key, chain) => this.isMember(key, chain),
       isBlocked: (key) => this.isBlocked(key),
+      isReachable: (key) => this.presence.isReachable(key),
       save: () => this.save(),
       notify: () => this.notify(),
     });
