@@ -34,6 +34,8 @@ export {
   envelopesWith,
   faultLines,
   garbageJson,
+  HOSTILE_VALUES,
+  hostileVariants,
   mutationsOf,
   payloadOf,
   peerInputs,
