@@ -1,15 +1,8 @@
 import fc from 'fast-check';
-import { deflateSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { BridgeCodec } from '../control';
-import { toBase64 } from '../crypto';
-import { fuzzRuns, garbageJson, mutationsOf } from '../test_support';
+import { fuzzRuns, garbageJson, mutationsOf, packedCode } from '../test_support';
 import { FacePairing } from './face_pairing';
-
-/** A code around any JSON text, packed as BridgeCodec packs a map, without decoding the text. */
-function packedText(text: string): string {
-  return `V1 ${toBase64(deflateSync(new TextEncoder().encode(text), { level: 6 }))}`;
-}
 
 describe('FacePairing', () => {
   it('pairs an offer and its answer once', () => {
@@ -56,8 +49,8 @@ describe('FacePairing', () => {
     const offer = BridgeCodec.unpack(a.offerCode('v=0 offer', 'Ana'))!;
     const answer = BridgeCodec.unpack(new FacePairing('ov-b').answerCode('x1', 'v=0 answer', 'Bea'))!;
     const codes = fc.oneof(
-      fc.constantFrom(offer, answer).chain((map) => mutationsOf(map).map(packedText)),
-      garbageJson.map((text) => packedText(`{"v":"face","k":"o","t":"x1","id":"ov-b","sdp":"v=0","name":${text}}`)),
+      fc.constantFrom(offer, answer).chain((map) => mutationsOf(map).map(packedCode)),
+      garbageJson.map((text) => packedCode(`{"v":"face","k":"o","t":"x1","id":"ov-b","sdp":"v=0","name":${text}}`)),
     );
     fc.assert(
       fc.property(codes, (code) => {

@@ -50,3 +50,4 @@ export {
   type Fault,
 } from './peer_fuzz';
 export { bridgePage, crossedBridgeNets } from './control_bridge';
+export { packedCode } from './packed_code';
