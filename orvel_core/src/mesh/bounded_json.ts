@@ -47,9 +47,22 @@ export class JsonTooDeepError extends SyntaxError {
   }
 }
 
+/** Whether the text opens at most `limit` objects and lists in all: then it cannot nest deeper. */
+function opensAtMost(text: string, limit: number): boolean {
+  let opens = 0;
+  for (const opener of ['{', '[']) {
+    for (let i = text.indexOf(opener); i >= 0; i = text.indexOf(opener, i + 1)) {
+      if (++opens > limit) return false;
+    }
+  }
+  return true;
+}
+
 /** JSON.parse for outside text: throws a SyntaxError for text that is not JSON or nests too deeply. */
 export function parseBoundedJson(text: string): unknown {
-  const depth = jsonDepth(text);
-  if (depth > MAX_JSON_DEPTH) throw new JsonTooDeepError(depth);
+  if (!opensAtMost(text, MAX_JSON_DEPTH)) {
+    const depth = jsonDepth(text);
+    if (depth > MAX_JSON_DEPTH) throw new JsonTooDeepError(depth);
+  }
   return JSON.parse(text) as unknown;
 }

@@ -3,7 +3,7 @@ import { messageId, type Clock } from './message_id';
 import { hopLimitOf, isFlood, isMeshMessage, type MeshHandler, type MeshMessage } from './mesh_message';
 import { SeenIds } from './seen_ids';
 import { encodeMessage } from './raw_json';
-import { ttlMemberCount, withTtl } from './ttl_text';
+import { repeatsTtl, withTtl } from './ttl_text';
 import { parseBoundedJson } from './bounded_json';
 
 /** Puts one text on the link to one neighbour; the link adapter picks the link by the id. */
@@ -115,7 +115,7 @@ export class MeshRouter {
     if (typeof type !== 'string') return;
     if (message.from === this.#ownId) return;
     // No phone of ours writes ttl twice, and rewriting a text full of them would cost every hop.
-    if (isFlood(message) && ttlMemberCount(text) > 1) return;
+    if (isFlood(message) && repeatsTtl(text)) return;
     const mid = message.mid;
     const hasMid = typeof mid === 'string';
     if (hasMid) {

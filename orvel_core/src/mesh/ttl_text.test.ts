@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { ttlMemberCount, withTtl } from './ttl_text';
+import { repeatsTtl, withTtl } from './ttl_text';
 
 const blank = fc.constantFrom('', ' ', '\n', '\t ', '\r\n  ');
 // Keys that stress the scanner: ttl spelt with escapes, quotes and backslashes, near misses.
@@ -51,7 +51,7 @@ describe('the work of reading ttl members', () => {
   /** Steps to count and rewrite the ttl members of one text. */
   function steps(text: string): number {
     const meter = { steps: 0 };
-    ttlMemberCount(text, meter);
+    repeatsTtl(text, meter);
     withTtl(text, 1, meter);
     return meter.steps;
   }
@@ -67,8 +67,14 @@ describe('the work of reading ttl members', () => {
     expect(steps(large) / steps(small)).toBeLessThan(1.1 * (large.length / small.length));
   });
 
-  it('counts the top-level ttl members only', () => {
-    expect(ttlMemberCount('{"ttl":1,"a":{"ttl":2},"\\u0074tl":3}')).toBe(2);
-    expect(ttlMemberCount('{"a":"\\"ttl\\":1"}')).toBe(0);
+  it.each([
+    ['{"ttl":1,"a":{"ttl":2},"\\u0074tl":3}', true],
+    ['{"ttl":1,"ttl":1}', true],
+    ['{"ttl":1,"a":{"ttl":2}}', false],
+    ['{"a":"\\"ttl\\":1","ttl":1}', false],
+    ['{"a":"\\u0041","ttl":1}', false],
+  ])('tells whether the top level of %s repeats ttl', (text, repeats) => {
+    expect(JSON.parse(text)).toBeTypeOf('object');
+    expect(repeatsTtl(text)).toBe(repeats);
   });
 });

@@ -30,13 +30,17 @@ function skipWhitespace(text: string, i: number, meter: WorkMeter): number {
 
 /** Index just past the string literal that opens at `start`. */
 function endOfString(text: string, start: number, meter: WorkMeter): number {
-  for (let i = start + 1; i < text.length; i++) {
-    meter.steps++;
-    const c = text.charCodeAt(i);
-    if (c === BACKSLASH) i++;
-    else if (c === QUOTE) return i + 1;
+  let from = start + 1;
+  for (;;) {
+    const quote = text.indexOf('"', from);
+    meter.steps += (quote < 0 ? text.length : quote) - from + 1;
+    if (quote < 0) return text.length;
+    // Each backslash counted here sits right before this quote only: the count stays linear.
+    let backslashes = 0;
+    while (text.charCodeAt(quote - 1 - backslashes) === BACKSLASH) backslashes++;
+    if (backslashes % 2 === 0) return quote + 1;
+    from = quote + 1;
   }
-  return text.length;
 }
 
 /** Index just past the JSON value that starts at `start`. */
@@ -96,9 +100,11 @@ function topLevelValueSpans(text: string, key: string, meter: WorkMeter): [numbe
   return spans;
 }
 
-/** How many top-level ttl members a JSON object text holds; a phone of ours writes one at most. */
-export function ttlMemberCount(text: string, meter: WorkMeter = uncounted()): number {
-  return topLevelValueSpans(text, 'ttl', meter).length;
+/** Whether the top level of a JSON object text holds ttl more than once; a phone of ours never does. */
+export function repeatsTtl(text: string, meter: WorkMeter = uncounted()): boolean {
+  // Without a second "ttl" or an escape that could spell one, there cannot be two.
+  if (text.indexOf('ttl') === text.lastIndexOf('ttl') && !text.includes('\\u')) return false;
+  return topLevelValueSpans(text, 'ttl', meter).length > 1;
 }
 
 /**
