@@ -21,7 +21,7 @@ import {
   type Rendezvous,
   type Wallet as WalletType,
 } from '@orvel/core';
-import { Genesis, Wallet } from '@orvel/core';
+import { Genesis, Wallet, parseBoundedJson } from '@orvel/core';
 import { AudioPlayback, LinkReader, Sounds } from '../adapters';
 import { AutoRoom } from './auto_room';
 import { boot } from './session_boot';
@@ -320,7 +320,7 @@ export class Session extends ChangeNotifier {
 
   private loadCreations(): void {
     try {
-      const list: unknown = JSON.parse(this.store.read('creations') ?? '[]');
+      const list: unknown = parseBoundedJson(this.store.read('creations') ?? '[]');
       if (!Array.isArray(list)) return;
       if (!list.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))) return;
       for (const item of list as Json[]) this.creations.push({ ...item });
