@@ -48,3 +48,4 @@ export {
   type Fault,
 } from './peer_fuzz';
 export { bridgePage, crossedBridgeNets } from './control_bridge';
+export { signatureCases, type SignatureCase } from './signature_cases';
