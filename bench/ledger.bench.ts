@@ -1,8 +1,9 @@
-// Ledger rebuild from lines in random arrival order, beside the floor: verifying each line once
-// with node:crypto's Ed25519.
+// Ledger first load and rebuild from lines in random arrival order, with the Node platform's
+// verifier installed, beside the floor: verifying each line once with node:crypto's Ed25519.
 import { createPublicKey, verify } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
-import { Coin, EmissionPolicy, Identity, MemoryKeyValueStore, MeshRouter, Wallet, type CoinOp } from '@orvel/core';
+import { Coin, EmissionPolicy, Identity, installSignatureVerifier, MemoryKeyValueStore, MeshRouter, Wallet, type CoinOp } from '@orvel/core';
+import { NodeSignatureVerifier } from '../orvel/src/platform/node';
 
 const NOW = 1_750_000_000_000;
 
@@ -49,7 +50,7 @@ function nodeFloorMs(lines: string[]): number {
   return performance.now() - start;
 }
 
-function measure(count: number): void {
+async function measure(count: number): Promise<void> {
   const founder = Identity.generate();
   const policy = EmissionPolicy.verify(EmissionPolicy.sign(founder, { exp: 4_000_000_000_000n, welcome: 100n, invite: 20n, daily: 200n }), founder.publicKey);
   const lines = shuffled(ledgerLines(count, founder));
@@ -65,6 +66,7 @@ function measure(count: number): void {
     router: new MeshRouter('bench', () => {}, () => NOW),
     store,
   });
+  await wallet.loaded;
   const coldMs = performance.now() - start;
   const coldVerifications = wallet.verifications;
   if (wallet.ledger!.confirmed.length !== count) throw new Error(`only ${wallet.ledger!.confirmed.length} of ${count} accepted`);
@@ -78,11 +80,16 @@ function measure(count: number): void {
   console.log(
     `${label} first load ${coldMs.toFixed(1).padStart(8)} ms (${coldVerifications} verifications)` +
       `   rebuild ${warmMs.toFixed(1).padStart(7)} ms (${warmVerifications} verifications)` +
-      `   node:crypto verify-once floor ${floor.toFixed(1).padStart(7)} ms   rebuild/floor ${(warmMs / floor).toFixed(2)}`,
+      `   node:crypto verify-once floor ${floor.toFixed(1).padStart(7)} ms   first load/floor ${(coldMs / floor).toFixed(2)}   rebuild/floor ${(warmMs / floor).toFixed(2)}`,
   );
 }
 
-export function run(): void {
-  measure(1000);
-  measure(10000);
+export async function run(): Promise<void> {
+  installSignatureVerifier(new NodeSignatureVerifier());
+  try {
+    await measure(1000);
+    await measure(10000);
+  } finally {
+    installSignatureVerifier(null);
+  }
 }

@@ -40,6 +40,8 @@ export async function boot(s: Session): Promise<void> {
   s.phrase = (await s.platform.secure.phrase()) ?? null;
   const profile = decodeProfile(store.read('profile'));
   s.build(member, profile);
+  // The stored coin lines are verified in one batch; the wallet signs nothing before they are in.
+  await s.wallet.loaded;
   s.stage = member === null ? 'welcome' : profile === null ? 'wizard' : 'ready';
   s.radio.onChange = s.notify;
   loadPlaces(s);

@@ -49,3 +49,4 @@ export {
 } from './peer_fuzz';
 export { bridgePage, crossedBridgeNets } from './control_bridge';
 export { signatureCases, type SignatureCase } from './signature_cases';
+export { settle } from './settle';
