@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Identity, PureSignatureVerifier } from '../crypto';
-import { installSignatureVerifier, type SignatureCheck } from '../ports';
+import { Identity } from '../crypto';
+import { installSignatureVerifier } from '../ports';
 import { MeshHarness, type HarnessPhone } from '../test_support';
-import { seededBytes, settle } from '../test_support';
+import { BatchCountingVerifier, seededBytes, settle } from '../test_support';
 import { EmissionPolicy } from './emission_policy';
 import { Wallet, type MembershipTest, type WalletMember } from './wallet';
 
@@ -400,16 +400,9 @@ describe('Wallet load', () => {
     const fresh = new MeshHarness({ count: 1 });
     const store = fresh.phone(0).frame.walletStore;
     store.write('coin', JSON.stringify([first, first]));
-    const pure = new PureSignatureVerifier();
-    const batches: number[] = [];
-    installSignatureVerifier({
-      nativeSync: false,
-      verify: (key, text, sig) => pure.verify(key, text, sig),
-      verifyAll: (checks: readonly SignatureCheck[]) => {
-        batches.push(checks.length);
-        return pure.verifyAll(checks);
-      },
-    });
+    const verifier = new BatchCountingVerifier();
+    const batches = verifier.batches;
+    installSignatureVerifier(verifier);
     try {
       const restored = walletOn(fresh, fresh.phone(0), network, member.identity);
       expect(restored.wallet.ledger).toBeNull();

@@ -50,3 +50,4 @@ export {
 export { bridgePage, crossedBridgeNets } from './control_bridge';
 export { signatureCases, type SignatureCase } from './signature_cases';
 export { settle } from './settle';
+export { BatchCountingVerifier } from './batch_counting_verifier';
