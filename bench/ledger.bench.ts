@@ -2,38 +2,9 @@
 // verifier installed, beside the floor: verifying each line once with node:crypto's Ed25519.
 import { createPublicKey, verify } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
-import { Coin, EmissionPolicy, Identity, installSignatureVerifier, MemoryKeyValueStore, MeshRouter, Wallet, type CoinOp } from '@orvel/core';
+import { EmissionPolicy, Identity, installSignatureVerifier, MemoryKeyValueStore, MeshRouter, Wallet } from '@orvel/core';
 import { NodeSignatureVerifier } from '../orvel/src/platform/node';
-
-const NOW = 1_750_000_000_000;
-
-/** Mints to a few members, then gifts among them, each member's nonces in order. */
-function ledgerLines(count: number, founder: Identity): string[] {
-  const members = Array.from({ length: 20 }, () => Identity.generate());
-  const nonces = new Map<string, bigint>();
-  const next = (who: Identity) => {
-    const n = (nonces.get(who.publicKey) ?? 0n) + 1n;
-    nonces.set(who.publicKey, n);
-    return n;
-  };
-  const ops: CoinOp[] = members.map((m, i) => Coin.signOp(founder, m.publicKey, 'mint', 1_000_000n, BigInt(NOW - 100_000 + i), next(founder), '-'));
-  for (let i = ops.length; i < count; i++) {
-    const from = members[i % members.length]!;
-    const to = members[(i * 7 + 3) % members.length]!;
-    const target = to === from ? founder : to;
-    ops.push(Coin.signOp(from, target.publicKey, 'transfer', 10n, BigInt(NOW - 50_000 + i), next(from), 'regalo'));
-  }
-  return ops.map((op) => op.encode());
-}
-
-function shuffled<T>(items: T[]): T[] {
-  const copy = [...items];
-  for (let i = copy.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [copy[i], copy[j]] = [copy[j]!, copy[i]!];
-  }
-  return copy;
-}
+import { ledgerLines, NOW, policyLine, shuffled } from './ledger_lines';
 
 function spki(publicKeyHex: string) {
   return createPublicKey({ key: Buffer.concat([Buffer.from('302a300506032b6570032100', 'hex'), Buffer.from(publicKeyHex, 'hex')]), format: 'der', type: 'spki' });
@@ -52,7 +23,7 @@ function nodeFloorMs(lines: string[]): number {
 
 async function measure(count: number): Promise<void> {
   const founder = Identity.generate();
-  const policy = EmissionPolicy.verify(EmissionPolicy.sign(founder, { exp: 4_000_000_000_000n, welcome: 100n, invite: 20n, daily: 200n }), founder.publicKey);
+  const policy = EmissionPolicy.verify(policyLine(founder), founder.publicKey);
   const lines = shuffled(ledgerLines(count, founder));
   const store = new MemoryKeyValueStore();
   store.write('coin', JSON.stringify(lines));

@@ -55,3 +55,14 @@ describe('the verifiers on random messages', () => {
     expect(await SubtleSignatureVerifier.supported(undefined)).toBe(false);
   });
 });
+
+describe('the crypto.subtle verifier when WebCrypto fails', () => {
+  it.each([
+    ['importing the key', { importKey: () => Promise.reject(new Error('no')), verify: subtle.verify.bind(subtle) }],
+    ['verifying', { importKey: subtle.importKey.bind(subtle), verify: () => Promise.reject(new Error('no')) }],
+  ])('answers by the pure code when %s fails, never by a blanket refusal', async (_step, broken) => {
+    const verifier = new SubtleSignatureVerifier(broken as unknown as SubtleCrypto, pure);
+    expect(await verifier.verifyAll(CASES)).toEqual(CASES.map((c) => c.valid));
+  });
+});
+

@@ -4,8 +4,14 @@
 import { BoundedMap, hexBytes, PUBLIC_KEY_BYTES, strictKeyPoint, strictSignature, type SignatureCheck, type SignatureVerifier } from '@orvel/core';
 
 const KEYS_KEPT = 1024;
+/** Checks handed to WebCrypto at once. */
+const IN_FLIGHT = 1000;
 const ED25519 = { name: 'Ed25519' };
 const utf8 = new TextEncoder();
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 export class SubtleSignatureVerifier implements SignatureVerifier {
   readonly nativeSync = false;
@@ -36,39 +42,38 @@ export class SubtleSignatureVerifier implements SignatureVerifier {
     return this.#fallback.verify(publicKey, text, signature);
   }
 
-  verifyAll(checks: readonly SignatureCheck[]): Promise<boolean[]> {
-    return Promise.all(checks.map((check) => this.#verifyOne(check)));
+  async verifyAll(checks: readonly SignatureCheck[]): Promise<boolean[]> {
+    const verdicts: boolean[] = [];
+    for (let start = 0; start < checks.length; start += IN_FLIGHT) {
+      // WebCrypto's answers come back ahead of the page's own tasks: before each window the page
+      // runs those, so a long batch, or many batches in a row, never hold it up for long.
+      await nextTask();
+      const window = checks.slice(start, start + IN_FLIGHT);
+      verdicts.push(...(await Promise.all(window.map((check) => this.#verifyOne(check)))));
+    }
+    return verdicts;
   }
 
   async #verifyOne(check: SignatureCheck): Promise<boolean> {
     const sig = strictSignature(check.signature);
     if (!sig || typeof check.text !== 'string') return false;
-    const key = await this.#key(check.publicKey);
-    if (!key) return false;
     try {
-      return await this.#subtle.verify(ED25519, key, sig, utf8.encode(check.text));
+      const key = await this.#key(check.publicKey);
+      return key !== null && (await this.#subtle.verify(ED25519, key, sig, utf8.encode(check.text)));
     } catch {
-      return false;
+      // WebCrypto failing is no verdict on the signature: the pure code gives one.
+      return this.#fallback.verify(check.publicKey, check.text, check.signature);
     }
   }
 
-  /** Each public key imported once, after the shared rules accept it. */
+  /** Each public key imported once, after the shared rules accept it; null for a refused key. */
   #key(publicKey: string): Promise<CryptoKey | null> {
     if (typeof publicKey !== 'string') return Promise.resolve(null);
     const known = this.#keys.get(publicKey);
     if (known) return known;
-    const imported = this.#import(publicKey);
+    const bytes = hexBytes(publicKey, PUBLIC_KEY_BYTES);
+    const imported = bytes && strictKeyPoint(bytes) ? this.#subtle.importKey('raw', bytes, ED25519, false, ['verify']) : Promise.resolve(null);
     this.#keys.set(publicKey, imported);
     return imported;
-  }
-
-  async #import(publicKey: string): Promise<CryptoKey | null> {
-    const bytes = hexBytes(publicKey, PUBLIC_KEY_BYTES);
-    if (!bytes || !strictKeyPoint(bytes)) return null;
-    try {
-      return await this.#subtle.importKey('raw', bytes, ED25519, false, ['verify']);
-    } catch {
-      return null;
-    }
   }
 }

@@ -26,11 +26,22 @@ function numberLE(bytes: Uint8Array): bigint {
   return value;
 }
 
+function hexDigit(code: number): number {
+  if (code >= 0x30 && code <= 0x39) return code - 0x30;
+  const lower = code | 0x20;
+  return lower >= 0x61 && lower <= 0x66 ? lower - 0x57 : -1;
+}
+
 /** Hex text of exactly `length` bytes, either case; null for anything else. */
 export function hexBytes(text: unknown, length: number): Uint8Array<ArrayBuffer> | null {
-  if (typeof text !== 'string' || text.length !== 2 * length || !/^[0-9a-fA-F]*$/.test(text)) return null;
+  if (typeof text !== 'string' || text.length !== 2 * length) return null;
   const out = new Uint8Array(length);
-  for (let i = 0; i < length; i++) out[i] = parseInt(text.slice(2 * i, 2 * i + 2), 16);
+  for (let i = 0; i < length; i++) {
+    const high = hexDigit(text.charCodeAt(2 * i));
+    const low = hexDigit(text.charCodeAt(2 * i + 1));
+    if (high < 0 || low < 0) return null;
+    out[i] = high * 16 + low;
+  }
   return out;
 }
 

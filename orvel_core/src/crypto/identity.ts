@@ -148,8 +148,8 @@ export class Identity {
     try {
       return await signatureVerifier().verifyAll(checks);
     } catch {
-      // A platform failure refuses the batch rather than accepting anything unchecked.
-      return checks.map(() => false);
+      // The platform failing is no verdict on the signatures: the pure code gives them.
+      return checks.map((check) => PURE_VERIFIER.verify(check.publicKey, check.text, check.signature));
     }
   }
 

@@ -52,6 +52,9 @@ export const SYNC_LINES = 300;
 /** No operation line of any rule comes near this; longer texts are not read. */
 const MAX_LINE_CHARS = 2048;
 
+/** Stored lines decoded and verified together at start-up. */
+const LOAD_SLICE = 1000;
+
 /** Claim proofs whose verdicts are remembered across replays. */
 const PROOF_VERDICTS = 4096;
 
@@ -83,6 +86,8 @@ export class Wallet {
   readonly #schedule: ((delayMs: number, run: () => void) => void) | undefined;
   /** Each held line decoded once, by its text. */
   readonly #decoded = new Map<string, CoinOp>();
+  /** The held text of each decoded operation, so a replay need not encode it again. */
+  readonly #lineOf = new Map<CoinOp, string>();
   /** Signature verdicts by whole line: signer, body and signature together. */
   readonly #verified = new Map<string, boolean>();
   /** Claim proofs (invitations, vouchers, spins) are checked on every replay: each verified once. */
@@ -116,13 +121,13 @@ export class Wallet {
     router.on('rate', (m) => this._onRate(m));
     router.on('unlist', (m) => this._onUnlist(m));
     this.#loadUnlisted();
-    // With nothing to verify (a new phone) the wallet is ready at once.
-    const fresh = this.#unverified(stored);
-    if (fresh.size === 0) {
-      this.#holdStored(stored);
+    // With nothing stored (a new phone) the wallet is ready at once.
+    if (stored.length === 0) {
+      this.#holdStored(stored, new Map());
       this.loaded = Promise.resolve();
     } else {
-      this.loaded = this.#verifyLines(fresh).finally(() => this.#holdStored(stored));
+      const decoded = new Map<string, CoinOp>();
+      this.loaded = this.#verifyStored(stored, decoded).finally(() => this.#holdStored(stored, decoded));
     }
   }
 
@@ -219,7 +224,7 @@ export class Wallet {
       treasury: member.root,
       now,
       genesisTime: this.#genesisTime,
-      verify: (op) => this.#verifyLine(op.encode(), op),
+      verify: (op) => this.#verifyLine(this.#lineOf.get(op) ?? op.encode(), op),
       verifyProof: (key, body, sig) => this.#proofs.verify(key, body, sig),
     });
     this.ledger = ledger;
@@ -344,6 +349,7 @@ export class Wallet {
   #hold(line: string, op: CoinOp): void {
     this.lines.push(line);
     this.#decoded.set(line, op);
+    this.#lineOf.set(op, line);
   }
 
   #passesMembership(key: string, chain: unknown): boolean {
@@ -407,14 +413,23 @@ export class Wallet {
     return coins;
   }
 
+  /** Decodes and verifies the stored lines a slice at a time, so no slice holds up the page for long. */
+  async #verifyStored(coins: readonly string[], decoded: Map<string, CoinOp>): Promise<void> {
+    for (let start = 0; start < coins.length; start += LOAD_SLICE) {
+      const slice = this.#unverified(coins.slice(start, start + LOAD_SLICE));
+      for (const [line, op] of slice) decoded.set(line, op);
+      await this.#verifyLines(slice);
+    }
+  }
+
   /** Holds the stored lines that verify, before those received while they were being verified. */
-  #holdStored(coins: readonly string[]): void {
+  #holdStored(coins: readonly string[], decoded: ReadonlyMap<string, CoinOp>): void {
     const received = this.lines.splice(0);
     const receivedSet = new Set(received);
     for (const line of coins) {
       if (receivedSet.has(line) || this.#decoded.has(line)) continue;
-      const op = this.#admissible(line);
-      if (op) this.#hold(line, op);
+      const op = decoded.get(line) ?? holdableOp(line);
+      if (op && this.#verifyLine(line, op)) this.#hold(line, op);
     }
     this.lines.push(...received);
     this.#loading = false;
