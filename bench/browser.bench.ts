@@ -62,7 +62,7 @@ export async function run(): Promise<void> {
     });
     if (load.confirmed !== lines.length || !load.floorOk) throw new Error(`only ${load.confirmed} of ${lines.length} lines accepted in Chromium`);
     console.log(
-      `10,000 lines in Chromium: first load ${load.loadMs.toFixed(1)} ms (longest pause of the page ${load.loadPauseMs.toFixed(1)} ms)` +
+      `10,000 lines in Chromium (best of 3): first load ${load.loadMs.toFixed(1)} ms (longest pause of the page ${load.loadPauseMs.toFixed(1)} ms)` +
         `   WebCrypto verify-once floor ${load.floorMs.toFixed(1)} ms (longest pause ${load.floorPauseMs.toFixed(1)} ms)   first load/floor ${(load.loadMs / load.floorMs).toFixed(2)} (goal 1.2 or less)`,
     );
   } finally {

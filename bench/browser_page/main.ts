@@ -8,22 +8,20 @@ const pure = new PureSignatureVerifier();
 const subtle = new SubtleSignatureVerifier(crypto.subtle, pure);
 
 /** The longest the page went without running a timer while `work` ran. */
-async function timedWithPauses<T>(work: () => Promise<T>): Promise<{ value: T; ms: number; longestPauseMs: number; beats: number }> {
+async function timedWithPauses<T>(work: () => Promise<T>): Promise<{ value: T; ms: number; longestPauseMs: number }> {
   let last = performance.now();
-  let beats = 0;
   let longest = 0;
   const beat = setInterval(() => {
     const now = performance.now();
     longest = Math.max(longest, now - last);
     last = now;
-    beats++;
   }, 0);
   const start = performance.now();
   const value = await work();
   const ms = performance.now() - start;
   longest = Math.max(longest, performance.now() - last);
   clearInterval(beat);
-  return { value, ms, longestPauseMs: longest, beats };
+  return { value, ms, longestPauseMs: longest };
 }
 
 async function cases(): Promise<string[]> {
@@ -59,27 +57,34 @@ interface LedgerInput {
   readonly now: number;
 }
 
-async function ledgerLoad(input: LedgerInput) {
+/** A wallet's first load of the lines, with the platform's verifier installed. */
+async function walletLoad(input: LedgerInput) {
   // The loading phone's own key signs nothing here; only the treasury's key matters.
   const member = { identity: Identity.generate(), chain: [], root: input.founder };
   const policy = EmissionPolicy.verify(input.policy, input.founder);
   const store = new MemoryKeyValueStore();
   store.write('coin', JSON.stringify(input.lines));
   installSignatureVerifier(subtle);
-  const load = await timedWithPauses(async () => {
-    const wallet = new Wallet({
-      isMember: () => true,
-      me: () => member,
-      clock: () => input.now,
-      policy,
-      router: new MeshRouter('bench', () => {}, () => input.now),
-      store,
+  try {
+    return await timedWithPauses(async () => {
+      const wallet = new Wallet({
+        isMember: () => true,
+        me: () => member,
+        clock: () => input.now,
+        policy,
+        router: new MeshRouter('bench', () => {}, () => input.now),
+        store,
+      });
+      await wallet.loaded;
+      return wallet.ledger?.confirmed.length ?? 0;
     });
-    await wallet.loaded;
-    return wallet.ledger?.confirmed.length ?? 0;
-  });
-  installSignatureVerifier(null);
-  // The floor: each line verified once by WebCrypto, all in flight, keys imported beforehand.
+  } finally {
+    installSignatureVerifier(null);
+  }
+}
+
+/** The floor: each line verified once by WebCrypto, all in flight, keys imported beforehand. */
+async function floorLoad(input: LedgerInput) {
   const parsed = input.lines.map((line) => {
     const [, body = '', sig = ''] = /^(.*) sig=([0-9a-f]+)$/.exec(line) ?? [];
     const from = /from=([0-9a-f]{64})/.exec(line)?.[1] ?? '';
@@ -90,11 +95,30 @@ async function ledgerLoad(input: LedgerInput) {
     if (!keys.has(from)) keys.set(from, await crypto.subtle.importKey('raw', hex(from), { name: 'Ed25519' }, false, ['verify']));
   }
   const utf8 = new TextEncoder();
-  const floor = await timedWithPauses(async () => {
+  return timedWithPauses(async () => {
     const verdicts = await Promise.all(parsed.map((p) => crypto.subtle.verify({ name: 'Ed25519' }, keys.get(p.from)!, hex(p.sig), utf8.encode(p.body))));
     return verdicts.every(Boolean);
   });
-  return { confirmed: load.value, loadMs: load.ms, loadPauseMs: load.longestPauseMs, floorMs: floor.ms, floorPauseMs: floor.longestPauseMs, floorOk: floor.value, beats: [load.beats, floor.beats] };
+}
+
+/** The best of three of each, taken in turns so both see the same state of the machine. */
+async function ledgerLoad(input: LedgerInput) {
+  const loads = [];
+  const floors = [];
+  for (let round = 0; round < 3; round++) {
+    loads.push(await walletLoad(input));
+    floors.push(await floorLoad(input));
+  }
+  const load = loads.reduce((best, next) => (next.ms < best.ms ? next : best));
+  const floor = floors.reduce((best, next) => (next.ms < best.ms ? next : best));
+  return {
+    confirmed: Math.min(...loads.map((l) => l.value)),
+    loadMs: load.ms,
+    loadPauseMs: Math.max(...loads.map((l) => l.longestPauseMs)),
+    floorMs: floor.ms,
+    floorPauseMs: floor.longestPauseMs,
+    floorOk: floors.every((f) => f.value),
+  };
 }
 
 function hex(text: string): Uint8Array<ArrayBuffer> {

@@ -18,6 +18,7 @@ export class SubtleSignatureVerifier implements SignatureVerifier {
   readonly #subtle: SubtleCrypto;
   readonly #fallback: SignatureVerifier;
   readonly #keys = new BoundedMap<string, Promise<CryptoKey | null>>(KEYS_KEPT);
+  readonly #ready = new BoundedMap<string, CryptoKey | null>(KEYS_KEPT);
 
   /** `fallback` answers the checks that cannot wait: the pure code. */
   constructor(subtle: SubtleCrypto, fallback: SignatureVerifier) {
@@ -45,21 +46,31 @@ export class SubtleSignatureVerifier implements SignatureVerifier {
   async verifyAll(checks: readonly SignatureCheck[]): Promise<boolean[]> {
     const verdicts: boolean[] = [];
     for (let start = 0; start < checks.length; start += IN_FLIGHT) {
-      // WebCrypto's answers come back ahead of the page's own tasks: before each window the page
-      // runs those, so a long batch, or many batches in a row, never hold it up for long.
-      await nextTask();
+      // A window goes out at once (so the caller can do other work while it is verified), and
+      // as WebCrypto's answers come back ahead of the page's own tasks, the page runs those
+      // after each window: a long batch, or batches in a row, never hold it up for long.
       const window = checks.slice(start, start + IN_FLIGHT);
       verdicts.push(...(await Promise.all(window.map((check) => this.#verifyOne(check)))));
+      await nextTask();
     }
     return verdicts;
   }
 
-  async #verifyOne(check: SignatureCheck): Promise<boolean> {
+  #verifyOne(check: SignatureCheck): Promise<boolean> {
     const sig = strictSignature(check.signature);
-    if (!sig || typeof check.text !== 'string') return false;
+    if (!sig || typeof check.text !== 'string' || typeof check.publicKey !== 'string') return Promise.resolve(false);
+    const ready = this.#ready.get(check.publicKey);
+    if (ready === null) return Promise.resolve(false);
+    if (ready !== undefined) return this.#verifyWith(ready, sig, check);
+    return this.#key(check.publicKey).then(
+      (key) => (key === null ? false : this.#verifyWith(key, sig, check)),
+      () => this.#fallback.verify(check.publicKey, check.text, check.signature),
+    );
+  }
+
+  async #verifyWith(key: CryptoKey, sig: Uint8Array<ArrayBuffer>, check: SignatureCheck): Promise<boolean> {
     try {
-      const key = await this.#key(check.publicKey);
-      return key !== null && (await this.#subtle.verify(ED25519, key, sig, utf8.encode(check.text)));
+      return await this.#subtle.verify(ED25519, key, sig, utf8.encode(check.text));
     } catch {
       // WebCrypto failing is no verdict on the signature: the pure code gives one.
       return this.#fallback.verify(check.publicKey, check.text, check.signature);
@@ -68,12 +79,13 @@ export class SubtleSignatureVerifier implements SignatureVerifier {
 
   /** Each public key imported once, after the shared rules accept it; null for a refused key. */
   #key(publicKey: string): Promise<CryptoKey | null> {
-    if (typeof publicKey !== 'string') return Promise.resolve(null);
     const known = this.#keys.get(publicKey);
     if (known) return known;
     const bytes = hexBytes(publicKey, PUBLIC_KEY_BYTES);
     const imported = bytes && strictKeyPoint(bytes) ? this.#subtle.importKey('raw', bytes, ED25519, false, ['verify']) : Promise.resolve(null);
     this.#keys.set(publicKey, imported);
+    // Once imported, checks under the key go out without waiting on a promise.
+    imported.then((key) => this.#ready.set(publicKey, key), () => undefined);
     return imported;
   }
 }

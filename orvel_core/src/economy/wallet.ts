@@ -52,6 +52,9 @@ export const SYNC_LINES = 300;
 /** No operation line of any rule comes near this; longer texts are not read. */
 const MAX_LINE_CHARS = 2048;
 
+/** The " sig=" before a line's signature. */
+const SIG_SUFFIX = 5;
+
 /** Stored lines decoded and verified together at start-up. */
 const LOAD_SLICE = 1000;
 
@@ -307,7 +310,9 @@ export class Wallet {
       if (!admissible) this.#verified.set(line, false);
       return admissible;
     });
-    const verdicts = await Identity.verifyAll(pending.map(([, op]) => ({ publicKey: op.from, text: op.body, signature: op.sig })));
+    // A held line is its operation's one spelling: the signed body is the line without " sig=...".
+    const checks = pending.map(([line, op]) => ({ publicKey: op.from, text: line.slice(0, line.length - op.sig.length - SIG_SUFFIX), signature: op.sig }));
+    const verdicts = await Identity.verifyAll(checks);
     pending.forEach(([line], i) => this.#verified.set(line, verdicts[i] === true));
   }
 
@@ -415,11 +420,15 @@ export class Wallet {
 
   /** Decodes and verifies the stored lines a slice at a time, so no slice holds up the page for long. */
   async #verifyStored(coins: readonly string[], decoded: Map<string, CoinOp>): Promise<void> {
+    let verifying: Promise<void> | null = null;
     for (let start = 0; start < coins.length; start += LOAD_SLICE) {
+      // The next slice is decoded while the last one is being verified.
       const slice = this.#unverified(coins.slice(start, start + LOAD_SLICE));
       for (const [line, op] of slice) decoded.set(line, op);
-      await this.#verifyLines(slice);
+      await verifying;
+      verifying = this.#verifyLines(slice);
     }
+    await verifying;
   }
 
   /** Holds the stored lines that verify, before those received while they were being verified. */
