@@ -2,18 +2,7 @@
 // before the whole text is parsed (most copies of a flood are). Only plain spellings are read: a
 // key or id with an escape, or anything unexpected, answers null and the text is parsed as usual.
 
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const COLON = 0x3a;
-const COMMA = 0x2c;
-const OPEN_BRACE = 0x7b;
-const CLOSE_BRACE = 0x7d;
-const OPEN_BRACKET = 0x5b;
-const CLOSE_BRACKET = 0x5d;
-
-function isBlank(code: number): boolean {
-  return code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d;
-}
+import { BACKSLASH, CLOSE_BRACE, CLOSE_BRACKET, COLON, COMMA, isJsonBlank as isBlank, OPEN_BRACE, OPEN_BRACKET, QUOTE } from './json_chars';
 
 function pastBlanks(text: string, at: number): number {
   while (at < text.length && isBlank(text.charCodeAt(at))) at++;
