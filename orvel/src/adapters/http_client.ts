@@ -14,6 +14,8 @@ export interface HttpResponse {
   readonly body: Uint8Array;
   /** The body went past the cap and was cut there. */
   readonly truncated: boolean;
+  /** The answer's Content-Type header, when it named one. */
+  readonly contentType?: string | null;
 }
 
 export interface HttpClient {
@@ -107,12 +109,13 @@ export class FetchHttpClient implements HttpClient {
         redirect: 'follow',
         credentials: 'omit',
       });
+      const contentType = response.headers.get('content-type');
       if (request.method === 'HEAD') {
         await response.body?.cancel().catch(() => undefined);
-        return { status: response.status, body: new Uint8Array(), truncated: false };
+        return { status: response.status, body: new Uint8Array(), truncated: false, contentType };
       }
       const { body, truncated } = await readCapped(response, request.maxBytes ?? DEFAULT_MAX_BYTES);
-      return { status: response.status, body, truncated };
+      return { status: response.status, body, truncated, contentType };
     } finally {
       clearTimeout(timer);
       this.#open.delete(controller);
