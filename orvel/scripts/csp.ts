@@ -1,8 +1,9 @@
 // The page's content security policy: scripts from the page itself only; connections to exactly
-// the network's relays, the fetch relay and the two files of the network's site; frames for the
+// the network's relays, the fetch and ticket relays and the two files of the network's site; frames for the
 // site's player page only.
 import { PLAYER_PATH, RELAY_LIST_PATH, VERSION_PATH } from '../src/adapters';
 import { RELAY_PATH } from '../dev/fetch_relay';
+import { TICKET_PATH } from '../src/platform/ticket_relay_path';
 
 export interface PolicyInputs {
   /** The relays of the network, as "ws://" or "wss://" addresses. */
@@ -20,7 +21,7 @@ export function contentSecurityPolicy(inputs: PolicyInputs): string {
   }
   if (!ORIGIN.test(inputs.origin)) throw new Error(`not an origin: ${inputs.origin}`);
   const origin = inputs.origin;
-  const connect = [...inputs.relays, origin + RELAY_PATH, origin + RELAY_LIST_PATH, origin + VERSION_PATH];
+  const connect = [...inputs.relays, origin + RELAY_PATH, origin + TICKET_PATH, origin + RELAY_LIST_PATH, origin + VERSION_PATH];
   return [
     "default-src 'self'",
     "script-src 'self'",

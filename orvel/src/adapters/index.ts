@@ -34,3 +34,5 @@ export { WorkerPhotoJobs } from './worker_photo_jobs';
 export { WorkerBoardThink, type ThinkWorker } from './worker_board_think';
 export { inlineBoardThink } from './inline_board_think';
 export { ImagePicker, fittedSize, PICKED_IMAGE_MAX_BYTES, type ImageDialogs, type ImageScaling } from './image_picker';
+export { NewsService, decodeBody, type NewsSites, type NewsServiceInputs } from './news_service';
+export { TicketForm, type TicketFieldNames } from './ticket_form';

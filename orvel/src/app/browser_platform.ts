@@ -33,12 +33,12 @@ import {
   WebCryptoSecureStorage,
   browserRtc,
   videoController,
+  postForm,
   type Position,
 } from '../platform';
 import { PureSignatureVerifier, type SignatureVerifier } from '@orvel/core';
 import { browserConnectivity } from './browser_connectivity';
 import { callServices, relayPool, rtcLinks, withPermissions } from './link_helpers';
-import { noTicketForm } from './platform_stand_ins';
 import { platformTimers, type AudioOutputs, type SessionPlatform } from './session_ports';
 
 export interface BrowserPlatformOptions {
@@ -85,7 +85,7 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
     // A page has no UDP socket: the STUN responder stays off.
     stun: () => new StunReflector(undefined),
     device,
-    ticketForm: noTicketForm,
+    ticketForm: { post: (fields) => postForm(fields) },
     connectivity: browserConnectivity((navigator as { connection?: Parameters<typeof browserConnectivity>[0] }).connection),
     site,
     http: new FetchHttpClient({ relayUrl: options.fetchRelay }),

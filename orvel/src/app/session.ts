@@ -15,6 +15,7 @@ import {
   SocialNode,
   StoreScope,
   Trail,
+  NewsRelay,
   secureRandomBytes,
   type Member,
   type Profile,
@@ -22,11 +23,12 @@ import {
   type Wallet as WalletType,
 } from '@orvel/core';
 import { Genesis, installSignatureVerifier, parseBoundedJson, Wallet } from '@orvel/core';
-import { AudioPlayback, LinkReader, Sounds } from '../adapters';
+import { AudioPlayback, LinkReader, NewsService, Sounds, TicketForm } from '../adapters';
+import { NO_WEB, videoSiteOf, type WebSettings } from './web_settings';
+import { WebImages } from './web_images';
 import { AutoRoom } from './auto_room';
 import { boot } from './session_boot';
 import { ChangeNotifier } from './change_notifier';
-import { EmptyNewsService, type NewsService } from './news_stand_in';
 import { HaltableStore } from './haltable_store';
 import { TalvioPlayer } from './talvio_stand_in';
 import { peeringLinks } from './link_helpers';
@@ -111,6 +113,8 @@ export class Session extends ChangeNotifier {
   bridge!: BridgeLink;
   router!: MeshRouter;
   #news: NewsService | null = null;
+  #images: WebImages | null = null;
+  #ticketForm: TicketForm | null = null;
   #talvio: TalvioPlayer | null = null;
   relays: NostrRelays | null = null;
   rendezvous: Rendezvous | null = null;
@@ -277,7 +281,8 @@ export class Session extends ChangeNotifier {
     this.frats.onChange = notify;
     // Only members of a lair's fraternity enter its room.
     this.node.roomAccess = this.frats.canEnterRoom;
-    // The news relay is built with the news section; until then no news handler is registered.
+    // Neighbours without internet may ask this phone for news; the relay lives on in its handlers.
+    new NewsRelay(this.router, (query, kind, page) => this.news.direct(query, kind, page), this.now);
     this.net = new NetNode({
       router: this.router,
       store: this.store,
@@ -347,7 +352,27 @@ export class Session extends ChangeNotifier {
 
   /** The news service, made on first use. */
   get news(): NewsService {
-    return (this.#news ??= new EmptyNewsService());
+    return (this.#news ??= new NewsService({
+      read: (key) => this.store.read(key),
+      write: (key, value) => this.store.write(key, value),
+      http: this.platform.http,
+      clock: this.now,
+      sites: { search: this.web.newsSearch, video: videoSiteOf(this.web) },
+    }));
+  }
+
+  /** The outside web services of the build. */
+  get web(): WebSettings {
+    return this.config.web ?? NO_WEB;
+  }
+
+  /** The one loader of web pictures, made on first use. */
+  get images(): WebImages {
+    return (this.#images ??= new WebImages(this.platform.http));
+  }
+
+  get ticketForm(): TicketForm {
+    return (this.#ticketForm ??= new TicketForm(this.web.ticketFields));
   }
 
   /** The about page's audio player, made on first use over the store. */

@@ -4,6 +4,8 @@ import type { Profile } from '@orvel/core';
 import type { OvTokens } from '@orvel/ui';
 import type { DevicePermissions } from './device_permissions';
 import type { SessionGames } from './games_view';
+import type { SessionIdeas } from './ideas_view';
+import type { SessionNews } from './news_view';
 import type { Stage } from './session';
 import type { SessionSettings } from './settings_view';
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
@@ -86,6 +88,8 @@ export interface AppSession {
   isFounder(key: string): boolean;
   readonly games: SessionGames;
   readonly settings: SessionSettings;
+  readonly news: SessionNews;
+  readonly ideas: SessionIdeas;
 }
 
 const SessionContext = createContext<AppSession | null>(null);

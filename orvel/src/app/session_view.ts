@@ -3,6 +3,8 @@
 import { Updates } from '@orvel/core';
 import { BrowserPermissions, type DevicePermissions } from './device_permissions';
 import { gamesView } from './games_view';
+import { ideasView } from './ideas_view';
+import { newsView } from './news_view';
 import * as people from './people';
 import type { Session } from './session';
 import { offUntil, retryRadio, wake } from './session_boot';
@@ -109,6 +111,8 @@ export function sessionView(s: Session, permissions: DevicePermissions = new Bro
     isFounder: (key) => s.network.isFounder(key),
     games: gamesView(s),
     settings: settingsView(s),
+    news: newsView(s),
+    ideas: ideasView(s),
   };
 }
 
