@@ -43,3 +43,8 @@ export * as tickets from './session_tickets';
 export { SlotTakenPage } from './slot_taken';
 export { cameraFailure } from '../adapters/camera_open';
 export type { NetworkFigures, SessionSettings } from './settings_view';
+// Links open outside the app only as http(s), with no way back to this page.
+export { openPeerLink as openWebLink, youTubePlayer } from '../platform/native';
+export type { SessionNews } from './news_view';
+export type { SessionIdeas } from './ideas_view';
+export type { GuideAddresses, GuideAddress } from './web_settings';
