@@ -3,10 +3,12 @@
 import * as ajustes from './features/ajustes';
 import * as bienvenida from './features/bienvenida';
 import * as juegos from './features/juegos';
+import * as ideas from './features/ideas';
 import * as legal from './features/legal';
+import * as noticias from './features/noticias';
 import * as permisos from './features/permisos';
 
-const FEATURES: readonly { register(): void }[] = [bienvenida, legal, permisos, ajustes, juegos];
+const FEATURES: readonly { register(): void }[] = [bienvenida, legal, permisos, ajustes, juegos, noticias, ideas];
 
 /** Registers every feature; run once before the first page is drawn. */
 export function registerFeatures(): void {

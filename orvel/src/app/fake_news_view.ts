@@ -71,4 +71,7 @@ export class FakeIdeas implements SessionIdeas {
   now(): number {
     return this.clock;
   }
+  prizeDays(kind: string): number {
+    return kind === 'idea' ? 2 : 1;
+  }
 }

@@ -1,6 +1,6 @@
 // The ideas screen's view of the session: the day's quota of each kind, sending a ticket, the
 // tickets kept, whether a guide's address answers, and the guides' configured addresses.
-import { linkAlive } from '../adapters';
+import { linkAlive, TicketForm } from '../adapters';
 import type { Session, Ticket } from './session';
 import { quota, sendTicket } from './session_tickets';
 import type { GuideAddresses } from './web_settings';
@@ -16,6 +16,8 @@ export interface SessionIdeas {
   linkAlive(url: string): Promise<boolean>;
   readonly guideAddresses: GuideAddresses;
   now(): number;
+  /** The extended days a ticket of this kind earns. */
+  prizeDays(kind: string): number;
 }
 
 export function ideasView(s: Session): SessionIdeas {
@@ -31,5 +33,6 @@ export function ideasView(s: Session): SessionIdeas {
       return s.web.guides;
     },
     now: () => s.now(),
+    prizeDays: (kind) => TicketForm.prizeDays(kind),
   };
 }

@@ -124,7 +124,6 @@ export function NewsScreen(): ReactNode {
       mounted.current = false;
     };
     // The first set-up runs once; later searches start from the controls.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const start = (next: Search, to = 0) => {
