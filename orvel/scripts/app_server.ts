@@ -15,7 +15,7 @@ export interface AppServerOptions {
   /** Builds in the browser tests' hooks (never for `npm start`). */
   readonly testHooks?: boolean;
   /** The browser tests point the outside web services at their loopback fixture. */
-  readonly web?: AppBuild['web'];
+  readonly web?: AppBuild['web'] | ((origin: string) => NonNullable<AppBuild['web']>);
   readonly ticketEndpoint?: AppBuild['ticketEndpoint'];
   readonly allowAddress?: AppBuild['allowAddress'];
 }
@@ -56,7 +56,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   });
   try {
     const origin = `http://127.0.0.1:${await portOrFree(options.port)}`;
-    const config = appConfig({ kit, origin, outDir: options.outDir, testHooks: options.testHooks === true, web: options.web, ticketEndpoint: options.ticketEndpoint, allowAddress: options.allowAddress });
+    const config = appConfig({ kit, origin, outDir: options.outDir, testHooks: options.testHooks === true, web: typeof options.web === 'function' ? options.web(origin) : options.web, ticketEndpoint: options.ticketEndpoint, allowAddress: options.allowAddress });
     await build(config);
     const server = await preview(config);
     return {

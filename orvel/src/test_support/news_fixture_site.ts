@@ -60,11 +60,15 @@ export class NewsFixtureSite {
     this.#server = server;
   }
 
-  static async start(): Promise<NewsFixtureSite> {
+  /** Listens on loopback, on `port` when given (a port the app's build points at), else any. */
+  static async start(port = 0): Promise<NewsFixtureSite> {
     const server = createServer();
     const site = new NewsFixtureSite(server);
     server.on('request', (req, res) => void site.#answer(req, res));
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', resolve);
+    });
     return site;
   }
 

@@ -53,14 +53,14 @@ function GuideCard(props: { guide: PublicGuide } & GuideActions): ReactNode {
             <OvIcon name={icon} size={24} color={0xffffffff} />
           </span>
           <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
-            <Text data={guide.title} asWritten style={{ fontSize: 15.5, fontWeight: 800, color: argbToCss(tokens.ink) }} />
+            <Text data={guide.title} style={{ fontSize: 15.5, fontWeight: 800, color: argbToCss(tokens.ink) }} />
             <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
               {guide.pdf && <Text data="PDF" style={{ fontSize: 10.5, fontWeight: 800, color: css, background: argbToCss(withOpacity(colour, 0.14)), borderRadius: 5, padding: '1px 5px' }} />}
               <Text data={guide.publisher} asWritten maxLines={1} overflow="ellipsis" style={{ fontSize: 12, color: argbToCss(tokens.muted), minWidth: 0 }} />
             </div>
           </div>
         </div>
-        <Text data={guide.summary} asWritten style={{ fontSize: 13.5, color: argbToCss(withOpacity(tokens.ink, 0.85)) }} />
+        <Text data={guide.summary} style={{ fontSize: 13.5, color: argbToCss(withOpacity(tokens.ink, 0.85)) }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <span data-testid={`guide-read-${guide.id}`}>
             <OvButton label="Leer" icon="eye" small onTap={() => props.onRead(guide)} />

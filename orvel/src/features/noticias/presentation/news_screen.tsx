@@ -21,7 +21,7 @@ interface Search {
 function ShareRow(props: { icon: string; title: string; subtitle: string; onTap: () => void }): ReactNode {
   const tokens = useTokens();
   return (
-    <button type="button" onClick={props.onTap} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '12px 4px', border: 'none', background: 'transparent', cursor: 'pointer', font: 'inherit', textAlign: 'left' }}>
+    <button type="button" aria-label={OvLang.say(props.title)} onClick={props.onTap} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '12px 4px', border: 'none', background: 'transparent', cursor: 'pointer', font: 'inherit', textAlign: 'left' }}>
       <OvIcon name={props.icon} size={24} color={tokens.ink} />
       <span style={{ display: 'flex', flexDirection: 'column' }}>
         <Text data={props.title} style={{ fontWeight: 800, color: argbToCss(tokens.ink) }} />
@@ -160,8 +160,8 @@ export function NewsScreen(): ReactNode {
         ) : (
           <NewsTopicBar topic={search.topic} onPick={pickTopic} />
         )}
-        <span data-testid="news-filter" style={{ position: 'relative', display: 'inline-flex' }}>
-          <OvGlowRing icon={showFilter ? 'x' : 'funnel'} size={34} on={!showFilter} label={filterLabel} onTap={() => setShowFilter(!showFilter)} />
+        <span data-testid="news-filter" style={{ position: 'relative', display: 'inline-flex', flex: 'none' }}>
+          <OvGlowRing icon={<OvIcon name={showFilter ? 'x' : 'funnel'} size={18} color={tokens.ink} />} size={34} on={!showFilter} label={filterLabel} onTap={() => setShowFilter(!showFilter)} />
           {badge > 0 && (
             <span data-testid="news-filter-badge" style={{ position: 'absolute', right: 0, top: 0, minWidth: 18, height: 18, borderRadius: 9, background: argbToCss(tokens.primary), color: argbToCss(tokens.onPrimary), fontSize: 11, fontWeight: 800, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               {badge}
