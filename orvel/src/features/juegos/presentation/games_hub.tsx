@@ -10,6 +10,7 @@ import { ChessScreen } from './chess_screen';
 import { games, gameName } from './games_list';
 import { ReversiScreen } from './reversi_screen';
 import { TitleOnlyGame } from './title_only_game';
+import { TrucoScreen } from './truco_screen';
 
 const RIVAL = 'Rival';
 
@@ -32,7 +33,7 @@ export function gameScreen(id: string, options: GameScreenOptions = {}): ReactEl
     case 'pool':
       return <TitleOnlyGame title={gameName(id)} match={match} opponentName={opponentName} />;
     default:
-      return <TitleOnlyGame title={gameName('truco')} match={match} opponentName={opponentName} />;
+      return <TrucoScreen match={match} opponentName={opponentName} />;
   }
 }
 
