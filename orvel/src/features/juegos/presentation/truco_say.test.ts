@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { OvLang } from '@orvel/ui';
+import { afterAll, describe, expect, it } from 'vitest';
 import { trucoSay, trucoStakeText, trucoStatus, type TrucoSituation } from './truco_say';
 
 describe('a log line as the member reads it', () => {
@@ -37,4 +39,22 @@ describe('stake and status', () => {
     [at({ myTurn: true }), 'Tu turno · tocá una carta'],
     [at({}), 'Juega Beto…'],
   ])('status %j reads %s', (situation, text) => expect(trucoStatus(situation, 'Beto')).toBe(text));
+});
+
+describe('in English', () => {
+  afterAll(() => OvLang.use('es'));
+
+  it.each([
+    ['{b} se fue al mazo: {a} +4', 'Beto folded: you +4'],
+    ['{a} se fue al mazo: {b} +4', 'You folded: Beto +4'],
+    ['{a} cantó truco', 'You called truco'],
+    ['Envido: {a} 27 · {b} 31 → gana {b} (+2)', 'Envido: you 27 · Beto 31 → Beto wins (+2)'],
+    ['Primera: gana {a}', 'First: you win'],
+    ['{b} gana la mano (+3, retruco no querido)', 'Beto wins the hand (+3, retruco declined)'],
+    ['{b} ganó el partido 15 a 9', 'Beto won the game 15 to 9'],
+  ])('the read line of %s reads %s', (line, english) => {
+    OvLang.load(readFileSync(new URL('../../../../assets/i18n/textos.txt', import.meta.url), 'utf8'));
+    OvLang.use('en');
+    expect(OvLang.say(trucoSay(line, 'a', 'b', 'Beto'))).toBe(english);
+  });
 });

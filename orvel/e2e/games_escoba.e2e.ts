@@ -1,0 +1,90 @@
+// Road: Ana invites Beto to escoba de 15 and they play it to the end: whoever reads the hint
+// picks its first card and takes the first capture offered, or lays it down; after every play
+// both tables, stocks and lines agree; each round table mirrors the other's. The picker for a
+// nearby member is opened through the browser tests' hook (built only into their build).
+import type { Browser, BrowserContext } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { enterPhones, launchPhoneBrowser, type Phone, phoneContext } from './phones';
+import { settledShot } from './settled_shot';
+
+let browser: Browser;
+let context: BrowserContext;
+let ana: Phone;
+let beto: Phone;
+
+beforeAll(async () => {
+  browser = await launchPhoneBrowser();
+  context = await phoneContext(browser);
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+const HINT = 'Elegí una carta: te muestro con qué suma 15. Las figuras valen: sota 8, caballo 9, rey 10.';
+const tableOf = (phone: Phone) => phone.page.getByTestId('escoba-table').locator('[data-card]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-card')).join(' '));
+const chip = (phone: Phone, id: string) => phone.page.getByTestId(id).textContent();
+const roundShown = (phone: Phone) => phone.page.getByTestId('escoba-round').count();
+const cells = (phone: Phone) => phone.page.getByTestId('escoba-round').locator('tr').evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('td')].map((td) => td.textContent ?? '')));
+
+async function agree(): Promise<void> {
+  await expect.poll(async () => (await tableOf(ana)) === (await tableOf(beto)) && (await chip(ana, 'escoba-stock')) === (await chip(beto, 'escoba-stock')), { timeout: 20_000 }).toBe(true);
+}
+
+describe('escoba de 15 with a nearby member', () => {
+  it('Ana invites Beto; both show round 1, the stock of 30 and the same table', async () => {
+    [ana, beto] = await enterPhones(context, [{ slot: 'main', nick: 'Ana' }, { slot: '2', nick: 'Beto' }], { feature: 'games', internet: 'never' });
+    await expect.poll(() => ana.page.evaluate(() => window.orvelTest?.openGamesWith('Beto') ?? false), { timeout: 20_000 }).toBe(true);
+    await ana.page.getByTestId('game-escoba').click();
+    await beto.text('Ana te invita a Escoba de 15').waitFor({ timeout: 20_000 });
+    await beto.button('Aceptar').click();
+    for (const phone of [ana, beto]) {
+      await phone.page.getByTestId('escoba-screen').waitFor({ timeout: 20_000 });
+      expect(await chip(phone, 'escoba-round-chip')).toBe('Ronda 1 · a 15');
+      expect(await chip(phone, 'escoba-stock')).toBe('Mazo 30');
+    }
+    await agree();
+    await settledShot(ana, 'escoba-01-deal');
+  });
+
+  it('they play to the end; tables, stocks and lines agree after every play and the round tables mirror', { timeout: 600_000 }, async () => {
+    let plays = 0;
+    for (;;) {
+      await expect.poll(async () => (await ana.text(HINT).count()) + (await beto.text(HINT).count()) + (await roundShown(ana)), { timeout: 20_000 }).toBeGreaterThan(0);
+      if ((await roundShown(ana)) > 0) {
+        await expect.poll(() => roundShown(beto), { timeout: 20_000 }).toBe(1);
+        const mine = await cells(ana);
+        const theirs = (await cells(beto)).map(([label, me, them]) => [label, them, me]);
+        expect(mine.slice(1)).toEqual(theirs.slice(1));
+        if ((await ana.text('¡Ganaste la partida! 🏆').count()) + (await beto.text('¡Ganaste la partida! 🏆').count()) > 0) break;
+        if (plays < 40) await settledShot(ana, 'escoba-03-round-table');
+        const round = await chip(ana, 'escoba-round-chip');
+        await Promise.all([ana.button('Siguiente ronda').click(), beto.button('Siguiente ronda').click()]);
+        for (const phone of [ana, beto]) await expect.poll(() => chip(phone, 'escoba-round-chip'), { timeout: 20_000 }).not.toBe(round);
+        await agree();
+        continue;
+      }
+      const mover = (await ana.text(HINT).count()) > 0 ? ana : beto;
+      const other = mover === ana ? beto : ana;
+      await mover.page.getByTestId('escoba-hand').locator('[data-card]').first().click();
+      const take = mover.page.getByRole('button', { name: /^Llevar / }).first();
+      if ((await take.count()) > 0) await take.click();
+      else await mover.button('Tirar a la mesa').click();
+      plays++;
+      await agree();
+      if (plays === 1) {
+        await settledShot(mover, 'escoba-02-after-play');
+        const line = await mover.page.getByText(/^(Te llevaste|Tiraste) /).textContent();
+        const theirLine = line!.startsWith('Te llevaste') ? line!.replace('Te llevaste', `${mover.nick} se llevó`) : line!.replace('Tiraste', `${mover.nick} tiró`);
+        await other.text(theirLine).waitFor({ timeout: 20_000 });
+      }
+    }
+    const winner = (await ana.text('¡Ganaste la partida! 🏆').count()) > 0 ? ana : beto;
+    const loser = winner === ana ? beto : ana;
+    await loser.text(`Ganó ${winner.nick}`).waitFor();
+    await settledShot(winner, 'escoba-04-won');
+    await settledShot(loser, 'escoba-05-lost');
+    expect([...ana.problems, ...beto.problems]).toEqual([]);
+  });
+});
