@@ -29,7 +29,7 @@ const roundShown = (phone: Phone) => phone.page.getByTestId('escoba-round').coun
 const cells = (phone: Phone) => phone.page.getByTestId('escoba-round').locator('tr').evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('td')].map((td) => td.textContent ?? '')));
 
 async function agree(): Promise<void> {
-  await expect.poll(async () => (await tableOf(ana)) === (await tableOf(beto)) && (await chip(ana, 'escoba-stock')) === (await chip(beto, 'escoba-stock')), { timeout: 20_000 }).toBe(true);
+  await expect.poll(async () => (await tableOf(ana)) === (await tableOf(beto)) && (await chip(ana, 'escoba-stock')) === (await chip(beto, 'escoba-stock')), { timeout: 20_000, intervals: [50] }).toBe(true);
 }
 
 describe('escoba de 15 with a nearby member', () => {
@@ -51,16 +51,18 @@ describe('escoba de 15 with a nearby member', () => {
   it('they play to the end; tables, stocks and lines agree after every play and the round tables mirror', { timeout: 600_000 }, async () => {
     let plays = 0;
     for (;;) {
-      await expect.poll(async () => (await ana.text(HINT).count()) + (await beto.text(HINT).count()) + (await roundShown(ana)), { timeout: 20_000 }).toBeGreaterThan(0);
+      await expect.poll(async () => (await ana.text(HINT).count()) + (await beto.text(HINT).count()) + (await roundShown(ana)), { timeout: 20_000, intervals: [50] }).toBeGreaterThan(0);
       if ((await roundShown(ana)) > 0) {
         await expect.poll(() => roundShown(beto), { timeout: 20_000 }).toBe(1);
         const mine = await cells(ana);
         const theirs = (await cells(beto)).map(([label, me, them]) => [label, them, me]);
         expect(mine.slice(1)).toEqual(theirs.slice(1));
         if ((await ana.text('¡Ganaste la partida! 🏆').count()) + (await beto.text('¡Ganaste la partida! 🏆').count()) > 0) break;
-        if (plays < 40) await settledShot(ana, 'escoba-03-round-table');
+        if (plays < 50) await settledShot(ana, 'escoba-03-round-table');
         const round = await chip(ana, 'escoba-round-chip');
-        await Promise.all([ana.button('Siguiente ronda').click(), beto.button('Siguiente ronda').click()]);
+        // Tapped in the same instant on both pages; the later tap may find the round already dealt.
+        const next = (phone: Phone) => phone.page.evaluate(() => [...document.querySelectorAll('button')].find((b) => b.textContent === 'Siguiente ronda')?.click());
+        await Promise.all([next(ana), next(beto)]);
         for (const phone of [ana, beto]) await expect.poll(() => chip(phone, 'escoba-round-chip'), { timeout: 20_000 }).not.toBe(round);
         await agree();
         continue;
