@@ -23,13 +23,34 @@ afterAll(async () => {
 });
 
 const HINT = 'Elegí una carta: te muestro con qué suma 15. Las figuras valen: sota 8, caballo 9, rey 10.';
-const tableOf = (phone: Phone) => phone.page.getByTestId('escoba-table').locator('[data-card]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-card')).join(' '));
 const chip = (phone: Phone, id: string) => phone.page.getByTestId(id).textContent();
-const roundShown = (phone: Phone) => phone.page.getByTestId('escoba-round').count();
 const cells = (phone: Phone) => phone.page.getByTestId('escoba-round').locator('tr').evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('td')].map((td) => td.textContent ?? '')));
 
-async function agree(): Promise<void> {
-  await expect.poll(async () => (await tableOf(ana)) === (await tableOf(beto)) && (await chip(ana, 'escoba-stock')) === (await chip(beto, 'escoba-stock')), { timeout: 20_000, intervals: [50] }).toBe(true);
+interface Glance {
+  readonly hint: boolean;
+  readonly round: boolean;
+  readonly table: string;
+  readonly stock: string;
+}
+
+/** What a phone shows of the game, read in one go. */
+const glance = (phone: Phone): Promise<Glance> =>
+  phone.page.evaluate((hint) => ({
+    hint: [...document.querySelectorAll('span')].some((s) => s.textContent === hint),
+    round: document.querySelector('[data-testid="escoba-round"]') !== null,
+    table: [...document.querySelectorAll('[data-testid="escoba-table"] [data-card]')].map((c) => c.getAttribute('data-card')).join(' '),
+    stock: document.querySelector('[data-testid="escoba-stock"]')?.textContent ?? '',
+  }), HINT);
+
+/** Waits until both phones show the same table and stock and one of them is to act; gives both glances. */
+async function settled(): Promise<[Glance, Glance]> {
+  let both: [Glance, Glance] | null = null;
+  await expect.poll(async () => {
+    both = [await glance(ana), await glance(beto)];
+    const [a, b] = both;
+    return a.table === b.table && a.stock === b.stock && (a.hint || b.hint || (a.round && b.round));
+  }, { timeout: 20_000, interval: 50 }).toBe(true);
+  return both!;
 }
 
 describe('escoba de 15 with a nearby member', () => {
@@ -44,16 +65,15 @@ describe('escoba de 15 with a nearby member', () => {
       expect(await chip(phone, 'escoba-round-chip')).toBe('Ronda 1 · a 15');
       expect(await chip(phone, 'escoba-stock')).toBe('Mazo 30');
     }
-    await agree();
+    await settled();
     await settledShot(ana, 'escoba-01-deal');
   });
 
   it('they play to the end; tables, stocks and lines agree after every play and the round tables mirror', { timeout: 600_000 }, async () => {
     let plays = 0;
     for (;;) {
-      await expect.poll(async () => (await ana.text(HINT).count()) + (await beto.text(HINT).count()) + (await roundShown(ana)), { timeout: 20_000, intervals: [50] }).toBeGreaterThan(0);
-      if ((await roundShown(ana)) > 0) {
-        await expect.poll(() => roundShown(beto), { timeout: 20_000 }).toBe(1);
+      const [a] = await settled();
+      if (a.round) {
         const mine = await cells(ana);
         const theirs = (await cells(beto)).map(([label, me, them]) => [label, them, me]);
         expect(mine.slice(1)).toEqual(theirs.slice(1));
@@ -64,17 +84,15 @@ describe('escoba de 15 with a nearby member', () => {
         const next = (phone: Phone) => phone.page.evaluate(() => [...document.querySelectorAll('button')].find((b) => b.textContent === 'Siguiente ronda')?.click());
         await Promise.all([next(ana), next(beto)]);
         for (const phone of [ana, beto]) await expect.poll(() => chip(phone, 'escoba-round-chip'), { timeout: 20_000 }).not.toBe(round);
-        await agree();
         continue;
       }
-      const mover = (await ana.text(HINT).count()) > 0 ? ana : beto;
+      const mover = a.hint ? ana : beto;
       const other = mover === ana ? beto : ana;
       await mover.page.getByTestId('escoba-hand').locator('[data-card]').first().click();
       const take = mover.page.getByRole('button', { name: /^Llevar / }).first();
       if ((await take.count()) > 0) await take.click();
       else await mover.button('Tirar a la mesa').click();
       plays++;
-      await agree();
       if (plays === 1) {
         await settledShot(mover, 'escoba-02-after-play');
         const line = await mover.page.getByText(/^(Te llevaste|Tiraste) /).textContent();
