@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { Card } from '@orvel/core';
-import { OvThemeScope, ovSkin } from '@orvel/ui';
+import { OvDecorClockShared, OvIdle, OvMotionContext, OvThemeScope, ovSkin } from '@orvel/ui';
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cardLift, fanAngles, OpponentHand, SpanishCard, spanishCardFace, spanishCardName, Tally, tallyGroups } from './cards_widgets';
+import { handAngle } from './card_table';
+import { cardLift, fanAngles, OpponentHand, SayBubble, SpanishCard, spanishCardFace, spanishCardName, Tally, tallyGroups } from './cards_widgets';
 
 afterEach(cleanup);
 
@@ -91,5 +92,40 @@ describe('a face-up card', () => {
     fireEvent.click(view.container.querySelector('[data-card="4-basto"]')!);
     expect(onTap).toHaveBeenCalledOnce();
     expect(view.container.querySelector('[data-badge]')?.textContent).toBe('vale 8');
+  });
+});
+
+describe('the member\'s hand', () => {
+  it.each([
+    [3, [-0.14, 0, 0.14]],
+    [2, [0, 0]],
+    [1, [0]],
+  ])('%i cards are turned by %j', (count, angles) => {
+    expect(Array.from({ length: count }, (_, i) => handAngle(count, i))).toEqual(angles);
+  });
+});
+
+describe('the say bubble', () => {
+  const bubble = (view: ReturnType<typeof render>) => view.getByTestId('say-bubble') as HTMLElement;
+
+  it('grows when it appears, not again when its text changes while it stays', () => {
+    const view = themed(<SayBubble key="band" text="Envido" />);
+    const first = bubble(view);
+    expect(first.style.animation).toContain('350ms');
+    view.rerender(<OvThemeScope tokens={ovSkin(null)}><SayBubble key="band" text="¡Truco!" /></OvThemeScope>);
+    // The same element: a CSS animation runs once per element.
+    expect(bubble(view)).toBe(first);
+    expect(first.textContent).toBe('¡Truco!');
+  });
+
+  it('appears at full size under reduced motion', () => {
+    const view = render(
+      <OvMotionContext.Provider value={{ clock: OvDecorClockShared, idle: OvIdle, reducedMotion: true }}>
+        <OvThemeScope tokens={ovSkin(null)}>
+          <SayBubble text="Envido" />
+        </OvThemeScope>
+      </OvMotionContext.Provider>,
+    );
+    expect(bubble(view).style.animation).toBe('');
   });
 });

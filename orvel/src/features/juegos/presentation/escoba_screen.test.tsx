@@ -12,6 +12,7 @@ const BETO = 'b'.repeat(64);
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const flush = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
@@ -111,5 +112,29 @@ describe('escoba against the phone', () => {
     await advance(20);
     expect(phone.container.querySelectorAll('[data-card-back]')).toHaveLength(2);
     expect(phone.session.games.sent).toEqual([]);
+  });
+
+  it('the phone, starter of round 2, opens it 700 ms after "Siguiente ronda"', async () => {
+    vi.useFakeTimers();
+    // A known practice deal, so that round 1 ends short of 15.
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation((array) => {
+      if (array instanceof Uint32Array) array[0] = 2024;
+      return array;
+    });
+    const phone = renderPhone(new FakeAppSession());
+    act(() => void phone.navigator.push(gameRoute('escoba')));
+    while (view(phone).queryByTestId('escoba-round') === null) {
+      if (myTurn(phone)) await playFirst(phone);
+      else await advance(700);
+    }
+    await click(view(phone).getByText('Siguiente ronda'));
+    const backs = () => phone.container.querySelectorAll('[data-card-back]').length;
+    expect(chip(phone, 'escoba-round-chip')).toBe('Ronda 2 · a 15');
+    expect(backs()).toBe(3);
+    await advance(690);
+    expect(backs()).toBe(3);
+    await advance(20);
+    expect(backs()).toBe(2);
+    expect(myTurn(phone)).toBe(true);
   });
 });

@@ -96,6 +96,16 @@ describe('truco between two phones', () => {
     expect(w.ana.games.matches.size + w.beto.games.matches.size).toBe(2);
   });
 
+  it('"Cerrar" pops the screen and leaves the match; the other phone is told', async () => {
+    const w = await twoPhones(7);
+    await act(async () => fireEvent.click(view(w.anaPhone).getByRole('button', { name: 'Cerrar' })));
+    await flush();
+    expect(view(w.anaPhone).queryByTestId('truco-screen')).toBeNull();
+    expect(w.ana.games.kinds()).toContain('g-leave');
+    await flush();
+    expect(await view(w.betoPhone).findByText('Ana abandonó la partida.')).toBeTruthy();
+  });
+
   it('a peer move the rules refuse ends the match', async () => {
     const w = await twoPhones(3);
     // Beto plays out of turn, straight through the transport.
@@ -121,6 +131,18 @@ describe('truco against the phone', () => {
     await advance(20);
     expect(status(phone)).not.toBe('Juega Rival…');
     expect(phone.session.games.sent).toEqual([]);
+  });
+
+  it('after "Repartir otra mano" the phone, mano of the new hand, leads at once', async () => {
+    vi.useFakeTimers();
+    const phone = renderPhone(new FakeAppSession());
+    act(() => void phone.navigator.push(gameRoute('truco')));
+    await act(async () => fireEvent.click(view(phone).getByText('Irse al mazo')));
+    expect(view(phone).getByText('Mano para Rival')).toBeTruthy();
+    await act(async () => fireEvent.click(view(phone).getByText('Repartir otra mano')));
+    expect(label(phone, 'team-theirs')).toBe('Rival · mano');
+    // No timer has run: the phone's card or call is already there.
+    expect(trickCards(phone)[0]!.length === 1 || status(phone) === 'Rival cantó · respondé').toBe(true);
   });
 
   it('an unknown game id opens truco', () => {

@@ -31,7 +31,7 @@ function TrickSlot(props: { cards: PlayedCard[]; mine: string; mark: keyof typeo
       )}
       {props.mark && (
         <span style={{
-          position: 'absolute', right: -20, top: 48, width: 22, height: 22, borderRadius: '50%', background: MARKS[props.mark][0], color: '#FFFFFF', fontSize: 12, fontWeight: 700,
+          position: 'absolute', right: -9, top: 'calc(50% - 11px)', width: 22, height: 22, borderRadius: '50%', background: MARKS[props.mark][0], color: '#FFFFFF', fontSize: 12, fontWeight: 700,
           display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 2px 6px rgba(0, 0, 0, 0.4)', zIndex: 1,
         }}>
           {MARKS[props.mark][1]}
