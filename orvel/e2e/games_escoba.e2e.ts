@@ -1,6 +1,7 @@
 // Road: Ana invites Beto to escoba de 15 and they play it to the end: whoever reads the hint
 // picks its first card and takes the first capture offered, or lays it down; after every play
-// both tables, stocks and lines agree; each round table mirrors the other's. The picker for a
+// both tables and stocks agree and the lines under them mirror ("Te llevaste …" / "Ana se
+// llevó …"); each round table mirrors the other's. The picker for a
 // nearby member is opened through the browser tests' hook (built only into their build).
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -31,6 +32,7 @@ interface Glance {
   readonly round: boolean;
   readonly table: string;
   readonly stock: string;
+  readonly line: string;
 }
 
 /** What a phone shows of the game, read in one go. */
@@ -40,18 +42,56 @@ const glance = (phone: Phone): Promise<Glance> =>
     round: document.querySelector('[data-testid="escoba-round"]') !== null,
     table: [...document.querySelectorAll('[data-testid="escoba-table"] [data-card]')].map((c) => c.getAttribute('data-card')).join(' '),
     stock: document.querySelector('[data-testid="escoba-stock"]')?.textContent ?? '',
+    line: document.querySelector('[data-testid="escoba-line"]')?.textContent ?? '',
   }), HINT);
 
-/** Waits until both phones show the same table and stock and one of them is to act; gives both glances. */
+/** Ana's line under the table as Beto reads it. */
+function asBetoReads(line: string): string {
+  const turns: [RegExp, string][] = [
+    [/^Te llevaste /, 'Ana se llevó '],
+    [/^Beto se llevó /, 'Te llevaste '],
+    [/^Tiraste /, 'Ana tiró '],
+    [/^Beto tiró /, 'Tiraste '],
+    [/^Vos repartió /, 'Ana repartió '],
+    [/^Beto repartió /, 'Vos repartió '],
+    [/ para vos, /, ' para Ana, '],
+    [/ para Beto, /, ' para vos, '],
+  ];
+  const turn = turns.find(([from]) => from.test(line));
+  return turn ? line.replace(turn[0], turn[1]) : line;
+}
+
+/** Waits until both phones show the same table, stock and mirrored line and one of them is to act; gives both glances. */
 async function settled(): Promise<[Glance, Glance]> {
   let both: [Glance, Glance] | null = null;
   await expect.poll(async () => {
     both = [await glance(ana), await glance(beto)];
     const [a, b] = both;
-    return a.table === b.table && a.stock === b.stock && (a.hint || b.hint || (a.round && b.round));
+    const agree = a.table === b.table && a.stock === b.stock && asBetoReads(a.line) === b.line;
+    return agree && (a.hint || b.hint || (a.round && b.round));
   }, { timeout: 20_000, interval: 50 }).toBe(true);
   return both!;
 }
+
+/**
+ * The mover taps its first card, then the first "Llevar …" offered or "Tirar a la mesa", in one
+ * look: the buttons are awaited frame by frame as they appear. Gives the label tapped.
+ */
+const playFirst = (phone: Phone): Promise<string> =>
+  phone.page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    (document.querySelector('[data-testid="escoba-hand"] [data-card]') as HTMLElement).click();
+    for (let frames = 0; frames < 1200; frames++) {
+      const buttons = [...document.querySelectorAll('[data-testid="escoba-captures"] button')] as HTMLElement[];
+      const take = buttons.find((b) => b.textContent?.startsWith('Llevar ')) ?? buttons.find((b) => b.textContent === 'Tirar a la mesa');
+      if (take) {
+        take.click();
+        return take.textContent ?? '';
+      }
+      await frame();
+    }
+    throw new Error('no capture choice after the card was tapped');
+  });
 
 describe('escoba de 15 with a nearby member', () => {
   it('Ana invites Beto; both show round 1, the stock of 30 and the same table', async () => {
@@ -69,7 +109,7 @@ describe('escoba de 15 with a nearby member', () => {
     await settledShot(ana, 'escoba-01-deal');
   });
 
-  it('they play to the end; tables, stocks and lines agree after every play and the round tables mirror', { timeout: 600_000 }, async () => {
+  it('they play to the end; tables, stocks and lines agree after every play and the round tables mirror', { timeout: 900_000 }, async () => {
     let plays = 0;
     for (;;) {
       const [a] = await settled();
@@ -87,17 +127,13 @@ describe('escoba de 15 with a nearby member', () => {
         continue;
       }
       const mover = a.hint ? ana : beto;
-      const other = mover === ana ? beto : ana;
-      await mover.page.getByTestId('escoba-hand').locator('[data-card]').first().click();
-      const take = mover.page.getByRole('button', { name: /^Llevar / }).first();
-      if ((await take.count()) > 0) await take.click();
-      else await mover.button('Tirar a la mesa').click();
+      const tapped = await playFirst(mover);
       plays++;
       if (plays === 1) {
+        await settled();
+        expect(tapped).toMatch(/^(Llevar |Tirar a la mesa)/);
         await settledShot(mover, 'escoba-02-after-play');
-        const line = await mover.page.getByText(/^(Te llevaste|Tiraste) /).textContent();
-        const theirLine = line!.startsWith('Te llevaste') ? line!.replace('Te llevaste', `${mover.nick} se llevó`) : line!.replace('Tiraste', `${mover.nick} tiró`);
-        await other.text(theirLine).waitFor({ timeout: 20_000 });
+        await settledShot(mover === ana ? beto : ana, 'escoba-02b-other-phone');
       }
     }
     const winner = (await ana.text('¡Ganaste la partida! 🏆').count()) > 0 ? ana : beto;

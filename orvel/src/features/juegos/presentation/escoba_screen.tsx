@@ -208,7 +208,9 @@ export function EscobaScreen(props: { match: Match | null; opponentName: string 
               s.table.map((card, t) => <SpanishCard key={`${card.number}-${card.suit}`} card={card} width={50} hinted={candidates.has(t)} raised={single.has(t)} badge={badge(card)} />)
             )}
           </div>
-          <Text data={escobaMessage(s, mySeat, name)} asWritten textAlign="center" style={{ color: '#FFFFFF', fontSize: 12.5, margin: '6px 0', minHeight: 16 }} />
+          <div data-testid="escoba-line" style={{ alignSelf: 'stretch', margin: '6px 0', minHeight: 16, textAlign: 'center' }}>
+            <Text data={escobaMessage(s, mySeat, name)} asWritten textAlign="center" style={{ color: '#FFFFFF', fontSize: 12.5 }} />
+          </div>
           <div data-testid="escoba-hand" style={{ height: 120, display: 'flex', justifyContent: 'center', alignItems: 'flex-end' }}>
             {hand.map((card, i) => (
               <SpanishCard
