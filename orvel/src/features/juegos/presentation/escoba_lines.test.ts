@@ -1,6 +1,6 @@
-import { Card, Escoba, type EscobaState } from '@orvel/core';
+import { Card, Escoba, type EscobaState, Mulberry32 } from '@orvel/core';
 import { describe, expect, it } from 'vitest';
-import { escobaCaptureLabel, escobaMessage, escobaNoCapture, escobaSideCounts, readEscobaMove, sieteDeOroCells } from './escoba_lines';
+import { escobaCaptureLabel, escobaCueKeys, escobaMessage, escobaNoCapture, escobaSideCounts, readEscobaMove, sieteDeOroCells } from './escoba_lines';
 
 const c = (number: number, suit: Card['suit']) => new Card(number, suit);
 
@@ -66,4 +66,18 @@ describe('a peer move', () => {
     [{ op: 'play', i: 0, o: 'x' }, null],
     [{ op: 'fold' }, null],
   ])('%j reads as %j', (map, move) => expect(readEscobaMove(map)).toEqual(move));
+});
+
+describe('the sound keys', () => {
+  it('right after the first deal the move key is 3-3-4-1; every play changes it', () => {
+    const g = new Escoba(new Mulberry32(6));
+    expect(escobaCueKeys(g.state)).toEqual({ move: '3-3-4-1', over: false, round: null });
+    expect(g.play('a', 0, null)).toBe(true);
+    expect(escobaCueKeys(g.state).move).not.toBe('3-3-4-1');
+  });
+
+  it.each([
+    [state({ phase: 'roundOver', round: 2 }), { move: '0-0-0-2', over: false, round: 'r2' }],
+    [state({ phase: 'gameOver', round: 5 }), { move: '0-0-0-5', over: true, round: 'r5' }],
+  ])('an ended round: %j', (s, keys) => expect(escobaCueKeys(s)).toEqual(keys));
 });

@@ -1,5 +1,5 @@
 // The escoba screen's words and small rules: the line under the table, the side counts, the
-// capture buttons, the 7 de oro cells and the reading of a peer's move.
+// capture buttons, the 7 de oro cells, the reading of a peer's move and the keys its sounds follow.
 import { Card, Escoba, type EscobaState, type MoveMap, type Player } from '@orvel/core';
 import { OvLang } from '@orvel/ui';
 import { spanishCardName } from './cards_widgets';
@@ -89,4 +89,10 @@ export function escobaRoundTitle(s: EscobaState, mySeat: Player, theirSeat: Play
     mine: String(s.lastRound?.[mySeat] ?? 0),
     theirs: String(s.lastRound?.[theirSeat] ?? 0),
   });
+}
+
+/** The sound keys of a state: every play changes the counts, the end of a round is a round. */
+export function escobaCueKeys(s: EscobaState): { move: string; over: boolean; round: string | null } {
+  const ended = s.phase === 'roundOver' || s.phase === 'gameOver';
+  return { move: `${s.hands.a.length}-${s.hands.b.length}-${s.table.length}-${s.round}`, over: s.phase === 'gameOver', round: ended ? `r${s.round}` : null };
 }

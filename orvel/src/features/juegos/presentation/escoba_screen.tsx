@@ -6,7 +6,7 @@ import { CardGamePage, handAngle, practiceSeed, TablePanel, useLaterWhileShown }
 import { Felt, FeltChip, GameHead, OpponentHand, SpanishCard, TeamBox } from './cards_widgets';
 import { EscobaGame } from './escoba_game';
 import {
-  escobaCaptureLabel, escobaHint, escobaMessage, escobaNoCapture, escobaRoundTitle, escobaSideCounts, type EscobaMove, sieteDeOroCells,
+  escobaCaptureLabel, escobaCueKeys, escobaHint, escobaMessage, escobaNoCapture, escobaRoundTitle, escobaSideCounts, type EscobaMove, sieteDeOroCells,
 } from './escoba_lines';
 import { useGameSounds } from './game_cues';
 import { useMatchBinding } from './match_binding';
@@ -39,7 +39,8 @@ export function EscobaScreen(props: { match: Match | null; opponentName: string 
   const { mySeat, theirSeat } = game;
   const s = game.g.state;
   const ended = s.phase === 'roundOver' || s.phase === 'gameOver';
-  useGameSounds(`${s.hands.a.length}-${s.hands.b.length}-${s.table.length}-${s.round}`, s.phase === 'gameOver', ended ? `r${s.round}` : null);
+  const cue = escobaCueKeys(s);
+  useGameSounds(cue.move, cue.over, cue.round);
 
   const cpuIfTurn = () => {
     if (game.online) return;

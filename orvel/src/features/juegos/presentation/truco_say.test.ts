@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
+import { Mulberry32, Truco } from '@orvel/core';
 import { OvLang } from '@orvel/ui';
 import { afterAll, describe, expect, it } from 'vitest';
-import { trucoSay, trucoStakeText, trucoStatus, type TrucoSituation } from './truco_say';
+import { GameCues } from './game_cues';
+import { trucoCueKeys, trucoSay, trucoStakeText, trucoStatus, type TrucoSituation } from './truco_say';
 
 describe('a log line as the member reads it', () => {
   it.each([
@@ -56,5 +58,24 @@ describe('in English', () => {
     OvLang.load(readFileSync(new URL('../../../../assets/i18n/textos.txt', import.meta.url), 'utf8'));
     OvLang.use('en');
     expect(OvLang.say(trucoSay(line, 'a', 'b', 'Beto'))).toBe(english);
+  });
+});
+
+describe('the sounds of a truco game', () => {
+  it('a call and its answer are moves, a fold ends the hand with a round, a new deal is quiet', () => {
+    const g = new Truco(new Mulberry32(8));
+    const cues = new GameCues();
+    const heard = (step: () => boolean) => {
+      expect(step()).toBe(true);
+      const k = trucoCueKeys(g.state);
+      return cues.next(k.move, k.over, k.round);
+    };
+    const k = trucoCueKeys(g.state);
+    expect(cues.next(k.move, k.over, k.round)).toBeNull();
+    expect(heard(() => g.call('a', 'truco'))).toBe('move');
+    expect(heard(() => g.respond('b', true))).toBe('move');
+    expect(heard(() => g.fold('b'))).toBe('round');
+    expect(trucoCueKeys(g.state).round).toBe('h0');
+    expect(heard(() => g.nextRound())).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 // The truco screen's words: an engine log line as this member reads it, the call labels, the
-// stake chip and the status pill.
-import type { GamePhase, Player, TrucoCall } from '@orvel/core';
+// stake chip and the status pill; and the keys its sounds follow.
+import type { GamePhase, Player, TrucoCall, TrucoState } from '@orvel/core';
 import { OvLang } from '@orvel/ui';
 
 const OWN_VERBS: readonly [string, string][] = [
@@ -50,4 +50,10 @@ export function trucoStatus(at: TrucoSituation, opponentName: string): string {
   if (at.phase === 'roundOver') return OvLang.say('Mano terminada');
   if (at.myTurn) return OvLang.say('Tu turno · tocá una carta');
   return OvLang.fill('Juega {name}…', { name: opponentName });
+}
+
+/** The sound keys of a state: a new log line is a move, the end of a hand a round. */
+export function trucoCueKeys(s: TrucoState): { move: string; over: boolean; round: string | null } {
+  const ended = s.phase === 'roundOver' || s.phase === 'gameOver';
+  return { move: String(s.log.length), over: s.phase === 'gameOver', round: ended ? `h${s.handStart}` : null };
 }

@@ -6,7 +6,7 @@ import { CardGamePage, ColorButton, handAngle, practiceSeed, TableBanner, TableP
 import { Felt, FeltChip, GameHead, OpponentHand, SayBubble, SpanishCard, Tally, TeamBox } from './cards_widgets';
 import { useGameSounds } from './game_cues';
 import { useMatchBinding } from './match_binding';
-import { trucoCallText, trucoSay, trucoStakeText, trucoStatus } from './truco_say';
+import { trucoCallText, trucoCueKeys, trucoSay, trucoStakeText, trucoStatus } from './truco_say';
 import { TrucoGame } from './truco_game';
 
 const CPU_DELAY_MS = 500;
@@ -54,7 +54,8 @@ export function TrucoScreen(props: { match: Match | null; opponentName: string }
   const g = game.g;
   const s = g.state;
   const { mySeat, theirSeat } = game;
-  useGameSounds(String(s.log.length), s.phase === 'gameOver', s.phase === 'roundOver' || s.phase === 'gameOver' ? `h${s.handStart}` : null);
+  const cue = trucoCueKeys(s);
+  useGameSounds(cue.move, cue.over, cue.round);
 
   const cpu = () => {
     if (game.cpu()) redraw();
