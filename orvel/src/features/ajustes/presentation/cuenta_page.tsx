@@ -4,11 +4,11 @@ import { argbToCss, OvBox, OvButton, OvKv, Text, useTokens } from '@orvel/ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useSession } from '../../../app';
 import { deleteAccount, restoreBackup, saveBackup } from './account_steps';
-import { ConfigPage } from './config_page';
+import { ConfigPage, PageNote } from './config_page';
 
-function Paragraph(props: { text: string; muted?: boolean }): ReactNode {
+function Paragraph(props: { text: string }): ReactNode {
   const tokens = useTokens();
-  return <Text data={props.text} style={{ display: 'block', fontSize: 14, lineHeight: 1.4, marginBottom: 12, color: argbToCss(props.muted ? tokens.muted : tokens.ink) }} />;
+  return <Text data={props.text} style={{ display: 'block', fontSize: 14, lineHeight: 1.4, marginBottom: 12, color: argbToCss(tokens.ink) }} />;
 }
 
 /** The backup block: what the file holds, and its two actions. */
@@ -63,7 +63,7 @@ export function CuentaPage(): ReactNode {
         {phrase !== null && <OvButton kind="ghost" expand label={showWords ? 'Ocultar' : 'Mostrar mis 16 palabras'} onTap={() => setShowWords(!showWords)} />}
       </OvBox>
       <BackupBox onSave={() => void saveBackup(session, shown)} onRestore={() => void restoreBackup(session, shown)} />
-      <Paragraph muted text="Tu nombre real y tu teléfono nunca se comparten. Los demás ven solo tu apodo, tu tarjeta y una celda de 100 m." />
+      <PageNote text="Tu nombre real y tu teléfono nunca se comparten. Los demás ven solo tu apodo, tu tarjeta y una celda de 100 m." />
       <OvButton kind="ghost" danger icon="trash" expand label="Eliminar cuenta" onTap={() => void deleteAccount(session)} />
     </ConfigPage>
   );

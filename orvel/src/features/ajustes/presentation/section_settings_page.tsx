@@ -2,7 +2,7 @@
 import { argbToCss, OvBox, OvToggle, Text, useTokens } from '@orvel/ui';
 import type { ReactNode } from 'react';
 import { useSession } from '../../../app';
-import { ConfigPage } from './config_page';
+import { ConfigPage, PageNote } from './config_page';
 
 function SwitchRow(props: { title: string; subtitle?: string; value: boolean; onChanged: (on: boolean) => void }): ReactNode {
   const tokens = useTokens();
@@ -25,7 +25,6 @@ export function radarSubtitle(visible: boolean, nearby: number): string {
 
 export function SectionSettingsPage(props: { section: string; title: string }): ReactNode {
   const session = useSession();
-  const tokens = useTokens();
   const settings = session.settings;
   const notif = `${props.section}:notif`;
   const sound = `${props.section}:sound`;
@@ -44,10 +43,7 @@ export function SectionSettingsPage(props: { section: string; title: string }): 
         onChanged={(on) => settings.setRadarVisible(on)}
       />
       <SwitchRow title="Sonidos" value={settings.setting(sound)} onChanged={(on) => settings.setSetting(sound, on)} />
-      <Text
-        data="Mostrarme en el radar vale para toda la app: apagado, tu presencia no se anuncia pero seguís recibiendo y reenviando mensajes."
-        style={{ display: 'block', fontSize: 13.5, lineHeight: 1.4, color: argbToCss(tokens.muted), margin: '2px 2px 0' }}
-      />
+      <PageNote text="Mostrarme en el radar vale para toda la app: apagado, tu presencia no se anuncia pero seguís recibiendo y reenviando mensajes." />
     </ConfigPage>
   );
 }
