@@ -50,6 +50,8 @@ describe('the settings view of a real session', () => {
     expect(ana.wallet.transfer(beto, before * 10n, 'regalo')).toBe(false);
     await vi.advanceTimersByTimeAsync(2000);
     expect(settingsView(sb).wallet.history.some((line) => line.from === sa.member?.publicKey && line.amt === 7000n)).toBe(true);
+    // Each knows the other by the card's name, and itself by its profile's.
+    expect([ana.knownName(beto), ana.knownName(sa.member?.publicKey ?? '')]).toEqual(['Beto', 'Ana']);
   });
 
   it('sleeps until a time and wakes', async () => {

@@ -148,7 +148,8 @@ export function settingsView(s: Session): SessionSettings {
       return s.config.seriesTitle ?? null;
     },
     nearby: () => s.node.nearby().map((view) => ({ key: view.card.key, name: view.card.name })),
-    knownName: (key) => s.node.knownName(key),
+    // The own name is the profile's: claims are movements from me to me.
+    knownName: (key) => (key === s.member?.publicKey ? (s.node.profile?.name ?? null) : s.node.knownName(key)),
     get wallet() {
       return walletOf(s);
     },

@@ -1,11 +1,12 @@
 // The member's KEL wallet: the balance, the confirmed movements oldest first, and a gift to
 // somebody nearby. Everything is read from the session at each build.
-import { argbToCss, OvBox, OvButton, OvIcon, OvKel, ovCssFontFamily, ovGreen, ovMonoFont, OvPaged, ovRed, OvRule, Text, useOvLangCode, useTokens } from '@orvel/ui';
+import { argbToCss, OvBox, OvButton, OvIcon, OvKel, ovCssFontFamily, ovGreen, ovMonoFont, OvPaged, ovRed, Text, useOvLangCode, useTokens } from '@orvel/ui';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { AppPage, type AppSession, appNavigator, Snacks, useSession, type WalletLine } from '../../../app';
 import { type GiftAnswer, giftRoute } from './gift_dialog';
 import { giftThousandths, movementText } from './wallet_rules';
 import { walletSubtitle } from './ajustes_rows';
+import { PageRule } from './config_page';
 
 const mono = ovCssFontFamily(ovMonoFont);
 
@@ -67,7 +68,7 @@ export function WalletScreen(): ReactNode {
           />
         </OvBox>
         <OvButton label="Enviar KEL a alguien cercano" icon="send" expand onTap={canSend ? () => void sendGift(session, () => mounted.current) : null} />
-        <OvRule title="Movimientos" />
+        <PageRule title="Movimientos" />
         {movements.length === 0 ? (
           <Text data="Sin movimientos. El fundador te da la bienvenida con 100 KEL cuando entrás." style={{ display: 'block', fontSize: 14, color: argbToCss(tokens.muted) }} />
         ) : (
