@@ -1,12 +1,13 @@
 // The composition root's list of features: each puts its screens in the registry, so the frame
 // and the other features reach them without importing one another.
 import * as ajustes from './features/ajustes';
+import * as apagar from './features/apagar';
 import * as bienvenida from './features/bienvenida';
 import * as juegos from './features/juegos';
 import * as legal from './features/legal';
 import * as permisos from './features/permisos';
 
-const FEATURES: readonly { register(): void }[] = [bienvenida, legal, permisos, ajustes, juegos];
+const FEATURES: readonly { register(): void }[] = [bienvenida, legal, permisos, ajustes, apagar, juegos];
 
 /** Registers every feature; run once before the first page is drawn. */
 export function registerFeatures(): void {

@@ -1,7 +1,7 @@
 // The root of the view tree: the session's scope, the skin and language, the idle area and the
 // backdrop around the one navigator, whose home page switches on the session's stage.
 import {
-  argbToCss, OvBackdrop, OvIdleArea, OvLangScope, OvNavigator, OvThemeScope, ovAssetUrl, useTokens,
+  argbToCss, OvBackdrop, OvIdleArea, OvLangScope, OvNavigator, OvThemeScope, ovAssetUrl, useOvLangCode, useTokens,
 } from '@orvel/ui';
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { Spinner } from './app_page';
@@ -62,6 +62,15 @@ function Frame(props: { children: ReactNode }): ReactNode {
   );
 }
 
+/** The page's language follows the app's, from start-up on: read aloud in the right voice. */
+function DocumentLang(): null {
+  const code = useOvLangCode();
+  useEffect(() => {
+    document.documentElement.lang = code;
+  }, [code]);
+  return null;
+}
+
 function AppView(): ReactNode {
   const session = useMaybeSession();
   useEffect(() => appNavigator.addObserver(new BackdropRoutes()), [session?.snapshotVersion]);
@@ -71,6 +80,7 @@ function AppView(): ReactNode {
     <OvThemeScope tokens={session.tokens} cssRoot={document.documentElement}>
       <Frame>
         <OvLangScope>
+          <DocumentLang />
           <CallBar>
             <div style={{ position: 'relative', height: '100%' }}>
               <OvNavigator controller={appNavigator} home={<Root />} />

@@ -9,4 +9,6 @@ export interface SessionConfig {
   readonly relays: readonly string[];
   /** The public STUN servers of the build, as "stun:host:port" URLs. */
   readonly stunServers?: readonly string[];
+  /** The title of the founder's audio series, shown on the settings card; none until set. */
+  readonly seriesTitle?: string;
 }

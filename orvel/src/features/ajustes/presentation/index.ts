@@ -4,3 +4,7 @@ export { AjustesScreen } from './ajustes_screen';
 export { ConfigPage } from './config_page';
 export { ConfigItem } from './config_item';
 export { RedPage } from './red_page';
+export { DatosPage } from './datos_page';
+export { SectionSettingsPage } from './section_settings_page';
+export { CuentaPage, BackupBox } from './cuenta_page';
+export { WalletScreen } from './wallet_screen';
