@@ -3,6 +3,7 @@ import { ovSkin, type OvTokens } from '@orvel/ui';
 import type { Profile } from '@orvel/core';
 import type { DevicePermission, DevicePermissions, PermissionStatus } from './device_permissions';
 import type { Stage } from './session';
+import { FakeSettingsExtra } from './fake_settings_extra_view';
 import type { AppSession, SessionFraternities, SessionNetworkState, SessionSocial } from './session_scope';
 
 export class FakePermissions implements DevicePermissions {
@@ -64,6 +65,7 @@ export class FakeAppSession implements AppSession {
     },
   };
   fraternities: SessionFraternities = { mine: null, requests: () => [] };
+  readonly settingsExtra = new FakeSettingsExtra(() => this.notify());
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);

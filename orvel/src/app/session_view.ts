@@ -10,6 +10,7 @@ import { tokens } from './session_looks';
 import { networkState, release } from './session_network';
 import { setLang } from './session_settings';
 import type { AppSession, SessionSocial } from './session_scope';
+import { settingsExtraView } from './settings_extra_view';
 import { OvLang } from '@orvel/ui';
 
 const TOUR_KEY = 'tour';
@@ -105,6 +106,7 @@ export function sessionView(s: Session, permissions: DevicePermissions = new Bro
     nameOf: (key) => people.nameOf(s, key),
     maleOf: (key) => people.maleOf(s, key),
     isFounder: (key) => s.network.isFounder(key),
+    settingsExtra: settingsExtraView(s),
   };
 }
 
