@@ -1,11 +1,12 @@
 // The composition root's list of features: each puts its screens in the registry, so the frame
 // and the other features reach them without importing one another.
+import * as acerca from './features/acerca';
 import * as ajustes from './features/ajustes';
 import * as bienvenida from './features/bienvenida';
 import * as legal from './features/legal';
 import * as permisos from './features/permisos';
 
-const FEATURES: readonly { register(): void }[] = [bienvenida, legal, permisos, ajustes];
+const FEATURES: readonly { register(): void }[] = [bienvenida, legal, permisos, ajustes, acerca];
 
 /** Registers every feature; run once before the first page is drawn. */
 export function registerFeatures(): void {

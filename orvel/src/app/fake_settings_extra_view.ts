@@ -5,7 +5,7 @@ import { MemoryClipboard } from '../platform';
 import { RecordingStreamingPlayer } from '../test_support/recording_streaming_player';
 import { SOUND_DEFAULTS } from './session_settings';
 import type { Json } from './session_ports';
-import type { MemberCard, SessionSettingsExtra, SoundSlot } from './settings_extra_view';
+import type { MemberCard, SessionSettingsExtra, SoundChoice, SoundSlot } from './settings_extra_view';
 import { TalvioHome } from './talvio_home';
 
 export class FakeSettingsExtra implements SessionSettingsExtra {
@@ -14,6 +14,8 @@ export class FakeSettingsExtra implements SessionSettingsExtra {
   readonly clipboard = new MemoryClipboard();
   readonly stream = new RecordingStreamingPlayer();
   kept: Json[] = [];
+  tones: SoundChoice[] = [['burbuja', 'Burbuja'], ['campanita', 'Campanita'], ['moneda', 'Moneda (8 bits)'], ['sonar', 'Sonar'], ['faro', 'Faro']];
+  rings: SoundChoice[] = [['marea', 'Marea'], ['clasico', 'Clásico'], ['arcade', 'Arcade']];
   version = '1.2.3';
   webVersion: string | null = null;
   /** What the next version check finds; it settles when the test says. */

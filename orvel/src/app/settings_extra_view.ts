@@ -2,6 +2,7 @@
 // founder's page read and call of the session.
 import type { Argb } from '@orvel/ui';
 import type { ReactElement } from 'react';
+import { Sounds } from '../adapters';
 import * as people from './people';
 import type { Session } from './session';
 import { checkWebVersion } from './session_boot';
@@ -12,6 +13,9 @@ import type { TalvioHome } from './talvio_home';
 import { openUpdate } from './update_link';
 
 export type SoundSlot = 'msg' | 'notif' | 'ring';
+export type SoundChoice = readonly [key: string, label: string];
+
+const choicesOf = (table: ReadonlyMap<string, { label: string }>): SoundChoice[] => [...table].map(([key, entry]) => [key, entry.label] as const);
 
 /** The joined member's card: keys and the length of the chain to the founder. */
 export interface MemberCard {
@@ -29,6 +33,9 @@ export interface SessionSettingsExtra {
   readonly kept: readonly Json[];
   useKept(item: Json): void;
 
+  /** The tones and the rings, (key, label) in their order. */
+  readonly tones: readonly SoundChoice[];
+  readonly rings: readonly SoundChoice[];
   sound(slot: SoundSlot): string;
   setSound(slot: SoundSlot, key: string): void;
   /** Plays a tone or a ring once. */
@@ -78,6 +85,8 @@ export function settingsExtraView(s: Session): SessionSettingsExtra {
       return s.node.vault.kept;
     },
     useKept: (item) => useKept(s, item),
+    tones: choicesOf(Sounds.tones),
+    rings: choicesOf(Sounds.rings),
     sound: (slot) => sound(s, slot),
     setSound: (slot, key) => setSound(s, slot, key),
     previewSound: (key) => void s.sounds.preview(key),

@@ -1,7 +1,8 @@
 // The settings section and what it offers the others.
 import { registerScreens } from '../../app';
-import { LanguagePicker } from './presentation';
+import { DiasScreen, LanguagePicker } from './presentation';
 
 export function register(): void {
   registerScreens({ LanguagePicker });
+  registerScreens({ DiasScreen });
 }

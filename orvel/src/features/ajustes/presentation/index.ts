@@ -1,2 +1,12 @@
 export { LanguagePicker } from './language_picker';
 export { LanguagePage } from './language_page';
+export { PageScaffold, PageNote } from './page_scaffold';
+export { SkinsPage } from './skins_page';
+export { KeptList } from './kept_list';
+export { SonidosPage } from './sonidos_page';
+export { UpdatesScreen } from './updates_screen';
+export { IdentidadPage } from './identidad_page';
+export { ReferidosPage } from './referidos_page';
+export { LegalPage } from './legal_page';
+export { DiasScreen } from './dias_screen';
+export { GuideScreen, openGuide } from './guide_screen';
