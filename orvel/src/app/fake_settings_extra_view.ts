@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { MemoryClipboard } from '../platform';
 import { RecordingStreamingPlayer } from '../test_support/recording_streaming_player';
 import { SOUND_DEFAULTS } from './session_settings';
+import type { AboutSettings } from './session_config';
 import type { Json } from './session_ports';
 import type { MemberCard, SessionSettingsExtra, SoundChoice, SoundSlot } from './settings_extra_view';
 import { TalvioHome } from './talvio_home';
@@ -32,11 +33,20 @@ export class FakeSettingsExtra implements SessionSettingsExtra {
   talvio: TalvioHome;
 
   constructor(readonly notify: () => void) {
-    this.talvio = new TalvioHome(
+    this.talvio = this.#home({});
+  }
+
+  /** The founder's page as the deployment would set it; before the page first shows. */
+  setAbout(about: AboutSettings): void {
+    this.talvio = this.#home(about);
+  }
+
+  #home(about: AboutSettings): TalvioHome {
+    return new TalvioHome(
       (key) => this.store.get(key),
       (key, value) => void this.store.set(key, value),
       this.stream,
-      {},
+      about,
     );
   }
 
