@@ -3,6 +3,7 @@ import { ovSkin, type OvTokens } from '@orvel/ui';
 import type { Profile } from '@orvel/core';
 import type { DevicePermission, DevicePermissions, PermissionStatus } from './device_permissions';
 import type { Stage } from './session';
+import { FakeSettings } from './fake_settings_view';
 import { FakeSettingsExtra } from './fake_settings_extra_view';
 import type { AppSession, SessionFraternities, SessionNetworkState, SessionSocial } from './session_scope';
 
@@ -65,6 +66,7 @@ export class FakeAppSession implements AppSession {
     },
   };
   fraternities: SessionFraternities = { mine: null, requests: () => [] };
+  settings = new FakeSettings(() => this.notify());
   readonly settingsExtra = new FakeSettingsExtra(() => this.notify());
 
   readonly subscribe = (listener: () => void): (() => void) => {

@@ -4,7 +4,7 @@ import { BASE_LIMITS, Earn, EXTENDED_LIMITS } from '@orvel/core';
 import { argbToCss, OvBox, OvButton, OvKv, ovCssFontFamily, ovMonoFont, Text, useOvRoute, useTokens } from '@orvel/ui';
 import type { ReactNode } from 'react';
 import { screens, useSession } from '../../../app';
-import { PageScaffold } from './page_scaffold';
+import { ConfigPage } from './config_page';
 
 const DAYS_NOTE = 'En Velmo nada se paga con dinero: los días se ganan.';
 
@@ -67,7 +67,7 @@ export function DiasScreen(): ReactNode {
   const end = tier.extendedUntil;
   const days = Earn.daysLeft(end, tier.now());
   return (
-    <PageScaffold title="Días ampliados">
+    <ConfigPage title="Días ampliados">
       <OvBox label="Te quedan">
         <Text data={daysText(days)} style={{ display: 'block', fontFamily: ovCssFontFamily(ovMonoFont), fontSize: 30, fontWeight: 500, color: argbToCss(tokens.ink) }} />
         <Text data={endLine(days, end)} style={{ display: 'block', marginTop: 4, fontSize: 12.5, color: argbToCss(tokens.muted) }} />
@@ -86,6 +86,6 @@ export function DiasScreen(): ReactNode {
           <OvButton kind="ghost" icon="idea" expand label="Dar una idea" onTap={() => pop()} />
         </div>
       </div>
-    </PageScaffold>
+    </ConfigPage>
   );
 }

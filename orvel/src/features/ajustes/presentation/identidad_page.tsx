@@ -2,7 +2,8 @@
 import { argbToCss, OvBox, OvButton, OvKv, ovCssFontFamily, ovMonoFont, Text, useTokens } from '@orvel/ui';
 import type { ReactNode } from 'react';
 import { Snacks, useSession, type MemberCard } from '../../../app';
-import { PageNote, PageScaffold } from './page_scaffold';
+import { ConfigPage } from './config_page';
+import { PageNote } from './page_note';
 
 const NONE = '—';
 
@@ -28,7 +29,7 @@ export function IdentidadPage(): ReactNode {
     if (await me.copyText(key)) Snacks.show({ text: 'Llave pública copiada.', ms: 4000 });
   };
   return (
-    <PageScaffold title="Mi identidad">
+    <ConfigPage title="Mi identidad">
       <OvBox label="Carnet">
         <OvKv
           rows={[
@@ -53,6 +54,6 @@ export function IdentidadPage(): ReactNode {
         label="Copiar mi llave pública"
         onTap={card === null ? null : () => void copy(card.publicKey)}
       />
-    </PageScaffold>
+    </ConfigPage>
   );
 }

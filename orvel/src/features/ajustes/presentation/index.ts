@@ -1,6 +1,9 @@
 export { LanguagePicker } from './language_picker';
 export { LanguagePage } from './language_page';
-export { PageScaffold, PageNote } from './page_scaffold';
+export { AjustesScreen } from './ajustes_screen';
+export { ConfigPage } from './config_page';
+export { ConfigItem } from './config_item';
+export { RedPage } from './red_page';
 export { SkinsPage } from './skins_page';
 export { KeptList } from './kept_list';
 export { SonidosPage } from './sonidos_page';

@@ -5,7 +5,7 @@ import {
 } from '@orvel/ui';
 import type { ReactNode } from 'react';
 import { appNavigator, people, screens, useSession } from '../../../app';
-import { PageScaffold } from './page_scaffold';
+import { ConfigPage } from './config_page';
 
 const BONUS_PER_INVITE = 20;
 const BONUS_CAP = 700;
@@ -52,7 +52,7 @@ export function ReferidosPage(): ReactNode {
   const invitees = [...mine.invitees].reverse();
   const mono = ovCssFontFamily(ovMonoFont);
   return (
-    <PageScaffold title="Referidos">
+    <ConfigPage title="Referidos">
       <div style={{ display: 'flex', gap: 10, marginBottom: 10 }}>
         <Tile icon="users" value={mine.invited} caption="personas incorporadas" />
         <Tile icon="crown" value={Earn.daysLeft(mine.extendedUntil, mine.now())} caption="días ampliados" />
@@ -74,6 +74,6 @@ export function ReferidosPage(): ReactNode {
         invitees.map((key) => <Invitee key={key} memberKey={key} />)
       )}
       <OvButton kind="green" icon="postular" expand label="Vincular amigo con QR" onTap={() => void screens.showInviteSheet()} />
-    </PageScaffold>
+    </ConfigPage>
   );
 }

@@ -3,7 +3,8 @@ import { ovCssFontFamily, ovSkins, OvSwatch, Text, type OvTokens } from '@orvel/
 import type { ReactNode } from 'react';
 import { useSession } from '../../../app';
 import { KeptList } from './kept_list';
-import { PageNote, PageScaffold } from './page_scaffold';
+import { ConfigPage } from './config_page';
+import { PageNote } from './page_note';
 import { ChoiceCard } from './skin_card';
 
 /** The font's own name: the last segment of the skin's font family path. */
@@ -34,12 +35,12 @@ export function SkinsPage(): ReactNode {
   const looks = useSession().settingsExtra;
   const current = looks.skin;
   return (
-    <PageScaffold title="Skins">
+    <ConfigPage title="Skins">
       {[...ovSkins].map(([key, skin]) => (
         <SkinOption key={key} skinKey={key} skin={skin} on={key === current} onTap={() => looks.setSkin(key)} />
       ))}
       {looks.kept.length > 0 && <KeptList />}
       <PageNote text="Cada skin es un paquete de tokens: colores, tipografía, bordes y texturas. Los componentes no tienen colores fijos. Los skins nuevos salen de los tesoros o los crea la gente en el Taller." />
-    </PageScaffold>
+    </ConfigPage>
   );
 }

@@ -3,7 +3,8 @@
 import { argbToCss, OvBox, OvIcon, Text, useTokens } from '@orvel/ui';
 import type { ReactNode } from 'react';
 import { useSession, type SoundChoice, type SoundSlot } from '../../../app';
-import { PageNote, PageScaffold } from './page_scaffold';
+import { ConfigPage } from './config_page';
+import { PageNote } from './page_note';
 import { SwitchRow } from './switch_row';
 
 export const SILENT = 'ninguno';
@@ -63,7 +64,7 @@ export function SonidosPage(): ReactNode {
   const sounds = useSession().settingsExtra;
   const gamesOn = sounds.setting('games:sound');
   return (
-    <PageScaffold title="Sonidos">
+    <ConfigPage title="Sonidos">
       <Group slot="msg" title="Mensajes" table={sounds.tones} />
       <Group slot="notif" title="Avisos" table={sounds.tones} />
       <OvBox label="Llamadas entrantes">
@@ -84,6 +85,6 @@ export function SonidosPage(): ReactNode {
         />
       </OvBox>
       <PageNote text="Tocá un sonido para escucharlo. Con la app en segundo plano, las llamadas usan el tono del teléfono. Los mensajes del chat se silencian en Ajustes → Chat → Sonidos." />
-    </PageScaffold>
+    </ConfigPage>
   );
 }
