@@ -3,6 +3,7 @@ import { argbToCss, useTokens } from '@orvel/ui';
 import type { ReactNode } from 'react';
 import { appNavigator, useSession } from '../../../app';
 import { ConfigItem } from './config_item';
+import { MoreRows } from './more_rows';
 import { RedPage } from './red_page';
 import { kilometres } from './red_rows';
 
@@ -17,6 +18,7 @@ export function AjustesScreen(): ReactNode {
   const figures = session.settings.network();
   return (
     <div data-screen="ajustes" style={{ height: '100%', overflowY: 'auto', background: argbToCss(tokens.pageBg) }}>
+      <MoreRows />
       <ConfigItem
         icon="signal"
         title="Red"
