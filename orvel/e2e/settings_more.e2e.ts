@@ -18,6 +18,16 @@ declare global {
 /** The addresses media elements were asked to play so far. */
 const played = (): Promise<string[]> => one.page.evaluate(() => [...(window.__played ?? [])]);
 
+/** A screenshot once the pages' entrance fade has ended. */
+async function shot(name: string): Promise<void> {
+  await one.page.waitForFunction(
+    () => document.getAnimations().every((a) => !(a instanceof CSSAnimation && a.animationName === 'ov-route-in') || a.playState !== 'running'),
+    null,
+    { timeout: 5000 },
+  );
+  await one.shot(name);
+}
+
 async function back(): Promise<void> {
   await one.button('Configuración').click();
   await one.screen('ajustes').waitFor();
@@ -54,10 +64,10 @@ describe('the settings pages', () => {
     expect(await one.page.locator('[data-key^="skin-"]').count()).toBe(6);
     expect(await checkedKeys('[data-key^="skin-"]')).toEqual(['skin-velmo']);
     expect(await one.text('Guardado para siempre').count()).toBe(0);
-    await one.shot('01-skins');
+    await shot('01-skins');
     await one.page.locator('[data-key="skin-pergamino"]').click();
     await expect.poll(() => checkedKeys('[data-key^="skin-"]')).toEqual(['skin-pergamino']);
-    await one.shot('02-skins-pergamino');
+    await shot('02-skins-pergamino');
     await back();
     await expect.poll(() => one.page.locator('[data-config-item="Skins"]').textContent()).toContain('Pergamino');
     await one.page.locator('[data-config-item="Skins"]').click();
@@ -69,7 +79,7 @@ describe('the settings pages', () => {
     await one.row('Sonidos');
     await page('Sonidos').waitFor();
     expect(await checkedKeys('[data-group] [data-sound]')).toEqual(['burbuja', 'campanita', 'marea']);
-    await one.shot('03-sonidos');
+    await shot('03-sonidos');
     const before = (await played()).length;
     await one.page.locator('[data-group="msg"] [data-sound="moneda"]').click();
     await expect.poll(() => checkedKeys('[data-group="msg"] [data-sound]')).toEqual(['moneda']);
@@ -77,7 +87,7 @@ describe('the settings pages', () => {
     await one.page.locator('[data-group="msg"] [data-sound="ninguno"]').click();
     await expect.poll(() => checkedKeys('[data-group="msg"] [data-sound]')).toEqual(['ninguno']);
     expect((await played()).length).toBe(before + 1);
-    await one.shot('04-sonidos-silent');
+    await shot('04-sonidos-silent');
     await back();
   });
 
@@ -89,7 +99,7 @@ describe('the settings pages', () => {
     await one.button('Buscar actualización').click();
     await expect.poll(() => installed.textContent()).toBe(`Versión instalada: ${version} · Publicada: ${version}`);
     await one.text('Estás al día.').waitFor();
-    await one.shot('05-updates');
+    await shot('05-updates');
     await one.button('Volver').click();
     await one.screen('ajustes').waitFor();
   });
@@ -102,13 +112,14 @@ describe('the settings pages', () => {
     const copied = await one.page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toMatch(/^[0-9a-f]{64}$/);
     expect(await one.kv('Llave').textContent()).toBe(`${copied.slice(0, 16)}…`);
-    expect(await one.kv('Cadena').textContent()).toBe('Invitado directo');
-    await one.shot('06-identidad');
+    // The open admission's certificate and the member's own entry: two links.
+    expect(await one.kv('Cadena').textContent()).toBe('2 eslabones hasta el fundador');
+    await shot('06-identidad');
     await back();
     await one.row('Referidos');
     await one.text('Todavía no invitaste a nadie.').waitFor();
     await one.button('Vincular amigo con QR').waitFor();
-    await one.shot('07-referidos');
+    await shot('07-referidos');
     await back();
     await one.row('Días ampliados');
     await page('Días ampliados').waitFor();
@@ -116,7 +127,7 @@ describe('the settings pages', () => {
     await one.text('Una idea que valga la pena').waitFor();
     await one.text('+2 días').waitFor();
     expect(await one.page.locator('[data-tier-row=""]').textContent()).toBe('BaseAmpliado');
-    await one.shot('08-dias');
+    await shot('08-dias');
     await one.button('Dar una idea').click();
     await one.screen('ajustes').waitFor();
   });
@@ -129,10 +140,10 @@ describe('the settings pages', () => {
     expect(await first.getAttribute('data-current')).toBe('yes');
     expect(await first.locator('[data-icon]').getAttribute('data-icon')).toBe('play');
     expect(await one.page.locator('[data-key="duration"]').textContent()).toBe('--:--');
-    await one.shot('09-acerca');
+    await shot('09-acerca');
     await one.button('Escuchar').click();
     await one.text('No se pudo reproducir el episodio. Revisá la conexión e intentá de nuevo.').waitFor();
-    await one.shot('10-acerca-error');
+    await shot('10-acerca-error');
     await one.button('Volver').click();
     await one.screen('ajustes').waitFor();
   });
@@ -143,13 +154,14 @@ describe('the settings pages', () => {
     const numbers = await one.page.locator('[data-guide-step]').evaluateAll((steps) => steps.map((step) => step.getAttribute('data-guide-step')));
     expect(numbers).toEqual(numbers.map((_, i) => String(i + 1)));
     expect(numbers.length).toBeGreaterThanOrEqual(3);
-    await one.shot('11-guia');
-    const card = one.page.locator('[data-ov="guide-section"]').filter({ hasText: 'Configuración' }).locator('button[aria-expanded]');
+    await shot('11-guia');
+    const section = one.page.locator('[data-ov="guide-section"]').filter({ hasText: 'Configuración' });
+    const card = section.locator('button[aria-expanded]');
     await card.click();
     await expect.poll(() => card.getAttribute('aria-expanded')).toBe('true');
-    await one.text('Mi identidad').first().waitFor();
+    await section.getByText('Mi identidad', { exact: true }).waitFor();
     await card.scrollIntoViewIfNeeded();
-    await one.shot('12-guia-section');
+    await shot('12-guia-section');
     expect(one.problems).toEqual([]);
   });
 });

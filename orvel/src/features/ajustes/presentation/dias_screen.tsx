@@ -1,7 +1,7 @@
 // The page "Días ampliados": the days left, how days are earned, and what the extended tier
 // changes against the base one. Also what the people screens push.
 import { BASE_LIMITS, Earn, EXTENDED_LIMITS } from '@orvel/core';
-import { argbToCss, OvBox, OvButton, OvKv, ovCssFontFamily, ovMonoFont, Text, useOvRoute, useTokens } from '@orvel/ui';
+import { argbToCss, OvBox, OvButton, ovCssFontFamily, ovMonoFont, Text, useOvRoute, useTokens } from '@orvel/ui';
 import type { ReactNode } from 'react';
 import { screens, useSession } from '../../../app';
 import { ConfigPage } from './config_page';
@@ -40,6 +40,20 @@ export const TIER_ROWS: readonly (readonly [string, number, number])[] = [
   ['Historial de salas', BASE_LIMITS.roomHistory, EXTENDED_LIMITS.roomHistory],
 ];
 
+/** The earning rows as a key-value table whose long values wrap inside the box. */
+function EarningTable(): ReactNode {
+  return (
+    <div data-ov="kv" style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 3fr) minmax(0, 2fr)', columnGap: 12, alignItems: 'baseline' }}>
+      {earningRows().map(([label, value]) => [
+        <Text key={`k-${label}`} data={label} style={{ fontSize: 15, opacity: 0.65, paddingBottom: 6 }} />,
+        <div key={`v-${label}`} style={{ fontSize: 15, fontWeight: 600, paddingBottom: 6 }}>
+          <Text data={value} />
+        </div>,
+      ])}
+    </div>
+  );
+}
+
 function TierTable(): ReactNode {
   const tokens = useTokens();
   const mono = ovCssFontFamily(ovMonoFont);
@@ -73,7 +87,7 @@ export function DiasScreen(): ReactNode {
         <Text data={endLine(days, end)} style={{ display: 'block', marginTop: 4, fontSize: 12.5, color: argbToCss(tokens.muted) }} />
       </OvBox>
       <OvBox label="Cómo se ganan">
-        <OvKv rows={earningRows().map(([label, value]) => [label, <Text key={label} data={value} />] as const)} />
+        <EarningTable />
       </OvBox>
       <OvBox>
         <TierTable />
