@@ -1,7 +1,7 @@
 // The settings page "Referidos": what inviting has earned, and the members brought in.
 import { Earn } from '@orvel/core';
 import {
-  argbToCss, boxToCss, OvBox, OvButton, OvEmpty, OvIcon, OvMeter, OvRule, OvUserCard, ovCssFontFamily, ovMonoFont, Text, useTokens,
+  argbToCss, boxToCss, OvBox, OvButton, OvEmpty, OvIcon, OvLang, OvMeter, OvRule, OvUserCard, ovCssFontFamily, ovMonoFont, Text, useTokens,
 } from '@orvel/ui';
 import type { ReactNode } from 'react';
 import { appNavigator, people, screens, useSession } from '../../../app';
@@ -33,7 +33,8 @@ function Invitee(props: { memberKey: string }): ReactNode {
   return (
     <OvUserCard
       name={who.nameOf(key)}
-      subtitle={`llave ${key.slice(0, 8)}…`}
+      // The card shows its texts as written: the pattern is translated here, the key never.
+      subtitle={OvLang.fill('llave {k}', { k: `${key.slice(0, 8)}…` })}
       male={who.maleOf(key)}
       bandColor={who.bandOf(key)}
       photo={who.photoOf(key)}
