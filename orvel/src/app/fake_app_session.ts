@@ -2,6 +2,7 @@
 import { ovSkin, type OvTokens } from '@orvel/ui';
 import type { Profile } from '@orvel/core';
 import type { DevicePermission, DevicePermissions, PermissionStatus } from './device_permissions';
+import { FakeSessionGames } from './fake_games_view';
 import type { Stage } from './session';
 import { FakeSettings } from './fake_settings_view';
 import { FakeSettingsExtra } from './fake_settings_extra_view';
@@ -66,6 +67,7 @@ export class FakeAppSession implements AppSession {
     },
   };
   fraternities: SessionFraternities = { mine: null, requests: () => [] };
+  games = new FakeSessionGames(() => this.notify());
   settings = new FakeSettings(() => this.notify());
   readonly settingsExtra = new FakeSettingsExtra(() => this.notify());
 

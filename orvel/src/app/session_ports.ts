@@ -8,7 +8,7 @@ import type {
   SiteSettings,
   Sounds as RealSounds,
 } from '../adapters';
-import type { AudioPlayer, Clipboard, DeviceChannel as RealDeviceChannel, FileDialogs, IceServer, PhotoJobs, StreamingPlayer, VideoControllerFactory } from '../platform';
+import type { AudioPlayer, BoardThink, Clipboard, DeviceChannel as RealDeviceChannel, FileDialogs, IceServer, PhotoJobs, StreamingPlayer, VideoControllerFactory } from '../platform';
 import type { CallRecord, ChunkStore, KeyValueStore, MediaFiles, Member, MemoryControlNet, MeshRouter } from '@orvel/core';
 
 export type Json = Record<string, unknown>;
@@ -184,6 +184,8 @@ export interface SessionPlatform {
   http: HttpClient;
   audio(): AudioOutputs;
   photoJobs: PhotoJobs;
+  /** The chess and reversi decisions off the UI loop; computed inline when absent. */
+  boardThink?: BoardThink;
   images: ImagePicker;
   files: FileDialogs;
   clipboard: Clipboard;
