@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { OvNavigator, OvThemeScope, ovSkin } from '@orvel/ui';
+import { OvLang, OvNavigator, OvThemeScope, ovSkin } from '@orvel/ui';
 import { act } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { recordUntranslated } from '../../../app/testing/untranslated';
+import table from '../../../../assets/i18n/textos.txt?raw';
 import { appNavigator, SessionScope } from '../../../app';
 import { FakeAppSession } from '../../../app/fake_app_session';
 import { PLAY_ERROR } from '../application/talvio_player';
@@ -12,6 +14,8 @@ import { sliderValue } from './talvio_panel';
 afterEach(() => {
   cleanup();
   while (appNavigator.pop());
+  vi.restoreAllMocks();
+  OvLang.use('es');
 });
 
 function show(session = new FakeAppSession()): FakeAppSession {
@@ -54,6 +58,13 @@ describe('the page about the founder', () => {
     act(() => session.settingsExtra.stream.fireState('playing'));
     expect([...document.querySelectorAll('[data-icon="volume"]')].map((e) => e.closest('[data-episode]')?.getAttribute('data-episode'))).toEqual(['4']);
     expect(session.settingsExtra.stream.calls).toEqual(['play https://files.example/download?id=id4&export=download&confirm=t @0']);
+  });
+
+  it('has an English entry for every text of ours, the player\'s error included', async () => {
+    const missing = recordUntranslated(table);
+    show();
+    await act(async () => fireEvent.click(screen.getByTitle('Listen')));
+    expect([...missing]).toEqual([]);
   });
 
   it.each([
