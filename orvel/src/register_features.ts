@@ -1,5 +1,6 @@
 // The composition root's list of features: each puts its screens in the registry, so the frame
 // and the other features reach them without importing one another.
+import * as acerca from './features/acerca';
 import * as ajustes from './features/ajustes';
 import * as apagar from './features/apagar';
 import * as bienvenida from './features/bienvenida';
@@ -7,7 +8,7 @@ import * as juegos from './features/juegos';
 import * as legal from './features/legal';
 import * as permisos from './features/permisos';
 
-const FEATURES: readonly { register(): void }[] = [bienvenida, legal, permisos, ajustes, apagar, juegos];
+const FEATURES: readonly { register(): void }[] = [bienvenida, legal, permisos, ajustes, apagar, juegos, acerca];
 
 /** Registers every feature; run once before the first page is drawn. */
 export function registerFeatures(): void {

@@ -48,15 +48,15 @@ export function decorationOf(tokens: ReturnType<typeof useTokens>): CSSPropertie
   return { display: 'none' };
 }
 
-function Frame(props: { children: ReactNode }): ReactNode {
+/** The skin's page art around the app; its tree keeps one shape, so changing skins keeps every page and its state. */
+export function Frame(props: { children: ReactNode }): ReactNode {
   const tokens = useTokens();
-  const idle = <OvIdleArea>{props.children}</OvIdleArea>;
-  if (!tokens.hasPageArt) return idle;
+  const art = tokens.hasPageArt;
   return (
-    <div style={{ position: 'relative', height: '100%', background: argbToCss(tokens.background) }}>
-      <div data-ov="skin-decoration" style={decorationOf(tokens)} />
-      <OvBackdrop artKey={tokens.artKey} shapes={tokens.shapes} colour={tokens.background} view={Backdrop.view}>
-        {idle}
+    <div style={{ position: 'relative', height: '100%', background: art ? argbToCss(tokens.background) : undefined }}>
+      {art && <div data-ov="skin-decoration" style={decorationOf(tokens)} />}
+      <OvBackdrop artKey={art ? tokens.artKey : null} shapes={art ? tokens.shapes : null} colour={tokens.background} view={Backdrop.view}>
+        <OvIdleArea>{props.children}</OvIdleArea>
       </OvBackdrop>
     </div>
   );

@@ -19,10 +19,12 @@ import {
 import {
   BroadcastNearbyApi,
   BrowserAudioPlayer,
+  BrowserClipboard,
   BrowserDeviceHost,
   BrowserFileDialogs,
   BrowserGeolocation,
   BrowserRtcMedia,
+  BrowserStreamingPlayer,
   CanvasPhotoCodec,
   DeviceChannel,
   FixedGeolocation,
@@ -94,6 +96,7 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
         effects: new BrowserAudioPlayer(),
         ringer: new BrowserAudioPlayer(),
         notes: new BrowserAudioPlayer(),
+        stream: new BrowserStreamingPlayer(),
         videoController: (bytes, name) => videoController(temp, bytes, name),
       }),
     photoJobs: new WorkerPhotoJobs(),
@@ -101,6 +104,7 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
     // The picker scales on the page itself: the photo jobs' workers know only their fixed sizes.
     images: new ImagePicker(dialogs, new CanvasPhotoCodec()),
     files: dialogs,
+    clipboard: new BrowserClipboard(),
     timers: platformTimers,
     signatures,
     ...rtcLinks(browserRtc),

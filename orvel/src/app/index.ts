@@ -2,7 +2,8 @@
 export { Session, settingDefault, netAllowed, stripFounderMark, type Stage, type Ticket } from './session';
 export { ChangeNotifier } from './change_notifier';
 export { AutoRoom } from './auto_room';
-export type { SessionConfig } from './session_config';
+export type { SessionConfig, AboutSettings } from './session_config';
+export { TalvioHome } from './talvio_home';
 export type * from './session_ports';
 export { platformTimers } from './session_ports';
 export { useSessionVersion } from './use_session';
@@ -23,6 +24,7 @@ export { BackButton } from './back_button';
 export { SECTIONS, type OvSection } from './sections';
 export * from './screens';
 export { sessionView } from './session_view';
+export type { SessionSettingsExtra, MemberCard, SoundChoice, SoundSlot } from './settings_extra_view';
 export type { SessionGames } from './games_view';
 export type { BoardThink } from '../platform';
 export { freeSlot, heldSlots, holdSlot, slotLockName, type SlotLocks } from './slot_lock';

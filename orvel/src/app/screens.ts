@@ -54,6 +54,7 @@ export interface ScreenEntries {
   readonly ProfileDetailScreen: ComponentType<{ peer: string; tab: ProfileTab }>;
   readonly FaceLinkScreen: Screen;
   readonly DiasScreen: Screen;
+  readonly AcercaLumoScreen: Screen;
   readonly ReelFullScreen: ComponentType<ReelFullScreenProps>;
 
   // Views placed inside other features' pages.
@@ -116,6 +117,7 @@ const defaults: ScreenEntries = {
   ProfileDetailScreen: StandInProfile,
   FaceLinkScreen: pageOf('Enlazar cara a cara'),
   DiasScreen: pageOf('Días ampliados'),
+  AcercaLumoScreen: pageOf('Acerca de Lumo'),
   ReelFullScreen: pageOf('Reel'),
   StatusTile: nothing,
   GameInviteBanner: nothing,

@@ -28,7 +28,7 @@ import { boot } from './session_boot';
 import { ChangeNotifier } from './change_notifier';
 import { EmptyNewsService, type NewsService } from './news_stand_in';
 import { HaltableStore } from './haltable_store';
-import { TalvioPlayer } from './talvio_stand_in';
+import { TalvioHome } from './talvio_home';
 import { peeringLinks } from './link_helpers';
 import * as dating from './session_dating';
 import * as photos from './session_photos';
@@ -111,7 +111,7 @@ export class Session extends ChangeNotifier {
   bridge!: BridgeLink;
   router!: MeshRouter;
   #news: NewsService | null = null;
-  #talvio: TalvioPlayer | null = null;
+  #talvio: TalvioHome | null = null;
   relays: NostrRelays | null = null;
   rendezvous: Rendezvous | null = null;
   census = new Census();
@@ -350,11 +350,13 @@ export class Session extends ChangeNotifier {
     return (this.#news ??= new EmptyNewsService());
   }
 
-  /** The about page's audio player, made on first use over the store. */
-  get talvio(): TalvioPlayer {
-    return (this.#talvio ??= new TalvioPlayer(
+  /** What the about page's audio player stands on, made on first use over the store and the one streaming player. */
+  get talvio(): TalvioHome {
+    return (this.#talvio ??= new TalvioHome(
       (key) => this.store.read(key),
       (key, value) => this.store.write(key, value),
+      this.platform.audio().stream,
+      this.config.about ?? {},
     ));
   }
 

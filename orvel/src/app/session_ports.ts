@@ -8,7 +8,7 @@ import type {
   SiteSettings,
   Sounds as RealSounds,
 } from '../adapters';
-import type { AudioPlayer, BoardThink, DeviceChannel as RealDeviceChannel, FileDialogs, IceServer, PhotoJobs, VideoControllerFactory } from '../platform';
+import type { AudioPlayer, BoardThink, Clipboard, DeviceChannel as RealDeviceChannel, FileDialogs, IceServer, PhotoJobs, StreamingPlayer, VideoControllerFactory } from '../platform';
 import type { CallRecord, ChunkStore, KeyValueStore, MediaFiles, Member, MemoryControlNet, MeshRouter, SignatureVerifier } from '@orvel/core';
 
 export type Json = Record<string, unknown>;
@@ -132,7 +132,7 @@ export interface VoiceRoomInputs {
 /** The GPS source as the session reads it. */
 export type GpsCell = Pick<RealGpsCell, 'cell' | 'lat' | 'lon' | 'accuracy' | 'rawAccuracy' | 'state' | 'onCell' | 'onFix' | 'ensure' | 'wake'>;
 
-export type Sounds = Pick<RealSounds, 'play' | 'playGame' | 'ring' | 'stopRing'>;
+export type Sounds = Pick<RealSounds, 'play' | 'preview' | 'playGame' | 'ring' | 'stopRing'>;
 
 /** The device channel: errors are swallowed there and give the empty result. */
 export type DeviceChannel = Pick<RealDeviceChannel, 'deviceId' | 'keepAlive' | 'connectedStatus' | 'zoneAt'>;
@@ -159,6 +159,8 @@ export interface AudioOutputs {
   ringer: AudioPlayer;
   notes: AudioPlayer;
   videoController: VideoControllerFactory;
+  /** The one player of long audio streamed from the web. */
+  stream: StreamingPlayer;
 }
 
 /** Everything the session builds on; the app's entry point makes the real ones. */
@@ -188,6 +190,7 @@ export interface SessionPlatform {
   boardThink?: BoardThink;
   images: ImagePicker;
   files: FileDialogs;
+  clipboard: Clipboard;
   timers: Timers;
   internetLinks(onMessage: (peer: string, text: string) => void): InternetLinks;
   faceLinks(ownId: string, onMessage: (id: string, text: string) => void, onLink: (id: string, up: boolean) => void): FaceLinks;

@@ -145,7 +145,7 @@ export function settingsView(s: Session): SessionSettings {
       return updateAvailable(s);
     },
     get seriesTitle() {
-      return s.config.seriesTitle ?? null;
+      return s.config.about?.seriesTitle ?? null;
     },
     nearby: () => s.node.nearby().map((view) => ({ key: view.card.key, name: view.card.name })),
     // The own name is the profile's: claims are movements from me to me.

@@ -2,12 +2,19 @@
 // opening its page. Every subtitle is computed afresh on each build.
 import { argbToCss, OvGlowCard, OvIcon, Text, useOvLangCode, useTokens } from '@orvel/ui';
 import type { ReactNode } from 'react';
-import { AppPage, appNavigator, pushScreen, screens, TitleOnly, useSession } from '../../../app';
+import { appNavigator, pushScreen, screens, useSession } from '../../../app';
 import * as rows from './ajustes_rows';
 import { ConfigItem } from './config_item';
 import { CuentaPage } from './cuenta_page';
 import { DatosPage } from './datos_page';
 import { LanguagePage } from './language_page';
+import { openGuide } from './guide_screen';
+import { IdentidadPage } from './identidad_page';
+import { LegalPage } from './legal_page';
+import { ReferidosPage } from './referidos_page';
+import { SkinsPage } from './skins_page';
+import { SonidosPage } from './sonidos_page';
+import { UpdatesScreen } from './updates_screen';
 import { RedPage } from './red_page';
 import { SectionSettingsPage } from './section_settings_page';
 import { WalletScreen } from './wallet_screen';
@@ -15,15 +22,6 @@ import { WalletScreen } from './wallet_screen';
 /** Pushes a full-screen settings page on the app's navigator. */
 function go(name: string, page: () => ReactNode): void {
   void appNavigator.push({ kind: 'page', name, build: page });
-}
-
-/** A page that later work builds: its title and the way back. */
-function titled(title: string): () => ReactNode {
-  return () => (
-    <AppPage title={title}>
-      <TitleOnly title={title} />
-    </AppPage>
-  );
 }
 
 function AboutCard(props: { series: string | null; onTap: () => void }): ReactNode {
@@ -56,24 +54,24 @@ export function AjustesScreen(): ReactNode {
   );
   return (
     <div data-screen="ajustes" style={{ height: '100%', overflowY: 'auto', background: argbToCss(tokens.pageBg) }}>
-      <AboutCard series={settings.seriesTitle} onTap={() => go('acerca', titled('Acerca de Lumo'))} />
+      <AboutCard series={settings.seriesTitle} onTap={() => go('acerca', () => <screens.AcercaLumoScreen />)} />
       <div style={{ borderTop: `1px solid ${argbToCss(tokens.line)}` }}>
-        {item('list', 'Guía de uso', 'Para qué sirve cada pantalla y cada botón', () => go('guia', titled('Guía de uso')))}
+        {item('list', 'Guía de uso', 'Para qué sirve cada pantalla y cada botón', () => void openGuide())}
         {item('postular', 'Invitar con QR', 'Tu invitación firmada', () => void screens.showInviteSheet())}
-        {item('users', 'Referidos', rows.referralsSubtitle(settings.referrals), () => go('referidos', titled('Referidos')))}
-        {item('ulock', 'Mi identidad', 'Llave Ed25519 y carnet', () => go('identidad', titled('Mi identidad')))}
+        {item('users', 'Referidos', rows.referralsSubtitle(settings.referrals), () => go('referidos', () => <ReferidosPage />))}
+        {item('ulock', 'Mi identidad', 'Llave Ed25519 y carnet', () => go('identidad', () => <IdentidadPage />))}
         {item('kel', 'Billetera', rows.walletSubtitle(founder, settings.wallet.balance), () => go('wallet', () => <WalletScreen />))}
         {item('crown', 'Días ampliados', rows.daysSubtitle(settings.daysLeft), () => void pushScreen('dias', screens.DiasScreen, {}))}
         {item('save', 'Cuenta', 'Identidad y privacidad', () => go('cuenta', () => <CuentaPage />))}
         {item('chat', 'Idioma', rows.languageName(code), () => go('idioma', () => <LanguagePage />))}
-        {item('palette', 'Skins', rows.skinName(settings.storedSkin), () => go('skins', titled('Skins')))}
-        {item('volume', 'Sonidos', 'Mensajes, avisos y llamadas', () => go('sonidos', titled('Sonidos')))}
+        {item('palette', 'Skins', rows.skinName(settings.storedSkin), () => go('skins', () => <SkinsPage />))}
+        {item('volume', 'Sonidos', 'Mensajes, avisos y llamadas', () => go('sonidos', () => <SonidosPage />))}
         {item('wifi', 'Consumo de datos', rows.dataModeLabel(settings.storedDataMode), () => go('datos', () => <DatosPage />))}
         {rows.SECTION_ROWS.map(([id, icon, title]) => item(icon, title, null, () => go(`section-${id}`, () => <SectionSettingsPage section={id} title={title} />)))}
         {item('signal', 'Red', rows.networkSubtitle(session.links, settings.network().radiusMeters), () => go('red', () => <RedPage />))}
-        {item('refresh', 'Actualizaciones', rows.updatesSubtitle(settings.version, settings.updateAvailable), () => go('updates', titled('Actualizaciones')))}
+        {item('refresh', 'Actualizaciones', rows.updatesSubtitle(settings.version, settings.updateAvailable), () => go('updates', () => <UpdatesScreen />))}
         {founder && item('ship', 'Puente de mando', 'tu red · con tu huella', () => void screens.openFounderBridge())}
-        {item('list', 'Legal', 'Términos de uso y privacidad', () => go('legal', titled('Legal')))}
+        {item('list', 'Legal', 'Términos de uso y privacidad', () => go('legal', () => <LegalPage />))}
       </div>
     </div>
   );

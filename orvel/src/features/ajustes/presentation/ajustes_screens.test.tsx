@@ -96,7 +96,7 @@ describe('the settings list', () => {
     expect(row('Consumo de datos').textContent).toContain('Wi-Fi');
   });
 
-  it('runs the registry\'s invitation sheet and bridge, and gives later pages their title', async () => {
+  it('runs the registry\'s invitation sheet and bridge, and opens the pages behind its rows', async () => {
     const ran: string[] = [];
     registerScreens({ showInviteSheet: async () => void ran.push('invite'), openFounderBridge: async () => void ran.push('bridge') });
     session.settings.founder = true;
@@ -105,7 +105,8 @@ describe('the settings list', () => {
     fireEvent.click(row('Puente de mando'));
     expect(ran).toEqual(['invite', 'bridge']);
     fireEvent.click(row('Sonidos'));
-    expect(document.querySelector('[data-ov="title-only"]')?.textContent).toBe('Sonidos');
+    expect(await screen.findByText('Tono de llamada (con la app abierta)')).toBeTruthy();
+    expect(document.querySelector('[data-ov="title-only"]')).toBeNull();
   });
 
   it('shows a row without a subtitle, or with an empty one, as its title alone', () => {
