@@ -31,6 +31,7 @@ import {
   WebCryptoSecureStorage,
   browserRtc,
   videoController,
+  browserReelCamera,
   type Position,
 } from '../platform';
 import { browserConnectivity } from './browser_connectivity';
@@ -93,6 +94,7 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
     timers: platformTimers,
     ...rtcLinks(browserRtc),
     ...callServices(new BrowserRtcMedia(), device),
+    camera: browserReelCamera,
     nostrRelays: (inputs) => relayPool(inputs, site, (url) => new WebSocket(url) as unknown as RelaySocket, (url, init) => fetch(url, init)),
   };
 }

@@ -3,6 +3,8 @@ import { ovSkin, type OvTokens } from '@orvel/ui';
 import type { Profile } from '@orvel/core';
 import type { DevicePermission, DevicePermissions, PermissionStatus } from './device_permissions';
 import type { Stage } from './session';
+import { FakeRooms } from './fake_rooms_view';
+import { FakeStatuses } from './fake_statuses_view';
 import type { AppSession, SessionFraternities, SessionNetworkState, SessionSocial } from './session_scope';
 
 export class FakePermissions implements DevicePermissions {
@@ -64,6 +66,8 @@ export class FakeAppSession implements AppSession {
     },
   };
   fraternities: SessionFraternities = { mine: null, requests: () => [] };
+  rooms = new FakeRooms();
+  statuses = new FakeStatuses();
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);

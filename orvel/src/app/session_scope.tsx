@@ -4,6 +4,8 @@ import type { Profile } from '@orvel/core';
 import type { OvTokens } from '@orvel/ui';
 import type { DevicePermissions } from './device_permissions';
 import type { Stage } from './session';
+import type { SessionRooms } from './rooms_view';
+import type { SessionStatuses } from './statuses_view';
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 
 
@@ -79,6 +81,8 @@ export interface AppSession {
 
   readonly social: SessionSocial;
   readonly fraternities: SessionFraternities;
+  readonly rooms: SessionRooms;
+  readonly statuses: SessionStatuses;
   nameOf(key: string): string;
   maleOf(key: string): boolean;
   isFounder(key: string): boolean;
