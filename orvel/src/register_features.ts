@@ -4,8 +4,9 @@ import * as ajustes from './features/ajustes';
 import * as bienvenida from './features/bienvenida';
 import * as legal from './features/legal';
 import * as permisos from './features/permisos';
+import * as salas from './features/salas';
 
-const FEATURES: readonly { register(): void }[] = [bienvenida, legal, permisos, ajustes];
+const FEATURES: readonly { register(): void }[] = [bienvenida, legal, permisos, ajustes, salas];
 
 /** Registers every feature; run once before the first page is drawn. */
 export function registerFeatures(): void {
