@@ -43,3 +43,4 @@ export { cameraFailure } from '../adapters/camera_open';
 export { enterRoom, FAST_ROOMS, roomBack } from './enter_room';
 export type { SessionRooms, RoomInfo, VoiceState } from './rooms_view';
 export type { SessionStatuses, StatusRecorder } from './statuses_view';
+export type { CameraDescription, OpenCamera, ReelCamera } from '../platform';
