@@ -284,7 +284,8 @@ export function StatusCard(props: { vm: StatusVm; actions: StatusActions; update
         {reportOpen && !vm.mine && (
           <div data-ov="report-panel" style={{ margin: '0 10px 10px', padding: 10, background: argbToCss(tokens.surface2), border: `1px solid ${argbToCss(tokens.line)}`, borderRadius: 10 }}>
             <Text
-              textSpan={{ children: [{ text: 'Denunciar a ' }, <b key="n">{vm.name}</b>, { text: ' lo bloquea: queda en gris, no te llega nada suyo y podés desbloquearlo cuando quieras.' }] }}
+              data={OvLang.fill('Denunciar a {name} lo bloquea: queda en gris, no te llega nada suyo y podés desbloquearlo cuando quieras.', { name: vm.name })}
+              asWritten
               style={{ fontSize: 13.5 }}
             />
             <div style={{ display: 'flex', gap: 8, marginTop: 8 }}>

@@ -47,6 +47,7 @@ function RoomRow(props: { icon: string; title: string; subtitle?: string; traili
   return (
     <div
       data-ov={props.replica ? 'replica-row' : 'room-row'}
+      data-title={props.title}
       role="button"
       onClick={props.onTap}
       style={{ display: 'flex', alignItems: 'center', gap: 12, padding: props.replica ? '10px 14px 10px 40px' : '12px 14px', background, borderBottom: `1px solid ${argbToCss(tokens.line)}`, cursor: 'pointer' }}
