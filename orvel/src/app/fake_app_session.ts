@@ -3,6 +3,7 @@ import { ovSkin, type OvTokens } from '@orvel/ui';
 import type { Profile } from '@orvel/core';
 import type { DevicePermission, DevicePermissions, PermissionStatus } from './device_permissions';
 import type { Stage } from './session';
+import { FakeSettings } from './fake_settings_view';
 import { FakeRooms } from './fake_rooms_view';
 import { FakeStatuses } from './fake_statuses_view';
 import type { AppSession, SessionFraternities, SessionNetworkState, SessionSocial } from './session_scope';
@@ -66,6 +67,7 @@ export class FakeAppSession implements AppSession {
     },
   };
   fraternities: SessionFraternities = { mine: null, requests: () => [] };
+  settings = new FakeSettings(() => this.notify());
   rooms = new FakeRooms();
   statuses = new FakeStatuses();
 

@@ -40,6 +40,7 @@ export * as dating from './session_dating';
 export * as tickets from './session_tickets';
 export { SlotTakenPage } from './slot_taken';
 export { cameraFailure } from '../adapters/camera_open';
+export type { NetworkFigures, SessionSettings } from './settings_view';
 export { enterRoom, FAST_ROOMS, roomBack } from './enter_room';
 export type { SessionRooms, RoomInfo, VoiceState } from './rooms_view';
 export type { SessionStatuses, StatusRecorder } from './statuses_view';

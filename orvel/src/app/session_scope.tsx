@@ -4,6 +4,7 @@ import type { Profile } from '@orvel/core';
 import type { OvTokens } from '@orvel/ui';
 import type { DevicePermissions } from './device_permissions';
 import type { Stage } from './session';
+import type { SessionSettings } from './settings_view';
 import type { SessionRooms } from './rooms_view';
 import type { SessionStatuses } from './statuses_view';
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
@@ -86,6 +87,7 @@ export interface AppSession {
   nameOf(key: string): string;
   maleOf(key: string): boolean;
   isFounder(key: string): boolean;
+  readonly settings: SessionSettings;
 }
 
 const SessionContext = createContext<AppSession | null>(null);
