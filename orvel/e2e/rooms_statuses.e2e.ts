@@ -174,7 +174,7 @@ describe('statuses', () => {
     await one.section('Estados');
     await one.screen('estados').waitFor();
     await one.button('Crear Estado o Reel').click();
-    await one.page.getByRole('button', { name: 'Imagen', exact: true }).click();
+    await one.page.getByRole('radio', { name: 'Imagen', exact: true }).click();
     const chooser = one.page.waitForEvent('filechooser');
     await one.button('Elegir fotos').click();
     await (await chooser).setFiles({ name: 'cerro.jpg', mimeType: 'image/jpeg', buffer: await jpegFixture(one.page) });
@@ -218,7 +218,7 @@ describe('statuses', () => {
 
   it('records a reel on the fake camera, and the other phone fetches and plays it', async () => {
     await one.button('Crear Estado o Reel').click();
-    await one.page.getByRole('button', { name: 'Reel', exact: true }).click();
+    await one.page.getByRole('radio', { name: 'Reel', exact: true }).click();
     await one.button('Grabar reel (hasta 1 minuto)').click();
     await one.screen('record-reel').waitFor();
     await one.page.locator('[data-ov="camera-preview"]').waitFor({ timeout: 20_000 });
@@ -248,7 +248,7 @@ describe('a report in the place room', () => {
   it('hides the reported line, blocks its author and leaves through the confirmation', async () => {
     for (const phone of [one, two]) {
       await phone.section('Salas');
-      await phone.page.getByRole('button', { name: 'Salas', exact: true }).click();
+      await phone.page.locator('[data-ov="square"][aria-label="Salas"]').click();
       await replicaRow(phone, 'Mendoza : 1').click();
       await phone.screen('room').waitFor();
     }
