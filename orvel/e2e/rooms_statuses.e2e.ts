@@ -249,6 +249,7 @@ describe('a report in the place room', () => {
     for (const phone of [one, two]) {
       await phone.section('Salas');
       await phone.page.locator('[data-ov="square"][aria-label="Salas"]').click();
+      await roomRow(phone, 'Mendoza').click();
       await replicaRow(phone, 'Mendoza : 1').click();
       await phone.screen('room').waitFor();
     }
