@@ -1,5 +1,8 @@
 // Road: two phones at Mendoza meet over the radio, publish and answer statuses, and share the
 // place room: lines, privates, voice, nicknames, a fraternity with its lair, and a report.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '@orvel/ui/e2e';
@@ -48,6 +51,14 @@ async function jpegFixture(page: Page): Promise<Buffer> {
     return canvas.toDataURL('image/jpeg', 0.85).split(',')[1]!;
   });
   return Buffer.from(data, 'base64');
+}
+
+const STATUS_SHOTS = fileURLToPath(new URL('../../test-results/statuses/', import.meta.url));
+
+/** The statuses' screenshots go to their own folder. */
+async function statusShot(phone: Phone, name: string): Promise<void> {
+  mkdirSync(STATUS_SHOTS, { recursive: true });
+  await phone.page.screenshot({ path: join(STATUS_SHOTS, `${name}.png`) });
 }
 
 const roomRow = (phone: Phone, title: string) => phone.page.locator(`[data-ov="room-row"][data-title="${title}"]`);
@@ -180,7 +191,7 @@ describe('statuses', () => {
     await (await chooser).setFiles({ name: 'cerro.jpg', mimeType: 'image/jpeg', buffer: await jpegFixture(one.page) });
     await one.text('1 de 4 fotos · la primera es la portada').waitFor();
     await one.page.getByTestId('status-text').fill('Atardecer en el cerro');
-    await one.shot('statuses-01-form');
+    await statusShot(one, '01-form');
     await one.button('Publicar').click();
     await one.text('Estados cercanos').first().waitFor();
   });
@@ -191,14 +202,15 @@ describe('statuses', () => {
     await two.text('1 estados').waitFor({ timeout: 30_000 });
     await two.text('Atardecer en el cerro').waitFor();
     await two.text('Alta · 1080 px').waitFor({ timeout: 30_000 });
-    await two.shot('statuses-02-feed');
+    await statusShot(two, '02-feed');
     await two.button('Reacción positiva').click();
     for (const phone of [one, two]) await expect.poll(() => phone.page.locator('[data-ov="react-up"] [data-ov="count"]').first().textContent(), { timeout: 30_000 }).toBe('1');
     await two.page.locator('[data-ov="comments-pill"]').click();
     await two.page.getByTestId('comment-input').fill('¡Qué lindo!');
     await two.page.getByTestId('comment-input').press('Enter');
     await expect.poll(() => one.page.locator('[data-ov="comments-pill"]').first().textContent(), { timeout: 30_000 }).toBe('Comentarios · 1');
-    await one.shot('statuses-03-answered');
+    await one.page.locator('[data-ov="status-actions"]').first().scrollIntoViewIfNeeded();
+    await statusShot(one, '03-answered');
   });
 
   it('edits the own status, and deleting it empties the other feed', async () => {
@@ -210,10 +222,10 @@ describe('statuses', () => {
     await one.button('Guardar').click();
     await two.text('Atardecer en el cerro Arco').waitFor({ timeout: 30_000 });
     await expect.poll(() => two.page.locator('[data-ov="status-card"]').first().textContent()).toContain(' · editado');
-    await one.shot('statuses-04-mine');
+    await statusShot(one, '04-mine');
     await one.button('Eliminar').click();
     await two.text('Todavía no hay estados cerca. Aparecen cuando alguien de la red publica a tu alrededor.').waitFor({ timeout: 30_000 });
-    await two.shot('statuses-05-deleted');
+    await statusShot(two, '05-deleted');
   });
 
   it('records a reel on the fake camera, and the other phone fetches and plays it', async () => {
@@ -226,7 +238,7 @@ describe('statuses', () => {
     await one.text('Grabando · quedan 57s').waitFor({ timeout: 10_000 });
     await one.page.locator('[data-ov="record-button"]').click();
     await one.page.getByText(/^Video listo · 3s · /).waitFor({ timeout: 20_000 });
-    await one.shot('statuses-06-reel-take');
+    await statusShot(one, '06-reel-take');
     await one.button('Usar este video').click();
     await one.page.getByTestId('status-text').fill('Mi primer reel');
     await one.button('Publicar').click();
@@ -236,10 +248,10 @@ describe('statuses', () => {
     await two.button('Ver el reel').click();
     await two.screen('reel').waitFor();
     await two.page.getByText(/^(Trayendo el video…|Abriendo el video…)/).first().waitFor();
-    await two.shot('statuses-07-reel-asking');
+    await statusShot(two, '07-reel-asking');
     await two.page.locator('[data-ov="reel-video"] video').waitFor({ timeout: 40_000 });
     await expect.poll(() => two.page.locator('[data-ov="reel-video"] video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0);
-    await two.shot('statuses-08-reel-playing');
+    await statusShot(two, '08-reel-playing');
     await two.button('Volver').click();
   });
 });
