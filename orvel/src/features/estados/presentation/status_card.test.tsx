@@ -88,4 +88,23 @@ describe('the status card', () => {
       OvLang.use('es');
     }
   });
+
+  it.each([
+    [true, 'Texto copiado'],
+    [false, null],
+  ])('copies the whole text on a long press (allowed: %s) and says so only when it was copied', async (allowed, snack) => {
+    const { Snacks } = await import('../../../app');
+    Snacks.hide();
+    const written: string[] = [];
+    const writeText = async (text: string) => {
+      if (!allowed) throw new Error('refused');
+      written.push(text);
+    };
+    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText } });
+    const text = 'y'.repeat(200);
+    renderScreen(new FakeAppSession(), <StatusTile status={status(BETO, text)} showPhotos />);
+    await act(async () => void fireEvent.contextMenu(document.querySelector('[data-ov="status-text"]')!));
+    expect(written).toEqual(allowed ? [text] : []);
+    expect(Snacks.current.value?.text ?? null).toBe(snack);
+  });
 });
