@@ -32,6 +32,7 @@ import {
   browserRtc,
   videoController,
   browserReelCamera,
+  BrowserVoiceRecorder,
   type Position,
 } from '../platform';
 import { browserConnectivity } from './browser_connectivity';
@@ -95,6 +96,7 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
     ...rtcLinks(browserRtc),
     ...callServices(new BrowserRtcMedia(), device),
     camera: browserReelCamera,
+    voiceRecorder: () => new BrowserVoiceRecorder(),
     nostrRelays: (inputs) => relayPool(inputs, site, (url) => new WebSocket(url) as unknown as RelaySocket, (url, init) => fetch(url, init)),
   };
 }

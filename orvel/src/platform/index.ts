@@ -49,3 +49,4 @@ export { type ChosenFile, type FileDialogs } from './file_dialogs';
 export { RELAY_PATH } from './fetch_relay_path';
 export { REEL_VIDEO, type CameraDescription, type OpenCamera, type ReelCamera } from './reel_camera';
 export { browserReelCamera } from './browser_reel_camera';
+export { BrowserVoiceRecorder, wavOf, type VoiceRecording } from './browser_voice_recorder';
