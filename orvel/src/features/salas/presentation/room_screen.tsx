@@ -281,6 +281,7 @@ export function RoomScreen(props: { title: string }): ReactNode {
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
       {emoji && composerShown && !locked && (
         <EmojiPanel
+          extended={rooms.extended}
           onPick={(picked) => {
             const input = field.current;
             const selection = { start: input?.selectionStart ?? text.length, end: input?.selectionEnd ?? text.length };
