@@ -2,12 +2,13 @@
 // and the other features reach them without importing one another.
 import * as ajustes from './features/ajustes';
 import * as bienvenida from './features/bienvenida';
+import * as juegos from './features/juegos';
 import * as estados from './features/estados';
 import * as legal from './features/legal';
 import * as permisos from './features/permisos';
 import * as salas from './features/salas';
 
-const FEATURES: readonly { register(): void }[] = [bienvenida, legal, permisos, ajustes, salas, estados];
+const FEATURES: readonly { register(): void }[] = [bienvenida, legal, permisos, ajustes, juegos, salas, estados];
 
 /** Registers every feature; run once before the first page is drawn. */
 export function registerFeatures(): void {

@@ -12,6 +12,7 @@ import {
   SecureMemberStore,
   StunReflector,
   WorkerPhotoJobs,
+  WorkerBoardThink,
   type RelaySocket,
   type SiteSettings,
 } from '../adapters';
@@ -89,6 +90,7 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
         videoController: (bytes, name) => videoController(temp, bytes, name),
       }),
     photoJobs: new WorkerPhotoJobs(),
+    boardThink: new WorkerBoardThink(),
     // The picker scales on the page itself: the photo jobs' workers know only their fixed sizes.
     images: new ImagePicker(dialogs, new CanvasPhotoCodec()),
     files: dialogs,

@@ -2,6 +2,7 @@
 import { ovSkin, type OvTokens } from '@orvel/ui';
 import type { Profile } from '@orvel/core';
 import type { DevicePermission, DevicePermissions, PermissionStatus } from './device_permissions';
+import { FakeSessionGames } from './fake_games_view';
 import type { Stage } from './session';
 import { FakeSettings } from './fake_settings_view';
 import { FakeRooms } from './fake_rooms_view';
@@ -67,6 +68,7 @@ export class FakeAppSession implements AppSession {
     },
   };
   fraternities: SessionFraternities = { mine: null, requests: () => [] };
+  games = new FakeSessionGames(() => this.notify());
   settings = new FakeSettings(() => this.notify());
   rooms = new FakeRooms();
   statuses = new FakeStatuses();

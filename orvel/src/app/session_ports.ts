@@ -8,7 +8,7 @@ import type {
   SiteSettings,
   Sounds as RealSounds,
 } from '../adapters';
-import type { AudioPlayer, DeviceChannel as RealDeviceChannel, FileDialogs, IceServer, PhotoJobs, ReelCamera, VideoControllerFactory } from '../platform';
+import type { AudioPlayer, BoardThink, DeviceChannel as RealDeviceChannel, FileDialogs, IceServer, PhotoJobs, ReelCamera, VideoControllerFactory } from '../platform';
 import type { CallRecord, ChunkStore, KeyValueStore, MediaFiles, Member, MemoryControlNet, MeshRouter } from '@orvel/core';
 
 export type Json = Record<string, unknown>;
@@ -202,6 +202,8 @@ export interface SessionPlatform {
   http: HttpClient;
   audio(): AudioOutputs;
   photoJobs: PhotoJobs;
+  /** The chess and reversi decisions off the UI loop; computed inline when absent. */
+  boardThink?: BoardThink;
   images: ImagePicker;
   files: FileDialogs;
   timers: Timers;

@@ -2,6 +2,7 @@
 // screens call.
 import { Updates } from '@orvel/core';
 import { BrowserPermissions, type DevicePermissions } from './device_permissions';
+import { gamesView } from './games_view';
 import * as people from './people';
 import type { Session } from './session';
 import { roomsView } from './rooms_view';
@@ -110,6 +111,7 @@ export function sessionView(s: Session, permissions: DevicePermissions = new Bro
     nameOf: (key) => people.nameOf(s, key),
     maleOf: (key) => people.maleOf(s, key),
     isFounder: (key) => s.network.isFounder(key),
+    games: gamesView(s),
     settings: settingsView(s),
   };
 }

@@ -47,6 +47,7 @@ export { type PhotoCodec, type PhotoJobs, type PhotoJob, type DecodedImage } fro
 export { type GeolocationPlatform, type GeoPermission, type LocationSettings, type PlatformPermission, type Position, type PositionStream } from './geolocation_platform';
 export { type ChosenFile, type FileDialogs } from './file_dialogs';
 export { RELAY_PATH } from './fetch_relay_path';
+export { type BoardThink } from './board_think';
 export { REEL_VIDEO, type CameraDescription, type OpenCamera, type ReelCamera } from './reel_camera';
 export { browserReelCamera } from './browser_reel_camera';
 export { BrowserVoiceRecorder, wavOf, type VoiceRecording } from './browser_voice_recorder';

@@ -2,6 +2,7 @@
 // roster and the network state derived from it. All pure functions over plain records.
 import { Identity } from '../crypto';
 import { jsLeadingInt, jsStringify, jsTruthy, stableSorted } from './js_compat';
+import { parseBoundedJson } from '../mesh';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -141,7 +142,7 @@ export const Control = {
     const [, seqText, t, by, nbText, expText, payloadText, sig] = match as unknown as string[];
     let p: unknown;
     try {
-      p = JSON.parse(payloadText!);
+      p = parseBoundedJson(payloadText!);
     } catch {
       return undefined;
     }

@@ -2,7 +2,7 @@
 // follows one network root, gossips orders, relays tickets and passes release chunks around.
 import type { Identity } from '../crypto';
 import { toBase64, tryFromBase64 } from '../crypto';
-import type { RelayNet } from '../mesh';
+import { type RelayNet, parseBoundedJson } from '../mesh';
 import type { ChunkStore } from '../ports/chunk_store';
 import type { KeyValueStore } from '../ports/key_value_store';
 import {
@@ -544,7 +544,7 @@ export class ControlNode {
   private loadSeqMarks(text: string | undefined): void {
     if (text === undefined) return;
     try {
-      const marks: unknown = JSON.parse(text);
+      const marks: unknown = parseBoundedJson(text);
       if (!isJsonMap(marks)) return;
       for (const [signer, seq] of Object.entries(marks)) {
         if (typeof seq === 'number' && Number.isSafeInteger(seq)) this.seqMarks.set(signer, seq);
@@ -580,7 +580,7 @@ export class ControlNode {
 
 function parseJsonList(text: string): unknown[] | undefined {
   try {
-    const value: unknown = JSON.parse(text);
+    const value: unknown = parseBoundedJson(text);
     return Array.isArray(value) ? value : undefined;
   } catch {
     return undefined;

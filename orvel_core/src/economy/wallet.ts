@@ -1,7 +1,7 @@
 // The wallet: holds the coin lines this phone knows, stores and exchanges them, replays them into a
 // ledger after every change, and keeps the market of designs in the same store scope.
 import type { Identity } from '../crypto';
-import type { MeshMessage, MeshRouter } from '../mesh';
+import { type MeshMessage, type MeshRouter, parseBoundedJson } from '../mesh';
 import type { KeyValueStore, RandomBytes } from '../ports';
 import { secureRandomBytes } from '../ports';
 import { safeInteger, verifyBody } from '../protocol';
@@ -536,7 +536,7 @@ function holdableOp(line: string): CoinOp | null {
 }
 
 function parseList(text: string): unknown[] {
-  const value: unknown = JSON.parse(text);
+  const value: unknown = parseBoundedJson(text);
   if (!Array.isArray(value)) throw new TypeError('not a list');
   return value;
 }

@@ -34,6 +34,8 @@ export {
   envelopesWith,
   faultLines,
   garbageJson,
+  HOSTILE_VALUES,
+  hostileVariants,
   mutationsOf,
   payloadOf,
   peerInputs,
@@ -48,3 +50,4 @@ export {
   type Fault,
 } from './peer_fuzz';
 export { bridgePage, crossedBridgeNets } from './control_bridge';
+export { packedCode } from './packed_code';
