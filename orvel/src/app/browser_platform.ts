@@ -29,6 +29,7 @@ import {
   IndexedDbChunkFiles,
   SlotPrefs,
   TempFiles,
+  SubtleSignatureVerifier,
   WebCryptoSecureStorage,
   browserRtc,
   videoController,
@@ -36,6 +37,7 @@ import {
   BrowserVoiceRecorder,
   type Position,
 } from '../platform';
+import { PureSignatureVerifier, type SignatureVerifier } from '@orvel/core';
 import { browserConnectivity } from './browser_connectivity';
 import { callServices, relayPool, rtcLinks, withPermissions } from './link_helpers';
 import { noTicketForm } from './platform_stand_ins';
@@ -52,8 +54,15 @@ export interface BrowserPlatformOptions {
   version?: string;
 }
 
+/** WebCrypto's Ed25519 where this browser has it, the pure code otherwise. */
+async function browserSignatureVerifier(): Promise<SignatureVerifier> {
+  const pure = new PureSignatureVerifier();
+  return (await SubtleSignatureVerifier.supported(globalThis.crypto?.subtle)) ? new SubtleSignatureVerifier(crypto.subtle, pure) : pure;
+}
+
 /** The platform of the tab's phone slot; the entry point opens the session over it. */
 export async function browserPlatform(slot: string, options: BrowserPlatformOptions = {}): Promise<SessionPlatform> {
+  const signatures = await browserSignatureVerifier();
   const secure = new SecureMemberStore(await WebCryptoSecureStorage.open(slot));
   const files = await IndexedDbChunkFiles.open(slot);
   const chunks = new FileChunkStore(files);
@@ -95,6 +104,7 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
     images: new ImagePicker(dialogs, new CanvasPhotoCodec()),
     files: dialogs,
     timers: platformTimers,
+    signatures,
     ...rtcLinks(browserRtc),
     ...callServices(new BrowserRtcMedia(), device),
     camera: browserReelCamera,

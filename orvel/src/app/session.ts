@@ -21,7 +21,7 @@ import {
   type Rendezvous,
   type Wallet as WalletType,
 } from '@orvel/core';
-import { Genesis, Wallet, parseBoundedJson } from '@orvel/core';
+import { Genesis, installSignatureVerifier, parseBoundedJson, Wallet } from '@orvel/core';
 import { AudioPlayback, LinkReader, Sounds } from '../adapters';
 import { AutoRoom } from './auto_room';
 import { boot } from './session_boot';
@@ -166,6 +166,7 @@ export class Session extends ChangeNotifier {
 
   /** Opens the store, fixes the device name, builds the session and runs its start-up. */
   static async open(platform: SessionPlatform, config: SessionConfig): Promise<Session> {
+    if (platform.signatures) installSignatureVerifier(platform.signatures);
     const prefs = await platform.openPrefs();
     const deviceName = prefs.read('device') ?? platform.randomDeviceName();
     prefs.write('device', deviceName);

@@ -40,6 +40,8 @@ export async function boot(s: Session): Promise<void> {
   s.phrase = (await s.platform.secure.phrase()) ?? null;
   const profile = decodeProfile(store.read('profile'));
   s.build(member, profile);
+  // Stored coin lines and orders are verified in batches; the wallet signs nothing before its lines are in.
+  await Promise.all([s.wallet.loaded, s.control.loaded]);
   s.stage = member === null ? 'welcome' : profile === null ? 'wizard' : 'ready';
   s.radio.onChange = s.notify;
   loadPlaces(s);

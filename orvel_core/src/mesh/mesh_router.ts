@@ -2,6 +2,7 @@
 import { messageId, type Clock } from './message_id';
 import { hopLimitOf, isFlood, isMeshMessage, type MeshHandler, type MeshMessage } from './mesh_message';
 import { SeenIds } from './seen_ids';
+import { isSeenCopy } from './peek_message_id';
 import { encodeMessage } from './raw_json';
 import { repeatsTtl, withTtl } from './ttl_text';
 import { parseBoundedJson } from './bounded_json';
@@ -103,6 +104,8 @@ export class MeshRouter {
 
   /** The entry of every whole text that arrives on a link. Never throws. */
   receive(linkId: string, text: string): void {
+    // A copy already seen is dropped whatever else it says, so it need not be parsed.
+    if (isSeenCopy(text, this.#seen)) return;
     let message: MeshMessage;
     try {
       const value: unknown = parseBoundedJson(text);

@@ -4,21 +4,7 @@
 // Every scan here moves forward only, so the work is linear in the text.
 import { uncounted, type WorkMeter } from '../ports/work_meter';
 
-const SPACE = 0x20;
-const TAB = 0x09;
-const LF = 0x0a;
-const CR = 0x0d;
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const COMMA = 0x2c;
-const OPEN_BRACE = 0x7b;
-const CLOSE_BRACE = 0x7d;
-const OPEN_BRACKET = 0x5b;
-const CLOSE_BRACKET = 0x5d;
-
-function isWhitespace(code: number): boolean {
-  return code === SPACE || code === TAB || code === LF || code === CR;
-}
+import { BACKSLASH, CLOSE_BRACE, CLOSE_BRACKET, COMMA, isJsonBlank as isWhitespace, OPEN_BRACE, OPEN_BRACKET, QUOTE } from './json_chars';
 
 function skipWhitespace(text: string, i: number, meter: WorkMeter): number {
   while (i < text.length && isWhitespace(text.charCodeAt(i))) {

@@ -51,3 +51,6 @@ export {
 } from './peer_fuzz';
 export { bridgePage, crossedBridgeNets } from './control_bridge';
 export { packedCode } from './packed_code';
+export { signatureCases, type SignatureCase } from './signature_cases';
+export { settle } from './settle';
+export { BatchCountingVerifier } from './batch_counting_verifier';
