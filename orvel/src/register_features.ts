@@ -5,10 +5,12 @@ import * as ajustes from './features/ajustes';
 import * as apagar from './features/apagar';
 import * as bienvenida from './features/bienvenida';
 import * as juegos from './features/juegos';
+import * as estados from './features/estados';
 import * as legal from './features/legal';
 import * as permisos from './features/permisos';
+import * as salas from './features/salas';
 
-const FEATURES: readonly { register(): void }[] = [bienvenida, legal, permisos, ajustes, apagar, juegos, acerca];
+const FEATURES: readonly { register(): void }[] = [bienvenida, legal, permisos, ajustes, apagar, juegos, acerca, salas, estados];
 
 /** Registers every feature; run once before the first page is drawn. */
 export function registerFeatures(): void {

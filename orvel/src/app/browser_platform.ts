@@ -35,6 +35,8 @@ import {
   WebCryptoSecureStorage,
   browserRtc,
   videoController,
+  browserReelCamera,
+  BrowserVoiceRecorder,
   type Position,
 } from '../platform';
 import { PureSignatureVerifier, type SignatureVerifier } from '@orvel/core';
@@ -109,6 +111,8 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
     signatures,
     ...rtcLinks(browserRtc),
     ...callServices(new BrowserRtcMedia(), device),
+    camera: browserReelCamera,
+    voiceRecorder: () => new BrowserVoiceRecorder(),
     nostrRelays: (inputs) => relayPool(inputs, site, (url) => new WebSocket(url) as unknown as RelaySocket, (url, init) => fetch(url, init)),
   };
 }

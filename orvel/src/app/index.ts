@@ -45,3 +45,7 @@ export * as tickets from './session_tickets';
 export { SlotTakenPage } from './slot_taken';
 export { cameraFailure } from '../adapters/camera_open';
 export type { NetworkFigures, RestoreResult, SessionSettings, SettingsWallet, WalletLine } from './settings_view';
+export { enterRoom, FAST_ROOMS, roomBack } from './enter_room';
+export type { SessionRooms, RoomInfo, VoiceState } from './rooms_view';
+export type { SessionStatuses, StatusRecorder } from './statuses_view';
+export type { CameraDescription, OpenCamera, ReelCamera } from '../platform';

@@ -34,6 +34,8 @@ export interface KeyWordChipProps {
 
 export interface EmojiPanelProps {
   readonly onPick: (emoji: string) => void;
+  /** The extended set can be picked (extended days). */
+  readonly extended?: boolean;
 }
 
 export interface ScreenEntries {

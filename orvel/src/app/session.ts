@@ -277,6 +277,8 @@ export class Session extends ChangeNotifier {
     this.frats.onChange = notify;
     // Only members of a lair's fraternity enter its room.
     this.node.roomAccess = this.frats.canEnterRoom;
+    // Members ask for their fraternity's logo like any public picture.
+    this.node.media.addPublic((hash) => [this.frats.mine, ...this.frats.known()].some((frat) => frat?.logo === hash));
     // The news relay is built with the news section; until then no news handler is registered.
     this.net = new NetNode({
       router: this.router,
