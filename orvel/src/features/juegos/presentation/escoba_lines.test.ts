@@ -1,6 +1,6 @@
 import { Card, Escoba, type EscobaState, Mulberry32 } from '@orvel/core';
 import { describe, expect, it } from 'vitest';
-import { escobaCaptureLabel, escobaCueKeys, escobaMessage, escobaNoCapture, escobaSideCounts, readEscobaMove, sieteDeOroCells } from './escoba_lines';
+import { captureMarks, escobaCaptureLabel, escobaCueKeys, escobaMessage, escobaNoCapture, escobaSideCounts, readEscobaMove, sieteDeOroCells } from './escoba_lines';
 
 const c = (number: number, suit: Card['suit']) => new Card(number, suit);
 
@@ -43,6 +43,18 @@ describe('capture choice', () => {
 
   it('names the number of a card that makes no 15, not its value', () => {
     expect(escobaNoCapture(c(12, 'copa'))).toBe('Con el 12 no llegás a 15: tirala a la mesa.');
+  });
+});
+
+describe('the table cards lit by the pick', () => {
+  it.each([
+    ['no capture', [], [], []],
+    ['one capture: lifted and glowing', [[0, 2]], [0, 2], [0, 2]],
+    ['several: every card faintly ringed, none lifted', [[0, 2], [1]], [0, 1, 2], []],
+  ])('%s', (_, captures, hinted, raised) => {
+    const marks = captureMarks(captures);
+    expect([...marks.hinted].sort()).toEqual(hinted);
+    expect([...marks.raised].sort()).toEqual(raised);
   });
 });
 

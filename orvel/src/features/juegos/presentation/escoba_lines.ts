@@ -96,3 +96,8 @@ export function escobaCueKeys(s: EscobaState): { move: string; over: boolean; ro
   const ended = s.phase === 'roundOver' || s.phase === 'gameOver';
   return { move: `${s.hands.a.length}-${s.hands.b.length}-${s.table.length}-${s.round}`, over: s.phase === 'gameOver', round: ended ? `r${s.round}` : null };
 }
+
+/** Table cards lit by the picked card: every card of any capture is hinted; the only capture is raised. */
+export function captureMarks(captures: readonly (readonly number[])[]): { hinted: ReadonlySet<number>; raised: ReadonlySet<number> } {
+  return { hinted: new Set(captures.flat()), raised: new Set(captures.length === 1 ? captures[0] : []) };
+}

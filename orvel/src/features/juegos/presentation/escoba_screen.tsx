@@ -6,7 +6,7 @@ import { CardGamePage, handAngle, practiceSeed, TablePanel, useLaterWhileShown }
 import { Felt, FeltChip, GameHead, OpponentHand, SpanishCard, TeamBox } from './cards_widgets';
 import { EscobaGame } from './escoba_game';
 import {
-  escobaCaptureLabel, escobaCueKeys, escobaHint, escobaMessage, escobaNoCapture, escobaRoundTitle, escobaSideCounts, type EscobaMove, sieteDeOroCells,
+  captureMarks, escobaCaptureLabel, escobaCueKeys, escobaHint, escobaMessage, escobaNoCapture, escobaRoundTitle, escobaSideCounts, type EscobaMove, sieteDeOroCells,
 } from './escoba_lines';
 import { useGameSounds } from './game_cues';
 import { useMatchBinding } from './match_binding';
@@ -65,8 +65,7 @@ export function EscobaScreen(props: { match: Match | null; opponentName: string 
   const hand = s.hands[mySeat];
   const picked = choice.current !== null && choice.current < hand.length ? (hand[choice.current] as Card) : null;
   const captures = picked === null ? [] : Escoba.captureOptions(s.table, picked);
-  const candidates = new Set(captures.flat());
-  const single = captures.length === 1 ? new Set(captures[0]) : new Set<number>();
+  const marks = captureMarks(captures);
   const pick = (i: number) => {
     choice.current = choice.current === i ? null : i;
     redraw();
@@ -206,7 +205,7 @@ export function EscobaScreen(props: { match: Match | null; opponentName: string 
             {s.table.length === 0 ? (
               <Text data="Mesa vacía" style={{ color: 'rgba(255, 255, 255, 0.6)', fontSize: 13, alignSelf: 'center' }} />
             ) : (
-              s.table.map((card, t) => <SpanishCard key={`${card.number}-${card.suit}`} card={card} width={50} hinted={candidates.has(t)} raised={single.has(t)} badge={badge(card)} />)
+              s.table.map((card, t) => <SpanishCard key={`${card.number}-${card.suit}`} card={card} width={50} hinted={marks.hinted.has(t)} raised={marks.raised.has(t)} badge={badge(card)} />)
             )}
           </div>
           <div data-testid="escoba-line" style={{ alignSelf: 'stretch', margin: '6px 0', minHeight: 16, textAlign: 'center' }}>
