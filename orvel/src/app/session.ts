@@ -30,7 +30,7 @@ import { AutoRoom } from './auto_room';
 import { boot } from './session_boot';
 import { ChangeNotifier } from './change_notifier';
 import { HaltableStore } from './haltable_store';
-import { TalvioPlayer } from './talvio_stand_in';
+import { TalvioHome } from './talvio_home';
 import { peeringLinks } from './link_helpers';
 import * as dating from './session_dating';
 import * as photos from './session_photos';
@@ -115,7 +115,7 @@ export class Session extends ChangeNotifier {
   #news: NewsService | null = null;
   #images: WebImages | null = null;
   #ticketForm: TicketForm | null = null;
-  #talvio: TalvioPlayer | null = null;
+  #talvio: TalvioHome | null = null;
   relays: NostrRelays | null = null;
   rendezvous: Rendezvous | null = null;
   census = new Census();
@@ -281,6 +281,8 @@ export class Session extends ChangeNotifier {
     this.frats.onChange = notify;
     // Only members of a lair's fraternity enter its room.
     this.node.roomAccess = this.frats.canEnterRoom;
+    // Members ask for their fraternity's logo like any public picture.
+    this.node.media.addPublic((hash) => [this.frats.mine, ...this.frats.known()].some((frat) => frat?.logo === hash));
     // Neighbours without internet may ask this phone for news; the relay lives on in its handlers.
     new NewsRelay(this.router, (query, kind, page) => this.news.direct(query, kind, page), this.now);
     this.net = new NetNode({
@@ -375,11 +377,13 @@ export class Session extends ChangeNotifier {
     return (this.#ticketForm ??= new TicketForm(this.web.ticketFields));
   }
 
-  /** The about page's audio player, made on first use over the store. */
-  get talvio(): TalvioPlayer {
-    return (this.#talvio ??= new TalvioPlayer(
+  /** What the about page's audio player stands on, made on first use over the store and the one streaming player. */
+  get talvio(): TalvioHome {
+    return (this.#talvio ??= new TalvioHome(
       (key) => this.store.read(key),
       (key, value) => this.store.write(key, value),
+      this.platform.audio().stream,
+      this.config.about ?? {},
     ));
   }
 
