@@ -135,7 +135,7 @@ export type GpsCell = Pick<RealGpsCell, 'cell' | 'lat' | 'lon' | 'accuracy' | 'r
 export type Sounds = Pick<RealSounds, 'play' | 'playGame' | 'ring' | 'stopRing'>;
 
 /** The device channel: errors are swallowed there and give the empty result. */
-export type DeviceChannel = Pick<RealDeviceChannel, 'deviceId' | 'keepAlive' | 'connectedStatus' | 'zoneAt'>;
+export type DeviceChannel = Pick<RealDeviceChannel, 'deviceId' | 'keepAlive' | 'connectedStatus' | 'zoneAt' | 'phoneHeading'>;
 
 /** The web form that takes tickets. */
 export interface TicketForm {
