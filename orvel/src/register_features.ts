@@ -5,8 +5,9 @@ import * as bienvenida from './features/bienvenida';
 import * as juegos from './features/juegos';
 import * as legal from './features/legal';
 import * as permisos from './features/permisos';
+import * as tesoros from './features/tesoros';
 
-const FEATURES: readonly { register(): void }[] = [bienvenida, legal, permisos, ajustes, juegos];
+const FEATURES: readonly { register(): void }[] = [bienvenida, legal, permisos, ajustes, juegos, tesoros];
 
 /** Registers every feature; run once before the first page is drawn. */
 export function registerFeatures(): void {

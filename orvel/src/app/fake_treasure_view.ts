@@ -1,5 +1,5 @@
 // The treasure part of a session for screen tests: plain fields to set, calls recorded.
-import type { LatLon, NearChest, PlantedChest, PrizeState, SessionTreasure, TreasureGps, TreasureRoulette } from './treasure_view';
+import type { LatLon, NearChest, PlantedChest, PrizeState, SessionTreasure, TreasureGps, TreasureRoulette, TreasureTiles } from './treasure_view';
 import type { Json } from './session_ports';
 
 export class FakeTreasure implements SessionTreasure {
@@ -8,6 +8,7 @@ export class FakeTreasure implements SessionTreasure {
   position: LatLon | null = { lat: -32.8895, lon: -68.8458 };
   gpsState: TreasureGps = 'ok';
   trail: LatLon[] = [];
+  tiles: TreasureTiles | null = null;
   near: NearChest | null = null;
   huntCount = 0;
   keysLeft = { temp: 4, perm: 1 };

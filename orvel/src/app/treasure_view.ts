@@ -1,12 +1,13 @@
 // The treasure screens' view of the session: the fix and the walked trail, the chests near and
 // planted, keys, the vault, the roulette, prize vouchers and the compass heading.
-import { ChestLook, TreasureZone, type Chest } from '@orvel/core';
+import { ChestLook, isTileServer, TreasureZone, type Chest } from '@orvel/core';
 import * as people from './people';
 import type { Session } from './session';
 import type { Json } from './session_ports';
 import { discardItem, useItem } from './session_looks';
 import * as treasure from './session_treasure';
 import * as vouchers from './session_vouchers';
+import { tileImage } from './tile_images';
 
 export type TreasureGps = 'starting' | 'searching' | 'ok' | 'serviceOff' | 'denied' | 'deniedForever';
 
@@ -55,11 +56,19 @@ export interface PrizeState {
   readonly exp: number;
 }
 
+/** The map's tile server and a loader of its tiles into blob addresses. */
+export interface TreasureTiles {
+  readonly server: string;
+  load(url: string, headers: Readonly<Record<string, string>>): Promise<string | null>;
+}
+
 export interface SessionTreasure {
   readonly now: number;
   readonly position: LatLon | null;
   readonly gpsState: TreasureGps;
   readonly trail: readonly LatLon[];
+  /** None while the build names no tile server. */
+  readonly tiles: TreasureTiles | null;
   readonly near: NearChest | null;
   /** Open chests heard of that this member has not opened yet. */
   readonly huntCount: number;
@@ -141,6 +150,18 @@ function huntCountOf(s: Session): number {
   return n;
 }
 
+const tileSources = new WeakMap<Session, TreasureTiles>();
+
+/** One source per session, so the map's tiles do not reload on every rebuild. */
+function tilesOf(s: Session, server: string): TreasureTiles {
+  let source = tileSources.get(s);
+  if (source === undefined || source.server !== server) {
+    source = { server, load: (url, headers) => tileImage(s.platform.http, url, headers) };
+    tileSources.set(s, source);
+  }
+  return source;
+}
+
 function positionOf(s: Session): LatLon | null {
   const { lat, lon } = s.gps;
   return lat === undefined || lon === undefined ? null : { lat, lon };
@@ -159,6 +180,10 @@ export function treasureView(s: Session): SessionTreasure {
     },
     get trail() {
       return s.trail.points;
+    },
+    get tiles() {
+      const server = s.config.tileServer;
+      return server === undefined || !isTileServer(server) ? null : tilesOf(s, server);
     },
     get near() {
       const at = positionOf(s);
