@@ -21,7 +21,7 @@ import {
   type Rendezvous,
   type Wallet as WalletType,
 } from '@orvel/core';
-import { Genesis, Wallet } from '@orvel/core';
+import { Genesis, installSignatureVerifier, parseBoundedJson, Wallet } from '@orvel/core';
 import { AudioPlayback, LinkReader, Sounds } from '../adapters';
 import { AutoRoom } from './auto_room';
 import { boot } from './session_boot';
@@ -166,6 +166,7 @@ export class Session extends ChangeNotifier {
 
   /** Opens the store, fixes the device name, builds the session and runs its start-up. */
   static async open(platform: SessionPlatform, config: SessionConfig): Promise<Session> {
+    if (platform.signatures) installSignatureVerifier(platform.signatures);
     const prefs = await platform.openPrefs();
     const deviceName = prefs.read('device') ?? platform.randomDeviceName();
     prefs.write('device', deviceName);
@@ -320,7 +321,7 @@ export class Session extends ChangeNotifier {
 
   private loadCreations(): void {
     try {
-      const list: unknown = JSON.parse(this.store.read('creations') ?? '[]');
+      const list: unknown = parseBoundedJson(this.store.read('creations') ?? '[]');
       if (!Array.isArray(list)) return;
       if (!list.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))) return;
       for (const item of list as Json[]) this.creations.push({ ...item });

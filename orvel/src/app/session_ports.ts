@@ -9,7 +9,7 @@ import type {
   Sounds as RealSounds,
 } from '../adapters';
 import type { AudioPlayer, BoardThink, DeviceChannel as RealDeviceChannel, FileDialogs, IceServer, PhotoJobs, VideoControllerFactory } from '../platform';
-import type { CallRecord, ChunkStore, KeyValueStore, MediaFiles, Member, MemoryControlNet, MeshRouter } from '@orvel/core';
+import type { CallRecord, ChunkStore, KeyValueStore, MediaFiles, Member, MemoryControlNet, MeshRouter, SignatureVerifier } from '@orvel/core';
 
 export type Json = Record<string, unknown>;
 
@@ -164,6 +164,8 @@ export interface AudioOutputs {
 /** Everything the session builds on; the app's entry point makes the real ones. */
 export interface SessionPlatform {
   openPrefs(): Promise<PrefsStore>;
+  /** The platform's Ed25519 verifier; without one the core keeps its pure code. */
+  signatures?: SignatureVerifier;
   secure: SecureMemberStore;
   chunks: ChunkStore & { wipe(): Promise<void> };
   /** Media items too large for the key-value store, kept across restarts. */

@@ -48,3 +48,4 @@ export { type GeolocationPlatform, type GeoPermission, type LocationSettings, ty
 export { type ChosenFile, type FileDialogs } from './file_dialogs';
 export { RELAY_PATH } from './fetch_relay_path';
 export { type BoardThink } from './board_think';
+export { SubtleSignatureVerifier } from './subtle_signature_verifier';
