@@ -143,7 +143,8 @@ export function tick(s: Session): void {
   void sendPendingTickets(s, true);
   checkOff(s);
   statusLine(s);
-  if (s.gps.cell === undefined && s.gps.lat === undefined) void s.gps.ensure();
+  // Also after a watch that ended on an error: a known fix must not freeze where it was.
+  if (s.gps.lat === undefined || s.gps.state === 'searching') void s.gps.ensure();
 }
 
 export function resume(s: Session): void {
