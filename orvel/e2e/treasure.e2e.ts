@@ -4,6 +4,7 @@
 // with the camera reading the holder's QR.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import QRCode from 'qrcode';
 import { launchChromium } from '@orvel/ui/e2e';
 import { enterPhones, type Phone, phoneContext } from './phones';
 
@@ -48,18 +49,14 @@ async function cameraShows(page: Page, png: Buffer): Promise<void> {
   await page.evaluate(async (bytes) => {
     const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
     const canvas = document.createElement('canvas');
-    canvas.width = 480;
-    canvas.height = 480;
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
     const g = canvas.getContext('2d')!;
-    const draw = () => {
-      g.fillStyle = '#fff';
-      g.fillRect(0, 0, 480, 480);
-      g.drawImage(bitmap, 60, 60, 360, 360);
-    };
+    const draw = () => g.drawImage(bitmap, 0, 0);
     draw();
     setInterval(draw, 100);
-    const stream = canvas.captureStream(10);
-    navigator.mediaDevices.getUserMedia = async () => stream;
+    // A new stream each time: the scanner stops the tracks of the last one when it closes.
+    navigator.mediaDevices.getUserMedia = async () => canvas.captureStream(10);
   }, [...png]);
 }
 
@@ -153,8 +150,10 @@ describe('the treasure hunt', () => {
     await two.button('Presentar para canjear').click();
     await two.text('Presentado para canjear. Mostrale este QR a quien lo emitió para que lo canjee.').waitFor();
     await two.shot('treasure-08-presented');
-    const qr = await two.page.getByTestId('voucher-qr').screenshot();
-    await cameraShows(one.page, qr);
+    // The screen's QR at a phone's pixel ratio is too fine for a 1x screenshot: the camera is
+    // shown the same voucher text drawn large.
+    const shown = await two.page.getByTestId('voucher-qr').getAttribute('data-text');
+    await cameraShows(one.page, await QRCode.toBuffer(shown!, { errorCorrectionLevel: 'M', scale: 5, margin: 4 }));
     await one.button('Canjear premio').click();
     await one.text('¡Canjeado! El premio ya no vale una segunda vez.').waitFor({ timeout: 20_000 });
     await one.shot('treasure-09-redeemed');
