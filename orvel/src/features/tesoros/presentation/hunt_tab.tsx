@@ -129,10 +129,10 @@ function TrackingView(props: { chest: NearChest; heading: number }): ReactNode {
         data={distanceWord(d)}
         style={{ display: 'block', fontSize: 30, fontWeight: 800, textAlign: 'center', color: argbToCss(d > 8000 ? tokens.ink : colorFor(d)) }}
       />
-      <Text
-        data={`${countLine(treasure.huntCount)}\nEl más cercano a ${approx(d)}`}
-        style={{ display: 'block', fontSize: 15, fontWeight: 700, textAlign: 'center', marginTop: 4, color: argbToCss(tokens.ink) }}
-      />
+      <div style={{ fontSize: 15, fontWeight: 700, textAlign: 'center', marginTop: 4, color: argbToCss(tokens.ink) }}>
+        <Text data={countLine(treasure.huntCount)} style={{ display: 'block' }} />
+        <Text data={`El más cercano a ${approx(d)}`} style={{ display: 'block' }} />
+      </div>
       <div style={{ height: 12 }} />
       <OvMoreInfo title="Cómo funciona">
         <Text data={HOW_IT_WORKS} style={{ display: 'block', fontSize: 12.5, lineHeight: 1.4, color: argbToCss(tokens.muted), textAlign: 'center' }} />
