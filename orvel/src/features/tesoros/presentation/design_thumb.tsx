@@ -18,7 +18,7 @@ export function StyleThumb(props: { design: StyleDesign; size: number }): ReactN
 
 /** The registry's thumbnail of a pixel design: its picture scaled to the side. */
 export function designThumb(design: PixelDesign, size: number): ReactNode {
-  return <PixelPreview design={design} cellSize={size / Math.max(design.w, 1)} />;
+  return <PixelPreview design={design} cellSize={size / Math.max(design.w, 1)} transparent={false} />;
 }
 
 /** Any stored design text: a style, a pixel design, or an empty square. */

@@ -22,7 +22,7 @@ function Picture(props: { item: Item; size: number }): ReactNode {
   const style = styleOf(item);
   if (style !== undefined) return <StyleThumb design={style} size={size} />;
   const design: PixelDesign | undefined = pixelOf(item);
-  if (design !== undefined) return <PixelPreview design={design} cellSize={size / design.w} />;
+  if (design !== undefined) return <PixelPreview design={design} cellSize={size / design.w} transparent={false} />;
   const skin = item['type'] === 'skin' && typeof item['skin'] === 'string' ? ovSkins.get(item['skin']) : undefined;
   if (skin !== undefined) return <OvSwatch colors={skin.palette} size={size} />;
   const icon = { days: 'crown', promo: 'trophy', prize: 'trophy', slots: 'chest', guarida: 'shield' }[textOf(item['type'])] ?? 'sparkle';
@@ -99,7 +99,7 @@ function ItemSheet(props: { item: Item; close: (answer: SheetAnswer) => void; se
       <Text data={textOf(item['name'])} asWritten style={{ fontSize: 19, fontWeight: 800 }} />
       {design !== undefined && (
         <div style={{ display: 'flex', justifyContent: 'center', margin: '10px 0' }}>
-          <PixelPreview design={design} cellSize={160 / design.w} />
+          <PixelPreview design={design} cellSize={160 / design.w} transparent={false} />
         </div>
       )}
       <Text data={infoLine(session, item)} asWritten style={{ fontSize: 12.5, color: argbToCss(tokens.muted) }} />
