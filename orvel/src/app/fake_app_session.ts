@@ -6,6 +6,7 @@ import { FakeSessionGames } from './fake_games_view';
 import type { Stage } from './session';
 import { FakeSettings } from './fake_settings_view';
 import { FakeTreasure } from './fake_treasure_view';
+import { FakeMarket } from './fake_market_view';
 import type { AppSession, SessionFraternities, SessionNetworkState, SessionSocial } from './session_scope';
 
 export class FakePermissions implements DevicePermissions {
@@ -70,6 +71,7 @@ export class FakeAppSession implements AppSession {
   games = new FakeSessionGames(() => this.notify());
   settings = new FakeSettings(() => this.notify());
   treasure = new FakeTreasure(() => this.notify());
+  market = new FakeMarket(() => this.notify());
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);

@@ -43,4 +43,4 @@ export * as tickets from './session_tickets';
 export { SlotTakenPage } from './slot_taken';
 export { cameraFailure } from '../adapters/camera_open';
 export type { NetworkFigures, SessionSettings } from './settings_view';
-export { PixelPreview } from './pixel_preview';
+export { PixelPreview, cardBackdrop } from './pixel_preview';

@@ -7,6 +7,7 @@ import type { SessionGames } from './games_view';
 import type { Stage } from './session';
 import type { SessionSettings } from './settings_view';
 import type { SessionTreasure } from './treasure_view';
+import type { SessionMarket } from './market_view';
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 
 
@@ -88,6 +89,7 @@ export interface AppSession {
   readonly games: SessionGames;
   readonly settings: SessionSettings;
   readonly treasure: SessionTreasure;
+  readonly market: SessionMarket;
 }
 
 const SessionContext = createContext<AppSession | null>(null);

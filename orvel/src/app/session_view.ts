@@ -13,6 +13,7 @@ import { setLang } from './session_settings';
 import type { AppSession, SessionSocial } from './session_scope';
 import { settingsView } from './settings_view';
 import { treasureView } from './treasure_view';
+import { marketView } from './market_view';
 import { OvLang } from '@orvel/ui';
 
 const TOUR_KEY = 'tour';
@@ -111,6 +112,7 @@ export function sessionView(s: Session, permissions: DevicePermissions = new Bro
     games: gamesView(s),
     settings: settingsView(s),
     treasure: treasureView(s),
+    market: marketView(s),
   };
 }
 

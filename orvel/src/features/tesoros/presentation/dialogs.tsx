@@ -1,6 +1,6 @@
 // The treasure screens' dialogs and sheets: a card on the app's navigator that answers a word.
-import { argbToCss, OvButton, Text, useTokens } from '@orvel/ui';
-import type { ReactNode } from 'react';
+import { argbToCss, OvButton, OvLang, Text, useTokens } from '@orvel/ui';
+import { type ReactNode, useState } from 'react';
 import { appNavigator } from '../../../app';
 
 export function DialogCard(props: { title?: string; children?: ReactNode }): ReactNode {
@@ -61,4 +61,36 @@ export async function tell(text: string): Promise<void> {
     ),
   };
   await appNavigator.push(route);
+}
+
+function AskCard(props: { title: string; done: (answer: string | undefined) => void }): ReactNode {
+  const tokens = useTokens();
+  const [text, setText] = useState('');
+  return (
+    <DialogCard title={props.title}>
+      <input
+        autoFocus
+        inputMode="numeric"
+        aria-label={OvLang.say(props.title)}
+        value={text}
+        onChange={(e) => setText(e.currentTarget.value)}
+        onKeyDown={(e) => { if (e.key === 'Enter') props.done(text.trim()); }}
+        style={{ width: '100%', boxSizing: 'border-box', padding: '8px 10px', borderRadius: 10, border: `1px solid ${argbToCss(tokens.line)}`, font: 'inherit', marginBottom: 16 }}
+      />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+        <OvButton kind="ghost" small label="Cancelar" onTap={() => props.done(undefined)} />
+        <OvButton small label="Aceptar" onTap={() => props.done(text.trim())} />
+      </div>
+    </DialogCard>
+  );
+}
+
+/** A question with a one-line number field: the trimmed answer, or none when dismissed. */
+export async function ask(title: string): Promise<string | null> {
+  const route = {
+    kind: 'dialog' as const,
+    name: 'ask',
+    build: () => <AskCard title={title} done={(answer) => appNavigator.popRoute(route, answer)} />,
+  };
+  return (await appNavigator.push<string>(route)) ?? null;
 }
