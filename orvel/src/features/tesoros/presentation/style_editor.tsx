@@ -72,7 +72,7 @@ function ArtChooser(props: { label: string; designs: readonly OwnDesign[]; curre
   const tokens = useTokens();
   const { label, designs } = props;
   if (designs.length === 0) {
-    return <Text data={`${OvLang.say(label)}${OvLang.say(': dibujala primero en "Qué vas a dibujar" y guardala.')}`} asWritten style={{ display: 'block', fontSize: 12.5, color: argbToCss(tokens.muted), margin: '6px 0' }} />;
+    return <Text data={OvLang.fill('{label}: dibujala primero en "Qué vas a dibujar" y guardala.', { label: OvLang.say(label) })} asWritten style={{ display: 'block', fontSize: 12.5, color: argbToCss(tokens.muted), margin: '6px 0' }} />;
   }
   const currentText = props.current === undefined ? '' : Pixel.encode(props.current);
   const shown = designs.some((d) => Pixel.encode(d.design) === currentText) ? currentText : '';

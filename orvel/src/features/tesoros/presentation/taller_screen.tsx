@@ -244,7 +244,8 @@ function PrizeBox(props: { item: Json }): ReactNode {
   const tokens = useTokens();
   const { item } = props;
   const from = textOf(item['from']);
-  const line = `${from === '' ? OvLang.say('Emite: vos') : OvLang.fill('De {name}', { name: from })}${item['redeemed'] === true ? OvLang.say(' · canjeado') : ''}`;
+  const issuer = from === '' ? OvLang.say('Emite: vos') : OvLang.fill('De {name}', { name: from });
+  const line = item['redeemed'] === true ? OvLang.fill('{issuer} · canjeado', { issuer }) : issuer;
   return (
     <OvBox>
       <div data-testid="taller-prize" style={{ display: 'flex', flexDirection: 'column' }}>

@@ -2,11 +2,13 @@
 // chest events and the vault; it keeps the compass heading for the hunt.
 import { argbToCss, OvGroupedTabs, type OvTab, useTokens } from '@orvel/ui';
 import { type ReactNode, useEffect, useState } from 'react';
-import { TitleOnly, useSession } from '../../../app';
+import { useSession } from '../../../app';
 import { smooth } from './compass_rules';
 import { EventsTab } from './events_tab';
 import { HuntTab, type Reveal } from './hunt_tab';
+import { MarketScreen } from './market_screen';
 import { RoulettePanel } from './roulette_panel';
+import { TallerScreen } from './taller_screen';
 import { VaultTab } from './vault_tab';
 
 const MAIN_TABS: readonly OvTab[] = [
@@ -63,8 +65,11 @@ export function TesorosScreen(): ReactNode {
     case 'ruleta':
       content = <RoulettePanel />;
       break;
+    case 'market':
+      content = <MarketScreen />;
+      break;
     default:
-      content = <TitleOnly title={tab === 'market' ? 'VODIDEZOV' : 'Taller'} />;
+      content = <TallerScreen />;
   }
   return (
     <div data-screen="tesoros" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(tokens.pageBg) }}>
