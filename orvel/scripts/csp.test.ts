@@ -27,6 +27,12 @@ describe('content security policy', () => {
     expect(() => contentSecurityPolicy({ relays: [], origin: 'http://127.0.0.1:1', fileHost: 'https://files.example/path' })).toThrow();
   });
 
+  it('lets the page connect to the tile server\'s origin only once the build names one', () => {
+    const withTiles = rulesOf(contentSecurityPolicy({ relays: [], origin: 'http://127.0.0.1:5180', tileServer: 'https://tile.openstreetmap.org/' }));
+    expect(withTiles.get('connect-src')?.at(-1)).toBe('https://tile.openstreetmap.org');
+    expect(() => contentSecurityPolicy({ relays: [], origin: 'http://127.0.0.1:1', tileServer: 'tiles' })).toThrow();
+  });
+
   it('refuses an address that could add rules of its own', () => {
     expect(() => contentSecurityPolicy({ relays: ["ws://127.0.0.1:1; script-src 'unsafe-eval'"], origin: 'http://127.0.0.1:1' })).toThrow();
     expect(() => contentSecurityPolicy({ relays: ['https://example.org'], origin: 'http://127.0.0.1:1' })).toThrow();

@@ -1,5 +1,5 @@
 // The page's content security policy: scripts from the page itself only; connections to exactly
-// the network's relays, the fetch relay and the two files of the network's site; frames for the
+// the network's relays, the fetch relay, the two files of the network's site and the map's tiles; frames for the
 // site's player page only; media from the page and the file host of the founder's audio series.
 import { PLAYER_PATH, RELAY_LIST_PATH, VERSION_PATH } from '../src/adapters';
 import { RELAY_PATH } from '../dev/fetch_relay';
@@ -11,6 +11,8 @@ export interface PolicyInputs {
   readonly origin: string;
   /** The public file host the founder's audio series streams from, when the deployment sets one. */
   readonly fileHost?: string;
+  /** The map tile server's base address; the page reads its tiles itself. */
+  readonly tileServer?: string;
 }
 
 const RELAY_ADDRESS = /^wss?:\/\/[A-Za-z0-9.[\]:-]+(\/[\w./-]*)?$/;
@@ -24,7 +26,8 @@ export function contentSecurityPolicy(inputs: PolicyInputs): string {
   if (inputs.fileHost !== undefined && !ORIGIN.test(inputs.fileHost)) throw new Error(`not an origin: ${inputs.fileHost}`);
   const origin = inputs.origin;
   const media = ["'self'", 'data:', 'blob:', ...(inputs.fileHost === undefined ? [] : [inputs.fileHost])];
-  const connect = [...inputs.relays, origin + RELAY_PATH, origin + RELAY_LIST_PATH, origin + VERSION_PATH];
+  const tiles = inputs.tileServer === undefined ? [] : [tileOrigin(inputs.tileServer)];
+  const connect = [...inputs.relays, origin + RELAY_PATH, origin + RELAY_LIST_PATH, origin + VERSION_PATH, ...tiles];
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -39,6 +42,12 @@ export function contentSecurityPolicy(inputs: PolicyInputs): string {
     "form-action 'none'",
     "frame-ancestors 'none'",
   ].join('; ');
+}
+
+function tileOrigin(address: string): string {
+  const origin = URL.canParse(address) ? new URL(address).origin : '';
+  if (!ORIGIN.test(origin)) throw new Error(`not a tile server: ${address}`);
+  return origin;
 }
 
 /** The policy as a page's meta element can carry it (a meta policy cannot name frame ancestors). */

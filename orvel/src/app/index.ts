@@ -45,7 +45,6 @@ export * as dating from './session_dating';
 export * as tickets from './session_tickets';
 export { SlotTakenPage } from './slot_taken';
 export { cameraFailure } from '../adapters/camera_open';
-export type { NetworkFigures, SessionSettings } from './settings_view';
 export { PixelPreview, cardBackdrop } from './pixel_preview';
 export type { NetworkFigures, RestoreResult, SessionSettings, SettingsWallet, WalletLine } from './settings_view';
 export { enterRoom, FAST_ROOMS, roomBack } from './enter_room';

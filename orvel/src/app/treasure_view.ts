@@ -59,6 +59,8 @@ export interface PrizeState {
 /** The map's tile server and a loader of its tiles into blob addresses. */
 export interface TreasureTiles {
   readonly server: string;
+  /** The build lets a loopback server through. */
+  readonly allowLoopback: boolean;
   load(url: string, headers: Readonly<Record<string, string>>): Promise<string | null>;
 }
 
@@ -156,7 +158,7 @@ const tileSources = new WeakMap<Session, TreasureTiles>();
 function tilesOf(s: Session, server: string): TreasureTiles {
   let source = tileSources.get(s);
   if (source === undefined || source.server !== server) {
-    source = { server, load: (url, headers) => tileImage(s.platform.http, url, headers) };
+    source = { server, allowLoopback: s.platform.site.allowLoopback, load: (url, headers) => tileImage(s.platform.http, url, headers) };
     tileSources.set(s, source);
   }
   return source;
@@ -183,7 +185,7 @@ export function treasureView(s: Session): SessionTreasure {
     },
     get tiles() {
       const server = s.config.tileServer;
-      return server === undefined || !isTileServer(server) ? null : tilesOf(s, server);
+      return server === undefined || !isTileServer(server, s.platform.site.allowLoopback) ? null : tilesOf(s, server);
     },
     get near() {
       const at = positionOf(s);

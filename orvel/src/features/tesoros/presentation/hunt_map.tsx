@@ -130,9 +130,9 @@ export function HuntMap(props: HuntMapProps): ReactNode {
   const zoom = framed.zoom;
   const shown = framed.moves;
   const server = props.tiles?.server ?? NO_SERVER;
-  const around = new MapView({ lat: props.lat, lon: props.lon, width: w, height: h, zoom, tileServer: server });
+  const around = new MapView({ lat: props.lat, lon: props.lon, width: w, height: h, zoom, tileServer: server, allowLoopback: props.tiles?.allowLoopback === true });
   const centre = shown.pan.x === 0 && shown.pan.y === 0 ? props : around.latLonAt(w / 2 - shown.pan.x, h / 2 - shown.pan.y);
-  const view = new MapView({ lat: centre.lat, lon: centre.lon, width: w, height: h, zoom, tileServer: server });
+  const view = new MapView({ lat: centre.lat, lon: centre.lon, width: w, height: h, zoom, tileServer: server, allowLoopback: props.tiles?.allowLoopback === true });
   const me = view.offsetOf(props.lat, props.lon);
   const trail = props.trail.map((p) => view.offsetOf(p.lat, p.lon));
   const zone = view.offsetOf(props.zone.lat, props.zone.lon);
