@@ -95,7 +95,7 @@ function ItemCard(props: { row: MarketRow }): ReactNode {
   return (
     <OvBox>
       <div data-testid="market-item" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <div role="button" aria-label={OvLang.say('Probar')} onClick={() => tryOn(session, row)} style={{ cursor: 'pointer', flex: 'none' }}>
+        <div data-testid="market-thumb" onClick={() => tryOn(session, row)} style={{ cursor: 'pointer', flex: 'none' }}>
           {designTextThumb(row.design, 54)}
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
@@ -138,7 +138,7 @@ export function MarketScreen(): ReactNode {
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <OvKel size={40} />
         <Text data="VODIDEZOV" asWritten style={{ fontSize: 18, fontWeight: 800, color: argbToCss(tokens.ink), flex: 1 }} />
-        <Text data={`${OvLang.say('Saldo')} ${balance}`} asWritten style={{ fontFamily: MONO, fontSize: 12.5, color: argbToCss(tokens.ink) }} />
+        <span data-testid="market-balance"><Text data={`${OvLang.say('Saldo')} ${balance}`} asWritten style={{ fontFamily: MONO, fontSize: 12.5, color: argbToCss(tokens.ink) }} /></span>
       </div>
       <OvMoreInfo title="Cómo funciona">
         <Text data="De cada venta, el creador cobra el 70 % y el 30 % se quema. La red te regala 3 KEL por día, y cada 10 KEL que gastás acá te dan 3 giros de la ruleta." />

@@ -182,14 +182,14 @@ describe('the VODIDEZOV', () => {
     openTab('VODIDEZOV');
     expect(text()).toContain('de vos');
     expect(text()).toContain('quedan 2');
-    fireEvent.click(screen.getAllByRole('button', { name: 'Probar' }).filter((b) => b.tagName === 'BUTTON')[0]!);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Probar' })[0]!);
     await settle();
     expect(screen.getByTestId('try-on').textContent).toContain('Así se va a ver');
     expect(screen.getByTestId('pixel-in-place').getAttribute('data-type')).toBe('marco');
     fireEvent.click(screen.getByRole('button', { name: 'Comprar · 10 KEL' }));
     await settle();
     expect(s.market.calls).toContain('buyItem L1');
-    fireEvent.click(screen.getAllByRole('button', { name: 'Probar' }).filter((b) => b.tagName === 'BUTTON')[1]!);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Probar' })[1]!);
     await settle();
     expect(screen.queryByRole('button', { name: /^Comprar · / })).toBeNull();
     expect(screen.getByRole('button', { name: 'Retirar' })).toBeTruthy();
