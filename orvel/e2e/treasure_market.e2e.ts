@@ -75,12 +75,13 @@ describe('the market of designs', () => {
     await tab(two, 'Baúl');
     await two.page.getByTestId('vault-item').filter({ hasText: 'Marco sol' }).click();
     await two.button('Usar ahora').click();
-    await two.page.getByTestId('vault-item').filter({ hasText: 'Marco sol' }).getByText('activo', { exact: true }).waitFor();
+    // A permanent design in use leaves the vault for the kept designs the settings list.
+    await expect.poll(() => two.page.getByTestId('vault-item').filter({ hasText: 'Marco sol' }).count()).toBe(0);
     await two.shot('market-06-worn');
   });
 
   it('three days later the 10 KEL spent give three spins; a spin plants a chest that cannot be destroyed', async () => {
-    await road.context().clock.fastForward('72:00:00');
+    await road.context().clock.fastForward(72 * 3_600_000);
     await tab(two, 'Ruleta');
     const panel = two.page.getByTestId('roulette');
     await expect.poll(() => panel.textContent(), { timeout: 20_000 }).toContain('Antigüedad de tu cuenta: 3 de 3 días');

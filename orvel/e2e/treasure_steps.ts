@@ -22,6 +22,8 @@ export async function place(context: BrowserContext, page: Page, north: number):
 
 /** Opens the treasure section from wherever the phone stands. */
 export async function openTreasure(phone: Phone): Promise<void> {
+  const settingsPage = phone.page.locator('[data-ov="config-page"]');
+  if ((await settingsPage.count()) > 0) await settingsPage.getByRole('button', { name: 'Configuración', exact: true }).click();
   await phone.section('Tesoros');
   await phone.screen('tesoros').waitFor();
 }
