@@ -45,6 +45,15 @@ describe('the market of designs', () => {
     await one.shot('market-02-listed');
   });
 
+  it('phone 1 saves an app style from the workshop\'s style page', async () => {
+    await one.page.getByRole('radio', { name: '🖌️ Estilo' }).click();
+    await one.page.getByTestId('style-preview').waitFor();
+    await one.button('Guardar').click();
+    await snack(one, 'Guardado en Mis creaciones.');
+    await expect.poll(() => one.page.getByTestId('creation').count()).toBe(2);
+    await one.shot('market-02b-style');
+  });
+
   it('phone 2 tries it on and buys it; the seller gets 7 KEL of the 10', async () => {
     await tab(two, 'VODIDEZOV');
     await tab(one, 'VODIDEZOV');

@@ -1,7 +1,7 @@
 // The style editor: colours, font, corners, shapes and art of an app style, its live preview,
 // the readability rule and saving.
 import { Pixel, type PixelDesign, type StyleDesign } from '@orvel/core';
-import { argbToCss, ovCssVars, OvBox, OvButton, OvLang, OvRule, OvThemeScope, OvToggle, OvUserCard, Text, useTokens } from '@orvel/ui';
+import { argbToCss, createBackdropViewNotifier, OvBackdrop, OvBackdropView, ovCssVars, OvBox, OvButton, OvLang, OvRule, OvThemeScope, OvToggle, OvUserCard, Text, useTokens } from '@orvel/ui';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { userStyle } from '../../../app';
 import { openSheet } from './dialogs';
@@ -13,6 +13,8 @@ export interface OwnDesign {
 }
 
 const WARNING = '#E5383B';
+// The preview's shapes keep one fixed view.
+const PREVIEW_VIEW = createBackdropViewNotifier(new OvBackdropView(7n, 0));
 
 /** A small sample of the app drawn with the style's tokens. */
 export function StylePreview(props: { design: StyleDesign }): ReactNode {
@@ -20,26 +22,33 @@ export function StylePreview(props: { design: StyleDesign }): ReactNode {
   const box: CSSProperties = {
     ...(ovCssVars(tokens) as CSSProperties),
     padding: 12, borderRadius: tokens.radius, border: `1px solid ${argbToCss(tokens.line)}`, fontFamily: tokens.fontFamily,
-    background: argbToCss(tokens.pageBg),
+    background: tokens.shapes !== null ? 'transparent' : argbToCss(tokens.pageBg),
     backgroundImage: tokens.patternImage !== null ? `url(${tokens.patternImage.url})` : undefined,
     backgroundSize: tokens.patternImage !== null ? `${tokens.patternImage.width * 5}px ${tokens.patternImage.height * 5}px` : undefined,
     imageRendering: 'pixelated',
   };
+  const sample = (
+    <div data-testid="style-preview" style={box}>
+      <OvUserCard compact name={OvLang.say('Así se ve')} subtitle={OvLang.say('Tarjeta oscura')} male bandColor={0xff2fbf4a} showDistance />
+      <div style={{ height: 6 }} />
+      <OvUserCard compact name={OvLang.say('Y así')} subtitle={OvLang.say('Tarjeta clara')} male={false} bandColor={0xfff2c230} showDistance />
+      <div style={{ height: 8 }} />
+      <OvBox>
+        <Text data="Un texto en una caja, para ver que se lee bien." style={{ color: argbToCss(tokens.ink) }} />
+      </OvBox>
+      <div style={{ display: 'flex', gap: 8 }}>
+        <div style={{ flex: 1 }}><OvButton expand label="Botón" onTap={() => undefined} /></div>
+        <div style={{ flex: 1 }}><OvButton expand kind="ghost" label="Otro" onTap={() => undefined} /></div>
+      </div>
+    </div>
+  );
   return (
     <OvThemeScope tokens={tokens}>
-      <div data-testid="style-preview" style={box}>
-        <OvUserCard compact name={OvLang.say('Así se ve')} subtitle={OvLang.say('Tarjeta oscura')} male bandColor={0xff2fbf4a} showDistance />
-        <div style={{ height: 6 }} />
-        <OvUserCard compact name={OvLang.say('Y así')} subtitle={OvLang.say('Tarjeta clara')} male={false} bandColor={0xfff2c230} showDistance />
-        <div style={{ height: 8 }} />
-        <OvBox>
-          <Text data="Un texto en una caja, para ver que se lee bien." style={{ color: argbToCss(tokens.ink) }} />
-        </OvBox>
-        <div style={{ display: 'flex', gap: 8 }}>
-          <div style={{ flex: 1 }}><OvButton expand label="Botón" onTap={() => undefined} /></div>
-          <div style={{ flex: 1 }}><OvButton expand kind="ghost" label="Otro" onTap={() => undefined} /></div>
+      {tokens.shapes === null ? sample : (
+        <div style={{ borderRadius: tokens.radius, overflow: 'hidden', background: argbToCss(tokens.pageBg) }}>
+          <OvBackdrop artKey={null} shapes={tokens.shapes} colour={tokens.background} view={PREVIEW_VIEW}>{sample}</OvBackdrop>
         </div>
-      </div>
+      )}
     </OvThemeScope>
   );
 }

@@ -270,7 +270,8 @@ function PrizePage(): ReactNode {
   const prizes = session.treasure.vault.filter((item) => item['type'] === 'prize');
   const shown = Earn.pageOf(prizes.length, page, { size: PAGE_SIZE });
   const create = () => {
-    const sent = detail.trim() === '' ? OvLang.say(kind) : `${OvLang.say(kind)} · ${detail.trim()}`;
+    // The voucher's text travels to peers as written: the kind goes in its own words.
+    const sent = detail.trim() === '' ? kind : `${kind} · ${detail.trim()}`;
     const error = session.treasure.issuePrize(title, sent, days);
     if (error === null) {
       setTitle('');
