@@ -23,6 +23,7 @@ export { BackButton } from './back_button';
 export { SECTIONS, type OvSection } from './sections';
 export * from './screens';
 export { sessionView } from './session_view';
+export type * from './people_view';
 export { freeSlot, heldSlots, holdSlot, slotLockName, type SlotLocks } from './slot_lock';
 export { browserPlatform, type BrowserPlatformOptions } from './browser_platform';
 // The session's operations, each taking the session first: screens call them with `useSession()`'s session.
@@ -40,3 +41,7 @@ export * as dating from './session_dating';
 export * as tickets from './session_tickets';
 export { SlotTakenPage } from './slot_taken';
 export { cameraFailure } from '../adapters/camera_open';
+export { PersonCard, ageZoneText, bandColorOf, type PersonCardProps } from './person_card';
+export { GREY as GREY_BAND } from './people';
+export { chooseFromSheet, type ChoiceRow } from './choice_sheet';
+export { QrCode, qrPath, type QrLevel } from './qr_code';

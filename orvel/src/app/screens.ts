@@ -55,6 +55,8 @@ export interface ScreenEntries {
   readonly FaceLinkScreen: Screen;
   readonly DiasScreen: Screen;
   readonly ReelFullScreen: ComponentType<ReelFullScreenProps>;
+  /** The profiles tab the people section embeds. */
+  readonly PerfilScreen: Screen;
 
   // Views placed inside other features' pages.
   readonly StatusTile: ComponentType<{ status: Status; showPhotos: boolean }>;
@@ -117,6 +119,7 @@ const defaults: ScreenEntries = {
   FaceLinkScreen: pageOf('Enlazar cara a cara'),
   DiasScreen: pageOf('Días ampliados'),
   ReelFullScreen: pageOf('Reel'),
+  PerfilScreen: () => createElement(TitleOnly, { title: 'Perfil' }),
   StatusTile: nothing,
   GameInviteBanner: nothing,
   EmojiPanel: nothing,

@@ -3,6 +3,7 @@
 import type { Profile } from '@orvel/core';
 import type { OvTokens } from '@orvel/ui';
 import type { DevicePermissions } from './device_permissions';
+import type { SessionPeople } from './people_view';
 import type { Stage } from './session';
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 
@@ -82,6 +83,7 @@ export interface AppSession {
   nameOf(key: string): string;
   maleOf(key: string): boolean;
   isFounder(key: string): boolean;
+  readonly people: SessionPeople;
 }
 
 const SessionContext = createContext<AppSession | null>(null);

@@ -3,6 +3,7 @@
 import { Updates } from '@orvel/core';
 import { BrowserPermissions, type DevicePermissions } from './device_permissions';
 import * as people from './people';
+import { peopleView } from './people_view';
 import type { Session } from './session';
 import { offUntil, retryRadio, wake } from './session_boot';
 import { acceptTerms, cancelJoin, enterByYelt, join, permissionsAsked, permissionsDone, recoverFounder, saveProfile, termsAccepted, yeltAvailable } from './session_join';
@@ -105,6 +106,7 @@ export function sessionView(s: Session, permissions: DevicePermissions = new Bro
     nameOf: (key) => people.nameOf(s, key),
     maleOf: (key) => people.maleOf(s, key),
     isFounder: (key) => s.network.isFounder(key),
+    people: peopleView(s),
   };
 }
 
