@@ -45,3 +45,4 @@ export { PersonCard, ageZoneText, bandColorOf, type PersonCardProps } from './pe
 export { GREY as GREY_BAND } from './people';
 export { chooseFromSheet, type ChoiceRow } from './choice_sheet';
 export { QrCode, qrPath, type QrLevel } from './qr_code';
+export type { NetworkFigures, SessionSettings } from './settings_view';

@@ -5,6 +5,7 @@ import type { OvTokens } from '@orvel/ui';
 import type { DevicePermissions } from './device_permissions';
 import type { SessionPeople } from './people_view';
 import type { Stage } from './session';
+import type { SessionSettings } from './settings_view';
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 
 
@@ -84,6 +85,7 @@ export interface AppSession {
   maleOf(key: string): boolean;
   isFounder(key: string): boolean;
   readonly people: SessionPeople;
+  readonly settings: SessionSettings;
 }
 
 const SessionContext = createContext<AppSession | null>(null);
