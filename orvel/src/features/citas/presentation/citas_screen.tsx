@@ -162,11 +162,12 @@ function Search(props: { people: SessionPeople; candidate: string | null; setCan
   const tokens = useTokens();
   useOvLangCode();
   const left = people.chancesLeft;
-  const next = () => {
+  // The snack bar shows one message at a time: after a match, its news outweighs "nobody new".
+  const next = (quiet = false) => {
     const keys = poolKeys(people.datingPool(), { sent: people.heartsSent, seen: people.datingSeen, matches: people.matches }, people.datingFilter);
     const first = keys[0] ?? null;
     setCandidate(first);
-    if (first === null) Snacks.show({ text: NOBODY, ms: 4000 });
+    if (first === null && !quiet) Snacks.show({ text: NOBODY, ms: 4000 });
   };
   if (!people.dating) {
     return (
@@ -181,10 +182,9 @@ function Search(props: { people: SessionPeople; candidate: string | null; setCan
     const heart = () => {
       people.sendHeart(candidate);
       people.markSeen(candidate);
-      if (people.matches.includes(candidate)) {
-        Snacks.show({ text: OvLang.fill('¡{name} también te eligió! Se abrió el chat.', { name: people.nameOf(candidate) }) });
-      }
-      next();
+      const matched = people.matches.includes(candidate);
+      if (matched) Snacks.show({ text: OvLang.fill('¡{name} también te eligió! Se abrió el chat.', { name: people.nameOf(candidate) }) });
+      next(matched);
     };
     const cross = () => {
       people.markSeen(candidate);
@@ -212,7 +212,7 @@ function Search(props: { people: SessionPeople; candidate: string | null; setCan
       <OvRule title={OvLang.fill('Buscar cita | ({n}) chances', { n: String(left) })} />
       <div style={{ alignSelf: 'center' }}><OvArt kind="magnet" width={190} height={220} /></div>
       <div style={{ height: 60, display: 'flex' }}>
-        <OvButton label="Buscar" expand onTap={left > 0 ? next : null} />
+        <OvButton label="Buscar" expand onTap={left > 0 ? () => next() : null} />
       </div>
       <Text data={note.n === null ? note.pattern : OvLang.fill(note.pattern, { n: note.n })} textAlign="center" style={{ fontSize: 12.5, color: argbToCss(tokens.ink) }} />
       <div style={{ display: 'flex', gap: 8 }}>

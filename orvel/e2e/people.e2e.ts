@@ -1,0 +1,167 @@
+// Road: two phones of one browser, 2 km apart, meet over the radio; each sees the other in
+// "Usuarios", opens the profile, makes a favourite, hides and restores, edits its own profile,
+// and the two match in "Citas" with a heart each.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { enterPhones, launchPhoneBrowser, meet, type Phone, phoneContext } from './phones';
+
+const MENDOZA = { latitude: -32.8895, longitude: -68.8458 };
+// About 2 km north: 0.018 degrees of latitude.
+const NORTH = { latitude: -32.8715, longitude: -68.8458 };
+
+let browser: Browser;
+let context: BrowserContext;
+let one: Phone;
+let two: Phone;
+
+async function placeAt(page: Page, at: { latitude: number; longitude: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setGeolocationOverride', { ...at, accuracy: 10 });
+}
+
+/** The person card of a member in the list on screen. */
+function card(phone: Phone, name: string) {
+  return phone.page.locator('[data-ov="user-card"]').filter({ has: phone.page.locator('[data-ov="name"]', { hasText: new RegExp(`^${name}$`) }) });
+}
+
+// The yellow band: between a quarter and half of the radius.
+const YELLOW = 'rgb(242, 194, 48)';
+
+function bandOf(row: ReturnType<typeof card>): Promise<string> {
+  return row.locator('[data-ov="distance-bar"]').evaluate((bar) => getComputedStyle(bar).backgroundColor);
+}
+
+/** Back from every pushed page to the shell. */
+async function home(phone: Phone): Promise<void> {
+  const back = phone.page.locator('[data-ov-route]:not([data-ov-route="home"]) [data-ov="app-page"] button[aria-label="Volver"]');
+  while ((await back.count()) > 0) await back.last().click();
+  // A page of the settings list goes back to the list itself.
+  const settingsBack = phone.page.locator('[data-ov="config-page"]').getByRole('button', { name: 'Configuración', exact: true });
+  if ((await settingsBack.count()) > 0) await settingsBack.click();
+}
+
+async function nearbyTab(phone: Phone): Promise<void> {
+  await home(phone);
+  await phone.section('Usuarios');
+  await phone.screen('usuarios').waitFor();
+  await phone.page.getByRole('button', { name: 'Cercanos', exact: true }).click();
+}
+
+beforeAll(async () => {
+  browser = await launchPhoneBrowser();
+  context = await phoneContext(browser);
+  await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write']);
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+describe('people nearby, profiles and dating', () => {
+  it('shows each phone the other in the yellow band of "Cercanos"', async () => {
+    [one, two] = await enterPhones(
+      context,
+      [
+        { slot: '1', nick: 'Ana' },
+        { slot: '2', nick: 'Beto' },
+      ],
+      { feature: 'people', meet: false },
+    );
+    await placeAt(one.page, MENDOZA);
+    await placeAt(two.page, NORTH);
+    await meet([one, two], { internet: 'never' });
+    for (const [phone, other] of [[one, two], [two, one]] as const) {
+      await nearbyTab(phone);
+      await phone.text('Usuarios cercanos').waitFor();
+      // The radius is 5.7 km: both profiles are complete (400 m²).
+      await expect.poll(() => phone.page.locator('[data-ov="user-card"]').count(), { timeout: 30_000 }).toBe(1);
+      await phone.text('1 en 5.7 km').waitFor();
+      await expect.poll(() => bandOf(card(phone, other.nick)), { timeout: 30_000 }).toBe(YELLOW);
+      await phone.shot(`people-01-nearby-${phone.slot}`);
+    }
+  });
+
+  it('opens the other profile, makes a favourite and counts it in "Perfil"', async () => {
+    await card(one, two.nick).getByRole('button', { name: 'Ver perfil', exact: true }).click();
+    await one.screen('profile').waitFor();
+    await one.text('Datos personales').waitFor();
+    await one.text('en línea').waitFor();
+    await one.button('Favorito +').click();
+    await one.button('Favorito').waitFor();
+    await one.shot('people-02-profile');
+    await one.button('Volver a perfiles').click();
+    await one.page.getByRole('button', { name: 'Perfil', exact: true }).click();
+    await one.screen('perfil').waitFor();
+    await one.text('★ 1/2').waitFor();
+    await one.shot('people-03-profiles');
+  });
+
+  it('opens the conversation with "Chatear con" and the name', async () => {
+    await nearbyTab(one);
+    await card(one, two.nick).getByRole('button', { name: `Chatear con ${two.nick}`, exact: true }).click();
+    await one.page.locator('[data-ov="app-page"]').getByText(two.nick, { exact: true }).first().waitFor();
+    await one.shot('people-04-conversation');
+    await home(one);
+  });
+
+  it('hides the other for 24 h and restores them', async () => {
+    await one.page.getByRole('button', { name: 'Perfil', exact: true }).click();
+    await one.page.getByRole('button', { name: 'Ocultos 24 h', exact: true }).click();
+    await card(one, two.nick).getByRole('button', { name: 'Ocultar', exact: true }).click();
+    await one.text('Vuelve en 1 d 0 h').waitFor();
+    await one.shot('people-05-hidden');
+    await one.page.getByRole('button', { name: 'Cercanos', exact: true }).click();
+    await one.text('Las personas cerca están ocultas por 24 h. Las podés restaurar en Perfil → Ocultos 24 h.').waitFor();
+    await one.page.getByRole('button', { name: 'Perfil', exact: true }).click();
+    await one.page.getByRole('button', { name: 'Ocultos 24 h', exact: true }).click();
+    await one.button('Restaurar').click();
+    await one.page.getByRole('button', { name: 'Cercanos', exact: true }).click();
+    await card(one, two.nick).waitFor();
+  });
+
+  it('shows the nickname the other saves, in the light tone of "Tarjeta blanca"', async () => {
+    await two.page.getByRole('button', { name: 'Perfil', exact: true }).click();
+    await two.page.getByRole('button', { name: 'Editar mi perfil', exact: true }).click();
+    await two.button('Editar mis datos').click();
+    await two.page.getByRole('textbox', { name: 'Apodo', exact: true }).fill('Bea');
+    await two.page.getByRole('radio', { name: 'Tarjeta blanca', exact: true }).click();
+    await two.shot('people-06-editor');
+    await two.button('Guardar').click();
+    await two.screen('profile').waitFor();
+    await two.button('Volver a perfiles').click();
+    await expect.poll(() => card(one, 'Bea').getAttribute('data-tone'), { timeout: 30_000 }).toBe('light');
+    await one.shot('people-07-bea');
+  });
+
+  it('matches the two with a heart each in "Citas" and opens the chat', async () => {
+    for (const phone of [one, two]) {
+      await home(phone);
+      await phone.section('Citas');
+      await phone.screen('citas').waitFor();
+      await phone.page.getByRole('switch', { name: 'Buscar amor', exact: true }).check();
+      await phone.text('Buscar amor: ACTIVADO').waitFor();
+    }
+    await expect
+      .poll(async () => {
+        await one.button('Buscar').click();
+        return one.page.locator('[data-ov="candidate"]').count();
+      }, { timeout: 30_000 })
+      .toBe(1);
+    await one.page.locator('[data-ov="candidate"]').getByText('Bea', { exact: true }).waitFor();
+    await one.shot('people-08-candidate');
+    await one.button('Corazón').click();
+    await two.text('1 persona(s) te mandaron un corazón: ¿quién será?').waitFor({ timeout: 30_000 });
+    await two.shot('people-09-heart-received');
+    await two.button('Buscar').click();
+    await two.page.locator('[data-ov="candidate"]').getByText(one.nick, { exact: true }).waitFor();
+    await two.button('Corazón').click();
+    await two.text(`¡${one.nick} también te eligió! Se abrió el chat.`).waitFor();
+    await two.page.getByRole('button', { name: 'Correspondidos', exact: true }).click();
+    await two.text('¡Corazón correspondido!').waitFor();
+    await two.shot('people-10-matched');
+    await two.button('Chatear').click();
+    await two.page.locator('[data-ov="app-page"]').getByText(one.nick, { exact: true }).first().waitFor();
+    expect([...one.problems, ...two.problems]).toEqual([]);
+  });
+});
