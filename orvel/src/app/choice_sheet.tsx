@@ -1,5 +1,5 @@
 // A bottom sheet of a few rows (icon, label, optional subtitle); it closes with the row's value.
-import { argbToCss, OvIcon, Text, useTokens } from '@orvel/ui';
+import { argbToCss, OvIcon, OvLang, Text, useOvLangCode, useTokens } from '@orvel/ui';
 import type { ReactNode } from 'react';
 import { appNavigator } from './call_bar';
 
@@ -12,12 +12,14 @@ export interface ChoiceRow<T> {
 
 function ChoiceList<T>(props: { rows: readonly ChoiceRow<T>[]; pick: (value: T) => void }): ReactNode {
   const tokens = useTokens();
+  useOvLangCode();
   return (
     <div data-ov="choice-sheet" style={{ background: argbToCss(tokens.surface), padding: '10px 0 14px', borderRadius: '16px 16px 0 0' }}>
       {props.rows.map((row, i) => (
         <div
           key={i}
           role="button"
+          aria-label={OvLang.say(row.label)}
           tabIndex={0}
           onClick={() => props.pick(row.value)}
           style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '12px 20px', cursor: 'pointer', color: argbToCss(tokens.ink) }}

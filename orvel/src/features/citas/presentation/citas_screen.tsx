@@ -1,7 +1,7 @@
 // The dating section: the switch, one candidate at a time answered with a heart or a cross,
 // extra chances, the search filters, and the lists of seen, pending and matched members.
 import {
-  argbToCss, OvArt, OvButton, OvEmpty, OvFounderMark, OvIcon, OvIconButton, OvLang, OvRule, OvSeg, OvSubTabs, OvZoomPhoto, ovGreen, ovRed,
+  argbToCss, OvArt, OvButton, OvEmpty, OvFounderMark, OvIcon, OvIconButton, OvLang, OvRule, OvSeg, OvSubTabs, OvToggle, OvZoomPhoto, ovGreen, ovRed,
   shadowsToCss, Text, useDecorController, useDecorEnabled, useOvLangCode, useReducedMotion, userCardInitials, useTokens, type OvTab,
 } from '@orvel/ui';
 import { type ReactNode, useEffect, useState } from 'react';
@@ -41,15 +41,9 @@ export function DatingSwitch(props: { value: boolean; onChanged: (value: boolean
           style={{ fontSize: 12.5, opacity: 0.85 }}
         />
       </div>
-      <input
-        type="checkbox"
-        role="switch"
-        aria-label={OvLang.say('Buscar amor')}
-        checked={on}
-        onClick={(event) => event.stopPropagation()}
-        onChange={(event) => props.onChanged(event.target.checked)}
-        style={{ transform: 'scale(1.25)', accentColor: argbToCss(ovGreen) }}
-      />
+      <span style={{ display: 'inline-flex', transform: 'scale(1.25)' }} onClick={(event) => event.stopPropagation()}>
+        <OvToggle label="Buscar amor" value={on} onChanged={props.onChanged} />
+      </span>
     </div>
   );
 }
