@@ -3,3 +3,4 @@ export { memoryPhone, type MemoryPhone, type MemoryPhoneOptions } from '../memor
 export { SettableConnectivity } from '../settable_connectivity';
 export { SettableGeolocation } from '../settable_geolocation';
 export { fakePhone, FakeAir, type FakePhone } from './fake_platform';
+export { renderScreen, clearScreens, snackText } from './screen_harness';
