@@ -9,12 +9,12 @@ const key = (n: number) => n.toString(16).padStart(64, '0');
 const view = (k: string, band: DistanceBand, distance = 100): PeerView => ({ card: fakeCard({ key: k }), band, distance });
 
 describe('presence', () => {
-  it.each([
+  it.each<[string, PeerView | null, string]>([
     ['not heard', null, 'offline'],
     ['heard, a cell missing', view(key(1), 'offline', -1), 'en línea'],
     ['heard offline', view(key(1), 'offline'), 'offline'],
     ['beyond the radius', view(key(1), 'outOfReach'), 'fuera de alcance'],
-    ...(['green', 'yellow', 'orange', 'red'] as const).map((band) => [`in the ${band} band`, view(key(1), band), 'en línea'] as const),
+    ...(['green', 'yellow', 'orange', 'red'] as const).map((band): [string, PeerView, string] => [`in the ${band} band`, view(key(1), band), 'en línea']),
   ])('%s reads %j', (_name, peer, text) => {
     expect(presenceText(peer)).toBe(text);
   });
