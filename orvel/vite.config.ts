@@ -20,6 +20,8 @@ export interface AppBuild {
   /** Where the page is served, e.g. "http://127.0.0.1:5180". */
   readonly origin: string;
   readonly outDir?: string;
+  /** The browser tests' hooks are built in only when set: `npm start`'s build never has them. */
+  readonly testHooks?: boolean;
 }
 
 export function appConfig(build: AppBuild): InlineConfig {
@@ -31,7 +33,7 @@ export function appConfig(build: AppBuild): InlineConfig {
     configFile: false,
     logLevel: 'warn',
     plugins: [react(), fetchRelay(), networkSite({ relayList: kit.relayList, version: APP_VERSION }), pagePolicy(contentSecurityPolicy({ relays: kit.relays, origin }))],
-    define: { __ORVEL_NETWORK__: JSON.stringify(network), __ORVEL_VERSION__: JSON.stringify(APP_VERSION) },
+    define: { __ORVEL_NETWORK__: JSON.stringify(network), __ORVEL_VERSION__: JSON.stringify(APP_VERSION), __ORVEL_TEST_HOOKS__: JSON.stringify(build.testHooks === true) },
     build: { outDir: build.outDir ?? fileURLToPath(new URL('./dist', import.meta.url)), emptyOutDir: true, chunkSizeWarningLimit: 4096 },
     server: { host: '127.0.0.1', port, strictPort: true, fs: { allow: [repo] } },
     preview: { host: '127.0.0.1', port, strictPort: true },

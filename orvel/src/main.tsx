@@ -38,7 +38,10 @@ async function main(): Promise<void> {
   await navigator.serviceWorker?.register('/notifications_sw.js').catch(() => undefined);
   const platform = await browserPlatform(slot, { version: __ORVEL_VERSION__, fetchRelay: RELAY_PATH });
   const session = await Session.open(platform, __ORVEL_NETWORK__);
-  root.render(<OrvelApp session={sessionView(session)} />);
+  const view = sessionView(session);
+  root.render(<OrvelApp session={view} />);
+  // The browser tests' build only: the constant is false in every other build, so this goes.
+  if (__ORVEL_TEST_HOOKS__) void import('./test_hooks').then((hooks) => hooks.install(view));
 }
 
 void main();

@@ -5,12 +5,13 @@ import * as bienvenida from './features/bienvenida';
 import * as citas from './features/citas';
 import * as enlace from './features/enlace';
 import * as invitar from './features/invitar';
+import * as juegos from './features/juegos';
 import * as legal from './features/legal';
 import * as perfil from './features/perfil';
 import * as permisos from './features/permisos';
 import * as usuarios from './features/usuarios';
 
-const FEATURES: readonly { register(): void }[] = [bienvenida, legal, permisos, ajustes, usuarios, citas, perfil, enlace, invitar];
+const FEATURES: readonly { register(): void }[] = [bienvenida, legal, permisos, ajustes, juegos, usuarios, citas, perfil, enlace, invitar];
 
 /** Registers every feature; run once before the first page is drawn. */
 export function registerFeatures(): void {

@@ -24,6 +24,8 @@ export { SECTIONS, type OvSection } from './sections';
 export * from './screens';
 export { sessionView } from './session_view';
 export type * from './people_view';
+export type { SessionGames } from './games_view';
+export type { BoardThink } from '../platform';
 export { freeSlot, heldSlots, holdSlot, slotLockName, type SlotLocks } from './slot_lock';
 export { browserPlatform, type BrowserPlatformOptions } from './browser_platform';
 // The session's operations, each taking the session first: screens call them with `useSession()`'s session.

@@ -2,6 +2,7 @@
 // screens call.
 import { Updates } from '@orvel/core';
 import { BrowserPermissions, type DevicePermissions } from './device_permissions';
+import { gamesView } from './games_view';
 import * as people from './people';
 import { peopleView } from './people_view';
 import type { Session } from './session';
@@ -108,6 +109,7 @@ export function sessionView(s: Session, permissions: DevicePermissions = new Bro
     maleOf: (key) => people.maleOf(s, key),
     isFounder: (key) => s.network.isFounder(key),
     people: peopleView(s),
+    games: gamesView(s),
     settings: settingsView(s),
   };
 }

@@ -47,3 +47,5 @@ export { type PhotoCodec, type PhotoJobs, type PhotoJob, type DecodedImage } fro
 export { type GeolocationPlatform, type GeoPermission, type LocationSettings, type PlatformPermission, type Position, type PositionStream } from './geolocation_platform';
 export { type ChosenFile, type FileDialogs } from './file_dialogs';
 export { RELAY_PATH } from './fetch_relay_path';
+export { type BoardThink } from './board_think';
+export { SubtleSignatureVerifier } from './subtle_signature_verifier';
