@@ -60,6 +60,14 @@ beforeAll(async () => {
   browser = await launchPhoneBrowser();
   context = await phoneContext(browser);
   await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write']);
+  // These phones were set to "Nunca" under "Red por Internet" before they first opened, so
+  // that the run's other roads, which share its relay, never show up among their people.
+  await context.addInitScript(() => {
+    for (const slot of ['1', '2', '3']) {
+      const key = `orvel/${slot}/ov.netmode`;
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, 'never');
+    }
+  });
 });
 
 afterAll(async () => {
@@ -72,8 +80,8 @@ describe('people nearby, profiles and dating', () => {
     [one, two] = await enterPhones(
       context,
       [
-        { slot: '1', nick: 'Ana' },
-        { slot: '2', nick: 'Beto' },
+        { slot: '1', nick: 'Pia' },
+        { slot: '2', nick: 'Teo' },
       ],
       { feature: 'people', meet: false },
     );
@@ -213,7 +221,7 @@ describe('people nearby, profiles and dating', () => {
     await one.button('Usar').click();
     await one.text('Enlazando con Cira…').waitFor();
     await one.page.locator('[data-ov="box"]').getByText('Cira', { exact: true }).waitFor({ timeout: 30_000 });
-    await three.page.locator('[data-ov="box"]').getByText('Ana', { exact: true }).waitFor({ timeout: 30_000 });
+    await three.page.locator('[data-ov="box"]').getByText(one.nick, { exact: true }).waitFor({ timeout: 30_000 });
     await shot(one, 'people-14-linked');
     await shot(three, 'people-15-linked');
 

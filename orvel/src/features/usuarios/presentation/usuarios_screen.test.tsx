@@ -104,4 +104,16 @@ describe('the fraternities tab', () => {
     expect(screen.getByRole('button', { name: 'Postularse a Los Salas' })).toHaveProperty('disabled', true);
     screen.getByText('Sin descripción');
   });
+
+  it('shows the applied state right after applying, though the session tells nothing', async () => {
+    const { Frat } = await import('@orvel/core');
+    const session = new FakeAppSession();
+    session.people.frats.list = [new Frat('f1', key(2), 'Norte', 'Del norte', [key(2)], [], 0, '', null)];
+    renderScreen(<UsuariosScreen />, session);
+    pickMore('Fraternidades');
+    fireEvent.click(screen.getByRole('button', { name: 'Postularse a Norte' }));
+    expect(snackText()).toBe('Postulación enviada: el dueño decide.');
+    expect(screen.getByRole('button', { name: 'Postulación enviada' })).toHaveProperty('disabled', true);
+    expect(session.people.calls).toEqual(['requestJoin f1']);
+  });
 });

@@ -5,7 +5,7 @@ import {
   argbToCss, OvBox, OvButton, OvEmpty, OvGroupedTabs, OvIcon, OvIconButton, OvLang, OvLegend, OvLockBox, OvPager, OvRule, OvSeg,
   OvToggle, Text, useOvLangCode, useTokens, type OvTab,
 } from '@orvel/ui';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useReducer, useState } from 'react';
 import {
   ageZoneText, appNavigator, openConversation, PersonCard, people as peopleHelpers, pushScreen, screens, Snacks, useSession, type SessionPeople,
 } from '../../../app';
@@ -216,13 +216,14 @@ function Freeze(props: { people: SessionPeople }): ReactNode {
   );
 }
 
-function FratCard(props: { people: SessionPeople; frat: Frat }): ReactNode {
+function FratCard(props: { people: SessionPeople; frat: Frat; applied: () => void }): ReactNode {
   const { people, frat } = props;
   const tokens = useTokens();
   const applied = people.frats.applied(frat.id);
   const canApply = people.frats.mine === null && !applied;
   const apply = () => {
     people.frats.requestJoin(frat.id);
+    props.applied();
     Snacks.show({ text: 'Postulación enviada: el dueño decide.', ms: 4000 });
   };
   const logo = people.photo(frat.logo);
@@ -260,11 +261,13 @@ function Frats(props: { people: SessionPeople }): ReactNode {
   const { people } = props;
   const tokens = useTokens();
   const known = people.frats.known();
+  // Applying tells the session nothing, so the tab rebuilds itself to show the applied state.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   return (
     <>
       <OvRule title="Fraternidades disponibles" trailing={people.frats.mine !== null ? '1 máx.' : null} />
       {known.length === 0 && <OvEmpty text="Ninguna fraternidad a la vista todavía. Crear una: Salas → Fraternidad." icon="shield" />}
-      {known.map((frat) => <FratCard key={frat.id} people={people} frat={frat} />)}
+      {known.map((frat) => <FratCard key={frat.id} people={people} frat={frat} applied={rebuild} />)}
       <Text data="Cada persona puede pertenecer a una sola fraternidad. Sus miembros se ven aunque estén fuera de tu alcance." style={{ fontSize: 12.5, color: argbToCss(tokens.muted) }} />
     </>
   );
