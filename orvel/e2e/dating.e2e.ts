@@ -1,0 +1,83 @@
+// Road: two phones of one browser, 2 km apart, meet over the radio and switch "Buscar amor" on;
+// one sends a heart, the other hears of it without learning who, answers with its own heart and
+// the match opens the chat.
+import type { Browser, BrowserContext } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { home, keepOffRelay, MENDOZA, NORTH, placeAt } from './people_road';
+import { enterPhones, launchPhoneBrowser, meet, type Phone, phoneContext } from './phones';
+import { settledShot as shot } from './settled_shot';
+
+let browser: Browser;
+let context: BrowserContext;
+let one: Phone;
+let two: Phone;
+
+beforeAll(async () => {
+  browser = await launchPhoneBrowser();
+  context = await phoneContext(browser);
+  await context.grantPermissions(['geolocation']);
+  await keepOffRelay(context, ['1', '2']);
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+/** Presses "Buscar" until the other phone's card says dating on and it is offered. */
+async function searchUntilOffered(phone: Phone, name: string): Promise<void> {
+  const candidate = phone.page.locator('[data-ov="candidate"]');
+  await expect
+    .poll(async () => {
+      if ((await candidate.count()) === 0) await phone.button('Buscar').click();
+      return candidate.getByText(name, { exact: true }).count();
+    }, { timeout: 30_000 })
+    .toBe(1);
+}
+
+describe('dating', () => {
+  it('lets both phones switch "Buscar amor" on', async () => {
+    [one, two] = await enterPhones(
+      context,
+      [
+        { slot: '1', nick: 'Pia' },
+        { slot: '2', nick: 'Bea' },
+      ],
+      { feature: 'people', meet: false },
+    );
+    await placeAt(one.page, MENDOZA);
+    await placeAt(two.page, NORTH);
+    await meet([one, two], { internet: 'never' });
+    for (const phone of [one, two]) {
+      await home(phone);
+      await phone.section('Citas');
+      await phone.screen('citas').waitFor();
+      await phone.text('Buscar amor: DESACTIVADO').waitFor();
+      await phone.page.getByRole('switch', { name: 'Buscar amor', exact: true }).click();
+      await phone.text('Buscar amor: ACTIVADO').waitFor();
+    }
+    await shot(one, 'dating-01-on');
+  });
+
+  it('tells the other that someone sent a heart, without saying who', async () => {
+    await searchUntilOffered(one, two.nick);
+    await shot(one, 'dating-02-candidate');
+    await one.button('Corazón').click();
+    await two.text('1 persona(s) te mandaron un corazón: ¿quién será?').waitFor({ timeout: 30_000 });
+    await shot(two, 'dating-03-heart-received');
+  });
+
+  it('matches them when the other answers with a heart, and opens the chat', async () => {
+    await searchUntilOffered(two, one.nick);
+    await two.button('Corazón').click();
+    await two.text(`¡${one.nick} también te eligió! Se abrió el chat.`).waitFor();
+    await shot(two, 'dating-04-match');
+    await two.page.getByRole('button', { name: 'Correspondidos', exact: true }).click();
+    await two.text('¡Corazón correspondido!').waitFor();
+    await shot(two, 'dating-05-matched');
+    await two.button('Chatear').click();
+    await two.page.locator('[data-ov="app-page"]').getByText(one.nick, { exact: true }).first().waitFor();
+    await shot(two, 'dating-06-chat');
+    expect([...one.problems, ...two.problems]).toEqual([]);
+  });
+});
