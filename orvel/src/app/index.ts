@@ -2,7 +2,8 @@
 export { Session, settingDefault, netAllowed, stripFounderMark, type Stage, type Ticket } from './session';
 export { ChangeNotifier } from './change_notifier';
 export { AutoRoom } from './auto_room';
-export type { SessionConfig } from './session_config';
+export type { SessionConfig, AboutSettings } from './session_config';
+export { TalvioHome } from './talvio_home';
 export type * from './session_ports';
 export { platformTimers } from './session_ports';
 export { useSessionVersion } from './use_session';
@@ -24,6 +25,7 @@ export { SECTIONS, type OvSection } from './sections';
 export * from './screens';
 export { sessionView } from './session_view';
 export type * from './people_view';
+export type { SessionSettingsExtra, MemberCard, SoundChoice, SoundSlot } from './settings_extra_view';
 export type { SessionGames } from './games_view';
 export type { BoardThink } from '../platform';
 export { freeSlot, heldSlots, holdSlot, slotLockName, type SlotLocks } from './slot_lock';
@@ -47,4 +49,8 @@ export { PersonCard, ageZoneText, bandColorOf, type PersonCardProps } from './pe
 export { GREY as GREY_BAND } from './people';
 export { chooseFromSheet, type ChoiceRow } from './choice_sheet';
 export { QrCode, qrPath, type QrLevel } from './qr_code';
-export type { NetworkFigures, SessionSettings } from './settings_view';
+export type { NetworkFigures, RestoreResult, SessionSettings, SettingsWallet, WalletLine } from './settings_view';
+export { enterRoom, FAST_ROOMS, roomBack } from './enter_room';
+export type { SessionRooms, RoomInfo, VoiceState } from './rooms_view';
+export type { SessionStatuses, StatusRecorder } from './statuses_view';
+export type { CameraDescription, OpenCamera, ReelCamera } from '../platform';

@@ -34,6 +34,8 @@ export interface KeyWordChipProps {
 
 export interface EmojiPanelProps {
   readonly onPick: (emoji: string) => void;
+  /** The extended set can be picked (extended days). */
+  readonly extended?: boolean;
 }
 
 export interface ScreenEntries {
@@ -54,6 +56,7 @@ export interface ScreenEntries {
   readonly ProfileDetailScreen: ComponentType<{ peer: string; tab: ProfileTab }>;
   readonly FaceLinkScreen: Screen;
   readonly DiasScreen: Screen;
+  readonly AcercaLumoScreen: Screen;
   readonly ReelFullScreen: ComponentType<ReelFullScreenProps>;
   /** The profiles tab the people section embeds. */
   readonly PerfilScreen: Screen;
@@ -118,6 +121,7 @@ const defaults: ScreenEntries = {
   ProfileDetailScreen: StandInProfile,
   FaceLinkScreen: pageOf('Enlazar cara a cara'),
   DiasScreen: pageOf('Días ampliados'),
+  AcercaLumoScreen: pageOf('Acerca de Lumo'),
   ReelFullScreen: pageOf('Reel'),
   PerfilScreen: () => createElement(TitleOnly, { title: 'Perfil' }),
   StatusTile: nothing,

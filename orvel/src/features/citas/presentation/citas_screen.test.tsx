@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeAppSession } from '../../../app/fake_app_session';
-import { clearScreens, renderScreen, snackText } from '../../../app/testing/screen_harness';
+import { clearScreens, renderScreen, snackText } from '../../../app/testing/render_screen';
 import { CitasScreen } from './citas_screen';
 
 const key = (n: number) => n.toString(16).padStart(64, '0');
@@ -23,7 +23,7 @@ describe('the dating tab', () => {
   it('tells the chances on both tiers', () => {
     const session = dating();
     session.people.chancesLeft = 1;
-    renderScreen(<CitasScreen />, session);
+    renderScreen(session, <CitasScreen />);
     screen.getByText('Buscar cita | (1) chances');
     screen.getByText('3 chances diarias según tus filtros.');
   });
@@ -32,14 +32,14 @@ describe('the dating tab', () => {
     const session = dating();
     session.people.extended = true;
     session.people.chancesLeft = 6;
-    renderScreen(<CitasScreen />, session);
+    renderScreen(session, <CitasScreen />);
     screen.getByText('6 chances diarias según tus filtros (días ampliados).');
   });
 
   it('matches someone who already sent a heart, with the message, and moves them to the matches', () => {
     const session = dating();
     session.people.heartsReceived = [key(1)];
-    renderScreen(<CitasScreen />, session);
+    renderScreen(session, <CitasScreen />);
     screen.getByText('1 persona(s) te mandaron un corazón: ¿quién será?');
     fireEvent.click(screen.getByRole('button', { name: 'Buscar' }));
     fireEvent.click(screen.getByRole('button', { name: 'Corazón' }));
@@ -51,7 +51,7 @@ describe('the dating tab', () => {
 
   it('never offers a crossed member again, and says so when nobody is left', () => {
     const session = dating();
-    renderScreen(<CitasScreen />, session);
+    renderScreen(session, <CitasScreen />);
     fireEvent.click(screen.getByRole('button', { name: 'Buscar' }));
     fireEvent.click(screen.getByRole('button', { name: 'Cruz' }));
     fireEvent.click(screen.getByRole('button', { name: 'Cruz' }));
@@ -64,7 +64,7 @@ describe('the dating tab', () => {
 
   it('clears the candidate when dating is switched off and shows the landing form when on again', () => {
     const session = dating();
-    renderScreen(<CitasScreen />, session);
+    renderScreen(session, <CitasScreen />);
     fireEvent.click(screen.getByRole('button', { name: 'Buscar' }));
     fireEvent.click(screen.getByRole('switch', { name: 'Buscar amor' }));
     screen.getByText('Citas está apagado: no aparecés para nadie y no buscás a nadie.');
@@ -76,7 +76,7 @@ describe('the dating tab', () => {
   it('shows what buying chances answers', () => {
     const session = dating();
     session.people.buyAnswer = 'No te alcanza el KEL (3 chances cuestan 2 KEL).';
-    renderScreen(<CitasScreen />, session);
+    renderScreen(session, <CitasScreen />);
     fireEvent.click(screen.getByRole('button', { name: '+3 chances · 2 KEL' }));
     expect(snackText()).toBe('No te alcanza el KEL (3 chances cuestan 2 KEL).');
   });

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../../../app';
 import { FakeAppSession } from '../../../app/fake_app_session';
-import { clearScreens, renderScreen } from '../../../app/testing/screen_harness';
+import { clearScreens, renderScreen } from '../../../app/testing/render_screen';
 import { FAILED, FaceLinkScreen } from './face_link_screen';
 
 afterEach(() => {
@@ -23,7 +23,7 @@ async function paste(text: string): Promise<void> {
 }
 
 function open(session = new FakeAppSession()): FakeAppSession {
-  renderScreen(null, session);
+  renderScreen(session, null);
   act(() => void appNavigator.push({ kind: 'page', name: 'face-link', build: () => <FaceLinkScreen /> }));
   return session;
 }

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppSession } from '../../../app/fake_app_session';
-import { clearScreens, renderScreen } from '../../../app/testing/screen_harness';
+import { clearScreens, renderScreen } from '../../../app/testing/render_screen';
 import { showInviteSheet } from './invite_sheet';
 
 beforeEach(() => {
@@ -16,7 +16,8 @@ afterEach(() => {
 });
 
 function openSheet(): FakeAppSession {
-  const session = renderScreen(null);
+  const session = new FakeAppSession();
+  renderScreen(session, null);
   act(() => void showInviteSheet());
   return session;
 }

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../../../app';
 import { FakeAppSession } from '../../../app/fake_app_session';
-import { clearScreens, renderScreen } from '../../../app/testing/screen_harness';
+import { clearScreens, renderScreen } from '../../../app/testing/render_screen';
 import { EditProfileScreen } from './edit_profile_screen';
 
 afterEach(() => {
@@ -15,7 +15,7 @@ afterEach(() => {
 function open(profile: Profile): FakeAppSession {
   const session = new FakeAppSession();
   session.people.myProfile = profile;
-  renderScreen(null, session);
+  renderScreen(session, null);
   act(() => void appNavigator.push({ kind: 'page', name: 'edit', build: () => <EditProfileScreen /> }));
   return session;
 }

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../../../app';
 import { FakeAppSession } from '../../../app/fake_app_session';
-import { clearScreens, renderScreen, snackText } from '../../../app/testing/screen_harness';
+import { clearScreens, renderScreen, snackText } from '../../../app/testing/render_screen';
 import { AlbumScreen } from './album_screen';
 import { PerfilScreen } from './perfil_screen';
 
@@ -28,7 +28,7 @@ describe('the profiles tab', () => {
   it('lists my card, then the others by name with the favourite count, and answers album requests', () => {
     const s = session();
     s.people.albumRequests = [key(3)];
-    renderScreen(<PerfilScreen />, s);
+    renderScreen(s, <PerfilScreen />);
     expect(names()).toEqual(['Yo', 'Ana', 'Bruno', 'Rita']);
     screen.getByText('★ 0/2');
     screen.getByText('Bruno quiere ver tu álbum privado.');
@@ -39,7 +39,7 @@ describe('the profiles tab', () => {
 
   it('hides a member until restored, reading "Vuelve en 1 d 0 h"', () => {
     const s = session();
-    renderScreen(<PerfilScreen />, s);
+    renderScreen(s, <PerfilScreen />);
     fireEvent.click(screen.getByRole('button', { name: 'Ocultos 24 h' }));
     const rita = [...document.querySelectorAll('[data-ov="user-card"]')].find((card) => card.textContent?.includes('Rita')) as HTMLElement;
     fireEvent.click(rita.querySelector('button') as HTMLElement);
@@ -55,7 +55,7 @@ describe('the profiles tab', () => {
   it('says the favourite limit on the third star', () => {
     const s = session();
     s.people.favorites = [key(1), key(2)];
-    renderScreen(<PerfilScreen />, s);
+    renderScreen(s, <PerfilScreen />);
     fireEvent.click(screen.getByRole('button', { name: 'Agregar a favoritos' }));
     expect(snackText()).toBe('Llegaste a 2 favoritos. Con días ampliados podés tener hasta 6.');
     screen.getByText('★ 2/2');
@@ -67,7 +67,7 @@ describe('the album page', () => {
     const s = session();
     s.people.album = Array.from({ length: 12 }, (_, i) => `h${i}`);
     s.people.albumGranted = [key(1), key(9)];
-    renderScreen(null, s);
+    renderScreen(s, null);
     act(() => void appNavigator.push({ kind: 'page', name: 'album', build: () => <AlbumScreen /> }));
     screen.getByText('12/12');
     expect(screen.getByRole('button', { name: 'Agregar foto al álbum' })).toHaveProperty('disabled', true);

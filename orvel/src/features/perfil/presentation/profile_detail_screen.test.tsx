@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../../../app';
 import { FakeAppSession } from '../../../app/fake_app_session';
-import { clearScreens, renderScreen, snackText } from '../../../app/testing/screen_harness';
+import { clearScreens, renderScreen, snackText } from '../../../app/testing/render_screen';
 import { ProfileDetailScreen } from './profile_detail_screen';
 
 const key = (n: number) => n.toString(16).padStart(64, '0');
@@ -17,7 +17,7 @@ afterEach(() => {
 function open(peer: string, session = new FakeAppSession()): FakeAppSession {
   session.people.myProfile = new Profile('Yo', 'f', 33, ['Cine'], 'mi bio', 'Centro');
   session.people.add({ key: key(1), name: 'Rita', g: 'f', age: 41, z: 'Norte', likes: ['Truco', 'asado'], bio: 'hola' });
-  renderScreen(null, session);
+  renderScreen(session, null);
   act(() => void appNavigator.push({ kind: 'page', name: 'profile', build: () => <ProfileDetailScreen peer={peer} tab="info" /> }));
   return session;
 }

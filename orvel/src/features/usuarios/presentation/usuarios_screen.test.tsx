@@ -4,7 +4,7 @@ import { OvLang } from '@orvel/ui';
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeAppSession } from '../../../app/fake_app_session';
-import { clearScreens, renderScreen, snackText } from '../../../app/testing/screen_harness';
+import { clearScreens, renderScreen, snackText } from '../../../app/testing/render_screen';
 import table from '../../../../assets/i18n/textos.txt?raw';
 import { UsuariosScreen } from './usuarios_screen';
 
@@ -26,7 +26,7 @@ const names = () => [...document.querySelectorAll('[data-ov="user-card"] [data-o
 
 describe('the nearby tab', () => {
   it('with nobody and no links: the header, the legend and the note for a phone without links', () => {
-    renderScreen(<UsuariosScreen />);
+    renderScreen(new FakeAppSession(), <UsuariosScreen />);
     screen.getByText('0 en 5.0 km');
     screen.getByText('Nadie enlazado todavía. Cuando otro teléfono con Velmo esté cerca, aparece acá.');
     expect(document.querySelector('[data-ov="pager"]')).toBeNull();
@@ -36,7 +36,7 @@ describe('the nearby tab', () => {
     const session = new FakeAppSession();
     for (let i = 1; i <= 26; i++) session.people.add({ key: key(i), name: `P${i}` });
     session.people.radiusMeters = 5714;
-    renderScreen(<UsuariosScreen />, session);
+    renderScreen(session, <UsuariosScreen />);
     screen.getByText('26 en 5.7 km');
     expect(names()).toHaveLength(25);
     fireEvent.click(screen.getByTitle('Siguiente'));
@@ -49,7 +49,7 @@ describe('the nearby tab', () => {
     const session = new FakeAppSession();
     session.people.add({ key: key(1), name: 'Rita' });
     session.people.blocked.add(key(1));
-    renderScreen(<UsuariosScreen />, session);
+    renderScreen(session, <UsuariosScreen />);
     expect(document.querySelector('[data-ov="user-card"]')?.getAttribute('data-tone')).toBe('dimmed');
     expect(screen.queryByRole('button', { name: 'Chatear con Rita' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Desbloquear a Rita' }));
@@ -62,7 +62,7 @@ describe('the nearby tab', () => {
     act(() => OvLang.use('en'));
     const session = new FakeAppSession();
     session.people.add({ key: key(1), name: 'Salas', z: 'Perfil' });
-    renderScreen(<UsuariosScreen />, session);
+    renderScreen(session, <UsuariosScreen />);
     expect(names()).toEqual(['Salas']);
     screen.getByText('30 years / Perfil');
     screen.getByRole('button', { name: 'Chat with Salas' });
@@ -75,7 +75,7 @@ describe('the tabs that need extended days', () => {
     ['Filtro', 'La búsqueda avanzada por filtros se desbloquea con días ampliados.'],
     ['Congelar lista', 'Congelar la lista se desbloquea con días ampliados.'],
   ])('"%s" shows the gate without them', (tab, text) => {
-    renderScreen(<UsuariosScreen />);
+    renderScreen(new FakeAppSession(), <UsuariosScreen />);
     pickMore(tab);
     screen.getByText(text);
     screen.getByText('Cómo ganar días ampliados');
@@ -85,7 +85,7 @@ describe('the tabs that need extended days', () => {
     const session = new FakeAppSession();
     session.people.add({ key: key(1), name: 'Ida', band: null });
     session.people.frozen = [key(1)];
-    renderScreen(<UsuariosScreen />, session);
+    renderScreen(session, <UsuariosScreen />);
     expect(names()).toEqual(['Ida']);
     screen.getByText('Lista congelada.');
   });
@@ -98,7 +98,7 @@ describe('the fraternities tab', () => {
     const frat = new Frat('f1', key(2), 'Los Salas', '', [key(2)], [], 0, '', null);
     session.people.frats.list = [frat];
     session.people.frats.mineFrat = new Frat('f0', key(3), 'Otra', '', [key(3)], [], 0, '', null);
-    renderScreen(<UsuariosScreen />, session);
+    renderScreen(session, <UsuariosScreen />);
     pickMore('Fraternidades');
     screen.getByText('1 máx.');
     expect(screen.getByRole('button', { name: 'Postularse a Los Salas' })).toHaveProperty('disabled', true);
@@ -109,7 +109,7 @@ describe('the fraternities tab', () => {
     const { Frat } = await import('@orvel/core');
     const session = new FakeAppSession();
     session.people.frats.list = [new Frat('f1', key(2), 'Norte', 'Del norte', [key(2)], [], 0, '', null)];
-    renderScreen(<UsuariosScreen />, session);
+    renderScreen(session, <UsuariosScreen />);
     pickMore('Fraternidades');
     fireEvent.click(screen.getByRole('button', { name: 'Postularse a Norte' }));
     expect(snackText()).toBe('Postulación enviada: el dueño decide.');

@@ -1,15 +1,15 @@
-// A screen under test: the fake session, the theme, the language, the app's navigator and the
-// snack bar, as the frame gives them to every screen.
-import { render } from '@testing-library/react';
+// A screen drawn for DOM tests: a fake session's scope, the theme, the language and the app's
+// navigator with the screen as its home page.
+import { render, type RenderResult } from '@testing-library/react';
 import { OvLangScope, OvNavigator, OvThemeScope, ovSkin } from '@orvel/ui';
 import { act, type ReactNode } from 'react';
 import { appNavigator } from '../call_bar';
-import { FakeAppSession } from '../fake_app_session';
+import type { FakeAppSession } from '../fake_app_session';
 import { SessionScope } from '../session_scope';
 import { Snacks, SnackHost } from '../snack';
 
-export function renderScreen(home: ReactNode, session = new FakeAppSession()): FakeAppSession {
-  render(
+export function renderScreen(session: FakeAppSession, home: ReactNode): RenderResult {
+  return render(
     <SessionScope session={session}>
       <OvThemeScope tokens={ovSkin(null)}>
         <OvLangScope>
@@ -19,13 +19,17 @@ export function renderScreen(home: ReactNode, session = new FakeAppSession()): F
       </OvThemeScope>
     </SessionScope>,
   );
-  return session;
+}
+
+/** Pops every page and dialog the test left open. */
+export function clearNavigator(): void {
+  while (appNavigator.pop());
 }
 
 /** Back to an empty navigator and no snack, between tests. */
 export function clearScreens(): void {
   act(() => {
-    while (appNavigator.pop());
+    clearNavigator();
     Snacks.hide();
   });
 }
