@@ -9,7 +9,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '@orvel/ui/e2e';
 import { keepOffRelay } from './people_road';
 import { appUrl, enterPhones, Phone, phoneContext } from './phones';
-import { settledShot as shot } from './settled_shot';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -94,7 +93,7 @@ describe('the invitation sheet and face-to-face linking', () => {
     await one.text('Vincular amigo con QR').waitFor();
     await one.page.getByText(/^Vence en 9:5\d$/).waitFor();
     await one.text('Enlaces: 0 teléfonos.').waitFor();
-    await shot(one, 'invite-01-sheet');
+    await one.shot('invite-01-sheet');
     const qr = one.page.locator('[data-ov="invite-sheet"] [data-ov="qr"]');
     qrPng = `data:image/png;base64,${(await qr.screenshot()).toString('base64')}`;
     invitation = (await readQr(one.page, qrPng)) ?? '';
@@ -110,7 +109,7 @@ describe('the invitation sheet and face-to-face linking', () => {
     await three.text('Palabras correctas.').waitFor();
     await three.button('Continuar').click();
     await three.text('Pidiendo tu carnet a quien te invitó…').waitFor({ timeout: 30_000 });
-    await shot(three, 'invite-02-joining');
+    await three.shot('invite-02-joining');
   });
 
   it('links the two face to face by copied codes, refusing a text that is not one', async () => {
@@ -118,7 +117,7 @@ describe('the invitation sheet and face-to-face linking', () => {
     await one.button('Mostrar mi código').click();
     await one.button('Copiar código').click();
     await one.text('Código copiado: mandalo por WhatsApp o mail al otro dispositivo.').waitFor();
-    await shot(one, 'invite-03-offer');
+    await one.shot('invite-03-offer');
     const offer = await copied(one);
     expect(offer.startsWith('V1 ')).toBe(true);
 
@@ -126,14 +125,14 @@ describe('the invitation sheet and face-to-face linking', () => {
     await three.text('Todavía ninguno.').waitFor();
     await paste(three, 'Escanear o pegar su código', 'hola V1 abc');
     await three.text('Eso no es un código de enlace de Velmo (empieza con V1).').waitFor();
-    await shot(three, 'invite-04-not-a-code');
+    await three.shot('invite-04-not-a-code');
     // A messenger broke the code over lines: it still reads.
     const box = three.page.getByRole('dialog').locator('textarea');
     await box.fill(`  ${offer.slice(0, 40)}\n${offer.slice(40)}  `);
     await three.button('Usar').click();
     await three.text('Mostrale o mandale este código al otro dispositivo.').waitFor({ timeout: 30_000 });
     await three.button('Copiar código').click();
-    await shot(three, 'invite-05-answer');
+    await three.shot('invite-05-answer');
     const answer = await copied(three);
 
     await paste(one, 'Escanear o pegar la respuesta', answer);
@@ -141,16 +140,19 @@ describe('the invitation sheet and face-to-face linking', () => {
     const linked = (phone: Phone, name: string) => phone.page.locator('[data-ov="box"]').getByText(name, { exact: true });
     await linked(one, 'Teléfono').waitFor({ timeout: 30_000 });
     await linked(three, one.nick).waitFor({ timeout: 30_000 });
-    await shot(one, 'invite-06-linked');
+    await one.shot('invite-06-linked');
   });
 
   it('brings the new phone in over the face link, and the sheet says so', async () => {
-    await three.page.locator('[data-screen="wizard"]').waitFor({ timeout: 30_000 });
-    await shot(three, 'invite-07-wizard');
+    // The wizard comes up under the face-link page, which stays until the member goes back.
+    await three.page.locator('[data-screen="wizard"]').waitFor({ state: 'attached', timeout: 30_000 });
+    await three.page.locator('[data-ov="app-page"] button[aria-label="Volver"]').last().click();
+    await three.page.locator('[data-screen="wizard"]').waitFor();
+    await three.shot('invite-07-wizard');
     await one.page.locator('[data-ov="app-page"] button[aria-label="Volver"]').last().click();
     await one.text('¡Entró a la red con tu QR! Ganaste +20 m² de alcance.').waitFor({ timeout: 30_000 });
     await one.text('Enlaces: 1 teléfonos.').waitFor();
-    await shot(one, 'invite-08-friend-in');
+    await one.shot('invite-08-friend-in');
     expect([...one.problems, ...three.problems]).toEqual([]);
   });
 });
