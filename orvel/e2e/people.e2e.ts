@@ -35,6 +35,8 @@ describe('people nearby and their profiles', () => {
       // The radius is 5.7 km: both profiles are complete (400 m²).
       await expect.poll(() => phone.page.locator('[data-ov="user-card"]').count(), { timeout: 30_000 }).toBe(1);
       await phone.text('1 en 5.7 km').waitFor();
+      // The legend cuts the radius into quarters.
+      expect(await phone.page.locator('[data-ov="legend"]').textContent()).toContain('≤1.4 km≤2.9 km≤4.3 km≤5.7 km');
       await expect.poll(() => bandOf(card(phone, other.nick)), { timeout: 30_000 }).toBe(YELLOW);
       await phone.shot(`people-01-nearby-${phone.slot}`);
     }
