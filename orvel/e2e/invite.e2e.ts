@@ -93,8 +93,10 @@ describe('the invitation sheet and face-to-face linking', () => {
     await one.text('Vincular amigo con QR').waitFor();
     await one.page.getByText(/^Vence en 9:5\d$/).waitFor();
     await one.text('Enlaces: 0 teléfonos.').waitFor();
-    await one.shot('invite-01-sheet');
     const qr = one.page.locator('[data-ov="invite-sheet"] [data-ov="qr"]');
+    // The code is drawn once the encoder has arrived.
+    await qr.locator('svg').waitFor();
+    await one.shot('invite-01-sheet');
     qrPng = `data:image/png;base64,${(await qr.screenshot()).toString('base64')}`;
     invitation = (await readQr(one.page, qrPng)) ?? '';
     expect(invitation.startsWith('Q2 inv=')).toBe(true);
@@ -115,6 +117,7 @@ describe('the invitation sheet and face-to-face linking', () => {
   it('links the two face to face by copied codes, refusing a text that is not one', async () => {
     await one.button('Enlazar un iPhone (cara a cara)').click();
     await one.button('Mostrar mi código').click();
+    await one.page.locator('[data-ov="qr"] svg').waitFor();
     await one.button('Copiar código').click();
     await one.text('Código copiado: mandalo por WhatsApp o mail al otro dispositivo.').waitFor();
     await one.shot('invite-03-offer');
@@ -131,6 +134,7 @@ describe('the invitation sheet and face-to-face linking', () => {
     await box.fill(`  ${offer.slice(0, 40)}\n${offer.slice(40)}  `);
     await three.button('Usar').click();
     await three.text('Mostrale o mandale este código al otro dispositivo.').waitFor({ timeout: 30_000 });
+    await three.page.locator('[data-ov="qr"] svg').waitFor();
     await three.button('Copiar código').click();
     await three.shot('invite-05-answer');
     const answer = await copied(three);
