@@ -117,7 +117,7 @@ describe('the invitation sheet and face-to-face linking', () => {
   it('links the two face to face by copied codes, refusing a text that is not one', async () => {
     await one.button('Enlazar un iPhone (cara a cara)').click();
     await one.button('Mostrar mi código').click();
-    await one.page.locator('[data-ov="qr"] svg').waitFor();
+    await one.page.locator('[data-ov="app-page"] [data-ov="qr"] svg').waitFor();
     await one.button('Copiar código').click();
     await one.text('Código copiado: mandalo por WhatsApp o mail al otro dispositivo.').waitFor();
     await one.shot('invite-03-offer');
