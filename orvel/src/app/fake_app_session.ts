@@ -2,6 +2,8 @@
 import { ovSkin, type OvTokens } from '@orvel/ui';
 import type { Profile } from '@orvel/core';
 import type { DevicePermission, DevicePermissions, PermissionStatus } from './device_permissions';
+import { FakeAlerts } from './fake_alerts_view';
+import { FakeCalls } from './fake_calls_view';
 import { FakeSessionGames } from './fake_games_view';
 import type { Stage } from './session';
 import { FakeSettings } from './fake_settings_view';
@@ -68,6 +70,8 @@ export class FakeAppSession implements AppSession {
   fraternities: SessionFraternities = { mine: null, requests: () => [] };
   games = new FakeSessionGames(() => this.notify());
   settings = new FakeSettings(() => this.notify());
+  call = new FakeCalls(() => this.notify());
+  alerts = new FakeAlerts();
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);

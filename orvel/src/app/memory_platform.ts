@@ -31,6 +31,7 @@ import {
   type RtcFactory,
   type RtcMedia,
 } from '../platform';
+import { SettableLifecycle } from '../platform/app_lifecycle';
 import { NodeSignatureVerifier } from '../platform/node';
 import { FakeAudioPlayer } from '../test_support/fake_audio_player';
 import { FakeRtcMedia } from '../test_support/fake_rtc';
@@ -93,6 +94,8 @@ export interface MemoryPhone {
   connectivity: SettableConnectivity;
   /** The device host behind the device channel: what it was asked, and the answers it gives. */
   host: RecordingDeviceHost;
+  /** Foreground or background, moved by the test. */
+  lifecycle: SettableLifecycle;
   media: RtcMedia;
   players: { effects: FakeAudioPlayer; ringer: FakeAudioPlayer; notes: FakeAudioPlayer };
   /** The file dialogs, which the image picker opens too: cancelled until a test chooses files. */
@@ -115,6 +118,7 @@ export function memoryPhone(options: MemoryPhoneOptions = {}): MemoryPhone {
   const connectivity = new SettableConnectivity();
   const host = new RecordingDeviceHost();
   const device = new DeviceChannel(host);
+  const lifecycle = new SettableLifecycle();
   const players = { effects: new FakeAudioPlayer(), ringer: new FakeAudioPlayer(), notes: new FakeAudioPlayer() };
   const outputs: AudioOutputs = { ...players, videoController: async (bytes, name) => new FakeVideoPlayer(bytes, name) };
   const photoJobs = new InlinePhotoJobs();
@@ -140,6 +144,7 @@ export function memoryPhone(options: MemoryPhoneOptions = {}): MemoryPhone {
     // The phones of a test reach each other in memory: the STUN responder stays off.
     stun: () => new StunReflector(undefined),
     device,
+    lifecycle,
     ticketForm: noTicketForm,
     connectivity,
     site,
@@ -163,6 +168,7 @@ export function memoryPhone(options: MemoryPhoneOptions = {}): MemoryPhone {
     geolocation,
     connectivity,
     host,
+    lifecycle,
     media,
     players,
     dialogs,

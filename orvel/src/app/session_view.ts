@@ -2,6 +2,8 @@
 // screens call.
 import { Updates } from '@orvel/core';
 import { BrowserPermissions, type DevicePermissions } from './device_permissions';
+import { alertsView } from './alerts_view';
+import { callsView } from './calls_view';
 import { gamesView } from './games_view';
 import * as people from './people';
 import type { Session } from './session';
@@ -109,6 +111,8 @@ export function sessionView(s: Session, permissions: DevicePermissions = new Bro
     isFounder: (key) => s.network.isFounder(key),
     games: gamesView(s),
     settings: settingsView(s),
+    call: callsView(s),
+    alerts: alertsView(s),
   };
 }
 

@@ -49,3 +49,5 @@ export { type ChosenFile, type FileDialogs } from './file_dialogs';
 export { RELAY_PATH } from './fetch_relay_path';
 export { type BoardThink } from './board_think';
 export { SubtleSignatureVerifier } from './subtle_signature_verifier';
+export { type AppLifecycle, SettableLifecycle } from './app_lifecycle';
+export { BrowserLifecycle } from './browser_lifecycle';
