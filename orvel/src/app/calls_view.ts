@@ -1,6 +1,7 @@
 // The call pages' view of the session: the one call's state, its operations and its two
 // renderers, as the call bar, the call screen and the shell read them.
 import type { CallState } from '../adapters';
+import * as people from './people';
 import type { Session } from './session';
 
 export type { CallState };
@@ -50,6 +51,8 @@ export interface SessionCalls {
   subscribe(listener: () => void): () => void;
   /** The session's clock, against which `connectedAt` is read. */
   now(): number;
+  /** The address of a member's photo, or none. */
+  avatarOf(key: string): string | null;
 }
 
 export function callsView(s: Session): SessionCalls {
@@ -106,5 +109,6 @@ export function callsView(s: Session): SessionCalls {
     takeFailure: () => calls().takeFailure(),
     subscribe: (listener) => calls().subscribe(listener),
     now: () => s.now(),
+    avatarOf: (key) => people.avatarOf(s, key)?.url ?? null,
   };
 }

@@ -100,4 +100,7 @@ export class FakeCalls implements SessionCalls {
   now(): number {
     return this.clock;
   }
+  avatarOf(): string | null {
+    return null;
+  }
 }

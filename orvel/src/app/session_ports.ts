@@ -9,7 +9,7 @@ import type {
   Sounds as RealSounds,
 } from '../adapters';
 import type { AppLifecycle, AudioPlayer, BoardThink, DeviceChannel as RealDeviceChannel, FileDialogs, IceServer, PhotoJobs, VideoControllerFactory } from '../platform';
-import type { CallRecord, ChunkStore, KeyValueStore, MediaFiles, Member, MemoryControlNet, MeshRouter, SignatureVerifier } from '@orvel/core';
+import type { ChunkStore, KeyValueStore, MediaFiles, Member, MemoryControlNet, MeshRouter, SignatureVerifier } from '@orvel/core';
 
 export type Json = Record<string, unknown>;
 
