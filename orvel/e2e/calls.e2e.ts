@@ -74,6 +74,11 @@ describe('a call between two friends', () => {
     await befriend(ana, 'Beto');
     await expect.poll(() => befriend(beto, 'Ana'), { timeout: 30_000 }).toBe(true);
     await expect.poll(() => befriend(ana, 'Beto'), { timeout: 30_000 }).toBe(true);
+    // Back from "Red" to the shell's sections: Beto waits on the chat list.
+    for (const phone of [ana, beto]) {
+      await phone.button('Configuración').click();
+      await phone.screen('ajustes').waitFor();
+    }
     await beto.section('Chat');
   });
 
@@ -171,6 +176,8 @@ describe('a call between two friends', () => {
         const registration = await navigator.serviceWorker.ready;
         return (await registration.getNotifications()).map((n) => ({ title: n.title, actions: (n as Notification & { actions?: { title: string }[] }).actions?.map((a) => a.title) ?? [] }));
       });
+    await callPage(beto).getByText('Te está llamando…', { exact: true }).waitFor({ timeout: 20_000 });
+    expect(await beto.page.evaluate(() => Notification.permission)).toBe('granted');
     await expect.poll(notifications, { timeout: 20_000 }).toEqual([{ title: 'Ana', actions: ['Atender', 'Rechazar'] }]);
     // The ringing shell has its call page up already; the action must not add a second one.
     await expect.poll(() => callPage(beto).count()).toBe(1);
