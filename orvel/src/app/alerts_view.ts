@@ -1,10 +1,9 @@
 // The shell's view of the session for its alert duties: the chosen tones and their players, the
 // device channel's notifications and actions, foreground and background, the return to the
-// foreground and the automatic room entry.
+// foreground and the room that waits for a place (the entry itself is the rooms' part).
 import type { AppLifecycle } from '../platform';
 import type { Session } from './session';
 import { checkWebVersion, gpsWake, resume } from './session_boot';
-import { waitForRoom } from './session_places';
 import { sound } from './session_settings';
 
 export interface SessionAlerts {
@@ -34,17 +33,8 @@ export interface SessionAlerts {
   /** Unread lines of one chat. */
   unread(peer: string): number;
 
-  /** The room the member is in, or none. */
-  readonly room: string | null;
   /** The waited room once it has a free place; it is then no longer waited for. */
   roomReady(): { readonly room: string; readonly name: string } | null;
-  /** False when the room refuses the member. */
-  joinRoom(room: string): boolean;
-  leaveRoom(): void;
-  /** Waits again for a place in that room. */
-  waitForRoom(room: string, name: string): void;
-  /** Leaves the room's voice; done when it is closed. */
-  leaveVoice(): Promise<void>;
 }
 
 export function alertsView(s: Session): SessionAlerts {
@@ -73,13 +63,6 @@ export function alertsView(s: Session): SessionAlerts {
     gpsWake: () => gpsWake(s),
     resume: () => resume(s),
     unread: (peer) => s.node.unread(peer),
-    get room() {
-      return s.node.room;
-    },
     roomReady: () => s.autoRoom.ready((room) => s.node.roomMembers(room).length),
-    joinRoom: (room) => s.node.joinRoom(room),
-    leaveRoom: () => s.node.leaveRoom(),
-    waitForRoom: (room, name) => waitForRoom(s, room, name),
-    leaveVoice: () => s.voice.leave(),
   };
 }

@@ -9,11 +9,8 @@ export class FakeAlerts implements SessionAlerts {
   soundMsg = 'burbuja';
   readonly lifecycle = new SettableLifecycle();
   readonly unreadBy = new Map<string, number>();
-  room: string | null = null;
   /** The waited room the next `roomReady` gives. */
   ready: { room: string; name: string } | null = null;
-  /** What `joinRoom` answers. */
-  joins = true;
   readonly #actions = new Set<(action: string) => void>();
 
   ring(name: string): void {
@@ -67,20 +64,5 @@ export class FakeAlerts implements SessionAlerts {
     const ready = this.ready;
     this.ready = null;
     return ready;
-  }
-  joinRoom(room: string): boolean {
-    this.calls.push(`joinRoom ${room}`);
-    if (this.joins) this.room = room;
-    return this.joins;
-  }
-  leaveRoom(): void {
-    this.calls.push('leaveRoom');
-    this.room = null;
-  }
-  waitForRoom(room: string, name: string): void {
-    this.calls.push(`waitForRoom ${room} ${name}`);
-  }
-  async leaveVoice(): Promise<void> {
-    this.calls.push('leaveVoice');
   }
 }

@@ -7,6 +7,9 @@ import { FakeCalls } from './fake_calls_view';
 import { FakeSessionGames } from './fake_games_view';
 import type { Stage } from './session';
 import { FakeSettings } from './fake_settings_view';
+import { FakeSettingsExtra } from './fake_settings_extra_view';
+import { FakeRooms } from './fake_rooms_view';
+import { FakeStatuses } from './fake_statuses_view';
 import type { AppSession, SessionFraternities, SessionNetworkState, SessionSocial } from './session_scope';
 
 export class FakePermissions implements DevicePermissions {
@@ -72,6 +75,9 @@ export class FakeAppSession implements AppSession {
   settings = new FakeSettings(() => this.notify());
   call = new FakeCalls(() => this.notify());
   alerts = new FakeAlerts();
+  readonly settingsExtra = new FakeSettingsExtra(() => this.notify());
+  rooms = new FakeRooms();
+  statuses = new FakeStatuses();
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);

@@ -20,6 +20,7 @@ import {
 import {
   DeviceChannel,
   MemoryChunkFiles,
+  MemoryClipboard,
   MemoryNearbyApi,
   MemoryNearbyMedium,
   MemorySecureStorage,
@@ -34,6 +35,7 @@ import {
 import { SettableLifecycle } from '../platform/app_lifecycle';
 import { NodeSignatureVerifier } from '../platform/node';
 import { FakeAudioPlayer } from '../test_support/fake_audio_player';
+import { RecordingStreamingPlayer } from '../test_support/recording_streaming_player';
 import { FakeRtcMedia } from '../test_support/fake_rtc';
 import { FakeVideoPlayer } from '../test_support/fake_video_player';
 import { InlinePhotoJobs } from '../test_support/pure_photo_codec';
@@ -97,7 +99,8 @@ export interface MemoryPhone {
   /** Foreground or background, moved by the test. */
   lifecycle: SettableLifecycle;
   media: RtcMedia;
-  players: { effects: FakeAudioPlayer; ringer: FakeAudioPlayer; notes: FakeAudioPlayer };
+  players: { effects: FakeAudioPlayer; ringer: FakeAudioPlayer; notes: FakeAudioPlayer; stream: RecordingStreamingPlayer };
+  clipboard: MemoryClipboard;
   /** The file dialogs, which the image picker opens too: cancelled until a test chooses files. */
   dialogs: MemoryFileDialogs;
   /** The photo jobs, run inline; the list of jobs run so far. */
@@ -119,7 +122,8 @@ export function memoryPhone(options: MemoryPhoneOptions = {}): MemoryPhone {
   const host = new RecordingDeviceHost();
   const device = new DeviceChannel(host);
   const lifecycle = new SettableLifecycle();
-  const players = { effects: new FakeAudioPlayer(), ringer: new FakeAudioPlayer(), notes: new FakeAudioPlayer() };
+  const players = { effects: new FakeAudioPlayer(), ringer: new FakeAudioPlayer(), notes: new FakeAudioPlayer(), stream: new RecordingStreamingPlayer() };
+  const clipboard = new MemoryClipboard();
   const outputs: AudioOutputs = { ...players, videoController: async (bytes, name) => new FakeVideoPlayer(bytes, name) };
   const photoJobs = new InlinePhotoJobs();
   const dialogs = new MemoryFileDialogs();
@@ -154,6 +158,7 @@ export function memoryPhone(options: MemoryPhoneOptions = {}): MemoryPhone {
     boardThink: inlineBoardThink,
     images: new ImagePicker(dialogs, photoJobs.codec),
     files: dialogs,
+    clipboard,
     timers: platformTimers,
     signatures: NODE_VERIFIER,
     ...rtcLinks(rtc),
@@ -171,6 +176,7 @@ export function memoryPhone(options: MemoryPhoneOptions = {}): MemoryPhone {
     lifecycle,
     media,
     players,
+    clipboard,
     dialogs,
     photoJobs,
     radio: () => radio,

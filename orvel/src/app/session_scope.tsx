@@ -8,6 +8,9 @@ import type { DevicePermissions } from './device_permissions';
 import type { SessionGames } from './games_view';
 import type { Stage } from './session';
 import type { SessionSettings } from './settings_view';
+import type { SessionSettingsExtra } from './settings_extra_view';
+import type { SessionRooms } from './rooms_view';
+import type { SessionStatuses } from './statuses_view';
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 
 
@@ -83,6 +86,8 @@ export interface AppSession {
 
   readonly social: SessionSocial;
   readonly fraternities: SessionFraternities;
+  readonly rooms: SessionRooms;
+  readonly statuses: SessionStatuses;
   nameOf(key: string): string;
   maleOf(key: string): boolean;
   isFounder(key: string): boolean;
@@ -91,6 +96,7 @@ export interface AppSession {
   /** The one call, incoming or outgoing. */
   readonly call: SessionCalls;
   readonly alerts: SessionAlerts;
+  readonly settingsExtra: SessionSettingsExtra;
 }
 
 const SessionContext = createContext<AppSession | null>(null);

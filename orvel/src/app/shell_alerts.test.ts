@@ -244,29 +244,29 @@ describe('actions, requests, rooms and the foreground', () => {
   });
 
   it('enter a freed room with its snack and page, leaving voice then room when it is popped', async () => {
-    const { session, host, heard } = setup();
+    const { session, host } = setup();
     session.alerts.ready = { room: 'r1', name: 'Plaza' };
     session.notify();
     await vi.runAllTimersAsync();
-    expect(heard()).toEqual(['joinRoom r1']);
+    expect(session.rooms.calls).toEqual(['join r1']);
     expect(host.snacks.map((s) => s.text)).toEqual(['Se liberó un lugar: entraste a Plaza.']);
     expect(host.log).toEqual(['room Plaza']);
     host.pops[0]!();
     await vi.runAllTimersAsync();
-    expect(heard()).toEqual(['joinRoom r1', 'leaveVoice', 'leaveRoom']);
+    expect(session.rooms.calls).toEqual(['join r1', 'leave']);
   });
 
   it.each([
-    ['the room refuses', { joins: false, mounted: true }, ['joinRoom r1', 'waitForRoom r1 Plaza']],
-    ['the shell is gone', { joins: true, mounted: false }, ['waitForRoom r1 Plaza']],
+    ['the room refuses', { joins: false, mounted: true }, ['join r1', 'wait r1 Plaza']],
+    ['the shell is gone', { joins: true, mounted: false }, ['wait r1 Plaza']],
   ])('put the wait back when %s', async (_, { joins, mounted }, calls) => {
-    const { session, host, heard } = setup();
-    session.alerts.joins = joins;
+    const { session, host } = setup();
+    session.rooms.joinAnswer = joins;
     session.alerts.ready = { room: 'r1', name: 'Plaza' };
     session.notify();
     host.isMounted = mounted;
     await vi.runAllTimersAsync();
-    expect(heard()).toEqual(calls);
+    expect(session.rooms.calls).toEqual(calls);
     expect(host.log).toEqual([]);
   });
 

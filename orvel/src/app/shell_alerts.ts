@@ -135,7 +135,7 @@ export class ShellAlerts {
       alerts.stopRing();
     }
 
-    if (alerts.room === null) {
+    if (session.rooms.room === null) {
       const ready = alerts.roomReady();
       if (ready !== null) this.#host.afterFrame(() => this.enterRoom(ready.room, ready.name));
     }
@@ -193,16 +193,14 @@ export class ShellAlerts {
   enterRoom(room: string, name: string): void {
     const session = this.#session;
     if (session === null) return;
-    const { alerts } = session;
-    if (!this.#host.mounted() || !alerts.joinRoom(room)) {
-      alerts.waitForRoom(room, name);
+    const { rooms } = session;
+    if (!this.#host.mounted() || !rooms.join(room)) {
+      rooms.waitFor(room, name);
       return;
     }
     this.#host.showSnack({ text: `Se liberó un lugar: entraste a ${name}.` });
-    void this.#host.pushRoom(name).then(async () => {
-      await alerts.leaveVoice();
-      alerts.leaveRoom();
-    });
+    // Leaving the room's page leaves its voice, then the room.
+    void this.#host.pushRoom(name).then(() => rooms.leave());
   }
 
   onAction(action: string): void {
