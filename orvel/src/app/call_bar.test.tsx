@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { OvNavigator, OvThemeScope, ovSkin } from '@orvel/ui';
-import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, barText, CallBar, clock } from './call_bar';
 import { FakeAppSession } from './fake_app_session';

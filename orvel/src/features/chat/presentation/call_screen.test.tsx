@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { OvNavigator, OvThemeScope, ovSkin } from '@orvel/ui';
-import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, pushScreen, registerScreens, resetScreens, SessionScope, Snacks } from '../../../app';
 import { FakeAppSession } from '../../../app/fake_app_session';
