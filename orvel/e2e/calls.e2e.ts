@@ -94,10 +94,18 @@ describe('a call between two friends', () => {
   });
 
   it('Beto answers: both pages close by themselves and the bars run the clock with the voice playing', async () => {
+    // The page may show "Conectando…" only briefly: a watcher keeps every text it showed.
+    await beto.page.evaluate(() => {
+      const seen = new Set<string>();
+      new MutationObserver(() => {
+        for (const text of document.querySelectorAll('[data-screen="call"] span')) seen.add(text.textContent ?? '');
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      Object.assign(window, { callTexts: () => [...seen] });
+    });
     await beto.button('Atender').click();
-    await callPage(beto).getByText('Conectando…', { exact: true }).waitFor({ timeout: 5000 }).catch(() => undefined);
     await callPage(ana).waitFor({ state: 'detached', timeout: 30_000 });
     await callPage(beto).waitFor({ state: 'detached', timeout: 30_000 });
+    expect(await beto.page.evaluate(() => (window as unknown as { callTexts(): string[] }).callTexts())).toContain('Conectando…');
     await expect.poll(() => bar(ana).textContent()).toMatch(/^Tocá para volver a la llamada · Beto · 00:0\d$/);
     await expect.poll(() => bar(beto).textContent()).toMatch(/^Tocá para volver a la llamada · Ana · 00:0\d$/);
     const first = seconds(await bar(ana).textContent());
