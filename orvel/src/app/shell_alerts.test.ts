@@ -173,6 +173,18 @@ describe('calls', () => {
     expect(heard().slice(started.length)).toEqual(['cancelCall', 'vibrateCall false', 'stopRing']);
   });
 
+  it('push no call page once the shell is gone, and push it when a shell shows again', async () => {
+    const { session, host } = setup();
+    host.isMounted = false;
+    session.call.set({ state: 'ringing', hasOffer: true, peer: ANA });
+    await vi.runAllTimersAsync();
+    expect(host.log).toEqual([]);
+    host.isMounted = true;
+    session.notify();
+    await vi.runAllTimersAsync();
+    expect(host.log).toEqual(['callScreen']);
+  });
+
   it('post one call notification in the background; "accept" answers and adds no second call page', async () => {
     const { session, host, heard } = setup({ foreground: false });
     session.call.set({ state: 'ringing', hasOffer: true, peer: ANA, video: true });

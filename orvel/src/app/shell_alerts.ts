@@ -235,6 +235,10 @@ export class ShellAlerts {
   #pushCallScreen(): void {
     this.#callScreenPushed = true;
     this.#host.afterFrame(() => {
+      if (!this.#host.mounted()) {
+        this.#callScreenPushed = false;
+        return;
+      }
       void this.#host.pushCallScreen().then(() => {
         this.#callScreenPushed = false;
       });
