@@ -24,6 +24,7 @@ const LATER: readonly (() => Promise<Feature>)[] = [
   () => import('./features/perfil'),
   () => import('./features/enlace'),
   () => import('./features/invitar'),
+  () => import('./features/chat'),
 ];
 
 /** Fetches the later features side by side and registers them in the order listed. */

@@ -2,6 +2,8 @@
 // screens call.
 import { Updates } from '@orvel/core';
 import { BrowserPermissions, type DevicePermissions } from './device_permissions';
+import { alertsView } from './alerts_view';
+import { callsView } from './calls_view';
 import { gamesView } from './games_view';
 import * as people from './people';
 import { peopleView } from './people_view';
@@ -116,6 +118,8 @@ export function sessionView(s: Session, permissions: DevicePermissions = new Bro
     people: peopleView(s),
     games: gamesView(s),
     settings: settingsView(s),
+    call: callsView(s),
+    alerts: alertsView(s),
     settingsExtra: settingsExtraView(s),
   };
 }
