@@ -20,6 +20,12 @@ const LATER: readonly (() => Promise<Feature>)[] = [
   () => import('./features/salas'),
   () => import('./features/estados'),
   () => import('./features/tesoros'),
+  () => import('./features/usuarios'),
+  () => import('./features/citas'),
+  () => import('./features/perfil'),
+  () => import('./features/enlace'),
+  () => import('./features/invitar'),
+  () => import('./features/chat'),
 ];
 
 /** Fetches the later features side by side and registers them in the order listed. */

@@ -1,7 +1,10 @@
 // A session for screen tests: plain fields to set, calls recorded, a notify to rebuild.
 import { ovSkin, type OvTokens } from '@orvel/ui';
 import type { Profile } from '@orvel/core';
+import { FakePeople } from './fake_people_view';
 import type { DevicePermission, DevicePermissions, PermissionStatus } from './device_permissions';
+import { FakeAlerts } from './fake_alerts_view';
+import { FakeCalls } from './fake_calls_view';
 import { FakeSessionGames } from './fake_games_view';
 import type { Stage } from './session';
 import { FakeSettings } from './fake_settings_view';
@@ -71,10 +74,13 @@ export class FakeAppSession implements AppSession {
     },
   };
   fraternities: SessionFraternities = { mine: null, requests: () => [] };
+  people = new FakePeople(() => this.notify());
   games = new FakeSessionGames(() => this.notify());
   settings = new FakeSettings(() => this.notify());
   treasure = new FakeTreasure(() => this.notify());
   market = new FakeMarket(() => this.notify());
+  call = new FakeCalls(() => this.notify());
+  alerts = new FakeAlerts();
   readonly settingsExtra = new FakeSettingsExtra(() => this.notify());
   rooms = new FakeRooms();
   statuses = new FakeStatuses();

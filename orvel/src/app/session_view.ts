@@ -2,8 +2,11 @@
 // screens call.
 import { Updates } from '@orvel/core';
 import { BrowserPermissions, type DevicePermissions } from './device_permissions';
+import { alertsView } from './alerts_view';
+import { callsView } from './calls_view';
 import { gamesView } from './games_view';
 import * as people from './people';
+import { peopleView } from './people_view';
 import type { Session } from './session';
 import { roomsView } from './rooms_view';
 import { statusesView } from './statuses_view';
@@ -114,10 +117,13 @@ export function sessionView(s: Session, permissions: DevicePermissions = new Bro
     nameOf: (key) => people.nameOf(s, key),
     maleOf: (key) => people.maleOf(s, key),
     isFounder: (key) => s.network.isFounder(key),
+    people: peopleView(s),
     games: gamesView(s),
     settings: settingsView(s),
     treasure: treasureView(s),
     market: marketView(s),
+    call: callsView(s),
+    alerts: alertsView(s),
     settingsExtra: settingsExtraView(s),
   };
 }

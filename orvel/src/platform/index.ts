@@ -52,6 +52,8 @@ export { type ChosenFile, type FileDialogs } from './file_dialogs';
 export { RELAY_PATH } from './fetch_relay_path';
 export { type BoardThink } from './board_think';
 export { SubtleSignatureVerifier } from './subtle_signature_verifier';
+export { type AppLifecycle, SettableLifecycle } from './app_lifecycle';
+export { BrowserLifecycle } from './browser_lifecycle';
 export { REEL_VIDEO, type CameraDescription, type OpenCamera, type ReelCamera } from './reel_camera';
 export { browserReelCamera } from './browser_reel_camera';
 export { BrowserVoiceRecorder, wavOf, type VoiceRecording } from './browser_voice_recorder';
