@@ -4,6 +4,7 @@
 // spin plants a chest nearby.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { type Phone, roadPhones } from './phones';
+import { card, peopleTab } from './people_road';
 import { answer, drawAndSave, marketBalance, openTreasure, place, snack, tab } from './treasure_steps';
 
 const road = roadPhones(
@@ -72,7 +73,7 @@ describe('the market of designs', () => {
     await expect.poll(() => marketBalance(one), { timeout: 30_000 }).toBe('Saldo 110 KEL');
   });
 
-  it('phone 2 rates what it bought and wears the frame from its vault', async () => {
+  it('phone 2 rates what it bought and wears the frame from its vault; phone 1 sees it on the card of phone 2', async () => {
     const item = two.page.getByTestId('market-item').filter({ hasText: 'Marco sol' });
     const rate = item.getByTitle('Calificar');
     await rate.waitFor({ timeout: 30_000 });
@@ -87,6 +88,9 @@ describe('the market of designs', () => {
     // A permanent design in use leaves the vault for the kept designs the settings list.
     await expect.poll(() => two.page.getByTestId('vault-item').filter({ hasText: 'Marco sol' }).count()).toBe(0);
     await two.shot('market-06-worn');
+    await peopleTab(one, 'Cercanos');
+    await card(one, 'Marinera').locator('img[data-pixel="marco"]').waitFor({ timeout: 30_000 });
+    await one.shot('market-06b-worn-seen');
   });
 
   it('three days later the 10 KEL spent give three spins; a spin plants a chest that cannot be destroyed', async () => {
