@@ -96,7 +96,7 @@ export function PixelCanvas(props: PixelCanvasProps): ReactNode {
           gestures.wheel({ x: event.clientX - rect.left, y: event.clientY - rect.top }, event.deltaY);
         }}
       >
-        {width > 0 && <Painter paint={paint} t={props.version * 1000 + view.scale + view.dx / 1e6 + view.dy / 1e9} width={size.w} height={size.h} />}
+        {width > 0 && <Painter paint={paint} t={props.version} width={size.w} height={size.h} />}
       </div>
       <div style={{ position: 'absolute', top: 6, right: 6, display: 'flex', alignItems: 'center', gap: 4 }}>
         <span style={{ color: '#fff', fontSize: 11, fontWeight: 700, fontFamily: 'JetBrains Mono, monospace', background: 'rgba(0,0,0,0.6)', borderRadius: 8, padding: '2px 6px' }}>

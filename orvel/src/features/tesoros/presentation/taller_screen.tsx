@@ -2,7 +2,7 @@
 // creations to sell, hide or destroy, the style editor and the prize box.
 import { Earn, Pixel, type PixelDesign } from '@orvel/core';
 import { argbToCss, OvBox, OvButton, OvEmpty, OvIcon, OvLang, OvMoreInfo, OvPager, OvRule, OvSeg, Text, useTokens } from '@orvel/ui';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useMemo, useState } from 'react';
 import { appNavigator, Snacks, useSession, type AppSession } from '../../../app';
 import type { Json } from '../../../app/session_ports';
 import { designTextThumb } from './design_thumb';
@@ -130,6 +130,8 @@ function PixelPage(props: { drawing: Drawing; setDrawing: (update: (d: Drawing) 
   const [name, setName] = useState('');
   const kind = DESIGN_KINDS.find((k) => k.key === drawing.type) ?? DESIGN_KINDS[0]!;
   const me = market.me;
+  // The picture in place is drawn from a copy taken once per change of the drawing.
+  const shown = useMemo(() => copyOf(drawing.design), [drawing.design, drawing.version]);
   const paint = (x: number, y: number, start: boolean) => {
     setDrawing((d) => {
       if (tool === 'fill' && !start) return d;
@@ -196,7 +198,7 @@ function PixelPage(props: { drawing: Drawing; setDrawing: (update: (d: Drawing) 
         </button>
       </div>
       <Palette colour={colour} onPick={(index) => { setColour(index); if (tool === 'eraser') setTool('pencil'); }} />
-      <PixelInPlace key={drawing.version} design={copyOf(drawing.design)} name={me.name ?? OvLang.say('Vos')} male={me.male} avatar={me.avatar} />
+      <PixelInPlace design={shown} name={me.name ?? OvLang.say('Vos')} male={me.male} avatar={me.avatar} />
       <div style={{ display: 'flex', gap: 8, alignItems: 'center', marginTop: 10 }}>
         <input aria-label={OvLang.say('Nombre de tu skin')} placeholder={OvLang.say('Nombre de tu skin')} maxLength={24} value={name} onChange={(e) => setName(e.currentTarget.value)} style={{ ...fieldStyle(tokens), flex: 1 }} />
         <OvButton label="Guardar" onTap={save} />
