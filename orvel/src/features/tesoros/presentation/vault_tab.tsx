@@ -5,6 +5,7 @@ import { argbToCss, ovRed, ovSkins, OvButton, OvIcon, OvLang, OvMoreInfo, OvPage
 import type { ReactNode } from 'react';
 import { appNavigator, people, PixelPreview, Snacks, useSession, type AppSession } from '../../../app';
 import { StyleThumb } from './design_thumb';
+import { StylePreview } from './style_editor';
 import { confirm, openSheet } from './dialogs';
 import { KeysRow } from './keys_block';
 import { PrizeScreen, scanToRedeem, showCreatePrize } from './prize_screen';
@@ -94,9 +95,11 @@ function ItemSheet(props: { item: Item; close: (answer: SheetAnswer) => void; se
   const { item, session } = props;
   const active = session.treasure.isActive(item);
   const design = pixelOf(item);
+  const style = styleOf(item);
   return (
     <div data-testid="item-sheet" style={{ display: 'flex', flexDirection: 'column' }}>
       <Text data={textOf(item['name'])} asWritten style={{ fontSize: 19, fontWeight: 800 }} />
+      {style !== undefined && <div style={{ margin: '10px 0' }}><StylePreview design={style} /></div>}
       {design !== undefined && (
         <div style={{ display: 'flex', justifyContent: 'center', margin: '10px 0' }}>
           <PixelPreview design={design} cellSize={160 / design.w} transparent={false} />
