@@ -8,6 +8,8 @@ import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import { AppPage, appNavigator, Spinner, useSession } from '../../../app';
 import { ChessScreen } from './chess_screen';
 import { games, gameName } from './games_list';
+import { NavalScreen } from './naval_screen';
+import { PoolScreen } from './pool_screen';
 import { ReversiScreen } from './reversi_screen';
 import { TitleOnlyGame } from './title_only_game';
 
@@ -27,9 +29,11 @@ export function gameScreen(id: string, options: GameScreenOptions = {}): ReactEl
       return <ChessScreen match={match} opponentName={opponentName} />;
     case 'reversi':
       return <ReversiScreen match={match} opponentName={opponentName} />;
-    case 'escoba':
     case 'naval':
+      return <NavalScreen match={match} opponentName={opponentName} />;
     case 'pool':
+      return <PoolScreen match={match} opponentName={opponentName} />;
+    case 'escoba':
       return <TitleOnlyGame title={gameName(id)} match={match} opponentName={opponentName} />;
     default:
       return <TitleOnlyGame title={gameName('truco')} match={match} opponentName={opponentName} />;
