@@ -156,7 +156,7 @@ export function NavalScreen(props: { match: Match | null; opponentName: string }
         <NavalSea testId="sea-mine" boats={game.myBoats(false)} marks={game.mineMarks()} last={game.lastAtMe} dim={false} onTap={null} />
       </div>
       {binding.online && over && (
-        <div data-testid="naval-verdict" style={{ ...centred, color: verified === false ? argbToCss(RED) : muted }}>
+        <div data-testid="naval-verdict" style={{ ...centred, padding: '6px 10px', borderRadius: tokens.radiusSmall, background: argbToCss(tokens.surface), color: verified === false ? argbToCss(RED) : muted }}>
           <Text
             asWritten
             data={verified === true ? OvLang.fill('Flota de {name} verificada: todas sus respuestas fueron ciertas.', name)

@@ -258,6 +258,7 @@ export function NavalSea(props: NavalSeaProps): ReactNode {
       ref={outer}
       data-testid={props.testId}
       data-boats={JSON.stringify(boats.map((b) => b.cells))}
+      data-marks={JSON.stringify(Object.fromEntries(marks))}
       data-dim={props.dim ? 'true' : 'false'}
       style={{ width: '100%', opacity: props.dim ? 0.7 : 1, transition: `opacity ${DIM_MS}ms linear` }}
     >

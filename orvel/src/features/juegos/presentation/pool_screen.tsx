@@ -240,6 +240,8 @@ export function PoolScreen(props: { match: Match | null; opponentName: string })
       : OvLang.fill('Tira {name} · {group}', { ...name, group: groupLabel(game.groups[them]) });
   const potted = PoolTable.potted(game.groups, game.table.pocketed);
   const label = (group: PoolGroup | null) => groupLabel(group);
+  // The texts sit on cards: the skin's page art may show through the page.
+  const card = { background: argbToCss(tokens.surface), borderRadius: tokens.radiusSmall, margin: '0 12px' } as const;
   const again = () => {
     if (binding.online) binding.rematch();
     else {
@@ -252,9 +254,11 @@ export function PoolScreen(props: { match: Match | null; opponentName: string })
     <AppPage title={title} scroll={false}>
       <div ref={body} style={{ height: '100%', background: argbToCss(tokens.pageBg), overflowY: 'auto' }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', paddingTop: 4, paddingBottom: 12 }}>
-          <PottedTray testId="pool-tray-mine" label={OvLang.fill('Vos · {group}', { group: label(game.groups[me]) })} balls={potted[me]} />
-          <PottedTray testId="pool-tray-theirs" label={`${props.opponentName} · ${label(game.groups[them])}`} balls={potted[them]} />
-          {potted.none.length > 0 && <PottedTray testId="pool-tray-none" label={OvLang.say('Sin dueño')} balls={potted.none} />}
+          <div style={{ ...card, padding: '2px 0' }}>
+            <PottedTray testId="pool-tray-mine" label={OvLang.fill('Vos · {group}', { group: label(game.groups[me]) })} balls={potted[me]} />
+            <PottedTray testId="pool-tray-theirs" label={`${props.opponentName} · ${label(game.groups[them])}`} balls={potted[them]} />
+            {potted.none.length > 0 && <PottedTray testId="pool-tray-none" label={OvLang.say('Sin dueño')} balls={potted.none} />}
+          </div>
           <div style={{ height: 4 }} />
           {s > 0 && (
             <div
@@ -274,17 +278,17 @@ export function PoolScreen(props: { match: Match | null; opponentName: string })
             </div>
           )}
           {winner !== null && (
-            <div style={{ textAlign: 'center', marginTop: 6, fontSize: 22, fontWeight: 800, color: argbToCss(tokens.ink) }}>
+            <div style={{ ...card, textAlign: 'center', marginTop: 6, padding: '2px 8px', fontSize: 22, fontWeight: 800, color: argbToCss(tokens.ink) }}>
               <Text data={winner === me ? OvLang.say('¡Ganaste la partida!') : OvLang.fill('Ganó {name}', name)} asWritten />
             </div>
           )}
           {game.note !== '' && (
-            <div data-testid="pool-note" style={{ textAlign: 'center', marginTop: 6, padding: '0 12px', color: argbToCss(tokens.ink) }}>
+            <div data-testid="pool-note" style={{ ...card, textAlign: 'center', marginTop: 6, padding: '4px 8px', color: argbToCss(tokens.ink) }}>
               <Text data={game.note} asWritten />
             </div>
           )}
           {game.remoteShot && (
-            <div data-testid="pool-remote" style={{ textAlign: 'center', marginTop: 6, color: argbToCss(tokens.muted) }}>
+            <div data-testid="pool-remote" style={{ ...card, textAlign: 'center', marginTop: 6, padding: '4px 8px', color: argbToCss(tokens.muted) }}>
               <Text data={OvLang.fill('Tira {name}…', name)} asWritten />
             </div>
           )}
