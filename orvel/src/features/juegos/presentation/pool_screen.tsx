@@ -215,7 +215,11 @@ export function PoolScreen(props: { match: Match | null; opponentName: string })
   const dragging = useRef(false);
   const down = (event: PointerEvent<HTMLDivElement>) => {
     dragging.current = true;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    try {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer the page no longer knows: the drag still follows moves over the table.
+    }
     game.aim = toTable(event);
     redraw();
   };
