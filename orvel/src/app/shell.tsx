@@ -5,6 +5,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { TitleOnly } from './app_page';
 import { BackButton } from './back_button';
 import { BackdropTop } from './backdrop';
+import { useFeaturesLoaded } from './feature_loading';
 import { sectionScreen } from './screens';
 import { PAGE_SIZE, pageOf, SECTIONS, TOUR_LAST, badgeText } from './sections';
 import { useSession } from './session_scope';
@@ -19,12 +20,14 @@ function glowCss(glow: OvGlow): string {
 function TopButton(props: { icon: string; title: string; selected: boolean; badge: number; onTap: () => void }): ReactNode {
   const tokens = useTokens();
   const badge = badgeText(props.badge);
+  useOvLangCode();
+  const name = OvLang.say(props.title);
   return (
     <button
       type="button"
       data-section-button={props.title}
-      title={props.title}
-      aria-label={props.title}
+      title={name}
+      aria-label={name}
       aria-pressed={props.selected}
       onClick={props.onTap}
       style={{ position: 'relative', flex: 1, height: 46, border: 'none', background: 'transparent', cursor: 'pointer', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
@@ -50,12 +53,14 @@ function TopButton(props: { icon: string; title: string; selected: boolean; badg
 
 function Arrow(props: { icon: string; tooltip: string; onTap: () => void }): ReactNode {
   const tokens = useTokens();
+  useOvLangCode();
+  const tooltip = OvLang.say(props.tooltip);
   return (
     <button
       type="button"
       data-arrow={props.icon}
-      title={props.tooltip}
-      aria-label={props.tooltip}
+      title={tooltip}
+      aria-label={tooltip}
       onClick={props.onTap}
       style={{ flex: 1, height: 46, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
@@ -130,10 +135,12 @@ function TourButton(props: { label: string; ghost?: boolean; onTap: () => void }
   );
 }
 
-/** A section's registered screen, else its title. */
+/** A section's registered screen, else its title once the later features are in. */
 function SectionView(props: { id: string; title: string }): ReactNode {
+  const loaded = useFeaturesLoaded(true);
   const Screen = sectionScreen(props.id);
-  return Screen === undefined ? <TitleOnly title={props.title} /> : <Screen />;
+  if (Screen !== undefined) return <Screen />;
+  return loaded ? <TitleOnly title={props.title} /> : null;
 }
 
 export function Shell(props: { toBackground?: () => void }): ReactNode {
