@@ -2,25 +2,15 @@
 // Beto's whole fleet (read from the boats Beto's own sea carries); each phone then checks the
 // other's revealed fleet. The picker for a nearby member is opened through the browser tests'
 // hook (built only into their build).
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { enterPhones, launchPhoneBrowser, type Phone, phoneContext } from './phones';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type Phone, roadPhones } from './phones';
 import { settledShot } from './settled_shot';
 
-let browser: Browser;
-let context: BrowserContext;
 let ana: Phone;
 let beto: Phone;
 
-beforeAll(async () => {
-  browser = await launchPhoneBrowser();
-  context = await phoneContext(browser);
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+const road = roadPhones([{ slot: 'main', nick: 'Ana' }, { slot: '2', nick: 'Beto' }], { feature: 'games', internet: 'never' });
+beforeAll(() => void ([ana, beto] = road.phones));
 
 const status = (phone: Phone) => phone.page.getByTestId('naval-status').textContent();
 
@@ -40,7 +30,6 @@ async function fire(phone: Phone, r: number, c: number): Promise<void> {
 
 describe('naval battle with a nearby member', () => {
   it('Ana invites Beto to naval battle and Beto accepts: both place their fleets', async () => {
-    [ana, beto] = await enterPhones(context, [{ slot: 'main', nick: 'Ana' }, { slot: '2', nick: 'Beto' }], { feature: 'games', internet: 'never' });
     await expect.poll(() => ana.page.evaluate(() => window.orvelTest?.openGamesWith('Beto') ?? false), { timeout: 20_000 }).toBe(true);
     await ana.page.getByTestId('game-naval').click();
     await beto.text('Ana te invita a Batalla naval').waitFor({ timeout: 20_000 });

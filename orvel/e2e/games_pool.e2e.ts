@@ -2,25 +2,15 @@
 // back from the cue ball and breaks; Beto watches the same shot roll and, once the balls rest,
 // both tables, trays, titles and notes agree. The picker for a nearby member is opened through
 // the browser tests' hook (built only into their build).
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { enterPhones, launchPhoneBrowser, type Phone, phoneContext } from './phones';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type Phone, roadPhones } from './phones';
 import { settledShot } from './settled_shot';
 
-let browser: Browser;
-let context: BrowserContext;
 let ana: Phone;
 let beto: Phone;
 
-beforeAll(async () => {
-  browser = await launchPhoneBrowser();
-  context = await phoneContext(browser);
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+const road = roadPhones([{ slot: 'main', nick: 'Ana' }, { slot: '2', nick: 'Beto' }], { feature: 'games', internet: 'never' });
+beforeAll(() => void ([ana, beto] = road.phones));
 
 const table = (phone: Phone) => phone.page.getByTestId('pool-table');
 const balls = (phone: Phone) => table(phone).getAttribute('data-balls');
@@ -49,7 +39,6 @@ async function trays(phone: Phone): Promise<string[]> {
 
 describe('pool with a nearby member', () => {
   it('Ana invites Beto to pool and Beto accepts: Ana breaks', async () => {
-    [ana, beto] = await enterPhones(context, [{ slot: 'main', nick: 'Ana' }, { slot: '2', nick: 'Beto' }], { feature: 'games', internet: 'never' });
     await expect.poll(() => ana.page.evaluate(() => window.orvelTest?.openGamesWith('Beto') ?? false), { timeout: 20_000 }).toBe(true);
     await ana.page.getByTestId('game-pool').click();
     await beto.text('Ana te invita a Pool').waitFor({ timeout: 20_000 });

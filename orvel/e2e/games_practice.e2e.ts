@@ -1,24 +1,14 @@
 // Road: Ana practises naval battle and pool against the phone: she fires until water and the
 // phone fires back; she shoots until the turn passes and the phone shoots. The picker is opened
 // through the browser tests' hook (built only into their build), from a nearby member's picker.
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { enterPhones, launchPhoneBrowser, type Phone, phoneContext } from './phones';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type Phone, roadPhones } from './phones';
 import { settledShot } from './settled_shot';
 
-let browser: Browser;
-let context: BrowserContext;
 let ana: Phone;
 
-beforeAll(async () => {
-  browser = await launchPhoneBrowser();
-  context = await phoneContext(browser);
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+const road = roadPhones([{ slot: 'main', nick: 'Ana' }, { slot: '2', nick: 'Beto' }], { feature: 'games', internet: 'never' });
+beforeAll(() => void ([ana] = road.phones));
 
 async function practise(game: string): Promise<void> {
   await expect.poll(() => ana.page.evaluate(() => window.orvelTest?.openGamesWith('Beto') ?? false), { timeout: 20_000 }).toBe(true);
@@ -33,10 +23,6 @@ const poolTable = () => ana.page.getByTestId('pool-table');
 const title = () => ana.page.locator('[data-ov="app-page"] > div').first().innerText();
 
 describe('practice against the phone', () => {
-  it('Ana and Beto enter and meet', async () => {
-    [ana] = await enterPhones(context, [{ slot: 'main', nick: 'Ana' }, { slot: '2', nick: 'Beto' }], { feature: 'games', internet: 'never' });
-  });
-
   it('naval: Ana fires first until water; the phone fires back at her fleet', async () => {
     await practise('naval');
     await ana.text('Ubicá tu flota').waitFor();
