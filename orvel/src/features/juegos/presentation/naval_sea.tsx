@@ -1,7 +1,7 @@
 // The naval sea: an 8 × 8 board with row and column labels that turns taps into cells and draws
 // boats, the marks of shots and a ring on the last shot; the folded-paper boat it shares with
 // the fleet tally, the small row of boats that counts the ships sunk.
-import { argbToCss, ovMonoFont, type OvPaint, Painter, useElementSize, useTokens } from '@orvel/ui';
+import { argbToCss, ovCssFontFamily, ovMonoFont, type OvPaint, Painter, useElementSize, useTokens } from '@orvel/ui';
 import { type MouseEvent, type ReactNode, type RefObject, useMemo, useRef } from 'react';
 import type { NavalCell } from '@orvel/core';
 import type { SeaBoat, SeaMark } from './naval_game';
@@ -246,7 +246,7 @@ export function NavalSea(props: NavalSeaProps): ReactNode {
   const side = SEA * c;
   const { boats, marks, last, onTap } = props;
   const paint = useMemo<OvPaint>(() => (ctx, size) => paintSea(ctx, size.width, { boats, marks, last }), [boats, marks, last]);
-  const label = { fontFamily: ovMonoFont, fontSize: 11, fontWeight: 700, color: argbToCss(tokens.muted), display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+  const label = { fontFamily: ovCssFontFamily(ovMonoFont), fontSize: 11, fontWeight: 700, color: argbToCss(tokens.muted), display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
   const tap = (event: MouseEvent<HTMLDivElement>) => {
     if (onTap === null) return;
     const box = event.currentTarget.getBoundingClientRect();
