@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { NavalSecret, Ship } from '@orvel/core';
 import { act, cleanup, fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppSession } from '../../../app/fake_app_session';
@@ -112,5 +113,55 @@ describe('naval battle between two phones', () => {
     for (let k = 0; k < 3; k++) await flush();
     expect(marks(anaPhone, 'sea-enemy')[`${second[0]},${second[1]}`]).toBe('hit');
     expect(ana.games.played).toContain('move');
+  });
+});
+
+describe('the verification line', () => {
+  const ship = (name: string, cells: [number, number][], horizontal: boolean) => new Ship(name, cells, horizontal);
+  const betoFleet = () => [
+    ship('Portaaviones', [[0, 0], [0, 1], [0, 2], [0, 3]], true),
+    ship('Crucero', [[2, 5], [3, 5], [4, 5]], false),
+    ship('Submarino', [[6, 0], [6, 1], [6, 2]], true),
+    ship('Destructor', [[3, 2], [4, 2]], false),
+  ];
+
+  /** Ana's phone against a Beto whose moves a test forges: his promise, then true answers to a sinking of his fleet. */
+  async function sunkBeto() {
+    const ana = new FakeAppSession();
+    const gid = ana.games.invite(BETO, 'naval');
+    ana.games.hub.receive(BETO, { kind: 'g-accept', gid });
+    await flush();
+    const phone = renderPhone(ana);
+    act(() => void phone.navigator.push(gameRoute('naval', { match: ana.games.matches.get(gid)!, opponentName: 'Beto' })));
+    await flush();
+    const secret = new NavalSecret('s4lt', betoFleet());
+    let n = 0;
+    const forge = async (m: Record<string, unknown>) => {
+      act(() => ana.games.hub.receive(BETO, { kind: 'g-move', gid, n: ++n, m }));
+      await flush();
+      await flush();
+    };
+    await forge({ op: 'commit', c: secret.commitment });
+    await press(phone, 'naval-ready');
+    for (const s of betoFleet()) {
+      for (const [k, [r, c]] of s.cells.entries()) {
+        await fire(phone, r, c);
+        const sunk = k === s.cells.length - 1;
+        await forge(sunk ? { op: 'ans', r, c, res: 'sunk', cells: s.cells.map(([x, y]) => [x, y]) } : { op: 'ans', r, c, res: 'hit' });
+      }
+    }
+    return { phone, secret, forge, verdict: () => within(phone.container).getByTestId('naval-verdict').textContent };
+  }
+
+  it.each([
+    ['the true fleet verifies', (secret: NavalSecret) => secret.reveal, 'Flota de Beto verificada: todas sus respuestas fueron ciertas.', ''],
+    ['a wrong salt voids the game', (secret: NavalSecret) => ({ ...secret.reveal, salt: 'other' }), 'La flota revelada no coincide con sus respuestas: partida anulada.', 'rgb(229, 56, 59)'],
+  ])('waits for the reveal, then: %s', async (_, reveal, line, colour) => {
+    const w = await sunkBeto();
+    expect(status(w.phone)).toBe('¡Ganaste la batalla! 🏆');
+    expect(w.verdict()).toBe('Esperando que Beto revele su flota…');
+    await w.forge({ op: 'reveal', ...reveal(w.secret) });
+    expect(w.verdict()).toBe(line);
+    if (colour !== '') expect(within(w.phone.container).getByTestId('naval-verdict').style.color).toBe(colour);
   });
 });
