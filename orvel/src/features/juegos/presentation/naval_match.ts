@@ -80,19 +80,6 @@ export class NavalMatch {
     readonly theirSeat: Player,
   ) {}
 
-  get bothCommitted(): boolean {
-    return this.secret !== null && this.theirCommit !== null;
-  }
-
-  /** My turn to fire: both promises held, the turn mine and no shot of mine unanswered. */
-  get myTurn(): boolean {
-    return this.turns.turn === this.mySeat && this.turns.awaiting === null;
-  }
-
-  get awaiting(): boolean {
-    return this.turns.awaiting?.by === this.mySeat;
-  }
-
   commitMine(secret: NavalSecret): MoveMap {
     this.secret = secret;
     this.turns.commit(this.mySeat);
