@@ -7,11 +7,12 @@ import {
 import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import { AppPage, appNavigator, Spinner, useSession } from '../../../app';
 import { ChessScreen } from './chess_screen';
+import { EscobaScreen } from './escoba_screen';
 import { games, gameName } from './games_list';
 import { NavalScreen } from './naval_screen';
 import { PoolScreen } from './pool_screen';
 import { ReversiScreen } from './reversi_screen';
-import { TitleOnlyGame } from './title_only_game';
+import { TrucoScreen } from './truco_screen';
 
 const RIVAL = 'Rival';
 
@@ -29,14 +30,14 @@ export function gameScreen(id: string, options: GameScreenOptions = {}): ReactEl
       return <ChessScreen match={match} opponentName={opponentName} />;
     case 'reversi':
       return <ReversiScreen match={match} opponentName={opponentName} />;
+    case 'escoba':
+      return <EscobaScreen match={match} opponentName={opponentName} />;
     case 'naval':
       return <NavalScreen match={match} opponentName={opponentName} />;
     case 'pool':
       return <PoolScreen match={match} opponentName={opponentName} />;
-    case 'escoba':
-      return <TitleOnlyGame title={gameName(id)} match={match} opponentName={opponentName} />;
     default:
-      return <TitleOnlyGame title={gameName('truco')} match={match} opponentName={opponentName} />;
+      return <TrucoScreen match={match} opponentName={opponentName} />;
   }
 }
 
