@@ -19,8 +19,8 @@ export function contentSecurityPolicy(inputs: PolicyInputs): string {
     if (!RELAY_ADDRESS.test(relay)) throw new Error(`not a relay address: ${relay}`);
   }
   if (!ORIGIN.test(inputs.origin)) throw new Error(`not an origin: ${inputs.origin}`);
-  const origin = inputs.origin;
-  const connect = [...inputs.relays, origin + RELAY_PATH, origin + RELAY_LIST_PATH, origin + VERSION_PATH];
+  const origins = spellings(inputs.origin);
+  const connect = [...inputs.relays, ...origins.flatMap((origin) => [origin + RELAY_PATH, origin + RELAY_LIST_PATH, origin + VERSION_PATH])];
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -29,12 +29,25 @@ export function contentSecurityPolicy(inputs: PolicyInputs): string {
     "media-src 'self' data: blob:",
     "font-src 'self' data:",
     `connect-src ${connect.join(' ')}`,
-    `frame-src ${origin}${PLAYER_PATH}`,
+    `frame-src ${origins.map((origin) => origin + PLAYER_PATH).join(' ')}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
     "frame-ancestors 'none'",
   ].join('; ');
+}
+
+const LOOPBACK = /^(https?:\/\/)(127\.0\.0\.1|localhost)(:\d+)?$/;
+
+/**
+ * A loopback origin under both its names: the page is also opened at "localhost", the one
+ * loopback name WebAuthn accepts (it refuses IP addresses).
+ */
+export function spellings(origin: string): string[] {
+  const loopback = LOOPBACK.exec(origin);
+  if (loopback === null) return [origin];
+  const [, scheme, , port = ''] = loopback;
+  return [`${scheme}127.0.0.1${port}`, `${scheme}localhost${port}`];
 }
 
 /** The policy as a page's meta element can carry it (a meta policy cannot name frame ancestors). */

@@ -31,6 +31,7 @@ import {
   TempFiles,
   SubtleSignatureVerifier,
   WebCryptoSecureStorage,
+  browserOwnerAuth,
   browserRtc,
   videoController,
   type Position,
@@ -104,6 +105,7 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
     timers: platformTimers,
     signatures,
     ...rtcLinks(browserRtc),
+    ownerAuth: browserOwnerAuth(slot),
     ...callServices(new BrowserRtcMedia(), device),
     nostrRelays: (inputs) => relayPool(inputs, site, (url) => new WebSocket(url) as unknown as RelaySocket, (url, init) => fetch(url, init)),
   };

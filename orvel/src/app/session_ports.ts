@@ -8,7 +8,7 @@ import type {
   SiteSettings,
   Sounds as RealSounds,
 } from '../adapters';
-import type { AudioPlayer, BoardThink, DeviceChannel as RealDeviceChannel, FileDialogs, IceServer, PhotoJobs, VideoControllerFactory } from '../platform';
+import type { AudioPlayer, BoardThink, OwnerAuth, DeviceChannel as RealDeviceChannel, FileDialogs, IceServer, PhotoJobs, VideoControllerFactory } from '../platform';
 import type { CallRecord, ChunkStore, KeyValueStore, MediaFiles, Member, MemoryControlNet, MeshRouter, SignatureVerifier } from '@orvel/core';
 
 export type Json = Record<string, unknown>;
@@ -192,6 +192,8 @@ export interface SessionPlatform {
   internetLinks(onMessage: (peer: string, text: string) => void): InternetLinks;
   faceLinks(ownId: string, onMessage: (id: string, text: string) => void, onLink: (id: string, up: boolean) => void): FaceLinks;
   bridge(ownId: string, name: string, onChange: () => void): BridgeLink;
+  /** The device owner's check before the founder's tools; a device without one when absent. */
+  ownerAuth?: OwnerAuth;
   callManager(inputs: CallManagerInputs): CallManager;
   voiceRoom(inputs: VoiceRoomInputs): VoiceRoom;
   nostrRelays(inputs: NostrRelayInputs): NostrRelays;
