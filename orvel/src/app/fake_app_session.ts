@@ -5,6 +5,7 @@ import type { DevicePermission, DevicePermissions, PermissionStatus } from './de
 import { FakeSessionGames } from './fake_games_view';
 import type { Stage } from './session';
 import { FakeSettings } from './fake_settings_view';
+import { FakeFounder } from './fake_founder_view';
 import type { AppSession, SessionFraternities, SessionNetworkState, SessionSocial } from './session_scope';
 
 export class FakePermissions implements DevicePermissions {
@@ -68,6 +69,7 @@ export class FakeAppSession implements AppSession {
   fraternities: SessionFraternities = { mine: null, requests: () => [] };
   games = new FakeSessionGames(() => this.notify());
   settings = new FakeSettings(() => this.notify());
+  founder = new FakeFounder(() => this.notify());
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);

@@ -43,3 +43,4 @@ export * as tickets from './session_tickets';
 export { SlotTakenPage } from './slot_taken';
 export { cameraFailure } from '../adapters/camera_open';
 export type { NetworkFigures, SessionSettings } from './settings_view';
+export type { FounderNetworkState, PairOutcome, SessionFounder } from './founder_view';

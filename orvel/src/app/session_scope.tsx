@@ -6,6 +6,7 @@ import type { DevicePermissions } from './device_permissions';
 import type { SessionGames } from './games_view';
 import type { Stage } from './session';
 import type { SessionSettings } from './settings_view';
+import type { SessionFounder } from './founder_view';
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 
 
@@ -86,6 +87,7 @@ export interface AppSession {
   isFounder(key: string): boolean;
   readonly games: SessionGames;
   readonly settings: SessionSettings;
+  readonly founder: SessionFounder;
 }
 
 const SessionContext = createContext<AppSession | null>(null);

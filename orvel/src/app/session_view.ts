@@ -12,6 +12,7 @@ import { networkState, release } from './session_network';
 import { setLang } from './session_settings';
 import type { AppSession, SessionSocial } from './session_scope';
 import { settingsView } from './settings_view';
+import { founderView } from './founder_view';
 import { OvLang } from '@orvel/ui';
 
 const TOUR_KEY = 'tour';
@@ -109,6 +110,7 @@ export function sessionView(s: Session, permissions: DevicePermissions = new Bro
     isFounder: (key) => s.network.isFounder(key),
     games: gamesView(s),
     settings: settingsView(s),
+    founder: founderView(s),
   };
 }
 

@@ -50,3 +50,4 @@ export { RELAY_PATH } from './fetch_relay_path';
 export { type BoardThink } from './board_think';
 export { SubtleSignatureVerifier } from './subtle_signature_verifier';
 export { FOUNDER_CHECK, FakeOwnerAuth, WebAuthnOwnerAuth, browserOwnerAuth, isDomainHost, noOwnerAuth, ownerConfirmed, userVerified, type OwnerAuth, type OwnerAuthOptions, type WebAuthnHost } from './owner_auth';
+export { writeClipboard } from './clipboard';
