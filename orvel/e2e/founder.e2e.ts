@@ -103,10 +103,11 @@ describe('the founder\'s tools', () => {
     await founder.radio(true);
     await member.waitForListed(1);
     await founder.waitForListed(1);
-    await founder.settings();
+    await member.button('Configuración').click();
+    await founder.button('Configuración').click();
     const row = founder.page.locator('[data-config-item="Puente de mando"]');
     await expect.poll(() => row.textContent()).toContain('tu red · con tu huella');
-    await member.settings();
+    await member.screen('ajustes').waitFor();
     expect(await member.page.locator('[data-config-item="Puente de mando"]').count()).toBe(0);
     await row.click();
     await dashboard(founder).waitFor();
@@ -117,9 +118,11 @@ describe('the founder\'s tools', () => {
 
   it('sends nothing from a pause dialog closed with "Cancelar"', async () => {
     await founder.page.getByRole('button', { name: 'Volver' }).first().click();
-    await founder.red();
+    await founder.row('Red');
     await founder.internet('Nunca');
-    await openDashboard(founder);
+    await founder.button('Configuración').click();
+    await founder.row('Puente de mando');
+    await dashboard(founder).waitFor();
     await founder.button('Pausar la red').click();
     await founder.page.getByLabel('Motivo (lo ven los miembros)').fill('No mandar');
     await settledShot(founder, 'founder-02-pause-dialog');
@@ -189,7 +192,6 @@ describe('the founder\'s tools', () => {
     const text = Control.create(identity, 'RELEASE', { version, file: chunk, chunks: [chunk], size: 10, chunk: 10 }, 3, Date.now());
     await bridge.evaluate((order) => (window as unknown as { bridge: { send(m: unknown): void } }).bridge.send({ t: 'order', text: order }), text);
     await expect.poll(() => bridgeLine().textContent(), { timeout: 20_000 }).toBe('ACTIVE · órdenes: 3');
-    await member.settings();
     await expect.poll(() => member.page.locator('[data-config-item="Actualizaciones"]').textContent(), { timeout: 30_000 }).toMatch(/ · nueva versión$/);
     await member.shot('founder-10-member-update');
   });

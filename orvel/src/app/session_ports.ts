@@ -191,7 +191,7 @@ export interface SessionPlatform {
   timers: Timers;
   internetLinks(onMessage: (peer: string, text: string) => void): InternetLinks;
   faceLinks(ownId: string, onMessage: (id: string, text: string) => void, onLink: (id: string, up: boolean) => void): FaceLinks;
-  bridge(ownId: string, name: string, onChange: () => void): BridgeLink;
+  bridge(ownId: string, name: string | (() => string), onChange: () => void): BridgeLink;
   /** The device owner's check before the founder's tools; a device without one when absent. */
   ownerAuth?: OwnerAuth;
   callManager(inputs: CallManagerInputs): CallManager;
