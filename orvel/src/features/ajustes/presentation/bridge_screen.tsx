@@ -10,7 +10,6 @@ import { useMounted } from './use_mounted';
 export const NOT_AN_OFFER = 'Ese código no es del Puente de mando.';
 export const LINK_FAILED = 'No se pudo preparar el enlace con el Puente. Probá de nuevo.';
 export const COPIED = 'Código copiado: pegalo en el Puente si no tiene cámara.';
-export const COPY_REFUSED = 'No se pudo copiar el código.';
 const SCAN_TITLE = 'Código del Puente';
 
 /** The code to keep and the error to show for a pairing's outcome. */
@@ -78,7 +77,8 @@ export function BridgeScreen(): ReactNode {
   };
 
   const copy = async (held: string): Promise<void> => {
-    Snacks.show({ text: (await founder.copy(held)) ? COPIED : COPY_REFUSED, ms: 4000 });
+    // A write the browser refuses must not claim the code is on the clipboard.
+    if (await founder.copy(held)) Snacks.show({ text: COPIED, ms: 4000 });
   };
 
   const disconnect = async (): Promise<void> => {

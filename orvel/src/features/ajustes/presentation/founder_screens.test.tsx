@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, registerScreens, resetScreens, SessionScope, SnackHost, Snacks } from '../../../app';
 import { FakeAppSession } from '../../../app/fake_app_session';
 import { weekKey } from '../../../app/founder_view';
-import { BridgeScreen, COPIED, COPY_REFUSED, LINK_FAILED, NOT_AN_OFFER } from './bridge_screen';
+import { BridgeScreen, COPIED, LINK_FAILED, NOT_AN_OFFER } from './bridge_screen';
 import { FounderBridgeScreen, NOT_CONFIRMED, openFounderBridge, ORDER_SIGNED, ownerDecision } from './founder_bridge_screen';
 
 let session: FakeAppSession;
@@ -230,7 +230,7 @@ describe('the bridge pairing page', () => {
     expect(button('Escanear código del Puente')).toBeTruthy();
   });
 
-  it('says the copy failed when the clipboard refuses', async () => {
+  it('does not claim a copy the clipboard refused', async () => {
     scannerReads('V1 offer');
     session.founder.pairing = { code: 'V1 answer' };
     session.founder.clipboardWorks = false;
@@ -239,7 +239,8 @@ describe('the bridge pairing page', () => {
     await settle();
     await act(async () => fireEvent.click(button('Copiar código')));
     await settle();
-    expect(snack()?.text).toBe(COPY_REFUSED);
+    expect(snack()).toBeNull();
+    expect(screen.queryByText(COPIED)).toBeNull();
   });
 
   it('leaves everything as it was when the scanner closes without a code', async () => {
