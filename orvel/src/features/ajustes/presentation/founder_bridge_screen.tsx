@@ -1,8 +1,8 @@
 // The founder's dashboard ("Puente de mando"): the anonymous census, the network state and the
 // pause and resume orders, behind the phone owner's check.
-import { argbToCss, OvBox, OvButton, OvRule, ovGreen, ovOrange, Text, useTokens } from '@orvel/ui';
+import { argbToCss, OvBox, OvButton, OvIcon, OvRule, ovGreen, ovOrange, Text, useTokens } from '@orvel/ui';
 import type { ContinentCount } from '@orvel/core';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppPage, appNavigator, Snacks, useSession, type SessionFounder } from '../../../app';
 import { BridgeScreen } from './bridge_screen';
 import { askPause, confirmResume } from './founder_dialogs';
@@ -101,11 +101,15 @@ function CountRow(props: { name: string; count: string; asWritten?: boolean; ind
 
 function Tile(props: { name: string; total: number; indent: number; children: ReactNode }): ReactNode {
   const tokens = useTokens();
+  const [open, setOpen] = useState(false);
   return (
-    <details data-founder="tile" style={{ paddingLeft: props.indent }}>
+    <details data-founder="tile" style={{ paddingLeft: props.indent }} onToggle={(event) => setOpen(event.currentTarget.open)}>
       <summary style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 0', cursor: 'pointer', listStyle: 'none' }}>
         <Text data={props.name} asWritten style={{ fontSize: 14, color: argbToCss(tokens.ink), flex: 1, minWidth: 0 }} />
         <Text data={usersLabel(props.total)} style={{ fontFamily: MONO, fontSize: 15, fontWeight: 800, color: argbToCss(tokens.ink) }} />
+        <span style={{ transform: open ? 'rotate(90deg)' : undefined, transition: 'transform 120ms' }}>
+          <OvIcon name="chev" size={16} color={tokens.muted} />
+        </span>
       </summary>
       {props.children}
     </details>
