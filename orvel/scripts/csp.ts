@@ -1,6 +1,6 @@
 // The page's content security policy: scripts from the page itself only; connections to exactly
 // the network's relays, the fetch relay and the two files of the network's site; frames for the
-// site's player page only.
+// site's player page only; media from the page and the file host of the founder's audio series.
 import { PLAYER_PATH, RELAY_LIST_PATH, VERSION_PATH } from '../src/adapters';
 import { RELAY_PATH } from '../dev/fetch_relay';
 
@@ -9,6 +9,8 @@ export interface PolicyInputs {
   readonly relays: readonly string[];
   /** The origin that serves the page, the fetch relay and the network's site. */
   readonly origin: string;
+  /** The public file host the founder's audio series streams from, when the deployment sets one. */
+  readonly fileHost?: string;
 }
 
 const RELAY_ADDRESS = /^wss?:\/\/[A-Za-z0-9.[\]:-]+(\/[\w./-]*)?$/;
@@ -19,14 +21,16 @@ export function contentSecurityPolicy(inputs: PolicyInputs): string {
     if (!RELAY_ADDRESS.test(relay)) throw new Error(`not a relay address: ${relay}`);
   }
   if (!ORIGIN.test(inputs.origin)) throw new Error(`not an origin: ${inputs.origin}`);
+  if (inputs.fileHost !== undefined && !ORIGIN.test(inputs.fileHost)) throw new Error(`not an origin: ${inputs.fileHost}`);
   const origins = spellings(inputs.origin);
+  const media = ["'self'", 'data:', 'blob:', ...(inputs.fileHost === undefined ? [] : [inputs.fileHost])];
   const connect = [...inputs.relays, ...origins.flatMap((origin) => [origin + RELAY_PATH, origin + RELAY_LIST_PATH, origin + VERSION_PATH])];
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
-    "media-src 'self' data: blob:",
+    `media-src ${media.join(' ')}`,
     "font-src 'self' data:",
     `connect-src ${connect.join(' ')}`,
     `frame-src ${origins.map((origin) => origin + PLAYER_PATH).join(' ')}`,

@@ -19,10 +19,12 @@ import {
 import {
   BroadcastNearbyApi,
   BrowserAudioPlayer,
+  BrowserClipboard,
   BrowserDeviceHost,
   BrowserFileDialogs,
   BrowserGeolocation,
   BrowserRtcMedia,
+  BrowserStreamingPlayer,
   CanvasPhotoCodec,
   DeviceChannel,
   FixedGeolocation,
@@ -34,6 +36,8 @@ import {
   browserOwnerAuth,
   browserRtc,
   videoController,
+  browserReelCamera,
+  BrowserVoiceRecorder,
   type Position,
 } from '../platform';
 import { PureSignatureVerifier, type SignatureVerifier } from '@orvel/core';
@@ -95,6 +99,7 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
         effects: new BrowserAudioPlayer(),
         ringer: new BrowserAudioPlayer(),
         notes: new BrowserAudioPlayer(),
+        stream: new BrowserStreamingPlayer(),
         videoController: (bytes, name) => videoController(temp, bytes, name),
       }),
     photoJobs: new WorkerPhotoJobs(),
@@ -102,11 +107,14 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
     // The picker scales on the page itself: the photo jobs' workers know only their fixed sizes.
     images: new ImagePicker(dialogs, new CanvasPhotoCodec()),
     files: dialogs,
+    clipboard: new BrowserClipboard(),
     timers: platformTimers,
     signatures,
     ...rtcLinks(browserRtc),
     ownerAuth: browserOwnerAuth(slot),
     ...callServices(new BrowserRtcMedia(), device),
+    camera: browserReelCamera,
+    voiceRecorder: () => new BrowserVoiceRecorder(),
     nostrRelays: (inputs) => relayPool(inputs, site, (url) => new WebSocket(url) as unknown as RelaySocket, (url, init) => fetch(url, init)),
   };
 }

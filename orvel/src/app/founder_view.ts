@@ -1,7 +1,7 @@
 // The founder's tools' view of the session: the owner's check, the anonymous census, the control
 // state and its orders, and the link with the web control page.
 import { Census, WEEK_MS, type ContinentCount } from '@orvel/core';
-import { noOwnerAuth, ownerConfirmed, writeClipboard } from '../platform';
+import { copyToClipboard, noOwnerAuth, ownerConfirmed } from '../platform';
 import type { Session } from './session';
 import { founderOrder, networkState, pairBridge, type PairOutcome } from './session_network';
 
@@ -70,6 +70,6 @@ export function founderView(s: Session): SessionFounder {
       await s.bridge.close();
       s.notify();
     },
-    copy: (text) => writeClipboard(text),
+    copy: (text) => copyToClipboard(s.platform.clipboard, text),
   };
 }

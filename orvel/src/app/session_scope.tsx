@@ -7,6 +7,9 @@ import type { SessionGames } from './games_view';
 import type { Stage } from './session';
 import type { SessionSettings } from './settings_view';
 import type { SessionFounder } from './founder_view';
+import type { SessionSettingsExtra } from './settings_extra_view';
+import type { SessionRooms } from './rooms_view';
+import type { SessionStatuses } from './statuses_view';
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 
 
@@ -82,12 +85,15 @@ export interface AppSession {
 
   readonly social: SessionSocial;
   readonly fraternities: SessionFraternities;
+  readonly rooms: SessionRooms;
+  readonly statuses: SessionStatuses;
   nameOf(key: string): string;
   maleOf(key: string): boolean;
   isFounder(key: string): boolean;
   readonly games: SessionGames;
   readonly settings: SessionSettings;
   readonly founder: SessionFounder;
+  readonly settingsExtra: SessionSettingsExtra;
 }
 
 const SessionContext = createContext<AppSession | null>(null);
