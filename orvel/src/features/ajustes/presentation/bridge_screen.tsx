@@ -1,9 +1,10 @@
 // Pairing with the founder's web control page: the page's offer is scanned, the phone's answer is
 // shown as a QR (or copied), and once the page opens the channel the control plane runs over it.
-import { argbToCss, OvBox, OvButton, OvRule, ovRed, Text, useTokens, type OvRoute } from '@orvel/ui';
+import { argbToCss, OvBox, OvButton, ovRed, Text, useTokens, type OvRoute } from '@orvel/ui';
 import QRCode from 'qrcode';
 import { type ReactNode, useEffect, useState } from 'react';
 import { AppPage, appNavigator, screens, Snacks, useSession, type PairOutcome } from '../../../app';
+import { PageRule } from './config_page';
 import { bridgeLine } from './founder_rules';
 import { useMounted } from './use_mounted';
 
@@ -122,10 +123,11 @@ export function BridgeScreen(): ReactNode {
         {error !== null && <Text data={error} style={{ display: 'block', marginTop: 10, color: argbToCss(ovRed) }} />}
         {linked && (
           <>
-            <OvRule title="Estado de la red" />
+            <PageRule title="Estado de la red" />
             <OvBox>
               <div data-bridge="line" style={{ fontFamily: '"JetBrains Mono", monospace', fontSize: 13, color: ink }}>
-                <Text data={line.head} />
+                {/* The status word is the network's own ("ACTIVE", "PAUSED"), the same in every language. */}
+                <Text data={line.head} asWritten={founder.state !== null} />
                 {line.reason !== null && (
                   <>
                     {' · '}

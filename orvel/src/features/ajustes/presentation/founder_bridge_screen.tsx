@@ -1,10 +1,11 @@
 // The founder's dashboard ("Puente de mando"): the anonymous census, the network state and the
 // pause and resume orders, behind the phone owner's check.
-import { argbToCss, OvBox, OvButton, OvIcon, OvRule, ovGreen, ovOrange, Text, useTokens } from '@orvel/ui';
+import { argbToCss, OvBox, OvButton, OvIcon, ovGreen, ovOrange, Text, useTokens } from '@orvel/ui';
 import type { ContinentCount } from '@orvel/core';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppPage, appNavigator, Snacks, useSession, type SessionFounder } from '../../../app';
 import { BridgeScreen } from './bridge_screen';
+import { PageNote, PageRule } from './config_page';
 import { askPause, confirmResume } from './founder_dialogs';
 import { useMounted } from './use_mounted';
 import { groupedNumber, thisWeek, unzoned, usersLabel, weekBars, weekLabel, pauseReason } from './founder_rules';
@@ -119,7 +120,7 @@ function Tile(props: { name: string; total: number; indent: number; children: Re
 function Places(props: { continents: readonly ContinentCount[]; unzoned: number }): ReactNode {
   return (
     <>
-      <OvRule title="Dónde están" />
+      <PageRule title="Dónde están" />
       <OvBox>
         {props.continents.map((continent) => (
           <Tile key={continent.continent} name={continent.continent} total={continent.total} indent={0}>
@@ -144,7 +145,7 @@ function Weeks(props: { founder: SessionFounder; weeks: readonly (readonly [stri
   const tokens = useTokens();
   return (
     <>
-      <OvRule title="Ingresos por semana" />
+      <PageRule title="Ingresos por semana" />
       <OvBox>
         {weekBars(props.weeks).map((bar) => {
           const start = props.founder.weekStart(bar.key);
@@ -176,7 +177,7 @@ function NetworkState(props: { founder: SessionFounder; mounted: () => boolean }
   const paused = state !== null && state.paused;
   return (
     <>
-      <OvRule title="Estado de la red" />
+      <PageRule title="Estado de la red" />
       <OvBox>
         <div data-founder="state" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 10 }}>
           {paused ? (
@@ -200,7 +201,6 @@ function NetworkState(props: { founder: SessionFounder; mounted: () => boolean }
 
 export function FounderBridgeScreen(): ReactNode {
   const founder = useSession().founder;
-  const tokens = useTokens();
   const mounted = useMounted();
   const weeks = founder.weeks();
   const continents = founder.continents();
@@ -221,10 +221,7 @@ export function FounderBridgeScreen(): ReactNode {
           onTap={() => void appNavigator.push({ kind: 'page', name: 'bridge', build: () => <BridgeScreen /> })}
         />
         <div style={{ height: 8 }} />
-        <Text
-          data="Conteo anónimo: cada teléfono se cuenta solo, sin decir quién es ni dónde está exactamente. Los números son aproximados (±10 %)."
-          style={{ fontSize: 12, color: argbToCss(tokens.muted) }}
-        />
+        <PageNote size={12} text="Conteo anónimo: cada teléfono se cuenta solo, sin decir quién es ni dónde está exactamente. Los números son aproximados (±10 %)." />
       </div>
     </AppPage>
   );
