@@ -1,9 +1,9 @@
 // Pairing with the founder's web control page: the page's offer is scanned, the phone's answer is
 // shown as a QR (or copied), and once the page opens the channel the control plane runs over it.
-import { argbToCss, OvBox, OvButton, ovRed, Text, useTokens, type OvRoute } from '@orvel/ui';
+import { argbToCss, OvBox, OvButton, ovRed, Text, useTokens } from '@orvel/ui';
 import QRCode from 'qrcode';
 import { type ReactNode, useEffect, useState } from 'react';
-import { AppPage, appNavigator, screens, Snacks, useSession, type PairOutcome } from '../../../app';
+import { AppPage, screens, Snacks, useSession, type PairOutcome } from '../../../app';
 import { PageRule } from './config_page';
 import { bridgeLine } from './founder_rules';
 import { useMounted } from './use_mounted';
@@ -17,19 +17,6 @@ const SCAN_TITLE = 'Código del Puente';
 export function pairingResult(outcome: PairOutcome): { readonly code: string | null; readonly error: string | null } {
   if ('code' in outcome) return { code: outcome.code, error: null };
   return { code: null, error: outcome.refused === 'failed' ? LINK_FAILED : NOT_AN_OFFER };
-}
-
-/** The scanner titled "Código del Puente"; the text read, or none when closed without one. */
-function scanBridgeCode(): Promise<string | undefined> {
-  const route: OvRoute = {
-    kind: 'page',
-    name: 'qr-scan',
-    build: () => {
-      const Scanner = screens.QrScanScreen;
-      return <Scanner title={SCAN_TITLE} onRead={(text) => appNavigator.popRoute(route, text)} />;
-    },
-  };
-  return appNavigator.push<string>(route);
 }
 
 function AnswerQr(props: { code: string }): ReactNode {
@@ -66,7 +53,7 @@ export function BridgeScreen(): ReactNode {
   const linked = founder.bridgeOpen;
 
   const scan = async (): Promise<void> => {
-    const text = await scanBridgeCode();
+    const text = await screens.scanQr(SCAN_TITLE);
     if (text === undefined || !mounted()) return;
     setBusy(true);
     setError(null);

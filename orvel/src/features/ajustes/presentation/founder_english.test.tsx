@@ -66,12 +66,7 @@ describe('English for the founder\'s pages', () => {
   });
 
   it('has an entry for every text of the pairing page: a code, an error, and linked', async () => {
-    registerScreens({
-      QrScanScreen: (props) => {
-        queueMicrotask(() => props.onRead('V1 offer'));
-        return null;
-      },
-    });
+    registerScreens({ scanQr: async () => 'V1 offer' });
     const session = busyFounder();
     const missing = await untranslated(<BridgeScreen />, session, async () => {
       session.founder.pairing = { code: 'V1 answer' };

@@ -188,11 +188,14 @@ describe('the dashboard', () => {
 });
 
 describe('the bridge pairing page', () => {
+  /** The titles the scanner was opened under. */
+  let scans: string[] = [];
   function scannerReads(text: string | null): void {
+    scans = [];
     registerScreens({
-      QrScanScreen: (props) => {
-        if (text !== null) queueMicrotask(() => props.onRead(text));
-        return <div data-screen="scanner">{props.title}</div>;
+      scanQr: async (title) => {
+        scans.push(title);
+        return text ?? undefined;
       },
     });
   }
@@ -218,6 +221,7 @@ describe('the bridge pairing page', () => {
     await openPage(() => <BridgeScreen />);
     await act(async () => fireEvent.click(button('Escanear código del Puente')));
     await settle();
+    expect(scans).toEqual(['Código del Puente']);
     expect(button('Preparando…').hasAttribute('disabled') || button('Preparando…').getAttribute('aria-disabled') === 'true').toBe(true);
     await act(async () => settlePairing({ code: 'V1 answer' }));
     await settle();
@@ -247,7 +251,6 @@ describe('the bridge pairing page', () => {
     scannerReads(null);
     await openPage(() => <BridgeScreen />);
     await act(async () => fireEvent.click(button('Escanear código del Puente')));
-    await act(async () => void appNavigator.pop());
     await settle();
     expect(session.founder.calls).toEqual([]);
     expect(button('Escanear código del Puente')).toBeTruthy();
