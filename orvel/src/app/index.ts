@@ -23,6 +23,7 @@ export { BrowserPermissions, type DevicePermissions, type DevicePermission, type
 export { BackButton } from './back_button';
 export { SECTIONS, type OvSection } from './sections';
 export * from './screens';
+export { loadFeatures, setFeatureLoader } from './feature_loading';
 export { sessionView } from './session_view';
 export type { SessionSettingsExtra, MemberCard, SoundChoice, SoundSlot } from './settings_extra_view';
 export type { SessionGames } from './games_view';
