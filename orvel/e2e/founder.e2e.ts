@@ -169,7 +169,7 @@ describe('the founder\'s tools', () => {
     await settledShot(founder, 'founder-07-bridge-unlinked');
     await founder.button('Escanear código del Puente').click();
     await founder.text('Mostrale este código a la cámara del Puente:').waitFor({ timeout: 20_000 });
-    await founder.page.locator('[data-bridge="qr"] img').waitFor();
+    await founder.page.locator('[data-bridge="qr"] svg').waitFor();
     await settledShot(founder, 'founder-08-answer');
     await founder.button('Copiar código').click();
     await founder.text('Código copiado: pegalo en el Puente si no tiene cámara.').waitFor();

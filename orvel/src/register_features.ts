@@ -19,6 +19,11 @@ const LATER: readonly (() => Promise<Feature>)[] = [
   () => import('./features/acerca'),
   () => import('./features/salas'),
   () => import('./features/estados'),
+  () => import('./features/usuarios'),
+  () => import('./features/citas'),
+  () => import('./features/perfil'),
+  () => import('./features/enlace'),
+  () => import('./features/invitar'),
 ];
 
 /** Fetches the later features side by side and registers them in the order listed. */

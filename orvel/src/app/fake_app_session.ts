@@ -1,6 +1,7 @@
 // A session for screen tests: plain fields to set, calls recorded, a notify to rebuild.
 import { ovSkin, type OvTokens } from '@orvel/ui';
 import type { Profile } from '@orvel/core';
+import { FakePeople } from './fake_people_view';
 import type { DevicePermission, DevicePermissions, PermissionStatus } from './device_permissions';
 import { FakeSessionGames } from './fake_games_view';
 import type { Stage } from './session';
@@ -70,6 +71,7 @@ export class FakeAppSession implements AppSession {
     },
   };
   fraternities: SessionFraternities = { mine: null, requests: () => [] };
+  people = new FakePeople(() => this.notify());
   games = new FakeSessionGames(() => this.notify());
   settings = new FakeSettings(() => this.notify());
   founder = new FakeFounder(() => this.notify());

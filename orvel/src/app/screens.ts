@@ -60,6 +60,8 @@ export interface ScreenEntries {
   readonly DiasScreen: Screen;
   readonly AcercaLumoScreen: Screen;
   readonly ReelFullScreen: ComponentType<ReelFullScreenProps>;
+  /** The profiles tab the people section embeds. */
+  readonly PerfilScreen: Screen;
 
   // Views placed inside other features' pages.
   readonly StatusTile: ComponentType<{ status: Status; showPhotos: boolean }>;
@@ -153,6 +155,7 @@ const standIns: ScreenEntries = {
   DiasScreen: pageOf('Días ampliados'),
   AcercaLumoScreen: pageOf('Acerca de Lumo'),
   ReelFullScreen: pageOf('Reel'),
+  PerfilScreen: () => createElement(TitleOnly, { title: 'Perfil' }),
   StatusTile: nothing,
   GameInviteBanner: nothing,
   EmojiPanel: nothing,
@@ -171,7 +174,7 @@ const standIns: ScreenEntries = {
 };
 
 const PAGES = ['LanguagePicker', 'QrScanScreen', 'LegalScreen', 'ConversationScreen', 'CallScreen', 'RoomScreen', 'ProfileDetailScreen', 'FaceLinkScreen', 'DiasScreen', 'AcercaLumoScreen', 'ReelFullScreen'] as const;
-const PLACED = ['TermsBox', 'StatusTile', 'GameInviteBanner', 'EmojiPanel', 'KeyWordChip'] as const;
+const PLACED = ['TermsBox', 'StatusTile', 'GameInviteBanner', 'EmojiPanel', 'KeyWordChip', 'PerfilScreen'] as const;
 const ACTIONS: readonly ActionName[] = ['showInviteSheet', 'showGamesHub', 'openFounderBridge'];
 
 function withWaiting(): Entries {

@@ -4,6 +4,7 @@ import { Updates } from '@orvel/core';
 import { BrowserPermissions, type DevicePermissions } from './device_permissions';
 import { gamesView } from './games_view';
 import * as people from './people';
+import { peopleView } from './people_view';
 import type { Session } from './session';
 import { roomsView } from './rooms_view';
 import { statusesView } from './statuses_view';
@@ -113,6 +114,7 @@ export function sessionView(s: Session, permissions: DevicePermissions = new Bro
     nameOf: (key) => people.nameOf(s, key),
     maleOf: (key) => people.maleOf(s, key),
     isFounder: (key) => s.network.isFounder(key),
+    people: peopleView(s),
     games: gamesView(s),
     settings: settingsView(s),
     founder: founderView(s),

@@ -1,9 +1,8 @@
 // Pairing with the founder's web control page: the page's offer is scanned, the phone's answer is
 // shown as a QR (or copied), and once the page opens the channel the control plane runs over it.
 import { argbToCss, OvBox, OvButton, ovRed, Text, useTokens } from '@orvel/ui';
-import QRCode from 'qrcode';
-import { type ReactNode, useEffect, useState } from 'react';
-import { AppPage, screens, Snacks, useSession, type PairOutcome } from '../../../app';
+import { type ReactNode, useState } from 'react';
+import { AppPage, QrCode, screens, Snacks, useSession, type PairOutcome } from '../../../app';
 import { PageRule } from './config_page';
 import { bridgeLine } from './founder_rules';
 import { useMounted } from './use_mounted';
@@ -19,26 +18,11 @@ export function pairingResult(outcome: PairOutcome): { readonly code: string | n
   return { code: null, error: outcome.refused === 'failed' ? LINK_FAILED : NOT_AN_OFFER };
 }
 
+/** The answer as a QR: 280 px of code on a white square with a 10 px margin. */
 function AnswerQr(props: { code: string }): ReactNode {
-  const [image, setImage] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    QRCode.toDataURL(props.code, { errorCorrectionLevel: 'L', width: 280, margin: 0 })
-      .then((url) => {
-        if (live) setImage(url);
-      })
-      .catch(() => {
-        if (live) setImage(null);
-      });
-    return () => {
-      live = false;
-    };
-  }, [props.code]);
   return (
-    <div style={{ display: 'flex', justifyContent: 'center' }}>
-      <div data-bridge="qr" style={{ background: '#fff', padding: 10, width: 280, height: 280 }}>
-        {image !== null && <img src={image} width={280} height={280} alt="" style={{ display: 'block', imageRendering: 'pixelated' }} />}
-      </div>
+    <div data-bridge="qr" style={{ display: 'flex', justifyContent: 'center' }}>
+      <QrCode text={props.code} level="L" width={280 + 2 * 10} margin={10} dark={0xff000000} light={0xffffffff} />
     </div>
   );
 }
