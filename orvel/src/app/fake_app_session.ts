@@ -8,6 +8,7 @@ import { FakeCalls } from './fake_calls_view';
 import { FakeSessionGames } from './fake_games_view';
 import type { Stage } from './session';
 import { FakeSettings } from './fake_settings_view';
+import { FakeFounder } from './fake_founder_view';
 import { FakeSettingsExtra } from './fake_settings_extra_view';
 import { FakeRooms } from './fake_rooms_view';
 import { FakeStatuses } from './fake_statuses_view';
@@ -77,6 +78,7 @@ export class FakeAppSession implements AppSession {
   settings = new FakeSettings(() => this.notify());
   call = new FakeCalls(() => this.notify());
   alerts = new FakeAlerts();
+  founder = new FakeFounder(() => this.notify());
   readonly settingsExtra = new FakeSettingsExtra(() => this.notify());
   rooms = new FakeRooms();
   statuses = new FakeStatuses();

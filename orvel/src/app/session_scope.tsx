@@ -9,6 +9,7 @@ import type { SessionPeople } from './people_view';
 import type { SessionGames } from './games_view';
 import type { Stage } from './session';
 import type { SessionSettings } from './settings_view';
+import type { SessionFounder } from './founder_view';
 import type { SessionSettingsExtra } from './settings_extra_view';
 import type { SessionRooms } from './rooms_view';
 import type { SessionStatuses } from './statuses_view';
@@ -98,6 +99,7 @@ export interface AppSession {
   /** The one call, incoming or outgoing. */
   readonly call: SessionCalls;
   readonly alerts: SessionAlerts;
+  readonly founder: SessionFounder;
   readonly settingsExtra: SessionSettingsExtra;
 }
 

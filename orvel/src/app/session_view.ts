@@ -17,6 +17,7 @@ import { networkState, release } from './session_network';
 import { setLang } from './session_settings';
 import type { AppSession, SessionSocial } from './session_scope';
 import { settingsView } from './settings_view';
+import { founderView } from './founder_view';
 import { settingsExtraView } from './settings_extra_view';
 import { OvLang } from '@orvel/ui';
 
@@ -120,6 +121,7 @@ export function sessionView(s: Session, permissions: DevicePermissions = new Bro
     settings: settingsView(s),
     call: callsView(s),
     alerts: alertsView(s),
+    founder: founderView(s),
     settingsExtra: settingsExtraView(s),
   };
 }

@@ -144,6 +144,11 @@ export class ControlNode {
     return this.ledger ? Control.state(this.ledger, this.appVersion(), this.clock()) : undefined;
   }
 
+  /** How many orders the ledger holds, 0 without one. */
+  get orderCount(): number {
+    return this.ledger?.entries.length ?? 0;
+  }
+
   get release(): BinaryRelease | undefined {
     return Updates.releaseOf(this.state?.release);
   }
