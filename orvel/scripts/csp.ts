@@ -24,10 +24,10 @@ export function contentSecurityPolicy(inputs: PolicyInputs): string {
   }
   if (!ORIGIN.test(inputs.origin)) throw new Error(`not an origin: ${inputs.origin}`);
   if (inputs.fileHost !== undefined && !ORIGIN.test(inputs.fileHost)) throw new Error(`not an origin: ${inputs.fileHost}`);
-  const origin = inputs.origin;
+  const origins = spellings(inputs.origin);
   const media = ["'self'", 'data:', 'blob:', ...(inputs.fileHost === undefined ? [] : [inputs.fileHost])];
   const tiles = inputs.tileServer === undefined ? [] : [tileOrigin(inputs.tileServer)];
-  const connect = [...inputs.relays, origin + RELAY_PATH, origin + RELAY_LIST_PATH, origin + VERSION_PATH, ...tiles];
+  const connect = [...inputs.relays, ...origins.flatMap((origin) => [origin + RELAY_PATH, origin + RELAY_LIST_PATH, origin + VERSION_PATH]), ...tiles];
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -36,7 +36,7 @@ export function contentSecurityPolicy(inputs: PolicyInputs): string {
     `media-src ${media.join(' ')}`,
     "font-src 'self' data:",
     `connect-src ${connect.join(' ')}`,
-    `frame-src ${origin}${PLAYER_PATH}`,
+    `frame-src ${origins.map((origin) => origin + PLAYER_PATH).join(' ')}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
@@ -48,6 +48,19 @@ function tileOrigin(address: string): string {
   const origin = URL.canParse(address) ? new URL(address).origin : '';
   if (!ORIGIN.test(origin)) throw new Error(`not a tile server: ${address}`);
   return origin;
+}
+
+const LOOPBACK = /^(https?:\/\/)(127\.0\.0\.1|localhost)(:\d+)?$/;
+
+/**
+ * A loopback origin under both its names: the page is also opened at "localhost", the one
+ * loopback name WebAuthn accepts (it refuses IP addresses).
+ */
+export function spellings(origin: string): string[] {
+  const loopback = LOOPBACK.exec(origin);
+  if (loopback === null) return [origin];
+  const [, scheme, , port = ''] = loopback;
+  return [`${scheme}127.0.0.1${port}`, `${scheme}localhost${port}`];
 }
 
 /** The policy as a page's meta element can carry it (a meta policy cannot name frame ancestors). */

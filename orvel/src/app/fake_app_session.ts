@@ -10,6 +10,7 @@ import type { Stage } from './session';
 import { FakeSettings } from './fake_settings_view';
 import { FakeTreasure } from './fake_treasure_view';
 import { FakeMarket } from './fake_market_view';
+import { FakeFounder } from './fake_founder_view';
 import { FakeSettingsExtra } from './fake_settings_extra_view';
 import { FakeRooms } from './fake_rooms_view';
 import { FakeStatuses } from './fake_statuses_view';
@@ -81,6 +82,7 @@ export class FakeAppSession implements AppSession {
   market = new FakeMarket(() => this.notify());
   call = new FakeCalls(() => this.notify());
   alerts = new FakeAlerts();
+  founder = new FakeFounder(() => this.notify());
   readonly settingsExtra = new FakeSettingsExtra(() => this.notify());
   rooms = new FakeRooms();
   statuses = new FakeStatuses();

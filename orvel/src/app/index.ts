@@ -51,6 +51,7 @@ export * as tickets from './session_tickets';
 export { SlotTakenPage } from './slot_taken';
 export { cameraFailure } from '../adapters/camera_open';
 export { PixelPreview, cardBackdrop } from './pixel_preview';
+export type { FounderNetworkState, PairOutcome, SessionFounder } from './founder_view';
 export { PersonCard, ageZoneText, bandColorOf, type PersonCardProps } from './person_card';
 export { GREY as GREY_BAND } from './people';
 export { chooseFromSheet, type ChoiceRow } from './choice_sheet';

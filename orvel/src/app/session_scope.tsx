@@ -11,6 +11,7 @@ import type { Stage } from './session';
 import type { SessionSettings } from './settings_view';
 import type { SessionTreasure } from './treasure_view';
 import type { SessionMarket } from './market_view';
+import type { SessionFounder } from './founder_view';
 import type { SessionSettingsExtra } from './settings_extra_view';
 import type { SessionRooms } from './rooms_view';
 import type { SessionStatuses } from './statuses_view';
@@ -102,6 +103,7 @@ export interface AppSession {
   /** The one call, incoming or outgoing. */
   readonly call: SessionCalls;
   readonly alerts: SessionAlerts;
+  readonly founder: SessionFounder;
   readonly settingsExtra: SessionSettingsExtra;
 }
 

@@ -19,6 +19,7 @@ import type { AppSession, SessionSocial } from './session_scope';
 import { settingsView } from './settings_view';
 import { treasureView } from './treasure_view';
 import { marketView } from './market_view';
+import { founderView } from './founder_view';
 import { settingsExtraView } from './settings_extra_view';
 import { OvLang } from '@orvel/ui';
 
@@ -124,6 +125,7 @@ export function sessionView(s: Session, permissions: DevicePermissions = new Bro
     market: marketView(s),
     call: callsView(s),
     alerts: alertsView(s),
+    founder: founderView(s),
     settingsExtra: settingsExtraView(s),
   };
 }
