@@ -34,19 +34,24 @@ export interface AppBuild {
   readonly ticketEndpoint?: string | null;
   /** Lets the browser tests' fetch relay reach their loopback fixture; never set by `npm start`. */
   readonly allowAddress?: FetchRelayOptions['allowAddress'];
+  /** The map tile server, ending with "/"; the public OpenStreetMap one unless set. */
+  readonly tileServer?: string;
 }
+
+const PUBLIC_TILES = 'https://tile.openstreetmap.org/';
 
 export function appConfig(build: AppBuild): InlineConfig {
   const { kit, origin } = build;
   const port = Number(new URL(origin).port);
   const about = build.about ?? {};
-  const network = { founding: kit.founding, emissionPolicy: kit.emissionPolicy, relays: kit.relays, about, web: build.web ?? defaultWeb(origin) };
+  const tileServer = build.tileServer ?? PUBLIC_TILES;
+  const network = { founding: kit.founding, emissionPolicy: kit.emissionPolicy, relays: kit.relays, about, tileServer, web: build.web ?? defaultWeb(origin) };
   const ticketEndpoint = build.ticketEndpoint === undefined ? DEFAULT_TICKET_ENDPOINT : build.ticketEndpoint;
   return {
     root: here,
     configFile: false,
     logLevel: 'warn',
-    plugins: [react(), fetchRelay({ allowAddress: build.allowAddress }), ticketRelay({ endpoint: ticketEndpoint }), networkSite({ relayList: kit.relayList, version: APP_VERSION }), pagePolicy(contentSecurityPolicy({ relays: kit.relays, origin, ...(about.fileHost === undefined ? {} : { fileHost: about.fileHost }) }))],
+    plugins: [react(), fetchRelay({ allowAddress: build.allowAddress }), ticketRelay({ endpoint: ticketEndpoint }), networkSite({ relayList: kit.relayList, version: APP_VERSION }), pagePolicy(contentSecurityPolicy({ relays: kit.relays, origin, tileServer, ...(about.fileHost === undefined ? {} : { fileHost: about.fileHost }) }))],
     define: { __ORVEL_NETWORK__: JSON.stringify(network), __ORVEL_VERSION__: JSON.stringify(APP_VERSION), __ORVEL_TEST_HOOKS__: JSON.stringify(build.testHooks === true) },
     build: { outDir: build.outDir ?? fileURLToPath(new URL('./dist', import.meta.url)), emptyOutDir: true, chunkSizeWarningLimit: 4096 },
     server: { host: '127.0.0.1', port, strictPort: true, fs: { allow: [repo] } },

@@ -90,7 +90,7 @@ describe('the served app', () => {
     const kit = readKit(kitDir);
     const origin = new URL(server.url).origin;
     const page = await fetch(server.url);
-    expect(page.headers.get('content-security-policy')).toBe(contentSecurityPolicy({ relays: kit?.relays ?? [], origin }));
+    expect(page.headers.get('content-security-policy')).toBe(contentSecurityPolicy({ relays: kit?.relays ?? [], origin, tileServer: inject('tileUrl') }));
     expect(await page.text()).toContain('http-equiv="Content-Security-Policy"');
     // The founder-signed list as the kit made it (a phone keeps only wss:// addresses of a list, so here it starts from the built-in relay).
     expect(await (await fetch(new URL('/relays.txt', origin))).text()).toBe(kit?.relayList);

@@ -7,6 +7,7 @@ import type { TestProject } from 'vitest/node';
 import { startAppServer } from '../scripts/app_server';
 import { allGuides } from '../src/features/ideas/data/public_guides';
 import { fixtureBase, fixtureWeb, freePort } from './web_fixtures';
+import { startTileFixture } from './tile_fixture';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -16,6 +17,8 @@ declare module 'vitest' {
     relayUrl: string;
     /** The founder's sixteen words of this run's network. */
     founderWords: string;
+    /** The build's map tile server on loopback, ending with "/tiles/"; "<origin>/asked" lists the paths asked for. */
+    tileUrl: string;
     /** Where the run's founding kit and build live. */
     kitDir: string;
     buildDir: string;
@@ -29,6 +32,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const work = mkdtempSync(join(tmpdir(), 'orvel-e2e-'));
   const kitDir = join(work, 'founding');
   const buildDir = join(work, 'dist');
+  const tiles = await startTileFixture();
   const newsPort = await freePort();
   const ideasPort = await freePort();
   const guideIds = allGuides({ byId: {}, fao: null }).map((guide) => guide.id);
@@ -37,6 +41,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     port: 0,
     outDir: buildDir,
     testHooks: true,
+    tileServer: tiles.url,
     web: (origin) => fixtureWeb(newsPort, ideasPort, origin, guideIds),
     ticketEndpoint: `${fixtureBase(ideasPort)}/form`,
     // The fetch relay of this build reaches the two fixture ports and no other loopback address.
@@ -46,12 +51,14 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('appUrl', server.url);
   project.provide('relayUrl', server.relayUrl);
   project.provide('founderWords', server.words);
+  project.provide('tileUrl', tiles.url);
   project.provide('kitDir', kitDir);
   project.provide('buildDir', buildDir);
   project.provide('newsFixturePort', newsPort);
   project.provide('ideasFixturePort', ideasPort);
   return async () => {
     await server.close();
+    await tiles.close();
     rmSync(work, { recursive: true, force: true });
   };
 }

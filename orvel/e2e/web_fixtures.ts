@@ -32,6 +32,5 @@ export function fixtureWeb(newsPort: number, ideasPort: number, appOrigin: strin
     videoSite: { site: `${news}/yt`, thumbs: `${news}/img`, origin: appOrigin },
     ticketFields: { kind: 'entry.971756448', nick: 'entry.1453062279', text: 'entry.548995079' },
     guides: guideAddressesAt(fixtureBase(ideasPort), guideIds),
-    tileServer: null,
   };
 }

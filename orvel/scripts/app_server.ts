@@ -18,6 +18,8 @@ export interface AppServerOptions {
   readonly web?: AppBuild['web'] | ((origin: string) => NonNullable<AppBuild['web']>);
   readonly ticketEndpoint?: AppBuild['ticketEndpoint'];
   readonly allowAddress?: AppBuild['allowAddress'];
+  /** The map tile server the build names; the public one unless set. */
+  readonly tileServer?: string;
 }
 
 export interface AppServer {
@@ -56,7 +58,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   });
   try {
     const origin = `http://127.0.0.1:${await portOrFree(options.port)}`;
-    const config = appConfig({ kit, origin, outDir: options.outDir, testHooks: options.testHooks === true, web: typeof options.web === 'function' ? options.web(origin) : options.web, ticketEndpoint: options.ticketEndpoint, allowAddress: options.allowAddress });
+    const config = appConfig({ kit, origin, outDir: options.outDir, testHooks: options.testHooks === true, ...(options.tileServer === undefined ? {} : { tileServer: options.tileServer }), web: typeof options.web === 'function' ? options.web(origin) : options.web, ticketEndpoint: options.ticketEndpoint, allowAddress: options.allowAddress });
     await build(config);
     const server = await preview(config);
     return {

@@ -19,6 +19,13 @@ const LATER: readonly (() => Promise<Feature>)[] = [
   () => import('./features/acerca'),
   () => import('./features/salas'),
   () => import('./features/estados'),
+  () => import('./features/tesoros'),
+  () => import('./features/usuarios'),
+  () => import('./features/citas'),
+  () => import('./features/perfil'),
+  () => import('./features/enlace'),
+  () => import('./features/invitar'),
+  () => import('./features/chat'),
   () => import('./features/noticias'),
   () => import('./features/ideas'),
 ];

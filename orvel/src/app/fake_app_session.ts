@@ -1,11 +1,17 @@
 // A session for screen tests: plain fields to set, calls recorded, a notify to rebuild.
 import { ovSkin, type OvTokens } from '@orvel/ui';
 import type { Profile } from '@orvel/core';
+import { FakePeople } from './fake_people_view';
 import type { DevicePermission, DevicePermissions, PermissionStatus } from './device_permissions';
+import { FakeAlerts } from './fake_alerts_view';
+import { FakeCalls } from './fake_calls_view';
 import { FakeSessionGames } from './fake_games_view';
 import type { Stage } from './session';
 import { FakeSettings } from './fake_settings_view';
 import { FakeIdeas, FakeNews } from './fake_news_view';
+import { FakeTreasure } from './fake_treasure_view';
+import { FakeMarket } from './fake_market_view';
+import { FakeFounder } from './fake_founder_view';
 import { FakeSettingsExtra } from './fake_settings_extra_view';
 import { FakeRooms } from './fake_rooms_view';
 import { FakeStatuses } from './fake_statuses_view';
@@ -70,10 +76,16 @@ export class FakeAppSession implements AppSession {
     },
   };
   fraternities: SessionFraternities = { mine: null, requests: () => [] };
+  people = new FakePeople(() => this.notify());
   games = new FakeSessionGames(() => this.notify());
   settings = new FakeSettings(() => this.notify());
   news = new FakeNews();
   ideas = new FakeIdeas(() => this.notify());
+  treasure = new FakeTreasure(() => this.notify());
+  market = new FakeMarket(() => this.notify());
+  call = new FakeCalls(() => this.notify());
+  alerts = new FakeAlerts();
+  founder = new FakeFounder(() => this.notify());
   readonly settingsExtra = new FakeSettingsExtra(() => this.notify());
   rooms = new FakeRooms();
   statuses = new FakeStatuses();

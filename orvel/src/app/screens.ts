@@ -60,6 +60,8 @@ export interface ScreenEntries {
   readonly DiasScreen: Screen;
   readonly AcercaLumoScreen: Screen;
   readonly ReelFullScreen: ComponentType<ReelFullScreenProps>;
+  /** The profiles tab the people section embeds. */
+  readonly PerfilScreen: Screen;
 
   // Views placed inside other features' pages.
   readonly StatusTile: ComponentType<{ status: Status; showPhotos: boolean }>;
@@ -72,6 +74,8 @@ export interface ScreenEntries {
   showInviteSheet(): Promise<void>;
   showGamesHub(peer?: { key: string; name: string } | null): Promise<void>;
   openFounderBridge(): Promise<void>;
+  /** The full-screen QR reader under a title: the text read, or none when closed without one. */
+  scanQr(title: string): Promise<string | undefined>;
   /** Opens a peer's link outside the app; false when it is not a web address. */
   openLink(url: string): boolean;
   /** The text with the emoji put in at the cursor of the given selection. */
@@ -151,6 +155,7 @@ const standIns: ScreenEntries = {
   DiasScreen: pageOf('Días ampliados'),
   AcercaLumoScreen: pageOf('Acerca de Lumo'),
   ReelFullScreen: pageOf('Reel'),
+  PerfilScreen: () => createElement(TitleOnly, { title: 'Perfil' }),
   StatusTile: nothing,
   GameInviteBanner: nothing,
   EmojiPanel: nothing,
@@ -159,6 +164,7 @@ const standIns: ScreenEntries = {
   showInviteSheet: done,
   showGamesHub: done,
   openFounderBridge: () => pushTitled('founder-bridge', 'Puente de mando'),
+  scanQr: (title) => appNavigator.push<string>({ kind: 'page', name: 'qr-scan', build: () => titledPage(title) }),
   openLink: (url) => openPeerLink(url),
   insertEmoji: (text, selection, emoji) => {
     const start = Math.max(0, Math.min(selection.start, text.length));
@@ -168,7 +174,7 @@ const standIns: ScreenEntries = {
 };
 
 const PAGES = ['LanguagePicker', 'QrScanScreen', 'LegalScreen', 'ConversationScreen', 'CallScreen', 'RoomScreen', 'ProfileDetailScreen', 'FaceLinkScreen', 'DiasScreen', 'AcercaLumoScreen', 'ReelFullScreen'] as const;
-const PLACED = ['TermsBox', 'StatusTile', 'GameInviteBanner', 'EmojiPanel', 'KeyWordChip'] as const;
+const PLACED = ['TermsBox', 'StatusTile', 'GameInviteBanner', 'EmojiPanel', 'KeyWordChip', 'PerfilScreen'] as const;
 const ACTIONS: readonly ActionName[] = ['showInviteSheet', 'showGamesHub', 'openFounderBridge'];
 
 function withWaiting(): Entries {

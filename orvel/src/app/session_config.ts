@@ -12,6 +12,8 @@ export interface SessionConfig {
   readonly stunServers?: readonly string[];
   /** The outside web services; without them no news is fetched and no guide has an address. */
   readonly web?: WebSettings;
+  /** The map tile server, an https address ending with "/" (chat locations, the hunt map). */
+  readonly tileServer?: string;
   /** The founder's page: what the deployment sets; every value left out shows as unset. */
   readonly about?: AboutSettings;
 }

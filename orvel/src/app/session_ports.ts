@@ -1,15 +1,15 @@
 // What the session is handed by the platform: stores, links, devices and the parts of the core
 // that are built elsewhere. Each port names only what the session calls.
 import type {
-  CallState,
+  CallManager as RealCallManager,
   GpsCell as RealGpsCell,
   HttpClient,
   ImagePicker as RealImagePicker,
   SiteSettings,
   Sounds as RealSounds,
 } from '../adapters';
-import type { AudioPlayer, BoardThink, Clipboard, DeviceChannel as RealDeviceChannel, FileDialogs, IceServer, PhotoJobs, ReelCamera, StreamingPlayer, VideoControllerFactory } from '../platform';
-import type { CallRecord, ChunkStore, KeyValueStore, MediaFiles, Member, MemoryControlNet, MeshRouter, SignatureVerifier } from '@orvel/core';
+import type { AppLifecycle, AudioPlayer, BoardThink, Clipboard, DeviceChannel as RealDeviceChannel, FileDialogs, IceServer, OwnerAuth, PhotoJobs, ReelCamera, StreamingPlayer, VideoControllerFactory } from '../platform';
+import type { ChunkStore, KeyValueStore, MediaFiles, Member, MemoryControlNet, MeshRouter, SignatureVerifier } from '@orvel/core';
 
 export type Json = Record<string, unknown>;
 
@@ -61,6 +61,11 @@ export interface InternetLinks {
 export interface FaceLinks {
   send(neighborId: string, text: string): void;
   readonly open: number;
+  /** Display names (else ids) of the open face links, oldest first. */
+  readonly names: readonly string[];
+  offer(myName: string): Promise<string>;
+  answer(offerCode: string, myName: string): Promise<string | null>;
+  complete(answerCode: string): Promise<string | null>;
   iceProvider: () => IceServer[];
   readonly connections: ReadonlyMap<string, { close(): void }>;
 }
@@ -102,13 +107,13 @@ export interface NostrRelayInputs {
   onOpen: () => void;
 }
 
-export interface CallManager {
-  readonly state: CallState;
-  onSignal(from: string, signal: Json): unknown;
-  hangup(): void;
-  subscribe(listener: () => void): () => void;
-  onCallLog: ((peer: string, record: CallRecord) => void) | null;
-}
+/** The one call, as the session and the call pages use it. */
+export type CallManager = Pick<
+  RealCallManager,
+  | 'state' | 'peer' | 'video' | 'hasOffer' | 'muted' | 'speaker' | 'frontCamera' | 'sharing' | 'peerSharing' | 'screenOpen' | 'connectedAt'
+  | 'localView' | 'remoteView' | 'onSignal' | 'call' | 'accept' | 'hangup' | 'toggleMute' | 'setSpeaker' | 'switchCamera' | 'shareScreen'
+  | 'stopScreen' | 'setScreenOpen' | 'takeFailure' | 'subscribe' | 'onCallLog'
+>;
 
 export interface CallManagerInputs {
   isFriend: (peer: string) => boolean;
@@ -146,7 +151,10 @@ export type GpsCell = Pick<RealGpsCell, 'cell' | 'lat' | 'lon' | 'accuracy' | 'r
 export type Sounds = Pick<RealSounds, 'play' | 'preview' | 'playGame' | 'ring' | 'stopRing'>;
 
 /** The device channel: errors are swallowed there and give the empty result. */
-export type DeviceChannel = Pick<RealDeviceChannel, 'deviceId' | 'keepAlive' | 'connectedStatus' | 'zoneAt'>;
+export type DeviceChannel = Pick<
+  RealDeviceChannel,
+  'deviceId' | 'keepAlive' | 'connectedStatus' | 'zoneAt' | 'notifyMessage' | 'notifyCall' | 'cancelCall' | 'vibrateCall' | 'toBackground' | 'notificationActions' | 'phoneHeading'
+>;
 
 /** The web form that takes tickets. */
 export interface TicketForm {
@@ -199,6 +207,8 @@ export interface SessionPlatform {
   gps(): GpsCell;
   stun(): StunReflector;
   device: DeviceChannel;
+  /** Foreground and background, as the platform tells them. */
+  lifecycle: AppLifecycle;
   ticketForm: TicketForm;
   connectivity: Connectivity;
   /** The network's web site (version text, relay list) and the client that reads the web. */
@@ -214,7 +224,9 @@ export interface SessionPlatform {
   timers: Timers;
   internetLinks(onMessage: (peer: string, text: string) => void): InternetLinks;
   faceLinks(ownId: string, onMessage: (id: string, text: string) => void, onLink: (id: string, up: boolean) => void): FaceLinks;
-  bridge(ownId: string, name: string, onChange: () => void): BridgeLink;
+  bridge(ownId: string, name: string | (() => string), onChange: () => void): BridgeLink;
+  /** The device owner's check before the founder's tools; a device without one when absent. */
+  ownerAuth?: OwnerAuth;
   callManager(inputs: CallManagerInputs): CallManager;
   voiceRoom(inputs: VoiceRoomInputs): VoiceRoom;
   nostrRelays(inputs: NostrRelayInputs): NostrRelays;

@@ -1,13 +1,19 @@
 // How every screen reaches the one session: a context under the app root, and a hook that
 // rebuilds its caller on each of the session's notifications.
-import type { Profile } from '@orvel/core';
+import type { ChatLine, PendingRequest, Profile } from '@orvel/core';
+import type { SessionAlerts } from './alerts_view';
+import type { SessionCalls } from './calls_view';
 import type { OvTokens } from '@orvel/ui';
 import type { DevicePermissions } from './device_permissions';
+import type { SessionPeople } from './people_view';
 import type { SessionGames } from './games_view';
 import type { SessionIdeas } from './ideas_view';
 import type { SessionNews } from './news_view';
 import type { Stage } from './session';
 import type { SessionSettings } from './settings_view';
+import type { SessionTreasure } from './treasure_view';
+import type { SessionMarket } from './market_view';
+import type { SessionFounder } from './founder_view';
 import type { SessionSettingsExtra } from './settings_extra_view';
 import type { SessionRooms } from './rooms_view';
 import type { SessionStatuses } from './statuses_view';
@@ -17,12 +23,12 @@ import { createContext, type ReactNode, useContext, useSyncExternalStore } from 
 /** What the section badges and the contact sheet read of the social engine. */
 export interface SessionSocial {
   readonly unreadTotal: number;
-  readonly candidates: { readonly pending: readonly unknown[] };
+  readonly candidates: { readonly pending: readonly PendingRequest[] };
   friendRequests(): readonly string[];
   readonly introductions: readonly unknown[];
   readonly albumRequests: readonly string[];
   readonly friends: readonly string[];
-  readonly chats: ReadonlyMap<string, readonly unknown[]>;
+  readonly chats: ReadonlyMap<string, readonly ChatLine[]>;
   nearby(): readonly { readonly card: { readonly key: string }; readonly band: string }[];
   sendDm(peer: string, text: string, options?: { photo?: Uint8Array }): void;
 }
@@ -91,10 +97,17 @@ export interface AppSession {
   nameOf(key: string): string;
   maleOf(key: string): boolean;
   isFounder(key: string): boolean;
+  readonly people: SessionPeople;
   readonly games: SessionGames;
   readonly settings: SessionSettings;
   readonly news: SessionNews;
   readonly ideas: SessionIdeas;
+  readonly treasure: SessionTreasure;
+  readonly market: SessionMarket;
+  /** The one call, incoming or outgoing. */
+  readonly call: SessionCalls;
+  readonly alerts: SessionAlerts;
+  readonly founder: SessionFounder;
   readonly settingsExtra: SessionSettingsExtra;
 }
 

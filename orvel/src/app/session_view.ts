@@ -2,10 +2,13 @@
 // screens call.
 import { Updates } from '@orvel/core';
 import { BrowserPermissions, type DevicePermissions } from './device_permissions';
+import { alertsView } from './alerts_view';
+import { callsView } from './calls_view';
 import { gamesView } from './games_view';
 import { ideasView } from './ideas_view';
 import { newsView } from './news_view';
 import * as people from './people';
+import { peopleView } from './people_view';
 import type { Session } from './session';
 import { roomsView } from './rooms_view';
 import { statusesView } from './statuses_view';
@@ -16,6 +19,9 @@ import { networkState, release } from './session_network';
 import { setLang } from './session_settings';
 import type { AppSession, SessionSocial } from './session_scope';
 import { settingsView } from './settings_view';
+import { treasureView } from './treasure_view';
+import { marketView } from './market_view';
+import { founderView } from './founder_view';
 import { settingsExtraView } from './settings_extra_view';
 import { OvLang } from '@orvel/ui';
 
@@ -114,10 +120,16 @@ export function sessionView(s: Session, permissions: DevicePermissions = new Bro
     nameOf: (key) => people.nameOf(s, key),
     maleOf: (key) => people.maleOf(s, key),
     isFounder: (key) => s.network.isFounder(key),
+    people: peopleView(s),
     games: gamesView(s),
     settings: settingsView(s),
     news: newsView(s),
     ideas: ideasView(s),
+    treasure: treasureView(s),
+    market: marketView(s),
+    call: callsView(s),
+    alerts: alertsView(s),
+    founder: founderView(s),
     settingsExtra: settingsExtraView(s),
   };
 }

@@ -1,6 +1,6 @@
 // The outside web services the app reads and posts to: the news-search services, the video
-// site, the ticket form's field names, the public guides' addresses and the map tiles. All of
-// it is configuration of the build, never built in.
+// site, the ticket form's field names and the public guides' addresses. All of it is
+// configuration of the build, never built in (the map tiles have their own setting).
 import type { NewsSearchHosts, VideoSite } from '@orvel/core';
 import type { TicketFieldNames } from '../adapters/ticket_form';
 import { EMBED_PREFIX } from '../platform/native';
@@ -23,8 +23,6 @@ export interface WebSettings {
   readonly videoSite: { readonly site: string; readonly thumbs: string; readonly origin: string };
   readonly ticketFields: TicketFieldNames;
   readonly guides: GuideAddresses;
-  /** The map tiles' address pattern ("{z}/{x}/{y}"), or none: maps then show no tiles. */
-  readonly tileServer: string | null;
 }
 
 /** What a build without web settings has: every address empty, so nothing is fetched. */
@@ -33,7 +31,6 @@ export const NO_WEB: WebSettings = {
   videoSite: { site: '', thumbs: '', origin: '' },
   ticketFields: { kind: 'kind', nick: 'nick', text: 'text' },
   guides: { byId: {}, fao: null },
-  tileServer: null,
 };
 
 const LOOPBACK = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;

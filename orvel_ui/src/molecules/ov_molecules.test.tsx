@@ -33,6 +33,16 @@ describe('OvUserCard', () => {
     expect(subtitle?.style.opacity).toBe('1');
     expect(subtitle?.style.textShadow).toContain('6px');
   });
+
+  it('runs only a trailing button\'s own action when it is tapped, and the card\'s when the card is', () => {
+    const onCard = vi.fn();
+    const onButton = vi.fn();
+    const card = tone({ onTap: onCard, trailing: [<button key="b" type="button" onClick={onButton}>chat</button>] });
+    fireEvent.click(screen.getByRole('button', { name: 'chat' }));
+    expect([onButton.mock.calls.length, onCard.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.click(card);
+    expect(onCard).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('OvSquare', () => {

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { OvDistanceBar } from '../atoms';
+import { OvDistanceBar, OvIconColorContext } from '../atoms';
 import { type Argb, argbToCss, luminanceOf, shadowsToCss, useTokens } from '../tokens';
 
 export interface OvUserCardProps {
@@ -89,7 +89,7 @@ export function OvUserCard(props: OvUserCardProps): ReactNode {
               </span>
             )}
           </div>
-          {hasFrame && <div style={{ position: 'absolute', inset: 0 }}>{props.frame}</div>}
+          {hasFrame && <div data-ov="avatar-frame" style={{ position: 'absolute', inset: 0 }}>{props.frame}</div>}
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '6px 2px' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 5, minWidth: 0 }}>
@@ -114,7 +114,10 @@ export function OvUserCard(props: OvUserCardProps): ReactNode {
           )}
         </div>
         {props.trailing !== undefined && props.trailing.length > 0 && (
-          <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>{props.trailing}</div>
+          // Trailing icons take the card's ink; a trailing button does its own action only, never the card's tap as well.
+          <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }} onClick={(event) => event.stopPropagation()}>
+            <OvIconColorContext.Provider value={ink}>{props.trailing}</OvIconColorContext.Provider>
+          </div>
         )}
         {props.showDistance ? <OvDistanceBar color={dimmed ? tokens.muted : props.bandColor} /> : <div style={{ width: 8, flex: 'none' }} />}
       </div>
