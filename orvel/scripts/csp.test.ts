@@ -14,6 +14,7 @@ describe('content security policy', () => {
       'http://127.0.0.1:5180/relays.txt',
       'http://127.0.0.1:5180/version.txt',
       'http://localhost:5180/__orvel/fetch',
+      'http://localhost:5180/__orvel/ticket',
       'http://localhost:5180/relays.txt',
       'http://localhost:5180/version.txt',
     ]);
