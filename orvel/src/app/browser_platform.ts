@@ -52,6 +52,8 @@ export interface BrowserPlatformOptions {
   site?: SiteSettings;
   /** The dev server's fetch relay, for web pages whose CORS rules keep the browser out. */
   fetchRelay?: string;
+  /** The addresses the page's policy lets it reach itself; the others go through the relay. */
+  reachable?: (url: string) => boolean;
   /** A position set by hand, used instead of the browser's geolocation. */
   fixedPosition?: Position;
   /** The installed version, from the build. */
@@ -95,7 +97,7 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
     ticketForm: { post: (fields) => postForm(fields) },
     connectivity: browserConnectivity((navigator as { connection?: Parameters<typeof browserConnectivity>[0] }).connection),
     site,
-    http: new FetchHttpClient({ relayUrl: options.fetchRelay }),
+    http: new FetchHttpClient({ relayUrl: options.fetchRelay, reachable: options.reachable }),
     audio: () =>
       (outputs ??= {
         effects: new BrowserAudioPlayer(),
