@@ -10,7 +10,7 @@ import { ticketRelay } from './dev/ticket_relay';
 import type { WebSettings } from './src/app/web_settings';
 import { DEFAULT_TICKET_ENDPOINT, defaultWeb } from './scripts/web_defaults';
 import { networkSite, pagePolicy } from './scripts/app_plugins';
-import { contentSecurityPolicy } from './scripts/csp';
+import { contentSecurityPolicy, spellings } from './scripts/csp';
 import { KIT_DIR, readKit, type PublicKit } from './scripts/founding_kit';
 import type { AboutSettings } from './src/app/session_config';
 
@@ -51,7 +51,7 @@ export function appConfig(build: AppBuild): InlineConfig {
     root: here,
     configFile: false,
     logLevel: 'warn',
-    plugins: [react(), fetchRelay({ allowAddress: build.allowAddress }), ticketRelay({ endpoint: ticketEndpoint }), networkSite({ relayList: kit.relayList, version: APP_VERSION }), pagePolicy(contentSecurityPolicy({ relays: kit.relays, origin, tileServer, ...(about.fileHost === undefined ? {} : { fileHost: about.fileHost }) }))],
+    plugins: [react(), fetchRelay({ allowAddress: build.allowAddress }), ticketRelay({ endpoint: ticketEndpoint }), networkSite({ relayList: kit.relayList, version: APP_VERSION, appOrigins: spellings(origin) }), pagePolicy(contentSecurityPolicy({ relays: kit.relays, origin, tileServer, ...(about.fileHost === undefined ? {} : { fileHost: about.fileHost }) }))],
     define: { __ORVEL_NETWORK__: JSON.stringify(network), __ORVEL_VERSION__: JSON.stringify(APP_VERSION), __ORVEL_TEST_HOOKS__: JSON.stringify(build.testHooks === true) },
     build: { outDir: build.outDir ?? fileURLToPath(new URL('./dist', import.meta.url)), emptyOutDir: true, chunkSizeWarningLimit: 4096 },
     server: { host: '127.0.0.1', port, strictPort: true, fs: { allow: [repo] } },
