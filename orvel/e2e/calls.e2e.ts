@@ -160,7 +160,8 @@ describe('a call between two friends', () => {
     await expect.poll(() => beto.page.locator('[data-covered="true"]').count()).toBeGreaterThan(0);
     expect(await sendTo(ana, 'Beto', '¿Seguís ahí?')).toBe(true);
     await beto.text('Mensaje nuevo en Chat').waitFor({ timeout: 20_000 });
-    await settledShot(beto, '09-beto-notice');
+    // The notice stays three seconds: shot as it is, without waiting on the page's animations.
+    await beto.shotNow('09-beto-notice');
     await beto.button('Ver').click();
     await expect.poll(() => beto.screen('shell').getAttribute('data-section')).toBe('chat');
     await expect.poll(() => beto.page.locator('[data-covered="true"]').count()).toBe(0);

@@ -120,6 +120,11 @@ export class Phone {
           .map((a) => a.finished.catch(() => undefined)),
       ),
     );
+    await this.shotNow(name);
+  }
+
+  /** A screenshot as the page is, for what goes away by itself (a notice of a few seconds). */
+  async shotNow(name: string): Promise<void> {
     await this.page.screenshot({ path: join(this.#shots, `${name}.png`) });
   }
 
