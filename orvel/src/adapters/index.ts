@@ -32,3 +32,4 @@ export { photoPreview, makePreview, originalPhoto, lightPhoto, runPhotoJob, isKn
 export { pickAnyFile, pickTextFile, saveTextFile, ATTACHMENT_MAX_BYTES, type PickedFile } from './files';
 export { WorkerPhotoJobs } from './worker_photo_jobs';
 export { ImagePicker, fittedSize, PICKED_IMAGE_MAX_BYTES, type ImageDialogs, type ImageScaling } from './image_picker';
+export { VoiceRecorder, VOICE_ENCODERS, SHORTEST_NOTE_MS, type VoiceNote, type RecorderFiles } from './voice_recorder';

@@ -18,6 +18,7 @@ import {
 import {
   BroadcastNearbyApi,
   BrowserAudioPlayer,
+  BrowserAudioRecorder,
   BrowserDeviceHost,
   BrowserFileDialogs,
   BrowserGeolocation,
@@ -25,6 +26,8 @@ import {
   CanvasPhotoCodec,
   DeviceChannel,
   FixedGeolocation,
+  browserDownload,
+  openFile,
   IndexedDbChunkFiles,
   SlotPrefs,
   TempFiles,
@@ -93,6 +96,8 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
     timers: platformTimers,
     ...rtcLinks(browserRtc),
     ...callServices(new BrowserRtcMedia(), device),
+    recorder: () => ({ device: new BrowserAudioRecorder(temp), files: temp }),
+    openFile: (bytes, name, mime) => openFile(temp, (file) => browserDownload(file), bytes, name, mime),
     nostrRelays: (inputs) => relayPool(inputs, site, (url) => new WebSocket(url) as unknown as RelaySocket, (url, init) => fetch(url, init)),
   };
 }

@@ -1,6 +1,7 @@
 // A session for screen tests: plain fields to set, calls recorded, a notify to rebuild.
 import { ovSkin, type OvTokens } from '@orvel/ui';
 import type { Profile } from '@orvel/core';
+import { FakeChat } from './fake_chat_view';
 import type { DevicePermission, DevicePermissions, PermissionStatus } from './device_permissions';
 import type { Stage } from './session';
 import type { AppSession, SessionFraternities, SessionNetworkState, SessionSocial } from './session_scope';
@@ -64,6 +65,7 @@ export class FakeAppSession implements AppSession {
     },
   };
   fraternities: SessionFraternities = { mine: null, requests: () => [] };
+  chat = new FakeChat(() => this.notify());
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);

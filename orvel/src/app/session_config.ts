@@ -9,4 +9,6 @@ export interface SessionConfig {
   readonly relays: readonly string[];
   /** The public STUN servers of the build, as "stun:host:port" URLs. */
   readonly stunServers?: readonly string[];
+  /** The map tile server, an https address ending with "/" (chat locations, the hunt map). */
+  readonly tileServer?: string;
 }

@@ -9,6 +9,8 @@ import type {
   Sounds as RealSounds,
 } from '../adapters';
 import type { AudioPlayer, DeviceChannel as RealDeviceChannel, FileDialogs, IceServer, PhotoJobs, VideoControllerFactory } from '../platform';
+import type { RecorderFiles } from '../adapters/voice_recorder';
+import type { AudioRecorder } from '../platform/audio_recorder';
 import type { CallRecord, ChunkStore, KeyValueStore, MediaFiles, Member, MemoryControlNet, MeshRouter } from '@orvel/core';
 
 export type Json = Record<string, unknown>;
@@ -104,6 +106,8 @@ export interface NostrRelayInputs {
 
 export interface CallManager {
   readonly state: CallState;
+  /** Starts a call to a friend; an error text, or nothing once it rings. */
+  call(peer: string, video: boolean): Promise<string | undefined>;
   onSignal(from: string, signal: Json): unknown;
   hangup(): void;
   subscribe(listener: () => void): () => void;
@@ -191,6 +195,10 @@ export interface SessionPlatform {
   callManager(inputs: CallManagerInputs): CallManager;
   voiceRoom(inputs: VoiceRoomInputs): VoiceRoom;
   nostrRelays(inputs: NostrRelayInputs): NostrRelays;
+  /** The microphone recorder and the temporary files it writes; absent where there is none. */
+  recorder?(): { readonly device: AudioRecorder; readonly files: RecorderFiles };
+  /** Hands a received file to the phone's viewer (a download here); an error text when it cannot. */
+  openFile?(bytes: Uint8Array, name: string, mime: string): Promise<string | undefined>;
 }
 
 export interface TimerHandle {

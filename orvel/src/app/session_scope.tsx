@@ -2,6 +2,7 @@
 // rebuilds its caller on each of the session's notifications.
 import type { Profile } from '@orvel/core';
 import type { OvTokens } from '@orvel/ui';
+import type { SessionChat } from './chat_view';
 import type { DevicePermissions } from './device_permissions';
 import type { Stage } from './session';
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
@@ -79,6 +80,7 @@ export interface AppSession {
 
   readonly social: SessionSocial;
   readonly fraternities: SessionFraternities;
+  readonly chat: SessionChat;
   nameOf(key: string): string;
   maleOf(key: string): boolean;
   isFounder(key: string): boolean;

@@ -1,6 +1,7 @@
 // The screens' view of the real session: its fields and operations under the names the frame's
 // screens call.
 import { Updates } from '@orvel/core';
+import { chatView } from './chat_view';
 import { BrowserPermissions, type DevicePermissions } from './device_permissions';
 import * as people from './people';
 import type { Session } from './session';
@@ -102,6 +103,7 @@ export function sessionView(s: Session, permissions: DevicePermissions = new Bro
     get fraternities() {
       return { mine: s.frats.mine, requests: () => s.frats.requests() };
     },
+    chat: chatView(s),
     nameOf: (key) => people.nameOf(s, key),
     maleOf: (key) => people.maleOf(s, key),
     isFounder: (key) => s.network.isFounder(key),

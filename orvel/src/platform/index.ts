@@ -47,3 +47,6 @@ export { type PhotoCodec, type PhotoJobs, type PhotoJob, type DecodedImage } fro
 export { type GeolocationPlatform, type GeoPermission, type LocationSettings, type PlatformPermission, type Position, type PositionStream } from './geolocation_platform';
 export { type ChosenFile, type FileDialogs } from './file_dialogs';
 export { RELAY_PATH } from './fetch_relay_path';
+export { type AudioRecorder, type RecordSettings, type RecorderEncoder } from './audio_recorder';
+export { BrowserAudioRecorder, AAC_MP4_TYPE, CAPTURE_WORKLET_PATH } from './browser_audio_recorder';
+export { wavFile, pcm16 } from './wav_file';
