@@ -2,10 +2,11 @@
 // and the other features reach them without importing one another.
 import * as ajustes from './features/ajustes';
 import * as bienvenida from './features/bienvenida';
+import * as chat from './features/chat';
 import * as legal from './features/legal';
 import * as permisos from './features/permisos';
 
-const FEATURES: readonly { register(): void }[] = [bienvenida, legal, permisos, ajustes];
+const FEATURES: readonly { register(): void }[] = [bienvenida, legal, permisos, ajustes, chat];
 
 /** Registers every feature; run once before the first page is drawn. */
 export function registerFeatures(): void {

@@ -40,3 +40,4 @@ export * as dating from './session_dating';
 export * as tickets from './session_tickets';
 export { SlotTakenPage } from './slot_taken';
 export { cameraFailure } from '../adapters/camera_open';
+export type { SessionChat, ChatPlayback, ChatPerson, ChatCandidate, ChatIntroduction } from './chat_view';

@@ -15,12 +15,12 @@ export function LinkNote(props: LinkNoteProps): ReactNode {
   const { text, color } = props;
   return (
     <div data-ov="link-note" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <Text data={text.title} style={{ color: argbToCss(color), fontSize: 15.5, fontWeight: 800, lineHeight: 1.3 }} />
+      <Text data={text.title} asWritten style={{ color: argbToCss(color), fontSize: 15.5, fontWeight: 800, lineHeight: 1.3 }} />
       {props.media != null && (
         <div style={{ marginTop: 8, aspectRatio: '16 / 9', borderRadius: 10, overflow: 'hidden' }}>{props.media}</div>
       )}
       {text.rest !== '' && (
-        <Text data={text.rest} style={{ color: argbToCss(withOpacity(color, 0.85)), fontSize: 14, lineHeight: 1.38 }} />
+        <Text data={text.rest} asWritten style={{ color: argbToCss(withOpacity(color, 0.85)), fontSize: 14, lineHeight: 1.38 }} />
       )}
       {props.showButton && (
         <div style={{ alignSelf: 'flex-start', marginTop: 6 }}>
