@@ -1,13 +1,11 @@
 // The app as `npm start` serves it: built with a throwaway local network's public kit, served
 // with its loopback relay, and walked through in Chromium from empty storage.
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from '@orvel/ui/e2e';
-import { type AppServer, startAppServer } from '../scripts/app_server';
 import { contentSecurityPolicy } from '../scripts/csp';
 import { readKit } from '../scripts/founding_kit';
 import { APP_VERSION } from '../vite.config';
@@ -23,8 +21,9 @@ function english(spanish: string): string {
   return line.slice(spanish.length + 3).trim();
 }
 
-let work: string;
-let server: AppServer;
+const server = { url: inject('appUrl'), relayUrl: inject('relayUrl'), words: inject('founderWords') };
+const kitDir = inject('kitDir');
+const buildDir = inject('buildDir');
 let browser: Browser;
 let context: BrowserContext;
 let first: Page;
@@ -33,9 +32,7 @@ const problems: string[] = [];
 const sockets = new Map<string, string[]>();
 
 beforeAll(async () => {
-  work = mkdtempSync(join(tmpdir(), 'orvel-app-'));
   mkdirSync(SHOTS, { recursive: true });
-  server = await startAppServer({ kitDir: join(work, 'founding'), port: 0, outDir: join(work, 'dist') });
   browser = await launchChromium();
   context = await browser.newContext({ viewport: { width: 412, height: 860 }, reducedMotion: 'reduce' });
 });
@@ -43,8 +40,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await context?.close();
   await browser?.close();
-  await server?.close();
-  if (work !== undefined) rmSync(work, { recursive: true, force: true });
 });
 
 async function openPhone(slot: string | null): Promise<Page> {
@@ -92,7 +87,7 @@ const sectionOf = (page: Page) => screen(page, 'shell').getAttribute('data-secti
 
 describe('the served app', () => {
   it('carries its policy, publishes the site files and holds nothing that signs for the founder', async () => {
-    const kit = readKit(join(work, 'founding'));
+    const kit = readKit(kitDir);
     const origin = new URL(server.url).origin;
     const page = await fetch(server.url);
     expect(page.headers.get('content-security-policy')).toBe(contentSecurityPolicy({ relays: kit?.relays ?? [], origin }));
@@ -100,10 +95,10 @@ describe('the served app', () => {
     // The founder-signed list as the kit made it (a phone keeps only wss:// addresses of a list, so here it starts from the built-in relay).
     expect(await (await fetch(new URL('/relays.txt', origin))).text()).toBe(kit?.relayList);
     expect(await (await fetch(new URL('/version.txt', origin))).text()).toBe(APP_VERSION);
-    const built = readdirSync(join(work, 'dist'), { recursive: true, encoding: 'utf8' }).filter((f) => /\.(js|html)$/.test(f));
+    const built = readdirSync(buildDir, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(js|html)$/.test(f));
     expect(built.length).toBeGreaterThan(1);
     const firstWords = (server.words ?? '').split(' ').slice(0, 4).join(' ');
-    for (const file of built) expect(readFileSync(join(work, 'dist', file), 'utf8')).not.toContain(firstWords);
+    for (const file of built) expect(readFileSync(join(buildDir, file), 'utf8')).not.toContain(firstWords);
   });
 });
 
@@ -144,7 +139,7 @@ describe('the app from empty storage', () => {
     for (const [index, title] of SECTION_TITLES.entries()) {
       if (index === 5) await button(first, 'Más secciones').click();
       await first.locator(`[data-section-button="${title}"]`).click();
-      await expect.poll(() => screen(first, 'shell').textContent()).toContain(title);
+      await expect.poll(() => first.locator(`[data-section-button="${title}"]`).getAttribute('aria-pressed')).toBe('true');
     }
     expect(await sectionOf(first)).toBe('apagar');
     await button(first, 'Volver').click();

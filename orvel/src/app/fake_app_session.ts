@@ -4,6 +4,7 @@ import type { Profile } from '@orvel/core';
 import { FakeChat } from './fake_chat_view';
 import type { DevicePermission, DevicePermissions, PermissionStatus } from './device_permissions';
 import type { Stage } from './session';
+import { FakeSettings } from './fake_settings_view';
 import type { AppSession, SessionFraternities, SessionNetworkState, SessionSocial } from './session_scope';
 
 export class FakePermissions implements DevicePermissions {
@@ -66,6 +67,7 @@ export class FakeAppSession implements AppSession {
   };
   fraternities: SessionFraternities = { mine: null, requests: () => [] };
   chat = new FakeChat(() => this.notify());
+  settings = new FakeSettings(() => this.notify());
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);

@@ -41,3 +41,4 @@ export * as tickets from './session_tickets';
 export { SlotTakenPage } from './slot_taken';
 export { cameraFailure } from '../adapters/camera_open';
 export type { SessionChat, ChatPlayback, ChatPerson, ChatCandidate, ChatIntroduction } from './chat_view';
+export type { NetworkFigures, SessionSettings } from './settings_view';

@@ -5,6 +5,7 @@ import type { OvTokens } from '@orvel/ui';
 import type { SessionChat } from './chat_view';
 import type { DevicePermissions } from './device_permissions';
 import type { Stage } from './session';
+import type { SessionSettings } from './settings_view';
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 
 
@@ -84,6 +85,7 @@ export interface AppSession {
   nameOf(key: string): string;
   maleOf(key: string): boolean;
   isFounder(key: string): boolean;
+  readonly settings: SessionSettings;
 }
 
 const SessionContext = createContext<AppSession | null>(null);

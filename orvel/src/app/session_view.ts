@@ -11,6 +11,7 @@ import { tokens } from './session_looks';
 import { networkState, release } from './session_network';
 import { setLang } from './session_settings';
 import type { AppSession, SessionSocial } from './session_scope';
+import { settingsView } from './settings_view';
 import { OvLang } from '@orvel/ui';
 
 const TOUR_KEY = 'tour';
@@ -107,6 +108,7 @@ export function sessionView(s: Session, permissions: DevicePermissions = new Bro
     nameOf: (key) => people.nameOf(s, key),
     maleOf: (key) => people.maleOf(s, key),
     isFounder: (key) => s.network.isFounder(key),
+    settings: settingsView(s),
   };
 }
 

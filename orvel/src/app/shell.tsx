@@ -53,6 +53,7 @@ function Arrow(props: { icon: string; tooltip: string; onTap: () => void }): Rea
   return (
     <button
       type="button"
+      data-arrow={props.icon}
       title={props.tooltip}
       aria-label={props.tooltip}
       onClick={props.onTap}

@@ -1,7 +1,8 @@
 // The settings section and what it offers the others.
-import { registerScreens } from '../../app';
-import { LanguagePicker } from './presentation';
+import { registerScreens, registerSection } from '../../app';
+import { AjustesScreen, LanguagePicker } from './presentation';
 
 export function register(): void {
   registerScreens({ LanguagePicker });
+  registerSection('ajustes', AjustesScreen);
 }

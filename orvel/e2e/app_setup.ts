@@ -1,0 +1,38 @@
+// Builds the app once per browser-test run with a throwaway local network, serves it with its
+// relay, and hands every test file the address, the founder's words and the folders it used.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { startAppServer } from '../scripts/app_server';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The served app, e.g. "http://127.0.0.1:40123/". */
+    appUrl: string;
+    /** The run's loopback Nostr relay. */
+    relayUrl: string;
+    /** The founder's sixteen words of this run's network. */
+    founderWords: string;
+    /** Where the run's founding kit and build live. */
+    kitDir: string;
+    buildDir: string;
+  }
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const work = mkdtempSync(join(tmpdir(), 'orvel-e2e-'));
+  const kitDir = join(work, 'founding');
+  const buildDir = join(work, 'dist');
+  const server = await startAppServer({ kitDir, port: 0, outDir: buildDir });
+  if (server.words === null) throw new Error('a fresh founding kit gave no founder words');
+  project.provide('appUrl', server.url);
+  project.provide('relayUrl', server.relayUrl);
+  project.provide('founderWords', server.words);
+  project.provide('kitDir', kitDir);
+  project.provide('buildDir', buildDir);
+  return async () => {
+    await server.close();
+    rmSync(work, { recursive: true, force: true });
+  };
+}

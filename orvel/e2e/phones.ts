@@ -1,0 +1,230 @@
+// Phones of one browser context for the app's roads.
+//
+// The app is built and served once per run by the global setup (`app_setup.ts`); a road takes
+// the address and the founder's words from it through `inject`, which this helper does for you.
+//
+//   const browser = await launchPhoneBrowser();
+//   const context = await phoneContext(browser);          // 412x860, reduced motion
+//   const [one, two] = await enterPhones(context, [
+//     { slot: '1', nick: 'Capitan86' },                    // open admission
+//     { slot: '2', founder: true, nick: 'Fundador' },      // recovers the founder with the run's words
+//   ], { feature: 'settings', internet: 'never' });
+//
+// `enterPhones` opens one page per spec at `?phone=<slot>` and walks each in turn through the
+// welcome (terms ticked, then "ENTRAR A VELMO" or the recovery with the founder's words), the
+// profile wizard, permissions ("Ahora no") and the tour ("Saltar"). Unless `meet: false`, it then
+// opens "Configuración" → "Red" on every phone, picks "Nunca" under "Red por Internet" when
+// `internet: 'never'` (so that the count is the radio's, not the run's shared relay), switches
+// "Enlazar con teléfonos de al lado" on, and waits until each phone counts all the others in
+// "en la lista". The phones are left on the page "Red".
+//
+// Each `Phone` has: `page`, `slot`, `nick`, `problems` (page errors seen so far), `screen(name)`
+// (the `[data-screen=name]` locator), `button(label)` (a button by its exact accessible name),
+// `text(value)` (an exact text on the page), `kv(label)` (the value beside a label of a key-value
+// table), `section(title)` (opens a section of the top bar by its Spanish title), `settings()`
+// ("Configuración"), `row(title)` (taps a row of the settings list), `red()` (the page "Red"),
+// `radio(on)` and `internet(mode)` (the two switches there), `waitForListed(n)` and
+// `shot(name)` (a screenshot into test-results/<feature>/<name>.png).
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
+import { launchChromium } from '@orvel/ui/e2e';
+
+export interface PhoneSpec {
+  readonly slot: string;
+  /** The nick the wizard is given; the founder's defaults to "Fundador". */
+  readonly nick?: string;
+  /** Enter by recovering the founder with the run's words instead of the open admission. */
+  readonly founder?: boolean;
+}
+
+export interface PhonesOptions {
+  /** The folder of test-results/ the shots go to. */
+  readonly feature: string;
+  /** "never" picks "Nunca" under "Red por Internet" before the radio goes on. */
+  readonly internet?: 'never' | 'default';
+  /** Switch the radio on and wait until each phone lists the others (default true). */
+  readonly meet?: boolean;
+  /** How long each phone may take to list the others. */
+  readonly meetTimeoutMs?: number;
+}
+
+/** The served app of this run. */
+export const appUrl = (): string => inject('appUrl');
+/** The founder's words of this run's network. */
+export const founderWords = (): string => inject('founderWords');
+
+/** A Chromium for phones. */
+export function launchPhoneBrowser(): Promise<Browser> {
+  return launchChromium();
+}
+
+/** A browser context shaped like a phone: the tabs in it share the nearby radio. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 412, height: 860 }, reducedMotion: 'reduce', acceptDownloads: true });
+}
+
+/** The sections on the top bar's second page. */
+const SECOND_PAGE = new Set(['Salas', 'Ideas o quejas', 'Configuración', 'Apagar', 'Citas']);
+
+export class Phone {
+  readonly problems: string[] = [];
+  readonly #shots: string;
+
+  constructor(
+    readonly page: Page,
+    readonly slot: string,
+    readonly nick: string,
+    feature: string,
+  ) {
+    this.#shots = fileURLToPath(new URL(`../../test-results/${feature}/`, import.meta.url));
+    mkdirSync(this.#shots, { recursive: true });
+    page.on('pageerror', (e) => this.problems.push(e.message));
+  }
+
+  screen(name: string): Locator {
+    return this.page.locator(`[data-screen="${name}"]`);
+  }
+
+  button(label: string): Locator {
+    return this.page.getByRole('button', { name: label, exact: true });
+  }
+
+  text(value: string): Locator {
+    return this.page.getByText(value, { exact: true });
+  }
+
+  /** The value cell beside a label of a key-value table on the page. */
+  kv(label: string): Locator {
+    return this.page.locator('[data-ov="kv"] > span').filter({ hasText: new RegExp(`^${escapeRegExp(label)}$`) }).locator('xpath=following-sibling::div[1]').first();
+  }
+
+  async shot(name: string): Promise<void> {
+    await this.page.screenshot({ path: join(this.#shots, `${name}.png`) });
+  }
+
+  /** Opens a section of the shell by its Spanish title, turning the top bar's page when needed. */
+  async section(title: string): Promise<void> {
+    const target = this.page.locator(`[data-section-button="${title}"]`);
+    if ((await target.count()) === 0) {
+      await this.page.locator(SECOND_PAGE.has(title) ? '[data-arrow="next"]' : '[data-arrow="back"]').click();
+    }
+    await target.click();
+    await expect.poll(() => this.screen('shell').getAttribute('data-section')).toBeTruthy();
+  }
+
+  async settings(): Promise<void> {
+    await this.section('Configuración');
+    await this.screen('ajustes').waitFor();
+  }
+
+  /** Taps a row of the settings list and waits for its page. */
+  async row(title: string): Promise<void> {
+    await this.page.locator(`[data-config-item="${title}"]`).click();
+  }
+
+  async red(): Promise<void> {
+    await this.settings();
+    await this.row('Red');
+    await this.page.locator('[data-ov="config-page"][data-page="Red"]').waitFor();
+  }
+
+  radioSwitch(): Locator {
+    return this.page.getByRole('switch', { name: 'Enlazar con teléfonos de al lado' });
+  }
+
+  async radio(on: boolean): Promise<void> {
+    const toggle = this.radioSwitch();
+    if ((await toggle.getAttribute('aria-checked')) !== String(on)) await toggle.click();
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe(String(on));
+  }
+
+  async internet(label: 'Siempre' | 'Solo Wi-Fi' | 'Nunca'): Promise<void> {
+    const choice = this.page.getByRole('radio', { name: label, exact: true });
+    await choice.click();
+    await expect.poll(() => choice.getAttribute('aria-checked')).toBe('true');
+  }
+
+  /** Waits, on the page "Red", until "en la lista" reads at least n. */
+  async waitForListed(n: number, timeout = 30_000): Promise<void> {
+    await expect.poll(async () => Number(await this.kv('en la lista').textContent()), { timeout }).toBeGreaterThanOrEqual(n);
+  }
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Opens a phone's slot in a new page of the context. */
+export async function openPhone(context: BrowserContext, slot: string, nick: string, feature: string): Promise<Phone> {
+  const page = await context.newPage();
+  const phone = new Phone(page, slot, nick, feature);
+  await page.goto(`${appUrl()}?phone=${encodeURIComponent(slot)}`);
+  return phone;
+}
+
+async function wizardStep(phone: Phone, step: string): Promise<void> {
+  await phone.page.locator(`[data-screen="wizard"][data-step="${step}"]`).waitFor();
+}
+
+/** From the welcome to the shell, in Spanish. */
+export async function enter(phone: Phone, spec: PhoneSpec): Promise<void> {
+  const { page } = phone;
+  await phone.screen('welcome').waitFor();
+  await page.getByTestId('terms-check').check();
+  if (spec.founder === true) {
+    await phone.button('Ya tengo cuenta: recuperarla').click();
+    await page.getByTestId('recovery-words').fill(founderWords());
+    await phone.button('Continuar').click();
+  } else {
+    await phone.button('ENTRAR A VELMO').click();
+  }
+  await wizardStep(phone, 'lang');
+  await phone.button('Siguiente').click();
+  await wizardStep(phone, 'words');
+  await page.getByTestId('words-noted').check();
+  await phone.button('Siguiente').click();
+  await wizardStep(phone, 'nick');
+  await page.locator('input[name="nick"]').fill(phone.nick);
+  await phone.button('Siguiente').click();
+  await wizardStep(phone, 'basics');
+  await page.locator('input[name="age"]').fill('30');
+  await page.locator('[data-screen="wizard"] button[aria-pressed]').first().click();
+  await phone.button('Siguiente').click();
+  await wizardStep(phone, 'zone');
+  await page.locator('input[name="zone"]').fill('Las Heras');
+  await phone.button('Siguiente').click();
+  await wizardStep(phone, 'likes');
+  await page.locator('[data-like="Cine"]').click();
+  await phone.button('Listo').click();
+  await phone.screen('permisos').waitFor();
+  await phone.button('Ahora no').click();
+  await page.locator('[data-tour-button="Saltar"]').click();
+  await page.locator('[data-ov="tour"]').waitFor({ state: 'detached' });
+  await phone.screen('shell').waitFor();
+}
+
+/** Makes the phones of the specs enter and, unless told not to, meet over the nearby radio. */
+export async function enterPhones<const S extends readonly PhoneSpec[]>(context: BrowserContext, specs: S, options: PhonesOptions): Promise<{ -readonly [K in keyof S]: Phone }> {
+  const phones: Phone[] = [];
+  for (const spec of specs) {
+    const nick = spec.nick ?? (spec.founder === true ? 'Fundador' : `Miembro${spec.slot}`);
+    const phone = await openPhone(context, spec.slot, nick, options.feature);
+    await enter(phone, spec);
+    phones.push(phone);
+  }
+  if (options.meet !== false) await meet(phones, options);
+  return phones as { -readonly [K in keyof S]: Phone };
+}
+
+/** Opens "Red" on every phone, switches the radio on and waits until each lists the others. */
+export async function meet(phones: readonly Phone[], options: Pick<PhonesOptions, 'internet' | 'meetTimeoutMs'> = {}): Promise<void> {
+  for (const phone of phones) {
+    await phone.red();
+    if (options.internet === 'never') await phone.internet('Nunca');
+    await phone.radio(true);
+  }
+  for (const phone of phones) await phone.waitForListed(phones.length - 1, options.meetTimeoutMs ?? 30_000);
+}
