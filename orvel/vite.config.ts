@@ -9,6 +9,7 @@ import { fetchRelay } from './dev/fetch_relay';
 import { networkSite, pagePolicy } from './scripts/app_plugins';
 import { contentSecurityPolicy } from './scripts/csp';
 import { KIT_DIR, readKit, type PublicKit } from './scripts/founding_kit';
+import { DEFAULT_TILE_SERVER } from './src/app/tile_server';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -20,6 +21,8 @@ export interface AppBuild {
   /** Where the page is served, e.g. "http://127.0.0.1:5180". */
   readonly origin: string;
   readonly outDir?: string;
+  /** Builds the browser tests' hooks in; never set for `npm start`. */
+  readonly testHooks?: boolean;
 }
 
 export function appConfig(build: AppBuild): InlineConfig {
@@ -30,8 +33,12 @@ export function appConfig(build: AppBuild): InlineConfig {
     root: here,
     configFile: false,
     logLevel: 'warn',
-    plugins: [react(), fetchRelay(), networkSite({ relayList: kit.relayList, version: APP_VERSION }), pagePolicy(contentSecurityPolicy({ relays: kit.relays, origin }))],
-    define: { __ORVEL_NETWORK__: JSON.stringify(network), __ORVEL_VERSION__: JSON.stringify(APP_VERSION) },
+    plugins: [react(), fetchRelay(), networkSite({ relayList: kit.relayList, version: APP_VERSION }), pagePolicy(contentSecurityPolicy({ relays: kit.relays, origin, tileServer: DEFAULT_TILE_SERVER }))],
+    define: {
+      __ORVEL_NETWORK__: JSON.stringify(network),
+      __ORVEL_VERSION__: JSON.stringify(APP_VERSION),
+      __ORVEL_TEST_HOOKS__: JSON.stringify(build.testHooks === true),
+    },
     build: { outDir: build.outDir ?? fileURLToPath(new URL('./dist', import.meta.url)), emptyOutDir: true, chunkSizeWarningLimit: 4096 },
     server: { host: '127.0.0.1', port, strictPort: true, fs: { allow: [repo] } },
     preview: { host: '127.0.0.1', port, strictPort: true },

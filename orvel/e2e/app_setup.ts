@@ -24,7 +24,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const work = mkdtempSync(join(tmpdir(), 'orvel-e2e-'));
   const kitDir = join(work, 'founding');
   const buildDir = join(work, 'dist');
-  const server = await startAppServer({ kitDir, port: 0, outDir: buildDir });
+  const server = await startAppServer({ kitDir, port: 0, outDir: buildDir, testHooks: true });
   if (server.words === null) throw new Error('a fresh founding kit gave no founder words');
   project.provide('appUrl', server.url);
   project.provide('relayUrl', server.relayUrl);

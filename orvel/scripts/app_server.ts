@@ -12,6 +12,8 @@ export interface AppServerOptions {
   /** The page's port; taken by another program, a free one is used instead. 0 for any free one. */
   readonly port: number;
   readonly outDir?: string;
+  /** Builds the browser tests' hooks in. */
+  readonly testHooks?: boolean;
 }
 
 export interface AppServer {
@@ -50,7 +52,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   });
   try {
     const origin = `http://127.0.0.1:${await portOrFree(options.port)}`;
-    const config = appConfig({ kit, origin, outDir: options.outDir });
+    const config = appConfig({ kit, origin, outDir: options.outDir, testHooks: options.testHooks });
     await build(config);
     const server = await preview(config);
     return {

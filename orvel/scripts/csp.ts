@@ -9,10 +9,13 @@ export interface PolicyInputs {
   readonly relays: readonly string[];
   /** The origin that serves the page, the fetch relay and the network's site. */
   readonly origin: string;
+  /** The map tile server, read by the session (its images become blob addresses). */
+  readonly tileServer?: string;
 }
 
 const RELAY_ADDRESS = /^wss?:\/\/[A-Za-z0-9.[\]:-]+(\/[\w./-]*)?$/;
 const ORIGIN = /^https?:\/\/[A-Za-z0-9.[\]:-]+$/;
+const TILE_SERVER = /^https:\/\/[A-Za-z0-9.-]+(:\d+)?\/([\w.-]+\/)*$/;
 
 export function contentSecurityPolicy(inputs: PolicyInputs): string {
   for (const relay of inputs.relays) {
@@ -20,7 +23,11 @@ export function contentSecurityPolicy(inputs: PolicyInputs): string {
   }
   if (!ORIGIN.test(inputs.origin)) throw new Error(`not an origin: ${inputs.origin}`);
   const origin = inputs.origin;
-  const connect = [...inputs.relays, origin + RELAY_PATH, origin + RELAY_LIST_PATH, origin + VERSION_PATH];
+  const tiles = inputs.tileServer === undefined ? [] : [inputs.tileServer];
+  for (const server of tiles) {
+    if (!TILE_SERVER.test(server)) throw new Error(`not a tile server: ${server}`);
+  }
+  const connect = [...inputs.relays, origin + RELAY_PATH, origin + RELAY_LIST_PATH, origin + VERSION_PATH, ...tiles];
   return [
     "default-src 'self'",
     "script-src 'self'",

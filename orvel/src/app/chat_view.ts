@@ -20,6 +20,7 @@ import * as people from './people';
 import type { Session } from './session';
 import * as photos from './session_photos';
 import * as places from './session_places';
+import { DEFAULT_TILE_SERVER, PACKAGE_ID, TILE_HEADERS } from './tile_server';
 
 export { DmTooLargeError };
 
@@ -152,9 +153,7 @@ export interface SessionChat {
   videoUrl(bytes: Uint8Array, type: string): string;
 }
 
-export const DEFAULT_TILE_SERVER = 'https://tile.openstreetmap.org/';
-export const PACKAGE_ID = 'app.velmo.orvel';
-export const TILE_HEADERS: Readonly<Record<string, string>> = { 'User-Agent': `Velmo (${PACKAGE_ID})` };
+export { DEFAULT_TILE_SERVER, PACKAGE_ID, TILE_HEADERS };
 
 /** A recorder that never starts: for a phone without a microphone layer. */
 const noMicrophone = {
