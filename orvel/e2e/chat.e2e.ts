@@ -15,7 +15,7 @@ let beto: Phone;
 
 const conversation = (phone: Phone) => phone.page.locator('[data-ov="conversation"]');
 const bubble = (phone: Phone, text: string | RegExp) => conversation(phone).locator('[data-ov="bubble"]').filter({ hasText: text });
-const lastBubble = (phone: Phone) => conversation(phone).locator('[data-ov="bubble"]').last();
+const lastBubble = (phone: Phone) => conversation(phone).locator('[data-ov="bubble"]').first();
 const tile = (phone: Phone, label: string) => phone.page.getByRole('button', { name: label, exact: true });
 
 async function placeAt(page: Page): Promise<void> {
@@ -68,7 +68,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-describe('chatting between two phones', () => {
+describe('chatting between two phones', { sequential: true }, () => {
   it('lets Ana and Beto enter and meet over the radio alone', async () => {
     [ana, beto] = await enterPhones(
       context,
@@ -93,8 +93,9 @@ describe('chatting between two phones', () => {
   });
 
   it('lets Beto accept the candidate and read the message', async () => {
-    await expect.poll(() => beto.page.locator('[data-section-button="Chat"] [data-badge]').count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    await beto.button('Configuración').click();
     await beto.section('Chat');
+    await expect.poll(() => beto.page.locator('[data-section-button="Chat"] [data-badge]').count(), { timeout: 20_000 }).toBeGreaterThan(0);
     await beto.page.getByRole('button', { name: 'Candidatos' }).click();
     await beto.page.locator('[data-ov="candidate"]').getByText('Hola Beto', { exact: true }).waitFor({ timeout: 20_000 });
     await beto.shot('chat-02-candidates');
@@ -106,6 +107,7 @@ describe('chatting between two phones', () => {
     await ana.button('Agregar como amigo').click();
     await ana.text('Solicitud de amistad enviada · esperando que acepte').waitFor();
     await beto.button('Volver').click();
+    await beto.page.getByRole('button', { name: 'Chats', exact: true }).click();
     const request = beto.page.locator('[data-ov="friend-request"]');
     await request.waitFor({ timeout: 20_000 });
     await beto.shot('chat-03-friend-request');
@@ -137,7 +139,7 @@ describe('chatting between two phones', () => {
     await ana.text('Lista para enviar').waitFor();
     await ana.page.getByRole('button', { name: 'Enviar nota de voz' }).click();
     await expect.poll(() => lastBubble(ana).textContent(), { timeout: 30_000 }).toContain(' · ✓ llegó');
-    const player = conversation(beto).locator('[data-ov="voice-player"]').last();
+    const player = conversation(beto).locator('[data-ov="voice-player"]').first();
     await player.waitFor({ timeout: 30_000 });
     await player.getByRole('button', { name: 'Escuchar' }).click();
     await player.getByRole('button', { name: 'x1' }).click();

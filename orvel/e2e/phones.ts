@@ -246,6 +246,7 @@ export async function makeFriends(a: Phone, b: Phone, first = `Hola ${b.nick}`):
   const field = a.page.getByRole('textbox', { name: 'Escribir mensaje' });
   await field.fill(first);
   await field.press('Enter');
+  if ((await b.button('Configuración').count()) > 0) await b.button('Configuración').click();
   await b.section('Chat');
   await b.page.getByRole('button', { name: 'Candidatos' }).click();
   await b.page.locator('[data-ov="candidate"]').getByText(first, { exact: true }).waitFor({ timeout: 30_000 });
@@ -253,6 +254,7 @@ export async function makeFriends(a: Phone, b: Phone, first = `Hola ${b.nick}`):
   await b.page.locator('[data-ov="conversation"]').getByText(first, { exact: true }).waitFor();
   await a.button('Agregar como amigo').click();
   await b.button('Volver').click();
+  await b.page.getByRole('button', { name: 'Chats', exact: true }).click();
   await b.page.locator('[data-ov="friend-request"]').waitFor({ timeout: 30_000 });
   await b.page.locator('[data-ov="friend-request"]').getByRole('button', { name: 'Aceptar' }).click();
   await b.page.locator('[data-ov="chat-screen"]').getByText(a.nick, { exact: true }).click();

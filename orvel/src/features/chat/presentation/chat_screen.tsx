@@ -1,8 +1,9 @@
 // The chat section: conversations (all, favourites, or with delete buttons), strangers waiting as
 // candidates, introductions, friend requests and blocked members.
-import { argbToCss, OvBox, OvButton, OvEmpty, OvGroupedTabs, OvIcon, OvIconButton, OvLang, OvPill, OvRule, OvUserCard, OvZoomPhoto, Text, useOvLangCode, useTokens } from '@orvel/ui';
+import { type Argb, argbToCss, OvBox, OvButton, OvEmpty, OvGroupedTabs, OvIcon, OvIconButton, OvLang, OvPill, OvRule, OvUserCard, OvZoomPhoto, Text, useOvLangCode, useTokens } from '@orvel/ui';
 import { type ReactNode, useState } from 'react';
 import { appNavigator, openConversation, people, screens, Snacks, useSession, type AppSession } from '../../../app';
+import { cardInk } from './card_ink';
 import { confirmDialog } from './chat_dialogs';
 import { selectChats, type ChatTab } from './chat_order';
 import { lastSummary } from './chat_summary';
@@ -11,11 +12,12 @@ const GREEN = 0xff2fbf4a;
 const RED = 0xffe5383b;
 const RULE_PADDING = { left: 2, right: 2, top: 10, bottom: 10 };
 
-function unblockButton(session: AppSession, key: string, name: string): ReactNode {
+function unblockButton(session: AppSession, key: string, name: string, ink: Argb): ReactNode {
   return (
     <OvIconButton
       key="unblock"
       icon="ulock"
+      color={ink}
       tooltip={`Desbloquear a ${name}`}
       tapSize={42}
       iconSize={27}
@@ -32,11 +34,12 @@ async function confirmDelete(session: AppSession, key: string): Promise<void> {
   if (await confirmDialog('Eliminar chat', OvLang.fill('Se borra la conversación con {name} de este teléfono.', { name }), 'Eliminar')) session.chat.deleteChat(key);
 }
 
-function deleteButton(session: AppSession, key: string): ReactNode {
-  return <OvIconButton key="delete" icon="trash" tooltip={OvLang.say('Eliminar chat')} tapSize={42} iconSize={27} onTap={() => void confirmDelete(session, key)} />;
+function deleteButton(session: AppSession, key: string, ink: Argb): ReactNode {
+  return <OvIconButton key="delete" icon="trash" color={ink} tooltip={OvLang.say('Eliminar chat')} tapSize={42} iconSize={27} onTap={() => void confirmDelete(session, key)} />;
 }
 
 function ChatCard(props: { session: AppSession; chatKey: string; tab: ChatTab }): ReactNode {
+  const tokens = useTokens();
   const { session, chatKey: key, tab } = props;
   const chat = session.chat;
   const person = chat.person(key);
@@ -47,15 +50,16 @@ function ChatCard(props: { session: AppSession; chatKey: string; tab: ChatTab })
     ? OvLang.say('Bloqueado · tocá el candado para desbloquear')
     : [chat.friendWord(key) !== null ? '🔑' : '', lastSummaryTranslated(chat.lines(key))].filter((part) => part !== '').join(' · ');
   const trailing: ReactNode[] = [];
+  const ink = cardInk(tokens, person.male, blocked);
   if (blocked) {
-    trailing.push(unblockButton(session, key, person.name));
-    if (!(chat.hasMember && chat.bookFriends(key))) trailing.push(deleteButton(session, key));
+    trailing.push(unblockButton(session, key, person.name, ink));
+    if (!(chat.hasMember && chat.bookFriends(key))) trailing.push(deleteButton(session, key, ink));
   } else {
     if (unread > 0 && tab !== 'edit') trailing.push(<OvPill key="unread" text={String(unread)} color={RED} />);
-    if (tab === 'edit') trailing.push(deleteButton(session, key));
+    if (tab === 'edit') trailing.push(deleteButton(session, key, ink));
     else
       trailing.push(
-        <OvIconButton key="star" icon="star" fill={favourite} tooltip={favourite ? 'Quitar favorito' : 'Favorito'} tapSize={42} iconSize={27} onTap={() => chat.toggleFavorite(key)} />,
+        <OvIconButton key="star" icon="star" color={ink} fill={favourite} tooltip={favourite ? 'Quitar favorito' : 'Favorito'} tapSize={42} iconSize={27} onTap={() => chat.toggleFavorite(key)} />,
       );
   }
   return (
@@ -96,7 +100,7 @@ function BlockedCard(props: { session: AppSession; chatKey: string }): ReactNode
       founderMark={person.founderMark}
       showDistance
       dimmed
-      trailing={[unblockButton(props.session, props.chatKey, person.name)]}
+      trailing={[unblockButton(props.session, props.chatKey, person.name, cardInk(useTokens(), person.male, true))]}
     />
   );
 }

@@ -2,6 +2,7 @@
 import { argbToCss, OvButton, OvGlowRing, OvIcon, OvIconButton, OvLang, OvSquare, OvUserCard, Text, useOvLangCode, useTokens } from '@orvel/ui';
 import type { ReactNode } from 'react';
 import { appNavigator, people, Snacks, type AppSession } from '../../../app';
+import { cardInk } from './card_ink';
 import { FriendWordBlock } from './friend_word';
 
 export interface ControlTile {
@@ -55,6 +56,7 @@ export function ConversationHeader(props: {
   const friend = chat.isFriend(peer);
   const status = chat.friendStatus(peer);
   const tiles = controlTiles(blocked, friend, props.actions);
+  const ink = cardInk(tokens, person.male, blocked);
   return (
     <div data-ov="conversation-header" style={{ padding: '6px 10px 4px', display: 'flex', flexDirection: 'column', gap: 4 }}>
       <OvUserCard
@@ -69,8 +71,16 @@ export function ConversationHeader(props: {
         dimmed={blocked}
         founderMark={person.founderMark}
         trailing={[
-          <OvIconButton key="back" icon="back" tooltip="Volver" tapSize={42} iconSize={27} onTap={() => appNavigator.maybePop()} />,
-          <OvIconButton key="profile" icon={person.male ? 'perfil' : 'perfilF'} tooltip="Ver perfil" tapSize={42} iconSize={27} onTap={() => void people.openProfile(appNavigator, peer)} />,
+          <OvIconButton key="back" icon="back" tooltip={OvLang.say('Volver')} color={ink} tapSize={42} iconSize={27} onTap={() => appNavigator.maybePop()} />,
+          <OvIconButton
+            key="profile"
+            icon={person.male ? 'perfil' : 'perfilF'}
+            tooltip={OvLang.say('Ver perfil')}
+            color={ink}
+            tapSize={42}
+            iconSize={27}
+            onTap={() => void people.openProfile(appNavigator, peer)}
+          />,
         ]}
       />
       {props.controlsOpen && (
