@@ -1,8 +1,13 @@
 // The chat's dialogs and sheets on the app's navigator: each resolves with its answer, or with
 // nothing when it was dismissed.
-import { argbToCss, OvButton, shadowsToCss, Text, useTokens } from '@orvel/ui';
+import { type Argb, argbToCss, OvButton, shadowsToCss, Text, useTokens } from '@orvel/ui';
 import type { ReactNode } from 'react';
 import { appNavigator } from '../../../app';
+
+/** A skin's surface made opaque: a dialog must not show the page through it. */
+export function opaque(colour: Argb): Argb {
+  return (colour | 0xff000000) >>> 0;
+}
 
 /** Opens a dialog or sheet whose content answers through `close`. */
 export function openRoute<T>(kind: 'dialog' | 'sheet', name: string, build: (close: (answer?: T) => void) => ReactNode): Promise<T | undefined> {
@@ -22,7 +27,7 @@ export function DialogBox(props: { title: string; children?: ReactNode; actions:
       aria-label={props.title}
       data-ov="chat-dialog"
       style={{
-        background: argbToCss(tokens.surface), color: argbToCss(tokens.ink), borderRadius: 18, padding: '20px 20px 12px',
+        background: argbToCss(opaque(tokens.surface)), color: argbToCss(tokens.ink), borderRadius: 18, padding: '20px 20px 12px',
         width: 'min(340px, calc(100vw - 48px))', boxSizing: 'border-box', boxShadow: shadowsToCss(tokens.shadows),
       }}
     >
@@ -64,7 +69,7 @@ export function SheetBox(props: { children?: ReactNode; label?: string }): React
       role="dialog"
       aria-label={props.label}
       style={{
-        background: argbToCss(tokens.surface), color: argbToCss(tokens.ink), borderRadius: '18px 18px 0 0',
+        background: argbToCss(opaque(tokens.surface)), color: argbToCss(tokens.ink), borderRadius: '18px 18px 0 0',
         padding: '10px 16px 18px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 8,
       }}
     >

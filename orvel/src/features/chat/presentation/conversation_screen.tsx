@@ -83,7 +83,7 @@ export function ConversationScreen(props: { peer: string }): ReactNode {
   const composer: Composer = {
     text: () => textRef.current,
     setText: (value) => setText(value),
-    focus: () => field.current?.focus(),
+    focus: () => field.current?.focus({ preventScroll: true }),
   };
 
   const stopVoiceTimer = () => {
@@ -108,7 +108,7 @@ export function ConversationScreen(props: { peer: string }): ReactNode {
     const typed = textRef.current;
     if (typed.trim() === '') return;
     setText('');
-    field.current?.focus();
+    field.current?.focus({ preventScroll: true });
     const url = chat.isFriend(peer) ? LinkPreview.firstUrl(typed) : null;
     if (url === null) {
       sendOrSay(session, peer, typed);
@@ -299,7 +299,7 @@ export function ConversationScreen(props: { peer: string }): ReactNode {
   );
 
   return (
-    <div data-ov="conversation" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argbToCss(tokens.pageBg) }}>
+    <div data-ov="conversation" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argbToCss(tokens.pageBg) }}>
       <ConversationHeader
         session={session}
         peer={peer}

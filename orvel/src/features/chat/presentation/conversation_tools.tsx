@@ -141,7 +141,7 @@ function KelDialog(props: { title: string; balance: string; close: (answer?: str
   const tokens = useTokens();
   const [typed, setTyped] = useState('');
   const field = useRef<HTMLInputElement>(null);
-  useEffect(() => field.current?.focus(), []);
+  useEffect(() => field.current?.focus({ preventScroll: true }), []);
   return (
     <DialogBox
       title={props.title}

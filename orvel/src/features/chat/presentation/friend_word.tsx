@@ -11,7 +11,7 @@ function WordDialog(props: { name: string; close: (word?: string) => void }): Re
   const tokens = useTokens();
   const [word, setWord] = useState('');
   const field = useRef<HTMLInputElement>(null);
-  useEffect(() => field.current?.focus(), []);
+  useEffect(() => field.current?.focus({ preventScroll: true }), []);
   return (
     <DialogBox
       title="Palabra clave"

@@ -46,7 +46,7 @@ function EditDialog(props: { text: string; close: (text?: string) => void }): Re
   const tokens = useTokens();
   const [text, setText] = useState(props.text);
   const field = useRef<HTMLTextAreaElement>(null);
-  useEffect(() => field.current?.focus(), []);
+  useEffect(() => field.current?.focus({ preventScroll: true }), []);
   return (
     <DialogBox
       title="Editar mensaje"

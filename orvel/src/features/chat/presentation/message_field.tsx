@@ -16,9 +16,9 @@ export function MessageField(props: MessageFieldProps): ReactNode {
   const tokens = useTokens();
   useOvLangCode();
   const refocus = () => {
-    props.fieldRef.current?.focus();
-    requestAnimationFrame(() => props.fieldRef.current?.focus());
-    setTimeout(() => props.fieldRef.current?.isConnected && props.fieldRef.current.focus(), REFOCUS_MS);
+    props.fieldRef.current?.focus({ preventScroll: true });
+    requestAnimationFrame(() => props.fieldRef.current?.focus({ preventScroll: true }));
+    setTimeout(() => props.fieldRef.current?.isConnected && props.fieldRef.current.focus({ preventScroll: true }), REFOCUS_MS);
   };
   return (
     <input
