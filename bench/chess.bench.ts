@@ -33,7 +33,7 @@ export function run(): void {
     const ourRate = (nodes * 1000) / ours.ms;
     const referenceRate = (nodes * 1000) / reference.ms;
     console.log(
-      `perft ${name} (${nodes} nodes): ours ${formatRate(ourRate)} nodes/s, chess.js ${formatRate(referenceRate)} nodes/s, ratio ${(ourRate / referenceRate).toFixed(2)}`,
+      `perft ${name} (${nodes} nodes): ours ${formatRate(ourRate)} nodes/s, chess.js ${formatRate(referenceRate)} nodes/s, ratio ${(ourRate / referenceRate).toFixed(2)} (goal 6 or more)`,
     );
   }
   for (const { name, fen } of AI_POSITIONS) {

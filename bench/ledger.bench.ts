@@ -1,38 +1,10 @@
-// Ledger rebuild from lines in random arrival order, beside the floor: verifying each line once
-// with node:crypto's Ed25519.
+// Ledger first load and rebuild from lines in random arrival order, with the Node platform's
+// verifier installed, beside the floor: verifying each line once with node:crypto's Ed25519.
 import { createPublicKey, verify } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
-import { Coin, EmissionPolicy, Identity, MemoryKeyValueStore, MeshRouter, Wallet, type CoinOp } from '@orvel/core';
-
-const NOW = 1_750_000_000_000;
-
-/** Mints to a few members, then gifts among them, each member's nonces in order. */
-function ledgerLines(count: number, founder: Identity): string[] {
-  const members = Array.from({ length: 20 }, () => Identity.generate());
-  const nonces = new Map<string, bigint>();
-  const next = (who: Identity) => {
-    const n = (nonces.get(who.publicKey) ?? 0n) + 1n;
-    nonces.set(who.publicKey, n);
-    return n;
-  };
-  const ops: CoinOp[] = members.map((m, i) => Coin.signOp(founder, m.publicKey, 'mint', 1_000_000n, BigInt(NOW - 100_000 + i), next(founder), '-'));
-  for (let i = ops.length; i < count; i++) {
-    const from = members[i % members.length]!;
-    const to = members[(i * 7 + 3) % members.length]!;
-    const target = to === from ? founder : to;
-    ops.push(Coin.signOp(from, target.publicKey, 'transfer', 10n, BigInt(NOW - 50_000 + i), next(from), 'regalo'));
-  }
-  return ops.map((op) => op.encode());
-}
-
-function shuffled<T>(items: T[]): T[] {
-  const copy = [...items];
-  for (let i = copy.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [copy[i], copy[j]] = [copy[j]!, copy[i]!];
-  }
-  return copy;
-}
+import { EmissionPolicy, Identity, installSignatureVerifier, MemoryKeyValueStore, MeshRouter, Wallet } from '@orvel/core';
+import { NodeSignatureVerifier } from '../orvel/src/platform/node';
+import { ledgerLines, NOW, policyLine, shuffled } from './ledger_lines';
 
 function spki(publicKeyHex: string) {
   return createPublicKey({ key: Buffer.concat([Buffer.from('302a300506032b6570032100', 'hex'), Buffer.from(publicKeyHex, 'hex')]), format: 'der', type: 'spki' });
@@ -49,9 +21,9 @@ function nodeFloorMs(lines: string[]): number {
   return performance.now() - start;
 }
 
-function measure(count: number): void {
+async function measure(count: number): Promise<void> {
   const founder = Identity.generate();
-  const policy = EmissionPolicy.verify(EmissionPolicy.sign(founder, { exp: 4_000_000_000_000n, welcome: 100n, invite: 20n, daily: 200n }), founder.publicKey);
+  const policy = EmissionPolicy.verify(policyLine(founder), founder.publicKey);
   const lines = shuffled(ledgerLines(count, founder));
   const store = new MemoryKeyValueStore();
   store.write('coin', JSON.stringify(lines));
@@ -65,6 +37,7 @@ function measure(count: number): void {
     router: new MeshRouter('bench', () => {}, () => NOW),
     store,
   });
+  await wallet.loaded;
   const coldMs = performance.now() - start;
   const coldVerifications = wallet.verifications;
   if (wallet.ledger!.confirmed.length !== count) throw new Error(`only ${wallet.ledger!.confirmed.length} of ${count} accepted`);
@@ -78,11 +51,16 @@ function measure(count: number): void {
   console.log(
     `${label} first load ${coldMs.toFixed(1).padStart(8)} ms (${coldVerifications} verifications)` +
       `   rebuild ${warmMs.toFixed(1).padStart(7)} ms (${warmVerifications} verifications)` +
-      `   node:crypto verify-once floor ${floor.toFixed(1).padStart(7)} ms   rebuild/floor ${(warmMs / floor).toFixed(2)}`,
+      `   node:crypto verify-once floor ${floor.toFixed(1).padStart(7)} ms   first load/floor ${(coldMs / floor).toFixed(2)}   rebuild/floor ${(warmMs / floor).toFixed(2)}`,
   );
 }
 
-export function run(): void {
-  measure(1000);
-  measure(10000);
+export async function run(): Promise<void> {
+  installSignatureVerifier(new NodeSignatureVerifier());
+  try {
+    await measure(1000);
+    await measure(10000);
+  } finally {
+    installSignatureVerifier(null);
+  }
 }

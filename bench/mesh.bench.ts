@@ -65,9 +65,19 @@ function receiveBenchmark(): void {
     const parsed = JSON.parse(texts[j++ % texts.length] as string) as Record<string, unknown>;
     JSON.stringify({ ...parsed, ttl: 5 });
   });
+  // Copies already seen: the last ids received are still remembered.
+  const seenTexts = texts.slice(0, 1000);
+  for (const text of seenTexts) router.receive('ep2', text);
+  let k = 0;
+  const copies = opsPerSecond(() => router.receive('ep3', seenTexts[k++ % seenTexts.length] as string));
+  let m = 0;
+  const parseOnly = opsPerSecond(() => JSON.parse(seenTexts[m++ % seenTexts.length] as string));
   console.log(`receive of a ${size}-byte flood (decode, dedupe, forward to 3 neighbours)`);
   console.log(`  MeshRouter.receive              ${formatRate(ours)} /s`);
   console.log(`  reference JSON.parse + stringify ${formatRate(reference)} /s  (ratio ${(ours / reference).toFixed(2)})`);
+  console.log(`receive of a copy already seen (dropped by its id)`);
+  console.log(`  MeshRouter.receive              ${formatRate(copies)} /s`);
+  console.log(`  reference JSON.parse alone      ${formatRate(parseOnly)} /s  (ratio ${(copies / parseOnly).toFixed(2)})`);
 }
 
 export function run(): void {

@@ -21,7 +21,7 @@ export interface AppBuild {
   /** Where the page is served, e.g. "http://127.0.0.1:5180". */
   readonly origin: string;
   readonly outDir?: string;
-  /** Builds the browser tests' hooks in; never set for `npm start`. */
+  /** The browser tests' hooks are built in only when set: `npm start`'s build never has them. */
   readonly testHooks?: boolean;
 }
 

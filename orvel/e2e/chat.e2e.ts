@@ -82,6 +82,8 @@ describe('chatting between two phones', { sequential: true }, () => {
   });
 
   it("sends a stranger's first message as a candidate", async () => {
+    // "Usuarios" → "Chatear con Beto" belongs to the people screens: the test build's hook opens the chat.
+    await ana.button('Configuración').click();
     await openChatWith(ana, 'Beto');
     await expect.poll(() => conversation(ana).textContent(), { timeout: 20_000 }).toContain('de teléfono en teléfono · cifrado');
     const field = ana.page.getByRole('textbox', { name: 'Escribir mensaje' });

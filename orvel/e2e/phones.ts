@@ -232,7 +232,7 @@ export async function meet(phones: readonly Phone[], options: Pick<PhonesOptions
 /** The conversation of `phone` with the nearby member `name`, opened through the test build's hook. */
 export async function openChatWith(phone: Phone, name: string): Promise<void> {
   await expect
-    .poll(() => phone.page.evaluate((who) => (window as { __orvelTest?: { openChatWith(n: string): boolean } }).__orvelTest?.openChatWith(who) ?? false, name), { timeout: 30_000 })
+    .poll(() => phone.page.evaluate((who) => (window as { orvelTest?: { openChatWith(n: string): boolean } }).orvelTest?.openChatWith(who) ?? false, name), { timeout: 30_000 })
     .toBe(true);
   await phone.page.locator('[data-ov="conversation"]').waitFor();
 }
@@ -242,6 +242,7 @@ export async function openChatWith(phone: Phone, name: string): Promise<void> {
  * `a` asks for the friendship and `b` accepts it. Both are left in their conversation.
  */
 export async function makeFriends(a: Phone, b: Phone, first = `Hola ${b.nick}`): Promise<void> {
+  if ((await a.button('Configuración').count()) > 0) await a.button('Configuración').click();
   await openChatWith(a, b.nick);
   const field = a.page.getByRole('textbox', { name: 'Escribir mensaje' });
   await field.fill(first);

@@ -12,7 +12,7 @@ export interface AppServerOptions {
   /** The page's port; taken by another program, a free one is used instead. 0 for any free one. */
   readonly port: number;
   readonly outDir?: string;
-  /** Builds the browser tests' hooks in. */
+  /** Builds in the browser tests' hooks (never for `npm start`). */
   readonly testHooks?: boolean;
 }
 
@@ -52,7 +52,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   });
   try {
     const origin = `http://127.0.0.1:${await portOrFree(options.port)}`;
-    const config = appConfig({ kit, origin, outDir: options.outDir, testHooks: options.testHooks });
+    const config = appConfig({ kit, origin, outDir: options.outDir, testHooks: options.testHooks === true });
     await build(config);
     const server = await preview(config);
     return {

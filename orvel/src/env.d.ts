@@ -6,6 +6,6 @@ declare global {
   const __ORVEL_NETWORK__: SessionConfig;
   /** The app's version, set by the build. */
   const __ORVEL_VERSION__: string;
-  /** True only in the browser tests' build: the page then offers their hooks. */
+  /** True only in the browser tests' build, which installs their hooks. */
   const __ORVEL_TEST_HOOKS__: boolean;
 }

@@ -6,7 +6,6 @@ import { createRoot, type Root } from 'react-dom/client';
 import englishTable from '../assets/i18n/textos.txt?raw';
 import { browserPlatform, freeSlot, heldSlots, holdSlot, Session, sessionView, SlotTakenPage, type SlotLocks } from './app';
 import { OrvelApp } from './app/app';
-import { installTestHooks, type TestHooks } from './app/test_hooks';
 import { registerFeatures } from './register_features';
 import { RELAY_PATH, slotFromAddress } from './platform';
 
@@ -39,8 +38,10 @@ async function main(): Promise<void> {
   await navigator.serviceWorker?.register('/notifications_sw.js').catch(() => undefined);
   const platform = await browserPlatform(slot, { version: __ORVEL_VERSION__, fetchRelay: RELAY_PATH });
   const session = await Session.open(platform, __ORVEL_NETWORK__);
-  if (__ORVEL_TEST_HOOKS__) installTestHooks(session, window as { __orvelTest?: TestHooks });
-  root.render(<OrvelApp session={sessionView(session)} />);
+  const view = sessionView(session);
+  root.render(<OrvelApp session={view} />);
+  // The browser tests' build only: the constant is false in every other build, so this goes.
+  if (__ORVEL_TEST_HOOKS__) void import('./test_hooks').then((hooks) => hooks.install(view));
 }
 
 void main();

@@ -3,10 +3,11 @@
 import * as ajustes from './features/ajustes';
 import * as bienvenida from './features/bienvenida';
 import * as chat from './features/chat';
+import * as juegos from './features/juegos';
 import * as legal from './features/legal';
 import * as permisos from './features/permisos';
 
-const FEATURES: readonly { register(): void }[] = [bienvenida, legal, permisos, ajustes, chat];
+const FEATURES: readonly { register(): void }[] = [bienvenida, legal, permisos, ajustes, juegos, chat];
 
 /** Registers every feature; run once before the first page is drawn. */
 export function registerFeatures(): void {

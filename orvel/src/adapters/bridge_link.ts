@@ -1,6 +1,6 @@
 // The founder's bridge page on the same Wi-Fi, joined to this phone's control plane over one
 // WebRTC data channel. Not a mesh link: whole JSON objects each way, into an in-memory net.
-import { BridgeCodec, MemoryControlNet, type JsonMap, type MeshMessage } from '@orvel/core';
+import { BridgeCodec, MemoryControlNet, type JsonMap, type MeshMessage, parseBoundedJson } from '@orvel/core';
 import type { RtcDataChannel, RtcFactory, RtcPeerConnection } from '../platform';
 import { quietClose } from './quiet_close';
 import { gather, localSdp, textOf } from './rtc_links';
@@ -122,7 +122,7 @@ export class BridgeLink {
 
   #receive(text: string | undefined): void {
     if (text === undefined) return;
-    const message: unknown = JSON.parse(text);
+    const message: unknown = parseBoundedJson(text);
     if (!isMap(message)) return;
     if (this.#bridgeId === undefined && typeof message.via === 'string') {
       this.#bridgeId = message.via;

@@ -31,5 +31,7 @@ export { audioMime } from './audio_mime';
 export { photoPreview, makePreview, originalPhoto, lightPhoto, runPhotoJob, isKnownPhoto } from './photos';
 export { pickAnyFile, pickTextFile, saveTextFile, ATTACHMENT_MAX_BYTES, type PickedFile } from './files';
 export { WorkerPhotoJobs } from './worker_photo_jobs';
+export { WorkerBoardThink, type ThinkWorker } from './worker_board_think';
+export { inlineBoardThink } from './inline_board_think';
 export { ImagePicker, fittedSize, PICKED_IMAGE_MAX_BYTES, type ImageDialogs, type ImageScaling } from './image_picker';
 export { VoiceRecorder, VOICE_ENCODERS, SHORTEST_NOTE_MS, type VoiceNote, type RecorderFiles } from './voice_recorder';

@@ -1,5 +1,5 @@
 // The member record and the recovery phrase, in the platform's secure storage.
-import { Member } from '@orvel/core';
+import { Member, parseBoundedJson } from '@orvel/core';
 import { SecureStorageError, type SecureStorage } from '../platform';
 
 export const MEMBER_KEY = 'member';
@@ -33,7 +33,7 @@ export class SecureMemberStore<M = Member> {
     const text = await this.#read(MEMBER_KEY);
     if (text === undefined) return undefined;
     try {
-      return this.#codec.fromJson(JSON.parse(text)) ?? undefined;
+      return this.#codec.fromJson(parseBoundedJson(text)) ?? undefined;
     } catch {
       return undefined; // the stored text stays as it is
     }

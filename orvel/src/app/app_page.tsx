@@ -2,14 +2,15 @@
 import { argbToCss, OvIconButton, Text, useOvRoute, useTokens } from '@orvel/ui';
 import type { ReactNode } from 'react';
 
-export function AppPage(props: { title: string; children?: ReactNode; scroll?: boolean }): ReactNode {
+export function AppPage(props: { title: string; children?: ReactNode; scroll?: boolean; actions?: ReactNode }): ReactNode {
   const tokens = useTokens();
   const { pop } = useOvRoute();
   return (
     <div data-ov="app-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argbToCss(tokens.pageBg) }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '6px 8px', background: argbToCss(tokens.bar), minHeight: 46 }}>
         <OvIconButton icon="back" tooltip="Volver" color={tokens.barIcon} tapSize={40} iconSize={22} onTap={() => pop()} />
-        <Text data={props.title} style={{ color: argbToCss(tokens.barIcon), fontSize: 18, fontWeight: 700 }} />
+        <Text data={props.title} style={{ color: argbToCss(tokens.barIcon), fontSize: 18, fontWeight: 700, flex: 1, minWidth: 0 }} />
+        {props.actions}
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: props.scroll === false ? 'hidden' : 'auto', position: 'relative' }}>{props.children}</div>
     </div>

@@ -12,6 +12,7 @@ import {
   SecureMemberStore,
   StunReflector,
   WorkerPhotoJobs,
+  WorkerBoardThink,
   type RelaySocket,
   type SiteSettings,
 } from '../adapters';
@@ -31,11 +32,13 @@ import {
   IndexedDbChunkFiles,
   SlotPrefs,
   TempFiles,
+  SubtleSignatureVerifier,
   WebCryptoSecureStorage,
   browserRtc,
   videoController,
   type Position,
 } from '../platform';
+import { PureSignatureVerifier, type SignatureVerifier } from '@orvel/core';
 import { browserConnectivity } from './browser_connectivity';
 import { callServices, relayPool, rtcLinks, withPermissions } from './link_helpers';
 import { noTicketForm } from './platform_stand_ins';
@@ -52,8 +55,15 @@ export interface BrowserPlatformOptions {
   version?: string;
 }
 
+/** WebCrypto's Ed25519 where this browser has it, the pure code otherwise. */
+async function browserSignatureVerifier(): Promise<SignatureVerifier> {
+  const pure = new PureSignatureVerifier();
+  return (await SubtleSignatureVerifier.supported(globalThis.crypto?.subtle)) ? new SubtleSignatureVerifier(crypto.subtle, pure) : pure;
+}
+
 /** The platform of the tab's phone slot; the entry point opens the session over it. */
 export async function browserPlatform(slot: string, options: BrowserPlatformOptions = {}): Promise<SessionPlatform> {
+  const signatures = await browserSignatureVerifier();
   const secure = new SecureMemberStore(await WebCryptoSecureStorage.open(slot));
   const files = await IndexedDbChunkFiles.open(slot);
   const chunks = new FileChunkStore(files);
@@ -90,10 +100,12 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
         videoController: (bytes, name) => videoController(temp, bytes, name),
       }),
     photoJobs: new WorkerPhotoJobs(),
+    boardThink: new WorkerBoardThink(),
     // The picker scales on the page itself: the photo jobs' workers know only their fixed sizes.
     images: new ImagePicker(dialogs, new CanvasPhotoCodec()),
     files: dialogs,
     timers: platformTimers,
+    signatures,
     ...rtcLinks(browserRtc),
     ...callServices(new BrowserRtcMedia(), device),
     recorder: () => ({ device: new BrowserAudioRecorder(temp), files: temp }),

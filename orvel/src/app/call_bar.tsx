@@ -1,6 +1,7 @@
 // The bar of a running call above every page, and the app's one navigator.
 import { OvNavigatorController } from '@orvel/ui';
 import type { ReactNode } from 'react';
+import { screens } from './screens';
 
 /** The app's navigator: code outside its views pushes and pops pages through it. */
 export const appNavigator = new OvNavigatorController();
@@ -11,7 +12,12 @@ export function clock(ms: number): string {
   return `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
 }
 
-/** Wraps the navigator; until calls are built it passes the child through unchanged. */
+/** Wraps the navigator: the pending game invitation above it; until calls are built, nothing else. */
 export function CallBar(props: { children?: ReactNode }): ReactNode {
-  return <>{props.children}</>;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <screens.GameInviteBanner />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{props.children}</div>
+    </div>
+  );
 }

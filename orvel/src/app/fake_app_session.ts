@@ -3,6 +3,7 @@ import { ovSkin, type OvTokens } from '@orvel/ui';
 import type { Profile } from '@orvel/core';
 import { FakeChat } from './fake_chat_view';
 import type { DevicePermission, DevicePermissions, PermissionStatus } from './device_permissions';
+import { FakeSessionGames } from './fake_games_view';
 import type { Stage } from './session';
 import { FakeSettings } from './fake_settings_view';
 import type { AppSession, SessionFraternities, SessionNetworkState, SessionSocial } from './session_scope';
@@ -67,6 +68,7 @@ export class FakeAppSession implements AppSession {
   };
   fraternities: SessionFraternities = { mine: null, requests: () => [] };
   chat = new FakeChat(() => this.notify());
+  games = new FakeSessionGames(() => this.notify());
   settings = new FakeSettings(() => this.notify());
 
   readonly subscribe = (listener: () => void): (() => void) => {

@@ -23,6 +23,8 @@ export { BackButton } from './back_button';
 export { SECTIONS, type OvSection } from './sections';
 export * from './screens';
 export { sessionView } from './session_view';
+export type { SessionGames } from './games_view';
+export type { BoardThink } from '../platform';
 export { freeSlot, heldSlots, holdSlot, slotLockName, type SlotLocks } from './slot_lock';
 export { browserPlatform, type BrowserPlatformOptions } from './browser_platform';
 // The session's operations, each taking the session first: screens call them with `useSession()`'s session.

@@ -9,6 +9,7 @@ import {
   FileMediaStore,
   GpsCell,
   ImagePicker,
+  inlineBoardThink,
   NearbyRadio,
   PrefsStore,
   SecureMemberStore,
@@ -30,6 +31,7 @@ import {
   type RtcFactory,
   type RtcMedia,
 } from '../platform';
+import { NodeSignatureVerifier } from '../platform/node';
 import { FakeAudioPlayer } from '../test_support/fake_audio_player';
 import { FakeRtcMedia } from '../test_support/fake_rtc';
 import { FakeVideoPlayer } from '../test_support/fake_video_player';
@@ -40,6 +42,9 @@ import { noTicketForm } from './platform_stand_ins';
 import { SettableConnectivity } from './settable_connectivity';
 import { SettableGeolocation } from './settable_geolocation';
 import { platformTimers, type AudioOutputs, type SessionPlatform } from './session_ports';
+
+// One verifier for every phone of the process, so its key cache is shared.
+const NODE_VERIFIER = new NodeSignatureVerifier();
 
 export type RelaySocketFactory = (url: string) => RelaySocket;
 
@@ -141,9 +146,11 @@ export function memoryPhone(options: MemoryPhoneOptions = {}): MemoryPhone {
     http: options.http ?? new FetchHttpClient({ fetch: noFetch }),
     audio: () => outputs,
     photoJobs,
+    boardThink: inlineBoardThink,
     images: new ImagePicker(dialogs, photoJobs.codec),
     files: dialogs,
     timers: platformTimers,
+    signatures: NODE_VERIFIER,
     ...rtcLinks(rtc),
     ...callServices(media, device),
     nostrRelays: (inputs) => relayPool(inputs, site, options.openSocket ?? noSockets, noFetch),

@@ -21,7 +21,7 @@ import {
   type Rendezvous,
   type Wallet as WalletType,
 } from '@orvel/core';
-import { Genesis, Wallet } from '@orvel/core';
+import { Genesis, installSignatureVerifier, parseBoundedJson, Wallet } from '@orvel/core';
 import { AudioPlayback, LinkReader, Sounds } from '../adapters';
 import { AutoRoom } from './auto_room';
 import { boot } from './session_boot';
@@ -93,7 +93,7 @@ export class Session extends ChangeNotifier {
   readonly photoAsks = new Map<string, { at: number; n: number }>();
   readonly creations: Json[] = [];
   readonly tickets: Ticket[] = [];
-  readonly gameEvents: GameEvent[] = [];
+  /** Hear one record per move the match transport delivers and one (empty move) per departure. */
   readonly gameListeners = new Set<(event: GameEvent) => void>();
   /** Every timer the session started: stopping the account stops them all. */
   readonly timers = new Set<TimerHandle>();
@@ -166,6 +166,7 @@ export class Session extends ChangeNotifier {
 
   /** Opens the store, fixes the device name, builds the session and runs its start-up. */
   static async open(platform: SessionPlatform, config: SessionConfig): Promise<Session> {
+    if (platform.signatures) installSignatureVerifier(platform.signatures);
     const prefs = await platform.openPrefs();
     const deviceName = prefs.read('device') ?? platform.randomDeviceName();
     prefs.write('device', deviceName);
@@ -320,7 +321,7 @@ export class Session extends ChangeNotifier {
 
   private loadCreations(): void {
     try {
-      const list: unknown = JSON.parse(this.store.read('creations') ?? '[]');
+      const list: unknown = parseBoundedJson(this.store.read('creations') ?? '[]');
       if (!Array.isArray(list)) return;
       if (!list.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))) return;
       for (const item of list as Json[]) this.creations.push({ ...item });
@@ -329,9 +330,19 @@ export class Session extends ChangeNotifier {
     }
   }
 
+  /** Told after the transport has finished handling the signal, each listener on its own. */
   private addGameEvent(event: GameEvent): void {
-    this.gameEvents.push(event);
-    for (const listener of this.gameListeners) listener(event);
+    queueMicrotask(() => {
+      for (const listener of [...this.gameListeners]) {
+        try {
+          listener(event);
+        } catch (error) {
+          queueMicrotask(() => {
+            throw error;
+          });
+        }
+      }
+    });
   }
 
   /** The news service, made on first use. */

@@ -1,6 +1,6 @@
 // The life of the session after it is built: start-up, the periodic timers, the return to the
 // foreground, connectivity, the user's switch-off and the nearby radio.
-import { Census, Profile, secureRandomBytes } from '@orvel/core';
+import { Census, Profile, secureRandomBytes, parseBoundedJson } from '@orvel/core';
 import { OvLang, setOrnamentSalt } from '@orvel/ui';
 import { WebVersion } from '../adapters';
 import type { Session } from './session';
@@ -22,7 +22,7 @@ export const RADIO_FAILED = 'No se pudo encender la radio: ';
 function decodeProfile(text: string | undefined): Profile | null {
   if (text === undefined) return null;
   try {
-    return Profile.fromJson(JSON.parse(text));
+    return Profile.fromJson(parseBoundedJson(text));
   } catch {
     return null;
   }
@@ -40,6 +40,8 @@ export async function boot(s: Session): Promise<void> {
   s.phrase = (await s.platform.secure.phrase()) ?? null;
   const profile = decodeProfile(store.read('profile'));
   s.build(member, profile);
+  // Stored coin lines and orders are verified in batches; the wallet signs nothing before its lines are in.
+  await Promise.all([s.wallet.loaded, s.control.loaded]);
   s.stage = member === null ? 'welcome' : profile === null ? 'wizard' : 'ready';
   s.radio.onChange = s.notify;
   loadPlaces(s);
@@ -55,7 +57,7 @@ export async function boot(s: Session): Promise<void> {
   }
   setOrnamentSalt(salt);
   try {
-    s.census.merge(Census.fromJson(JSON.parse(store.read('census.all') ?? '{}')));
+    s.census.merge(Census.fromJson(parseBoundedJson(store.read('census.all') ?? '{}')));
   } catch {
     // A broken census is ignored.
   }

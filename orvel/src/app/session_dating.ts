@@ -1,5 +1,6 @@
 // The dating tab's memory: profiles already seen and the filter.
 import type { Session } from './session';
+import { parseBoundedJson } from '@orvel/core';
 
 const MAX_SEEN = 200;
 
@@ -11,7 +12,7 @@ export interface DatingFilter {
 
 export function datingSeen(s: Session): string[] {
   try {
-    const list: unknown = JSON.parse(s.store.read('dating.seen') ?? '[]');
+    const list: unknown = parseBoundedJson(s.store.read('dating.seen') ?? '[]');
     return Array.isArray(list) ? list.map(String) : [];
   } catch {
     return [];
@@ -27,7 +28,7 @@ export function markSeen(s: Session, key: string): void {
 export function datingFilter(s: Session): DatingFilter {
   let stored: unknown = null;
   try {
-    stored = JSON.parse(s.store.read('dating.filter') ?? 'null');
+    stored = parseBoundedJson(s.store.read('dating.filter') ?? 'null');
   } catch {
     stored = null;
   }

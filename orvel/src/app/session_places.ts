@@ -1,5 +1,5 @@
 // Visited places and provinces from the GPS fixes, and the rooms and place names they give.
-import { LocationShare, PROVINCES, Places } from '@orvel/core';
+import { LocationShare, PROVINCES, Places, parseBoundedJson } from '@orvel/core';
 import type { Session } from './session';
 
 export interface RoomInfo {
@@ -28,7 +28,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 export function loadPlaces(s: Session): void {
   try {
-    const visited: unknown = JSON.parse(s.store.read('visited') ?? '{}');
+    const visited: unknown = parseBoundedJson(s.store.read('visited') ?? '{}');
     if (isObject(visited)) {
       for (const [key, value] of Object.entries(visited)) {
         if (!isObject(value)) break;
@@ -39,7 +39,7 @@ export function loadPlaces(s: Session): void {
     // Nothing more is read.
   }
   try {
-    const provinces: unknown = JSON.parse(s.store.read('provinces') ?? '[]');
+    const provinces: unknown = parseBoundedJson(s.store.read('provinces') ?? '[]');
     if (Array.isArray(provinces)) for (const key of provinces) s.provinces.add(String(key));
   } catch {
     // None are added.

@@ -8,10 +8,10 @@ import type {
   SiteSettings,
   Sounds as RealSounds,
 } from '../adapters';
-import type { AudioPlayer, DeviceChannel as RealDeviceChannel, FileDialogs, IceServer, PhotoJobs, VideoControllerFactory } from '../platform';
+import type { AudioPlayer, BoardThink, DeviceChannel as RealDeviceChannel, FileDialogs, IceServer, PhotoJobs, VideoControllerFactory } from '../platform';
+import type { CallRecord, ChunkStore, KeyValueStore, MediaFiles, Member, MemoryControlNet, MeshRouter, SignatureVerifier } from '@orvel/core';
 import type { RecorderFiles } from '../adapters/voice_recorder';
 import type { AudioRecorder } from '../platform/audio_recorder';
-import type { CallRecord, ChunkStore, KeyValueStore, MediaFiles, Member, MemoryControlNet, MeshRouter } from '@orvel/core';
 
 export type Json = Record<string, unknown>;
 
@@ -168,6 +168,8 @@ export interface AudioOutputs {
 /** Everything the session builds on; the app's entry point makes the real ones. */
 export interface SessionPlatform {
   openPrefs(): Promise<PrefsStore>;
+  /** The platform's Ed25519 verifier; without one the core keeps its pure code. */
+  signatures?: SignatureVerifier;
   secure: SecureMemberStore;
   chunks: ChunkStore & { wipe(): Promise<void> };
   /** Media items too large for the key-value store, kept across restarts. */
@@ -186,6 +188,8 @@ export interface SessionPlatform {
   http: HttpClient;
   audio(): AudioOutputs;
   photoJobs: PhotoJobs;
+  /** The chess and reversi decisions off the UI loop; computed inline when absent. */
+  boardThink?: BoardThink;
   images: ImagePicker;
   files: FileDialogs;
   timers: Timers;

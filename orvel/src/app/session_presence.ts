@@ -1,6 +1,6 @@
 // The phone's presence on the internet: the relay pool and rendezvous, beacons and room
 // beacons, the anonymous census and the coarse zone it names.
-import { Census, GeoZone, NostrKeys, Rendezvous } from '@orvel/core';
+import { Census, GeoZone, NostrKeys, Rendezvous, parseBoundedJson } from '@orvel/core';
 import { ZoneLookup } from '../adapters';
 import type { Session } from './session';
 import type { Json } from './session_ports';
@@ -138,7 +138,7 @@ export function joinedAt(s: Session): number {
 /** The saved zone without its lookup spot, or none. */
 export function savedZone(s: Session): Json | null {
   try {
-    const value: unknown = JSON.parse(s.store.read('geo.zone') ?? 'null');
+    const value: unknown = parseBoundedJson(s.store.read('geo.zone') ?? 'null');
     return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : null;
   } catch {
     return null;

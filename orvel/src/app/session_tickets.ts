@@ -1,6 +1,6 @@
 // Ideas and complaints: one of each a day, rewarded at once, posted in the background until the
 // web form has them. Also the news pages the session remembers.
-import { Earn } from '@orvel/core';
+import { Earn, parseBoundedJson } from '@orvel/core';
 import { TicketForm, type NewsPage, type NewsQuery } from './news_stand_in';
 import type { Session, Ticket } from './session';
 
@@ -48,7 +48,7 @@ export async function sendPendingTickets(s: Session, retry = false): Promise<voi
 export function loadTickets(s: Session): void {
   let list: unknown;
   try {
-    list = JSON.parse(s.store.read('mytickets') ?? '[]');
+    list = parseBoundedJson(s.store.read('mytickets') ?? '[]');
   } catch {
     return;
   }

@@ -3,6 +3,7 @@
 import { Updates } from '@orvel/core';
 import { chatView } from './chat_view';
 import { BrowserPermissions, type DevicePermissions } from './device_permissions';
+import { gamesView } from './games_view';
 import * as people from './people';
 import type { Session } from './session';
 import { offUntil, retryRadio, wake } from './session_boot';
@@ -108,6 +109,7 @@ export function sessionView(s: Session, permissions: DevicePermissions = new Bro
     nameOf: (key) => people.nameOf(s, key),
     maleOf: (key) => people.maleOf(s, key),
     isFounder: (key) => s.network.isFounder(key),
+    games: gamesView(s),
     settings: settingsView(s),
   };
 }

@@ -1,6 +1,6 @@
 // Prize vouchers (issued, presented, given, redeemed) and the sponsor's share vouchers, with
 // the signals that carry them.
-import { PrizeBox, PrizeError, PrizeReceipt, SponsorVoucher, type CoinOp, type PrizeCheck } from '@orvel/core';
+import { PrizeBox, PrizeError, PrizeReceipt, SponsorVoucher, type CoinOp, type PrizeCheck, parseBoundedJson } from '@orvel/core';
 import type { Session } from './session';
 import type { Json } from './session_ports';
 
@@ -9,7 +9,7 @@ const VAULT_FULL = 'Tu baúl está lleno.';
 function decodeJson(text: string | undefined): unknown {
   if (text === undefined) return null;
   try {
-    return JSON.parse(text);
+    return parseBoundedJson(text);
   } catch {
     return null;
   }

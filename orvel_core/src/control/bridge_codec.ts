@@ -2,6 +2,7 @@
 import { Inflate, deflateSync } from 'fflate';
 import { toBase64, tryFromBase64 } from '../crypto';
 import { isJsonMap, type JsonMap } from './control';
+import { parseBoundedJson } from '../mesh';
 
 const PREFIX = 'V1 ';
 /** An SDP with its candidates is a few KB; anything that inflates past this is refused. */
@@ -21,7 +22,7 @@ export const BridgeCodec = {
     try {
       const bytes = inflateCapped(compressed);
       if (!bytes) return undefined;
-      const value: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+      const value: unknown = parseBoundedJson(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
       return isJsonMap(value) ? value : undefined;
     } catch {
       return undefined;

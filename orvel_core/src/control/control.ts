@@ -2,6 +2,7 @@
 // roster and the network state derived from it. All pure functions over plain records.
 import { Identity } from '../crypto';
 import { jsLeadingInt, jsStringify, jsTruthy, stableSorted } from './js_compat';
+import { parseBoundedJson } from '../mesh';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -100,6 +101,13 @@ export interface NetworkState {
 const VERIFIED_CAPACITY = 4096;
 const VERIFIED = new Set<string>();
 
+/** Every rebuild checks every held line again: the good ones are remembered, a bounded few. */
+function rememberVerified(key: string): void {
+  if (VERIFIED.has(key)) return;
+  if (VERIFIED.size >= VERIFIED_CAPACITY) VERIFIED.delete(VERIFIED.values().next().value!);
+  VERIFIED.add(key);
+}
+
 const ORDER_PATTERN = /^A2 seq=(\d+) t=([A-Z_]+) by=([0-9a-f]{64}) nb=(\d+) exp=(\d+) p=(\{.*\}) sig=([0-9a-f]+)$/;
 
 export function isJsonMap(value: unknown): value is JsonMap {
@@ -141,7 +149,7 @@ export const Control = {
     const [, seqText, t, by, nbText, expText, payloadText, sig] = match as unknown as string[];
     let p: unknown;
     try {
-      p = JSON.parse(payloadText!);
+      p = parseBoundedJson(payloadText!);
     } catch {
       return undefined;
     }
@@ -168,10 +176,22 @@ export const Control = {
     const key = `${body} sig=${order.sig}`;
     if (VERIFIED.has(key)) return true;
     if (!Identity.verify(order.by, body, order.sig)) return false;
-    // Every rebuild checks every held line again: remember the good ones, a bounded few.
-    if (VERIFIED.size >= VERIFIED_CAPACITY) VERIFIED.delete(VERIFIED.values().next().value!);
-    VERIFIED.add(key);
+    rememberVerified(key);
     return true;
+  },
+
+  /** Whether `verifies` would answer from what it remembers, without a verification. */
+  knownGood(order: ControlOrder): boolean {
+    return VERIFIED.has(`${orderBody(order)} sig=${order.sig}`);
+  },
+
+  /** Verifies many orders in one batch, side by side where the platform can; `verifies` then remembers the good ones. */
+  async verifyAll(orders: readonly ControlOrder[]): Promise<void> {
+    const pending = orders.filter((order) => !Control.knownGood(order));
+    const verdicts = await Identity.verifyAll(pending.map((order) => ({ publicKey: order.by, text: orderBody(order), signature: order.sig })));
+    pending.forEach((order, i) => {
+      if (verdicts[i]) rememberVerified(`${orderBody(order)} sig=${order.sig}`);
+    });
   },
 
   accept(ledger: ControlLedger, text: string, now: number): AcceptResult {

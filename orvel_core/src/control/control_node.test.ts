@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Identity } from '../crypto';
 import { CompositeNet, MemoryControlNet, MeshControlNet, type MeshMessage } from '../mesh';
-import { MemoryChunkStore } from '../ports';
+import { installSignatureVerifier, MemoryChunkStore } from '../ports';
 import { MemoryKeyValueStore, type KeyValueStore } from '../ports';
-import { bridgePage, crossedBridgeNets, HarnessPhone, MeshHarness } from '../test_support';
+import { BatchCountingVerifier, bridgePage, crossedBridgeNets, HarnessPhone, MeshHarness } from '../test_support';
 import { Control } from './control';
 import { ControlNode } from './control_node';
 import type { Ticket } from './tickets';
@@ -419,3 +419,59 @@ describe('release download', () => {
     expect(gets).toEqual([]);
   });
 });
+
+describe('ControlNode batches of signatures', () => {
+  /** Installs a verifier that records the size of every batch, for the length of `run`. */
+  async function countingBatches(run: (batches: number[]) => Promise<void>): Promise<void> {
+    const verifier = new BatchCountingVerifier();
+    installSignatureVerifier(verifier);
+    try {
+      await run(verifier.batches);
+    } finally {
+      installSignatureVerifier(null);
+    }
+  }
+
+  it('verifies the stored orders in one batch before it builds the ledger from them', async () => {
+    await countingBatches(async (batches) => {
+      const harness = new MeshHarness({ names: ['ov-me'] });
+      const store = new MemoryKeyValueStore();
+      // Signed now with a key this run has not seen, so nothing is remembered of them yet.
+      const root = Identity.generate();
+      const lines = [Control.create(root, 'PAUSE', {}, 1, START), Control.create(root, 'CONFIG_UPDATE', { a: 1 }, 2, START)];
+      const forged = lines[1]!.replace('"a":1', '"a":2');
+      store.write('orders', JSON.stringify([...lines, forged]));
+      const node = new ControlNode({
+        net: new MeshControlNet(harness.phone('ov-me').router),
+        store,
+        chunks: new MemoryChunkStore(),
+        ownRoot: () => root.publicKey,
+        founderKey: root.publicKey,
+        clock: harness.scheduler.now,
+        appVersion: () => '1.0.0',
+        onWifi: () => true,
+        name: 'ov-me',
+      });
+      expect(node.state).toBeUndefined();
+      await node.loaded;
+      expect(batches).toEqual([3]);
+      expect(node.state?.status).toBe('PAUSED');
+      expect(node.state?.config).toEqual({ a: 1 });
+    });
+  });
+
+  it('verifies a catch-up of orders in one batch and takes them as one at a time would', async () => {
+    await countingBatches(async (batches) => {
+      const harness = new MeshHarness({ names: ['ov-me', 'ov-peer'] });
+      harness.connect('ov-me', 'ov-peer');
+      const me = controlPhone(harness, harness.phone('ov-me'));
+      const lines = [1, 2, 3].map((seq) => Control.create(founder, 'CONFIG_UPDATE', { seq }, seq + 100, START));
+      harness.phone('ov-peer').router.send(harness.neighborIdOf('ov-peer', 'ov-me'), { t: 'orders', texts: [...lines, 'junk'] });
+      harness.run();
+      await settle();
+      expect(batches).toEqual([3]);
+      expect(lines.every((line) => me.node.heldLines.includes(line))).toBe(true);
+    });
+  });
+});
+

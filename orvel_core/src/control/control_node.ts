@@ -2,7 +2,7 @@
 // follows one network root, gossips orders, relays tickets and passes release chunks around.
 import type { Identity } from '../crypto';
 import { toBase64, tryFromBase64 } from '../crypto';
-import type { RelayNet } from '../mesh';
+import { type RelayNet, parseBoundedJson } from '../mesh';
 import type { ChunkStore } from '../ports/chunk_store';
 import type { KeyValueStore } from '../ports/key_value_store';
 import {
@@ -109,7 +109,7 @@ export class ControlNode {
     const handlers: [string, (msg: Message, link: string) => void][] = [
       ['beacon', (m, l) => this.onBeacon(m, l)],
       ['order', (m) => void this.receiveOrders([textForm(m['text'])])],
-      ['orders', (m) => void this.receiveOrders(Array.isArray(m['texts']) ? m['texts'].map(textForm) : [])],
+      ['orders', (m) => void this.receiveCatchUp(Array.isArray(m['texts']) ? m['texts'].map(textForm) : [])],
       ['get', (m, l) => this.onGet(m, l)],
       ['noget', (m) => this.onNoGet(m)],
       ['chunk', (m) => void this.onChunk(m)],
@@ -117,8 +117,21 @@ export class ControlNode {
       ['ticketack', (m) => this.onTicketAck(m)],
     ];
     for (const [type, handler] of handlers) this.net.on(type, handler);
-    this.rebuild();
+    // Stored orders not verified in this run yet are verified in one batch before the ledger is built.
+    const unverified = this.held.filter((h) => !Control.knownGood(h.order)).map((h) => h.order);
+    if (unverified.length === 0) {
+      this.rebuild();
+      this.loaded = Promise.resolve();
+    } else {
+      this.loaded = Control.verifyAll(unverified).then(() => {
+        this.rebuild();
+        this.changed();
+      });
+    }
   }
+
+  /** Settles once the stored orders are verified and the ledger is built from them. */
+  readonly loaded: Promise<void>;
 
   // ---- reading ----
 
@@ -172,6 +185,17 @@ export class ControlNode {
   }
 
   // ---- orders ----
+
+  /** A neighbour's catch-up: its lines verified in one batch, then taken as `receiveOrders` takes them. */
+  async receiveCatchUp(texts: readonly string[]): Promise<number> {
+    const orders: ControlOrder[] = [];
+    for (const text of texts) {
+      const order = Control.parse(text.trim());
+      if (order) orders.push(order);
+    }
+    await Control.verifyAll(orders);
+    return this.receiveOrders(texts);
+  }
 
   /** Takes order lines from a neighbour; answers how many the ledger newly accepted. */
   receiveOrders(texts: readonly string[]): number {
@@ -544,7 +568,7 @@ export class ControlNode {
   private loadSeqMarks(text: string | undefined): void {
     if (text === undefined) return;
     try {
-      const marks: unknown = JSON.parse(text);
+      const marks: unknown = parseBoundedJson(text);
       if (!isJsonMap(marks)) return;
       for (const [signer, seq] of Object.entries(marks)) {
         if (typeof seq === 'number' && Number.isSafeInteger(seq)) this.seqMarks.set(signer, seq);
@@ -580,7 +604,7 @@ export class ControlNode {
 
 function parseJsonList(text: string): unknown[] | undefined {
   try {
-    const value: unknown = JSON.parse(text);
+    const value: unknown = parseBoundedJson(text);
     return Array.isArray(value) ? value : undefined;
   } catch {
     return undefined;

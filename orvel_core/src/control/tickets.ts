@@ -1,5 +1,6 @@
 // Short notes from a member to the founder, relayed by every phone until acknowledged.
 import { isJsonMap, type JsonMap } from './control';
+import { parseBoundedJson } from '../mesh';
 
 export interface Ticket {
   readonly id: string;
@@ -40,7 +41,7 @@ export const TICKET_RESEND_MS = 30000;
 export function pendingTicketsFromJson(text: string | undefined): PendingTicket[] {
   if (text === undefined) return [];
   try {
-    const list: unknown = JSON.parse(text);
+    const list: unknown = parseBoundedJson(text);
     if (!Array.isArray(list)) return [];
     const out: PendingTicket[] = [];
     for (const item of list) {

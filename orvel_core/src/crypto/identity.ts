@@ -2,7 +2,16 @@ import { ed25519, x25519 } from '@noble/curves/ed25519.js';
 import { hsalsa, xsalsa20poly1305 } from '@noble/ciphers/salsa.js';
 import { sha512 } from '@noble/hashes/sha2.js';
 import { secureRandomBytes, type RandomBytes } from '../ports';
+import { installedSignatureVerifier, type SignatureCheck, type SignatureVerifier } from '../ports/signature_verifier';
 import { FormatError } from './format_error';
+import { PureSignatureVerifier } from './pure_signature_verifier';
+
+const PURE_VERIFIER = new PureSignatureVerifier();
+
+/** The verifier the platform installed, or the pure code when it installed none. */
+export function signatureVerifier(): SignatureVerifier {
+  return installedSignatureVerifier() ?? PURE_VERIFIER;
+}
 
 const HEX_DIGITS = '0123456789abcdef';
 
@@ -127,12 +136,20 @@ export class Identity {
 
   static verify(publicKey: string, text: string, signature: string): boolean {
     try {
-      const key = fromHex(publicKey);
-      const sig = fromHex(signature);
-      if (key.length !== 32 || sig.length !== 64) return false;
-      return ed25519.verify(sig, utf8.encode(text), key, { zip215: false });
+      return signatureVerifier().verify(publicKey, text, signature);
     } catch {
       return false;
+    }
+  }
+
+  /** Many verdicts at once, in order, without blocking where the platform verifies off the page. */
+  static async verifyAll(checks: readonly SignatureCheck[]): Promise<boolean[]> {
+    if (checks.length === 0) return [];
+    try {
+      return await signatureVerifier().verifyAll(checks);
+    } catch {
+      // The platform failing is no verdict on the signatures: the pure code gives them.
+      return checks.map((check) => PURE_VERIFIER.verify(check.publicKey, check.text, check.signature));
     }
   }
 

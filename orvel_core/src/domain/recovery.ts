@@ -2,6 +2,7 @@ import { xsalsa20poly1305 } from '@noble/ciphers/salsa.js';
 import { sha512 } from '@noble/hashes/sha2.js';
 import { fromBase64, toBase64 } from '../crypto';
 import { secureRandomBytes, type RandomBytes } from '../ports';
+import { parseBoundedJson } from '../mesh';
 
 // The position of a word is the byte it stands for; the order is part of every phrase ever written.
 const WORDS: readonly string[] = [
@@ -102,7 +103,7 @@ export class Recovery {
       const nonce = fromBase64(fields[1]!);
       if (nonce.length !== NONCE_BYTES) return null;
       const plain = xsalsa20poly1305(backupKey(phrase), nonce).decrypt(fromBase64(fields[2]!));
-      const content: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(plain));
+      const content: unknown = parseBoundedJson(new TextDecoder('utf-8', { fatal: true }).decode(plain));
       return isJsonObject(content) ? content : null;
     } catch {
       // Bad base64, a wrong phrase or a changed byte, text that is not UTF-8 or not JSON.

@@ -3,7 +3,7 @@ import type { CoinOp } from './coin';
 import type { EmissionPolicy } from './emission_policy';
 import { Roulette } from './roulette';
 import { SponsorVoucher, sponsorShare } from './sponsor';
-import { verifyBody } from '../protocol';
+import type { BodyVerifier } from '../protocol';
 
 export const DAY_MS = 86400000n;
 
@@ -19,6 +19,8 @@ export interface ClaimContext {
   hasClaimed(claimKey: string): boolean;
   accepted(id: string): CoinOp | undefined;
   marketSpent(key: string): bigint;
+  /** Checks the signed proof a claim carries (an invitation, a voucher, a spin). */
+  readonly verifyProof: BodyVerifier;
 }
 
 export type ClaimRule = { readonly key: string; readonly reason: null } | { readonly key: null; readonly reason: string };
@@ -66,7 +68,7 @@ function inviteRule(op: CoinOp, parts: string[], policy: EmissionPolicy, ledger:
   if (parts.length !== 3) return refuse('invalid');
   const [, member, proof] = parts as [string, string, string];
   if (op.amt !== policy.invite * 1000n) return refuse('bad_amount');
-  if (!verifyBody(op.from, `C1 m=${member} by=${op.from}`, proof)) return refuse('bad_proof');
+  if (!ledger.verifyProof(op.from, `C1 m=${member} by=${op.from}`, proof)) return refuse('bad_proof');
   // Only a member who has shown up (claimed its welcome) earns its inviter anything.
   if (!ledger.hasClaimed(welcomeKey(member))) return refuse('no_welcome');
   return grant(`invite:${member}`);
@@ -82,7 +84,7 @@ function dailyRule(op: CoinOp, parts: string[]): ClaimRule {
 
 function sponsorRule(op: CoinOp, ledger: ClaimContext): ClaimRule {
   const voucher = SponsorVoucher.fromClaimRef(op.ref, op.from);
-  if (!voucher || !voucher.verified) return refuse('bad_proof');
+  if (!voucher || !voucher.verifiedBy(ledger.verifyProof)) return refuse('bad_proof');
   const share = sponsorShare(voucher.a);
   if (share < 1 || op.amt !== BigInt(share)) return refuse('bad_amount');
   // The voucher must name a spend that really happened, as it says.
@@ -99,7 +101,7 @@ function sponsorRule(op: CoinOp, ledger: ClaimContext): ClaimRule {
 
 function rouletteRule(op: CoinOp, ledger: ClaimContext): ClaimRule {
   const spin = Roulette.fromClaimRef(op.ref);
-  if (!spin || !spin.verified) return refuse('bad_proof');
+  if (!spin || !spin.verifiedBy(ledger.verifyProof)) return refuse('bad_proof');
   const slot = Roulette.slotOf(spin);
   if (slot.type !== 'kel' || op.amt !== BigInt(slot.value) * 1000n) return refuse('bad_amount');
   // Three spins per 10 KEL of market purchases.

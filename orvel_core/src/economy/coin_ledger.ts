@@ -1,5 +1,6 @@
 // The ledger: takes operations one at a time, in replay order, and books those that pass its checks.
 import { Identity } from '../crypto';
+import { verifyBody, type BodyVerifier } from '../protocol';
 import { COIN_OP_TYPES, type CoinOp } from './coin';
 import { claimRule, DAY_MS, type ClaimContext } from './claim_rules';
 import type { EmissionPolicy } from './emission_policy';
@@ -19,6 +20,8 @@ export interface CoinLedgerOptions {
   /** No claim may be dated before this time (ms); 0 when the network's start is not known. */
   readonly genesisTime?: bigint;
   readonly verify?: OpVerifier;
+  /** Checks claim proofs; the wallet hands in one that remembers verdicts. */
+  readonly verifyProof?: BodyVerifier;
 }
 
 const ACCEPTED: ApplyResult = { ok: true, reason: null };
@@ -41,6 +44,7 @@ export class CoinLedger implements ClaimContext {
   readonly nonces = new Map<string, bigint>();
   /** The time of each key's last accepted operation. */
   readonly lastTimes = new Map<string, bigint>();
+  readonly verifyProof: BodyVerifier;
   readonly #verify: OpVerifier;
   readonly #spent = new Map<string, bigint>();
   // Purchase halves still waiting for their other half, by signer and item.
@@ -52,6 +56,7 @@ export class CoinLedger implements ClaimContext {
     this.treasury = treasury;
     this.genesisTime = options.genesisTime ?? 0n;
     this.#verify = options.verify ?? verifyOpSignature;
+    this.verifyProof = options.verifyProof ?? verifyBody;
   }
 
   apply(incoming: CoinOp): ApplyResult {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Identity } from '../crypto';
 import { seededBytes } from '../test_support/seeded_random';
-import { PrizeBox, PrizeReceipt, Prizes } from './prize';
+import { MAX_VOUCHER_CHARS, PrizeBox, PrizeReceipt, Prizes } from './prize';
 
 const DAY = 86400000;
 const issuer = Identity.generate();
@@ -109,5 +109,15 @@ describe('prize vouchers', () => {
 
   it('reads numbers as truncated finite values, and unsafe ones as 0', () => {
     expect([Prizes._num(' 12.9 '), Prizes._num('1e3'), Prizes._num('x'), Prizes._num(undefined), Prizes._num('1e300')]).toEqual([12, 1000, 0, 0, 0]);
+  });
+});
+
+describe('crafted vouchers', () => {
+  it('refuses a voucher longer than the cap before reading it, and one of letters without fields', () => {
+    const pz = issued();
+    expect(PrizeBox.receive(issuer, pz, now)).not.toBeNull();
+    expect(PrizeBox.receive(issuer, `PZ1 id=p1 ${'c'.repeat(100_000)}`, now)).toBeNull();
+    expect(Prizes.decode(`PZ1 id=p1 ${'c'.repeat(MAX_VOUCHER_CHARS)}`)).toBeNull();
+    expect(Prizes.decode(`PZ1 id=p1 ${'c'.repeat(60_000)}`)).toMatchObject({ id: 'p1', sig: '' });
   });
 });

@@ -4,8 +4,11 @@ import type { RandomBytes } from '../ports';
 import { secureRandomBytes } from '../ports';
 import { isJsonMap, textOf } from './json_text';
 import { randomBelow } from './random_draws';
+import { voucherFields } from './voucher_fields';
 
 const DAY_MS = 86400000;
+/** Far above an issue line and a few hundred hand-offs: a longer voucher is not read at all. */
+export const MAX_VOUCHER_CHARS = 65_536;
 
 export class PrizeError extends Error {
   constructor(word: 'id_required' | 'not_owner' | 'claimed' | 'not_claimed' | 'invalid') {
@@ -139,8 +142,6 @@ const EMPTY_CHECK: PrizeCheck = {
 
 const failed = (error: PrizeFailure, more: Partial<PrizeCheck> = {}): PrizeCheck => ({ ...EMPTY_CHECK, ...more, error });
 
-const FIELD = /([A-Za-z0-9_]+)=(?:"([^"]*)"|(\S+))/g;
-
 export const Prizes = {
   issue(identity: Identity, id: string, title: string, detail: string, exp: number): PrizeBundle {
     if (id === '') throw new PrizeError('id_required');
@@ -167,7 +168,7 @@ export const Prizes = {
   },
 
   decode(text: string): PrizeBundle | null {
-    if (typeof text !== 'string') return null;
+    if (typeof text !== 'string' || text.length > MAX_VOUCHER_CHARS) return null;
     const lines = text.trim().split('\n');
     const first = lines[0]!;
     if (!first.startsWith('PZ1 ')) return null;
@@ -305,9 +306,7 @@ export const Prizes = {
   },
 
   _fields(line: string): Map<string, string> {
-    const fields = new Map<string, string>();
-    for (const match of line.matchAll(FIELD)) fields.set(match[1]!, match[2] ?? match[3]!);
-    return fields;
+    return voucherFields(line);
   },
 
   /**

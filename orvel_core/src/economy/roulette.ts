@@ -3,7 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import type { Identity } from '../crypto';
 import { toHex } from '../crypto';
 import type { RandomBytes } from '../ports';
-import { parseUnsigned, safeInteger, signedBody, verifyBody } from '../protocol';
+import { parseUnsigned, safeInteger, signedBody, verifyBody, type BodyVerifier } from '../protocol';
 import { uniformDouble } from './random_draws';
 import { isJsonMap } from './json_text';
 
@@ -37,7 +37,12 @@ export class RouletteSpin {
   }
 
   get verified(): boolean {
-    return Number.isSafeInteger(this.n) && this.n >= 1 && verifyBody(this.by, RouletteSpin.body(this.by, this.n), this.sig);
+    return this.verifiedBy(verifyBody);
+  }
+
+  /** `verified`, with the signature checked by the caller's verifier. */
+  verifiedBy(verify: BodyVerifier): boolean {
+    return Number.isSafeInteger(this.n) && this.n >= 1 && verify(this.by, RouletteSpin.body(this.by, this.n), this.sig);
   }
 
   /** SHA-256 of the signature's hex text; its first 32 bits modulo 20. */

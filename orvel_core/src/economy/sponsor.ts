@@ -1,6 +1,6 @@
 // Sponsor vouchers (SV1): a member's signed note of a premium spend, from which its sponsor claims 1 %.
 import type { Identity } from '../crypto';
-import { parseUnsigned, safeInteger, signedBody, verifyBody } from '../protocol';
+import { parseUnsigned, safeInteger, signedBody, verifyBody, type BodyVerifier } from '../protocol';
 import type { CoinOp } from './coin';
 import { isJsonMap } from './json_text';
 
@@ -51,11 +51,16 @@ export class SponsorVoucher {
   }
 
   get verified(): boolean {
+    return this.verifiedBy(verifyBody);
+  }
+
+  /** `verified`, with the signature checked by the caller's verifier. */
+  verifiedBy(verify: BodyVerifier): boolean {
     return (
       Number.isSafeInteger(this.a) &&
       this.a >= 1 &&
       this.a <= MAX_SPONSOR_SPEND &&
-      verifyBody(this.n, SponsorVoucher.body(this.n, this.s, this.i, this.a), this.g)
+      verify(this.n, SponsorVoucher.body(this.n, this.s, this.i, this.a), this.g)
     );
   }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Identity } from '../crypto';
+import { installSignatureVerifier } from '../ports';
 import { MeshHarness, type HarnessPhone } from '../test_support';
-import { seededBytes } from '../test_support';
+import { BatchCountingVerifier, seededBytes, settle } from '../test_support';
 import { EmissionPolicy } from './emission_policy';
 import { Wallet, type MembershipTest, type WalletMember } from './wallet';
 
@@ -140,7 +141,7 @@ describe('Wallet coins', () => {
     expect(last).toHaveLength(300);
   });
 
-  it('replays a batch whose nonce 2 precedes nonce 1, and ignores a repeated batch without saving', () => {
+  it('replays a batch whose nonce 2 precedes nonce 1, and ignores a repeated batch without saving', async () => {
     const { founder, member } = pair();
     const alice = Identity.generate();
     const now = BigInt(member.phone.frame.clock());
@@ -150,13 +151,15 @@ describe('Wallet coins', () => {
     let saves = 0;
     member.wallet.onChange = () => saves++;
     deliverCoins(member, [second.encode(), first.encode(), mint.encode()]);
+    await settle();
     expect(member.wallet.balance).toBe(2000n);
     expect(saves).toBe(1);
     deliverCoins(member, [second.encode(), first.encode(), mint.encode()]);
+    await settle();
     expect(saves).toBe(1);
   });
 
-  it('drops second spellings and bad signatures on receipt and at load', () => {
+  it('drops second spellings and bad signatures on receipt and at load', async () => {
     const { harness, network, founder, member } = pair();
     const gift = founder.wallet.transfer(member.identity.publicKey, 7000, 'regalo')!;
     const line = gift.encode();
@@ -166,21 +169,24 @@ describe('Wallet coins', () => {
     const forged = Coin.signOp(Identity.generate(), member.identity.publicKey, 'transfer', 1n, 5n, 1n, 'x');
     const badSig = new CoinOp({ ...forged, amt: 2n }).encode();
     deliverCoins(other, [line.replace('amt=7000', 'amt=07000'), ` ${line}`, badSig]);
+    await settle();
     expect(other.wallet.lines).toEqual([]);
     // The same variants written into the store are dropped when it is read.
     const store = fresh.phone(0).frame.walletStore;
     store.write('coin', JSON.stringify([line, line.replace('t=', 't=0'), badSig, line]));
     const reloaded = walletOn(fresh, fresh.addPhone('again'), network, member.identity);
+    await reloaded.wallet.loaded;
     expect(reloaded.wallet.lines).toEqual([]);
     const again = fresh.phone('again');
     again.frame.walletStore.write('coin', JSON.stringify([line, line.replace('t=', 't=0'), badSig, line]));
     const restored = walletOn(fresh, again, network, member.identity);
+    await restored.wallet.loaded;
     expect(restored.wallet.lines).toEqual([line]);
     expect(restored.wallet.balance).toBe(7000n);
     expect(restored.wallet.verifications).toBe(2);
   });
 
-  it('remembers signature checks by the whole line, so a forged copy of a verified signature is dropped', () => {
+  it('remembers signature checks by the whole line, so a forged copy of a verified signature is dropped', async () => {
     const { harness, founder, member } = pair();
     const gift = founder.wallet.transfer(member.identity.publicKey, 7000, 'regalo')!;
     harness.run();
@@ -188,11 +194,12 @@ describe('Wallet coins', () => {
     // Same signature, so the same id; earlier time and a larger amount.
     const forged = new CoinOp({ ...gift, amt: 70000n, t: gift.t - 1n }).encode();
     deliverCoins(member, [forged]);
+    await settle();
     expect(member.wallet.lines).toEqual([gift.encode()]);
     expect(member.wallet.balance).toBe(7000n);
   });
 
-  it('tests membership for claims only, with the chain of a "coin" message', () => {
+  it('tests membership for claims only, with the chain of a "coin" message', async () => {
     const harness = new MeshHarness({ count: 2, edges: [[0, 1]] });
     const network = testNetwork(harness.scheduler.now() - DAY);
     const claimer = walletOn(harness, harness.phone(0), network);
@@ -211,11 +218,11 @@ describe('Wallet coins', () => {
     // Once the key is known (say through its presence card), the next "coins" brings the claim in.
     known.add(claimer.identity.publicKey);
     claimer.wallet.sync();
-    harness.run();
+    await settle(harness);
     expect(judge.wallet.balanceOf(claimer.identity.publicKey)).toBe(100000n);
   });
 
-  it('keeps lines but signs nothing and takes no claims before a member has joined', () => {
+  it('keeps lines but signs nothing and takes no claims before a member has joined', async () => {
     const harness = new MeshHarness({ count: 2, edges: [[0, 1]] });
     const network = testNetwork(harness.scheduler.now() - DAY);
     const founder = walletOn(harness, harness.phone(0), network, network.founder);
@@ -229,15 +236,17 @@ describe('Wallet coins', () => {
     member.wallet.claimWelcome();
     const claimLine = member.wallet.lines.at(-1)!;
     deliverCoins(alone, [...founder.wallet.lines, claimLine]);
+    await settle();
     expect(alone.wallet.lines).toEqual(founder.wallet.lines);
   });
 
-  it('holds an operation dated over five minutes ahead, and takes it in when it falls due', () => {
+  it('holds an operation dated over five minutes ahead, and takes it in when it falls due', async () => {
     const { harness, member } = pair();
     const other = Identity.generate();
     const ahead = BigInt(harness.scheduler.now() + 10 * 60000);
     const welcome = Coin.signOp(other, other.publicKey, 'claim', 100000n, ahead, 1n, 'welcome');
     deliverCoins(member, [welcome.encode()]);
+    await settle();
     expect(member.wallet.lines).toHaveLength(1);
     expect(member.wallet.balanceOf(other.publicKey)).toBe(0n);
     harness.scheduler.advance(5 * 60000 - 1);
@@ -248,7 +257,7 @@ describe('Wallet coins', () => {
 });
 
 describe('Wallet market', () => {
-  it('publishes, sells at 70/30, rates and withdraws across three phones with partitions and repeats', () => {
+  it('publishes, sells at 70/30, rates and withdraws across three phones with partitions and repeats', async () => {
     const harness = new MeshHarness({ count: 3, edges: [[0, 1], [1, 2]], link: { duplicate: 0.5 } });
     const network = testNetwork(harness.scheduler.now() - DAY);
     const founder = walletOn(harness, harness.phone(0), network, network.founder);
@@ -280,7 +289,7 @@ describe('Wallet market', () => {
     harness.connect(harness.phone(0), harness.phone(1));
     seller.wallet.sync();
     buyer.wallet.sync();
-    harness.run();
+    await settle(harness);
     expect(founder.wallet.balanceOf(seller.identity.publicKey)).toBe(7000n);
     expect(founder.wallet.balanceOf(buyer.identity.publicKey)).toBe(10000n);
 
@@ -313,7 +322,7 @@ describe('Wallet market', () => {
     expect(founder.wallet.balanceOf(member.identity.publicKey)).toBe(19900n);
   });
 
-  it('lets a late joiner catch up on coins and brings a 45-item market over in passes of 20, 20 and 5', () => {
+  it('lets a late joiner catch up on coins and brings a 45-item market over in passes of 20, 20 and 5', async () => {
     const harness = new MeshHarness({ count: 2, edges: [[0, 1]], link: { duplicate: 0.3 } });
     const network = testNetwork(harness.scheduler.now() - DAY);
     const founder = walletOn(harness, harness.phone(0), network, network.founder);
@@ -335,7 +344,7 @@ describe('Wallet market', () => {
 
     expect(newcomer.wallet.balance).toBe(0n);
     founder.wallet.sync();
-    harness.run();
+    await settle(harness);
     expect(newcomer.wallet.balance).toBe(3000n);
   });
 
@@ -380,3 +389,36 @@ describe('Wallet market', () => {
     expect(w.wallet.items.has('L3')).toBe(false);
   });
 });
+
+describe('Wallet load', () => {
+  it('verifies the stored lines in one batch, signs nothing until they are in, and keeps what arrives meanwhile', async () => {
+    const { harness, network, founder, member } = pair();
+    founder.wallet.transfer(member.identity.publicKey, 7000, 'regalo');
+    founder.wallet.transfer(member.identity.publicKey, 1000, 'regalo');
+    harness.run();
+    const [first, second] = member.wallet.lines as [string, string];
+    const fresh = new MeshHarness({ count: 1 });
+    const store = fresh.phone(0).frame.walletStore;
+    store.write('coin', JSON.stringify([first, first]));
+    const verifier = new BatchCountingVerifier();
+    const batches = verifier.batches;
+    installSignatureVerifier(verifier);
+    try {
+      const restored = walletOn(fresh, fresh.phone(0), network, member.identity);
+      expect(restored.wallet.ledger).toBeNull();
+      expect(restored.wallet.transfer(founder.identity.publicKey, 1, 'regalo')).toBeNull();
+      // A line arriving one at a time during the load is taken in, and the store keeps the rest.
+      restored.phone.router.receive('x', JSON.stringify({ t: 'coin', line: second, mid: 'meanwhile', from: 'x' }));
+      expect(store.read('coin')).toBe(JSON.stringify([first, first]));
+      await restored.wallet.loaded;
+      expect(batches).toEqual([1]);
+      expect(restored.wallet.lines).toEqual([first, second]);
+      expect(restored.wallet.balance).toBe(8000n);
+      expect(store.read('coin')).toBe(JSON.stringify([first, second]));
+      expect(restored.wallet.transfer(founder.identity.publicKey, 1, 'regalo')!.n).toBe(1n);
+    } finally {
+      installSignatureVerifier(null);
+    }
+  });
+});
+

@@ -1,10 +1,10 @@
 // The wallet: holds the coin lines this phone knows, stores and exchanges them, replays them into a
 // ledger after every change, and keeps the market of designs in the same store scope.
-import type { Identity } from '../crypto';
-import type { MeshMessage, MeshRouter } from '../mesh';
+import { Identity } from '../crypto';
+import { type MeshMessage, type MeshRouter, parseBoundedJson } from '../mesh';
 import type { KeyValueStore, RandomBytes } from '../ports';
 import { secureRandomBytes } from '../ports';
-import { safeInteger, verifyBody } from '../protocol';
+import { isLowerHex, safeInteger, VerdictCache, verifyBody } from '../protocol';
 import { Coin, CoinOp, refKind } from './coin';
 import type { CoinLedger } from './coin_ledger';
 import { replay, MAX_AHEAD_MS } from './coin_replay';
@@ -52,6 +52,15 @@ export const SYNC_LINES = 300;
 /** No operation line of any rule comes near this; longer texts are not read. */
 const MAX_LINE_CHARS = 2048;
 
+/** The " sig=" before a line's signature. */
+const SIG_SUFFIX = 5;
+
+/** Stored lines decoded and verified together at start-up. */
+const LOAD_SLICE = 1000;
+
+/** Claim proofs whose verdicts are remembered across replays. */
+const PROOF_VERDICTS = 4096;
+
 /** Wake up at least this often to take in operations held for being dated ahead. */
 const MAX_WAKE_DELAY_MS = 6 * 3600000;
 
@@ -67,8 +76,8 @@ export class Wallet {
   ledger: CoinLedger | null = null;
   onChange: (() => void) | null = null;
   onPremiumSpend: ((op: CoinOp) => void) | null = null;
-  /** Signature checks made, for the benchmark: each line is verified once. */
-  verifications = 0;
+  /** Settles once the stored lines are verified and replayed; until then nothing is signed. */
+  readonly loaded: Promise<void>;
 
   readonly #isMember: MembershipTest;
   readonly #me: () => WalletMember | null | undefined;
@@ -80,8 +89,14 @@ export class Wallet {
   readonly #schedule: ((delayMs: number, run: () => void) => void) | undefined;
   /** Each held line decoded once, by its text. */
   readonly #decoded = new Map<string, CoinOp>();
+  /** The held text of each decoded operation, so a replay need not encode it again. */
+  readonly #lineOf = new Map<CoinOp, string>();
   /** Signature verdicts by whole line: signer, body and signature together. */
   readonly #verified = new Map<string, boolean>();
+  /** Claim proofs (invitations, vouchers, spins) are checked on every replay: each verified once. */
+  readonly #proofs = new VerdictCache(PROOF_VERDICTS);
+  #lineVerifications = 0;
+  #loading = true;
   #wakeAt: number | null = null;
 
   constructor(options: WalletOptions) {
@@ -94,7 +109,7 @@ export class Wallet {
     this.#genesisTime = BigInt(options.genesisTime ?? 0);
     this.#random = options.random ?? secureRandomBytes;
     this.#schedule = options.schedule;
-    this.#load();
+    const stored = this.#readStore();
     const router = this.#router;
     router.on('coin', (m) => this.#onCoin(m));
     router.on('coins', (m) => this.#onCoins(m));
@@ -109,7 +124,19 @@ export class Wallet {
     router.on('rate', (m) => this._onRate(m));
     router.on('unlist', (m) => this._onUnlist(m));
     this.#loadUnlisted();
-    this._rebuild();
+    // With nothing stored (a new phone) the wallet is ready at once.
+    if (stored.length === 0) {
+      this.#holdStored(stored, new Map());
+      this.loaded = Promise.resolve();
+    } else {
+      const decoded = new Map<string, CoinOp>();
+      this.loaded = this.#verifyStored(stored, decoded).finally(() => this.#holdStored(stored, decoded));
+    }
+  }
+
+  /** Signature checks made, of coin lines and of claim proofs: each signature is verified once. */
+  get verifications(): number {
+    return this.#lineVerifications + this.#proofs.verifications;
   }
 
   // ---- coins -------------------------------------------------------------------------------
@@ -191,7 +218,8 @@ export class Wallet {
   /** Replays every held line into a new ledger, then works out each listing's buyers. */
   _rebuild(): void {
     const member = this.#member();
-    if (!member) return;
+    // Until the stored lines are in, a ledger would miss nonces the member already used.
+    if (!member || this.#loading) return;
     const now = BigInt(Math.floor(this.#clock()));
     const ops = this.lines.map((line) => this.#decoded.get(line)!);
     const { ledger, held } = replay(ops, {
@@ -199,7 +227,8 @@ export class Wallet {
       treasury: member.root,
       now,
       genesisTime: this.#genesisTime,
-      verify: (op) => this.#verifyLine(op.encode(), op),
+      verify: (op) => this.#verifyLine(this.#lineOf.get(op) ?? op.encode(), op),
+      verifyProof: (key, body, sig) => this.#proofs.verify(key, body, sig),
     });
     this.ledger = ledger;
     this.#settleMarket(ledger);
@@ -245,11 +274,46 @@ export class Wallet {
     const lines = message.lines ?? [];
     if (!Array.isArray(lines)) return;
     // A phone sends its last 300; more than that is not from a phone of this network.
-    const kept = lines.slice(0, SYNC_LINES).map(textOf).filter((line) => {
+    const texts = lines.slice(0, SYNC_LINES).map(textOf);
+    const fresh = this.#unverified(texts);
+    if (fresh.size === 0) this.#receiveCatchUp(texts);
+    else void this.#verifyLines(fresh).then(() => this.#receiveCatchUp(texts));
+  }
+
+  /** The lines of a catch-up, once each has its verdict. */
+  #receiveCatchUp(texts: readonly string[]): void {
+    const kept = texts.filter((line) => {
       const op = this.#admissible(line);
       return op !== null && (op.ty !== 'claim' || this.#passesMembership(op.from, undefined));
     });
     this.#receive(kept);
+  }
+
+  /** The holdable lines among these whose signatures have no verdict yet. */
+  #unverified(texts: readonly string[]): Map<string, CoinOp> {
+    const fresh = new Map<string, CoinOp>();
+    for (const line of texts) {
+      if (this.#verified.has(line) || fresh.has(line)) continue;
+      const op = holdableOp(line);
+      if (op) fresh.set(line, op);
+    }
+    return fresh;
+  }
+
+  /** Verifies many lines in one batch, side by side where the platform can. */
+  async #verifyLines(lines: ReadonlyMap<string, CoinOp>): Promise<void> {
+    const pending = [...lines].filter(([line, op]) => {
+      if (this.#verified.has(line)) return false;
+      this.#lineVerifications++;
+      // The same admission rules as one line at a time: lower-case hex key and signature.
+      const admissible = op.sig.length >= 16 && isLowerHex(op.from, 64) && isLowerHex(op.sig, 128);
+      if (!admissible) this.#verified.set(line, false);
+      return admissible;
+    });
+    // A held line is its operation's one spelling: the signed body is the line without " sig=...".
+    const checks = pending.map(([line, op]) => ({ publicKey: op.from, text: line.slice(0, line.length - op.sig.length - SIG_SUFFIX), signature: op.sig }));
+    const verdicts = await Identity.verifyAll(checks);
+    pending.forEach(([line], i) => this.#verified.set(line, verdicts[i] === true));
   }
 
   /** Adds the lines not yet held; lines stay whatever the ledger makes of them today. */
@@ -281,7 +345,7 @@ export class Wallet {
   #verifyLine(line: string, op: CoinOp): boolean {
     const known = this.#verified.get(line);
     if (known !== undefined) return known;
-    this.verifications++;
+    this.#lineVerifications++;
     const ok = op.sig.length >= 16 && verifyBody(op.from, op.body, op.sig);
     this.#verified.set(line, ok);
     return ok;
@@ -290,6 +354,7 @@ export class Wallet {
   #hold(line: string, op: CoinOp): void {
     this.lines.push(line);
     this.#decoded.set(line, op);
+    this.#lineOf.set(op, line);
   }
 
   #passesMembership(key: string, chain: unknown): boolean {
@@ -332,18 +397,17 @@ export class Wallet {
   // ---- storage -----------------------------------------------------------------------------
 
   _save(): void {
-    this.#store.write('coin', JSON.stringify(this.lines));
+    // While loading, the held lines are only those received meanwhile: the store keeps the rest.
+    if (!this.#loading) this.#store.write('coin', JSON.stringify(this.lines));
     this.#store.write('market', JSON.stringify([...this.items.values()].map((item) => item.toJson())));
     this.onChange?.();
   }
 
-  #load(): void {
+  /** Reads the market at once and the stored coin lines, which are verified in one batch. */
+  #readStore(): string[] {
+    let coins: string[] = [];
     try {
-      const coins = parseList(this.#store.read('coin') ?? '[]').map(textOf);
-      for (const line of coins) {
-        const op = this.#admissible(line);
-        if (op && !this.#decoded.has(line)) this.#hold(line, op);
-      }
+      coins = parseList(this.#store.read('coin') ?? '[]').map(textOf);
       for (const entry of parseList(this.#store.read('market') ?? '[]')) {
         const item = MarketItem.fromJson(entry);
         if (item) this.items.set(item.id, item);
@@ -351,6 +415,36 @@ export class Wallet {
     } catch {
       // An unreadable store value: start from what was read.
     }
+    return coins;
+  }
+
+  /** Decodes and verifies the stored lines a slice at a time, so no slice holds up the page for long. */
+  async #verifyStored(coins: readonly string[], decoded: Map<string, CoinOp>): Promise<void> {
+    let verifying: Promise<void> | null = null;
+    for (let start = 0; start < coins.length; start += LOAD_SLICE) {
+      // The next slice is decoded while the last one is being verified.
+      const slice = this.#unverified(coins.slice(start, start + LOAD_SLICE));
+      for (const [line, op] of slice) decoded.set(line, op);
+      await verifying;
+      verifying = this.#verifyLines(slice);
+    }
+    await verifying;
+  }
+
+  /** Holds the stored lines that verify, before those received while they were being verified. */
+  #holdStored(coins: readonly string[], decoded: ReadonlyMap<string, CoinOp>): void {
+    const received = this.lines.splice(0);
+    const receivedSet = new Set(received);
+    for (const line of coins) {
+      if (receivedSet.has(line) || this.#decoded.has(line)) continue;
+      const op = decoded.get(line) ?? holdableOp(line);
+      if (op && this.#verifyLine(line, op)) this.#hold(line, op);
+    }
+    this.lines.push(...received);
+    this.#loading = false;
+    if (received.length > 0) this.#store.write('coin', JSON.stringify(this.lines));
+    this._rebuild();
+    this.onChange?.();
   }
 
   #loadUnlisted(): void {
@@ -536,7 +630,7 @@ function holdableOp(line: string): CoinOp | null {
 }
 
 function parseList(text: string): unknown[] {
-  const value: unknown = JSON.parse(text);
+  const value: unknown = parseBoundedJson(text);
   if (!Array.isArray(value)) throw new TypeError('not a list');
   return value;
 }

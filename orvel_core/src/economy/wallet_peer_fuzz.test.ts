@@ -14,6 +14,7 @@ import {
 } from '../test_support';
 import { EmissionPolicy } from './emission_policy';
 import { Wallet } from './wallet';
+import { settle } from '../test_support';
 
 const DAY = 86_400_000;
 const RUNS = 200;
@@ -47,7 +48,7 @@ function world() {
 }
 
 /** A normal exchange that sends every message type of the wallet. */
-function exchange(w: ReturnType<typeof world>) {
+async function exchange(w: ReturnType<typeof world>) {
   const { harness, f, s, b, l } = w;
   f.wallet.transfer(b.key, 20000, 'regalo');
   harness.run();
@@ -63,19 +64,19 @@ function exchange(w: ReturnType<typeof world>) {
   s.wallet.unlist(gone.id);
   s.wallet.sync();
   b.wallet.sync();
-  harness.run();
+  await settle(harness);
   harness.connect(l.phone, f.phone);
   harness.run();
   f.wallet.sync();
-  harness.run();
+  await settle(harness);
   return { item, gone };
 }
 
 describe('malformed peer input against the wallet', () => {
-  it('is dropped without a throw while a normal exchange goes on as without it', () => {
+  it('is dropped without a throw while a normal exchange goes on as without it', async () => {
     const w = world();
     w.interleaving.on = true;
-    const { item, gone } = exchange(w);
+    const { item, gone } = await exchange(w);
     expect(faultLines(w.faults)).toEqual([]);
     const { f, s, b, l } = w;
     expect(b.wallet.balance).toBe(20000n + 100000n - 10000n);
@@ -90,7 +91,7 @@ describe('malformed peer input against the wallet', () => {
 
   it('of every message type is dropped without a throw, keeps what the wallets hold, and lets a gift through after it', async () => {
     const w = world();
-    exchange(w);
+    await exchange(w);
     const { before, after } = await fuzzHarness({ harness: w.harness, types: w.types, faults: w.faults, numRuns: RUNS, seed: 5 });
     expect(after).toEqual(before);
     const { f, s, b, l } = w;

@@ -7,6 +7,7 @@ import { Coin, type CoinOp } from './coin';
 import { EmissionPolicy } from './emission_policy';
 import { SponsorVoucher } from './sponsor';
 import { Wallet } from './wallet';
+import { settle } from '../test_support';
 
 const DAY = 86400000n;
 const founder = Identity.generate();
@@ -74,9 +75,10 @@ function outcome(wallet: Wallet) {
 describe('replay of one set of lines', () => {
   const lines = fixedLines();
 
-  it('reaches one ledger whatever the arrival order and repeats', () => {
+  it('reaches one ledger whatever the arrival order and repeats', async () => {
     const reference = freshWallet();
     reference.feed([lines]);
+    await settle();
     const expected = outcome(reference.wallet);
     // The set exercises every rule above: a winner of the nonce race, the invite after the welcome.
     expect(expected.claimed).toContain(`invite:${b.publicKey}`);
@@ -101,15 +103,29 @@ describe('replay of one set of lines', () => {
         }
         return chunks;
       });
-    fc.assert(
-      fc.property(delivery, (chunks) => {
+    await fc.assert(
+      fc.asyncProperty(delivery, async (chunks) => {
         const { wallet, feed } = freshWallet();
         feed(chunks);
+        await settle();
         expect(outcome(wallet)).toEqual(expected);
         expect(wallet.lines).toHaveLength(lines.length);
       }),
       { numRuns: 40 },
     );
   });
-});
 
+  it('verifies each claim proof once, however often the lines are replayed', async () => {
+    const { wallet, feed } = freshWallet();
+    feed([lines]);
+    await settle();
+    const proofs = new Set(lines.filter((line) => / ref=(invite|sponsor|roulette):/.test(line))).size;
+    const made = wallet.verifications;
+    // Every distinct line once, and the proofs the claims carry on top.
+    expect(made).toBeGreaterThan(new Set(lines).size);
+    expect(made).toBeLessThanOrEqual(new Set(lines).size + proofs);
+    for (let i = 0; i < 3; i++) wallet._rebuild();
+    expect(wallet.verifications).toBe(made);
+    expect(outcome(wallet).claimed).toContain(`invite:${b.publicKey}`);
+  });
+});

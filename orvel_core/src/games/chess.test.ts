@@ -247,3 +247,26 @@ function withoutEp(fen: string): string {
   fields[3] = '';
   return fields.join(' ');
 }
+
+describe('Chess partial move lists', () => {
+  it('list captures and promotions, count moves, find a first move and tell checks as the full list does', { timeout: 20000 }, () => {
+    const rng = new Mulberry32(77);
+    for (const [, fen] of PERFT) {
+      let position = Chess.fromFen(fen);
+      for (let ply = 0; ply < 60 && position.legalMoves.length > 0; ply++) {
+        // A fresh copy has no list made yet, so each answer is worked out on its own.
+        const fresh = () => Chess.fromFen(position.fen);
+        const all = position.legalMoves;
+        const forcing = all.filter((m) => position.isCapture(m) || m.promotion !== undefined).map((m) => m.uci);
+        expect(fresh().legalCaptures.map((m) => m.uci)).toEqual(forcing);
+        expect(position.legalCaptures.map((m) => m.uci)).toEqual(forcing);
+        expect(fresh().legalMoveCount).toBe(all.length);
+        expect(fresh().hasLegalMove).toBe(true);
+        expect(all.map((m) => position.givesCheck(m))).toEqual(all.map((m) => position.play(m).inCheck));
+        position = position.play(all[rng.nextInt(all.length)]!);
+      }
+    }
+    const mated = Chess.fromFen('rnb1kbnr/pppp1ppp/8/4p3/6Pq/5P2/PPPPP2P/RNBQKBNR w KQkq - 1 3');
+    expect([mated.hasLegalMove, mated.legalMoveCount, mated.legalCaptures.length]).toEqual([false, 0, 0]);
+  });
+});

@@ -71,7 +71,16 @@ function raysBySquare(directions: readonly Step[]): number[][][] {
   return table;
 }
 
+/** For each square, the squares from which a pawn of the colour `sign` attacks it. */
+function pawnAttackersBySquare(sign: number): number[][] {
+  return targetsBySquare([
+    [-1, -sign],
+    [1, -sign],
+  ]);
+}
+
 const KNIGHT_TARGETS = targetsBySquare(KNIGHT_STEPS);
+const PAWN_ATTACKERS = [pawnAttackersBySquare(1), pawnAttackersBySquare(-1)] as const;
 const KING_TARGETS = targetsBySquare(KING_STEPS);
 const BISHOP_RAYS = raysBySquare(BISHOP_DIRECTIONS);
 const ROOK_RAYS = raysBySquare(ROOK_DIRECTIONS);
@@ -105,6 +114,7 @@ export interface ChessSquareContent {
 
 export class Chess {
   private legalCache: readonly ChessMove[] | undefined;
+  private keyCache: string | undefined;
 
   private constructor(
     readonly board: Int8Array,
@@ -113,9 +123,8 @@ export class Chess {
     readonly epSquare: number,
     readonly halfmove: number,
     readonly fullmove: number,
-    /** Times each position occurred since the last pawn move or capture, this one included. */
-    readonly repetitions: ReadonlyMap<string, number>,
-    readonly _key: string,
+    /** The position before the last move while no pawn moved and nothing was taken; else null. */
+    private readonly previous: Chess | null,
   ) {}
 
   static start(): Chess {
@@ -136,8 +145,7 @@ export class Chess {
     const epSquare = readFenEpSquare(fields[3]);
     const halfmove = readFenCounter(fields[4], 0);
     const fullmove = readFenCounter(fields[5], 1);
-    const key = positionKey(board, whiteToMove, castling, epSquare);
-    return new Chess(board, whiteToMove, castling, epSquare, halfmove, fullmove, new Map([[key, 1]]), key);
+    return new Chess(board, whiteToMove, castling, epSquare, halfmove, fullmove, null);
   }
 
   get fen(): string {
@@ -183,8 +191,33 @@ export class Chess {
   }
 
   get legalMoves(): readonly ChessMove[] {
-    if (!this.legalCache) this.legalCache = this.generateLegal();
+    if (!this.legalCache) {
+      const count = this.generateLegal(false);
+      const moves: ChessMove[] = [];
+      for (let i = 0; i < count; i++) moves.push(unpack(LEGAL[i]!));
+      this.legalCache = moves;
+    }
     return this.legalCache;
+  }
+
+  /** How many legal moves there are, without making them. */
+  get legalMoveCount(): number {
+    return this.legalCache ? this.legalCache.length : this.generateLegal(false);
+  }
+
+  /** The legal captures and promotions, in the order `legalMoves` lists them. */
+  get legalCaptures(): readonly ChessMove[] {
+    if (this.legalCache) return this.legalCache.filter((move) => this.isCapture(move) || move.promotion !== undefined);
+    const count = this.generateLegal(true);
+    const moves: ChessMove[] = [];
+    for (let i = 0; i < count; i++) moves.push(unpack(LEGAL[i]!));
+    return moves;
+  }
+
+  /** Whether the side to move has any legal move; stops at the first. */
+  get hasLegalMove(): boolean {
+    if (this.legalCache) return this.legalCache.length > 0;
+    return this.generateLegal(false, true) > 0;
   }
 
   /** The legal move whose UCI text is exactly `text`, if any. */
@@ -208,34 +241,38 @@ export class Chess {
     return (this.board[move.to] ?? 0) !== 0 || (Math.abs(this.board[move.from] ?? 0) === PAWN && move.to === this.epSquare);
   }
 
+  /** Whether a move (from `legalMoves`) leaves the other side in check; tried on the scratch board. */
+  givesCheck(move: ChessMove): boolean {
+    SCRATCH.set(this.board);
+    makeOnScratch(move.from, move.to, move.promotion ? CHESS_PIECES.indexOf(move.promotion) + 1 : 0, this.epSquare);
+    return Chess._attacked(SCRATCH, Chess._kingOf(SCRATCH, !this.whiteToMove), this.whiteToMove);
+  }
+
   /** The position after a move taken from `legalMoves` (legality is not checked here). */
   play(move: ChessMove): Chess {
     const board = this._apply(move);
     const piece = Math.abs(this.board[move.from] ?? 0);
     let castling = this.castling;
-    for (const [square, bits] of CASTLING_CLEARS) {
-      if (move.from === square || move.to === square) castling &= ~bits;
+    if (castling !== 0) {
+      for (const [square, bits] of CASTLING_CLEARS) {
+        if (move.from === square || move.to === square) castling &= ~bits;
+      }
     }
     const epSquare = piece === PAWN && Math.abs(move.to - move.from) === 16 ? (move.from + move.to) / 2 : -1;
     const irreversible = piece === PAWN || (this.board[move.to] ?? 0) !== 0;
-    const whiteToMove = !this.whiteToMove;
-    const key = positionKey(board, whiteToMove, castling, epSquare);
-    const repetitions = irreversible ? new Map<string, number>() : new Map(this.repetitions);
-    repetitions.set(key, (repetitions.get(key) ?? 0) + 1);
     return new Chess(
       board,
-      whiteToMove,
+      !this.whiteToMove,
       castling,
       epSquare,
       irreversible ? 0 : this.halfmove + 1,
       this.whiteToMove ? this.fullmove : this.fullmove + 1,
-      repetitions,
-      key,
+      irreversible ? null : this,
     );
   }
 
   get result(): ChessResult | undefined {
-    if (this.legalMoves.length === 0) {
+    if (!this.hasLegalMove) {
       if (!this.inCheck) return ChessResult.draw;
       return this.whiteToMove ? ChessResult.blackWins : ChessResult.whiteWins;
     }
@@ -245,16 +282,37 @@ export class Chess {
 
   /** The Spanish text of how the game ended, absent while it goes on. */
   get reason(): string | undefined {
-    if (this.legalMoves.length === 0) return this.inCheck ? 'jaque mate' : 'ahogado';
+    if (!this.hasLegalMove) return this.inCheck ? 'jaque mate' : 'ahogado';
     if (this.repeatedThrice) return 'triple repetición';
     if (this.halfmove >= 100) return '50 movimientos';
     if (this._bare) return 'material insuficiente';
     return undefined;
   }
 
+  /** The position's identity for repetitions: board, side to move, castling rights, en passant. */
+  get _key(): string {
+    this.keyCache ??= positionKey(this.board, this.whiteToMove, this.castling, this.epSquare);
+    return this.keyCache;
+  }
+
+  /** Times each position occurred since the last pawn move or capture, this one included. */
+  get repetitions(): ReadonlyMap<string, number> {
+    const counts = new Map<string, number>([[this._key, 1]]);
+    for (let p = this.previous; p; p = p.previous) counts.set(p._key, (counts.get(p._key) ?? 0) + 1);
+    return counts;
+  }
+
   /** Times the current position has occurred since the last pawn move or capture. */
   get timesSeen(): number {
-    return this.repetitions.get(this._key) ?? 0;
+    let times = 1;
+    for (let p = this.previous; p; p = p.previous) if (p.samePosition(this)) times++;
+    return times;
+  }
+
+  private samePosition(other: Chess): boolean {
+    if (this.whiteToMove !== other.whiteToMove || this.castling !== other.castling || this.epSquare !== other.epSquare) return false;
+    for (let square = 0; square < 64; square++) if (this.board[square] !== other.board[square]) return false;
+    return true;
   }
 
   private get repeatedThrice(): boolean {
@@ -263,34 +321,41 @@ export class Chess {
 
   /** Insufficient material: no pawn, rook or queen, and at most one minor piece or only same-coloured bishops. */
   get _bare(): boolean {
-    const minors: Array<{ code: number; colour: number }> = [];
+    let minors = 0;
+    let knights = 0;
+    let colours = 0;
     for (let square = 0; square < 64; square++) {
       const code = Math.abs(this.board[square] ?? 0);
       if (code === PAWN || code === ROOK || code === QUEEN) return false;
-      if (code === KNIGHT || code === BISHOP) minors.push({ code, colour: ((square & 7) + (square >> 3)) % 2 });
+      if (code === KNIGHT || code === BISHOP) {
+        minors++;
+        if (code === KNIGHT) knights++;
+        colours |= 1 << (((square & 7) + (square >> 3)) % 2);
+      }
     }
-    if (minors.length < 2) return true;
-    const colour = minors[0]?.colour;
-    return minors.every((minor) => minor.code === BISHOP && minor.colour === colour);
+    return minors < 2 || (knights === 0 && colours !== 3);
   }
 
   /** Whether a piece of the given colour attacks the square on that board. */
   static _attacked(board: Int8Array, square: number, byWhite: boolean): boolean {
     if (square < 0 || square > 63) return false;
     const c = byWhite ? 1 : -1;
-    for (const df of [-1, 1]) {
-      const from = squareTo(square, df, -c);
-      if (from >= 0 && board[from] === PAWN * c) return true;
-    }
-    for (const from of KNIGHT_TARGETS[square] ?? []) if (board[from] === KNIGHT * c) return true;
-    for (const from of KING_TARGETS[square] ?? []) if (board[from] === KING * c) return true;
-    for (const ray of BISHOP_RAYS[square] ?? []) {
+    const pawn = PAWN * c;
+    for (const from of PAWN_ATTACKERS[byWhite ? 0 : 1][square]!) if (board[from] === pawn) return true;
+    const knight = KNIGHT * c;
+    for (const from of KNIGHT_TARGETS[square]!) if (board[from] === knight) return true;
+    const king = KING * c;
+    for (const from of KING_TARGETS[square]!) if (board[from] === king) return true;
+    const bishop = BISHOP * c;
+    const rook = ROOK * c;
+    const queen = QUEEN * c;
+    for (const ray of BISHOP_RAYS[square]!) {
       const code = firstPieceOn(board, ray);
-      if (code === BISHOP * c || code === QUEEN * c) return true;
+      if (code === bishop || code === queen) return true;
     }
-    for (const ray of ROOK_RAYS[square] ?? []) {
+    for (const ray of ROOK_RAYS[square]!) {
       const code = firstPieceOn(board, ray);
-      if (code === ROOK * c || code === QUEEN * c) return true;
+      if (code === rook || code === queen) return true;
     }
     return false;
   }
@@ -306,140 +371,214 @@ export class Chess {
 
   /** A new board with the move carried out (en passant, promotion and the castling rook included). */
   _apply(move: ChessMove): Int8Array {
-    const board = this.board.slice();
-    const piece = board[move.from] ?? 0;
-    const sign = piece > 0 ? 1 : -1;
-    board[move.to] = piece;
-    board[move.from] = 0;
-    const kind = Math.abs(piece);
-    if (kind === PAWN) {
-      if (move.to === this.epSquare) board[move.to - 8 * sign] = 0;
-      if (move.promotion) board[move.to] = (CHESS_PIECES.indexOf(move.promotion) + 1) * sign;
-    } else if (kind === KING && Math.abs(move.to - move.from) === 2) {
-      const [rookFrom, rookTo] = move.to > move.from ? [move.from + 3, move.from + 1] : [move.from - 4, move.from - 1];
-      board[rookTo] = board[rookFrom] ?? 0;
-      board[rookFrom] = 0;
-    }
-    return board;
+    SCRATCH.set(this.board);
+    makeOnScratch(move.from, move.to, move.promotion ? CHESS_PIECES.indexOf(move.promotion) + 1 : 0, this.epSquare);
+    return SCRATCH.slice();
   }
 
-  private generateLegal(): ChessMove[] {
-    const legal: ChessMove[] = [];
+  /**
+   * Fills LEGAL with the legal moves (or only the captures and promotions), in generation order,
+   * each made, tested and undone on the scratch board; `first` stops at the first legal one.
+   */
+  private generateLegal(forcingOnly: boolean, first = false): number {
     const white = this.whiteToMove;
+    const pseudo = pseudoLegal(this.board, white ? 1 : -1, this.castling, this.epSquare, forcingOnly);
     const ownKing = Chess._kingOf(this.board, white);
-    for (const move of this.pseudoLegal()) {
-      const board = this._apply(move);
-      const king = move.from === ownKing ? move.to : ownKing;
-      if (!Chess._attacked(board, king, !white)) legal.push(move);
+    const ep = this.epSquare;
+    SCRATCH.set(this.board);
+    let count = 0;
+    for (let i = 0; i < pseudo; i++) {
+      const move = PSEUDO[i]!;
+      const from = move & 63;
+      const to = (move >> 6) & 63;
+      const undo = makeOnScratch(from, to, move >> 12, ep);
+      const legal = !Chess._attacked(SCRATCH, from === ownKing ? to : ownKing, !white);
+      unmakeOnScratch(from, to, undo);
+      if (!legal) continue;
+      LEGAL[count++] = move;
+      if (first) break;
     }
-    return legal;
-  }
-
-  private pseudoLegal(): ChessMove[] {
-    const moves: ChessMove[] = [];
-    const sign = this.whiteToMove ? 1 : -1;
-    for (let square = 0; square < 64; square++) {
-      const code = (this.board[square] ?? 0) * sign;
-      if (code <= 0) continue;
-      if (code === PAWN) this.pawnMoves(square, sign, moves);
-      else if (code === KNIGHT) this.stepMoves(square, KNIGHT_TARGETS, sign, moves);
-      else if (code === BISHOP) this.slideMoves(square, BISHOP_RAYS, sign, moves);
-      else if (code === ROOK) this.slideMoves(square, ROOK_RAYS, sign, moves);
-      else if (code === QUEEN) this.slideMoves(square, QUEEN_RAYS, sign, moves);
-      else if (code === KING) {
-        this.stepMoves(square, KING_TARGETS, sign, moves);
-        this.castlingMoves(square, sign, moves);
-      }
-    }
-    return moves;
-  }
-
-  private pawnMoves(square: number, sign: number, moves: ChessMove[]): void {
-    const startRank = sign > 0 ? 1 : 6;
-    const lastRank = sign > 0 ? 7 : 0;
-    const addPawnMove = (to: number) => {
-      if (to >> 3 === lastRank) for (const piece of PROMOTIONS) moves.push(new ChessMove(square, to, piece));
-      else moves.push(new ChessMove(square, to));
-    };
-    const one = squareTo(square, 0, sign);
-    if (one >= 0 && this.board[one] === 0) {
-      addPawnMove(one);
-      if (square >> 3 === startRank) {
-        const two = squareTo(square, 0, 2 * sign);
-        if (two >= 0 && this.board[two] === 0) moves.push(new ChessMove(square, two));
-      }
-    }
-    for (const df of [-1, 1]) {
-      const to = squareTo(square, df, sign);
-      if (to < 0) continue;
-      if ((this.board[to] ?? 0) * sign < 0) addPawnMove(to);
-      if (to === this.epSquare) moves.push(new ChessMove(square, to));
-    }
-  }
-
-  private stepMoves(square: number, targets: number[][], sign: number, moves: ChessMove[]): void {
-    for (const to of targets[square] ?? []) {
-      if ((this.board[to] ?? 0) * sign <= 0) moves.push(new ChessMove(square, to));
-    }
-  }
-
-  private slideMoves(square: number, rays: number[][][], sign: number, moves: ChessMove[]): void {
-    for (const ray of rays[square] ?? []) {
-      for (const to of ray) {
-        const code = (this.board[to] ?? 0) * sign;
-        if (code > 0) break;
-        moves.push(new ChessMove(square, to));
-        if (code < 0) break;
-      }
-    }
-  }
-
-  private castlingMoves(square: number, sign: number, moves: ChessMove[]): void {
-    const home = sign > 0 ? 4 : 60;
-    if (square !== home) return;
-    const enemyIsWhite = sign < 0;
-    const board = this.board;
-    if (Chess._attacked(board, square, enemyIsWhite)) return;
-    const kingSide = sign > 0 ? WHITE_KING_SIDE : BLACK_KING_SIDE;
-    const queenSide = sign > 0 ? WHITE_QUEEN_SIDE : BLACK_QUEEN_SIDE;
-    const rook = ROOK * sign;
-    if (
-      this.castling & kingSide &&
-      board[square + 1] === 0 &&
-      board[square + 2] === 0 &&
-      board[square + 3] === rook &&
-      !Chess._attacked(board, square + 1, enemyIsWhite) &&
-      !Chess._attacked(board, square + 2, enemyIsWhite)
-    ) {
-      moves.push(new ChessMove(square, square + 2));
-    }
-    if (
-      this.castling & queenSide &&
-      board[square - 1] === 0 &&
-      board[square - 2] === 0 &&
-      board[square - 3] === 0 &&
-      board[square - 4] === rook &&
-      !Chess._attacked(board, square - 1, enemyIsWhite) &&
-      !Chess._attacked(board, square - 2, enemyIsWhite)
-    ) {
-      moves.push(new ChessMove(square, square - 2));
-    }
+    return count;
   }
 }
 
 /** Counts the leaves of the legal-move tree to a depth: the standard check of a move generator. */
 export function chessPerft(position: Chess, depth: number): number {
   if (depth <= 0) return 1;
-  const moves = position.legalMoves;
-  if (depth === 1) return moves.length;
+  if (depth === 1) return position.legalMoveCount;
   let total = 0;
-  for (const move of moves) total += chessPerft(position.play(move), depth - 1);
+  for (const move of position.legalMoves) total += chessPerft(position.play(move), depth - 1);
   return total;
+}
+
+// ---- move generation over plain arrays ----------------------------------------------------
+// A move is packed as from | to << 6 | promotion << 12 (promotion: the board code of the piece, 0 for none).
+
+const MAX_MOVES = 512;
+const PSEUDO = new Int32Array(MAX_MOVES);
+const LEGAL = new Int32Array(MAX_MOVES);
+/** The one board every candidate move is made, tested and undone on. */
+const SCRATCH = new Int8Array(64);
+const PROMOTION_CODES: readonly number[] = PROMOTIONS.map((piece) => CHESS_PIECES.indexOf(piece) + 1);
+
+let pseudoCount = 0;
+
+function pushMove(from: number, to: number, promotion: number): void {
+  PSEUDO[pseudoCount++] = from | (to << 6) | (promotion << 12);
+}
+
+function unpack(move: number): ChessMove {
+  const promotion = move >> 12;
+  return new ChessMove(move & 63, (move >> 6) & 63, promotion === 0 ? undefined : CHESS_PIECES[promotion - 1]);
+}
+
+/** Fills PSEUDO with the side's moves in generation order; returns how many. */
+function pseudoLegal(board: Int8Array, sign: number, castling: number, epSquare: number, forcingOnly: boolean): number {
+  pseudoCount = 0;
+  for (let square = 0; square < 64; square++) {
+    const code = board[square]! * sign;
+    if (code <= 0) continue;
+    if (code === PAWN) pawnMoves(board, square, sign, epSquare, forcingOnly);
+    else if (code === KNIGHT) stepMoves(board, square, KNIGHT_TARGETS, sign, forcingOnly);
+    else if (code === BISHOP) slideMoves(board, square, BISHOP_RAYS, sign, forcingOnly);
+    else if (code === ROOK) slideMoves(board, square, ROOK_RAYS, sign, forcingOnly);
+    else if (code === QUEEN) slideMoves(board, square, QUEEN_RAYS, sign, forcingOnly);
+    else if (code === KING) {
+      stepMoves(board, square, KING_TARGETS, sign, forcingOnly);
+      if (!forcingOnly) castlingMoves(board, square, sign, castling);
+    }
+  }
+  return pseudoCount;
+}
+
+function pawnMove(from: number, to: number, lastRank: number): void {
+  if (to >> 3 === lastRank) for (const promotion of PROMOTION_CODES) pushMove(from, to, promotion);
+  else pushMove(from, to, 0);
+}
+
+function pawnMoves(board: Int8Array, square: number, sign: number, epSquare: number, forcingOnly: boolean): void {
+  const startRank = sign > 0 ? 1 : 6;
+  const lastRank = sign > 0 ? 7 : 0;
+  const one = squareTo(square, 0, sign);
+  if (one >= 0 && board[one] === 0) {
+    // A push is forcing only when it promotes.
+    if (!forcingOnly || one >> 3 === lastRank) pawnMove(square, one, lastRank);
+    if (!forcingOnly && square >> 3 === startRank) {
+      const two = squareTo(square, 0, 2 * sign);
+      if (two >= 0 && board[two] === 0) pushMove(square, two, 0);
+    }
+  }
+  for (let df = -1; df <= 1; df += 2) {
+    const to = squareTo(square, df, sign);
+    if (to < 0) continue;
+    if (board[to]! * sign < 0) pawnMove(square, to, lastRank);
+    if (to === epSquare) pushMove(square, to, 0);
+  }
+}
+
+function stepMoves(board: Int8Array, square: number, targets: number[][], sign: number, forcingOnly: boolean): void {
+  for (const to of targets[square]!) {
+    const code = board[to]! * sign;
+    if (forcingOnly ? code < 0 : code <= 0) pushMove(square, to, 0);
+  }
+}
+
+function slideMoves(board: Int8Array, square: number, rays: number[][][], sign: number, forcingOnly: boolean): void {
+  for (const ray of rays[square]!) {
+    for (const to of ray) {
+      const code = board[to]! * sign;
+      if (code > 0) break;
+      if (!forcingOnly || code < 0) pushMove(square, to, 0);
+      if (code < 0) break;
+    }
+  }
+}
+
+function castlingMoves(board: Int8Array, square: number, sign: number, castling: number): void {
+  const home = sign > 0 ? 4 : 60;
+  if (square !== home) return;
+  const enemyIsWhite = sign < 0;
+  if (Chess._attacked(board, square, enemyIsWhite)) return;
+  const kingSide = sign > 0 ? WHITE_KING_SIDE : BLACK_KING_SIDE;
+  const queenSide = sign > 0 ? WHITE_QUEEN_SIDE : BLACK_QUEEN_SIDE;
+  const rook = ROOK * sign;
+  if (
+    castling & kingSide &&
+    board[square + 1] === 0 &&
+    board[square + 2] === 0 &&
+    board[square + 3] === rook &&
+    !Chess._attacked(board, square + 1, enemyIsWhite) &&
+    !Chess._attacked(board, square + 2, enemyIsWhite)
+  ) {
+    pushMove(square, square + 2, 0);
+  }
+  if (
+    castling & queenSide &&
+    board[square - 1] === 0 &&
+    board[square - 2] === 0 &&
+    board[square - 3] === 0 &&
+    board[square - 4] === rook &&
+    !Chess._attacked(board, square - 1, enemyIsWhite) &&
+    !Chess._attacked(board, square - 2, enemyIsWhite)
+  ) {
+    pushMove(square, square - 2, 0);
+  }
+}
+
+// What a move took from the scratch board, so it can be put back: the piece moved, the piece on
+// the target square, and the square and piece of an en-passant capture or the castling rook's move.
+let undoPiece = 0;
+let undoCaptured = 0;
+let undoExtraFrom = -1;
+let undoExtraTo = -1;
+let undoExtraPiece = 0;
+
+const NO_EXTRA = 0;
+const EN_PASSANT = 1;
+const CASTLE = 2;
+
+/** Carries out a move on the scratch board; returns which kind of extra square it touched. */
+function makeOnScratch(from: number, to: number, promotion: number, epSquare: number): number {
+  const piece = SCRATCH[from]!;
+  const sign = piece > 0 ? 1 : -1;
+  undoPiece = piece;
+  undoCaptured = SCRATCH[to]!;
+  SCRATCH[to] = piece;
+  SCRATCH[from] = 0;
+  const kind = piece * sign;
+  if (kind === PAWN) {
+    if (promotion !== 0) SCRATCH[to] = promotion * sign;
+    if (to === epSquare) {
+      undoExtraFrom = to - 8 * sign;
+      undoExtraPiece = SCRATCH[undoExtraFrom]!;
+      SCRATCH[undoExtraFrom] = 0;
+      return EN_PASSANT;
+    }
+  } else if (kind === KING && (to - from === 2 || from - to === 2)) {
+    undoExtraFrom = to > from ? from + 3 : from - 4;
+    undoExtraTo = to > from ? from + 1 : from - 1;
+    undoExtraPiece = SCRATCH[undoExtraTo]!;
+    SCRATCH[undoExtraTo] = SCRATCH[undoExtraFrom]!;
+    SCRATCH[undoExtraFrom] = 0;
+    return CASTLE;
+  }
+  return NO_EXTRA;
+}
+
+function unmakeOnScratch(from: number, to: number, extra: number): void {
+  if (extra === CASTLE) {
+    SCRATCH[undoExtraFrom] = SCRATCH[undoExtraTo]!;
+    SCRATCH[undoExtraTo] = undoExtraPiece;
+  } else if (extra === EN_PASSANT) {
+    SCRATCH[undoExtraFrom] = undoExtraPiece;
+  }
+  SCRATCH[from] = undoPiece;
+  SCRATCH[to] = undoCaptured;
 }
 
 function firstPieceOn(board: Int8Array, ray: readonly number[]): number {
   for (const square of ray) {
-    const code = board[square] ?? 0;
+    const code = board[square]!;
     if (code !== 0) return code;
   }
   return 0;

@@ -113,8 +113,7 @@ export class ChessThink {
   /** The capture search: captures and promotions, answering checks down to depth −1. */
   quiet(position: Chess, alpha: number, beta: number, depth: number): number {
     this.nodes++;
-    const moves = position.legalMoves;
-    if (moves.length === 0) return this._end(position, 8 - depth);
+    if (!position.hasLegalMove) return this._end(position, 8 - depth);
     if (position.halfmove >= 100 || position.timesSeen >= 3 || position._bare) return 0;
     const inCheck = position.inCheck;
     if (!inCheck || this.overBudget) {
@@ -124,8 +123,9 @@ export class ChessThink {
     } else if (depth < -1) {
       return sideToMoveScore(position);
     }
+    // Out of check only captures and promotions are tried, so only they are generated.
+    const moves = inCheck ? position.legalMoves : position.legalCaptures;
     for (const move of this._order(position, moves)) {
-      if (!inCheck && !isForcing(position, move)) continue;
       const score = -this.quiet(position.play(move), -beta, -alpha, depth - 1);
       if (score >= beta) return score;
       alpha = Math.max(alpha, score);
@@ -166,8 +166,7 @@ export class ChessThink {
     if (position.isCapture(move) || move.promotion) return true;
     const white = position.whiteToMove;
     if (Chess._attacked(position.board, move.from, !white)) return true;
-    const after = position._apply(move);
-    if (Chess._attacked(after, Chess._kingOf(after, !white), white)) return true;
+    if (position.givesCheck(move)) return true;
     const enemyKing = Chess._kingOf(position.board, !white);
     if (enemyKing < 0) return false;
     return kingDistance(move.to, enemyKing) < kingDistance(move.from, enemyKing);
@@ -314,10 +313,6 @@ function isDecisive(position: Chess): boolean {
     else theirs++;
   }
   return mine > theirs || mine + theirs <= 12;
-}
-
-function isForcing(position: Chess, move: ChessMove): boolean {
-  return position.isCapture(move) || move.promotion !== undefined;
 }
 
 function sideToMoveScore(position: Chess): number {

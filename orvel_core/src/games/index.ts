@@ -76,3 +76,4 @@ export {
 } from './pool';
 export { type PoolReport, type PoolShotStart, type PoolRefusal, poolShotStart, checkPoolReport, readPoolReport } from './pool_report';
 export { ChessAi, ChessThink, type ChessPlan } from './chess_ai';
+export { chessThought, reversiThought, type ChessThinkRequest, type ChessThinkResult, type ReversiThinkRequest } from './board_think';

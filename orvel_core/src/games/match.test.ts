@@ -210,3 +210,16 @@ describe('MatchHub refusing a peer move', () => {
     expect(refusalText('illegal')).toMatch(/La partida ha terminado/);
   });
 });
+
+describe('MatchHub drop', () => {
+  it('forgets a match and notifies without telling the peer; an unknown gid changes nothing', () => {
+    const bob = bobInMatch();
+    bob.hub.drop('g1');
+    expect(bob.hub.matches.has('g1')).toBe(false);
+    expect(bob.hub.playing).toBe(false);
+    expect(bob.sent).toEqual([]);
+    expect(bob.onChange).toHaveBeenCalledTimes(1);
+    bob.hub.drop('g1');
+    expect(bob.onChange).toHaveBeenCalledTimes(1);
+  });
+});

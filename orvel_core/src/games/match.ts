@@ -105,6 +105,12 @@ export class MatchHub {
     this.onChange?.();
   }
 
+  /** Forgets a finished match without telling the peer (a rematch invites anew instead). */
+  drop(gid: string): void {
+    if (!this.matches.delete(gid)) return;
+    this.onChange?.();
+  }
+
   /**
    * Ends a match whose peer sent a move the rules refuse: the peer is told with "g-leave",
    * the match keeps the reason for its screen, and the game-event stream hears the end,

@@ -2,6 +2,7 @@
 // joined again by the receiving adapter before the router sees it.
 
 import type { RandomBytes } from '../ports/random';
+import { parseBoundedJson } from './bounded_json';
 
 export const RADIO_FRAME_BYTES = 30000;
 export const INTERNET_FRAME_BYTES = 60000;
@@ -133,7 +134,7 @@ export class Fragmenter {
 function readFrame(text: string): Frame | undefined {
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = parseBoundedJson(text);
   } catch {
     return undefined;
   }

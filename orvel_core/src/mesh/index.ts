@@ -1,6 +1,7 @@
 export { MeshRouter, type SendFunction, type NeighborListener, type ScopeFilter, type FloodHook } from './mesh_router';
 export { type MeshMessage, type MeshHandler, hopLimitOf, isFlood } from './mesh_message';
 export { RawJson, encodeMessage } from './raw_json';
+export { MAX_JSON_DEPTH, JsonTooDeepError, jsonDepth, parseBoundedJson } from './bounded_json';
 export { type Clock } from './message_id';
 export {
   Fragmenter,

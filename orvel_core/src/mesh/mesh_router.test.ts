@@ -319,3 +319,26 @@ describe('MeshRouter neighbours', () => {
     for (const s of sent) expect(JSON.parse(s.text)).toMatchObject({ from: 'ov-origin', mid: 'm1' });
   });
 });
+
+describe('MeshRouter against crafted floods', () => {
+  it('drops a flood whose top level repeats ttl, and still takes and forwards the one ttl a phone writes', () => {
+    const { router, sent, handled } = routerUnderTest();
+    const repeated = `{"t":"x","from":"ov-origin","mid":"m1","flood":1${',"ttl":3'.repeat(20_000)}}`;
+    router.receive('a', repeated);
+    expect([handled.length, sent.length]).toEqual([0, 0]);
+    router.receive('a', flood({ mid: 'm1', body: { ttl: 9 } }));
+    expect(handled.length).toBe(1);
+    expect(sent.map((s) => JSON.parse(s.text) as MeshMessage).map((m) => [m.ttl, (m.body as MeshMessage).ttl])).toEqual([
+      [2, 9],
+      [2, 9],
+    ]);
+  });
+
+  it('drops a message nested deeper than 64 levels without a throw', () => {
+    const { router, sent, handled } = routerUnderTest();
+    router.receive('a', flood({ body: JSON.parse('['.repeat(60) + ']'.repeat(60)) }));
+    expect(handled.length).toBe(1);
+    router.receive('a', flood({ mid: 'm2', body: '' }).replace('""', '['.repeat(6000) + ']'.repeat(6000)));
+    expect([handled.length, sent.length]).toEqual([1, 2]);
+  });
+});

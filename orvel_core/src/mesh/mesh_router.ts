@@ -2,8 +2,10 @@
 import { messageId, type Clock } from './message_id';
 import { hopLimitOf, isFlood, isMeshMessage, type MeshHandler, type MeshMessage } from './mesh_message';
 import { SeenIds } from './seen_ids';
+import { isSeenCopy } from './peek_message_id';
 import { encodeMessage } from './raw_json';
-import { withTtl } from './ttl_text';
+import { repeatsTtl, withTtl } from './ttl_text';
+import { parseBoundedJson } from './bounded_json';
 
 /** Puts one text on the link to one neighbour; the link adapter picks the link by the id. */
 export type SendFunction = (neighborId: string, text: string) => void;
@@ -102,9 +104,11 @@ export class MeshRouter {
 
   /** The entry of every whole text that arrives on a link. Never throws. */
   receive(linkId: string, text: string): void {
+    // A copy already seen is dropped whatever else it says, so it need not be parsed.
+    if (isSeenCopy(text, this.#seen)) return;
     let message: MeshMessage;
     try {
-      const value: unknown = JSON.parse(text);
+      const value: unknown = parseBoundedJson(text);
       if (!isMeshMessage(value)) return;
       message = value;
     } catch {
@@ -113,6 +117,8 @@ export class MeshRouter {
     const type = message.t;
     if (typeof type !== 'string') return;
     if (message.from === this.#ownId) return;
+    // No phone of ours writes ttl twice, and rewriting a text full of them would cost every hop.
+    if (isFlood(message) && repeatsTtl(text)) return;
     const mid = message.mid;
     const hasMid = typeof mid === 'string';
     if (hasMid) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { withTtl } from './ttl_text';
+import { repeatsTtl, withTtl } from './ttl_text';
 
 const blank = fc.constantFrom('', ' ', '\n', '\t ', '\r\n  ');
 // Keys that stress the scanner: ttl spelt with escapes, quotes and backslashes, near misses.
@@ -44,5 +44,37 @@ describe('withTtl', () => {
   it('leaves a text without a top-level ttl as it was', () => {
     expect(withTtl('{"a":{"ttl":2}}', 1)).toBe('{"a":{"ttl":2}}');
     expect(withTtl('{}', 1)).toBe('{}');
+  });
+});
+
+describe('the work of reading ttl members', () => {
+  /** Steps to count and rewrite the ttl members of one text. */
+  function steps(text: string): number {
+    const meter = { steps: 0 };
+    repeatsTtl(text, meter);
+    withTtl(text, 1, meter);
+    return meter.steps;
+  }
+
+  it.each([
+    ['repeated ttl members', (n: number) => `{"t":"x"${',"ttl":3'.repeat(n)}}`],
+    ['a long text value', (n: number) => `{"ttl":3,"s":"${'\\"'.repeat(n)}"}`],
+    ['deep lists', (n: number) => `{"a":${'['.repeat(n)}${']'.repeat(n)},"ttl":1}`],
+    ['many small members', (n: number) => `{${Array.from({ length: n }, (_, i) => `"k${i}":{"ttl":${i}}`).join(',')}}`],
+  ])('grows linearly with the text for %s', (_, textOf) => {
+    const small = textOf(1000);
+    const large = textOf(10_000);
+    expect(steps(large) / steps(small)).toBeLessThan(1.1 * (large.length / small.length));
+  });
+
+  it.each([
+    ['{"ttl":1,"a":{"ttl":2},"\\u0074tl":3}', true],
+    ['{"ttl":1,"ttl":1}', true],
+    ['{"ttl":1,"a":{"ttl":2}}', false],
+    ['{"a":"\\"ttl\\":1","ttl":1}', false],
+    ['{"a":"\\u0041","ttl":1}', false],
+  ])('tells whether the top level of %s repeats ttl', (text, repeats) => {
+    expect(JSON.parse(text)).toBeTypeOf('object');
+    expect(repeatsTtl(text)).toBe(repeats);
   });
 });

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BridgeCodec } from '../control';
-import { fuzzRuns, garbageJson, mutationsOf } from '../test_support';
+import { fuzzRuns, garbageJson, mutationsOf, packedCode } from '../test_support';
 import { FacePairing } from './face_pairing';
 
 describe('FacePairing', () => {
@@ -49,8 +49,8 @@ describe('FacePairing', () => {
     const offer = BridgeCodec.unpack(a.offerCode('v=0 offer', 'Ana'))!;
     const answer = BridgeCodec.unpack(new FacePairing('ov-b').answerCode('x1', 'v=0 answer', 'Bea'))!;
     const codes = fc.oneof(
-      fc.constantFrom(offer, answer).chain((map) => mutationsOf(map).map((text) => BridgeCodec.pack(JSON.parse(text) as Record<string, unknown>))),
-      garbageJson.map((text) => BridgeCodec.pack({ v: 'face', k: 'o', t: 'x1', id: 'ov-b', sdp: 'v=0', name: JSON.parse(text) as unknown })),
+      fc.constantFrom(offer, answer).chain((map) => mutationsOf(map).map(packedCode)),
+      garbageJson.map((text) => packedCode(`{"v":"face","k":"o","t":"x1","id":"ov-b","sdp":"v=0","name":${text}}`)),
     );
     fc.assert(
       fc.property(codes, (code) => {

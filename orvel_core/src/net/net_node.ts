@@ -1,7 +1,7 @@
 // Internet peering: at most eight WebRTC links to the members that matter most, set up by
 // n-ask / n-offer / n-answer sealed signals, and the member directory kept from "dir" floods.
 import type { Cell } from '../domain';
-import type { MeshMessage, MeshRouter } from '../mesh';
+import { type MeshMessage, type MeshRouter, parseBoundedJson } from '../mesh';
 import type { KeyValueStore } from '../ports';
 import type { Member } from '../protocol';
 import { internetNeighborId } from '../social';
@@ -363,12 +363,12 @@ export class NetNode {
 
   #restore(): void {
     try {
-      this.directory.load(JSON.parse(this.#in.store.read(DIR_KEY) ?? '[]'));
+      this.directory.load(parseBoundedJson(this.#in.store.read(DIR_KEY) ?? '[]'));
     } catch {
       // An unreadable directory starts empty.
     }
     try {
-      const cached: unknown = JSON.parse(this.#in.store.read(CACHE_KEY) ?? '[]');
+      const cached: unknown = parseBoundedJson(this.#in.store.read(CACHE_KEY) ?? '[]');
       if (!Array.isArray(cached)) return;
       for (const key of cached.slice(-RECENT_LINKS)) this.#recent.push(String(key));
     } catch {

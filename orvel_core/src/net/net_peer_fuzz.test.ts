@@ -249,7 +249,7 @@ describe('malformed peer input against internet peering', () => {
     // Whole frames of garbage, and real events with one field changed.
     const frames = fc.oneof(
       garbageJson,
-      fc.constantFrom(...events).chain((event) => mutationsOf(event as unknown as MeshMessage).map((e) => JSON.stringify(['EVENT', 'ov-zone', JSON.parse(e)]))),
+      fc.constantFrom(...events).chain((event) => mutationsOf(event as unknown as MeshMessage).map((e) => `["EVENT","ov-zone",${e}]`)),
     );
     // Real contents changed and signed again, by their author or by anyone.
     const resigned = fc

@@ -6,6 +6,7 @@ import { safeUnsignedInteger, signedBody, verifyBody } from '../protocol';
 import type { RandomBytes } from '../ports';
 import { DirEntry } from './directory';
 import { NostrEvent, type NostrKeys, type NostrTags } from './nostr';
+import { parseBoundedJson } from '../mesh';
 
 export const BEACON_KIND = 30078;
 export const SIGNAL_KIND = 21059;
@@ -35,7 +36,7 @@ function isMap(value: unknown): value is JsonMap {
 
 function parseJson(text: string): unknown {
   try {
-    return JSON.parse(text);
+    return parseBoundedJson(text);
   } catch {
     return undefined;
   }

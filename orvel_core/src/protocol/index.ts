@@ -34,3 +34,4 @@ export {
   invitationFor,
 } from './enrollment';
 export type { MemberJson, Joined } from './enrollment';
+export { VerdictCache, type BodyVerifier } from './verdict_cache';

@@ -4,7 +4,7 @@ import { CallRecord } from './call_record';
 import { Candidates } from './candidates';
 import { ChatLine } from './chat_line';
 import type { Circle } from './circle';
-import { isObject, type JsonObject } from './json_fields';
+import { isObject, jsonTextOrNull, type JsonObject } from './json_fields';
 import type { SealedSignals } from './sealed_signals';
 
 export const EDIT_WINDOW_MS = 900_000;
@@ -49,10 +49,14 @@ export class Chats {
     this.candidates = Candidates.fromJson(cands);
   }
 
-  chatsJson(): JsonObject {
-    const json: JsonObject = {};
-    for (const [peer, lines] of this.lines) json[peer] = lines.map((line) => line.toJson());
-    return json;
+  /** The stored text of every chat; a line that cannot be written is left out, never the rest. */
+  chatsText(): string {
+    const chats: string[] = [];
+    for (const [peer, lines] of this.lines) {
+      const written = lines.map((line) => jsonTextOrNull(line.toJson())).filter((text): text is string => text !== null);
+      chats.push(`${JSON.stringify(peer)}:[${written.join(',')}]`);
+    }
+    return `{${chats.join(',')}}`;
   }
 
   chatWith(peer: string): ChatLine[] {

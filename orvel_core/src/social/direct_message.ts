@@ -3,6 +3,7 @@ import { fromHex, toHex, type Identity } from '../crypto';
 import { signedBody, verifyBody } from '../protocol';
 import type { RandomBytes } from '../ports';
 import { asSafeInt, isObject, type JsonObject } from './json_fields';
+import { parseBoundedJson } from '../mesh';
 
 export interface DirectContent {
   t: string;
@@ -66,7 +67,7 @@ export class DirectMessage {
     try {
       const opened = identity.open(this.from, fromHex(this.box));
       if (opened === null) return null;
-      const content: unknown = JSON.parse(strictUtf8.decode(opened));
+      const content: unknown = parseBoundedJson(strictUtf8.decode(opened));
       if (!isObject(content)) return null;
       if (content.ph !== undefined && typeof content.ph !== 'string') return null;
       const t = typeof content.t === 'string' ? content.t : String(content.t);

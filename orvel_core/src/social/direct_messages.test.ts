@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Identity, toBase64 } from '../crypto';
-import { Certificates, Member, OfficialNetwork, createFounding } from '../protocol';
+import { Identity, toBase64, toHex } from '../crypto';
+import { Certificates, Member, OfficialNetwork, createFounding, signedBody } from '../protocol';
 import { MeshHarness, type HarnessPhone } from '../test_support';
 import { CallRecord } from './call_record';
+import { ChatLine } from './chat_line';
 import { Candidates, DECLINE_MS } from './candidates';
 import { DirectMessage } from './direct_message';
 import { DmTooLargeError } from './direct_messages';
@@ -332,5 +333,118 @@ describe('candidates', () => {
     expect(candidates.pending).toEqual([{ id: 'k', at: 1, msgs: ['uno'] }]);
     expect(candidates.receive('f', 'hola', true, false, 3)).toBe('chat');
     expect(candidates.receive('m', 'hola', false, true, 3)).toBe('chat');
+  });
+});
+
+describe('crafted content', () => {
+  /** A DM2 record around any content text, sealed and signed as a phone does it. */
+  function craftedDm(from: Member, to: string, id: string, content: string): DirectMessage {
+    const box = toHex(from.identity.seal(to, new TextEncoder().encode(content))!);
+    const sig = from.identity.sign(signedBody('DM2', [id, from.publicKey, to, 5, box]));
+    return new DirectMessage(id, from.publicKey, to, 5, box, sig);
+  }
+
+  it('drops a message whose content nests 6000 deep, and keeps saving everything after it across a restart', () => {
+    const { harness, a, b, am, bm, pa, pb, nodeOn } = pair();
+    b.sendDm(am.publicKey, 'hola');
+    harness.run();
+    const deep = `{"t":"","f":{"n":${'['.repeat(6000)}${']'.repeat(6000)}}}`;
+    pa.router.flood({ t: 'dm', dm: craftedDm(am, bm.publicKey, 'm-deep', deep).toJson(), chain: am.chain }, 6);
+    harness.run();
+    expect(b.chatBook.hasLine(am.publicKey, 'm-deep')).toBe(false);
+    a.sendDm(bm.publicKey, 'después');
+    harness.run();
+    expect(a.chats.get(bm.publicKey)!.at(-1)!.status).toBe('ok');
+    const restarted = nodeOn(pb, bm);
+    expect(restarted.chats.get(am.publicKey)!.map((line) => line.text)).toEqual(['hola', 'después']);
+  });
+
+  it('leaves out a line that cannot be written and stores every other line and key', () => {
+    const { harness, a, b, am, bm, pb, nodeOn } = pair();
+    b.sendFriendRequest(am.publicKey);
+    harness.run();
+    a.acceptFriend(bm.publicKey);
+    harness.run();
+    b.chats.get(am.publicKey)!.push(new ChatLine({ text: 'rota', me: false, at: 1, f: { n: 10n }, id: 'm-bad' }));
+    a.sendDm(bm.publicKey, 'uno');
+    harness.run();
+    expect(a.chats.get(bm.publicKey)!.at(-1)!.status).toBe('ok');
+    const restarted = nodeOn(pb, bm);
+    expect(restarted.chats.get(am.publicKey)!.map((line) => line.text)).toEqual(['uno']);
+    expect(restarted.isFriend(am.publicKey)).toBe(true);
+  });
+});
+
+describe('sending failed lines again', () => {
+  /** A and B in reach of each other, B's router losing the first `lost` copies of any DM. */
+  function lossyPair(lost: number) {
+    const world = pair();
+    const { pb } = world;
+    const arrivals: string[] = [];
+    const receive = pb.router.receive.bind(pb.router);
+    pb.router.receive = (link, text) => {
+      if (!text.includes('"t":"dm"')) return receive(link, text);
+      arrivals.push(text);
+      if (arrivals.length > lost) receive(link, text);
+    };
+    world.a.beat();
+    world.b.beat();
+    world.harness.run();
+    return { ...world, arrivals };
+  }
+
+  /** Moves the clock in 1 s steps, checking deliveries as the app's tick does. */
+  function waitChecking(world: ReturnType<typeof lossyPair>, ms: number) {
+    for (let t = 0; t < ms; t += 1000) {
+      world.harness.scheduler.advance(1000);
+      world.a.checkDeliveries();
+      world.harness.run();
+    }
+  }
+
+  it('sends a failed line again after 30 s and then 60 s while the recipient is in reach, until it is acknowledged once', () => {
+    const world = lossyPair(2);
+    const { harness, a, b, am, bm } = world;
+    b.sendDm(am.publicKey, 'hola');
+    harness.run();
+    a.sendDm(bm.publicKey, 'qué tal');
+    harness.run();
+    waitChecking(world, 9000);
+    expect(a.chats.get(bm.publicKey)!.at(-1)!.status).toBe('fail');
+    // The clock moves in whole seconds, so each pause is checked a second either side.
+    waitChecking(world, 28_000);
+    expect(world.arrivals.length).toBe(1);
+    waitChecking(world, 2000);
+    expect(world.arrivals.length).toBe(2);
+    waitChecking(world, 9000 + 57_000);
+    expect(world.arrivals.length).toBe(2);
+    b.beat();
+    waitChecking(world, 3000);
+    expect(world.arrivals.length).toBe(3);
+    expect(a.chats.get(bm.publicKey)!.at(-1)!.status).toBe('ok');
+    expect(b.chats.get(am.publicKey)!.map((line) => line.text)).toEqual(['hola', 'qué tal']);
+    waitChecking(world, 600_000);
+    expect(world.arrivals.length).toBe(3);
+  });
+
+  it('waits while the recipient is out of reach, and stops once the user deletes the line', () => {
+    const world = lossyPair(Infinity);
+    const { a, bm } = world;
+    a.sendDm(bm.publicKey, 'hola');
+    waitChecking(world, 9000 + 31_000);
+    expect(world.arrivals.length).toBe(2);
+    waitChecking(world, 9000 + 61_000);
+    expect(world.arrivals.length).toBe(3);
+    // B's last hello is now over 120 s old: nothing more goes out until it is heard again.
+    waitChecking(world, 600_000);
+    expect(world.arrivals.length).toBe(3);
+    world.b.beat();
+    waitChecking(world, 1000);
+    expect(world.arrivals.length).toBe(4);
+    const line = a.chats.get(bm.publicKey)!.at(-1)!;
+    expect(a.deleteDm(bm.publicKey, line.id!)).toBe(true);
+    world.b.beat();
+    waitChecking(world, 600_000);
+    expect(world.arrivals.length).toBe(4);
   });
 });

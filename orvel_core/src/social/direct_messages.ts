@@ -19,6 +19,10 @@ export const DM_BASE_WAIT_MS = 8000;
 export const DM_WAIT_STEP_BYTES = 131_072;
 export const DM_WAIT_STEP_MS = 1000;
 export const DIRECT_LINK_BYTES = 1_048_576;
+/** A failed line is sent again on its own after this pause, doubled after each try... */
+export const DM_RETRY_FIRST_MS = 30_000;
+/** ...up to this one, for as long as its recipient is in reach. */
+export const DM_RETRY_LONGEST_MS = 240_000;
 /** Room for the router's envelope and the chain around what is measured. */
 const ENVELOPE_ALLOWANCE = 4096;
 /** Room each link frame keeps for its own fields. */
@@ -73,6 +77,8 @@ export interface DirectMessageInputs {
   isMatch: (key: string) => boolean;
   isMember: (key: string, chain: unknown) => boolean;
   isBlocked: (key: string) => boolean;
+  /** Whether a message to the member can get through now. */
+  isReachable: (key: string) => boolean;
   save: () => void;
   notify: () => void;
 }
@@ -80,6 +86,8 @@ export interface DirectMessageInputs {
 export class DirectMessages {
   private readonly sentAt = new Map<string, number>();
   private readonly extraWait = new Map<string, number>();
+  /** Failed own lines by id: when they last failed and how often they were sent again since. */
+  private readonly retries = new Map<string, { failedAt: number; tries: number }>();
 
   constructor(private readonly inputs: DirectMessageInputs) {
     inputs.router.on('dm', (msg) => this.onDm(msg));
@@ -189,24 +197,50 @@ export class DirectMessages {
     if (typeof id !== 'string') return;
     const line = this.inputs.chats.lineOf(from, id);
     if (line === null || !line.me || line.status === 'ok') return;
+    this.retries.delete(id);
     this.inputs.chats.replace(from, id, line.copyWith({ status: 'ok' }));
     this.inputs.save();
   }
 
+  /** Marks overdue lines failed, then sends again the failed lines whose pause is over. */
   checkDeliveries(): void {
     const now = this.inputs.now();
     let changed = false;
-    for (const lines of this.inputs.chats.lines.values()) {
+    const due: [string, string][] = [];
+    for (const [peer, lines] of this.inputs.chats.lines) {
       lines.forEach((line, index) => {
-        if (!line.me || line.status !== 'sending') return;
-        const sent = (line.id === null ? undefined : this.sentAt.get(line.id)) ?? line.at;
-        const extra = (line.id === null ? undefined : this.extraWait.get(line.id)) ?? 0;
-        if (now - sent <= DM_BASE_WAIT_MS + extra) return;
-        lines[index] = line.copyWith({ status: 'fail' });
-        changed = true;
+        if (!line.me) return;
+        if (line.status === 'sending' && this.overdue(line.id, line.at, now)) {
+          lines[index] = line.copyWith({ status: 'fail' });
+          if (line.id !== null) this.retries.set(line.id, { failedAt: now, tries: this.retries.get(line.id)?.tries ?? 0 });
+          changed = true;
+        } else if (line.status === 'fail' && line.id !== null && !line.deleted && this.retryDue(peer, line.id, now)) {
+          due.push([peer, line.id]);
+        }
       });
     }
     if (changed) this.inputs.save();
+    for (const [peer, id] of due) {
+      const retry = this.retries.get(id)!;
+      if (this.resendDm(peer, id)) this.retries.set(id, { ...retry, tries: retry.tries + 1 });
+    }
+  }
+
+  private overdue(id: string | null, at: number, now: number): boolean {
+    const sent = (id === null ? undefined : this.sentAt.get(id)) ?? at;
+    const extra = (id === null ? undefined : this.extraWait.get(id)) ?? 0;
+    return now - sent > DM_BASE_WAIT_MS + extra;
+  }
+
+  private retryDue(peer: string, id: string, now: number): boolean {
+    const retry = this.retries.get(id);
+    // A line that failed before a restart waits a first pause from now.
+    if (retry === undefined) {
+      this.retries.set(id, { failedAt: now, tries: 0 });
+      return false;
+    }
+    const pause = Math.min(DM_RETRY_FIRST_MS * 2 ** retry.tries, DM_RETRY_LONGEST_MS);
+    return now - retry.failedAt >= pause && this.inputs.isReachable(peer);
   }
 
   resendDm(peer: string, id: string): boolean {

@@ -56,6 +56,69 @@ describe('friendships', () => {
   });
 });
 
+describe('friendship sync', () => {
+  /** Every "fr" sync the three phones send, as [sender, recipient] names. */
+  function countSyncs(w: ReturnType<typeof trio>) {
+    const names = new Map([w.a, w.b, w.c].map((node, i) => [w.key(node), 'abc'[i]!]));
+    const syncs: string[] = [];
+    for (const node of [w.a, w.b, w.c]) {
+      const send = node.signals.send.bind(node.signals);
+      node.signals.send = (to, payload) => {
+        if (payload.kind === 'fr') syncs.push(`${names.get(w.key(node))}>${names.get(to)}`);
+        send(to, payload);
+      };
+    }
+    return syncs;
+  }
+
+  it('stops once the sync after an acceptance is answered, and both sides count as synced', () => {
+    const w = trio();
+    const { harness, a, b, c, key } = w;
+    const syncs = countSyncs(w);
+    a.sendFriendRequest(key(b));
+    harness.run();
+    b.acceptFriend(key(a));
+    harness.run();
+    expect(a.isFriend(key(b)) && b.isFriend(key(a))).toBe(true);
+    expect(syncs).toEqual(['a>b', 'b>a', 'b>a', 'a>b']);
+    for (let beat = 0; beat < 30; beat++) {
+      harness.scheduler.advance(20_000);
+      for (const node of [a, b, c]) node.beat();
+      harness.run();
+    }
+    expect(syncs.length).toBe(4);
+    expect([a.friendships.synced.has(key(b)), b.friendships.synced.has(key(a))]).toEqual([true, true]);
+  });
+
+  it('keeps syncing a member that has not answered, and stops at its first answer', () => {
+    const w = trio();
+    const { harness, a, b, key } = w;
+    const syncs = countSyncs(w);
+    harness.disconnect('ov-a', 'ov-b');
+    harness.disconnect('ov-a', 'ov-c');
+    a.sendFriendRequest(key(b));
+    harness.run();
+    for (let beat = 0; beat < 3; beat++) {
+      harness.scheduler.advance(20_000);
+      a.beat();
+      harness.run();
+    }
+    expect(syncs).toEqual(['a>b', 'a>b', 'a>b', 'a>b']);
+    harness.connect('ov-a', 'ov-b');
+    harness.scheduler.advance(20_000);
+    a.beat();
+    harness.run();
+    for (let beat = 0; beat < 5; beat++) {
+      harness.scheduler.advance(20_000);
+      a.beat();
+      b.beat();
+      harness.run();
+    }
+    expect(syncs.slice(4)).toEqual(['a>b', 'b>a']);
+    expect(b.friendRequests()).toEqual([key(a)]);
+  });
+});
+
 describe('introductions and friend words', () => {
   it('introduces one pair once, with quotes made single, and turns it into a request', () => {
     const { harness, a, b, c, key } = trio();

@@ -1,5 +1,6 @@
 // Friendship over the mesh: own statements flooded once as "friend", then kept in step with each
-// counterparty by the sealed "fr" sync until its own sync shows it holds them all.
+// counterparty by the sealed "fr" sync until its own sync shows it holds them all. A sync that
+// comes unasked is answered once, so that its sender too learns it is in step and goes quiet.
 import type { MeshMessage, MeshRouter } from '../mesh';
 import type { Member } from '../protocol';
 import { Friends, type FriendBook, FriendStatement } from './friends';
@@ -30,6 +31,9 @@ const prefix = (s: FriendStatement) => s.sig.slice(0, 16);
 export class Friendships {
   readonly synced = new Set<string>();
   private readonly lastSync = new Map<string, number>();
+  /** Members sent a sync that have sent none back since: their next one is the answer. */
+  private readonly awaitingAnswer = new Set<string>();
+  private readonly lastAnswer = new Map<string, number>();
 
   constructor(private readonly inputs: FriendshipInputs) {
     inputs.router.on('friend', (msg) => this.onFriend(msg));
@@ -119,12 +123,20 @@ export class Friendships {
     const now = this.inputs.now();
     if (!force && now - (this.lastSync.get(key) ?? -FRIEND_SYNC_MS) < FRIEND_SYNC_MS) return;
     this.lastSync.set(key, now);
+    this.awaitingAnswer.add(key);
     this.inputs.signals.send(key, {
       kind: 'fr',
       st: statements.map((s) => s.toJson()),
       have: statements.map(prefix),
       chain: [...member.chain],
     });
+  }
+
+  private answer(key: string): void {
+    const now = this.inputs.now();
+    if (now - (this.lastAnswer.get(key) ?? -FRIEND_SYNC_MS) < FRIEND_SYNC_MS) return;
+    this.lastAnswer.set(key, now);
+    this.sync(key, true);
   }
 
   /** On every beat: everyone we hold statements with and that has not shown it holds ours. */
@@ -142,6 +154,7 @@ export class Friendships {
   private onFrSync(from: string, payload: JsonObject): void {
     const member = this.inputs.member();
     if (member === null) return;
+    const answered = this.awaitingAnswer.delete(from);
     const me = member.publicKey;
     const received = (Array.isArray(payload.st) ? payload.st : [])
       .map((item) => FriendStatement.fromJson(item))
@@ -156,8 +169,11 @@ export class Friendships {
     if (applied) this.inputs.save();
     const have = new Set(textItems(payload.have));
     const mine = this.between(me, from).filter((s) => s.from === me);
-    if (mine.every((s) => have.has(prefix(s)))) this.synced.add(from);
+    const holdsMine = mine.every((s) => have.has(prefix(s)));
+    if (holdsMine) this.synced.add(from);
     else this.sync(from, true);
+    // It asked, and cannot know yet that we hold all of its own; at most one such answer a while.
+    if (holdsMine && !answered) this.answer(from);
     this.inputs.notify();
   }
 }

@@ -1,4 +1,5 @@
 // Field-by-field readers for decoded JSON that came from a peer or the store.
+import { parseBoundedJson } from '../mesh';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -37,11 +38,20 @@ export function intEntries(value: unknown): Map<string, number> {
   return out;
 }
 
-/** Decodes a JSON text, or null when it is absent or not JSON. */
+/** The JSON text of a value, or null when it cannot be written (a bigint, a cycle). */
+export function jsonTextOrNull(value: unknown): string | null {
+  try {
+    return JSON.stringify(value) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Decodes a JSON text, or null when it is absent, not JSON or nested too deeply. */
 export function decodeJson(text: string | null | undefined): unknown {
   if (text === null || text === undefined) return null;
   try {
-    return JSON.parse(text) as unknown;
+    return parseBoundedJson(text) as unknown;
   } catch {
     return null;
   }

@@ -1,5 +1,6 @@
 // Previews of linked pages: the first link in a text, a page's meta tags, YouTube links and search pages.
 import { isObject, type JsonObject } from './json_fields';
+import { metaTags, pageHead, tagAttributes, titleText } from './page_head';
 import { formatWebAddress, parseWebAddress, pathSegments, queryParameter, resolveWebAddress } from './web_address';
 
 export const YOUTUBE_WEB_HOST = 'www.youtube.com';
@@ -13,9 +14,6 @@ export const SITE_MAX = 60;
 
 const LINK = /(?:https?:\/\/|www\.)[^\s<>"']+/i;
 const TRAILING_PUNCTUATION = /[.,;:!?)\]]+$/;
-const META_TAG = /<meta\s[^>]*>/gi;
-const ATTRIBUTE = /([\w:-]+)\s*=\s*("([^"]*)"|'([^']*)')/g;
-const TITLE_ELEMENT = /<title[^>]*>(.*?)<\/title>/is;
 const REFERENCE = /&(#x[0-9a-fA-F]+|#\d+|amp|lt|gt|quot|apos|nbsp);/g;
 const VIDEO_ID = /^[\w-]{11}$/;
 const RESULT_START = /\{"videoRenderer":\{"videoId":"([\w-]{11})"/g;
@@ -61,13 +59,10 @@ function undoJsonEscapes(text: string): string {
   }
 }
 
-function metaValues(html: string): Map<string, string> {
+function metaValues(head: string): Map<string, string> {
   const values = new Map<string, string>();
-  for (const tag of html.match(META_TAG) ?? []) {
-    const attributes = new Map<string, string>();
-    for (const match of tag.matchAll(ATTRIBUTE)) {
-      attributes.set(match[1]!.toLowerCase(), match[3] ?? match[4] ?? '');
-    }
+  for (const tag of metaTags(head)) {
+    const attributes = tagAttributes(tag);
     const key = (attributes.get('property') ?? attributes.get('name'))?.toLowerCase();
     const content = attributes.get('content');
     if (key !== undefined && content !== undefined && !values.has(key)) values.set(key, decodeReferences(content));
@@ -97,11 +92,12 @@ export class LinkPreview {
     return address !== null && address.host !== '' ? url : null;
   }
 
-  /** A preview from a page's meta tags; throws on a character reference that names no code point. */
+  /** A preview from the meta tags at the head of a page; throws on a character reference that names no code point. */
   static parse(html: string, url: string): LinkPreview | null {
-    const meta = metaValues(html);
-    const titleElement = TITLE_ELEMENT.exec(html);
-    const title = meta.get('og:title') ?? meta.get('twitter:title') ?? (titleElement ? decodeReferences(titleElement[1]!) : null);
+    const head = pageHead(html);
+    const meta = metaValues(head);
+    const titleElement = titleText(head);
+    const title = meta.get('og:title') ?? meta.get('twitter:title') ?? (titleElement === null ? null : decodeReferences(titleElement));
     if (title === null || title.trim() === '') return null;
     const description = meta.get('og:description') ?? meta.get('twitter:description') ?? meta.get('description') ?? '';
     const image = safeWeb(meta.get('og:image') ?? meta.get('twitter:image'), url);

@@ -244,6 +244,12 @@ export class Presence {
     return heard !== undefined && this.inputs.now() - heard.seen <= ONLINE_MS;
   }
 
+  /** Heard from in the last 120 s: in the people list, so a message to it can get through. */
+  isReachable(key: string): boolean {
+    const heard = this.peers.get(key);
+    return heard !== undefined && this.inputs.now() - heard.seen <= NEARBY_MS;
+  }
+
   isHidden(key: string): boolean {
     return this.inputs.circle.isHiddenAt(key, this.inputs.now()) && !this.inputs.isFriend(key);
   }

@@ -1,6 +1,6 @@
 // Sealed signals (SG2): short payloads from one member to another that only the recipient can open.
 import { fromHex, toHex } from '../crypto';
-import type { MeshMessage, MeshRouter } from '../mesh';
+import { type MeshMessage, type MeshRouter, parseBoundedJson } from '../mesh';
 import { signedBody, verifyBody, type Member } from '../protocol';
 import type { RandomBytes } from '../ports';
 import { asSafeInt, isObject, type JsonObject } from './json_fields';
@@ -90,7 +90,7 @@ export class SealedSignals {
     try {
       const opened = member.identity.open(sf, fromHex(box));
       if (opened === null) return;
-      const payload: unknown = JSON.parse(strictUtf8.decode(opened));
+      const payload: unknown = parseBoundedJson(strictUtf8.decode(opened));
       if (!isObject(payload)) return;
       if (!this.dispatchOwn(sf, payload)) this.onSignal?.(sf, payload);
     } catch {

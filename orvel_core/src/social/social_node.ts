@@ -245,6 +245,7 @@ export class SocialNode {
       isMatch: (key) => this.matchTest(key),
       isMember: (key, chain) => this.isMember(key, chain),
       isBlocked: (key) => this.isBlocked(key),
+      isReachable: (key) => this.presence.isReachable(key),
       save: () => this.save(),
       notify: () => this.notify(),
     });
@@ -403,7 +404,7 @@ export class SocialNode {
     store.own('matches', () => json(this.hearts.toStored().matches));
     store.own('nicks', () => json(this.nicks.toJson()));
     store.own('recent', () => json(this.rooms.toStored().recent));
-    store.own('chats', () => json(this.chatBook.chatsJson()));
+    store.own('chats', () => this.chatBook.chatsText());
     store.own('cands', () => json(this.chatBook.candidates.toJson()));
     store.own('album', () => json(this.albums.album));
     store.own('albumok', () => json([...this.albums.granted]));

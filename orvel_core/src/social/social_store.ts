@@ -84,12 +84,22 @@ export class SocialStore {
     return this.carried.get(key) ?? null;
   }
 
-  /** Rewrites every saved key, in order. */
+  /** Rewrites every saved key, in order; a key whose writer fails keeps its last stored text. */
   saveAll(): void {
     for (const key of SAVED_KEYS) {
-      const write = this.writers.get(key);
-      const text = write ? write() : this.carried.get(key);
+      const text = this.textToSave(key);
       if (text !== undefined) this.store.write(key, text);
+    }
+  }
+
+  private textToSave(key: SavedKey): string | undefined {
+    const write = this.writers.get(key);
+    if (!write) return this.carried.get(key);
+    try {
+      return write();
+    } catch {
+      // One value that cannot be written must not stop the saving of every other key.
+      return undefined;
     }
   }
 

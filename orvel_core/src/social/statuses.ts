@@ -1,10 +1,16 @@
 // Statuses (ST1, with ST1m for extra photos) and their deletions (SD1).
 import type { Identity } from '../crypto';
-import { signedBody, verifyBody } from '../protocol';
+import { signedBody, VerdictCache } from '../protocol';
 import { asSafeInt, asText, isObject, textOf, type JsonObject } from './json_fields';
 
 export const STATUS_MAX_CHARS = 600;
 export const MAX_EXTRA_PHOTOS = 3;
+
+/**
+ * Verdicts of status records and deletions: a status is checked where it arrives and again where
+ * the feed takes it, and records read back from the store were checked when they came.
+ */
+export const STATUS_VERDICTS = new VerdictCache(4096);
 
 /** A second to fourth photo: its hash and the hash of its reduced copy. */
 export interface PhotoPair {
@@ -67,9 +73,9 @@ export class Status {
   }
 
   get verified(): boolean {
-    if (this.text.length > STATUS_MAX_CHARS || !verifyBody(this.by, this.body, this.sig)) return false;
+    if (this.text.length > STATUS_MAX_CHARS || !STATUS_VERDICTS.verify(this.by, this.body, this.sig)) return false;
     if (this.more.length === 0) return true;
-    return this.more.length <= MAX_EXTRA_PHOTOS && verifyBody(this.by, this.extraBody, this.ms);
+    return this.more.length <= MAX_EXTRA_PHOTOS && STATUS_VERDICTS.verify(this.by, this.extraBody, this.ms);
   }
 
   static create(identity: Identity, at: number, id: string, name: string, text: string, media: StatusMediaHashes = {}): Status {
@@ -148,7 +154,7 @@ export class StatusDeletion {
   }
 
   get verified(): boolean {
-    return verifyBody(this.by, this.body, this.sig);
+    return STATUS_VERDICTS.verify(this.by, this.body, this.sig);
   }
 
   static create(identity: Identity, at: number, id: string): StatusDeletion {

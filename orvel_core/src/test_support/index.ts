@@ -34,6 +34,8 @@ export {
   envelopesWith,
   faultLines,
   garbageJson,
+  HOSTILE_VALUES,
+  hostileVariants,
   mutationsOf,
   payloadOf,
   peerInputs,
@@ -48,3 +50,7 @@ export {
   type Fault,
 } from './peer_fuzz';
 export { bridgePage, crossedBridgeNets } from './control_bridge';
+export { packedCode } from './packed_code';
+export { signatureCases, type SignatureCase } from './signature_cases';
+export { settle } from './settle';
+export { BatchCountingVerifier } from './batch_counting_verifier';

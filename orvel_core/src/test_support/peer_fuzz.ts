@@ -129,6 +129,39 @@ const SPECIAL_VALUES: readonly string[] = [
   '{"a":'.repeat(200) + '1' + '}'.repeat(200),
 ];
 
+const DEEP = 6000;
+const LONG = 100_000;
+
+/**
+ * JSON texts that cost careless readers far more than their size: nesting deeper than any
+ * record (and some just inside the bound), repeated keys, long runs of one character, and
+ * long texts that look like our lines, tags and fields to a pattern.
+ */
+export const HOSTILE_VALUES: readonly string[] = [
+  '['.repeat(DEEP) + ']'.repeat(DEEP),
+  '{"n":'.repeat(DEEP) + '1' + '}'.repeat(DEEP),
+  '[{"a":'.repeat(DEEP / 2) + 'null' + '}]'.repeat(DEEP / 2),
+  '['.repeat(60) + '"x"' + ']'.repeat(60),
+  '{"a":1,"a":2}',
+  '{"ttl":1,"ttl":"x","__proto__":1,"__proto__":{}}',
+  `{${Array(20_000).fill('"k":0').join(',')}}`,
+  `"${'a'.repeat(2 * LONG)}"`,
+  `"${' '.repeat(LONG)}"`,
+  `"${'\\\\'.repeat(LONG / 2)}"`,
+  `"${'0'.repeat(LONG)}"`,
+  `1${'0'.repeat(400)}`,
+  `"PZ1 id=p1 ${'c'.repeat(LONG)}"`,
+  `"${'<title>'.repeat(LONG / 7)}"`,
+  `"<meta ${'a'.repeat(LONG)}"`,
+  `"${'a=\\"'.repeat(LONG / 4)}"`,
+  `"${'x=1 '.repeat(LONG / 4)}"`,
+  `"${'sig='.repeat(LONG / 4)}"`,
+  `"DM2${'|'.repeat(LONG)}"`,
+  `"https://${'a'.repeat(LONG)}"`,
+  `"${'&#x'.repeat(LONG / 3)}"`,
+  `"${'\\"ttl\\":1,'.repeat(LONG / 10)}"`,
+];
+
 /** Objects that String(), template literals and `+ ''` cannot turn into text: they throw. */
 const UNPRINTABLE: readonly string[] = ['{"toString":1}', '{"toString":1,"valueOf":1}', '{"toString":{}}', '{"valueOf":"x","toString":null}', '[{"toString":1}]'];
 
@@ -144,6 +177,7 @@ export const garbageJson: fc.Arbitrary<string> = fc.oneof(
   { weight: 2, arbitrary: fc.string({ maxLength: 40 }).map((s) => JSON.stringify(s)) },
   { weight: 1, arbitrary: fc.stringMatching(/^[0-9a-f]{0,130}$/).map((s) => JSON.stringify(s)) },
   { weight: 2, arbitrary: fc.jsonValue({ maxDepth: 3 }).map((v) => JSON.stringify(v)) },
+  { weight: 1, arbitrary: fc.constantFrom(...HOSTILE_VALUES) },
 );
 
 export type Path = readonly (string | number)[];
@@ -223,14 +257,20 @@ export function payloadOf(message: MeshMessage): MeshMessage {
   return Object.fromEntries(Object.entries(message).filter(([key]) => !ROUTING_KEYS.has(key)));
 }
 
+/** A member of an object written a second time with raw text: JSON.parse keeps the last one. */
+function duplicatedAt(template: unknown, path: Path, key: string, raw: string): string {
+  return addAt(template, path, key, raw);
+}
+
 /**
  * JSON texts of `template` with one node changed: set to garbage or to another of its own
- * values, removed, or given an odd extra key. Routing keys are never touched.
+ * values, removed, written twice, or given an odd extra key. Routing keys are never touched.
  */
 export function mutationsOf(template: MeshMessage): fc.Arbitrary<string> {
   const body = payloadOf(template);
   const paths = pathsOf(body);
   const objects = objectPathsOf(body);
+  const members = objects.flatMap((path) => Object.keys(at(body, path) as object).map((key) => [path, key] as const));
   const ownValues = paths.map((path) => JSON.stringify(at(body, path)));
   const value = ownValues.length > 0 ? fc.oneof({ weight: 4, arbitrary: garbageJson }, { weight: 1, arbitrary: fc.constantFrom(...ownValues) }) : garbageJson;
   const key = fc.oneof(
@@ -239,10 +279,12 @@ export function mutationsOf(template: MeshMessage): fc.Arbitrary<string> {
   );
   const added = fc.tuple(fc.constantFrom(...objects), key, value).map(([path, k, raw]) => addAt(body, path, k, raw));
   if (paths.length === 0) return added;
+  const duplicated = fc.tuple(fc.constantFrom(...members), value).map(([[path, k], raw]) => duplicatedAt(body, path, k, raw));
   return fc.oneof(
     { weight: 5, arbitrary: fc.tuple(fc.constantFrom(...paths), value).map(([path, raw]) => setAt(body, path, raw)) },
     { weight: 2, arbitrary: fc.constantFrom(...paths).map((path) => deleteAt(body, path)) },
     { weight: 1, arbitrary: added },
+    { weight: 1, arbitrary: duplicated },
   );
 }
 
@@ -395,6 +437,16 @@ export function deliverEverywhere(routers: readonly MeshRouter[], sent: Readonly
   }
 }
 
+/**
+ * Every hostile value as the whole payload and in place of each top-level field of `template`,
+ * so that each one reaches every reader at least once whatever the random runs draw.
+ */
+export function hostileVariants(template: MeshMessage | undefined): string[] {
+  const body = template === undefined ? {} : payloadOf(template);
+  const fields = Object.keys(body);
+  return HOSTILE_VALUES.flatMap((raw) => [`{"x":${raw}}`, ...fields.map((field) => setAt(body, [field], raw))]);
+}
+
 export interface TypeFuzzing {
   /** The router types to feed; "*" is left out. */
   readonly types: Iterable<string>;
@@ -415,6 +467,13 @@ export async function fuzzMessageTypes(options: TypeFuzzing): Promise<void> {
   for (const type of [...options.types].filter((t) => t !== '*').sort()) {
     const templates = options.sent.get(type) ?? [];
     const routing = templates[0] ? routingOf(templates[0]) : { flood: 1, ttl: 1 };
+    for (const payload of hostileVariants(templates[0])) {
+      const start = faults.length;
+      const router = routers[0]!;
+      new PeerFeeder((link, text) => router.receive(link, text), router.neighbors[0]).feed(type, payload, routing);
+      await options.settle();
+      assertNoFaults(faults.slice(start));
+    }
     await fc.assert(
       fc.asyncProperty(fc.nat(routers.length - 1), peerInputs(templates), async (which, payload) => {
         const router = routers[which]!;

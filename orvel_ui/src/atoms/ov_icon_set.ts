@@ -1,4 +1,4 @@
-// The kit's 80 line icons on a 24 x 24 grid. Each entry is the element text of
+// The kit's 86 line icons on a 24 x 24 grid. Each entry is the element text of
 // one drawing; the order of the elements is what accent indices refer to.
 
 function fmt(n: number): string {
@@ -202,6 +202,18 @@ export const OV_ICONS: Readonly<Record<string, string>> = {
     '<rect x="5" y="4" width="14" height="17" rx="2"/><path d="M9 5.5V2.8h6v2.7zM8.5 10.5h7M8.5 14h4"/>' +
     '<path d="M14 20l.4-2.2 4.6-4.6a1.3 1.3 0 0 1 1.8 1.8l-4.6 4.6z"/>',
   bubble: FRONT_BUBBLE,
+  cards:
+    '<rect x="3.5" y="6.5" width="10" height="14" rx="1.8"/><rect x="10.5" y="3.5" width="10" height="14" rx="1.8"/>' +
+    '<path d="M15.5 7.5l2 3-2 3-2-3z"/>',
+  nineplus:
+    '<rect x="2.5" y="5" width="19" height="14" rx="4"/><circle cx="8.5" cy="10.5" r="2"/>' +
+    '<path d="M10.5 10.5v3a2.5 2.5 0 0 1-2.5 2.5"/><path d="M16 9.5v5M13.5 12h5"/>',
+  ball: '<circle cx="12" cy="12" r="8.5"/><circle cx="12" cy="12" r="3.2"/><path d="M4.3 8.5h15.4M4.3 15.5h15.4"/>',
+  tower: '<path d="M6 3.5h3V6h2V3.5h2V6h2V3.5h3v5l-2 2v6l2 2v2H6v-2l2-2v-6l-2-2z"/><path d="M8 10.5h8M8 16.5h8"/>',
+  halfdisc: '<circle cx="12" cy="12" r="8.5"/><path d="M12 3.5a8.5 8.5 0 0 1 0 17z" fill="currentColor"/>',
+  handshake:
+    '<path d="M2.5 9l3-2.5 4 1.5 3-1.5 3.5 1 5.5 2.5"/><path d="M2.5 9l2 6.5 3 2.5 3 2 2-1 2.5 1 1.5-1.5 2-1 3-5"/>' +
+    '<path d="M12.5 6.5L9 10a1.4 1.4 0 0 0 2 2l2.5-2 5 5"/>',
 };
 
 export const OV_ICON_NAMES: readonly string[] = Object.keys(OV_ICONS);

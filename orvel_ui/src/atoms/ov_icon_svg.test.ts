@@ -16,6 +16,7 @@ const ELEMENT_COUNTS: [string, number][] = [
   ['privados', 4], ['volume', 2], ['mute', 2], ['mail', 4], ['ticket', 2], ['trophy', 2],
   ['crown', 2], ['save', 2], ['palette', 4], ['wifi', 2], ['signal', 1], ['battery', 3], ['lock', 2],
   ['sparkle', 2], ['ship', 2], ['cave', 2], ['postular', 3], ['bubble', 1],
+  ['cards', 3], ['nineplus', 4], ['ball', 3], ['tower', 2], ['halfdisc', 2], ['handshake', 3],
 ];
 
 const RED = 0xffe5383b;
@@ -26,7 +27,7 @@ function parse(svg: string): Element {
 }
 
 describe('icon set', () => {
-  it('holds the 80 named drawings with their element counts', () => {
+  it('holds the 86 named drawings with their element counts', () => {
     expect(OV_ICON_NAMES).toEqual(ELEMENT_COUNTS.map(([name]) => name));
     for (const [name, n] of ELEMENT_COUNTS) expect(iconElementCount(name), name).toBe(n);
   });

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderKit } from '../test_support/render_kit';
-import { OvNavigator, OvNavigatorController, useOvRoute } from './ov_navigator';
+import { OvNavigator, OvNavigatorController, useOvPopHandler, useOvRoute } from './ov_navigator';
 import { OvMotionContext, useOvTickerMode } from '../motion';
 import { MotionTestEnv } from '../test_support/motion_test_env';
 import { OvGlowFrame } from './ov_glow';
@@ -141,5 +141,63 @@ describe('photo viewer', () => {
     expect(pending?.src).not.toBe(first?.src);
     act(() => fireEvent.load(pending as HTMLImageElement));
     expect(pictures().map((p) => p.src)).toEqual([pending?.src]);
+  });
+});
+
+function Leaver(props: { name: string; log: string[] }) {
+  useOvPopHandler(() => props.log.push(`left ${props.name}`));
+  return <Probe name={props.name} />;
+}
+
+describe('OvNavigator pop handlers and replacing a given route', () => {
+  const pops: [string, (nav: OvNavigatorController) => void][] = [
+    ['pop', (nav) => nav.pop()],
+    ['maybePop', (nav) => nav.maybePop()],
+    ['popRoute', (nav) => nav.popRoute(nav.routes[0]!)],
+  ];
+  it.each(pops)('runs the route\'s pop handler once on %s', (_, popIt) => {
+    const nav = new OvNavigatorController();
+    const log: string[] = [];
+    renderKit(<OvNavigator controller={nav} home={<Probe name="home" />} />);
+    act(() => void nav.push({ name: 'game', build: () => <Leaver name="game" log={log} /> }));
+    act(() => popIt(nav));
+    expect(log).toEqual(['left game']);
+    expect(screen.queryByTestId('game')).toBeNull();
+  });
+
+  it('replaces a route under a dialog without its pop handler, settling the old push', async () => {
+    const nav = new OvNavigatorController();
+    const log: string[] = [];
+    renderKit(<OvNavigator controller={nav} home={<Probe name="home" />} />);
+    let lobbyDone!: Promise<unknown>;
+    act(() => {
+      lobbyDone = nav.push({ name: 'lobby', build: () => <Leaver name="lobby" log={log} /> });
+    });
+    const lobby = nav.routes[0]!;
+    act(() => void nav.push({ kind: 'dialog', name: 'notice', build: () => <Probe name="notice" /> }));
+    act(() => void nav.replaceRoute(lobby, { name: 'game', build: () => <Leaver name="game" log={log} /> }, 'replaced'));
+    await expect(lobbyDone).resolves.toBe('replaced');
+    expect(nav.routes.map((r) => r.name)).toEqual(['game', 'notice']);
+    expect(log).toEqual([]);
+    act(() => void nav.pop());
+    act(() => void nav.pop());
+    expect(log).toEqual(['left game']);
+  });
+
+  it('gives null when the route to replace is gone, and a handler that throws does not stop the pop', () => {
+    const nav = new OvNavigatorController();
+    const gone = { name: 'gone', build: () => null };
+    expect(nav.replaceRoute(gone, { build: () => null })).toBeNull();
+    void nav.push(gone);
+    const seen: string[] = [];
+    nav.onPopOf(gone, () => {
+      throw new Error('bad handler');
+    });
+    nav.onPopOf(gone, () => seen.push('second'));
+    const errors = vi.spyOn(globalThis, 'queueMicrotask').mockImplementation(() => {});
+    expect(nav.pop()).toBe(true);
+    errors.mockRestore();
+    expect(seen).toEqual(['second']);
+    expect(nav.canPop).toBe(false);
   });
 });

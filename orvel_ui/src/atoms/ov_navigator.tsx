@@ -1,4 +1,4 @@
-import { createContext, type CSSProperties, type ReactNode, useContext, useLayoutEffect, useSyncExternalStore } from 'react';
+import { createContext, type CSSProperties, type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { OvTickerMode } from '../motion';
 import { type Argb, argbToCss, installStyleRules } from '../tokens';
 
@@ -29,6 +29,8 @@ interface Entry {
   readonly id: number;
   readonly route: OvRoute;
   readonly settle: (result: unknown) => void;
+  /** Run when the route is popped, never when it is replaced. */
+  readonly popHandlers: Set<() => void>;
 }
 
 const defaultBarrier: Argb = 0x8a000000;
@@ -60,7 +62,7 @@ export class OvNavigatorController {
   push<T = unknown>(route: OvRoute): Promise<T | undefined> {
     const previous = this.#top();
     return new Promise<T | undefined>((resolve) => {
-      const entry: Entry = { id: this.#nextId++, route, settle: (r) => resolve(r as T | undefined) };
+      const entry: Entry = { id: this.#nextId++, route, settle: (r) => resolve(r as T | undefined), popHandlers: new Set() };
       this.#entries = [...this.#entries, entry];
       this.#changed();
       this.#tell((o) => o.didPush?.(route, previous));
@@ -97,6 +99,33 @@ export class OvNavigatorController {
     return this.push<T>(route);
   }
 
+  /**
+   * Puts a route in the place of a given one, wherever it is in the stack; the old route
+   * completes with `result` and its pop handlers do not run. Null when the old route is gone.
+   */
+  replaceRoute<T = unknown>(old: OvRoute, route: OvRoute, result?: unknown): Promise<T | undefined> | null {
+    const at = this.#entries.findIndex((e) => e.route === old);
+    const previous = this.#entries[at];
+    if (previous === undefined) return null;
+    return new Promise<T | undefined>((resolve) => {
+      const entry: Entry = { id: this.#nextId++, route, settle: (r) => resolve(r as T | undefined), popHandlers: new Set() };
+      this.#entries = this.#entries.map((e) => (e === previous ? entry : e));
+      const below = this.#entries[at - 1]?.route ?? this.#home;
+      this.#changed();
+      this.#tell((o) => o.didPop?.(old, below));
+      this.#tell((o) => o.didPush?.(route, below));
+      previous.settle(result);
+    });
+  }
+
+  /** Runs `handler` when this route is popped (by any pop, not by a replace); gives a remover. */
+  onPopOf(route: OvRoute, handler: () => void): () => void {
+    const entry = this.#entries.find((e) => e.route === route);
+    if (entry === undefined) return () => {};
+    entry.popHandlers.add(handler);
+    return () => entry.popHandlers.delete(handler);
+  }
+
   addObserver(observer: OvNavigatorObserver): () => void {
     this.#observers.add(observer);
     return () => this.#observers.delete(observer);
@@ -118,6 +147,7 @@ export class OvNavigatorController {
     const below = this.#entries[at - 1]?.route ?? this.#home;
     this.#changed();
     this.#tell((o) => o.didPop?.(entry.route, below));
+    for (const handler of [...entry.popHandlers]) this.#guard(handler);
     entry.settle(result);
   }
 
@@ -130,15 +160,17 @@ export class OvNavigatorController {
   }
 
   #tell(call: (observer: OvNavigatorObserver) => void): void {
-    // One failing observer must not keep the others or the navigation from going on.
-    for (const observer of [...this.#observers]) {
-      try {
-        call(observer);
-      } catch (error) {
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
+    for (const observer of [...this.#observers]) this.#guard(() => call(observer));
+  }
+
+  /** One failing observer or handler must not keep the others or the navigation from going on. */
+  #guard(run: () => void): void {
+    try {
+      run();
+    } catch (error) {
+      queueMicrotask(() => {
+        throw error;
+      });
     }
   }
 }
@@ -164,6 +196,19 @@ export function useOvRoute(): { route: OvRoute | null; covered: boolean; pop: (r
   if (scope === null) throw new Error('useOvRoute() outside an OvNavigator');
   const { navigator, route } = scope;
   return { route, covered: scope.covered, pop: (result) => (route === null ? false : navigator.popRoute(route, result)) };
+}
+
+/** Runs `handler` (its latest version) when the route of the calling view is popped; a replace skips it. */
+export function useOvPopHandler(handler: () => void): void {
+  const scope = useContext(RouteContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  const navigator = scope?.navigator;
+  const route = scope?.route ?? null;
+  useEffect(() => {
+    if (navigator === undefined || route === null) return;
+    return navigator.onPopOf(route, () => latest.current());
+  }, [navigator, route]);
 }
 
 const layer: CSSProperties = { position: 'absolute', inset: 0 };

@@ -23,3 +23,12 @@ import '@fontsource/jetbrains-mono/600.css';
 import '@fontsource/jetbrains-mono/700.css';
 import '@fontsource/dancing-script/400.css';
 import '@fontsource/dancing-script/700.css';
+import chessPiecesUrl from '@fontsource/noto-sans-symbols-2/files/noto-sans-symbols-2-symbols-400-normal.woff2?url';
+import { installStyleRules } from './ov_css';
+import { ovChessPiecesFamily } from './ov_fonts';
+
+// The chess pieces as text: one face whose solid and outline glyphs share one advance.
+installStyleRules(
+  'ov-chess-pieces',
+  `@font-face { font-family: "${ovChessPiecesFamily}"; font-display: block; unicode-range: U+2654-265F; src: url("${chessPiecesUrl}") format("woff2"); }`,
+);

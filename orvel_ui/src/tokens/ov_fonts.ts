@@ -29,3 +29,6 @@ export function ovCssFontFamily(tokenFamily: string): string {
   const fallback = (fallbacks as Record<string, string | undefined>)[family] ?? 'system-ui, sans-serif';
   return `"${family.replace(/["\\]/g, '')}", ${fallback}`;
 }
+
+/** The family that draws the chess pieces U+2654..U+265F (solid and outline at one advance). */
+export const ovChessPiecesFamily = 'ChessPieces';

@@ -1,0 +1,12 @@
+export { showGamesHub, MatchLobby, gameScreen, gameRoute, lobbyRoute } from './games_hub';
+export { games, gameName } from './games_list';
+export { GameInviteBanner, inviterName } from './game_invite_banner';
+export { useMatchBinding, leftText, type MatchBinding, type MatchBindingInputs } from './match_binding';
+export { GameCues, useGameSounds, type GameCue } from './game_cues';
+export { thinkChess, thinkReversi, CHESS_MIN_MS, REVERSI_MIN_MS } from './board_think';
+export { ChessScreen } from './chess_screen';
+export { ChessBoardView, ChessGlyph } from './chess_board';
+export { ChessGame, chessIAmWhite, takenBy, material } from './chess_game';
+export { ReversiScreen } from './reversi_screen';
+export { ReversiGame, reversiIAmBlack, reversiCellName } from './reversi_game';
+export { ReversiDiscView } from './reversi_disc';

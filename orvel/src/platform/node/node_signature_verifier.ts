@@ -1,0 +1,71 @@
+// Ed25519 verification by node:crypto, under the core's strict rules: the key and S are checked by
+// the shared rules first, then OpenSSL checks the cofactorless equation. Batches go to libuv's
+// thread pool through the callback form, so they run side by side.
+import { createPublicKey, verify as cryptoVerify, type KeyObject } from 'node:crypto';
+import { BoundedMap, hexBytes, PUBLIC_KEY_BYTES, strictKeyPoint, strictSignature, type SignatureCheck, type SignatureVerifier } from '@orvel/core';
+
+/** SubjectPublicKeyInfo prefix of an Ed25519 key (RFC 8410). */
+const SPKI_PREFIX = Buffer.from('302a300506032b6570032100', 'hex');
+const KEYS_KEPT = 1024;
+
+interface Prepared {
+  readonly key: KeyObject;
+  readonly data: Buffer;
+  readonly signature: Uint8Array;
+}
+
+export class NodeSignatureVerifier implements SignatureVerifier {
+  readonly nativeSync = true;
+  readonly #keys = new BoundedMap<string, KeyObject | null>(KEYS_KEPT);
+
+  verify(publicKey: string, text: string, signature: string): boolean {
+    const prepared = this.#prepare(publicKey, text, signature);
+    if (!prepared) return false;
+    try {
+      return cryptoVerify(null, prepared.data, prepared.key, prepared.signature);
+    } catch {
+      return false;
+    }
+  }
+
+  verifyAll(checks: readonly SignatureCheck[]): Promise<boolean[]> {
+    return Promise.all(checks.map((check) => this.#verifyLater(check)));
+  }
+
+  #verifyLater(check: SignatureCheck): Promise<boolean> {
+    const prepared = this.#prepare(check.publicKey, check.text, check.signature);
+    if (!prepared) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      try {
+        cryptoVerify(null, prepared.data, prepared.key, prepared.signature, (error, ok) => resolve(!error && ok));
+      } catch {
+        resolve(false);
+      }
+    });
+  }
+
+  #prepare(publicKey: string, text: string, signature: string): Prepared | null {
+    if (typeof text !== 'string') return null;
+    const key = this.#key(publicKey);
+    const sig = strictSignature(signature);
+    return key && sig ? { key, data: Buffer.from(text, 'utf8'), signature: sig } : null;
+  }
+
+  /** One key object per public key, made once the shared rules accept the key. */
+  #key(publicKey: string): KeyObject | null {
+    if (typeof publicKey !== 'string') return null;
+    const known = this.#keys.get(publicKey);
+    if (known !== undefined) return known;
+    const bytes = hexBytes(publicKey, PUBLIC_KEY_BYTES);
+    let key: KeyObject | null = null;
+    if (bytes && strictKeyPoint(bytes)) {
+      try {
+        key = createPublicKey({ key: Buffer.concat([SPKI_PREFIX, bytes]), format: 'der', type: 'spki' });
+      } catch {
+        key = null;
+      }
+    }
+    this.#keys.set(publicKey, key);
+    return key;
+  }
+}

@@ -1,0 +1,34 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MeshRouter } from './mesh_router';
+
+// As routers write them: the message's own fields first, then the envelope.
+const copy = (fields: Record<string, unknown>) => JSON.stringify({ t: 'x', body: { mid: 'other' }, from: 'ov-origin', mid: 'm1', ttl: 3, flood: 1, ...fields });
+
+describe('MeshRouter and copies of a flood', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('drops a copy already seen without parsing it, and still takes, forwards and hands on a new one', () => {
+    const sent: string[] = [];
+    const router = new MeshRouter('ov-me', (to) => sent.push(to), () => 1000);
+    for (const n of ['a', 'b']) router.addNeighbor(n);
+    const handled: unknown[] = [];
+    router.on('x', (message) => handled.push(message.mid));
+    router.receive('a', copy({}));
+    const parse = vi.spyOn(JSON, 'parse');
+    router.receive('b', copy({ ttl: 2 }));
+    expect(parse).not.toHaveBeenCalled();
+    // An id that only appears nested is not the copy's id: that message is new.
+    router.receive('a', copy({ mid: 'm2', body: { mid: 'm1' } }));
+    expect(handled).toEqual(['m1', 'm2']);
+    expect(sent).toEqual(['b', 'b']);
+  });
+
+  it('parses a copy whose id is written with an escape, and drops it as seen all the same', () => {
+    const router = new MeshRouter('ov-me', () => {}, () => 1000);
+    const handled: unknown[] = [];
+    router.on('x', (message) => handled.push(message.mid));
+    router.receive('a', copy({}));
+    router.receive('a', copy({}).replace('"mid":"m1"', '"mid":"\\u006d1"'));
+    expect(handled).toEqual(['m1']);
+  });
+});

@@ -1,0 +1,28 @@
+// The Ed25519 verifier the platform hands the core: native code where the platform has it, the
+// pure code otherwise. Every implementation keeps the same strict rules (see crypto/ed25519_rules).
+
+export interface SignatureCheck {
+  readonly publicKey: string;
+  readonly text: string;
+  readonly signature: string;
+}
+
+export interface SignatureVerifier {
+  /** True where `verify` runs native code; elsewhere work that can wait goes through `verifyAll`. */
+  readonly nativeSync: boolean;
+  /** The verdict at once: keys and signatures in hex, the text signed as UTF-8. */
+  verify(publicKey: string, text: string, signature: string): boolean;
+  /** The verdicts of many checks, in their order; may run them side by side without blocking. */
+  verifyAll(checks: readonly SignatureCheck[]): Promise<boolean[]>;
+}
+
+let installed: SignatureVerifier | null = null;
+
+/** Chosen once by the platform layer at start-up; null goes back to the pure code. */
+export function installSignatureVerifier(verifier: SignatureVerifier | null): void {
+  installed = verifier;
+}
+
+export function installedSignatureVerifier(): SignatureVerifier | null {
+  return installed;
+}
