@@ -24,6 +24,15 @@ describe('content security policy', () => {
     expect(() => contentSecurityPolicy({ relays: [], origin: "http://127.0.0.1:1 'unsafe-inline'" })).toThrow();
   });
 
+  it('lets the session reach the tile server, while pictures stay blob addresses of the page', () => {
+    const rules = rulesOf(contentSecurityPolicy({ relays: [], origin: 'http://127.0.0.1:5180', tileServer: 'https://tile.openstreetmap.org/' }));
+    expect(rules.get('connect-src')).toContain('https://tile.openstreetmap.org/');
+    expect(rules.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
+    for (const server of ['http://tiles.example/', "https://tiles.example/ 'unsafe-eval'", 'https://tiles.example']) {
+      expect(() => contentSecurityPolicy({ relays: [], origin: 'http://127.0.0.1:1', tileServer: server })).toThrow();
+    }
+  });
+
   it('leaves out of the meta form only the rule a meta element cannot carry', () => {
     const full = contentSecurityPolicy({ relays: ['ws://127.0.0.1:7777'], origin: 'http://127.0.0.1:5180' });
     const meta = rulesOf(metaPolicy(full));

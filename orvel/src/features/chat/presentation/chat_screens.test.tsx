@@ -158,6 +158,25 @@ describe('the conversation', () => {
   });
 });
 
+describe('the read mark', () => {
+  it('is set only while the page is visible, and again when it becomes visible', () => {
+    const s = session();
+    let state: DocumentVisibilityState = 'hidden';
+    const visibility = Object.getOwnPropertyDescriptor(Document.prototype, 'visibilityState');
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    try {
+      show(s, <ConversationScreen peer={BETO} />);
+      expect(s.chat.calls.filter((c) => c === `markRead ${BETO}`)).toEqual([]);
+      state = 'visible';
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+      expect(s.chat.calls).toContain(`markRead ${BETO}`);
+    } finally {
+      if (visibility !== undefined) Object.defineProperty(document, 'visibilityState', visibility);
+      else delete (document as { visibilityState?: unknown }).visibilityState;
+    }
+  });
+});
+
 describe('the chat list', () => {
   it('lists blocked members apart and counts only unblocked candidates', () => {
     const s = session();
