@@ -1,3 +1,4 @@
+/* global AudioWorkletProcessor, registerProcessor */
 // Copies the microphone's samples to the page, block by block, while the recorder runs.
 class PcmCapture extends AudioWorkletProcessor {
   constructor() {
