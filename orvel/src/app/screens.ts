@@ -34,6 +34,8 @@ export interface KeyWordChipProps {
 
 export interface EmojiPanelProps {
   readonly onPick: (emoji: string) => void;
+  /** The extended set can be used: the member has extended days left. */
+  readonly extendedUnlocked?: boolean;
 }
 
 export interface ScreenEntries {
