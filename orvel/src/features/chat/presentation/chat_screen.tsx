@@ -240,10 +240,11 @@ function CandidatesView(props: { session: AppSession; list: ReturnType<AppSessio
               {photo !== null && <CandidatePhoto session={props.session} id={photo} />}
               {candidate.msgs.length > 0 && <Text data={candidate.msgs[0]!} asWritten style={{ margin: '6px 0', fontSize: 15, color: argbToCss(tokens.ink) }} />}
               <div style={{ display: 'flex', gap: 8, marginTop: 6 }}>
-                <div style={{ flex: 1 }}>
+                <div style={{ flex: 1, minWidth: 0 }}>
                   <OvButton
                     label="Aceptar"
                     icon="check"
+                    small
                     expand
                     onTap={() => {
                       chat.acceptCandidate(key);
@@ -251,10 +252,10 @@ function CandidatesView(props: { session: AppSession; list: ReturnType<AppSessio
                     }}
                   />
                 </div>
-                <div style={{ flex: 1 }}>
-                  <OvButton label="Rechazar" icon="x" kind="ghost" expand onTap={() => chat.declineCandidate(key)} />
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <OvButton label="Rechazar" icon="x" kind="ghost" small expand onTap={() => chat.declineCandidate(key)} />
                 </div>
-                <OvButton label="Bloquear" icon="ulock" kind="ghost" danger onTap={() => chat.block(key)} />
+                <OvButton label="Bloquear" icon="ulock" kind="ghost" danger small onTap={() => chat.block(key)} />
               </div>
             </div>
           </PlainBox>

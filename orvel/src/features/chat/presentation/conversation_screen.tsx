@@ -80,6 +80,8 @@ export function ConversationScreen(props: { peer: string }): ReactNode {
   const voiceTimer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   const count = useCallback((delta: number) => setPending((n) => n + delta), []);
+  // The voice bar shows whether the held note is playing: it follows the shared playback.
+  useEffect(() => chat.playback.subscribe(() => rebuild((n) => n + 1)), [chat.playback]);
   const composer: Composer = {
     text: () => textRef.current,
     setText: (value) => setText(value),
