@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { ChatLine } from '@orvel/core';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { OvLang, OvNavigator, OvThemeScope, ovSkin } from '@orvel/ui';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -134,11 +134,13 @@ describe('the conversation', () => {
     const s = session();
     s.chat.friends = [BETO];
     show(s, <ConversationScreen peer={BETO} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Llamadas, juegos y más' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Enviar KEL' }));
+    // Narrow queries: naming every button of the page is slow on a loaded machine.
+    fireEvent.click(screen.getByLabelText('Llamadas, juegos y más'));
+    fireEvent.click(within(document.querySelector<HTMLElement>('[data-ov="controls"]')!).getByLabelText('Enviar KEL'));
+    const dialog = within(document.querySelector<HTMLElement>('[data-ov="chat-dialog"]')!);
     expect(text()).toContain('Saldo: 0 KEL');
-    fireEvent.change(screen.getByRole('textbox', { name: 'Cantidad de KEL' }), { target: { value: typed } });
-    await act(async () => fireEvent.click(screen.getAllByRole('button', { name: 'Enviar' }).at(-1)!));
+    fireEvent.change(dialog.getByLabelText('Cantidad de KEL'), { target: { value: typed } });
+    await act(async () => fireEvent.click(dialog.getByText('Enviar')));
     expect(s.chat.calls.some((c) => c === `giveKel ${BETO} 7000`)).toBe(call !== null);
     expect(s.chat.sent.map((m) => m.text)).toEqual(message === null ? [] : [message]);
   });
