@@ -25,6 +25,13 @@ describe('Chess positions and FEN', () => {
     expect(start.fen).toBe(START);
   });
 
+  it('keeps its class name, so a browser can copy a game held in a view', () => {
+    // React's development tools copy what views hold with the structured-clone algorithm, which
+    // fails on a function where the class name belongs.
+    expect(() => structuredClone({ kind: Chess.start().constructor.name })).not.toThrow();
+    expect(Chess.squareName(20)).toBe('e3');
+  });
+
   it('records the en-passant square after a double step only', () => {
     const e4 = line(START, 'e2e4');
     expect(e4.epSquare).toBe(20);
@@ -55,8 +62,8 @@ describe('Chess positions and FEN', () => {
   });
 
   it('names squares and reads what stands on them', () => {
-    expect(Chess.name(20)).toBe('e3');
-    expect(Chess.name(63)).toBe('h8');
+    expect(Chess.squareName(20)).toBe('e3');
+    expect(Chess.squareName(63)).toBe('h8');
     const start = Chess.start();
     expect(start.at(4)).toEqual({ piece: 'king', white: true });
     expect(start.at(59)).toEqual({ piece: 'queen', white: false });

@@ -95,7 +95,7 @@ export class ChessMove {
 
   get uci(): string {
     const tail = this.promotion ? (PROMOTION_LETTERS[this.promotion] ?? '') : '';
-    return Chess.name(this.from) + Chess.name(this.to) + tail;
+    return Chess.squareName(this.from) + Chess.squareName(this.to) + tail;
   }
 
   toString(): string {
@@ -172,11 +172,12 @@ export class Chess {
     if (this.castling & WHITE_QUEEN_SIDE) rights += 'Q';
     if (this.castling & BLACK_KING_SIDE) rights += 'k';
     if (this.castling & BLACK_QUEEN_SIDE) rights += 'q';
-    const ep = this.epSquare >= 0 ? Chess.name(this.epSquare) : '-';
+    const ep = this.epSquare >= 0 ? Chess.squareName(this.epSquare) : '-';
     return [ranks.join('/'), this.whiteToMove ? 'w' : 'b', rights || '-', ep, this.halfmove, this.fullmove].join(' ');
   }
 
-  static name(square: number): string {
+  // Not `name`: a static of that name would hide the class's own name, which the browser reads.
+  static squareName(square: number): string {
     return 'abcdefgh'.charAt(square & 7) + String((square >> 3) + 1);
   }
 

@@ -68,7 +68,7 @@ export function ChessBoardView(props: ChessBoardViewProps): ReactNode {
       const square = squareAt(row, column, props.flipped);
       const light = isLightSquare(square);
       const piece = chess.at(square);
-      const name = Chess.name(square);
+      const name = Chess.squareName(square);
       const label: CSSProperties = {
         position: 'absolute', fontWeight: 700, fontSize: 'calc(var(--cell) * 0.2)', lineHeight: 1,
         color: argbToCss(light ? darkColour : lightColour), pointerEvents: 'none',
