@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '@orvel/ui/e2e';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { enterPhones, openChatWith, type Phone } from './phones';
+import { settledShot } from './settled_shot';
 
 const POSITION = { latitude: -32.8895, longitude: -68.8458, accuracy: 12.6 };
 
@@ -153,7 +154,7 @@ describe('chatting between two phones', { sequential: true }, () => {
   it('shares the location with its accuracy', async () => {
     await attach(ana, 'Ubicación');
     await ana.text('Mandar mi ubicación a Beto').waitFor({ timeout: 20_000 });
-    await ana.shot('chat-08-location-sheet');
+    await settledShot(ana, 'chat-08-location-sheet');
     await ana.button('Mandar ubicación').click();
     for (const phone of [ana, beto]) {
       await conversation(phone).getByText('Precisión ± 13 m · tocá para abrir el mapa').waitFor({ timeout: 30_000 });
@@ -168,7 +169,7 @@ describe('chatting between two phones', { sequential: true }, () => {
     await expect.poll(() => dialog.textContent(), { timeout: 20_000 }).toMatch(/Saldo: /);
     expect(await dialog.textContent()).not.toContain('Saldo: 0 KEL');
     await dialog.getByRole('textbox', { name: 'Cantidad de KEL' }).fill('7');
-    await ana.shot('chat-10-kel');
+    await settledShot(ana, 'chat-10-kel');
     await dialog.getByRole('button', { name: 'Enviar' }).click();
     await ana.text('Enviado: firmado y en camino.').waitFor();
     for (const phone of [ana, beto]) await bubble(phone, '🧊 Te envié 7 KEL').waitFor({ timeout: 30_000 });
@@ -191,6 +192,7 @@ describe('chatting between two phones', { sequential: true }, () => {
     await bubble(ana, 'Hola Beto, ¿todo bien?').click({ button: 'right' });
     await ana.button('Eliminar para todos').click();
     for (const phone of [ana, beto]) await bubble(phone, '🚫 Mensaje eliminado').waitFor({ timeout: 20_000 });
+    for (const phone of [ana, beto]) await bubble(phone, '🚫 Mensaje eliminado').scrollIntoViewIfNeeded();
     await ana.shot('chat-12-deleted');
     await beto.shot('chat-13-deleted');
     expect([...ana.problems, ...beto.problems]).toEqual([]);

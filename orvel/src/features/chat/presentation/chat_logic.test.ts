@@ -38,6 +38,15 @@ describe('the chat list summary', () => {
     ['own 30 letters', [line({ text: 'a'.repeat(30) })], `Vos: ${'a'.repeat(29)}…`],
   ])('%s', (_name, lines, text) => expect(lastSummary(lines)).toBe(text));
 
+  it.each([
+    ['an own text', [line({ text: 'Cancelar' })], 'You: Cancelar'],
+    ['a location', file(new LocationShare(1, 2, 5).toFile(), { me: false }), '📍 Location'],
+    ['a file named like our words', file({ k: 'file', n: 'Sticker' }, { me: false }), '📎 Sticker'],
+  ])('puts only our own words of %s through the translation', (_name, lines, text) => {
+    const english = new Map([['Vos: ', 'You: '], ['📍 Ubicación', '📍 Location'], ['Cancelar', 'Cancel'], ['Sticker', 'Pegatina']]);
+    expect(lastSummary(lines, (words) => english.get(words) ?? words)).toBe(text);
+  });
+
   it('never cuts inside a surrogate pair', () => {
     const text = 'a'.repeat(33) + '😀' + 'b';
     expect(cutSummary(text)).toBe(`${'a'.repeat(33)}…`);

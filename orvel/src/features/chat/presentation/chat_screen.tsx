@@ -18,7 +18,7 @@ function unblockButton(session: AppSession, key: string, name: string, ink: Argb
       key="unblock"
       icon="ulock"
       color={ink}
-      tooltip={`Desbloquear a ${name}`}
+      tooltip={OvLang.fill('Desbloquear a {name}', { name })}
       tapSize={42}
       iconSize={27}
       onTap={() => {
@@ -48,7 +48,7 @@ function ChatCard(props: { session: AppSession; chatKey: string; tab: ChatTab })
   const favourite = chat.favorites.has(key);
   const subtitle = blocked
     ? OvLang.say('Bloqueado · tocá el candado para desbloquear')
-    : [chat.friendWord(key) !== null ? '🔑' : '', lastSummaryTranslated(chat.lines(key))].filter((part) => part !== '').join(' · ');
+    : [chat.friendWord(key) !== null ? '🔑' : '', lastSummary(chat.lines(key), (text) => OvLang.say(text))].filter((part) => part !== '').join(' · ');
   const trailing: ReactNode[] = [];
   const ink = cardInk(tokens, person.male, blocked);
   if (blocked) {
@@ -59,7 +59,7 @@ function ChatCard(props: { session: AppSession; chatKey: string; tab: ChatTab })
     if (tab === 'edit') trailing.push(deleteButton(session, key, ink));
     else
       trailing.push(
-        <OvIconButton key="star" icon="star" color={ink} fill={favourite} tooltip={favourite ? 'Quitar favorito' : 'Favorito'} tapSize={42} iconSize={27} onTap={() => chat.toggleFavorite(key)} />,
+        <OvIconButton key="star" icon="star" color={ink} fill={favourite} tooltip={OvLang.say(favourite ? 'Quitar favorito' : 'Favorito')} tapSize={42} iconSize={27} onTap={() => chat.toggleFavorite(key)} />,
       );
   }
   return (
@@ -78,12 +78,6 @@ function ChatCard(props: { session: AppSession; chatKey: string; tab: ChatTab })
       onTap={tab === 'edit' ? null : () => void openConversation(key)}
     />
   );
-}
-
-/** The summary with our own words in the member's language; a peer's text stays as written. */
-function lastSummaryTranslated(lines: Parameters<typeof lastSummary>[0]): string {
-  const summary = lastSummary(lines);
-  return summary.startsWith('Vos: ') ? OvLang.say('Vos: ') + summary.slice(5) : summary;
 }
 
 function BlockedCard(props: { session: AppSession; chatKey: string }): ReactNode {

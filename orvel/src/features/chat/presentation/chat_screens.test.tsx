@@ -6,9 +6,13 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, resetScreens, SessionScope, Snacks } from '../../../app';
 import { FakeAppSession } from '../../../app/fake_app_session';
+import table from '../../../../assets/i18n/textos.txt?raw';
 import { register } from '../register';
 import { ChatScreen } from './chat_screen';
 import { ConversationScreen } from './conversation_screen';
+import { KeyWordChip } from './key_word_chip';
+import { VoiceNoteBar, type VoicePhase } from './voice_note_bar';
+import { VoiceNotePlayer } from './voice_note_player';
 
 const ANA = 'a1'.repeat(32);
 const BETO = 'b2'.repeat(32);
@@ -215,5 +219,52 @@ describe('the chat list', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Aceptar' }));
     expect(s.chat.calls).toContain(`acceptCandidate ${BETO}`);
     expect(appNavigator.routes.at(-1)?.name).toBe('conversation');
+  });
+});
+
+describe('the chat in English', () => {
+  // Every English target, its blanks standing for any text.
+  const targets = table
+    .split('\n')
+    .filter((row) => row.includes(' | ') && !row.startsWith('#'))
+    .map((row) => row.split(/(?<!\\) \| /)[1]!.trim())
+    .map((target) => new RegExp(`^${target.replace(/[.*+?^$()|[\]\\]/g, '\\$&').replace(/\{\w+\}/g, '.*')}$`));
+  const english = (label: string) => targets.some((target) => target.test(label.trim()));
+  const labels = () =>
+    [...document.querySelectorAll('[aria-label], [title], [placeholder]')]
+      .flatMap((el) => ['aria-label', 'title', 'placeholder'].map((name) => el.getAttribute(name) ?? ''))
+      .filter((label) => label !== '' && !/^\p{Extended_Pictographic}/u.test(label));
+
+  const none = () => undefined;
+  const views: [string, (s: FakeAppSession) => void][] = [
+    ['the conversation with its controls and tools', (s: FakeAppSession) => {
+      show(s, <ConversationScreen peer={BETO} />);
+      fireEvent.click(screen.getByLabelText('Calls, games and more'));
+      fireEvent.click(screen.getByLabelText('Smileys, file, photo and voice note'));
+    }],
+    ['the chat list with a blocked member and a request', (s: FakeAppSession) => {
+      s.chat.blocked = [CARLA];
+      s.chat.requests = [ANA];
+      show(s, <ChatScreen />);
+    }],
+    ...(['recording', 'paused', 'ready'] as VoicePhase[]).map((phase): [string, (s: FakeAppSession) => void] => [`the voice bar ${phase}`, (s) => {
+      show(s, <VoiceNoteBar phase={phase} seconds={3} previewing={false} onPause={none} onResume={none} onFinish={none} onDiscard={none} onListen={none} onSend={none} />);
+    }]),
+    ['a voice note and a key word chip', (s: FakeAppSession) => {
+      show(s, <>
+        <VoiceNotePlayer playing={false} position={0} duration={0} speed={1} onToggle={none} onSpeed={none} onSeek={none} sizeText="3 KB" colour={0xff000000} />
+        <KeyWordChip word="mate" onEdit={none} />
+      </>);
+    }],
+  ];
+  it.each(views)('names every control of %s in English', (_name, open) => {
+    OvLang.load(table);
+    OvLang.use('en');
+    const s = session();
+    s.chat.friends = [BETO];
+    s.chat.chats.set(BETO, [line({ text: 'hola' })]);
+    s.chat.chats.set(CARLA, [line({ me: true })]);
+    open(s);
+    expect(labels().filter((label) => !english(label))).toEqual([]);
   });
 });

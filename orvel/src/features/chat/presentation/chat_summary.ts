@@ -3,14 +3,15 @@ import { CallRecord, ChatMedia, LocationShare, type ChatLine } from '@orvel/core
 
 const LONGEST = 34;
 
-function describe(line: ChatLine): string {
-  if (LocationShare.of(line) !== null) return '📍 Ubicación';
+/** Our own words go through `say`; the peer's text and file names stay as written. */
+function describe(line: ChatLine, say: (text: string) => string): string {
+  if (LocationShare.of(line) !== null) return say('📍 Ubicación');
   const call = CallRecord.of(line);
-  if (call !== null) return `${call.video ? '🎥' : '📞'} ${call.label}`;
-  if (line.f !== null && ChatMedia.isVideo(line.f)) return '🎬 Video';
-  if (line.f === null) return line.text === '' && line.ph !== null ? '📷 Foto' : line.text;
-  if (line.f.k === 'voice') return '🎙 Nota de voz';
-  if (line.f.k === 'sticker') return 'Sticker';
+  if (call !== null) return `${call.video ? '🎥' : '📞'} ${say(call.label)}`;
+  if (line.f !== null && ChatMedia.isVideo(line.f)) return say('🎬 Video');
+  if (line.f === null) return line.text === '' && line.ph !== null ? say('📷 Foto') : line.text;
+  if (line.f.k === 'voice') return say('🎙 Nota de voz');
+  if (line.f.k === 'sticker') return say('Sticker');
   return `📎 ${typeof line.f.n === 'string' ? line.f.n : ''}`;
 }
 
@@ -23,8 +24,8 @@ export function cutSummary(text: string): string {
   return `${text.slice(0, end)}…`;
 }
 
-export function lastSummary(lines: readonly ChatLine[]): string {
+export function lastSummary(lines: readonly ChatLine[], say: (text: string) => string = (text) => text): string {
   const line = lines.at(-1);
   if (line === undefined) return '';
-  return cutSummary((line.me ? 'Vos: ' : '') + describe(line));
+  return cutSummary((line.me ? say('Vos: ') : '') + describe(line, say));
 }

@@ -10,7 +10,7 @@ export interface IntroCandidate {
 }
 
 export function displayName(session: AppSession, key: string): string {
-  return session.chat.knownName(key) ?? `Miembro ${key.slice(0, 6)}`;
+  return session.chat.knownName(key) ?? OvLang.fill('Miembro {key}', { key: key.slice(0, 6) });
 }
 
 /** The user's friends but the peer, by key. */

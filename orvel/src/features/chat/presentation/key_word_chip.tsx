@@ -1,5 +1,5 @@
 // A friend's key word, hidden until tapped and shown for 5 s from the last tap.
-import { argbToCss, OvIcon, OvIconButton, Text, useTokens } from '@orvel/ui';
+import { argbToCss, OvIcon, OvIconButton, OvLang, Text, useTokens } from '@orvel/ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { KeyWordChipProps } from '../../../app';
 
@@ -45,7 +45,7 @@ export function KeyWordChip(props: KeyWordChipProps): ReactNode {
         <Text data={shown} asWritten style={{ fontSize: 13, fontWeight: 700, color: argbToCss(tokens.ink), fontFamily: font }} />
         {!revealed && <Text data="  tocá para ver" style={{ fontSize: 11.5, color: argbToCss(tokens.muted) }} />}
       </button>
-      {props.onEdit !== undefined && <OvIconButton icon="edit" tooltip="Cambiar la palabra clave" tapSize={32} iconSize={18} onTap={props.onEdit} />}
+      {props.onEdit !== undefined && <OvIconButton icon="edit" tooltip={OvLang.say('Cambiar la palabra clave')} tapSize={32} iconSize={18} onTap={props.onEdit} />}
     </span>
   );
 }

@@ -1,5 +1,5 @@
 // The bar in place of the composer while a voice note records or waits to be sent.
-import { argbToCss, OvIcon, OvIconButton, shadowsToCss, Text, useTokens } from '@orvel/ui';
+import { argbToCss, OvIcon, OvIconButton, OvLang, shadowsToCss, Text, useTokens } from '@orvel/ui';
 import type { ReactNode } from 'react';
 import { voiceClock } from './voice_times';
 
@@ -44,7 +44,7 @@ export function VoiceNoteBar(props: VoiceNoteBarProps): ReactNode {
   const tokens = useTokens();
   const { phase } = props;
   const button = (icon: string, tooltip: string, onTap: () => void, color = tokens.ink) => (
-    <OvIconButton key={tooltip} icon={icon} tooltip={tooltip} color={color} tapSize={40} iconSize={22} onTap={onTap} />
+    <OvIconButton key={tooltip} icon={icon} tooltip={OvLang.say(tooltip)} color={color} tapSize={40} iconSize={22} onTap={onTap} />
   );
   return (
     <div

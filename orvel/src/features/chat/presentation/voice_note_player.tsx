@@ -27,7 +27,7 @@ export function VoiceNotePlayer(props: VoiceNotePlayerProps): ReactNode {
     <div data-ov="voice-player" style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
       <OvIconButton
         icon={props.playing ? 'pause' : 'play'}
-        tooltip={props.playing ? 'Pausar' : 'Escuchar'}
+        tooltip={OvLang.say(props.playing ? 'Pausar' : 'Escuchar')}
         color={colour}
         tapSize={40}
         iconSize={22}
