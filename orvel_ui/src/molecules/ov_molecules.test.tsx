@@ -33,6 +33,16 @@ describe('OvUserCard', () => {
     expect(subtitle?.style.opacity).toBe('1');
     expect(subtitle?.style.textShadow).toContain('6px');
   });
+
+  it('runs a trailing control alone, and the card tap elsewhere on the card', () => {
+    const card = vi.fn();
+    const star = vi.fn();
+    renderKit(<OvUserCard name="Ana" male={false} bandColor={0xff2fbf4a} onTap={card} trailing={[<button key="star" type="button" onClick={star}>estrella</button>]} />);
+    fireEvent.click(screen.getByText('estrella'));
+    expect([star.mock.calls.length, card.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.click(screen.getByText('Ana'));
+    expect(card).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('OvSquare', () => {

@@ -114,7 +114,10 @@ export function OvUserCard(props: OvUserCardProps): ReactNode {
           )}
         </div>
         {props.trailing !== undefined && props.trailing.length > 0 && (
-          <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>{props.trailing}</div>
+          // A trailing control's tap is its own: it must not also open what the card opens.
+          <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }} onClick={(event) => event.stopPropagation()}>
+            {props.trailing}
+          </div>
         )}
         {props.showDistance ? <OvDistanceBar color={dimmed ? tokens.muted : props.bandColor} /> : <div style={{ width: 8, flex: 'none' }} />}
       </div>

@@ -147,7 +147,7 @@ function ChatsView(props: { session: AppSession; tab: ChatTab; filter: string; o
       {intros.length > 0 && <OvRule title="Presentaciones" padding={RULE_PADDING} />}
       {intros.map((intro) => (
         <PlainBox key={`intro-${intro.other}`}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+          <div data-ov="introduction" style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
             <Text
               data={OvLang.fill('{by} te presenta a {name}.', { by: chat.nameOf(intro.by), name: intro.name !== '' ? intro.name : chat.nameOf(intro.other) })}
               asWritten
