@@ -10,6 +10,7 @@ import { networkSite, pagePolicy } from './scripts/app_plugins';
 import { contentSecurityPolicy } from './scripts/csp';
 import { KIT_DIR, readKit, type PublicKit } from './scripts/founding_kit';
 import { DEFAULT_TILE_SERVER } from './src/app/tile_server';
+import type { AboutSettings } from './src/app/session_config';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -21,6 +22,8 @@ export interface AppBuild {
   /** Where the page is served, e.g. "http://127.0.0.1:5180". */
   readonly origin: string;
   readonly outDir?: string;
+  /** The founder's page as the deployment sets it; absent values show as unset. */
+  readonly about?: AboutSettings;
   /** The browser tests' hooks are built in only when set: `npm start`'s build never has them. */
   readonly testHooks?: boolean;
 }
@@ -28,17 +31,14 @@ export interface AppBuild {
 export function appConfig(build: AppBuild): InlineConfig {
   const { kit, origin } = build;
   const port = Number(new URL(origin).port);
-  const network = { founding: kit.founding, emissionPolicy: kit.emissionPolicy, relays: kit.relays };
+  const about = build.about ?? {};
+  const network = { founding: kit.founding, emissionPolicy: kit.emissionPolicy, relays: kit.relays, about };
   return {
     root: here,
     configFile: false,
     logLevel: 'warn',
-    plugins: [react(), fetchRelay(), networkSite({ relayList: kit.relayList, version: APP_VERSION }), pagePolicy(contentSecurityPolicy({ relays: kit.relays, origin, tileServer: DEFAULT_TILE_SERVER }))],
-    define: {
-      __ORVEL_NETWORK__: JSON.stringify(network),
-      __ORVEL_VERSION__: JSON.stringify(APP_VERSION),
-      __ORVEL_TEST_HOOKS__: JSON.stringify(build.testHooks === true),
-    },
+    plugins: [react(), fetchRelay(), networkSite({ relayList: kit.relayList, version: APP_VERSION }), pagePolicy(contentSecurityPolicy({ relays: kit.relays, origin, tileServer: DEFAULT_TILE_SERVER, ...(about.fileHost === undefined ? {} : { fileHost: about.fileHost }) }))],
+    define: { __ORVEL_NETWORK__: JSON.stringify(network), __ORVEL_VERSION__: JSON.stringify(APP_VERSION), __ORVEL_TEST_HOOKS__: JSON.stringify(build.testHooks === true) },
     build: { outDir: build.outDir ?? fileURLToPath(new URL('./dist', import.meta.url)), emptyOutDir: true, chunkSizeWarningLimit: 4096 },
     server: { host: '127.0.0.1', port, strictPort: true, fs: { allow: [repo] } },
     preview: { host: '127.0.0.1', port, strictPort: true },

@@ -187,7 +187,7 @@ describe('the app from empty storage', () => {
     await button(second, english('Ahora no')).click();
     await second.locator(`[data-tour-button="Saltar"]`).click();
     await screen(second, 'shell').waitFor();
-    expect(await screen(second, 'shell').textContent()).toContain(english('Estados'));
+    expect(await screen(second, 'shell').textContent()).toContain(english('Estados cercanos'));
 
     // Each phone keeps its own member and profile under its own slot.
     const profiles = await second.evaluate(() => [localStorage.getItem('orvel/main/ov.profile'), localStorage.getItem('orvel/2/ov.profile')]);

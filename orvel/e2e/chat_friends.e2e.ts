@@ -1,14 +1,19 @@
 // Road: three phones become friends two by two through the phones helper; Ana finds and stars a
 // chat, introduces Beto to Carla, who become friends; Ana and Beto agree on a key word; Ana
 // blocks and unblocks Beto and deletes her chat with Carla.
-import type { Browser, BrowserContext, Locator } from 'playwright-core';
-import { launchChromium } from '@orvel/ui/e2e';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { enterPhones, makeFriends, openChatWith, type Phone } from './phones';
+import type { Locator } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { makeFriends, openChatWith, roadPhones, type Phone } from './phones';
 import { settledShot } from './settled_shot';
 
-let browser: Browser;
-let context: BrowserContext;
+const road = roadPhones(
+  [
+    { slot: 'main', nick: 'Ana' },
+    { slot: '2', nick: 'Beto' },
+    { slot: '3', nick: 'Carla' },
+  ],
+  { feature: 'chat', internet: 'never' },
+);
 let ana: Phone;
 let beto: Phone;
 let carla: Phone;
@@ -25,27 +30,10 @@ async function backToList(phone: Phone): Promise<void> {
   await list(phone).waitFor();
 }
 
-beforeAll(async () => {
-  browser = await launchChromium();
-  context = await browser.newContext({ viewport: { width: 412, height: 860 }, reducedMotion: 'reduce' });
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+beforeAll(() => ([ana, beto, carla] = road.phones));
 
 describe('friends, introductions and the chat list', { sequential: true }, () => {
-  it('lets three phones meet and makes Ana friends with Beto and with Carla', async () => {
-    [ana, beto, carla] = await enterPhones(
-      context,
-      [
-        { slot: 'main', nick: 'Ana' },
-        { slot: '2', nick: 'Beto' },
-        { slot: '3', nick: 'Carla' },
-      ],
-      { feature: 'chat', internet: 'never' },
-    );
+  it('makes Ana friends with Beto and with Carla', async () => {
     await makeFriends(ana, beto);
     await ana.button('Volver').click();
     await makeFriends(ana, carla);

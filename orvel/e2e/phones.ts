@@ -25,11 +25,24 @@
 // ("Configuración"), `row(title)` (taps a row of the settings list), `red()` (the page "Red"),
 // `radio(on)` and `internet(mode)` (the two switches there), `waitForListed(n)` and
 // `shot(name)` (a screenshot into test-results/<feature>/<name>.png).
+//
+// `roadPhones(specs, options)` does all of it for one test file: it registers the hooks that
+// launch the browser, make the context (running `prepare(context)` first, e.g. an init script),
+// enter the phones before the first test and close everything after the last. Its `phones` are
+// filled by then:
+//
+//   const road = roadPhones([{ slot: '1', nick: 'Capitan86' }, { slot: '2', nick: 'Vecina' }], { feature: 'settings' });
+//   let one: Phone, two: Phone;
+//   beforeAll(() => ([one, two] = road.phones));
+//
+// `openChatWith(phone, nick)` opens the conversation with a nearby member through the test build's
+// hook; `makeFriends(a, b)` makes two phones that met friends (a writes, b accepts the candidate,
+// a asks for the friendship, b accepts it) and leaves both in their conversation.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { launchChromium } from '@orvel/ui/e2e';
 
 export interface PhoneSpec {
@@ -101,7 +114,16 @@ export class Phone {
     return this.page.locator('[data-ov="kv"] > span').filter({ hasText: new RegExp(`^${escapeRegExp(label)}$`) }).locator('xpath=following-sibling::div[1]').first();
   }
 
+  /** A screenshot once the page's entry animations have ended (endless decor aside). */
   async shot(name: string): Promise<void> {
+    await this.page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
     await this.page.screenshot({ path: join(this.#shots, `${name}.png`) });
   }
 
@@ -112,7 +134,7 @@ export class Phone {
       await this.page.locator(SECOND_PAGE.has(title) ? '[data-arrow="next"]' : '[data-arrow="back"]').click();
     }
     await target.click();
-    await expect.poll(() => this.screen('shell').getAttribute('data-section')).toBeTruthy();
+    await waitUntil(async () => (await target.getAttribute('aria-pressed')) === 'true', `the section ${title}`);
   }
 
   async settings(): Promise<void> {
@@ -138,18 +160,28 @@ export class Phone {
   async radio(on: boolean): Promise<void> {
     const toggle = this.radioSwitch();
     if ((await toggle.getAttribute('aria-checked')) !== String(on)) await toggle.click();
-    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe(String(on));
+    await waitUntil(async () => (await toggle.getAttribute('aria-checked')) === String(on), `the radio switch ${on ? 'on' : 'off'}`);
   }
 
   async internet(label: 'Siempre' | 'Solo Wi-Fi' | 'Nunca'): Promise<void> {
     const choice = this.page.getByRole('radio', { name: label, exact: true });
     await choice.click();
-    await expect.poll(() => choice.getAttribute('aria-checked')).toBe('true');
+    await waitUntil(async () => (await choice.getAttribute('aria-checked')) === 'true', `the internet mode ${label}`);
   }
 
   /** Waits, on the page "Red", until "en la lista" reads at least n. */
   async waitForListed(n: number, timeout = 30_000): Promise<void> {
-    await expect.poll(async () => Number(await this.kv('en la lista').textContent()), { timeout }).toBeGreaterThanOrEqual(n);
+    await waitUntil(async () => Number(await this.kv('en la lista').textContent()) >= n, `${this.nick} to list ${n} others`, timeout);
+  }
+}
+
+/** Waits until the check holds; usable in hooks as well as tests (expect.poll is not). */
+export async function waitUntil(check: () => Promise<boolean>, what: string, timeout = 10_000): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    if (await check().catch(() => false)) return;
+    if (Date.now() > end) throw new Error(`timed out after ${timeout} ms waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
 
@@ -260,4 +292,37 @@ export async function makeFriends(a: Phone, b: Phone, first = `Hola ${b.nick}`):
   await b.page.locator('[data-ov="friend-request"]').getByRole('button', { name: 'Aceptar' }).click();
   await b.page.locator('[data-ov="chat-screen"]').getByText(a.nick, { exact: true }).click();
   for (const phone of [a, b]) await phone.page.locator('[data-ov="conversation-header"]').getByText(/amigo oficial/).waitFor({ timeout: 30_000 });
+}
+
+export interface Road<S extends readonly PhoneSpec[]> {
+  /** The entered phones, once the file's first hook has run. */
+  readonly phones: { -readonly [K in keyof S]: Phone };
+  readonly context: () => BrowserContext;
+}
+
+/** One browser context of phones for a test file: entered before its tests, closed after them. */
+export function roadPhones<const S extends readonly PhoneSpec[]>(
+  specs: S,
+  options: PhonesOptions & { readonly prepare?: (context: BrowserContext) => Promise<unknown> },
+): Road<S> {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  const phones: Phone[] = [];
+  beforeAll(async () => {
+    browser = await launchPhoneBrowser();
+    context = await phoneContext(browser);
+    await options.prepare?.(context);
+    phones.push(...(await enterPhones(context, specs, options)));
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+  return {
+    phones: phones as { -readonly [K in keyof S]: Phone },
+    context: () => {
+      if (context === undefined) throw new Error('the road has not started');
+      return context;
+    },
+  };
 }

@@ -1,34 +1,29 @@
 // Road: two phones of one browser turn the nearby radio on in "Red" and link; a reload keeps the
 // link, and switching one phone off drops it on the other.
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { enterPhones, launchPhoneBrowser, meet, type Phone, phoneContext } from './phones';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { meet, type Phone, roadPhones } from './phones';
 
-let browser: Browser;
-let context: BrowserContext;
+const road = roadPhones(
+  [
+    { slot: '1', nick: 'Capitan86' },
+    { slot: '2', founder: true, nick: 'Fundador' },
+  ],
+  { feature: 'settings', meet: false },
+);
 let one: Phone;
 let two: Phone;
-
-beforeAll(async () => {
-  browser = await launchPhoneBrowser();
-  context = await phoneContext(browser);
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+beforeAll(() => void ([one, two] = road.phones));
 
 describe('the radio in "Red"', () => {
   it('lets a member and the founder enter and shows the radio off at first', async () => {
-    [one, two] = await enterPhones(
-      context,
-      [
-        { slot: '1', nick: 'Capitan86' },
-        { slot: '2', founder: true, nick: 'Fundador' },
-      ],
-      { feature: 'settings', meet: false },
-    );
+    // A member sees the card and 19 rows; the founder also the bridge, and the treasury for a balance.
+    for (const [phone, rows] of [[one, 20], [two, 21]] as const) {
+      await phone.settings();
+      expect(await phone.page.locator('[data-config-item]').count()).toBe(rows);
+      expect(await phone.page.locator('[data-config-item="Puente de mando"]').count()).toBe(phone === two ? 1 : 0);
+    }
+    expect(await two.page.locator('[data-config-item="Billetera"]').textContent()).toContain('Tesorería de la red');
+    await two.shot('radio-00-founder-settings');
     await one.red();
     expect(await one.kv('Radio').textContent()).toBe('apagada');
     // A complete profile adds 100 m² to the starting 300: the radius grows with the reach.

@@ -18,6 +18,15 @@ describe('content security policy', () => {
     expect(rules.get('object-src')).toEqual(["'none'"]);
   });
 
+  it('lets media come from the file host only once the deployment names one', () => {
+    const without = rulesOf(contentSecurityPolicy({ relays: [], origin: 'http://127.0.0.1:5180' }));
+    expect(without.get('media-src')).toEqual(["'self'", 'data:', 'blob:']);
+    const withHost = rulesOf(contentSecurityPolicy({ relays: [], origin: 'http://127.0.0.1:5180', fileHost: 'https://files.example' }));
+    expect(withHost.get('media-src')).toEqual(["'self'", 'data:', 'blob:', 'https://files.example']);
+    expect(() => contentSecurityPolicy({ relays: [], origin: 'http://127.0.0.1:1', fileHost: "https://files.example 'unsafe-inline'" })).toThrow();
+    expect(() => contentSecurityPolicy({ relays: [], origin: 'http://127.0.0.1:1', fileHost: 'https://files.example/path' })).toThrow();
+  });
+
   it('refuses an address that could add rules of its own', () => {
     expect(() => contentSecurityPolicy({ relays: ["ws://127.0.0.1:1; script-src 'unsafe-eval'"], origin: 'http://127.0.0.1:1' })).toThrow();
     expect(() => contentSecurityPolicy({ relays: ['https://example.org'], origin: 'http://127.0.0.1:1' })).toThrow();

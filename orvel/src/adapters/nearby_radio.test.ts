@@ -74,6 +74,20 @@ describe('NearbyRadio', () => {
     expect(b.radio.links).toBe(1);
   });
 
+  it('dials nobody after it is stopped, though it found somebody before', async () => {
+    const medium = new MemoryNearbyMedium();
+    const a = phone(medium, 'ov-a');
+    const b = phone(medium, 'ov-b');
+    a.api.failNext('requestConnection', NearbyErrors.notAdvertising);
+    await Promise.all([a.radio.start(), b.radio.start()]);
+    await settle();
+    // The higher name waits to dial; the phone goes to sleep meanwhile.
+    await b.radio.stop();
+    await vi.advanceTimersByTimeAsync(DIAL_WAIT_MS + 100);
+    expect(medium.requests.filter((r) => r.from === b.api.endpointId)).toEqual([]);
+    expect([a.radio.links, b.radio.links]).toEqual([0, 0]);
+  });
+
   it('dials at once from both sides when the names are equal', async () => {
     const medium = new MemoryNearbyMedium();
     const a = phone(medium, 'ov-same');

@@ -15,6 +15,8 @@ export class NearbyRadio {
   readonly #api: NearbyApi;
   readonly #connected = new Set<string>();
   readonly #dialling = new Set<string>();
+  /** The waits before the higher name dials; a stopped radio dials nobody. */
+  readonly #dialWaits = new Set<ReturnType<typeof setTimeout>>();
   readonly #reassembler = new Reassembler(RADIO_FRAME_BYTES);
   readonly #fragmenter: Fragmenter;
   #router: Router | undefined;
@@ -66,6 +68,8 @@ export class NearbyRadio {
   }
 
   async stop(): Promise<void> {
+    for (const wait of this.#dialWaits) clearTimeout(wait);
+    this.#dialWaits.clear();
     await this.#api.stopAdvertising();
     await this.#api.stopDiscovery();
     await this.#api.stopAllEndpoints();
@@ -117,9 +121,11 @@ export class NearbyRadio {
   #found(id: string, peerName: string): void {
     if (this.#connected.has(id) || this.#dialling.has(id)) return;
     if (this.#name > peerName) {
-      setTimeout(() => {
+      const wait = setTimeout(() => {
+        this.#dialWaits.delete(wait);
         if (!this.#connected.has(id) && !this.#dialling.has(id)) this.#dial(id);
       }, DIAL_WAIT_MS);
+      this.#dialWaits.add(wait);
     } else this.#dial(id);
   }
 

@@ -1,7 +1,7 @@
 // The root of the view tree: the session's scope, the skin and language, the idle area and the
 // backdrop around the one navigator, whose home page switches on the session's stage.
 import {
-  argbToCss, OvBackdrop, OvIdleArea, OvLangScope, OvNavigator, OvThemeScope, ovAssetUrl, useTokens,
+  argbToCss, OvBackdrop, OvIdleArea, OvLangScope, OvNavigator, OvThemeScope, ovAssetUrl, useOvLangCode, useTokens,
 } from '@orvel/ui';
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { Spinner } from './app_page';
@@ -48,18 +48,27 @@ export function decorationOf(tokens: ReturnType<typeof useTokens>): CSSPropertie
   return { display: 'none' };
 }
 
-function Frame(props: { children: ReactNode }): ReactNode {
+/** The skin's page art around the app; its tree keeps one shape, so changing skins keeps every page and its state. */
+export function Frame(props: { children: ReactNode }): ReactNode {
   const tokens = useTokens();
-  const idle = <OvIdleArea>{props.children}</OvIdleArea>;
-  if (!tokens.hasPageArt) return idle;
+  const art = tokens.hasPageArt;
   return (
-    <div style={{ position: 'relative', height: '100%', background: argbToCss(tokens.background) }}>
-      <div data-ov="skin-decoration" style={decorationOf(tokens)} />
-      <OvBackdrop artKey={tokens.artKey} shapes={tokens.shapes} colour={tokens.background} view={Backdrop.view}>
-        {idle}
+    <div style={{ position: 'relative', height: '100%', background: art ? argbToCss(tokens.background) : undefined }}>
+      {art && <div data-ov="skin-decoration" style={decorationOf(tokens)} />}
+      <OvBackdrop artKey={art ? tokens.artKey : null} shapes={art ? tokens.shapes : null} colour={tokens.background} view={Backdrop.view}>
+        <OvIdleArea>{props.children}</OvIdleArea>
       </OvBackdrop>
     </div>
   );
+}
+
+/** The page's language follows the app's, from start-up on: read aloud in the right voice. */
+function DocumentLang(): null {
+  const code = useOvLangCode();
+  useEffect(() => {
+    document.documentElement.lang = code;
+  }, [code]);
+  return null;
 }
 
 function AppView(): ReactNode {
@@ -71,6 +80,7 @@ function AppView(): ReactNode {
     <OvThemeScope tokens={session.tokens} cssRoot={document.documentElement}>
       <Frame>
         <OvLangScope>
+          <DocumentLang />
           <CallBar>
             <div style={{ position: 'relative', height: '100%' }}>
               <OvNavigator controller={appNavigator} home={<Root />} />

@@ -1,14 +1,15 @@
 // A pushed page: a top bar with the way back and the title, the body below on the page colour.
-import { argbToCss, OvIconButton, Text, useOvRoute, useTokens } from '@orvel/ui';
+import { argbToCss, OvIconButton, OvLang, Text, useOvLangCode, useOvRoute, useTokens } from '@orvel/ui';
 import type { ReactNode } from 'react';
 
 export function AppPage(props: { title: string; children?: ReactNode; scroll?: boolean; actions?: ReactNode }): ReactNode {
   const tokens = useTokens();
   const { pop } = useOvRoute();
+  useOvLangCode();
   return (
     <div data-ov="app-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argbToCss(tokens.pageBg) }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '6px 8px', background: argbToCss(tokens.bar), minHeight: 46 }}>
-        <OvIconButton icon="back" tooltip="Volver" color={tokens.barIcon} tapSize={40} iconSize={22} onTap={() => pop()} />
+        <OvIconButton icon="back" tooltip={OvLang.say('Volver')} color={tokens.barIcon} tapSize={40} iconSize={22} onTap={() => pop()} />
         <Text data={props.title} style={{ color: argbToCss(tokens.barIcon), fontSize: 18, fontWeight: 700, flex: 1, minWidth: 0 }} />
         {props.actions}
       </div>

@@ -20,10 +20,12 @@ import {
   BroadcastNearbyApi,
   BrowserAudioPlayer,
   BrowserAudioRecorder,
+  BrowserClipboard,
   BrowserDeviceHost,
   BrowserFileDialogs,
   BrowserGeolocation,
   BrowserRtcMedia,
+  BrowserStreamingPlayer,
   CanvasPhotoCodec,
   DeviceChannel,
   FixedGeolocation,
@@ -36,6 +38,8 @@ import {
   WebCryptoSecureStorage,
   browserRtc,
   videoController,
+  browserReelCamera,
+  BrowserVoiceRecorder,
   type Position,
 } from '../platform';
 import { PureSignatureVerifier, type SignatureVerifier } from '@orvel/core';
@@ -97,6 +101,7 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
         effects: new BrowserAudioPlayer(),
         ringer: new BrowserAudioPlayer(),
         notes: new BrowserAudioPlayer(),
+        stream: new BrowserStreamingPlayer(),
         videoController: (bytes, name) => videoController(temp, bytes, name),
       }),
     photoJobs: new WorkerPhotoJobs(),
@@ -104,12 +109,15 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
     // The picker scales on the page itself: the photo jobs' workers know only their fixed sizes.
     images: new ImagePicker(dialogs, new CanvasPhotoCodec()),
     files: dialogs,
+    clipboard: new BrowserClipboard(),
     timers: platformTimers,
     signatures,
     ...rtcLinks(browserRtc),
     ...callServices(new BrowserRtcMedia(), device),
     recorder: () => ({ device: new BrowserAudioRecorder(temp), files: temp }),
     openFile: (bytes, name, mime) => openFile(temp, (file) => browserDownload(file), bytes, name, mime),
+    camera: browserReelCamera,
+    voiceRecorder: () => new BrowserVoiceRecorder(),
     nostrRelays: (inputs) => relayPool(inputs, site, (url) => new WebSocket(url) as unknown as RelaySocket, (url, init) => fetch(url, init)),
   };
 }

@@ -6,6 +6,9 @@ import type { DevicePermission, DevicePermissions, PermissionStatus } from './de
 import { FakeSessionGames } from './fake_games_view';
 import type { Stage } from './session';
 import { FakeSettings } from './fake_settings_view';
+import { FakeSettingsExtra } from './fake_settings_extra_view';
+import { FakeRooms } from './fake_rooms_view';
+import { FakeStatuses } from './fake_statuses_view';
 import type { AppSession, SessionFraternities, SessionNetworkState, SessionSocial } from './session_scope';
 
 export class FakePermissions implements DevicePermissions {
@@ -70,6 +73,9 @@ export class FakeAppSession implements AppSession {
   chat = new FakeChat(() => this.notify());
   games = new FakeSessionGames(() => this.notify());
   settings = new FakeSettings(() => this.notify());
+  readonly settingsExtra = new FakeSettingsExtra(() => this.notify());
+  rooms = new FakeRooms();
+  statuses = new FakeStatuses();
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);

@@ -1,10 +1,43 @@
-// The settings part of a fake session: plain fields to set, writes recorded.
-import type { NetworkFigures, SessionSettings } from './settings_view';
+// The settings part of a fake session: plain fields to set, calls recorded.
+import type { NetworkFigures, RestoreResult, SessionSettings, SettingsWallet, WalletLine } from './settings_view';
+
+export class FakeWallet implements SettingsWallet {
+  balance = 0n;
+  history: WalletLine[] = [];
+  rootKey: string | null = 'f'.repeat(64);
+  accepts = true;
+  readonly transfers: [string, bigint, string][] = [];
+
+  transfer(to: string, thousandths: bigint, ref: string): boolean {
+    this.transfers.push([to, thousandths, ref]);
+    return this.accepts;
+  }
+}
 
 export class FakeSettings implements SessionSettings {
   readonly calls: string[] = [];
   readonly switches = new Map<string, boolean>();
   storedNetMode: string | null = null;
+  storedDataMode: string | null = null;
+  radarVisible = true;
+  founder = false;
+  nick: string | null = 'Ana';
+  storedSkin: string | null = null;
+  daysLeft = 0;
+  referrals = 0;
+  version = '0.1.0';
+  updateAvailable = false;
+  seriesTitle: string | null = null;
+  people: { key: string; name: string }[] = [];
+  names = new Map<string, string>();
+  wallet = new FakeWallet();
+  backup: string | null = 'BK2 line';
+  restoreAnswer: RestoreResult = 'ok';
+  saved: [string, string][] = [];
+  saveAnswer = true;
+  pickAnswer: string | undefined = undefined;
+  offUntil: number | null = null;
+  clock = Date.UTC(2027, 0, 1, 12, 0);
   figures: NetworkFigures = {
     cell: null,
     accuracyM: 0,
@@ -37,5 +70,56 @@ export class FakeSettings implements SessionSettings {
   }
   network(): NetworkFigures {
     return this.figures;
+  }
+  setDataMode(mode: string): void {
+    this.calls.push(`datamode ${mode}`);
+    this.storedDataMode = mode;
+    this.changed();
+  }
+  setRadarVisible(on: boolean): void {
+    this.calls.push(`radar ${on}`);
+    this.radarVisible = on;
+    this.changed();
+  }
+  nearby(): readonly { key: string; name: string }[] {
+    return this.people;
+  }
+  knownName(key: string): string | null {
+    return this.names.get(key) ?? null;
+  }
+  makeBackup(): string | null {
+    this.calls.push('makeBackup');
+    return this.backup;
+  }
+  async restoreBackup(text: string): Promise<RestoreResult> {
+    this.calls.push(`restore ${text}`);
+    return this.restoreAnswer;
+  }
+  async deleteAccount(): Promise<void> {
+    this.calls.push('deleteAccount');
+  }
+  async saveTextFile(name: string, text: string): Promise<boolean> {
+    this.saved.push([name, text]);
+    return this.saveAnswer;
+  }
+  async pickTextFile(): Promise<string | undefined> {
+    this.calls.push('pick');
+    return this.pickAnswer;
+  }
+  closeApp(): void {
+    this.calls.push('closeApp');
+  }
+  async sleep(until: number | null): Promise<void> {
+    this.calls.push(`sleep ${until}`);
+    this.offUntil = until;
+    this.changed();
+  }
+  async wake(): Promise<void> {
+    this.calls.push('wake');
+    this.offUntil = null;
+    this.changed();
+  }
+  now(): number {
+    return this.clock;
   }
 }

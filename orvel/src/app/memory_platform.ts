@@ -20,6 +20,7 @@ import {
 import {
   DeviceChannel,
   MemoryChunkFiles,
+  MemoryClipboard,
   MemoryNearbyApi,
   MemoryNearbyMedium,
   MemorySecureStorage,
@@ -33,6 +34,7 @@ import {
 } from '../platform';
 import { NodeSignatureVerifier } from '../platform/node';
 import { FakeAudioPlayer } from '../test_support/fake_audio_player';
+import { RecordingStreamingPlayer } from '../test_support/recording_streaming_player';
 import { FakeRtcMedia } from '../test_support/fake_rtc';
 import { FakeVideoPlayer } from '../test_support/fake_video_player';
 import { InlinePhotoJobs } from '../test_support/pure_photo_codec';
@@ -94,7 +96,8 @@ export interface MemoryPhone {
   /** The device host behind the device channel: what it was asked, and the answers it gives. */
   host: RecordingDeviceHost;
   media: RtcMedia;
-  players: { effects: FakeAudioPlayer; ringer: FakeAudioPlayer; notes: FakeAudioPlayer };
+  players: { effects: FakeAudioPlayer; ringer: FakeAudioPlayer; notes: FakeAudioPlayer; stream: RecordingStreamingPlayer };
+  clipboard: MemoryClipboard;
   /** The file dialogs, which the image picker opens too: cancelled until a test chooses files. */
   dialogs: MemoryFileDialogs;
   /** The photo jobs, run inline; the list of jobs run so far. */
@@ -115,7 +118,8 @@ export function memoryPhone(options: MemoryPhoneOptions = {}): MemoryPhone {
   const connectivity = new SettableConnectivity();
   const host = new RecordingDeviceHost();
   const device = new DeviceChannel(host);
-  const players = { effects: new FakeAudioPlayer(), ringer: new FakeAudioPlayer(), notes: new FakeAudioPlayer() };
+  const players = { effects: new FakeAudioPlayer(), ringer: new FakeAudioPlayer(), notes: new FakeAudioPlayer(), stream: new RecordingStreamingPlayer() };
+  const clipboard = new MemoryClipboard();
   const outputs: AudioOutputs = { ...players, videoController: async (bytes, name) => new FakeVideoPlayer(bytes, name) };
   const photoJobs = new InlinePhotoJobs();
   const dialogs = new MemoryFileDialogs();
@@ -149,6 +153,7 @@ export function memoryPhone(options: MemoryPhoneOptions = {}): MemoryPhone {
     boardThink: inlineBoardThink,
     images: new ImagePicker(dialogs, photoJobs.codec),
     files: dialogs,
+    clipboard,
     timers: platformTimers,
     signatures: NODE_VERIFIER,
     ...rtcLinks(rtc),
@@ -165,6 +170,7 @@ export function memoryPhone(options: MemoryPhoneOptions = {}): MemoryPhone {
     host,
     media,
     players,
+    clipboard,
     dialogs,
     photoJobs,
     radio: () => radio,

@@ -34,8 +34,8 @@ export interface KeyWordChipProps {
 
 export interface EmojiPanelProps {
   readonly onPick: (emoji: string) => void;
-  /** The extended set can be used: the member has extended days left. */
-  readonly extendedUnlocked?: boolean;
+  /** The extended set can be picked (extended days). */
+  readonly extended?: boolean;
 }
 
 export interface ScreenEntries {
@@ -56,6 +56,7 @@ export interface ScreenEntries {
   readonly ProfileDetailScreen: ComponentType<{ peer: string; tab: ProfileTab }>;
   readonly FaceLinkScreen: Screen;
   readonly DiasScreen: Screen;
+  readonly AcercaLumoScreen: Screen;
   readonly ReelFullScreen: ComponentType<ReelFullScreenProps>;
 
   // Views placed inside other features' pages.
@@ -118,6 +119,7 @@ const defaults: ScreenEntries = {
   ProfileDetailScreen: StandInProfile,
   FaceLinkScreen: pageOf('Enlazar cara a cara'),
   DiasScreen: pageOf('Días ampliados'),
+  AcercaLumoScreen: pageOf('Acerca de Lumo'),
   ReelFullScreen: pageOf('Reel'),
   StatusTile: nothing,
   GameInviteBanner: nothing,

@@ -28,7 +28,7 @@ import { boot } from './session_boot';
 import { ChangeNotifier } from './change_notifier';
 import { EmptyNewsService, type NewsService } from './news_stand_in';
 import { HaltableStore } from './haltable_store';
-import { TalvioPlayer } from './talvio_stand_in';
+import { TalvioHome } from './talvio_home';
 import { peeringLinks } from './link_helpers';
 import * as dating from './session_dating';
 import * as photos from './session_photos';
@@ -111,7 +111,7 @@ export class Session extends ChangeNotifier {
   bridge!: BridgeLink;
   router!: MeshRouter;
   #news: NewsService | null = null;
-  #talvio: TalvioPlayer | null = null;
+  #talvio: TalvioHome | null = null;
   relays: NostrRelays | null = null;
   rendezvous: Rendezvous | null = null;
   census = new Census();
@@ -277,6 +277,8 @@ export class Session extends ChangeNotifier {
     this.frats.onChange = notify;
     // Only members of a lair's fraternity enter its room.
     this.node.roomAccess = this.frats.canEnterRoom;
+    // Members ask for their fraternity's logo like any public picture.
+    this.node.media.addPublic((hash) => [this.frats.mine, ...this.frats.known()].some((frat) => frat?.logo === hash));
     // The news relay is built with the news section; until then no news handler is registered.
     this.net = new NetNode({
       router: this.router,
@@ -350,11 +352,13 @@ export class Session extends ChangeNotifier {
     return (this.#news ??= new EmptyNewsService());
   }
 
-  /** The about page's audio player, made on first use over the store. */
-  get talvio(): TalvioPlayer {
-    return (this.#talvio ??= new TalvioPlayer(
+  /** What the about page's audio player stands on, made on first use over the store and the one streaming player. */
+  get talvio(): TalvioHome {
+    return (this.#talvio ??= new TalvioHome(
       (key) => this.store.read(key),
       (key, value) => this.store.write(key, value),
+      this.platform.audio().stream,
+      this.config.about ?? {},
     ));
   }
 

@@ -11,4 +11,19 @@ export interface SessionConfig {
   readonly stunServers?: readonly string[];
   /** The map tile server, an https address ending with "/" (chat locations, the hunt map). */
   readonly tileServer?: string;
+  /** The founder's page: what the deployment sets; every value left out shows as unset. */
+  readonly about?: AboutSettings;
+}
+
+export interface AboutSettings {
+  readonly founderName?: string;
+  /** The title of the founder's audio series. */
+  readonly seriesTitle?: string;
+  /** The book on the file host: a page that views it and its PDF's direct download. */
+  readonly bookViewUrl?: string;
+  readonly bookPdfUrl?: string;
+  /** The public file host's origin, e.g. "https://files.example". */
+  readonly fileHost?: string;
+  /** The host's file ids of the audio series' episodes, in playing order. */
+  readonly episodeIds?: readonly string[];
 }

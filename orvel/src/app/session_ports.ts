@@ -8,7 +8,7 @@ import type {
   SiteSettings,
   Sounds as RealSounds,
 } from '../adapters';
-import type { AudioPlayer, BoardThink, DeviceChannel as RealDeviceChannel, FileDialogs, IceServer, PhotoJobs, VideoControllerFactory } from '../platform';
+import type { AudioPlayer, BoardThink, Clipboard, DeviceChannel as RealDeviceChannel, FileDialogs, IceServer, PhotoJobs, ReelCamera, StreamingPlayer, VideoControllerFactory } from '../platform';
 import type { CallRecord, ChunkStore, KeyValueStore, MediaFiles, Member, MemoryControlNet, MeshRouter, SignatureVerifier } from '@orvel/core';
 import type { RecorderFiles } from '../adapters/voice_recorder';
 import type { AudioRecorder } from '../platform/audio_recorder';
@@ -123,8 +123,19 @@ export interface CallManagerInputs {
 
 export interface VoiceRoom {
   onSignal(from: string, signal: Json): unknown;
-  leave(): unknown;
+  leave(): Promise<void>;
   subscribe(listener: () => void): () => void;
+  readonly room: string | undefined;
+  readonly talking: boolean;
+  readonly speaker: boolean;
+  readonly connected: number;
+  readonly roomLevel: number;
+  readonly myLevel: number;
+  readonly loudest: string | undefined;
+  join(room: string, members: Iterable<string>): Promise<string | undefined>;
+  updateMembers(keys: Iterable<string>): unknown;
+  toggleTalk(): void;
+  setSpeaker(on: boolean): Promise<void>;
 }
 
 export interface VoiceRoomInputs {
@@ -136,7 +147,7 @@ export interface VoiceRoomInputs {
 /** The GPS source as the session reads it. */
 export type GpsCell = Pick<RealGpsCell, 'cell' | 'lat' | 'lon' | 'accuracy' | 'rawAccuracy' | 'state' | 'onCell' | 'onFix' | 'ensure' | 'wake'>;
 
-export type Sounds = Pick<RealSounds, 'play' | 'playGame' | 'ring' | 'stopRing'>;
+export type Sounds = Pick<RealSounds, 'play' | 'preview' | 'playGame' | 'ring' | 'stopRing'>;
 
 /** The device channel: errors are swallowed there and give the empty result. */
 export type DeviceChannel = Pick<RealDeviceChannel, 'deviceId' | 'keepAlive' | 'connectedStatus' | 'zoneAt'>;
@@ -163,6 +174,17 @@ export interface AudioOutputs {
   ringer: AudioPlayer;
   notes: AudioPlayer;
   videoController: VideoControllerFactory;
+  /** The one player of long audio streamed from the web. */
+  stream: StreamingPlayer;
+}
+
+/** An audio recorder for one status form. */
+export interface StatusRecorder {
+  readonly recording: boolean;
+  start(): Promise<boolean>;
+  /** The recorded bytes; none when too short or nothing was kept. */
+  stop(): Promise<Uint8Array | null>;
+  dispose(): void;
 }
 
 /** Everything the session builds on; the app's entry point makes the real ones. */
@@ -192,6 +214,7 @@ export interface SessionPlatform {
   boardThink?: BoardThink;
   images: ImagePicker;
   files: FileDialogs;
+  clipboard: Clipboard;
   timers: Timers;
   internetLinks(onMessage: (peer: string, text: string) => void): InternetLinks;
   faceLinks(ownId: string, onMessage: (id: string, text: string) => void, onLink: (id: string, up: boolean) => void): FaceLinks;
@@ -203,6 +226,10 @@ export interface SessionPlatform {
   recorder?(): { readonly device: AudioRecorder; readonly files: RecorderFiles };
   /** Hands a received file to the phone's viewer (a download here); an error text when it cannot. */
   openFile?(bytes: Uint8Array, name: string, mime: string): Promise<string | undefined>;
+  /** The camera reels are recorded with; none where the platform has no camera. */
+  camera?: ReelCamera;
+  /** A new audio recorder for a status; none where the platform has no microphone. */
+  voiceRecorder?: () => StatusRecorder;
 }
 
 export interface TimerHandle {

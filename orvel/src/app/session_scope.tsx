@@ -7,6 +7,9 @@ import type { DevicePermissions } from './device_permissions';
 import type { SessionGames } from './games_view';
 import type { Stage } from './session';
 import type { SessionSettings } from './settings_view';
+import type { SessionSettingsExtra } from './settings_extra_view';
+import type { SessionRooms } from './rooms_view';
+import type { SessionStatuses } from './statuses_view';
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 
 
@@ -83,11 +86,14 @@ export interface AppSession {
   readonly social: SessionSocial;
   readonly fraternities: SessionFraternities;
   readonly chat: SessionChat;
+  readonly rooms: SessionRooms;
+  readonly statuses: SessionStatuses;
   nameOf(key: string): string;
   maleOf(key: string): boolean;
   isFounder(key: string): boolean;
   readonly games: SessionGames;
   readonly settings: SessionSettings;
+  readonly settingsExtra: SessionSettingsExtra;
 }
 
 const SessionContext = createContext<AppSession | null>(null);

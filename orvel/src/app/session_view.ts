@@ -6,6 +6,8 @@ import { BrowserPermissions, type DevicePermissions } from './device_permissions
 import { gamesView } from './games_view';
 import * as people from './people';
 import type { Session } from './session';
+import { roomsView } from './rooms_view';
+import { statusesView } from './statuses_view';
 import { offUntil, retryRadio, wake } from './session_boot';
 import { acceptTerms, cancelJoin, enterByYelt, join, permissionsAsked, permissionsDone, recoverFounder, saveProfile, termsAccepted, yeltAvailable } from './session_join';
 import { tokens } from './session_looks';
@@ -13,6 +15,7 @@ import { networkState, release } from './session_network';
 import { setLang } from './session_settings';
 import type { AppSession, SessionSocial } from './session_scope';
 import { settingsView } from './settings_view';
+import { settingsExtraView } from './settings_extra_view';
 import { OvLang } from '@orvel/ui';
 
 const TOUR_KEY = 'tour';
@@ -106,11 +109,14 @@ export function sessionView(s: Session, permissions: DevicePermissions = new Bro
       return { mine: s.frats.mine, requests: () => s.frats.requests() };
     },
     chat: chatView(s),
+    rooms: roomsView(s),
+    statuses: statusesView(s),
     nameOf: (key) => people.nameOf(s, key),
     maleOf: (key) => people.maleOf(s, key),
     isFounder: (key) => s.network.isFounder(key),
     games: gamesView(s),
     settings: settingsView(s),
+    settingsExtra: settingsExtraView(s),
   };
 }
 

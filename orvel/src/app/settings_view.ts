@@ -1,7 +1,15 @@
-// The settings pages' view of the session: the switches and choices they write, and the figures
-// they show, read afresh on every build.
+// The settings pages' view of the session: the switches and choices they write, the figures they
+// show, the wallet, the account's backup and deletion, and sleep; read afresh on every build.
+import { Earn } from '@orvel/core';
+import { pickTextFile, saveTextFile } from '../adapters';
+import { closeApp } from '../platform/native';
 import type { Session } from './session';
-import { setNetMode, setSetting } from './session_settings';
+import { deleteAccount, makeBackup, type RestoreResult, restoreBackup } from './session_backup';
+import { offUntil, radarVisible, sleep, wake } from './session_boot';
+import { updateAvailable } from './session_network';
+import { setDataMode, setNetMode, setRadarVisible, setSetting } from './session_settings';
+
+export type { RestoreResult };
 
 /** How this phone is connected, as the network page shows it. */
 export interface NetworkFigures {
@@ -27,6 +35,27 @@ export interface NetworkFigures {
   readonly announcing: boolean;
 }
 
+/** One confirmed coin movement of the member's. */
+export interface WalletLine {
+  readonly from: string;
+  readonly to: string;
+  readonly ty: string;
+  /** Thousandths of a KEL. */
+  readonly amt: bigint;
+  readonly ref: string;
+}
+
+export interface SettingsWallet {
+  /** Thousandths of a KEL. */
+  readonly balance: bigint;
+  /** Newest first. */
+  readonly history: readonly WalletLine[];
+  /** The treasury's key (the network founder's), or none without a member. */
+  readonly rootKey: string | null;
+  /** Gives thousandths of a KEL; false when the ledger refuses. */
+  transfer(to: string, thousandths: bigint, ref: string): boolean;
+}
+
 export interface SessionSettings {
   /** A stored switch, or its default. */
   setting(name: string): boolean;
@@ -35,6 +64,46 @@ export interface SessionSettings {
   readonly storedNetMode: string | null;
   setNetMode(mode: string): void;
   network(): NetworkFigures;
+
+  /** The stored data mode as written, or none. */
+  readonly storedDataMode: string | null;
+  setDataMode(mode: string): void;
+  readonly radarVisible: boolean;
+  setRadarVisible(on: boolean): void;
+
+  /** The loaded member is the network's founder. */
+  readonly founder: boolean;
+  /** The own nick, or none without a profile. */
+  readonly nick: string | null;
+  /** The stored skin key as written, or none. */
+  readonly storedSkin: string | null;
+  readonly daysLeft: number;
+  /** Members this one brought in. */
+  readonly referrals: number;
+  readonly version: string;
+  readonly updateAvailable: boolean;
+  /** The founder's audio series, shown on the card; none until configured. */
+  readonly seriesTitle: string | null;
+  /** People nearby, nearest first, as the gift dialog lists them. */
+  nearby(): readonly { readonly key: string; readonly name: string }[];
+  /** The name the social engine knows for a key, or none. */
+  knownName(key: string): string | null;
+  readonly wallet: SettingsWallet;
+
+  /** The sealed backup line, or none without a member or the 16 words on this phone. */
+  makeBackup(): string | null;
+  restoreBackup(text: string): Promise<RestoreResult>;
+  deleteAccount(): Promise<void>;
+  saveTextFile(name: string, text: string): Promise<boolean>;
+  pickTextFile(): Promise<string | undefined>;
+  /** Loads the app again over what is stored now. */
+  closeApp(): void;
+
+  /** Off the network until the time (ms) or until further notice. */
+  sleep(until: number | null): Promise<void>;
+  wake(): Promise<void>;
+  readonly offUntil: number | null;
+  now(): number;
 }
 
 export function settingsView(s: Session): SessionSettings {
@@ -46,6 +115,66 @@ export function settingsView(s: Session): SessionSettings {
     },
     setNetMode: (mode) => setNetMode(s, mode),
     network: () => networkFigures(s),
+    get storedDataMode() {
+      return s.store.read('datamode') ?? null;
+    },
+    setDataMode: (mode) => setDataMode(s, mode),
+    get radarVisible() {
+      return radarVisible(s);
+    },
+    setRadarVisible: (on) => setRadarVisible(s, on),
+    get founder() {
+      return s.founder;
+    },
+    get nick() {
+      return s.node.profile?.name ?? null;
+    },
+    get storedSkin() {
+      return s.store.read('skin') ?? null;
+    },
+    get daysLeft() {
+      return Earn.daysLeft(s.node.extendedUntil, s.now());
+    },
+    get referrals() {
+      return s.node.invited;
+    },
+    get version() {
+      return s.version;
+    },
+    get updateAvailable() {
+      return updateAvailable(s);
+    },
+    get seriesTitle() {
+      return s.config.about?.seriesTitle ?? null;
+    },
+    nearby: () => s.node.nearby().map((view) => ({ key: view.card.key, name: view.card.name })),
+    // The own name is the profile's: claims are movements from me to me.
+    knownName: (key) => (key === s.member?.publicKey ? (s.node.profile?.name ?? null) : s.node.knownName(key)),
+    get wallet() {
+      return walletOf(s);
+    },
+    makeBackup: () => makeBackup(s),
+    restoreBackup: (text) => restoreBackup(s, text),
+    deleteAccount: () => deleteAccount(s),
+    saveTextFile: (name, text) => saveTextFile(s.platform.files, name, text),
+    pickTextFile: () => pickTextFile(s.platform.files),
+    closeApp,
+    sleep: (until) => sleep(s, until),
+    wake: () => wake(s),
+    get offUntil() {
+      return offUntil(s);
+    },
+    now: () => s.now(),
+  };
+}
+
+function walletOf(s: Session): SettingsWallet {
+  const wallet = s.wallet;
+  return {
+    balance: wallet.balance,
+    history: wallet.history,
+    rootKey: wallet.treasury,
+    transfer: (to, thousandths, ref) => wallet.transfer(to, thousandths, ref) !== null,
   };
 }
 

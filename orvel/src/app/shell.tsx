@@ -19,12 +19,14 @@ function glowCss(glow: OvGlow): string {
 function TopButton(props: { icon: string; title: string; selected: boolean; badge: number; onTap: () => void }): ReactNode {
   const tokens = useTokens();
   const badge = badgeText(props.badge);
+  useOvLangCode();
+  const name = OvLang.say(props.title);
   return (
     <button
       type="button"
       data-section-button={props.title}
-      title={props.title}
-      aria-label={props.title}
+      title={name}
+      aria-label={name}
       aria-pressed={props.selected}
       onClick={props.onTap}
       style={{ position: 'relative', flex: 1, height: 46, border: 'none', background: 'transparent', cursor: 'pointer', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
@@ -50,12 +52,14 @@ function TopButton(props: { icon: string; title: string; selected: boolean; badg
 
 function Arrow(props: { icon: string; tooltip: string; onTap: () => void }): ReactNode {
   const tokens = useTokens();
+  useOvLangCode();
+  const tooltip = OvLang.say(props.tooltip);
   return (
     <button
       type="button"
       data-arrow={props.icon}
-      title={props.tooltip}
-      aria-label={props.tooltip}
+      title={tooltip}
+      aria-label={tooltip}
       onClick={props.onTap}
       style={{ flex: 1, height: 46, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >

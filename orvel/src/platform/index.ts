@@ -25,6 +25,7 @@ export { BrowserRtcMedia } from './browser_rtc';
 export { BrowserDeviceHost, type NotificationActionMessage } from './browser_device_host';
 export { BrowserGeolocation, FixedGeolocation } from './browser_geolocation';
 export { BrowserAudioPlayer } from './browser_audio_player';
+export { BrowserStreamingPlayer } from './browser_streaming_player';
 export { CanvasPhotoCodec } from './canvas_photo_codec';
 export { BrowserFileDialogs } from './browser_file_dialogs';
 export {
@@ -42,6 +43,8 @@ export {
   type RtcTrack,
 } from './rtc_port';
 export { type AudioPlayer, type AudioSource } from './audio_player';
+export { type StreamingPlayer, type StreamState } from './streaming_player';
+export { type Clipboard, BrowserClipboard, MemoryClipboard } from './clipboard';
 export { type VideoPlayer, type VideoPlayerValue, type VideoControllerFactory } from './video_player';
 export { type PhotoCodec, type PhotoJobs, type PhotoJob, type DecodedImage } from './photo_codec';
 export { type GeolocationPlatform, type GeoPermission, type LocationSettings, type PlatformPermission, type Position, type PositionStream } from './geolocation_platform';
@@ -52,3 +55,6 @@ export { BrowserAudioRecorder, AAC_MP4_TYPE, CAPTURE_WORKLET_PATH } from './brow
 export { wavFile, pcm16 } from './wav_file';
 export { type BoardThink } from './board_think';
 export { SubtleSignatureVerifier } from './subtle_signature_verifier';
+export { REEL_VIDEO, type CameraDescription, type OpenCamera, type ReelCamera } from './reel_camera';
+export { browserReelCamera } from './browser_reel_camera';
+export { BrowserVoiceRecorder, wavOf, type VoiceRecording } from './browser_voice_recorder';

@@ -86,10 +86,13 @@ describe('Rendezvous over a real Nostr relay', () => {
       const census = Census.of(null, who.member.chain, Date.now(), who.member.identity.publicKey, null);
       who.rendezvous.publishCensus(NostrKeys.random(), census.toJson());
     }
-    await until(() => founderPhone.heard.censuses.length >= 2, 'two census events');
-    const merged = new Census();
-    for (const json of founderPhone.heard.censuses) merged.merge(Census.fromJson(json));
-    expect(merged.count('all')).toBe(2);
-    expect(merged.count('g:1')).toBe(2);
+    // A relay may hand one event both as stored and as live, so wait on the merged count.
+    const merged = () => {
+      const census = new Census();
+      for (const json of founderPhone.heard.censuses) census.merge(Census.fromJson(json));
+      return census;
+    };
+    await until(() => merged().count('all') === 2, 'two census events');
+    expect(merged().count('g:1')).toBe(2);
   });
 });

@@ -30,11 +30,12 @@ export interface OvBackdropProps {
  * replaces only the painting layer: the pages are not rebuilt.
  */
 export function OvBackdrop({ artKey, shapes, colour, view, children }: OvBackdropProps) {
-  if (artKey === null && shapes === null) return <>{children}</>;
+  const drawn = artKey !== null || shapes !== null;
   // It fills a parent of definite height (the app's page area); elsewhere it takes its child's height.
+  // The children keep their place whether or not a layer is drawn, so a change of skin never remounts the pages.
   return (
     <div style={{ position: 'relative', height: '100%' }}>
-      <BackdropLayer colour={colour} shapes={shapes} view={view} />
+      {drawn && <BackdropLayer colour={colour} shapes={shapes} view={view} />}
       <div style={{ position: 'relative', height: '100%' }}>{children}</div>
     </div>
   );

@@ -17,3 +17,4 @@ export {
 } from './youtube_player';
 export { videoController } from './video_controller';
 export { _mime as mimeForFileName, cleanFileName, backupFileName, OCTET_STREAM } from './file_types';
+export { closeApp } from './close_app';

@@ -1,8 +1,27 @@
 // The scaffold of every settings page: the way back to the settings list, the page's title and
 // its rows, on the skin's page background.
-import { argbToCss, OvButton, OvRule, useTokens } from '@orvel/ui';
+import { argbToCss, OvButton, OvRule, Text, useOvRoute, useTokens, withOpacity } from '@orvel/ui';
 import type { ReactNode } from 'react';
-import { useOvRoute } from '@orvel/ui';
+
+/** A section rule of a settings page: on a skin whose art shows through, it keeps a surface of its own to stay legible. */
+export function PageRule(props: { title: string }): ReactNode {
+  const tokens = useTokens();
+  return (
+    <div style={{ background: argbToCss(withOpacity(tokens.surface, 0.88)), borderRadius: tokens.radiusSmall, padding: '0 10px', marginBottom: 10 }}>
+      <OvRule title={props.title} />
+    </div>
+  );
+}
+
+/** A note in muted ink under a page's rows, on the same legible surface. */
+export function PageNote(props: { text: string }): ReactNode {
+  const tokens = useTokens();
+  return (
+    <div style={{ background: argbToCss(withOpacity(tokens.surface, 0.88)), borderRadius: tokens.radiusSmall, padding: '8px 10px', marginBottom: 10 }}>
+      <Text data={props.text} style={{ display: 'block', fontSize: 13.5, lineHeight: 1.4, color: argbToCss(tokens.muted) }} />
+    </div>
+  );
+}
 
 export function ConfigPage(props: { title: string; children?: ReactNode }): ReactNode {
   const tokens = useTokens();
@@ -13,7 +32,7 @@ export function ConfigPage(props: { title: string; children?: ReactNode }): Reac
         <div style={{ display: 'flex', justifyContent: 'flex-start', marginBottom: 4 }}>
           <OvButton kind="ghost" icon="back" label="Configuración" onTap={() => pop()} />
         </div>
-        <OvRule title={props.title} />
+        <PageRule title={props.title} />
         {props.children}
       </div>
     </div>

@@ -1,17 +1,16 @@
 // The settings page "Idioma".
 import { OvLang, useOvLangCode } from '@orvel/ui';
 import type { ReactNode } from 'react';
-import { AppPage, useSession } from '../../../app';
+import { useSession } from '../../../app';
+import { ConfigPage } from './config_page';
 import { LanguagePicker } from './language_picker';
 
 export function LanguagePage(): ReactNode {
   const session = useSession();
   useOvLangCode();
   return (
-    <AppPage title="Idioma">
-      <div style={{ padding: 18 }}>
-        <LanguagePicker current={OvLang.code} onPick={(code) => session.setLang(code)} />
-      </div>
-    </AppPage>
+    <ConfigPage title="Idioma">
+      <LanguagePicker current={OvLang.code} onPick={(code) => session.setLang(code)} />
+    </ConfigPage>
   );
 }

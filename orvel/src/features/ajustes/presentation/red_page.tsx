@@ -1,9 +1,9 @@
 // The settings page "Red": how this phone reaches the mesh, its two network switches, and the
 // counters of what arrived. It reads the session on every build; nothing refreshes by a timer.
-import { argbToCss, ovCssFontFamily, OvBox, OvButton, OvKv, ovMonoFont, OvRule, OvSeg, OvToggle, Text, useTokens } from '@orvel/ui';
+import { argbToCss, ovCssFontFamily, OvBox, OvButton, OvKv, ovMonoFont, OvSeg, OvToggle, Text, useTokens } from '@orvel/ui';
 import type { ReactNode } from 'react';
 import { pushScreen, screens, useSession } from '../../../app';
-import { ConfigPage } from './config_page';
+import { ConfigPage, PageRule } from './config_page';
 import * as rows from './red_rows';
 
 const mono = ovCssFontFamily(ovMonoFont);
@@ -16,7 +16,7 @@ function Mono(props: { text: string; asWritten?: boolean }): ReactNode {
 
 function Note(props: { text: string }): ReactNode {
   const tokens = useTokens();
-  return <Text data={props.text} style={{ display: 'block', color: argbToCss(tokens.muted), fontSize: 13.5, lineHeight: 1.4, margin: '0 2px 10px' }} />;
+  return <Text data={props.text} style={{ display: 'block', color: argbToCss(tokens.muted), fontSize: 13.5, lineHeight: 1.4, marginTop: 8 }} />;
 }
 
 function Table(props: { rows: readonly (readonly [string, string])[] }): ReactNode {
@@ -44,17 +44,21 @@ export function RedPage(): ReactNode {
           ['Servidores', 'ninguno'],
         ]}
       />
-      <OvRule title="Radio cercana (Bluetooth)" />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, margin: '0 2px 8px' }}>
-        <Text data="Enlazar con teléfonos de al lado" style={{ flex: 1, fontWeight: 700, fontSize: 15 }} />
-        <OvToggle value={radioWanted} label="Enlazar con teléfonos de al lado" onChanged={(on) => settings.setSetting('radio:nearby', on)} />
-      </div>
-      <Note text="Opcional y apagada de entrada: encendida, la app prende el Bluetooth y el Wi-Fi Direct para enlazar sin Internet con los teléfonos cercanos. Apagada, todo funciona por Internet." />
-      <OvRule title="Red por Internet" />
-      <Note text="Mantiene enlaces directos por Internet con tus contactos y con miembros de tu zona, sin servidores propios." />
-      <div style={{ marginBottom: 10 }}>
-        <OvSeg<string | null> options={rows.NET_MODES} selected={rows.selectedNetMode(settings.storedNetMode)} onChanged={(mode) => mode !== null && settings.setNetMode(mode)} />
-      </div>
+      <PageRule title="Radio cercana (Bluetooth)" />
+      <OvBox>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <Text data="Enlazar con teléfonos de al lado" style={{ flex: 1, fontWeight: 700, fontSize: 15 }} />
+          <OvToggle value={radioWanted} label="Enlazar con teléfonos de al lado" onChanged={(on) => settings.setSetting('radio:nearby', on)} />
+        </div>
+        <Note text="Opcional y apagada de entrada: encendida, la app prende el Bluetooth y el Wi-Fi Direct para enlazar sin Internet con los teléfonos cercanos. Apagada, todo funciona por Internet." />
+      </OvBox>
+      <PageRule title="Red por Internet" />
+      <OvBox>
+        <div style={{ marginBottom: 2 }}>
+          <OvSeg<string | null> options={rows.NET_MODES} selected={rows.selectedNetMode(settings.storedNetMode)} onChanged={(mode) => mode !== null && settings.setNetMode(mode)} />
+        </div>
+        <Note text="Mantiene enlaces directos por Internet con tus contactos y con miembros de tu zona, sin servidores propios." />
+      </OvBox>
       <Table
         rows={[
           ['Enlaces por Internet', String(f.internetLinked)],
@@ -64,9 +68,9 @@ export function RedPage(): ReactNode {
           ['Ayudo a conectar', rows.reflectorText(f.reflectorAddress)],
         ]}
       />
-      <OvRule title="Tarjetas de presencia" />
+      <PageRule title="Tarjetas de presencia" />
       <Table rows={rows.presenceRows(f)} />
-      <OvRule title="Mensajes recibidos" />
+      <PageRule title="Mensajes recibidos" />
       <OvBox>
         <div data-ov="received">
           {/* Counter names are the wire's own words. */}

@@ -224,7 +224,7 @@ export function ConversationScreen(props: { peer: string }): ReactNode {
       )}
       {emojiOpen && !voicing && (
         <EmojiPanel
-          extendedUnlocked={chat.extended}
+          extended={chat.extended}
           onPick={(emoji) => {
             const input = field.current;
             const selection = input === null || input.selectionStart === null ? { start: -1, end: -1 } : { start: input.selectionStart, end: input.selectionEnd ?? input.selectionStart };

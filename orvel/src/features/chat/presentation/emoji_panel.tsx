@@ -8,7 +8,7 @@ export { insertEmoji } from './emoji_sets';
 
 export interface EmojiPanelProps {
   readonly onPick: (emoji: string) => void;
-  readonly extendedUnlocked?: boolean;
+  readonly extended?: boolean;
   readonly extras?: ReactNode;
 }
 
@@ -37,7 +37,7 @@ function Grid(props: { emojis: readonly string[]; enabled: boolean; onPick: (emo
 export function EmojiPanel(props: EmojiPanelProps): ReactNode {
   const tokens = useTokens();
   useOvLangCode();
-  const unlocked = props.extendedUnlocked ?? false;
+  const unlocked = props.extended ?? false;
   const title = (text: string) => <Text data={text} asWritten style={{ fontSize: 12, color: argbToCss(tokens.muted) }} />;
   return (
     <div

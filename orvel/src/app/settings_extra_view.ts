@@ -1,0 +1,144 @@
+// What the settings pages of skins, sounds, updates, identity, referrals, extended days and the
+// founder's page read and call of the session.
+import type { Argb } from '@orvel/ui';
+import type { ReactElement } from 'react';
+import { Sounds } from '../adapters';
+import * as people from './people';
+import type { Session } from './session';
+import { checkWebVersion } from './session_boot';
+import { setSkin, skin, useKept } from './session_looks';
+import type { Json } from './session_ports';
+import { setSetting, setSound, sound } from './session_settings';
+import type { TalvioHome } from './talvio_home';
+import { openUpdate } from './update_link';
+
+export type SoundSlot = 'msg' | 'notif' | 'ring';
+export type SoundChoice = readonly [key: string, label: string];
+
+const choicesOf = (table: ReadonlyMap<string, { label: string }>): SoundChoice[] => [...table].map(([key, entry]) => [key, entry.label] as const);
+
+/** The joined member's card: keys and the length of the chain to the founder. */
+export interface MemberCard {
+  readonly publicKey: string;
+  readonly root: string;
+  readonly chainLength: number;
+  readonly founder: boolean;
+}
+
+export interface SessionSettingsExtra {
+  /** The stored skin key, or "velmo". */
+  readonly skin: string;
+  setSkin(key: string): void;
+  /** The items kept forever, oldest first. */
+  readonly kept: readonly Json[];
+  useKept(item: Json): void;
+
+  /** The tones and the rings, (key, label) in their order. */
+  readonly tones: readonly SoundChoice[];
+  readonly rings: readonly SoundChoice[];
+  sound(slot: SoundSlot): string;
+  setSound(slot: SoundSlot, key: string): void;
+  /** Plays a tone or a ring once. */
+  previewSound(key: string): void;
+  setting(name: string): boolean;
+  setSetting(name: string, on: boolean): void;
+  playGame(cue: string): void;
+
+  /** The installed version and the one published on the web (none until read). */
+  readonly version: string;
+  readonly webVersion: string | null;
+  checkWebVersion(): Promise<void>;
+  openUpdate(): void;
+
+  readonly card: MemberCard | null;
+  readonly nick: string | null;
+  readonly invited: number;
+  /** Invitee keys in the order they joined. */
+  readonly invitees: readonly string[];
+  /** The end of the extended tier, milliseconds since the epoch. */
+  readonly extendedUntil: number;
+  readonly reachM2: number;
+  now(): number;
+
+  nameOf(key: string): string;
+  maleOf(key: string): boolean;
+  /** The distance band's colour of a member in range, else the offline grey. */
+  bandOf(key: string): Argb;
+  /** The member's photo as an image address, or none (then it is asked for). */
+  photoOf(key: string): string | null;
+  frameOf(key: string): ReactElement | null;
+  backdropOf(key: string): ReactElement | null;
+  founderMarkFor(key: string): ReactElement | null;
+
+  /** True only once the system clipboard holds the text. */
+  copyText(text: string): Promise<boolean>;
+  readonly talvio: TalvioHome;
+}
+
+export function settingsExtraView(s: Session): SessionSettingsExtra {
+  return {
+    get skin() {
+      return skin(s);
+    },
+    setSkin: (key) => setSkin(s, key),
+    get kept() {
+      return s.node.vault.kept;
+    },
+    useKept: (item) => useKept(s, item),
+    tones: choicesOf(Sounds.tones),
+    rings: choicesOf(Sounds.rings),
+    sound: (slot) => sound(s, slot),
+    setSound: (slot, key) => setSound(s, slot, key),
+    previewSound: (key) => void s.sounds.preview(key),
+    setting: (name) => s.setting(name),
+    setSetting: (name, on) => setSetting(s, name, on),
+    playGame: (cue) => s.playGame(cue),
+    get version() {
+      return s.version;
+    },
+    get webVersion() {
+      return s.webVersion;
+    },
+    checkWebVersion: () => checkWebVersion(s),
+    openUpdate: () => openUpdate(s.platform.site.site),
+    get card() {
+      const member = s.member;
+      if (member === null) return null;
+      return { publicKey: member.publicKey, root: member.root, chainLength: member.chain.length, founder: member.isFounder };
+    },
+    get nick() {
+      return s.node.profile?.name ?? null;
+    },
+    get invited() {
+      return s.node.invited;
+    },
+    get invitees() {
+      return s.node.invitees;
+    },
+    get extendedUntil() {
+      return s.node.extendedUntil;
+    },
+    get reachM2() {
+      return s.node.reachM2;
+    },
+    now: () => s.now(),
+    nameOf: (key) => people.nameOf(s, key),
+    maleOf: (key) => people.maleOf(s, key),
+    bandOf: (key) => people.bandOf(s, key),
+    photoOf: (key) => people.avatarOf(s, key)?.url ?? null,
+    frameOf: (key) => people.frameOf(s, key),
+    backdropOf: (key) => people.backdropOf(s, key),
+    founderMarkFor: (key) => people.founderMarkFor(s, key),
+    copyText: async (text) => {
+      try {
+        await s.platform.clipboard.writeText(text);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    get talvio() {
+      return s.talvio;
+    },
+  };
+}

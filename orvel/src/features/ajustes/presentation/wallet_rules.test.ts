@@ -1,0 +1,71 @@
+import { OvLang } from '@orvel/ui';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { WalletLine } from '../../../app';
+import { giftThousandths, movementKind, movementText, who } from './wallet_rules';
+
+const ME = 'a'.repeat(64);
+const ROOT = 'f'.repeat(64);
+const OTHER = '0123456789abcdef'.repeat(4);
+const line = (changes: Partial<WalletLine>): WalletLine => ({ from: ME, to: OTHER, ty: 'transfer', amt: 7000n, ref: 'regalo', ...changes });
+
+afterEach(() => OvLang.use('es'));
+
+describe('the gift amount', () => {
+  it.each([
+    ['7', 7000n],
+    [' 7 ', 7000n],
+    ['+7', 7000n],
+    ['007', 7000n],
+    // The most whole KEL whose thousandths fit in 64 bits.
+    ['9223372036854775', 9_223_372_036_854_775_000n],
+    ['9223372036854776', null],
+    ['99999999999999999999999', null],
+    ['2,5', null],
+    ['2.5', null],
+    ['7abc', null],
+    ['1e3', null],
+    ['0', null],
+    ['-3', null],
+    ['', null],
+    ['   ', null],
+    ['٣', null],
+  ])('reads %j as %s thousandths', (typed, thousandths) => {
+    expect(giftThousandths(typed)).toBe(thousandths);
+  });
+});
+
+describe('the movement lines', () => {
+  const names = (key: string) => (key === OTHER ? 'Capitan86' : null);
+
+  it.each([
+    [line({ ty: 'mint', ref: 'buy:x' }), 'Bienvenida'],
+    [line({ ty: 'transfer', ref: 'buy:abc' }), 'VODIDEZOV'],
+    [line({ ty: 'spend', ref: 'buy:abc' }), 'VODIDEZOV'],
+    [line({ ty: 'claim', ref: 'welcome' }), 'claim'],
+    [line({ ty: 'commission' }), 'commission'],
+  ])('labels the kind of %o as %s', (movement, kind) => {
+    expect(movementKind(movement)).toBe(kind);
+  });
+
+  it.each([
+    [ROOT, 'la red'],
+    [OTHER, 'Capitan86'],
+    ['abcdef0123'.padEnd(64, '9'), 'Miembro abcdef'],
+  ])('names %s as %s', (key, name) => {
+    expect(who(key, ROOT, names)).toBe(name);
+  });
+
+  it('writes incoming and outgoing lines from my side', () => {
+    expect(movementText(line({ from: OTHER, to: ME }), ME, ROOT, names)).toEqual({ incoming: true, title: '+7 KEL', subtitle: 'transfer · de Capitan86' });
+    expect(movementText(line({ to: ROOT }), ME, ROOT, names)).toEqual({ incoming: false, title: '-7 KEL', subtitle: 'transfer · a la red' });
+    // A claim is self to self: incoming, from my own name.
+    expect(movementText(line({ from: ME, to: ME, ty: 'claim', amt: 3000n }), ME, ROOT, (key) => (key === ME ? 'Yo' : null)).subtitle).toBe('claim · de Yo');
+  });
+
+  it('translates our words and leaves a member called like one of them as written', () => {
+    OvLang.load('la red | the network\nBienvenida | Welcome\n{kind} · de {who} | {kind} · from {who}\nSalas | Rooms');
+    OvLang.use('en');
+    expect(movementText(line({ from: ROOT, to: ME, ty: 'mint' }), ME, ROOT, names).subtitle).toBe('Welcome · from the network');
+    expect(movementText(line({ from: OTHER, to: ME }), ME, ROOT, () => 'Salas').subtitle).toBe('transfer · from Salas');
+  });
+});

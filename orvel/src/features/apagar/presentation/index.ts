@@ -1,0 +1,2 @@
+export { ApagarScreen } from './apagar_screen';
+export { SleepBrand } from './sleep_brand';

@@ -1,0 +1,7 @@
+// The sleep section.
+import { registerSection } from '../../app';
+import { ApagarScreen } from './presentation';
+
+export function register(): void {
+  registerSection('apagar', ApagarScreen);
+}

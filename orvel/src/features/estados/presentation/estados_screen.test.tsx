@@ -1,0 +1,75 @@
+// @vitest-environment happy-dom
+import { Status } from '@orvel/core';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Snacks } from '../../../app';
+import { clearNavigator, FakeAppSession, renderScreen } from '../../../app/testing';
+import { EstadosScreen } from './estados_screen';
+
+const BETO = 'b'.repeat(64);
+const NOW = 1_700_000_000_000;
+
+const status = (i: number, at = NOW - 1000 * i) =>
+  new Status([], undefined, undefined, undefined, undefined, undefined, undefined, `s${i}`, BETO, 'Beto', `estado ${i}`, at, 'sig');
+
+afterEach(() => {
+  act(() => clearNavigator());
+  Snacks.hide();
+  cleanup();
+});
+
+const cards = () => document.querySelectorAll('[data-ov="status-card"]').length;
+
+describe('the statuses section', () => {
+  it('shows an empty feed with the first steps, and closing them writes the setting', () => {
+    const session = new FakeAppSession();
+    renderScreen(session, <EstadosScreen />);
+    expect(screen.getByText('Primeros pasos')).toBeTruthy();
+    expect(screen.getByText('0 estados')).toBeTruthy();
+    expect(screen.getByText('Todavía no hay estados cerca. Aparecen cuando alguien de la red publica a tu alrededor.')).toBeTruthy();
+    expect(screen.queryByText('Solo ves estados de personas dentro de tu alcance.')).toBeNull();
+    act(() => (screen.getByLabelText('Cerrar primeros pasos') as HTMLButtonElement).click());
+    act(() => session.notify());
+    expect(session.statuses.calls).toContain('setting steps:open false');
+    expect(screen.queryByText('Primeros pasos')).toBeNull();
+  });
+
+  it('pages 26 fresh statuses by 25, leaves out one a day old, and a new audience goes back to page 0', () => {
+    const session = new FakeAppSession();
+    session.statuses.feed = [...Array.from({ length: 26 }, (_, i) => status(i)), status(99, NOW - 86_400_000)];
+    renderScreen(session, <EstadosScreen />);
+    expect(screen.getByText('26 estados')).toBeTruthy();
+    expect(cards()).toBe(25);
+    expect(screen.getByText('Página 1 de 2 · 1–25')).toBeTruthy();
+    act(() => screen.getByRole('button', { name: 'Siguiente' }).click());
+    expect(cards()).toBe(1);
+    expect(screen.getByText('Página 2 de 2 · 26–26')).toBeTruthy();
+    fireEvent.change(screen.getByTestId('audience'), { target: { value: 'f' } });
+    expect(document.querySelector('[data-ov="rule"]')?.textContent).toContain('Solo de mujeres');
+    expect(cards()).toBe(25);
+  });
+
+  it('asks for a reel before posting one, and posts a text in text mode', async () => {
+    const session = new FakeAppSession();
+    renderScreen(session, <EstadosScreen />);
+    act(() => screen.getByRole('button', { name: 'Crear Estado o Reel' }).click());
+    act(() => screen.getByRole('radio', { name: 'Reel' }).click());
+    act(() => screen.getByText('Publicar').click());
+    expect(Snacks.current.value?.text).toBe('Grabá el reel primero.');
+    act(() => screen.getByRole('radio', { name: 'Texto' }).click());
+    fireEvent.change(screen.getByTestId('status-text'), { target: { value: 'hola' } });
+    await act(async () => screen.getByText('Publicar').click());
+    expect(session.statuses.calls).toContain('post hola 0 photos no audio');
+  });
+
+  it('keeps everything typed when a post is refused', async () => {
+    const session = new FakeAppSession();
+    session.statuses.postAnswer = false;
+    renderScreen(session, <EstadosScreen />);
+    act(() => screen.getByRole('button', { name: 'Crear Estado o Reel' }).click());
+    fireEvent.change(screen.getByTestId('status-text'), { target: { value: '   ' } });
+    await act(async () => screen.getByText('Publicar').click());
+    expect(Snacks.current.value?.text).toBe('Escribí algo, o agregá una foto, un audio o un reel.');
+    expect((screen.getByTestId('status-text') as HTMLTextAreaElement).value).toBe('   ');
+  });
+});

@@ -1,0 +1,25 @@
+// The camera as a reel needs it: list the cameras with their lens direction, open one, show its
+// picture, take a still, record a light video, release it.
+export interface CameraDescription {
+  readonly id: string;
+  readonly label: string;
+  /** The lens faces away from the screen. */
+  readonly back: boolean;
+}
+
+export interface OpenCamera {
+  /** The live picture for a preview element, when the platform has one to show. */
+  readonly preview: MediaStream | null;
+  still(): Promise<Uint8Array>;
+  startRecording(): Promise<void>;
+  stopRecording(): Promise<Uint8Array>;
+  release(): Promise<void>;
+}
+
+export interface ReelCamera {
+  cameras(): Promise<CameraDescription[]>;
+  open(camera: CameraDescription): Promise<OpenCamera>;
+}
+
+/** 240p at 24 frames a second, light enough to travel the mesh. */
+export const REEL_VIDEO = { width: 320, height: 240, frameRate: 24, videoBitsPerSecond: 250_000, audioBitsPerSecond: 32_000 } as const;
