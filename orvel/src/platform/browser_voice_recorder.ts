@@ -1,5 +1,6 @@
 // A status's audio from the microphone: AAC in MP4 where the browser's recorder makes it, else
 // 16-bit mono PCM WAV collected from the audio graph; never a format peers do not expect.
+import { pcm16, wavFile } from './wav_file';
 
 /** What the status form holds: one recorder per form. */
 export interface VoiceRecording {
@@ -16,29 +17,7 @@ const FRAME = 4096;
 
 /** 16-bit little-endian PCM WAV of mono samples between −1 and 1. */
 export function wavOf(samples: Float32Array, rate: number): Uint8Array {
-  const bytes = new Uint8Array(44 + samples.length * 2);
-  const view = new DataView(bytes.buffer);
-  const text = (at: number, s: string) => {
-    for (let i = 0; i < s.length; i++) bytes[at + i] = s.charCodeAt(i);
-  };
-  text(0, 'RIFF');
-  view.setUint32(4, 36 + samples.length * 2, true);
-  text(8, 'WAVE');
-  text(12, 'fmt ');
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true);
-  view.setUint16(22, 1, true);
-  view.setUint32(24, rate, true);
-  view.setUint32(28, rate * 2, true);
-  view.setUint16(32, 2, true);
-  view.setUint16(34, 16, true);
-  text(36, 'data');
-  view.setUint32(40, samples.length * 2, true);
-  for (let i = 0; i < samples.length; i++) {
-    const s = Math.max(-1, Math.min(1, samples[i]!));
-    view.setInt16(44 + i * 2, s < 0 ? s * 0x8000 : s * 0x7fff, true);
-  }
-  return bytes;
+  return wavFile([pcm16(samples)], rate, 1);
 }
 
 export class BrowserVoiceRecorder implements VoiceRecording {
