@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AudioRecorder, RecordSettings, RecorderEncoder } from '../platform/audio_recorder';
 import { TempFiles } from '../platform/native/temp_files';
+import { statusRecorder } from '../app/voice_recorders';
 import { VoiceRecorder } from './voice_recorder';
 
 class FakeRecorder implements AudioRecorder {
@@ -115,5 +116,19 @@ describe('VoiceRecorder', () => {
     expect(platform.cancelled).toBe(1);
     expect(recorder.busy).toBe(false);
     expect(recorder.seconds).toBe(0);
+  });
+
+  it.each([
+    [1500, [1, 2, 3]],
+    [300, null],
+  ])("gives a status form %i ms of audio as the note's bytes only", async (ms, bytes) => {
+    const { recorder, advance } = setup();
+    const status = statusRecorder(recorder);
+    expect(await status.start()).toBe(true);
+    expect(status.recording).toBe(true);
+    advance(ms);
+    const got = await status.stop();
+    expect(got === null ? null : [...got]).toEqual(bytes);
+    expect(status.recording).toBe(false);
   });
 });

@@ -39,7 +39,6 @@ import {
   browserRtc,
   videoController,
   browserReelCamera,
-  BrowserVoiceRecorder,
   type Position,
 } from '../platform';
 import { PureSignatureVerifier, type SignatureVerifier } from '@orvel/core';
@@ -117,7 +116,6 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
     recorder: () => ({ device: new BrowserAudioRecorder(temp), files: temp }),
     openFile: (bytes, name, mime) => openFile(temp, (file) => browserDownload(file), bytes, name, mime),
     camera: browserReelCamera,
-    voiceRecorder: () => new BrowserVoiceRecorder(),
     nostrRelays: (inputs) => relayPool(inputs, site, (url) => new WebSocket(url) as unknown as RelaySocket, (url, init) => fetch(url, init)),
   };
 }

@@ -13,7 +13,7 @@ import {
 } from '@orvel/core';
 import type { Argb } from '@orvel/ui';
 import type { ReactElement } from 'react';
-import { pickAnyFile, VoiceRecorder, type PickedFile } from '../adapters';
+import { pickAnyFile, type PickedFile, type VoiceRecorder } from '../adapters';
 import { NO_APP_TEXT } from '../platform/native';
 import { imageUrl, videoUrl, webImage } from './chat_images';
 import * as people from './people';
@@ -21,6 +21,7 @@ import type { Session } from './session';
 import * as photos from './session_photos';
 import * as places from './session_places';
 import { DEFAULT_TILE_SERVER, PACKAGE_ID, TILE_HEADERS } from './tile_server';
+import { newVoiceRecorder } from './voice_recorders';
 
 export { DmTooLargeError };
 
@@ -155,18 +156,6 @@ export interface SessionChat {
 
 export { DEFAULT_TILE_SERVER, PACKAGE_ID, TILE_HEADERS };
 
-/** A recorder that never starts: for a phone without a microphone layer. */
-const noMicrophone = {
-  hasPermission: async () => false,
-  isEncoderSupported: async () => false,
-  start: async () => undefined,
-  pause: async () => undefined,
-  resume: async () => undefined,
-  stop: async () => null,
-  cancel: async () => undefined,
-  dispose: async () => undefined,
-};
-const noFiles = { tempPath: async (name: string) => name, readTempFile: async () => undefined };
 
 export function chatView(s: Session): SessionChat {
   const node = () => s.node;
@@ -266,10 +255,7 @@ export function chatView(s: Session): SessionChat {
       const found = await s.findYouTube(search);
       return found === null ? null : new LinkPreview(found.u, found.t, found.d, found.s, found.i);
     },
-    newRecorder: () => {
-      const layer = s.platform.recorder?.();
-      return new VoiceRecorder(layer?.device ?? noMicrophone, layer?.files ?? noFiles, () => Date.now());
-    },
+    newRecorder: () => newVoiceRecorder(s),
     get playback() {
       return s.playback;
     },

@@ -228,8 +228,6 @@ export interface SessionPlatform {
   openFile?(bytes: Uint8Array, name: string, mime: string): Promise<string | undefined>;
   /** The camera reels are recorded with; none where the platform has no camera. */
   camera?: ReelCamera;
-  /** A new audio recorder for a status; none where the platform has no microphone. */
-  voiceRecorder?: () => StatusRecorder;
 }
 
 export interface TimerHandle {

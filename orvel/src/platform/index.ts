@@ -57,4 +57,3 @@ export { type BoardThink } from './board_think';
 export { SubtleSignatureVerifier } from './subtle_signature_verifier';
 export { REEL_VIDEO, type CameraDescription, type OpenCamera, type ReelCamera } from './reel_camera';
 export { browserReelCamera } from './browser_reel_camera';
-export { BrowserVoiceRecorder, wavOf, type VoiceRecording } from './browser_voice_recorder';
