@@ -13,7 +13,7 @@ import {
 } from '@orvel/core';
 import type { Argb } from '@orvel/ui';
 import type { ReactElement } from 'react';
-import { pickAnyFile, type PickedFile, type VoiceRecorder } from '../adapters';
+import { pickAnyFile, type PickedFile, type VoiceNote, type VoiceRecorder } from '../adapters';
 import { NO_APP_TEXT } from '../platform/native';
 import { imageUrl, videoUrl, webImage } from './chat_images';
 import * as people from './people';
@@ -24,6 +24,7 @@ import { DEFAULT_TILE_SERVER, PACKAGE_ID, TILE_HEADERS } from './tile_server';
 import { newVoiceRecorder } from './voice_recorders';
 
 export { DmTooLargeError };
+export type { VoiceNote };
 
 /** How a member is drawn in a card. */
 export interface ChatPerson {

@@ -44,7 +44,7 @@ export * as dating from './session_dating';
 export * as tickets from './session_tickets';
 export { SlotTakenPage } from './slot_taken';
 export { cameraFailure } from '../adapters/camera_open';
-export type { SessionChat, ChatPlayback, ChatPerson, ChatCandidate, ChatIntroduction } from './chat_view';
+export type { SessionChat, ChatPlayback, ChatPerson, ChatCandidate, ChatIntroduction, VoiceNote } from './chat_view';
 export type { NetworkFigures, RestoreResult, SessionSettings, SettingsWallet, WalletLine } from './settings_view';
 export { enterRoom, FAST_ROOMS, roomBack } from './enter_room';
 export type { SessionRooms, RoomInfo, VoiceState } from './rooms_view';

@@ -3,8 +3,7 @@
 import { LinkPreview } from '@orvel/core';
 import { argbToCss, OvButton, OvChatTimeline, OvFab, OvGlowRing, OvIcon, OvLang, OvSquare, shadowsToCss, Text, useOvLangCode, useTokens } from '@orvel/ui';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { appNavigator, pushScreen, screens, setOpenChatPeer, openChatPeer, Snacks, useSession, type AppSession } from '../../../app';
-import type { VoiceNote } from '../../../adapters';
+import { appNavigator, pushScreen, screens, setOpenChatPeer, openChatPeer, Snacks, useSession, type AppSession, type VoiceNote } from '../../../app';
 import { confirmDialog } from './chat_dialogs';
 import { ConversationHeader } from './conversation_header';
 import { attachFile, sendKel, sendLocation, sendOrSay, sendPhotos, sendYouTube, type Composer } from './conversation_tools';
