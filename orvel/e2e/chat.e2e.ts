@@ -1,5 +1,5 @@
 // Road: two phones meet over the radio and chat both ways: a stranger's first message, the
-// candidate accepted, friendship, a photo, a voice note, a location, a KEL gift, and a line's
+// candidate accepted, friendship, a photo, a voice note, a location, an emoji, a KEL gift, and a line's
 // reaction, edit and deletion for both.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '@orvel/ui/e2e';
@@ -162,6 +162,20 @@ describe('chatting between two phones', { sequential: true }, () => {
     await beto.shot('chat-09-location');
   });
 
+  it('writes an emoji from the panel into the field and sends it', async () => {
+    await attach(ana, 'Smileys');
+    const panel = ana.page.locator('[data-ov="emoji-panel"]');
+    await panel.getByRole('button', { name: '🧉' }).click();
+    await expect.poll(() => ana.page.getByRole('textbox', { name: 'Escribir mensaje' }).inputValue()).toBe('🧉');
+    // The extended set waits for extended days: its emojis do not answer.
+    expect(await panel.getByRole('button', { name: '🦄' }).isDisabled()).toBe(true);
+    await settledShot(ana, 'chat-10-emoji-panel');
+    await ana.button('Enviar').click();
+    await ana.button('Smileys').click();
+    await ana.button('Cerrar').click();
+    for (const phone of [ana, beto]) await bubble(phone, '🧉').waitFor({ timeout: 30_000 });
+  });
+
   it('gives Beto 7 KEL', async () => {
     await ana.page.getByRole('button', { name: 'Llamadas, juegos y más' }).click();
     await ana.button('Enviar KEL').click();
@@ -169,7 +183,7 @@ describe('chatting between two phones', { sequential: true }, () => {
     await expect.poll(() => dialog.textContent(), { timeout: 20_000 }).toMatch(/Saldo: /);
     expect(await dialog.textContent()).not.toContain('Saldo: 0 KEL');
     await dialog.getByRole('textbox', { name: 'Cantidad de KEL' }).fill('7');
-    await settledShot(ana, 'chat-10-kel');
+    await settledShot(ana, 'chat-11-kel');
     await dialog.getByRole('button', { name: 'Enviar' }).click();
     await ana.text('Enviado: firmado y en camino.').waitFor();
     for (const phone of [ana, beto]) await bubble(phone, '🧊 Te envié 7 KEL').waitFor({ timeout: 30_000 });
@@ -188,13 +202,13 @@ describe('chatting between two phones', { sequential: true }, () => {
     for (const phone of [ana, beto]) {
       await expect.poll(() => bubble(phone, 'Hola Beto, ¿todo bien?').textContent(), { timeout: 20_000 }).toContain('editado · ');
     }
-    await beto.shot('chat-11-edited');
+    await beto.shot('chat-12-edited');
     await bubble(ana, 'Hola Beto, ¿todo bien?').click({ button: 'right' });
     await ana.button('Eliminar para todos').click();
     for (const phone of [ana, beto]) await bubble(phone, '🚫 Mensaje eliminado').waitFor({ timeout: 20_000 });
     for (const phone of [ana, beto]) await bubble(phone, '🚫 Mensaje eliminado').scrollIntoViewIfNeeded();
-    await ana.shot('chat-12-deleted');
-    await beto.shot('chat-13-deleted');
+    await ana.shot('chat-13-deleted');
+    await beto.shot('chat-14-deleted');
     expect([...ana.problems, ...beto.problems]).toEqual([]);
   });
 });
