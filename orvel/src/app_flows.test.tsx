@@ -6,9 +6,13 @@ import { OrvelApp } from './app/app';
 import { appNavigator } from './app/call_bar';
 import { FakeAppSession } from './app/fake_app_session';
 import { Snacks } from './app/snack';
+import { loadFeatures } from './app';
 import { registerFeatures } from './register_features';
 
-beforeAll(() => registerFeatures());
+beforeAll(async () => {
+  registerFeatures();
+  await loadFeatures();
+});
 
 afterEach(() => {
   cleanup();

@@ -1,19 +1,40 @@
 // The composition root's list of features: each puts its screens in the registry, so the frame
-// and the other features reach them without importing one another.
-import * as acerca from './features/acerca';
-import * as ajustes from './features/ajustes';
-import * as apagar from './features/apagar';
+// and the other features reach them without importing one another. The first-run screens come
+// with the page; every other feature is its own chunk, fetched on the first use of the registry.
+import { setFeatureLoader } from './app';
 import * as bienvenida from './features/bienvenida';
-import * as chat from './features/chat';
-import * as juegos from './features/juegos';
-import * as estados from './features/estados';
 import * as legal from './features/legal';
 import * as permisos from './features/permisos';
-import * as salas from './features/salas';
 
-const FEATURES: readonly { register(): void }[] = [bienvenida, legal, permisos, ajustes, apagar, juegos, acerca, salas, estados, chat];
+interface Feature {
+  register(): void;
+}
 
-/** Registers every feature; run once before the first page is drawn. */
+const FIRST_RUN: readonly Feature[] = [bienvenida, legal, permisos];
+
+const LATER: readonly (() => Promise<Feature>)[] = [
+  () => import('./features/ajustes'),
+  () => import('./features/apagar'),
+  () => import('./features/juegos'),
+  () => import('./features/acerca'),
+  () => import('./features/salas'),
+  () => import('./features/estados'),
+  () => import('./features/usuarios'),
+  () => import('./features/citas'),
+  () => import('./features/perfil'),
+  () => import('./features/enlace'),
+  () => import('./features/invitar'),
+  () => import('./features/chat'),
+];
+
+/** Fetches the later features side by side and registers them in the order listed. */
+export async function registerLaterFeatures(): Promise<void> {
+  const features = await Promise.all(LATER.map((load) => load()));
+  for (const feature of features) feature.register();
+}
+
+/** Registers the first-run screens and sets the later features to load on first use. */
 export function registerFeatures(): void {
-  for (const feature of FEATURES) feature.register();
+  for (const feature of FIRST_RUN) feature.register();
+  setFeatureLoader(registerLaterFeatures);
 }

@@ -2,6 +2,7 @@
 import { ovSkin, type OvTokens } from '@orvel/ui';
 import type { Profile } from '@orvel/core';
 import { FakeChat } from './fake_chat_view';
+import { FakePeople } from './fake_people_view';
 import type { DevicePermission, DevicePermissions, PermissionStatus } from './device_permissions';
 import { FakeSessionGames } from './fake_games_view';
 import type { Stage } from './session';
@@ -71,6 +72,7 @@ export class FakeAppSession implements AppSession {
   };
   fraternities: SessionFraternities = { mine: null, requests: () => [] };
   chat = new FakeChat(() => this.notify());
+  people = new FakePeople(() => this.notify());
   games = new FakeSessionGames(() => this.notify());
   settings = new FakeSettings(() => this.notify());
   readonly settingsExtra = new FakeSettingsExtra(() => this.notify());

@@ -67,7 +67,11 @@ const imageUrls = new WeakMap<Uint8Array, string>();
 
 export function avatarOf(s: Session, key: string): MemberImage | null {
   const bytes = photoOfMember(s, key);
-  if (bytes === null) return null;
+  return bytes === null ? null : imageOf(bytes);
+}
+
+/** The same bytes always give the same address, so a rebuild does not reload the picture. */
+export function imageOf(bytes: Uint8Array): MemberImage {
   let url = imageUrls.get(bytes);
   if (url === undefined) {
     // Photos are JPEG, PNG, GIF or WebP; an image element reads the actual type from the bytes.
@@ -119,4 +123,9 @@ export function ago(now: number, t: number): string {
   if (minutes < 60) return `hace ${minutes} min`;
   if (minutes < 1440) return `hace ${Math.floor(minutes / 60)} h`;
   return `hace ${Math.floor(minutes / 1440)} d`;
+}
+
+/** Metres as kilometres with exactly one decimal and a point: 5714 gives "5.7". */
+export function kmText(metres: number): string {
+  return (roundHalfAway(metres / 100) / 10).toFixed(1);
 }

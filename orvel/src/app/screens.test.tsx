@@ -7,6 +7,7 @@ import { appNavigator } from './call_bar';
 import { FakeAppSession } from './fake_app_session';
 import { openChatPeer, openConversation, pushScreen, registerScreens, registerSection, resetScreens, screens, sectionScreen, setOpenChatPeer } from './screens';
 import { SessionScope } from './session_scope';
+import { loadFeatures, setFeatureLoader } from './feature_loading';
 
 afterEach(() => {
   cleanup();
@@ -80,7 +81,8 @@ describe('registering', () => {
     expect(sectionScreen('chat')).toBeDefined();
     resetScreens();
     expect(sectionScreen('chat')).toBeUndefined();
-    expect(screens.ConversationScreen.name).toBe('StandInConversation');
+    cleanup();
+    expect(shownTop(() => openConversation('k1'))).toContain('Nombre k1');
   });
 
   it('keeps the conversation on screen until it is cleared', () => {
@@ -89,5 +91,56 @@ describe('registering', () => {
     expect(openChatPeer()).toBe('k1');
     resetScreens();
     expect(openChatPeer()).toBeNull();
+  });
+});
+
+describe('features loaded on first use', () => {
+  /** A loader that counts its runs and registers a conversation page, a banner and the games. */
+  function laterFeature(fails = false): { runs: number; hub: string[] } {
+    const seen = { runs: 0, hub: [] as string[] };
+    setFeatureLoader(async () => {
+      seen.runs++;
+      await Promise.resolve();
+      if (fails) throw new Error('the chunk did not arrive');
+      registerScreens({
+        ConversationScreen: (props) => <p>chat con {props.peer}</p>,
+        GameInviteBanner: () => <p>invitación</p>,
+        showGamesHub: async (peer) => void seen.hub.push(peer?.name ?? 'nadie'),
+      });
+    });
+    return seen;
+  }
+
+  it('a page loads the later features, shows nothing meanwhile, then their page', async () => {
+    const seen = laterFeature();
+    expect(shownTop(() => openConversation('k1'))).not.toContain('Nombre k1');
+    expect(await screen.findByText('chat con k1')).toBeTruthy();
+    expect(seen.runs).toBe(1);
+  });
+
+  it('a view placed in the frame waits without loading, and shows once another use loaded them', async () => {
+    const seen = laterFeature();
+    render(
+      <SessionScope session={new FakeAppSession()}>
+        <screens.GameInviteBanner />
+      </SessionScope>,
+    );
+    await act(async () => await Promise.resolve());
+    expect(seen.runs).toBe(0);
+    expect(screen.queryByText('invitación')).toBeNull();
+    await act(async () => await loadFeatures());
+    expect(screen.getByText('invitación')).toBeTruthy();
+  });
+
+  it('an action loads them once and runs their own', async () => {
+    const seen = laterFeature();
+    await Promise.all([screens.showGamesHub({ key: 'k1', name: 'Ana' }), screens.showGamesHub(null)]);
+    expect(seen).toEqual({ runs: 1, hub: ['Ana', 'nadie'] });
+  });
+
+  it('a chunk that fails to arrive leaves the stand-ins working', async () => {
+    laterFeature(true);
+    await expect(screens.showInviteSheet()).resolves.toBeUndefined();
+    expect(shownTop(() => openConversation('k1'))).toContain('Nombre k1');
   });
 });

@@ -1,9 +1,11 @@
 // The one registry of screens: what each section shows, and every page or action that one
 // feature offers the others or the frame. Each entry starts as a stand-in (a page with its title,
 // or an action that does nothing) until the composition root registers the feature's own, so
-// features never import each other and can land in any order.
+// features never import each other and can land in any order. A feature loaded later is waited
+// for: its stand-ins start the loading, show nothing meanwhile, then give way to its own.
 import type { PixelDesign, Status } from '@orvel/core';
 import { createElement, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { loadFeatures, setFeatureLoader, useFeaturesLoaded } from './feature_loading';
 import { openPeerLink } from '../platform/native';
 import { AppPage, TitleOnly } from './app_page';
 import { appNavigator } from './call_bar';
@@ -58,6 +60,8 @@ export interface ScreenEntries {
   readonly DiasScreen: Screen;
   readonly AcercaLumoScreen: Screen;
   readonly ReelFullScreen: ComponentType<ReelFullScreenProps>;
+  /** The profiles tab the people section embeds. */
+  readonly PerfilScreen: Screen;
 
   // Views placed inside other features' pages.
   readonly StatusTile: ComponentType<{ status: Status; showPhotos: boolean }>;
@@ -104,7 +108,35 @@ function pushTitled(name: string, title: string): Promise<void> {
   return appNavigator.push({ kind: 'page', name, build: () => titledPage(title) }).then(() => undefined);
 }
 
-const defaults: ScreenEntries = {
+type Entries = { -readonly [K in keyof ScreenEntries]: ScreenEntries[K] };
+type ActionName = 'showInviteSheet' | 'showGamesHub' | 'openFounderBridge';
+
+/**
+ * A view's stand-in that waits for the later features: a page starts their loading on first use,
+ * a view placed in the frame only waits, so the first page loads nothing more.
+ */
+function awaiting(name: keyof ScreenEntries, standIn: ComponentType<object>, start: boolean): ComponentType<object> {
+  const Waiting = (props: object): ReactNode => {
+    const ready = useFeaturesLoaded(start);
+    if (!ready) return null;
+    const current = entries[name] as unknown as ComponentType<object>;
+    return createElement(current === Waiting ? standIn : current, props);
+  };
+  Waiting.displayName = `Awaiting${name}`;
+  return Waiting;
+}
+
+/** An action's stand-in: loads the later features, then runs their action, else the stand-in's. */
+function afterLoad(name: ActionName, standIn: (...args: never[]) => Promise<void>): (...args: never[]) => Promise<void> {
+  const waiting = async (...args: never[]): Promise<void> => {
+    await loadFeatures();
+    const current = entries[name] as unknown as typeof standIn;
+    await (current === waiting ? standIn : current)(...args);
+  };
+  return waiting;
+}
+
+const standIns: ScreenEntries = {
   WelcomeScreen: () => createElement(TitleOnly, { title: 'Bienvenido a Velmo' }),
   WizardScreen: () => createElement(TitleOnly, { title: 'Tu perfil' }),
   TermsGateScreen: () => createElement(TitleOnly, { title: 'Términos de uso' }),
@@ -121,6 +153,7 @@ const defaults: ScreenEntries = {
   DiasScreen: pageOf('Días ampliados'),
   AcercaLumoScreen: pageOf('Acerca de Lumo'),
   ReelFullScreen: pageOf('Reel'),
+  PerfilScreen: () => createElement(TitleOnly, { title: 'Perfil' }),
   StatusTile: nothing,
   GameInviteBanner: nothing,
   EmojiPanel: nothing,
@@ -137,7 +170,21 @@ const defaults: ScreenEntries = {
   },
 };
 
-const entries: { -readonly [K in keyof ScreenEntries]: ScreenEntries[K] } = { ...defaults };
+const PAGES = ['LanguagePicker', 'QrScanScreen', 'LegalScreen', 'ConversationScreen', 'CallScreen', 'RoomScreen', 'ProfileDetailScreen', 'FaceLinkScreen', 'DiasScreen', 'AcercaLumoScreen', 'ReelFullScreen'] as const;
+const PLACED = ['TermsBox', 'StatusTile', 'GameInviteBanner', 'EmojiPanel', 'KeyWordChip', 'PerfilScreen'] as const;
+const ACTIONS: readonly ActionName[] = ['showInviteSheet', 'showGamesHub', 'openFounderBridge'];
+
+function withWaiting(): Entries {
+  const all: Entries = { ...standIns };
+  const put = (name: keyof ScreenEntries, value: unknown) => void ((all as Record<string, unknown>)[name] = value);
+  for (const name of PAGES) put(name, awaiting(name, standIns[name] as ComponentType<object>, true));
+  for (const name of PLACED) put(name, awaiting(name, standIns[name] as ComponentType<object>, false));
+  for (const name of ACTIONS) put(name, afterLoad(name, standIns[name]));
+  return all;
+}
+
+const defaults = withWaiting();
+const entries: Entries = { ...defaults };
 const sections = new Map<string, Screen>();
 
 /** What the registry holds now: read an entry at the moment of use, never keep it. */
@@ -172,6 +219,7 @@ export function setOpenChatPeer(peer: string | null): void {
 
 /** Back to the stand-ins: for tests that register their own. */
 export function resetScreens(): void {
+  setFeatureLoader(null);
   Object.assign(entries, defaults);
   sections.clear();
   chatPeer = null;

@@ -63,6 +63,11 @@ export interface InternetLinks {
 export interface FaceLinks {
   send(neighborId: string, text: string): void;
   readonly open: number;
+  /** Display names (else ids) of the open face links, oldest first. */
+  readonly names: readonly string[];
+  offer(myName: string): Promise<string>;
+  answer(offerCode: string, myName: string): Promise<string | null>;
+  complete(answerCode: string): Promise<string | null>;
   iceProvider: () => IceServer[];
   readonly connections: ReadonlyMap<string, { close(): void }>;
 }

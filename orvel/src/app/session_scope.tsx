@@ -4,6 +4,7 @@ import type { Profile } from '@orvel/core';
 import type { OvTokens } from '@orvel/ui';
 import type { SessionChat } from './chat_view';
 import type { DevicePermissions } from './device_permissions';
+import type { SessionPeople } from './people_view';
 import type { SessionGames } from './games_view';
 import type { Stage } from './session';
 import type { SessionSettings } from './settings_view';
@@ -91,6 +92,7 @@ export interface AppSession {
   nameOf(key: string): string;
   maleOf(key: string): boolean;
   isFounder(key: string): boolean;
+  readonly people: SessionPeople;
   readonly games: SessionGames;
   readonly settings: SessionSettings;
   readonly settingsExtra: SessionSettingsExtra;

@@ -5,6 +5,7 @@ import { chatView } from './chat_view';
 import { BrowserPermissions, type DevicePermissions } from './device_permissions';
 import { gamesView } from './games_view';
 import * as people from './people';
+import { peopleView } from './people_view';
 import type { Session } from './session';
 import { roomsView } from './rooms_view';
 import { statusesView } from './statuses_view';
@@ -114,6 +115,7 @@ export function sessionView(s: Session, permissions: DevicePermissions = new Bro
     nameOf: (key) => people.nameOf(s, key),
     maleOf: (key) => people.maleOf(s, key),
     isFounder: (key) => s.network.isFounder(key),
+    people: peopleView(s),
     games: gamesView(s),
     settings: settingsView(s),
     settingsExtra: settingsExtraView(s),

@@ -5,6 +5,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { TitleOnly } from './app_page';
 import { BackButton } from './back_button';
 import { BackdropTop } from './backdrop';
+import { useFeaturesLoaded } from './feature_loading';
 import { sectionScreen } from './screens';
 import { PAGE_SIZE, pageOf, SECTIONS, TOUR_LAST, badgeText } from './sections';
 import { useSession } from './session_scope';
@@ -134,10 +135,12 @@ function TourButton(props: { label: string; ghost?: boolean; onTap: () => void }
   );
 }
 
-/** A section's registered screen, else its title. */
+/** A section's registered screen, else its title once the later features are in. */
 function SectionView(props: { id: string; title: string }): ReactNode {
+  const loaded = useFeaturesLoaded(true);
   const Screen = sectionScreen(props.id);
-  return Screen === undefined ? <TitleOnly title={props.title} /> : <Screen />;
+  if (Screen !== undefined) return <Screen />;
+  return loaded ? <TitleOnly title={props.title} /> : null;
 }
 
 export function Shell(props: { toBackground?: () => void }): ReactNode {

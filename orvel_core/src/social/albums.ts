@@ -1,5 +1,6 @@
 // The private album: up to twelve photos that a member shows only to the people it grants.
-// "al-ok" carries the list of hashes; the viewer fetches each photo, sealed to its key.
+// "al-ok" carries the list of hashes; the viewer fetches each photo, sealed to its key. An album is
+// taken only from a member this phone asked or whose album it already holds, never from a blocked one.
 import { tryFromBase64 } from '../crypto';
 import { isObject, textItems, type JsonObject } from './json_fields';
 import { SMALL_MEDIA_BYTES, base64Length, isMediaId, type MediaCache } from './media_cache';
@@ -10,6 +11,7 @@ export const ALBUM_MAX = 12;
 export interface AlbumInputs {
   media: MediaCache;
   signals: SealedSignals;
+  isBlocked: (key: string) => boolean;
   save: () => void;
   notify: () => void;
 }
@@ -19,6 +21,8 @@ export class Albums {
   readonly granted = new Set<string>();
   readonly asks = new Set<string>();
   readonly received = new Map<string, string[]>();
+  /** Members this phone asked for their album, until an answer comes. */
+  readonly asked = new Set<string>();
 
   constructor(private readonly inputs: AlbumInputs) {
     inputs.signals.handle('al-req', (from) => this.onRequest(from));
@@ -26,9 +30,10 @@ export class Albums {
     inputs.media.addEntitlement((hash, key) => this.granted.has(key) && this.album.includes(hash));
   }
 
-  load(album: unknown, granted: unknown, received: unknown): void {
+  load(album: unknown, granted: unknown, received: unknown, asked: unknown = null): void {
     this.album.push(...textItems(album).filter(isMediaId).slice(0, ALBUM_MAX));
     for (const key of textItems(granted)) this.granted.add(key);
+    for (const key of textItems(asked)) this.asked.add(key);
     if (isObject(received)) {
       for (const [key, hashes] of Object.entries(received)) this.received.set(key, textItems(hashes).filter(isMediaId));
     }
@@ -71,6 +76,10 @@ export class Albums {
   }
 
   requestAlbum(key: string): void {
+    if (!this.asked.has(key)) {
+      this.asked.add(key);
+      this.inputs.save();
+    }
     this.inputs.signals.send(key, { kind: 'al-req' });
   }
 
@@ -99,6 +108,8 @@ export class Albums {
 
   /** Photos may come inline ("b") when small; the others are asked for, sealed to us. */
   private onAlbum(from: string, payload: JsonObject): void {
+    if (this.inputs.isBlocked(from) || !(this.asked.has(from) || this.received.has(from))) return;
+    this.asked.delete(from);
     const media = this.inputs.media;
     const photos = Array.isArray(payload.photos) ? payload.photos : [];
     const kept: string[] = [];

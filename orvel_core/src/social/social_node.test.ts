@@ -642,3 +642,42 @@ describe('restart', () => {
     expect(newcomerAgain.isFriend(founder.publicKey)).toBe(true);
   });
 });
+
+describe('albums received', () => {
+  const photo = new Uint8Array([1, 2, 3, 4]);
+
+  it.each([
+    ['an album nobody asked for', { ask: false, block: false, held: false }, null],
+    ['an album this phone asked for', { ask: true, block: false, held: false }, 1],
+    ['an album from a blocked member, even when asked', { ask: true, block: true, held: false }, null],
+    ['a new copy of an album already held', { ask: false, block: false, held: true }, 2],
+  ])('%s', (_name, setup, expected) => {
+    const { mesh, a, b } = pair();
+    b.node.addToAlbum(photo);
+    if (setup.held) {
+      a.node.requestAlbum(b.key);
+      mesh.flush();
+      b.node.grantAlbum(a.key);
+      mesh.flush();
+      b.node.addToAlbum(new Uint8Array([5, 6, 7]));
+    }
+    if (setup.ask) a.node.requestAlbum(b.key);
+    if (setup.block) a.node.report(b.key);
+    mesh.flush();
+    // The owner sends its album to the asker, as "Dejar ver" or a repeated grant does.
+    b.node.albums.sendAlbum(a.key);
+    mesh.flush();
+    expect(a.node.albumOf(b.key)?.length ?? null).toBe(expected);
+  });
+
+  it('remembers whom it asked across a restart', () => {
+    const { mesh, a, b } = pair();
+    b.node.addToAlbum(photo);
+    a.node.requestAlbum(b.key);
+    mesh.flush();
+    a.node = a.build(founderMember, profileOf('Fundadora'));
+    b.node.grantAlbum(a.key);
+    mesh.flush();
+    expect(a.node.albumOf(b.key)).toHaveLength(1);
+  });
+});

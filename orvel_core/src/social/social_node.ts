@@ -249,7 +249,13 @@ export class SocialNode {
       save: () => this.save(),
       notify: () => this.notify(),
     });
-    this.albums = new Albums({ media: this.media, signals: this.signals, save: () => this.save(), notify: () => this.notify() });
+    this.albums = new Albums({
+      media: this.media,
+      signals: this.signals,
+      isBlocked: (key) => this.isBlocked(key),
+      save: () => this.save(),
+      notify: () => this.notify(),
+    });
     this.friendships = new Friendships({
       router,
       member: () => this.member,
@@ -345,7 +351,7 @@ export class SocialNode {
   private load(): void {
     const store = this.store;
     this.chatBook.load(store.json('chats'), store.json('cands'));
-    this.albums.load(store.json('album'), store.json('albumok'), store.json('albums'));
+    this.albums.load(store.json('album'), store.json('albumok'), store.json('albums'), store.json('albumasks'));
     this.intros.load(store.json('intros'));
     this.friendWords.load(store.json('words'));
     this.requests.load(
@@ -409,6 +415,7 @@ export class SocialNode {
     store.own('album', () => json(this.albums.album));
     store.own('albumok', () => json([...this.albums.granted]));
     store.own('albums', () => json(this.albums.receivedJson()));
+    store.own('albumasks', () => json([...this.albums.asked]));
     store.own('intros', () => json(this.intros.toJson()));
     store.own('words', () => json(this.friendWords.toJson()));
     store.own('invited', () => String(this.requests.invited));

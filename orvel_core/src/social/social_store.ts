@@ -30,6 +30,8 @@ export const SAVED_KEYS = [
   'album',
   'albumok',
   'albums',
+  // Members asked for their album: only they may send one that is new to us.
+  'albumasks',
   'roomnick',
   'nicks',
   'recent',

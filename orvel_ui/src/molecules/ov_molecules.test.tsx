@@ -34,14 +34,14 @@ describe('OvUserCard', () => {
     expect(subtitle?.style.textShadow).toContain('6px');
   });
 
-  it('runs a trailing control alone, and the card tap elsewhere on the card', () => {
-    const card = vi.fn();
-    const star = vi.fn();
-    renderKit(<OvUserCard name="Ana" male={false} bandColor={0xff2fbf4a} onTap={card} trailing={[<button key="star" type="button" onClick={star}>estrella</button>]} />);
-    fireEvent.click(screen.getByText('estrella'));
-    expect([star.mock.calls.length, card.mock.calls.length]).toEqual([1, 0]);
-    fireEvent.click(screen.getByText('Ana'));
-    expect(card).toHaveBeenCalledTimes(1);
+  it('runs only a trailing button\'s own action when it is tapped, and the card\'s when the card is', () => {
+    const onCard = vi.fn();
+    const onButton = vi.fn();
+    const card = tone({ onTap: onCard, trailing: [<button key="b" type="button" onClick={onButton}>chat</button>] });
+    fireEvent.click(screen.getByRole('button', { name: 'chat' }));
+    expect([onButton.mock.calls.length, onCard.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.click(card);
+    expect(onCard).toHaveBeenCalledTimes(1);
   });
 });
 

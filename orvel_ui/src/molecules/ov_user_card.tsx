@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { OvDistanceBar } from '../atoms';
+import { OvDistanceBar, OvIconColorContext } from '../atoms';
 import { type Argb, argbToCss, luminanceOf, shadowsToCss, useTokens } from '../tokens';
 
 export interface OvUserCardProps {
@@ -114,9 +114,9 @@ export function OvUserCard(props: OvUserCardProps): ReactNode {
           )}
         </div>
         {props.trailing !== undefined && props.trailing.length > 0 && (
-          // A trailing control's tap is its own: it must not also open what the card opens.
+          // Trailing icons take the card's ink; a trailing button does its own action only, never the card's tap as well.
           <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }} onClick={(event) => event.stopPropagation()}>
-            {props.trailing}
+            <OvIconColorContext.Provider value={ink}>{props.trailing}</OvIconColorContext.Provider>
           </div>
         )}
         {props.showDistance ? <OvDistanceBar color={dimmed ? tokens.muted : props.bandColor} /> : <div style={{ width: 8, flex: 'none' }} />}

@@ -2,11 +2,11 @@
 // navigator with the screen as its home page.
 import { render, type RenderResult } from '@testing-library/react';
 import { OvLangScope, OvNavigator, OvThemeScope, ovSkin } from '@orvel/ui';
-import type { ReactNode } from 'react';
+import { act, type ReactNode } from 'react';
 import { appNavigator } from '../call_bar';
 import type { FakeAppSession } from '../fake_app_session';
 import { SessionScope } from '../session_scope';
-import { SnackHost } from '../snack';
+import { Snacks, SnackHost } from '../snack';
 
 export function renderScreen(session: FakeAppSession, home: ReactNode): RenderResult {
   return render(
@@ -24,4 +24,17 @@ export function renderScreen(session: FakeAppSession, home: ReactNode): RenderRe
 /** Pops every page and dialog the test left open. */
 export function clearNavigator(): void {
   while (appNavigator.pop());
+}
+
+/** Back to an empty navigator and no snack, between tests. */
+export function clearScreens(): void {
+  act(() => {
+    clearNavigator();
+    Snacks.hide();
+  });
+}
+
+/** The text of the snack bar on show, or none. */
+export function snackText(): string | null {
+  return Snacks.current.value?.text ?? null;
 }

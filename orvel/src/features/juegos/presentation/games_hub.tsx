@@ -7,9 +7,11 @@ import {
 import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import { AppPage, appNavigator, Spinner, useSession } from '../../../app';
 import { ChessScreen } from './chess_screen';
+import { EscobaScreen } from './escoba_screen';
 import { games, gameName } from './games_list';
 import { ReversiScreen } from './reversi_screen';
 import { TitleOnlyGame } from './title_only_game';
+import { TrucoScreen } from './truco_screen';
 
 const RIVAL = 'Rival';
 
@@ -28,11 +30,12 @@ export function gameScreen(id: string, options: GameScreenOptions = {}): ReactEl
     case 'reversi':
       return <ReversiScreen match={match} opponentName={opponentName} />;
     case 'escoba':
+      return <EscobaScreen match={match} opponentName={opponentName} />;
     case 'naval':
     case 'pool':
       return <TitleOnlyGame title={gameName(id)} match={match} opponentName={opponentName} />;
     default:
-      return <TitleOnlyGame title={gameName('truco')} match={match} opponentName={opponentName} />;
+      return <TrucoScreen match={match} opponentName={opponentName} />;
   }
 }
 

@@ -1,0 +1,55 @@
+// The first page a new phone shows, in headless Chromium over the app's production build: the
+// JavaScript it fetched (gzip) beside the whole bundle, and the time from navigation to its
+// first text beside the time to the page's load event.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { launchChromium } from '@orvel/ui/e2e';
+import { startAppServer } from '../orvel/scripts/app_server';
+
+// Noted by the page itself, so polling from here adds nothing to the figure. A text, not a
+// function: the runner's transform would wrap a function's inner names in helpers the page lacks.
+const NOTE_FIRST_TEXT = `
+  new MutationObserver((_, observer) => {
+    if ((document.querySelector('[data-screen="welcome"]')?.textContent ?? '').length === 0) return;
+    window.firstText = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true, characterData: true });`;
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+function gzipOfScripts(dir: string): { files: number; bytes: number } {
+  const scripts = readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((name) => name.endsWith('.js'));
+  return { files: scripts.length, bytes: scripts.reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name))).length, 0) };
+}
+
+export async function run(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'orvel-bench-'));
+  const outDir = join(work, 'dist');
+  const server = await startAppServer({ kitDir: join(work, 'founding'), port: 0, outDir });
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.addInitScript({ content: NOTE_FIRST_TEXT });
+    const fetched: Promise<number>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') fetched.push(response.body().then((body) => gzipSync(body).length));
+    });
+    await page.goto(server.url);
+    await page.waitForFunction(() => 'firstText' in window, undefined, { timeout: 60_000 });
+    const times = await page.evaluate(() => ({
+      firstText: (window as unknown as { firstText: number }).firstText,
+      load: performance.getEntriesByType('navigation').map((entry) => (entry as PerformanceNavigationTiming).loadEventEnd)[0] ?? 0,
+    }));
+    const sizes = await Promise.all(fetched);
+    const welcome = sizes.reduce((sum, size) => sum + size, 0);
+    const whole = gzipOfScripts(outDir);
+    console.log(`welcome screen JS (gzip) ${kib(welcome)} in ${sizes.length} files   whole bundle ${kib(whole.bytes)} in ${whole.files} files   ratio ${(welcome / whole.bytes).toFixed(2)}`);
+    console.log(`first text of the welcome screen ${times.firstText.toFixed(0)} ms after navigation   load event ${times.load.toFixed(0)} ms`);
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}

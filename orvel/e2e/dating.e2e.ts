@@ -1,0 +1,75 @@
+// Road: two phones of one browser, 2 km apart, meet over the radio and switch "Buscar amor" on;
+// one sends a heart, the other hears of it without learning who, answers with its own heart and
+// the match opens the chat.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { home, keepOffRelay, MENDOZA, NORTH, placeAt } from './people_road';
+import { meet, type Phone, roadPhones } from './phones';
+
+const road = roadPhones(
+  [
+    { slot: '1', nick: 'Pia' },
+    { slot: '2', nick: 'Bea' },
+  ],
+  {
+    feature: 'people',
+    // Each phone gets its place before the radio goes on.
+    meet: false,
+    prepare: async (context) => {
+      await context.grantPermissions(['geolocation']);
+      await keepOffRelay(context, ['1', '2']);
+    },
+  },
+);
+let one: Phone;
+let two: Phone;
+beforeAll(() => ([one, two] = road.phones));
+
+/** Presses "Buscar" until the other phone's card says dating on and it is offered. */
+async function searchUntilOffered(phone: Phone, name: string): Promise<void> {
+  const candidate = phone.page.locator('[data-ov="candidate"]');
+  await expect
+    .poll(async () => {
+      if ((await candidate.count()) === 0) await phone.button('Buscar').click();
+      return candidate.getByText(name, { exact: true }).count();
+    }, { timeout: 30_000 })
+    .toBe(1);
+}
+
+describe('dating', () => {
+  it('lets both phones switch "Buscar amor" on', async () => {
+    await placeAt(one.page, MENDOZA);
+    await placeAt(two.page, NORTH);
+    await meet([one, two], { internet: 'never' });
+    for (const phone of [one, two]) {
+      await home(phone);
+      await phone.section('Citas');
+      await phone.screen('citas').waitFor();
+      await phone.text('Buscar amor: DESACTIVADO').waitFor();
+      await phone.page.getByRole('switch', { name: 'Buscar amor', exact: true }).click();
+      await phone.text('Buscar amor: ACTIVADO').waitFor();
+    }
+    await one.shot('dating-01-on');
+  });
+
+  it('tells the other that someone sent a heart, without saying who', async () => {
+    await searchUntilOffered(one, two.nick);
+    await one.shot('dating-02-candidate');
+    await one.button('Corazón').click();
+    await two.text('1 persona(s) te mandaron un corazón: ¿quién será?').waitFor({ timeout: 30_000 });
+    await two.shot('dating-03-heart-received');
+  });
+
+  it('matches them when the other answers with a heart, and opens the chat', async () => {
+    await searchUntilOffered(two, one.nick);
+    await two.button('Corazón').click();
+    await two.text(`¡${one.nick} también te eligió! Se abrió el chat.`).waitFor();
+    await two.shot('dating-04-match');
+    await two.page.getByRole('button', { name: 'Correspondidos', exact: true }).click();
+    await two.text('¡Corazón correspondido!').waitFor();
+    await two.shot('dating-05-matched');
+    await two.button('Chatear').click();
+    await two.page.locator('[data-ov="app-page"]').getByText(one.nick, { exact: true }).first().waitFor();
+    await two.shot('dating-06-chat');
+    expect([...one.problems, ...two.problems]).toEqual([]);
+  });
+});

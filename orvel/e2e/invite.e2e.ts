@@ -1,0 +1,162 @@
+// Road: a member shows an invitation QR; a new phone with its radio off recovers with fresh
+// words, scans it with a camera fed that QR and waits for its certificate; the two link face
+// to face by copied codes, the certificate arrives over that link, and the inviter's sheet says
+// the friend got in.
+import { Recovery } from '@orvel/core';
+import jsQR from 'jsqr';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from '@orvel/ui/e2e';
+import { keepOffRelay } from './people_road';
+import { appUrl, enterPhones, Phone, phoneContext } from './phones';
+
+let browser: Browser;
+let context: BrowserContext;
+let one: Phone;
+let three: Phone;
+let invitation: string;
+let qrPng: string;
+
+beforeAll(async () => {
+  browser = await launchChromium({ fakeMedia: true });
+  context = await phoneContext(browser);
+  await context.grantPermissions(['camera', 'clipboard-read', 'clipboard-write']);
+  await keepOffRelay(context, ['1', '3']);
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+/** The text of a QR picture, read with jsQR from the pixels a page draws of it. */
+async function readQr(page: Page, png: string): Promise<string | null> {
+  const { width, height, rgba } = await page.evaluate(async (url) => {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+    ctx.drawImage(img, 0, 0);
+    return { width: canvas.width, height: canvas.height, rgba: Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data) };
+  }, png);
+  return jsQR(Uint8ClampedArray.from(rgba), width, height)?.data ?? null;
+}
+
+/** A new phone whose camera films the given picture on a white card. */
+async function openPhoneFilming(slot: string, nick: string, png: string): Promise<Phone> {
+  const page = await context.newPage();
+  await page.addInitScript((url: string) => {
+    navigator.mediaDevices.getUserMedia = async () => {
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = 480;
+      canvas.height = 480;
+      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+      const draw = () => {
+        ctx.fillStyle = '#fff';
+        ctx.fillRect(0, 0, 480, 480);
+        ctx.drawImage(img, (480 - img.naturalWidth) / 2, (480 - img.naturalHeight) / 2);
+      };
+      draw();
+      // A canvas stream only carries frames that are drawn.
+      setInterval(draw, 100);
+      return canvas.captureStream(10);
+    };
+  }, png);
+  const phone = new Phone(page, slot, nick, 'people');
+  await page.goto(`${appUrl()}?phone=${slot}`);
+  return phone;
+}
+
+/** Opens the paste dialog of the face-link page under the given button and uses the text. */
+async function paste(phone: Phone, via: string, text: string): Promise<void> {
+  await phone.button(via).click();
+  await phone.button('Pegar el código').click();
+  await phone.page.getByRole('dialog').locator('textarea').fill(text);
+  await phone.button('Usar').click();
+}
+
+function copied(phone: Phone): Promise<string> {
+  return phone.page.evaluate(() => navigator.clipboard.readText());
+}
+
+describe('the invitation sheet and face-to-face linking', () => {
+  it('shows a fresh invitation as a QR that counts down', async () => {
+    [one] = await enterPhones(context, [{ slot: '1', nick: 'Pia' }], { feature: 'people', meet: false });
+    await one.settings();
+    await one.row('Invitar con QR');
+    await one.text('Vincular amigo con QR').waitFor();
+    await one.page.getByText(/^Vence en 9:5\d$/).waitFor();
+    await one.text('Enlaces: 0 teléfonos.').waitFor();
+    const qr = one.page.locator('[data-ov="invite-sheet"] [data-ov="qr"]');
+    // The code is drawn once the encoder has arrived.
+    await qr.locator('svg').waitFor();
+    await one.shot('invite-01-sheet');
+    qrPng = `data:image/png;base64,${(await qr.screenshot()).toString('base64')}`;
+    invitation = (await readQr(one.page, qrPng)) ?? '';
+    expect(invitation.startsWith('Q2 inv=')).toBe(true);
+  });
+
+  it('lets a new phone recover with fresh words and scan the invitation', async () => {
+    three = await openPhoneFilming('3', 'Cira', qrPng);
+    await three.screen('welcome').waitFor();
+    await three.page.getByTestId('terms-check').check();
+    await three.button('Ya tengo cuenta: recuperarla').click();
+    await three.page.getByTestId('recovery-words').fill(Recovery.newPhrase());
+    await three.text('Palabras correctas.').waitFor();
+    await three.button('Continuar').click();
+    await three.text('Pidiendo tu carnet a quien te invitó…').waitFor({ timeout: 30_000 });
+    await three.shot('invite-02-joining');
+  });
+
+  it('links the two face to face by copied codes, refusing a text that is not one', async () => {
+    await one.button('Enlazar un iPhone (cara a cara)').click();
+    await one.button('Mostrar mi código').click();
+    await one.page.locator('[data-ov="app-page"] [data-ov="qr"] svg').waitFor();
+    await one.button('Copiar código').click();
+    await one.text('Código copiado: mandalo por WhatsApp o mail al otro dispositivo.').waitFor();
+    await one.shot('invite-03-offer');
+    const offer = await copied(one);
+    expect(offer.startsWith('V1 ')).toBe(true);
+
+    await three.button('Enlazar cara a cara (sin radio)').click();
+    await three.text('Todavía ninguno.').waitFor();
+    await paste(three, 'Escanear o pegar su código', 'hola V1 abc');
+    await three.text('Eso no es un código de enlace de Velmo (empieza con V1).').waitFor();
+    await three.shot('invite-04-not-a-code');
+    // A messenger broke the code over lines: it still reads.
+    const box = three.page.getByRole('dialog').locator('textarea');
+    await box.fill(`  ${offer.slice(0, 40)}\n${offer.slice(40)}  `);
+    await three.button('Usar').click();
+    await three.text('Mostrale o mandale este código al otro dispositivo.').waitFor({ timeout: 30_000 });
+    await three.page.locator('[data-ov="qr"] svg').waitFor();
+    await three.button('Copiar código').click();
+    await three.shot('invite-05-answer');
+    const answer = await copied(three);
+
+    await paste(one, 'Escanear o pegar la respuesta', answer);
+    await one.text('Enlazando con Teléfono…').waitFor();
+    const linked = (phone: Phone, name: string) => phone.page.locator('[data-ov="box"]').getByText(name, { exact: true });
+    await linked(one, 'Teléfono').waitFor({ timeout: 30_000 });
+    await linked(three, one.nick).waitFor({ timeout: 30_000 });
+    await one.shot('invite-06-linked');
+  });
+
+  it('brings the new phone in over the face link, and the sheet says so', async () => {
+    // The wizard comes up under the face-link page, which stays until the member goes back.
+    await three.page.locator('[data-screen="wizard"]').waitFor({ state: 'attached', timeout: 30_000 });
+    await three.page.locator('[data-ov="app-page"] button[aria-label="Volver"]').last().click();
+    await three.page.locator('[data-screen="wizard"]').waitFor();
+    await three.shot('invite-07-wizard');
+    await one.page.locator('[data-ov="app-page"] button[aria-label="Volver"]').last().click();
+    await one.text('¡Entró a la red con tu QR! Ganaste +20 m² de alcance.').waitFor({ timeout: 30_000 });
+    await one.text('Enlaces: 1 teléfonos.').waitFor();
+    await one.shot('invite-08-friend-in');
+    expect([...one.problems, ...three.problems]).toEqual([]);
+  });
+});

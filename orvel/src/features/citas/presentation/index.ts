@@ -1,0 +1,2 @@
+export { CitasScreen, DatingSwitch } from './citas_screen';
+export * from './dating_rules';
