@@ -4,6 +4,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '@orvel/ui/e2e';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { home } from './people_road';
 import { enterPhones, openChatWith, type Phone } from './phones';
 import { settledShot } from './settled_shot';
 
@@ -83,8 +84,6 @@ describe('chatting between two phones', { sequential: true }, () => {
   });
 
   it("sends a stranger's first message as a candidate", async () => {
-    // "Usuarios" → "Chatear con Beto" belongs to the people screens: the test build's hook opens the chat.
-    await ana.button('Configuración').click();
     await openChatWith(ana, 'Beto');
     await expect.poll(() => conversation(ana).textContent(), { timeout: 20_000 }).toContain('de teléfono en teléfono · cifrado');
     const field = ana.page.getByRole('textbox', { name: 'Escribir mensaje' });
@@ -96,7 +95,7 @@ describe('chatting between two phones', { sequential: true }, () => {
   });
 
   it('lets Beto accept the candidate and read the message', async () => {
-    await beto.button('Configuración').click();
+    await home(beto);
     await beto.section('Chat');
     await expect.poll(() => beto.page.locator('[data-section-button="Chat"] [data-badge]').count(), { timeout: 20_000 }).toBeGreaterThan(0);
     await beto.page.getByRole('button', { name: 'Candidatos' }).click();

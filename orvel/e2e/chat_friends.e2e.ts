@@ -3,6 +3,7 @@
 // blocks and unblocks Beto and deletes her chat with Carla.
 import type { Locator } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { MENDOZA, placeAt } from './people_road';
 import { makeFriends, openChatWith, roadPhones, type Phone } from './phones';
 import { settledShot } from './settled_shot';
 
@@ -12,7 +13,7 @@ const road = roadPhones(
     { slot: '2', nick: 'Beto' },
     { slot: '3', nick: 'Carla' },
   ],
-  { feature: 'chat', internet: 'never' },
+  { feature: 'chat', internet: 'never', prepare: (context) => context.grantPermissions(['geolocation']) },
 );
 let ana: Phone;
 let beto: Phone;
@@ -30,12 +31,15 @@ async function backToList(phone: Phone): Promise<void> {
   await list(phone).waitFor();
 }
 
-beforeAll(() => ([ana, beto, carla] = road.phones));
+beforeAll(async () => {
+  [ana, beto, carla] = road.phones;
+  // The people list, where a chat starts, shows who stands near.
+  for (const phone of road.phones) await placeAt(phone.page, MENDOZA);
+});
 
 describe('friends, introductions and the chat list', { sequential: true }, () => {
   it('makes Ana friends with Beto and with Carla', async () => {
     await makeFriends(ana, beto);
-    await ana.button('Volver').click();
     await makeFriends(ana, carla);
     await backToList(ana);
     for (const name of ['Beto', 'Carla']) await card(ana, name).waitFor();

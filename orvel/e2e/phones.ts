@@ -35,15 +35,16 @@
 //   let one: Phone, two: Phone;
 //   beforeAll(() => ([one, two] = road.phones));
 //
-// `openChatWith(phone, nick)` opens the conversation with a nearby member through the test build's
-// hook; `makeFriends(a, b)` makes two phones that met friends (a writes, b accepts the candidate,
+// `openChatWith(phone, nick)` opens the conversation with a nearby member from "Usuarios" →
+// "Cercanos" (the phones need a position); `makeFriends(a, b)` makes two phones that met friends (a writes, b accepts the candidate,
 // a asks for the friendship, b accepts it) and leaves both in their conversation.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { launchChromium } from '@orvel/ui/e2e';
+import { card as personCard, home, peopleTab } from './people_road';
 
 export interface PhoneSpec {
   readonly slot: string;
@@ -261,11 +262,11 @@ export async function meet(phones: readonly Phone[], options: Pick<PhonesOptions
   for (const phone of phones) await phone.waitForListed(phones.length - 1, options.meetTimeoutMs ?? 30_000);
 }
 
-/** The conversation of `phone` with the nearby member `name`, opened through the test build's hook. */
+/** The conversation of `phone` with the nearby member `name`: "Usuarios", "Cercanos", "Chatear con" and the name. */
 export async function openChatWith(phone: Phone, name: string): Promise<void> {
-  await expect
-    .poll(() => phone.page.evaluate((who) => (window as { orvelTest?: { openChatWith(n: string): boolean } }).orvelTest?.openChatWith(who) ?? false, name), { timeout: 30_000 })
-    .toBe(true);
+  await peopleTab(phone, 'Cercanos');
+  // A friend may show twice (among friends and among the nearby): either card opens the same chat.
+  await personCard(phone, name).getByRole('button', { name: `Chatear con ${name}`, exact: true }).first().click({ timeout: 30_000 });
   await phone.page.locator('[data-ov="conversation"]').waitFor();
 }
 
@@ -274,12 +275,11 @@ export async function openChatWith(phone: Phone, name: string): Promise<void> {
  * `a` asks for the friendship and `b` accepts it. Both are left in their conversation.
  */
 export async function makeFriends(a: Phone, b: Phone, first = `Hola ${b.nick}`): Promise<void> {
-  if ((await a.button('Configuración').count()) > 0) await a.button('Configuración').click();
   await openChatWith(a, b.nick);
   const field = a.page.getByRole('textbox', { name: 'Escribir mensaje' });
   await field.fill(first);
   await field.press('Enter');
-  if ((await b.button('Configuración').count()) > 0) await b.button('Configuración').click();
+  await home(b);
   await b.section('Chat');
   await b.page.getByRole('button', { name: 'Candidatos' }).click();
   await b.page.locator('[data-ov="candidate"]').getByText(first, { exact: true }).waitFor({ timeout: 30_000 });
