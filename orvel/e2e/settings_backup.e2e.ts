@@ -134,7 +134,13 @@ describe('deleting the account', () => {
     const left = await slotKeys(three, ['3']);
     expect(namesOf(left)).toEqual(namesOf(await slotKeys(three, ['9'])));
     expect(Object.keys(left)).not.toContain('orvel/3/ov.profile');
-    expect(await slotKeys(three, ['1', '2'])).toEqual(before);
+    // The other slots keep every key and their accounts; what they learn while running may change.
+    const after = await slotKeys(three, ['1', '2']);
+    expect(Object.keys(after).sort()).toEqual(Object.keys(before).sort());
+    for (const key of ['orvel/1/ov.profile', 'orvel/2/ov.profile']) {
+      expect(before[key]).toBeDefined();
+      expect(after[key]).toBe(before[key]);
+    }
     expect([...one.problems, ...two.problems, ...three.problems]).toEqual([]);
   });
 });

@@ -41,7 +41,7 @@ async function main(): Promise<void> {
   const view = sessionView(session);
   root.render(<OrvelApp session={view} />);
   // The browser tests' build only: the constant is false in every other build, so this goes.
-  if (__ORVEL_TEST_HOOKS__) void import('./test_hooks').then((hooks) => hooks.install(view));
+  if (__ORVEL_TEST_HOOKS__) void import('./test_hooks').then((hooks) => hooks.install(view, session));
 }
 
 void main();

@@ -22,6 +22,7 @@ import {
   BrowserAudioRecorder,
   BrowserClipboard,
   BrowserDeviceHost,
+  BrowserLifecycle,
   BrowserFileDialogs,
   BrowserGeolocation,
   BrowserRtcMedia,
@@ -91,6 +92,7 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
     // A page has no UDP socket: the STUN responder stays off.
     stun: () => new StunReflector(undefined),
     device,
+    lifecycle: new BrowserLifecycle(),
     ticketForm: noTicketForm,
     connectivity: browserConnectivity((navigator as { connection?: Parameters<typeof browserConnectivity>[0] }).connection),
     site,

@@ -1,10 +1,18 @@
-// The bar of a running call above every page, and the app's one navigator.
-import { OvNavigatorController } from '@orvel/ui';
-import type { ReactNode } from 'react';
-import { screens } from './screens';
+// The bar of a running call above every page, the app's one navigator, and the hidden player of
+// the peer's voice, which lives as long as the call so an audio call stays audible without its page.
+import { OvIcon, OvLang, OvNavigatorController, Text, useOvLangCode } from '@orvel/ui';
+import { type ReactNode, useEffect, useRef } from 'react';
+import type { SessionCalls } from './calls_view';
+import { pushScreen, screens } from './screens';
+import { useSession } from './session_scope';
+import { StreamMedia } from './stream_media';
+import { useSecondTick } from './use_second_tick';
 
 /** The app's navigator: code outside its views pushes and pops pages through it. */
 export const appNavigator = new OvNavigatorController();
+
+const GREEN = '#2FBF4A';
+const INK = 0xff111111;
 
 /** Minutes (at least two digits, never wrapped into hours), then seconds: 00:05, 75:03, 100:00. */
 export function clock(ms: number): string {
@@ -12,11 +20,92 @@ export function clock(ms: number): string {
   return `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
 }
 
-/** Wraps the navigator: the pending game invitation above it; until calls are built, nothing else. */
+/** The running time of the call, or none before it connected. */
+export function callClock(call: Pick<SessionCalls, 'connectedAt' | 'now'>): string | null {
+  return call.connectedAt === undefined ? null : clock(call.now() - call.connectedAt);
+}
+
+/** The bar's line for a call in progress. */
+export function barText(call: Pick<SessionCalls, 'state' | 'sharing' | 'connectedAt' | 'now'>, name: string): string {
+  if (call.state === 'calling') return `Llamando a ${name}…`;
+  if (call.sharing) return `Estás compartiendo tu pantalla · ${name}`;
+  return `Tocá para volver a la llamada · ${name} · ${callClock(call) ?? ''}`;
+}
+
+/** The bar shows while a call is placed or running and its page is not on top. */
+export function barShown(call: Pick<SessionCalls, 'state' | 'screenOpen'>): boolean {
+  return (call.state === 'active' || call.state === 'calling') && !call.screenOpen;
+}
+
+export function openCallScreen(): Promise<unknown> {
+  return pushScreen('call', screens.CallScreen, {});
+}
+
+function BarButton(props: { icon: string; label: string; onTap: () => void }): ReactNode {
+  const label = OvLang.say(props.label);
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      title={label}
+      onClick={(event) => {
+        event.stopPropagation();
+        props.onTap();
+      }}
+      style={{ width: 38, height: 38, borderRadius: 19, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
+    >
+      <OvIcon name={props.icon} size={22} color={INK} />
+    </button>
+  );
+}
+
+function Bar(props: { call: SessionCalls; name: string }): ReactNode {
+  const { call } = props;
+  return (
+    <div
+      data-ov="call-bar"
+      role="button"
+      tabIndex={0}
+      onClick={() => void openCallScreen()}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 8px 4px 14px', paddingTop: 'calc(env(safe-area-inset-top, 0px) + 4px)', background: GREEN, cursor: 'pointer' }}
+    >
+      <OvIcon name="phone" size={20} color={INK} />
+      <Text
+        data={barText(call, props.name)}
+        style={{ flex: 1, minWidth: 0, color: '#111111', fontSize: 13.5, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      />
+      {call.state === 'active' &&
+        (call.muted ? (
+          <BarButton icon="mute" label="Activar micrófono" onTap={() => call.toggleMute()} />
+        ) : (
+          <BarButton icon="mic" label="Silenciar" onTap={() => call.toggleMute()} />
+        ))}
+      <BarButton icon="x" label="Colgar" onTap={() => call.hangup()} />
+    </div>
+  );
+}
+
+/** Wraps the navigator: the call's bar and the pending game invitation above it. */
 export function CallBar(props: { children?: ReactNode }): ReactNode {
+  const session = useSession();
+  useOvLangCode();
+  useSecondTick();
+  const call = session.call;
+  const sharedBefore = useRef(false);
+  const peerSharing = call.peerSharing;
+  const screenOpen = call.screenOpen;
+  useEffect(() => {
+    if (peerSharing && !sharedBefore.current && !screenOpen) setTimeout(() => void openCallScreen(), 0);
+    sharedBefore.current = peerSharing;
+  }, [peerSharing, screenOpen]);
+  const bar = barShown(call);
+  const invite = session.games.invites.length > 0;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <screens.GameInviteBanner />
+      <StreamMedia renderer={call.remoteView} kind="audio" name="call-voice" />
+      {bar && <Bar call={call} name={call.peer === undefined ? '' : session.nameOf(call.peer)} />}
+      {invite && !bar && <div style={{ height: 'env(safe-area-inset-top, 0px)' }} />}
+      {invite && <screens.GameInviteBanner />}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{props.children}</div>
     </div>
   );

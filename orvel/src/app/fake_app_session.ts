@@ -4,6 +4,8 @@ import type { Profile } from '@orvel/core';
 import { FakeChat } from './fake_chat_view';
 import { FakePeople } from './fake_people_view';
 import type { DevicePermission, DevicePermissions, PermissionStatus } from './device_permissions';
+import { FakeAlerts } from './fake_alerts_view';
+import { FakeCalls } from './fake_calls_view';
 import { FakeSessionGames } from './fake_games_view';
 import type { Stage } from './session';
 import { FakeSettings } from './fake_settings_view';
@@ -75,6 +77,8 @@ export class FakeAppSession implements AppSession {
   people = new FakePeople(() => this.notify());
   games = new FakeSessionGames(() => this.notify());
   settings = new FakeSettings(() => this.notify());
+  call = new FakeCalls(() => this.notify());
+  alerts = new FakeAlerts();
   readonly settingsExtra = new FakeSettingsExtra(() => this.notify());
   rooms = new FakeRooms();
   statuses = new FakeStatuses();

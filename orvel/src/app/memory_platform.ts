@@ -32,6 +32,7 @@ import {
   type RtcFactory,
   type RtcMedia,
 } from '../platform';
+import { SettableLifecycle } from '../platform/app_lifecycle';
 import { NodeSignatureVerifier } from '../platform/node';
 import { FakeAudioPlayer } from '../test_support/fake_audio_player';
 import { RecordingStreamingPlayer } from '../test_support/recording_streaming_player';
@@ -95,6 +96,8 @@ export interface MemoryPhone {
   connectivity: SettableConnectivity;
   /** The device host behind the device channel: what it was asked, and the answers it gives. */
   host: RecordingDeviceHost;
+  /** Foreground or background, moved by the test. */
+  lifecycle: SettableLifecycle;
   media: RtcMedia;
   players: { effects: FakeAudioPlayer; ringer: FakeAudioPlayer; notes: FakeAudioPlayer; stream: RecordingStreamingPlayer };
   clipboard: MemoryClipboard;
@@ -118,6 +121,7 @@ export function memoryPhone(options: MemoryPhoneOptions = {}): MemoryPhone {
   const connectivity = new SettableConnectivity();
   const host = new RecordingDeviceHost();
   const device = new DeviceChannel(host);
+  const lifecycle = new SettableLifecycle();
   const players = { effects: new FakeAudioPlayer(), ringer: new FakeAudioPlayer(), notes: new FakeAudioPlayer(), stream: new RecordingStreamingPlayer() };
   const clipboard = new MemoryClipboard();
   const outputs: AudioOutputs = { ...players, videoController: async (bytes, name) => new FakeVideoPlayer(bytes, name) };
@@ -144,6 +148,7 @@ export function memoryPhone(options: MemoryPhoneOptions = {}): MemoryPhone {
     // The phones of a test reach each other in memory: the STUN responder stays off.
     stun: () => new StunReflector(undefined),
     device,
+    lifecycle,
     ticketForm: noTicketForm,
     connectivity,
     site,
@@ -168,6 +173,7 @@ export function memoryPhone(options: MemoryPhoneOptions = {}): MemoryPhone {
     geolocation,
     connectivity,
     host,
+    lifecycle,
     media,
     players,
     clipboard,

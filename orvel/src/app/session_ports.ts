@@ -1,15 +1,15 @@
 // What the session is handed by the platform: stores, links, devices and the parts of the core
 // that are built elsewhere. Each port names only what the session calls.
 import type {
-  CallState,
+  CallManager as RealCallManager,
   GpsCell as RealGpsCell,
   HttpClient,
   ImagePicker as RealImagePicker,
   SiteSettings,
   Sounds as RealSounds,
 } from '../adapters';
-import type { AudioPlayer, BoardThink, Clipboard, DeviceChannel as RealDeviceChannel, FileDialogs, IceServer, PhotoJobs, ReelCamera, StreamingPlayer, VideoControllerFactory } from '../platform';
-import type { CallRecord, ChunkStore, KeyValueStore, MediaFiles, Member, MemoryControlNet, MeshRouter, SignatureVerifier } from '@orvel/core';
+import type { AppLifecycle, AudioPlayer, BoardThink, Clipboard, DeviceChannel as RealDeviceChannel, FileDialogs, IceServer, PhotoJobs, ReelCamera, StreamingPlayer, VideoControllerFactory } from '../platform';
+import type { ChunkStore, KeyValueStore, MediaFiles, Member, MemoryControlNet, MeshRouter, SignatureVerifier } from '@orvel/core';
 import type { RecorderFiles } from '../adapters/voice_recorder';
 import type { AudioRecorder } from '../platform/audio_recorder';
 
@@ -109,15 +109,13 @@ export interface NostrRelayInputs {
   onOpen: () => void;
 }
 
-export interface CallManager {
-  readonly state: CallState;
-  /** Starts a call to a friend; an error text, or nothing once it rings. */
-  call(peer: string, video: boolean): Promise<string | undefined>;
-  onSignal(from: string, signal: Json): unknown;
-  hangup(): void;
-  subscribe(listener: () => void): () => void;
-  onCallLog: ((peer: string, record: CallRecord) => void) | null;
-}
+/** The one call, as the session and the call pages use it. */
+export type CallManager = Pick<
+  RealCallManager,
+  | 'state' | 'peer' | 'video' | 'hasOffer' | 'muted' | 'speaker' | 'frontCamera' | 'sharing' | 'peerSharing' | 'screenOpen' | 'connectedAt'
+  | 'localView' | 'remoteView' | 'onSignal' | 'call' | 'accept' | 'hangup' | 'toggleMute' | 'setSpeaker' | 'switchCamera' | 'shareScreen'
+  | 'stopScreen' | 'setScreenOpen' | 'takeFailure' | 'subscribe' | 'onCallLog'
+>;
 
 export interface CallManagerInputs {
   isFriend: (peer: string) => boolean;
@@ -155,7 +153,10 @@ export type GpsCell = Pick<RealGpsCell, 'cell' | 'lat' | 'lon' | 'accuracy' | 'r
 export type Sounds = Pick<RealSounds, 'play' | 'preview' | 'playGame' | 'ring' | 'stopRing'>;
 
 /** The device channel: errors are swallowed there and give the empty result. */
-export type DeviceChannel = Pick<RealDeviceChannel, 'deviceId' | 'keepAlive' | 'connectedStatus' | 'zoneAt'>;
+export type DeviceChannel = Pick<
+  RealDeviceChannel,
+  'deviceId' | 'keepAlive' | 'connectedStatus' | 'zoneAt' | 'notifyMessage' | 'notifyCall' | 'cancelCall' | 'vibrateCall' | 'toBackground' | 'notificationActions'
+>;
 
 /** The web form that takes tickets. */
 export interface TicketForm {
@@ -208,6 +209,8 @@ export interface SessionPlatform {
   gps(): GpsCell;
   stun(): StunReflector;
   device: DeviceChannel;
+  /** Foreground and background, as the platform tells them. */
+  lifecycle: AppLifecycle;
   ticketForm: TicketForm;
   connectivity: Connectivity;
   /** The network's web site (version text, relay list) and the client that reads the web. */

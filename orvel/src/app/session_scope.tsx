@@ -1,6 +1,8 @@
 // How every screen reaches the one session: a context under the app root, and a hook that
 // rebuilds its caller on each of the session's notifications.
-import type { Profile } from '@orvel/core';
+import type { ChatLine, PendingRequest, Profile } from '@orvel/core';
+import type { SessionAlerts } from './alerts_view';
+import type { SessionCalls } from './calls_view';
 import type { OvTokens } from '@orvel/ui';
 import type { SessionChat } from './chat_view';
 import type { DevicePermissions } from './device_permissions';
@@ -17,12 +19,12 @@ import { createContext, type ReactNode, useContext, useSyncExternalStore } from 
 /** What the section badges and the contact sheet read of the social engine. */
 export interface SessionSocial {
   readonly unreadTotal: number;
-  readonly candidates: { readonly pending: readonly unknown[] };
+  readonly candidates: { readonly pending: readonly PendingRequest[] };
   friendRequests(): readonly string[];
   readonly introductions: readonly unknown[];
   readonly albumRequests: readonly string[];
   readonly friends: readonly string[];
-  readonly chats: ReadonlyMap<string, readonly unknown[]>;
+  readonly chats: ReadonlyMap<string, readonly ChatLine[]>;
   nearby(): readonly { readonly card: { readonly key: string }; readonly band: string }[];
   sendDm(peer: string, text: string, options?: { photo?: Uint8Array }): void;
 }
@@ -95,6 +97,9 @@ export interface AppSession {
   readonly people: SessionPeople;
   readonly games: SessionGames;
   readonly settings: SessionSettings;
+  /** The one call, incoming or outgoing. */
+  readonly call: SessionCalls;
+  readonly alerts: SessionAlerts;
   readonly settingsExtra: SessionSettingsExtra;
 }
 

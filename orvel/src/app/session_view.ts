@@ -3,6 +3,8 @@
 import { Updates } from '@orvel/core';
 import { chatView } from './chat_view';
 import { BrowserPermissions, type DevicePermissions } from './device_permissions';
+import { alertsView } from './alerts_view';
+import { callsView } from './calls_view';
 import { gamesView } from './games_view';
 import * as people from './people';
 import { peopleView } from './people_view';
@@ -118,6 +120,8 @@ export function sessionView(s: Session, permissions: DevicePermissions = new Bro
     people: peopleView(s),
     games: gamesView(s),
     settings: settingsView(s),
+    call: callsView(s),
+    alerts: alertsView(s),
     settingsExtra: settingsExtraView(s),
   };
 }

@@ -1,15 +1,18 @@
 // The main page of a member: ten sections behind a top bar of two pages, the banners of the
 // app-wide conditions, and the guided tour on the first visit.
 import { argbToCss, type OvGlow, OvIcon, OvLiveIcon, OvLang, Text, useOvLangCode, useTokens, withOpacity } from '@orvel/ui';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { TitleOnly } from './app_page';
 import { BackButton } from './back_button';
 import { BackdropTop } from './backdrop';
+import { appNavigator } from './call_bar';
 import { useFeaturesLoaded } from './feature_loading';
-import { sectionScreen } from './screens';
+import { openChatPeer, pushScreen, screens, sectionScreen } from './screens';
 import { PAGE_SIZE, pageOf, SECTIONS, TOUR_LAST, badgeText } from './sections';
 import { useSession } from './session_scope';
 import { backAction, type Banner, bannersOf, badgeOf, phoneUses24h } from './shell_rules';
+import { ShellAlerts } from './shell_alerts';
+import { Snacks } from './snack';
 import { openUpdate } from './update_link';
 
 function glowCss(glow: OvGlow): string {
@@ -143,6 +146,38 @@ function SectionView(props: { id: string; title: string }): ReactNode {
   return loaded ? <TitleOnly title={props.title} /> : null;
 }
 
+const CHAT = 2;
+
+/** The alert rules of one mounted shell, whose page effects reach the app's navigator. */
+function useShellAlerts(session: ReturnType<typeof useSession>, select: (index: number) => void): void {
+  const mounted = useRef(false);
+  const alerts = useRef<ShellAlerts | null>(null);
+  alerts.current ??= new ShellAlerts({
+    mounted: () => mounted.current,
+    afterFrame: (run) => void setTimeout(run, 0),
+    showSnack: (snack) => Snacks.show(snack),
+    hideSnack: () => Snacks.hide(),
+    pushCallScreen: () => pushScreen('call', screens.CallScreen, {}),
+    pushRoom: (name) => pushScreen('room', screens.RoomScreen, { title: name }),
+    showChat: () => {
+      // The pages above the shell go first (a conversation, the call screen, whose call goes on).
+      while (appNavigator.pop()) {
+        // until the shell is on top
+      }
+      select(CHAT);
+    },
+    openChatPeer,
+  });
+  useEffect(() => {
+    mounted.current = true;
+    const detach = alerts.current!.attach(session);
+    return () => {
+      mounted.current = false;
+      detach();
+    };
+  }, [session]);
+}
+
 export function Shell(props: { toBackground?: () => void }): ReactNode {
   const session = useSession();
   const tokens = useTokens();
@@ -151,7 +186,8 @@ export function Shell(props: { toBackground?: () => void }): ReactNode {
   const [tourStep, setTourStep] = useState<number | null>(null);
   const [dismissed, setDismissed] = useState<string | null>(null);
   const tourDone = session.tourDone;
-  const { toBackground } = props;
+  const toBackground = props.toBackground ?? (() => session.alerts.toBackground());
+  useShellAlerts(session, setSelected);
 
   useEffect(() => {
     if (!tourDone && tourStep === null) setTourStep(0);

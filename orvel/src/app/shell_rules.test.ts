@@ -15,7 +15,7 @@ describe('shell rules', () => {
 
   it('counts chat, album and own fraternity requests, and nothing elsewhere', () => {
     const s = new FakeAppSession();
-    s.social = { ...s.social, unreadTotal: 2, candidates: { pending: [1] }, friendRequests: () => ['x'], introductions: [1, 2], albumRequests: ['y'] };
+    s.social = { ...s.social, unreadTotal: 2, candidates: { pending: [{ id: 'c'.repeat(64), at: 1, msgs: ['hola'] }] }, friendRequests: () => ['x'], introductions: [1, 2], albumRequests: ['y'] };
     s.fraternities = { mine: { owner: s.myKey! }, requests: () => ['p', 'q', 'r'] };
     expect(badgeOf(s, 'chat')).toBe(6);
     expect(badgeOf(s, 'usuarios')).toBe(1);

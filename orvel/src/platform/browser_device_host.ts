@@ -1,6 +1,7 @@
 // The device channel's host in the browser: the user agent, a device id kept per phone slot,
 // notifications through the service worker, vibration and the compass from DeviceOrientation.
 // Android-only services (audio routing, keep-alive, screen-capture service) answer nothing.
+import { OvLang } from '@orvel/ui';
 import { type DeviceHost, MissingMethod } from './native/device_host';
 
 /** What the service worker posts to the page when an action of a notification is tapped. */
@@ -53,19 +54,19 @@ export class BrowserDeviceHost implements DeviceHost {
           body: String(field(argument, 'text')),
           silent: field(argument, 'silent') === true,
           tag: MESSAGE_TAG,
-          actions: [{ action: 'chat', title: 'Abrir' }],
+          actions: [{ action: 'chat', title: OvLang.say('Abrir') }],
         });
       case 'notifyCall': {
         const video = field(argument, 'video') === true;
         return this.#notify(String(field(argument, 'name')), {
-          body: video ? 'Videollamada entrante' : 'Llamada entrante',
+          body: OvLang.say(video ? 'Videollamada entrante' : 'Llamada entrante'),
           silent: field(argument, 'sound') !== true,
           tag: CALL_TAG,
           requireInteraction: true,
           vibrate: field(argument, 'vibrate') === true ? CALL_VIBRATION : undefined,
           actions: [
-            { action: 'accept', title: 'Atender' },
-            { action: 'decline', title: 'Rechazar' },
+            { action: 'accept', title: OvLang.say('Atender') },
+            { action: 'decline', title: OvLang.say('Rechazar') },
           ],
         });
       }

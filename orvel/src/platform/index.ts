@@ -55,5 +55,7 @@ export { BrowserAudioRecorder, AAC_MP4_TYPE, CAPTURE_WORKLET_PATH } from './brow
 export { wavFile, pcm16 } from './wav_file';
 export { type BoardThink } from './board_think';
 export { SubtleSignatureVerifier } from './subtle_signature_verifier';
+export { type AppLifecycle, SettableLifecycle } from './app_lifecycle';
+export { BrowserLifecycle } from './browser_lifecycle';
 export { REEL_VIDEO, type CameraDescription, type OpenCamera, type ReelCamera } from './reel_camera';
 export { browserReelCamera } from './browser_reel_camera';

@@ -3,7 +3,7 @@
 import { LinkPreview } from '@orvel/core';
 import { argbToCss, OvButton, OvChatTimeline, OvFab, OvGlowRing, OvIcon, OvLang, OvSquare, shadowsToCss, Text, useOvLangCode, useTokens } from '@orvel/ui';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { appNavigator, pushScreen, screens, setOpenChatPeer, openChatPeer, Snacks, useSession, type AppSession, type VoiceNote } from '../../../app';
+import { appNavigator, openCallScreen, screens, setOpenChatPeer, openChatPeer, Snacks, useSession, type AppSession, type VoiceNote } from '../../../app';
 import { confirmDialog } from './chat_dialogs';
 import { ConversationHeader } from './conversation_header';
 import { attachFile, sendKel, sendLocation, sendOrSay, sendPhotos, sendYouTube, type Composer } from './conversation_tools';
@@ -129,7 +129,7 @@ export function ConversationScreen(props: { peer: string }): ReactNode {
     }
     const failure = await chat.call(peer, video);
     if (!alive()) return;
-    if (failure === null) void pushScreen('call', screens.CallScreen, {});
+    if (failure === null) void openCallScreen();
     else Snacks.show({ text: failure });
   };
 

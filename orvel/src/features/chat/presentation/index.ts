@@ -1,3 +1,4 @@
+export { CallScreen } from './call_screen';
 export { ChatScreen } from './chat_screen';
 export { ConversationScreen } from './conversation_screen';
 export { EmojiPanel, insertEmoji } from './emoji_panel';
