@@ -75,7 +75,8 @@ export function ConversationScreen(props: { peer: string }): ReactNode {
   const [pending, setPending] = useState(0);
   const [held, setHeld] = useState<{ note: VoiceNote; seconds: number } | null>(null);
   const [, rebuild] = useState(0);
-  const recorder = useRef(chat.newRecorder()).current;
+  // One recorder for the page's life, made once (not on every build).
+  const [recorder] = useState(() => chat.newRecorder());
   const voiceTimer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   const count = useCallback((delta: number) => setPending((n) => n + delta), []);
