@@ -26,18 +26,22 @@ export interface AppBuild {
   readonly about?: AboutSettings;
   /** The browser tests' hooks are built in only when set: `npm start`'s build never has them. */
   readonly testHooks?: boolean;
+  /** The map tile server, ending with "/"; the public OpenStreetMap one unless set. */
+  readonly tileServer?: string;
 }
+
 
 export function appConfig(build: AppBuild): InlineConfig {
   const { kit, origin } = build;
   const port = Number(new URL(origin).port);
   const about = build.about ?? {};
-  const network = { founding: kit.founding, emissionPolicy: kit.emissionPolicy, relays: kit.relays, about };
+  const tileServer = build.tileServer ?? DEFAULT_TILE_SERVER;
+  const network = { founding: kit.founding, emissionPolicy: kit.emissionPolicy, relays: kit.relays, about, tileServer };
   return {
     root: here,
     configFile: false,
     logLevel: 'warn',
-    plugins: [react(), fetchRelay(), networkSite({ relayList: kit.relayList, version: APP_VERSION }), pagePolicy(contentSecurityPolicy({ relays: kit.relays, origin, tileServer: DEFAULT_TILE_SERVER, ...(about.fileHost === undefined ? {} : { fileHost: about.fileHost }) }))],
+    plugins: [react(), fetchRelay(), networkSite({ relayList: kit.relayList, version: APP_VERSION }), pagePolicy(contentSecurityPolicy({ relays: kit.relays, origin, tileServer, ...(about.fileHost === undefined ? {} : { fileHost: about.fileHost }) }))],
     define: { __ORVEL_NETWORK__: JSON.stringify(network), __ORVEL_VERSION__: JSON.stringify(APP_VERSION), __ORVEL_TEST_HOOKS__: JSON.stringify(build.testHooks === true) },
     build: { outDir: build.outDir ?? fileURLToPath(new URL('./dist', import.meta.url)), emptyOutDir: true, chunkSizeWarningLimit: 4096 },
     server: { host: '127.0.0.1', port, strictPort: true, fs: { allow: [repo] } },

@@ -8,7 +8,6 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from '@orvel/ui/e2e';
 import { contentSecurityPolicy } from '../scripts/csp';
 import { readKit } from '../scripts/founding_kit';
-import { DEFAULT_TILE_SERVER } from '../src/app/tile_server';
 import { APP_VERSION } from '../vite.config';
 
 const SHOTS = fileURLToPath(new URL('../../test-results/app/', import.meta.url));
@@ -91,7 +90,7 @@ describe('the served app', () => {
     const kit = readKit(kitDir);
     const origin = new URL(server.url).origin;
     const page = await fetch(server.url);
-    expect(page.headers.get('content-security-policy')).toBe(contentSecurityPolicy({ relays: kit?.relays ?? [], origin, tileServer: DEFAULT_TILE_SERVER }));
+    expect(page.headers.get('content-security-policy')).toBe(contentSecurityPolicy({ relays: kit?.relays ?? [], origin, tileServer: inject('tileUrl') }));
     expect(await page.text()).toContain('http-equiv="Content-Security-Policy"');
     // The founder-signed list as the kit made it (a phone keeps only wss:// addresses of a list, so here it starts from the built-in relay).
     expect(await (await fetch(new URL('/relays.txt', origin))).text()).toBe(kit?.relayList);

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startAppServer } from '../scripts/app_server';
+import { startTileFixture } from './tile_fixture';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -14,6 +15,8 @@ declare module 'vitest' {
     relayUrl: string;
     /** The founder's sixteen words of this run's network. */
     founderWords: string;
+    /** The build's map tile server on loopback, ending with "/tiles/"; "<origin>/asked" lists the paths asked for. */
+    tileUrl: string;
     /** Where the run's founding kit and build live. */
     kitDir: string;
     buildDir: string;
@@ -24,15 +27,18 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const work = mkdtempSync(join(tmpdir(), 'orvel-e2e-'));
   const kitDir = join(work, 'founding');
   const buildDir = join(work, 'dist');
-  const server = await startAppServer({ kitDir, port: 0, outDir: buildDir, testHooks: true });
+  const tiles = await startTileFixture();
+  const server = await startAppServer({ kitDir, port: 0, outDir: buildDir, testHooks: true, tileServer: tiles.url });
   if (server.words === null) throw new Error('a fresh founding kit gave no founder words');
   project.provide('appUrl', server.url);
   project.provide('relayUrl', server.relayUrl);
   project.provide('founderWords', server.words);
+  project.provide('tileUrl', tiles.url);
   project.provide('kitDir', kitDir);
   project.provide('buildDir', buildDir);
   return async () => {
     await server.close();
+    await tiles.close();
     rmSync(work, { recursive: true, force: true });
   };
 }

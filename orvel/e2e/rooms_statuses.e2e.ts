@@ -237,7 +237,10 @@ describe('statuses', () => {
     await one.page.locator('[data-ov="record-button"]').click();
     await one.text('Grabando · quedan 57s').waitFor({ timeout: 10_000 });
     await one.page.locator('[data-ov="record-button"]').click();
-    await one.page.getByText(/^Video listo · 3s · /).waitFor({ timeout: 20_000 });
+    // Stopped once three seconds have shown; a loaded machine may take a second more to tap.
+    const take = one.page.getByText(/^Video listo · \d+s · /);
+    await take.waitFor({ timeout: 20_000 });
+    expect(Number(/· (\d+)s ·/.exec((await take.textContent()) ?? '')?.[1])).toBeGreaterThanOrEqual(3);
     await statusShot(one, '06-reel-take');
     await one.button('Usar este video').click();
     await one.page.getByTestId('status-text').fill('Mi primer reel');

@@ -14,6 +14,8 @@ export interface AppServerOptions {
   readonly outDir?: string;
   /** Builds in the browser tests' hooks (never for `npm start`). */
   readonly testHooks?: boolean;
+  /** The map tile server the build names; the public one unless set. */
+  readonly tileServer?: string;
 }
 
 export interface AppServer {
@@ -52,7 +54,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   });
   try {
     const origin = `http://127.0.0.1:${await portOrFree(options.port)}`;
-    const config = appConfig({ kit, origin, outDir: options.outDir, testHooks: options.testHooks === true });
+    const config = appConfig({ kit, origin, outDir: options.outDir, testHooks: options.testHooks === true, ...(options.tileServer === undefined ? {} : { tileServer: options.tileServer }) });
     await build(config);
     const server = await preview(config);
     return {

@@ -19,6 +19,7 @@ const LATER: readonly (() => Promise<Feature>)[] = [
   () => import('./features/acerca'),
   () => import('./features/salas'),
   () => import('./features/estados'),
+  () => import('./features/tesoros'),
   () => import('./features/usuarios'),
   () => import('./features/citas'),
   () => import('./features/perfil'),

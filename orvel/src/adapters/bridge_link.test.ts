@@ -74,6 +74,19 @@ describe('BridgeLink against a werift founder page', () => {
     expect(link.net.send('page-1', { t: 'state' })).toBe(false);
   }, 30000);
 
+  it('answers and greets with the name the profile has by then, not the one it had when the link was made', async () => {
+    let name = 'Teléfono';
+    const link = new BridgeLink('ov-1', () => name, undefined, loopbackRtc, () => 0);
+    cleanups.push(() => void link.close());
+    name = 'Fundador';
+    const founder = await page({ id: 'page-1' });
+    const answer = await link.answer(founder.code);
+    expect(BridgeCodec.unpack(answer ?? '')?.name).toBe('Fundador');
+    await founder.accept(answer ?? '');
+    await until(() => founder.got.length === 1);
+    expect(founder.got[0]).toMatchObject({ t: 'hello', role: 'phone', name: 'Fundador' });
+  }, 30000);
+
   it('learns the page id from the first message when the offer has none', async () => {
     const link = new BridgeLink('ov-1', 'Ana', undefined, loopbackRtc, () => 0);
     cleanups.push(() => void link.close());

@@ -14,7 +14,8 @@ function isMap(value: unknown): value is JsonMap {
 
 export class BridgeLink {
   readonly #ownId: string;
-  readonly #name: string;
+  /** The display name, read at each greeting: the profile may be written after the link is made. */
+  readonly #name: () => string;
   readonly #onChange: (() => void) | undefined;
   readonly #rtc: RtcFactory;
   readonly #clock: () => number;
@@ -25,9 +26,9 @@ export class BridgeLink {
   #open = false;
   #counter = 0;
 
-  constructor(ownId: string, name: string, onChange: (() => void) | undefined, rtc: RtcFactory, clock: () => number) {
+  constructor(ownId: string, name: string | (() => string), onChange: (() => void) | undefined, rtc: RtcFactory, clock: () => number) {
     this.#ownId = ownId;
-    this.#name = name;
+    this.#name = typeof name === 'string' ? () => name : name;
     this.#onChange = onChange;
     this.#rtc = rtc;
     this.#clock = clock;
@@ -69,7 +70,7 @@ export class BridgeLink {
     const sdp = localSdp(connection);
     this.#bridgeId = typeof offer.id === 'string' ? offer.id : undefined;
     if (this.#bridgeId !== undefined) this.net.peerId = this.#bridgeId;
-    return BridgeCodec.pack({ k: 'a', t: offer.t ?? null, id: this.#ownId, role: 'phone', name: this.#name, sdp });
+    return BridgeCodec.pack({ k: 'a', t: offer.t ?? null, id: this.#ownId, role: 'phone', name: this.#name(), sdp });
   }
 
   async close(): Promise<void> {
@@ -104,7 +105,7 @@ export class BridgeLink {
       if (this.#channel !== channel) return;
       this.#open = channel.readyState === 'open';
       this.net.online = this.#open;
-      if (this.#open) this.send({ t: 'hello', role: 'phone', name: this.#name });
+      if (this.#open) this.send({ t: 'hello', role: 'phone', name: this.#name() });
       this.#onChange?.();
     };
     channel.onopen = onState;

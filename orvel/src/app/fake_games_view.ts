@@ -9,6 +9,7 @@ export class FakeSessionGames implements SessionGames {
   readonly sent: { to: string; signal: SignalMap }[] = [];
   readonly played: string[] = [];
   readonly names = new Map<string, string>();
+  myName: string | null = null;
   readonly hub: MatchHub;
   think: BoardThink = inlineBoardThink;
   /** The seeds the hub draws next (then 0); gid salts count up. */

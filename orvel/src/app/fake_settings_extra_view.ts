@@ -1,7 +1,7 @@
 // The settings pages' part of the session for screen tests: plain fields to set, calls recorded.
 import { ovGrey, type Argb } from '@orvel/ui';
 import type { ReactElement } from 'react';
-import { MemoryClipboard } from '../platform';
+import { copyToClipboard, MemoryClipboard } from '../platform';
 import { RecordingStreamingPlayer } from '../test_support/recording_streaming_player';
 import { SOUND_DEFAULTS } from './session_settings';
 import type { AboutSettings } from './session_config';
@@ -123,11 +123,6 @@ export class FakeSettingsExtra implements SessionSettingsExtra {
   }
   async copyText(text: string): Promise<boolean> {
     this.calls.push('copyText');
-    try {
-      await this.clipboard.writeText(text);
-      return true;
-    } catch {
-      return false;
-    }
+    return copyToClipboard(this.clipboard, text);
   }
 }

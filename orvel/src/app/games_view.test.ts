@@ -14,6 +14,7 @@ describe('the games part of the session', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(betoGames.invites.map((i) => i.gid)).toEqual([gid]);
     expect(betoGames.knownName(ana)).toBe('Ana');
+    expect([anaGames.myName, betoGames.myName]).toEqual(['Ana', 'Beto']);
     betoGames.accept(gid);
     await vi.advanceTimersByTimeAsync(3000);
     const seen: number[] = [];

@@ -20,6 +20,8 @@ export interface SessionGames {
   refuse(gid: string, reason: RefusalReason): void;
   /** The social engine's name of a member, or none. */
   knownName(key: string): string | null;
+  /** The member's own profile name (the pool notes name the shooter on both phones), or none. */
+  readonly myName: string | null;
   /** Calls `wake` after each game event of that match (a delivered move or the peer's departure); gives the remover. */
   listen(gid: string, wake: () => void): () => void;
   /** Plays a game sound unless game sounds are off. */
@@ -43,6 +45,10 @@ export function gamesView(s: Session): SessionGames {
     move: (gid, move) => s.games.move(gid, move),
     refuse: (gid, reason) => s.games.refuse(gid, reason),
     knownName: (key) => s.node.knownName(key),
+    get myName() {
+      const name = s.node.profile?.name ?? '';
+      return name === '' ? null : name;
+    },
     listen: (gid, wake) => {
       const listener = (event: { gid: string }) => {
         if (event.gid === gid) wake();

@@ -8,9 +8,16 @@ export interface PixelPreviewProps {
   design: PixelDesign;
   /** Screen pixels per cell. */
   cellSize: number;
+  /** False draws empty cells as a grey-and-white checkerboard, grey at the top left. */
+  transparent?: boolean;
 }
 
-export function PixelPreview({ design, cellSize }: PixelPreviewProps): ReactElement {
+/** Cells of a checkerboard cellSize wide: grey where x + y is even, white where odd. */
+export function checkerboard(cellSize: number): string {
+  return `repeating-conic-gradient(#ffffff 0% 25%, #ededed 0% 50%) 0 0 / ${2 * cellSize}px ${2 * cellSize}px`;
+}
+
+export function PixelPreview({ design, cellSize, transparent = true }: PixelPreviewProps): ReactElement {
   return (
     <img
       alt=""
@@ -18,7 +25,7 @@ export function PixelPreview({ design, cellSize }: PixelPreviewProps): ReactElem
       src={pixelImage(design)?.url}
       width={design.w * cellSize}
       height={design.h * cellSize}
-      style={{ imageRendering: 'pixelated', display: 'block' }}
+      style={{ imageRendering: 'pixelated', display: 'block', background: transparent ? undefined : checkerboard(cellSize) }}
     />
   );
 }

@@ -74,6 +74,8 @@ export interface ScreenEntries {
   showInviteSheet(): Promise<void>;
   showGamesHub(peer?: { key: string; name: string } | null): Promise<void>;
   openFounderBridge(): Promise<void>;
+  /** The full-screen QR reader under a title: the text read, or none when closed without one. */
+  scanQr(title: string): Promise<string | undefined>;
   /** Opens a peer's link outside the app; false when it is not a web address. */
   openLink(url: string): boolean;
   /** The text with the emoji put in at the cursor of the given selection. */
@@ -162,6 +164,7 @@ const standIns: ScreenEntries = {
   showInviteSheet: done,
   showGamesHub: done,
   openFounderBridge: () => pushTitled('founder-bridge', 'Puente de mando'),
+  scanQr: (title) => appNavigator.push<string>({ kind: 'page', name: 'qr-scan', build: () => titledPage(title) }),
   openLink: (url) => openPeerLink(url),
   insertEmoji: (text, selection, emoji) => {
     const start = Math.max(0, Math.min(selection.start, text.length));

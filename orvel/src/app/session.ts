@@ -305,7 +305,7 @@ export class Session extends ChangeNotifier {
     this.node.onRendezvous = (peer, envelope) => this.rendezvous?.sendSignal(peer, envelope);
     this.face.iceProvider = () => this.net.iceServers();
     this.loadCreations();
-    this.bridge = platform.bridge(this.deviceName, profile?.name ?? 'Teléfono', notify);
+    this.bridge = platform.bridge(this.deviceName, () => this.node.profile?.name ?? 'Teléfono', notify);
     this.control = new ControlNode({
       net: new CompositeNet([new MeshControlNet(this.router), this.bridge.net]),
       store: new ScopedStore(this.store, StoreScope.control),

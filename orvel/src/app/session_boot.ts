@@ -10,7 +10,7 @@ import { reaskPhotos } from './session_photos';
 import type { ConnectionKind } from './session_ports';
 import { syncLook } from './session_looks';
 import { loadTickets, sendPendingTickets } from './session_tickets';
-import { sendVouchers } from './session_vouchers';
+import { handFoundPrizes, sendVouchers } from './session_vouchers';
 
 export const BEAT_MS = 20_000;
 export const TICK_MS = 3_000;
@@ -81,6 +81,7 @@ export async function boot(s: Session): Promise<void> {
   s.node.setVisible(radarVisible(s) && !s.asleep);
   void s.gps.ensure();
   syncLook(s);
+  handFoundPrizes(s, true);
   s.beatTimer = s.every(BEAT_MS, () => heartbeat(s));
   void s.stun.start().catch(() => undefined);
   void checkWebVersion(s);
@@ -138,12 +139,14 @@ export function tick(s: Session): void {
   s.games.resend();
   s.node.checkDeliveries();
   reaskPhotos(s);
+  handFoundPrizes(s, false);
   syncRoomBeacon(s);
   if (s.autoRoom.pending !== null) s.notify();
   void sendPendingTickets(s, true);
   checkOff(s);
   statusLine(s);
-  if (s.gps.cell === undefined && s.gps.lat === undefined) void s.gps.ensure();
+  // Also after a watch that ended on an error: a known fix must not freeze where it was.
+  if (s.gps.lat === undefined || s.gps.state === 'searching') void s.gps.ensure();
 }
 
 export function resume(s: Session): void {

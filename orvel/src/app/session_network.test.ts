@@ -103,15 +103,16 @@ describe('pairing with the control page', () => {
   it.each([
     ['a text that is not a pairing code', 'hola'],
     ['an answer code instead of an offer', BridgeCodec.pack({ k: 'a', sdp: 'v=0' })],
-  ])('gives none for %s', async (_case, code) => {
+  ])('refuses %s as no offer', async (_case, code) => {
     const s = await founderSession();
-    expect(await pairBridge(s, code)).toBeNull();
+    expect(await pairBridge(s, code)).toEqual({ refused: 'not_offer' });
   });
 
-  it('gives none, without failing, for an offer the phone cannot open a connection for', async () => {
+  it('says, without failing, that the link could not be prepared for an offer the phone cannot open a connection for', async () => {
     // The memory phone has no WebRTC: the connection fails as it is made.
     const s = await founderSession();
-    await expect(pairBridge(s, BridgeCodec.pack({ k: 'o', id: 'page-1', sdp: 'v=0' }))).resolves.toBeNull();
+    await expect(pairBridge(s, BridgeCodec.pack({ k: 'o', id: 'page-1', sdp: 'v=0' }))).resolves.toEqual({ refused: 'failed' });
+    expect(s.bridge.open).toBe(false);
   });
 });
 

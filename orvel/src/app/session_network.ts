@@ -22,6 +22,16 @@ export function founderOrder(s: Session, kind: string, fields: Record<string, un
   return result.ok ? null : `La orden no se aceptó (${result.reason ?? 'invalid'}).`;
 }
 
-export async function pairBridge(s: Session, code: string): Promise<string | null> {
-  return s.bridge.answer(code).catch(() => null);
+/** The answer code for the control page's offer; a text that is no offer and a link that could not be prepared are told apart. */
+export type PairOutcome = { readonly code: string } | { readonly refused: 'not_offer' | 'failed' };
+
+export async function pairBridge(s: Session, code: string): Promise<PairOutcome> {
+  try {
+    const answer = await s.bridge.answer(code);
+    return answer === null ? { refused: 'not_offer' } : { code: answer };
+  } catch {
+    // A connection left half made would hold the bridge's slot.
+    await s.bridge.close().catch(() => undefined);
+    return { refused: 'failed' };
+  }
 }

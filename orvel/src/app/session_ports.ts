@@ -8,7 +8,7 @@ import type {
   SiteSettings,
   Sounds as RealSounds,
 } from '../adapters';
-import type { AppLifecycle, AudioPlayer, BoardThink, Clipboard, DeviceChannel as RealDeviceChannel, FileDialogs, IceServer, PhotoJobs, ReelCamera, StreamingPlayer, VideoControllerFactory } from '../platform';
+import type { AppLifecycle, AudioPlayer, BoardThink, Clipboard, DeviceChannel as RealDeviceChannel, FileDialogs, IceServer, OwnerAuth, PhotoJobs, ReelCamera, StreamingPlayer, VideoControllerFactory } from '../platform';
 import type { ChunkStore, KeyValueStore, MediaFiles, Member, MemoryControlNet, MeshRouter, SignatureVerifier } from '@orvel/core';
 import type { RecorderFiles } from '../adapters/voice_recorder';
 import type { AudioRecorder } from '../platform/audio_recorder';
@@ -155,7 +155,7 @@ export type Sounds = Pick<RealSounds, 'play' | 'preview' | 'playGame' | 'ring' |
 /** The device channel: errors are swallowed there and give the empty result. */
 export type DeviceChannel = Pick<
   RealDeviceChannel,
-  'deviceId' | 'keepAlive' | 'connectedStatus' | 'zoneAt' | 'notifyMessage' | 'notifyCall' | 'cancelCall' | 'vibrateCall' | 'toBackground' | 'notificationActions'
+  'deviceId' | 'keepAlive' | 'connectedStatus' | 'zoneAt' | 'notifyMessage' | 'notifyCall' | 'cancelCall' | 'vibrateCall' | 'toBackground' | 'notificationActions' | 'phoneHeading'
 >;
 
 /** The web form that takes tickets. */
@@ -226,7 +226,9 @@ export interface SessionPlatform {
   timers: Timers;
   internetLinks(onMessage: (peer: string, text: string) => void): InternetLinks;
   faceLinks(ownId: string, onMessage: (id: string, text: string) => void, onLink: (id: string, up: boolean) => void): FaceLinks;
-  bridge(ownId: string, name: string, onChange: () => void): BridgeLink;
+  bridge(ownId: string, name: string | (() => string), onChange: () => void): BridgeLink;
+  /** The device owner's check before the founder's tools; a device without one when absent. */
+  ownerAuth?: OwnerAuth;
   callManager(inputs: CallManagerInputs): CallManager;
   voiceRoom(inputs: VoiceRoomInputs): VoiceRoom;
   nostrRelays(inputs: NostrRelayInputs): NostrRelays;

@@ -10,6 +10,9 @@ import type { SessionPeople } from './people_view';
 import type { SessionGames } from './games_view';
 import type { Stage } from './session';
 import type { SessionSettings } from './settings_view';
+import type { SessionTreasure } from './treasure_view';
+import type { SessionMarket } from './market_view';
+import type { SessionFounder } from './founder_view';
 import type { SessionSettingsExtra } from './settings_extra_view';
 import type { SessionRooms } from './rooms_view';
 import type { SessionStatuses } from './statuses_view';
@@ -97,9 +100,12 @@ export interface AppSession {
   readonly people: SessionPeople;
   readonly games: SessionGames;
   readonly settings: SessionSettings;
+  readonly treasure: SessionTreasure;
+  readonly market: SessionMarket;
   /** The one call, incoming or outgoing. */
   readonly call: SessionCalls;
   readonly alerts: SessionAlerts;
+  readonly founder: SessionFounder;
   readonly settingsExtra: SessionSettingsExtra;
 }
 

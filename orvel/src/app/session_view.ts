@@ -18,6 +18,9 @@ import { networkState, release } from './session_network';
 import { setLang } from './session_settings';
 import type { AppSession, SessionSocial } from './session_scope';
 import { settingsView } from './settings_view';
+import { treasureView } from './treasure_view';
+import { marketView } from './market_view';
+import { founderView } from './founder_view';
 import { settingsExtraView } from './settings_extra_view';
 import { OvLang } from '@orvel/ui';
 
@@ -120,8 +123,11 @@ export function sessionView(s: Session, permissions: DevicePermissions = new Bro
     people: peopleView(s),
     games: gamesView(s),
     settings: settingsView(s),
+    treasure: treasureView(s),
+    market: marketView(s),
     call: callsView(s),
     alerts: alertsView(s),
+    founder: founderView(s),
     settingsExtra: settingsExtraView(s),
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buyKey } from './session_treasure';
-import { giftPrize, issuePrize, onPrize, onSponsor, pendingVouchers, presentPrize, redeemPrize } from './session_vouchers';
+import { buyKey, hideChest, openChest } from './session_treasure';
+import { giftPrize, handFoundPrizes, issuePrize, onPrize, onSponsor, pendingVouchers, presentPrize, prizeCheck, redeemPrize } from './session_vouchers';
 import { radioFriends, throwawayCoinNetworkPerTest } from './testing/sessions';
 
 const config = throwawayCoinNetworkPerTest();
@@ -93,5 +93,34 @@ describe('prize vouchers', () => {
     for (const payload of [{ kind: 'pz-gift' }, { kind: 'pz-gift', pz: 7 }, { kind: 'pz-receipt', pz: 'x', r: 'no' }]) onPrize(sb, ana, payload);
     expect(sb.node.vault.items).toEqual([]);
     expect(heard).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a QR prize found in a chest', () => {
+  it('becomes the finder\'s: the planter signs it over once the opening is proved, and the finder\'s copy takes it in place', async () => {
+    const { a, b, sa, sb, ana, beto } = await radioFriends(config());
+    a.geolocation.fix(-32.8895, -68.8458);
+    b.geolocation.fix(-32.8895, -68.8458);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(issuePrize(sa, '2x1 en café', '', 30)).toBeNull();
+    const prize = sa.node.vault.items[0]!;
+    expect(hideChest(sa, 1, 'Café', -32.8895, -68.8458, prize)).toBeNull();
+    sa.node.updateVault(String(prize['id']), null);
+    await vi.advanceTimersByTimeAsync(3000);
+    const [, chest] = sb.node.nearestChest(-32.8895, -68.8458)!;
+    expect(openChest(sb, chest.id)).toBe('ok');
+    const found = () => sb.node.vault.items.filter((item) => item['type'] === 'prize');
+    expect(prizeCheck(sb, String(found()[0]!['pz'])).owner).toBe(ana);
+
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(found()).toHaveLength(1);
+    const check = prizeCheck(sb, String(found()[0]!['pz']));
+    expect([check.owner, check.state]).toEqual([beto, 'TRANSFERABLE']);
+    // Every start sends the same text again; it changes nothing more.
+    const text = found()[0]!['pz'];
+    handFoundPrizes(sa, true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(found().map((item) => item['pz'])).toEqual([text]);
+    expect(presentPrize(sb, found()[0]!)).not.toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 // Prize vouchers (issued, presented, given, redeemed) and the sponsor's share vouchers, with
 // the signals that carry them.
-import { PrizeBox, PrizeError, PrizeReceipt, SponsorVoucher, type CoinOp, type PrizeCheck, parseBoundedJson } from '@orvel/core';
+import { PrizeBox, PrizeError, PrizeReceipt, Prizes, SponsorVoucher, type CoinOp, type PrizeCheck, parseBoundedJson } from '@orvel/core';
 import type { Session } from './session';
 import type { Json } from './session_ports';
 
@@ -88,6 +88,82 @@ export function redeemPrize(s: Session, text: string): string {
   return REDEEM_TEXTS[word] ?? 'Ese QR no es un premio válido de Velmo.';
 }
 
+/** Whether two voucher texts are the same voucher: one issuer, one id. */
+function sameVoucher(a: unknown, b: string): boolean {
+  if (typeof a !== 'string') return false;
+  const x = Prizes.decode(a);
+  const y = Prizes.decode(b);
+  return x !== null && y !== null && x.id === y.id && x.by === y.by;
+}
+
+/**
+ * A voucher already held (the copy found in a chest, or a closed chest holding it) takes the
+ * newer text in place: the planter has signed it over to this member.
+ */
+function replaceHeld(s: Session, pz: string): boolean {
+  const node = s.node;
+  for (const entry of node.vault.items) {
+    const id = String(entry['id']);
+    if (entry['type'] === 'prize' && sameVoucher(entry['pz'], pz)) {
+      node.updateVault(id, { ...entry, pz });
+      return true;
+    }
+    const reward = entry['reward'];
+    if (entry['type'] === 'chest' && typeof reward === 'object' && reward !== null && sameVoucher((reward as Json)['pz'], pz)) {
+      node.updateVault(id, { ...entry, reward: { ...(reward as Json), pz } });
+      return true;
+    }
+  }
+  return false;
+}
+
+const HANDED_KEY = 'pz.handed';
+
+function handedPrizes(s: Session): Record<string, { to: string; pz: string }> {
+  const value = decodeJson(s.store.read(HANDED_KEY));
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  const out: Record<string, { to: string; pz: string }> = {};
+  for (const [id, entry] of Object.entries(value as Record<string, unknown>)) {
+    const { to, pz } = (entry ?? {}) as { to?: unknown; pz?: unknown };
+    if (typeof to === 'string' && typeof pz === 'string') out[id] = { to, pz };
+  }
+  return out;
+}
+
+/**
+ * A QR prize hidden in one of this member's chests still names this member as its holder: once
+ * an opener's verified proof is here, the voucher is signed over to that opener. The same text
+ * goes again at every start (`again`), so a hand-off lost on the way arrives later.
+ */
+export function handFoundPrizes(s: Session, again: boolean): void {
+  const member = s.member;
+  if (!member) return;
+  const handed = handedPrizes(s);
+  let changed = false;
+  for (const chest of s.node.chests.own) {
+    if (chest.rewardType !== 'prize') continue;
+    const known = handed[chest.id];
+    if (known !== undefined) {
+      if (again) s.sendSignal(known.to, { kind: 'pz-gift', pz: known.pz });
+      continue;
+    }
+    const opener = chest.openers.find((key) => key !== member.publicKey);
+    const pz = chest.reward['pz'];
+    if (opener === undefined || typeof pz !== 'string') continue;
+    let gift: string;
+    try {
+      gift = PrizeBox.gift(member.identity, pz, opener);
+    } catch (e) {
+      if (e instanceof PrizeError) continue;
+      throw e;
+    }
+    handed[chest.id] = { to: opener, pz: gift };
+    changed = true;
+    s.sendSignal(opener, { kind: 'pz-gift', pz: gift });
+  }
+  if (changed) s.store.write(HANDED_KEY, JSON.stringify(handed));
+}
+
 export function onPrize(s: Session, from: string, payload: Json): void {
   const member = s.member;
   const pz = payload['pz'];
@@ -95,7 +171,7 @@ export function onPrize(s: Session, from: string, payload: Json): void {
   const node = s.node;
   if (payload['kind'] === 'pz-gift') {
     const item = PrizeBox.receive(member.identity, pz, s.now());
-    if (item && !node.vault.items.some((entry) => entry['id'] === item.id)) {
+    if (item && !replaceHeld(s, pz) && !node.vault.items.some((entry) => entry['id'] === item.id)) {
       node.addToVault({ ...item, from: s.displayName(from, s.node.cardOf(from)?.name ?? 'un miembro') } as unknown as Json);
     }
   } else if (payload['kind'] === 'pz-receipt') {

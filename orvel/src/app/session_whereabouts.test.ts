@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakePhone } from './testing/fake_platform';
+import { TICK_MS } from './session_boot';
 import { memberWithProfile, openMember, throwawayNetworkPerTest } from './testing/sessions';
 
 const config = throwawayNetworkPerTest();
@@ -12,6 +13,23 @@ function watch<T>(promise: Promise<T>): { value: T | 'pending' } {
   void promise.then((value) => (seen.value = value));
   return seen;
 }
+
+describe('the position source', () => {
+  it('follows the member again after the browser ends its watch on an error', async () => {
+    const { phone, s } = await standing();
+    phone.geolocation.fix(-32.8895, -68.8458);
+    await vi.advanceTimersByTimeAsync(0);
+    phone.geolocation.lose();
+    phone.geolocation.fix(-32.8868, -68.8458);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.gps.lat).toBe(-32.8895);
+    await vi.advanceTimersByTimeAsync(TICK_MS);
+    expect(s.gps.lat).toBe(-32.8868);
+    phone.geolocation.fix(-32.8894, -68.8458);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([s.gps.lat, s.gps.state]).toEqual([-32.8894, 'ok']);
+  });
+});
 
 describe('the position for a location message', () => {
   it('is the current fix with its accuracy in metres', async () => {

@@ -71,7 +71,7 @@ describe('building the nodes', () => {
     const platform: SessionPlatform = {
       ...phone.platform,
       bridge: (id, name, onChange) => {
-        names.push(name);
+        names.push(typeof name === 'string' ? name : name());
         return phone.platform.bridge(id, name, onChange);
       },
     };

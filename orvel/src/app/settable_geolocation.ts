@@ -5,6 +5,7 @@ export class SettableGeolocation implements GeolocationPlatform {
   #position: Position | undefined;
   #waiting: ((position: Position) => void)[] = [];
   readonly #listeners = new Set<(position: Position) => void>();
+  readonly #enders = new Map<(position: Position) => void, (error?: unknown) => void>();
   permission: PlatformPermission = 'whileInUse';
   serviceOn = true;
 
@@ -33,8 +34,22 @@ export class SettableGeolocation implements GeolocationPlatform {
   async last(): Promise<Position | undefined> {
     return this.#position;
   }
-  stream(_settings: unknown, onPosition: (position: Position) => void): PositionStream {
+  stream(_settings: unknown, onPosition: (position: Position) => void, onEnd: (error?: unknown) => void = () => undefined): PositionStream {
     this.#listeners.add(onPosition);
-    return { cancel: () => this.#listeners.delete(onPosition) };
+    this.#enders.set(onPosition, onEnd);
+    return {
+      cancel: () => {
+        this.#listeners.delete(onPosition);
+        this.#enders.delete(onPosition);
+      },
+    };
+  }
+
+  /** The position is lost for a moment: every open stream ends with an error, as a browser's watch does. */
+  lose(): void {
+    const ending = [...this.#enders];
+    this.#listeners.clear();
+    this.#enders.clear();
+    for (const [, onEnd] of ending) onEnd(new Error('position unavailable'));
   }
 }

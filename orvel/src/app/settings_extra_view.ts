@@ -3,6 +3,7 @@
 import type { Argb } from '@orvel/ui';
 import type { ReactElement } from 'react';
 import { Sounds } from '../adapters';
+import { copyToClipboard } from '../platform';
 import * as people from './people';
 import type { Session } from './session';
 import { checkWebVersion } from './session_boot';
@@ -129,14 +130,7 @@ export function settingsExtraView(s: Session): SessionSettingsExtra {
     frameOf: (key) => people.frameOf(s, key),
     backdropOf: (key) => people.backdropOf(s, key),
     founderMarkFor: (key) => people.founderMarkFor(s, key),
-    copyText: async (text) => {
-      try {
-        await s.platform.clipboard.writeText(text);
-        return true;
-      } catch {
-        return false;
-      }
-    },
+    copyText: (text) => copyToClipboard(s.platform.clipboard, text),
     get talvio() {
       return s.talvio;
     },

@@ -8,6 +8,8 @@ export interface Snack {
   readonly action?: { readonly label: string; readonly run: () => void };
   /** Near the top of the screen instead of the bottom. */
   readonly top?: boolean;
+  /** The text is already translated and filled with a peer's words: shown as it stands. */
+  readonly asWritten?: boolean;
 }
 
 interface Shown extends Snack {
@@ -59,7 +61,7 @@ export function SnackHost(): ReactNode {
         background: argbToCss(tokens.dark), color: argbToCss(tokens.onDark), boxShadow: '0 3px 10px rgba(0,0,0,0.3)',
       }}
     >
-      <Text data={snack.text} style={{ flex: 1, fontSize: 14 }} />
+      <Text data={snack.text} asWritten={snack.asWritten} style={{ flex: 1, fontSize: 14 }} />
       {snack.action !== undefined && (
         <button
           type="button"

@@ -7,7 +7,7 @@ export interface Clipboard {
 
 export class BrowserClipboard implements Clipboard {
   async writeText(text: string): Promise<void> {
-    if (navigator.clipboard === undefined) throw new Error('no clipboard on this page');
+    if (navigator.clipboard === undefined || typeof navigator.clipboard.writeText !== 'function') throw new Error('no clipboard on this page');
     await navigator.clipboard.writeText(text);
   }
 }
@@ -20,5 +20,15 @@ export class MemoryClipboard implements Clipboard {
   async writeText(text: string): Promise<void> {
     if (this.refuse) throw new Error('clipboard write refused');
     this.text = text;
+  }
+}
+
+/** True only once the clipboard holds the text; a refused write (no permission, page not focused) reads false. */
+export async function copyToClipboard(clipboard: Clipboard, text: string): Promise<boolean> {
+  try {
+    await clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
   }
 }

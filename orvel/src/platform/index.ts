@@ -44,7 +44,7 @@ export {
 } from './rtc_port';
 export { type AudioPlayer, type AudioSource } from './audio_player';
 export { type StreamingPlayer, type StreamState } from './streaming_player';
-export { type Clipboard, BrowserClipboard, MemoryClipboard } from './clipboard';
+export { type Clipboard, BrowserClipboard, MemoryClipboard, copyToClipboard } from './clipboard';
 export { type VideoPlayer, type VideoPlayerValue, type VideoControllerFactory } from './video_player';
 export { type PhotoCodec, type PhotoJobs, type PhotoJob, type DecodedImage } from './photo_codec';
 export { type GeolocationPlatform, type GeoPermission, type LocationSettings, type PlatformPermission, type Position, type PositionStream } from './geolocation_platform';
@@ -57,5 +57,6 @@ export { type BoardThink } from './board_think';
 export { SubtleSignatureVerifier } from './subtle_signature_verifier';
 export { type AppLifecycle, SettableLifecycle } from './app_lifecycle';
 export { BrowserLifecycle } from './browser_lifecycle';
+export { FOUNDER_CHECK, FakeOwnerAuth, WebAuthnOwnerAuth, browserOwnerAuth, isDomainHost, noOwnerAuth, ownerConfirmed, userVerified, type OwnerAuth, type OwnerAuthOptions, type WebAuthnHost } from './owner_auth';
 export { REEL_VIDEO, type CameraDescription, type OpenCamera, type ReelCamera } from './reel_camera';
 export { browserReelCamera } from './browser_reel_camera';

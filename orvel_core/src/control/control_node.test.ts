@@ -92,15 +92,18 @@ describe('control plane over the mesh', () => {
       expect(node.state?.status).toBe('PAUSED');
       expect(node.state?.config).toEqual({ yelt: { open: false, since } });
       expect(vectorOf(node)).toEqual({ [founder.publicKey]: 2 });
+      expect(node.orderCount).toBe(2);
     }
 
     // A phone that was away joins the end of the line and asks nothing: beacons bring it up.
     const late = controlPhone(harness, harness.phone('ov-late'));
     harness.connect('ov-c', 'ov-late');
     expect(late.node.state?.status).toBe('ACTIVE');
+    expect(late.node.orderCount).toBe(0);
     await tickFor(harness, [...all, late.node], 6000);
     expect(late.node.state?.status).toBe('PAUSED');
     expect(vectorOf(late.node)).toEqual({ [founder.publicKey]: 2 });
+    expect(late.node.orderCount).toBe(2);
     const ordersAtLate = late.phone.handledOfType('orders');
     expect(ordersAtLate.length).toBeGreaterThan(0);
     expect(ordersAtLate[0]!.linkId).toBe(harness.neighborIdOf('ov-late', 'ov-c'));

@@ -16,6 +16,7 @@ import {
   type JsonMap,
   type NetworkState,
 } from './control';
+import { NotJsonLikeError } from './js_compat';
 import { TICKET_RESEND_MS, pendingTicketsFromJson, pendingTicketsToJson, type PendingTicket } from './tickets';
 import { Updates, type BinaryRelease, type ChunkSource } from './updates';
 
@@ -144,6 +145,11 @@ export class ControlNode {
     return this.ledger ? Control.state(this.ledger, this.appVersion(), this.clock()) : undefined;
   }
 
+  /** How many orders the ledger holds, 0 without one. */
+  get orderCount(): number {
+    return this.ledger?.entries.length ?? 0;
+  }
+
   get release(): BinaryRelease | undefined {
     return Updates.releaseOf(this.state?.release);
   }
@@ -248,7 +254,13 @@ export class ControlNode {
     if (!ledger) return { ok: false, reason: 'no_root' };
     const now = this.clock();
     const signer = identity.publicKey;
-    const line = Control.create(identity, type, payload, this.nextSeq(signer), now);
+    let line: string;
+    try {
+      line = Control.create(identity, type, payload, this.nextSeq(signer), now);
+    } catch (error) {
+      if (error instanceof NotJsonLikeError) return { ok: false, reason: 'bad_format' };
+      throw error;
+    }
     const result = Control.accept(ledger, line, now);
     if (!result.ok || !result.order) return result;
     this.hold({ line, order: result.order });

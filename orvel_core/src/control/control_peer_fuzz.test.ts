@@ -4,7 +4,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Identity } from '../crypto';
-import { CompositeNet, MemoryControlNet, MeshControlNet, type MeshMessage } from '../mesh';
+import { CompositeNet, MAX_JSON_DEPTH, MemoryControlNet, MeshControlNet, jsonDepth, type MeshMessage } from '../mesh';
 import { MemoryChunkStore } from '../ports';
 import {
   MeshHarness,
@@ -159,7 +159,13 @@ describe('malformed peer input against the control plane', () => {
         fc.constantFrom(...orders).chain((order) => mutationsOf(order.p).map((p) => [order.t, p] as const)),
         async ([type, p]) => {
           const start = w.faults.length;
-          const line = Control.create(founder, type, JSON.parse(p) as Record<string, unknown>, f.node.nextSeq(founder.publicKey), w.harness.scheduler.now());
+          const payload = JSON.parse(p) as Record<string, unknown>;
+          // Nesting past what every reader takes is refused when signing, and not sent.
+          if (jsonDepth(p) > MAX_JSON_DEPTH) {
+            expect(f.node.publish(founder, type, payload)).toEqual({ ok: false, reason: 'bad_format' });
+            return;
+          }
+          const line = Control.create(founder, type, payload, f.node.nextSeq(founder.publicKey), w.harness.scheduler.now());
           h.phone.router.receive(h.phone.router.neighbors[0]!, JSON.stringify({ t: 'order', text: line, from: 'ov-fuzz', mid: line.slice(-20), flood: 1, ttl: 1 }));
           w.harness.run();
           await settle();

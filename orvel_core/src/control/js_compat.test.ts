@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import { MAX_JSON_DEPTH } from '../mesh';
 import { jsLeadingInt, jsStringify, jsTruthy, NotJsonLikeError, stableSorted } from './js_compat';
 
 // Any UTF-16 code unit, so lone surrogates and controls come up as often as pairs.
@@ -90,6 +91,17 @@ describe('jsStringify', () => {
     const error = thrown as NotJsonLikeError;
     expect(error.message).toBe('not JSON-like');
     expect(error.argumentName).toBe('value');
+  });
+
+  it.each([
+    [MAX_JSON_DEPTH, true],
+    [MAX_JSON_DEPTH + 1, false],
+    [6000, false],
+  ])('at %i levels of nesting writes the text the readers take: %s', (depth, written) => {
+    let value: unknown = 1;
+    for (let i = 0; i < depth; i++) value = i % 2 === 0 ? [value] : { a: value };
+    if (written) expect(jsStringify(value)).toBe(JSON.stringify(value));
+    else expect(() => jsStringify(value)).toThrow(NotJsonLikeError);
   });
 
   it('names the offending value and refuses cycles instead of recursing forever', () => {

@@ -1,7 +1,9 @@
 // ECMAScript behaviour that signed control payloads depend on, written out so that the
 // text a phone checks is, byte for byte, the text the founder's page wrote with JSON.stringify.
 
-/** Thrown by `jsStringify` for a value outside the JSON data model. */
+import { MAX_JSON_DEPTH } from '../mesh';
+
+/** Thrown by `jsStringify` for a value outside the JSON data model, or nested past what is read. */
 export class NotJsonLikeError extends TypeError {
   readonly argumentName = 'value';
   readonly invalidValue: unknown;
@@ -76,7 +78,8 @@ function write(value: unknown, ancestors: Set<object>, out: string[]): void {
 }
 
 function writeContainer(value: object, ancestors: Set<object>, out: string[]): void {
-  if (ancestors.has(value)) throw new NotJsonLikeError(value);
+  // Deeper text is dropped by every reader, so it is refused here rather than written.
+  if (ancestors.has(value) || ancestors.size >= MAX_JSON_DEPTH) throw new NotJsonLikeError(value);
   ancestors.add(value);
   if (Array.isArray(value)) {
     out.push('[');
@@ -107,7 +110,8 @@ function writeContainer(value: object, ancestors: Set<object>, out: string[]): v
 
 /**
  * The canonical JSON text of a value: what JSON.stringify writes, except that a value it would
- * drop or change silently (undefined, functions, symbols, holes, cycles, class instances) throws.
+ * drop or change silently (undefined, functions, symbols, holes, cycles, class instances) throws,
+ * and so does nesting deeper than the JSON readers take.
  */
 export function jsStringify(value: unknown): string {
   const out: string[] = [];

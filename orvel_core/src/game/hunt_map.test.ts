@@ -178,6 +178,16 @@ describe('tile server setting', () => {
     expect(isTileServer(address)).toBe(usable);
   });
 
+  it.each([
+    ['http://127.0.0.1:4100/tiles/', true, true],
+    ['http://localhost/', true, true],
+    ['http://127.0.0.1:4100/tiles/', false, false],
+    ['http://10.0.0.2/tiles/', true, false],
+    ['http://127.0.0.1.evil.org/', true, false],
+  ])('%j with loopback allowed %s is usable: %s', (address, loopback, usable) => {
+    expect(isTileServer(address, loopback)).toBe(usable);
+  });
+
   it('refuses a view over an unusable server or zoom', () => {
     expect(() => new MapView({ lat: 0, lon: 0, width: 1, height: 1, zoom: 3, tileServer: 'http://x.org/' })).toThrow(RangeError);
     expect(() => view(0, 0, 1, 1, 2.5)).toThrow(RangeError);

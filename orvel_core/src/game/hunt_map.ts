@@ -28,6 +28,8 @@ export interface MapViewFields {
   readonly zoom: number;
   /** The tile server's secure base address, ending with "/": a setting of the app. */
   readonly tileServer: string;
+  /** Lets a loopback http server through, as the browser tests' build does. */
+  readonly allowLoopback?: boolean;
 }
 
 export interface PixelOffset {
@@ -44,9 +46,12 @@ export interface LatLon {
 // fragment or credentials, since tile paths are appended to it.
 const TILE_SERVER_FORM = /^https:\/\/[A-Za-z0-9.-]+(?::[0-9]{1,5})?\/(?:[^\s?#@]*\/)?$/;
 
+// Plain http only on this machine, for builds that allow loopback (the browser tests' fixture).
+const LOOPBACK_TILE_SERVER_FORM = /^http:\/\/(?:127\.0\.0\.1|localhost)(?::[0-9]{1,5})?\/(?:[^\s?#@]*\/)?$/;
+
 /** Whether an address can serve as the tile server's base. */
-export function isTileServer(address: string): boolean {
-  return TILE_SERVER_FORM.test(address);
+export function isTileServer(address: string, allowLoopback = false): boolean {
+  return TILE_SERVER_FORM.test(address) || (allowLoopback && LOOPBACK_TILE_SERVER_FORM.test(address));
 }
 
 /** Web Mercator pixel coordinates of a position in the whole world at a zoom. */
@@ -70,7 +75,7 @@ export class MapView implements MapViewFields {
 
   constructor(fields: MapViewFields) {
     if (!Number.isInteger(fields.zoom) || fields.zoom < 0) throw new RangeError(`bad map zoom: ${fields.zoom}`);
-    if (!isTileServer(fields.tileServer)) throw new RangeError('the tile server must be an https address ending with "/"');
+    if (!isTileServer(fields.tileServer, fields.allowLoopback === true)) throw new RangeError('the tile server must be an https address ending with "/"');
     this.lat = fields.lat;
     this.lon = fields.lon;
     this.width = fields.width;

@@ -131,6 +131,18 @@ describe('the vault', () => {
     expect(vault.items.map((it) => it.type)).toEqual(['days', 'slots']);
   });
 
+  it('a found design is the finder\'s to wear: the planter\'s own and worn marks stay behind', () => {
+    const { vault } = vaultAt(Date.UTC(2026, 0, 7));
+    const reward = { type: 'skin', kind: 'marco', design: 'px', name: 'Marco sol', own: true, inUse: true };
+    vault.grant(reward, 'Cofre de Ana');
+    const found = vault.items[0]!;
+    expect([found.own, found.inUse, found.name, found.design]).toEqual([undefined, undefined, 'Marco sol', 'px']);
+    expect(vault.myDesign(found)).toBe(false);
+    expect(vault.activateItem(String(found.id))).toBe(true);
+    expect(vault.inUse('marco')?.id).toBe(found.id);
+    expect(reward.own).toBe(true);
+  });
+
   it('reads stored lists back: ids for items without one, one copy of each own design, good key uses only', () => {
     const { vault } = vaultAt(Date.UTC(2026, 0, 7));
     vault.load(

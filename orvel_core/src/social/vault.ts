@@ -125,8 +125,10 @@ export class Vault {
   grant(reward: JsonObject, from: string): void {
     const type = reward.type;
     if (type !== 'kel') {
+      // The planter's own design is the finder's bought copy: neither own nor worn yet.
+      const { own: _own, inUse: _inUse, ...found } = reward;
       const name = reward.name ?? from;
-      this.items.push({ ...reward, id: this.itemId(), name, from, at: this.inputs.now() });
+      this.items.push({ ...found, id: this.itemId(), name, from, at: this.inputs.now() });
     }
     if (type === 'days') this.inputs.tiers.grantExtendedDays(reward.days === undefined ? 1 : (wholeOf(reward.days) ?? 0));
     if (type === 'slots') this.inputs.setSlots(this.inputs.slots() + (wholeOf(reward.slots) ?? 0));

@@ -89,7 +89,7 @@ export function OvUserCard(props: OvUserCardProps): ReactNode {
               </span>
             )}
           </div>
-          {hasFrame && <div style={{ position: 'absolute', inset: 0 }}>{props.frame}</div>}
+          {hasFrame && <div data-ov="avatar-frame" style={{ position: 'absolute', inset: 0 }}>{props.frame}</div>}
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '6px 2px' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 5, minWidth: 0 }}>

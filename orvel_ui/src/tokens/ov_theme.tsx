@@ -17,10 +17,12 @@ export function useOptionalTokens(): OvTokens | null {
 }
 
 const rulesId = 'ov-theme-rules';
-// Rules that inline styles cannot express: text selection, cursor, the default face.
+// Rules that inline styles cannot express: text selection, cursor, the default face, and a worn
+// frame's picture fitted over the avatar whatever size it was drawn at.
 const themeRules = `
 :root { font-family: var(--ov-font); color: var(--ov-ink); caret-color: var(--ov-ink); }
 ::selection { background: var(--ov-selection); }
+[data-ov="avatar-frame"] > * { width: 100% !important; height: 100% !important; }
 `;
 
 /**

@@ -14,11 +14,11 @@ export function PageRule(props: { title: string }): ReactNode {
 }
 
 /** A note in muted ink under a page's rows, on the same legible surface. */
-export function PageNote(props: { text: string }): ReactNode {
+export function PageNote(props: { text: string; size?: number }): ReactNode {
   const tokens = useTokens();
   return (
     <div style={{ background: argbToCss(withOpacity(tokens.surface, 0.88)), borderRadius: tokens.radiusSmall, padding: '8px 10px', marginBottom: 10 }}>
-      <Text data={props.text} style={{ display: 'block', fontSize: 13.5, lineHeight: 1.4, color: argbToCss(tokens.muted) }} />
+      <Text data={props.text} style={{ display: 'block', fontSize: props.size ?? 13.5, lineHeight: 1.4, color: argbToCss(tokens.muted) }} />
     </div>
   );
 }

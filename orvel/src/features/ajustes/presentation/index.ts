@@ -4,6 +4,8 @@ export { AjustesScreen } from './ajustes_screen';
 export { ConfigPage } from './config_page';
 export { ConfigItem } from './config_item';
 export { RedPage } from './red_page';
+export { FounderBridgeScreen, openFounderBridge } from './founder_bridge_screen';
+export { BridgeScreen } from './bridge_screen';
 export { DatosPage } from './datos_page';
 export { SectionSettingsPage } from './section_settings_page';
 export { CuentaPage, BackupBox } from './cuenta_page';

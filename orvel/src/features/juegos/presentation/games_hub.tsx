@@ -9,8 +9,9 @@ import { AppPage, appNavigator, Spinner, useSession } from '../../../app';
 import { ChessScreen } from './chess_screen';
 import { EscobaScreen } from './escoba_screen';
 import { games, gameName } from './games_list';
+import { NavalScreen } from './naval_screen';
+import { PoolScreen } from './pool_screen';
 import { ReversiScreen } from './reversi_screen';
-import { TitleOnlyGame } from './title_only_game';
 import { TrucoScreen } from './truco_screen';
 
 const RIVAL = 'Rival';
@@ -32,8 +33,9 @@ export function gameScreen(id: string, options: GameScreenOptions = {}): ReactEl
     case 'escoba':
       return <EscobaScreen match={match} opponentName={opponentName} />;
     case 'naval':
+      return <NavalScreen match={match} opponentName={opponentName} />;
     case 'pool':
-      return <TitleOnlyGame title={gameName(id)} match={match} opponentName={opponentName} />;
+      return <PoolScreen match={match} opponentName={opponentName} />;
     default:
       return <TrucoScreen match={match} opponentName={opponentName} />;
   }

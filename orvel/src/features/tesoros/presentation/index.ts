@@ -1,0 +1,12 @@
+export { TesorosScreen } from './tesoros_screen';
+export { designThumb } from './design_thumb';
+export { BottleCompass } from './bottle_compass';
+export { HuntMap } from './hunt_map';
+export { RoulettePanel } from './roulette_panel';
+export { PrizeScreen, scanToRedeem, showCreatePrize } from './prize_screen';
+export { PrizeView } from './prize_view';
+export { MarketScreen, TryOnSheet } from './market_screen';
+export { TallerScreen } from './taller_screen';
+export { PixelCanvas } from './pixel_canvas';
+export { PixelInPlace } from './pixel_in_place';
+export { StyleEditor, StylePreview } from './style_editor';
