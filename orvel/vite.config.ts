@@ -5,9 +5,12 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type InlineConfig } from 'vite';
-import { fetchRelay } from './dev/fetch_relay';
+import { fetchRelay, type FetchRelayOptions } from './dev/fetch_relay';
+import { ticketRelay } from './dev/ticket_relay';
+import type { WebSettings } from './src/app/web_settings';
+import { DEFAULT_TICKET_ENDPOINT, defaultWeb } from './scripts/web_defaults';
 import { networkSite, pagePolicy } from './scripts/app_plugins';
-import { contentSecurityPolicy } from './scripts/csp';
+import { contentSecurityPolicy, spellings } from './scripts/csp';
 import { KIT_DIR, readKit, type PublicKit } from './scripts/founding_kit';
 import { DEFAULT_TILE_SERVER } from './src/app/tile_server';
 import type { AboutSettings } from './src/app/session_config';
@@ -26,6 +29,12 @@ export interface AppBuild {
   readonly about?: AboutSettings;
   /** The browser tests' hooks are built in only when set: `npm start`'s build never has them. */
   readonly testHooks?: boolean;
+  /** The outside web services; `npm start`'s defaults when not given. */
+  readonly web?: WebSettings;
+  /** Where the ticket route posts; none keeps tickets unsent. */
+  readonly ticketEndpoint?: string | null;
+  /** Lets the browser tests' fetch relay reach their loopback fixture; never set by `npm start`. */
+  readonly allowAddress?: FetchRelayOptions['allowAddress'];
   /** The map tile server, ending with "/"; the public OpenStreetMap one unless set. */
   readonly tileServer?: string;
 }
@@ -36,12 +45,13 @@ export function appConfig(build: AppBuild): InlineConfig {
   const port = Number(new URL(origin).port);
   const about = build.about ?? {};
   const tileServer = build.tileServer ?? DEFAULT_TILE_SERVER;
-  const network = { founding: kit.founding, emissionPolicy: kit.emissionPolicy, relays: kit.relays, about, tileServer };
+  const network = { founding: kit.founding, emissionPolicy: kit.emissionPolicy, relays: kit.relays, about, tileServer, web: build.web ?? defaultWeb(origin) };
+  const ticketEndpoint = build.ticketEndpoint === undefined ? DEFAULT_TICKET_ENDPOINT : build.ticketEndpoint;
   return {
     root: here,
     configFile: false,
     logLevel: 'warn',
-    plugins: [react(), fetchRelay(), networkSite({ relayList: kit.relayList, version: APP_VERSION }), pagePolicy(contentSecurityPolicy({ relays: kit.relays, origin, tileServer, ...(about.fileHost === undefined ? {} : { fileHost: about.fileHost }) }))],
+    plugins: [react(), fetchRelay({ allowAddress: build.allowAddress }), ticketRelay({ endpoint: ticketEndpoint }), networkSite({ relayList: kit.relayList, version: APP_VERSION, appOrigins: spellings(origin) }), pagePolicy(contentSecurityPolicy({ relays: kit.relays, origin, tileServer, ...(about.fileHost === undefined ? {} : { fileHost: about.fileHost }) }))],
     define: { __ORVEL_NETWORK__: JSON.stringify(network), __ORVEL_VERSION__: JSON.stringify(APP_VERSION), __ORVEL_TEST_HOOKS__: JSON.stringify(build.testHooks === true) },
     build: { outDir: build.outDir ?? fileURLToPath(new URL('./dist', import.meta.url)), emptyOutDir: true, chunkSizeWarningLimit: 4096 },
     server: { host: '127.0.0.1', port, strictPort: true, fs: { allow: [repo] } },

@@ -124,7 +124,7 @@ function hop(url: URL, method: string, headers: Record<string, string>, options:
 }
 
 /** True when the request comes from this machine's browser, to this server, from its own page. */
-function fromLocalPage(req: IncomingMessage): boolean {
+export function fromLocalPage(req: IncomingMessage): boolean {
   const remote = req.socket.remoteAddress ?? '';
   if (remote !== '127.0.0.1' && remote !== '::1' && remote !== '::ffff:127.0.0.1') return false;
   const host = req.headers.host ?? '';

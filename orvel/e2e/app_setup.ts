@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startAppServer } from '../scripts/app_server';
+import { allGuides } from '../src/features/ideas/data/public_guides';
+import { fixtureBase, fixtureWeb, freePort } from './web_fixtures';
 import { startTileFixture } from './tile_fixture';
 
 declare module 'vitest' {
@@ -20,6 +22,9 @@ declare module 'vitest' {
     /** Where the run's founding kit and build live. */
     kitDir: string;
     buildDir: string;
+    /** The loopback ports where the news and the ideas roads start their fixture sites. */
+    newsFixturePort: number;
+    ideasFixturePort: number;
   }
 }
 
@@ -28,7 +33,20 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const kitDir = join(work, 'founding');
   const buildDir = join(work, 'dist');
   const tiles = await startTileFixture();
-  const server = await startAppServer({ kitDir, port: 0, outDir: buildDir, testHooks: true, tileServer: tiles.url });
+  const newsPort = await freePort();
+  const ideasPort = await freePort();
+  const guideIds = allGuides({ byId: {}, fao: null }).map((guide) => guide.id);
+  const server = await startAppServer({
+    kitDir,
+    port: 0,
+    outDir: buildDir,
+    testHooks: true,
+    tileServer: tiles.url,
+    web: (origin) => fixtureWeb(newsPort, ideasPort, origin, guideIds),
+    ticketEndpoint: `${fixtureBase(ideasPort)}/form`,
+    // The fetch relay of this build reaches the two fixture ports and no other loopback address.
+    allowAddress: (address, port) => address === '127.0.0.1' && (port === newsPort || port === ideasPort),
+  });
   if (server.words === null) throw new Error('a fresh founding kit gave no founder words');
   project.provide('appUrl', server.url);
   project.provide('relayUrl', server.relayUrl);
@@ -36,6 +54,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('tileUrl', tiles.url);
   project.provide('kitDir', kitDir);
   project.provide('buildDir', buildDir);
+  project.provide('newsFixturePort', newsPort);
+  project.provide('ideasFixturePort', ideasPort);
   return async () => {
     await server.close();
     await tiles.close();

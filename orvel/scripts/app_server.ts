@@ -3,7 +3,7 @@
 // localhost with the fetch relay and the site's files.
 import { createServer } from 'node:net';
 import { build, preview } from 'vite';
-import { appConfig } from '../vite.config';
+import { appConfig, type AppBuild } from '../vite.config';
 import { loadOrMakeKit, readKit } from './founding_kit';
 import { startLocalRelay } from './local_relay';
 
@@ -14,6 +14,10 @@ export interface AppServerOptions {
   readonly outDir?: string;
   /** Builds in the browser tests' hooks (never for `npm start`). */
   readonly testHooks?: boolean;
+  /** The browser tests point the outside web services at their loopback fixture. */
+  readonly web?: AppBuild['web'] | ((origin: string) => NonNullable<AppBuild['web']>);
+  readonly ticketEndpoint?: AppBuild['ticketEndpoint'];
+  readonly allowAddress?: AppBuild['allowAddress'];
   /** The map tile server the build names; the public one unless set. */
   readonly tileServer?: string;
 }
@@ -54,7 +58,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   });
   try {
     const origin = `http://127.0.0.1:${await portOrFree(options.port)}`;
-    const config = appConfig({ kit, origin, outDir: options.outDir, testHooks: options.testHooks === true, ...(options.tileServer === undefined ? {} : { tileServer: options.tileServer }) });
+    const config = appConfig({ kit, origin, outDir: options.outDir, testHooks: options.testHooks === true, ...(options.tileServer === undefined ? {} : { tileServer: options.tileServer }), web: typeof options.web === 'function' ? options.web(origin) : options.web, ticketEndpoint: options.ticketEndpoint, allowAddress: options.allowAddress });
     await build(config);
     const server = await preview(config);
     return {

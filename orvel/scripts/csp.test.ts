@@ -4,15 +4,17 @@ import { contentSecurityPolicy, metaPolicy, spellings } from './csp';
 const rulesOf = (policy: string) => new Map(policy.split('; ').map((rule) => [rule.split(' ')[0], rule.split(' ').slice(1)]));
 
 describe('content security policy', () => {
-  it('allows scripts from the page only, connections to exactly the relay, the fetch relay and the site files, frames for the player', () => {
+  it('allows scripts from the page only, connections to exactly the relay, the fetch and ticket relays and the site files, frames for the player', () => {
     const rules = rulesOf(contentSecurityPolicy({ relays: ['ws://127.0.0.1:7777'], origin: 'http://127.0.0.1:5180' }));
     expect(rules.get('script-src')).toEqual(["'self'"]);
     expect(rules.get('connect-src')).toEqual([
       'ws://127.0.0.1:7777',
       'http://127.0.0.1:5180/__orvel/fetch',
+      'http://127.0.0.1:5180/__orvel/ticket',
       'http://127.0.0.1:5180/relays.txt',
       'http://127.0.0.1:5180/version.txt',
       'http://localhost:5180/__orvel/fetch',
+      'http://localhost:5180/__orvel/ticket',
       'http://localhost:5180/relays.txt',
       'http://localhost:5180/version.txt',
     ]);

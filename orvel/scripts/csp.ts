@@ -1,8 +1,10 @@
 // The page's content security policy: scripts from the page itself only; connections to exactly
-// the network's relays, the fetch relay, the two files of the network's site and the map's tiles; frames for the
-// site's player page only; media from the page and the file host of the founder's audio series.
+// the network's relays, the fetch and ticket relays, the two files of the network's site and the
+// map's tiles; frames for the site's player page only; media from the page and the file host of
+// the founder's audio series.
 import { PLAYER_PATH, RELAY_LIST_PATH, VERSION_PATH } from '../src/adapters';
 import { RELAY_PATH } from '../dev/fetch_relay';
+import { TICKET_PATH } from '../src/platform/ticket_relay_path';
 
 export interface PolicyInputs {
   /** The relays of the network, as "ws://" or "wss://" addresses. */
@@ -27,7 +29,7 @@ export function contentSecurityPolicy(inputs: PolicyInputs): string {
   const origins = spellings(inputs.origin);
   const media = ["'self'", 'data:', 'blob:', ...(inputs.fileHost === undefined ? [] : [inputs.fileHost])];
   const tiles = inputs.tileServer === undefined ? [] : [tileOrigin(inputs.tileServer)];
-  const connect = [...inputs.relays, ...origins.flatMap((origin) => [origin + RELAY_PATH, origin + RELAY_LIST_PATH, origin + VERSION_PATH]), ...tiles];
+  const connect = [...inputs.relays, ...origins.flatMap((origin) => [origin + RELAY_PATH, origin + TICKET_PATH, origin + RELAY_LIST_PATH, origin + VERSION_PATH]), ...tiles];
   return [
     "default-src 'self'",
     "script-src 'self'",

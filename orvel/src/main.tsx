@@ -36,7 +36,9 @@ async function main(): Promise<void> {
   }
   // Notifications and their actions go through this worker; without one they show plainly.
   await navigator.serviceWorker?.register('/notifications_sw.js').catch(() => undefined);
-  const platform = await browserPlatform(slot, { version: __ORVEL_VERSION__, fetchRelay: RELAY_PATH });
+  // The page's policy lets it reach its own origin and the map tiles; all else goes through the relay.
+  const reachable = (url: string) => url.startsWith(`${location.origin}/`) || (__ORVEL_NETWORK__.tileServer !== undefined && url.startsWith(__ORVEL_NETWORK__.tileServer));
+  const platform = await browserPlatform(slot, { version: __ORVEL_VERSION__, fetchRelay: RELAY_PATH, reachable });
   const session = await Session.open(platform, __ORVEL_NETWORK__);
   const view = sessionView(session);
   root.render(<OrvelApp session={view} />);

@@ -26,6 +26,8 @@ const LATER: readonly (() => Promise<Feature>)[] = [
   () => import('./features/enlace'),
   () => import('./features/invitar'),
   () => import('./features/chat'),
+  () => import('./features/noticias'),
+  () => import('./features/ideas'),
 ];
 
 /** Fetches the later features side by side and registers them in the order listed. */

@@ -10,3 +10,4 @@ export * from './games';
 export * from './social';
 export * from './economy';
 export * from './net';
+export * from './news';

@@ -14,6 +14,8 @@ export interface HttpResponse {
   readonly body: Uint8Array;
   /** The body went past the cap and was cut there. */
   readonly truncated: boolean;
+  /** The answer's Content-Type header, when it named one. */
+  readonly contentType?: string | null;
 }
 
 export interface HttpClient {
@@ -63,31 +65,42 @@ export interface FetchClientOptions {
    * that fails as a network error is sent again through it.
    */
   readonly relayUrl?: string;
+  /**
+   * Whether the page may reach an address itself; one it may not (the page's policy names only
+   * its own origin and a few others) goes to the relay at once, with no refused try first.
+   */
+  readonly reachable?: (url: string) => boolean;
 }
 
 /** An HttpClient over fetch, going through the fetch relay when a site refuses the browser. */
 export class FetchHttpClient implements HttpClient {
   readonly #fetch: typeof fetch;
   readonly #relayUrl: string | undefined;
+  readonly #reachable: (url: string) => boolean;
   readonly #open = new Set<AbortController>();
 
-  constructor({ fetch: fetchImpl, relayUrl }: FetchClientOptions = {}) {
+  constructor({ fetch: fetchImpl, relayUrl, reachable }: FetchClientOptions = {}) {
     this.#fetch = fetchImpl ?? ((input, init) => fetch(input, init));
     this.#relayUrl = relayUrl;
+    this.#reachable = reachable ?? (() => true);
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const protocol = new URL(request.url).protocol;
     if (protocol !== 'http:' && protocol !== 'https:') throw new Error(`not an http(s) address: ${request.url}`);
     const deadline = Date.now() + request.timeoutMs;
+    if (this.#relayUrl !== undefined && !this.#reachable(request.url)) return this.#once(this.#relayed(request.url), request, request.timeoutMs);
     try {
       return await this.#once(request.url, request, request.timeoutMs);
     } catch (error) {
       const left = deadline - Date.now();
       if (this.#relayUrl === undefined || !(error instanceof TypeError) || left <= 0) throw error;
-      const relayed = `${this.#relayUrl}?url=${encodeURIComponent(request.url)}`;
-      return this.#once(relayed, request, left);
+      return this.#once(this.#relayed(request.url), request, left);
     }
+  }
+
+  #relayed(url: string): string {
+    return `${this.#relayUrl}?url=${encodeURIComponent(url)}`;
   }
 
   close(): void {
@@ -107,12 +120,13 @@ export class FetchHttpClient implements HttpClient {
         redirect: 'follow',
         credentials: 'omit',
       });
+      const contentType = response.headers.get('content-type');
       if (request.method === 'HEAD') {
         await response.body?.cancel().catch(() => undefined);
-        return { status: response.status, body: new Uint8Array(), truncated: false };
+        return { status: response.status, body: new Uint8Array(), truncated: false, contentType };
       }
       const { body, truncated } = await readCapped(response, request.maxBytes ?? DEFAULT_MAX_BYTES);
-      return { status: response.status, body, truncated };
+      return { status: response.status, body, truncated, contentType };
     } finally {
       clearTimeout(timer);
       this.#open.delete(controller);

@@ -40,13 +40,13 @@ import {
   browserOwnerAuth,
   browserRtc,
   videoController,
+  postForm,
   browserReelCamera,
   type Position,
 } from '../platform';
 import { PureSignatureVerifier, type SignatureVerifier } from '@orvel/core';
 import { browserConnectivity } from './browser_connectivity';
 import { callServices, relayPool, rtcLinks, withPermissions } from './link_helpers';
-import { noTicketForm } from './platform_stand_ins';
 import { platformTimers, type AudioOutputs, type SessionPlatform } from './session_ports';
 
 export interface BrowserPlatformOptions {
@@ -54,6 +54,8 @@ export interface BrowserPlatformOptions {
   site?: SiteSettings;
   /** The dev server's fetch relay, for web pages whose CORS rules keep the browser out. */
   fetchRelay?: string;
+  /** The addresses the page's policy lets it reach itself; the others go through the relay. */
+  reachable?: (url: string) => boolean;
   /** A position set by hand, used instead of the browser's geolocation. */
   fixedPosition?: Position;
   /** The installed version, from the build. */
@@ -94,10 +96,10 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
     stun: () => new StunReflector(undefined),
     device,
     lifecycle: new BrowserLifecycle(),
-    ticketForm: noTicketForm,
+    ticketForm: { post: (fields) => postForm(fields) },
     connectivity: browserConnectivity((navigator as { connection?: Parameters<typeof browserConnectivity>[0] }).connection),
     site,
-    http: new FetchHttpClient({ relayUrl: options.fetchRelay }),
+    http: new FetchHttpClient({ relayUrl: options.fetchRelay, reachable: options.reachable }),
     audio: () =>
       (outputs ??= {
         effects: new BrowserAudioPlayer(),

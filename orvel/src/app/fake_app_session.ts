@@ -9,6 +9,7 @@ import { FakeCalls } from './fake_calls_view';
 import { FakeSessionGames } from './fake_games_view';
 import type { Stage } from './session';
 import { FakeSettings } from './fake_settings_view';
+import { FakeIdeas, FakeNews } from './fake_news_view';
 import { FakeTreasure } from './fake_treasure_view';
 import { FakeMarket } from './fake_market_view';
 import { FakeFounder } from './fake_founder_view';
@@ -80,6 +81,8 @@ export class FakeAppSession implements AppSession {
   people = new FakePeople(() => this.notify());
   games = new FakeSessionGames(() => this.notify());
   settings = new FakeSettings(() => this.notify());
+  news = new FakeNews();
+  ideas = new FakeIdeas(() => this.notify());
   treasure = new FakeTreasure(() => this.notify());
   market = new FakeMarket(() => this.notify());
   call = new FakeCalls(() => this.notify());

@@ -63,3 +63,8 @@ export { enterRoom, FAST_ROOMS, roomBack } from './enter_room';
 export type { SessionRooms, RoomInfo, VoiceState } from './rooms_view';
 export type { SessionStatuses, StatusRecorder } from './statuses_view';
 export type { CameraDescription, OpenCamera, ReelCamera } from '../platform';
+// Links open outside the app only as http(s), with no way back to this page.
+export { openPeerLink as openWebLink, youTubePlayer } from '../platform/native';
+export type { SessionNews } from './news_view';
+export type { SessionIdeas } from './ideas_view';
+export type { GuideAddresses, GuideAddress } from './web_settings';

@@ -1,5 +1,5 @@
-// What no platform gives yet: the ticket web form, built with the news section. The stand-in
-// does nothing and reports nothing, so the session runs without it.
+// A ticket form that takes nothing, for platforms without one (the memory platform of tests):
+// the session runs on and keeps its tickets unsent.
 import type { TicketForm } from './session_ports';
 
 /** No form: every ticket stays unsent and is tried again later. */

@@ -15,6 +15,7 @@ import {
   SocialNode,
   StoreScope,
   Trail,
+  NewsRelay,
   secureRandomBytes,
   type Member,
   type Profile,
@@ -22,11 +23,12 @@ import {
   type Wallet as WalletType,
 } from '@orvel/core';
 import { Genesis, installSignatureVerifier, parseBoundedJson, Wallet } from '@orvel/core';
-import { AudioPlayback, LinkReader, Sounds } from '../adapters';
+import { AudioPlayback, LinkReader, NewsService, Sounds, TicketForm } from '../adapters';
+import { NO_WEB, videoSiteOf, type WebSettings } from './web_settings';
+import { WebImages } from './web_images';
 import { AutoRoom } from './auto_room';
 import { boot } from './session_boot';
 import { ChangeNotifier } from './change_notifier';
-import { EmptyNewsService, type NewsService } from './news_stand_in';
 import { HaltableStore } from './haltable_store';
 import { TalvioHome } from './talvio_home';
 import { peeringLinks } from './link_helpers';
@@ -111,6 +113,8 @@ export class Session extends ChangeNotifier {
   bridge!: BridgeLink;
   router!: MeshRouter;
   #news: NewsService | null = null;
+  #images: WebImages | null = null;
+  #ticketForm: TicketForm | null = null;
   #talvio: TalvioHome | null = null;
   relays: NostrRelays | null = null;
   rendezvous: Rendezvous | null = null;
@@ -279,7 +283,8 @@ export class Session extends ChangeNotifier {
     this.node.roomAccess = this.frats.canEnterRoom;
     // Members ask for their fraternity's logo like any public picture.
     this.node.media.addPublic((hash) => [this.frats.mine, ...this.frats.known()].some((frat) => frat?.logo === hash));
-    // The news relay is built with the news section; until then no news handler is registered.
+    // Neighbours without internet may ask this phone for news; the relay lives on in its handlers.
+    new NewsRelay(this.router, (query, kind, page) => this.news.direct(query, kind, page), this.now);
     this.net = new NetNode({
       router: this.router,
       store: this.store,
@@ -349,7 +354,27 @@ export class Session extends ChangeNotifier {
 
   /** The news service, made on first use. */
   get news(): NewsService {
-    return (this.#news ??= new EmptyNewsService());
+    return (this.#news ??= new NewsService({
+      read: (key) => this.store.read(key),
+      write: (key, value) => this.store.write(key, value),
+      http: this.platform.http,
+      clock: this.now,
+      sites: { search: this.web.newsSearch, video: videoSiteOf(this.web) },
+    }));
+  }
+
+  /** The outside web services of the build. */
+  get web(): WebSettings {
+    return this.config.web ?? NO_WEB;
+  }
+
+  /** The one loader of web pictures, made on first use. */
+  get images(): WebImages {
+    return (this.#images ??= new WebImages(this.platform.http));
+  }
+
+  get ticketForm(): TicketForm {
+    return (this.#ticketForm ??= new TicketForm(this.web.ticketFields));
   }
 
   /** What the about page's audio player stands on, made on first use over the store and the one streaming player. */

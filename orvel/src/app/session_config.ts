@@ -1,5 +1,6 @@
 // The founding data of the network this app belongs to: configuration, never built in.
 import type { FoundingData } from '@orvel/core';
+import type { WebSettings } from './web_settings';
 
 export interface SessionConfig {
   readonly founding: FoundingData;
@@ -9,6 +10,8 @@ export interface SessionConfig {
   readonly relays: readonly string[];
   /** The public STUN servers of the build, as "stun:host:port" URLs. */
   readonly stunServers?: readonly string[];
+  /** The outside web services; without them no news is fetched and no guide has an address. */
+  readonly web?: WebSettings;
   /** The map tile server, an https address ending with "/" (chat locations, the hunt map). */
   readonly tileServer?: string;
   /** The founder's page: what the deployment sets; every value left out shows as unset. */

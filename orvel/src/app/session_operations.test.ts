@@ -1,6 +1,7 @@
 import jpeg from 'jpeg-js';
 import { describe, expect, it, vi } from 'vitest';
 import { encodePng } from '@orvel/ui';
+import { NewsQuery } from '@orvel/core';
 import { memberWithProfile, throwawayNetworkPerTest } from './testing/sessions';
 
 const LAT = -34.6037;
@@ -50,9 +51,9 @@ describe('the operations screens call on the session', () => {
     expect(post.mock.calls[0]?.[2]?.photo).toBe(photo);
   });
 
-  it('has no remembered news and finds no video before the news service exists', async () => {
+  it('has no remembered news and finds no video without web settings', async () => {
     const { s } = await standing();
-    expect(s.rememberedNews({ custom: 'tango', period: 'any' }, 'web', 0)).toBeNull();
+    expect(s.rememberedNews(new NewsQuery({ custom: 'tango' }), 'web', 0)).toBeNull();
     expect(await s.findYouTube('tango')).toBeNull();
   });
 

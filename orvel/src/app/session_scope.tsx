@@ -8,6 +8,8 @@ import type { SessionChat } from './chat_view';
 import type { DevicePermissions } from './device_permissions';
 import type { SessionPeople } from './people_view';
 import type { SessionGames } from './games_view';
+import type { SessionIdeas } from './ideas_view';
+import type { SessionNews } from './news_view';
 import type { Stage } from './session';
 import type { SessionSettings } from './settings_view';
 import type { SessionTreasure } from './treasure_view';
@@ -100,6 +102,8 @@ export interface AppSession {
   readonly people: SessionPeople;
   readonly games: SessionGames;
   readonly settings: SessionSettings;
+  readonly news: SessionNews;
+  readonly ideas: SessionIdeas;
   readonly treasure: SessionTreasure;
   readonly market: SessionMarket;
   /** The one call, incoming or outgoing. */

@@ -1,7 +1,7 @@
 // Ideas and complaints: one of each a day, rewarded at once, posted in the background until the
 // web form has them. Also the news pages the session remembers.
-import { Earn, parseBoundedJson } from '@orvel/core';
-import { TicketForm, type NewsPage, type NewsQuery } from './news_stand_in';
+import { Earn, NewsQuery, parseBoundedJson, type NewsPage } from '@orvel/core';
+import { TicketForm } from '../adapters';
 import type { Session, Ticket } from './session';
 
 const RETRY_MS = 60_000;
@@ -33,7 +33,7 @@ export async function sendPendingTickets(s: Session, retry = false): Promise<voi
   try {
     for (const ticket of pending) {
       const nick = s.node.profile?.name ?? '';
-      const ok = await s.platform.ticketForm.post(TicketForm.fields(nick, ticket.text, ticket.type)).catch(() => false);
+      const ok = await s.platform.ticketForm.post(s.ticketForm.fields(nick, ticket.text, ticket.type)).catch(() => false);
       if (!ok || s.halted) return;
       const index = s.tickets.findIndex((t) => t.id === ticket.id);
       if (index >= 0) s.tickets[index] = { ...ticket, sent: true };
@@ -73,9 +73,9 @@ export async function loadNews(s: Session, query: NewsQuery, kind: string, page:
 
 export async function findYouTube(s: Session, text: string): Promise<{ u: string; t: string; d: string; i: string | null; s: string } | null> {
   try {
-    const page = await loadNews(s, { custom: text, period: 'any' }, 'ytsearch', 0);
-    const item = page.items.find((entry) => entry.v);
-    return item ? { u: item.l, t: item.t, d: '', i: item.img, s: item.src } : null;
+    const page = await loadNews(s, new NewsQuery({ custom: text }), 'ytsearch', 0);
+    const item = page.items.find((entry) => entry.videoId !== null);
+    return item ? { u: item.link, t: item.title, d: '', i: item.image, s: item.source } : null;
   } catch {
     return null;
   }

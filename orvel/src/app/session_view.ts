@@ -6,6 +6,8 @@ import { BrowserPermissions, type DevicePermissions } from './device_permissions
 import { alertsView } from './alerts_view';
 import { callsView } from './calls_view';
 import { gamesView } from './games_view';
+import { ideasView } from './ideas_view';
+import { newsView } from './news_view';
 import * as people from './people';
 import { peopleView } from './people_view';
 import type { Session } from './session';
@@ -123,6 +125,8 @@ export function sessionView(s: Session, permissions: DevicePermissions = new Bro
     people: peopleView(s),
     games: gamesView(s),
     settings: settingsView(s),
+    news: newsView(s),
+    ideas: ideasView(s),
     treasure: treasureView(s),
     market: marketView(s),
     call: callsView(s),

@@ -7,7 +7,6 @@ import type { Json } from './session_ports';
 import { discardItem, useItem } from './session_looks';
 import * as treasure from './session_treasure';
 import * as vouchers from './session_vouchers';
-import { tileImage } from './tile_images';
 
 export type TreasureGps = 'starting' | 'searching' | 'ok' | 'serviceOff' | 'denied' | 'deniedForever';
 
@@ -158,7 +157,7 @@ const tileSources = new WeakMap<Session, TreasureTiles>();
 function tilesOf(s: Session, server: string): TreasureTiles {
   let source = tileSources.get(s);
   if (source === undefined || source.server !== server) {
-    source = { server, allowLoopback: s.platform.site.allowLoopback, load: (url, headers) => tileImage(s.platform.http, url, headers) };
+    source = { server, allowLoopback: s.platform.site.allowLoopback, load: (url, headers) => s.images.address(url, headers) };
     tileSources.set(s, source);
   }
   return source;

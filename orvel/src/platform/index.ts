@@ -53,6 +53,7 @@ export { RELAY_PATH } from './fetch_relay_path';
 export { type AudioRecorder, type RecordSettings, type RecorderEncoder } from './audio_recorder';
 export { BrowserAudioRecorder, AAC_MP4_TYPE, CAPTURE_WORKLET_PATH } from './browser_audio_recorder';
 export { wavFile, pcm16 } from './wav_file';
+export { TICKET_PATH } from './ticket_relay_path';
 export { type BoardThink } from './board_think';
 export { SubtleSignatureVerifier } from './subtle_signature_verifier';
 export { type AppLifecycle, SettableLifecycle } from './app_lifecycle';

@@ -1,4 +1,5 @@
 // Design formats and treasure-hunt geometry: what other folders may use.
+export { fnv1a32 } from './fnv1a';
 export { PixelDesign, PIXEL_PALETTE, PIXEL_PARTS, PIXEL_EXTRA_SIZES } from './pixel_design';
 export type { PixelPart, PixelPartKey, PixelSize } from './pixel_design';
 export { Pixel, MAX_PIXEL_CELLS, MAX_PIXEL_SIDE } from './pixel';

@@ -139,8 +139,9 @@ export class LinkPreview {
     return previews;
   }
 
-  static youTubeSearchUrl(query: string): string {
-    return `https://${YOUTUBE_WEB_HOST}/results?search_query=${encodeURIComponent(query)}`;
+  /** The search-results page of the video site at `site` (its base address, by setting). */
+  static youTubeSearchUrl(query: string, site = `https://${YOUTUBE_WEB_HOST}`): string {
+    return `${site}/results?search_query=${encodeURIComponent(query)}`;
   }
 
   /** A stored or received preview, validated and shortened again; its link always https. */

@@ -6,6 +6,7 @@ export { RecordingDeviceHost, type RecordedCall } from './recording_device_host'
 export { TempFiles } from './temp_files';
 export { openFile, browserDownload, NO_APP_TEXT, type Downloader, type DownloadFile } from './open_file';
 export { openPeerLink, isWebLink } from './open_link';
+export { postForm, delivered } from './post_form';
 export {
   youTubePlayer,
   playerPageAddress,

@@ -1,0 +1,7 @@
+// The ideas and complaints section.
+import { registerSection } from '../../app';
+import { IdeasScreen } from './presentation';
+
+export function register(): void {
+  registerSection('ideas', IdeasScreen);
+}

@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+import { NewsItem, NewsPage } from '@orvel/core';
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { OvLang, OvNavigator, OvThemeScope, ovSkin } from '@orvel/ui';
+import { act, type ReactNode } from 'react';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import table from '../../../../assets/i18n/textos.txt?raw';
+import { appNavigator, SessionScope } from '../../../app';
+import { FakeAppSession } from '../../../app/fake_app_session';
+import { recordUntranslated } from '../../../app/testing/untranslated';
+import { NewsScreen } from './news_screen';
+
+afterAll(() => OvLang.use('es'));
+afterEach(() => {
+  cleanup();
+  while (appNavigator.pop());
+  vi.restoreAllMocks();
+});
+
+function show(page: ReactNode, session: FakeAppSession): void {
+  render(
+    <SessionScope session={session}>
+      <OvThemeScope tokens={ovSkin('velmo')}>
+        <OvNavigator controller={appNavigator} home={null} />
+      </OvThemeScope>
+    </SessionScope>,
+  );
+  act(() => void appNavigator.push({ kind: 'page', name: 'page', build: () => page }));
+}
+
+const tap = (label: string) => {
+  const target = [...document.querySelectorAll('button, [role="button"]')].find((b) => b.textContent === label || b.getAttribute('aria-label') === label);
+  if (target === undefined) throw new Error(`nothing to tap named ${label}`);
+  act(() => void fireEvent.click(target));
+};
+
+
+describe('English for the news section', () => {
+  it('has an entry for every text of the news screen, its three cards, filter and topics', () => {
+    const missing = recordUntranslated(table);
+    const session = new FakeAppSession();
+    const at = Date.now() - 3_600_000;
+    const items = [
+      new NewsItem({ kind: 'article', title: 'a', source: 'infobae', link: 'https://n.example/1', at, summary: 's' }),
+      new NewsItem({ kind: 'video', title: 'v', source: 'TN', link: 'https://v.example/1', at, videoId: 'aaaaaaaaaaa' }),
+      new NewsItem({ kind: 'video', title: 'l', source: 'TN', link: 'https://v.example/2', at, live: true }),
+    ];
+    session.news.stored.set('Argentina|articles|0', new NewsPage(items, true));
+    // The fresh page never comes: the stored one stays on screen under the thin bar.
+    session.news.answer = () => new Promise(() => undefined);
+    show(<NewsScreen />, session);
+    tap('Filter: when and where');
+    tap('Another topic…');
+    expect(document.querySelectorAll('[data-ov="news-card"]')).toHaveLength(3);
+    expect([...missing]).toEqual([]);
+  });
+});
