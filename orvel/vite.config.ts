@@ -12,6 +12,7 @@ import { DEFAULT_TICKET_ENDPOINT, defaultWeb } from './scripts/web_defaults';
 import { networkSite, pagePolicy } from './scripts/app_plugins';
 import { contentSecurityPolicy, spellings } from './scripts/csp';
 import { KIT_DIR, readKit, type PublicKit } from './scripts/founding_kit';
+import { DEFAULT_TILE_SERVER } from './src/app/tile_server';
 import type { AboutSettings } from './src/app/session_config';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -38,13 +39,12 @@ export interface AppBuild {
   readonly tileServer?: string;
 }
 
-const PUBLIC_TILES = 'https://tile.openstreetmap.org/';
 
 export function appConfig(build: AppBuild): InlineConfig {
   const { kit, origin } = build;
   const port = Number(new URL(origin).port);
   const about = build.about ?? {};
-  const tileServer = build.tileServer ?? PUBLIC_TILES;
+  const tileServer = build.tileServer ?? DEFAULT_TILE_SERVER;
   const network = { founding: kit.founding, emissionPolicy: kit.emissionPolicy, relays: kit.relays, about, tileServer, web: build.web ?? defaultWeb(origin) };
   const ticketEndpoint = build.ticketEndpoint === undefined ? DEFAULT_TICKET_ENDPOINT : build.ticketEndpoint;
   return {

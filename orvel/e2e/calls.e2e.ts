@@ -155,6 +155,9 @@ describe('a call between two friends', () => {
   });
 
   it('a message while a conversation covers Beto\'s shell shows the notice, whose "Ver" reaches the Chat section', async () => {
+    // Beto's phone is the one looked at: a page in the background draws almost no frames, so the
+    // conversation's entrance would outlast the 3 s notice.
+    await beto.page.bringToFront();
     await beto.section('Usuarios');
     expect(await openChatWith(beto, 'Caro')).toBe(true);
     await expect.poll(() => beto.page.locator('[data-covered="true"]').count()).toBeGreaterThan(0);

@@ -36,9 +36,9 @@ export function bandOf(row: ReturnType<typeof card>): Promise<string> {
   return row.locator('[data-ov="distance-bar"]').evaluate((bar) => getComputedStyle(bar).backgroundColor);
 }
 
-/** Back from every pushed page to the shell. */
+/** Back from every pushed page (conversations too) to the shell. */
 export async function home(phone: Phone): Promise<void> {
-  const back = phone.page.locator('[data-ov-route]:not([data-ov-route="home"]) [data-ov="app-page"] button[aria-label="Volver"]');
+  const back = phone.page.locator('[data-ov-route]:not([data-ov-route="home"]) :is([data-ov="app-page"], [data-ov="conversation-header"]) button[aria-label="Volver"]');
   while ((await back.count()) > 0) await back.last().click();
   // A page of the settings list goes back to the list itself.
   const settingsBack = phone.page.locator('[data-ov="config-page"]').getByRole('button', { name: 'Configuración', exact: true });

@@ -19,6 +19,7 @@ import {
 import {
   BroadcastNearbyApi,
   BrowserAudioPlayer,
+  BrowserAudioRecorder,
   BrowserClipboard,
   BrowserDeviceHost,
   BrowserLifecycle,
@@ -29,6 +30,8 @@ import {
   CanvasPhotoCodec,
   DeviceChannel,
   FixedGeolocation,
+  browserDownload,
+  openFile,
   IndexedDbChunkFiles,
   SlotPrefs,
   TempFiles,
@@ -39,7 +42,6 @@ import {
   videoController,
   postForm,
   browserReelCamera,
-  BrowserVoiceRecorder,
   type Position,
 } from '../platform';
 import { PureSignatureVerifier, type SignatureVerifier } from '@orvel/core';
@@ -117,8 +119,9 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
     ...rtcLinks(browserRtc),
     ownerAuth: browserOwnerAuth(slot),
     ...callServices(new BrowserRtcMedia(), device),
+    recorder: () => ({ device: new BrowserAudioRecorder(temp), files: temp }),
+    openFile: (bytes, name, mime) => openFile(temp, (file) => browserDownload(file), bytes, name, mime),
     camera: browserReelCamera,
-    voiceRecorder: () => new BrowserVoiceRecorder(),
     nostrRelays: (inputs) => relayPool(inputs, site, (url) => new WebSocket(url) as unknown as RelaySocket, (url, init) => fetch(url, init)),
   };
 }

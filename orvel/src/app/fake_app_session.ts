@@ -1,6 +1,7 @@
 // A session for screen tests: plain fields to set, calls recorded, a notify to rebuild.
 import { ovSkin, type OvTokens } from '@orvel/ui';
 import type { Profile } from '@orvel/core';
+import { FakeChat } from './fake_chat_view';
 import { FakePeople } from './fake_people_view';
 import type { DevicePermission, DevicePermissions, PermissionStatus } from './device_permissions';
 import { FakeAlerts } from './fake_alerts_view';
@@ -76,6 +77,7 @@ export class FakeAppSession implements AppSession {
     },
   };
   fraternities: SessionFraternities = { mine: null, requests: () => [] };
+  chat = new FakeChat(() => this.notify());
   people = new FakePeople(() => this.notify());
   games = new FakeSessionGames(() => this.notify());
   settings = new FakeSettings(() => this.notify());

@@ -10,6 +10,8 @@ import type {
 } from '../adapters';
 import type { AppLifecycle, AudioPlayer, BoardThink, Clipboard, DeviceChannel as RealDeviceChannel, FileDialogs, IceServer, OwnerAuth, PhotoJobs, ReelCamera, StreamingPlayer, VideoControllerFactory } from '../platform';
 import type { ChunkStore, KeyValueStore, MediaFiles, Member, MemoryControlNet, MeshRouter, SignatureVerifier } from '@orvel/core';
+import type { RecorderFiles } from '../adapters/voice_recorder';
+import type { AudioRecorder } from '../platform/audio_recorder';
 
 export type Json = Record<string, unknown>;
 
@@ -230,10 +232,12 @@ export interface SessionPlatform {
   callManager(inputs: CallManagerInputs): CallManager;
   voiceRoom(inputs: VoiceRoomInputs): VoiceRoom;
   nostrRelays(inputs: NostrRelayInputs): NostrRelays;
+  /** The microphone recorder and the temporary files it writes; absent where there is none. */
+  recorder?(): { readonly device: AudioRecorder; readonly files: RecorderFiles };
+  /** Hands a received file to the phone's viewer (a download here); an error text when it cannot. */
+  openFile?(bytes: Uint8Array, name: string, mime: string): Promise<string | undefined>;
   /** The camera reels are recorded with; none where the platform has no camera. */
   camera?: ReelCamera;
-  /** A new audio recorder for a status; none where the platform has no microphone. */
-  voiceRecorder?: () => StatusRecorder;
 }
 
 export interface TimerHandle {

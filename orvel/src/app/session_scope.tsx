@@ -4,6 +4,7 @@ import type { ChatLine, PendingRequest, Profile } from '@orvel/core';
 import type { SessionAlerts } from './alerts_view';
 import type { SessionCalls } from './calls_view';
 import type { OvTokens } from '@orvel/ui';
+import type { SessionChat } from './chat_view';
 import type { DevicePermissions } from './device_permissions';
 import type { SessionPeople } from './people_view';
 import type { SessionGames } from './games_view';
@@ -92,6 +93,7 @@ export interface AppSession {
 
   readonly social: SessionSocial;
   readonly fraternities: SessionFraternities;
+  readonly chat: SessionChat;
   readonly rooms: SessionRooms;
   readonly statuses: SessionStatuses;
   nameOf(key: string): string;

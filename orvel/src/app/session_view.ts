@@ -1,6 +1,7 @@
 // The screens' view of the real session: its fields and operations under the names the frame's
 // screens call.
 import { Updates } from '@orvel/core';
+import { chatView } from './chat_view';
 import { BrowserPermissions, type DevicePermissions } from './device_permissions';
 import { alertsView } from './alerts_view';
 import { callsView } from './calls_view';
@@ -115,6 +116,7 @@ export function sessionView(s: Session, permissions: DevicePermissions = new Bro
     get fraternities() {
       return { mine: s.frats.mine, requests: () => s.frats.requests() };
     },
+    chat: chatView(s),
     rooms: roomsView(s),
     statuses: statusesView(s),
     nameOf: (key) => people.nameOf(s, key),

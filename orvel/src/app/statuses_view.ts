@@ -8,6 +8,7 @@ import type { Session } from './session';
 import { setSetting as storeSetting } from './session_settings';
 import * as photos from './session_photos';
 import type { StatusRecorder } from './session_ports';
+import { newVoiceRecorder, statusRecorder } from './voice_recorders';
 
 export type { StatusRecorder };
 
@@ -71,13 +72,6 @@ export interface SessionStatuses {
 }
 
 /** A recorder that never starts, for platforms without a microphone. */
-const noRecorder: StatusRecorder = {
-  recording: false,
-  start: async () => false,
-  stop: async () => null,
-  dispose: () => {},
-};
-
 const noCamera: ReelCamera = {
   cameras: async () => [],
   open: async () => {
@@ -179,7 +173,7 @@ export function statusesView(s: Session): SessionStatuses {
     postReel: (text, cover, video) => photos.postReel(s, text, cover, video),
     editStatus: (id, text) => s.node.editStatus(id, text) === true,
     deleteStatus: (id) => s.node.deleteStatus(id) === true,
-    newRecorder: () => s.platform.voiceRecorder?.() ?? noRecorder,
+    newRecorder: () => statusRecorder(newVoiceRecorder(s)),
     get camera() {
       return s.platform.camera ?? noCamera;
     },

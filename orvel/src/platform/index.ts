@@ -50,6 +50,9 @@ export { type PhotoCodec, type PhotoJobs, type PhotoJob, type DecodedImage } fro
 export { type GeolocationPlatform, type GeoPermission, type LocationSettings, type PlatformPermission, type Position, type PositionStream } from './geolocation_platform';
 export { type ChosenFile, type FileDialogs } from './file_dialogs';
 export { RELAY_PATH } from './fetch_relay_path';
+export { type AudioRecorder, type RecordSettings, type RecorderEncoder } from './audio_recorder';
+export { BrowserAudioRecorder, AAC_MP4_TYPE, CAPTURE_WORKLET_PATH } from './browser_audio_recorder';
+export { wavFile, pcm16 } from './wav_file';
 export { TICKET_PATH } from './ticket_relay_path';
 export { type BoardThink } from './board_think';
 export { SubtleSignatureVerifier } from './subtle_signature_verifier';
@@ -58,4 +61,3 @@ export { BrowserLifecycle } from './browser_lifecycle';
 export { FOUNDER_CHECK, FakeOwnerAuth, WebAuthnOwnerAuth, browserOwnerAuth, isDomainHost, noOwnerAuth, ownerConfirmed, userVerified, type OwnerAuth, type OwnerAuthOptions, type WebAuthnHost } from './owner_auth';
 export { REEL_VIDEO, type CameraDescription, type OpenCamera, type ReelCamera } from './reel_camera';
 export { browserReelCamera } from './browser_reel_camera';
-export { BrowserVoiceRecorder, wavOf, type VoiceRecording } from './browser_voice_recorder';

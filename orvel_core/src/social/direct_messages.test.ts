@@ -112,6 +112,29 @@ describe('sending and delivery', () => {
     expect(b.chatBook.heldLines.get(am.publicKey)!.length).toBe(1);
   });
 
+  it("leaves a stranger's second line unanswered until acceptance, then delivers it into the chat", () => {
+    const { harness, now, a, b, am, bm } = pair();
+    a.sendDm(bm.publicKey, 'primera');
+    harness.run();
+    a.sendDm(bm.publicKey, 'segunda');
+    harness.run();
+    const [first, second] = a.chats.get(bm.publicKey)!;
+    expect([first!.status, second!.status]).toEqual(['ok', 'sending']);
+    harness.scheduler.advance(second!.at + 60_000 - now());
+    a.checkDeliveries();
+    expect(a.chats.get(bm.publicKey)![1]!.status).toBe('fail');
+    // A repeat of the kept first line is still answered.
+    a.chats.get(bm.publicKey)![0] = first!.copyWith({ status: 'sending' });
+    a.resendDm(bm.publicKey, first!.id!);
+    harness.run();
+    expect(a.chats.get(bm.publicKey)![0]!.status).toBe('ok');
+    b.acceptCandidate(am.publicKey);
+    expect(a.resendDm(bm.publicKey, second!.id!)).toBe(true);
+    harness.run();
+    expect(a.chats.get(bm.publicKey)![1]!.status).toBe('ok');
+    expect(b.chats.get(am.publicKey)!.map((line) => line.text)).toEqual(['primera', 'segunda']);
+  });
+
   it('edits within 15 minutes only, and ignores an oversized reaction', () => {
     const { harness, now, a, b, am, bm } = pair();
     b.sendFriendRequest(am.publicKey);

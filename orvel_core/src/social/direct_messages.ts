@@ -158,9 +158,12 @@ export class DirectMessages {
     const f = dm.f !== null && (dm.f.h === undefined || isMediaId(dm.f.h)) ? dm.f : null;
     if (ph !== null) this.takeAttachment(member, dm.from, ph, msg.b64);
     if (f !== null && typeof f.h === 'string') this.takeAttachment(member, dm.from, f.h, msg.f64);
-    this.inputs.signals.send(dm.from, { kind: 'dm-ok', id: dm.id });
     const chats = this.inputs.chats;
-    if (chats.hasLine(dm.from, dm.id)) return;
+    const answer = () => this.inputs.signals.send(dm.from, { kind: 'dm-ok', id: dm.id });
+    if (chats.hasLine(dm.from, dm.id)) {
+      answer();
+      return;
+    }
     const now = this.inputs.now();
     const friend = this.inputs.isFriend(dm.from);
     const verdict = chats.candidates.receive(dm.from, dm.t, friend, this.inputs.isMatch(dm.from), now);
@@ -172,6 +175,9 @@ export class DirectMessages {
       const preview = friend ? LinkPreview.fromJson(dm.lp) : null;
       chats.append(dm.from, new ChatLine({ ...fields, lp: preview?.toJson() ?? null }));
     }
+    // A stranger's later lines are not kept before acceptance: no answer, so the sender sees
+    // them fail and sends them again once accepted.
+    if (verdict !== 'held') answer();
     if (verdict === 'chat' || verdict === 'candidate') this.inputs.save();
   }
 

@@ -1,8 +1,10 @@
-// The chat feature's pages for the others: the call page, which the shell, the call bar and the
-// conversation push.
-import { registerScreens } from '../../app';
-import { CallScreen } from './presentation';
+// The chat section and what it offers the others: the conversation page, the call page (which
+// the shell, the call bar and the conversation push), the emoji panel and its insertion, and the
+// key word chip.
+import { registerScreens, registerSection } from '../../app';
+import { CallScreen, ChatScreen, ConversationScreen, EmojiPanel, insertEmoji, KeyWordChip } from './presentation';
 
 export function register(): void {
-  registerScreens({ CallScreen });
+  registerSection('chat', ChatScreen);
+  registerScreens({ CallScreen, ConversationScreen, EmojiPanel, KeyWordChip, insertEmoji });
 }

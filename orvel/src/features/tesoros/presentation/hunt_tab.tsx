@@ -2,7 +2,7 @@
 import { Hunt } from '@orvel/core';
 import { argbToCss, OvArt, OvButton, OvEmpty, OvIcon, OvMoreInfo, OvRule, Text, useDecorController, useTokens } from '@orvel/ui';
 import { type ReactNode, useEffect } from 'react';
-import { Snacks, useSession } from '../../../app';
+import { Snacks, TILE_HEADERS, useSession } from '../../../app';
 import type { NearChest } from '../../../app/treasure_view';
 import { BottleCompass } from './bottle_compass';
 import { approx, colorFor, countLine } from './compass_rules';
@@ -10,7 +10,6 @@ import { HuntMap, mapColorFor } from './hunt_map';
 import { distanceWord, gpsText, openLabel, openSnack } from './hunt_words';
 import { KeysBlock } from './keys_block';
 
-const TILE_HEADERS: Readonly<Record<string, string>> = { 'User-Agent': 'Velmo (com.orvel.app)' };
 
 export type Reveal = Readonly<Record<string, unknown>>;
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { wavOf } from './browser_voice_recorder';
+import { pcm16, wavFile } from './wav_file';
 
-describe('the WAV of a status audio', () => {
+describe('the WAV of a voice note', () => {
   it('writes a 44-byte canonical header and clamped 16-bit samples', () => {
-    const bytes = wavOf(Float32Array.of(0, 1, -1, 2, -0.5), 44_100);
+    const bytes = wavFile([pcm16(Float32Array.of(0, 1, -1, 2, -0.5))], 44_100, 1);
     const view = new DataView(bytes.buffer);
     const text = (at: number, n: number) => String.fromCharCode(...bytes.slice(at, at + n));
     expect([text(0, 4), view.getUint32(4, true), text(8, 4), text(12, 4)]).toEqual(['RIFF', 36 + 10, 'WAVE', 'fmt ']);
