@@ -3,6 +3,7 @@
 import {
   Coin,
   DmTooLargeError,
+  isTileServer,
   LocationShare,
   LinkPreview,
   Reassembler,
@@ -240,7 +241,12 @@ export function chatView(s: Session): SessionChat {
       return s.config.tileServer ?? DEFAULT_TILE_SERVER;
     },
     tileHeaders: TILE_HEADERS,
-    tiles: (location) => location.tiles(s.config.tileServer ?? DEFAULT_TILE_SERVER),
+    tiles: (location) => {
+      // A tile server the map refuses shows the card without its map rather than breaking the page.
+      const server = s.config.tileServer ?? DEFAULT_TILE_SERVER;
+      const loopback = s.platform.site.allowLoopback;
+      return isTileServer(server, loopback) ? location.tiles(server, loopback) : [];
+    },
     get extended() {
       return node().extended;
     },

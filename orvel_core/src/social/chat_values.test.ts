@@ -38,6 +38,12 @@ describe('shared locations', () => {
     expect(tiles.length).toBeGreaterThanOrEqual(2);
     expect(tiles.every((t) => t.url.startsWith('https://tile.example.org/16/'))).toBe(true);
   });
+
+  it('takes a loopback tile server only where the site allows loopback', () => {
+    const share = new LocationShare(40.4168, -3.7038);
+    expect(share.tiles('http://127.0.0.1:4000/tiles/', true)[0]?.url).toMatch(/^http:\/\/127\.0\.0\.1:4000\/tiles\/16\//);
+    expect(() => share.tiles('http://127.0.0.1:4000/tiles/')).toThrow(RangeError);
+  });
 });
 
 describe('chat media', () => {

@@ -46,7 +46,7 @@ export class LocationShare {
   }
 
   /** The tiles of the location card's map; the tile server is a setting of the app. */
-  tiles(tileServer: string): MapTile[] {
-    return new MapView({ lat: this.lat, lon: this.lon, ...CARD_MAP, tileServer }).tiles();
+  tiles(tileServer: string, allowLoopback = false): MapTile[] {
+    return new MapView({ lat: this.lat, lon: this.lon, ...CARD_MAP, tileServer, allowLoopback }).tiles();
   }
 }
