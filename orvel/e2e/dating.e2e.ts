@@ -68,7 +68,7 @@ describe('dating', () => {
     await two.text('¡Corazón correspondido!').waitFor();
     await two.shot('dating-05-matched');
     await two.button('Chatear').click();
-    await two.page.locator('[data-ov="app-page"]').getByText(one.nick, { exact: true }).first().waitFor();
+    await two.page.locator('[data-ov="conversation-header"]').getByText(one.nick, { exact: true }).first().waitFor();
     await two.shot('dating-06-chat');
     expect([...one.problems, ...two.problems]).toEqual([]);
   });

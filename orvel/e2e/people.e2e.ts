@@ -60,7 +60,7 @@ describe('people nearby and their profiles', () => {
   it('opens the conversation with "Chatear con" and the name', async () => {
     await peopleTab(one, 'Cercanos');
     await card(one, two.nick).getByRole('button', { name: `Chatear con ${two.nick}`, exact: true }).click();
-    await one.page.locator('[data-ov="app-page"]').getByText(two.nick, { exact: true }).first().waitFor();
+    await one.page.locator('[data-ov="conversation-header"]').getByText(two.nick, { exact: true }).first().waitFor();
     await one.shot('people-04-conversation');
     await home(one);
   });
