@@ -1,15 +1,17 @@
 // Road: Ana, Beto and Caro meet over the radio; Ana and Beto become friends; Ana calls Beto,
 // whose shell brings the call page up; once answered both pages close and the call goes on in
 // the green bars, with the peer's voice playing; Ana comes back to the page, mutes, leaves it;
-// Beto hangs up from the bar; a second call is declined; a message under a covering page shows
+// Beto hangs up from the bar; a second call is declined and reads as missed on Beto's chat card
+// and in his chat, and as unanswered in Ana's; a message under a covering page shows
 // the notice whose "Ver" reaches the Chat section; with Beto's page hidden a call posts one
 // notification whose "accept" opens one call page.
 // The friendship, the message, the call and the covering conversation go through the browser
-// tests' hooks (built only into their build) until the chat and people screens make them.
+// tests' hooks (built only into their build), so the road does not depend on those screens' steps.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '@orvel/ui/e2e';
 import { enterPhones, type Phone, phoneContext } from './phones';
+import { home } from './people_road';
 import { settledShot } from './settled_shot';
 
 let browser: Browser;
@@ -152,6 +154,25 @@ describe('a call between two friends', () => {
     expect(await bar(ana).count()).toBe(0);
     expect(await bar(beto).count()).toBe(0);
     await settledShot(ana, '08-ana-declined');
+  });
+
+  it('after the declined call Beto\'s card reads the missed call with its pill and his chat shows it in red; Ana\'s reads it unanswered', async () => {
+    await beto.section('Chat');
+    const card = beto.page.locator('[data-ov="chat-screen"] [data-ov="user-card"]').filter({ has: beto.page.locator('[data-ov="name"]', { hasText: 'Ana' }) });
+    await card.getByText('📞 Llamada perdida', { exact: true }).waitFor({ timeout: 20_000 });
+    expect(await card.getByText('1', { exact: true }).count()).toBe(1);
+    await settledShot(beto, '08b-beto-missed-card');
+    await card.click();
+    const logLine = (phone: Phone, text: string) =>
+      phone.page.locator('[data-ov="conversation"] [data-ov="call-log"]').filter({ hasText: new RegExp(`^${text} · \\d\\d:\\d\\d$`) }).last();
+    const missed = logLine(beto, 'Llamada perdida');
+    await missed.waitFor();
+    const rgb = (await missed.locator('span').last().evaluate((e) => getComputedStyle(e).color)).match(/\d+/g)!.map(Number);
+    expect(rgb[0]! - Math.max(rgb[1]!, rgb[2]!)).toBeGreaterThan(60);
+    await settledShot(beto, '08c-beto-missed-line');
+    expect(await openChatWith(ana, 'Beto')).toBe(true);
+    await logLine(ana, 'Llamada saliente sin respuesta').waitFor();
+    for (const phone of [ana, beto]) await home(phone);
   });
 
   it('a message while a conversation covers Beto\'s shell shows the notice, whose "Ver" reaches the Chat section', async () => {
