@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { OvNavigator, OvThemeScope, ovSkin } from '@orvel/ui';
+import { OvLang, OvNavigator, OvThemeScope, ovSkin } from '@orvel/ui';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import table from '../../assets/i18n/textos.txt?raw';
 import { appNavigator, barText, CallBar, clock } from './call_bar';
 import { FakeAppSession } from './fake_app_session';
 import { FakeCalls } from './fake_calls_view';
@@ -118,5 +119,19 @@ describe('the call bar', () => {
     expect(players).toHaveLength(1);
     expect((players[0] as HTMLAudioElement).hidden).toBe(true);
     expect(barText(Object.assign(new FakeCalls(), { state: 'active' as const }), 'Ana')).toBe('Tocá para volver a la llamada · Ana · ');
+  });
+
+  it.each([
+    [{ state: 'calling' as const }, 'Calling Cancelar…'],
+    [{ state: 'active' as const, sharing: true }, 'You are sharing your screen · Cancelar'],
+    [{ state: 'active' as const }, 'Tap to return to the call · Cancelar · '],
+  ])('says the bar in English and keeps the peer\'s name as written (%o)', (state, line) => {
+    OvLang.load(table);
+    OvLang.use('en');
+    try {
+      expect(barText(Object.assign(new FakeCalls(), state), 'Cancelar')).toBe(line);
+    } finally {
+      OvLang.use('es');
+    }
   });
 });

@@ -27,9 +27,10 @@ export function callClock(call: Pick<SessionCalls, 'connectedAt' | 'now'>): stri
 
 /** The bar's line for a call in progress. */
 export function barText(call: Pick<SessionCalls, 'state' | 'sharing' | 'connectedAt' | 'now'>, name: string): string {
-  if (call.state === 'calling') return `Llamando a ${name}…`;
-  if (call.sharing) return `Estás compartiendo tu pantalla · ${name}`;
-  return `Tocá para volver a la llamada · ${name} · ${callClock(call) ?? ''}`;
+  if (call.state === 'calling') return OvLang.fill('Llamando a {name}…', { name });
+  if (call.sharing) return OvLang.fill('Estás compartiendo tu pantalla · {name}', { name });
+  // The name is a peer's, shown as written; before the call connects there is no clock yet.
+  return OvLang.fill('Tocá para volver a la llamada · {name} · {time}', { name, time: callClock(call) ?? '' });
 }
 
 /** The bar shows while a call is placed or running and its page is not on top. */
@@ -72,6 +73,7 @@ function Bar(props: { call: SessionCalls; name: string }): ReactNode {
       <OvIcon name="phone" size={20} color={INK} />
       <Text
         data={barText(call, props.name)}
+        asWritten
         style={{ flex: 1, minWidth: 0, color: '#111111', fontSize: 13.5, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
       />
       {call.state === 'active' &&
