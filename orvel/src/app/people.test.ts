@@ -1,5 +1,5 @@
 import { Identity, Pixel, PixelDesign, type FoundingData } from '@orvel/core';
-import { OvNavigatorController } from '@orvel/ui';
+import { OvLang, OvNavigatorController } from '@orvel/ui';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ago, ageZone, avatarOf, backdropOf, bandOf, bands, founderMarkFor, frameOf, maleOf, myKey, nameOf, openProfile, until } from './people';
@@ -62,6 +62,18 @@ describe('names and forms', () => {
     for (const [card, text] of cases) {
       vi.spyOn(s.node, 'cardOf').mockReturnValue(card as never);
       expect(ageZone(s, stranger)).toBe(text);
+    }
+  });
+
+  it('says the age in English and keeps the zone as the member wrote it', async () => {
+    const s = await openMember(fakePhone().platform, config());
+    vi.spyOn(s.node, 'cardOf').mockReturnValue({ age: 30, z: 'Años Luz' } as never);
+    OvLang.load('{age} años | {age} years');
+    OvLang.use('en');
+    try {
+      expect(ageZone(s, stranger)).toBe('30 years / Años Luz');
+    } finally {
+      OvLang.use('es');
     }
   });
 

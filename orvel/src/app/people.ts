@@ -1,7 +1,7 @@
 // How every screen presents another member: name, gendered forms, age and zone, distance band,
 // the worn frame and backdrop, and relative times.
 import { Pixel, toBase64, type PeerView, type PixelDesign } from '@orvel/core';
-import { OvFounderMark, ovBandColor, roundHalfAway, type Argb, type OvNavigatorController } from '@orvel/ui';
+import { OvFounderMark, OvLang, ovBandColor, roundHalfAway, type Argb, type OvNavigatorController } from '@orvel/ui';
 import { createElement, type ReactElement } from 'react';
 import { PixelPreview, cardBackdrop } from './pixel_preview';
 import type { Session } from './session';
@@ -29,13 +29,14 @@ export function peer(s: Session, key: string): PeerView | null {
   return s.node.nearby(false, true).find((view) => view.card.key === key) ?? null;
 }
 
+/** "30 años / Centro": our word translated, the zone as the member wrote it. */
 export function ageZone(s: Session, key: string): string {
   const own = key === myKey(s);
   const card = own ? null : s.node.cardOf(key);
   const age = own ? (s.node.profile?.age ?? null) : (card?.age ?? null);
   const zone = own ? (s.node.profile?.zone ?? null) : (card?.z ?? null);
   const parts: string[] = [];
-  if (age !== null && age !== undefined) parts.push(`${age} años`);
+  if (age !== null && age !== undefined) parts.push(OvLang.fill('{age} años', { age: String(age) }));
   if (zone) parts.push(zone);
   return parts.join(' / ');
 }
