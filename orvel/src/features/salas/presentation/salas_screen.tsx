@@ -142,13 +142,12 @@ export function NickTab(props: { rooms: SessionRooms }): ReactNode {
   const { rooms } = props;
   const [text, setText] = useState(() => rooms.nick ?? '');
   const [message, setMessage] = useState<{ text: string; ok: boolean } | null>(null);
+  // Its lines sit on a surface of their own so a skin's art never runs through them.
+  const onSurface = { padding: '6px 10px', borderRadius: tokens.radiusSmall, background: argbToCss(withOpacity(tokens.surface, 0.88)) };
   return (
     <div data-ov="nick-tab" style={{ padding: '0 14px 14px', display: 'flex', flexDirection: 'column', gap: 10 }}>
       <OvRule title="Apodo de sala" />
-      <Text
-        data="Tu apodo especial para salas: único e irrepetible en toda la red."
-        style={{ color: argbToCss(tokens.muted), fontSize: 13.5, padding: '6px 10px', borderRadius: tokens.radiusSmall, background: argbToCss(withOpacity(tokens.surface, 0.88)) }}
-      />
+      <Text data="Tu apodo especial para salas: único e irrepetible en toda la red." style={{ ...onSurface, color: argbToCss(tokens.muted), fontSize: 13.5 }} />
       <div style={{ position: 'relative' }}>
         <input
           data-testid="nick-input"
@@ -161,7 +160,7 @@ export function NickTab(props: { rooms: SessionRooms }): ReactNode {
         <span style={{ position: 'absolute', right: 12, top: 14, fontSize: 12, color: argbToCss(tokens.muted) }}>{`${text.length}/15`}</span>
       </div>
       {message !== null && (
-        <Text data={message.text} asWritten style={{ fontWeight: 600, color: argbToCss(message.ok ? 0xff2fbf4a : 0xffe5383b) }} />
+        <Text data={message.text} asWritten style={{ ...onSurface, fontWeight: 600, color: argbToCss(message.ok ? 0xff2fbf4a : 0xffe5383b) }} />
       )}
       <OvButton
         label="Reservar apodo"
@@ -172,7 +171,7 @@ export function NickTab(props: { rooms: SessionRooms }): ReactNode {
           setMessage({ text: ok ? OvLang.fill(NICK_OK, { nick: rooms.nick ?? '' }) : OvLang.say(nickMessage(result, rooms.nick)), ok });
         }}
       />
-      {rooms.nick !== null && <Text data={OvLang.fill('Apodo actual: {nick}', { nick: rooms.nick })} asWritten style={{ color: argbToCss(tokens.ink) }} />}
+      {rooms.nick !== null && <Text data={OvLang.fill('Apodo actual: {nick}', { nick: rooms.nick })} asWritten style={{ ...onSurface, color: argbToCss(tokens.ink) }} />}
     </div>
   );
 }
