@@ -4,6 +4,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '@orvel/ui/e2e';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { placeAt } from './geolocation';
 import { home } from './people_road';
 import { enterPhones, openChatWith, type Phone } from './phones';
 import { settledShot } from './settled_shot';
@@ -19,11 +20,6 @@ const conversation = (phone: Phone) => phone.page.locator('[data-ov="conversatio
 const bubble = (phone: Phone, text: string | RegExp) => conversation(phone).locator('[data-ov="bubble"]').filter({ hasText: text });
 const lastBubble = (phone: Phone) => conversation(phone).locator('[data-ov="bubble"]').first();
 const tile = (phone: Phone, label: string) => phone.page.getByRole('button', { name: label, exact: true });
-
-async function placeAt(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setGeolocationOverride', POSITION);
-}
 
 async function attach(phone: Phone, label: string): Promise<void> {
   await phone.page.getByRole('button', { name: 'Smileys, archivo, foto y nota de voz' }).click();
@@ -80,7 +76,7 @@ describe('chatting between two phones', { sequential: true }, () => {
       ],
       { feature: 'chat', internet: 'never' },
     );
-    for (const phone of [ana, beto]) await placeAt(phone.page);
+    for (const phone of [ana, beto]) await placeAt(phone.page, POSITION);
   });
 
   it("sends a stranger's first message as a candidate", async () => {

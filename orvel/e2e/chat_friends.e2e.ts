@@ -3,7 +3,8 @@
 // blocks and unblocks Beto and deletes her chat with Carla.
 import type { Locator } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { MENDOZA, placeAt } from './people_road';
+import { placeAt } from './geolocation';
+import { MENDOZA } from './people_road';
 import { makeFriends, openChatWith, roadPhones, type Phone } from './phones';
 import { settledShot } from './settled_shot';
 

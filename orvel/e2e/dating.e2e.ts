@@ -2,7 +2,8 @@
 // one sends a heart, the other hears of it without learning who, answers with its own heart and
 // the match opens the chat.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { home, keepOffRelay, MENDOZA, NORTH, placeAt } from './people_road';
+import { placeAt } from './geolocation';
+import { home, keepOffRelay, MENDOZA, NORTH } from './people_road';
 import { meet, type Phone, roadPhones } from './phones';
 
 const road = roadPhones(

@@ -2,7 +2,8 @@
 // "Usuarios", opens the profile, makes a favourite, opens the chat by the card, hides and
 // restores, and one edits its own profile and shows on the other's list by its new nickname.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { bandOf, card, home, keepOffRelay, MENDOZA, NORTH, peopleTab, placeAt, YELLOW } from './people_road';
+import { placeAt } from './geolocation';
+import { bandOf, card, home, keepOffRelay, MENDOZA, NORTH, peopleTab, YELLOW } from './people_road';
 import { meet, type Phone, roadPhones } from './phones';
 
 const road = roadPhones(

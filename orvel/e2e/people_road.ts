@@ -1,6 +1,6 @@
 // What the people roads share: where the phones stand, how to find a person card, and the way
 // back to the shell and into "Cercanos".
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import type { Phone } from './phones';
 
 export const MENDOZA = { latitude: -32.8895, longitude: -68.8458 };
@@ -9,12 +9,6 @@ export const NORTH = { latitude: -32.8715, longitude: -68.8458 };
 
 /** The yellow band: between a quarter and half of the radius. */
 export const YELLOW = 'rgb(242, 194, 48)';
-
-/** Each page gets its own position: the context's geolocation would be shared by all of them. */
-export async function placeAt(page: Page, at: { latitude: number; longitude: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setGeolocationOverride', { ...at, accuracy: 10 });
-}
 
 /**
  * Sets the slots to "Nunca" under "Red por Internet" before they first open, so that the run's

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '@orvel/ui/e2e';
+import { placeAt } from './geolocation';
 import { enterPhones, phoneContext, type Phone } from './phones';
 
 const MENDOZA = { latitude: -32.8895, longitude: -68.8458, accuracy: 20 };
@@ -15,17 +16,11 @@ let context: BrowserContext;
 let one: Phone;
 let two: Phone;
 
-/** Stands the page at Mendoza through its own CDP session. */
-async function standAtMendoza(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setGeolocationOverride', MENDOZA);
-}
-
 beforeAll(async () => {
   browser = await launchChromium({ fakeMedia: true });
   context = await phoneContext(browser);
   await context.grantPermissions(['geolocation', 'camera', 'microphone']);
-  context.on('page', (page) => void standAtMendoza(page));
+  context.on('page', (page) => void placeAt(page, MENDOZA));
 });
 
 afterAll(async () => {
@@ -75,7 +70,7 @@ describe('rooms and statuses', () => {
       { feature: 'rooms', internet: 'never' },
     );
     for (const phone of [one, two]) {
-      await standAtMendoza(phone.page);
+      await placeAt(phone.page, MENDOZA);
       // Back from "Red" to the shell.
       await phone.button('Configuración').click();
       await phone.section('Salas');

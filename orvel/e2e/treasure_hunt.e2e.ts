@@ -2,32 +2,13 @@
 // it from 300 m by compass and map, finds it at 8 m, opens it with a weekly key and keeps it in
 // the vault to wear; the one who hid it sees who found it. A key can be bought for 1 KEL.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type Phone, roadPhones } from './phones';
-import { drawAndSave, openTreasure, place, snack, tab, tilesAsked } from './treasure_steps';
+import type { Phone } from './phones';
+import { drawAndSave, place, snack, tab, tilesAsked, treasureRoad } from './treasure_steps';
 
-const road = roadPhones(
-  [
-    { slot: '1', nick: 'Capitan86' },
-    { slot: '2', nick: 'Marinera' },
-  ],
-  {
-    feature: 'treasure',
-    internet: 'never',
-    prepare: async (context) => {
-      await context.clock.install();
-      await context.grantPermissions(['geolocation']);
-    },
-  },
-);
+const road = treasureRoad();
 let one: Phone;
 let two: Phone;
-beforeAll(async () => {
-  [one, two] = road.phones;
-  for (const phone of [one, two]) {
-    await place(road.context(), phone.page, 0);
-    await openTreasure(phone);
-  }
-});
+beforeAll(() => ([one, two] = road.phones));
 
 describe('the treasure hunt', () => {
   it('phone 1 hides "Marco sol" where she stands, for one finder', async () => {
@@ -48,7 +29,7 @@ describe('the treasure hunt', () => {
 
   it('phone 2, 300 m north, tracks it over the map; the compass dial turns with the phone', async () => {
     const before = (await tilesAsked()).length;
-    await place(road.context(), two.page, 300);
+    await place(two.page, 300);
     const hunt = two.page.getByTestId('hunt-tab');
     await expect.poll(() => hunt.textContent(), { timeout: 30_000 }).toContain('1 cofre en tu zona');
     expect(await hunt.textContent()).toContain('El más cercano a unos 300 m');
@@ -68,7 +49,7 @@ describe('the treasure hunt', () => {
   });
 
   it('phone 2, 8 m away, finds the chest, opens it with a weekly key and can wear the frame', async () => {
-    await place(road.context(), two.page, 8);
+    await place(two.page, 8);
     await two.text('¡Estás a 8 m! Apareció el cofre.').waitFor({ timeout: 20_000 });
     await two.shot('hunt-04-found');
     await two.page.getByRole('button', { name: /^Abrir con llave temporal \(\d+\)$/ }).click();

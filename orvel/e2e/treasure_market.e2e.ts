@@ -3,33 +3,14 @@
 // move by the 70/30 split. Three days later the buyer's spending earns roulette spins, and a
 // spin plants a chest nearby.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type Phone, roadPhones } from './phones';
+import type { Phone } from './phones';
 import { card, peopleTab } from './people_road';
-import { answer, drawAndSave, marketBalance, openTreasure, place, snack, tab } from './treasure_steps';
+import { answer, drawAndSave, marketBalance, snack, tab, treasureRoad } from './treasure_steps';
 
-const road = roadPhones(
-  [
-    { slot: '1', nick: 'Capitan86' },
-    { slot: '2', nick: 'Marinera' },
-  ],
-  {
-    feature: 'treasure',
-    internet: 'never',
-    prepare: async (context) => {
-      await context.clock.install();
-      await context.grantPermissions(['geolocation']);
-    },
-  },
-);
+const road = treasureRoad();
 let one: Phone;
 let two: Phone;
-beforeAll(async () => {
-  [one, two] = road.phones;
-  for (const phone of [one, two]) {
-    await place(road.context(), phone.page, 0);
-    await openTreasure(phone);
-  }
-});
+beforeAll(() => ([one, two] = road.phones));
 
 describe('the market of designs', () => {
   it('phone 1 draws "Marco sol", sells it without a stock limit and keeps a copy to hide', async () => {

@@ -1,23 +1,45 @@
-// Steps shared by the treasure roads: placing a phone through its own CDP session, the
+// Steps shared by the treasure roads: their two phones, placing a phone north of the start, the
 // section's tabs, the snack bar, the workshop's drawing and the wallet's balance.
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
-import type { Phone } from './phones';
+import type { Page } from 'playwright-core';
+import { beforeAll, expect, inject } from 'vitest';
+import { placeAt } from './geolocation';
+import { type Phone, roadPhones } from './phones';
 
 /** Mendoza: every road starts here. */
 export const P = { lat: -32.8895, lon: -68.8458 };
 const METRES_PER_DEGREE_LAT = 110574;
 
-const cdps = new WeakMap<Page, CDPSession>();
+/**
+ * The two phones of a treasure road on a frozen clock, kept off the internet, each placed at P
+ * with the treasure section open before the first test. The voucher road also reads a camera.
+ */
+export function treasureRoad(permissions: readonly string[] = []) {
+  const road = roadPhones(
+    [
+      { slot: '1', nick: 'Capitan86' },
+      { slot: '2', nick: 'Marinera' },
+    ],
+    {
+      feature: 'treasure',
+      internet: 'never',
+      prepare: async (context) => {
+        await context.clock.install();
+        await context.grantPermissions(['geolocation', ...permissions]);
+      },
+    },
+  );
+  beforeAll(async () => {
+    for (const phone of road.phones) {
+      await place(phone.page, 0);
+      await openTreasure(phone);
+    }
+  });
+  return road;
+}
 
 /** Puts a page that many metres north of P. */
-export async function place(context: BrowserContext, page: Page, north: number): Promise<void> {
-  let cdp = cdps.get(page);
-  if (cdp === undefined) {
-    cdp = await context.newCDPSession(page);
-    cdps.set(page, cdp);
-  }
-  await cdp.send('Emulation.setGeolocationOverride', { latitude: P.lat + north / METRES_PER_DEGREE_LAT, longitude: P.lon, accuracy: 5 });
+export function place(page: Page, north: number): Promise<void> {
+  return placeAt(page, { latitude: P.lat + north / METRES_PER_DEGREE_LAT, longitude: P.lon, accuracy: 5 });
 }
 
 /** Opens the treasure section from wherever the phone stands. */

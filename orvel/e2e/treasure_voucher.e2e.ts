@@ -3,32 +3,13 @@
 import QRCode from 'qrcode';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type Phone, roadPhones } from './phones';
-import { openTreasure, place, snack, tab } from './treasure_steps';
+import type { Phone } from './phones';
+import { snack, tab, treasureRoad } from './treasure_steps';
 
-const road = roadPhones(
-  [
-    { slot: '1', nick: 'Capitan86' },
-    { slot: '2', nick: 'Marinera' },
-  ],
-  {
-    feature: 'treasure',
-    internet: 'never',
-    prepare: async (context) => {
-      await context.clock.install();
-      await context.grantPermissions(['geolocation', 'camera']);
-    },
-  },
-);
+const road = treasureRoad(['camera']);
 let one: Phone;
 let two: Phone;
-beforeAll(async () => {
-  [one, two] = road.phones;
-  for (const phone of [one, two]) {
-    await place(road.context(), phone.page, 0);
-    await openTreasure(phone);
-  }
-});
+beforeAll(() => ([one, two] = road.phones));
 
 /** Feeds the page's camera a picture of the given PNG, drawn over and over on a canvas. */
 async function cameraShows(page: Page, png: Buffer): Promise<void> {

@@ -178,7 +178,8 @@ export function OvBox(props: OvBoxProps): ReactNode {
   );
 }
 
-export function OvRule(props: { title: string; trailing?: string | null; padding?: OvInsets }): ReactNode {
+/** `trailingAsWritten`: the trailing text is a peer's (a name, a title), shown as written. */
+export function OvRule(props: { title: string; trailing?: string | null; trailingAsWritten?: boolean; padding?: OvInsets }): ReactNode {
   const tokens = useTokens();
   const muted = argbToCss(tokens.muted);
   return (
@@ -193,7 +194,7 @@ export function OvRule(props: { title: string; trailing?: string | null; padding
         style={{ color: muted, fontSize: 15, fontWeight: 500, letterSpacing: 0.15, flex: '0 1 auto', minWidth: 0 }}
       />
       <div style={{ flex: 1, height: 1, background: argbToCss(withOpacity(tokens.muted, 0.45)) }} />
-      {props.trailing != null && <Text data={props.trailing} style={{ color: muted, fontSize: 12, fontFamily: mono }} />}
+      {props.trailing != null && <Text data={props.trailing} asWritten={props.trailingAsWritten} style={{ color: muted, fontSize: 12, fontFamily: mono }} />}
     </div>
   );
 }

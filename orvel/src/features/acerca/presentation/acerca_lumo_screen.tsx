@@ -1,6 +1,6 @@
 // The page about the network's founder: his message, the audio series with its player, the book,
 // and one row per episode. Leaving the page does not stop the sound: the player is the session's.
-import { argbToCss, OvBox, OvButton, OvGlowCard, OvIcon, OvIconButton, OvLang, OvRule, Text, useOvLangCode, useTokens } from '@orvel/ui';
+import { argbToCss, OvBox, OvButton, OvGlowCard, OvIcon, OvIconButton, OvLang, OvRule, Text, useOvLangCode, useTokens, withOpacity } from '@orvel/ui';
 import type { ReactNode } from 'react';
 import { AppPage, screens, useSession } from '../../../app';
 import { EPISODE_COUNT, Talvio, textOrUnset, type Episode } from '../data/talvio';
@@ -79,7 +79,9 @@ export function AcercaLumoScreen(): ReactNode {
             <OvButton kind="ghost" icon="download" expand label="Descargar PDF" onTap={() => openOutside(about.bookPdfUrl)} />
           </div>
         </div>
-        <OvRule title="Episodios" trailing={String(EPISODE_COUNT)} />
+        <div style={{ background: argbToCss(withOpacity(tokens.surface, 0.88)), borderRadius: tokens.radiusSmall, padding: '0 10px' }}>
+          <OvRule title="Episodios" trailing={String(EPISODE_COUNT)} />
+        </div>
         <div data-ov="episodes">
           {player.episodes.map((episode) => (
             <EpisodeRow key={episode.index} episode={episode} player={player} current={episode.index === player.queue.index} />
@@ -87,7 +89,7 @@ export function AcercaLumoScreen(): ReactNode {
         </div>
         <Text
           data="Los episodios suenan en orden, uno detrás del otro, aunque sigas usando la app. La próxima vez arranca donde lo dejaste."
-          style={{ display: 'block', marginTop: 10, fontSize: 12.5, color: argbToCss(tokens.muted) }}
+          style={{ display: 'block', marginTop: 10, padding: '8px 10px', borderRadius: tokens.radiusSmall, background: argbToCss(withOpacity(tokens.surface, 0.88)), fontSize: 12.5, color: argbToCss(tokens.muted) }}
         />
       </div>
     </AppPage>

@@ -1,10 +1,11 @@
 // The usage guide: an introduction, numbered first steps, how to move around, and one card per
 // section of the app that unfolds to its screenshots, buttons and tips.
 import {
-  argbToCss, boxToCss, OvBox, OvIcon, OvRule, OvUnfold, openZoomPhoto, shadowsToCss, Text, useTokens,
+  argbToCss, boxToCss, OvBox, OvIcon, OvUnfold, openZoomPhoto, shadowsToCss, Text, useTokens,
 } from '@orvel/ui';
 import { type ReactNode, useState } from 'react';
 import { AppPage, appNavigator } from '../../../app';
+import { PageRule } from './config_page';
 import { loadGuide, type Guide, type GuideSection } from './guide';
 
 const SHOTS = import.meta.glob<string>('../../../../assets/guide/shots/*', { query: '?url', import: 'default', eager: true });
@@ -117,19 +118,23 @@ export function GuideScreen(props: { guide: Guide }): ReactNode {
         <OvBox>
           <Text data={guide.intro} style={{ color: ink, fontSize: 15, lineHeight: 1.45 }} />
         </OvBox>
-        <OvRule title="Primeros pasos" />
-        {guide.steps.map((step, i) => (
-          <div key={i} data-guide-step={i + 1} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 0' }}>
-            <span style={{ width: 28, height: 28, borderRadius: '50%', background: ink, flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-              <Text data={String(i + 1)} asWritten style={{ color: argbToCss(tokens.surface), fontSize: 13, fontWeight: 800 }} />
-            </span>
-            <span style={{ flex: 'none', display: 'inline-flex' }}><OvIcon name={step.svg} size={24} color={tokens.ink} /></span>
-            <Text data={step.text} style={{ color: ink, lineHeight: 1.35, flex: 1, minWidth: 0 }} />
-          </div>
-        ))}
-        <OvRule title="Cómo moverte" />
-        <Text data={guide.bar} style={{ display: 'block', color: ink, lineHeight: 1.4, padding: '0 2px 6px' }} />
-        <OvRule title="Cada sección" />
+        <PageRule title="Primeros pasos" />
+        <OvBox>
+          {guide.steps.map((step, i) => (
+            <div key={i} data-guide-step={i + 1} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 0' }}>
+              <span style={{ width: 28, height: 28, borderRadius: '50%', background: ink, flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+                <Text data={String(i + 1)} asWritten style={{ color: argbToCss(tokens.surface), fontSize: 13, fontWeight: 800 }} />
+              </span>
+              <span style={{ flex: 'none', display: 'inline-flex' }}><OvIcon name={step.svg} size={24} color={tokens.ink} /></span>
+              <Text data={step.text} style={{ color: ink, lineHeight: 1.35, flex: 1, minWidth: 0 }} />
+            </div>
+          ))}
+        </OvBox>
+        <PageRule title="Cómo moverte" />
+        <OvBox>
+          <Text data={guide.bar} style={{ display: 'block', color: ink, lineHeight: 1.4 }} />
+        </OvBox>
+        <PageRule title="Cada sección" />
         {guide.sections.map((section, i) => <Section key={i} section={section} />)}
       </div>
     </AppPage>

@@ -3,7 +3,7 @@ import { argbToCss, OvBox, OvButton, OvKv, ovCssFontFamily, ovMonoFont, Text, us
 import type { ReactNode } from 'react';
 import { Snacks, useSession, type MemberCard } from '../../../app';
 import { ConfigPage } from './config_page';
-import { PageNote } from './page_note';
+import { PageNote } from './config_page';
 
 const NONE = '—';
 

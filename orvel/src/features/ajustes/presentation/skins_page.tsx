@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { useSession } from '../../../app';
 import { KeptList } from './kept_list';
 import { ConfigPage } from './config_page';
-import { PageNote } from './page_note';
+import { PageNote } from './config_page';
 import { ChoiceCard } from './skin_card';
 
 /** The font's own name: the last segment of the skin's font family path. */

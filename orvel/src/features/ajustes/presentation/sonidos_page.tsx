@@ -4,7 +4,7 @@ import { argbToCss, OvBox, OvIcon, Text, useTokens } from '@orvel/ui';
 import type { ReactNode } from 'react';
 import { useSession, type SoundChoice, type SoundSlot } from '../../../app';
 import { ConfigPage } from './config_page';
-import { PageNote } from './page_note';
+import { PageNote } from './config_page';
 import { SwitchRow } from './switch_row';
 
 export const SILENT = 'ninguno';

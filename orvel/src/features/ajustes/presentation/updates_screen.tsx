@@ -4,7 +4,7 @@ import { Updates } from '@orvel/core';
 import { argbToCss, OvBox, OvButton, Text, useTokens } from '@orvel/ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppPage, useSession } from '../../../app';
-import { PageNote } from './page_note';
+import { PageNote } from './config_page';
 
 /** False while nothing is published; else whether the published version is newer, part by part. */
 export function needsUpdate(installed: string, published: string | null): boolean {

@@ -7,6 +7,7 @@ import { cardInk } from './card_ink';
 import { confirmDialog } from './chat_dialogs';
 import { selectChats, type ChatTab } from './chat_order';
 import { lastSummary } from './chat_summary';
+import { personLook } from './person_look';
 
 const GREEN = 0xff2fbf4a;
 const RED = 0xffe5383b;
@@ -64,15 +65,8 @@ function ChatCard(props: { session: AppSession; chatKey: string; tab: ChatTab })
   }
   return (
     <OvUserCard
-      name={person.name}
+      {...personLook(person)}
       subtitle={subtitle}
-      male={person.male}
-      bandColor={person.band}
-      photo={person.photo}
-      frame={person.frame}
-      backdrop={person.backdrop}
-      founderMark={person.founderMark}
-      showDistance
       dimmed={blocked}
       trailing={trailing}
       onTap={tab === 'edit' ? null : () => void openConversation(key)}
@@ -84,15 +78,8 @@ function BlockedCard(props: { session: AppSession; chatKey: string }): ReactNode
   const person = props.session.chat.person(props.chatKey);
   return (
     <OvUserCard
-      name={person.name}
+      {...personLook(person)}
       subtitle={OvLang.say('Bloqueado')}
-      male={person.male}
-      bandColor={person.band}
-      photo={person.photo}
-      frame={person.frame}
-      backdrop={person.backdrop}
-      founderMark={person.founderMark}
-      showDistance
       dimmed
       trailing={[unblockButton(props.session, props.chatKey, person.name, cardInk(useTokens(), person.male, true))]}
     />
@@ -220,15 +207,8 @@ function CandidatesView(props: { session: AppSession; list: ReturnType<AppSessio
           <PlainBox key={key}>
             <div data-ov="candidate" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
               <OvUserCard
-                name={person.name}
+                {...personLook(person)}
                 subtitle={person.ageZone}
-                male={person.male}
-                bandColor={person.band}
-                photo={person.photo}
-                frame={person.frame}
-                backdrop={person.backdrop}
-                founderMark={person.founderMark}
-                showDistance
                 onTap={() => void people.openProfile(appNavigator, key)}
               />
               {photo !== null && <CandidatePhoto session={props.session} id={photo} />}

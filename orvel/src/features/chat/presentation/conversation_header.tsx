@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { appNavigator, people, Snacks, type AppSession } from '../../../app';
 import { cardInk } from './card_ink';
 import { FriendWordBlock } from './friend_word';
+import { personLook } from './person_look';
 
 export interface ControlTile {
   readonly icon: string;
@@ -60,16 +61,9 @@ export function ConversationHeader(props: {
   return (
     <div data-ov="conversation-header" style={{ padding: '6px 10px 4px', display: 'flex', flexDirection: 'column', gap: 4 }}>
       <OvUserCard
-        name={person.name}
+        {...personLook(person)}
         subtitle={headerSubtitle(person.ageZone, friend, chat.friendWord(peer) !== null, blocked)}
-        male={person.male}
-        bandColor={person.band}
-        photo={person.photo}
-        showDistance
-        frame={person.frame}
-        backdrop={person.backdrop}
         dimmed={blocked}
-        founderMark={person.founderMark}
         trailing={[
           <OvIconButton key="back" icon="back" tooltip={OvLang.say('Volver')} color={ink} tapSize={42} iconSize={27} onTap={() => appNavigator.maybePop()} />,
           <OvIconButton

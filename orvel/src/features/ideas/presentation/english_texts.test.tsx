@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render } from '@testing-library/react';
-import { OvLang, OvNavigator, OvThemeScope, ovSkin } from '@orvel/ui';
-import { act, type ReactNode } from 'react';
+import { cleanup, fireEvent } from '@testing-library/react';
+import { OvLang } from '@orvel/ui';
+import { act } from 'react';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import table from '../../../../assets/i18n/textos.txt?raw';
-import { appNavigator, SessionScope } from '../../../app';
+import { appNavigator } from '../../../app';
 import { FakeAppSession } from '../../../app/fake_app_session';
+import { renderScreen } from '../../../app/testing';
 import { recordUntranslated } from '../../../app/testing/untranslated';
 import { IdeasScreen } from './ideas_screen';
 
@@ -15,17 +16,6 @@ afterEach(() => {
   while (appNavigator.pop());
   vi.restoreAllMocks();
 });
-
-function show(page: ReactNode, session: FakeAppSession): void {
-  render(
-    <SessionScope session={session}>
-      <OvThemeScope tokens={ovSkin('velmo')}>
-        <OvNavigator controller={appNavigator} home={null} />
-      </OvThemeScope>
-    </SessionScope>,
-  );
-  act(() => void appNavigator.push({ kind: 'page', name: 'page', build: () => page }));
-}
 
 const tap = (label: string) => {
   const target = [...document.querySelectorAll('button, [role="button"]')].find((b) => b.textContent === label || b.getAttribute('aria-label') === label);
@@ -45,7 +35,7 @@ describe('English for the ideas section', () => {
     const session = new FakeAppSession();
     session.ideas.tickets = [{ at: 1, id: 'OV-1', sent: true, text: 'hola', type: 'idea' }, { at: 2, id: 'OV-2', sent: false, text: 'mal', type: 'queja' }];
     session.ideas.left.set('queja', 0);
-    show(<IdeasScreen />, session);
+    renderScreen(session, <IdeasScreen />);
     tapFirst('[data-ov="guide-branch"]', 'America');
     tapFirst('[data-ov="guide-branch"]', 'Argentina');
     expect(document.querySelectorAll('[data-ov="guide-card"]')).toHaveLength(13);

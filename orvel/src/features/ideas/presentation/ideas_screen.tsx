@@ -1,6 +1,6 @@
 // The ideas section: one idea and one complaint a day, each rewarded at once with extended
 // days; the tickets sent and their delivery; what the rewards are; and the public guides.
-import { argbToCss, OvBox, OvButton, OvEmpty, OvIcon, OvLang, OvPaged, OvPill, OvRule, OvSubTabs, ovGreen, ovMonoFont, ovCssFontFamily, Text, useOvLangCode, useTokens } from '@orvel/ui';
+import { argbToCss, OvBox, OvButton, OvEmpty, OvIcon, OvLang, OvPaged, OvPill, OvRule, OvSubTabs, ovGreen, ovMonoFont, ovCssFontFamily, Text, useOvLangCode, useTokens, withOpacity } from '@orvel/ui';
 import { useMemo, useState, type ReactNode } from 'react';
 import { openWebLink, people, Snacks, useSession, type AppSession, type GuideAddresses, type Ticket } from '../../../app';
 import { allGuides, urlFor, type PublicGuide } from '../data/public_guides';
@@ -117,7 +117,7 @@ function TicketFormView(props: { kind: IdeaKind; text: string; error: string | n
         style={{ width: '100%', boxSizing: 'border-box', minHeight: 150, maxHeight: 220, padding: 12, borderRadius: 12, font: 'inherit', fontSize: 15, background: argbToCss(tokens.surface), color: argbToCss(tokens.ink), border: `1px solid ${argbToCss(tokens.line)}` }}
       />
       <Text data={`${props.text.length}/1000`} asWritten textAlign="right" style={{ display: 'block', fontSize: 11.5, color: argbToCss(tokens.muted) }} />
-      <Text data={help} style={{ display: 'block', color: argbToCss(tokens.muted), fontSize: 12.5, marginTop: 4 }} />
+      <Text data={help} style={{ display: 'block', color: argbToCss(tokens.muted), fontSize: 12.5, marginTop: 4, padding: '6px 10px', borderRadius: tokens.radiusSmall, background: argbToCss(withOpacity(tokens.surface, 0.88)) }} />
       {props.error !== null && <Text data={props.error} style={{ display: 'block', color: '#E5383B', marginTop: 6, fontWeight: 700 }} />}
       <div style={{ display: 'flex', gap: 10, marginTop: 14 }}>
         <div style={{ flex: 1 }}>

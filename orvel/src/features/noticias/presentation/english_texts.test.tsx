@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { NewsItem, NewsPage } from '@orvel/core';
-import { cleanup, fireEvent, render } from '@testing-library/react';
-import { OvLang, OvNavigator, OvThemeScope, ovSkin } from '@orvel/ui';
-import { act, type ReactNode } from 'react';
+import { cleanup, fireEvent } from '@testing-library/react';
+import { OvLang } from '@orvel/ui';
+import { act } from 'react';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import table from '../../../../assets/i18n/textos.txt?raw';
-import { appNavigator, SessionScope } from '../../../app';
+import { appNavigator } from '../../../app';
 import { FakeAppSession } from '../../../app/fake_app_session';
+import { renderScreen } from '../../../app/testing';
 import { recordUntranslated } from '../../../app/testing/untranslated';
 import { NewsScreen } from './news_screen';
 
@@ -16,17 +17,6 @@ afterEach(() => {
   while (appNavigator.pop());
   vi.restoreAllMocks();
 });
-
-function show(page: ReactNode, session: FakeAppSession): void {
-  render(
-    <SessionScope session={session}>
-      <OvThemeScope tokens={ovSkin('velmo')}>
-        <OvNavigator controller={appNavigator} home={null} />
-      </OvThemeScope>
-    </SessionScope>,
-  );
-  act(() => void appNavigator.push({ kind: 'page', name: 'page', build: () => page }));
-}
 
 const tap = (label: string) => {
   const target = [...document.querySelectorAll('button, [role="button"]')].find((b) => b.textContent === label || b.getAttribute('aria-label') === label);
@@ -48,7 +38,7 @@ describe('English for the news section', () => {
     session.news.stored.set('Argentina|articles|0', new NewsPage(items, true));
     // The fresh page never comes: the stored one stays on screen under the thin bar.
     session.news.answer = () => new Promise(() => undefined);
-    show(<NewsScreen />, session);
+    renderScreen(session, <NewsScreen />);
     tap('Filter: when and where');
     tap('Another topic…');
     expect(document.querySelectorAll('[data-ov="news-card"]')).toHaveLength(3);

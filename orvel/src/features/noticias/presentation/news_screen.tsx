@@ -2,7 +2,7 @@
 // a topic or the member's own words, filtered by period and place. The stored page of a search
 // shows at once, then the fresh one; an answer to a search no longer current is dropped.
 import type { NewsItem, NewsPage } from '@orvel/core';
-import { argbToCss, OvButton, OvEmpty, OvGlowRing, OvIcon, OvIconButton, OvLang, OvSubTabs, Text, useTokens, type OvRoute } from '@orvel/ui';
+import { argbToCss, OvButton, OvEmpty, OvGlowRing, OvIcon, OvIconButton, OvLang, OvSubTabs, Text, useTokens, withOpacity, type OvRoute } from '@orvel/ui';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appNavigator, openWebLink, pushScreen, showSendToContactSheet, Snacks, Spinner, useSession, type AppSession } from '../../../app';
 import { activeParts, emptyText, firstFilter, kindOfTab, pageAfterLoad, screenQuery, shareText, shareTitle, EMPTY_FILTER, type NewsFilter, type NewsTab } from './news_filter';
@@ -156,7 +156,7 @@ export function NewsScreen(): ReactNode {
       />
       <div style={{ display: 'flex', alignItems: 'center', paddingRight: 8 }}>
         {search.tab === 'vivo' ? (
-          <Text data="Canales oficiales transmitiendo ahora" style={{ flex: 1, padding: '0 14px', fontWeight: 700, color: argbToCss(tokens.muted) }} />
+          <Text data="Canales oficiales transmitiendo ahora" style={{ flex: 1, margin: '0 14px', padding: '6px 10px', borderRadius: tokens.radiusSmall, background: argbToCss(withOpacity(tokens.surface, 0.88)), fontWeight: 700, color: argbToCss(tokens.muted) }} />
         ) : (
           <NewsTopicBar topic={search.topic} onPick={pickTopic} />
         )}

@@ -1,6 +1,6 @@
 // The fraternity tab: my fraternity with its lairs, requests and members, or the form to found one.
 import { toBase64, type Frat, type Lair } from '@orvel/core';
-import { argbToCss, OvButton, OvFounderMark, OvIcon, OvIconButton, OvLang, OvLockBox, OvMoreInfo, OvRule, OvUserCard, Text, useTokens } from '@orvel/ui';
+import { argbToCss, OvButton, OvFounderMark, OvIcon, OvIconButton, OvLang, OvLockBox, OvMoreInfo, OvRule, OvUserCard, Text, useTokens, withOpacity } from '@orvel/ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { appNavigator, enterRoom, FAST_ROOMS, people, Snacks, useSession, type SessionRooms } from '../../../app';
 import { confirm } from './confirm_dialog';
@@ -109,7 +109,7 @@ function MyFraternity(props: { rooms: SessionRooms; frat: Frat }): ReactNode {
       {lairs.map((lair) => (
         <LairRow key={lair.id} rooms={rooms} frat={frat} lair={lair} now={now} mounted={() => mounted.current} />
       ))}
-      <Text data="Las guaridas se obtienen en tesoros y el dueño las habilita para sus miembros. Tocá una para entrar." style={{ display: 'block', padding: '8px 14px', color: argbToCss(tokens.muted), fontSize: 13 }} />
+      <Text data="Las guaridas se obtienen en tesoros y el dueño las habilita para sus miembros. Tocá una para entrar." style={{ display: 'block', padding: '6px 10px', margin: '4px 14px', borderRadius: tokens.radiusSmall, background: argbToCss(withOpacity(tokens.surface, 0.88)), color: argbToCss(tokens.muted), fontSize: 13 }} />
       {requests.length > 0 && (
         <div style={{ padding: '0 14px' }}>
           <OvRule title="Postulaciones" />
@@ -131,7 +131,7 @@ function MyFraternity(props: { rooms: SessionRooms; frat: Frat }): ReactNode {
       )}
       <div style={{ padding: '0 14px' }}>
         <OvRule title="Miembros" trailing={String(frat.members.length)} />
-        <Text data="Los miembros se ven aunque estén fuera de tu alcance." style={{ display: 'block', color: argbToCss(tokens.muted), fontSize: 13, marginBottom: 8 }} />
+        <Text data="Los miembros se ven aunque estén fuera de tu alcance." style={{ display: 'block', padding: '6px 10px', borderRadius: tokens.radiusSmall, background: argbToCss(withOpacity(tokens.surface, 0.88)), color: argbToCss(tokens.muted), fontSize: 13, marginBottom: 8 }} />
         {frat.members.map((key) => (
           <PersonCard
             key={key}

@@ -314,7 +314,7 @@ export function RoomScreen(props: { title: string }): ReactNode {
               style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', color: argbToCss(tokens.ink), font: 'inherit', fontSize: 15, padding: '8px 4px' }}
             />
           </div>
-          <OvFab icon="send" tooltip={OvLang.say('Enviar')} onTap={send} />
+          <OvFab icon="send" tooltip="Enviar" onTap={send} />
         </div>
       )}
     </div>

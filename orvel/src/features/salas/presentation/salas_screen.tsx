@@ -1,7 +1,7 @@
 // The rooms section: the place rooms with their replicas and occupancy, the recent rooms, the
 // fraternity and the room nickname.
 import { Earn } from '@orvel/core';
-import { argbToCss, OvButton, OvEmpty, OvGroupedTabs, OvIcon, OvLang, OvLockBox, OvPager, OvRule, Text, useTokens } from '@orvel/ui';
+import { argbToCss, OvButton, OvEmpty, OvGroupedTabs, OvIcon, OvLang, OvLockBox, OvPager, OvRule, Text, useTokens, withOpacity } from '@orvel/ui';
 import { type ReactNode, useState } from 'react';
 import { enterRoom, FAST_ROOMS, Snacks, useSession, type RoomInfo, type SessionRooms } from '../../../app';
 import { confirm } from './confirm_dialog';
@@ -68,7 +68,11 @@ function RoomsTab(props: { rooms: SessionRooms; page: number; setPage: (page: nu
   const list = rooms.list();
   const { start, end, page, pages } = Earn.pageOf(list.length, props.page, { size: PAGE_SIZE });
   const count = (id: string) => rooms.members(id).length;
-  const muted = { color: argbToCss(tokens.muted), fontSize: 13, display: 'block', padding: '4px 14px 8px' };
+  // Notes sit on a surface of their own so a skin's art never runs through them.
+  const muted = {
+    color: argbToCss(tokens.muted), fontSize: 13, display: 'block', padding: '6px 10px', margin: '4px 14px 8px',
+    borderRadius: tokens.radiusSmall, background: argbToCss(withOpacity(tokens.surface, 0.88)),
+  };
   return (
     <div data-ov="rooms-tab">
       <div style={{ padding: '0 14px' }}>
@@ -138,10 +142,12 @@ export function NickTab(props: { rooms: SessionRooms }): ReactNode {
   const { rooms } = props;
   const [text, setText] = useState(() => rooms.nick ?? '');
   const [message, setMessage] = useState<{ text: string; ok: boolean } | null>(null);
+  // Its lines sit on a surface of their own so a skin's art never runs through them.
+  const onSurface = { padding: '6px 10px', borderRadius: tokens.radiusSmall, background: argbToCss(withOpacity(tokens.surface, 0.88)) };
   return (
     <div data-ov="nick-tab" style={{ padding: '0 14px 14px', display: 'flex', flexDirection: 'column', gap: 10 }}>
       <OvRule title="Apodo de sala" />
-      <Text data="Tu apodo especial para salas: único e irrepetible en toda la red." style={{ color: argbToCss(tokens.muted), fontSize: 13.5 }} />
+      <Text data="Tu apodo especial para salas: único e irrepetible en toda la red." style={{ ...onSurface, color: argbToCss(tokens.muted), fontSize: 13.5 }} />
       <div style={{ position: 'relative' }}>
         <input
           data-testid="nick-input"
@@ -154,7 +160,7 @@ export function NickTab(props: { rooms: SessionRooms }): ReactNode {
         <span style={{ position: 'absolute', right: 12, top: 14, fontSize: 12, color: argbToCss(tokens.muted) }}>{`${text.length}/15`}</span>
       </div>
       {message !== null && (
-        <Text data={message.text} asWritten style={{ fontWeight: 600, color: argbToCss(message.ok ? 0xff2fbf4a : 0xffe5383b) }} />
+        <Text data={message.text} asWritten style={{ ...onSurface, fontWeight: 600, color: argbToCss(message.ok ? 0xff2fbf4a : 0xffe5383b) }} />
       )}
       <OvButton
         label="Reservar apodo"
@@ -165,7 +171,7 @@ export function NickTab(props: { rooms: SessionRooms }): ReactNode {
           setMessage({ text: ok ? OvLang.fill(NICK_OK, { nick: rooms.nick ?? '' }) : OvLang.say(nickMessage(result, rooms.nick)), ok });
         }}
       />
-      {rooms.nick !== null && <Text data={OvLang.fill('Apodo actual: {nick}', { nick: rooms.nick })} asWritten style={{ color: argbToCss(tokens.ink) }} />}
+      {rooms.nick !== null && <Text data={OvLang.fill('Apodo actual: {nick}', { nick: rooms.nick })} asWritten style={{ ...onSurface, color: argbToCss(tokens.ink) }} />}
     </div>
   );
 }

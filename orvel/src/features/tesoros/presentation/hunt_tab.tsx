@@ -9,6 +9,7 @@ import { approx, colorFor, countLine } from './compass_rules';
 import { HuntMap, mapColorFor } from './hunt_map';
 import { distanceWord, gpsText, openLabel, openSnack } from './hunt_words';
 import { KeysBlock } from './keys_block';
+import { OnSurface } from './on_surface';
 
 
 export type Reveal = Readonly<Record<string, unknown>>;
@@ -79,7 +80,7 @@ function FoundView(props: { chest: NearChest; onReveal: (reveal: Reveal) => void
   };
   return (
     <>
-      <OvRule title="Rastrear" trailing={chest.name} />
+      <OvRule title="Rastrear" trailing={chest.name} trailingAsWritten />
       <BobbingChest />
       <Text
         data={`¡Estás a ${Math.round(chest.distance)} m! Apareció el cofre.`}
@@ -156,17 +157,21 @@ export function HuntTab(props: HuntTabProps): ReactNode {
   const near = position === null ? null : treasure.near;
   if (position === null) {
     body = (
-      <OvEmpty
-        icon="compass"
-        text={`${gpsText(treasure.gpsState, 'Buscando señal de GPS…')} La brújula necesita saber dónde estás; tu posición nunca sale del teléfono.`}
-      />
+      <OnSurface>
+        <OvEmpty
+          icon="compass"
+          text={`${gpsText(treasure.gpsState, 'Buscando señal de GPS…')} La brújula necesita saber dónde estás; tu posición nunca sale del teléfono.`}
+        />
+      </OnSurface>
     );
   } else if (near === null) {
     body = (
-      <OvEmpty
-        icon="chest"
-        text="Todavía no hay tesoros cerca. Aparecen cuando alguien esconde un cofre en la zona (Tesoros → Eventos de cofres)."
-      />
+      <OnSurface>
+        <OvEmpty
+          icon="chest"
+          text="Todavía no hay tesoros cerca. Aparecen cuando alguien esconde un cofre en la zona (Tesoros → Eventos de cofres)."
+        />
+      </OnSurface>
     );
   } else if (Hunt.heat(near.distance) === 'found') {
     body = <FoundView chest={near} onReveal={(reveal) => props.onReveal(reveal)} />;

@@ -8,6 +8,7 @@ import type { MarketRow } from '../../../app/market_view';
 import { designTextThumb } from './design_thumb';
 import { openSheet } from './dialogs';
 import { cardAction, filtered, marketPage, mayBuy, priceText, stars } from './market_rules';
+import { OnSurface } from './on_surface';
 import { PixelInPlace } from './pixel_in_place';
 import { StylePreview } from './style_editor';
 import { kindLabel } from './taller_rules';
@@ -155,7 +156,9 @@ export function MarketScreen(): ReactNode {
       {rows.length === 0 && <OvEmpty icon="kel" text="No hay publicaciones con ese filtro. Creá un diseño en el Taller y ponelo a la venta." />}
       {rows.slice(shown.start, shown.end).map((row) => <ItemCard key={row.id} row={row} />)}
       <OvPager page={shown.page} pages={shown.pages} from={shown.start} to={shown.end} onPage={setPage} />
-      <Text data="Todo se paga con KEL, la moneda interna: no se convierte a dinero. Los diseños llegan firmados por quien los creó." style={{ fontSize: 12.5, color: argbToCss(tokens.muted) }} />
+      <OnSurface>
+        <Text data="Todo se paga con KEL, la moneda interna: no se convierte a dinero. Los diseños llegan firmados por quien los creó." style={{ fontSize: 12.5, color: argbToCss(tokens.muted) }} />
+      </OnSurface>
     </div>
   );
 }

@@ -205,6 +205,7 @@ function PixelPage(props: { drawing: Drawing; setDrawing: (update: (d: Drawing) 
       </div>
       <Text
         data={OvLang.fill('Medida obligatoria: {w}×{h} px para {kind}.', { w: String(kind.w), h: String(kind.h), kind: OvLang.say(kind.name).toLowerCase() })}
+        asWritten
         style={{ display: 'block', fontSize: 12.5, color: muted, margin: '6px 0' }}
       />
       <Creations page={props.page} onPage={props.onPage} emptyNote />

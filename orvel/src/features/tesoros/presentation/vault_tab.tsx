@@ -32,7 +32,7 @@ function Picture(props: { item: Item; size: number }): ReactNode {
 
 function tileBox(tokens: ReturnType<typeof useTokens>, border: string): React.CSSProperties {
   return {
-    aspectRatio: '1', borderRadius: tokens.radiusSmall, border, boxSizing: 'border-box', position: 'relative',
+    aspectRatio: '1', borderRadius: tokens.radiusSmall, border, boxSizing: 'border-box', position: 'relative', background: argbToCss(tokens.surface),
     display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 6, minWidth: 0, cursor: 'pointer',
   };
 }
@@ -61,7 +61,7 @@ function ClosedChest(props: { item: Item }): ReactNode {
     <div
       data-testid="vault-closed"
       onClick={open}
-      style={{ ...tileBox(tokens, `2px solid ${argbToCss(AMBER)}`), background: argbToCss(withOpacity(AMBER, 0.14)) }}
+      style={{ ...tileBox(tokens, `2px solid ${argbToCss(AMBER)}`), background: `linear-gradient(${argbToCss(withOpacity(AMBER, 0.14))}, ${argbToCss(withOpacity(AMBER, 0.14))}), ${argbToCss(tokens.surface)}` }}
     >
       <OvIcon name="lock" size={28} color={AMBER} />
       <div style={{ height: 4 }} />
