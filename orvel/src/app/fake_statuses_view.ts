@@ -121,27 +121,15 @@ export class FakeStatuses implements SessionStatuses {
     this.calls.push('beat');
   }
   look(key: string): OvMemberLook {
-    return { name: this.nameOf(key), male: this.maleOf(), bandColor: this.bandOf() };
+    return { name: this.nameOf(key), male: true, bandColor: 0xff9b9b97 };
   }
   nameOf(key: string): string {
     return `Miembro ${key.slice(0, 6)}`;
-  }
-  maleOf(): boolean {
-    return true;
-  }
-  isFounder(): boolean {
-    return false;
   }
   authorName(status: Status): string {
     return status.name;
   }
   zoneOf(): string | null {
-    return null;
-  }
-  bandOf(): number {
-    return 0xff9b9b97;
-  }
-  photoOfMember(): Uint8Array | null {
     return null;
   }
   counts(status: Status): { up: number; down: number } {

@@ -36,13 +36,9 @@ export interface SessionStatuses {
   /** How the member is drawn on a card, as on every other card. */
   look(key: string): OvMemberLook;
   nameOf(key: string): string;
-  maleOf(key: string): boolean;
-  isFounder(key: string): boolean;
   /** The name to show for a status's author: own profile, else the presence card, else the signed name; with the founder's mark. */
   authorName(status: Status): string;
   zoneOf(key: string): string | null;
-  bandOf(key: string): number;
-  photoOfMember(key: string): Uint8Array | null;
   counts(status: Status): { up: number; down: number };
   reactionOf(status: Status): 'up' | 'down' | null;
   newestComments(status: Status): readonly Comment[];
@@ -124,16 +120,12 @@ export function statusesView(s: Session): SessionStatuses {
     beat: () => s.node.beat(),
     look: (key) => people.memberLook(people.lookSources(s), key),
     nameOf: (key) => people.nameOf(s, key),
-    maleOf: (key) => people.maleOf(s, key),
-    isFounder: (key) => s.network.isFounder(key),
     authorName: (status) => {
       const own = status.by === me();
       const name = own ? (s.node.profile?.name ?? status.name) : (s.node.cardOf(status.by)?.name ?? status.name);
       return s.displayName(status.by, name);
     },
     zoneOf: (key) => s.node.cardOf(key)?.z ?? null,
-    bandOf: (key) => people.bandOf(s, key),
-    photoOfMember: (key) => photos.photoOfMember(s, key),
     counts: (status) => s.node.feed.counts(status),
     reactionOf: (status) => s.node.feed.reactionOf(status, me()),
     newestComments: (status) => s.node.feed.newestComments(status).filter((comment) => !s.node.isBlocked(comment.by)),

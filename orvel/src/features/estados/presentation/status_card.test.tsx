@@ -32,6 +32,22 @@ describe('the status card', () => {
     expect(screen.queryByLabelText('Expandir') !== null).toBe(cut);
   });
 
+  it("draws the author from the member's look, with the status's own name", () => {
+    const session = new FakeAppSession();
+    session.statuses.look = (key) => ({
+      name: `Miembro ${key.slice(0, 6)}`,
+      male: false,
+      bandColor: 0xff123456,
+      frame: <i data-testid="worn-frame" />,
+      founderMark: <i data-testid="founder-mark" />,
+    });
+    renderScreen(session, <StatusTile status={status(BETO, 'hola')} showPhotos />);
+    const card = document.querySelector('[data-ov="status-card"]') as HTMLElement;
+    expect(card.textContent).toContain('Beto');
+    expect(card.textContent).not.toContain('Miembro bbbbbb');
+    expect([screen.queryByTestId('worn-frame') !== null, screen.queryByTestId('founder-mark') !== null]).toEqual([true, true]);
+  });
+
   it('pages twelve comments as 5, 10 and 12, leaving out a blocked author', () => {
     const session = new FakeAppSession();
     const blocked = 'd'.repeat(64);

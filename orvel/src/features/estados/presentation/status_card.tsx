@@ -1,23 +1,20 @@
 // One status as a card: the author, the photo and its carousel or a link note, the text, the
 // audio, the reactions, the report and the comments.
 import { toBase64, type Status } from '@orvel/core';
-import { argbToCss, OvButton, OvFounderMark, OvIcon, OvIconButton, OvLang, OvUserCard, OvZoomPhoto, Text, useTokens, type OvListenable } from '@orvel/ui';
+import { argbToCss, OvButton, OvIcon, OvIconButton, OvLang, OvUserCard, OvZoomPhoto, Text, useTokens, type OvListenable, type OvMemberLook } from '@orvel/ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { appNavigator, LinkNote, openProfile, people, screens, Snacks, Spinner, useSession, type AppSession, type SessionStatuses } from '../../../app';
 import { commentsShown, cutText, extraAsks } from './estados_rules';
 
 export interface StatusVm {
-  readonly founder: boolean;
-  readonly name: string;
+  /** The author as every card draws a member, with the status's own name and the own band. */
+  readonly author: OvMemberLook;
   readonly meta: string;
   readonly text: string;
-  readonly male: boolean;
   readonly mine: boolean;
-  readonly band: number;
   readonly ups: number;
   readonly downs: number;
   readonly myReaction: 'up' | 'down' | null;
-  readonly avatar: Uint8Array | null;
   readonly photo: Uint8Array | null;
   readonly photos: readonly (Uint8Array | null)[];
   readonly photoLabel: string | null;
@@ -39,18 +36,15 @@ export function statusVm(statuses: SessionStatuses, status: Status, showPhotos: 
   const meta = [people.ago(statuses.now(), status.at), status.ed !== undefined ? OvLang.say('editado') : '', zone ?? ''].filter((part) => part !== '').join(' · ');
   const extras = showPhotos ? status.more.slice(0, 3).map((pair) => statuses.held(pair.photo) ?? statuses.held(pair.preview)) : [];
   const full = statuses.hasFullPhoto(status);
+  const look = statuses.look(status.by);
   return {
-    founder: statuses.isFounder(status.by),
-    name: statuses.authorName(status),
+    author: { ...look, name: statuses.authorName(status), bandColor: mine ? OWN_BAND : look.bandColor },
     meta,
     text: status.text,
-    male: statuses.maleOf(status.by),
     mine,
-    band: mine ? OWN_BAND : statuses.bandOf(status.by),
     ups: counts.up,
     downs: counts.down,
     myReaction: statuses.reactionOf(status),
-    avatar: statuses.photoOfMember(status.by),
     photo: showPhotos ? statuses.statusPhoto(status) : null,
     photos: extras,
     photoLabel: status.ph === undefined ? null : full ? 'Alta · 1080 px' : 'Vista previa · 420 px',
@@ -148,8 +142,8 @@ export function StatusCard(props: { vm: StatusVm; actions: StatusActions; update
   const press = useLongPress(() => void copyText(vm.text, () => mounted.current));
 
   const trailing: ReactNode[] = [];
-  if (!vm.mine) trailing.push(<OvIconButton key="list" icon="list" tooltip={OvLang.fill('Estados de {name}', { name: vm.name })} tapSize={36} iconSize={20} onTap={actions.states} />);
-  trailing.push(<OvIconButton key="perfil" icon={vm.male ? 'perfil' : 'perfilF'} tooltip={OvLang.say('Ver perfil')} tapSize={36} iconSize={20} onTap={actions.profile} />);
+  if (!vm.mine) trailing.push(<OvIconButton key="list" icon="list" tooltip={OvLang.fill('Estados de {name}', { name: vm.author.name })} tapSize={36} iconSize={20} onTap={actions.states} />);
+  trailing.push(<OvIconButton key="perfil" icon={vm.author.male ? 'perfil' : 'perfilF'} tooltip={OvLang.say('Ver perfil')} tapSize={36} iconSize={20} onTap={actions.profile} />);
 
   const cut = cutText(vm.text, expanded);
   const pages = vm.photos.length + 1;
@@ -189,17 +183,7 @@ export function StatusCard(props: { vm: StatusVm; actions: StatusActions; update
 
   return (
     <div data-ov="status-card" style={{ marginBottom: 14 }}>
-      <OvUserCard
-        name={vm.name}
-        subtitle={vm.meta}
-        male={vm.male}
-        bandColor={vm.band}
-        photo={dataUrl(vm.avatar)}
-        compact
-        showDistance
-        trailing={trailing}
-        founderMark={vm.founder ? <OvFounderMark size={18} /> : null}
-      />
+      <OvUserCard {...vm.author} subtitle={vm.meta} compact showDistance trailing={trailing} />
       <div style={{ background: argbToCss(tokens.surface), borderRadius: tokens.radius, overflow: 'hidden', border: `1px solid ${argbToCss(tokens.line)}`, marginTop: 6 }}>
         {vm.hasAudio && (
           <div style={{ padding: '10px 12px 0' }}>
@@ -285,7 +269,7 @@ export function StatusCard(props: { vm: StatusVm; actions: StatusActions; update
         {reportOpen && !vm.mine && (
           <div data-ov="report-panel" style={{ margin: '0 10px 10px', padding: 10, background: argbToCss(tokens.surface2), border: `1px solid ${argbToCss(tokens.line)}`, borderRadius: 10 }}>
             <Text
-              data={OvLang.fill('Denunciar a {name} lo bloquea: queda en gris, no te llega nada suyo y podés desbloquearlo cuando quieras.', { name: vm.name })}
+              data={OvLang.fill('Denunciar a {name} lo bloquea: queda en gris, no te llega nada suyo y podés desbloquearlo cuando quieras.', { name: vm.author.name })}
               asWritten
               style={{ fontSize: 13.5 }}
             />
