@@ -6,7 +6,7 @@ import type { Json } from './session_ports';
 export class FakeMarket implements SessionMarket {
   readonly calls: string[] = [];
   now = Date.UTC(2026, 2, 1, 12);
-  me: MarketMe = { key: 'me', name: 'Ana', male: false, avatar: null };
+  me: MarketMe = { key: 'me', look: { name: 'Ana', male: false, bandColor: 0xff9b9b97, photo: null } };
   founder = false;
   balance = 25_000n;
   rows: MarketRow[] = [];

@@ -1,6 +1,7 @@
 // The market and workshop screens' view of the session: the live listings and the balance, the
 // purchase, ratings and withdrawals, and the member's own creations.
 import { Market, type MarketItem, type PixelDesign, type StyleDesign } from '@orvel/core';
+import { OvLang, type OvMemberLook } from '@orvel/ui';
 import * as people from './people';
 import type { Session } from './session';
 import type { Json } from './session_ports';
@@ -26,12 +27,10 @@ export interface MarketRow {
   readonly ratedByMe: boolean;
 }
 
-/** Who is looking: the name, tone and photo the try-on pictures use. */
+/** Who is looking: the try-on pictures draw the member as every card does. */
 export interface MarketMe {
   readonly key: string;
-  readonly name: string | null;
-  readonly male: boolean;
-  readonly avatar: string | null;
+  readonly look: OvMemberLook;
 }
 
 export type OwnDesignAnswer = 'ok' | 'duplicate' | 'full';
@@ -78,8 +77,8 @@ function rowOf(item: MarketItem, me: string): MarketRow {
 
 function meOf(s: Session): MarketMe {
   const key = people.myKey(s);
-  const profile = s.node.profile;
-  return { key, name: profile?.name ?? null, male: profile?.g !== 'f', avatar: people.avatarOf(s, key)?.url ?? null };
+  // A member with no name yet is shown as "Vos", in the member's language.
+  return { key, look: { ...people.memberLook(people.lookSources(s), key), name: s.node.profile?.name ?? OvLang.say('Vos') } };
 }
 
 export function marketView(s: Session): SessionMarket {

@@ -1,7 +1,7 @@
 // The VODIDEZOV: the live listings of designs and styles with filters, sorting and pages, a
 // try-on before buying, buying, rating what was bought and withdrawing what one sells.
 import { Coin, Pixel, StyleDesign, type PixelDesign } from '@orvel/core';
-import { argbToCss, OvBox, OvButton, OvEmpty, OvKel, OvLang, OvMoreInfo, OvPager, OvPill, OvRule, OvSeg, overArt, Text, useTokens } from '@orvel/ui';
+import { argbToCss, OvBox, OvButton, OvEmpty, OvKel, OvLang, OvMoreInfo, OvPager, OvPill, OvRule, OvSeg, overArt, Text, useTokens, type OvMemberLook } from '@orvel/ui';
 import { type ReactNode, useState } from 'react';
 import { people, Snacks, useSession, type AppSession } from '../../../app';
 import type { MarketRow } from '../../../app/market_view';
@@ -28,13 +28,13 @@ function BuyButton(props: { price: string; onBuy: () => void; icon: boolean }): 
   return <OvButton expand icon={props.icon ? 'kel' : null} label={OvLang.fill('Comprar · {price} KEL', { price: props.price })} onTap={props.onBuy} />;
 }
 
-export function TryOnSheet(props: { title: string; price: string; design: PixelDesign; name: string; male: boolean; avatar: string | null; onBuy: (() => void) | null }): ReactNode {
+export function TryOnSheet(props: { title: string; price: string; design: PixelDesign; me: OvMemberLook; onBuy: (() => void) | null }): ReactNode {
   const tokens = useTokens();
   return (
     <div data-testid="try-on" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       <Text data={props.title} asWritten style={{ fontSize: 19, fontWeight: 800, color: argbToCss(tokens.ink) }} />
       <Text data={kindLabel(props.design.type)} style={{ fontSize: 12.5, color: argbToCss(tokens.muted) }} />
-      <PixelInPlace design={props.design} name={props.name} male={props.male} avatar={props.avatar} />
+      <PixelInPlace design={props.design} me={props.me} />
       {props.onBuy !== null && <BuyButton price={props.price} onBuy={props.onBuy} icon />}
     </div>
   );
@@ -63,9 +63,7 @@ function tryOn(session: AppSession, row: MarketRow): void {
       title={row.name}
       price={price}
       design={design}
-      name={me.name ?? OvLang.say('Vos')}
-      male={me.male}
-      avatar={me.avatar}
+      me={me.look}
       onBuy={buyable ? () => close('buy') : null}
     />
   )).then((answer) => answer === 'buy' && buy(session, row.id));

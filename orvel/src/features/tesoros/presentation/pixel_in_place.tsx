@@ -1,15 +1,14 @@
 // A pixel design pictured where it would be used: over the avatar, behind the card, in a chat
 // bubble, or on an event chest's card.
 import type { PixelDesign } from '@orvel/core';
-import { argbToCss, ovGreen, OvLang, OvRule, OvUserCard, shadowsToCss, Text, useTokens } from '@orvel/ui';
+import { argbToCss, ovGreen, OvLang, OvRule, OvUserCard, shadowsToCss, Text, useTokens, type OvMemberLook } from '@orvel/ui';
 import type { ReactNode } from 'react';
 import { cardBackdrop, PixelPreview } from '../../../app';
 
 export interface PixelInPlaceProps {
   design: PixelDesign;
-  name: string;
-  male: boolean;
-  avatar: string | null;
+  /** The member trying it on, as every card draws them. */
+  me: OvMemberLook;
 }
 
 function Fitted(props: { design: PixelDesign; side: number }): ReactNode {
@@ -23,16 +22,7 @@ function Picture(props: PixelInPlaceProps): ReactNode {
   const { design } = props;
   const preview = <PixelPreview design={design} cellSize={4} transparent />;
   const card = (frame: ReactNode, backdrop: ReactNode) => (
-    <OvUserCard
-      name={props.name}
-      subtitle={OvLang.say('Así te ven los demás')}
-      male={props.male}
-      bandColor={ovGreen}
-      photo={props.avatar}
-      showDistance
-      frame={frame}
-      backdrop={backdrop}
-    />
+    <OvUserCard {...props.me} subtitle={OvLang.say('Así te ven los demás')} bandColor={ovGreen} showDistance frame={frame} backdrop={backdrop} />
   );
   const bubble = (background: number, side: 'left' | 'right', child: ReactNode) => (
     <div style={{ alignSelf: side === 'left' ? 'flex-start' : 'flex-end', background: argbToCss(background), borderRadius: 16, boxShadow: shadowsToCss(tokens.shadows), padding: 10 }}>

@@ -186,6 +186,7 @@ describe('the VODIDEZOV', () => {
     await settle();
     expect(screen.getByTestId('try-on').textContent).toContain('Así se va a ver');
     expect(screen.getByTestId('pixel-in-place').getAttribute('data-type')).toBe('marco');
+    expect(screen.getByTestId('pixel-in-place').textContent).toContain('Ana');
     fireEvent.click(screen.getByRole('button', { name: 'Comprar · 10 KEL' }));
     await settle();
     expect(s.market.calls).toContain('buyItem L1');

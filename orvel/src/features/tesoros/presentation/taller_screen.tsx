@@ -197,7 +197,7 @@ function PixelPage(props: { drawing: Drawing; setDrawing: (update: (d: Drawing) 
         </button>
       </div>
       <Palette colour={colour} onPick={(index) => { setColour(index); if (tool === 'eraser') setTool('pencil'); }} />
-      <PixelInPlace design={shown} name={me.name ?? OvLang.say('Vos')} male={me.male} avatar={me.avatar} />
+      <PixelInPlace design={shown} me={me.look} />
       <div style={{ display: 'flex', gap: 8, alignItems: 'center', marginTop: 10 }}>
         <input aria-label={OvLang.say('Nombre de tu skin')} placeholder={OvLang.say('Nombre de tu skin')} maxLength={24} value={name} onChange={(e) => setName(e.currentTarget.value)} style={{ ...fieldStyle(tokens), flex: 1 }} />
         <OvButton label="Guardar" onTap={save} />
