@@ -77,6 +77,7 @@ export class FakeStatuses implements SessionStatuses {
   feed: Status[] = [];
   reels: Status[] = [];
   items: Status[] = [];
+  checkingStored = false;
   settings = new Map<string, boolean>();
   profileComplete = false;
   myPhotoCount = 0;

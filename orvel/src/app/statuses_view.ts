@@ -20,6 +20,8 @@ export interface SessionStatuses {
   reelsFor(who: string): readonly Status[];
   /** Every stored status and reel, newest first, of any age. */
   readonly items: readonly Status[];
+  /** Stored statuses are still being checked: an empty list is not yet the answer. */
+  readonly checkingStored: boolean;
   setting(name: string): boolean;
   setSetting(name: string, on: boolean): void;
   readonly profileComplete: boolean;
@@ -89,6 +91,9 @@ export function statusesView(s: Session): SessionStatuses {
     reelsFor: (who) => s.node.reelsFor(who),
     get items() {
       return s.node.feed.items;
+    },
+    get checkingStored() {
+      return s.node.feed.checkingStored;
     },
     setting: (name) => s.setting(name),
     setSetting: (name, on) => storeSetting(s, name, on),

@@ -71,6 +71,8 @@ export class StatusFeed {
   private readonly pendingDeletions = new Set<string>();
   /** Settles once every stored record has been verified and taken, or dropped. */
   loaded: Promise<void> = Promise.resolve();
+  /** Whether stored records are still waiting to be read or checked: the feed may not be whole yet. */
+  private storedChecking = false;
   /** The records as last listed for the store, until one is taken or dropped. */
   private listed: FeedRecords | null = null;
 
@@ -288,6 +290,7 @@ export class StatusFeed {
   static load(value: unknown, bounds: FeedBounds = FEED_BOUNDS): StatusFeed {
     const feed = new StatusFeed(bounds);
     feed.storedRead = () => value;
+    feed.storedChecking = true;
     feed.loaded = feed.takeStoredIn();
     return feed;
   }
@@ -299,8 +302,14 @@ export class StatusFeed {
   static loadLater(read: () => unknown, later: (run: () => void) => void, bounds: FeedBounds = FEED_BOUNDS): StatusFeed {
     const feed = new StatusFeed(bounds);
     feed.storedRead = read;
+    feed.storedChecking = true;
     feed.loaded = new Promise<void>((turn) => later(turn)).then(() => feed.takeStoredIn());
     return feed;
+  }
+
+  /** True until every stored record has been read and checked; a list may still grow meanwhile. */
+  get checkingStored(): boolean {
+    return this.storedChecking;
   }
 
   /** Parses the stored feed once, and verifies it in the background; settles once it is verified. */
@@ -321,9 +330,12 @@ export class StatusFeed {
       () => {
         this.pending = null;
         this.pendingDeletions.clear();
+        this.storedChecking = false;
       },
       // What was not taken stays pending: it is saved back as it was and checked at the next opening.
-      () => undefined,
+      () => {
+        this.storedChecking = false;
+      },
     );
     return this.verifying;
   }

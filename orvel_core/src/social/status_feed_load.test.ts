@@ -155,10 +155,10 @@ describe('the stored feed taken in at a later turn', () => {
     const json = storedJson(3);
     const { feed, reads, turn } = later(json);
     expect(reads()).toBe(0);
-    expect(feed.items).toEqual([]);
+    expect([feed.items, feed.checkingStored]).toEqual([[], true]);
     turn();
     await feed.loaded;
-    expect(reads()).toBe(1);
+    expect([reads(), feed.checkingStored]).toEqual([1, false]);
     expect(feed.items.map((s) => s.id).sort()).toEqual(['s0', 's1', 's2']);
     expect(feed.commentsOf(feed.items[0]!)).toHaveLength(1);
   });
@@ -192,6 +192,27 @@ describe('the stored feed taken in at a later turn', () => {
     await feed.loaded;
     expect(feed.items).toEqual([]);
     expect(feed.isDeleted(s.key)).toBe(true);
+  });
+});
+
+describe('whether the stored feed is still being checked', () => {
+  it.each([
+    ['a new feed', () => new StatusFeed()],
+    ['an empty stored feed, once loaded', () => StatusFeed.load(null)],
+    ['an unreadable stored feed, once loaded', () => StatusFeed.load('{not json')],
+  ])('is not, for %s', async (_name, make) => {
+    const feed = make();
+    await feed.loaded;
+    expect(feed.checkingStored).toBe(false);
+  });
+
+  it('is, until every stored status has been checked, even when all of them fail', async () => {
+    const json = storedJson(2);
+    for (const item of json['items'] as JsonObject[]) item['sig'] = '00'.repeat(64);
+    const feed = StatusFeed.load(json);
+    expect(feed.checkingStored).toBe(true);
+    await feed.loaded;
+    expect([feed.items, feed.checkingStored]).toEqual([[], false]);
   });
 });
 

@@ -34,6 +34,17 @@ describe('the statuses section', () => {
     expect(screen.queryByText('Primeros pasos')).toBeNull();
   });
 
+  it('says the stored statuses are being checked, not that there are none, until they are', () => {
+    const session = new FakeAppSession();
+    session.statuses.checkingStored = true;
+    renderScreen(session, <EstadosScreen />);
+    const none = 'Todavía no hay estados cerca. Aparecen cuando alguien de la red publica a tu alrededor.';
+    expect([screen.queryByText('Revisando los estados guardados…') !== null, screen.queryByText(none)]).toEqual([true, null]);
+    session.statuses.checkingStored = false;
+    act(() => session.notify());
+    expect([screen.queryByText('Revisando los estados guardados…'), screen.queryByText(none) !== null]).toEqual([null, true]);
+  });
+
   it('pages 26 fresh statuses by 25, leaves out one a day old, and a new audience goes back to page 0', () => {
     const session = new FakeAppSession();
     session.statuses.feed = [...Array.from({ length: 26 }, (_, i) => status(i)), status(99, NOW - 86_400_000)];

@@ -92,7 +92,12 @@ function Feed(props: { statuses: SessionStatuses; who: string; page: number; set
       <FirstSteps statuses={statuses} />
       <AudiencePicker who={who} onPick={props.setWho} />
       <OvRule title={who === 'all' ? 'Estados cercanos' : label} trailing={ovCount(list.length, '{n} estado', '{n} estados')} />
-      {list.length === 0 && <OvEmpty icon="estados" text="Todavía no hay estados cerca. Aparecen cuando alguien de la red publica a tu alrededor." />}
+      {list.length === 0 &&
+        (statuses.checkingStored ? (
+          <OvEmpty icon="estados" text="Revisando los estados guardados…" />
+        ) : (
+          <OvEmpty icon="estados" text="Todavía no hay estados cerca. Aparecen cuando alguien de la red publica a tu alrededor." />
+        ))}
       {list.slice(start, end).map((status) => (
         <StatusTile key={status.key} status={status} showPhotos />
       ))}
