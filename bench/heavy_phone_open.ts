@@ -3,10 +3,10 @@
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { Member, type SignatureCheck } from '@orvel/core';
-import { memoryPhone } from '../orvel/src/app/memory_platform';
-import { Session } from '../orvel/src/app/session';
-import { halt } from '../orvel/src/app/session_backup';
-import type { SessionConfig } from '../orvel/src/app/session_config';
+import { memoryPhone } from '../orvel/src/app/testing/memory_platform';
+import { Session } from '../orvel/src/app/session/session';
+import { halt } from '../orvel/src/app/session/session_backup';
+import type { SessionConfig } from '../orvel/src/app/session/session_config';
 import { NodeSignatureVerifier } from '../orvel/src/platform/node';
 
 export interface StoredPhone {

@@ -6,7 +6,7 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
-import { SECTIONS } from '../src/app/sections';
+import { SECTIONS } from '../src/app/frame/sections';
 import { googleRss, NewsFixtureSite } from '../src/test_support/news_fixture_site';
 import { placeAt } from './geolocation';
 import { home, makeFriends } from './people_road';

@@ -2,7 +2,7 @@
 // guides point at loopback ports reserved by the global setup, where the news, ideas and guide
 // roads start their own fixture sites. The build's fetch relay may reach those ports only.
 import { createServer } from 'node:net';
-import type { WebSettings } from '../src/app/web_settings';
+import type { WebSettings } from '../src/app/session/web_settings';
 
 /** A loopback port free now, for a fixture that a road starts later. */
 export function freePort(): Promise<number> {

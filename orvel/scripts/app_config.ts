@@ -7,13 +7,13 @@ import react from '@vitejs/plugin-react';
 import type { InlineConfig } from 'vite';
 import { fetchRelay, type FetchRelayOptions } from '../dev/fetch_relay';
 import { ticketRelay } from '../dev/ticket_relay';
-import type { WebSettings } from '../src/app/web_settings';
+import type { WebSettings } from '../src/app/session/web_settings';
 import { DEFAULT_TICKET_ENDPOINT, defaultWeb } from './web_defaults';
 import { networkSite, pagePolicy } from './app_plugins';
 import { contentSecurityPolicy, spellings } from './csp';
 import type { PublicKit } from './founding_kit';
-import { DEFAULT_TILE_SERVER } from '../src/app/tile_server';
-import type { AboutSettings, OperatorSettings } from '../src/app/session_config';
+import { DEFAULT_TILE_SERVER } from '../src/app/session/tile_server';
+import type { AboutSettings, OperatorSettings } from '../src/app/session/session_config';
 import { DEPLOYMENT_ABOUT, DEPLOYMENT_OPERATOR } from './deployment';
 
 const here = fileURLToPath(new URL('..', import.meta.url));

@@ -1,7 +1,7 @@
 // The deployment's own values, in one place: who runs it (as the privacy policy names them) and
 // the founder's page. `npm start` sets none of them, so each one shows the unset mark; whoever
 // deploys the app fills them in here.
-import { configuredText, type AboutSettings, type OperatorSettings } from '../src/app/session_config';
+import { configuredText, type AboutSettings, type OperatorSettings } from '../src/app/session/session_config';
 
 export const DEPLOYMENT_ABOUT: AboutSettings = {};
 export const DEPLOYMENT_OPERATOR: OperatorSettings = {};

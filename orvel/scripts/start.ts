@@ -3,7 +3,7 @@ import { DEFAULT_PORT } from './app_config';
 import { startAppServer } from './app_server';
 import { DEPLOYMENT_ABOUT, DEPLOYMENT_OPERATOR, unsetValues } from './deployment';
 import { KIT_DIR } from './founding_kit';
-import { NOT_SET } from '../src/app/session_config';
+import { NOT_SET } from '../src/app/session/session_config';
 
 const port = process.env['PORT'] === undefined ? DEFAULT_PORT : Number(process.env['PORT']);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {

@@ -1,7 +1,7 @@
 // The outside web services of `npm start`'s build: the public news-search services and video
 // site, the one ticket form's field names (its endpoint is not set, so tickets stay unsent),
 // and the guides' built-in addresses.
-import type { WebSettings } from '../src/app/web_settings';
+import type { WebSettings } from '../src/app/session/web_settings';
 
 export function defaultWeb(origin: string): WebSettings {
   return {

@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { OvLang } from '@orvel/ui';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { OrvelApp } from './app/app';
-import { appNavigator } from './app/app_navigator';
-import { FakeAppSession } from './app/fake_app_session';
-import { Snacks } from './app/snack';
+import { OrvelApp } from './app/frame/app';
+import { appNavigator } from './app/frame/app_navigator';
+import { FakeAppSession } from './app/testing/fake_app_session';
+import { Snacks } from './app/widgets/snack';
 import { loadFeatures } from './app';
 import { registerFeatures } from './register_features';
 

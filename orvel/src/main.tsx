@@ -5,7 +5,7 @@ import { secureRandomBytes, toHex } from '@orvel/core';
 import { OvLang } from '@orvel/ui';
 import { createRoot, type Root } from 'react-dom/client';
 import { browserPlatform, freeSlot, heldSlots, holdSlot, holdSlotByLease, leasedSlots, platformTimers, Session, sessionView, SlotTakenPage, type LeaseTimers, type SlotLocks } from './app';
-import { OrvelApp } from './app/app';
+import { OrvelApp } from './app/frame/app';
 import { registerFeatures } from './register_features';
 import { RELAY_PATH, slotFromAddress } from './platform';
 

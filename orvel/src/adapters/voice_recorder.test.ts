@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AudioRecorder, RecordSettings, RecorderEncoder } from '../platform/audio_recorder';
 import { TempFiles } from '../platform/native/temp_files';
-import { statusRecorder } from '../app/voice_recorders';
+import { statusRecorder } from '../app/session/voice_recorders';
 import { VoiceRecorder } from './voice_recorder';
 
 class FakeRecorder implements AudioRecorder {

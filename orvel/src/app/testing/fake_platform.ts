@@ -1,8 +1,8 @@
 // A phone for the session's tests: the memory phone with its real stores and adapters, a
 // recorder of the ticket form, and a log of the signals calls and voice are handed.
 import { MemoryNearbyMedium } from '../../platform';
-import { memoryPhone, type MemoryPhone } from '../memory_platform';
-import type { Json, SessionPlatform } from '../session_ports';
+import { memoryPhone, type MemoryPhone } from './memory_platform';
+import type { Json, SessionPlatform } from '../session/session_ports';
 
 /** The radio medium the phones of one test share. */
 export class FakeAir extends MemoryNearbyMedium {}

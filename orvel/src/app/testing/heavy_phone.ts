@@ -29,9 +29,9 @@ import {
   type MeshMessage,
   type SignatureCheck,
 } from '@orvel/core';
-import type { SessionConfig } from '../session_config';
-import type { SessionPlatform } from '../session_ports';
-import { TERMS_VERSION } from '../session_join';
+import type { SessionConfig } from '../session/session_config';
+import type { SessionPlatform } from '../session/session_ports';
+import { TERMS_VERSION } from '../session/session_join';
 
 export interface HeavyPhoneSize {
   /** Members whose cards the phone keeps. */

@@ -3,10 +3,10 @@
 import { render, type RenderResult } from '@testing-library/react';
 import { OvLangScope, OvNavigator, OvThemeScope, ovSkin } from '@orvel/ui';
 import { act, type ReactNode } from 'react';
-import { appNavigator } from '../app_navigator';
-import type { FakeAppSession } from '../fake_app_session';
-import { SessionScope } from '../session_scope';
-import { Snacks, SnackHost } from '../snack';
+import { appNavigator } from '../frame/app_navigator';
+import type { FakeAppSession } from './fake_app_session';
+import { SessionScope } from '../views/session_scope';
+import { Snacks, SnackHost } from '../widgets/snack';
 
 export function renderScreen(session: FakeAppSession, home: ReactNode): RenderResult {
   return render(

@@ -2,11 +2,11 @@
 // radio range.
 import { EmissionPolicy, Identity, Profile, Recovery, createFounding, type FoundingData } from '@orvel/core';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { Session } from '../session';
-import type { SessionConfig } from '../session_config';
-import { enterByYelt, join, saveProfile } from '../session_join';
-import type { SessionPlatform } from '../session_ports';
-import { setSetting } from '../session_settings';
+import { Session } from '../session/session';
+import type { SessionConfig } from '../session/session_config';
+import { enterByYelt, join, saveProfile } from '../session/session_join';
+import type { SessionPlatform } from '../session/session_ports';
+import { setSetting } from '../session/session_settings';
 import { FakeAir, fakePhone, type FakePhone } from './fake_platform';
 
 /** Opens a session and lets its start-up run, with the turns it leaves for after the first screen. */

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordUntranslated } from '../../../app/testing/untranslated';
 import table from '../../../../assets/i18n/textos.txt?raw';
 import { appNavigator, SessionScope } from '../../../app';
-import { FakeAppSession } from '../../../app/fake_app_session';
+import { FakeAppSession } from '../../../app/testing/fake_app_session';
 import { PLAY_ERROR } from '../application/talvio_player';
 import { AcercaLumoScreen } from './acerca_lumo_screen';
 import { sliderValue } from './talvio_panel';

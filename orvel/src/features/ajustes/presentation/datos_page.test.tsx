@@ -4,7 +4,7 @@ import { OvLang } from '@orvel/ui';
 import { act } from 'react';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../app';
-import { FakeAppSession } from '../../../app/fake_app_session';
+import { FakeAppSession } from '../../../app/testing/fake_app_session';
 import { recordUntranslated } from '../../../app/testing/untranslated';
 import { DatosPage } from './datos_page';
 import { showPage } from './page_test_kit';

@@ -4,7 +4,7 @@ import { OvLang } from '@orvel/ui';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, registerScreens, resetScreens } from '../../../app';
-import { FakeAppSession } from '../../../app/fake_app_session';
+import { FakeAppSession } from '../../../app/testing/fake_app_session';
 import { recordUntranslated } from '../../../app/testing/untranslated';
 import { BridgeScreen } from './bridge_screen';
 import { FounderBridgeScreen } from './founder_bridge_screen';

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { OvNavigator, OvThemeScope, ovSkin } from '@orvel/ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, registerScreens, resetScreens, SessionScope, SnackHost, Snacks } from '../../../app';
-import { FakeAppSession } from '../../../app/fake_app_session';
-import { weekKey } from '../../../app/founder_view';
+import { FakeAppSession } from '../../../app/testing/fake_app_session';
+import { weekKey } from '../../../app/views/founder_view';
 import { BridgeScreen, COPIED, LINK_FAILED, NOT_AN_OFFER } from './bridge_screen';
 import { FounderBridgeScreen, NOT_CONFIRMED, openFounderBridge, ORDER_SIGNED, ownerDecision } from './founder_bridge_screen';
 

@@ -4,7 +4,7 @@ import { OV_ICON_NAMES, OvNavigator, OvThemeScope, ovSkin } from '@orvel/ui';
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigator, SECTIONS, SessionScope } from '../../../app';
-import { FakeAppSession } from '../../../app/fake_app_session';
+import { FakeAppSession } from '../../../app/testing/fake_app_session';
 import { loadGuide, type Guide } from './guide';
 import { openGuide } from './guide_screen';
 

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import { OvNavigator, OvThemeScope, ovSkin } from '@orvel/ui';
 import { act, type ReactNode } from 'react';
 import { appNavigator, SessionScope } from '../../../app';
-import { FakeAppSession } from '../../../app/fake_app_session';
+import { FakeAppSession } from '../../../app/testing/fake_app_session';
 
 export function showPage(page: ReactNode, session = new FakeAppSession()): { session: FakeAppSession; extra: FakeAppSession['settingsExtra'] } {
   render(

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { OvLangScope, OvNavigator, OvThemeScope, ovSkin } from '@orvel/ui';
 import { afterEach, expect, it } from 'vitest';
 import { appNavigator, registerScreens, resetScreens } from '../../../app';
-import { FakeAppSession } from '../../../app/fake_app_session';
-import { SessionScope } from '../../../app/session_scope';
+import { FakeAppSession } from '../../../app/testing/fake_app_session';
+import { SessionScope } from '../../../app/views/session_scope';
 import { RedPage } from './red_page';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { OvLang } from '@orvel/ui';
 import { describe, expect, it } from 'vitest';
 import type { NetworkFigures } from '../../../app';
-import { FakeSettings } from '../../../app/fake_settings_view';
+import { FakeSettings } from '../../../app/testing/fake_settings_view';
 import * as rows from './red_rows';
 import { networkSubtitle, referralsSubtitle } from './ajustes_rows';
 import { radarSubtitle } from './section_settings_page';

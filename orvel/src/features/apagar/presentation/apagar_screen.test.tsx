@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { OvLangScope, OvThemeScope, ovSkin } from '@orvel/ui';
 import { afterEach, expect, it } from 'vitest';
-import { FakeAppSession } from '../../../app/fake_app_session';
-import { SessionScope } from '../../../app/session_scope';
+import { FakeAppSession } from '../../../app/testing/fake_app_session';
+import { SessionScope } from '../../../app/views/session_scope';
 import { ApagarScreen } from './apagar_screen';
 
 afterEach(cleanup);

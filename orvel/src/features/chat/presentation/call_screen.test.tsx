@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { OvNavigator, OvThemeScope, ovSkin } from '@orvel/ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, pushScreen, registerScreens, resetScreens, SessionScope, Snacks } from '../../../app';
-import { FakeAppSession } from '../../../app/fake_app_session';
+import { FakeAppSession } from '../../../app/testing/fake_app_session';
 import { CallScreen } from './call_screen';
 
 const ANA = 'a1'.repeat(32);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeCalls } from '../../../app/fake_calls_view';
+import { FakeCalls } from '../../../app/testing/fake_calls_view';
 import { callControls, callStatus, shareNote } from './call_screen_rules';
 
 function callWith(fields: Partial<FakeCalls>): FakeCalls {

@@ -5,7 +5,7 @@ import { OvLang, OvNavigator, OvThemeScope, ovSkin } from '@orvel/ui';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, resetScreens, SessionScope, Snacks } from '../../../app';
-import { FakeAppSession } from '../../../app/fake_app_session';
+import { FakeAppSession } from '../../../app/testing/fake_app_session';
 import table from '../../../../assets/i18n/textos.txt?raw';
 import { register } from '../register';
 import { ChatScreen } from './chat_screen';

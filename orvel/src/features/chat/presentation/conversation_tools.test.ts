@@ -1,7 +1,7 @@
 import { LinkPreview } from '@orvel/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Snacks } from '../../../app';
-import { FakeAppSession } from '../../../app/fake_app_session';
+import { FakeAppSession } from '../../../app/testing/fake_app_session';
 import { sendYouTube } from './conversation_tools';
 
 afterEach(() => Snacks.hide());

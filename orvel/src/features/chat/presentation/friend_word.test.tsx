@@ -3,12 +3,12 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { OvNavigator, OvThemeScope, ovSkin } from '@orvel/ui';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, resetScreens, SessionScope, sessionView, Snacks } from '../../../app';
-import { FakePermissions } from '../../../app/fake_app_session';
+import { FakePermissions } from '../../../app/testing/fake_app_session';
 import { radioFriends, throwawayCoinNetworkPerTest } from '../../../app/testing/sessions';
 import { register } from '../register';
 import { ConversationScreen } from './conversation_screen';
 import { showIntroduceSheet } from './introduce_sheet';
-import { FakeAppSession } from '../../../app/fake_app_session';
+import { FakeAppSession } from '../../../app/testing/fake_app_session';
 
 const config = throwawayCoinNetworkPerTest();
 

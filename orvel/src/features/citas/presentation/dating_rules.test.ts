@@ -1,6 +1,6 @@
 import type { PeerView } from '@orvel/core';
 import { describe, expect, it } from 'vitest';
-import { fakeCard, type FakePerson } from '../../../app/fake_people_view';
+import { fakeCard, type FakePerson } from '../../../app/testing/fake_people_view';
 import { chancesNote, listKeys, poolKeys, waitingHearts } from './dating_rules';
 
 const key = (n: number) => n.toString(16).padStart(64, '0');

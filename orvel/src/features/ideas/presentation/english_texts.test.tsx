@@ -5,7 +5,7 @@ import { act } from 'react';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import table from '../../../../assets/i18n/textos.txt?raw';
 import { appNavigator } from '../../../app';
-import { FakeAppSession } from '../../../app/fake_app_session';
+import { FakeAppSession } from '../../../app/testing/fake_app_session';
 import { renderScreen } from '../../../app/testing';
 import { recordUntranslated } from '../../../app/testing/untranslated';
 import { IdeasScreen } from './ideas_screen';

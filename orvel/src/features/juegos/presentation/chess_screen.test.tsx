@@ -2,8 +2,8 @@
 import { refusalText } from '@orvel/core';
 import { act, cleanup, fireEvent, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeSessionGames } from '../../../app/fake_games_view';
-import { FakeAppSession } from '../../../app/fake_app_session';
+import { FakeSessionGames } from '../../../app/testing/fake_games_view';
+import { FakeAppSession } from '../../../app/testing/fake_app_session';
 import { gameRoute } from './games_hub';
 import { renderPhone, type TestPhone } from './games_test_phone';
 

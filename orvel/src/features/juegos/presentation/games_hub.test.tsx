@@ -4,7 +4,7 @@ import { OvThemeScope, ovSkin } from '@orvel/ui';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigator, SessionScope } from '../../../app';
-import { FakeAppSession } from '../../../app/fake_app_session';
+import { FakeAppSession } from '../../../app/testing/fake_app_session';
 import { GameInviteBanner } from './game_invite_banner';
 import { lobbyRoute, showGamesHub } from './games_hub';
 import { renderPhone } from './games_test_phone';

@@ -1,7 +1,7 @@
 // A phone's screens for DOM tests: a fake session and a navigator of its own in one container.
 import { render } from '@testing-library/react';
 import { OvNavigator, OvNavigatorController, OvThemeScope, ovSkin } from '@orvel/ui';
-import { FakeAppSession } from '../../../app/fake_app_session';
+import { FakeAppSession } from '../../../app/testing/fake_app_session';
 import { SessionScope } from '../../../app';
 
 export interface TestPhone {

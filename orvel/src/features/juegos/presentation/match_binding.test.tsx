@@ -3,7 +3,7 @@ import { type Match, type MoveMap, type RefusalReason, refusalText } from '@orve
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeAppSession } from '../../../app/fake_app_session';
+import { FakeAppSession } from '../../../app/testing/fake_app_session';
 import { lobbyRoute } from './games_hub';
 import { renderPhone } from './games_test_phone';
 import { LobbyRoute } from './lobby_route';

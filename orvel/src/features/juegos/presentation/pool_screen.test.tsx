@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAppSession } from '../../../app/fake_app_session';
-import { FakeSessionGames } from '../../../app/fake_games_view';
+import { FakeAppSession } from '../../../app/testing/fake_app_session';
+import { FakeSessionGames } from '../../../app/testing/fake_games_view';
 import { gameRoute } from './games_hub';
 import { renderPhone, type TestPhone } from './games_test_phone';
 import { paintPoolBall, tableScale } from './pool_screen';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { OvThemeScope, ovSkin } from '@orvel/ui';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeAppSession } from '../../../app/fake_app_session';
+import { FakeAppSession } from '../../../app/testing/fake_app_session';
 import { gameRoute } from './games_hub';
 import { renderPhone, type TestPhone } from './games_test_phone';
 import { ReversiDiscView } from './reversi_disc';

@@ -3,7 +3,7 @@ import { Profile } from '@orvel/core';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../../../app';
-import { FakeAppSession } from '../../../app/fake_app_session';
+import { FakeAppSession } from '../../../app/testing/fake_app_session';
 import { clearScreens, renderScreen, snackText } from '../../../app/testing/render_screen';
 import { ProfileDetailScreen } from './profile_detail_screen';
 

@@ -1,7 +1,7 @@
 import type { DistanceBand, PeerView } from '@orvel/core';
 import { describe, expect, it } from 'vitest';
 import { people } from '../../../app';
-import { fakeCard } from '../../../app/fake_people_view';
+import { fakeCard } from '../../../app/testing/fake_people_view';
 import { hideCandidates, profileKeys } from './perfil_lists';
 import { photoHashes, presenceText, reachFill } from './profile_rules';
 

@@ -5,7 +5,7 @@ import { OvLang } from '@orvel/ui';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import table from '../../../../assets/i18n/textos.txt?raw';
 import { appNavigator, Snacks } from '../../../app';
-import { FakeAppSession } from '../../../app/fake_app_session';
+import { FakeAppSession } from '../../../app/testing/fake_app_session';
 import { recordUntranslated } from '../../../app/testing/untranslated';
 import { renderTesoros } from './tesoros_test_phone';
 

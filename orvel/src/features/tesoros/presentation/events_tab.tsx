@@ -3,7 +3,7 @@
 import { argbToCss, OvBox, OvButton, OvEmpty, OvKel, OvLang, OvLockBox, OvMoreInfo, OvRule, Text, useTokens } from '@orvel/ui';
 import { type ReactNode, useState } from 'react';
 import { Snacks, useSession } from '../../../app';
-import type { PlantedChest } from '../../../app/treasure_view';
+import type { PlantedChest } from '../../../app/views/treasure_view';
 import { candidatesOf, chestStatus, destroyable, extraFinders, freePlaces, MAX_ACTIVE } from './events_rules';
 import { gpsText } from './hunt_words';
 

@@ -3,7 +3,7 @@
 import { MapView } from '@orvel/core';
 import { OvIcon, OvLang, Painter, Text, useDecorController, useElementSize, type OvPaint } from '@orvel/ui';
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import type { LatLon, TreasureTiles } from '../../../app/treasure_view';
+import type { LatLon, TreasureTiles } from '../../../app/views/treasure_view';
 import { hex6 } from './bottle_svg';
 import { autoZoom, frame, MAX_ZOOM, MIN_ZOOM, moved, NO_MOVES, pinchLevels, pinchScale, zoomBy, type MapMoves } from './hunt_map_rules';
 import { MapTiles } from './map_tiles';

@@ -3,7 +3,7 @@ import { Hunt } from '@orvel/core';
 import { argbToCss, OvArt, OvButton, OvEmpty, OvIcon, OvMoreInfo, OvRule, Text, useDecorController, useTokens } from '@orvel/ui';
 import { type ReactNode, useEffect } from 'react';
 import { Snacks, TILE_HEADERS, useSession } from '../../../app';
-import type { NearChest } from '../../../app/treasure_view';
+import type { NearChest } from '../../../app/views/treasure_view';
 import { BottleCompass } from './bottle_compass';
 import { approx, colorFor, countLine } from './compass_rules';
 import { HuntMap, mapColorFor } from './hunt_map';

@@ -1,5 +1,5 @@
 // What the hunt tab says: the distance word, the open button's label and the GPS texts.
-import type { TreasureGps } from '../../../app/treasure_view';
+import type { TreasureGps } from '../../../app/views/treasure_view';
 
 export function distanceWord(d: number): string {
   if (d > 8000) return 'Muy lejos';

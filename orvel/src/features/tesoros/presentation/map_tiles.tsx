@@ -2,7 +2,7 @@
 // keeps its last picture while the next one loads, and shows nothing when loading fails.
 import type { MapTile } from '@orvel/core';
 import { type ReactNode, useEffect, useState } from 'react';
-import type { TreasureTiles } from '../../../app/treasure_view';
+import type { TreasureTiles } from '../../../app/views/treasure_view';
 
 function Tile(props: { tile: MapTile; slot: string; source: TreasureTiles; headers: Readonly<Record<string, string>> }): ReactNode {
   const { tile, source, headers } = props;

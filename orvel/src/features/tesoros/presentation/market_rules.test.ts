@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MarketRow } from '../../../app/market_view';
+import type { MarketRow } from '../../../app/views/market_view';
 import { cardAction, marketPage, priceText, stars } from './market_rules';
 import { Coin } from '@orvel/core';
 

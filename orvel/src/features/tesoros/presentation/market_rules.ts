@@ -1,6 +1,6 @@
 // The market window's rules: the kind filter, pages of 12, the stars of a rating and what a
 // card offers to this member.
-import type { MarketRow } from '../../../app/market_view';
+import type { MarketRow } from '../../../app/views/market_view';
 
 export const MARKET_PAGE = 12;
 

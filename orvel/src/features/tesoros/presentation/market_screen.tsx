@@ -4,7 +4,7 @@ import { Coin, Pixel, StyleDesign, type PixelDesign } from '@orvel/core';
 import { argbToCss, OvBox, OvButton, OvEmpty, OvKel, OvLang, OvMoreInfo, OvPager, OvPill, OvRule, OvSeg, overArt, Text, useTokens, type OvMemberLook } from '@orvel/ui';
 import { type ReactNode, useState } from 'react';
 import { people, Snacks, useSession, type AppSession } from '../../../app';
-import type { MarketRow } from '../../../app/market_view';
+import type { MarketRow } from '../../../app/views/market_view';
 import { designTextThumb } from './design_thumb';
 import { openSheet } from './dialogs';
 import { cardAction, filtered, marketPage, mayBuy, priceText, stars } from './market_rules';

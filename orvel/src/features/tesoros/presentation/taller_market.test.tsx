@@ -3,8 +3,8 @@ import { Pixel } from '@orvel/core';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigator, Snacks } from '../../../app';
-import { FakeAppSession } from '../../../app/fake_app_session';
-import type { MarketRow } from '../../../app/market_view';
+import { FakeAppSession } from '../../../app/testing/fake_app_session';
+import type { MarketRow } from '../../../app/views/market_view';
 import { renderTesoros, snackText } from './tesoros_test_phone';
 
 afterEach(() => {

@@ -4,7 +4,7 @@ import { Earn, Pixel, textOnly, type PixelDesign } from '@orvel/core';
 import { argbToCss, OvBox, OvButton, OvEmpty, OvIcon, OvLang, OvMoreInfo, OvPager, OvRule, OvSeg, overArt, Text, useTokens } from '@orvel/ui';
 import { type CSSProperties, type ReactNode, useMemo, useState } from 'react';
 import { appNavigator, Snacks, useSession, type AppSession } from '../../../app';
-import type { Json } from '../../../app/session_ports';
+import type { Json } from '../../../app/session/session_ports';
 import { designTextThumb } from './design_thumb';
 import { ask, confirm } from './dialogs';
 import { PixelCanvas } from './pixel_canvas';

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigator, Snacks } from '../../../app';
-import { FakeAppSession } from '../../../app/fake_app_session';
-import type { NearChest } from '../../../app/treasure_view';
+import { FakeAppSession } from '../../../app/testing/fake_app_session';
+import type { NearChest } from '../../../app/views/treasure_view';
 import { renderTesoros, snackText } from './tesoros_test_phone';
 
 afterEach(() => {

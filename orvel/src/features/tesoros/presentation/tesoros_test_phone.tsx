@@ -2,7 +2,7 @@
 import { render } from '@testing-library/react';
 import { OvNavigator, OvThemeScope, ovSkin } from '@orvel/ui';
 import { appNavigator, SessionScope, SnackHost, Snacks } from '../../../app';
-import { FakeAppSession } from '../../../app/fake_app_session';
+import { FakeAppSession } from '../../../app/testing/fake_app_session';
 import { TesorosScreen } from './tesoros_screen';
 
 export function renderTesoros(session = new FakeAppSession()): FakeAppSession {

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { OvLang } from '@orvel/ui';
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeAppSession } from '../../../app/fake_app_session';
+import { FakeAppSession } from '../../../app/testing/fake_app_session';
 import { clearScreens, renderScreen, snackText } from '../../../app/testing/render_screen';
 import table from '../../../../assets/i18n/textos.txt?raw';
 import { UsuariosScreen } from './usuarios_screen';

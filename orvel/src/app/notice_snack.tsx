@@ -1,6 +1,0 @@
-// The new-message notice: near the top, 3 seconds, with a way to the chat.
-import type { Snack } from './snack';
-
-export function noticeSnack(onView: () => void): Snack {
-  return { text: 'Mensaje nuevo en Chat', ms: 3000, top: true, action: { label: 'Ver', run: onView } };
-}

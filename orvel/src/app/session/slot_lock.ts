@@ -1,0 +1,104 @@
+// One tab per phone slot: the slot is held with a Web Lock for as long as the tab lives, or by a
+// renewed lease where the browser has no Web Locks.
+import type { StorageLike } from '../../platform';
+import type { Timers } from './session_ports';
+
+export interface SlotLocks {
+  request(name: string, options: { ifAvailable: true }, callback: (lock: unknown) => Promise<void>): Promise<void>;
+}
+
+export function slotLockName(slot: string): string {
+  return `orvel/phone/${slot}`;
+}
+
+/**
+ * Takes the slot's lock and keeps it until `release` (never, in the app): true when taken,
+ * false when another tab holds that slot.
+ */
+export function holdSlot(slot: string, locks: SlotLocks, release: Promise<void> = new Promise(() => {})): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    locks
+      .request(slotLockName(slot), { ifAvailable: true }, async (lock) => {
+        resolve(lock !== null);
+        if (lock !== null) await release;
+      })
+      .catch(reject);
+  });
+}
+
+/** The slots whose lock some tab of this browser holds, from the lock names. */
+export function heldSlots(lockNames: readonly (string | undefined)[]): Set<string> {
+  const prefix = slotLockName('');
+  return new Set(lockNames.filter((name): name is string => name?.startsWith(prefix) === true).map((name) => name.slice(prefix.length)));
+}
+
+/** The first numbered slot ("2", "3", ...) that no tab holds: the one to offer instead. */
+export function freeSlot(held: ReadonlySet<string>): string {
+  let n = 2;
+  while (held.has(String(n))) n++;
+  return String(n);
+}
+
+// Where the browser has no Web Locks (a page on a plain-http address), the slot is held by a lease
+// in the storage that the tabs share: the holder renews it, so a closed tab loses it within
+// `SLOT_LEASE_MS`.
+
+/** The part of `localStorage` a lease needs. */
+export type LeaseStorage = Pick<StorageLike, 'getItem' | 'setItem' | 'length' | 'key'>;
+
+/** The session's timers and a clock; the renewal runs for as long as the tab lives. */
+export interface LeaseTimers extends Timers {
+  now(): number;
+}
+
+/** How long a lease outlives its last renewal: a closed tab frees its slot within this. */
+export const SLOT_LEASE_MS = 10_000;
+const RENEW_MS = 3_000;
+/** Two tabs claiming at once both write; after this pause the one whose claim stayed holds it. */
+const CLAIM_SETTLE_MS = 250;
+
+type Lease = { tab: string; until: number };
+
+function readLease(storage: LeaseStorage, key: string): Lease | null {
+  try {
+    const value: unknown = JSON.parse(storage.getItem(key) ?? 'null');
+    if (typeof value !== 'object' || value === null) return null;
+    const { tab, until } = value as Record<string, unknown>;
+    return typeof tab === 'string' && typeof until === 'number' ? { tab, until } : null;
+  } catch {
+    return null;
+  }
+}
+
+function heldByOther(lease: Lease | null, tab: string, now: number): boolean {
+  return lease !== null && lease.tab !== tab && lease.until > now;
+}
+
+/** Takes the slot's lease for the tab and keeps renewing it: true when taken, false when another tab holds it. */
+export async function holdSlotByLease(slot: string, tab: string, storage: LeaseStorage, timers: LeaseTimers): Promise<boolean> {
+  const key = slotLockName(slot);
+  const claim = () => storage.setItem(key, JSON.stringify({ tab, until: timers.now() + SLOT_LEASE_MS }));
+  if (heldByOther(readLease(storage, key), tab, timers.now())) return false;
+  claim();
+  await new Promise<void>((settled) => timers.after(CLAIM_SETTLE_MS, settled));
+  if (readLease(storage, key)?.tab !== tab) return false;
+  timers.every(RENEW_MS, () => {
+    // A tab that slept past its lease and lost the slot does not take it back.
+    if (!heldByOther(readLease(storage, key), tab, timers.now())) claim();
+  });
+  return true;
+}
+
+/** The slots whose lease some tab still holds. */
+export function leasedSlots(storage: LeaseStorage, now: number): Set<string> {
+  const prefix = slotLockName('');
+  const names: string[] = [];
+  for (let i = 0; i < storage.length; i++) {
+    const key = storage.key(i);
+    // Only a lease is read: the other keys hold slots' texts, which may be long.
+    if (key === null || !key.startsWith(prefix)) continue;
+    const lease = readLease(storage, key);
+    if (lease !== null && lease.until > now) names.push(key);
+  }
+  return heldSlots(names);
+}
