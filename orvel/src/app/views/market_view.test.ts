@@ -1,9 +1,9 @@
 import { OvLang } from '@orvel/ui';
 import { afterEach, describe, expect, it } from 'vitest';
-import englishTable from '../../assets/i18n/textos.txt?raw';
+import englishTable from '../../../assets/i18n/textos.txt?raw';
 import { marketView } from './market_view';
-import { fakePhone } from './testing';
-import { memberWithProfile, openMember, throwawayNetworkPerTest } from './testing/sessions';
+import { fakePhone } from '../testing';
+import { memberWithProfile, openMember, throwawayNetworkPerTest } from '../testing/sessions';
 
 const config = throwawayNetworkPerTest();
 
