@@ -3,13 +3,12 @@
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from '@orvel/ui/e2e';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { contentSecurityPolicy } from '../scripts/csp';
 import { readKit } from '../scripts/founding_kit';
 import { APP_VERSION } from '../scripts/app_config';
-import { SECTION_TITLES } from './phones';
+import { roadPhones, SECTION_TITLES } from './phones';
 import { slotEntries } from './slot_store';
 
 const SHOTS = fileURLToPath(new URL('../../test-results/app/', import.meta.url));
@@ -25,26 +24,17 @@ function english(spanish: string): string {
 const server = { url: inject('appUrl'), relayUrl: inject('relayUrl'), words: inject('founderWords') };
 const kitDir = inject('kitDir');
 const buildDir = inject('buildDir');
-let browser: Browser;
-let context: BrowserContext;
 let first: Page;
 const problems: string[] = [];
 /** The WebSocket addresses each slot's page opened. */
 const sockets = new Map<string, string[]>();
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchChromium();
-  context = await browser.newContext({ viewport: { width: 412, height: 860 }, reducedMotion: 'reduce' });
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+// No phone walks in for this road: it opens its pages itself, from an empty store.
+const road = roadPhones([], { feature: 'app', meet: false });
+beforeAll(() => void mkdirSync(SHOTS, { recursive: true }));
 
 async function openPhone(slot: string | null, options: { withoutWebLocks?: boolean } = {}): Promise<Page> {
-  const page = await context.newPage();
+  const page = await road.context().newPage();
   // As on a page served over plain http on a LAN address, where browsers offer no Web Locks.
   if (options.withoutWebLocks === true) await page.addInitScript(() => Object.defineProperty(navigator, 'locks', { value: undefined }));
   const name = slot ?? 'main';
