@@ -10,6 +10,7 @@ import { readKit } from '../scripts/founding_kit';
 import { APP_VERSION } from '../scripts/app_config';
 import { roadPhones, SECTION_TITLES } from './phones';
 import { slotEntries } from './slot_store';
+import { fillProfile, wizardStep } from './walk_in';
 
 const SHOTS = fileURLToPath(new URL('../../test-results/app/', import.meta.url));
 const TABLE = readFileSync(new URL('../assets/i18n/textos.txt', import.meta.url), 'utf8');
@@ -51,30 +52,6 @@ async function openPhone(slot: string | null, options: { withoutWebLocks?: boole
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
-
-async function wizardStep(page: Page, step: string): Promise<void> {
-  await page.locator(`[data-screen="wizard"][data-step="${step}"]`).waitFor();
-}
-
-/** The wizard from its second step to the end, in the page's current language. */
-async function fillProfile(page: Page, nick: string, next: string, done: string): Promise<void> {
-  await wizardStep(page, 'words');
-  await page.getByTestId('words-noted').check();
-  await button(page, next).click();
-  await wizardStep(page, 'nick');
-  await page.locator('input[name="nick"]').fill(nick);
-  await button(page, next).click();
-  await wizardStep(page, 'basics');
-  await page.locator('input[name="age"]').fill('30');
-  await page.locator('[data-screen="wizard"] button[aria-pressed]').first().click();
-  await button(page, next).click();
-  await wizardStep(page, 'zone');
-  await page.locator('input[name="zone"]').fill('Las Heras');
-  await button(page, next).click();
-  await wizardStep(page, 'likes');
-  await page.locator('[data-like="Cine"]').click();
-  await button(page, done).click();
-}
 
 const sectionOf = (page: Page) => screen(page, 'shell').getAttribute('data-section');
 

@@ -265,6 +265,7 @@ export interface Road<S extends readonly PhoneSpec[]> {
   /** The entered phones, once the file's first hook has run. */
   readonly phones: { -readonly [K in keyof S]: Phone };
   readonly context: () => BrowserContext;
+  /** The road's browser, for a road that wants a second context on purpose (one that shares no radio). */
   readonly browser: () => Browser;
   /** The address of the road's test page. */
   readonly testPage: () => string;
