@@ -8,15 +8,7 @@ const keyB = 'b'.repeat(64);
 // The call page's phones are pages of the test page, each with its own key.
 const road = roadPhones([], { feature: 'call', meet: false, fakeMedia: true, testPage: 'call_page' });
 
-async function phone(key: string): Promise<Page> {
-  const page = await road.context().newPage();
-  const problems: string[] = [];
-  page.on('pageerror', (e) => problems.push(e.message));
-  await page.goto(`${road.testPage()}?me=${key}`);
-  await page.waitForFunction(() => 'phone' in window);
-  expect(problems).toEqual([]);
-  return page;
-}
+const phone = (key: string): Promise<Page> => road.openTestPage(`?me=${key}`, 'phone');
 
 const state = (page: Page) => page.locator('#state').textContent();
 

@@ -15,15 +15,7 @@ declare const harness: Harness;
 // The device layers' phones are pages of the harness, one slot each.
 const road = roadPhones([], { feature: 'devices', meet: false, testPage: 'harness' });
 
-async function phone(name: string): Promise<Page> {
-  const page = await road.context().newPage();
-  const problems: string[] = [];
-  page.on('pageerror', (e) => problems.push(e.message));
-  await page.goto(`${road.testPage()}?phone=${name}`);
-  await page.waitForFunction(() => 'harness' in window);
-  expect(problems).toEqual([]);
-  return page;
-}
+const phone = (name: string): Promise<Page> => road.openTestPage(`?phone=${name}`, 'harness');
 
 describe('device layers in the browser', () => {
   it('two phone slots meet over the BroadcastChannel radio and pass a mesh message', async () => {

@@ -137,8 +137,7 @@ describe('the founder\'s tools', () => {
   });
 
   it('pairs with the control page: offer scanned, answer copied, the link greets the page', async () => {
-    bridge = await road.context().newPage();
-    await bridge.goto(road.testPage());
+    bridge = await road.openTestPage('', 'bridge');
     await bridge.locator('#state', { hasText: 'offered' }).waitFor({ timeout: 15_000 });
     const offer = await bridge.evaluate(() => (window as unknown as { bridge: { offer: string } }).bridge.offer);
     expect(offer.startsWith('V1 ')).toBe(true);

@@ -20,7 +20,8 @@
 // Internet" before they first open), `context` (more context settings: a time zone, a position),
 // `prepare(context)` (init scripts, exposed functions such as the e2e build's seed hook, a frozen
 // clock) and `testPage` (one of the folders of test pages, or the device harness, served for the
-// road at `road.testPage()`). A road with no specs gets its context and opens its own pages.
+// road and opened with `road.openTestPage(query, ready)`). A road with no specs gets its context
+// and opens its own pages.
 //
 // Entering opens one page per spec at `?phone=<slot>` and walks each in turn through the
 // welcome (terms ticked, then "ENTRAR A VELMO" or the recovery with the founder's words), the
@@ -257,7 +258,7 @@ export interface RoadOptions extends PhonesOptions {
   readonly context?: BrowserContextOptions;
   /** Runs on the context before its first page: init scripts, exposed functions, a frozen clock. */
   readonly prepare?: (context: BrowserContext) => Promise<unknown>;
-  /** A test page served on loopback for the road, at `road.testPage()`. */
+  /** A test page served on loopback for the road, opened with `road.openTestPage`. */
   readonly testPage?: TestPage;
 }
 
@@ -267,8 +268,11 @@ export interface Road<S extends readonly PhoneSpec[]> {
   readonly context: () => BrowserContext;
   /** The road's browser, for a road that wants a second context on purpose (one that shares no radio). */
   readonly browser: () => Browser;
-  /** The address of the road's test page. */
-  readonly testPage: () => string;
+  /**
+   * Opens the road's test page with the query ("?me=…") in a new page of the context, once its
+   * script has set up the global `ready`; a page error meanwhile fails the road.
+   */
+  readonly openTestPage: (query: string, ready: string) => Promise<Page>;
 }
 
 /**
@@ -294,6 +298,16 @@ async function roadContext(browser: Browser, options: RoadOptions): Promise<Brow
   if (options.offRelay !== undefined) await keepOffRelay(context, options.offRelay);
   await options.prepare?.(context);
   return context;
+}
+
+async function openTestPage(context: BrowserContext, url: string, ready: string): Promise<Page> {
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(e.message));
+  await page.goto(url);
+  await page.waitForFunction((name) => name in window, ready);
+  if (problems.length > 0) throw new Error(`the test page failed as it loaded: ${problems.join('; ')}`);
+  return page;
 }
 
 const started = <T>(value: T | undefined, what: string): T => {
@@ -322,6 +336,6 @@ export function roadPhones<const S extends readonly PhoneSpec[]>(specs: S, optio
     phones: phones as { -readonly [K in keyof S]: Phone },
     context: () => started(context, 'context'),
     browser: () => started(browser, 'browser'),
-    testPage: () => started(served, 'test page').url,
+    openTestPage: (query, ready) => openTestPage(started(context, 'context'), `${started(served, 'test page').url}${query}`, ready),
   };
 }

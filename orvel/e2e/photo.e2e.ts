@@ -5,11 +5,7 @@ import { roadPhones } from './phones';
 let page: Page;
 
 const road = roadPhones([], { feature: 'photo', meet: false, fakeMedia: true, testPage: 'photo_page' });
-beforeAll(async () => {
-  page = await road.context().newPage();
-  await page.goto(road.testPage());
-  await page.waitForFunction(() => 'reduce' in window);
-});
+beforeAll(async () => void (page = await road.openTestPage('', 'reduce')));
 
 type Reduced = { jpeg: boolean; size: [number, number] } | null;
 const reduce = (job: string, width: number, height: number) =>
