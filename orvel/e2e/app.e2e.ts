@@ -3,14 +3,14 @@
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from '@orvel/ui/e2e';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { contentSecurityPolicy } from '../scripts/csp';
 import { readKit } from '../scripts/founding_kit';
 import { APP_VERSION } from '../scripts/app_config';
-import { SECTION_TITLES } from './phones';
+import { roadPhones, SECTION_TITLES } from './phones';
 import { slotEntries } from './slot_store';
+import { fillProfile, wizardStep } from './walk_in';
 
 const SHOTS = fileURLToPath(new URL('../../test-results/app/', import.meta.url));
 const TABLE = readFileSync(new URL('../assets/i18n/textos.txt', import.meta.url), 'utf8');
@@ -25,26 +25,17 @@ function english(spanish: string): string {
 const server = { url: inject('appUrl'), relayUrl: inject('relayUrl'), words: inject('founderWords') };
 const kitDir = inject('kitDir');
 const buildDir = inject('buildDir');
-let browser: Browser;
-let context: BrowserContext;
 let first: Page;
 const problems: string[] = [];
 /** The WebSocket addresses each slot's page opened. */
 const sockets = new Map<string, string[]>();
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchChromium();
-  context = await browser.newContext({ viewport: { width: 412, height: 860 }, reducedMotion: 'reduce' });
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+// No phone walks in for this road: it opens its pages itself, from an empty store.
+const road = roadPhones([], { feature: 'app', meet: false });
+beforeAll(() => void mkdirSync(SHOTS, { recursive: true }));
 
 async function openPhone(slot: string | null, options: { withoutWebLocks?: boolean } = {}): Promise<Page> {
-  const page = await context.newPage();
+  const page = await road.context().newPage();
   // As on a page served over plain http on a LAN address, where browsers offer no Web Locks.
   if (options.withoutWebLocks === true) await page.addInitScript(() => Object.defineProperty(navigator, 'locks', { value: undefined }));
   const name = slot ?? 'main';
@@ -61,30 +52,6 @@ async function openPhone(slot: string | null, options: { withoutWebLocks?: boole
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
-
-async function wizardStep(page: Page, step: string): Promise<void> {
-  await page.locator(`[data-screen="wizard"][data-step="${step}"]`).waitFor();
-}
-
-/** The wizard from its second step to the end, in the page's current language. */
-async function fillProfile(page: Page, nick: string, next: string, done: string): Promise<void> {
-  await wizardStep(page, 'words');
-  await page.getByTestId('words-noted').check();
-  await button(page, next).click();
-  await wizardStep(page, 'nick');
-  await page.locator('input[name="nick"]').fill(nick);
-  await button(page, next).click();
-  await wizardStep(page, 'basics');
-  await page.locator('input[name="age"]').fill('30');
-  await page.locator('[data-screen="wizard"] button[aria-pressed]').first().click();
-  await button(page, next).click();
-  await wizardStep(page, 'zone');
-  await page.locator('input[name="zone"]').fill('Las Heras');
-  await button(page, next).click();
-  await wizardStep(page, 'likes');
-  await page.locator('[data-like="Cine"]').click();
-  await button(page, done).click();
-}
 
 const sectionOf = (page: Page) => screen(page, 'shell').getAttribute('data-section');
 

@@ -1,37 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from '@orvel/ui/e2e';
-import { servePage } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { roadPhones } from './phones';
 
 const keyA = 'a'.repeat(64);
 const keyB = 'b'.repeat(64);
 
-let server: ViteDevServer;
-let base: string;
-let browser: Browser;
-let context: BrowserContext;
+// The call page's phones are pages of the test page, each with its own key.
+const road = roadPhones([], { feature: 'call', meet: false, fakeMedia: true, testPage: 'call_page' });
 
-beforeAll(async () => {
-  ({ server, url: base } = await servePage('call_page'));
-  browser = await launchChromium({ fakeMedia: true });
-  context = await browser.newContext();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function phone(key: string): Promise<Page> {
-  const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('pageerror', (e) => problems.push(e.message));
-  await page.goto(`${base}?me=${key}`);
-  await page.waitForFunction(() => 'phone' in window);
-  expect(problems).toEqual([]);
-  return page;
-}
+const phone = (key: string): Promise<Page> => road.openTestPage(`?me=${key}`, 'phone');
 
 const state = (page: Page) => page.locator('#state').textContent();
 

@@ -7,15 +7,12 @@
 // notification whose "accept" opens one call page.
 // The friendship, the message, the call and the covering conversation go through the browser
 // tests' hooks (built only into their build), so the road does not depend on those screens' steps.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from '@orvel/ui/e2e';
-import { enterPhones, type Phone, phoneContext } from './phones';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { roadPhones, type Phone } from './phones';
 import { home } from './people_road';
 import { settledShot } from './settled_shot';
 
-let browser: Browser;
-let context: BrowserContext;
 let ana: Phone;
 let beto: Phone;
 
@@ -33,17 +30,21 @@ function recordPlayers(): void {
   });
 }
 
-beforeAll(async () => {
-  browser = await launchChromium({ fakeMedia: true });
-  context = await phoneContext(browser);
-  await context.grantPermissions(['microphone', 'camera', 'notifications']);
-  await context.addInitScript(recordPlayers);
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+const road = roadPhones(
+  [
+    { slot: 'main', nick: 'Ana' },
+    { slot: '2', nick: 'Beto' },
+    { slot: '3', nick: 'Caro' },
+  ],
+  {
+    feature: 'calls',
+    internet: 'never',
+    fakeMedia: true,
+    permissions: ['microphone', 'camera', 'notifications'],
+    prepare: (context) => context.addInitScript(recordPlayers),
+  },
+);
+beforeAll(() => void ([ana, beto] = road.phones));
 
 const befriend = (phone: Phone, name: string) => phone.page.evaluate((n) => window.orvelTest?.befriend(n) ?? false, name);
 const callWith = (phone: Phone, name: string) => phone.page.evaluate((n) => window.orvelTest?.callWith(n, false) ?? 'no hooks', name);
@@ -62,16 +63,7 @@ function seconds(text: string | null): number {
 }
 
 describe('a call between two friends', () => {
-  it('Ana, Beto and Caro enter and meet; Ana and Beto become friends', async () => {
-    [ana, beto] = await enterPhones(
-      context,
-      [
-        { slot: 'main', nick: 'Ana' },
-        { slot: '2', nick: 'Beto' },
-        { slot: '3', nick: 'Caro' },
-      ],
-      { feature: 'calls', internet: 'never' },
-    );
+  it('Ana, Beto and Caro met; Ana and Beto become friends', async () => {
     await expect.poll(() => ana.page.evaluate(() => window.orvelTest !== undefined)).toBe(true);
     await befriend(ana, 'Beto');
     await expect.poll(() => befriend(beto, 'Ana'), { timeout: 30_000 }).toBe(true);
@@ -215,7 +207,7 @@ describe('a call between two friends', () => {
     // The ringing shell has its call page up already; the action must not add a second one.
     await expect.poll(() => callPage(beto).count()).toBe(1);
     // What the worker's click handler sends to this phone's tab when "Atender" is tapped.
-    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+    const worker = road.context().serviceWorkers()[0] ?? (await road.context().waitForEvent('serviceworker'));
     await worker.evaluate(async (href) => {
       const scope = self as unknown as { clients: { matchAll(o: object): Promise<{ url: string; postMessage(m: unknown): void }[]> } };
       const tabs = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });

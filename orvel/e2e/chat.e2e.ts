@@ -1,23 +1,21 @@
 // Road: two phones meet over the radio and chat both ways: a stranger's first message, the
 // candidate accepted, friendship, a photo, a voice note, a location, an emoji, a KEL gift, and a line's
 // reaction, edit and deletion for both.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium } from '@orvel/ui/e2e';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { placeAt } from './geolocation';
 import { home, openChatWith } from './people_road';
-import { enterPhones, type Phone } from './phones';
+import { type Phone, roadPhones } from './phones';
+import { bubble, candidateShown, conversation, write } from './chat_page';
 import { settledShot } from './settled_shot';
+import { MENDOZA } from './test_place';
 
-const POSITION = { latitude: -32.8895, longitude: -68.8458, accuracy: 12.6 };
+/** The centre, as a phone's fix of 12.6 m reads it: the shared location shows that accuracy. */
+const POSITION = { ...MENDOZA, accuracy: 12.6 };
 
-let browser: Browser;
-let context: BrowserContext;
 let ana: Phone;
 let beto: Phone;
 
-const conversation = (phone: Phone) => phone.page.locator('[data-ov="conversation"]');
-const bubble = (phone: Phone, text: string | RegExp) => conversation(phone).locator('[data-ov="bubble"]').filter({ hasText: text });
 const lastBubble = (phone: Phone) => conversation(phone).locator('[data-ov="bubble"]').first();
 const tile = (phone: Phone, label: string) => phone.page.getByRole('button', { name: label, exact: true });
 
@@ -42,49 +40,39 @@ async function smallJpeg(page: Page): Promise<Buffer> {
   return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
 }
 
-beforeAll(async () => {
-  browser = await launchChromium({ fakeMedia: true });
-  context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    reducedMotion: 'reduce',
-    acceptDownloads: true,
+const road = roadPhones(
+  [
+    { slot: 'main', nick: 'Ana' },
+    { slot: '2', nick: 'Beto' },
+  ],
+  {
+    feature: 'chat',
+    internet: 'never',
+    fakeMedia: true,
     permissions: ['geolocation', 'microphone'],
-    geolocation: { latitude: POSITION.latitude, longitude: POSITION.longitude, accuracy: POSITION.accuracy },
-  });
-  // Notes play in an element outside the page's tree: the road keeps the last one played.
-  await context.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      (window as { __lastPlayed?: HTMLMediaElement }).__lastPlayed = this;
-      return play.call(this);
-    };
-  });
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+    context: { geolocation: POSITION },
+    // Notes play in an element outside the page's tree: the road keeps the last one played.
+    prepare: (context) =>
+      context.addInitScript(() => {
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          (window as { __lastPlayed?: HTMLMediaElement }).__lastPlayed = this;
+          return play.call(this);
+        };
+      }),
+  },
+);
 
 describe('chatting between two phones', { sequential: true }, () => {
-  it('lets Ana and Beto enter and meet over the radio alone', async () => {
-    [ana, beto] = await enterPhones(
-      context,
-      [
-        { slot: 'main', nick: 'Ana' },
-        { slot: '2', nick: 'Beto' },
-      ],
-      { feature: 'chat', internet: 'never' },
-    );
+  beforeAll(async () => {
+    [ana, beto] = road.phones;
     for (const phone of [ana, beto]) await placeAt(phone.page, POSITION);
   });
 
   it("sends a stranger's first message as a candidate", async () => {
     await openChatWith(ana, 'Beto');
     await expect.poll(() => conversation(ana).textContent(), { timeout: 20_000 }).toContain('de teléfono en teléfono · cifrado');
-    const field = ana.page.getByRole('textbox', { name: 'Escribir mensaje' });
-    await field.fill('Hola Beto');
-    await field.press('Enter');
+    await write(ana, 'Hola Beto');
     await expect.poll(() => bubble(ana, 'Hola Beto').textContent(), { timeout: 20_000 }).toMatch(/\d\d:\d\d ✓$/);
     await ana.text('Tu mensaje le llega como candidato: si acepta, siguen charlando.').waitFor();
     await ana.shot('chat-01-first-message');
@@ -94,8 +82,7 @@ describe('chatting between two phones', { sequential: true }, () => {
     await home(beto);
     await beto.section('Chat');
     await expect.poll(() => beto.page.locator('[data-section-button="Chat"] [data-badge]').count(), { timeout: 20_000 }).toBeGreaterThan(0);
-    await beto.page.getByRole('button', { name: 'Candidatos' }).click();
-    await beto.page.locator('[data-ov="candidate"]').getByText('Hola Beto', { exact: true }).waitFor({ timeout: 20_000 });
+    await candidateShown(beto, 'Hola Beto', 20_000);
     await beto.shot('chat-02-candidates');
     await beto.button('Aceptar').click();
     await bubble(beto, 'Hola Beto').waitFor();

@@ -4,9 +4,10 @@
 import type { Locator } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { placeAt } from './geolocation';
-import { makeFriends, MENDOZA, openChatWith } from './people_road';
+import { makeFriends, openChatWith } from './people_road';
 import { roadPhones, type Phone } from './phones';
 import { settledShot } from './settled_shot';
+import { MENDOZA } from './test_place';
 
 const road = roadPhones(
   [
@@ -14,7 +15,7 @@ const road = roadPhones(
     { slot: '2', nick: 'Beto' },
     { slot: '3', nick: 'Carla' },
   ],
-  { feature: 'chat', internet: 'never', prepare: (context) => context.grantPermissions(['geolocation']) },
+  { feature: 'chat', internet: 'never', permissions: ['geolocation'] },
 );
 let ana: Phone;
 let beto: Phone;

@@ -1,8 +1,6 @@
-import { launchChromium } from '@orvel/ui/e2e';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveHarness } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { roadPhones } from './phones';
 
 type Harness = {
   start(): Promise<void>;
@@ -14,32 +12,10 @@ type Harness = {
 };
 declare const harness: Harness;
 
-let server: ViteDevServer;
-let base: string;
-let browser: Browser;
-let context: BrowserContext;
+// The device layers' phones are pages of the harness, one slot each.
+const road = roadPhones([], { feature: 'devices', meet: false, testPage: 'harness' });
 
-beforeAll(async () => {
-  ({ server, url: base } = await serveHarness());
-  browser = await launchChromium();
-  context = await browser.newContext();
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await server?.close();
-});
-
-async function phone(name: string): Promise<Page> {
-  const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('pageerror', (e) => problems.push(e.message));
-  await page.goto(`${base}?phone=${name}`);
-  await page.waitForFunction(() => 'harness' in window);
-  expect(problems).toEqual([]);
-  return page;
-}
+const phone = (name: string): Promise<Page> => road.openTestPage(`?phone=${name}`, 'harness');
 
 describe('device layers in the browser', () => {
   it('two phone slots meet over the BroadcastChannel radio and pass a mesh message', async () => {

@@ -3,6 +3,7 @@
 // the built-in rooms, one's own row, the way a chat reaches the peer) read in English, the
 // peer's name as written, and none of our Spanish is left on screen.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { conversation, write } from './chat_page';
 import { meetNearby, nearbyPairRoad } from './nearby_pair';
 import { home, openChatWith } from './people_road';
 import { type Phone, SECTION_TITLES } from './phones';
@@ -25,10 +26,8 @@ describe('English everywhere', () => {
   it('lets the phones meet and opens their conversation, then switches one to English', async () => {
     await meetNearby(one, two);
     await openChatWith(one, two.nick);
-    const field = one.page.getByRole('textbox', { name: 'Escribir mensaje' });
-    await field.fill('Hola Luna');
-    await field.press('Enter');
-    await one.page.locator('[data-ov="conversation"]').getByText('Hola Luna', { exact: true }).waitFor();
+    await write(one, 'Hola Luna');
+    await conversation(one).getByText('Hola Luna', { exact: true }).waitFor();
     await home(one);
     await one.settings();
     await one.row('Idioma');
@@ -74,7 +73,7 @@ describe('English everywhere', () => {
     await one.screen('shell').waitFor();
     await one.section('Chat');
     await one.page.locator('[data-ov="chat-screen"]').getByText(two.nick, { exact: true }).click();
-    await one.page.locator('[data-ov="conversation"]').getByText('phone to phone · encrypted', { exact: true }).waitFor({ timeout: 30_000 });
+    await conversation(one).getByText('phone to phone · encrypted', { exact: true }).waitFor({ timeout: 30_000 });
     await one.shot('english-conversation');
     expect(await leftovers(one)).toEqual([]);
     expect([...one.problems, ...two.problems]).toEqual([]);

@@ -3,7 +3,7 @@
 // squares without the tap flash, figure cards whose words clear their corners at 50 px, and a new
 // phone without a camera that reads an invitation from a picked photo of its QR.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { practise } from './games_picker';
+import { practise } from './games_page';
 import { lookForLove } from './dating_road';
 import { meetNearby, nearbyPairRoad } from './nearby_pair';
 import { home } from './people_road';

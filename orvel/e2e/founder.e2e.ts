@@ -4,23 +4,16 @@
 // receives a release over that link, and disconnects; on "localhost" the owner's check runs
 // against a virtual WebAuthn authenticator.
 import { Control, Identity, Recovery, Updates } from '@orvel/core';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import QRCode from 'qrcode';
-import type { ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from '@orvel/ui/e2e';
-import { servePage } from './browser';
-import { appUrl, enter, enterPhones, founderWords, Phone } from './phones';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { appUrl, enter, founderWords, openPhone, type Phone, roadPhones } from './phones';
 import { settledShot } from './settled_shot';
 
 const FEATURE = 'founder';
 const SIGNED = 'Orden firmada: viaja por la red a todos los teléfonos.';
 const BANNER = 'Red en pausa: Sin motivo. Las funciones sociales vuelven cuando se reanude.';
 
-let browser: Browser;
-let context: BrowserContext;
-let server: ViteDevServer;
-let bridgeUrl: string;
 let member: Phone;
 let founder: Phone;
 let bridge: Page;
@@ -54,24 +47,21 @@ function fakeCamera(): void {
   devices.getUserMedia = async (constraints) => (constraints?.video ? canvas.captureStream(15) : real(constraints));
 }
 
-beforeAll(async () => {
-  const served = await servePage('bridge_page');
-  server = served.server;
-  bridgeUrl = served.url;
-  browser = await launchChromium({ fakeMedia: true });
-  context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    reducedMotion: 'reduce',
+const road = roadPhones(
+  [
+    { slot: '1', nick: 'Capitan86' },
+    { slot: '2', founder: true, nick: 'Fundador' },
+  ],
+  {
+    feature: FEATURE,
+    meet: false,
+    fakeMedia: true,
     permissions: ['clipboard-read', 'clipboard-write'],
-  });
-  await context.addInitScript(fakeCamera);
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await server?.close();
-});
+    prepare: (context) => context.addInitScript(fakeCamera),
+    testPage: 'bridge_page',
+  },
+);
+beforeAll(() => void ([member, founder] = road.phones));
 
 const dashboard = (phone: Phone) => phone.screen('founder-bridge');
 const stateBox = (phone: Phone) => phone.page.locator('[data-founder="state"]');
@@ -85,14 +75,6 @@ async function openDashboard(phone: Phone): Promise<void> {
 
 describe('the founder\'s tools', () => {
   it('shows the founder alone the row, and opens the dashboard without an owner check on 127.0.0.1', async () => {
-    [member, founder] = await enterPhones(
-      context,
-      [
-        { slot: '1', nick: 'Capitan86' },
-        { slot: '2', founder: true, nick: 'Fundador' },
-      ],
-      { feature: FEATURE, meet: false },
-    );
     // The founder counts itself once its relay is open, so its internet stays on for the count;
     // the member's is off, and the founder's goes off before any order, which must not reach the
     // phones of other roads sharing the run's relay.
@@ -155,8 +137,7 @@ describe('the founder\'s tools', () => {
   });
 
   it('pairs with the control page: offer scanned, answer copied, the link greets the page', async () => {
-    bridge = await context.newPage();
-    await bridge.goto(bridgeUrl);
+    bridge = await road.openTestPage('', 'bridge');
     await bridge.locator('#state', { hasText: 'offered' }).waitFor({ timeout: 15_000 });
     const offer = await bridge.evaluate(() => (window as unknown as { bridge: { offer: string } }).bridge.offer);
     expect(offer.startsWith('V1 ')).toBe(true);
@@ -210,12 +191,9 @@ describe('the founder\'s tools', () => {
   });
 
   it('asks the owner on localhost: a verified owner enters, an unverified one is refused', async () => {
-    const local = appUrl().replace('//127.0.0.1', '//localhost');
-    const page = await context.newPage();
-    const owner = new Phone(page, 'f', 'Fundador', FEATURE);
-    await page.goto(`${local}?phone=f`);
+    const owner = await openPhone(road.context(), 'f', 'Fundador', FEATURE, { url: appUrl().replace('//127.0.0.1', '//localhost') });
     await enter(owner, { slot: 'f', founder: true });
-    const cdp: CDPSession = await context.newCDPSession(page);
+    const cdp: CDPSession = await road.context().newCDPSession(owner.page);
     await cdp.send('WebAuthn.enable');
     const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
       options: { protocol: 'ctap2', transport: 'internal', hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },

@@ -3,33 +3,18 @@
 // declined, one is left; then Ana practises against the phone, whose move comes from a worker.
 // The picker for a nearby member is opened through the browser tests' hook (built only into
 // their build) until the conversation screen offers "Juegos".
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pickerWith, practise } from './games_picker';
-import { enterPhones, launchPhoneBrowser, type Phone, phoneContext } from './phones';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { gamesRoad, invitationShown, invite, pickerWith, practise } from './games_page';
+import type { Phone } from './phones';
 import { settledShot } from './settled_shot';
 
-let browser: Browser;
-let context: BrowserContext;
 let ana: Phone;
 let beto: Phone;
 let white: Phone;
 let black: Phone;
 
-beforeAll(async () => {
-  browser = await launchPhoneBrowser();
-  context = await phoneContext(browser);
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
-
-async function invite(from: Phone, to: Phone, game: string): Promise<void> {
-  await pickerWith(from, to.nick);
-  await from.page.getByTestId(`game-${game}`).click();
-}
+const road = gamesRoad();
+beforeAll(() => void ([ana, beto] = road.phones));
 
 /** The lobby's own button (the top bar's back arrow is also called "Volver"). */
 const lobbyButton = (phone: Phone, label: string) => phone.page.locator('[data-ov="match-lobby"]').getByRole('button', { name: label, exact: true });
@@ -42,10 +27,6 @@ async function move(phone: Phone, from: string, to: string): Promise<void> {
 }
 
 describe('chess with a nearby member', () => {
-  it('Ana and Beto enter and meet over the radio', async () => {
-    [ana, beto] = await enterPhones(context, [{ slot: 'main', nick: 'Ana' }, { slot: '2', nick: 'Beto' }], { feature: 'games', internet: 'never' });
-  });
-
   it('Ana invites Beto to chess and waits in the lobby', async () => {
     await pickerWith(ana, 'Beto');
     await settledShot(ana, '01-picker-with-beto');
@@ -55,7 +36,7 @@ describe('chess with a nearby member', () => {
   });
 
   it('Beto accepts from the banner; the phone whose turn it is plays white from the bottom left', async () => {
-    await beto.text('Ana te invita a Ajedrez').waitFor({ timeout: 20_000 });
+    await invitationShown(beto, ana, 'Ajedrez');
     await settledShot(beto, '03-banner');
     await beto.button('Aceptar').click();
     for (const phone of [ana, beto]) await phone.page.getByTestId('chess-status').waitFor({ timeout: 20_000 });
@@ -95,7 +76,7 @@ describe('chess with a nearby member', () => {
 
   it('an invitation Beto declines says so in Ana\'s lobby', async () => {
     await invite(ana, beto, 'chess');
-    await beto.text('Ana te invita a Ajedrez').waitFor({ timeout: 20_000 });
+    await invitationShown(beto, ana, 'Ajedrez');
     await beto.button('Rechazar').click();
     await ana.text('Beto no aceptó la partida.').waitFor({ timeout: 20_000 });
     await expect.poll(() => beto.page.getByTestId('game-invite-banner').count()).toBe(0);

@@ -3,25 +3,16 @@
 // both tables and stocks agree and the lines under them mirror ("Te llevaste …" / "Ana se
 // llevó …"); each round table mirrors the other's. The picker for a
 // nearby member is opened through the browser tests' hook (built only into their build).
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { enterPhones, launchPhoneBrowser, type Phone, phoneContext } from './phones';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { gamesRoad, startMatch } from './games_page';
+import type { Phone } from './phones';
 import { settledShot } from './settled_shot';
 
-let browser: Browser;
-let context: BrowserContext;
 let ana: Phone;
 let beto: Phone;
 
-beforeAll(async () => {
-  browser = await launchPhoneBrowser();
-  context = await phoneContext(browser);
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+const road = gamesRoad();
+beforeAll(() => void ([ana, beto] = road.phones));
 
 const HINT = 'Elegí una carta: te muestro con qué suma 15. Las figuras valen: sota 8, caballo 9, rey 10.';
 const chip = (phone: Phone, id: string) => phone.page.getByTestId(id).textContent();
@@ -95,11 +86,7 @@ const playFirst = (phone: Phone): Promise<string> =>
 
 describe('escoba de 15 with a nearby member', () => {
   it('Ana invites Beto; both show round 1, the stock of 30 and the same table', async () => {
-    [ana, beto] = await enterPhones(context, [{ slot: 'main', nick: 'Ana' }, { slot: '2', nick: 'Beto' }], { feature: 'games', internet: 'never' });
-    await expect.poll(() => ana.page.evaluate(() => window.orvelTest?.openGamesWith('Beto') ?? false), { timeout: 20_000 }).toBe(true);
-    await ana.page.getByTestId('game-escoba').click();
-    await beto.text('Ana te invita a Escoba de 15').waitFor({ timeout: 20_000 });
-    await beto.button('Aceptar').click();
+    await startMatch(ana, beto, 'escoba', 'Escoba de 15');
     for (const phone of [ana, beto]) {
       await phone.page.getByTestId('escoba-screen').waitFor({ timeout: 20_000 });
       expect(await chip(phone, 'escoba-round-chip')).toBe('Ronda 1 · a 15');

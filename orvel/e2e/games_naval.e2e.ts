@@ -3,13 +3,14 @@
 // other's revealed fleet. The picker for a nearby member is opened through the browser tests'
 // hook (built only into their build).
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type Phone, roadPhones } from './phones';
+import { gamesRoad, startMatch } from './games_page';
+import type { Phone } from './phones';
 import { settledShot } from './settled_shot';
 
 let ana: Phone;
 let beto: Phone;
 
-const road = roadPhones([{ slot: 'main', nick: 'Ana' }, { slot: '2', nick: 'Beto' }], { feature: 'games', internet: 'never' });
+const road = gamesRoad();
 beforeAll(() => void ([ana, beto] = road.phones));
 
 const status = (phone: Phone) => phone.page.getByTestId('naval-status').textContent();
@@ -30,10 +31,7 @@ async function fire(phone: Phone, r: number, c: number): Promise<void> {
 
 describe('naval battle with a nearby member', () => {
   it('Ana invites Beto to naval battle and Beto accepts: both place their fleets', async () => {
-    await expect.poll(() => ana.page.evaluate(() => window.orvelTest?.openGamesWith('Beto') ?? false), { timeout: 20_000 }).toBe(true);
-    await ana.page.getByTestId('game-naval').click();
-    await beto.text('Ana te invita a Batalla naval').waitFor({ timeout: 20_000 });
-    await beto.button('Aceptar').click();
+    await startMatch(ana, beto, 'naval', 'Batalla naval');
     for (const phone of [ana, beto]) await phone.text('Ubicá tu flota').waitFor({ timeout: 20_000 });
     await ana.text('Beto está ubicando su flota…').waitFor();
     expect(await ana.page.getByTestId('naval-turn').getByRole('button').isDisabled()).toBe(true);

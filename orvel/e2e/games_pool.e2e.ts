@@ -3,13 +3,14 @@
 // both tables, trays, titles and notes agree. The picker for a nearby member is opened through
 // the browser tests' hook (built only into their build).
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type Phone, roadPhones } from './phones';
+import { gamesRoad, startMatch } from './games_page';
+import type { Phone } from './phones';
 import { settledShot } from './settled_shot';
 
 let ana: Phone;
 let beto: Phone;
 
-const road = roadPhones([{ slot: 'main', nick: 'Ana' }, { slot: '2', nick: 'Beto' }], { feature: 'games', internet: 'never' });
+const road = gamesRoad();
 beforeAll(() => void ([ana, beto] = road.phones));
 
 const table = (phone: Phone) => phone.page.getByTestId('pool-table');
@@ -39,10 +40,7 @@ async function trays(phone: Phone): Promise<string[]> {
 
 describe('pool with a nearby member', () => {
   it('Ana invites Beto to pool and Beto accepts: Ana breaks', async () => {
-    await expect.poll(() => ana.page.evaluate(() => window.orvelTest?.openGamesWith('Beto') ?? false), { timeout: 20_000 }).toBe(true);
-    await ana.page.getByTestId('game-pool').click();
-    await beto.text('Ana te invita a Pool').waitFor({ timeout: 20_000 });
-    await beto.button('Aceptar').click();
+    await startMatch(ana, beto, 'pool', 'Pool');
     await expect.poll(() => title(ana), { timeout: 20_000 }).toBe('Tu tiro · —');
     await expect.poll(() => title(beto), { timeout: 20_000 }).toBe('Tira Ana · —');
     await settledShot(ana, 'pool-01-ana-breaks');

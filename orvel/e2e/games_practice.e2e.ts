@@ -2,13 +2,13 @@
 // phone fires back; she shoots until the turn passes and the phone shoots. The picker is opened
 // through the browser tests' hook (built only into their build), from a nearby member's picker.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { practise } from './games_picker';
-import { type Phone, roadPhones } from './phones';
+import { gamesRoad, practise } from './games_page';
+import type { Phone } from './phones';
 import { settledShot } from './settled_shot';
 
 let ana: Phone;
 
-const road = roadPhones([{ slot: 'main', nick: 'Ana' }, { slot: '2', nick: 'Beto' }], { feature: 'games', internet: 'never' });
+const road = gamesRoad();
 beforeAll(() => void ([ana] = road.phones));
 
 const status = () => ana.page.getByTestId('naval-status').textContent();

@@ -1,27 +1,18 @@
 // Road: Ana invites Beto to reversi; the moves cross both ways until white's move leaves black
 // without a move, both phones apply the pass, and black resigns. The picker for a nearby member
 // is opened through the browser tests' hook (built only into their build).
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { enterPhones, launchPhoneBrowser, type Phone, phoneContext } from './phones';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { gamesRoad, startMatch } from './games_page';
+import type { Phone } from './phones';
 import { settledShot } from './settled_shot';
 
-let browser: Browser;
-let context: BrowserContext;
 let ana: Phone;
 let beto: Phone;
 let black: Phone;
 let white: Phone;
 
-beforeAll(async () => {
-  browser = await launchPhoneBrowser();
-  context = await phoneContext(browser);
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+const road = gamesRoad();
+beforeAll(() => void ([ana, beto] = road.phones));
 
 const status = (phone: Phone) => phone.page.getByTestId('reversi-status').textContent();
 
@@ -32,12 +23,8 @@ async function play(phone: Phone, cell: string): Promise<void> {
 }
 
 describe('reversi with a nearby member', () => {
-  it('Ana and Beto enter and meet; Ana invites Beto to reversi and Beto accepts', async () => {
-    [ana, beto] = await enterPhones(context, [{ slot: 'main', nick: 'Ana' }, { slot: '2', nick: 'Beto' }], { feature: 'games', internet: 'never' });
-    await expect.poll(() => ana.page.evaluate(() => window.orvelTest?.openGamesWith('Beto') ?? false), { timeout: 20_000 }).toBe(true);
-    await ana.page.getByTestId('game-reversi').click();
-    await beto.text('Ana te invita a Reversi').waitFor({ timeout: 20_000 });
-    await beto.button('Aceptar').click();
+  it('Ana, who met Beto, invites him to reversi and Beto accepts', async () => {
+    await startMatch(ana, beto, 'reversi', 'Reversi');
     for (const phone of [ana, beto]) await phone.page.getByTestId('reversi-status').waitFor({ timeout: 20_000 });
     await expect.poll(async () => [await status(ana), await status(beto)].includes('Te toca'), { timeout: 20_000 }).toBe(true);
     black = (await status(ana)) === 'Te toca' ? ana : beto;

@@ -3,26 +3,16 @@
 // at once, then truco, retruco and vale cuatro are sung and Beto goes to the deck hand after hand
 // until Ana wins. Then Ana practises against the phone. The picker for a nearby member is opened
 // through the browser tests' hook (built only into their build).
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pickerWith, practise } from './games_picker';
-import { enterPhones, launchPhoneBrowser, type Phone, phoneContext } from './phones';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { gamesRoad, practise, startMatch } from './games_page';
+import type { Phone } from './phones';
 import { settledShot } from './settled_shot';
 
-let browser: Browser;
-let context: BrowserContext;
 let ana: Phone;
 let beto: Phone;
 
-beforeAll(async () => {
-  browser = await launchPhoneBrowser();
-  context = await phoneContext(browser);
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+const road = gamesRoad();
+beforeAll(() => void ([ana, beto] = road.phones));
 
 const TURN = 'Tu turno · tocá una carta';
 const status = (phone: Phone) => phone.page.getByTestId('truco-status').textContent();
@@ -53,11 +43,7 @@ async function bothDeal(): Promise<void> {
 
 describe('truco with a nearby member', () => {
   it('Ana invites Beto to truco; Beto accepts; Ana is mano and alone may play', async () => {
-    [ana, beto] = await enterPhones(context, [{ slot: 'main', nick: 'Ana' }, { slot: '2', nick: 'Beto' }], { feature: 'games', internet: 'never' });
-    await pickerWith(ana, 'Beto');
-    await ana.page.getByTestId('game-truco').click();
-    await beto.text('Ana te invita a Truco').waitFor({ timeout: 20_000 });
-    await beto.button('Aceptar').click();
+    await startMatch(ana, beto, 'truco', 'Truco');
     for (const phone of [ana, beto]) await phone.page.getByTestId('truco-status').waitFor({ timeout: 20_000 });
     expect(await boxLabel(ana, 'team-mine')).toBe('Vos · mano');
     expect(await ana.page.locator('[data-testid="truco-hand"] [data-hinted]').count()).toBe(3);

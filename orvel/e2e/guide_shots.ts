@@ -12,6 +12,7 @@ import { placeAt } from './geolocation';
 import { home, makeFriends } from './people_road';
 import { meet, roadPhones, type Phone } from './phones';
 import { untilSettled } from './settled_shot';
+import { MENDOZA, NORTH_EAST } from './test_place';
 
 const SHOT_DIR = fileURLToPath(new URL('../assets/guide/shots/', import.meta.url));
 const MAX_SHOT_BYTES = 100 * 1024;
@@ -20,7 +21,7 @@ const MAX_SHOT_BYTES = 100 * 1024;
 const road = roadPhones([{ slot: '1', nick: 'Marina' }, { slot: '2', nick: 'Tobías' }], {
   feature: 'guide-shots',
   meet: false,
-  prepare: (context) => context.grantPermissions(['geolocation']),
+  permissions: ['geolocation'],
 });
 
 // A few local stories for "Noticias", from the loopback news service the build points at.
@@ -60,8 +61,8 @@ async function photograph(phone: Phone): Promise<Buffer> {
 describe('the usage guide screenshots', () => {
   it('photographs every section', async () => {
     const [marina, tobias] = road.phones;
-    await placeAt(marina.page, { latitude: -32.8895, longitude: -68.8458 });
-    await placeAt(tobias.page, { latitude: -32.8805, longitude: -68.8401 });
+    await placeAt(marina.page, MENDOZA);
+    await placeAt(tobias.page, NORTH_EAST);
     await meet(road.phones, { internet: 'never' });
     // The phones met on the page "Red"; back to the shell.
     for (const phone of road.phones) await home(phone);

@@ -3,14 +3,11 @@
 // arrives intact and earns its days; a complaint waits while the form fails and is sent on the
 // session's retry; a used kind comes back at local midnight. Then the public guides: a live
 // address opens in a new page, a dead one says so, and a guide goes to a contact.
-import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { NewsFixtureSite } from '../src/test_support/news_fixture_site';
-import { appUrl, enter, enterPhones, launchPhoneBrowser, Phone } from './phones';
+import { enter, openPhone, type Phone, roadPhones } from './phones';
 import { settledShot } from './settled_shot';
 
-let browser: Browser;
-let context: BrowserContext;
 let site: NewsFixtureSite;
 let one: Phone;
 
@@ -20,22 +17,17 @@ const posted = () => site.posted.map((body) => new URLSearchParams(body));
 beforeAll(async () => {
   site = await NewsFixtureSite.start(inject('ideasFixturePort'));
   site.route((url) => (url.pathname === '/guides/gapa' ? { body: '<html><title>GAPA</title>Guías alimentarias</html>', type: 'text/html; charset=utf-8' } : null));
-  browser = await launchPhoneBrowser();
-  // A phone's shape, with its zone pinned: day keys and midnight are local.
-  context = await browser.newContext({ viewport: { width: 412, height: 860 }, reducedMotion: 'reduce', timezoneId: 'America/Argentina/Buenos_Aires' });
 });
+afterAll(() => site?.close());
 
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await site?.close();
-});
+// A phone's shape, with its zone pinned: day keys and midnight are local.
+const road = roadPhones([{ slot: '1', nick: 'Ideas1' }], { feature: 'news', meet: false, context: { timezoneId: 'America/Argentina/Buenos_Aires' } });
+beforeAll(() => void ([one] = road.phones));
 
 const idea = 'Ideá con ñ 😀 & más = todo\nsegunda línea';
 
 describe('ideas and complaints', () => {
   it('refuses a blank idea, sends one with every kind of character, and marks the kind used', async () => {
-    [one] = await enterPhones(context, [{ slot: '1', nick: 'Ideas1' }], { feature: 'news', meet: false });
     await one.section('Ideas o quejas');
     await one.screen('ideas').waitFor();
     await settledShot(one, 'ideas-01-home');
@@ -64,12 +56,10 @@ describe('ideas and complaints', () => {
   });
 
   it('keeps a complaint "Enviando…" while the form fails, sends it on the retry, and frees the kind at midnight', async () => {
-    const page = await context.newPage();
     // 23:58 in Buenos Aires: the complaint uses that day's quota, which comes back at 00:00.
-    await page.clock.install({ time: new Date('2027-01-01T23:58:00-03:00') });
-    const two = new Phone(page, '2', 'Quejosa', 'news');
-    await page.goto(`${appUrl()}?phone=2`);
+    const two = await openPhone(road.context(), '2', 'Quejosa', 'news', { before: (page) => page.clock.install({ time: new Date('2027-01-01T23:58:00-03:00') }) });
     await enter(two, { slot: '2' });
+    const { page } = two;
     await two.section('Ideas o quejas');
     site.formStatus = 500;
     const before = site.posted.length;
@@ -97,7 +87,7 @@ describe('ideas and complaints', () => {
     await argentina.click();
     await one.page.getByTestId('guide-read-gapa').waitFor();
     await settledShot(one, 'ideas-07-guides');
-    const [guide] = await Promise.all([context.waitForEvent('page'), one.page.getByTestId('guide-read-gapa').getByRole('button').click()]);
+    const [guide] = await Promise.all([road.context().waitForEvent('page'), one.page.getByTestId('guide-read-gapa').getByRole('button').click()]);
     await guide.waitForLoadState();
     expect(guide.url()).toBe(`${site.base}/guides/gapa`);
     await guide.close();

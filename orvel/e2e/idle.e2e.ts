@@ -1,7 +1,7 @@
 // Road: two phones wait, untouched, on every section, in a conversation, in a room, in a game and
 // on the Citas candidate until the idle rule stops the decoration; no page ever fails or blanks.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { practise } from './games_picker';
+import { practise } from './games_page';
 import { lookForLove, searchUntilOffered } from './dating_road';
 import { home, openChatWith } from './people_road';
 import { meetNearby, nearbyPairRoad } from './nearby_pair';

@@ -3,31 +3,24 @@
 // to face by copied codes, the certificate arrives over that link, and the inviter's sheet says
 // the friend got in.
 import jsQR from 'jsqr';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from '@orvel/ui/e2e';
-import { keepOffRelay } from './people_road';
-import { appUrl, enterPhones, Phone, phoneContext } from './phones';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { openPhone, type Phone, roadPhones } from './phones';
 import { recoverWithFreshWords } from './fresh_recovery';
 
-let browser: Browser;
-let context: BrowserContext;
 let one: Phone;
 let three: Phone;
 let invitation: string;
 let qrPng: string;
 
-beforeAll(async () => {
-  browser = await launchChromium({ fakeMedia: true });
-  context = await phoneContext(browser);
-  await context.grantPermissions(['camera', 'clipboard-read', 'clipboard-write']);
-  await keepOffRelay(context, ['1', '3']);
+const road = roadPhones([{ slot: '1', nick: 'Pia' }], {
+  feature: 'people',
+  meet: false,
+  fakeMedia: true,
+  permissions: ['camera', 'clipboard-read', 'clipboard-write'],
+  offRelay: ['1', '3'],
 });
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+beforeAll(() => void ([one] = road.phones));
 
 /** The text of a QR picture, read with jsQR from the pixels a page draws of it. */
 async function readQr(page: Page, png: string): Promise<string | null> {
@@ -46,9 +39,8 @@ async function readQr(page: Page, png: string): Promise<string | null> {
 }
 
 /** A new phone whose camera films the given picture on a white card. */
-async function openPhoneFilming(slot: string, nick: string, png: string): Promise<Phone> {
-  const page = await context.newPage();
-  await page.addInitScript((url: string) => {
+function openPhoneFilming(slot: string, nick: string, png: string): Promise<Phone> {
+  const films = (page: Page) => page.addInitScript((url: string) => {
     navigator.mediaDevices.getUserMedia = async () => {
       const img = new Image();
       img.src = url;
@@ -68,9 +60,7 @@ async function openPhoneFilming(slot: string, nick: string, png: string): Promis
       return canvas.captureStream(10);
     };
   }, png);
-  const phone = new Phone(page, slot, nick, 'people');
-  await page.goto(`${appUrl()}?phone=${slot}`);
-  return phone;
+  return openPhone(road.context(), slot, nick, 'people', { before: films });
 }
 
 /** Opens the paste dialog of the face-link page under the given button and uses the text. */
@@ -87,7 +77,6 @@ function copied(phone: Phone): Promise<string> {
 
 describe('the invitation sheet and face-to-face linking', () => {
   it('shows a fresh invitation as a QR that counts down', async () => {
-    [one] = await enterPhones(context, [{ slot: '1', nick: 'Pia' }], { feature: 'people', meet: false });
     await one.settings();
     await one.row('Invitar con QR');
     await one.text('Vincular amigo con QR').waitFor();

@@ -3,21 +3,22 @@
 // brand frame) and then in a member's own style with shapes; on each view the text and control
 // boxes are compared with the art shown and hidden (`art_ink.ts`).
 import { beforeAll, describe, expect, it } from 'vitest';
-import { practise } from './games_picker';
+import { practise } from './games_page';
 import { crossedWhileScrolling, describeCrossed, iconContrasts } from './art_ink';
 import { placeAt } from './geolocation';
-import { home, MENDOZA, openChatWith } from './people_road';
+import { home, openChatWith } from './people_road';
 import { type Phone, roadPhones } from './phones';
 import { enterMendozaRoom } from './place_room';
 import { answer, snack, tab } from './treasure_steps';
 import { untilSettled } from './settled_shot';
+import { MENDOZA } from './test_place';
 
 const road = roadPhones(
   [
     { slot: '1', nick: 'Capitan86' },
     { slot: '2', nick: 'Luna77' },
   ],
-  { feature: 'legibility', internet: 'never', prepare: (context) => context.grantPermissions(['geolocation']) },
+  { feature: 'legibility', internet: 'never', permissions: ['geolocation'] },
 );
 let one: Phone;
 let two: Phone;

@@ -2,8 +2,8 @@
 // its place (`placeAt`) before the radio goes on, so the road calls `meet` itself, or
 // `meetNearby` for the usual places 2 km apart.
 import { placeAt } from './geolocation';
-import { keepOffRelay, MENDOZA, NORTH } from './people_road';
 import { meet, type Phone, roadPhones } from './phones';
+import { MENDOZA, NORTH } from './test_place';
 
 export function nearbyPairRoad(first: string, second: string, feature: string) {
   return roadPhones(
@@ -14,10 +14,8 @@ export function nearbyPairRoad(first: string, second: string, feature: string) {
     {
       feature,
       meet: false,
-      prepare: async (context) => {
-        await context.grantPermissions(['geolocation']);
-        await keepOffRelay(context, ['1', '2']);
-      },
+      permissions: ['geolocation'],
+      offRelay: ['1', '2'],
     },
   );
 }

@@ -4,14 +4,11 @@
 // late answer dropped, the own-words field, videos, the live stand-by list and its player, and
 // sharing a story as a status.
 import { NEWS_CHANNELS } from '@orvel/core';
-import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { bingRss, googleRss, NewsFixtureSite, PIXEL_PNG, videosPage, type FixtureArticle } from '../src/test_support/news_fixture_site';
 import { settledShot } from './settled_shot';
-import { enterPhones, launchPhoneBrowser, type Phone, phoneContext } from './phones';
+import { type Phone, roadPhones } from './phones';
 
-let browser: Browser;
-let context: BrowserContext;
 let site: NewsFixtureSite;
 let one: Phone;
 
@@ -67,19 +64,14 @@ const cards = (kind: string) => one.page.locator(`[data-ov="news-card"][data-kin
 beforeAll(async () => {
   site = await NewsFixtureSite.start(inject('newsFixturePort'));
   serveFeeds();
-  browser = await launchPhoneBrowser();
-  context = await phoneContext(browser);
 });
+afterAll(() => site?.close());
 
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await site?.close();
-});
+const road = roadPhones([{ slot: '1', nick: 'Lectora' }], { feature: 'news', meet: false });
+beforeAll(() => void ([one] = road.phones));
 
 describe('the news section', () => {
   it('shows articles for Argentina with the filter badge at 1, opens the story, pages on', async () => {
-    [one] = await enterPhones(context, [{ slot: '1', nick: 'Lectora' }], { feature: 'news', meet: false });
     await one.section('Noticias');
     await one.screen('noticias').waitFor();
     await expect.poll(() => cards('article').count(), { timeout: 20_000 }).toBeGreaterThan(0);
@@ -94,7 +86,7 @@ describe('the news section', () => {
     // Bing's pictures are asked over https, which the plain loopback fixture does not serve: the stand-in box shows.
     expect(await first.locator('[data-ov="picture-stand-in"]').count()).toBe(1);
     await one.shot('news-01-articles');
-    const [story] = await Promise.all([context.waitForEvent('page'), first.getByRole('button', { name: 'Ver nota original' }).click()]);
+    const [story] = await Promise.all([road.context().waitForEvent('page'), first.getByRole('button', { name: 'Ver nota original' }).click()]);
     await story.waitForLoadState();
     expect(story.url()).toBe(`${site.base}/nota/Argentina%20B0-1`);
     await story.close();

@@ -1,24 +1,10 @@
-// What the people roads share: where the phones stand, how to find a person card, the way
-// back to the shell and into "Cercanos", and from there into a conversation and a friendship.
-import type { BrowserContext } from 'playwright-core';
+// What the people roads share: how to find a person card, the way back to the shell and into
+// "Cercanos", and from there into a conversation and a friendship.
+import { candidateShown, conversation, write } from './chat_page';
 import type { Phone } from './phones';
-
-export const MENDOZA = { latitude: -32.8895, longitude: -68.8458 };
-/** About 2 km north of Mendoza: 0.018 degrees of latitude. */
-export const NORTH = { latitude: -32.8715, longitude: -68.8458 };
 
 /** The yellow band: between a quarter and half of the radius. */
 export const YELLOW = 'rgb(242, 194, 48)';
-
-/**
- * Sets the slots to "Nunca" under "Red por Internet" before they first open, so that the run's
- * other roads, which share its relay, never show up among these phones' people.
- */
-export async function keepOffRelay(context: BrowserContext, slots: readonly string[]): Promise<void> {
-  await context.addInitScript((keys: readonly string[]) => {
-    for (const key of keys) if (localStorage.getItem(key) === null) localStorage.setItem(key, 'never');
-  }, slots.map((slot) => `orvel/${slot}/ov.netmode`));
-}
 
 /** The person card of a member in the list on screen. */
 export function card(phone: Phone, name: string) {
@@ -52,7 +38,7 @@ export async function openChatWith(phone: Phone, name: string): Promise<void> {
   await peopleTab(phone, 'Cercanos');
   // A friend may show twice (among friends and among the nearby): either card opens the same chat.
   await card(phone, name).getByRole('button', { name: `Chatear con ${name}`, exact: true }).first().click({ timeout: 30_000 });
-  await phone.page.locator('[data-ov="conversation"]').waitFor();
+  await conversation(phone).waitFor();
 }
 
 /**
@@ -61,15 +47,12 @@ export async function openChatWith(phone: Phone, name: string): Promise<void> {
  */
 export async function makeFriends(a: Phone, b: Phone, first = `Hola ${b.nick}`): Promise<void> {
   await openChatWith(a, b.nick);
-  const field = a.page.getByRole('textbox', { name: 'Escribir mensaje' });
-  await field.fill(first);
-  await field.press('Enter');
+  await write(a, first);
   await home(b);
   await b.section('Chat');
-  await b.page.getByRole('button', { name: 'Candidatos' }).click();
-  await b.page.locator('[data-ov="candidate"]').getByText(first, { exact: true }).waitFor({ timeout: 30_000 });
+  await candidateShown(b, first, 30_000);
   await b.button('Aceptar').click();
-  await b.page.locator('[data-ov="conversation"]').getByText(first, { exact: true }).waitFor();
+  await conversation(b).getByText(first, { exact: true }).waitFor();
   await a.button('Agregar como amigo').click();
   await b.button('Volver').click();
   await b.page.getByRole('button', { name: 'Chats', exact: true }).click();

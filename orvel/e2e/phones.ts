@@ -1,22 +1,36 @@
-// Phones of one browser context for the app's roads.
+// Phones of one browser context for the app's roads: the one way a road starts its browser.
 //
 // The app is built and served once per run by the global setup (`app_setup.ts`); a road takes
 // the address and the founder's words from it through `inject`, which this helper does for you.
 //
-//   const browser = await launchPhoneBrowser();
-//   const context = await phoneContext(browser);          // 412x860, reduced motion
-//   const [one, two] = await enterPhones(context, [
+// `roadPhones(specs, options)` does it all for one test file: it registers the hooks that launch
+// the browser, make one context shaped like a phone (412x860, reduced motion, downloads kept),
+// enter the phones before the first test and close everything after the last:
+//
+//   const road = roadPhones([
 //     { slot: '1', nick: 'Capitan86' },                    // open admission
 //     { slot: '2', founder: true, nick: 'Fundador' },      // recovers the founder with the run's words
 //   ], { feature: 'settings', internet: 'never' });
+//   let one: Phone, two: Phone;
+//   beforeAll(() => ([one, two] = road.phones));
 //
-// `enterPhones` opens one page per spec at `?phone=<slot>` and walks each in turn through the
+// Its options cover what a road needs of the browser: `fakeMedia` (a fake camera and microphone,
+// WebRTC over loopback), `permissions` granted to every page, `at` (where every page stands from
+// its first load, through its own override), `offRelay` (slots set to "Nunca" under "Red por
+// Internet" before they first open), `context` (more context settings: a time zone, a position),
+// `prepare(context)` (init scripts, exposed functions such as the e2e build's seed hook, a frozen
+// clock) and `testPage` (one of the folders of test pages, or the device harness, served for the
+// road and opened with `road.openTestPage(query, ready)`). A road with no specs gets its context
+// and opens its own pages.
+//
+// Entering opens one page per spec at `?phone=<slot>` and walks each in turn through the
 // welcome (terms ticked, then "ENTRAR A VELMO" or the recovery with the founder's words), the
 // profile wizard, permissions ("Ahora no") and the tour ("Saltar"). Unless `meet: false`, it then
 // opens "Configuración" → "Red" on every phone, picks "Nunca" under "Red por Internet" when
 // `internet: 'never'` (so that the count is the radio's, not the run's shared relay), switches
 // "Enlazar con teléfonos de al lado" on, and waits until each phone counts all the others in
-// "en la lista". The phones are left on the page "Red".
+// "en la lista". The phones are left on the page "Red". More phones join a road's context later
+// through `enterPhones(road.context(), ...)` or, without walking in, `openPhone`.
 //
 // Each `Phone` has: `page`, `slot`, `nick`, `problems` (page errors seen so far), `screen(name)`
 // (the `[data-screen=name]` locator), `button(label)` (a button by its exact accessible name),
@@ -27,24 +41,16 @@
 // `shot(name)` (a screenshot into test-results/<feature>/<name>.png). `SECTION_TITLES` are the
 // ten sections' titles in the top bar's order.
 //
-// `roadPhones(specs, options)` does all of it for one test file: it registers the hooks that
-// launch the browser, make the context (running `prepare(context)` first, e.g. an init script),
-// enter the phones before the first test and close everything after the last. Its `phones` are
-// filled by then:
-//
-//   const road = roadPhones([{ slot: '1', nick: 'Capitan86' }, { slot: '2', nick: 'Vecina' }], { feature: 'settings' });
-//   let one: Phone, two: Phone;
-//   beforeAll(() => ([one, two] = road.phones));
-//
-// `openChatWith(phone, nick)` opens the conversation with a nearby member from "Usuarios" →
-// "Cercanos" (the phones need a position); `makeFriends(a, b)` makes two phones that met friends (a writes, b accepts the candidate,
-// a asks for the friendship, b accepts it) and leaves both in their conversation.
+// The steps of a screen that roads repeat live in its page model beside this file
+// (`people_road.ts`, `games_page.ts`, `treasure_steps.ts`, `dating_road.ts`, `place_room.ts`).
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
-import { launchChromium } from '@orvel/ui/e2e';
+import { launchChromium, type ServedPages } from '@orvel/ui/e2e';
+import { serveHarness, servePage } from './browser';
+import { type At, placeAt } from './geolocation';
 import { walkIn } from './walk_in';
 
 export interface PhoneSpec {
@@ -71,15 +77,8 @@ export const appUrl = (): string => inject('appUrl');
 /** The founder's words of this run's network. */
 export const founderWords = (): string => inject('founderWords');
 
-/** A Chromium for phones. */
-export function launchPhoneBrowser(): Promise<Browser> {
-  return launchChromium();
-}
-
-/** A browser context shaped like a phone: the tabs in it share the nearby radio. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 412, height: 860 }, reducedMotion: 'reduce', acceptDownloads: true });
-}
+/** A phone's shape: the tabs of one context share the nearby radio. */
+const PHONE_SHAPE: BrowserContextOptions = { viewport: { width: 412, height: 860 }, reducedMotion: 'reduce', acceptDownloads: true };
 
 /** The titles of the shell's ten sections, in the top bar's order. */
 export const SECTION_TITLES = ['Estados', 'Usuarios', 'Chat', 'Tesoros', 'Noticias', 'Citas', 'Salas', 'Ideas o quejas', 'Configuración', 'Apagar'];
@@ -199,11 +198,19 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+export interface OpenOptions {
+  /** The app's address to open instead of the run's (e.g. the same port on "localhost"). */
+  readonly url?: string;
+  /** Runs on the new page before it loads: a page's own init script. */
+  readonly before?: (page: Page) => Promise<unknown>;
+}
+
 /** Opens a phone's slot in a new page of the context. */
-export async function openPhone(context: BrowserContext, slot: string, nick: string, feature: string): Promise<Phone> {
+export async function openPhone(context: BrowserContext, slot: string, nick: string, feature: string, options: OpenOptions = {}): Promise<Phone> {
   const page = await context.newPage();
   const phone = new Phone(page, slot, nick, feature);
-  await page.goto(`${appUrl()}?phone=${encodeURIComponent(slot)}`);
+  await options.before?.(page);
+  await page.goto(`${options.url ?? appUrl()}?phone=${encodeURIComponent(slot)}`);
   return phone;
 }
 
@@ -235,35 +242,100 @@ export async function meet(phones: readonly Phone[], options: Pick<PhonesOptions
   for (const phone of phones) await phone.waitForListed(phones.length - 1, options.meetTimeoutMs ?? 30_000);
 }
 
+/** The folders of test pages beside this file, and the device harness. */
+export type TestPage = 'bridge_page' | 'call_page' | 'photo_page' | 'harness';
+
+export interface RoadOptions extends PhonesOptions {
+  /** A fake camera and microphone that need no prompt, and WebRTC over loopback. */
+  readonly fakeMedia?: boolean;
+  /** Permissions granted to every page of the context ("geolocation", "camera", "clipboard-read"...). */
+  readonly permissions?: readonly string[];
+  /** Where every page stands from its first load, each through its own override so that a road can move one. */
+  readonly at?: At;
+  /** Slots kept off the run's shared relay: "Nunca" under "Red por Internet" before they first open. */
+  readonly offRelay?: readonly string[];
+  /** Context settings over the phone's shape (a time zone, a position for every page). */
+  readonly context?: BrowserContextOptions;
+  /** Runs on the context before its first page: init scripts, exposed functions, a frozen clock. */
+  readonly prepare?: (context: BrowserContext) => Promise<unknown>;
+  /** A test page served on loopback for the road, opened with `road.openTestPage`. */
+  readonly testPage?: TestPage;
+}
+
 export interface Road<S extends readonly PhoneSpec[]> {
   /** The entered phones, once the file's first hook has run. */
   readonly phones: { -readonly [K in keyof S]: Phone };
   readonly context: () => BrowserContext;
+  /** The road's browser, for a road that wants a second context on purpose (one that shares no radio). */
+  readonly browser: () => Browser;
+  /**
+   * Opens the road's test page with the query ("?me=…") in a new page of the context, once its
+   * script has set up the global `ready`; a page error meanwhile fails the road.
+   */
+  readonly openTestPage: (query: string, ready: string) => Promise<Page>;
 }
 
+/**
+ * Sets the slots to "Nunca" under "Red por Internet" before they first open, so that the run's
+ * other roads, which share its relay, never show up among these phones' people.
+ */
+export async function keepOffRelay(context: BrowserContext, slots: readonly string[]): Promise<void> {
+  await context.addInitScript((keys: readonly string[]) => {
+    for (const key of keys) if (localStorage.getItem(key) === null) localStorage.setItem(key, 'never');
+  }, slots.map((slot) => `orvel/${slot}/ov.netmode`));
+}
+
+function serveTestPage(page: TestPage): Promise<ServedPages> {
+  return page === 'harness' ? serveHarness() : servePage(page);
+}
+
+/** The road's context, shaped like a phone and set up as the options ask. */
+async function roadContext(browser: Browser, options: RoadOptions): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE_SHAPE, ...options.context });
+  if (options.permissions !== undefined) await context.grantPermissions([...options.permissions]);
+  const at = options.at;
+  if (at !== undefined) context.on('page', (page) => void placeAt(page, at));
+  if (options.offRelay !== undefined) await keepOffRelay(context, options.offRelay);
+  await options.prepare?.(context);
+  return context;
+}
+
+async function openTestPage(context: BrowserContext, url: string, ready: string): Promise<Page> {
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(e.message));
+  await page.goto(url);
+  await page.waitForFunction((name) => name in window, ready);
+  if (problems.length > 0) throw new Error(`the test page failed as it loaded: ${problems.join('; ')}`);
+  return page;
+}
+
+const started = <T>(value: T | undefined, what: string): T => {
+  if (value === undefined) throw new Error(`the road has no ${what} yet`);
+  return value;
+};
+
 /** One browser context of phones for a test file: entered before its tests, closed after them. */
-export function roadPhones<const S extends readonly PhoneSpec[]>(
-  specs: S,
-  options: PhonesOptions & { readonly prepare?: (context: BrowserContext) => Promise<unknown> },
-): Road<S> {
+export function roadPhones<const S extends readonly PhoneSpec[]>(specs: S, options: RoadOptions): Road<S> {
+  let served: ServedPages | undefined;
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   const phones: Phone[] = [];
   beforeAll(async () => {
-    browser = await launchPhoneBrowser();
-    context = await phoneContext(browser);
-    await options.prepare?.(context);
+    if (options.testPage !== undefined) served = await serveTestPage(options.testPage);
+    browser = await launchChromium({ fakeMedia: options.fakeMedia === true });
+    context = await roadContext(browser, options);
     phones.push(...(await enterPhones(context, specs, options)));
   });
   afterAll(async () => {
     await context?.close();
     await browser?.close();
+    await served?.server.close();
   });
   return {
     phones: phones as { -readonly [K in keyof S]: Phone },
-    context: () => {
-      if (context === undefined) throw new Error('the road has not started');
-      return context;
-    },
+    context: () => started(context, 'context'),
+    browser: () => started(browser, 'browser'),
+    openTestPage: (query, ready) => openTestPage(started(context, 'context'), `${started(served, 'test page').url}${query}`, ready),
   };
 }

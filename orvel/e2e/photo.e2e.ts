@@ -1,26 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import type { ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from '@orvel/ui/e2e';
-import { servePage } from './browser';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { roadPhones } from './phones';
 
-let server: ViteDevServer;
-let browser: Browser;
 let page: Page;
 
-beforeAll(async () => {
-  const served = await servePage('photo_page');
-  server = served.server;
-  browser = await launchChromium({ fakeMedia: true });
-  page = await browser.newPage();
-  await page.goto(served.url);
-  await page.waitForFunction(() => 'reduce' in window);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const road = roadPhones([], { feature: 'photo', meet: false, fakeMedia: true, testPage: 'photo_page' });
+beforeAll(async () => void (page = await road.openTestPage('', 'reduce')));
 
 type Reduced = { jpeg: boolean; size: [number, number] } | null;
 const reduce = (job: string, width: number, height: number) =>

@@ -1,19 +1,11 @@
 // The network site's player page in Chromium: its one script runs under the page's own policy
 // and frames the privacy-enhanced embed for a video or a live stream, and nothing for an
 // address that would leave the embed path.
-import { launchChromium } from '@orvel/ui/e2e';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { expect, inject, it } from 'vitest';
+import { roadPhones } from './phones';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+// Each address gets a page of its own in the road's context.
+const road = roadPhones([], { feature: 'player', meet: false });
 
 it.each([
   ['abc-DEF_123?autoplay=1&playsinline=1&rel=0&origin=http%3A%2F%2F127.0.0.1%3A5180', 'https://www.youtube-nocookie.com/embed/abc-DEF_123?autoplay=1&playsinline=1&rel=0&origin=http%3A%2F%2F127.0.0.1%3A5180'],
@@ -23,7 +15,7 @@ it.each([
   ['javascript:alert(1)', null],
   ['', null],
 ])('for e=%s frames %s', async (e, framed) => {
-  const page = await browser.newPage();
+  const page = await road.context().newPage();
   try {
     // The embed host is outside the test machine: its frame is left unanswered.
     await page.route('https://www.youtube-nocookie.com/**', (route) => route.fulfill({ status: 204 }));

@@ -3,30 +3,26 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from '@orvel/ui/e2e';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { placeAt } from './geolocation';
-import { enterPhones, phoneContext, type Phone } from './phones';
+import { type Phone, roadPhones } from './phones';
+import { MENDOZA } from './test_place';
 
-const MENDOZA = { latitude: -32.8895, longitude: -68.8458, accuracy: 20 };
+/** The centre of Mendoza as a fix of 20 m. */
+const AT_MENDOZA = { ...MENDOZA, accuracy: 20 };
 
-let browser: Browser;
-let context: BrowserContext;
 let one: Phone;
 let two: Phone;
 
-beforeAll(async () => {
-  browser = await launchChromium({ fakeMedia: true });
-  context = await phoneContext(browser);
-  await context.grantPermissions(['geolocation', 'camera', 'microphone']);
-  context.on('page', (page) => void placeAt(page, MENDOZA));
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+const road = roadPhones(
+  [
+    { slot: '1', nick: 'Capitan86' },
+    { slot: '2', nick: 'Luna77' },
+  ],
+  { feature: 'rooms', internet: 'never', fakeMedia: true, permissions: ['geolocation', 'camera', 'microphone'], at: AT_MENDOZA },
+);
+beforeAll(() => void ([one, two] = road.phones));
 
 /** A small JPEG drawn in the page: a photo as a phone's gallery would hand it over. */
 async function jpegFixture(page: Page): Promise<Buffer> {
@@ -60,17 +56,9 @@ const roomRow = (phone: Phone, title: string) => phone.page.locator(`[data-ov="r
 const replicaRow = (phone: Phone, title: string) => phone.page.locator(`[data-ov="replica-row"][data-title="${title}"]`);
 
 describe('rooms and statuses', () => {
-  it('lets two phones at Mendoza enter and meet over the radio', async () => {
-    [one, two] = await enterPhones(
-      context,
-      [
-        { slot: '1', nick: 'Capitan86' },
-        { slot: '2', nick: 'Luna77' },
-      ],
-      { feature: 'rooms', internet: 'never' },
-    );
+  it('lets two phones at Mendoza that met over the radio find its room', async () => {
     for (const phone of [one, two]) {
-      await placeAt(phone.page, MENDOZA);
+      await placeAt(phone.page, AT_MENDOZA);
       // Back from "Red" to the shell.
       await phone.button('Configuración').click();
       await phone.section('Salas');

@@ -1,12 +1,9 @@
 // Road: one member walks the settings pages of skins, sounds, updates, identity, referrals,
 // extended days, the founder's page and the usage guide. The clipboard is granted, and an init
 // script counts the media elements that start playing.
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, enterPhones, launchPhoneBrowser, type Phone, phoneContext } from './phones';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type Phone, roadPhones } from './phones';
 
-let browser: Browser;
-let context: BrowserContext;
 let one: Phone;
 
 declare global {
@@ -33,24 +30,20 @@ async function back(): Promise<void> {
   await one.screen('ajustes').waitFor();
 }
 
-beforeAll(async () => {
-  browser = await launchPhoneBrowser();
-  context = await phoneContext(browser);
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl()).origin });
-  await context.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      (window.__played ??= []).push(this.src);
-      return play.call(this);
-    };
-  });
-  [one] = await enterPhones(context, [{ slot: '1', nick: 'Capitan86' }], { feature: 'settings2', meet: false });
+const road = roadPhones([{ slot: '1', nick: 'Capitan86' }], {
+  feature: 'settings2',
+  meet: false,
+  permissions: ['clipboard-read', 'clipboard-write'],
+  prepare: (context) =>
+    context.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        (window.__played ??= []).push(this.src);
+        return play.call(this);
+      };
+    }),
 });
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-});
+beforeAll(() => void ([one] = road.phones));
 
 const page = (title: string) => one.page.locator(`[data-ov="config-page"][data-page="${title}"]`);
 const checkedKeys = (selector: string) =>

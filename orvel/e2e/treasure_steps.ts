@@ -4,13 +4,10 @@ import type { Page } from 'playwright-core';
 import { beforeAll, expect, inject } from 'vitest';
 import { placeAt } from './geolocation';
 import { type Phone, roadPhones } from './phones';
-
-/** Mendoza: every road starts here. */
-export const P = { lat: -32.8895, lon: -68.8458 };
-const METRES_PER_DEGREE_LAT = 110574;
+import { northOfCentre } from './test_place';
 
 /**
- * The two phones of a treasure road on a frozen clock, kept off the internet, each placed at P
+ * The two phones of a treasure road on a frozen clock, kept off the internet, each placed at the centre
  * with the treasure section open before the first test. The voucher road also reads a camera.
  */
 export function treasureRoad(permissions: readonly string[] = []) {
@@ -22,10 +19,8 @@ export function treasureRoad(permissions: readonly string[] = []) {
     {
       feature: 'treasure',
       internet: 'never',
-      prepare: async (context) => {
-        await context.clock.install();
-        await context.grantPermissions(['geolocation', ...permissions]);
-      },
+      permissions: ['geolocation', ...permissions],
+      prepare: (context) => context.clock.install(),
     },
   );
   beforeAll(async () => {
@@ -37,9 +32,9 @@ export function treasureRoad(permissions: readonly string[] = []) {
   return road;
 }
 
-/** Puts a page that many metres north of P. */
+/** Puts a page that many metres north of the centre of Mendoza, where every treasure road starts. */
 export function place(page: Page, north: number): Promise<void> {
-  return placeAt(page, { latitude: P.lat + north / METRES_PER_DEGREE_LAT, longitude: P.lon, accuracy: 5 });
+  return placeAt(page, northOfCentre(north, 5));
 }
 
 /** Opens the treasure section from wherever the phone stands. */

@@ -3,7 +3,8 @@
 // the tour ("Saltar"). It needs only the page, so the benchmarks walk in the same way.
 import type { Page } from 'playwright-core';
 
-async function wizardStep(page: Page, step: string): Promise<void> {
+/** Waits for a step of the profile wizard. */
+export async function wizardStep(page: Page, step: string): Promise<void> {
   await page.locator(`[data-screen="wizard"][data-step="${step}"]`).waitFor();
 }
 
@@ -23,6 +24,26 @@ export async function recover(page: Page, words: string): Promise<void> {
   await button(page, 'Continuar').click();
 }
 
+/** The wizard from its second step (the words) to the end, with the buttons named in the page's language. */
+export async function fillProfile(page: Page, nick: string, next = 'Siguiente', done = 'Listo'): Promise<void> {
+  await wizardStep(page, 'words');
+  await page.getByTestId('words-noted').check();
+  await button(page, next).click();
+  await wizardStep(page, 'nick');
+  await page.locator('input[name="nick"]').fill(nick);
+  await button(page, next).click();
+  await wizardStep(page, 'basics');
+  await page.locator('input[name="age"]').fill('30');
+  await page.locator('[data-screen="wizard"] button[aria-pressed]').first().click();
+  await button(page, next).click();
+  await wizardStep(page, 'zone');
+  await page.locator('input[name="zone"]').fill('Las Heras');
+  await button(page, next).click();
+  await wizardStep(page, 'likes');
+  await page.locator('[data-like="Cine"]').click();
+  await button(page, done).click();
+}
+
 export async function walkIn(page: Page, nick: string, recoveryWords?: string): Promise<void> {
   if (recoveryWords !== undefined) {
     await recover(page, recoveryWords);
@@ -32,22 +53,7 @@ export async function walkIn(page: Page, nick: string, recoveryWords?: string): 
   }
   await wizardStep(page, 'lang');
   await button(page, 'Siguiente').click();
-  await wizardStep(page, 'words');
-  await page.getByTestId('words-noted').check();
-  await button(page, 'Siguiente').click();
-  await wizardStep(page, 'nick');
-  await page.locator('input[name="nick"]').fill(nick);
-  await button(page, 'Siguiente').click();
-  await wizardStep(page, 'basics');
-  await page.locator('input[name="age"]').fill('30');
-  await page.locator('[data-screen="wizard"] button[aria-pressed]').first().click();
-  await button(page, 'Siguiente').click();
-  await wizardStep(page, 'zone');
-  await page.locator('input[name="zone"]').fill('Las Heras');
-  await button(page, 'Siguiente').click();
-  await wizardStep(page, 'likes');
-  await page.locator('[data-like="Cine"]').click();
-  await button(page, 'Listo').click();
+  await fillProfile(page, nick);
   await page.locator('[data-screen="permisos"]').waitFor();
   await button(page, 'Ahora no').click();
   await page.locator('[data-tour-button="Saltar"]').click();
