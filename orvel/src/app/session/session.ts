@@ -41,6 +41,7 @@ import * as tickets from './session_tickets';
 import * as treasure from './session_treasure';
 import * as vouchers from './session_vouchers';
 import type { SessionConfig } from './session_config';
+import type { SessionState, Stage, Ticket } from './session_state';
 import type {
   BridgeLink,
   CallManager,
@@ -57,15 +58,7 @@ import type {
   VoiceRoom,
 } from './session_ports';
 
-export type Stage = 'loading' | 'welcome' | 'joining' | 'wizard' | 'ready';
-
-export interface Ticket {
-  readonly at: number;
-  readonly id: string;
-  readonly sent: boolean;
-  readonly text: string;
-  readonly type: string;
-}
+export type { Stage, Ticket } from './session_state';
 
 export type GameEvent = { gid: string; move: Json };
 
@@ -82,7 +75,7 @@ export function secureInt(bound: number): number {
   return Math.floor((value / 2 ** 48) * bound);
 }
 
-export class Session extends ChangeNotifier {
+export class Session extends ChangeNotifier implements SessionState {
   readonly network: OfficialNetwork;
   readonly store: HaltableStore;
   readonly gps: GpsCell;

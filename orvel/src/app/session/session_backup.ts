@@ -1,10 +1,10 @@
 // The whole account: a sealed backup of its preferences, restoring one, deleting the account.
 import { AccountBackup, isItemOf, joinSplitCollections, splitWholeCollections } from '@orvel/core';
-import type { Session } from './session';
+import type { SessionState } from './session_state';
 
 export type RestoreResult = 'ok' | 'other' | 'bad';
 
-export function makeBackup(s: Session): string | null {
+export function makeBackup(s: SessionState): string | null {
   const member = s.member;
   if (!member || s.phrase === null) return null;
   return AccountBackup.seal(member.identity, s.phrase, { v: 1, keys: AccountBackup.pick(Object.fromEntries(joinSplitCollections(s.prefs.snapshot()))) });
@@ -14,7 +14,7 @@ export function makeBackup(s: Session): string | null {
  * Stops everything that could still write the old state: every timer, the links, the relays,
  * the STUN responder, and the store the nodes write through. The app reloads afterwards.
  */
-export async function halt(s: Session): Promise<void> {
+export async function halt(s: SessionState): Promise<void> {
   s.halted = true;
   s.store.halt();
   for (const timer of [...s.timers]) s.cancel(timer);
@@ -31,7 +31,7 @@ export async function halt(s: Session): Promise<void> {
   s.radioOn = false;
 }
 
-export async function restoreBackup(s: Session, text: string): Promise<RestoreResult> {
+export async function restoreBackup(s: SessionState, text: string): Promise<RestoreResult> {
   const member = s.member;
   const account = AccountBackup.accountOf(text);
   if (!member || s.phrase === null || account === null) return 'bad';
@@ -51,7 +51,7 @@ export async function restoreBackup(s: Session, text: string): Promise<RestoreRe
   return 'ok';
 }
 
-export async function deleteAccount(s: Session): Promise<void> {
+export async function deleteAccount(s: SessionState): Promise<void> {
   await s.platform.device.keepAlive(false);
   await halt(s);
   await s.platform.secure.erase();

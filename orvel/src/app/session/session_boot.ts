@@ -3,7 +3,7 @@
 import { Census, Profile, secureRandomBytes, parseBoundedJson } from '@orvel/core';
 import { OvLang, setOrnamentSalt } from '@orvel/ui';
 import { WebVersion } from '../../adapters';
-import type { Session } from './session';
+import type { SessionState } from './session_state';
 import { arrive, loadPlaces, placeName } from './session_places';
 import { beaconNow, nostrTick, syncRoomBeacon } from './session_presence';
 import { reaskPhotos } from './session_photos';
@@ -33,7 +33,7 @@ function newSalt(): number {
   return ((a & 0x7f) * 2 ** 24) + b * 2 ** 16 + c * 2 ** 8 + d;
 }
 
-export async function boot(s: Session): Promise<void> {
+export async function boot(s: SessionState): Promise<void> {
   const store = s.store;
   const lang = store.read('lang') ?? 'es';
   await OvLang.prepare(lang);
@@ -102,15 +102,15 @@ export async function boot(s: Session): Promise<void> {
   s.openingDone();
 }
 
-function nextTurn(s: Session): Promise<void> {
+function nextTurn(s: SessionState): Promise<void> {
   return new Promise((resolve) => void s.platform.timers.after(0, resolve));
 }
 
-export function radarVisible(s: Session): boolean {
+export function radarVisible(s: SessionState): boolean {
   return s.store.read('set.radar') !== '0';
 }
 
-export function heartbeat(s: Session): void {
+export function heartbeat(s: SessionState): void {
   // A text the full store refused is written again now, not only on the next write.
   if (!s.store.halted) void s.prefs.retryPending();
   syncLook(s);
@@ -129,7 +129,7 @@ export function heartbeat(s: Session): void {
   s.notify();
 }
 
-export function welcomeTick(s: Session): void {
+export function welcomeTick(s: SessionState): void {
   const node = s.node;
   node.markActive();
   if (node.welcomeDue && s.gps.lat !== undefined && s.gps.lon !== undefined) {
@@ -146,7 +146,7 @@ export function secureFraction(): number {
   return value / 2 ** 48;
 }
 
-export function tick(s: Session): void {
+export function tick(s: SessionState): void {
   s.control.tick();
   s.games.resend();
   s.node.checkDeliveries();
@@ -161,7 +161,7 @@ export function tick(s: Session): void {
   if (s.gps.lat === undefined || s.gps.state === 'searching') void s.gps.ensure();
 }
 
-export function resume(s: Session): void {
+export function resume(s: SessionState): void {
   if (!s.member || !s.netOn) return;
   s.relays?.wake();
   s.net.wake();
@@ -175,17 +175,17 @@ export function resume(s: Session): void {
   s.notify();
 }
 
-export function connection(s: Session, kinds: readonly ConnectionKind[]): void {
+export function connection(s: SessionState, kinds: readonly ConnectionKind[]): void {
   s.mobileOnly = kinds.includes('mobile') && !kinds.includes('wifi') && !kinds.includes('ethernet');
   setWifi(s, kinds.includes('wifi'));
 }
 
-export function setWifi(s: Session, on: boolean): void {
+export function setWifi(s: SessionState, on: boolean): void {
   s.onWifi = on;
   s.notify();
 }
 
-export function offUntil(s: Session): number | null {
+export function offUntil(s: SessionState): number | null {
   const text = s.store.read('offUntil');
   if (text === undefined || text === '' || !/^-?\d+$/.test(text)) return null;
   return Number(text);
@@ -196,7 +196,7 @@ export function startsAsleep(flag: boolean, now: number, until: number | null): 
   return flag || until !== null;
 }
 
-export async function sleep(s: Session, until: number | null): Promise<void> {
+export async function sleep(s: SessionState, until: number | null): Promise<void> {
   await s.radio.stop();
   s.radioOn = false;
   s.asleep = true;
@@ -209,7 +209,7 @@ export async function sleep(s: Session, until: number | null): Promise<void> {
   s.notify();
 }
 
-export async function wake(s: Session): Promise<void> {
+export async function wake(s: SessionState): Promise<void> {
   s.asleep = false;
   s.store.write('offUntil', '');
   s.store.write('asleep', '');
@@ -219,7 +219,7 @@ export async function wake(s: Session): Promise<void> {
   await startRadio(s);
 }
 
-export function checkOff(s: Session): void {
+export function checkOff(s: SessionState): void {
   const until = offUntil(s);
   if (s.asleep && until !== null && s.now() > until) void wake(s);
 }
@@ -229,7 +229,7 @@ function isRadioNotice(text: string | null): boolean {
   return text !== null && (text === RADIO_DENIED || text.startsWith(RADIO_FAILED));
 }
 
-export async function startRadio(s: Session): Promise<void> {
+export async function startRadio(s: SessionState): Promise<void> {
   if (s.radioOn || s.asleep || !s.setting('radio:nearby') || s.halted) return;
   const granted = await s.radio.askPermissions();
   if (!granted) {
@@ -248,23 +248,23 @@ export async function startRadio(s: Session): Promise<void> {
   s.notify();
 }
 
-export async function stopRadio(s: Session): Promise<void> {
+export async function stopRadio(s: SessionState): Promise<void> {
   await s.radio.stop();
   s.radioOn = false;
   s.notify();
 }
 
-export async function retryRadio(s: Session): Promise<void> {
+export async function retryRadio(s: SessionState): Promise<void> {
   s.error = null;
   await startRadio(s);
 }
 
 /** On the return to the foreground: the GPS source looks for a fix again. */
-export function gpsWake(s: Session): void {
+export function gpsWake(s: SessionState): void {
   void s.gps.wake();
 }
 
-export function gpsProblem(s: Session): string | null {
+export function gpsProblem(s: SessionState): string | null {
   switch (s.gps.state) {
     case 'ok':
       return null;
@@ -284,7 +284,7 @@ export function connectedLine(alerts: number, asleep: boolean, place: string | n
   return `Alertas: ${alerts} · ${place === null || place === '' ? 'Cerca' : place}: ${nearby}`;
 }
 
-export function statusLine(s: Session): void {
+export function statusLine(s: SessionState): void {
   const node = s.node;
   const alerts =
     node.unreadTotal + node.candidates.pending.length + node.friendRequests().length + node.introductions.length;
@@ -294,7 +294,7 @@ export function statusLine(s: Session): void {
   void s.platform.device.connectedStatus(line);
 }
 
-export async function checkWebVersion(s: Session): Promise<void> {
+export async function checkWebVersion(s: SessionState): Promise<void> {
   const published = await WebVersion.fetch(s.platform.http, s.platform.site, s.now());
   if (published !== undefined && published !== s.webVersion) {
     s.webVersion = published;

@@ -1,5 +1,5 @@
 // The dating tab's memory: profiles already seen and the filter.
-import type { Session } from './session';
+import type { SessionState } from './session_state';
 import { parseBoundedJson } from '@orvel/core';
 
 const MAX_SEEN = 200;
@@ -10,7 +10,7 @@ export interface DatingFilter {
   readonly min: number;
 }
 
-export function datingSeen(s: Session): string[] {
+export function datingSeen(s: SessionState): string[] {
   try {
     const list: unknown = parseBoundedJson(s.store.read('dating.seen') ?? '[]');
     return Array.isArray(list) ? list.map(String) : [];
@@ -19,13 +19,13 @@ export function datingSeen(s: Session): string[] {
   }
 }
 
-export function markSeen(s: Session, key: string): void {
+export function markSeen(s: SessionState, key: string): void {
   const list = [key, ...datingSeen(s).filter((k) => k !== key)].slice(0, MAX_SEEN);
   s.store.write('dating.seen', JSON.stringify(list));
   s.notify();
 }
 
-export function datingFilter(s: Session): DatingFilter {
+export function datingFilter(s: SessionState): DatingFilter {
   let stored: unknown = null;
   try {
     stored = parseBoundedJson(s.store.read('dating.filter') ?? 'null');
@@ -37,7 +37,7 @@ export function datingFilter(s: Session): DatingFilter {
   return { g: typeof map['g'] === 'string' ? map['g'] : 'all', max: int(map['max'], 99), min: int(map['min'], 18) };
 }
 
-export function setDatingFilter(s: Session, filter: DatingFilter): void {
+export function setDatingFilter(s: SessionState, filter: DatingFilter): void {
   s.store.write('dating.filter', JSON.stringify({ min: filter.min, max: filter.max, g: filter.g }));
   s.notify();
 }

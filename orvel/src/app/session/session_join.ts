@@ -1,7 +1,7 @@
 // The ways a phone becomes a member: an invitation, the open admission once per phone, the
 // founder's own words; then the profile, the terms and the permissions.
 import { Identity, Invitation, Member, Recovery, type Profile } from '@orvel/core';
-import type { Session } from './session';
+import type { SessionState } from './session_state';
 import { startRadio } from './session_boot';
 import { nostrTick } from './session_presence';
 
@@ -23,11 +23,11 @@ function identityOf(words: string): { phrase: string; identity: Identity } {
 }
 
 /** The wallet was built before the member existed: its ledger is replayed for the new member. */
-function walletFor(s: Session): void {
+function walletFor(s: SessionState): void {
   s.wallet._rebuild();
 }
 
-async function joined(s: Session, member: Member, phrase: string): Promise<void> {
+async function joined(s: SessionState, member: Member, phrase: string): Promise<void> {
   walletFor(s);
   await s.platform.secure.save(member);
   await s.platform.secure.savePhrase(phrase);
@@ -36,7 +36,7 @@ async function joined(s: Session, member: Member, phrase: string): Promise<void>
   s.notify();
 }
 
-export function join(s: Session, invitation: string, words: string): void {
+export function join(s: SessionState, invitation: string, words: string): void {
   const check = Invitation.verify(invitation, s.now(), new Set());
   if (!check.ok) {
     s.error = REFUSALS[check.reason] ?? 'Invitación inválida.';
@@ -74,16 +74,16 @@ export function join(s: Session, invitation: string, words: string): void {
 }
 
 /** A new signed invitation of this member, for the invitation sheet's QR code; none before joining. */
-export function invitation(s: Session): string | null {
+export function invitation(s: SessionState): string | null {
   return s.node.newInvitation();
 }
 
-export function cancelJoin(s: Session): void {
+export function cancelJoin(s: SessionState): void {
   s.stage = 'welcome';
   s.notify();
 }
 
-export async function recoverFounder(s: Session, words: string): Promise<boolean> {
+export async function recoverFounder(s: SessionState, words: string): Promise<boolean> {
   const { phrase, identity } = identityOf(words);
   if (!s.network.isFounder(identity.publicKey)) return false;
   s.phrase = phrase;
@@ -93,12 +93,12 @@ export async function recoverFounder(s: Session, words: string): Promise<boolean
   return true;
 }
 
-export function yeltAvailable(s: Session): boolean {
+export function yeltAvailable(s: SessionState): boolean {
   const now = s.now();
   return s.network.openAdmissionLive(now) && s.yeltAccepts(now) && s.store.read('yelt.used') === undefined;
 }
 
-export function newIdentity(s: Session): Identity {
+export function newIdentity(s: SessionState): Identity {
   s.phrase = Recovery.newPhrase();
   return Identity.fromSeed(Recovery.seedOf(s.phrase));
 }
@@ -106,7 +106,7 @@ export function newIdentity(s: Session): Identity {
 /** A zero-length delay, so the screen's progress keeps running between work slices. */
 const yieldToLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-export async function enterByYelt(s: Session): Promise<string | null> {
+export async function enterByYelt(s: SessionState): Promise<string | null> {
   if (!yeltAvailable(s)) return YELT_UNAVAILABLE;
   let device = await s.platform.device.deviceId();
   if (device === '') {
@@ -132,7 +132,7 @@ export async function enterByYelt(s: Session): Promise<string | null> {
   return null;
 }
 
-export async function saveProfile(s: Session, profile: Profile): Promise<void> {
+export async function saveProfile(s: SessionState, profile: Profile): Promise<void> {
   s.store.write('profile', JSON.stringify(profile.toJson()));
   s.node.profile = profile;
   s.stage = 'ready';
@@ -142,17 +142,17 @@ export async function saveProfile(s: Session, profile: Profile): Promise<void> {
   s.notify();
 }
 
-export function acceptTerms(s: Session): void {
+export function acceptTerms(s: SessionState): void {
   s.store.write('terms', TERMS_VERSION);
   s.store.write('termsAt', String(s.now()));
   s.notify();
 }
 
-export function termsAccepted(s: Session): boolean {
+export function termsAccepted(s: SessionState): boolean {
   return s.store.read('terms') === TERMS_VERSION;
 }
 
-export function permissionsDone(s: Session): void {
+export function permissionsDone(s: SessionState): void {
   s.store.write('perms', '1');
   s.error = null;
   void startRadio(s);
@@ -161,6 +161,6 @@ export function permissionsDone(s: Session): void {
   s.notify();
 }
 
-export function permissionsAsked(s: Session): boolean {
+export function permissionsAsked(s: SessionState): boolean {
   return s.store.read('perms') === '1';
 }

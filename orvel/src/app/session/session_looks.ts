@@ -2,7 +2,7 @@
 // the published look, and the member's own creations.
 import { Pixel, StyleDesign, type PixelDesign } from '@orvel/core';
 import { ovSkin, type OvTokens } from '@orvel/ui';
-import type { Session } from './session';
+import type { SessionState } from './session_state';
 import type { Json } from './session_ports';
 import { pixelImage, styleTokens } from '../style/user_style';
 
@@ -14,16 +14,16 @@ function designText(item: Json | null | undefined): string | null {
   return typeof design === 'string' ? design : null;
 }
 
-function wornPixel(s: Session, slot: string): PixelDesign | undefined {
+function wornPixel(s: SessionState, slot: string): PixelDesign | undefined {
   const design = Pixel.decode(designText(s.node.inUse(slot)));
   return design && design.type === slot && Pixel.validate(design).ok ? design : undefined;
 }
 
-export function skin(s: Session): string {
+export function skin(s: SessionState): string {
   return s.store.read('skin') ?? 'velmo';
 }
 
-export function tokens(s: Session): OvTokens {
+export function tokens(s: SessionState): OvTokens {
   const style = StyleDesign.decode(designText(s.node.inUse('estilo')));
   const base = style && style.validate() === undefined ? styleTokens(style) : ovSkin(skin(s));
   const button = wornPixel(s, 'boton');
@@ -31,7 +31,7 @@ export function tokens(s: Session): OvTokens {
   return base.withArt({ button: button ? pixelImage(button) : undefined, pattern: pattern ? pixelImage(pattern) : undefined });
 }
 
-export function setSkin(s: Session, name: string): void {
+export function setSkin(s: SessionState, name: string): void {
   s.store.write('skin', name);
   const style = s.node.inUse('estilo');
   if (style) {
@@ -41,7 +41,7 @@ export function setSkin(s: Session, name: string): void {
   s.notify();
 }
 
-export function syncLook(s: Session): Map<string, string> {
+export function syncLook(s: SessionState): Map<string, string> {
   const look = new Map<string, string>();
   for (const slot of LOOK_SLOTS) {
     const text = designText(s.node.inUse(slot));
@@ -51,13 +51,13 @@ export function syncLook(s: Session): Map<string, string> {
   return look;
 }
 
-export function wearNow(s: Session): void {
+export function wearNow(s: SessionState): void {
   syncLook(s);
   s.node.beat();
   s.notify();
 }
 
-function applied(s: Session, item: Json): void {
+function applied(s: SessionState, item: Json): void {
   const node = s.node;
   const id = String(item['id']);
   const current = [...node.vault.kept, ...node.vault.items].find((entry) => String(entry['id']) === id);
@@ -69,37 +69,37 @@ function applied(s: Session, item: Json): void {
   s.notify();
 }
 
-export function wearItem(s: Session, item: Json): void {
+export function wearItem(s: SessionState, item: Json): void {
   if (s.node.activateItem(String(item['id'])) === true) applied(s, item);
 }
 
-export function wearKept(s: Session, item: Json): void {
+export function wearKept(s: SessionState, item: Json): void {
   if (s.node.activateKept(String(item['id'])) === true) applied(s, item);
 }
 
-export function discardItem(s: Session, id: string): void {
+export function discardItem(s: SessionState, id: string): void {
   if (s.node.discardItem(id) === true) wearNow(s);
 }
 
-function saveCreations(s: Session): void {
+function saveCreations(s: SessionState): void {
   s.store.write('creations', JSON.stringify(s.creations));
   s.notify();
 }
 
-export function saveCreationText(s: Session, name: string, kind: string, design: string): void {
+export function saveCreationText(s: SessionState, name: string, kind: string, design: string): void {
   s.creations.push({ name, kind, design, at: s.now() });
   saveCreations(s);
 }
 
-export function saveCreation(s: Session, name: string, design: PixelDesign): void {
+export function saveCreation(s: SessionState, name: string, design: PixelDesign): void {
   saveCreationText(s, name, design.type, Pixel.encode(design));
 }
 
-export function saveStyle(s: Session, name: string, design: StyleDesign): void {
+export function saveStyle(s: SessionState, name: string, design: StyleDesign): void {
   saveCreationText(s, name, 'estilo', design.encode());
 }
 
-export function destroyCreation(s: Session, creation: Json): void {
+export function destroyCreation(s: SessionState, creation: Json): void {
   const index = s.creations.indexOf(creation);
   if (index < 0) return;
   s.creations.splice(index, 1);

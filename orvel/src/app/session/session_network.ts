@@ -1,21 +1,21 @@
 // The session's window on the control plane: the network state, the release, founder orders.
 import { Updates, type BinaryRelease, type NetworkState } from '@orvel/core';
-import type { Session } from './session';
+import type { SessionState } from './session_state';
 
-export function networkState(s: Session): NetworkState | null {
+export function networkState(s: SessionState): NetworkState | null {
   return s.control.state ?? null;
 }
 
-export function release(s: Session): BinaryRelease | null {
+export function release(s: SessionState): BinaryRelease | null {
   return s.control.release ?? null;
 }
 
-export function updateAvailable(s: Session): boolean {
+export function updateAvailable(s: SessionState): boolean {
   const announced = release(s);
   return announced !== null && Updates.newer(announced.version, s.version);
 }
 
-export function founderOrder(s: Session, kind: string, fields: Record<string, unknown>): string | null {
+export function founderOrder(s: SessionState, kind: string, fields: Record<string, unknown>): string | null {
   const member = s.member;
   if (!member || !s.founder) return 'Solo el fundador puede dar órdenes.';
   const result = s.control.publish(member.identity, kind, fields as never);
@@ -25,7 +25,7 @@ export function founderOrder(s: Session, kind: string, fields: Record<string, un
 /** The answer code for the control page's offer; a text that is no offer and a link that could not be prepared are told apart. */
 export type PairOutcome = { readonly code: string } | { readonly refused: 'not_offer' | 'failed' };
 
-export async function pairBridge(s: Session, code: string): Promise<PairOutcome> {
+export async function pairBridge(s: SessionState, code: string): Promise<PairOutcome> {
   try {
     const answer = await s.bridge.answer(code);
     return answer === null ? { refused: 'not_offer' } : { code: answer };

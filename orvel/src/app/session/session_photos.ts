@@ -1,8 +1,7 @@
 // Media by content hash: the bytes when held, else a counted ask to the mesh that backs off.
 import { lightPhoto, makePreview, originalPhoto } from '../../adapters';
 import type { VideoPlayer } from '../../platform';
-import type { Session } from './session';
-import { dataMode } from './session_settings';
+import type { SessionState } from './session_state';
 import { videoKind } from './video_kind';
 
 const MAX_ASKS = 15;
@@ -14,11 +13,11 @@ const MAX_PRIVATE_PHOTOS = 30;
 const REEL_NAME_LENGTH = 16;
 
 /** The bytes the engine holds for a media id, or none. */
-function held(s: Session, id: string): Uint8Array | null {
+function held(s: SessionState, id: string): Uint8Array | null {
   return s.node.photoOf(id) ?? null;
 }
 
-export function photo(s: Session, id: string | null | undefined): Uint8Array | null {
+export function photo(s: SessionState, id: string | null | undefined): Uint8Array | null {
   if (!id) return null;
   const bytes = held(s, id);
   if (bytes === null) {
@@ -29,12 +28,12 @@ export function photo(s: Session, id: string | null | undefined): Uint8Array | n
   return bytes;
 }
 
-export function askPhoto(s: Session, id: string): void {
+export function askPhoto(s: SessionState, id: string): void {
   s.node.requestPhoto(id);
   s.photoAsks.set(id, { at: s.now(), n: (s.photoAsks.get(id)?.n ?? 0) + 1 });
 }
 
-export function reaskPhotos(s: Session): void {
+export function reaskPhotos(s: SessionState): void {
   for (const [id, ask] of [...s.photoAsks]) {
     if (held(s, id) !== null) {
       s.photoAsks.delete(id);
@@ -46,7 +45,7 @@ export function reaskPhotos(s: Session): void {
   }
 }
 
-export function photoOfMember(s: Session, key: string): Uint8Array | null {
+export function photoOfMember(s: SessionState, key: string): Uint8Array | null {
   const id = key !== '' && key === s.member?.publicKey ? s.node.myPhoto : (s.node.cardOf(key)?.ph ?? null);
   return photo(s, id);
 }
@@ -57,13 +56,13 @@ export interface StatusMedia {
   readonly vd?: string | null;
 }
 
-export function autoFullPhotos(s: Session): boolean {
-  const mode = dataMode(s);
+export function autoFullPhotos(s: SessionState): boolean {
+  const mode = s.dataMode();
   if (mode === 'wifi') return true;
   return mode === 'normal' ? s.onWifi : false;
 }
 
-export function statusPhoto(s: Session, status: StatusMedia): Uint8Array | null {
+export function statusPhoto(s: SessionState, status: StatusMedia): Uint8Array | null {
   if (status.ph) {
     const full = held(s, status.ph);
     if (full !== null) return full;
@@ -72,23 +71,23 @@ export function statusPhoto(s: Session, status: StatusMedia): Uint8Array | null 
   return status.pv ? photo(s, status.pv) : null;
 }
 
-export function hasFullPhoto(s: Session, status: StatusMedia): boolean {
+export function hasFullPhoto(s: SessionState, status: StatusMedia): boolean {
   return !!status.ph && held(s, status.ph) !== null;
 }
 
 /** The status tile's tap that loads the full photo. */
-export function fullPhoto(s: Session, status: StatusMedia): void {
+export function fullPhoto(s: SessionState, status: StatusMedia): void {
   if (status.ph) photo(s, status.ph);
 }
 
-export async function pickPhoto(s: Session, camera: boolean, forStatus = false): Promise<Uint8Array | null> {
+export async function pickPhoto(s: SessionState, camera: boolean, forStatus = false): Promise<Uint8Array | null> {
   const bytes = await s.platform.images.pickImage(
     forStatus ? { camera, maxSide: 1080, quality: 80 } : { camera, maxSide: 480, quality: 60 },
   );
   return bytes !== null && bytes.length <= MAX_PHOTO ? bytes : null;
 }
 
-export async function pickStatusPhotos(s: Session, camera: boolean, most: number): Promise<Uint8Array[]> {
+export async function pickStatusPhotos(s: SessionState, camera: boolean, most: number): Promise<Uint8Array[]> {
   if (camera || most <= 1) {
     const one = await pickPhoto(s, camera, true);
     return one === null ? [] : [one];
@@ -98,7 +97,7 @@ export async function pickStatusPhotos(s: Session, camera: boolean, most: number
 }
 
 /** Photos for a chat, at full size; kept as taken or lightly reduced, one after another. */
-export async function pickPrivatePhotos(s: Session, camera: boolean, keep: boolean): Promise<Uint8Array[]> {
+export async function pickPrivatePhotos(s: SessionState, camera: boolean, keep: boolean): Promise<Uint8Array[]> {
   const picker = s.platform.images;
   let picked: Uint8Array[];
   if (camera) {
@@ -113,7 +112,7 @@ export async function pickPrivatePhotos(s: Session, camera: boolean, keep: boole
 }
 
 export async function postStatus(
-  s: Session,
+  s: SessionState,
   text: string,
   options: { audio?: Uint8Array; photo?: Uint8Array; photos?: readonly Uint8Array[] } = {},
 ): Promise<boolean> {
@@ -127,7 +126,7 @@ export async function postStatus(
   return post.call(s.node, text, preview, { photo: first, audio: options.audio, more }) != null;
 }
 
-export async function postReel(s: Session, text: string, still: Uint8Array | null, video: Uint8Array): Promise<boolean> {
+export async function postReel(s: SessionState, text: string, still: Uint8Array | null, video: Uint8Array): Promise<boolean> {
   const post = s.node.post;
   if (!post) return false;
   const preview = still ? await previewOf(s, still) : null;
@@ -135,19 +134,19 @@ export async function postReel(s: Session, text: string, still: Uint8Array | nul
 }
 
 /** The small preview of a photo, made in the background; none when the bytes do not decode. */
-async function previewOf(s: Session, bytes: Uint8Array): Promise<Uint8Array | null> {
+async function previewOf(s: SessionState, bytes: Uint8Array): Promise<Uint8Array | null> {
   return (await makePreview(s.platform.photoJobs, bytes).catch(() => undefined)) ?? null;
 }
 
 /** The kind and size of a reel's video when its bytes are held. */
-export function reelInfo(s: Session, status: StatusMedia): string | null {
+export function reelInfo(s: SessionState, status: StatusMedia): string | null {
   if (!status.vd) return null;
   const bytes = held(s, status.vd);
   return bytes === null ? null : videoKind(bytes);
 }
 
 /** A player for a held reel video; a missing one is asked for once, outside the counted asks. */
-export async function reelVideo(s: Session, status: StatusMedia): Promise<VideoPlayer | null> {
+export async function reelVideo(s: SessionState, status: StatusMedia): Promise<VideoPlayer | null> {
   const id = status.vd;
   if (!id) return null;
   const bytes = held(s, id);

@@ -1,6 +1,6 @@
 // Visited places and provinces from the GPS fixes, and the rooms and place names they give.
 import { LocationShare, PROVINCES, Places, parseBoundedJson } from '@orvel/core';
-import type { Session } from './session';
+import type { SessionState } from './session_state';
 
 export interface RoomInfo {
   readonly id: string;
@@ -27,7 +27,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function loadPlaces(s: Session): void {
+export function loadPlaces(s: SessionState): void {
   try {
     const visited: unknown = parseBoundedJson(s.store.read('visited') ?? '{}');
     if (isObject(visited)) {
@@ -47,7 +47,7 @@ export function loadPlaces(s: Session): void {
   }
 }
 
-export function arrive(s: Session): void {
+export function arrive(s: SessionState): void {
   const { lat, lon } = s.gps;
   if (lat === undefined || lon === undefined) return;
   const place = Places.placeAt(lat, lon);
@@ -70,7 +70,7 @@ export function provinceName(key: string): string | null {
   return PROVINCES.find((province) => province.id === key)?.name ?? null;
 }
 
-export function placeName(s: Session): string | null {
+export function placeName(s: SessionState): string | null {
   return s.placeKey === null ? null : (s.places.get(s.placeKey)?.name ?? null);
 }
 
@@ -81,7 +81,7 @@ export function provinceRoom(id: string, name: string): RoomInfo {
   return { id, title, description: `Conocé gente de toda la ${title}.` };
 }
 
-export function rooms(s: Session): RoomInfo[] {
+export function rooms(s: SessionState): RoomInfo[] {
   const list: RoomInfo[] = [];
   const current = placeName(s);
   if (s.placeKey !== null && current !== null) list.push(placeRoom(s.placeKey, current));
@@ -94,7 +94,7 @@ export function rooms(s: Session): RoomInfo[] {
   return list;
 }
 
-export function whereAmI(s: Session): { country: string | null; region: string | null; town: string | null } {
+export function whereAmI(s: SessionState): { country: string | null; region: string | null; town: string | null } {
   const { lat, lon } = s.gps;
   if (lat === undefined || lon === undefined) return { country: null, region: null, town: null };
   const country = lat >= -55.1 && lat <= -21.7 && lon >= -73.6 && lon <= -53.6 ? 'Argentina' : null;
@@ -105,15 +105,15 @@ export function whereAmI(s: Session): { country: string | null; region: string |
   return { country, region, town };
 }
 
-const hasFix = (s: Session): boolean => s.gps.lat !== undefined && s.gps.lon !== undefined;
+const hasFix = (s: SessionState): boolean => s.gps.lat !== undefined && s.gps.lon !== undefined;
 
 /** Waits on the session's timers, so a stopped session never wakes it. */
-function pause(s: Session, ms: number): Promise<void> {
+function pause(s: SessionState, ms: number): Promise<void> {
   return new Promise((resolve) => s.after(ms, resolve));
 }
 
 /** The member's position for a location message, asking the GPS for a fix when there is none. */
-export async function myLocation(s: Session): Promise<LocationShare | null> {
+export async function myLocation(s: SessionState): Promise<LocationShare | null> {
   if (!hasFix(s)) void s.gps.ensure();
   for (let step = 0; step < FIX_STEPS && !hasFix(s); step++) await pause(s, FIX_STEP_MS);
   const { lat, lon } = s.gps;
@@ -122,12 +122,12 @@ export async function myLocation(s: Session): Promise<LocationShare | null> {
 }
 
 /** The room to enter as soon as it has room, in place of any earlier one. */
-export function waitForRoom(s: Session, room: string, name: string): void {
+export function waitForRoom(s: SessionState, room: string, name: string): void {
   s.autoRoom.pending = { room, name };
   s.notify();
 }
 
-export function cancelRoomWait(s: Session): void {
+export function cancelRoomWait(s: SessionState): void {
   s.autoRoom.cancel();
   s.notify();
 }

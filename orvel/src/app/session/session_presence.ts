@@ -2,13 +2,13 @@
 // beacons, the anonymous census and the coarse zone it names.
 import { Census, doubleText, GeoZone, NostrKeys, Rendezvous, parseBoundedJson, unsignedZero } from '@orvel/core';
 import { ZoneLookup } from '../../adapters';
-import type { Session } from './session';
+import type { SessionState } from './session_state';
 import type { Json } from './session_ports';
 
 const DAY_MS = 86_400_000;
 const ROOM_BEACON_MS = 300_000;
 
-export function nostrTick(s: Session): void {
+export function nostrTick(s: SessionState): void {
   const member = s.member;
   if (!member || !s.netOn) {
     if (s.rendezvous) void s.relays?.stop();
@@ -71,14 +71,14 @@ export function nostrTick(s: Session): void {
   }
 }
 
-export function beaconNow(s: Session, gapMs = 3000): void {
+export function beaconNow(s: SessionState, gapMs = 3000): void {
   if (!s.rendezvous || !s.relays || s.relays.open === 0 || s.gps.cell === undefined) return;
   if (s.now() - s.beaconAt < gapMs) return;
   s.beaconAt = s.now();
   s.rendezvous.beacon();
 }
 
-export function syncRoomBeacon(s: Session): void {
+export function syncRoomBeacon(s: SessionState): void {
   if (!s.rendezvous || !s.relays || s.relays.open === 0) return;
   const room = s.node.room;
   if (room !== s.beaconRoom) {
@@ -92,7 +92,7 @@ export function syncRoomBeacon(s: Session): void {
   }
 }
 
-export function censusTick(s: Session, force = false): void {
+export function censusTick(s: SessionState, force = false): void {
   const member = s.member;
   if (!member || !s.rendezvous || !s.relays || s.relays.open === 0) return;
   void ensureZone(s);
@@ -109,7 +109,7 @@ export function censusTick(s: Session, force = false): void {
   if (s.founder) onCensus(s, census);
 }
 
-export function onCensus(s: Session, json: Json): void {
+export function onCensus(s: SessionState, json: Json): void {
   if (!s.founder) return;
   if (!s.census.merge(Census.fromJson(json))) return;
   if (s.now() - s.censusSavedAt > 5000) {
@@ -119,7 +119,7 @@ export function onCensus(s: Session, json: Json): void {
   s.notify();
 }
 
-export function censusSecret(s: Session): string {
+export function censusSecret(s: SessionState): string {
   const stored = s.store.read('census.key');
   if (stored !== undefined && /^[0-9a-f]{64}$/.test(stored)) return stored;
   const secret = NostrKeys.random().secretHex;
@@ -127,7 +127,7 @@ export function censusSecret(s: Session): string {
   return secret;
 }
 
-export function joinedAt(s: Session): number {
+export function joinedAt(s: SessionState): number {
   const text = s.store.read('joinedAt');
   if (text !== undefined && /^\d+$/.test(text)) return Number(text);
   const now = s.now();
@@ -136,7 +136,7 @@ export function joinedAt(s: Session): number {
 }
 
 /** The saved zone without its lookup spot, or none. */
-export function savedZone(s: Session): Json | null {
+export function savedZone(s: SessionState): Json | null {
   try {
     const value: unknown = parseBoundedJson(s.store.read('geo.zone') ?? 'null');
     return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : null;
@@ -145,7 +145,7 @@ export function savedZone(s: Session): Json | null {
   }
 }
 
-export async function ensureZone(s: Session): Promise<void> {
+export async function ensureZone(s: SessionState): Promise<void> {
   const { lat, lon } = s.gps;
   if (lat === undefined || lon === undefined || s.zoneBusy) return;
   const [coarseLat, coarseLon] = ZoneLookup.coarse(lat, lon);

@@ -2,15 +2,15 @@
 // web form has them. Also the news pages the session remembers.
 import { Earn, NewsQuery, parseBoundedJson, type NewsPage } from '@orvel/core';
 import { NewsUnreachable, TicketForm } from '../../adapters';
-import type { Session, Ticket } from './session';
+import type { SessionState, Ticket } from './session_state';
 
 const RETRY_MS = 60_000;
 
-export function quota(s: Session, kind: string): { left: number; until: number | null } {
+export function quota(s: SessionState, kind: string): { left: number; until: number | null } {
   return Earn.ticketQuota(s.tickets.map((t) => ({ at: t.at, type: t.type })), kind, s.now());
 }
 
-export function sendTicket(s: Session, kind: string, text: string): string | null {
+export function sendTicket(s: SessionState, kind: string, text: string): string | null {
   const words = text.trim();
   if (!s.member || words === '') return 'Escribí algo.';
   if (quota(s, kind).left <= 0) return `Ya enviaste tu ${kind} de hoy. Se habilita a las 00:00.`;
@@ -23,7 +23,7 @@ export function sendTicket(s: Session, kind: string, text: string): string | nul
   return null;
 }
 
-export async function sendPendingTickets(s: Session, retry = false): Promise<void> {
+export async function sendPendingTickets(s: SessionState, retry = false): Promise<void> {
   if (s.ticketsSending) return;
   if (retry && s.now() - s.ticketsSentAt < RETRY_MS) return;
   const pending = s.tickets.filter((t) => !t.sent);
@@ -45,7 +45,7 @@ export async function sendPendingTickets(s: Session, retry = false): Promise<voi
   }
 }
 
-export function loadTickets(s: Session): void {
+export function loadTickets(s: SessionState): void {
   let list: unknown;
   try {
     list = parseBoundedJson(s.store.read('mytickets') ?? '[]');
@@ -61,18 +61,18 @@ export function loadTickets(s: Session): void {
   }
 }
 
-export function saveTickets(s: Session): void {
+export function saveTickets(s: SessionState): void {
   s.store.write('mytickets', JSON.stringify(s.tickets.map((t: Ticket) => ({ id: t.id, type: t.type, text: t.text, at: t.at, sent: t.sent }))));
 }
 
-export async function loadNews(s: Session, query: NewsQuery, kind: string, page: number): Promise<NewsPage> {
+export async function loadNews(s: SessionState, query: NewsQuery, kind: string, page: number): Promise<NewsPage> {
   const result = await s.news.direct(query, kind, page);
   s.news.remember(query, kind, page, result);
   return result;
 }
 
 /** The first video found for the text; null when none was found; "unreachable" when the video site could not be reached. */
-export async function findYouTube(s: Session, text: string): Promise<{ u: string; t: string; d: string; i: string | null; s: string } | null | 'unreachable'> {
+export async function findYouTube(s: SessionState, text: string): Promise<{ u: string; t: string; d: string; i: string | null; s: string } | null | 'unreachable'> {
   try {
     const page = await loadNews(s, new NewsQuery({ custom: text }), 'ytsearch', 0);
     const item = page.items.find((entry) => entry.videoId !== null);

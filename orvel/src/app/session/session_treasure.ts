@@ -1,12 +1,12 @@
 // Chests, keys, the roulette and the shop: the engine's and the ledger's rules, plus the GPS fix,
 // the payment and the sentence a refusal shows.
 import { Earn, ExactObject, KeyShop, MAX_FINDERS, Roulette, RouletteSpin, exactOf, secureRandomBytes } from '@orvel/core';
-import type { Session } from './session';
+import type { SessionState } from './session_state';
 import type { Json } from './session_ports';
 
 const VAULT_FULL = 'Tu baúl está lleno.';
 
-function claimSpinOf(s: Session, reward: unknown): void {
+function claimSpinOf(s: SessionState, reward: unknown): void {
   if (typeof reward !== 'object' || reward === null) return;
   const map = reward as Json;
   if (map['type'] !== 'kel') return;
@@ -14,7 +14,7 @@ function claimSpinOf(s: Session, reward: unknown): void {
   if (spin) s.wallet.claimRoulette(spin);
 }
 
-export function openChest(s: Session, id: string): string {
+export function openChest(s: SessionState, id: string): string {
   const { lat, lon } = s.gps;
   const node = s.node;
   const chest = node.chests.known.get(id);
@@ -25,7 +25,7 @@ export function openChest(s: Session, id: string): string {
   return result;
 }
 
-export function openStoredChest(s: Session, id: string): string {
+export function openStoredChest(s: SessionState, id: string): string {
   const node = s.node;
   const reward = node.vault.items.find((item) => String(item['id']) === id)?.['reward'];
   const result = node.openStoredChest(id);
@@ -38,7 +38,7 @@ export function openStoredChest(s: Session, id: string): string {
  * Hides a chest. Every check the engine makes comes first, then the extra places are paid, and
  * only then is the chest announced: a chest is never out unpaid, nor paid and not hidden.
  */
-export function hideChest(s: Session, finders: number, text: string, lat: number, lon: number, reward: Json): string | null {
+export function hideChest(s: SessionState, finders: number, text: string, lat: number, lon: number, reward: Json): string | null {
   if (!Number.isInteger(finders) || finders < 1 || finders > MAX_FINDERS) return 'Entre 1 y 50 personas.';
   if (reward['type'] === 'prize' && finders > 1) return 'Un premio con QR es único: lo encuentra una sola persona.';
   if (!Earn.canHide(s.node.chests.activeHidden)) return 'Ya tenés 3 cofres activos.';
@@ -52,7 +52,7 @@ export function hideChest(s: Session, finders: number, text: string, lat: number
   return s.node.hideChest(finders, text, lat, lon, reward) === null ? 'No se pudo esconder el cofre.' : null;
 }
 
-export function buyKey(s: Session): { error: string | null; kind: 'perm' | 'temp' | null } {
+export function buyKey(s: SessionState): { error: string | null; kind: 'perm' | 'temp' | null } {
   if (s.wallet.spend(1000, `keys:${s.now()}`) === null) return { error: 'No te alcanza el KEL (una llave cuesta 1 KEL).', kind: null };
   const kind = KeyShop.draw(secureRandomBytes);
   s.node.addBought(kind === 'perm' ? { permKeys: 1 } : { keys: 1 });
@@ -60,21 +60,21 @@ export function buyKey(s: Session): { error: string | null; kind: 'perm' | 'temp
   return { error: null, kind };
 }
 
-export function buyChances(s: Session): string | null {
+export function buyChances(s: SessionState): string | null {
   if (s.wallet.spend(2000, `chances:${s.now()}`) === null) return 'No te alcanza el KEL (3 chances cuestan 2 KEL).';
   s.node.addBought({ chances: 3 });
   return null;
 }
 
 /** Buys a market design; a full vault refuses before anything is paid. */
-export function buyItem(s: Session, id: string): string | null {
+export function buyItem(s: SessionState, id: string): string | null {
   if (s.node.vault.full) return VAULT_FULL;
   const bought = s.wallet.buy(id);
   if (bought === null) return 'No se pudo comprar: saldo insuficiente o es tu propio diseño.';
   return s.node.addToVault({ ...bought, at: s.now() }) ? null : VAULT_FULL;
 }
 
-export function rouletteUsed(s: Session): number {
+export function rouletteUsed(s: SessionState): number {
   const text = s.store.read('roulette.used');
   return text !== undefined && /^\d+$/.test(text) ? Number(text) : 0;
 }
@@ -87,7 +87,7 @@ export interface RouletteState {
   readonly spent: number;
 }
 
-export function roulette(s: Session): RouletteState {
+export function roulette(s: SessionState): RouletteState {
   const spent = Number(s.wallet.marketSpent / 1000n);
   const days = Math.floor((s.now() - s.accountSince) / 86_400_000);
   const earned = Math.floor(spent / 10) * 3;
@@ -95,7 +95,7 @@ export function roulette(s: Session): RouletteState {
   return { days, earned, left, canSpin: days > 2 && left > 0, spent };
 }
 
-export function spinRoulette(s: Session): { error: string | null; spin: RouletteSpin | null } {
+export function spinRoulette(s: SessionState): { error: string | null; spin: RouletteSpin | null } {
   const member = s.member;
   if (!member) return { error: 'Sin cuenta.', spin: null };
   const state = roulette(s);

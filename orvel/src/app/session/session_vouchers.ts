@@ -1,7 +1,7 @@
 // Prize vouchers (issued, presented, given, redeemed) and the sponsor's share vouchers, with
 // the signals that carry them.
 import { PrizeBox, PrizeError, PrizeReceipt, Prizes, SponsorVoucher, type CoinOp, type PrizeCheck, parseBoundedJson } from '@orvel/core';
-import type { Session } from './session';
+import type { SessionState } from './session_state';
 import type { Json } from './session_ports';
 
 const VAULT_FULL = 'Tu baúl está lleno.';
@@ -15,14 +15,14 @@ function decodeJson(text: string | undefined): unknown {
   }
 }
 
-export function issuePrize(s: Session, title: string, detail: string, days: number): string | null {
+export function issuePrize(s: SessionState, title: string, detail: string, days: number): string | null {
   const member = s.member;
   if (!member || title.trim() === '') return 'Poné un título.';
   const item = PrizeBox.issue(member.identity, days, detail.trim(), s.now(), title.trim());
   return s.node.addToVault(item as unknown as Json) === true ? null : VAULT_FULL;
 }
 
-export function presentPrize(s: Session, item: Json): Json | null {
+export function presentPrize(s: SessionState, item: Json): Json | null {
   const member = s.member;
   if (!member) return null;
   try {
@@ -36,7 +36,7 @@ export function presentPrize(s: Session, item: Json): Json | null {
   }
 }
 
-export function giftPrize(s: Session, item: Json, toKey: string): string | null {
+export function giftPrize(s: SessionState, item: Json, toKey: string): string | null {
   const member = s.member;
   if (!member) return 'Sin cuenta.';
   let pz: string;
@@ -52,17 +52,17 @@ export function giftPrize(s: Session, item: Json, toKey: string): string | null 
   return null;
 }
 
-export function receipts(s: Session): PrizeReceipt[] {
+export function receipts(s: SessionState): PrizeReceipt[] {
   const list = decodeJson(s.store.read('pz.receipts'));
   if (!Array.isArray(list)) return [];
   return list.map((entry) => PrizeReceipt.fromJson(entry)).filter((r): r is PrizeReceipt => r !== null);
 }
 
-export function saveReceipts(s: Session, list: readonly PrizeReceipt[]): void {
+export function saveReceipts(s: SessionState, list: readonly PrizeReceipt[]): void {
   s.store.write('pz.receipts', JSON.stringify(list.map((r) => r.toJson())));
 }
 
-export function prizeCheck(s: Session, text: string): PrizeCheck {
+export function prizeCheck(s: SessionState, text: string): PrizeCheck {
   return PrizeBox.check(text, s.now(), receipts(s));
 }
 
@@ -74,7 +74,7 @@ const REDEEM_TEXTS: Readonly<Record<string, string>> = {
   expired: 'Este premio venció.',
 };
 
-export function redeemPrize(s: Session, text: string): string {
+export function redeemPrize(s: SessionState, text: string): string {
   const member = s.member;
   if (!member) return 'Sin cuenta.';
   const list = receipts(s);
@@ -100,7 +100,7 @@ function sameVoucher(a: unknown, b: string): boolean {
  * A voucher already held (the copy found in a chest, or a closed chest holding it) takes the
  * newer text in place: the planter has signed it over to this member.
  */
-function replaceHeld(s: Session, pz: string): boolean {
+function replaceHeld(s: SessionState, pz: string): boolean {
   const node = s.node;
   for (const entry of node.vault.items) {
     const id = String(entry['id']);
@@ -119,7 +119,7 @@ function replaceHeld(s: Session, pz: string): boolean {
 
 const HANDED_KEY = 'pz.handed';
 
-function handedPrizes(s: Session): Record<string, { to: string; pz: string }> {
+function handedPrizes(s: SessionState): Record<string, { to: string; pz: string }> {
   const value = decodeJson(s.store.read(HANDED_KEY));
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
   const out: Record<string, { to: string; pz: string }> = {};
@@ -135,7 +135,7 @@ function handedPrizes(s: Session): Record<string, { to: string; pz: string }> {
  * an opener's verified proof is here, the voucher is signed over to that opener. The same text
  * goes again at every start (`again`), so a hand-off lost on the way arrives later.
  */
-export function handFoundPrizes(s: Session, again: boolean): void {
+export function handFoundPrizes(s: SessionState, again: boolean): void {
   const member = s.member;
   if (!member) return;
   const handed = handedPrizes(s);
@@ -164,7 +164,7 @@ export function handFoundPrizes(s: Session, again: boolean): void {
   if (changed) s.store.write(HANDED_KEY, JSON.stringify(handed));
 }
 
-export function onPrize(s: Session, from: string, payload: Json): void {
+export function onPrize(s: SessionState, from: string, payload: Json): void {
   const member = s.member;
   const pz = payload['pz'];
   if (!member || typeof pz !== 'string') return;
@@ -184,17 +184,17 @@ export function onPrize(s: Session, from: string, payload: Json): void {
   s.notify();
 }
 
-export function pendingVouchers(s: Session): Record<string, Json> {
+export function pendingVouchers(s: SessionState): Record<string, Json> {
   const value = decodeJson(s.store.read('sponsor.pending'));
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, Json>) : {};
 }
 
 /** The sponsor of this member, as the welcome's sponsor chest made it; none without one. */
-function sponsorOf(s: Session): string | null {
+function sponsorOf(s: SessionState): string | null {
   return s.node.welcome.sponsor;
 }
 
-export function voucherFor(s: Session, op: CoinOp): void {
+export function voucherFor(s: SessionState, op: CoinOp): void {
   const member = s.member;
   const sponsor = sponsorOf(s);
   if (!member || sponsor === null) return;
@@ -205,13 +205,13 @@ export function voucherFor(s: Session, op: CoinOp): void {
   sendVouchers(s);
 }
 
-export function sendVouchers(s: Session): void {
+export function sendVouchers(s: SessionState): void {
   const sponsor = sponsorOf(s);
   if (sponsor === null) return;
   for (const voucher of Object.values(pendingVouchers(s))) s.sendSignal(sponsor, { kind: 'sponsorv', v: voucher });
 }
 
-export function onSponsor(s: Session, from: string, payload: Json): void {
+export function onSponsor(s: SessionState, from: string, payload: Json): void {
   if (payload['kind'] === 'sponsorv-ok') {
     // Only the sponsor the voucher was made for may settle it, by the voucher's id: a text.
     const id = payload['id'];

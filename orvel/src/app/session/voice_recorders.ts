@@ -1,6 +1,6 @@
 // The app's one microphone recorder, for the chat's voice notes and a status's audio alike.
 import { VoiceRecorder } from '../../adapters';
-import type { Session } from './session';
+import type { SessionState } from './session_state';
 import type { StatusRecorder } from './session_ports';
 
 /** A recorder that never starts: for a phone without a microphone layer. */
@@ -16,7 +16,7 @@ const noMicrophone = {
 };
 const noFiles = { tempPath: async (name: string) => name, readTempFile: async () => undefined };
 
-export function newVoiceRecorder(s: Session): VoiceRecorder {
+export function newVoiceRecorder(s: SessionState): VoiceRecorder {
   const layer = s.platform.recorder?.();
   return new VoiceRecorder(layer?.device ?? noMicrophone, layer?.files ?? noFiles, () => Date.now());
 }
