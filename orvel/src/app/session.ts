@@ -442,8 +442,15 @@ export class Session extends ChangeNotifier {
     else this.platform.timers.after(0, run);
   };
 
-  /** The first screen is up: the work held for it goes, each piece in a turn of its own. */
+  /**
+   * The first screen is up: the work held for it goes, each piece in a turn of its own, once the
+   * store has read the keys it reads after the opening.
+   */
   openingDone(): void {
+    if (!this.prefs.allRead) {
+      void this.prefs.whenRead().then(() => this.openingDone());
+      return;
+    }
     const held = this.#afterOpening ?? [];
     this.#afterOpening = null;
     for (const run of held) this.afterFirstScreen(run);

@@ -78,6 +78,16 @@ export async function boot(s: Session): Promise<void> {
     arrive(s);
     s.notify();
   };
+  // Nothing may arrive, beat or save before the store has read every key it holds: the first
+  // screen shows meanwhile.
+  if (s.prefs.allRead) startUp(s);
+  else void s.prefs.whenRead().then(() => s.halted || startUp(s));
+  s.openingDone();
+}
+
+/** The radio, the GPS, the timers and the links: what can bring records in or save. */
+function startUp(s: Session): void {
+  const store = s.store;
   const flag = store.read('asleep') === '1';
   if (startsAsleep(flag, s.now(), offUntil(s))) {
     s.asleep = true;
@@ -99,7 +109,6 @@ export async function boot(s: Session): Promise<void> {
   loadTickets(s);
   nostrTick(s);
   if (s.stage === 'ready' && store.read('perms') === '1') void s.platform.device.keepAlive(true);
-  s.openingDone();
 }
 
 function nextTurn(s: Session): Promise<void> {
