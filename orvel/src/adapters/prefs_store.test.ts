@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FEED_FORM, StoredCollection } from '@orvel/core';
-import { MemoryStorage, SlotPrefs, type PlatformPrefs } from '../platform';
+import { MemoryStorage, SlotPrefs } from '../platform';
+import { LateReadPrefs } from '../platform/late_read_prefs';
 import { PrefsStore } from './prefs_store';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -199,23 +200,8 @@ describe('PrefsStore', () => {
 function slotReadInTwo(entries: Record<string, string>) {
   const storage = new MemoryStorage();
   for (const [key, value] of Object.entries(entries)) storage.setItem(`orvel/main/${key}`, value);
-  const slot = new SlotPrefs(storage, 'main');
-  const isLate = (key: string) => PrefsStore.LATER.some((root) => key.startsWith(root));
-  const late = new Map(slot.keys().filter(isLate).map((key) => [key, slot.get(key)!]));
-  let land: () => void = () => {};
-  let landed = false;
-  const rest = new Promise<ReadonlyMap<string, string>>((resolve) => (land = () => resolve(late))).then((read) => {
-    landed = true;
-    return read;
-  });
-  const platform: PlatformPrefs = {
-    keys: () => slot.keys().filter((key) => landed || !isLate(key)),
-    get: (key) => (landed || !isLate(key) ? slot.get(key) : undefined),
-    set: (key, value) => slot.set(key, value),
-    remove: (key) => slot.remove(key),
-    rest,
-  };
-  return { storage, platform, land: () => land() };
+  const platform = new LateReadPrefs(storage, 'main', PrefsStore.LATER);
+  return { storage, platform, land: () => platform.land() };
 }
 
 describe('PrefsStore over a slot read in two parts', () => {
