@@ -175,12 +175,15 @@ export class Session extends ChangeNotifier {
   /** Opens the store, fixes the device name, builds the session and runs its start-up. */
   static async open(platform: SessionPlatform, config: SessionConfig): Promise<Session> {
     if (platform.signatures) installSignatureVerifier(platform.signatures);
+    // The secure store is read beside the preferences: after them it would queue behind their later read.
+    const secrets = Promise.all([platform.secure.load(), platform.secure.phrase()]);
+    void secrets.catch(() => undefined);
     const prefs = await platform.openPrefs();
     const deviceName = prefs.read('device') ?? platform.randomDeviceName();
     prefs.write('device', deviceName);
     const session = new Session(platform, config, prefs, deviceName, platform.radio(deviceName));
     session.version = await platform.packageVersion();
-    await boot(session);
+    await boot(session, secrets);
     return session;
   }
 

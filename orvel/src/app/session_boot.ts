@@ -1,6 +1,6 @@
 // The life of the session after it is built: start-up, the periodic timers, the return to the
 // foreground, connectivity, the user's switch-off and the nearby radio.
-import { Census, Profile, secureRandomBytes, parseBoundedJson } from '@orvel/core';
+import { Census, Profile, secureRandomBytes, parseBoundedJson, type Member } from '@orvel/core';
 import { OvLang, setOrnamentSalt } from '@orvel/ui';
 import { WebVersion } from '../adapters';
 import type { Session } from './session';
@@ -33,13 +33,15 @@ function newSalt(): number {
   return ((a & 0x7f) * 2 ** 24) + b * 2 ** 16 + c * 2 ** 8 + d;
 }
 
-export async function boot(s: Session): Promise<void> {
+/** `secrets`: the member and the recovery phrase, as the secure store gives them. */
+export async function boot(s: Session, secrets: Promise<readonly [Member | null | undefined, string | null | undefined]>): Promise<void> {
   const store = s.store;
   const lang = store.read('lang') ?? 'es';
   await OvLang.prepare(lang);
   OvLang.choose(lang);
-  const member = (await s.platform.secure.load()) ?? null;
-  s.phrase = (await s.platform.secure.phrase()) ?? null;
+  const [stored, phrase] = await secrets;
+  const member = stored ?? null;
+  s.phrase = phrase ?? null;
   const profile = decodeProfile(store.read('profile'));
   s.build(member, profile);
   // The page gets its own turn between building the session and starting it.
