@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { FEED_FORM, StoredCollection } from '@orvel/core';
 import { MemoryStorage, SlotPrefs } from '../platform';
+import { LateReadPrefs } from '../platform/late_read_prefs';
 import { PrefsStore } from './prefs_store';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -191,5 +193,61 @@ describe('PrefsStore', () => {
     expect(store.read('book.1024.k')).toBeUndefined();
     expect(storage.getItem('orvel/main/ov.book.1024.k')).toBeNull();
     expect(storage.getItem('orvel/main/ov.book.2048.j')).toBe('{}');
+  });
+});
+
+/** A slot whose keys under the later roots come in only once `land` is called, as a browser's second read. */
+function slotReadInTwo(entries: Record<string, string>) {
+  const storage = new MemoryStorage();
+  for (const [key, value] of Object.entries(entries)) storage.setItem(`orvel/main/${key}`, value);
+  const platform = new LateReadPrefs(storage, 'main', PrefsStore.LATER);
+  return { storage, platform, land: () => platform.land() };
+}
+
+describe('PrefsStore over a slot read in two parts', () => {
+  const stored = {
+    'ov.profile': '{"name":"Ana"}',
+    'ov.feed.1024.items': '{"s":1}',
+    'ov.feed.2048.items': '{"s":2}',
+    'ov.book.1024.k1': '{"c":1}',
+  };
+
+  it('tells which roots are still being read, and a collection built meanwhile finds every item once they are in', async () => {
+    const { platform, land } = slotReadInTwo(stored);
+    const store = await PrefsStore.open(platform);
+    expect(store.allRead).toBe(false);
+    expect([store.stillReading('feed.'), store.stillReading('book.'), store.stillReading('kel.coin.'), store.stillReading('chats.'), store.stillReading('feedback')]).toEqual([true, true, true, false, false]);
+    const feed = new StoredCollection(store, FEED_FORM);
+    expect(feed.holdsAny()).toBe(true);
+    land();
+    await store.whenRead();
+    expect([store.allRead, store.stillReading('feed.')]).toEqual([true, false]);
+    expect(store.read('feed.2048.items')).toBe('{"s":2}');
+    expect(JSON.parse(feed.text()!)).toEqual({ items: [{ s: 1 }, { s: 2 }], rx: [], cm: [], del: [] });
+  });
+
+  it('keeps what was written or removed before the later keys came in, and wipes them too', async () => {
+    const { storage, platform, land } = slotReadInTwo(stored);
+    const store = await PrefsStore.open(platform);
+    store.write('feed.1024.items', '{"s":"nuevo"}');
+    store.remove('book.1024.k1');
+    land();
+    await store.whenRead();
+    await store.whenStored();
+    expect(store.read('feed.1024.items')).toBe('{"s":"nuevo"}');
+    expect(store.read('book.1024.k1')).toBeUndefined();
+    expect(storage.getItem('orvel/main/ov.feed.1024.items')).toBe('{"s":"nuevo"}');
+    expect(Object.fromEntries(store.snapshot())).toEqual({ profile: '{"name":"Ana"}', 'feed.1024.items': '{"s":"nuevo"}', 'feed.2048.items': '{"s":2}' });
+    await store.wipe();
+    expect(storage.length).toBe(0);
+  });
+
+  it('waits for the later keys before it wipes the slot', async () => {
+    const { storage, platform, land } = slotReadInTwo(stored);
+    const store = await PrefsStore.open(platform);
+    const wiped = store.wipe();
+    land();
+    await wiped;
+    expect(storage.length).toBe(0);
   });
 });

@@ -16,6 +16,9 @@ export class PrefsStore implements KeyValueStore {
   onFullChange: (() => void) | undefined;
   /** Writes and removals on their way to the platform, each settling to whether it landed. */
   readonly #inFlight = new Set<Promise<boolean>>();
+  /** Keys written or removed before the platform's later read was in: theirs is the newer state. */
+  #touched: Set<string> | null;
+  readonly #read: Promise<void>;
 
   private constructor(platform: PlatformPrefs) {
     this.#platform = platform;
@@ -23,7 +26,40 @@ export class PrefsStore implements KeyValueStore {
       const value = platform.get(key);
       if (typeof value === 'string') this.#cache.set(key, value);
     }
+    const rest = platform.rest;
+    this.#touched = rest === undefined ? null : new Set();
+    this.#read = rest === undefined ? Promise.resolve() : rest.then((late) => this.#takeLate(late), () => this.#takeLate(new Map()));
   }
+
+  /** The keys the platform read after the opening go into the cache, under what was written since. */
+  #takeLate(late: ReadonlyMap<string, string>): void {
+    const touched = this.#touched ?? new Set<string>();
+    this.#touched = null;
+    for (const [key, value] of late) if (!touched.has(key)) this.#cache.set(key, value);
+  }
+
+  /** Settles once every stored key is in memory; until then keys the platform reads later are not seen. */
+  whenRead(): Promise<void> {
+    return this.#read;
+  }
+
+  /** Whether keys under the prefix (after "ov.") may still be on their way from the platform. */
+  stillReading = (prefix: string): boolean => {
+    if (this.#touched === null) return false;
+    const stored = PREFIX + prefix;
+    return PrefsStore.LATER.some((later) => stored.startsWith(later) || later.startsWith(stored));
+  };
+
+  /** Whether every stored key is in memory already. */
+  get allRead(): boolean {
+    return this.#touched === null;
+  }
+
+  /**
+   * The prefixes (after "ov.") a browser reads after the opening: collections that the first
+   * screen does without and that the session reads only in its later turn, once they are in.
+   */
+  static readonly LATER = ['feed.', 'book.', 'kel.coin.'].map((root) => PREFIX + root);
 
   /** Loads every key of the slot into memory. */
   static async open(platform: PlatformPrefs): Promise<PrefsStore> {
@@ -46,6 +82,7 @@ export class PrefsStore implements KeyValueStore {
   write = (key: string, value: string): void => {
     const stored = PREFIX + key;
     if (this.#cache.get(stored) === value && !this.#dirty.has(stored)) return;
+    this.#touched?.add(stored);
     this.#cache.set(stored, value);
     const landed = this.#track(this.#write(stored, value));
     void landed.then((ok) => {
@@ -64,6 +101,7 @@ export class PrefsStore implements KeyValueStore {
   /** Gone for `read` at once; from the platform in the background. */
   remove = (key: string): void => {
     const stored = PREFIX + key;
+    this.#touched?.add(stored);
     this.#cache.delete(stored);
     this.#unmark(stored);
     void this.#track(
@@ -134,6 +172,7 @@ export class PrefsStore implements KeyValueStore {
     // Every write is made at once, in order, so that the platform can take them together.
     const writes = [...entries].map(([key, value]) => {
       const stored = PREFIX + key;
+      this.#touched?.add(stored);
       this.#cache.set(stored, value);
       return this.#track(this.#write(stored, value)).then((ok) => (ok ? null : key));
     });
@@ -142,6 +181,7 @@ export class PrefsStore implements KeyValueStore {
 
   /** Removes every "ov." key of this slot; keys of other components stay. */
   async wipe(): Promise<void> {
+    await this.#read;
     const keys = new Set([...this.#cache.keys(), ...this.#platform.keys()].filter((key) => key.startsWith(PREFIX)));
     const removals: Promise<void>[] = [];
     for (const stored of keys) {

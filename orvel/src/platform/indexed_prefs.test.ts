@@ -133,3 +133,52 @@ describe('IndexedSlotPrefs', () => {
     expect(await (await IndexedSlotPrefs.open(await openDatabase(factory), 'main')).usage()).toBeNull();
   });
 });
+
+describe('IndexedSlotPrefs with ranges read later', () => {
+  const LATER = ['ov.feed.', 'ov.kel.coin.'];
+  const stored = {
+    'ov.profile': '{"name":"Ana"}',
+    'ov.chats.1024.k1': '{"id":"m1"}',
+    'ov.feed.1024.items': '{"s":1}',
+    'ov.feed.2048.items': '{"s":2}',
+    'ov.feedback': 'no es del feed',
+    'ov.kel.coin.1024': '"C1 a"',
+    'ov.kel.coinage': '1',
+  };
+
+  async function slotHolding(entries: Record<string, string>): Promise<IDBFactory> {
+    const factory = new IDBFactory();
+    const prefs = await IndexedSlotPrefs.open(await openDatabase(factory), 'main');
+    await Promise.all(Object.entries(entries).map(([key, value]) => prefs.set(key, value)));
+    return factory;
+  }
+
+  it('reads the later ranges in a second read, and every other key in the first', async () => {
+    const prefs = await IndexedSlotPrefs.open(await openDatabase(await slotHolding(stored)), 'main', undefined, undefined, LATER);
+    expect(prefs.keys().sort()).toEqual(['ov.chats.1024.k1', 'ov.feedback', 'ov.kel.coinage', 'ov.profile']);
+    const late = await prefs.rest;
+    expect(Object.fromEntries(late)).toEqual({ 'ov.feed.1024.items': '{"s":1}', 'ov.feed.2048.items': '{"s":2}', 'ov.kel.coin.1024': '"C1 a"' });
+    expect(entriesOf(prefs)).toEqual(stored);
+  });
+
+  it('keeps what was set or removed before the later read landed', async () => {
+    const factory = await slotHolding(stored);
+    const prefs = await IndexedSlotPrefs.open(await openDatabase(factory), 'main', undefined, undefined, LATER);
+    const written = [prefs.set('ov.feed.1024.items', '{"s":"nuevo"}'), prefs.remove('ov.feed.2048.items')];
+    await prefs.rest;
+    await Promise.all(written);
+    const expected = { ...stored, 'ov.feed.1024.items': '{"s":"nuevo"}' };
+    delete (expected as Record<string, string>)['ov.feed.2048.items'];
+    expect(entriesOf(prefs)).toEqual(expected);
+    const reopened = await IndexedSlotPrefs.open(await openDatabase(factory), 'main');
+    expect(entriesOf(reopened)).toEqual(expected);
+  });
+
+  it('reads a range at once while its collection still has a whole text under its root', async () => {
+    const prefs = await IndexedSlotPrefs.open(await openDatabase(await slotHolding({ ...stored, 'ov.feed': '{"items":[]}' })), 'main', undefined, undefined, LATER);
+    expect(prefs.get('ov.feed.1024.items')).toBe('{"s":1}');
+    expect(prefs.get('ov.kel.coin.1024')).toBeUndefined();
+    await prefs.rest;
+    expect(prefs.get('ov.kel.coin.1024')).toBe('"C1 a"');
+  });
+});

@@ -1,6 +1,7 @@
-// One phone slot's preferences in the app's database: every key of the slot read into memory at
-// open, and the writes of one turn of the event loop committed together in one transaction.
-// A slot still kept in `localStorage` is moved over on its first start.
+// One phone slot's preferences in the app's database: the slot's keys read into memory at open
+// (the ranges the opening can do without in a second read right after the first), and the writes
+// of one turn of the event loop committed together in one transaction. A slot still kept in
+// `localStorage` is moved over on its first start.
 import { done, prefixRange, request, STORE_PREFS } from './indexed_db';
 import { SlotPrefs, type PlatformPrefs, type StorageLike, type StoreUsage } from './platform_prefs';
 import { slotPrefix } from './phone_slot';
@@ -17,6 +18,26 @@ const PERSIST_ASKED = 'persist.asked';
 
 type Change = { key: string; value: string | undefined };
 
+/** Rows of a range read later come in slices of this many, so that no one task of the page takes them all. */
+const LATER_SLICE = 4000;
+
+/** The keys of the slot outside the later ranges: the pieces of the slot's range between them. */
+export function rangesBesides(prefix: string, later: readonly string[]): IDBKeyRange[] {
+  const end = prefix + '\uffff';
+  // The later prefixes never hold one another ("feed." and "book."), so the pieces follow in order.
+  const holes = [...new Set(later)].filter((hole) => hole.startsWith(prefix) && hole.length > prefix.length).sort();
+  const ranges: IDBKeyRange[] = [];
+  let from = prefix;
+  let open = false;
+  for (const hole of holes) {
+    if (hole > from) ranges.push(IDBKeyRange.bound(from, hole, open, true));
+    from = hole + '\uffff';
+    open = true;
+  }
+  if (end > from) ranges.push(IDBKeyRange.bound(from, end, open, false));
+  return ranges;
+}
+
 export class IndexedSlotPrefs implements PlatformPrefs {
   readonly #db: IDBDatabase;
   readonly #prefix: string;
@@ -24,37 +45,70 @@ export class IndexedSlotPrefs implements PlatformPrefs {
   readonly #storage: StorageManagerLike | undefined;
   #batch: Change[] = [];
   #committed: Promise<void> | null = null;
+  /** Keys set or removed while the later ranges were still being read: the late read leaves them be. */
+  #touched: Set<string> | null;
+  readonly rest: Promise<ReadonlyMap<string, string>>;
 
-  private constructor(db: IDBDatabase, prefix: string, entries: Map<string, string>, storage: StorageManagerLike | undefined) {
+  private constructor(db: IDBDatabase, prefix: string, entries: Map<string, string>, storage: StorageManagerLike | undefined, later: readonly IDBKeyRange[]) {
     this.#db = db;
     this.#prefix = prefix;
     this.#entries = entries;
     this.#storage = storage;
+    this.#touched = later.length === 0 ? null : new Set();
+    this.rest = later.length === 0 ? Promise.resolve(new Map()) : this.#readLater(later);
   }
 
   /**
    * Reads the slot's keys. Keys found in `legacy` are first copied over in one transaction and
-   * removed from it only once that committed, so a move cut short is simply made again.
+   * removed from it only once that committed, so a move cut short is simply made again. Keys
+   * under the `later` prefixes (without the slot's) are read in a second read that starts at
+   * once; `rest` settles when they are in. A range whose root key is stored (a collection still
+   * being moved out of its whole text) is read with the first.
    */
-  static async open(db: IDBDatabase, slot: string, legacy?: StorageLike, storage?: StorageManagerLike): Promise<IndexedSlotPrefs> {
+  static async open(db: IDBDatabase, slot: string, legacy?: StorageLike, storage?: StorageManagerLike, later: readonly string[] = []): Promise<IndexedSlotPrefs> {
     const prefix = slotPrefix(slot);
     if (legacy) await IndexedSlotPrefs.#moveOver(db, prefix, new SlotPrefs(legacy, slot));
-    const entries = await IndexedSlotPrefs.#readAll(db, prefix);
-    const prefs = new IndexedSlotPrefs(db, prefix, entries, storage);
+    const holes = later.map((key) => prefix + key);
+    const store = db.transaction(STORE_PREFS, 'readonly').objectStore(STORE_PREFS);
+    const first = Promise.all(rangesBesides(prefix, holes).map((range) => readRange(store, range, prefix)));
+    // An empty range needs no second read.
+    const held = await Promise.all(holes.map((hole) => request(store.getKey(prefixRange(hole)))));
+    const entries = new Map<string, string>();
+    for (const part of await first) for (const [key, value] of part) entries.set(key, value);
+    const late: IDBKeyRange[] = [];
+    const now: Promise<[string, string][]>[] = [];
+    holes.forEach((hole, i) => {
+      if (held[i] === undefined) return;
+      if (entries.has(hole.slice(prefix.length, -1))) now.push(readRange(db.transaction(STORE_PREFS, 'readonly').objectStore(STORE_PREFS), prefixRange(hole), prefix));
+      else late.push(prefixRange(hole));
+    });
+    for (const part of await Promise.all(now)) for (const [key, value] of part) entries.set(key, value);
+    const prefs = new IndexedSlotPrefs(db, prefix, entries, storage, late);
     void prefs.#askToPersist();
     return prefs;
   }
 
-  static async #readAll(db: IDBDatabase, prefix: string): Promise<Map<string, string>> {
-    const range = prefixRange(prefix);
-    const store = db.transaction(STORE_PREFS, 'readonly').objectStore(STORE_PREFS);
-    const [keys, values] = await Promise.all([request(store.getAllKeys(range)), request(store.getAll(range))]);
-    const entries = new Map<string, string>();
-    keys.forEach((key, i) => {
-      const value: unknown = values[i];
-      if (typeof key === 'string' && typeof value === 'string') entries.set(key.slice(prefix.length), value);
-    });
-    return entries;
+  /** The later ranges, slice by slice; what was set or removed meanwhile keeps its newer state. */
+  async #readLater(ranges: readonly IDBKeyRange[]): Promise<ReadonlyMap<string, string>> {
+    const read = new Map<string, string>();
+    try {
+      for (const range of ranges) {
+        let from: IDBKeyRange | null = range;
+        while (from !== null) {
+          const store = this.#db.transaction(STORE_PREFS, 'readonly').objectStore(STORE_PREFS);
+          const part = await readRange(store, from, this.#prefix, LATER_SLICE);
+          for (const [key, value] of part) read.set(key, value);
+          const last = part.length === LATER_SLICE ? this.#prefix + part[part.length - 1]![0] : null;
+          from = last === null ? null : IDBKeyRange.bound(last, range.upper as string, true, range.upperOpen);
+        }
+      }
+    } finally {
+      const touched = this.#touched ?? new Set<string>();
+      this.#touched = null;
+      for (const key of touched) read.delete(key);
+      for (const [key, value] of read) this.#entries.set(key, value);
+    }
+    return read;
   }
 
   static async #moveOver(db: IDBDatabase, prefix: string, old: SlotPrefs): Promise<void> {
@@ -80,11 +134,13 @@ export class IndexedSlotPrefs implements PlatformPrefs {
   }
 
   set(key: string, value: string): Promise<void> {
+    this.#touched?.add(key);
     this.#entries.set(key, value);
     return this.#queue({ key, value });
   }
 
   remove(key: string): Promise<void> {
+    this.#touched?.add(key);
     this.#entries.delete(key);
     return this.#queue({ key, value: undefined });
   }
@@ -130,4 +186,15 @@ export class IndexedSlotPrefs implements PlatformPrefs {
       // The browser may refuse to say: the data is kept as best it can.
     }
   }
+}
+
+/** The string entries of a range (keys without the slot's prefix), at most `count` of them. */
+async function readRange(store: IDBObjectStore, range: IDBKeyRange, prefix: string, count?: number): Promise<[string, string][]> {
+  const [keys, values] = await Promise.all([request(store.getAllKeys(range, count)), request(store.getAll(range, count))]);
+  const entries: [string, string][] = [];
+  keys.forEach((key, i) => {
+    const value: unknown = values[i];
+    if (typeof key === 'string' && typeof value === 'string') entries.push([key.slice(prefix.length), value]);
+  });
+  return entries;
 }

@@ -11,6 +11,11 @@ export interface PlatformPrefs {
   remove(key: string): Promise<void>;
   /** The space used and allowed, where the platform tells; shared by every slot of the browser. */
   usage?(): Promise<StoreUsage | null>;
+  /**
+   * Where some keys are read after the opening: settles with them once they are in `keys` and
+   * `get` (keys set or removed meanwhile keep their newer state and are left out).
+   */
+  readonly rest?: Promise<ReadonlyMap<string, string>>;
 }
 
 /** Bytes the site's stores take and the most the platform lets them take. */

@@ -14,6 +14,11 @@ export interface KeyValueStore {
    * false while some of it was refused. A store without it stores every write at once.
    */
   whenStored?(): Promise<boolean>;
+  /**
+   * True while keys that begin with the prefix may still be on their way into memory, where a
+   * store reads some of its keys after the opening: `read` and `keysWithPrefix` do not see them yet.
+   */
+  stillReading?(prefix: string): boolean;
 }
 
 /** Whether everything written to the store so far is stored. */
@@ -63,6 +68,7 @@ export class ScopedStore implements KeyValueStore {
   readonly keysWithPrefix?: (prefix: string) => string[];
   readonly remove?: (key: string) => void;
   readonly whenStored?: () => Promise<boolean>;
+  readonly stillReading?: (prefix: string) => boolean;
 
   constructor(
     readonly inner: KeyValueStore,
@@ -73,6 +79,8 @@ export class ScopedStore implements KeyValueStore {
     if (list) this.keysWithPrefix = (start) => list(prefix + start).map((key) => key.slice(prefix.length));
     if (remove) this.remove = (key) => remove(prefix + key);
     if (inner.whenStored) this.whenStored = () => whenStored(inner);
+    const reading = inner.stillReading?.bind(inner);
+    if (reading) this.stillReading = (start) => reading(prefix + start);
   }
 
   read(key: string): string | undefined {

@@ -229,8 +229,8 @@ function rawMembers(text: string): [string, string][] {
 export class StoredCollection {
   readonly #store: KeyValueStore;
   readonly #form: CollectionForm;
-  /** Stored items by order. */
-  #items: StoredItem[] = [];
+  /** Stored items by order; listed from the store at first need. */
+  #listed: StoredItem[] | null = null;
   /** True while the root still holds the whole text: it stays the truth until the items are stored. */
   #whole: boolean;
   #moving = false;
@@ -243,15 +243,30 @@ export class StoredCollection {
     this.#store = store;
     this.#form = form;
     this.#whole = store.read(form.root) !== undefined;
-    const keys = store.keysWithPrefix?.(`${form.root}.`) ?? [];
+    this.#moveWhole();
+  }
+
+  /**
+   * The stored items, listed at first need: a store may still be reading a collection's keys
+   * while the node is built, and its readers wait for them (the list is not kept before then).
+   */
+  get #items(): StoredItem[] {
+    if (this.#listed !== null) return this.#listed;
+    const prefix = `${this.#form.root}.`;
+    const keys = this.#store.keysWithPrefix?.(prefix) ?? [];
     const items: StoredItem[] = [];
     for (const key of keys) {
-      const parsed = parseItemKey(form.root, key);
-      const text = parsed === null ? undefined : store.read(key);
+      const parsed = parseItemKey(this.#form.root, key);
+      const text = parsed === null ? undefined : this.#store.read(key);
       if (parsed !== null && text !== undefined) items.push({ order: parsed.order, group: parsed.group, key, text });
     }
-    this.#items = items.sort((a, b) => a.order - b.order);
-    this.#moveWhole();
+    items.sort((a, b) => a.order - b.order);
+    if (this.#store.stillReading?.(prefix) !== true) this.#listed = items;
+    return items;
+  }
+
+  set #items(items: StoredItem[]) {
+    this.#listed = items;
   }
 
   /** A collection still kept whole is put in items at once, so no later change pays for the move. */
@@ -271,7 +286,8 @@ export class StoredCollection {
 
   /** Whether anything is stored, whole or in items, without reading it. */
   holdsAny(): boolean {
-    return this.#items.length > 0 || this.#store.read(this.#form.root) !== undefined;
+    if (this.#store.read(this.#form.root) !== undefined || this.#store.stillReading?.(`${this.#form.root}.`) === true) return true;
+    return this.#items.length > 0;
   }
 
   /** The whole text, from the root while it holds one, else joined from the items; nothing when never stored. */

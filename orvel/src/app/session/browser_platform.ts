@@ -90,7 +90,8 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
   let outputs: AudioOutputs | undefined;
   return {
     // The slot's keys live in the app's database; a slot still in localStorage moves over first.
-    openPrefs: async () => PrefsStore.open(await IndexedSlotPrefs.open(await openDatabase(), slot, localStorage, navigator.storage)),
+    // The collections the first screen does without are read right after the rest.
+    openPrefs: async () => PrefsStore.open(await IndexedSlotPrefs.open(await openDatabase(), slot, localStorage, navigator.storage, PrefsStore.LATER)),
     secure,
     chunks,
     mediaFiles: new FileMediaStore(files),

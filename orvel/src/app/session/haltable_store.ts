@@ -29,6 +29,10 @@ export class HaltableStore implements KeyValueStore {
     return this.inner.keysWithPrefix(prefix);
   }
 
+  stillReading(prefix: string): boolean {
+    return this.inner.stillReading(prefix);
+  }
+
   remove(key: string): void {
     if (!this.#halted) this.inner.remove(key);
   }

@@ -168,12 +168,15 @@ export class Session extends ChangeNotifier implements SessionState {
   /** Opens the store, fixes the device name, builds the session and runs its start-up. */
   static async open(platform: SessionPlatform, config: SessionConfig): Promise<Session> {
     if (platform.signatures) installSignatureVerifier(platform.signatures);
+    // The secure store is read beside the preferences: after them it would queue behind their later read.
+    const secrets = Promise.all([platform.secure.load(), platform.secure.phrase()]);
+    void secrets.catch(() => undefined);
     const prefs = await platform.openPrefs();
     const deviceName = prefs.read('device') ?? platform.randomDeviceName();
     prefs.write('device', deviceName);
     const session = new Session(platform, config, prefs, deviceName, platform.radio(deviceName));
     session.version = await platform.packageVersion();
-    await boot(session);
+    await boot(session, secrets);
     return session;
   }
 
@@ -435,8 +438,15 @@ export class Session extends ChangeNotifier implements SessionState {
     else this.platform.timers.after(0, run);
   };
 
-  /** The first screen is up: the work held for it goes, each piece in a turn of its own. */
+  /**
+   * The first screen is up: the work held for it goes, each piece in a turn of its own, once the
+   * store has read the keys it reads after the opening.
+   */
   openingDone(): void {
+    if (!this.prefs.allRead) {
+      void this.prefs.whenRead().then(() => this.openingDone());
+      return;
+    }
     const held = this.#afterOpening ?? [];
     this.#afterOpening = null;
     for (const run of held) this.afterFirstScreen(run);

@@ -6,7 +6,8 @@ export type RestoreResult = 'ok' | 'other' | 'bad';
 
 export function makeBackup(s: SessionState): string | null {
   const member = s.member;
-  if (!member || s.phrase === null) return null;
+  // Until the store has read every key it holds, a backup would leave some of them out.
+  if (!member || s.phrase === null || !s.prefs.allRead) return null;
   return AccountBackup.seal(member.identity, s.phrase, { v: 1, keys: AccountBackup.pick(Object.fromEntries(joinSplitCollections(s.prefs.snapshot()))) });
 }
 
@@ -40,6 +41,7 @@ export async function restoreBackup(s: SessionState, text: string): Promise<Rest
   const keys = content?.['keys'];
   if (typeof keys !== 'object' || keys === null || Array.isArray(keys)) return 'bad';
   await halt(s);
+  await s.prefs.whenRead();
   // This phone's own "device" stays: a restored one would give two phones one router id.
   const restored = splitWholeCollections(new Map(Object.entries(AccountBackup.entriesToRestore(content as NonNullable<typeof content>))));
   // A collection the backup carries replaces the one held here, item for item.

@@ -1,6 +1,6 @@
 // The life of the session after it is built: start-up, the periodic timers, the return to the
 // foreground, connectivity, the user's switch-off and the nearby radio.
-import { Census, Profile, secureRandomBytes, parseBoundedJson } from '@orvel/core';
+import { Census, Profile, secureRandomBytes, parseBoundedJson, type Member } from '@orvel/core';
 import { OvLang, setOrnamentSalt } from '@orvel/ui';
 import { WebVersion } from '../../adapters';
 import type { SessionState } from './session_state';
@@ -33,13 +33,15 @@ function newSalt(): number {
   return ((a & 0x7f) * 2 ** 24) + b * 2 ** 16 + c * 2 ** 8 + d;
 }
 
-export async function boot(s: SessionState): Promise<void> {
+/** `secrets`: the member and the recovery phrase, as the secure store gives them. */
+export async function boot(s: SessionState, secrets: Promise<readonly [Member | null | undefined, string | null | undefined]>): Promise<void> {
   const store = s.store;
   const lang = store.read('lang') ?? 'es';
   await OvLang.prepare(lang);
   OvLang.choose(lang);
-  const member = (await s.platform.secure.load()) ?? null;
-  s.phrase = (await s.platform.secure.phrase()) ?? null;
+  const [stored, phrase] = await secrets;
+  const member = stored ?? null;
+  s.phrase = phrase ?? null;
   const profile = decodeProfile(store.read('profile'));
   s.build(member, profile);
   // The page gets its own turn between building the session and starting it.
@@ -78,6 +80,16 @@ export async function boot(s: SessionState): Promise<void> {
     arrive(s);
     s.notify();
   };
+  // Nothing may arrive, beat or save before the store has read every key it holds: the first
+  // screen shows meanwhile.
+  if (s.prefs.allRead) startUp(s);
+  else void s.prefs.whenRead().then(() => s.halted || startUp(s));
+  s.openingDone();
+}
+
+/** The radio, the GPS, the timers and the links: what can bring records in or save. */
+function startUp(s: SessionState): void {
+  const store = s.store;
   const flag = store.read('asleep') === '1';
   if (startsAsleep(flag, s.now(), offUntil(s))) {
     s.asleep = true;
@@ -99,7 +111,6 @@ export async function boot(s: SessionState): Promise<void> {
   loadTickets(s);
   nostrTick(s);
   if (s.stage === 'ready' && store.read('perms') === '1') void s.platform.device.keepAlive(true);
-  s.openingDone();
 }
 
 function nextTurn(s: SessionState): Promise<void> {

@@ -32,6 +32,10 @@ export interface PrefsStore extends KeyValueStore {
   onFullChange: (() => void) | undefined;
   /** Writes again what a full store refused. */
   retryPending(): Promise<void>;
+  /** Settles once every stored key is in memory: some may be read after the opening. */
+  whenRead(): Promise<void>;
+  readonly allRead: boolean;
+  stillReading(prefix: string): boolean;
 }
 
 export interface SecureMemberStore {

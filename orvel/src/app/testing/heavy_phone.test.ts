@@ -1,7 +1,11 @@
 // The built phone opens as the app opens a phone: what was built is what the session holds.
 import type { SignatureCheck, SignatureVerifier } from '@orvel/core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { PrefsStore } from '../../adapters';
+import { MemoryStorage } from '../../platform';
+import { LateReadPrefs } from '../../platform/late_read_prefs';
 import { NodeSignatureVerifier } from '../../platform/node';
+import { memoryPhone } from './memory_platform';
 import { fakePhone } from './fake_platform';
 import { buildHeavyPhone, HEAVY_NOW, seedHeavyPhone, TENTH_PHONE, type HeavyPhone } from './heavy_phone';
 import { openSession } from './sessions';
@@ -73,6 +77,47 @@ describe('the heavy phone', () => {
       expect(s.wallet.balance).toBe(heavy.balance);
       expect(s.node.statuses.feed.items).toHaveLength(TENTH_PHONE.statuses);
       expect(s.node.presence.book.size).toBe(TENTH_PHONE.members);
+    } finally {
+      vi.useRealTimers();
+    }
+  }, 60_000);
+
+  it('opens while its feed, card book and coin lines are still being read, reads none of them before they are in, and holds them all after', async () => {
+    vi.useFakeTimers({ now: HEAVY_NOW });
+    try {
+      const storage = new MemoryStorage();
+      const seeded = memoryPhone({ storage });
+      await seedHeavyPhone(seeded.platform, heavy);
+      const late = new LateReadPrefs(storage, 'main', PrefsStore.LATER);
+      const early: string[] = [];
+      const openPrefs = async () => {
+        const store = await PrefsStore.open(late);
+        const { read, keysWithPrefix } = store;
+        const watch = (key: string) => {
+          if (!store.allRead && PrefsStore.LATER.some((root) => `ov.${key}`.startsWith(root))) early.push(key);
+        };
+        store.read = (key) => (watch(key), read(key));
+        store.keysWithPrefix = (prefix) => (watch(prefix), keysWithPrefix(prefix));
+        return store;
+      };
+      const s = await openSession({ ...seeded.platform, openPrefs }, heavy.config);
+      expect(s.stage).toBe('ready');
+      expect([...s.node.chats.keys()]).toEqual(heavy.chatPeers);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(s.node.statuses.feed.items).toHaveLength(0);
+      late.land();
+      await vi.advanceTimersByTimeAsync(1);
+      await Promise.all([s.wallet.loaded, s.node.statuses.feed.loaded, s.node.presence.loaded]);
+      expect(early).toEqual([]);
+      expect(s.wallet.lines).toHaveLength(TENTH_PHONE.ledgerLines);
+      expect(s.wallet.balance).toBe(heavy.balance);
+      expect(s.node.statuses.feed.items).toHaveLength(TENTH_PHONE.statuses);
+      expect(s.node.presence.book.size).toBe(TENTH_PHONE.members);
+      // Once in, a save keeps every stored item: none is written again or lost.
+      const before = new Map(s.prefs.snapshot());
+      s.node.save();
+      await s.prefs.whenStored();
+      expect(new Map(s.prefs.snapshot())).toEqual(before);
     } finally {
       vi.useRealTimers();
     }

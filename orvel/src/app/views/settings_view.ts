@@ -216,6 +216,7 @@ function networkFigures(s: Session): NetworkFigures {
 
 async function storeSpace(s: Session): Promise<StoreSpace> {
   let keptChars = 0;
+  await s.prefs.whenRead();
   for (const [key, value] of s.prefs.snapshot()) keptChars += key.length + value.length;
   const usage = await s.prefs.usage();
   return { keptChars, used: usage?.used ?? null, quota: usage?.quota ?? null };

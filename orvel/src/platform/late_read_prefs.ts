@@ -1,0 +1,46 @@
+// For tests: a slot whose keys under some prefixes come in only when the test lets them, as a
+// browser's second read after the opening brings them.
+import { SlotPrefs, type PlatformPrefs, type StorageLike } from './platform_prefs';
+
+export class LateReadPrefs implements PlatformPrefs {
+  readonly #slot: SlotPrefs;
+  readonly #later: readonly string[];
+  #landed = false;
+  #land: () => void = () => {};
+  readonly rest: Promise<ReadonlyMap<string, string>>;
+
+  constructor(storage: StorageLike, slot: string, later: readonly string[]) {
+    this.#slot = new SlotPrefs(storage, slot);
+    this.#later = later;
+    const late = new Map(this.#slot.keys().filter((key) => this.#isLate(key)).map((key) => [key, this.#slot.get(key)!]));
+    this.rest = new Promise<void>((land) => (this.#land = land)).then(() => {
+      this.#landed = true;
+      return late;
+    });
+  }
+
+  /** The second read lands: the later keys, as they were stored at the opening. */
+  land(): void {
+    this.#land();
+  }
+
+  #isLate(key: string): boolean {
+    return this.#later.some((prefix) => key.startsWith(prefix));
+  }
+
+  keys(): string[] {
+    return this.#slot.keys().filter((key) => this.#landed || !this.#isLate(key));
+  }
+
+  get(key: string): string | undefined {
+    return this.#landed || !this.#isLate(key) ? this.#slot.get(key) : undefined;
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.#slot.set(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    return this.#slot.remove(key);
+  }
+}
