@@ -1,7 +1,7 @@
 // Stored records are verified a few slices at a time and handed over strictly in order.
 import { afterEach, describe, expect, it } from 'vitest';
-import { installSignatureVerifier, type SignatureCheck, type SignatureVerifier } from '../ports';
-import { SLICES_IN_FLIGHT, VERIFY_SLICE, verifyInSlices } from './batch_verdicts';
+import { BATCHES_IN_FLIGHT, installSignatureVerifier, type SignatureCheck, type SignatureVerifier } from '../ports';
+import { VERIFY_SLICE, verifyInSlices } from './batch_verdicts';
 
 /** Holds every batch until the test answers it: a check passes when its signature says "ok". */
 class HeldVerifier implements SignatureVerifier {
@@ -24,7 +24,7 @@ const turns = async () => {
 };
 
 const KEY = 'a'.repeat(64);
-const records = Array.from({ length: VERIFY_SLICE * (SLICES_IN_FLIGHT + 2) }, (_, i) => i);
+const records = Array.from({ length: VERIFY_SLICE * (BATCHES_IN_FLIGHT + 2) }, (_, i) => i);
 const checks = (i: number) => [{ publicKey: KEY, text: `r${i}`, signature: i % 7 === 3 ? 'bad' : 'ok' }];
 
 describe('verifying stored records in slices', () => {
@@ -37,7 +37,7 @@ describe('verifying stored records in slices', () => {
     const counts: number[] = [];
     const done = verifyInSlices(records, checks, (r, ok) => taken.push([r, ok]), (count) => counts.push(count));
     await turns();
-    expect(verifier.held).toHaveLength(SLICES_IN_FLIGHT);
+    expect(verifier.held).toHaveLength(BATCHES_IN_FLIGHT);
     // The second slice answers first: nothing is handed over before the first.
     verifier.held[1]!.answer();
     await turns();

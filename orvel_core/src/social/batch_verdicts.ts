@@ -1,7 +1,7 @@
 // Records read back from the store are verified again, many at a time through the platform's
 // verifier, a slice at a time, so that no slice holds up the page for long.
 import { Identity } from '../crypto';
-import type { SignatureCheck } from '../ports';
+import { BATCHES_IN_FLIGHT, type SignatureCheck } from '../ports';
 import { isLowerHex } from '../protocol';
 
 /** Records verified side by side in one call to the platform's verifier. */
@@ -12,9 +12,6 @@ export function signatureCheck(publicKey: unknown, text: string, signature: unkn
   if (!isLowerHex(publicKey, 64) || !isLowerHex(signature, 128)) return null;
   return { publicKey, text, signature };
 }
-
-/** Slices handed to the verifier before the first of them is answered, so that it never waits for the next. */
-export const SLICES_IN_FLIGHT = 4;
 
 interface SliceInFlight<T> {
   readonly slice: readonly T[];
@@ -48,7 +45,7 @@ export async function verifyInSlices<T>(
     return { slice, perRecord, verdicts, end: start };
   };
   const inFlight: SliceInFlight<T>[] = [];
-  while (start < records.length && inFlight.length < SLICES_IN_FLIGHT) inFlight.push(send());
+  while (start < records.length && inFlight.length < BATCHES_IN_FLIGHT) inFlight.push(send());
   for (let next = inFlight.shift(); next !== undefined; next = inFlight.shift()) {
     const verdicts = await next.verdicts;
     if (start < records.length) inFlight.push(send());
