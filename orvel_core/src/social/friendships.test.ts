@@ -145,7 +145,7 @@ describe('friendship sync at an opening', () => {
     return { node, sent };
   }
 
-  it('seals no sync before the first screen, then sends each one once, as an opening without the wait does', () => {
+  it('seals no sync before the first screen and its stored records, then sends each one once, as an opening without the wait does', async () => {
     const w = trio();
     w.harness.disconnect('ov-a', 'ov-b');
     w.harness.disconnect('ov-a', 'ov-c');
@@ -162,6 +162,9 @@ describe('friendship sync at an opening', () => {
     expect(held.sent).toEqual([]);
     expect(direct.sent).toHaveLength(2);
     for (const run of turns.splice(0)) run();
+    expect(held.sent).toEqual([]);
+    await Promise.all([held.node.statuses.feed.loaded, held.node.presence.loaded]);
+    await Promise.resolve();
     expect(held.sent).toEqual(direct.sent);
     // Later beats go as before: none within the sync interval, one to each friend after it.
     for (const { node } of [held, direct]) node.beat();

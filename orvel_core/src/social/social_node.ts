@@ -669,12 +669,15 @@ export class SocialNode {
 
   // Direct messages, chats, media, friendships, introductions and friend words.
 
-  /** A beat's friend syncs; those of the beats before the first screen go once, right after it. */
+  /**
+   * A beat's friend syncs; those of the beats before the first screen go once after it, when the
+   * stored feed and card book are in: sealing one per friend holds up neither.
+   */
   private syncFriends(): void {
     if (!this.firstScreenPending || this.later === undefined) return this.friendships.syncAll();
     if (this.friendSyncsHeld) return;
     this.friendSyncsHeld = true;
-    this.later(() => this.friendships.syncAll());
+    this.later(() => void Promise.allSettled([this.statuses.feed.loaded, this.presence.loaded]).then(() => this.friendships.syncAll()));
   }
 
   /** Beat steps, hello listener and which media may be served to whom. */
