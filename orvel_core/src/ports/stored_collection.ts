@@ -229,8 +229,8 @@ function rawMembers(text: string): [string, string][] {
 export class StoredCollection {
   readonly #store: KeyValueStore;
   readonly #form: CollectionForm;
-  /** Stored items by order. */
-  #items: StoredItem[] = [];
+  /** Stored items by order; listed from the store on first use, so a collection read after the first screen costs nothing before it. */
+  #listed: StoredItem[] | null = null;
   /** True while the root still holds the whole text: it stays the truth until the items are stored. */
   #whole: boolean;
   #moving = false;
@@ -243,15 +243,27 @@ export class StoredCollection {
     this.#store = store;
     this.#form = form;
     this.#whole = store.read(form.root) !== undefined;
-    const keys = store.keysWithPrefix?.(`${form.root}.`) ?? [];
+    this.#moveWhole();
+  }
+
+  get #items(): StoredItem[] {
+    return (this.#listed ??= this.#list());
+  }
+
+  set #items(items: StoredItem[]) {
+    this.#listed = items;
+  }
+
+  /** The items stored under the root, by order. */
+  #list(): StoredItem[] {
+    const root = this.#form.root;
     const items: StoredItem[] = [];
-    for (const key of keys) {
-      const parsed = parseItemKey(form.root, key);
-      const text = parsed === null ? undefined : store.read(key);
+    for (const key of this.#store.keysWithPrefix?.(`${root}.`) ?? []) {
+      const parsed = parseItemKey(root, key);
+      const text = parsed === null ? undefined : this.#store.read(key);
       if (parsed !== null && text !== undefined) items.push({ order: parsed.order, group: parsed.group, key, text });
     }
-    this.#items = items.sort((a, b) => a.order - b.order);
-    this.#moveWhole();
+    return items.sort((a, b) => a.order - b.order);
   }
 
   /** A collection still kept whole is put in items at once, so no later change pays for the move. */
@@ -271,7 +283,10 @@ export class StoredCollection {
 
   /** Whether anything is stored, whole or in items, without reading it. */
   holdsAny(): boolean {
-    return this.#items.length > 0 || this.#store.read(this.#form.root) !== undefined;
+    if (this.#store.read(this.#form.root) !== undefined) return true;
+    if (this.#listed !== null) return this.#listed.length > 0;
+    const root = this.#form.root;
+    return (this.#store.keysWithPrefix?.(`${root}.`) ?? []).some((key) => parseItemKey(root, key) !== null && this.#store.read(key) !== undefined);
   }
 
   /** The whole text, from the root while it holds one, else joined from the items; nothing when never stored. */
