@@ -71,6 +71,35 @@ export function strictKeyPoint(key: Uint8Array): Ed25519Point | null {
   }
 }
 
+/** The field prime p = 2^255 − 19. */
+const FIELD = 2n ** 255n - 19n;
+/** The encoding's low 255 bits, y; the top bit is the sign of x. */
+const Y_BITS = 2n ** 255n - 1n;
+
+/**
+ * The y coordinates of the eight points of small order: the neutral point (1), the point of order
+ * 2 (p − 1), both of order 4 (0) and the four of order 8 (a y and its negation). Each y stands for
+ * both of its points, so the sign bit does not matter.
+ */
+const SMALL_ORDER_Y = new Set([
+  0n,
+  1n,
+  FIELD - 1n,
+  2707385501144840649318225287225658788936804267575313519463743609750303402022n,
+  55188659117513257062467267217118295137698188065244968500265048394206261417927n,
+]);
+
+/**
+ * The key's encoding passes the same rules as `strictKeyPoint` without decompressing it: y is
+ * canonical and not that of a small-order point. Whether the point is on the curve at all is left
+ * to the arithmetic that follows, which must refuse a key that is not (OpenSSL's does).
+ */
+export function strictKeyEncoding(key: Uint8Array): boolean {
+  if (key.length !== PUBLIC_KEY_BYTES) return false;
+  const y = numberLE(key) & Y_BITS;
+  return y < FIELD && !SMALL_ORDER_Y.has(y);
+}
+
 /** The cofactorless equation over a key already found strict and a signature whose S is reduced. */
 export function cofactorlessVerify(point: Ed25519Point, key: Uint8Array, message: Uint8Array, signature: Uint8Array): boolean {
   const r = signature.subarray(0, 32);

@@ -3,7 +3,7 @@
 import { Identity } from '../crypto';
 import { type MeshMessage, type MeshRouter, parseBoundedJson } from '../mesh';
 import type { KeyValueStore, RandomBytes } from '../ports';
-import { CHAINS_FORM, COIN_FORM, secureRandomBytes, StoredCollection } from '../ports';
+import { BATCHES_IN_FLIGHT, CHAINS_FORM, COIN_FORM, secureRandomBytes, StoredCollection } from '../ports';
 import { isLowerHex, textOrJsonAbsentAsNull, VerdictCache, verifyBody } from '../protocol';
 import { Coin, CoinOp, refKind } from './coin';
 import type { CoinLedger } from './coin_ledger';
@@ -639,15 +639,15 @@ export class Wallet {
 
   /** Decodes and verifies the stored lines a slice at a time, so no slice holds up the page for long. */
   async #verifyStored(coins: readonly string[], decoded: Map<string, CoinOp>): Promise<void> {
-    let verifying: Promise<void> | null = null;
+    const verifying: Promise<void>[] = [];
     for (let start = 0; start < coins.length; start += LOAD_SLICE) {
-      // The next slice is decoded while the last one is being verified.
+      // The next slice is decoded while a few are being verified.
       const slice = this.#unverified(coins.slice(start, start + LOAD_SLICE));
       for (const [line, op] of slice) decoded.set(line, op);
-      await verifying;
-      verifying = this.#verifyLines(slice);
+      if (verifying.length >= BATCHES_IN_FLIGHT) await verifying.shift();
+      verifying.push(this.#verifyLines(slice));
     }
-    await verifying;
+    await Promise.all(verifying);
   }
 
   /** Holds the stored lines that verify, before those received while they were being verified. */

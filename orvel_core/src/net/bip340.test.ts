@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FormatError } from '../crypto';
 import { Bip340 } from './bip340';
 
 // The published BIP-340 test vectors: index, secret key, public key, aux_rand, message,
@@ -56,5 +57,10 @@ describe('BIP-340 against the published vectors', () => {
     expect(() => Bip340.publicKey('00'.repeat(32))).toThrow();
     expect(() => Bip340.publicKey('ff'.repeat(32))).toThrow();
     expect(() => Bip340.publicKey('01')).toThrow();
+    // The check without the derivation refuses the same secrets, and takes the test vectors' own.
+    const ORDER = 'fffffffffffffffffffffffffffffffebaaedce6af48a03bbfd25e8cd0364141';
+    for (const secret of ['00'.repeat(32), 'ff'.repeat(32), '01', ORDER, 'zz'.repeat(32)]) expect(() => Bip340.checkSecret(secret), secret).toThrow(FormatError);
+    for (const v of VECTORS.filter((vector) => vector.secret !== '')) expect(() => Bip340.checkSecret(v.secret)).not.toThrow();
+    expect(() => Bip340.checkSecret(ORDER.slice(0, -1) + '0')).not.toThrow();
   });
 });

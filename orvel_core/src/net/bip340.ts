@@ -1,5 +1,5 @@
 // BIP-340 Schnorr signatures over secp256k1, in the lower-case hex that Nostr events carry.
-import { schnorr } from '@noble/curves/secp256k1.js';
+import { schnorr, secp256k1 } from '@noble/curves/secp256k1.js';
 import { FormatError, fromHex, toHex } from '../crypto';
 
 function hex32(text: string, what: string): Uint8Array {
@@ -17,6 +17,11 @@ export const Bip340 = {
       if (error instanceof FormatError) throw error;
       throw new FormatError('not a secp256k1 secret key');
     }
+  },
+
+  /** Throws as `publicKey` does, without deriving the key. */
+  checkSecret(secretHex: string): void {
+    if (!secp256k1.utils.isValidSecretKey(hex32(secretHex, 'a secret key'))) throw new FormatError('not a secp256k1 secret key');
   },
 
   sign(messageHex: string, secretHex: string, auxHex: string): string {

@@ -10,11 +10,16 @@ const utf8 = new TextEncoder();
 
 export class NostrKeys {
   readonly #secret: string;
-  readonly pubkey: string;
+  #pubkey: string | null = null;
 
   private constructor(secret: string) {
-    this.pubkey = Bip340.publicKey(secret);
+    // Checked at once but derived on first use: the first derivation costs an opening tens of milliseconds.
+    Bip340.checkSecret(secret);
     this.#secret = secret;
+  }
+
+  get pubkey(): string {
+    return (this.#pubkey ??= Bip340.publicKey(this.#secret));
   }
 
   /** The member's own pair, derived from the identity so that no phone has to store it. */

@@ -22,6 +22,9 @@ export interface SignatureVerifier {
  */
 export const SIGNER_KEYS_KEPT = 4096;
 
+/** Batches of stored records handed to `verifyAll` before the first is answered, so that it never waits for the next. */
+export const BATCHES_IN_FLIGHT = 4;
+
 let installed: SignatureVerifier | null = null;
 
 /** Chosen once by the platform layer at start-up; null goes back to the pure code. */

@@ -85,6 +85,26 @@ describe('the whole text of a collection', () => {
 });
 
 describe('StoredCollection', () => {
+  it('reads no item before it is first used, and then the same as when made', () => {
+    const store = new LoggingStore();
+    const entries = chatEntries(3, 4);
+    new StoredCollection(store, CHATS_FORM).save(entries);
+    let reads = 0;
+    const read = store.read.bind(store);
+    store.read = (key) => {
+      if (key.startsWith('chats.')) reads++;
+      return read(key);
+    };
+    const chats = new StoredCollection(store, CHATS_FORM);
+    expect(reads).toBe(0);
+    expect(chats.holdsAny()).toBe(true);
+    expect(new StoredCollection(new LoggingStore(), CHATS_FORM).holdsAny()).toBe(false);
+    expect(chats.text()).toBe(joinCollection(CHATS_FORM, entries));
+    store.takeWritten();
+    chats.save(entries);
+    expect(store.takeWritten()).toBe(0);
+  });
+
   it('moves a collection kept whole into items, removing the whole text only once the items are stored', async () => {
     const store = new LoggingStore();
     const whole = joinCollection(CHATS_FORM, chatEntries(3, 4));

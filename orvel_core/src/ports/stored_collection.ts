@@ -252,21 +252,25 @@ export class StoredCollection {
    */
   get #items(): StoredItem[] {
     if (this.#listed !== null) return this.#listed;
-    const prefix = `${this.#form.root}.`;
-    const keys = this.#store.keysWithPrefix?.(prefix) ?? [];
-    const items: StoredItem[] = [];
-    for (const key of keys) {
-      const parsed = parseItemKey(this.#form.root, key);
-      const text = parsed === null ? undefined : this.#store.read(key);
-      if (parsed !== null && text !== undefined) items.push({ order: parsed.order, group: parsed.group, key, text });
-    }
-    items.sort((a, b) => a.order - b.order);
-    if (this.#store.stillReading?.(prefix) !== true) this.#listed = items;
+    const items = this.#list();
+    if (this.#store.stillReading?.(`${this.#form.root}.`) !== true) this.#listed = items;
     return items;
   }
 
   set #items(items: StoredItem[]) {
     this.#listed = items;
+  }
+
+  /** The items stored under the root, by order. */
+  #list(): StoredItem[] {
+    const root = this.#form.root;
+    const items: StoredItem[] = [];
+    for (const key of this.#store.keysWithPrefix?.(`${root}.`) ?? []) {
+      const parsed = parseItemKey(root, key);
+      const text = parsed === null ? undefined : this.#store.read(key);
+      if (parsed !== null && text !== undefined) items.push({ order: parsed.order, group: parsed.group, key, text });
+    }
+    return items.sort((a, b) => a.order - b.order);
   }
 
   /** A collection still kept whole is put in items at once, so no later change pays for the move. */
@@ -286,8 +290,10 @@ export class StoredCollection {
 
   /** Whether anything is stored, whole or in items, without reading it. */
   holdsAny(): boolean {
-    if (this.#store.read(this.#form.root) !== undefined || this.#store.stillReading?.(`${this.#form.root}.`) === true) return true;
-    return this.#items.length > 0;
+    const root = this.#form.root;
+    if (this.#store.read(root) !== undefined || this.#store.stillReading?.(`${root}.`) === true) return true;
+    if (this.#listed !== null) return this.#listed.length > 0;
+    return (this.#store.keysWithPrefix?.(`${root}.`) ?? []).some((key) => parseItemKey(root, key) !== null && this.#store.read(key) !== undefined);
   }
 
   /** The whole text, from the root while it holds one, else joined from the items; nothing when never stored. */

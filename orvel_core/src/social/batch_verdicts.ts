@@ -1,7 +1,7 @@
 // Records read back from the store are verified again, many at a time through the platform's
 // verifier, a slice at a time, so that no slice holds up the page for long.
 import { Identity } from '../crypto';
-import type { SignatureCheck } from '../ports';
+import { BATCHES_IN_FLIGHT, type SignatureCheck } from '../ports';
 import { isLowerHex } from '../protocol';
 
 /** Records verified side by side in one call to the platform's verifier. */
@@ -13,10 +13,18 @@ export function signatureCheck(publicKey: unknown, text: string, signature: unkn
   return { publicKey, text, signature };
 }
 
+interface SliceInFlight<T> {
+  readonly slice: readonly T[];
+  readonly perRecord: readonly (SignatureCheck[] | null)[];
+  readonly verdicts: Promise<boolean[]>;
+  readonly end: number;
+}
+
 /**
  * Verifies `records` in slices and hands each to `take` with its verdict, in order. A record whose
  * `checks` are null fails without a signature check; one with several checks needs all of them.
- * `done` hears how many of the records were handed over after each slice.
+ * `done` hears how many of the records were handed over after each slice. A few slices are with
+ * the verifier at once, but each is handed over only after the ones before it.
  */
 export async function verifyInSlices<T>(
   records: readonly T[],
@@ -24,21 +32,35 @@ export async function verifyInSlices<T>(
   take: (record: T, verified: boolean) => void,
   done: (count: number) => void = () => {},
 ): Promise<void> {
-  for (let start = 0; start < records.length; start += VERIFY_SLICE) {
+  let start = 0;
+  const send = (): SliceInFlight<T> => {
     const slice = records.slice(start, start + VERIFY_SLICE);
+    start += slice.length;
     const perRecord = slice.map((record) => {
       const list = checks(record);
       return list === null || list.some((check) => check === null) ? null : (list as SignatureCheck[]);
     });
-    const verdicts = await Identity.verifyAll(perRecord.flatMap((list) => list ?? []));
-    let next = 0;
-    slice.forEach((record, i) => {
-      const list = perRecord[i];
-      if (list === null || list === undefined) return take(record, false);
-      const own = verdicts.slice(next, next + list.length);
-      next += list.length;
-      take(record, own.length === list.length && own.every((verdict) => verdict));
-    });
-    done(start + slice.length);
+    // Never rejects: where the platform fails, the pure code gives the verdicts.
+    const verdicts = Identity.verifyAll(perRecord.flatMap((list) => list ?? []));
+    return { slice, perRecord, verdicts, end: start };
+  };
+  const inFlight: SliceInFlight<T>[] = [];
+  while (start < records.length && inFlight.length < BATCHES_IN_FLIGHT) inFlight.push(send());
+  for (let next = inFlight.shift(); next !== undefined; next = inFlight.shift()) {
+    const verdicts = await next.verdicts;
+    if (start < records.length) inFlight.push(send());
+    handOver(next, verdicts, take);
+    done(next.end);
   }
+}
+
+function handOver<T>(sent: SliceInFlight<T>, verdicts: readonly boolean[], take: (record: T, verified: boolean) => void): void {
+  let next = 0;
+  sent.slice.forEach((record, i) => {
+    const list = sent.perRecord[i];
+    if (list === null || list === undefined) return take(record, false);
+    const own = verdicts.slice(next, next + list.length);
+    next += list.length;
+    take(record, own.length === list.length && own.every((verdict) => verdict));
+  });
 }

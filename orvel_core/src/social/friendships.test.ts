@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Identity } from '../crypto';
+import { MeshRouter } from '../mesh';
 import { Certificates, Member, OfficialNetwork, createFounding } from '../protocol';
 import { MeshHarness, type HarnessPhone } from '../test_support';
 import { Profile } from './profile';
@@ -26,7 +27,7 @@ function trio() {
   });
   const [a, b, c] = nodes as [SocialNode, SocialNode, SocialNode];
   const key = (node: SocialNode) => node.member!.publicKey;
-  return { harness, a, b, c, key };
+  return { harness, a, b, c, key, network };
 }
 
 describe('friendships', () => {
@@ -116,6 +117,63 @@ describe('friendship sync', () => {
     }
     expect(syncs.slice(4)).toEqual(['a>b', 'b>a']);
     expect(b.friendRequests()).toEqual([key(a)]);
+  });
+});
+
+describe('friendship sync at an opening', () => {
+  /** A's node opened again over its store, every "fr" sync it sends kept as recipient and payload. */
+  function reopen(w: ReturnType<typeof trio>, later?: (run: () => void) => void) {
+    const now = w.harness.scheduler.now;
+    const node = new SocialNode({
+      router: new MeshRouter('ov-a2', () => {}, now),
+      store: (w.harness.phones as HarnessPhone[])[0]!.frame.prefs,
+      member: w.a.member,
+      profile: w.a.profile,
+      now,
+      cell: () => null,
+      accuracy: () => 0,
+      yeltAccepts: () => true,
+      network: w.network,
+      ...(later ? { later } : {}),
+    });
+    const sent: string[] = [];
+    const send = node.signals.send.bind(node.signals);
+    node.signals.send = (to, payload) => {
+      if (payload.kind === 'fr') sent.push(`${to} ${JSON.stringify(payload)}`);
+      send(to, payload);
+    };
+    return { node, sent };
+  }
+
+  it('seals no sync before the first screen and its stored records, then sends each one once, as an opening without the wait does', async () => {
+    const w = trio();
+    w.harness.disconnect('ov-a', 'ov-b');
+    w.harness.disconnect('ov-a', 'ov-c');
+    w.a.sendFriendRequest(w.key(w.b));
+    w.a.sendFriendRequest(w.key(w.c));
+    w.harness.run();
+    const turns: (() => void)[] = [];
+    const held = reopen(w, (run) => turns.push(run));
+    const direct = reopen(w);
+    for (const { node } of [held, direct]) {
+      node.beat();
+      node.beat();
+    }
+    expect(held.sent).toEqual([]);
+    expect(direct.sent).toHaveLength(2);
+    for (const run of turns.splice(0)) run();
+    expect(held.sent).toEqual([]);
+    await Promise.all([held.node.statuses.feed.loaded, held.node.presence.loaded]);
+    await Promise.resolve();
+    expect(held.sent).toEqual(direct.sent);
+    // Later beats go as before: none within the sync interval, one to each friend after it.
+    for (const { node } of [held, direct]) node.beat();
+    expect(held.sent).toHaveLength(2);
+    w.harness.scheduler.advance(20_000);
+    for (const { node } of [held, direct]) node.beat();
+    expect(held.sent).toHaveLength(4);
+    expect(held.sent).toEqual(direct.sent);
+    expect(turns).toEqual([]);
   });
 });
 

@@ -135,6 +135,9 @@ export class SocialNode {
   private readonly names = new Map<string, string>();
   private readonly now: () => number;
   private readonly later: ((run: () => void) => void) | undefined;
+  /** Until the first screen is up, a beat's friend syncs wait for it: each is sealed for its friend. */
+  private firstScreenPending = false;
+  private friendSyncsHeld = false;
 
   constructor(inputs: SocialNodeInputs) {
     const { router, now } = inputs;
@@ -144,6 +147,10 @@ export class SocialNode {
     this.profile = inputs.profile;
     this.now = now;
     this.later = inputs.later;
+    if (this.later) {
+      this.firstScreenPending = true;
+      this.later(() => (this.firstScreenPending = false));
+    }
     this.store = new SocialStore(inputs.store);
     const store = this.store;
     this.circle = Circle.load(store.json('circle'));
@@ -662,9 +669,20 @@ export class SocialNode {
 
   // Direct messages, chats, media, friendships, introductions and friend words.
 
+  /**
+   * A beat's friend syncs; those of the beats before the first screen go once after it, when the
+   * stored feed and card book are in: sealing one per friend holds up neither.
+   */
+  private syncFriends(): void {
+    if (!this.firstScreenPending || this.later === undefined) return this.friendships.syncAll();
+    if (this.friendSyncsHeld) return;
+    this.friendSyncsHeld = true;
+    this.later(() => void Promise.allSettled([this.statuses.feed.loaded, this.presence.loaded]).then(() => this.friendships.syncAll()));
+  }
+
   /** Beat steps, hello listener and which media may be served to whom. */
   private wireMessagesAndMedia(): void {
-    this.presence.addBeatStep(() => this.friendships.syncAll());
+    this.presence.addBeatStep(() => this.syncFriends());
     this.presence.addBeatStep(() => this.friendWords.resendProposals());
     this.presence.onHelloHeard((heard) => {
       if (heard.fresh) this.dms.deliverWaiting(heard.key);

@@ -249,7 +249,7 @@ export class Session extends ChangeNotifier implements SessionState {
       store: new ScopedStore(this.store, StoreScope.wallet),
       genesisTime: Genesis.verify(this.network.genesis)?.t ?? 0,
       schedule: (delayMs, run) => void this.after(delayMs, run),
-      later: this.afterFirstScreen,
+      later: this.firstAfterFirstScreen,
     });
     this.wallet.onChange = notify;
     this.wallet.onPremiumSpend = (op) => vouchers.voucherFor(this, op);
@@ -433,10 +433,20 @@ export class Session extends ChangeNotifier implements SessionState {
    * Runs `run` in a turn of its own once the first screen is up. Not cancelled by a halt: whoever
    * waits for what it reads must still hear it settle.
    */
-  readonly afterFirstScreen = (run: () => void): void => {
-    if (this.#afterOpening !== null) this.#afterOpening.push(run);
-    else this.platform.timers.after(0, run);
-  };
+  readonly afterFirstScreen = (run: () => void): void => this.#holdForFirstScreen(run, false);
+
+  /**
+   * The same, ahead of the work already held: the coin lines are read quickly and their checks keep
+   * the verifier busy while the feed is read.
+   */
+  readonly firstAfterFirstScreen = (run: () => void): void => this.#holdForFirstScreen(run, true);
+
+  #holdForFirstScreen(run: () => void, ahead: boolean): void {
+    const held = this.#afterOpening;
+    if (held === null) this.platform.timers.after(0, run);
+    else if (ahead) held.unshift(run);
+    else held.push(run);
+  }
 
   /**
    * The first screen is up: the work held for it goes, each piece in a turn of its own, once the

@@ -1,11 +1,9 @@
 // Ed25519 verification by node:crypto, under the core's strict rules: the key and S are checked by
 // the shared rules first, then OpenSSL checks the cofactorless equation. Batches go to libuv's
-// thread pool through the callback form, so they run side by side.
+// thread pool through the callback form, so they run side by side. A key's encoding is checked
+// without decompressing it: OpenSSL decompresses it for each check and refuses a point off the curve.
 import { createPublicKey, verify as cryptoVerify, type KeyObject } from 'node:crypto';
-import { BoundedMap, hexBytes, PUBLIC_KEY_BYTES, SIGNER_KEYS_KEPT, strictKeyPoint, strictSignature, type SignatureCheck, type SignatureVerifier } from '@orvel/core';
-
-/** SubjectPublicKeyInfo prefix of an Ed25519 key (RFC 8410). */
-const SPKI_PREFIX = Buffer.from('302a300506032b6570032100', 'hex');
+import { BoundedMap, hexBytes, PUBLIC_KEY_BYTES, SIGNER_KEYS_KEPT, strictKeyEncoding, strictSignature, type SignatureCheck, type SignatureVerifier } from '@orvel/core';
 
 interface Prepared {
   readonly key: KeyObject;
@@ -57,9 +55,10 @@ export class NodeSignatureVerifier implements SignatureVerifier {
     if (known !== undefined) return known;
     const bytes = hexBytes(publicKey, PUBLIC_KEY_BYTES);
     let key: KeyObject | null = null;
-    if (bytes && strictKeyPoint(bytes)) {
+    if (bytes && strictKeyEncoding(bytes)) {
       try {
-        key = createPublicKey({ key: Buffer.concat([SPKI_PREFIX, bytes]), format: 'der', type: 'spki' });
+        // The raw key as a JWK: OpenSSL takes it as it is, where decoding DER costs ten times more.
+        key = createPublicKey({ key: { kty: 'OKP', crv: 'Ed25519', x: Buffer.from(bytes).toString('base64url') }, format: 'jwk' });
       } catch {
         key = null;
       }
