@@ -18,11 +18,12 @@ import {
   NewsRelay,
   secureRandomBytes,
   type Member,
+  type MoveMap,
   type Profile,
   type Rendezvous,
   type Wallet as WalletType,
 } from '@orvel/core';
-import { Genesis, installSignatureVerifier, parseBoundedJson, Wallet } from '@orvel/core';
+import { Genesis, installSignatureVerifier, parseBoundedJson, signalRoutes, Wallet } from '@orvel/core';
 import { OvLang } from '@orvel/ui';
 import { AudioPlayback, LinkReader, NewsService, Sounds, TicketForm } from '../adapters';
 import { NO_WEB, videoSiteOf, type WebSettings } from './web_settings';
@@ -41,6 +42,7 @@ import * as tickets from './session_tickets';
 import * as treasure from './session_treasure';
 import * as vouchers from './session_vouchers';
 import type { SessionConfig } from './session_config';
+import type { AppSignal } from './app_signal';
 import type {
   BridgeLink,
   CallManager,
@@ -67,7 +69,7 @@ export interface Ticket {
   readonly type: string;
 }
 
-export type GameEvent = { gid: string; move: Json };
+export type GameEvent = { gid: string; move: MoveMap };
 
 /** The arguments of a session operation after the session itself. */
 type Rest<F> = F extends (s: Session, ...rest: infer R) => unknown ? R : never;
@@ -193,19 +195,17 @@ export class Session extends ChangeNotifier {
     else this.radio.send(linkId, text);
   };
 
-  /** Sealed signals the engine does not handle itself, by kind prefix. */
-  readonly dispatchSignal = (from: string, signal: Json): void => {
-    // Only a text names a kind: String() of an object with its own "toString" would throw here.
-    const kind = typeof signal['kind'] === 'string' ? signal['kind'] : 'null';
-    if (kind.startsWith('n-')) this.net.onSignal(from, signal);
-    else if (kind.startsWith('v-')) this.voice.onSignal(from, signal);
-    else if (kind.startsWith('pz-')) vouchers.onPrize(this, from, signal);
-    else if (kind.startsWith('g-')) this.games.receive(from, signal as Parameters<MatchHub['receive']>[1]);
-    else if (kind.startsWith('sponsorv')) vouchers.onSponsor(this, from, signal);
-    else this.calls.onSignal(from, signal);
-  };
+  /** Sealed signals the engine does not handle itself, each down the route the core picks by kind. */
+  readonly dispatchSignal = signalRoutes({
+    net: (from, signal) => void this.net.onSignal(from, signal),
+    voice: (from, signal) => void this.voice.onSignal(from, signal),
+    prize: (from, signal) => vouchers.onPrize(this, from, signal),
+    game: (from, signal) => this.games.receive(from, signal),
+    sponsor: (from, signal) => vouchers.onSponsor(this, from, signal),
+    call: (from, signal) => void this.calls.onSignal(from, signal),
+  });
 
-  readonly sendSignal = (peer: string, signal: Json): void => this.node.sendSignal(peer, signal as never);
+  readonly sendSignal = (peer: string, signal: AppSignal): void => this.node.sendSignal(peer, signal);
 
   /** Creates and wires every node and link adapter, in this order. */
   build(member: Member | null, profile: Profile | null): void {
@@ -271,9 +271,9 @@ export class Session extends ChangeNotifier {
       sendSignal: this.sendSignal,
     });
     this.voice.subscribe(notify);
-    this.games = new MatchHub((peer, signal) => this.sendSignal(peer, signal as Json), { clock: () => Date.now(), secureInt });
+    this.games = new MatchHub(this.sendSignal, { clock: () => Date.now(), secureInt });
     this.games.onChange = notify;
-    this.games.onMove = (gid, move) => this.addGameEvent({ gid, move: move as Json });
+    this.games.onMove = (gid, move) => this.addGameEvent({ gid, move });
     this.games.onEnd = (gid) => this.addGameEvent({ gid, move: {} });
     this.games.onInvite = () => this.playGame('invite');
     this.node.onSignal = this.dispatchSignal;

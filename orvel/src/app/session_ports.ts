@@ -2,6 +2,8 @@
 // that are built elsewhere. Each port names only what the session calls.
 import type {
   CallManager as RealCallManager,
+  CallSignal,
+  VoiceSignal,
   GpsCell as RealGpsCell,
   HttpClient,
   ImagePicker as RealImagePicker,
@@ -9,7 +11,7 @@ import type {
   Sounds as RealSounds,
 } from '../adapters';
 import type { AppLifecycle, AudioPlayer, BoardThink, Clipboard, DeviceChannel as RealDeviceChannel, FileDialogs, IceServer, OwnerAuth, PhotoJobs, ReelCamera, StoreUsage, StreamingPlayer, VideoControllerFactory } from '../platform';
-import type { ChunkStore, KeyValueStore, MediaFiles, Member, MemoryControlNet, MeshRouter, SignatureVerifier } from '@orvel/core';
+import type { ChunkStore, KeyValueStore, MediaFiles, Member, MemoryControlNet, MeshRouter, ReceivedSignal, SignatureVerifier } from '@orvel/core';
 import type { RecorderFiles } from '../adapters/voice_recorder';
 import type { AudioRecorder } from '../platform/audio_recorder';
 
@@ -127,12 +129,12 @@ export type CallManager = Pick<
 export interface CallManagerInputs {
   isFriend: (peer: string) => boolean;
   iceServers: () => IceServer[];
-  sendSignal: (peer: string, signal: Json) => void;
+  sendSignal: (peer: string, signal: CallSignal) => void;
   myKey: () => string;
 }
 
 export interface VoiceRoom {
-  onSignal(from: string, signal: Json): unknown;
+  onSignal(from: string, signal: ReceivedSignal): unknown;
   leave(): Promise<void>;
   subscribe(listener: () => void): () => void;
   readonly room: string | undefined;
@@ -151,7 +153,7 @@ export interface VoiceRoom {
 export interface VoiceRoomInputs {
   iceServers: () => IceServer[];
   myKey: () => string;
-  sendSignal: (peer: string, signal: Json) => void;
+  sendSignal: (peer: string, signal: VoiceSignal) => void;
 }
 
 /** The GPS source as the session reads it. */

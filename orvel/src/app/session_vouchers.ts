@@ -1,6 +1,6 @@
 // Prize vouchers (issued, presented, given, redeemed) and the sponsor's share vouchers, with
 // the signals that carry them.
-import { PrizeBox, PrizeError, PrizeReceipt, Prizes, SponsorVoucher, type CoinOp, type PrizeCheck, parseBoundedJson } from '@orvel/core';
+import { PrizeBox, PrizeError, PrizeReceipt, Prizes, SponsorVoucher, type CoinOp, type PrizeCheck, type ReceivedSignal, parseBoundedJson } from '@orvel/core';
 import type { Session } from './session';
 import type { Json } from './session_ports';
 
@@ -164,7 +164,7 @@ export function handFoundPrizes(s: Session, again: boolean): void {
   if (changed) s.store.write(HANDED_KEY, JSON.stringify(handed));
 }
 
-export function onPrize(s: Session, from: string, payload: Json): void {
+export function onPrize(s: Session, from: string, payload: ReceivedSignal): void {
   const member = s.member;
   const pz = payload['pz'];
   if (!member || typeof pz !== 'string') return;
@@ -211,7 +211,7 @@ export function sendVouchers(s: Session): void {
   for (const voucher of Object.values(pendingVouchers(s))) s.sendSignal(sponsor, { kind: 'sponsorv', v: voucher });
 }
 
-export function onSponsor(s: Session, from: string, payload: Json): void {
+export function onSponsor(s: Session, from: string, payload: ReceivedSignal): void {
   if (payload['kind'] === 'sponsorv-ok') {
     // Only the sponsor the voucher was made for may settle it, by the voucher's id: a text.
     const id = payload['id'];

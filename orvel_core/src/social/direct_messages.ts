@@ -163,7 +163,7 @@ export class DirectMessages {
     if (ph !== null) this.takeAttachment(member, dm.from, ph, msg.b64);
     if (f !== null && typeof f.h === 'string') this.takeAttachment(member, dm.from, f.h, msg.f64);
     const chats = this.inputs.chats;
-    const answer = () => this.inputs.signals.send(dm.from, { kind: 'dm-ok', id: dm.id });
+    const answer = () => this.inputs.signals.sendOwn(dm.from, { kind: 'dm-ok', id: dm.id });
     const filed = `${dm.from}|${dm.id}`;
     if (chats.hasLine(dm.from, dm.id)) {
       // A line sent again because our answer never came: answered once it is stored.

@@ -147,7 +147,7 @@ export class Friendships {
     if (!force && now - (this.lastSync.get(key) ?? -FRIEND_SYNC_MS) < FRIEND_SYNC_MS) return;
     this.lastSync.set(key, now);
     this.awaitingAnswer.add(key);
-    this.inputs.signals.send(key, {
+    this.inputs.signals.sendOwn(key, {
       kind: 'fr',
       st: statements.map((s) => s.toJson()),
       have: statements.map(prefix),

@@ -5,7 +5,7 @@ import { CARD_NAME_MAX, LEARNT_NAMES_MAX } from './card_bounds';
 import type { Identity } from '../crypto';
 import type { Cell } from '../domain';
 import type { MeshMessage, MeshRouter } from '../mesh';
-import type { Member, OfficialNetwork } from '../protocol';
+import type { Member, OfficialNetwork, OutgoingSignal, ReceivedSignalHandler } from '../protocol';
 import { secureRandomBytes, type KeyValueStore, type RandomBytes } from '../ports';
 import { Albums } from './albums';
 import type { CallRecord } from './call_record';
@@ -205,7 +205,7 @@ export class SocialNode {
     this.privates = new RoomPrivates({
       now,
       room: () => this.room,
-      send: this.sendSignal,
+      send: (to, payload) => this.signals.sendOwn(to, payload),
       admits: (room, key) => this.rooms.admits(room, key),
       notify: () => this.notify(),
     });
@@ -479,11 +479,11 @@ export class SocialNode {
 
   // Hooks the session sets right after construction.
 
-  get onSignal(): ((from: string, payload: JsonObject) => void) | null {
+  get onSignal(): ReceivedSignalHandler | null {
     return this.signals.onSignal;
   }
 
-  set onSignal(hook: ((from: string, payload: JsonObject) => void) | null) {
+  set onSignal(hook: ReceivedSignalHandler | null) {
     this.signals.onSignal = hook;
   }
 
@@ -531,7 +531,7 @@ export class SocialNode {
 
   // Sealed signals.
 
-  sendSignal = (to: string, payload: JsonObject): void => this.signals.send(to, payload);
+  sendSignal = (to: string, payload: OutgoingSignal): void => this.signals.send(to, payload);
 
   receiveSignalEnvelope = (envelope: JsonObject): void => this.signals.receive(envelope);
 

@@ -30,7 +30,8 @@ import {
 } from '../test_support';
 import type { JsonObject } from './json_fields';
 import { Profile } from './profile';
-import { SOCIAL_SIGNAL_KINDS, SealedSignals } from './sealed_signals';
+import { SealedSignals } from './sealed_signals';
+import { SOCIAL_SIGNAL_KINDS } from './social_signals';
 import { SocialNode } from './social_node';
 
 const LAT = 40.4168;
