@@ -58,6 +58,7 @@ import type {
   TimerHandle,
   VoiceRoom,
 } from './session_ports';
+import { isJson } from './session_ports';
 
 export type Stage = 'loading' | 'welcome' | 'joining' | 'wizard' | 'ready';
 
@@ -336,8 +337,8 @@ export class Session extends ChangeNotifier {
     try {
       const list: unknown = parseBoundedJson(this.store.read('creations') ?? '[]');
       if (!Array.isArray(list)) return;
-      if (!list.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))) return;
-      for (const item of list as Json[]) this.creations.push({ ...item });
+      if (!list.every(isJson)) return;
+      for (const item of list) this.creations.push({ ...item });
     } catch {
       // A broken list is ignored.
     }
@@ -468,11 +469,9 @@ export class Session extends ChangeNotifier {
 
   yeltAccepts(t: number): boolean {
     const yelt = this.control.state?.config['yelt'];
-    if (typeof yelt !== 'object' || yelt === null || Array.isArray(yelt)) return true;
-    const entry = yelt as Json;
-    if (entry['open'] !== false) return true;
-    const since = entry['since'];
-    return Number.isSafeInteger(since) && t < (since as number);
+    if (!isJson(yelt) || yelt['open'] !== false) return true;
+    const since = yelt['since'];
+    return typeof since === 'number' && Number.isSafeInteger(since) && t < since;
   }
 
   get netOn(): boolean {

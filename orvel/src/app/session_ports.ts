@@ -17,6 +17,11 @@ import type { AudioRecorder } from '../platform/audio_recorder';
 
 export type Json = Record<string, unknown>;
 
+/** Whether a parsed value is a JSON object (not null, not an array). */
+export function isJson(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export interface PrefsStore extends KeyValueStore {
   keysWithPrefix(prefix: string): string[];
   remove(key: string): void;
