@@ -487,7 +487,7 @@ export class Session extends ChangeNotifier {
     const keys = new Set<string>(node.friends);
     for (const key of this.frats.mine?.members ?? []) keys.add(key);
     for (const key of node.chats.keys()) keys.add(key);
-    for (const key of node.matches) keys.add(key);
+    for (const key of node.hearts.matches) keys.add(key);
     const limit = Math.round(((node.reachM2 - 300) * 5000) / 700 + 5000);
     for (const peer of node.nearby()) {
       if (peer.distance >= 0 && peer.distance <= limit) keys.add(peer.card.key);

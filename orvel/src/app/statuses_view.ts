@@ -89,10 +89,10 @@ export function statusesView(s: Session): SessionStatuses {
       return me();
     },
     now: () => s.now(),
-    feedFor: (who) => s.node.feedFor(who),
-    reelsFor: (who) => s.node.reelsFor(who),
+    feedFor: (who) => s.node.statuses.feedFor(who),
+    reelsFor: (who) => s.node.statuses.reelsFor(who),
     get items() {
-      return s.node.feed.items;
+      return s.node.statuses.feed.items;
     },
     setting: (name) => s.setting(name),
     setSetting: (name, on) => storeSetting(s, name, on),
@@ -103,7 +103,7 @@ export function statusesView(s: Session): SessionStatuses {
       return s.node.myPhotos.length;
     },
     get invited() {
-      return s.node.invited;
+      return s.node.requests.invited;
     },
     get vaultCount() {
       return s.node.vault.items.length;
@@ -134,9 +134,9 @@ export function statusesView(s: Session): SessionStatuses {
     zoneOf: (key) => s.node.cardOf(key)?.z ?? null,
     bandOf: (key) => people.bandOf(s, key),
     photoOfMember: (key) => photos.photoOfMember(s, key),
-    counts: (status) => s.node.feed.counts(status),
-    reactionOf: (status) => s.node.feed.reactionOf(status, me()),
-    newestComments: (status) => s.node.feed.newestComments(status).filter((comment) => !s.node.isBlocked(comment.by)),
+    counts: (status) => s.node.statuses.feed.counts(status),
+    reactionOf: (status) => s.node.statuses.feed.reactionOf(status, me()),
+    newestComments: (status) => s.node.statuses.feed.newestComments(status).filter((comment) => !s.node.isBlocked(comment.by)),
     react: (status, kind) => void s.node.react(status, kind),
     report: (key) => s.node.report(key),
     commentOn: (status, text) => void s.node.commentOn(status, text),
