@@ -158,7 +158,11 @@ export interface SessionChat {
 
 export { DEFAULT_TILE_SERVER, PACKAGE_ID, TILE_HEADERS };
 
-
+/**
+ * The real session behind `SessionChat`. Most members only hand the call on to the node that
+ * owns it: this is the seam for the fakes, where `FakeChat` stands in for the session so
+ * that the chat screens never reach a node.
+ */
 export function chatView(s: Session): SessionChat {
   const node = () => s.node;
   return {

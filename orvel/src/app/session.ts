@@ -556,7 +556,6 @@ export class Session extends ChangeNotifier {
   setDatingFilter = (...a: Rest<typeof dating.setDatingFilter>) => dating.setDatingFilter(this, ...a);
 
   loadNews = (...a: Rest<typeof tickets.loadNews>) => tickets.loadNews(this, ...a);
-  rememberedNews = (...a: Parameters<NewsService['remembered']>) => this.news.remembered(...a);
   findYouTube = (...a: Rest<typeof tickets.findYouTube>) => tickets.findYouTube(this, ...a);
   quota = (...a: Rest<typeof tickets.quota>) => tickets.quota(this, ...a);
   sendTicket = (...a: Rest<typeof tickets.sendTicket>) => tickets.sendTicket(this, ...a);
