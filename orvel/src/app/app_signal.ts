@@ -1,6 +1,6 @@
-// Every sealed signal this phone sends, one union per domain, joined here for the session's sender.
+// Every sealed signal this phone sends: the core's and the app's own, joined for the session's sender.
 import type { CallSignal, VoiceSignal } from '../adapters';
-import type { GameSignal, NetSignal, SocialSignal } from '@orvel/core';
+import type { CoreSignal } from '@orvel/core';
 import type { VoucherSignal } from './voucher_signals';
 
-export type AppSignal = SocialSignal | NetSignal | GameSignal | CallSignal | VoiceSignal | VoucherSignal;
+export type AppSignal = CoreSignal | CallSignal | VoiceSignal | VoucherSignal;

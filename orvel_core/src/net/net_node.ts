@@ -7,6 +7,7 @@ import type { Member, ReceivedSignal } from '../protocol';
 import { internetNeighborId } from '../social';
 import { DirEntry, MemberList } from './directory';
 import type { IceServer, InternetLinks } from './internet_links';
+import type { NetMessage } from './net_messages';
 import type { NetSignal } from './net_signals';
 import { PublicAddress } from './stun';
 
@@ -87,8 +88,8 @@ export class NetNode {
       radius: inputs.radius,
     });
     this.#restore();
-    inputs.router.on('dir', (message, linkId) => {
-      this.#onDir(message, linkId);
+    inputs.router.listen<NetMessage>({
+      dir: (message, linkId) => this.#onDir(message, linkId),
     });
   }
 
@@ -342,7 +343,7 @@ export class NetNode {
     const now = this.#in.now();
     this.#lastGossip = now;
     const entry = DirEntry.create(member.identity, cell, this.#in.accuracy(), this.#in.refl(), now);
-    this.#in.router.flood({ t: 'dir', entry: entry.toJson(), chain: [...member.chain] }, DIR_HOPS);
+    this.#in.router.flood({ t: 'dir', entry: entry.toJson(), chain: [...member.chain] } satisfies NetMessage, DIR_HOPS);
   }
 
   /** True when the entry's author passed the membership test. */

@@ -9,6 +9,7 @@ import type { Chats } from './chats';
 import { DirectMessage } from './direct_message';
 import { internetNeighborId } from './distance_scope';
 import { isObject, type JsonObject } from './json_fields';
+import type { DmMessage } from './social_messages';
 import { LinkPreview } from './link_preview';
 import type { LocationShare } from './location_share';
 import { DM_ATTACHMENT_MAX_BYTES, base64Length, isMediaId, sealedLength, type MediaCache } from './media_cache';
@@ -138,7 +139,7 @@ export class DirectMessages {
   }
 
   private floodDm(member: Member, dm: DirectMessage, fileBytes?: Uint8Array, photoBytes?: Uint8Array): void {
-    const msg: JsonObject = { t: 'dm', dm: dm.toJson(), chain: [...member.chain] };
+    const msg: DmMessage = { t: 'dm', dm: dm.toJson(), chain: [...member.chain] };
     const sealed = (bytes: Uint8Array) => member.identity.sealLarge(dm.to, bytes, this.inputs.random);
     const photo = photoBytes && sealed(photoBytes);
     if (photo) msg.b64 = toBase64(photo);

@@ -7,6 +7,7 @@ import { Friends, type FriendBook, FriendStatement } from './friends';
 import type { Circle } from './circle';
 import { textItems, type JsonObject } from './json_fields';
 import type { SealedSignals } from './sealed_signals';
+import type { SocialMessage } from './social_messages';
 
 /** Senders whose unanswered friend requests are kept. */
 export const FRIEND_REQUESTS_MAX = 200;
@@ -97,7 +98,7 @@ export class Friendships {
     if (member === null) return;
     this.inputs.friendBook.add(statement);
     this.inputs.statements.push(statement);
-    this.inputs.router.flood({ t: 'friend', st: statement.toJson(), chain: [...member.chain] }, FRIEND_HOPS);
+    this.inputs.router.flood({ t: 'friend', st: statement.toJson(), chain: [...member.chain] } satisfies SocialMessage, FRIEND_HOPS);
     const other = statement.from === member.publicKey ? statement.to : statement.from;
     this.synced.delete(other);
     this.sync(other, true);

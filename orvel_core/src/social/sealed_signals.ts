@@ -4,6 +4,7 @@ import { type MeshMessage, type MeshRouter, parseBoundedJson } from '../mesh';
 import { ReplayMemory, signedBody, verifyBody, type Member, type OutgoingSignal, type ReceivedSignal, type ReceivedSignalHandler } from '../protocol';
 import type { RandomBytes } from '../ports';
 import { asSafeInt, isObject, type JsonObject } from './json_fields';
+import type { SealedSignalMessage } from './social_messages';
 import { SOCIAL_SIGNAL_KINDS, type SocialSignal, type SocialSignalKind } from './social_signals';
 
 export const SIGNAL_HOPS = 6;
@@ -73,7 +74,7 @@ export class SealedSignals {
     const sf = member.publicKey;
     const at = this.inputs.now();
     const box = toHex(sealed);
-    const envelope: JsonObject = {
+    const envelope: SealedSignalMessage = {
       t: 'sig',
       sf,
       st: to,
