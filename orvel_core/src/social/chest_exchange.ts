@@ -10,7 +10,7 @@ import type { ChestBook } from './chests';
 import { cellDistance } from './distance_scope';
 import { asSafeInt, isObject, type JsonObject } from './json_fields';
 import { textOrJson } from '../protocol';
-import type { SocialMessage } from './social_messages';
+import type { SocialMessage, SocialMessageOf } from './social_messages';
 
 export const ZONE_RADIUS_M = 30000;
 const ONE_HOP = 1;
@@ -33,9 +33,11 @@ export class ChestExchange {
     router.onNeighborAdded((neighbour, wasEmpty) => {
       if (wasEmpty) this.chestEcho(neighbour);
     });
-    router.on('cst#', (msg, neighbour) => this.onChestPrint(msg, neighbour));
-    router.on('cst?', (msg, neighbour) => this.onChestHave(msg, neighbour));
-    router.on('cst!', (msg, neighbour) => this.onChestWant(msg, neighbour));
+    router.listen<SocialMessageOf<'cst#' | 'cst?' | 'cst!'>>({
+      'cst#': (msg, neighbour) => this.onChestPrint(msg, neighbour),
+      'cst?': (msg, neighbour) => this.onChestHave(msg, neighbour),
+      'cst!': (msg, neighbour) => this.onChestWant(msg, neighbour),
+    });
   }
 
   /** Known then own chests (own replacing known), within 30 km of the current cell when it is known. */

@@ -17,7 +17,7 @@ import { calendarDay } from './tiers';
 import type { Vault } from './vault';
 import { WELCOME_DAYS, WELCOME_REACH, WelcomeRecord, welcomeChestsFor, welcomeExpired } from './welcome_chests';
 import { textOrJson } from '../protocol';
-import type { SocialMessage } from './social_messages';
+import type { SocialMessage, SocialMessageOf } from './social_messages';
 
 
 /** Peers' chests held of one planter, and in all. */
@@ -68,8 +68,10 @@ export class ChestBook {
   readonly proofs = new ProofStore((id) => this.known.has(id) || this.ownChest(id) !== undefined);
 
   constructor(private readonly inputs: ChestBookInputs) {
-    inputs.router.on('chest', (msg, _link, text) => this.onChest(msg, text));
-    inputs.router.on('opened', (msg) => this.onOpened(msg));
+    inputs.router.listen<SocialMessageOf<'chest' | 'opened'>>({
+      chest: (msg, _link, text) => this.onChest(msg, text),
+      opened: (msg) => this.onOpened(msg),
+    });
   }
 
   private get me(): string | null {

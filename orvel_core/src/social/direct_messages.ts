@@ -9,7 +9,7 @@ import type { Chats } from './chats';
 import { DirectMessage } from './direct_message';
 import { internetNeighborId } from './distance_scope';
 import { isObject, type JsonObject } from './json_fields';
-import type { DmMessage } from './social_messages';
+import type { DmMessage, SocialMessageOf } from './social_messages';
 import { LinkPreview } from './link_preview';
 import type { LocationShare } from './location_share';
 import { DM_ATTACHMENT_MAX_BYTES, base64Length, isMediaId, sealedLength, type MediaCache } from './media_cache';
@@ -95,7 +95,9 @@ export class DirectMessages {
   private readonly retries = new Map<string, { failedAt: number; tries: number }>();
 
   constructor(private readonly inputs: DirectMessageInputs) {
-    inputs.router.on('dm', (msg) => this.onDm(msg));
+    inputs.router.listen<SocialMessageOf<'dm'>>({
+      dm: (msg) => this.onDm(msg),
+    });
     inputs.signals.handle('dm-ok', (from, payload) => this.onDmOk(from, payload));
   }
 

@@ -5,7 +5,7 @@ import type { MeshMessage, MeshRouter } from '../mesh';
 import { ANSWERED_REQUESTS_FORM, DISSOLVED_FORM, FRATS_FORM, secureRandomBytes, StoredCollection, type KeyValueStore, type RandomBytes } from '../ports';
 import { signedBody, textOrJson, verifyBody, type Member } from '../protocol';
 import { asSafeInt, asText, decodeJson, isObject, textItems, type JsonObject } from './json_fields';
-import type { FraternityMessage, SocialMessage } from './social_messages';
+import type { FraternityMessage, SocialMessage, SocialMessageOf } from './social_messages';
 import { Lair, Lairs, type Fraternity } from './lairs';
 import { LAIR_ROOM_PREFIX } from './rooms';
 
@@ -152,10 +152,12 @@ export class FraternityNode {
     this.storedGone = new StoredCollection(inputs.store, DISSOLVED_FORM);
     this.load();
     const { router } = inputs;
-    router.on('frat', (msg) => this.onFrat(msg));
-    router.on('fratreq', (msg) => this.onRequest(msg));
-    router.on('fratleave', (msg) => this.onLeave(msg));
-    router.on('fratdel', (msg) => this.onDissolve(msg));
+    router.listen<SocialMessageOf<'frat' | 'fratreq' | 'fratleave' | 'fratdel'>>({
+      frat: (msg) => this.onFrat(msg),
+      fratreq: (msg) => this.onRequest(msg),
+      fratleave: (msg) => this.onLeave(msg),
+      fratdel: (msg) => this.onDissolve(msg),
+    });
   }
 
   private load(): void {

@@ -7,7 +7,7 @@ import { Friends, type FriendBook, FriendStatement } from './friends';
 import type { Circle } from './circle';
 import { textItems, type JsonObject } from './json_fields';
 import type { SealedSignals } from './sealed_signals';
-import type { SocialMessage } from './social_messages';
+import type { SocialMessage, SocialMessageOf } from './social_messages';
 
 /** Senders whose unanswered friend requests are kept. */
 export const FRIEND_REQUESTS_MAX = 200;
@@ -39,7 +39,9 @@ export class Friendships {
   private readonly lastAnswer = new Map<string, number>();
 
   constructor(private readonly inputs: FriendshipInputs) {
-    inputs.router.on('friend', (msg) => this.onFriend(msg));
+    inputs.router.listen<SocialMessageOf<'friend'>>({
+      friend: (msg) => this.onFriend(msg),
+    });
     inputs.signals.handle('fr', (from, payload) => this.onFrSync(from, payload));
   }
 

@@ -5,7 +5,7 @@ import { signedBody, verifyBody, type Member } from '../protocol';
 import { asSafeInt, intEntries, textItems, type JsonObject } from './json_fields';
 import type { PeerView } from './presence';
 import type { PresenceCard } from './presence_card';
-import type { SocialMessage } from './social_messages';
+import type { SocialMessage, SocialMessageOf } from './social_messages';
 
 export const HEART_HOPS = 6;
 /** Senders of hearts remembered; the oldest give way. */
@@ -37,7 +37,9 @@ export class Hearts {
   readonly matches = new Set<string>();
 
   constructor(private readonly inputs: HeartsInputs) {
-    inputs.router.on('heart', (msg) => this.onHeart(msg));
+    inputs.router.listen<SocialMessageOf<'heart'>>({
+      heart: (msg) => this.onHeart(msg),
+    });
   }
 
   load(sent: unknown, received: unknown, matches: unknown): void {

@@ -6,7 +6,7 @@ export { type PeerView, type HelloHeard, HELLO_HOPS, NEARBY_MS, ONLINE_MS } from
 export { CARDS_IN_ALL } from './card_bounds';
 export { SIGNAL_HOPS, type SignalHandler } from './sealed_signals';
 export { SOCIAL_SIGNAL_KINDS, type PresenceFields, type SocialSignal, type SocialSignalKind } from './social_signals';
-export type { SocialMessage } from './social_messages';
+export type { SocialMessage, SocialMessageOf } from './social_messages';
 export { signalRoutes, type SignalRouteHandlers } from './signal_routes';
 export { FriendBook, FriendStatement, Friends, type FriendStatus, type StatementJson } from './friends';
 export { BASE_LIMITS, EXTENDED_LIMITS, type Limits, type Tier, type BoughtExtras } from './tiers';

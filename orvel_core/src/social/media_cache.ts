@@ -6,7 +6,7 @@ import type { MeshMessage, MeshRouter } from '../mesh';
 import type { Member } from '../protocol';
 import type { RandomBytes } from '../ports';
 import { internetNeighborId } from './distance_scope';
-import type { PhotoMessage, PhotoRequestMessage } from './social_messages';
+import type { PhotoMessage, PhotoRequestMessage, SocialMessageOf } from './social_messages';
 import type { MediaFiles } from './media_files';
 import type { SocialStore } from './social_store';
 
@@ -86,8 +86,10 @@ export class MediaCache {
   private readonly limits: LimitSource[] = [];
 
   constructor(private readonly inputs: MediaInputs) {
-    inputs.router.on('photoreq', (msg, linkId) => this.onPhotoReq(msg, linkId));
-    inputs.router.on('photo', (msg) => this.onPhoto(msg));
+    inputs.router.listen<SocialMessageOf<'photoreq' | 'photo'>>({
+      photoreq: (msg, linkId) => this.onPhotoReq(msg, linkId),
+      photo: (msg) => this.onPhoto(msg),
+    });
   }
 
   addPublic(source: PublicSource): void {

@@ -16,7 +16,7 @@ import {
 import type { RandomBytes } from '../ports';
 import { FriendStatement, Friends, requestRef, type FriendBook } from './friends';
 import { fromEntries, isObject, type JsonObject } from './json_fields';
-import type { CertMessage, CertRequestMessage } from './social_messages';
+import type { CertMessage, CertRequestMessage, SocialMessageOf } from './social_messages';
 
 export const ENROLLMENT_HOPS = 3;
 export const INVITATION_MS = 600_000;
@@ -67,8 +67,10 @@ export class MembershipRequests {
   private pending: PendingJoin | null = null;
 
   constructor(private readonly inputs: MembershipRequestInputs) {
-    inputs.router.on('certreq', (msg) => this.onCertReq(msg));
-    inputs.router.on('cert', (msg) => this.onCert(msg));
+    inputs.router.listen<SocialMessageOf<'certreq' | 'cert'>>({
+      certreq: (msg) => this.onCertReq(msg),
+      cert: (msg) => this.onCert(msg),
+    });
   }
 
   /** A signed invitation of this member, valid for ten minutes; null before joining. */

@@ -5,7 +5,7 @@ import type { CollectionEntry } from '../ports';
 import { signedBody, textOrJson, verifyBody, type Member } from '../protocol';
 import { asSafeInt, isObject, type JsonObject } from './json_fields';
 import { valueText } from './record_texts';
-import type { SocialMessage } from './social_messages';
+import type { SocialMessage, SocialMessageOf } from './social_messages';
 
 export const NICK_HOPS = 8;
 export const NICK_PATTERN = /^[\p{L}\p{N}_. -]{3,15}$/u;
@@ -44,7 +44,9 @@ export class NickClaims {
   readonly claims = new Map<string, NickClaim>();
 
   constructor(private readonly inputs: NickClaimsInputs) {
-    inputs.router.on('nick', (msg) => this.onNick(msg));
+    inputs.router.listen<SocialMessageOf<'nick'>>({
+      nick: (msg) => this.onNick(msg),
+    });
   }
 
   load(nick: string | null, stored: unknown): void {

@@ -10,7 +10,7 @@ import { NEARBY_MS, type HelloHeard, type Presence } from './presence';
 import type { Profile } from './profile';
 import { RoomGuard, RoomReport, type RoomVerdict } from './room_guard';
 import type { RoomPrivates } from './room_privates';
-import type { SocialMessage } from './social_messages';
+import type { SocialMessage, SocialMessageOf } from './social_messages';
 
 export const ROOM_HOPS = 4;
 export const REPORT_HOPS = 4;
@@ -86,8 +86,10 @@ export class Rooms {
   ) {
     this.guard = RoomGuard.restore(stored.guard);
     this.recent.push(...stored.recent.slice(0, RECENT_ROOMS));
-    inputs.router.on('room', (msg) => this.onRoom(msg));
-    inputs.router.on('rrep', (msg) => this.onReport(msg));
+    inputs.router.listen<SocialMessageOf<'room' | 'rrep'>>({
+      room: (msg) => this.onRoom(msg),
+      rrep: (msg) => this.onReport(msg),
+    });
     inputs.presence.onHelloHeard((heard) => this.onHello(heard));
   }
 

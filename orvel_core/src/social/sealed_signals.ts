@@ -4,7 +4,7 @@ import { type MeshMessage, type MeshRouter, parseBoundedJson } from '../mesh';
 import { ReplayMemory, signedBody, verifyBody, type Member, type OutgoingSignal, type ReceivedSignal, type ReceivedSignalHandler } from '../protocol';
 import type { RandomBytes } from '../ports';
 import { asSafeInt, isObject, type JsonObject } from './json_fields';
-import type { SealedSignalMessage } from './social_messages';
+import type { SealedSignalMessage, SocialMessageOf } from './social_messages';
 import { SOCIAL_SIGNAL_KINDS, type SocialSignal, type SocialSignalKind } from './social_signals';
 
 export const SIGNAL_HOPS = 6;
@@ -48,7 +48,9 @@ export class SealedSignals {
   private readonly handlers = new Map<SocialSignalKind, SignalHandler>();
 
   constructor(private readonly inputs: SignalInputs) {
-    inputs.router.on('sig', (msg) => this.receive(msg));
+    inputs.router.listen<SocialMessageOf<'sig'>>({
+      sig: (msg) => this.receive(msg),
+    });
   }
 
   /** Bytes held against replays now. */

@@ -43,3 +43,6 @@ export type SocialMessage =
   | { t: 'cst#'; h: string }
   | { t: 'cst?'; have: object }
   | { t: 'cst!'; want: readonly string[] };
+
+/** The messages of the given types: what one part of the engine handles. */
+export type SocialMessageOf<T extends SocialMessage['t']> = Extract<SocialMessage, { t: T }>;

@@ -6,7 +6,7 @@ import type { Member } from '../protocol';
 import { Comment, Reaction, type ReactionKind } from './comments';
 import type { OriginFields } from './distance_scope';
 import { asText, type JsonObject } from './json_fields';
-import type { SocialMessage, StatusMessage } from './social_messages';
+import type { SocialMessage, SocialMessageOf, StatusMessage } from './social_messages';
 import type { MediaShelf } from './media_cache';
 import type { PresenceCard } from './presence_card';
 import type { Profile } from './profile';
@@ -61,10 +61,12 @@ export class StatusPosts {
   ) {
     const { router } = inputs;
     feed.ownedBy(() => inputs.member()?.publicKey ?? null);
-    router.on('status', (msg) => this.onStatus(msg));
-    router.on('sdel', (msg) => this.onDeleted(msg));
-    router.on('cm', (msg) => this.onComment(msg));
-    router.on('rx', (msg) => this.onReaction(msg));
+    router.listen<SocialMessageOf<'status' | 'sdel' | 'cm' | 'rx'>>({
+      status: (msg) => this.onStatus(msg),
+      sdel: (msg) => this.onDeleted(msg),
+      cm: (msg) => this.onComment(msg),
+      rx: (msg) => this.onReaction(msg),
+    });
   }
 
   post(text: string, preview: Uint8Array | null, media: PostMedia = {}): Status | null {
