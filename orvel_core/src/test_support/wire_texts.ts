@@ -8,6 +8,7 @@ import { MemoryKeyValueStore } from '../ports';
 import { Certificates, Member, OfficialNetwork, createFounding } from '../protocol';
 import { Profile } from '../social/profile';
 import { SocialNode } from '../social/social_node';
+import type { Status } from '../social/statuses';
 import { seededBytes } from './seeded_random';
 
 const NOW = 1_767_225_600_000;
@@ -51,11 +52,16 @@ function socialTexts(): Record<string, string[]> {
     random: seededBytes(7),
   });
   const to = peer.publicKey;
+  let status: Status | null = null;
   return {
     dm: sentBy(texts, () => node.sendDm(to, 'hola')),
     hello: sentBy(texts, () => node.beat()),
     friend: sentBy(texts, () => node.sendFriendRequest(to)),
-    status: sentBy(texts, () => node.post('estado', null)),
+    status: sentBy(texts, () => (status = node.post('estado', null))),
+    cm: sentBy(texts, () => node.commentOn(status!, 'bien')),
+    sdel: sentBy(texts, () => node.deleteStatus(status!.id)),
+    nick: sentBy(texts, () => node.nicks.reserve('Anita')),
+    photoreq: sentBy(texts, () => node.requestPhoto('ab'.repeat(32))),
     room: sentBy(texts, () => {
       node.joinRoom('sala');
       node.sayInRoom('hola sala');
