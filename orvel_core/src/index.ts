@@ -11,3 +11,4 @@ export * from './social';
 export * from './economy';
 export * from './net';
 export * from './news';
+export type { CoreSignal, WireMessage } from './wire';

@@ -1,6 +1,7 @@
 // One phone of the browser call test: a call manager and a room's voice on the browser's
 // WebRTC, their signals carried between the pages of one browser by a BroadcastChannel.
-import { CallManager, type SignalMap } from '../../src/adapters/call_manager';
+import type { ReceivedSignal as SignalMap } from '@orvel/core';
+import { CallManager } from '../../src/adapters/call_manager';
 import { VoiceRoom } from '../../src/adapters/voice_room';
 import { DeviceChannel } from '../../src/platform/native/device_channel';
 import { RecordingDeviceHost } from '../../src/platform/native/recording_device_host';

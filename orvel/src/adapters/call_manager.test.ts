@@ -3,7 +3,8 @@ import { DeviceChannel } from '../platform/native/device_channel';
 import { RecordingDeviceHost } from '../platform/native/recording_device_host';
 import { FakeRtcMedia } from '../test_support/fake_rtc';
 import { CallRecord } from '@orvel/core';
-import { CallManager, CallTexts, type SignalMap } from './call_manager';
+import type { ReceivedSignal as SignalMap } from '@orvel/core';
+import { CallManager, CallTexts } from './call_manager';
 
 const me = 'b'.repeat(64);
 const friend = 'c'.repeat(64);

@@ -17,11 +17,12 @@ import {
   type RtcTrack,
 } from '../platform/rtc_port';
 import { stopTracks } from './media_tracks';
+import type { ReceivedSignal } from '@orvel/core';
+import type { CallSignal } from './call_signals';
 import { StreamView } from './stream_view';
 
 export type CallState = 'idle' | 'calling' | 'ringing' | 'active';
 
-export type SignalMap = Record<string, unknown>;
 
 /** What the call needs of the device channel. */
 export interface CallAudio {
@@ -66,7 +67,7 @@ function setupFailure(video: boolean, error: unknown): string {
 export class CallManager extends ChangeNotifier {
   readonly #isFriend: (peer: string) => boolean;
   readonly #iceServers: () => IceServer[];
-  readonly #sendSignal: (peer: string, map: SignalMap) => void;
+  readonly #sendSignal: (peer: string, map: CallSignal) => void;
   readonly #media: RtcMedia;
   readonly #device: CallAudio;
   readonly #myKey: () => string;
@@ -89,7 +90,7 @@ export class CallManager extends ChangeNotifier {
   readonly remoteView = new StreamView();
 
   #failure: string | undefined;
-  #heldOffer: SignalMap | undefined;
+  #heldOffer: ReceivedSignal | undefined;
   #pc: RtcConnection | undefined;
   #local: RtcStream | undefined;
   #pendingIce: RtcCandidate[] = [];
@@ -112,7 +113,7 @@ export class CallManager extends ChangeNotifier {
   constructor(
     isFriend: (peer: string) => boolean,
     iceServers: () => IceServer[],
-    sendSignal: (peer: string, map: SignalMap) => void,
+    sendSignal: (peer: string, map: CallSignal) => void,
     platform: CallPlatform,
   ) {
     super();
@@ -183,7 +184,7 @@ export class CallManager extends ChangeNotifier {
     this.#end();
   }
 
-  async onSignal(peer: string, map: SignalMap): Promise<void> {
+  async onSignal(peer: string, map: ReceivedSignal): Promise<void> {
     const kind = map.kind;
     const fromPeer = peer === this.peer;
     const pc = this.#pc;
@@ -436,7 +437,7 @@ export class CallManager extends ChangeNotifier {
     }
   }
 
-  async #onOffer(peer: string, map: SignalMap): Promise<void> {
+  async #onOffer(peer: string, map: ReceivedSignal): Promise<void> {
     if (!this.#isFriend(peer)) {
       this.#sendSignal(peer, { kind: 'notfriend' });
       return;
@@ -502,7 +503,7 @@ export class CallManager extends ChangeNotifier {
     await this.#flushIce(pc);
   }
 
-  async #onIce(peer: string, map: SignalMap): Promise<void> {
+  async #onIce(peer: string, map: ReceivedSignal): Promise<void> {
     const candidate = candidateFrom(map);
     if (candidate === undefined) return;
     if (peer !== this.peer) {

@@ -4,7 +4,8 @@ import { DeviceChannel } from '../platform/native/device_channel';
 import { until } from '../test_support/until';
 import { WeriftMedia } from '../test_support/werift_media';
 import { CallRecord } from '@orvel/core';
-import { CallManager, type SignalMap } from './call_manager';
+import type { ReceivedSignal as SignalMap } from '@orvel/core';
+import { CallManager } from './call_manager';
 
 const keyA = 'a'.repeat(64);
 const keyB = 'b'.repeat(64);

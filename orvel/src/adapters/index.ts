@@ -13,7 +13,9 @@ export { RELAY_LIST_PATH, VERSION_PATH, isLearnableRelay, isUsableRelay, isPriva
 // The player page is the embedded video view's; the site's other paths sit beside it here.
 export { PLAYER_PATH } from '../platform';
 // Calls, voice rooms, GPS, media, sounds and web fetchers.
-export { CallManager, CallTexts, CallTimers, type CallState, type CallAudio, type CallPlatform, type SignalMap } from './call_manager';
+export { CallManager, CallTexts, CallTimers, type CallState, type CallAudio, type CallPlatform } from './call_manager';
+export type { CallSignal } from './call_signals';
+export type { VoiceSignal } from './voice_signals';
 export { VoiceRoom, MAX_VOICE_CONNECTIONS, type VoiceAudio } from './voice_room';
 export { openCamera, cameraReason, type CameraResult } from './camera_open';
 export { StreamView } from './stream_view';

@@ -1,4 +1,4 @@
-import { MeshRouter, type MeshMessage } from '@orvel/core';
+import { MeshRouter, type OutgoingMessage } from '@orvel/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RtcFactory } from '../platform';
 import { loopbackRtc, until } from '../test_support';
@@ -14,7 +14,7 @@ afterEach(() => {
 
 
 /** A note whose JSON text is exactly `bytes` long. */
-function note(bytes: number): MeshMessage {
+function note(bytes: number): OutgoingMessage {
   return { t: 'note', body: 'z'.repeat(bytes - JSON.stringify({ t: 'note', body: '' }).length) };
 }
 

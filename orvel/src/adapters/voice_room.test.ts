@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceChannel } from '../platform/native/device_channel';
 import { RecordingDeviceHost } from '../platform/native/recording_device_host';
 import { FakeRtcMedia, FakeStream, FakeTrack } from '../test_support/fake_rtc';
-import type { SignalMap } from './call_manager';
+import type { ReceivedSignal as SignalMap } from '@orvel/core';
 import { VoiceRoom } from './voice_room';
 
 const me = '5'.repeat(64);

@@ -1,6 +1,8 @@
 // The live voice of one room: a full mesh of direct audio connections, no server, no mixing.
 import { enableAudio, routeCallAudio } from './audio_route';
-import type { CallAudio, SignalMap } from './call_manager';
+import type { CallAudio } from './call_manager';
+import type { ReceivedSignal } from '@orvel/core';
+import type { VoiceSignal } from './voice_signals';
 import { CANDIDATES_PER_SENDER } from './candidate_buffer';
 import { ChangeNotifier } from './change_notifier';
 import { stopTracks } from './media_tracks';
@@ -22,7 +24,7 @@ export type VoiceAudio = Pick<CallAudio, 'callAudio' | 'releaseAudio'>;
 export class VoiceRoom extends ChangeNotifier {
   readonly #iceServers: () => IceServer[];
   readonly #myKey: () => string;
-  readonly #sendSignal: (peer: string, map: SignalMap) => void;
+  readonly #sendSignal: (peer: string, map: VoiceSignal) => void;
   readonly #media: RtcMedia;
   readonly #device: VoiceAudio;
 
@@ -48,7 +50,7 @@ export class VoiceRoom extends ChangeNotifier {
   constructor(
     iceServers: () => IceServer[],
     myKey: () => string,
-    sendSignal: (peer: string, map: SignalMap) => void,
+    sendSignal: (peer: string, map: VoiceSignal) => void,
     platform: { readonly media: RtcMedia; readonly device: VoiceAudio },
   ) {
     super();
@@ -154,7 +156,7 @@ export class VoiceRoom extends ChangeNotifier {
     await routeCallAudio(this.#media, this.#device, on);
   }
 
-  async onSignal(peer: string, map: SignalMap): Promise<void> {
+  async onSignal(peer: string, map: ReceivedSignal): Promise<void> {
     const room = this.room;
     if (room === undefined || map.room !== room || peer === this.#myKey()) return;
     const kind = map.kind;
@@ -297,7 +299,7 @@ export class VoiceRoom extends ChangeNotifier {
     }
   }
 
-  async #onIce(peer: string, map: SignalMap): Promise<void> {
+  async #onIce(peer: string, map: ReceivedSignal): Promise<void> {
     const candidate = candidateFrom(map);
     if (candidate === undefined) return;
     if (this.#remoteSet.has(peer)) {

@@ -3,7 +3,7 @@ import { DeviceChannel } from '../platform/native/device_channel';
 import { RecordingDeviceHost } from '../platform/native/recording_device_host';
 import { until } from '../test_support/until';
 import { WeriftMedia } from '../test_support/werift_media';
-import type { SignalMap } from './call_manager';
+import type { ReceivedSignal as SignalMap } from '@orvel/core';
 import { VoiceRoom } from './voice_room';
 
 const keys = ['1'.repeat(64), '2'.repeat(64), '3'.repeat(64)];

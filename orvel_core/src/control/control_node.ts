@@ -17,6 +17,7 @@ import {
   type NetworkState,
 } from './control';
 import { NotJsonLikeError } from './js_compat';
+import type { ControlMessage } from './control_messages';
 import { TICKET_RESEND_MS, pendingTicketsFromJson, pendingTicketsToJson, type PendingTicket } from './tickets';
 import { Updates, type BinaryRelease, type ChunkSource } from './updates';
 
@@ -107,17 +108,17 @@ export class ControlNode {
     this.onWifi = options.onWifi;
     this.name = options.name;
     this.load();
-    const handlers: [string, (msg: Message, link: string) => void][] = [
-      ['beacon', (m, l) => this.onBeacon(m, l)],
-      ['order', (m) => void this.receiveOrders([textForm(m['text'])])],
-      ['orders', (m) => void this.receiveCatchUp(Array.isArray(m['texts']) ? m['texts'].map(textForm) : [])],
-      ['get', (m, l) => this.onGet(m, l)],
-      ['noget', (m) => this.onNoGet(m)],
-      ['chunk', (m) => void this.onChunk(m)],
-      ['ticket', () => undefined],
-      ['ticketack', (m) => this.onTicketAck(m)],
-    ];
-    for (const [type, handler] of handlers) this.net.on(type, handler);
+    const handlers: { readonly [T in ControlMessage['t']]: (msg: Message, link: string) => void } = {
+      beacon: (m, l) => this.onBeacon(m, l),
+      order: (m) => void this.receiveOrders([textForm(m['text'])]),
+      orders: (m) => void this.receiveCatchUp(Array.isArray(m['texts']) ? m['texts'].map(textForm) : []),
+      get: (m, l) => this.onGet(m, l),
+      noget: (m) => this.onNoGet(m),
+      chunk: (m) => void this.onChunk(m),
+      ticket: () => undefined,
+      ticketack: (m) => this.onTicketAck(m),
+    };
+    for (const [type, handler] of Object.entries(handlers)) this.net.on(type, handler);
     // Stored orders not verified in this run yet are verified in one batch before the ledger is built.
     const unverified = this.held.filter((h) => !Control.knownGood(h.order)).map((h) => h.order);
     if (unverified.length === 0) {
@@ -185,7 +186,7 @@ export class ControlNode {
     const now = this.clock();
     for (const [id, remote] of this.remotes) if (now - remote.seen > REMOTE_TTL_MS) this.remotes.delete(id);
     for (const [key, at] of this.ordersSent) if (now - at >= ORDERS_REPLY_GAP_MS) this.ordersSent.delete(key);
-    this.net.flood({ t: 'beacon', role: this.role, name: this.name, info: this.info, nb: [...this.net.neighbors] }, BEACON_HOPS);
+    this.net.flood({ t: 'beacon', role: this.role, name: this.name, info: this.info, nb: [...this.net.neighbors] } satisfies ControlMessage, BEACON_HOPS);
     this.pump();
     this.sendTickets();
   }
@@ -239,7 +240,7 @@ export class ControlNode {
     this.keepBoundedAndSave();
     const addedEntries = (this.ledger?.entries ?? []).filter((e) => added.includes(e.line));
     for (const entry of addedEntries) {
-      this.net.flood({ t: 'order', text: entry.line }, ORDER_HOPS);
+      this.net.flood({ t: 'order', text: entry.line } satisfies ControlMessage, ORDER_HOPS);
       this.onOrder?.(entry.order);
     }
     if (addedEntries.length > 0) this.refreshRelease();
@@ -266,7 +267,7 @@ export class ControlNode {
     this.hold({ line, order: result.order });
     this.seqMarks.set(signer, Math.max(this.seqMarks.get(signer) ?? 0, result.order.seq));
     this.save();
-    this.net.flood({ t: 'order', text: line }, ORDER_HOPS);
+    this.net.flood({ t: 'order', text: line } satisfies ControlMessage, ORDER_HOPS);
     this.onOrder?.(result.order);
     this.refreshRelease();
     this.changed();
@@ -353,7 +354,7 @@ export class ControlNode {
     const last = this.ordersSent.get(replyKey);
     if (last !== undefined && now - last < ORDERS_REPLY_GAP_MS) return;
     this.ordersSent.set(replyKey, now);
-    this.net.send(link, { t: 'orders', texts: lines });
+    this.net.send(link, { t: 'orders', texts: lines } satisfies ControlMessage);
   }
 
   // ---- releases ----
@@ -455,7 +456,7 @@ export class ControlNode {
     const holders = new Map([...this.inFlight].map(([i, ask]) => [i, ask.holder]));
     for (const { index, holder } of Updates.plan(this.bits, sources, holders)) {
       this.inFlight.set(index, { at: now, holder });
-      this.net.send(holder, { t: 'get', file: release.file, i: index });
+      this.net.send(holder, { t: 'get', file: release.file, i: index } satisfies ControlMessage);
     }
   }
 
@@ -492,7 +493,7 @@ export class ControlNode {
       (this.served.has(requester) || this.served.size < MAX_SERVED) &&
       this.onWifi();
     if (!servable) {
-      this.net.send(requester, { t: 'noget', file: msg['file'], i });
+      this.net.send(requester, { t: 'noget', file: msg['file'], i } satisfies ControlMessage);
       return;
     }
     this.served.set(requester, now);
@@ -500,10 +501,10 @@ export class ControlNode {
       .get(release.file, i)
       .then((bytes) => {
         if (bytes) {
-          this.net.send(requester, { t: 'chunk', file: release.file, i, b64: toBase64(bytes) });
+          this.net.send(requester, { t: 'chunk', file: release.file, i, b64: toBase64(bytes) } satisfies ControlMessage);
           this.changed();
         } else {
-          this.net.send(requester, { t: 'noget', file: msg['file'], i });
+          this.net.send(requester, { t: 'noget', file: msg['file'], i } satisfies ControlMessage);
         }
       })
       .catch(() => undefined);
@@ -539,7 +540,7 @@ export class ControlNode {
       for (const pending of this.tickets) {
         if (pending.acked || now - pending.lastSent < TICKET_RESEND_MS) continue;
         pending.lastSent = now;
-        this.net.flood({ t: 'ticket', ticket: { ...pending.ticket } }, TICKET_HOPS);
+        this.net.flood({ t: 'ticket', ticket: { ...pending.ticket } } satisfies ControlMessage, TICKET_HOPS);
       }
     }
     this.save();

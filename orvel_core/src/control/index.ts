@@ -1,4 +1,5 @@
 // The founder's control plane and the ECMAScript behaviour its signed payloads rely on.
+export type { ControlMessage } from './control_messages';
 export { jsStringify, jsTruthy, jsLeadingInt, stableSorted, NotJsonLikeError } from './js_compat';
 export {
   Control,

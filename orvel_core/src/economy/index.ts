@@ -1,4 +1,5 @@
 // The KEL economy: what other folders may use.
+export type { MarketMessage, WalletMessage } from './economy_messages';
 export { Coin, CoinOp, COIN_OP_TYPES, GIFT_REF, refKind } from './coin';
 export type { CoinOpFields, CoinOpType } from './coin';
 export { CoinLedger, verifyOpSignature } from './coin_ledger';

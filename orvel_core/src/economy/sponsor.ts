@@ -12,13 +12,13 @@ export function sponsorShare(amount: number): number {
   return Math.floor(amount * 0.01);
 }
 
-export interface SponsorVoucherJson {
+export type SponsorVoucherJson = {
   readonly n: string;
   readonly s: string;
   readonly i: string;
   readonly a: number;
   readonly g: string;
-}
+};
 
 export class SponsorVoucher {
   /** The issuer: the member who spent. */

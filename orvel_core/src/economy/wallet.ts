@@ -13,6 +13,7 @@ import { CATCH_UP_PAGE, chainLines, chainsFrom, linesLacking, tipsFrom, tipsJson
 import { LinkBudget } from './link_budget';
 import { DAILY_CLAIM, DAY_MS } from './claim_rules';
 import type { EmissionPolicy } from './emission_policy';
+import type { WalletMessage } from './economy_messages';
 import type { MarketItem, MarketSort } from './market';
 import { WalletMarket, type PurchaseReward } from './wallet_market';
 import { Roulette, ROULETTE_SLOTS, type RouletteSpin } from './roulette';
@@ -152,12 +153,14 @@ export class Wallet {
       changed: () => this.onChange?.(),
     });
     const router = this.#router;
-    router.on('coin', (m) => this.#onCoin(m));
-    router.on('coins', (m) => this.#onCoins(m));
     this.market.listen(router);
-    router.on('coin#', (m, from) => this.#onTipsPrint(m, from));
-    router.on('coin?', (m, from) => this.#onTipsAsk(m, from));
-    router.on('coin!', (m, from) => this.#onCatchUpPage(m, from));
+    router.listen<WalletMessage>({
+      coin: (m) => this.#onCoin(m),
+      coins: (m) => this.#onCoins(m),
+      'coin#': (m, from) => this.#onTipsPrint(m, from),
+      'coin?': (m, from) => this.#onTipsAsk(m, from),
+      'coin!': (m, from) => this.#onCatchUpPage(m, from),
+    });
     this.#loadChains();
     const later = options.later;
     // With nothing stored (a new phone) the wallet is ready at once.
@@ -222,10 +225,10 @@ export class Wallet {
   }
 
   sync(): void {
-    this.#router.flood({ t: 'coins', lines: this.lines.slice(-SYNC_LINES) }, 2);
+    this.#router.flood({ t: 'coins', lines: this.lines.slice(-SYNC_LINES) } satisfies WalletMessage, 2);
     // "coins" carries only the newest lines: neighbours compare ledgers to find whatever else is missing.
     const print = this.#tipsPrint();
-    if (print !== null) this.#router.flood({ t: 'coin#', h: print }, 1);
+    if (print !== null) this.#router.flood({ t: 'coin#', h: print } satisfies WalletMessage, 1);
   }
 
   claimWelcome(): CoinOp | null {
@@ -299,7 +302,7 @@ export class Wallet {
     this.#verified.set(line, true);
     this._rebuild();
     // Every line goes with its signer's chain: phones test the membership of every signer.
-    const message: MeshMessage = { t: 'coin', line, chain: [...member.chain] };
+    const message: WalletMessage = { t: 'coin', line, chain: [...member.chain] };
     this.#router.flood(message, 8);
     this._save();
     return op;
@@ -366,7 +369,7 @@ export class Wallet {
 
   #askCatchUp(linkId: string): void {
     if (!this.ledger || !this.#tipsBudget.take(linkId, this.#clock())) return;
-    this.#router.send(linkId, { t: 'coin?', have: tipsJson(this.ledger.nonces) });
+    this.#router.send(linkId, { t: 'coin?', have: tipsJson(this.ledger.nonces) } satisfies WalletMessage);
   }
 
   /** A neighbour's nonces: answer with a page of what it lacks, and the chains of its signers. */
@@ -381,7 +384,7 @@ export class Wallet {
       if (chain) chains[op.from] = chain;
     }
     const lines = page.map((op) => this.#lineOf.get(op) ?? op.encode());
-    this.#router.send(from, { t: 'coin!', lines, chains });
+    this.#router.send(from, { t: 'coin!', lines, chains } satisfies WalletMessage);
   }
 
   /** A page of lines this ledger lacked; a full page that brought something asks for the next. */

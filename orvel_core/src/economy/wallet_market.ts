@@ -8,6 +8,7 @@ import { safeInteger, textOrJsonAbsentAsNull, verifyBody } from '../protocol';
 import type { CoinOp } from './coin';
 import type { CoinLedger } from './coin_ledger';
 import { Market, MarketItem, ratingText, withdrawalText, type MarketSort } from './market';
+import type { MarketMessage } from './economy_messages';
 import { listingToDrop, sellerHasRoom } from './market_bounds';
 import { idsOf, idsToPush, MARKET_BATCH, marketPrint, wantedIds } from './market_replication';
 import { sellerShare } from './purchase_split';
@@ -53,18 +54,20 @@ export class WalletMarket {
     this.#load();
   }
 
-  /** The market's handlers, in the order the wallet registers them between its coin handlers. */
+  /** The market's handlers, one per message type. */
   listen(router: MeshRouter): void {
-    router.on('listing', (m) => this.#onListing(m));
-    router.on('mkt#', (m, from) => this.#onPrint(m, from));
-    router.on('mkt?', (m, from) => this.#onHave(m, from));
-    router.on('mkt!', (m, from) => this.#onWant(m, from));
-    router.on('listings', (m, from) => this.#onListings(m, from));
+    router.listen<MarketMessage>({
+      listing: (m) => this.#onListing(m),
+      'mkt#': (m, from) => this.#onPrint(m, from),
+      'mkt?': (m, from) => this.#onHave(m, from),
+      'mkt!': (m, from) => this.#onWant(m, from),
+      listings: (m, from) => this.#onListings(m, from),
+      rate: (m) => this.#onRate(m),
+      unlist: (m) => this.#onUnlist(m),
+    });
     router.onNeighborAdded((id, wasEmpty) => {
       if (wasEmpty) this.echo(id);
     });
-    router.on('rate', (m) => this.#onRate(m));
-    router.on('unlist', (m) => this.#onUnlist(m));
   }
 
   /** Stores the listings; unchanged ones are found by their texts' references, so nothing is written out again. */
@@ -104,7 +107,7 @@ export class WalletMarket {
     const at = Math.floor(this.#host.clock());
     const item = MarketItem.create(member.identity, id, name, kind, design, price, stock, at);
     this.items.set(id, item);
-    this.#host.router.flood({ t: 'listing', item: item.toJson() }, 8);
+    this.#host.router.flood({ t: 'listing', item: item.toJson() } satisfies MarketMessage, 8);
     this.#host.save();
     return item;
   }
@@ -140,7 +143,7 @@ export class WalletMarket {
     Market.rate(item.listing, voter, stars);
     const at = Math.floor(this.#host.clock());
     const sig = member.identity.sign(ratingText(id, voter, stars, at));
-    this.#host.router.flood({ t: 'rate', id, voter, stars, at, sig }, 8);
+    this.#host.router.flood({ t: 'rate', id, voter, stars, at, sig } satisfies MarketMessage, 8);
     this.#host.changed();
     return true;
   }
@@ -152,7 +155,7 @@ export class WalletMarket {
     const at = Math.floor(this.#host.clock());
     this.#drop(id);
     const sig = member.identity.sign(withdrawalText(id, at));
-    this.#host.router.flood({ t: 'unlist', id, by: item.by, at, sig }, 8);
+    this.#host.router.flood({ t: 'unlist', id, by: item.by, at, sig } satisfies MarketMessage, 8);
     return true;
   }
 
@@ -215,7 +218,7 @@ export class WalletMarket {
       if (!item) continue;
       taken++;
       // Passed on in the form it was verified in, without whatever else the peer put beside it.
-      this.#host.router.flood({ t: 'listing', item: item.toJson() }, 8);
+      this.#host.router.flood({ t: 'listing', item: item.toJson() } satisfies MarketMessage, 8);
     }
     if (taken > 0 && items.length >= MARKET_BATCH) this.echo(from);
   }
@@ -244,19 +247,19 @@ export class WalletMarket {
 
   /** Offers a neighbour the market's print, for it to ask for what it lacks. */
   echo(neighborId: string): void {
-    this.#host.router.floodTo(neighborId, { t: 'mkt#', h: this.print() }, 1);
+    this.#host.router.floodTo(neighborId, { t: 'mkt#', h: this.print() } satisfies MarketMessage, 1);
   }
 
   #onPrint(message: MeshMessage, from: string): void {
     if (message.h === this.print()) return;
-    this.#host.router.floodTo(from, { t: 'mkt?', have: this.ids(), gone: [...this.unlisted] }, 1);
+    this.#host.router.floodTo(from, { t: 'mkt?', have: this.ids(), gone: [...this.unlisted] } satisfies MarketMessage, 1);
   }
 
   #onHave(message: MeshMessage, from: string): void {
     const have = idsOf(message.have);
     const live = this.ids();
     const want = wantedIds(have, new Set(live), this.unlisted);
-    if (want.length > 0 && !this.#host.router.floodTo(from, { t: 'mkt!', want }, 1)) return;
+    if (want.length > 0 && !this.#host.router.floodTo(from, { t: 'mkt!', want } satisfies MarketMessage, 1)) return;
     const push = idsToPush(live, new Set(have), new Set(idsOf(message.gone)));
     if (push.length > 0) this.#sendItems(from, push);
   }
@@ -267,7 +270,7 @@ export class WalletMarket {
   }
 
   #sendItems(to: string, ids: readonly string[]): void {
-    this.#host.router.floodTo(to, { t: 'listings', items: ids.map((id) => this.items.get(id)!.toJson()) }, 1);
+    this.#host.router.floodTo(to, { t: 'listings', items: ids.map((id) => this.items.get(id)!.toJson()) } satisfies MarketMessage, 1);
   }
 }
 

@@ -7,12 +7,11 @@ export {
   refusalText,
   type GameInvite,
   type MatchHubPorts,
-  type MoveMap,
   type PeerMoveCheck,
   type RefusalReason,
-  type SignalMap,
   type SignalSender,
 } from './match';
+export type { GameSignal, GameSignalKind, MoveMap } from './game_signals';
 export { CHESS_PIECES, Chess, ChessMove, ChessResult, chessPerft, type ChessPiece, type ChessSquareContent } from './chess';
 export { Reversi, ReversiDisc, reversiPerft, type ReversiTurn } from './reversi';
 export { ReversiAi, ReversiExact, type ScoredSquare } from './reversi_ai';

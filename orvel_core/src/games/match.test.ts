@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MatchHub, refusalText, type SignalMap } from './match';
+import { MatchHub, refusalText } from './match';
+import type { ReceivedSignal as SignalMap } from '../protocol';
 
 const ALICE = 'a'.repeat(64);
 const BOB = 'b'.repeat(64);

@@ -1,12 +1,10 @@
 // The match transport: invitations and numbered moves between two phones over sealed "g-" signals.
 // It knows no game's rules: a game is a name and a move is an opaque map.
+import { isHandledKind, type ReceivedSignal } from '../protocol';
+import type { GameSignal, GameSignalKind, MoveMap } from './game_signals';
 import { Player } from './player';
 
-/** A move as a game screen builds it: text keys, JSON values ("op" names the operation). */
-export type MoveMap = Record<string, unknown>;
-/** A signal map as the social engine seals and opens it. */
-export type SignalMap = Record<string, unknown>;
-export type SignalSender = (toKey: string, signal: SignalMap) => void;
+export type SignalSender = (toKey: string, signal: GameSignal) => void;
 
 /** Why this phone ended a match on a peer's move (the screens show `refusalText`). */
 export type RefusalReason = 'illegal' | 'out_of_turn' | 'malformed';
@@ -143,36 +141,31 @@ export class MatchHub {
     }
   }
 
-  receive(fromKey: string, signal: SignalMap): void {
+  /** Each kind's handler; false when the change hook must not run. */
+  private readonly handlers: { readonly [K in GameSignalKind]: (fromKey: string, gid: string, signal: ReceivedSignal) => boolean } = {
+    'g-invite': (fromKey, gid, signal) => this.onInviteSignal(fromKey, gid, signal),
+    'g-busy': (fromKey, gid) => {
+      const match = this.peerMatch(gid, fromKey);
+      if (match && !match.accepted) match.busy = true;
+      return true;
+    },
+    'g-accept': (fromKey, gid) => {
+      const match = this.peerMatch(gid, fromKey);
+      if (match) match.accepted = true;
+      return true;
+    },
+    'g-decline': (fromKey, gid) => this.onPeerLeft(fromKey, gid),
+    'g-leave': (fromKey, gid) => this.onPeerLeft(fromKey, gid),
+    'g-move': (fromKey, gid, signal) => this.onMoveSignal(fromKey, gid, signal),
+    'g-ack': (fromKey, gid, signal) => this.onAckSignal(fromKey, gid, signal),
+  };
+
+  receive(fromKey: string, signal: ReceivedSignal): void {
     const gid = signal['gid'];
     if (typeof gid !== 'string') return;
-    switch (signal['kind']) {
-      case 'g-invite':
-        if (!this.onInviteSignal(fromKey, gid, signal)) return;
-        break;
-      case 'g-busy': {
-        const match = this.peerMatch(gid, fromKey);
-        if (match && !match.accepted) match.busy = true;
-        break;
-      }
-      case 'g-accept': {
-        const match = this.peerMatch(gid, fromKey);
-        if (match) match.accepted = true;
-        break;
-      }
-      case 'g-decline':
-      case 'g-leave':
-        this.onPeerLeft(fromKey, gid);
-        break;
-      case 'g-move':
-        if (!this.onMoveSignal(fromKey, gid, signal)) return;
-        break;
-      case 'g-ack':
-        if (!this.onAckSignal(fromKey, gid, signal)) return;
-        break;
-      default:
-        break;
-    }
+    const kind = signal.kind;
+    // A kind of a later version is no move: the match only hears of a change.
+    if (isHandledKind(this.handlers, kind) && !this.handlers[kind](fromKey, gid, signal)) return;
     this.onChange?.();
   }
 
@@ -188,7 +181,7 @@ export class MatchHub {
   }
 
   /** Returns false when the change hook must not run (the busy answer). */
-  private onInviteSignal(fromKey: string, gid: string, signal: SignalMap): boolean {
+  private onInviteSignal(fromKey: string, gid: string, signal: ReceivedSignal): boolean {
     const game = signal['game'];
     const seed = signal['seed'];
     if (typeof game !== 'string' || !isSafeInteger(seed)) return true;
@@ -203,7 +196,7 @@ export class MatchHub {
     return true;
   }
 
-  private onPeerLeft(fromKey: string, gid: string): void {
+  private onPeerLeft(fromKey: string, gid: string): true {
     const match = this.peerMatch(gid, fromKey);
     if (match) {
       this.matches.delete(gid);
@@ -214,9 +207,10 @@ export class MatchHub {
       const invite = this.invites[i];
       if (invite && invite.gid === gid && invite.from === fromKey) this.invites.splice(i, 1);
     }
+    return true;
   }
 
-  private onMoveSignal(fromKey: string, gid: string, signal: SignalMap): boolean {
+  private onMoveSignal(fromKey: string, gid: string, signal: ReceivedSignal): boolean {
     const match = this.peerMatch(gid, fromKey);
     const n = signal['n'];
     const move = signal['m'];
@@ -234,7 +228,7 @@ export class MatchHub {
     return true;
   }
 
-  private onAckSignal(fromKey: string, gid: string, signal: SignalMap): boolean {
+  private onAckSignal(fromKey: string, gid: string, signal: ReceivedSignal): boolean {
     const match = this.peerMatch(gid, fromKey);
     const n = signal['n'];
     if (!match || !isSafeInteger(n)) return false;

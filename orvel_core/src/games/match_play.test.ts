@@ -2,7 +2,9 @@
 // repeats moves and acknowledgements; the game screens' part is played by a small driver here.
 import { describe, expect, it } from 'vitest';
 import { Chess } from './chess';
-import { MatchHub, type MoveMap, type PeerMoveCheck, type SignalMap } from './match';
+import { MatchHub, type PeerMoveCheck } from './match';
+import type { MoveMap } from './game_signals';
+import type { ReceivedSignal as SignalMap } from '../protocol';
 import { Mulberry32 } from './mulberry32';
 import { Player } from './player';
 import { Reversi, ReversiDisc } from './reversi';

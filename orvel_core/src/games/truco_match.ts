@@ -11,7 +11,7 @@ export type TrucoAction =
   | { op: 'fold' }
   | { op: 'next' };
 
-import type { MoveMap } from './match';
+import type { MoveMap } from './game_signals';
 
 export type { MoveMap };
 

@@ -1,9 +1,16 @@
-// The mesh envelope as the router reads it: a JSON object with text keys.
+// The mesh envelope: what the router reads off a link (a JSON object none of whose fields is
+// checked yet) and what the domains hand it to send (a message of their own union, named by "t").
 
 export type MeshMessage = { [key: string]: unknown };
 
+/** A message on its way out: every type of ours names itself in "t"; its fields are JSON. */
+export type OutgoingMessage = { readonly t: string; readonly [field: string]: unknown };
+
 /** A handler of one message type: the parsed message, the link it came on, and its text as received. */
 export type MeshHandler = (message: MeshMessage, linkId: string, text: string) => void;
+
+/** A domain's handlers, one for each message type of its union and none besides. */
+export type MessageHandlers<M extends OutgoingMessage> = { readonly [T in M['t']]: MeshHandler };
 
 export function isMeshMessage(value: unknown): value is MeshMessage {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

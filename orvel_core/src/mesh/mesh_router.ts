@@ -1,6 +1,6 @@
 // The app-wide router of JSON messages between this phone and its direct neighbours.
 import { isOversizedId, messageId, type Clock } from './message_id';
-import { hopLimitOf, isFlood, isMeshMessage, type MeshHandler, type MeshMessage } from './mesh_message';
+import { hopLimitOf, isFlood, isMeshMessage, type MeshHandler, type MeshMessage, type MessageHandlers, type OutgoingMessage } from './mesh_message';
 import { SeenIds } from './seen_ids';
 import { isSeenCopy } from './peek_message_id';
 import { encodeMessage } from './raw_json';
@@ -52,6 +52,11 @@ export class MeshRouter {
     else this.#handlers.set(type, [handler]);
   }
 
+  /** Registers a domain's handlers, each under the message type it is keyed by. */
+  listen<M extends OutgoingMessage>(handlers: MessageHandlers<M>): void {
+    for (const [type, handler] of Object.entries<MeshHandler>(handlers)) this.on(type, handler);
+  }
+
   onNeighborAdded(listener: NeighborListener): void {
     this.#neighborListeners.push(listener);
   }
@@ -78,19 +83,19 @@ export class MeshRouter {
   }
 
   /** Directed send to one neighbour; false when it is not a current neighbour. */
-  send(neighborId: string, message: MeshMessage): boolean {
+  send(neighborId: string, message: OutgoingMessage): boolean {
     if (!this.#neighbors.has(neighborId)) return false;
     const copy: MeshMessage = { ...message, from: this.#ownId, to: neighborId, mid: this.#newId() };
     this.#transmit(neighborId, encodeMessage(copy));
     return true;
   }
 
-  flood(message: MeshMessage, hopLimit: number): void {
+  flood(message: OutgoingMessage, hopLimit: number): void {
     const text = this.#floodText(message, hopLimit);
     for (const neighbor of [...this.#neighbors]) this.#transmit(neighbor, text);
   }
 
-  floodTo(neighborId: string, message: MeshMessage, hopLimit: number): boolean {
+  floodTo(neighborId: string, message: OutgoingMessage, hopLimit: number): boolean {
     if (!this.#neighbors.has(neighborId)) return false;
     this.#transmit(neighborId, this.#floodText(message, hopLimit));
     return true;
@@ -158,7 +163,7 @@ export class MeshRouter {
     return id;
   }
 
-  #floodText(message: MeshMessage, hopLimit: number): string {
+  #floodText(message: OutgoingMessage, hopLimit: number): string {
     const mid = this.#newId();
     this.#seen.remember(mid);
     return encodeMessage({ ...message, from: this.#ownId, mid, ttl: hopLimit, flood: 1 });

@@ -1,6 +1,6 @@
 // The nets the control plane talks through: the mesh, the founder's bridge page, and both as one.
 import { isOversizedId, messageId, type Clock } from './message_id';
-import { hopLimitOf, isFlood, type MeshMessage } from './mesh_message';
+import { hopLimitOf, isFlood, type MeshMessage, type OutgoingMessage } from './mesh_message';
 import type { FloodHook, MeshRouter } from './mesh_router';
 import { SeenIds } from './seen_ids';
 
@@ -8,8 +8,8 @@ export type NetHandler = (message: MeshMessage, linkId: string) => void;
 
 export interface RelayNet {
   on(type: string, handler: NetHandler): void;
-  send(to: string, message: MeshMessage): boolean;
-  flood(message: MeshMessage, hopLimit: number): void;
+  send(to: string, message: OutgoingMessage): boolean;
+  flood(message: OutgoingMessage, hopLimit: number): void;
   /** Called for every flood the net accepts from outside. */
   set onFlood(hook: FloodHook);
   /** Passes on a flood that arrived on another net. */
@@ -25,11 +25,11 @@ export class MeshControlNet implements RelayNet {
     this.router.on(type, handler);
   }
 
-  send(to: string, message: MeshMessage): boolean {
+  send(to: string, message: OutgoingMessage): boolean {
     return this.router.send(to, message);
   }
 
-  flood(message: MeshMessage, hopLimit: number): void {
+  flood(message: OutgoingMessage, hopLimit: number): void {
     this.router.flood(message, hopLimit);
   }
 
@@ -157,12 +157,12 @@ export class CompositeNet implements RelayNet {
     for (const member of this.#members) member.on(type, handler);
   }
 
-  send(to: string, message: MeshMessage): boolean {
+  send(to: string, message: OutgoingMessage): boolean {
     const member = this.#members.find((net) => net.neighbors.includes(to));
     return member ? member.send(to, message) : false;
   }
 
-  flood(message: MeshMessage, hopLimit: number): void {
+  flood(message: OutgoingMessage, hopLimit: number): void {
     for (const member of this.#members) member.flood(message, hopLimit);
   }
 

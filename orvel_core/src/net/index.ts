@@ -12,6 +12,8 @@ export type { DirEntryJson, MemberListSources } from './directory';
 export type { IceServer, InternetLinks } from './internet_links';
 export { NetNode, LINK_LIMIT, PENDING_LIMIT, retryDelayMs } from './net_node';
 export type { NetNodeInputs, PeerState } from './net_node';
+export type { NetMessage } from './net_messages';
+export type { NetSignal } from './net_signals';
 export { FacePairing } from './face_pairing';
 export type { FaceCode } from './face_pairing';
 export { Rendezvous, BEACON_KIND, SIGNAL_KIND, MAX_FRAME_TEXT, isBeaconRelayUrl } from './rendezvous';

@@ -3,10 +3,12 @@
 import type { Cell } from '../domain';
 import { type MeshMessage, type MeshRouter, parseBoundedJson } from '../mesh';
 import type { KeyValueStore } from '../ports';
-import type { Member } from '../protocol';
+import type { Member, ReceivedSignal } from '../protocol';
 import { internetNeighborId } from '../social';
 import { DirEntry, MemberList } from './directory';
 import type { IceServer, InternetLinks } from './internet_links';
+import type { NetMessage } from './net_messages';
+import type { NetSignal } from './net_signals';
 import { PublicAddress } from './stun';
 
 export const LINK_LIMIT = 8;
@@ -40,7 +42,7 @@ export interface NetNodeInputs {
   readonly member: () => Member | null;
   readonly cell: () => Cell | null;
   readonly now: () => number;
-  readonly sendSignal: (memberKey: string, payload: MeshMessage) => void;
+  readonly sendSignal: (memberKey: string, payload: NetSignal) => void;
   readonly links: InternetLinks;
   /** The two public STUN servers of the build, as "stun:host:port" URLs. */
   readonly stunServers: readonly string[];
@@ -86,8 +88,8 @@ export class NetNode {
       radius: inputs.radius,
     });
     this.#restore();
-    inputs.router.on('dir', (message, linkId) => {
-      this.#onDir(message, linkId);
+    inputs.router.listen<NetMessage>({
+      dir: (message, linkId) => this.#onDir(message, linkId),
     });
   }
 
@@ -164,7 +166,7 @@ export class NetNode {
     await this.#connect(memberKey);
   }
 
-  async onSignal(from: string, payload: MeshMessage): Promise<void> {
+  async onSignal(from: string, payload: ReceivedSignal): Promise<void> {
     const me = this.#me;
     if (me === null || from === me || !this.#in.netOn()) return;
     const peer = this.#peer(from);
@@ -341,7 +343,7 @@ export class NetNode {
     const now = this.#in.now();
     this.#lastGossip = now;
     const entry = DirEntry.create(member.identity, cell, this.#in.accuracy(), this.#in.refl(), now);
-    this.#in.router.flood({ t: 'dir', entry: entry.toJson(), chain: [...member.chain] }, DIR_HOPS);
+    this.#in.router.flood({ t: 'dir', entry: entry.toJson(), chain: [...member.chain] } satisfies NetMessage, DIR_HOPS);
   }
 
   /** True when the entry's author passed the membership test. */

@@ -9,3 +9,4 @@ export { channelFeed, channelPage, liveEmbed, liveThumb, stillThumb, videoEmbed,
 export type { VideoSite } from './video_site';
 export { NewsRelay, RELAY_FETCHES_PER_MINUTE, RELAY_KINDS, RELAY_LAST_PAGE, RELAY_TEXT_MAX } from './news_relay';
 export type { NewsFetch } from './news_relay';
+export type { NewsMessage } from './news_messages';

@@ -3,6 +3,7 @@
 // steering our own fetches, so odd kinds, far pages, long texts and fast repeats are dropped.
 import type { MeshMessage, MeshRouter } from '../mesh';
 import { NewsPage, NewsQuery } from './news_query';
+import type { NewsMessage } from './news_messages';
 
 export type NewsFetch = (query: NewsQuery, kind: string, page: number) => Promise<NewsPage>;
 
@@ -28,8 +29,10 @@ export class NewsRelay {
     this.#router = router;
     this.#fetch = fetch;
     this.#now = now;
-    router.on('newsq', (message, link) => void this.onAsk(message, link));
-    router.on('newsa', (message) => this.onAnswer(message));
+    router.listen<NewsMessage>({
+      newsq: (message, link) => void this.onAsk(message, link),
+      newsa: (message) => this.onAnswer(message),
+    });
   }
 
   static key(query: NewsQuery, kind: string, page: number): string {
@@ -58,7 +61,7 @@ export class NewsRelay {
       this.#cache.set(key, answer);
       if (this.#cache.size > CACHE_KEYS) this.#cache.delete(this.#cache.keys().next().value as string);
     }
-    this.#router.floodTo(link, { t: 'newsa', id, for: by, r: answer.page.toJson() }, ANSWER_HOPS);
+    this.#router.floodTo(link, { t: 'newsa', id, for: by, r: answer.page.toJson() } satisfies NewsMessage, ANSWER_HOPS);
   }
 
   onAnswer(message: MeshMessage): void {

@@ -37,3 +37,4 @@ export {
 export type { MemberJson, Joined } from './enrollment';
 export { VerdictCache, type BodyVerifier } from './verdict_cache';
 export { ReplayMemory, REPLAY_WINDOW_MS, type ReplayVerdict } from './replay_memory';
+export { isHandledKind, type OutgoingSignal, type ReceivedSignal, type ReceivedSignalHandler, type ReceivedSignalOf } from './signal_payload';

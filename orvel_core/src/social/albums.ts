@@ -80,7 +80,7 @@ export class Albums {
       this.asked.add(key);
       this.inputs.save();
     }
-    this.inputs.signals.send(key, { kind: 'al-req' });
+    this.inputs.signals.sendOwn(key, { kind: 'al-req' });
   }
 
   albumOf(key: string): readonly string[] | null {
@@ -94,7 +94,7 @@ export class Albums {
   /** The hashes of the held photos, in album order; the photos themselves are fetched one by one. */
   sendAlbum(key: string): void {
     const photos = this.album.filter((hash) => this.inputs.media.photoOf(hash) !== null).map((h) => ({ h }));
-    this.inputs.signals.send(key, { kind: 'al-ok', photos });
+    this.inputs.signals.sendOwn(key, { kind: 'al-ok', photos });
   }
 
   private onRequest(from: string): void {

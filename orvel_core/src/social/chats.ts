@@ -167,7 +167,7 @@ export class Chats {
     if (line === null || trimmed === '' || !line.me || line.deleted) return false;
     if (this.inputs.now() - line.at > EDIT_WINDOW_MS) return false;
     this.replace(peer, id, line.copyWith({ text: trimmed, edited: true }));
-    this.inputs.signals.send(peer, { kind: 'dm-op', op: 'edit', id, t: trimmed });
+    this.inputs.signals.sendOwn(peer, { kind: 'dm-op', op: 'edit', id, t: trimmed });
     this.inputs.save();
     return true;
   }
@@ -178,7 +178,7 @@ export class Chats {
     if (forAll) {
       if (!line.me) return false;
       this.replace(peer, id, line.copyWith({ text: '', deleted: true, reactions: new Map() }));
-      this.inputs.signals.send(peer, { kind: 'dm-op', op: 'delete', id });
+      this.inputs.signals.sendOwn(peer, { kind: 'dm-op', op: 'delete', id });
     } else {
       this.lines.get(peer)!.splice(this.lineIndex(peer, id), 1);
       this.tallies.delete(peer);
@@ -194,7 +194,7 @@ export class Chats {
     reactions.delete('me');
     if (emoji !== '') reactions.set('me', emoji);
     this.replace(peer, id, line.copyWith({ reactions }));
-    this.inputs.signals.send(peer, { kind: 'dm-op', op: 'react', id, e: emoji });
+    this.inputs.signals.sendOwn(peer, { kind: 'dm-op', op: 'react', id, e: emoji });
     this.inputs.save();
     return true;
   }

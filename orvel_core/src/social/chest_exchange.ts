@@ -10,6 +10,7 @@ import type { ChestBook } from './chests';
 import { cellDistance } from './distance_scope';
 import { asSafeInt, isObject, type JsonObject } from './json_fields';
 import { textOrJson } from '../protocol';
+import type { SocialMessage, SocialMessageOf } from './social_messages';
 
 export const ZONE_RADIUS_M = 30000;
 const ONE_HOP = 1;
@@ -32,9 +33,11 @@ export class ChestExchange {
     router.onNeighborAdded((neighbour, wasEmpty) => {
       if (wasEmpty) this.chestEcho(neighbour);
     });
-    router.on('cst#', (msg, neighbour) => this.onChestPrint(msg, neighbour));
-    router.on('cst?', (msg, neighbour) => this.onChestHave(msg, neighbour));
-    router.on('cst!', (msg, neighbour) => this.onChestWant(msg, neighbour));
+    router.listen<SocialMessageOf<'cst#' | 'cst?' | 'cst!'>>({
+      'cst#': (msg, neighbour) => this.onChestPrint(msg, neighbour),
+      'cst?': (msg, neighbour) => this.onChestHave(msg, neighbour),
+      'cst!': (msg, neighbour) => this.onChestWant(msg, neighbour),
+    });
   }
 
   /** Known then own chests (own replacing known), within 30 km of the current cell when it is known. */
@@ -58,14 +61,14 @@ export class ChestExchange {
   }
 
   chestEcho(neighbour: string): void {
-    this.inputs.router.floodTo(neighbour, { t: 'cst#', h: this.chestPrint() }, ONE_HOP);
+    this.inputs.router.floodTo(neighbour, { t: 'cst#', h: this.chestPrint() } satisfies SocialMessage, ONE_HOP);
   }
 
   private onChestPrint(msg: MeshMessage, neighbour: string): void {
     if (msg.h === this.chestPrint()) return;
     const have: JsonObject = {};
     for (const [id, chest] of this.zoneChests) Object.defineProperty(have, id, { value: stateNumber(chest), enumerable: true, writable: true, configurable: true });
-    this.inputs.router.floodTo(neighbour, { t: 'cst?', have }, ONE_HOP);
+    this.inputs.router.floodTo(neighbour, { t: 'cst?', have } satisfies SocialMessage, ONE_HOP);
   }
 
   private onChestHave(msg: MeshMessage, neighbour: string): void {
@@ -82,7 +85,7 @@ export class ChestExchange {
       const mine = zone.get(id);
       if (mine === undefined || stateNumber(mine) < theirs) want.push(id);
     }
-    if (want.length > 0) this.inputs.router.floodTo(neighbour, { t: 'cst!', want }, ONE_HOP);
+    if (want.length > 0) this.inputs.router.floodTo(neighbour, { t: 'cst!', want } satisfies SocialMessage, ONE_HOP);
     if (give.length > 0) this.giveChests(neighbour, give);
   }
 
@@ -99,8 +102,9 @@ export class ChestExchange {
     if (member === null) return;
     const { router, book } = this.inputs;
     for (const chest of chests) {
-      router.floodTo(neighbour, { t: 'chest', chest: chest.signedPartJson(), chain: [...member.chain], sy: 1 }, ONE_HOP);
-      for (const proof of book.proofs.proofsOf(chest.id)) router.floodTo(neighbour, { ...proof, sy: 1 }, ONE_HOP);
+      router.floodTo(neighbour, { t: 'chest', chest: chest.signedPartJson(), chain: [...member.chain], sy: 1 } satisfies SocialMessage, ONE_HOP);
+      // A kept proof names its type already; one without it would be dropped by every phone.
+      for (const proof of book.proofs.proofsOf(chest.id)) if (proof.t === 'opened') router.floodTo(neighbour, { ...proof, t: 'opened', sy: 1 }, ONE_HOP);
     }
   }
 }

@@ -41,7 +41,7 @@ describe('chests on the in-process mesh', () => {
     const chest = a.hideChest(1, 'Fuente', LAT, LON, { type: 'skin', name: 'Marco dorado', kind: 'marco', design: 'px' })!;
     harness.run();
     expect(c.chests.known.get(chest.id)?.open).toBe(true);
-    expect(c.isKnownMember(aKey)).toBe(true);
+    expect(c.membership.isKnownMember(aKey)).toBe(true);
 
     // B, 14.9 m away, opens it with a temporary key: the prize enters its vault and the proof floods.
     const [bearing, nearest, distance] = b.nearestChest(LAT - 14.9 / 110900, LON)!;

@@ -187,7 +187,7 @@ describe('proofs', () => {
     harness.connect(harness.phones[1]!, harness.phones[2]!);
     run();
     const proof = b.chests.proofs.proofsOf(chest.id)[0]!;
-    harness.phones[1]!.router.flood({ ...proof, oc: chest.originCell }, 6);
+    harness.phones[1]!.router.flood({ ...proof, t: 'opened', oc: chest.originCell }, 6);
     run();
     expect(c.chests.known.has(chest.id)).toBe(false);
     expect(c.chests.proofs.proofsOf(chest.id)).toHaveLength(1);

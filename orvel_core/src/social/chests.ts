@@ -17,6 +17,7 @@ import { calendarDay } from './tiers';
 import type { Vault } from './vault';
 import { WELCOME_DAYS, WELCOME_REACH, WelcomeRecord, welcomeChestsFor, welcomeExpired } from './welcome_chests';
 import { textOrJson } from '../protocol';
+import type { SocialMessage, SocialMessageOf } from './social_messages';
 
 
 /** Peers' chests held of one planter, and in all. */
@@ -67,8 +68,10 @@ export class ChestBook {
   readonly proofs = new ProofStore((id) => this.known.has(id) || this.ownChest(id) !== undefined);
 
   constructor(private readonly inputs: ChestBookInputs) {
-    inputs.router.on('chest', (msg, _link, text) => this.onChest(msg, text));
-    inputs.router.on('opened', (msg) => this.onOpened(msg));
+    inputs.router.listen<SocialMessageOf<'chest' | 'opened'>>({
+      chest: (msg, _link, text) => this.onChest(msg, text),
+      opened: (msg) => this.onOpened(msg),
+    });
   }
 
   private get me(): string | null {
@@ -249,7 +252,7 @@ export class ChestBook {
   // On the mesh.
 
   announce(chest: Chest, member: Member): void {
-    this.inputs.router.flood({ t: 'chest', chest: chest.signedPartJson(), chain: [...member.chain], oc: chest.originCell }, CHEST_HOPS);
+    this.inputs.router.flood({ t: 'chest', chest: chest.signedPartJson(), chain: [...member.chain], oc: chest.originCell } satisfies SocialMessage, CHEST_HOPS);
   }
 
   sendProof(proof: OpeningProof, chest: Chest): void {
@@ -319,7 +322,7 @@ export class ChestBook {
     this.forgetOverflow();
     this.inputs.save();
     if (message.sy === 1) {
-      this.inputs.router.flood({ t: 'chest', chest: chest.signedPartJson(), chain: message.chain ?? null, oc: chest.originCell }, CHEST_HOPS);
+      this.inputs.router.flood({ t: 'chest', chest: chest.signedPartJson(), chain: message.chain ?? null, oc: chest.originCell } satisfies SocialMessage, CHEST_HOPS);
     }
   }
 

@@ -110,7 +110,7 @@ describe('sending and delivery', () => {
     const status = () => a.chats.get(bm.publicKey)![0]!.status;
     a.sendDm(bm.publicKey, 'hola');
     harness.run();
-    expect(b.candidates.pending[0]!.msgs).toEqual(['hola']);
+    expect(b.chatBook.candidates.pending[0]!.msgs).toEqual(['hola']);
     expect(status()).toBe('sending');
     await land(false);
     expect(status()).toBe('sending');
@@ -150,7 +150,7 @@ describe('sending and delivery', () => {
     a.resendDm(bm.publicKey, id);
     harness.run();
     expect(a.chats.get(bm.publicKey)![0]!.status).toBe('ok');
-    expect(b.candidates.pending[0]!.msgs).toEqual(['hola']);
+    expect(b.chatBook.candidates.pending[0]!.msgs).toEqual(['hola']);
     expect(b.chatBook.heldLines.get(am.publicKey)!.length).toBe(1);
   });
 
@@ -342,17 +342,17 @@ describe('media', () => {
 describe('album', () => {
   it('refuses a thirteenth photo and one past 1 MiB, and answers a granted viewer at once', () => {
     const { harness, a, b, am, bm } = pair();
-    for (let i = 0; i < 12; i++) expect(b.addToAlbum(new Uint8Array(10).fill(i))).toBe(true);
-    expect(b.addToAlbum(new Uint8Array(10).fill(99))).toBe(false);
-    b.removeFromAlbum(b.albums.album[0]!);
-    expect(b.addToAlbum(new Uint8Array(1_048_577))).toBe(false);
-    b.grantAlbum(am.publicKey);
+    for (let i = 0; i < 12; i++) expect(b.albums.addToAlbum(new Uint8Array(10).fill(i))).toBe(true);
+    expect(b.albums.addToAlbum(new Uint8Array(10).fill(99))).toBe(false);
+    b.albums.removeFromAlbum(b.albums.album[0]!);
+    expect(b.albums.addToAlbum(new Uint8Array(1_048_577))).toBe(false);
+    b.albums.grantAlbum(am.publicKey);
     harness.run();
-    b.removeFromAlbum(b.albums.album[0]!);
-    a.requestAlbum(bm.publicKey);
+    b.albums.removeFromAlbum(b.albums.album[0]!);
+    a.albums.requestAlbum(bm.publicKey);
     harness.run();
     expect(b.albumRequests).toEqual([]);
-    expect(a.albumOf(bm.publicKey)).toEqual(b.albums.album);
+    expect(a.albums.albumOf(bm.publicKey)).toEqual(b.albums.album);
     expect(b.albums.album.every((hash) => a.photoOf(hash) !== null)).toBe(true);
   });
 });

@@ -9,6 +9,7 @@ import type { Chats } from './chats';
 import { DirectMessage } from './direct_message';
 import { internetNeighborId } from './distance_scope';
 import { isObject, type JsonObject } from './json_fields';
+import type { DmMessage, SocialMessageOf } from './social_messages';
 import { LinkPreview } from './link_preview';
 import type { LocationShare } from './location_share';
 import { DM_ATTACHMENT_MAX_BYTES, base64Length, isMediaId, sealedLength, type MediaCache } from './media_cache';
@@ -94,7 +95,9 @@ export class DirectMessages {
   private readonly retries = new Map<string, { failedAt: number; tries: number }>();
 
   constructor(private readonly inputs: DirectMessageInputs) {
-    inputs.router.on('dm', (msg) => this.onDm(msg));
+    inputs.router.listen<SocialMessageOf<'dm'>>({
+      dm: (msg) => this.onDm(msg),
+    });
     inputs.signals.handle('dm-ok', (from, payload) => this.onDmOk(from, payload));
   }
 
@@ -138,7 +141,7 @@ export class DirectMessages {
   }
 
   private floodDm(member: Member, dm: DirectMessage, fileBytes?: Uint8Array, photoBytes?: Uint8Array): void {
-    const msg: JsonObject = { t: 'dm', dm: dm.toJson(), chain: [...member.chain] };
+    const msg: DmMessage = { t: 'dm', dm: dm.toJson(), chain: [...member.chain] };
     const sealed = (bytes: Uint8Array) => member.identity.sealLarge(dm.to, bytes, this.inputs.random);
     const photo = photoBytes && sealed(photoBytes);
     if (photo) msg.b64 = toBase64(photo);
@@ -163,7 +166,7 @@ export class DirectMessages {
     if (ph !== null) this.takeAttachment(member, dm.from, ph, msg.b64);
     if (f !== null && typeof f.h === 'string') this.takeAttachment(member, dm.from, f.h, msg.f64);
     const chats = this.inputs.chats;
-    const answer = () => this.inputs.signals.send(dm.from, { kind: 'dm-ok', id: dm.id });
+    const answer = () => this.inputs.signals.sendOwn(dm.from, { kind: 'dm-ok', id: dm.id });
     const filed = `${dm.from}|${dm.id}`;
     if (chats.hasLine(dm.from, dm.id)) {
       // A line sent again because our answer never came: answered once it is stored.

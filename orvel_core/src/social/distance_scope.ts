@@ -2,6 +2,9 @@
 import type { Cell } from '../domain';
 import { asSafeInt, asText, isObject, type JsonObject } from './json_fields';
 
+/** Where a place-bound flood comes from: its sender's cell and, when known, the accuracy. */
+export type OriginFields = { oc?: string; oa?: number };
+
 export const MAX_ACCURACY_M = 5000;
 export const MIN_REACH = 300;
 export const MAX_REACH = 1000;
@@ -84,10 +87,10 @@ export class DistanceScope {
   }
 
   /** Origin fields for an outgoing place-bound flood; empty while the own cell is unknown. */
-  origin(): JsonObject {
+  origin(): OriginFields {
     const cell = this.inputs.cell();
     if (cell === null) return {};
-    const origin: JsonObject = { oc: `${cell.x},${cell.y}` };
+    const origin: OriginFields = { oc: `${cell.x},${cell.y}` };
     const accuracy = this.accuracyM;
     if (accuracy > 0) origin.oa = accuracy;
     return origin;

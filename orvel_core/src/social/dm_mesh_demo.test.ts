@@ -122,7 +122,7 @@ describe('direct messages across A — R — B', () => {
     harness.run();
     expect(c.chats.get(bKey)![0]!.status).toBe('ok');
     expect(b.chats.has(cMember.publicKey)).toBe(false);
-    expect(b.candidates.pending.map((p) => [p.id, p.msgs])).toEqual([[cMember.publicKey, ['hola, soy Cris']]]);
+    expect(b.chatBook.candidates.pending.map((p) => [p.id, p.msgs])).toEqual([[cMember.publicKey, ['hola, soy Cris']]]);
     b.acceptCandidate(cMember.publicKey);
     expect(b.chats.get(cMember.publicKey)!.map((l) => l.text)).toEqual(['hola, soy Cris']);
 
@@ -153,13 +153,13 @@ describe('direct messages across A — R — B', () => {
 
     // Twelve 1 MiB album photos reach the granted viewer, each sealed to it.
     const album = Array.from({ length: 12 }, (_, i) => bytesOf(MiB, 10 + i));
-    for (const p of album) expect(b.addToAlbum(p)).toBe(true);
-    a.requestAlbum(bKey);
+    for (const p of album) expect(b.albums.addToAlbum(p)).toBe(true);
+    a.albums.requestAlbum(bKey);
     harness.run();
     expect(b.albumRequests).toEqual([aKey]);
-    b.grantAlbum(aKey);
+    b.albums.grantAlbum(aKey);
     harness.run();
-    const hashes = a.albumOf(bKey)!;
+    const hashes = a.albums.albumOf(bKey)!;
     expect(hashes).toEqual(album.map((p) => Identity.hash(p)));
     for (const hash of hashes) expect(hashOf(a.photoOf(hash))).toBe(hash);
     const answers = pa.handledOfType('photo').map((h) => h.message);

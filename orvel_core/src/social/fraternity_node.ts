@@ -5,6 +5,7 @@ import type { MeshMessage, MeshRouter } from '../mesh';
 import { ANSWERED_REQUESTS_FORM, DISSOLVED_FORM, FRATS_FORM, secureRandomBytes, StoredCollection, type KeyValueStore, type RandomBytes } from '../ports';
 import { signedBody, textOrJson, verifyBody, type Member } from '../protocol';
 import { asSafeInt, asText, decodeJson, isObject, textItems, type JsonObject } from './json_fields';
+import type { FraternityMessage, SocialMessage, SocialMessageOf } from './social_messages';
 import { Lair, Lairs, type Fraternity } from './lairs';
 import { LAIR_ROOM_PREFIX } from './rooms';
 
@@ -151,10 +152,12 @@ export class FraternityNode {
     this.storedGone = new StoredCollection(inputs.store, DISSOLVED_FORM);
     this.load();
     const { router } = inputs;
-    router.on('frat', (msg) => this.onFrat(msg));
-    router.on('fratreq', (msg) => this.onRequest(msg));
-    router.on('fratleave', (msg) => this.onLeave(msg));
-    router.on('fratdel', (msg) => this.onDissolve(msg));
+    router.listen<SocialMessageOf<'frat' | 'fratreq' | 'fratleave' | 'fratdel'>>({
+      frat: (msg) => this.onFrat(msg),
+      fratreq: (msg) => this.onRequest(msg),
+      fratleave: (msg) => this.onLeave(msg),
+      fratdel: (msg) => this.onDissolve(msg),
+    });
   }
 
   private load(): void {
@@ -284,7 +287,7 @@ export class FraternityNode {
     if (member === null || !this.table.has(id) || this.mine !== null) return;
     this.appliedIds.add(id);
     this.writeApplied();
-    this.flood({ t: 'fratreq', ...this.notice('FQ1', id, member), key: member.publicKey });
+    this.flood({ t: 'fratreq', ...this.notice('FQ1', id, member), key: member.publicKey } satisfies SocialMessage);
   }
 
   accept(key: string): void {
@@ -313,7 +316,7 @@ export class FraternityNode {
     this.left.add(mine.id);
     this.appliedIds.delete(mine.id);
     this.writeApplied();
-    this.flood({ t: 'fratleave', ...this.notice('FL1', mine.id, member), key: member.publicKey });
+    this.flood({ t: 'fratleave', ...this.notice('FL1', mine.id, member), key: member.publicKey } satisfies SocialMessage);
     this.save();
     return true;
   }
@@ -325,7 +328,7 @@ export class FraternityNode {
     this.table.delete(mine.id);
     this.markGone(mine.id);
     this.pendingRequests.length = 0;
-    this.flood({ t: 'fratdel', ...this.notice('FD1', mine.id, member), by: member.publicKey });
+    this.flood({ t: 'fratdel', ...this.notice('FD1', mine.id, member), by: member.publicKey } satisfies SocialMessage);
     this.save();
     return true;
   }
@@ -372,11 +375,11 @@ export class FraternityNode {
     if (member === null || member.publicKey !== frat.owner) return frat;
     const signed = frat.with({ sig: member.identity.sign(frat.body) });
     this.table.set(signed.id, signed);
-    this.flood({ t: 'frat', frat: signed.toJson(), chain: [...member.chain] });
+    this.flood({ t: 'frat', frat: signed.toJson(), chain: [...member.chain] } satisfies SocialMessage);
     return signed;
   }
 
-  private flood(message: JsonObject): void {
+  private flood(message: FraternityMessage): void {
     this.inputs.router.flood(message, FRAT_HOPS);
   }
 

@@ -104,7 +104,7 @@ export class FriendWords {
 
   private sendProposal(key: string): void {
     const proposal = this.out.get(key);
-    if (proposal !== undefined) this.inputs.signals.send(key, { kind: 'fw-prop', w: proposal.w, at: proposal.at });
+    if (proposal !== undefined) this.inputs.signals.sendOwn(key, { kind: 'fw-prop', w: proposal.w, at: proposal.at });
   }
 
   answerWordOffer(key: string, ok: boolean): void {
@@ -113,7 +113,7 @@ export class FriendWords {
     this.incoming.delete(key);
     if (ok) this.words.set(key, offer);
     this.answers.set(key, { at: offer.at, ok });
-    this.inputs.signals.send(key, { kind: 'fw-ans', at: offer.at, ok });
+    this.inputs.signals.sendOwn(key, { kind: 'fw-ans', at: offer.at, ok });
     this.inputs.save();
   }
 
@@ -127,7 +127,7 @@ export class FriendWords {
     if (!this.inputs.isFriend(from) || typeof payload.w !== 'string' || at === null) return;
     const answer = this.answers.get(from);
     if (answer !== undefined && answer.at === at) {
-      this.inputs.signals.send(from, { kind: 'fw-ans', at, ok: answer.ok });
+      this.inputs.signals.sendOwn(from, { kind: 'fw-ans', at, ok: answer.ok });
       return;
     }
     if (this.incoming.get(from)?.at === at) return;

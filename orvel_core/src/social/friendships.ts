@@ -7,6 +7,7 @@ import { Friends, type FriendBook, FriendStatement } from './friends';
 import type { Circle } from './circle';
 import { textItems, type JsonObject } from './json_fields';
 import type { SealedSignals } from './sealed_signals';
+import type { SocialMessage, SocialMessageOf } from './social_messages';
 
 /** Senders whose unanswered friend requests are kept. */
 export const FRIEND_REQUESTS_MAX = 200;
@@ -38,7 +39,9 @@ export class Friendships {
   private readonly lastAnswer = new Map<string, number>();
 
   constructor(private readonly inputs: FriendshipInputs) {
-    inputs.router.on('friend', (msg) => this.onFriend(msg));
+    inputs.router.listen<SocialMessageOf<'friend'>>({
+      friend: (msg) => this.onFriend(msg),
+    });
     inputs.signals.handle('fr', (from, payload) => this.onFrSync(from, payload));
   }
 
@@ -97,7 +100,7 @@ export class Friendships {
     if (member === null) return;
     this.inputs.friendBook.add(statement);
     this.inputs.statements.push(statement);
-    this.inputs.router.flood({ t: 'friend', st: statement.toJson(), chain: [...member.chain] }, FRIEND_HOPS);
+    this.inputs.router.flood({ t: 'friend', st: statement.toJson(), chain: [...member.chain] } satisfies SocialMessage, FRIEND_HOPS);
     const other = statement.from === member.publicKey ? statement.to : statement.from;
     this.synced.delete(other);
     this.sync(other, true);
@@ -147,7 +150,7 @@ export class Friendships {
     if (!force && now - (this.lastSync.get(key) ?? -FRIEND_SYNC_MS) < FRIEND_SYNC_MS) return;
     this.lastSync.set(key, now);
     this.awaitingAnswer.add(key);
-    this.inputs.signals.send(key, {
+    this.inputs.signals.sendOwn(key, {
       kind: 'fr',
       st: statements.map((s) => s.toJson()),
       have: statements.map(prefix),

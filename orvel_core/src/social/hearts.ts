@@ -5,6 +5,7 @@ import { signedBody, verifyBody, type Member } from '../protocol';
 import { asSafeInt, intEntries, textItems, type JsonObject } from './json_fields';
 import type { PeerView } from './presence';
 import type { PresenceCard } from './presence_card';
+import type { SocialMessage, SocialMessageOf } from './social_messages';
 
 export const HEART_HOPS = 6;
 /** Senders of hearts remembered; the oldest give way. */
@@ -36,7 +37,9 @@ export class Hearts {
   readonly matches = new Set<string>();
 
   constructor(private readonly inputs: HeartsInputs) {
-    inputs.router.on('heart', (msg) => this.onHeart(msg));
+    inputs.router.listen<SocialMessageOf<'heart'>>({
+      heart: (msg) => this.onHeart(msg),
+    });
   }
 
   load(sent: unknown, received: unknown, matches: unknown): void {
@@ -64,7 +67,7 @@ export class Hearts {
     const at = this.inputs.now();
     this.sent.set(key, at);
     const sig = me.identity.sign(heartBody(me.publicKey, key, at));
-    this.inputs.router.flood({ t: 'heart', hfrom: me.publicKey, hto: key, at, sig, chain: [...me.chain] }, HEART_HOPS);
+    this.inputs.router.flood({ t: 'heart', hfrom: me.publicKey, hto: key, at, sig, chain: [...me.chain] } satisfies SocialMessage, HEART_HOPS);
     if (this.received.has(key)) this.match(key);
     this.inputs.save();
     return true;

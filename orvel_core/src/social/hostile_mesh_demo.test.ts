@@ -204,7 +204,7 @@ describe('a mesh with a hostile outsider and a replaying member', () => {
     // Every room line at most once anywhere, once on every phone in its reach.
     for (const { from, text } of lines) {
       const reach = new Set(phonesWithin(honestEdges, from, ROOM_HOPS));
-      const shown = honest.map((p) => p.node.roomLines.filter((l) => !l.system && l.text === text).length);
+      const shown = honest.map((p) => p.node.rooms.lines.filter((l) => !l.system && l.text === text).length);
       expect(shown.every((n, i) => n === (i === from || reach.has(i) ? 1 : n) && n <= 1)).toBe(true);
       expect(shown.filter((n, i) => (i === from || reach.has(i)) && n !== 1)).toEqual([]);
     }

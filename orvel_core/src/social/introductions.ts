@@ -2,6 +2,7 @@
 import type { MeshMessage, MeshRouter } from '../mesh';
 import { asSafeInt, asText, isObject, type JsonObject } from './json_fields';
 import { namedFieldsBody, safeUnsignedInteger, verifyBody, type Member } from '../protocol';
+import type { SocialMessageOf } from './social_messages';
 
 export const INTRO_HOPS = 6;
 
@@ -57,7 +58,9 @@ export class Introductions {
   readonly handled = new Map<string, number>();
 
   constructor(private readonly inputs: IntroductionInputs) {
-    inputs.router.on('intro', (msg) => this.onIntro(msg));
+    inputs.router.listen<SocialMessageOf<'intro'>>({
+      intro: (msg) => this.onIntro(msg),
+    });
   }
 
   load(value: unknown, handled: unknown = undefined): void {

@@ -6,7 +6,7 @@ import type { MeshMessage, MeshRouter } from '../mesh';
 import type { Member } from '../protocol';
 import type { RandomBytes } from '../ports';
 import { internetNeighborId } from './distance_scope';
-import type { JsonObject } from './json_fields';
+import type { PhotoMessage, PhotoRequestMessage, SocialMessageOf } from './social_messages';
 import type { MediaFiles } from './media_files';
 import type { SocialStore } from './social_store';
 
@@ -86,8 +86,10 @@ export class MediaCache {
   private readonly limits: LimitSource[] = [];
 
   constructor(private readonly inputs: MediaInputs) {
-    inputs.router.on('photoreq', (msg, linkId) => this.onPhotoReq(msg, linkId));
-    inputs.router.on('photo', (msg) => this.onPhoto(msg));
+    inputs.router.listen<SocialMessageOf<'photoreq' | 'photo'>>({
+      photoreq: (msg, linkId) => this.onPhotoReq(msg, linkId),
+      photo: (msg) => this.onPhoto(msg),
+    });
   }
 
   addPublic(source: PublicSource): void {
@@ -198,7 +200,7 @@ export class MediaCache {
     if (!isMediaId(hash) || this.photoOf(hash) !== null) return;
     if (!this.wanted.has(hash)) this.want(hash);
     const member = this.inputs.member();
-    const msg: JsonObject = { t: 'photoreq', h: hash, by: this.inputs.router.ownId };
+    const msg: PhotoRequestMessage = { t: 'photoreq', h: hash, by: this.inputs.router.ownId };
     if (member !== null) msg.k = member.publicKey;
     if (video) msg.v = 1;
     this.inputs.router.flood(msg, PHOTO_HOPS);
@@ -249,7 +251,7 @@ export class MediaCache {
     this.inputs.router.flood(photo, PHOTO_HOPS);
   }
 
-  private answerMessage(hash: string, bytes: Uint8Array, sealTo: string | null): JsonObject | null {
+  private answerMessage(hash: string, bytes: Uint8Array, sealTo: string | null): PhotoMessage | null {
     if (sealTo === null) return { t: 'photo', h: hash, b64: toBase64(bytes) };
     const member = this.inputs.member();
     const sealed = member?.identity.sealLarge(sealTo, bytes, this.inputs.random) ?? null;

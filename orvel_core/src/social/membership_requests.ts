@@ -16,6 +16,7 @@ import {
 import type { RandomBytes } from '../ports';
 import { FriendStatement, Friends, requestRef, type FriendBook } from './friends';
 import { fromEntries, isObject, type JsonObject } from './json_fields';
+import type { CertMessage, CertRequestMessage, SocialMessageOf } from './social_messages';
 
 export const ENROLLMENT_HOPS = 3;
 export const INVITATION_MS = 600_000;
@@ -66,8 +67,10 @@ export class MembershipRequests {
   private pending: PendingJoin | null = null;
 
   constructor(private readonly inputs: MembershipRequestInputs) {
-    inputs.router.on('certreq', (msg) => this.onCertReq(msg));
-    inputs.router.on('cert', (msg) => this.onCert(msg));
+    inputs.router.listen<SocialMessageOf<'certreq' | 'cert'>>({
+      certreq: (msg) => this.onCertReq(msg),
+      cert: (msg) => this.onCert(msg),
+    });
   }
 
   /** A signed invitation of this member, valid for ten minutes; null before joining. */
@@ -90,7 +93,7 @@ export class MembershipRequests {
     } else {
       this.pending = { identity, token, nonces: new Set([nonce]), onJoined };
     }
-    const msg: JsonObject = { t: 'certreq', req: new CertRequest(token, identity.publicKey, nonce).toJson() };
+    const msg: CertRequestMessage = { t: 'certreq', req: new CertRequest(token, identity.publicKey, nonce).toJson() };
     const inviter = INVITER_IN_TOKEN.exec(token)?.[1];
     if (inviter !== undefined) msg.fr = Friends.request(identity, inviter, this.inputs.now()).toJson();
     this.inputs.router.flood(msg, ENROLLMENT_HOPS);
@@ -112,7 +115,7 @@ export class MembershipRequests {
     this.answeredKeys.set(invitation.inv, request.key);
     this.invited += 1;
     if (!this.invitees.includes(request.key)) this.invitees.push(request.key);
-    const cert: JsonObject = { t: 'cert', reply: reply.toJson() };
+    const cert: CertMessage = { t: 'cert', reply: reply.toJson() };
     const friendship = this.befriendNewcomer(member, request.key, msg.fr);
     if (friendship !== null) Object.assign(cert, friendship);
     this.inputs.router.flood(cert, ENROLLMENT_HOPS);
@@ -123,7 +126,7 @@ export class MembershipRequests {
   private answerAgain(member: Member, request: CertRequest, inv: string): void {
     if (this.answeredKeys.get(inv) !== request.key) return;
     const chain = [...member.chain, Certificates.issue(member.identity, request.key)];
-    const cert: JsonObject = { t: 'cert', reply: new CertReply(request.nonce, chain, member.genesis).toJson() };
+    const cert: CertMessage = { t: 'cert', reply: new CertReply(request.nonce, chain, member.genesis).toJson() };
     const accept = this.inputs.statements.find((s) => !s.isRequest && s.from === member.publicKey && s.to === request.key);
     const asked = accept && this.inputs.statements.find((s) => s.isRequest && s.from === request.key && requestRef(s) === accept.req);
     if (accept && asked) Object.assign(cert, { fr: asked.toJson(), fa: accept.toJson() });

@@ -5,6 +5,7 @@ import type { CollectionEntry } from '../ports';
 import { signedBody, textOrJson, verifyBody, type Member } from '../protocol';
 import { asSafeInt, isObject, type JsonObject } from './json_fields';
 import { valueText } from './record_texts';
+import type { SocialMessage, SocialMessageOf } from './social_messages';
 
 export const NICK_HOPS = 8;
 export const NICK_PATTERN = /^[\p{L}\p{N}_. -]{3,15}$/u;
@@ -43,7 +44,9 @@ export class NickClaims {
   readonly claims = new Map<string, NickClaim>();
 
   constructor(private readonly inputs: NickClaimsInputs) {
-    inputs.router.on('nick', (msg) => this.onNick(msg));
+    inputs.router.listen<SocialMessageOf<'nick'>>({
+      nick: (msg) => this.onNick(msg),
+    });
   }
 
   load(nick: string | null, stored: unknown): void {
@@ -77,7 +80,7 @@ export class NickClaims {
     this.claims.set(lower, { at, by: me.publicKey });
     this.nick = trimmed;
     const sig = me.identity.sign(nickClaimBody(lower, me.publicKey, at));
-    this.inputs.router.flood({ t: 'nick', nick: trimmed, by: me.publicKey, at, sig, chain: [...me.chain] }, NICK_HOPS);
+    this.inputs.router.flood({ t: 'nick', nick: trimmed, by: me.publicKey, at, sig, chain: [...me.chain] } satisfies SocialMessage, NICK_HOPS);
     this.inputs.save();
     this.inputs.beat();
     return 'ok';

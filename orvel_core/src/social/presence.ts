@@ -13,6 +13,7 @@ import { readLook, signLook, type KeptLook } from './look';
 import type { Membership } from './membership';
 import { PresenceCard } from './presence_card';
 import type { Profile } from './profile';
+import type { PresenceFields } from './social_signals';
 import type { SealedSignals } from './sealed_signals';
 import { recordText } from './record_texts';
 import { BOOK_KEY, type SocialStore } from './social_store';
@@ -208,19 +209,18 @@ export class Presence {
   }
 
   /** Card, chain, room and nick, then `extra`, then the look: the common body of hellos and card swaps. */
-  private presenceMessage(head: JsonObject, member: Member, profile: Profile, extra: JsonObject): JsonObject {
-    const message: JsonObject = {
+  private presenceMessage<const H extends JsonObject, E extends JsonObject>(head: H, member: Member, profile: Profile, extra: E): H & PresenceFields & E {
+    const nick = this.inputs.nick();
+    const look = this.ownLook();
+    return {
       ...head,
       card: this.myCard(member, profile).toJson(),
       chain: [...member.chain],
       room: this.inputs.room(),
+      ...(nick === null ? {} : { nick }),
+      ...extra,
+      ...(look === null ? {} : { look }),
     };
-    const nick = this.inputs.nick();
-    if (nick !== null) message.nick = nick;
-    Object.assign(message, extra);
-    const look = this.ownLook();
-    if (look !== null) message.look = look;
-    return message;
   }
 
   myCard(member: Member, profile: Profile): PresenceCard {
@@ -361,7 +361,7 @@ export class Presence {
     const now = this.inputs.now();
     if (now - (this.cardSentAt.get(key) ?? -CARD_SWAP_MS) < CARD_SWAP_MS) return;
     this.cardSentAt.set(key, now);
-    this.inputs.signals.send(key, this.presenceMessage({ kind: 'pc' }, member, profile, { re: reply }));
+    this.inputs.signals.sendOwn(key, this.presenceMessage({ kind: 'pc' }, member, profile, { re: reply }));
   }
 
   cardOf(key: string): PresenceCard | null {

@@ -23,7 +23,7 @@ function setUp() {
   return { mesh, a, b, r, replay };
 }
 
-const shown = (phone: SocialPhone, text: string) => phone.node.roomLines.filter((line) => !line.system && line.text === text).length;
+const shown = (phone: SocialPhone, text: string) => phone.node.rooms.lines.filter((line) => !line.system && line.text === text).length;
 
 describe('room lines against replays', () => {
   it('shows a line replayed 80 s later once, and six replays neither silence its author nor hide their next line', () => {

@@ -1,6 +1,7 @@
 // Private room lines ("rp"): whispers between two people in the same room, in memory only and
 // wiped on every join and leave.
 import type { JsonObject } from './json_fields';
+import type { SocialSignal } from './social_signals';
 
 /** A conversation keeps at most this many lines, the oldest dropped first. */
 export const MAX_PRIVATE_LINES = 500;
@@ -16,7 +17,7 @@ export class PrivateLine {
 export interface RoomPrivatesInputs {
   now: () => number;
   room: () => string | null;
-  send: (to: string, payload: JsonObject) => void;
+  send: (to: string, payload: SocialSignal) => void;
   /** Whether a key may be in a room: a lair's whispers come only from its members. */
   admits: (room: string, key: string) => boolean;
   notify: () => void;

@@ -10,6 +10,7 @@ import { NEARBY_MS, type HelloHeard, type Presence } from './presence';
 import type { Profile } from './profile';
 import { RoomGuard, RoomReport, type RoomVerdict } from './room_guard';
 import type { RoomPrivates } from './room_privates';
+import type { SocialMessage, SocialMessageOf } from './social_messages';
 
 export const ROOM_HOPS = 4;
 export const REPORT_HOPS = 4;
@@ -85,8 +86,10 @@ export class Rooms {
   ) {
     this.guard = RoomGuard.restore(stored.guard);
     this.recent.push(...stored.recent.slice(0, RECENT_ROOMS));
-    inputs.router.on('room', (msg) => this.onRoom(msg));
-    inputs.router.on('rrep', (msg) => this.onReport(msg));
+    inputs.router.listen<SocialMessageOf<'room' | 'rrep'>>({
+      room: (msg) => this.onRoom(msg),
+      rrep: (msg) => this.onReport(msg),
+    });
     inputs.presence.onHelloHeard((heard) => this.onHello(heard));
   }
 
@@ -145,7 +148,7 @@ export class Rooms {
     const msg = { room, by: me.publicKey, at: now, nick, g: profile.g, text: trimmed, sig };
     this.seenLines.remember(sig, now, now, me.publicKey);
     this.append(new RoomLine(room, me.publicKey, nick, profile.g, trimmed, now, false));
-    this.inputs.router.flood({ t: 'room', msg, chain: [...me.chain] }, ROOM_HOPS);
+    this.inputs.router.flood({ t: 'room', msg, chain: [...me.chain] } satisfies SocialMessage, ROOM_HOPS);
     this.inputs.notify();
     return 'ok';
   }
@@ -239,7 +242,7 @@ export class Rooms {
     if (me === null || room === null || target === me.publicKey) return;
     const report = RoomReport.create(me.identity, this.inputs.now(), line, room, target);
     this.guard.report(report.at, me.publicKey, line, room, target);
-    this.inputs.router.flood({ t: 'rrep', rep: report.toJson(), chain: [...me.chain] }, REPORT_HOPS);
+    this.inputs.router.flood({ t: 'rrep', rep: report.toJson(), chain: [...me.chain] } satisfies SocialMessage, REPORT_HOPS);
     this.inputs.block(target);
     this.inputs.notify();
   }

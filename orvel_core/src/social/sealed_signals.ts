@@ -1,9 +1,11 @@
 // Sealed signals (SG2): short payloads from one member to another that only the recipient can open.
 import { fromHex, toHex } from '../crypto';
 import { type MeshMessage, type MeshRouter, parseBoundedJson } from '../mesh';
-import { ReplayMemory, signedBody, verifyBody, type Member } from '../protocol';
+import { ReplayMemory, signedBody, verifyBody, type Member, type OutgoingSignal, type ReceivedSignal, type ReceivedSignalHandler } from '../protocol';
 import type { RandomBytes } from '../ports';
 import { asSafeInt, isObject, type JsonObject } from './json_fields';
+import type { SealedSignalMessage, SocialMessageOf } from './social_messages';
+import { SOCIAL_SIGNAL_KINDS, type SocialSignal, type SocialSignalKind } from './social_signals';
 
 export const SIGNAL_HOPS = 6;
 /**
@@ -14,12 +16,11 @@ export const SEEN_SIGNALS_BYTES = 524_288;
 // A box opens only up to 1 MiB, so a longer hex text is refused before it is decoded.
 const MAX_BOX_HEX = 2 * 1_048_576;
 
-/** The kinds the social engine handles itself: they never reach the session's fallback. */
-export const SOCIAL_SIGNAL_KINDS = ['al-req', 'al-ok', 'dm-op', 'dm-ok', 'fr', 'fw-prop', 'fw-ans', 'pc', 'rp'] as const;
 /** Of those, the kinds a blocked sender cannot make us act on. */
 const IGNORED_WHEN_BLOCKED: ReadonlySet<string> = new Set(['al-req', 'dm-op', 'fr', 'fw-prop', 'pc', 'rp']);
 
-export type SignalHandler = (from: string, payload: JsonObject) => void;
+/** The handler of one of the engine's own kinds: the kind is known, the other fields are unchecked. */
+export type SignalHandler = ReceivedSignalHandler;
 
 export interface SignalInputs {
   router: MeshRouter;
@@ -39,15 +40,17 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 export class SealedSignals {
   /** The session's router for every kind the engine does not handle. */
-  onSignal: ((from: string, payload: JsonObject) => void) | null = null;
+  onSignal: ReceivedSignalHandler | null = null;
   /** The second copy of each outgoing envelope, over the rendezvous. */
   onRendezvous: ((to: string, envelope: JsonObject) => void) | null = null;
 
   private readonly seen = new ReplayMemory(SEEN_SIGNALS_BYTES);
-  private readonly handlers = new Map<string, SignalHandler>();
+  private readonly handlers = new Map<SocialSignalKind, SignalHandler>();
 
   constructor(private readonly inputs: SignalInputs) {
-    inputs.router.on('sig', (msg) => this.receive(msg));
+    inputs.router.listen<SocialMessageOf<'sig'>>({
+      sig: (msg) => this.receive(msg),
+    });
   }
 
   /** Bytes held against replays now. */
@@ -56,11 +59,16 @@ export class SealedSignals {
   }
 
   /** A feature takes charge of one of the engine's own kinds. */
-  handle(kind: (typeof SOCIAL_SIGNAL_KINDS)[number], handler: SignalHandler): void {
+  handle(kind: SocialSignalKind, handler: SignalHandler): void {
     this.handlers.set(kind, handler);
   }
 
-  send(to: string, payload: JsonObject): void {
+  /** One of the engine's own kinds to one member. */
+  sendOwn(to: string, payload: SocialSignal): void {
+    this.send(to, payload);
+  }
+
+  send(to: string, payload: OutgoingSignal): void {
     const member = this.inputs.member();
     if (member === null) return;
     const sealed = member.identity.seal(to, utf8.encode(JSON.stringify(payload)), this.inputs.random);
@@ -68,7 +76,7 @@ export class SealedSignals {
     const sf = member.publicKey;
     const at = this.inputs.now();
     const box = toHex(sealed);
-    const envelope: JsonObject = {
+    const envelope: SealedSignalMessage = {
       t: 'sig',
       sf,
       st: to,
@@ -111,11 +119,15 @@ export class SealedSignals {
   }
 
   /** True when the kind is the engine's own, whether or not it led to anything. */
-  private dispatchOwn(from: string, payload: JsonObject): boolean {
+  private dispatchOwn(from: string, payload: ReceivedSignal): boolean {
     const kind = payload.kind;
-    if (typeof kind !== 'string' || !(SOCIAL_SIGNAL_KINDS as readonly string[]).includes(kind)) return false;
+    if (!isSocialKind(kind)) return false;
     if (IGNORED_WHEN_BLOCKED.has(kind) && this.inputs.isBlocked(from)) return true;
     this.handlers.get(kind)?.(from, payload);
     return true;
   }
+}
+
+function isSocialKind(kind: unknown): kind is SocialSignalKind {
+  return typeof kind === 'string' && (SOCIAL_SIGNAL_KINDS as readonly string[]).includes(kind);
 }

@@ -97,8 +97,8 @@ describe('the social engine on the in-process mesh', () => {
     // State survives a restart from the store.
     const restarted = nodeOn(pf, founderMember, profile('Fundadora'));
     await restarted.presence.loaded;
-    expect(restarted.invited).toBe(1);
-    expect(restarted.invitees).toEqual([newcomer.publicKey]);
+    expect(restarted.requests.invited).toBe(1);
+    expect(restarted.requests.invitees).toEqual([newcomer.publicKey]);
     expect(restarted.isFriend(newcomer.publicKey)).toBe(true);
     expect(restarted.cardOf(r.member!.publicKey)?.name).toBe('Relevo');
     expect(restarted.nearby()).toEqual([]);

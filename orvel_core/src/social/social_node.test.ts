@@ -125,19 +125,19 @@ function pair(options: { a?: PhoneOptions; b?: PhoneOptions } = {}) {
 describe('construction and persistence', () => {
   it('starts from an empty store with the initial values', () => {
     const node = new Mesh().phone('ov-x').node;
-    expect(node.visible).toBe(true);
+    expect(node.presence.visible).toBe(true);
     expect(node.dating).toBe(false);
-    expect(node.invited).toBe(0);
+    expect(node.requests.invited).toBe(0);
     expect(node.extendedUntil).toBe(0);
     expect(node.slots).toBe(0);
-    expect(node.frozen).toBeNull();
+    expect(node.circle.frozen).toBeNull();
     expect(node.nearby()).toEqual([]);
     expect(node.tier).toBe('base');
   });
 
   it.each([
-    ['visible', '0', (n: SocialNode) => n.visible, false],
-    ['visible', 'no', (n: SocialNode) => n.visible, true],
+    ['visible', '0', (n: SocialNode) => n.presence.visible, false],
+    ['visible', 'no', (n: SocialNode) => n.presence.visible, true],
     ['dating', '1', (n: SocialNode) => n.dating, true],
     ['dating', 'true', (n: SocialNode) => n.dating, false],
   ])('reads "%s" = %j exactly', (key, text, read, expected) => {
@@ -207,8 +207,8 @@ describe('construction and persistence', () => {
     expect(again.blocked).toEqual(['k'.repeat(64)]);
     expect(again.favorites).toEqual(['f'.repeat(64)]);
     expect(again.isHidden('h'.repeat(64))).toBe(true);
-    expect(again.frozen).toEqual([]);
-    expect(again.visible).toBe(false);
+    expect(again.circle.frozen).toEqual([]);
+    expect(again.presence.visible).toBe(false);
     expect(again.nick).toBe('luna');
     expect(again.myPhotos).toEqual(['p1', 'p2']);
     again.save();
@@ -496,8 +496,8 @@ describe('joining through an invitation over the mesh', () => {
     expect(n.node.member?.publicKey).toBe(newcomer.publicKey);
     expect(n.node.isFriend(founder.publicKey)).toBe(true);
     expect(f.node.isFriend(newcomer.publicKey)).toBe(true);
-    expect(f.node.invited).toBe(1);
-    expect(f.node.invitees).toEqual([newcomer.publicKey]);
+    expect(f.node.requests.invited).toBe(1);
+    expect(f.node.requests.invitees).toEqual([newcomer.publicKey]);
     expect(f.node.hide(newcomer.publicKey)).toBe(false);
 
     const other = mesh.phone('ov-o');
@@ -506,7 +506,7 @@ describe('joining through an invitation over the mesh', () => {
     other.node.requestMembership(token, Identity.generate(), (member) => refused.push(member));
     mesh.flush();
     expect(refused).toEqual([]);
-    expect(f.node.invited).toBe(1);
+    expect(f.node.requests.invited).toBe(1);
   });
 
   function direct() {
@@ -524,13 +524,13 @@ describe('joining through an invitation over the mesh', () => {
     n.node.requestMembership(token, newcomer, (member) => joined.push(member));
     mesh.step();
     mesh.lose();
-    expect(f.node.invited).toBe(1);
+    expect(f.node.requests.invited).toBe(1);
     n.node.requestMembership(token, newcomer, (member) => joined.push(member));
     mesh.flush();
     expect(joined.map((member) => member.chain)).toEqual([[Certificates.issue(founder, newcomer.publicKey)]]);
     expect(n.node.isFriend(founder.publicKey)).toBe(true);
-    expect(f.node.invited).toBe(1);
-    expect(f.node.invitees).toEqual([newcomer.publicKey]);
+    expect(f.node.requests.invited).toBe(1);
+    expect(f.node.requests.invitees).toEqual([newcomer.publicKey]);
     expect(f.node.statements).toHaveLength(2);
   });
 
@@ -548,7 +548,7 @@ describe('joining through an invitation over the mesh', () => {
     mesh.flush();
     expect(joined.map((member) => member.chain)).toEqual([[Certificates.issue(founder, newcomer.publicKey)]]);
     expect(n.node.isFriend(founder.publicKey)).toBe(true);
-    expect(again.node.invited).toBe(1);
+    expect(again.node.requests.invited).toBe(1);
   });
 
   it('takes a slow answer to an earlier ask of the same invitation', () => {
@@ -561,7 +561,7 @@ describe('joining through an invitation over the mesh', () => {
     expect(joined).toHaveLength(1);
     mesh.flush();
     expect(joined).toHaveLength(1);
-    expect(f.node.invited).toBe(1);
+    expect(f.node.requests.invited).toBe(1);
   });
 
   it('does not take an answer to an ask made for another invitation', () => {
@@ -640,7 +640,7 @@ describe('restart', () => {
 
     const restarted = f.build(founderMember, profileOf('F'));
     await restarted.presence.loaded;
-    expect(restarted.invited).toBe(1);
+    expect(restarted.requests.invited).toBe(1);
     expect(restarted.isFriend(newcomer.publicKey)).toBe(true);
     expect(restarted.cardOf(newcomer.publicKey)?.name).toBe('Nueva');
     expect(restarted.chats.has(newcomer.publicKey)).toBe(true);
@@ -659,31 +659,31 @@ describe('albums received', () => {
     ['a new copy of an album already held', { ask: false, block: false, held: true }, 2],
   ])('%s', (_name, setup, expected) => {
     const { mesh, a, b } = pair();
-    b.node.addToAlbum(photo);
+    b.node.albums.addToAlbum(photo);
     if (setup.held) {
-      a.node.requestAlbum(b.key);
+      a.node.albums.requestAlbum(b.key);
       mesh.flush();
-      b.node.grantAlbum(a.key);
+      b.node.albums.grantAlbum(a.key);
       mesh.flush();
-      b.node.addToAlbum(new Uint8Array([5, 6, 7]));
+      b.node.albums.addToAlbum(new Uint8Array([5, 6, 7]));
     }
-    if (setup.ask) a.node.requestAlbum(b.key);
+    if (setup.ask) a.node.albums.requestAlbum(b.key);
     if (setup.block) a.node.report(b.key);
     mesh.flush();
     // The owner sends its album to the asker, as "Dejar ver" or a repeated grant does.
     b.node.albums.sendAlbum(a.key);
     mesh.flush();
-    expect(a.node.albumOf(b.key)?.length ?? null).toBe(expected);
+    expect(a.node.albums.albumOf(b.key)?.length ?? null).toBe(expected);
   });
 
   it('remembers whom it asked across a restart', () => {
     const { mesh, a, b } = pair();
-    b.node.addToAlbum(photo);
-    a.node.requestAlbum(b.key);
+    b.node.albums.addToAlbum(photo);
+    a.node.albums.requestAlbum(b.key);
     mesh.flush();
     a.node = a.build(founderMember, profileOf('Fundadora'));
-    b.node.grantAlbum(a.key);
+    b.node.albums.grantAlbum(a.key);
     mesh.flush();
-    expect(a.node.albumOf(b.key)).toHaveLength(1);
+    expect(a.node.albums.albumOf(b.key)).toHaveLength(1);
   });
 });

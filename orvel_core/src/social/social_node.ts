@@ -5,7 +5,7 @@ import { CARD_NAME_MAX, LEARNT_NAMES_MAX } from './card_bounds';
 import type { Identity } from '../crypto';
 import type { Cell } from '../domain';
 import type { MeshMessage, MeshRouter } from '../mesh';
-import type { Member, OfficialNetwork } from '../protocol';
+import type { Member, OfficialNetwork, OutgoingSignal, ReceivedSignalHandler } from '../protocol';
 import { secureRandomBytes, type KeyValueStore, type RandomBytes } from '../ports';
 import { Albums } from './albums';
 import type { CallRecord } from './call_record';
@@ -43,9 +43,7 @@ import { MY_PHOTO_KEY, NAMES_KEY, SocialStore } from './social_store';
 import { StatusFeed } from './status_feed';
 import { BEAT_SHARE_GAP_MS, PRESENCE_SHARE_GAP_MS, StatusPosts } from './status_posts';
 import type { ReactionKind } from './comments';
-import type { RoomGuard } from './room_guard';
-import type { PrivateLine } from './room_privates';
-import type { RoomAccess, RoomLine } from './rooms';
+import type { RoomAccess } from './rooms';
 import type { Status } from './statuses';
 import type { PostMedia } from './status_posts';
 import { TierBook, dayKey, permWeekKey, sameDay, weekKey, type BoughtExtras, type Limits, type Tier } from './tiers';
@@ -212,7 +210,7 @@ export class SocialNode {
     this.privates = new RoomPrivates({
       now,
       room: () => this.room,
-      send: this.sendSignal,
+      send: (to, payload) => this.signals.sendOwn(to, payload),
       admits: (room, key) => this.rooms.admits(room, key),
       notify: () => this.notify(),
     });
@@ -486,11 +484,11 @@ export class SocialNode {
 
   // Hooks the session sets right after construction.
 
-  get onSignal(): ((from: string, payload: JsonObject) => void) | null {
+  get onSignal(): ReceivedSignalHandler | null {
     return this.signals.onSignal;
   }
 
-  set onSignal(hook: ((from: string, payload: JsonObject) => void) | null) {
+  set onSignal(hook: ReceivedSignalHandler | null) {
     this.signals.onSignal = hook;
   }
 
@@ -508,7 +506,6 @@ export class SocialNode {
   isMember = (key: string, chain: unknown): boolean => this.membership.isMember(key, chain);
 
   /** A key already known as a member (the root or a verified key): the gate for handing out our card. */
-  isKnownMember = (key: string): boolean => this.membership.isKnownMember(key);
 
   get accuracyM(): number {
     return this.scope.accuracyM;
@@ -538,7 +535,7 @@ export class SocialNode {
 
   // Sealed signals.
 
-  sendSignal = (to: string, payload: JsonObject): void => this.signals.send(to, payload);
+  sendSignal = (to: string, payload: OutgoingSignal): void => this.signals.send(to, payload);
 
   receiveSignalEnvelope = (envelope: JsonObject): void => this.signals.receive(envelope);
 
@@ -548,10 +545,6 @@ export class SocialNode {
     this.presence.beat();
   }
 
-  get visible(): boolean {
-    return this.presence.visible;
-  }
-
   setVisible(on: boolean): void {
     // The same switch again (as at every opening) changes nothing stored.
     if (this.presence.visible !== on) {
@@ -559,14 +552,6 @@ export class SocialNode {
       this.save();
     }
     if (on) this.beat();
-  }
-
-  get myLook(): Map<string, string> {
-    return this.presence.myLook;
-  }
-
-  set myLook(look: Map<string, string>) {
-    this.presence.myLook = look;
   }
 
   lookOf(key: string): ReadonlyMap<string, string> {
@@ -637,10 +622,6 @@ export class SocialNode {
     if (!this.circle.toggleFavorite(key, this.limits.favorites)) return false;
     this.save();
     return true;
-  }
-
-  get frozen(): readonly string[] | null {
-    return this.circle.frozen;
   }
 
   freeze(on: boolean): void {
@@ -725,10 +706,6 @@ export class SocialNode {
     this.chatBook.markRead(peer);
   }
 
-  get chatFavorites(): ReadonlySet<string> {
-    return this.circle.chatFavorites;
-  }
-
   toggleChatFavorite(peer: string): void {
     this.chatBook.toggleChatFavorite(peer);
   }
@@ -747,10 +724,6 @@ export class SocialNode {
 
   reactDm(peer: string, id: string, emoji: string): boolean {
     return this.chatBook.reactDm(peer, id, emoji);
-  }
-
-  get candidates(): Chats['candidates'] {
-    return this.chatBook.candidates;
   }
 
   acceptCandidate(key: string): void {
@@ -783,34 +756,6 @@ export class SocialNode {
     this.store.write(MY_PHOTO_KEY, this.myPhoto ?? '');
     this.save();
     this.beat();
-  }
-
-  addToAlbum(bytes: Uint8Array): boolean {
-    return this.albums.addToAlbum(bytes);
-  }
-
-  removeFromAlbum(hash: string): void {
-    this.albums.removeFromAlbum(hash);
-  }
-
-  grantAlbum(key: string): void {
-    this.albums.grantAlbum(key);
-  }
-
-  revokeAlbum(key: string): void {
-    this.albums.revokeAlbum(key);
-  }
-
-  declineAlbum(key: string): void {
-    this.albums.declineAlbum(key);
-  }
-
-  requestAlbum(key: string): void {
-    this.albums.requestAlbum(key);
-  }
-
-  albumOf(key: string): readonly string[] | null {
-    return this.albums.albumOf(key);
   }
 
   get albumRequests(): string[] {
@@ -870,14 +815,6 @@ export class SocialNode {
   }
 
   // Membership requests and invitations.
-
-  get invited(): number {
-    return this.requests.invited;
-  }
-
-  get invitees(): readonly string[] {
-    return this.requests.invitees;
-  }
 
   newInvitation(): string | null {
     return this.requests.newInvitation();
@@ -1010,24 +947,8 @@ export class SocialNode {
 
   // Statuses, rooms, nick claims and dating: the operations the screens call.
 
-  get feed(): StatusFeed {
-    return this.statuses.feed;
-  }
-
   get room(): string | null {
     return this.rooms.room;
-  }
-
-  get roomLines(): readonly RoomLine[] {
-    return this.rooms.lines;
-  }
-
-  get recentRooms(): readonly string[] {
-    return this.rooms.recent;
-  }
-
-  get roomGuard(): RoomGuard {
-    return this.rooms.guard;
   }
 
   /** The session wires this to the lairs' rule, so only members enter a lair's room. */
@@ -1046,9 +967,6 @@ export class SocialNode {
   post = (text: string, preview: Uint8Array | null, media?: PostMedia) => this.statuses.post(text, preview, media);
   editStatus = (id: string, text: string) => this.statuses.editStatus(id, text);
   deleteStatus = (id: string) => this.statuses.deleteStatus(id);
-  visibleFeed = () => this.statuses.visibleFeed();
-  feedFor = (who: string) => this.statuses.feedFor(who);
-  reelsFor = (who: string) => this.statuses.reelsFor(who);
   commentOn = (status: Status, text: string) => this.statuses.commentOn(status, text);
   react = (status: Status, kind: ReactionKind) => this.statuses.react(status, kind);
 
@@ -1060,32 +978,9 @@ export class SocialNode {
   leaveRoom = () => this.rooms.leave();
   roomMembers = (room: string) => this.rooms.members(room);
   sayInRoom = (text: string) => this.rooms.say(text);
-  roomNameOf = (key: string) => this.rooms.nameOf(key);
-  roomLineHidden = (line: RoomLine) => this.rooms.lineHidden(line);
   reportInRoom = (target: string, line: number | null = null) => this.rooms.report(target, line);
 
-  get roomCooldownLeft(): number {
-    return this.rooms.cooldownLeft;
-  }
 
-  get myRoomExpulsion(): number | null {
-    return this.rooms.myExpulsion;
-  }
-
-  get roomPrivates(): ReadonlyMap<string, readonly PrivateLine[]> {
-    return this.privates.lines;
-  }
-
-  get roomPrivatesUnread(): number {
-    return this.privates.totalUnread;
-  }
-
-  sayPrivate = (key: string, text: string) => this.privates.say(key, text);
-  roomPrivateUnread = (key: string) => this.privates.unread(key);
-  markRoomPrivateRead = (key: string) => this.privates.markRead(key);
-  closeRoomPrivate = (key: string) => this.privates.close(key);
-
-  reserveNick = (nick: string) => this.nicks.reserve(nick);
 
   setDating(on: boolean): void {
     if (on === this.dating) return;
@@ -1094,14 +989,5 @@ export class SocialNode {
     this.beat();
   }
 
-  datingPool = () => this.hearts.datingPool();
-  sendHeart = (key: string) => this.hearts.send(key);
 
-  get chancesLeft(): number {
-    return this.hearts.chancesLeft;
-  }
-
-  get matches(): ReadonlySet<string> {
-    return this.hearts.matches;
-  }
 }

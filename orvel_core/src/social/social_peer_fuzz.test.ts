@@ -30,7 +30,8 @@ import {
 } from '../test_support';
 import type { JsonObject } from './json_fields';
 import { Profile } from './profile';
-import { SOCIAL_SIGNAL_KINDS, SealedSignals } from './sealed_signals';
+import { SealedSignals } from './sealed_signals';
+import { SOCIAL_SIGNAL_KINDS } from './social_signals';
 import { SocialNode } from './social_node';
 
 const LAT = 40.4168;
@@ -140,7 +141,7 @@ function exchange(w: ReturnType<typeof world>) {
 
   const status = a.node.post('Hoy hay mar', new Uint8Array([1, 2, 3]))!;
   harness.run();
-  const seen = b.node.feed.get(status.key)!;
+  const seen = b.node.statuses.feed.get(status.key)!;
   b.node.commentOn(seen, 'qué bien');
   b.node.react(seen, 'up');
   harness.run();
@@ -159,23 +160,23 @@ function exchange(w: ReturnType<typeof world>) {
   harness.run();
   a.node.sayInRoom('buenas');
   harness.run();
-  a.node.sayPrivate(b.key, 'psst');
+  a.node.privates.say(b.key, 'psst');
   b.node.reportInRoom(c.key);
   harness.run();
-  a.node.reserveNick('anita');
+  a.node.nicks.reserve('anita');
   harness.run();
 
   a.node.setDating(true);
   b.node.setDating(true);
   harness.run();
-  a.node.sendHeart(b.key);
-  b.node.sendHeart(a.key);
+  a.node.hearts.send(b.key);
+  b.node.hearts.send(a.key);
   harness.run();
 
-  a.node.addToAlbum(new Uint8Array([9, 8, 7, 6]));
-  b.node.requestAlbum(a.key);
+  a.node.albums.addToAlbum(new Uint8Array([9, 8, 7, 6]));
+  b.node.albums.requestAlbum(a.key);
   harness.run();
-  a.node.grantAlbum(b.key);
+  a.node.albums.grantAlbum(b.key);
   harness.run();
   a.node.proposeFriendWord(b.key, 'faro');
   harness.run();
@@ -203,14 +204,14 @@ describe('malformed peer input against the social engine', () => {
 
     expect(a.node.isFriend(b.key) && b.node.isFriend(a.key) && c.node.isFriend(a.key)).toBe(true);
     expect(b.node.chats.get(a.key)!.find((l) => l.id === line.id)?.text).toBe('hola, Beto');
-    expect(c.node.feed.get(status.key)).toBeUndefined();
+    expect(c.node.statuses.feed.get(status.key)).toBeUndefined();
     expect(a.node.chests.ownChest(chest.id)!.openers).toEqual([b.key]);
     expect(c.node.chests.known.get(chest.id)?.openedBy).toBe(b.key);
     // A sealed copy is the sender's own word whatever was changed in it, so whispers and the friend
     // word may differ from a quiet run (a copied answer can say no first); the real whisper is there.
-    expect(b.node.roomPrivates.get(a.key)?.map((l) => l.text)).toContain('psst');
-    expect(a.node.matches.has(b.key) && b.node.matches.has(a.key)).toBe(true);
-    expect(b.node.albumOf(a.key)).toHaveLength(1);
+    expect(b.node.privates.lines.get(a.key)?.map((l) => l.text)).toContain('psst');
+    expect(a.node.hearts.matches.has(b.key) && b.node.hearts.matches.has(a.key)).toBe(true);
+    expect(b.node.albums.albumOf(a.key)).toHaveLength(1);
     expect(joined).toHaveLength(1);
     // Every type and kind of the engine came by at least once.
     expect([...w.types].filter((type) => type !== '*' && !sentByType(w.harness).has(type))).toEqual([]);
@@ -229,7 +230,7 @@ describe('malformed peer input against the social engine', () => {
     const later = a.node.post('y ahora', null)!;
     w.harness.run();
     expect(b.node.chats.get(a.key)!.at(-1)!.text).toBe('sigo aquí');
-    expect(b.node.feed.get(later.key)?.text).toBe('y ahora');
+    expect(b.node.statuses.feed.get(later.key)?.text).toBe('y ahora');
     expect(faultLines(w.faults)).toEqual([]);
   });
 });

@@ -63,20 +63,20 @@ describe('statuses on the mesh', () => {
     const preview = new Uint8Array([1, 2, 3]);
     const status = a.node.post('hola desde A', preview)!;
     harness.run();
-    expect(c.node.visibleFeed().map((s) => s.text)).toEqual(['hola desde A']);
+    expect(c.node.statuses.visibleFeed().map((s) => s.text)).toEqual(['hola desde A']);
     expect(c.node.media.photoOf(status.pv!)).toEqual(preview);
     const copy = c.harnessPhone.handledOfType('status')[0]!;
 
     a.node.deleteStatus(status.id);
     harness.run();
-    expect(c.node.visibleFeed()).toEqual([]);
+    expect(c.node.statuses.visibleFeed()).toEqual([]);
     // The late copy comes round again under a new message id: refused, also after a restart.
     const late = JSON.stringify({ ...copy.message, mid: 'late-copy' });
     c.harnessPhone.router.receive(copy.linkId, late);
-    expect(c.node.visibleFeed()).toEqual([]);
+    expect(c.node.statuses.visibleFeed()).toEqual([]);
     const restarted = new SocialNode({ ...inputsOf(c), now: harness.scheduler.now });
-    restarted.feed.add(status);
-    expect(restarted.feed.items).toEqual([]);
+    restarted.statuses.feed.add(status);
+    expect(restarted.statuses.feed.items).toEqual([]);
   });
 
   it('carry comments and reactions to the author, and re-share them to a late comer', () => {
@@ -84,20 +84,20 @@ describe('statuses on the mesh', () => {
     const [a, b, late] = phones as [Phone, Phone, Phone];
     const status = a.node.post('¿playa?', null)!;
     harness.run();
-    const seen = b.node.feed.get(status.key)!;
+    const seen = b.node.statuses.feed.get(status.key)!;
     b.node.commentOn(seen, 'sí');
     b.node.react(seen, 'up');
     harness.run();
-    expect(a.node.feed.commentsOf(status).map((c) => c.text)).toEqual(['sí']);
-    expect(a.node.feed.counts(status)).toEqual({ up: 1, down: 0 });
+    expect(a.node.statuses.feed.commentsOf(status).map((c) => c.text)).toEqual(['sí']);
+    expect(a.node.statuses.feed.counts(status)).toEqual({ up: 1, down: 0 });
     expect(b.node.interactions).toEqual([a.key]);
 
     harness.connect(late.harnessPhone, a.harnessPhone);
     harness.scheduler.advance(300_000);
     a.node.beat();
     harness.run();
-    expect(late.node.feed.commentsOf(status).map((c) => c.text)).toEqual(['sí']);
-    expect(late.node.feed.reactionOf(status, b.key)).toBe('up');
+    expect(late.node.statuses.feed.commentsOf(status).map((c) => c.text)).toEqual(['sí']);
+    expect(late.node.statuses.feed.reactionOf(status, b.key)).toBe('up');
   });
 
   it("keep no outsider's comments or reactions, whatever chain they claim", () => {
@@ -114,8 +114,8 @@ describe('statuses on the mesh', () => {
       b.harnessPhone.router.flood({ t: 'rx', rx: reaction.toJson(), ...(chain ? { chain } : {}) }, 4);
       harness.run();
     }
-    expect(a.node.feed.commentsOf(status)).toEqual([]);
-    expect(a.node.feed.counts(status)).toEqual({ up: 0, down: 0 });
+    expect(a.node.statuses.feed.commentsOf(status)).toEqual([]);
+    expect(a.node.statuses.feed.counts(status)).toEqual({ up: 0, down: 0 });
   });
 });
 
@@ -130,7 +130,7 @@ describe('status records and their media', () => {
     const signed = Status.create(me.identity, harness.scheduler.now(), 's1', 'P0', 'hola', { pv: Identity.hash(first) });
     carry(signed, first, { text: 'cambiado' });
     harness.run();
-    expect(b.node.feed.items).toEqual([]);
+    expect(b.node.statuses.feed.items).toEqual([]);
     expect(b.node.media.photoOf(Identity.hash(first))).toBeNull();
 
     const second = new Uint8Array([2, 2, 2]);
@@ -142,7 +142,7 @@ describe('status records and their media', () => {
 
     carry(signed, first);
     harness.run();
-    expect(b.node.feed.items.map((s) => s.id)).toEqual(['s1']);
+    expect(b.node.statuses.feed.items.map((s) => s.id)).toEqual(['s1']);
     expect(b.node.media.photoOf(Identity.hash(first))).toEqual(first);
   });
 
@@ -205,7 +205,7 @@ describe('rooms on the mesh', () => {
     }
     harness.run();
     expect(a.node.sayInRoom('línea 6')).toBe('rate');
-    expect(a.node.roomCooldownLeft).toBe(15_000);
+    expect(a.node.rooms.cooldownLeft).toBe(15_000);
     expect(a.node.sayInRoom('línea 7')).toBe('cooldown');
     // A phone that skipped its own guard: its sixth line is dropped by the others all the same.
     const me = a.node.member!;
@@ -213,7 +213,7 @@ describe('rooms on the mesh', () => {
     const msg = { room: 'plaza', by: a.key, at, nick: 'P0', g: 'f', text: 'línea 6', sig: me.identity.sign(roomLineBody('plaza', a.key, at, 'P0', 'f', 'línea 6')) };
     a.harnessPhone.router.flood({ t: 'room', msg, chain: [...me.chain] }, 4);
     harness.run();
-    const texts = b.node.roomLines.filter((line) => !line.system).map((line) => line.text);
+    const texts = b.node.rooms.lines.filter((line) => !line.system).map((line) => line.text);
     expect(texts).toEqual(['línea 1', 'línea 2', 'línea 3', 'línea 4', 'línea 5']);
   });
 
@@ -222,22 +222,22 @@ describe('rooms on the mesh', () => {
     const [target, r1, r2, r3, bystander] = phones as [Phone, Phone, Phone, Phone, Phone];
     expect(target.node.sayInRoom('spam')).toBe('ok');
     harness.run();
-    const line = r1.node.roomLines.find((l) => l.text === 'spam')!;
+    const line = r1.node.rooms.lines.find((l) => l.text === 'spam')!;
     r1.node.reportInRoom(target.key, line.at);
     r2.node.reportInRoom(target.key, line.at);
     harness.run();
-    expect(bystander.node.roomLineHidden(bystander.node.roomLines.find((l) => l.text === 'spam')!)).toBe(true);
+    expect(bystander.node.rooms.lineHidden(bystander.node.rooms.lines.find((l) => l.text === 'spam')!)).toBe(true);
     expect(target.node.sayInRoom('sigo aquí')).toBe('ok');
     const reportedAt = harness.scheduler.now();
     r3.node.reportInRoom(target.key, null);
     harness.run();
-    for (const phone of [target, bystander]) expect(phone.node.roomGuard.expelledUntil(target.key, 'plaza', harness.scheduler.now())).toBe(reportedAt + 1_800_000);
-    expect(target.node.myRoomExpulsion).toBe(reportedAt + 1_800_000);
+    for (const phone of [target, bystander]) expect(phone.node.rooms.guard.expelledUntil(target.key, 'plaza', harness.scheduler.now())).toBe(reportedAt + 1_800_000);
+    expect(target.node.rooms.myExpulsion).toBe(reportedAt + 1_800_000);
     expect(target.node.sayInRoom('otra')).toBe('expelled');
     harness.scheduler.advance(1_800_000);
     expect(target.node.sayInRoom('otra')).toBe('ok');
     harness.run();
-    expect(bystander.node.roomLines.at(-1)?.text).toBe('otra');
+    expect(bystander.node.rooms.lines.at(-1)?.text).toBe('otra');
   });
 
   it('show entries and keep private lines to the room', () => {
@@ -246,17 +246,17 @@ describe('rooms on the mesh', () => {
     a.node.joinRoom('bar');
     b.node.joinRoom('bar');
     harness.run();
-    expect(a.node.roomLines.map((l) => l.text)).toEqual(['P1 entró a la sala']);
+    expect(a.node.rooms.lines.map((l) => l.text)).toEqual(['P1 entró a la sala']);
     expect(a.node.roomMembers('bar').map((m) => m.name)).toEqual(['P0', 'P1']);
-    b.node.sayPrivate(a.key, 'psst');
+    b.node.privates.say(a.key, 'psst');
     harness.run();
-    expect(a.node.roomPrivateUnread(b.key)).toBe(1);
+    expect(a.node.privates.unread(b.key)).toBe(1);
     b.node.joinRoom('otra');
     harness.run();
-    expect(a.node.roomLines.map((l) => l.text)).toEqual(['P1 entró a la sala', 'P1 salió de la sala']);
-    b.node.sayPrivate(a.key, 'ya no');
+    expect(a.node.rooms.lines.map((l) => l.text)).toEqual(['P1 entró a la sala', 'P1 salió de la sala']);
+    b.node.privates.say(a.key, 'ya no');
     harness.run();
-    expect(a.node.roomPrivates.get(b.key)?.map((l) => l.text)).toEqual(['psst']);
+    expect(a.node.privates.lines.get(b.key)?.map((l) => l.text)).toEqual(['psst']);
   });
 });
 
@@ -268,23 +268,23 @@ describe('nick claims on the mesh', () => {
     const { harness, phones } = network([], 3);
     const [p, q, r] = phones as [Phone, Phone, Phone];
     // Q and R claim the same nick while out of reach; R claims first (or at the same time).
-    expect(r.node.reserveNick('Luna')).toBe('ok');
+    expect(r.node.nicks.reserve('Luna')).toBe('ok');
     harness.scheduler.advance(gap);
-    expect(q.node.reserveNick('  luna ')).toBe('ok');
+    expect(q.node.nicks.reserve('  luna ')).toBe('ok');
     const winner = gap > 0 ? r : [q, r].sort((x, y) => (x.key < y.key ? -1 : 1))[0]!;
     const loser = winner === r ? q : r;
     harness.connect(p.harnessPhone, q.harnessPhone);
     harness.connect(p.harnessPhone, r.harnessPhone);
     // The claims meet: each phone floods its own again (keeping its first time).
-    expect(loser.node.reserveNick('LUNA')).toBe('ok');
+    expect(loser.node.nicks.reserve('LUNA')).toBe('ok');
     harness.run();
-    expect(winner.node.reserveNick('Luna')).toBe('ok');
+    expect(winner.node.nicks.reserve('Luna')).toBe('ok');
     harness.run();
     for (const phone of phones) expect(phone.node.nicks.claims.get('luna')?.by).toBe(winner.key);
     expect(loser.node.nick).toBeNull();
     expect(winner.node.nick).toBe('Luna');
-    expect(loser.node.reserveNick('luna')).toBe('taken');
-    expect(p.node.reserveNick('luna')).toBe('taken');
+    expect(loser.node.nicks.reserve('luna')).toBe('taken');
+    expect(p.node.nicks.reserve('luna')).toBe('taken');
   });
 });
 
@@ -316,17 +316,17 @@ describe('a fraternity on three phones', () => {
     const msg = { room: lairRoom, by: me.publicKey, at, nick: 'X', g: 'm', text: 'me cuelo', sig: me.identity.sign(roomLineBody(lairRoom, me.publicKey, at, 'X', 'm', 'me cuelo')) };
     outsider.harnessPhone.router.flood({ t: 'room', msg, chain: [...me.chain] }, 4);
     harness.run();
-    expect(owner.node.roomLines.filter((l) => !l.system).map((l) => l.text)).toEqual(['hola, guarida']);
+    expect(owner.node.rooms.lines.filter((l) => !l.system).map((l) => l.text)).toEqual(['hola, guarida']);
     // A phone that skips its own check and names the lair in its hellos is neither listed nor heard in private.
     outsider.node.rooms.room = lairRoom;
     outsider.node.beat();
-    outsider.node.sayPrivate(owner.key, 'psst, déjame entrar');
-    member.node.sayPrivate(owner.key, 'psst, soy yo');
+    outsider.node.privates.say(owner.key, 'psst, déjame entrar');
+    member.node.privates.say(owner.key, 'psst, soy yo');
     harness.run();
     expect(owner.node.roomMembers(lairRoom).map((m) => m.key)).toEqual([owner.key, member.key]);
-    expect(owner.node.roomPrivates.has(outsider.key)).toBe(false);
-    expect(owner.node.roomPrivates.get(member.key)?.map((l) => l.text)).toEqual(['psst, soy yo']);
-    expect(owner.node.roomLines.filter((l) => l.system).map((l) => l.text)).toEqual(['P1 entró a la sala']);
+    expect(owner.node.privates.lines.has(outsider.key)).toBe(false);
+    expect(owner.node.privates.lines.get(member.key)?.map((l) => l.text)).toEqual(['psst, soy yo']);
+    expect(owner.node.rooms.lines.filter((l) => l.system).map((l) => l.text)).toEqual(['P1 entró a la sala']);
 
     // Leaving: at once for the member, then in the owner's next version; a replay undoes nothing.
     harness.scheduler.advance(5);
@@ -357,17 +357,17 @@ describe('dating on the mesh', () => {
     a.node.setDating(true);
     b.node.setDating(true);
     harness.run();
-    expect(a.node.datingPool().map((view) => view.card.key)).toEqual([b.key]);
-    expect(a.node.sendHeart(b.key)).toBe(true);
+    expect(a.node.hearts.datingPool().map((view) => view.card.key)).toEqual([b.key]);
+    expect(a.node.hearts.send(b.key)).toBe(true);
     harness.run();
     expect(b.node.hearts.received.has(a.key)).toBe(true);
-    expect(b.node.sendHeart(b.key)).toBe(false);
-    expect(b.node.sendHeart(a.key)).toBe(true);
+    expect(b.node.hearts.send(b.key)).toBe(false);
+    expect(b.node.hearts.send(a.key)).toBe(true);
     harness.run();
-    expect([...a.node.matches]).toEqual([b.key]);
-    expect([...b.node.matches]).toEqual([a.key]);
+    expect([...a.node.hearts.matches]).toEqual([b.key]);
+    expect([...b.node.hearts.matches]).toEqual([a.key]);
     expect(a.node.chats.has(b.key) && b.node.chats.has(a.key)).toBe(true);
-    expect(a.node.chancesLeft).toBe(2);
+    expect(a.node.hearts.chancesLeft).toBe(2);
   });
 
   it('rations hearts by local day, sends one per person ever, and loses those that come while dating is off', () => {
@@ -375,15 +375,15 @@ describe('dating on the mesh', () => {
     const [a, b, c, d, e] = phones as [Phone, Phone, Phone, Phone, Phone];
     for (const phone of phones) phone.node.setDating(true);
     harness.run();
-    expect([b, c, d].map((p) => a.node.sendHeart(p.key))).toEqual([true, true, true]);
-    expect(a.node.sendHeart(e.key)).toBe(false);
+    expect([b, c, d].map((p) => a.node.hearts.send(p.key))).toEqual([true, true, true]);
+    expect(a.node.hearts.send(e.key)).toBe(false);
     harness.scheduler.advance(86_400_000);
     for (const phone of phones) phone.node.beat();
     harness.run();
-    expect(a.node.chancesLeft).toBe(3);
-    expect(a.node.sendHeart(b.key)).toBe(false);
+    expect(a.node.hearts.chancesLeft).toBe(3);
+    expect(a.node.hearts.send(b.key)).toBe(false);
     // E turns dating off while A's heart is on its way: the heart is not recorded, then or later.
-    expect(a.node.sendHeart(e.key)).toBe(true);
+    expect(a.node.hearts.send(e.key)).toBe(true);
     e.node.setDating(false);
     harness.run();
     e.node.setDating(true);

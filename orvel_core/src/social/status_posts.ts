@@ -4,7 +4,9 @@ import { BoundedMap, toBase64, tryFromBase64 } from '../crypto';
 import type { MeshMessage, MeshRouter } from '../mesh';
 import type { Member } from '../protocol';
 import { Comment, Reaction, type ReactionKind } from './comments';
+import type { OriginFields } from './distance_scope';
 import { asText, type JsonObject } from './json_fields';
+import type { SocialMessage, SocialMessageOf, StatusMessage } from './social_messages';
 import type { MediaShelf } from './media_cache';
 import type { PresenceCard } from './presence_card';
 import type { Profile } from './profile';
@@ -35,7 +37,7 @@ export interface StatusPostsInputs {
   now: () => number;
   member: () => Member | null;
   profile: () => Profile | null;
-  origin: () => JsonObject;
+  origin: () => OriginFields;
   isMember: (key: string, chain: unknown) => boolean;
   learnName: (key: string, name: string) => void;
   media: MediaShelf;
@@ -59,10 +61,12 @@ export class StatusPosts {
   ) {
     const { router } = inputs;
     feed.ownedBy(() => inputs.member()?.publicKey ?? null);
-    router.on('status', (msg) => this.onStatus(msg));
-    router.on('sdel', (msg) => this.onDeleted(msg));
-    router.on('cm', (msg) => this.onComment(msg));
-    router.on('rx', (msg) => this.onReaction(msg));
+    router.listen<SocialMessageOf<'status' | 'sdel' | 'cm' | 'rx'>>({
+      status: (msg) => this.onStatus(msg),
+      sdel: (msg) => this.onDeleted(msg),
+      cm: (msg) => this.onComment(msg),
+      rx: (msg) => this.onReaction(msg),
+    });
   }
 
   post(text: string, preview: Uint8Array | null, media: PostMedia = {}): Status | null {
@@ -83,7 +87,7 @@ export class StatusPosts {
     const id = (video === undefined ? 's' : 'r') + now().toString(36);
     const status = Status.create(me.identity, now(), id, own.name, trimmed, hashes);
     this.feed.add(status);
-    const message: JsonObject = { t: 'status', status: status.toJson(), chain: [...me.chain] };
+    const message: StatusMessage = { t: 'status', status: status.toJson(), chain: [...me.chain] };
     if (photo !== undefined && preview === null) message.b64 = toBase64(photo);
     if (preview !== null) message.pv64 = toBase64(preview);
     if (audio !== undefined) message.au64 = toBase64(audio);
@@ -98,7 +102,7 @@ export class StatusPosts {
     if (me === null || status === undefined) return false;
     const edited = status.edit(me.identity, text, this.inputs.now());
     if (edited === null || !this.feed.add(edited)) return false;
-    this.flood({ t: 'status', status: edited.toJson(), chain: [...me.chain] });
+    this.flood({ t: 'status', status: edited.toJson(), chain: [...me.chain] } satisfies SocialMessage);
     this.inputs.save();
     return true;
   }
@@ -108,7 +112,7 @@ export class StatusPosts {
     if (me === null || this.feed.get(me.publicKey + ':' + id) === undefined) return false;
     const deletion = StatusDeletion.create(me.identity, this.inputs.now(), id);
     this.feed.delete(deletion);
-    this.flood({ t: 'sdel', del: deletion.toJson() });
+    this.flood({ t: 'sdel', del: deletion.toJson() } satisfies SocialMessage);
     this.inputs.save();
     return true;
   }
@@ -120,7 +124,7 @@ export class StatusPosts {
     if (me === null || own === null || trimmed === '') return;
     const comment = Comment.create(me.identity, this.inputs.now(), own.name, status.by, status.id, trimmed);
     if (!this.feed.comment(comment)) return;
-    this.flood({ t: 'cm', cm: comment.toJson(), chain: [...me.chain] });
+    this.flood({ t: 'cm', cm: comment.toJson(), chain: [...me.chain] } satisfies SocialMessage);
     this.inputs.save();
   }
 
@@ -129,7 +133,7 @@ export class StatusPosts {
     if (me === null || status.by === me.publicKey) return;
     const reaction = Reaction.create(me.identity, this.inputs.now(), kind, status.by, status.id);
     if (!this.feed.react(reaction)) return;
-    this.flood({ t: 'rx', rx: reaction.toJson(), chain: [...me.chain] });
+    this.flood({ t: 'rx', rx: reaction.toJson(), chain: [...me.chain] } satisfies SocialMessage);
     this.inputs.save();
   }
 
@@ -153,17 +157,17 @@ export class StatusPosts {
     const shelf = this.inputs.media;
     for (const status of this.feed.recent(now)) {
       if (status.by !== me.publicKey) continue;
-      const message: JsonObject = { t: 'status', status: status.toJson(), chain: [...me.chain] };
+      const message: StatusMessage = { t: 'status', status: status.toJson(), chain: [...me.chain] };
       const preview = status.pv === undefined ? null : shelf.photoOf(status.pv);
       const audio = status.au === undefined ? null : shelf.photoOf(status.au);
       if (preview !== null) message.pv64 = toBase64(preview);
       if (audio !== null) message.au64 = toBase64(audio);
       this.flood(message);
-      for (const reaction of this.feed.reactionsOf(status)) this.flood({ t: 'rx', rx: reaction.toJson(), ...this.chainOf(reaction.by) });
-      for (const comment of this.feed.commentsOf(status)) this.flood({ t: 'cm', cm: comment.toJson(), ...this.chainOf(comment.by) });
+      for (const reaction of this.feed.reactionsOf(status)) this.flood({ t: 'rx', rx: reaction.toJson(), ...this.chainOf(reaction.by) } satisfies SocialMessage);
+      for (const comment of this.feed.commentsOf(status)) this.flood({ t: 'cm', cm: comment.toJson(), ...this.chainOf(comment.by) } satisfies SocialMessage);
     }
     for (const deletion of this.feed.deletions) {
-      if (deletion.by === me.publicKey && now - deletion.at < DAY_MS) this.flood({ t: 'sdel', del: deletion.toJson() });
+      if (deletion.by === me.publicKey && now - deletion.at < DAY_MS) this.flood({ t: 'sdel', del: deletion.toJson() } satisfies SocialMessage);
     }
   }
 
@@ -186,7 +190,7 @@ export class StatusPosts {
     return visible;
   }
 
-  private flood(message: JsonObject): void {
+  private flood(message: SocialMessage): void {
     this.inputs.router.flood({ ...message, ...this.inputs.origin() }, STATUS_HOPS);
   }
 

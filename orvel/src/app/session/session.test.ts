@@ -126,7 +126,7 @@ describe('ticks', () => {
   it('counts pending message requests among the status line alerts, and sends the line only when it changes', async () => {
     const phone = fakePhone();
     const s = await open(phone);
-    vi.spyOn(s.node, 'candidates', 'get').mockReturnValue({ pending: [{}, {}] } as never);
+    vi.spyOn(s.node.chatBook.candidates, 'pending', 'get').mockReturnValue([{}, {}] as never);
     const before = phone.statusLines.length;
     tick(s);
     tick(s);

@@ -18,11 +18,12 @@ import {
   NewsRelay,
   secureRandomBytes,
   type Member,
+  type MoveMap,
   type Profile,
   type Rendezvous,
   type Wallet as WalletType,
 } from '@orvel/core';
-import { Genesis, installSignatureVerifier, parseBoundedJson, Wallet } from '@orvel/core';
+import { Genesis, installSignatureVerifier, parseBoundedJson, signalRoutes, Wallet } from '@orvel/core';
 import { OvLang } from '@orvel/ui';
 import { AudioPlayback, LinkReader, NewsService, Sounds, TicketForm } from '../../adapters';
 import { NO_WEB, videoSiteOf, type WebSettings } from './web_settings';
@@ -42,6 +43,7 @@ import * as treasure from './session_treasure';
 import * as vouchers from './session_vouchers';
 import type { SessionConfig } from './session_config';
 import type { SessionState, Stage, Ticket } from './session_state';
+import type { AppSignal } from './app_signal';
 import type {
   BridgeLink,
   CallManager,
@@ -57,10 +59,11 @@ import type {
   TimerHandle,
   VoiceRoom,
 } from './session_ports';
+import { isJson } from './session_ports';
 
 export type { Stage, Ticket } from './session_state';
 
-export type GameEvent = { gid: string; move: Json };
+export type GameEvent = { gid: string; move: MoveMap };
 
 /** The arguments of a session operation after the session itself. */
 type Rest<F> = F extends (s: Session, ...rest: infer R) => unknown ? R : never;
@@ -189,19 +192,17 @@ export class Session extends ChangeNotifier implements SessionState {
     else this.radio.send(linkId, text);
   };
 
-  /** Sealed signals the engine does not handle itself, by kind prefix. */
-  readonly dispatchSignal = (from: string, signal: Json): void => {
-    // Only a text names a kind: String() of an object with its own "toString" would throw here.
-    const kind = typeof signal['kind'] === 'string' ? signal['kind'] : 'null';
-    if (kind.startsWith('n-')) this.net.onSignal(from, signal);
-    else if (kind.startsWith('v-')) this.voice.onSignal(from, signal);
-    else if (kind.startsWith('pz-')) vouchers.onPrize(this, from, signal);
-    else if (kind.startsWith('g-')) this.games.receive(from, signal as Parameters<MatchHub['receive']>[1]);
-    else if (kind.startsWith('sponsorv')) vouchers.onSponsor(this, from, signal);
-    else this.calls.onSignal(from, signal);
-  };
+  /** Sealed signals the engine does not handle itself, each down the route the core picks by kind. */
+  readonly dispatchSignal = signalRoutes({
+    net: (from, signal) => void this.net.onSignal(from, signal),
+    voice: (from, signal) => void this.voice.onSignal(from, signal),
+    prize: (from, signal) => vouchers.onPrize(this, from, signal),
+    game: (from, signal) => this.games.receive(from, signal),
+    sponsor: (from, signal) => vouchers.onSponsor(this, from, signal),
+    call: (from, signal) => void this.calls.onSignal(from, signal),
+  });
 
-  readonly sendSignal = (peer: string, signal: Json): void => this.node.sendSignal(peer, signal as never);
+  readonly sendSignal = (peer: string, signal: AppSignal): void => this.node.sendSignal(peer, signal);
 
   /** Creates and wires every node and link adapter, in this order. */
   build(member: Member | null, profile: Profile | null): void {
@@ -267,9 +268,9 @@ export class Session extends ChangeNotifier implements SessionState {
       sendSignal: this.sendSignal,
     });
     this.voice.subscribe(notify);
-    this.games = new MatchHub((peer, signal) => this.sendSignal(peer, signal as Json), { clock: () => Date.now(), secureInt });
+    this.games = new MatchHub(this.sendSignal, { clock: () => Date.now(), secureInt });
     this.games.onChange = notify;
-    this.games.onMove = (gid, move) => this.addGameEvent({ gid, move: move as Json });
+    this.games.onMove = (gid, move) => this.addGameEvent({ gid, move });
     this.games.onEnd = (gid) => this.addGameEvent({ gid, move: {} });
     this.games.onInvite = () => this.playGame('invite');
     this.node.onSignal = this.dispatchSignal;
@@ -332,8 +333,8 @@ export class Session extends ChangeNotifier implements SessionState {
     try {
       const list: unknown = parseBoundedJson(this.store.read('creations') ?? '[]');
       if (!Array.isArray(list)) return;
-      if (!list.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))) return;
-      for (const item of list as Json[]) this.creations.push({ ...item });
+      if (!list.every(isJson)) return;
+      for (const item of list) this.creations.push({ ...item });
     } catch {
       // A broken list is ignored.
     }
@@ -481,11 +482,9 @@ export class Session extends ChangeNotifier implements SessionState {
 
   yeltAccepts(t: number): boolean {
     const yelt = this.control.state?.config['yelt'];
-    if (typeof yelt !== 'object' || yelt === null || Array.isArray(yelt)) return true;
-    const entry = yelt as Json;
-    if (entry['open'] !== false) return true;
-    const since = entry['since'];
-    return Number.isSafeInteger(since) && t < (since as number);
+    if (!isJson(yelt) || yelt['open'] !== false) return true;
+    const since = yelt['since'];
+    return typeof since === 'number' && Number.isSafeInteger(since) && t < since;
   }
 
   get netOn(): boolean {
@@ -501,7 +500,7 @@ export class Session extends ChangeNotifier implements SessionState {
     const keys = new Set<string>(node.friends);
     for (const key of this.frats.mine?.members ?? []) keys.add(key);
     for (const key of node.chats.keys()) keys.add(key);
-    for (const key of node.matches) keys.add(key);
+    for (const key of node.hearts.matches) keys.add(key);
     const limit = Math.round(((node.reachM2 - 300) * 5000) / 700 + 5000);
     for (const peer of node.nearby()) {
       if (peer.distance >= 0 && peer.distance <= limit) keys.add(peer.card.key);
@@ -570,7 +569,6 @@ export class Session extends ChangeNotifier implements SessionState {
   setDatingFilter = (...a: Rest<typeof dating.setDatingFilter>) => dating.setDatingFilter(this, ...a);
 
   loadNews = (...a: Rest<typeof tickets.loadNews>) => tickets.loadNews(this, ...a);
-  rememberedNews = (...a: Parameters<NewsService['remembered']>) => this.news.remembered(...a);
   findYouTube = (...a: Rest<typeof tickets.findYouTube>) => tickets.findYouTube(this, ...a);
   quota = (...a: Rest<typeof tickets.quota>) => tickets.quota(this, ...a);
   sendTicket = (...a: Rest<typeof tickets.sendTicket>) => tickets.sendTicket(this, ...a);

@@ -298,7 +298,7 @@ export function connectedLine(alerts: number, asleep: boolean, place: string | n
 export function statusLine(s: SessionState): void {
   const node = s.node;
   const alerts =
-    node.unreadTotal + node.candidates.pending.length + node.friendRequests().length + node.introductions.length;
+    node.unreadTotal + node.chatBook.candidates.pending.length + node.friendRequests().length + node.introductions.length;
   const line = connectedLine(alerts, s.asleep, placeName(s), s.node.nearby(false, true).length);
   if (line === s.statusText) return;
   s.statusText = line;

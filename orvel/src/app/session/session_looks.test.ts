@@ -61,7 +61,7 @@ describe('the look of the app', () => {
     const { s } = await memberWithProfile(config());
     wear(s, { id: 'm1', type: 'skin', kind: 'marco', design: art('marco') });
     heartbeat(s);
-    expect([...s.node.myLook.keys()]).toEqual(['marco']);
+    expect([...s.node.presence.myLook.keys()]).toEqual(['marco']);
     const beat = vi.spyOn(s.node, 'beat');
     discardItem(s, 'no-such-item');
     expect(beat).not.toHaveBeenCalled();

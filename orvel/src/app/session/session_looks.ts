@@ -47,7 +47,7 @@ export function syncLook(s: SessionState): Map<string, string> {
     const text = designText(s.node.inUse(slot));
     if (text !== null) look.set(slot, text);
   }
-  s.node.myLook = look;
+  s.node.presence.myLook = look;
   return look;
 }
 

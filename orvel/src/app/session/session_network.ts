@@ -18,7 +18,7 @@ export function updateAvailable(s: SessionState): boolean {
 export function founderOrder(s: SessionState, kind: string, fields: Record<string, unknown>): string | null {
   const member = s.member;
   if (!member || !s.founder) return 'Solo el fundador puede dar órdenes.';
-  const result = s.control.publish(member.identity, kind, fields as never);
+  const result = s.control.publish(member.identity, kind, fields);
   return result.ok ? null : `La orden no se aceptó (${result.reason ?? 'invalid'}).`;
 }
 

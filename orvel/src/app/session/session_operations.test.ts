@@ -53,7 +53,7 @@ describe('the operations screens call on the session', () => {
 
   it('has no remembered news, and cannot reach the video site without web settings', async () => {
     const { s } = await standing();
-    expect(s.rememberedNews(new NewsQuery({ custom: 'tango' }), 'web', 0)).toBeNull();
+    expect(s.news.remembered(new NewsQuery({ custom: 'tango' }), 'web', 0)).toBeNull();
     expect(await s.findYouTube('tango')).toBe('unreachable');
   });
 

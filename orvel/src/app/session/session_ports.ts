@@ -2,6 +2,8 @@
 // that are built elsewhere. Each port names only what the session calls.
 import type {
   CallManager as RealCallManager,
+  CallSignal,
+  VoiceSignal,
   GpsCell as RealGpsCell,
   HttpClient,
   ImagePicker as RealImagePicker,
@@ -9,11 +11,16 @@ import type {
   Sounds as RealSounds,
 } from '../../adapters';
 import type { AppLifecycle, AudioPlayer, BoardThink, Clipboard, DeviceChannel as RealDeviceChannel, FileDialogs, IceServer, OwnerAuth, PhotoJobs, ReelCamera, StoreUsage, StreamingPlayer, VideoControllerFactory } from '../../platform';
-import type { ChunkStore, KeyValueStore, MediaFiles, Member, MemoryControlNet, MeshRouter, SignatureVerifier } from '@orvel/core';
+import type { ChunkStore, KeyValueStore, MediaFiles, Member, MemoryControlNet, MeshRouter, ReceivedSignal, SignatureVerifier } from '@orvel/core';
 import type { RecorderFiles } from '../../adapters/voice_recorder';
 import type { AudioRecorder } from '../../platform/audio_recorder';
 
 export type Json = Record<string, unknown>;
+
+/** Whether a parsed value is a JSON object (not null, not an array). */
+export function isJson(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 export interface PrefsStore extends KeyValueStore {
   keysWithPrefix(prefix: string): string[];
@@ -131,12 +138,12 @@ export type CallManager = Pick<
 export interface CallManagerInputs {
   isFriend: (peer: string) => boolean;
   iceServers: () => IceServer[];
-  sendSignal: (peer: string, signal: Json) => void;
+  sendSignal: (peer: string, signal: CallSignal) => void;
   myKey: () => string;
 }
 
 export interface VoiceRoom {
-  onSignal(from: string, signal: Json): unknown;
+  onSignal(from: string, signal: ReceivedSignal): unknown;
   leave(): Promise<void>;
   subscribe(listener: () => void): () => void;
   readonly room: string | undefined;
@@ -155,7 +162,7 @@ export interface VoiceRoom {
 export interface VoiceRoomInputs {
   iceServers: () => IceServer[];
   myKey: () => string;
-  sendSignal: (peer: string, signal: Json) => void;
+  sendSignal: (peer: string, signal: VoiceSignal) => void;
 }
 
 /** The GPS source as the session reads it. */

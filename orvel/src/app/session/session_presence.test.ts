@@ -538,7 +538,7 @@ describe('the link priority', () => {
     vi.spyOn(s.frats, 'mine', 'get').mockReturnValue({ ...s.frats.mine!, members: [me, g, f] } as never);
     s.node.chats.set(c, []);
     s.node.chats.set(g, []);
-    vi.spyOn(s.node, 'matches', 'get').mockReturnValue(new Set([m, c]));
+    s.node.hearts.matches.add(m).add(c);
     vi.spyOn(s.node, 'nearby').mockReturnValue([around(n, 100), around(m, 200)]);
     expect(s.node.joinRoom('plaza')).toBe(true);
     s.roomSeen.set(r, Date.now());

@@ -3,7 +3,7 @@
 import { Census, doubleText, GeoZone, NostrKeys, Rendezvous, parseBoundedJson, unsignedZero } from '@orvel/core';
 import { ZoneLookup } from '../../adapters';
 import type { SessionState } from './session_state';
-import type { Json } from './session_ports';
+import { isJson, type Json } from './session_ports';
 
 const DAY_MS = 86_400_000;
 const ROOM_BEACON_MS = 300_000;
@@ -56,7 +56,7 @@ export function nostrTick(s: SessionState): void {
         s.node.sendCard(entry.k);
         void s.net.dialNow(entry.k);
       },
-      onSignalEnvelope: (envelope) => s.node.receiveSignalEnvelope(envelope as never),
+      onSignalEnvelope: (envelope) => s.node.receiveSignalEnvelope(envelope),
       onCensus: (census) => onCensus(s, census),
     });
     void relays.start();
@@ -139,7 +139,7 @@ export function joinedAt(s: SessionState): number {
 export function savedZone(s: SessionState): Json | null {
   try {
     const value: unknown = parseBoundedJson(s.store.read('geo.zone') ?? 'null');
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : null;
+    return isJson(value) ? value : null;
   } catch {
     return null;
   }

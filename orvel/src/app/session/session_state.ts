@@ -20,6 +20,7 @@ import type { NewsService, TicketForm } from '../../adapters';
 import type { AutoRoom } from './auto_room';
 import type { HaltableStore } from './haltable_store';
 import type { SessionConfig } from './session_config';
+import type { AppSignal } from './app_signal';
 import type {
   BridgeLink,
   CallManager,
@@ -119,7 +120,7 @@ export interface SessionState {
   // The hooks its parts call.
   readonly now: () => number;
   readonly notify: () => void;
-  readonly sendSignal: (peer: string, signal: Json) => void;
+  readonly sendSignal: (peer: string, signal: AppSignal) => void;
   build(member: Member | null, profile: Profile | null): void;
   openingDone(): void;
   every(ms: number, run: () => void): TimerHandle;

@@ -2,15 +2,13 @@
 // the payment and the sentence a refusal shows.
 import { Earn, ExactObject, KeyShop, MAX_FINDERS, Roulette, RouletteSpin, exactOf, secureRandomBytes } from '@orvel/core';
 import type { SessionState } from './session_state';
-import type { Json } from './session_ports';
+import { isJson, type Json } from './session_ports';
 
 const VAULT_FULL = 'Tu baúl está lleno.';
 
 function claimSpinOf(s: SessionState, reward: unknown): void {
-  if (typeof reward !== 'object' || reward === null) return;
-  const map = reward as Json;
-  if (map['type'] !== 'kel') return;
-  const spin = RouletteSpin.fromJson(map['spin']);
+  if (!isJson(reward) || reward['type'] !== 'kel') return;
+  const spin = RouletteSpin.fromJson(reward['spin']);
   if (spin) s.wallet.claimRoulette(spin);
 }
 

@@ -1,8 +1,8 @@
 // Prize vouchers (issued, presented, given, redeemed) and the sponsor's share vouchers, with
 // the signals that carry them.
-import { PrizeBox, PrizeError, PrizeReceipt, Prizes, SponsorVoucher, type CoinOp, type PrizeCheck, parseBoundedJson } from '@orvel/core';
+import { PrizeBox, PrizeError, PrizeReceipt, Prizes, SponsorVoucher, type CoinOp, type PrizeCheck, type ReceivedSignal, parseBoundedJson } from '@orvel/core';
 import type { SessionState } from './session_state';
-import type { Json } from './session_ports';
+import { isJson, type Json } from './session_ports';
 
 const VAULT_FULL = 'Tu baúl está lleno.';
 
@@ -19,7 +19,7 @@ export function issuePrize(s: SessionState, title: string, detail: string, days:
   const member = s.member;
   if (!member || title.trim() === '') return 'Poné un título.';
   const item = PrizeBox.issue(member.identity, days, detail.trim(), s.now(), title.trim());
-  return s.node.addToVault(item as unknown as Json) === true ? null : VAULT_FULL;
+  return s.node.addToVault(item) === true ? null : VAULT_FULL;
 }
 
 export function presentPrize(s: SessionState, item: Json): Json | null {
@@ -109,8 +109,8 @@ function replaceHeld(s: SessionState, pz: string): boolean {
       return true;
     }
     const reward = entry['reward'];
-    if (entry['type'] === 'chest' && typeof reward === 'object' && reward !== null && sameVoucher((reward as Json)['pz'], pz)) {
-      node.updateVault(id, { ...entry, reward: { ...(reward as Json), pz } });
+    if (entry['type'] === 'chest' && isJson(reward) && sameVoucher(reward['pz'], pz)) {
+      node.updateVault(id, { ...entry, reward: { ...reward, pz } });
       return true;
     }
   }
@@ -164,7 +164,7 @@ export function handFoundPrizes(s: SessionState, again: boolean): void {
   if (changed) s.store.write(HANDED_KEY, JSON.stringify(handed));
 }
 
-export function onPrize(s: SessionState, from: string, payload: Json): void {
+export function onPrize(s: SessionState, from: string, payload: ReceivedSignal): void {
   const member = s.member;
   const pz = payload['pz'];
   if (!member || typeof pz !== 'string') return;
@@ -172,7 +172,7 @@ export function onPrize(s: SessionState, from: string, payload: Json): void {
   if (payload['kind'] === 'pz-gift') {
     const item = PrizeBox.receive(member.identity, pz, s.now());
     if (item && !replaceHeld(s, pz) && !node.vault.items.some((entry) => entry['id'] === item.id)) {
-      node.addToVault({ ...item, from: s.displayName(from, s.node.cardOf(from)?.name ?? 'un miembro') } as unknown as Json);
+      node.addToVault({ ...item, from: s.displayName(from, s.node.cardOf(from)?.name ?? 'un miembro') });
     }
   } else if (payload['kind'] === 'pz-receipt') {
     const receipt = PrizeReceipt.fromJson(payload['r']);
@@ -200,7 +200,7 @@ export function voucherFor(s: SessionState, op: CoinOp): void {
   if (!member || sponsor === null) return;
   const vouchers = pendingVouchers(s);
   const voucher = SponsorVoucher.make(member.identity, op, sponsor);
-  vouchers[voucher.i] = voucher.toJson() as unknown as Json;
+  vouchers[voucher.i] = voucher.toJson();
   s.store.write('sponsor.pending', JSON.stringify(vouchers));
   sendVouchers(s);
 }
@@ -211,7 +211,7 @@ export function sendVouchers(s: SessionState): void {
   for (const voucher of Object.values(pendingVouchers(s))) s.sendSignal(sponsor, { kind: 'sponsorv', v: voucher });
 }
 
-export function onSponsor(s: SessionState, from: string, payload: Json): void {
+export function onSponsor(s: SessionState, from: string, payload: ReceivedSignal): void {
   if (payload['kind'] === 'sponsorv-ok') {
     // Only the sponsor the voucher was made for may settle it, by the voucher's id: a text.
     const id = payload['id'];

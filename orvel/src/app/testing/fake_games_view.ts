@@ -1,12 +1,13 @@
 // The games part for screen tests: a real match hub whose signals a test reads or wires to
 // another fake, game events delivered after the hub's handling, sounds recorded.
-import { MatchHub, type GameInvite, type Match, type MoveMap, type RefusalReason, type SignalMap } from '@orvel/core';
+import { MatchHub, type GameInvite, type GameSignal, type Match, type MoveMap, type ReceivedSignal, type RefusalReason } from '@orvel/core';
 import { inlineBoardThink } from '../../adapters';
 import type { BoardThink } from '../../platform';
 import type { SessionGames } from '../views/games_view';
 
 export class FakeSessionGames implements SessionGames {
-  readonly sent: { to: string; signal: SignalMap }[] = [];
+  /** Each signal as the peer would open it. */
+  readonly sent: { to: string; signal: ReceivedSignal }[] = [];
   readonly played: string[] = [];
   readonly names = new Map<string, string>();
   myName: string | null = null;
@@ -15,7 +16,7 @@ export class FakeSessionGames implements SessionGames {
   /** The seeds the hub draws next (then 0); gid salts count up. */
   readonly seeds: number[] = [];
   /** Where sent signals go besides `sent`: another fake's hub, once connected. */
-  deliver: ((to: string, signal: SignalMap) => void) | null = null;
+  deliver: ((to: string, signal: GameSignal) => void) | null = null;
   #clock = 1_800_000_000_000;
   #salt = 0;
   readonly #listeners = new Set<{ gid: string; wake: () => void }>();

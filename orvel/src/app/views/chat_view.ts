@@ -158,7 +158,11 @@ export interface SessionChat {
 
 export { DEFAULT_TILE_SERVER, PACKAGE_ID, TILE_HEADERS };
 
-
+/**
+ * The real session behind `SessionChat`. Most members only hand the call on to the node that
+ * owns it: this is the seam for the fakes, where `FakeChat` stands in for the session so
+ * that the chat screens never reach a node.
+ */
 export function chatView(s: Session): SessionChat {
   const node = () => s.node;
   return {
@@ -182,7 +186,7 @@ export function chatView(s: Session): SessionChat {
     unread: (peer) => node().unread(peer),
     markRead: (peer) => node().markRead(peer),
     get favorites() {
-      return node().chatFavorites;
+      return node().circle.chatFavorites;
     },
     toggleFavorite: (peer) => node().toggleChatFavorite(peer),
     get blocked() {
@@ -194,7 +198,7 @@ export function chatView(s: Session): SessionChat {
     deleteChat: (peer) => node().deleteChat(peer),
     friendStatus: (peer) => node().friendStatus(peer),
     isFriend: (peer) => node().isFriend(peer),
-    isMatch: (peer) => node().matches.has(peer),
+    isMatch: (peer) => node().hearts.matches.has(peer),
     bookFriends: (peer) => s.member !== null && node().friendBook.areFriends(people.myKey(s), peer),
     get friends() {
       return node().friends;
@@ -208,7 +212,7 @@ export function chatView(s: Session): SessionChat {
     acceptIntroduction: (person) => node().acceptIntroduction(person),
     declineIntroduction: (person) => node().declineIntroduction(person),
     introduce: (peer, keys) => node().introduce(peer, keys),
-    candidates: () => node().candidates.pending,
+    candidates: () => node().chatBook.candidates.pending,
     candidatePhoto: (key) => node().chatBook.candidatePhotos.get(key) ?? null,
     acceptCandidate: (key) => node().acceptCandidate(key),
     declineCandidate: (key) => node().declineCandidate(key),

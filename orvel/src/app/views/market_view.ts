@@ -127,7 +127,7 @@ export function marketView(s: Session): SessionMarket {
     saveStyle: (name, design) => saveStyle(s, name, design),
     destroyCreation: (creation) => destroyCreation(s, creation),
     addOwnDesign: (design) => {
-      const answer = s.node.addOwnDesign(design as never);
+      const answer = s.node.addOwnDesign(design);
       s.notify();
       return answer;
     },

@@ -179,7 +179,7 @@ export function peopleView(s: Session): SessionPeople {
       return node().extended;
     },
     get frozen() {
-      return node().frozen;
+      return node().circle.frozen;
     },
     freeze: (on) => node().freeze(on),
     get frats(): SessionFrats {
@@ -191,7 +191,7 @@ export function peopleView(s: Session): SessionPeople {
         requestJoin: (id) => frats.requestJoin(id),
       };
     },
-    visibleFeed: () => node().visibleFeed(),
+    visibleFeed: () => node().statuses.visibleFeed(),
     saveProfile: (profile) => saveProfile(s, profile),
     get myPhotos() {
       return node().myPhotos;
@@ -204,16 +204,16 @@ export function peopleView(s: Session): SessionPeople {
     get albumGranted() {
       return [...node().albums.granted];
     },
-    addToAlbum: (bytes) => node().addToAlbum(bytes),
-    removeFromAlbum: (hash) => node().removeFromAlbum(hash),
-    revokeAlbum: (key) => node().revokeAlbum(key),
+    addToAlbum: (bytes) => node().albums.addToAlbum(bytes),
+    removeFromAlbum: (hash) => node().albums.removeFromAlbum(hash),
+    revokeAlbum: (key) => node().albums.revokeAlbum(key),
     get albumRequests() {
       return node().albumRequests;
     },
-    grantAlbum: (key) => node().grantAlbum(key),
-    declineAlbum: (key) => node().declineAlbum(key),
-    albumOf: (key) => node().albumOf(key),
-    requestAlbum: (key) => node().requestAlbum(key),
+    grantAlbum: (key) => node().albums.grantAlbum(key),
+    declineAlbum: (key) => node().albums.declineAlbum(key),
+    albumOf: (key) => node().albums.albumOf(key),
+    requestAlbum: (key) => node().albums.requestAlbum(key),
     get reachM2() {
       return node().reachM2;
     },
@@ -221,21 +221,21 @@ export function peopleView(s: Session): SessionPeople {
       return node().radiusMeters;
     },
     get invited() {
-      return node().invited;
+      return node().requests.invited;
     },
     get postedStatus() {
       const me = people.myKey(s);
-      return me !== '' && node().feed.hasStatusBy(me);
+      return me !== '' && node().statuses.feed.hasStatusBy(me);
     },
     get dating() {
       return node().dating;
     },
     setDating: (on) => node().setDating(on),
     get chancesLeft() {
-      return node().chancesLeft;
+      return node().hearts.chancesLeft;
     },
-    datingPool: () => node().datingPool(),
-    sendHeart: (key) => node().sendHeart(key),
+    datingPool: () => node().hearts.datingPool(),
+    sendHeart: (key) => node().hearts.send(key),
     get heartsSent() {
       return [...node().hearts.sent.keys()];
     },
@@ -243,7 +243,7 @@ export function peopleView(s: Session): SessionPeople {
       return [...node().hearts.received];
     },
     get matches() {
-      return [...node().matches];
+      return [...node().hearts.matches];
     },
     buyChances: () => buyChances(s),
     get datingSeen() {

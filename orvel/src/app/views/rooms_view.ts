@@ -113,7 +113,7 @@ export function roomsView(s: Session): SessionRooms {
       return gpsProblem(s);
     },
     get recent() {
-      return s.node.recentRooms;
+      return s.node.rooms.recent;
     },
     get recentLimit() {
       return s.node.limits.roomHistory;
@@ -132,33 +132,33 @@ export function roomsView(s: Session): SessionRooms {
       return s.node.room;
     },
     get lines() {
-      return s.node.roomLines;
+      return s.node.rooms.lines;
     },
-    lineHidden: (line) => s.node.roomLineHidden(line),
+    lineHidden: (line) => s.node.rooms.lineHidden(line),
     say: (text) => String(s.node.sayInRoom(text)),
     get cooldownLeft() {
-      return s.node.roomCooldownLeft;
+      return s.node.rooms.cooldownLeft;
     },
     get expulsion() {
-      return s.node.myRoomExpulsion;
+      return s.node.rooms.myExpulsion;
     },
     report: (key, lineAt) => s.node.reportInRoom(key, lineAt),
-    roomNameOf: (key) => s.node.roomNameOf(key),
+    roomNameOf: (key) => s.node.rooms.nameOf(key),
     friendWord: (key) => s.node.friendWord(key),
     friendStatus: (key) => String(s.node.friendStatus(key)),
     sendFriendRequest: (key) => s.node.sendFriendRequest(key),
     acceptFriend: (key) => s.node.acceptFriend(key),
     genderOf: (key) => s.node.cardOf(key)?.g ?? null,
     get privates() {
-      return s.node.roomPrivates;
+      return s.node.privates.lines;
     },
     get privatesUnread() {
-      return s.node.roomPrivatesUnread;
+      return s.node.privates.totalUnread;
     },
-    privateUnread: (key) => s.node.roomPrivateUnread(key),
-    sayPrivate: (key, text) => void s.node.sayPrivate(key, text),
-    closePrivate: (key) => void s.node.closeRoomPrivate(key),
-    markPrivateRead: (key) => void s.node.markRoomPrivateRead(key),
+    privateUnread: (key) => s.node.privates.unread(key),
+    sayPrivate: (key, text) => void s.node.privates.say(key, text),
+    closePrivate: (key) => void s.node.privates.close(key),
+    markPrivateRead: (key) => void s.node.privates.markRead(key),
     get myName() {
       return s.node.profile?.name ?? null;
     },
@@ -171,7 +171,7 @@ export function roomsView(s: Session): SessionRooms {
     get nick() {
       return s.node.nick;
     },
-    reserveNick: (text) => String(s.node.reserveNick(text)),
+    reserveNick: (text) => String(s.node.nicks.reserve(text)),
     get voice() {
       const v = voice();
       return { room: v.room, talking: v.talking, speaker: v.speaker, connected: v.connected, roomLevel: v.roomLevel, myLevel: v.myLevel, loudest: v.loudest };

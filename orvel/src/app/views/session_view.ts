@@ -149,7 +149,7 @@ function socialOf(s: Session): SessionSocial {
     get unreadTotal() {
       return node.unreadTotal;
     },
-    candidates: node.candidates,
+    candidates: node.chatBook.candidates,
     friendRequests: () => node.friendRequests(),
     introductions: node.introductions,
     albumRequests: node.albumRequests,

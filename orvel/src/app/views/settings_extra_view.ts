@@ -104,10 +104,10 @@ export function settingsExtraView(s: Session): SessionSettingsExtra {
       return s.node.profile?.name ?? null;
     },
     get invited() {
-      return s.node.invited;
+      return s.node.requests.invited;
     },
     get invitees() {
-      return s.node.invitees;
+      return s.node.requests.invitees;
     },
     get extendedUntil() {
       return s.node.extendedUntil;

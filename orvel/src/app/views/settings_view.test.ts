@@ -34,7 +34,7 @@ describe('the settings view of a real session', () => {
     view.setNetMode('sometimes');
     expect([view.storedNetMode, s.netOn]).toEqual(['sometimes', false]);
     view.setRadarVisible(false);
-    expect([view.radarVisible, s.node.visible, phone.prefs.read('set.radar')]).toEqual([false, false, '0']);
+    expect([view.radarVisible, s.node.presence.visible, phone.prefs.read('set.radar')]).toEqual([false, false, '0']);
   });
 
   it('gives whole KEL to a friend nearby and lists the movement on both sides', async () => {

@@ -154,7 +154,7 @@ export function settingsView(s: Session): SessionSettings {
       return Earn.daysLeft(s.node.extendedUntil, s.now());
     },
     get referrals() {
-      return s.node.invited;
+      return s.node.requests.invited;
     },
     get version() {
       return s.version;
@@ -210,7 +210,7 @@ function networkFigures(s: Session): NetworkFigures {
     reflectorAddress: s.stun.address,
     counters: s.node.stats,
     nearbyCount: s.node.nearby().length,
-    announcing: s.node.visible,
+    announcing: s.node.presence.visible,
   };
 }
 

@@ -87,13 +87,13 @@ export function statusesView(s: Session): SessionStatuses {
       return me();
     },
     now: () => s.now(),
-    feedFor: (who) => s.node.feedFor(who),
-    reelsFor: (who) => s.node.reelsFor(who),
+    feedFor: (who) => s.node.statuses.feedFor(who),
+    reelsFor: (who) => s.node.statuses.reelsFor(who),
     get items() {
-      return s.node.feed.items;
+      return s.node.statuses.feed.items;
     },
     get checkingStored() {
-      return s.node.feed.checkingStored;
+      return s.node.statuses.feed.checkingStored;
     },
     setting: (name) => s.setting(name),
     setSetting: (name, on) => storeSetting(s, name, on),
@@ -104,7 +104,7 @@ export function statusesView(s: Session): SessionStatuses {
       return s.node.myPhotos.length;
     },
     get invited() {
-      return s.node.invited;
+      return s.node.requests.invited;
     },
     get vaultCount() {
       return s.node.vault.items.length;
@@ -131,9 +131,9 @@ export function statusesView(s: Session): SessionStatuses {
       return s.displayName(status.by, name);
     },
     zoneOf: (key) => s.node.cardOf(key)?.z ?? null,
-    counts: (status) => s.node.feed.counts(status),
-    reactionOf: (status) => s.node.feed.reactionOf(status, me()),
-    newestComments: (status) => s.node.feed.newestComments(status).filter((comment) => !s.node.isBlocked(comment.by)),
+    counts: (status) => s.node.statuses.feed.counts(status),
+    reactionOf: (status) => s.node.statuses.feed.reactionOf(status, me()),
+    newestComments: (status) => s.node.statuses.feed.newestComments(status).filter((comment) => !s.node.isBlocked(comment.by)),
     react: (status, kind) => void s.node.react(status, kind),
     report: (key) => s.node.report(key),
     commentOn: (status, text) => void s.node.commentOn(status, text),

@@ -122,7 +122,7 @@ function nearOf(s: Session, lat: number, lon: number): NearChest | null {
   return {
     id: chest.id,
     name: chest.name,
-    reward: chest.reward as Json,
+    reward: chest.reward,
     bearing,
     distance,
     zone: { lat: zone.lat, lon: zone.lon },
@@ -131,7 +131,7 @@ function nearOf(s: Session, lat: number, lon: number): NearChest | null {
 }
 
 function plantedOf(chest: Chest): PlantedChest {
-  const reward = chest.reward as Json;
+  const reward = chest.reward;
   return {
     id: chest.id,
     name: chest.name,
@@ -219,7 +219,7 @@ export function treasureView(s: Session): SessionTreasure {
       s.node.updateVault(id, null);
       s.notify();
     },
-    enableLair: (item) => s.frats.enableLair(item as never),
+    enableLair: (item) => s.frats.enableLair(item),
     get planted() {
       return s.node.chests.own.map(plantedOf);
     },
