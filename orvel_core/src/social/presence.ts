@@ -13,6 +13,7 @@ import { readLook, signLook, type KeptLook } from './look';
 import type { Membership } from './membership';
 import { PresenceCard } from './presence_card';
 import type { Profile } from './profile';
+import type { SocialMessageOf } from './social_messages';
 import type { PresenceFields } from './social_signals';
 import type { SealedSignals } from './sealed_signals';
 import { recordText } from './record_texts';
@@ -107,7 +108,7 @@ export class Presence {
   private readonly helloListeners: ((heard: HelloHeard) => void)[] = [];
 
   constructor(private readonly inputs: PresenceInputs) {
-    inputs.router.on('hello', (msg) => this.onHello(msg));
+    inputs.router.listen<SocialMessageOf<'hello'>>({ hello: (msg) => this.onHello(msg) });
     inputs.signals.handle('pc', (from, payload) => this.onCardSwap(from, payload));
   }
 
