@@ -181,4 +181,13 @@ describe('IndexedSlotPrefs with ranges read later', () => {
     await prefs.rest;
     expect(prefs.get('ov.kel.coin.1024')).toBe('"C1 a"');
   });
+
+  it('brings a later range of many rows in whole, slice after slice', async () => {
+    const many: Record<string, string> = { 'ov.profile': '{"name":"Ana"}' };
+    for (let i = 1; i <= 3200; i++) many[`ov.feed.${i * 1024}.items`] = `{"s":${i}}`;
+    const prefs = await IndexedSlotPrefs.open(await openDatabase(await slotHolding(many)), 'main', undefined, undefined, LATER);
+    expect(prefs.keys()).toEqual(['ov.profile']);
+    expect((await prefs.rest).size).toBe(3200);
+    expect(entriesOf(prefs)).toEqual(many);
+  });
 });

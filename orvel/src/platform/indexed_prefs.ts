@@ -19,7 +19,7 @@ const PERSIST_ASKED = 'persist.asked';
 type Change = { key: string; value: string | undefined };
 
 /** Rows of a range read later come in slices of this many, so that no one task of the page takes them all. */
-const LATER_SLICE = 4000;
+const LATER_SLICE = 1500;
 
 /** The keys of the slot outside the later ranges: the pieces of the slot's range between them. */
 export function rangesBesides(prefix: string, later: readonly string[]): IDBKeyRange[] {

@@ -19,6 +19,8 @@ export interface KeyValueStore {
    * store reads some of its keys after the opening: `read` and `keysWithPrefix` do not see them yet.
    */
   stillReading?(prefix: string): boolean;
+  /** Settles once no key is still on its way into memory; given with `stillReading`. */
+  whenRead?(): Promise<void>;
 }
 
 /** Whether everything written to the store so far is stored. */
@@ -69,6 +71,7 @@ export class ScopedStore implements KeyValueStore {
   readonly remove?: (key: string) => void;
   readonly whenStored?: () => Promise<boolean>;
   readonly stillReading?: (prefix: string) => boolean;
+  readonly whenRead?: () => Promise<void>;
 
   constructor(
     readonly inner: KeyValueStore,
@@ -81,6 +84,7 @@ export class ScopedStore implements KeyValueStore {
     if (inner.whenStored) this.whenStored = () => whenStored(inner);
     const reading = inner.stillReading?.bind(inner);
     if (reading) this.stillReading = (start) => reading(prefix + start);
+    if (inner.whenRead) this.whenRead = inner.whenRead.bind(inner);
   }
 
   read(key: string): string | undefined {

@@ -62,6 +62,8 @@ export class SocialStore {
   private readonly partWriters = new Map<SavedKey, () => CollectionParts>();
   private readonly carried = new Map<SavedKey, string>();
   private readonly collections = new Map<string, StoredCollection>();
+  /** A save asked for while the store was still reading some collection's keys, made once they are in. */
+  private held = false;
 
   constructor(private readonly store: KeyValueStore) {
     for (const form of SOCIAL_COLLECTIONS) this.collections.set(form.root, new StoredCollection(store, form));
@@ -115,6 +117,7 @@ export class SocialStore {
 
   /** Saves every saved key, in order, writing only what changed; a key whose writer fails keeps its last stored text. */
   saveAll(): void {
+    if (this.heldUntilRead()) return;
     for (const key of SAVED_KEYS) {
       const parts = this.partWriters.get(key);
       if (parts) {
@@ -129,6 +132,20 @@ export class SocialStore {
       const text = this.textToSave(key);
       if (text !== undefined) this.write(key, text);
     }
+  }
+
+  /** True while a collection's keys are still on their way: saving now would write them from a part. */
+  private heldUntilRead(): boolean {
+    const store = this.store;
+    if (store.whenRead === undefined || ![...this.collections.keys()].some((root) => store.stillReading?.(`${root}.`) === true)) return false;
+    if (!this.held) {
+      this.held = true;
+      void store.whenRead().then(() => {
+        this.held = false;
+        this.saveAll();
+      });
+    }
+    return true;
   }
 
   private saveCollection(key: SavedKey, items: () => Iterable<CollectionEntry>): void {

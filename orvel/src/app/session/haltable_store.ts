@@ -33,6 +33,10 @@ export class HaltableStore implements KeyValueStore {
     return this.inner.stillReading(prefix);
   }
 
+  whenRead(): Promise<void> {
+    return this.inner.whenRead();
+  }
+
   remove(key: string): void {
     if (!this.#halted) this.inner.remove(key);
   }

@@ -82,7 +82,7 @@ describe('the heavy phone', () => {
     }
   }, 60_000);
 
-  it('opens while its feed, card book and coin lines are still being read, reads none of them before they are in, and holds them all after', async () => {
+  it('opens while its feed, card book and coin lines are still being read, reads none of them before they are in (a save waits), and holds them all after', async () => {
     vi.useFakeTimers({ now: HEAVY_NOW });
     try {
       const storage = new MemoryStorage();
@@ -105,6 +105,8 @@ describe('the heavy phone', () => {
       expect([...s.node.chats.keys()]).toEqual(heavy.chatPeers);
       await vi.advanceTimersByTimeAsync(60_000);
       expect(s.node.statuses.feed.items).toHaveLength(0);
+      // A save asked for meanwhile (a chat read on the first screen) waits for them.
+      s.node.save();
       late.land();
       await vi.advanceTimersByTimeAsync(1);
       await Promise.all([s.wallet.loaded, s.node.statuses.feed.loaded, s.node.presence.loaded]);
