@@ -11,6 +11,12 @@ export function makeBackup(s: SessionState): string | null {
   return AccountBackup.seal(member.identity, s.phrase, { v: 1, keys: AccountBackup.pick(Object.fromEntries(joinSplitCollections(s.prefs.snapshot()))) });
 }
 
+/** The backup once the store has read every key, so that one asked for as the phone opens leaves nothing out. */
+export async function backupOnceRead(s: SessionState): Promise<string | null> {
+  await s.prefs.whenRead();
+  return makeBackup(s);
+}
+
 /**
  * Stops everything that could still write the old state: every timer, the links, the relays,
  * the STUN responder, and the store the nodes write through. The app reloads afterwards.

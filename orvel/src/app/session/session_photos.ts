@@ -118,6 +118,8 @@ export async function postStatus(
 ): Promise<boolean> {
   const post = s.node.post;
   if (!post) return false;
+  // The stored feed may still be arriving as the phone opens: the new status joins it whole.
+  await s.prefs.whenRead();
   const all = [...(options.photo ? [options.photo] : []), ...(options.photos ?? [])];
   const first = all[0];
   const preview = first ? await previewOf(s, first) : null;

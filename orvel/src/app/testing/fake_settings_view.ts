@@ -92,7 +92,7 @@ export class FakeSettings implements SessionSettings {
   knownName(key: string): string | null {
     return this.names.get(key) ?? null;
   }
-  makeBackup(): string | null {
+  async makeBackup(): Promise<string | null> {
     this.calls.push('makeBackup');
     return this.backup;
   }

@@ -68,11 +68,11 @@ describe('the settings view of a real session', () => {
     const phone = fakePhone();
     const s = await openSession(phone.platform, config());
     const view = settingsView(s);
-    expect(view.makeBackup()).toBeNull();
+    expect(await view.makeBackup()).toBeNull();
     expect(await view.restoreBackup('BK2 nada')).toBe('bad');
     const { s: member } = await memberWithProfile(config());
     await saveProfile(member, new Profile('Ana', 'f', 29));
-    const line = settingsView(member).makeBackup();
+    const line = await settingsView(member).makeBackup();
     // Joined by the open admission, this phone made the account and holds its words.
     expect(line?.startsWith('BK2 ')).toBe(true);
     expect(await settingsView(member).restoreBackup(line as string)).toBe('ok');

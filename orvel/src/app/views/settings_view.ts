@@ -5,7 +5,7 @@ import { pickTextFile, saveTextFile } from '../../adapters';
 import { closeApp } from '../../platform/native';
 import type { Session } from '../session/session';
 import { configuredText } from '../session/session_config';
-import { deleteAccount, makeBackup, type RestoreResult, restoreBackup } from '../session/session_backup';
+import { backupOnceRead, deleteAccount, type RestoreResult, restoreBackup } from '../session/session_backup';
 import { offUntil, radarVisible, sleep, wake } from '../session/session_boot';
 import { updateAvailable } from '../session/session_network';
 import { setDataMode, setNetMode, setRadarVisible, setSetting } from '../session/session_settings';
@@ -105,7 +105,8 @@ export interface SessionSettings {
   readonly wallet: SettingsWallet;
 
   /** The sealed backup line, or none without a member or the 16 words on this phone. */
-  makeBackup(): string | null;
+  /** Null without the 16 words. */
+  makeBackup(): Promise<string | null>;
   restoreBackup(text: string): Promise<RestoreResult>;
   deleteAccount(): Promise<void>;
   saveTextFile(name: string, text: string): Promise<boolean>;
@@ -171,7 +172,7 @@ export function settingsView(s: Session): SessionSettings {
     get wallet() {
       return walletOf(s);
     },
-    makeBackup: () => makeBackup(s),
+    makeBackup: () => backupOnceRead(s),
     restoreBackup: (text) => restoreBackup(s, text),
     deleteAccount: () => deleteAccount(s),
     saveTextFile: (name, text) => saveTextFile(s.platform.files, name, text),

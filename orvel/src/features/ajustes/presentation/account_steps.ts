@@ -17,7 +17,7 @@ export function say(text: string): void {
 
 export async function saveBackup(session: AppSession, shown: () => boolean): Promise<void> {
   const settings = session.settings;
-  const line = settings.makeBackup();
+  const line = await settings.makeBackup();
   if (line === null) {
     say(NO_WORDS);
     return;

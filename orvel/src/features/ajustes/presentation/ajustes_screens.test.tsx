@@ -155,6 +155,7 @@ describe('the account page', () => {
     show(<CuentaPage />);
     expect(screen.queryByRole('button', { name: 'Mostrar mis 16 palabras' })).toBeNull();
     fireEvent.click(button('Guardar respaldo'));
+    await settle();
     expect(Snacks.current.value?.text).toBe('Este teléfono no tiene tus 16 palabras: recuperá la cuenta con ellas para respaldarla.');
     expect(session.settings.saved).toEqual([]);
     fireEvent.click(button('Restaurar respaldo'));
