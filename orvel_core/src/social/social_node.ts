@@ -343,7 +343,8 @@ export class SocialNode {
 
   private buildStatuses(inputs: SocialNodeInputs): StatusPosts {
     const read = () => this.store.json('feed');
-    const feed = inputs.later ? StatusFeed.loadLater(read, inputs.later) : StatusFeed.load(read());
+    // Read item by item at its turn, so that the checks start on the first slice at once.
+    const feed = inputs.later ? StatusFeed.loadItemsLater(() => this.store.items('feed'), inputs.later) : StatusFeed.load(read());
     const statuses = new StatusPosts(feed, {
       router: inputs.router,
       now: inputs.now,
