@@ -371,7 +371,7 @@ export class SocialNode {
 
   private load(): void {
     const store = this.store;
-    this.chatBook.load(store.json('chats'), store.json('cands'));
+    this.chatBook.loadItems(store.items('chats'), store.json('cands'));
     this.albums.load(store.json('album'), store.json('albumok'), store.json('albums'), store.json('albumasks'));
     this.intros.load(store.json('intros'), store.json('introsdone'));
     this.friendWords.load(store.json('words'));
