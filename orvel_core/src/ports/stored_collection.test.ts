@@ -259,6 +259,50 @@ describe('StoredCollection', () => {
   });
 });
 
+describe('the items of a stored collection, each its own text', () => {
+  const feedText = '{"items":[{"id":"s1"},{"id":"s2","n":12345678901234567890}],"rx":[],"cm":[{"id":"c1"}],"del":[]}';
+  /** A store that can neither list nor remove keys: the collection stays whole under its root. */
+  const wholeStore = (): KeyValueStore => {
+    const entries = new Map<string, string>();
+    return { read: (key) => entries.get(key), write: (key, value) => void entries.set(key, value) };
+  };
+
+  it.each([
+    ['kept in items', () => new LoggingStore() as KeyValueStore],
+    ['kept whole', wholeStore],
+  ])('are the very items of its text when %s, and nothing when never stored', (_how, makeStore) => {
+    const store = makeStore();
+    expect(new StoredCollection(store, FEED_FORM).entries()).toBeUndefined();
+    new StoredCollection(store, FEED_FORM).saveText(feedText);
+    const feed = new StoredCollection(store, FEED_FORM);
+    const entries = feed.entries()!;
+    // An empty group may be marked by an empty item: it holds no record either way.
+    expect(entries.filter(([, text]) => text !== '')).toEqual([
+      ['items', '{"id":"s1"}'],
+      ['items', '{"id":"s2","n":12345678901234567890}'],
+      ['cm', '{"id":"c1"}'],
+    ]);
+    expect(joinCollection(FEED_FORM, entries)).toBe(feed.text());
+  });
+
+  it('are those of the whole text an older phone left, before and after the move', () => {
+    const store = new LoggingStore();
+    store.write('feed', '[{"id":"s1"}]');
+    store.stored = new Promise(() => {});
+    const moving = new StoredCollection(store, FEED_FORM);
+    expect(moving.entries()).toEqual([['items', '{"id":"s1"}']]);
+    expect(store.keysWithPrefix('feed.')).toHaveLength(1);
+    store.remove('feed');
+    expect(new StoredCollection(store, FEED_FORM).entries()).toEqual([['items', '{"id":"s1"}']]);
+  });
+
+  it('are none for a whole text not of the form', () => {
+    const store = wholeStore();
+    store.write('feed', 'no es json');
+    expect(new StoredCollection(store, FEED_FORM).entries()).toEqual([]);
+  });
+});
+
 describe('StoredCollection saved part by part', () => {
   /** Chats as frozen parts, one per chat, as the chat book gives them. */
   const chatParts = (chats: number, lines: number): CollectionEntry[][] =>

@@ -304,6 +304,17 @@ export class StoredCollection {
   }
 
   /**
+   * The items as stored, each its own text ("" marks an empty group), without joining them: from
+   * the root's whole text while it holds one (empty when that text is not of the form); nothing when never stored.
+   */
+  entries(): readonly CollectionEntry[] | undefined {
+    const whole = this.#store.read(this.#form.root);
+    if (whole !== undefined) return splitCollection(this.#form, whole) ?? [];
+    const items = this.#items;
+    return items.length === 0 ? undefined : items.map((item) => [item.group, item.text] as const);
+  }
+
+  /**
    * Stores the collection given as its whole text; a text not of the collection's form is kept
    * whole, as it is. The same text as last time costs one comparison.
    */

@@ -13,6 +13,13 @@ export function signatureCheck(publicKey: unknown, text: string, signature: unkn
   return { publicKey, text, signature };
 }
 
+/** Records handed over a slice at a time: an array, or a list that reads each record only when its slice is sent. */
+export interface SlicedRecords<T> {
+  readonly length: number;
+  /** The records at positions `start` to `end`; a position whose record cannot be read gives none. */
+  slice(start: number, end: number): readonly T[];
+}
+
 interface SliceInFlight<T> {
   readonly slice: readonly T[];
   readonly perRecord: readonly (SignatureCheck[] | null)[];
@@ -23,19 +30,20 @@ interface SliceInFlight<T> {
 /**
  * Verifies `records` in slices and hands each to `take` with its verdict, in order. A record whose
  * `checks` are null fails without a signature check; one with several checks needs all of them.
- * `done` hears how many of the records were handed over after each slice. A few slices are with
+ * `done` hears how many positions of the records were handed over after each slice. A few slices are with
  * the verifier at once, but each is handed over only after the ones before it.
  */
 export async function verifyInSlices<T>(
-  records: readonly T[],
+  records: SlicedRecords<T>,
   checks: (record: T) => readonly (SignatureCheck | null)[] | null,
   take: (record: T, verified: boolean) => void,
   done: (count: number) => void = () => {},
 ): Promise<void> {
   let start = 0;
   const send = (): SliceInFlight<T> => {
-    const slice = records.slice(start, start + VERIFY_SLICE);
-    start += slice.length;
+    const end = Math.min(start + VERIFY_SLICE, records.length);
+    const slice = records.slice(start, end);
+    start = end;
     const perRecord = slice.map((record) => {
       const list = checks(record);
       return list === null || list.some((check) => check === null) ? null : (list as SignatureCheck[]);

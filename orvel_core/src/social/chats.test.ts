@@ -3,6 +3,7 @@ import { CallRecord } from './call_record';
 import { ChatLine } from './chat_line';
 import { Chats } from './chats';
 import { Circle } from './circle';
+import { CHATS_FORM, splitCollection } from '../ports';
 import type { JsonObject } from './json_fields';
 import type { SealedSignals } from './sealed_signals';
 
@@ -61,5 +62,24 @@ describe('unread counts', () => {
       expect([step, chats.unread(ANA), chats.unread(BETO)]).toEqual([step, ...expected]);
       expect(chats.unreadTotal).toBe(expected[0]! + expected[1]!);
     }
+  });
+});
+
+describe('the stored chats read line by line', () => {
+  it('give the same chats, lines and saved items as the chats read whole', () => {
+    const lines = (peer: string, count: number) =>
+      Array.from({ length: count }, (_, i) => new ChatLine({ text: `línea ${i} con ${peer.slice(0, 1)}`, me: i % 2 === 0, at: 10 + i, id: `${peer[0]}${i}` }));
+    const stored = { [ANA]: lines(ANA, 3).map((line) => line.toJson()), [BETO]: [], ['c'.repeat(64)]: lines('c', 2).map((line) => line.toJson()) };
+    const whole = JSON.stringify(stored);
+    const entries = splitCollection(CHATS_FORM, whole)!;
+    // A line that no longer parses costs only that line.
+    entries.splice(1, 0, [ANA, '{"text":'], [ANA, '"nada"']);
+    const byItem = book().chats;
+    byItem.loadItems(entries, null);
+    const byWhole = book().chats;
+    byWhole.load(JSON.parse(whole), null);
+    expect([...byItem.lines.keys()]).toEqual([ANA, BETO, 'c'.repeat(64)]);
+    expect(byItem.lines.get(ANA)!.map((line) => line.id)).toEqual(['a0', 'a1', 'a2']);
+    expect(byItem.chatParts()).toEqual(byWhole.chatParts());
   });
 });

@@ -4,7 +4,7 @@ import { CallRecord } from './call_record';
 import { Candidates } from './candidates';
 import { ChatLine } from './chat_line';
 import type { Circle } from './circle';
-import type { CollectionParts } from '../ports';
+import type { CollectionEntry, CollectionParts } from '../ports';
 import { isObject, type JsonObject } from './json_fields';
 import { RecordItems } from './record_texts';
 import type { SealedSignals } from './sealed_signals';
@@ -42,6 +42,14 @@ function isUnread(line: ChatLine, mark: number): boolean {
   return !line.me && line.at > mark && (CallRecord.of(line)?.seconds ?? null) === null;
 }
 
+function parsedLine(text: string): ChatLine | null {
+  try {
+    return ChatLine.fromJson(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
 export class Chats {
   readonly lines: Map<string, ChatLine[]>;
   candidates = new Candidates();
@@ -68,6 +76,19 @@ export class Chats {
         const lines = Array.isArray(list) ? list.map((item) => ChatLine.fromJson(item)).filter((l): l is ChatLine => l !== null) : [];
         this.lines.set(peer, lines);
       }
+    }
+    this.candidates = Candidates.fromJson(cands);
+  }
+
+  /**
+   * The same from the stored chats' items, one line's text each ("" keeps an empty chat): each
+   * line is parsed on its own, without joining every chat into one text first.
+   */
+  loadItems(entries: readonly CollectionEntry[], cands: unknown): void {
+    for (const [peer, text] of entries) {
+      const lines = this.chatWith(peer);
+      const line = text === '' ? null : parsedLine(text);
+      if (line !== null) lines.push(line);
     }
     this.candidates = Candidates.fromJson(cands);
   }

@@ -343,7 +343,8 @@ export class SocialNode {
 
   private buildStatuses(inputs: SocialNodeInputs): StatusPosts {
     const read = () => this.store.json('feed');
-    const feed = inputs.later ? StatusFeed.loadLater(read, inputs.later) : StatusFeed.load(read());
+    // Read item by item at its turn, so that the checks start on the first slice at once.
+    const feed = inputs.later ? StatusFeed.loadItemsLater(() => this.store.items('feed'), inputs.later) : StatusFeed.load(read());
     const statuses = new StatusPosts(feed, {
       router: inputs.router,
       now: inputs.now,
@@ -370,7 +371,7 @@ export class SocialNode {
 
   private load(): void {
     const store = this.store;
-    this.chatBook.load(store.json('chats'), store.json('cands'));
+    this.chatBook.loadItems(store.items('chats'), store.json('cands'));
     this.albums.load(store.json('album'), store.json('albumok'), store.json('albums'), store.json('albumasks'));
     this.intros.load(store.json('intros'), store.json('introsdone'));
     this.friendWords.load(store.json('words'));

@@ -81,6 +81,11 @@ export class SocialStore {
     return (collection ? collection.text() : this.store.read(key)) ?? null;
   }
 
+  /** A collection's items as stored, each its own text; empty when the key is no collection or never written. */
+  items(key: string): readonly CollectionEntry[] {
+    return this.collections.get(key)?.entries() ?? [];
+  }
+
   /** The decoded JSON under the key, or null when absent or not JSON. */
   json(key: string): unknown {
     return decodeJson(this.raw(key));

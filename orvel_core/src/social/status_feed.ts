@@ -2,9 +2,11 @@
 // What others can make it keep is bounded: statuses per author and in all, comments and reactions
 // only for statuses held, a few hundred of each per status and a fixed number in all, deletions of
 // statuses never seen by a fixed count. The oldest give way; the member's own records never do.
+import type { CollectionEntry } from '../ports';
 import { verifyInSlices } from './batch_verdicts';
 import { Comment, Reaction } from './comments';
 import { isObject, type JsonObject } from './json_fields';
+import { RecordsOnDemand } from './records_on_demand';
 import { Status, StatusDeletion } from './statuses';
 
 export const DAY_MS = 86_400_000;
@@ -32,13 +34,21 @@ export interface FeedBounds {
 /** The feed's records as stored, list by list. */
 export type FeedRecords = Readonly<Record<'items' | 'rx' | 'cm' | 'del', readonly { toJson(): JsonObject }[]>>;
 
+/** One stored list: its records from `from` on are not verified yet. */
+interface PendingList<T> {
+  readonly records: RecordsOnDemand<unknown, T>;
+  from: number;
+}
+
 /** Stored records not verified yet: saved back as they are until their turn comes. */
 interface PendingRecords {
-  del: StatusDeletion[];
-  items: Status[];
-  rx: Reaction[];
-  cm: Comment[];
+  readonly del: PendingList<StatusDeletion>;
+  readonly items: PendingList<Status>;
+  readonly rx: PendingList<Reaction>;
+  readonly cm: PendingList<Comment>;
 }
+
+type FeedGroup = keyof PendingRecords;
 
 const FEED_BOUNDS: FeedBounds = {
   unseenDeletions: MAX_UNSEEN_DELETIONS,
@@ -65,7 +75,7 @@ export class StatusFeed {
   private owner: () => string | null = () => null;
   private pending: PendingRecords | null = null;
   /** Reads the stored feed, until it is taken in: at its turn, or at once when something needs it. */
-  private storedRead: (() => unknown) | null = null;
+  private storedRead: (() => PendingRecords) | null = null;
   private verifying: Promise<void> | null = null;
   /** Keys of stored deletions still waiting for their check: their statuses wait as well. */
   private readonly pendingDeletions = new Set<string>();
@@ -289,7 +299,7 @@ export class StatusFeed {
    */
   static load(value: unknown, bounds: FeedBounds = FEED_BOUNDS): StatusFeed {
     const feed = new StatusFeed(bounds);
-    feed.storedRead = () => value;
+    feed.storedRead = () => pendingFromValue(value);
     feed.storedChecking = true;
     feed.loaded = feed.takeStoredIn();
     return feed;
@@ -300,6 +310,18 @@ export class StatusFeed {
    * first screen), or sooner when a record arrives or the feed is saved meanwhile.
    */
   static loadLater(read: () => unknown, later: (run: () => void) => void, bounds: FeedBounds = FEED_BOUNDS): StatusFeed {
+    return StatusFeed.readLater(() => pendingFromValue(read()), later, bounds);
+  }
+
+  /**
+   * The same from the stored feed's items, each the text of one record: a record is parsed only
+   * when its slice goes to the verifier, so the checks start without waiting for the whole feed.
+   */
+  static loadItemsLater(read: () => readonly CollectionEntry[], later: (run: () => void) => void, bounds: FeedBounds = FEED_BOUNDS): StatusFeed {
+    return StatusFeed.readLater(() => pendingFromItems(read()), later, bounds);
+  }
+
+  private static readLater(read: () => PendingRecords, later: (run: () => void) => void, bounds: FeedBounds): StatusFeed {
     const feed = new StatusFeed(bounds);
     feed.storedRead = read;
     feed.storedChecking = true;
@@ -317,14 +339,13 @@ export class StatusFeed {
     if (this.verifying !== null) return this.verifying;
     const read = this.storedRead;
     this.storedRead = null;
-    let value: unknown = null;
+    let pending = pendingFromValue(null);
     try {
-      value = read?.() ?? null;
+      if (read !== null) pending = read();
     } catch {
       // An unreadable stored feed holds nothing.
     }
-    const pending = pendingRecords(value);
-    for (const deletion of pending.del) this.pendingDeletions.add(deletion.key);
+    for (const deletion of pending.del.records.slice(0)) this.pendingDeletions.add(deletion.key);
     this.pending = pending;
     this.verifying = this.verifyStored(pending).then(
       () => {
@@ -342,15 +363,15 @@ export class StatusFeed {
 
   private async verifyStored(pending: PendingRecords): Promise<void> {
     const { del, items, rx, cm } = pending;
-    // Each slice taken leaves the pending copy, so that a save meanwhile keeps every record once.
+    // Each slice taken leaves the pending lists, so that a save meanwhile keeps every record once.
     await verifyInSlices(
-      del,
+      del.records,
       (d) => d.checks,
       (d, ok) => {
         if (ok) d.rememberVerified();
         this.takeDeletion(d, ok);
       },
-      (count) => (pending.del = del.slice(count)),
+      (count) => (del.from = count),
     );
     this.pendingDeletions.clear();
     const takeStatus = (status: Status, ok: boolean) => {
@@ -358,9 +379,9 @@ export class StatusFeed {
       if (ok) status.rememberVerified();
       this.takeStatus(status, ok);
     };
-    await verifyInSlices(items, (s) => s.checks, takeStatus, (count) => (pending.items = items.slice(count)));
-    await verifyInSlices(rx, (r) => r.checks, (r, ok) => this.takeReaction(r, ok), (count) => (pending.rx = rx.slice(count)));
-    await verifyInSlices(cm, (c) => c.checks, (c, ok) => this.takeComment(c, ok), (count) => (pending.cm = cm.slice(count)));
+    await verifyInSlices(items.records, (s) => s.checks, takeStatus, (count) => (items.from = count));
+    await verifyInSlices(rx.records, (r) => r.checks, (r, ok) => this.takeReaction(r, ok), (count) => (rx.from = count));
+    await verifyInSlices(cm.records, (c) => c.checks, (c, ok) => this.takeComment(c, ok), (count) => (cm.from = count));
   }
 
   private recordsChanged(): void {
@@ -378,11 +399,12 @@ export class StatusFeed {
     if (pending === null && this.listed !== null) return this.listed;
     const rx = [...this.reactions.values()].flatMap((held) => [...held.values()]);
     const cm = [...this.comments.values()].flatMap((held) => [...held.values()]);
+    const left = <T>(list: PendingList<T> | undefined): T[] => list?.records.slice(list.from) ?? [];
     const listed: FeedRecords = {
-      items: [...this.items, ...(pending?.items ?? [])],
-      rx: [...rx, ...(pending?.rx ?? [])],
-      cm: [...cm, ...(pending?.cm ?? [])],
-      del: [...this.deletions, ...(pending?.del ?? [])],
+      items: [...this.items, ...left(pending?.items)],
+      rx: [...rx, ...left(pending?.rx)],
+      cm: [...cm, ...left(pending?.cm)],
+      del: [...this.deletions, ...left(pending?.del)],
     };
     // While stored records wait for their check the pending lists shrink on their own: listed anew.
     if (pending === null) this.listed = listed;
@@ -396,15 +418,37 @@ export class StatusFeed {
   }
 }
 
-/** The records of a stored feed as parsed, not verified yet. */
-function pendingRecords(value: unknown): PendingRecords {
+/** How each stored list's records are read; an item that is not a record gives null. */
+const READERS: Readonly<Record<FeedGroup, (item: unknown) => unknown>> = {
+  del: (item) => StatusDeletion.fromJson(item),
+  items: (item) => (isObject(item) ? Status.fromJson(item) : null),
+  rx: (item) => Reaction.fromJson(item),
+  cm: (item) => Comment.fromJson(item),
+};
+
+const FEED_GROUPS: readonly FeedGroup[] = ['del', 'items', 'rx', 'cm'];
+
+/** The lists of a stored feed, each record read as it is first needed. */
+function pendingLists(itemsOf: (group: FeedGroup) => readonly unknown[], read: (group: FeedGroup) => (item: unknown) => unknown): PendingRecords {
+  const list = <G extends FeedGroup>(group: G) => ({ records: new RecordsOnDemand(itemsOf(group), read(group)), from: 0 }) as PendingRecords[G];
+  return { del: list('del'), items: list('items'), rx: list('rx'), cm: list('cm') };
+}
+
+/** The records of a stored feed given as one value (a bare list is the statuses of an older phone). */
+function pendingFromValue(value: unknown): PendingRecords {
   const json = isObject(value) ? value : { items: value };
-  const parsed = <T>(items: unknown, parse: (item: unknown) => T | null): T[] =>
-    (Array.isArray(items) ? items : []).map(parse).filter((record): record is T => record !== null);
-  return {
-    del: parsed(json.del, (item) => StatusDeletion.fromJson(item)),
-    items: parsed(json.items, (item) => (isObject(item) ? Status.fromJson(item) : null)),
-    rx: parsed(json.rx, (item) => Reaction.fromJson(item)),
-    cm: parsed(json.cm, (item) => Comment.fromJson(item)),
-  };
+  return pendingLists(
+    (group) => (Array.isArray(json[group]) ? (json[group] as unknown[]) : []),
+    (group) => READERS[group],
+  );
+}
+
+/** The records of a stored feed given as its items, one record's text each. */
+function pendingFromItems(entries: readonly CollectionEntry[]): PendingRecords {
+  const texts = new Map<string, string[]>(FEED_GROUPS.map((group) => [group, []]));
+  for (const [group, text] of entries) if (text !== '') texts.get(group)?.push(text);
+  return pendingLists(
+    (group) => texts.get(group)!,
+    (group) => (text) => READERS[group](JSON.parse(text as string)),
+  );
 }

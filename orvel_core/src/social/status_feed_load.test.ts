@@ -1,7 +1,7 @@
 // The stored feed opens at once and is verified again in batches; a record shows only once it verified.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Identity, PureSignatureVerifier } from '../crypto';
-import { installSignatureVerifier, type SignatureCheck } from '../ports';
+import { FEED_FORM, installSignatureVerifier, splitCollection, type CollectionEntry, type SignatureCheck } from '../ports';
 import { VERIFY_SLICE } from './batch_verdicts';
 import { Comment, Reaction } from './comments';
 import type { JsonObject } from './json_fields';
@@ -192,6 +192,64 @@ describe('the stored feed taken in at a later turn', () => {
     await feed.loaded;
     expect(feed.items).toEqual([]);
     expect(feed.isDeleted(s.key)).toBe(true);
+  });
+});
+
+describe('the stored feed read item by item', () => {
+  let verifier: CountingVerifier;
+  beforeEach(() => {
+    verifier = new CountingVerifier();
+    installSignatureVerifier(verifier);
+  });
+  afterEach(() => installSignatureVerifier(null));
+
+  /** The stored feed as its items, with a broken item, a status deleted and a forged reaction among them. */
+  function storedItems(): { whole: string; items: CollectionEntry[] } {
+    const json = storedFeed();
+    const gone = Status.create(author, T - 5, 'borrado', 'Ana', 'se fue');
+    const forged = { ...Reaction.create(other, T + 9, 'up', author.publicKey, 's1').toJson(), kind: 'down' };
+    const withFaults = {
+      ...json,
+      items: [...(json.items as JsonObject[]), gone.toJson(), 'nada'],
+      rx: [...(json.rx as JsonObject[]), forged],
+      del: [StatusDeletion.create(author, T - 4, gone.id).toJson()],
+    };
+    const whole = JSON.stringify(withFaults);
+    const items = splitCollection(FEED_FORM, whole)!;
+    items.splice(3, 0, ['items', '{"id":']);
+    return { whole, items };
+  }
+
+  async function opened(load: (turn: (run: () => void) => void) => StatusFeed): Promise<{ feed: StatusFeed; during: JsonObject }> {
+    let turn: (() => void) | null = null;
+    const feed = load((run) => (turn = run));
+    turn!();
+    await Promise.resolve();
+    await Promise.resolve();
+    const during = feed.toJson();
+    await feed.loaded;
+    return { feed, during };
+  }
+
+  it('gives the very records, order, verdicts and saved text of the feed read whole', async () => {
+    const { whole, items } = storedItems();
+    const byItem = await opened((later) => StatusFeed.loadItemsLater(() => items, later));
+    const checksByItem = verifier.batches.reduce((a, b) => a + b, 0);
+    verifier.batches.length = 0;
+    const byWhole = await opened((later) => StatusFeed.loadLater(() => JSON.parse(whole) as unknown, later));
+    expect(JSON.stringify(byItem.feed.toJson())).toBe(JSON.stringify(byWhole.feed.toJson()));
+    expect(byItem.feed.items).toHaveLength(STORED);
+    expect(byItem.feed.isDeleted(`${author.publicKey}:borrado`)).toBe(true);
+    expect(byItem.feed.reactionsOf(byItem.feed.get(`${neighbours[1]!.publicKey}:s1`)!)).toHaveLength(1);
+    expect(checksByItem).toBe(verifier.batches.reduce((a, b) => a + b, 0));
+    // Saved while the checks run, each stored record is kept once.
+    const sorted = (value: unknown) => (Array.isArray(value) ? value.map((v) => JSON.stringify(v)).sort() : []);
+    for (const key of ['items', 'rx', 'cm', 'del'] as const) expect(sorted(byItem.during[key])).toEqual(sorted(byWhole.during[key]));
+  });
+
+  it('holds nothing when nothing is stored', async () => {
+    const { feed } = await opened((later) => StatusFeed.loadItemsLater(() => [], later));
+    expect([feed.items, feed.deletions, feed.checkingStored]).toEqual([[], [], false]);
   });
 });
 
