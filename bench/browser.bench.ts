@@ -31,7 +31,11 @@ function signedChecks(count: number): SignatureCheck[] {
 }
 
 export async function run(): Promise<void> {
-  const served = await serveOnLoopback({ root: fileURLToPath(new URL('./browser_page/', import.meta.url)), configFile: false, logLevel: 'error' });
+  const served = await serveOnLoopback({
+    root: fileURLToPath(new URL('./browser_page/', import.meta.url)),
+    configFile: false,
+    logLevel: 'error',
+  });
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();
@@ -60,7 +64,8 @@ export async function run(): Promise<void> {
       founder: founder.publicKey,
       now: NOW,
     });
-    if (load.confirmed !== lines.length || !load.floorOk) throw new Error(`only ${load.confirmed} of ${lines.length} lines accepted in Chromium`);
+    if (load.confirmed !== lines.length || !load.floorOk)
+      throw new Error(`only ${load.confirmed} of ${lines.length} lines accepted in Chromium`);
     console.log(
       `10,000 lines in Chromium (best of 3): first load ${load.loadMs.toFixed(1)} ms (longest pause of the page ${load.loadPauseMs.toFixed(1)} ms)` +
         `   WebCrypto verify-once floor ${load.floorMs.toFixed(1)} ms (longest pause ${load.floorPauseMs.toFixed(1)} ms)   first load/floor ${(load.loadMs / load.floorMs).toFixed(2)} (goal 1.2 or less)`,

@@ -32,7 +32,11 @@ function floodOf(field: string): string {
 }
 
 function readers(): Reader[] {
-  const router = new MeshRouter('ov-bench', () => {}, () => 1_767_225_600_000);
+  const router = new MeshRouter(
+    'ov-bench',
+    () => {},
+    () => 1_767_225_600_000,
+  );
   for (const id of ['ep1', 'ep2', 'ep3']) router.addNeighbor(id);
   let serial = 0;
   const member = Identity.generate();
@@ -92,14 +96,22 @@ export function run(): void {
   for (const reader of readers()) {
     let worst = { label: '', ms: 0, text: '' };
     for (const input of reader.inputs.filter(({ text }) => text.length >= MIN_CHARS)) {
-      const ms = perKb(medianMs(() => reader.read(input.text)), input.text);
+      const ms = perKb(
+        medianMs(() => reader.read(input.text)),
+        input.text,
+      );
       if (ms > worst.ms) worst = { ...input, ms };
     }
     const plain = plainJson(worst.text.length);
-    const reference = perKb(medianMs(() => JSON.parse(plain)), plain);
+    const reference = perKb(
+      medianMs(() => JSON.parse(plain)),
+      plain,
+    );
     const ratio = worst.ms / reference;
     worstRatio = Math.max(worstRatio, ratio);
-    console.log(`  ${reader.name.padEnd(20)} ${(worst.ms * 1000).toFixed(1).padStart(8)} µs/KB  (${worst.label}, ${(worst.text.length / 1024).toFixed(0)} KB)`);
+    console.log(
+      `  ${reader.name.padEnd(20)} ${(worst.ms * 1000).toFixed(1).padStart(8)} µs/KB  (${worst.label}, ${(worst.text.length / 1024).toFixed(0)} KB)`,
+    );
     console.log(`  ${'reference'.padEnd(20)} ${(reference * 1000).toFixed(1).padStart(8)} µs/KB  (ratio ${ratio.toFixed(1)})`);
   }
   console.log(`  worst ratio to JSON.parse: ${worstRatio.toFixed(1)}`);

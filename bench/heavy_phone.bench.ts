@@ -12,7 +12,14 @@ import { memoryPhone } from '../orvel/src/app/testing/memory_platform';
 import { Session } from '../orvel/src/app/session/session';
 import { halt } from '../orvel/src/app/session/session_backup';
 import { CountingStorage } from '../orvel/src/app/testing/counting_storage';
-import { buildHeavyPhone, FULL_PHONE, seedHeavyPhone, storedCharacters, TENTH_PHONE, type HeavyPhone } from '../orvel/src/app/testing/heavy_phone';
+import {
+  buildHeavyPhone,
+  FULL_PHONE,
+  seedHeavyPhone,
+  storedCharacters,
+  TENTH_PHONE,
+  type HeavyPhone,
+} from '../orvel/src/app/testing/heavy_phone';
 import { NodeSignatureVerifier } from '../orvel/src/platform/node';
 import type { OpeningFigures, StoredPhone } from './heavy_phone_open';
 import { median, opsPerSecond } from './timing';
@@ -23,14 +30,27 @@ const OPENINGS = 3;
 /** Opens the phone in fresh processes and keeps the median of each figure. */
 function openings(heavy: HeavyPhone, dir: string): OpeningFigures {
   const file = join(dir, `phone-${heavy.size.members}.json`);
-  const stored: StoredPhone = { entries: [...heavy.entries], member: heavy.member.toJson(), config: heavy.config, signatures: [...heavy.signatures] };
+  const stored: StoredPhone = {
+    entries: [...heavy.entries],
+    member: heavy.member.toJson(),
+    config: heavy.config,
+    signatures: [...heavy.signatures],
+  };
   writeFileSync(file, JSON.stringify(stored));
   const runs: OpeningFigures[] = [];
   for (let i = 0; i < OPENINGS; i++) {
-    const out = execFileSync(process.execPath, ['--import', 'tsx', join(here, 'heavy_phone_open.ts'), file], { cwd: here, encoding: 'utf8', maxBuffer: 1 << 24 });
+    const out = execFileSync(process.execPath, ['--import', 'tsx', join(here, 'heavy_phone_open.ts'), file], {
+      cwd: here,
+      encoding: 'utf8',
+      maxBuffer: 1 << 24,
+    });
     runs.push(JSON.parse(out.trim().split('\n').at(-1)!) as OpeningFigures);
   }
-  return { readyMs: median(runs.map((r) => r.readyMs)), verifiedMs: median(runs.map((r) => r.verifiedMs)), floorMs: median(runs.map((r) => r.floorMs)) };
+  return {
+    readyMs: median(runs.map((r) => r.readyMs)),
+    verifiedMs: median(runs.map((r) => r.verifiedMs)),
+    floorMs: median(runs.map((r) => r.floorMs)),
+  };
 }
 
 /** Lets the store's background writes land. */
@@ -92,8 +112,15 @@ async function charactersWritten(s: Session, storage: CountingStorage, heavy: He
   const sent = await count(() => s.node.dms.sendDm(friend.identity.publicKey, 'todo bien'));
   const newcomer = Identity.generate();
   const hello = await count(() => {
-    const card = PresenceCard.create(newcomer, { dt: false, name: 'Nueva', age: 25, g: 'f', cell: null, likes: [], bio: '', ph: null, z: '', ps: [] }, Date.now());
-    s.router.receive('bench', JSON.stringify({ t: 'hello', card: card.toJson(), chain: [Certificates.issue(heavy.founder, newcomer.publicKey)], room: null }));
+    const card = PresenceCard.create(
+      newcomer,
+      { dt: false, name: 'Nueva', age: 25, g: 'f', cell: null, likes: [], bio: '', ph: null, z: '', ps: [] },
+      Date.now(),
+    );
+    s.router.receive(
+      'bench',
+      JSON.stringify({ t: 'hello', card: card.toJson(), chain: [Certificates.issue(heavy.founder, newcomer.publicKey)], room: null }),
+    );
   });
   if (s.node.presence.book.get(newcomer.publicKey)?.name !== 'Nueva') throw new Error('the new member was not kept');
   const statusesBefore = s.node.statuses.feed.items.length;
@@ -119,7 +146,9 @@ export async function run(): Promise<void> {
     ] as const) {
       const start = performance.now();
       const heavy = await buildHeavyPhone(size);
-      console.log(`${label}: built in ${((performance.now() - start) / 1000).toFixed(1)} s, ${n(storedCharacters(heavy.entries))} characters in ${heavy.entries.size} keys`);
+      console.log(
+        `${label}: built in ${((performance.now() - start) / 1000).toFixed(1)} s, ${n(storedCharacters(heavy.entries))} characters in ${heavy.entries.size} keys`,
+      );
       const open = openings(heavy, dir);
       const { s, storage } = await openInProcess(heavy);
       const row = rowMicros(s);

@@ -54,7 +54,8 @@ async function open(phone: StoredPhone): Promise<OpeningFigures> {
   const book = s.node.presence as { loaded?: Promise<void> };
   await Promise.all([s.wallet.loaded, feed.loaded, book.loaded]);
   const verifiedMs = performance.now() - start;
-  if (s.node.statuses.feed.items.length === 0 || s.wallet.lines.length === 0 || s.node.presence.book.size === 0) throw new Error('the phone opened empty');
+  if (s.node.statuses.feed.items.length === 0 || s.wallet.lines.length === 0 || s.node.presence.book.size === 0)
+    throw new Error('the phone opened empty');
   await halt(s);
   return { readyMs, verifiedMs, floorMs: await floorMs(phone) };
 }

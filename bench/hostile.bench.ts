@@ -11,7 +11,11 @@ const PHOTO_REQUESTS = 40;
 
 function idFloodBenchmark(): void {
   const heldAfter = (mids: (i: number) => string, count: number) => {
-    const router = new MeshRouter('ov-bench', () => {}, () => 1_767_225_600_000);
+    const router = new MeshRouter(
+      'ov-bench',
+      () => {},
+      () => 1_767_225_600_000,
+    );
     router.addNeighbor('ep-neighbour');
     for (let i = 0; i < count; i++) router.receive('ep-neighbour', JSON.stringify({ t: 'x', from: 'ov-n', to: 'ov-bench', mid: mids(i) }));
     return router.seenBytes;
@@ -23,7 +27,9 @@ function idFloodBenchmark(): void {
   const oversized = heldAfter((i) => `${huge}${i}`, 300);
   console.log(`bytes of message ids one neighbour leaves held in the router`);
   console.log(`  ${FLOOD_IDS} ids of our own form (reference)   ${ours.toLocaleString('en-US')} B`);
-  console.log(`  ${FLOOD_IDS} fresh ids of the longest taken    ${longest.toLocaleString('en-US')} B  (ratio ${(longest / ours).toFixed(2)})`);
+  console.log(
+    `  ${FLOOD_IDS} fresh ids of the longest taken    ${longest.toLocaleString('en-US')} B  (ratio ${(longest / ours).toFixed(2)})`,
+  );
   console.log(`  300 ids of 1 MiB (refused)                  ${oversized.toLocaleString('en-US')} B`);
 }
 

@@ -15,7 +15,9 @@ function nodeKeys(seed: Uint8Array) {
 
 function line(label: string, ours: number, reference: number): void {
   const ratio = (ours / reference).toFixed(2);
-  console.log(`${label.padEnd(24)} ours ${formatRate(ours).padStart(9)}/s   node:crypto ${formatRate(reference).padStart(9)}/s   ratio ${ratio}`);
+  console.log(
+    `${label.padEnd(24)} ours ${formatRate(ours).padStart(9)}/s   node:crypto ${formatRate(reference).padStart(9)}/s   ratio ${ratio}`,
+  );
 }
 
 export function run(): void {
@@ -28,14 +30,26 @@ export function run(): void {
   const sigBytes = Buffer.from(sig, 'hex');
   if (sign(null, message, privateKey).toString('hex') !== sig) throw new Error('signatures differ from node:crypto');
 
-  line('Ed25519 sign (pure)', opsPerSecond(() => identity.sign(text)), opsPerSecond(() => sign(null, message, privateKey)));
+  line(
+    'Ed25519 sign (pure)',
+    opsPerSecond(() => identity.sign(text)),
+    opsPerSecond(() => sign(null, message, privateKey)),
+  );
   const reference = () => opsPerSecond(() => verify(null, message, publicKey, sigBytes));
   const pure = new PureSignatureVerifier();
-  line('verify, pure code', opsPerSecond(() => pure.verify(identity.publicKey, text, sig)), reference());
+  line(
+    'verify, pure code',
+    opsPerSecond(() => pure.verify(identity.publicKey, text, sig)),
+    reference(),
+  );
   installSignatureVerifier(new NodeSignatureVerifier());
   try {
     if (!Identity.verify(identity.publicKey, text, sig)) throw new Error('the port refuses a good signature');
-    line('verify through the port', opsPerSecond(() => Identity.verify(identity.publicKey, text, sig)), reference());
+    line(
+      'verify through the port',
+      opsPerSecond(() => Identity.verify(identity.publicKey, text, sig)),
+      reference(),
+    );
   } finally {
     installSignatureVerifier(null);
   }

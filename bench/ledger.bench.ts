@@ -7,7 +7,11 @@ import { NodeSignatureVerifier } from '../orvel/src/platform/node';
 import { ledgerLines, NOW, policyLine, shuffled } from './ledger_lines';
 
 function spki(publicKeyHex: string) {
-  return createPublicKey({ key: Buffer.concat([Buffer.from('302a300506032b6570032100', 'hex'), Buffer.from(publicKeyHex, 'hex')]), format: 'der', type: 'spki' });
+  return createPublicKey({
+    key: Buffer.concat([Buffer.from('302a300506032b6570032100', 'hex'), Buffer.from(publicKeyHex, 'hex')]),
+    format: 'der',
+    type: 'spki',
+  });
 }
 
 function nodeFloorMs(lines: string[]): number {
@@ -34,7 +38,11 @@ async function measure(count: number): Promise<void> {
     me: () => member,
     clock: () => NOW,
     policy,
-    router: new MeshRouter('bench', () => {}, () => NOW),
+    router: new MeshRouter(
+      'bench',
+      () => {},
+      () => NOW,
+    ),
     store,
   });
   await wallet.loaded;

@@ -12,7 +12,9 @@ export function ledgerLines(count: number, founder: Identity): string[] {
     nonces.set(who.publicKey, n);
     return n;
   };
-  const ops: CoinOp[] = members.map((m, i) => Coin.signOp(founder, m.publicKey, 'mint', 1_000_000n, BigInt(NOW - 100_000 + i), next(founder), '-'));
+  const ops: CoinOp[] = members.map((m, i) =>
+    Coin.signOp(founder, m.publicKey, 'mint', 1_000_000n, BigInt(NOW - 100_000 + i), next(founder), '-'),
+  );
   for (let i = ops.length; i < count; i++) {
     const from = members[i % members.length]!;
     const to = members[(i * 7 + 3) % members.length]!;

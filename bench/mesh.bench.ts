@@ -41,7 +41,9 @@ function floodBenchmark(): void {
   for (let i = 0; i < deliveries; i++) JSON.parse(sample[i % sample.length] as string);
   const refSeconds = (performance.now() - refStart) / 1000;
 
-  console.log(`flood on ${PHONES} routers, ${mesh.edgeCount} edges (average degree ${((2 * mesh.edgeCount) / PHONES).toFixed(1)}), ${FLOODS} floods, hop limit ${HOP_LIMIT}`);
+  console.log(
+    `flood on ${PHONES} routers, ${mesh.edgeCount} edges (average degree ${((2 * mesh.edgeCount) / PHONES).toFixed(1)}), ${FLOODS} floods, hop limit ${HOP_LIMIT}`,
+  );
   console.log(`  handled per second per router   ${formatRate(handled / seconds / PHONES)}`);
   console.log(`  reach per flood                 ${(handled / FLOODS).toFixed(1)} of ${PHONES - 1} phones`);
   console.log(`  transmissions per flood         ${transmissions.toFixed(1)}  (edges, the lower bound: ${mesh.edgeCount})`);
@@ -51,11 +53,25 @@ function floodBenchmark(): void {
 }
 
 function receiveBenchmark(): void {
-  const router = new MeshRouter('ov-bench0', () => {}, () => 1_767_225_600_000);
+  const router = new MeshRouter(
+    'ov-bench0',
+    () => {},
+    () => 1_767_225_600_000,
+  );
   for (const id of ['ep1', 'ep2', 'ep3', 'ep4']) router.addNeighbor(id);
   const padding = 'x'.repeat(175);
   const texts = Array.from({ length: 100_000 }, (_, i) =>
-    JSON.stringify({ t: 'hello', nick: 'bench', oc: { x: 12, y: -4 }, oa: 100, pad: padding, from: 'ov-origin', mid: `ov-origi.m.${i.toString(36)}`, ttl: 6, flood: 1 }),
+    JSON.stringify({
+      t: 'hello',
+      nick: 'bench',
+      oc: { x: 12, y: -4 },
+      oa: 100,
+      pad: padding,
+      from: 'ov-origin',
+      mid: `ov-origi.m.${i.toString(36)}`,
+      ttl: 6,
+      flood: 1,
+    }),
   );
   const size = new TextEncoder().encode(texts[0]).length;
   let i = 0;

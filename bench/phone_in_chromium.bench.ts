@@ -22,7 +22,17 @@ const LONG_CHAT = 2000;
 const LINK = 'bench-link';
 
 /** A phone that has just entered, with one friend (and the two coin mints of them both): the reference of every figure. */
-const NEW_PHONE: HeavyPhoneSize = { members: 1, nearby: 0, chats: 1, lines: 0, statuses: 0, commentsPerStatus: 0, reactionsPerStatus: 0, ledgerLines: 2, rooms: 0 };
+const NEW_PHONE: HeavyPhoneSize = {
+  members: 1,
+  nearby: 0,
+  chats: 1,
+  lines: 0,
+  statuses: 0,
+  commentsPerStatus: 0,
+  reactionsPerStatus: 0,
+  ledgerLines: 2,
+  rooms: 0,
+};
 /** One friend and one conversation of 2,000 lines. */
 const LONG_CHAT_PHONE: HeavyPhoneSize = { ...NEW_PHONE, lines: LONG_CHAT };
 
@@ -96,7 +106,9 @@ class BenchPhone {
   /** A reload of the stored slot: first screen, end of verification and longest task, in the page's clock. */
   async reopen(): Promise<Opening> {
     await this.page.goto(this.url);
-    await this.page.waitForFunction(() => window.benchMarks?.firstScreen != null && window.orvelTest !== undefined, undefined, { timeout: 180_000 });
+    await this.page.waitForFunction(() => window.benchMarks?.firstScreen != null && window.orvelTest !== undefined, undefined, {
+      timeout: 180_000,
+    });
     const settled = await this.page.evaluate(() => window.orvelTest!.settled());
     return this.page.evaluate((settledAt) => {
       const marks = window.benchMarks!;
@@ -109,7 +121,11 @@ class BenchPhone {
   async openings(): Promise<Opening> {
     const runs: Opening[] = [];
     for (let i = 0; i < OPENINGS; i++) runs.push(await this.reopen());
-    return { firstScreen: median(runs.map((r) => r.firstScreen)), settled: median(runs.map((r) => r.settled)), longestTask: median(runs.map((r) => r.longestTask)) };
+    return {
+      firstScreen: median(runs.map((r) => r.firstScreen)),
+      settled: median(runs.map((r) => r.settled)),
+      longestTask: median(runs.map((r) => r.longestTask)),
+    };
   }
 
   /** The page's main-thread time so far, in milliseconds, as one CDP session counts it. */
@@ -121,7 +137,10 @@ class BenchPhone {
   /** Opens the conversation with a chat peer by name, from the chat list. */
   async openChat(name: string): Promise<void> {
     await this.page.locator('[data-section-button="Chat"]').click();
-    await this.page.locator('[data-ov="chat-screen"] [data-ov="name"]', { hasText: new RegExp(`^${name}$`) }).first().click();
+    await this.page
+      .locator('[data-ov="chat-screen"] [data-ov="name"]', { hasText: new RegExp(`^${name}$`) })
+      .first()
+      .click();
     await this.page.locator('[data-ov="conversation"]').waitFor();
   }
 
@@ -132,7 +151,11 @@ class BenchPhone {
     await cdp.send('Performance.enable');
     const start = await this.mainThreadMs(cdp);
     await this.page.evaluate(([link, t]) => window.orvelTest!.receive(link, t), [LINK, texts] as const);
-    await this.page.waitForFunction(([key, n]) => window.orvelTest!.lineCount(key as string) >= (n as number), [peer, before + texts.length] as const, { timeout: 600_000 });
+    await this.page.waitForFunction(
+      ([key, n]) => window.orvelTest!.lineCount(key as string) >= (n as number),
+      [peer, before + texts.length] as const,
+      { timeout: 600_000 },
+    );
     // The last renders and writes of the burst land in the next frames.
     await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     const spent = (await this.mainThreadMs(cdp)) - start;
@@ -206,7 +229,9 @@ export async function run(): Promise<void> {
     const bottomNodes = await talker.page.evaluate(() => document.getElementsByTagName('*').length);
     // The builder's chats all start with these words, then the line's time.
     const nodes = await talker.nodesAtTheTop(/^hola en la plaza\d/);
-    console.log(`DOM elements of a ${LONG_CHAT.toLocaleString('en-US')}-line conversation scrolled to its first line: ${nodes.toLocaleString('en-US')} (at its newest line ${bottomNodes.toLocaleString('en-US')}; goal 2,000 or less)`);
+    console.log(
+      `DOM elements of a ${LONG_CHAT.toLocaleString('en-US')}-line conversation scrolled to its first line: ${nodes.toLocaleString('en-US')} (at its newest line ${bottomNodes.toLocaleString('en-US')}; goal 2,000 or less)`,
+    );
     await talker.close();
     await reference.close();
   });

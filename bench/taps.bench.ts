@@ -49,7 +49,13 @@ async function quiet(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { frameInterval: () => Promise<number> }).frameInterval());
 }
 
-const SECTIONS = [['Usuarios', 'usuarios'], ['Chat', 'chat'], ['Tesoros', 'tesoros'], ['Noticias', 'noticias'], ['Estados', 'estados']] as const;
+const SECTIONS = [
+  ['Usuarios', 'usuarios'],
+  ['Chat', 'chat'],
+  ['Tesoros', 'tesoros'],
+  ['Noticias', 'noticias'],
+  ['Estados', 'estados'],
+] as const;
 const SETTINGS_PAGES = ['Idioma', 'Legal', 'Mi identidad', 'Billetera', 'Red'];
 
 function line(what: string, ms: readonly number[], frame: number): string {

@@ -39,7 +39,11 @@ export async function run(): Promise<void> {
     const sizes = await Promise.all(fetched);
     const welcome = sizes.reduce((sum, size) => sum + size, 0);
     const whole = gzipOfScripts(outDir);
-    console.log(`welcome screen JS (gzip) ${kib(welcome)} in ${sizes.length} files (goal 350 KiB)   whole bundle ${kib(whole.bytes)} in ${whole.files} files   ratio ${(welcome / whole.bytes).toFixed(2)}`);
-    console.log(`first text of the welcome screen ${times.firstText.toFixed(0)} ms after navigation   load event ${times.load.toFixed(0)} ms`);
+    console.log(
+      `welcome screen JS (gzip) ${kib(welcome)} in ${sizes.length} files (goal 350 KiB)   whole bundle ${kib(whole.bytes)} in ${whole.files} files   ratio ${(welcome / whole.bytes).toFixed(2)}`,
+    );
+    console.log(
+      `first text of the welcome screen ${times.firstText.toFixed(0)} ms after navigation   load event ${times.load.toFixed(0)} ms`,
+    );
   });
 }

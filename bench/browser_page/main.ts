@@ -1,6 +1,15 @@
 // The browser side of the signature benchmark: the same page measures the platform's verifier
 // (WebCrypto) beside the pure code, answers the table of cases with both, and loads a ledger.
-import { EmissionPolicy, Identity, installSignatureVerifier, MemoryKeyValueStore, MeshRouter, PureSignatureVerifier, Wallet, type SignatureCheck } from '@orvel/core';
+import {
+  EmissionPolicy,
+  Identity,
+  installSignatureVerifier,
+  MemoryKeyValueStore,
+  MeshRouter,
+  PureSignatureVerifier,
+  Wallet,
+  type SignatureCheck,
+} from '@orvel/core';
 import { SubtleSignatureVerifier } from '../../orvel/src/platform/subtle_signature_verifier';
 import { signatureCases } from '../../orvel_core/src/test_support/signature_cases';
 
@@ -72,7 +81,11 @@ async function walletLoad(input: LedgerInput) {
         me: () => member,
         clock: () => input.now,
         policy,
-        router: new MeshRouter('bench', () => {}, () => input.now),
+        router: new MeshRouter(
+          'bench',
+          () => {},
+          () => input.now,
+        ),
         store,
       });
       await wallet.loaded;
@@ -96,7 +109,9 @@ async function floorLoad(input: LedgerInput) {
   }
   const utf8 = new TextEncoder();
   return timedWithPauses(async () => {
-    const verdicts = await Promise.all(parsed.map((p) => crypto.subtle.verify({ name: 'Ed25519' }, keys.get(p.from)!, hex(p.sig), utf8.encode(p.body))));
+    const verdicts = await Promise.all(
+      parsed.map((p) => crypto.subtle.verify({ name: 'Ed25519' }, keys.get(p.from)!, hex(p.sig), utf8.encode(p.body))),
+    );
     return verdicts.every(Boolean);
   });
 }

@@ -64,7 +64,7 @@ afterAll(() => {
 const onlyFixture = { allowAddress: (address: string, port: number) => address === '127.0.0.1' && port === fixture };
 
 describe('fetch relay', () => {
-  it('relays a page of an allowed fixture with the browser\'s user agent, redirects followed', async () => {
+  it("relays a page of an allowed fixture with the browser's user agent, redirects followed", async () => {
     const get = await relayOn(onlyFixture);
     const direct = await get(`http://127.0.0.1:${fixture}/page`, { headers: { 'user-agent': 'Test/1' } });
     expect([direct.status, await direct.text()]).toEqual([200, 'page for Test/1']);
@@ -99,7 +99,7 @@ describe('fetch relay', () => {
     expect((await get(`http://127.0.0.1:${fixture}/slow`)).status).toBe(504);
   });
 
-  it('answers only this machine\'s own page', async () => {
+  it("answers only this machine's own page", async () => {
     const get = await relayOn(onlyFixture);
     const url = `http://127.0.0.1:${fixture}/page`;
     expect((await get(url, { headers: { origin: 'https://evil.example' } })).status).toBe(403);

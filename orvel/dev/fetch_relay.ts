@@ -109,7 +109,13 @@ function portOf(url: URL): number {
   return url.port === '' ? (url.protocol === 'https:' ? 443 : 80) : Number(url.port);
 }
 
-function hop(url: URL, method: string, headers: Record<string, string>, options: FetchRelayOptions, signal: AbortSignal): Promise<IncomingMessage> {
+function hop(
+  url: URL,
+  method: string,
+  headers: Record<string, string>,
+  options: FetchRelayOptions,
+  signal: AbortSignal,
+): Promise<IncomingMessage> {
   // An address written as a literal never reaches the lookup: it is checked here.
   const literal = url.hostname.replace(/^\[(.*)\]$/, '$1');
   if (isIP(literal) !== 0 && !isPublicAddress(literal) && options.allowAddress?.(literal, portOf(url)) !== true) {
@@ -164,7 +170,8 @@ async function relay(req: IncomingMessage, res: ServerResponse, options: FetchRe
       return;
     }
   } catch (error) {
-    const refusal = error instanceof RelayRefusal ? error : controller.signal.reason instanceof RelayRefusal ? controller.signal.reason : undefined;
+    const refusal =
+      error instanceof RelayRefusal ? error : controller.signal.reason instanceof RelayRefusal ? controller.signal.reason : undefined;
     if (!res.headersSent) {
       res.writeHead(refusal?.status ?? 502, { 'content-type': 'text/plain; charset=utf-8' });
       res.end(refusal?.message ?? 'fetch failed');

@@ -60,7 +60,9 @@ describe('the served app', () => {
     const kit = readKit(kitDir);
     const origin = new URL(server.url).origin;
     const page = await fetch(server.url);
-    expect(page.headers.get('content-security-policy')).toBe(contentSecurityPolicy({ relays: kit?.relays ?? [], origin, tileServer: inject('tileUrl') }));
+    expect(page.headers.get('content-security-policy')).toBe(
+      contentSecurityPolicy({ relays: kit?.relays ?? [], origin, tileServer: inject('tileUrl') }),
+    );
     expect(await page.text()).toContain('http-equiv="Content-Security-Policy"');
     // The founder-signed list as the kit made it (a phone keeps only wss:// addresses of a list, so here it starts from the built-in relay).
     expect(await (await fetch(new URL('/relays.txt', origin))).text()).toBe(kit?.relayList);
@@ -136,12 +138,14 @@ describe('the app from empty storage', () => {
     await button(second, 'Ya tengo cuenta: recuperarla').click();
     const words = second.getByTestId('recovery-words');
     // The words must never be kept, corrected or capitalised by the browser.
-    expect(await words.evaluate((e) => [e.getAttribute('autocomplete'), e.getAttribute('autocorrect'), e.getAttribute('autocapitalize'), e.getAttribute('spellcheck')])).toEqual([
-      'off',
-      'off',
-      'none',
-      'false',
-    ]);
+    expect(
+      await words.evaluate((e) => [
+        e.getAttribute('autocomplete'),
+        e.getAttribute('autocorrect'),
+        e.getAttribute('autocapitalize'),
+        e.getAttribute('spellcheck'),
+      ]),
+    ).toEqual(['off', 'off', 'none', 'false']);
     await words.fill(server.words ?? '');
     await shot(second, '07-recovery');
     await button(second, 'Continuar').click();

@@ -71,7 +71,8 @@ function collectBoxes(): InkBox[] {
       if (box !== null && showing(parent, box)) boxes.push({ kind: 'text', what: text.slice(0, 60), ...box });
     }
   }
-  const controls = 'button, [role="button"], [role="switch"], [role="radio"], [role="checkbox"], [role="tab"], input, select, textarea, a[href]';
+  const controls =
+    'button, [role="button"], [role="switch"], [role="radio"], [role="checkbox"], [role="tab"], input, select, textarea, a[href]';
   for (const element of document.querySelectorAll(controls)) {
     if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
     // A control's corners may be rounded off or lie outside its round face: its inner part counts.
@@ -79,7 +80,8 @@ function collectBoxes(): InkBox[] {
     const inset = 0.22 * Math.min(outer.width, outer.height);
     const box = clip(new DOMRect(outer.x + inset, outer.y + inset, outer.width - 2 * inset, outer.height - 2 * inset), element);
     const name = element.getAttribute('aria-label') ?? element.getAttribute('title') ?? element.textContent?.trim() ?? '';
-    if (box !== null && showing(element, box)) boxes.push({ kind: 'control', what: `${element.tagName.toLowerCase()} ${name.slice(0, 50)}`, ...box });
+    if (box !== null && showing(element, box))
+      boxes.push({ kind: 'control', what: `${element.tagName.toLowerCase()} ${name.slice(0, 50)}`, ...box });
   }
   return boxes;
 }
@@ -101,11 +103,13 @@ async function freeze(page: Page): Promise<void> {
   await page.evaluate(() => {
     const held: FrameRequestCallback[] = [];
     const own = window.requestAnimationFrame;
-    Object.assign(window, { __thaw: () => {
-      window.requestAnimationFrame = own;
-      for (const animation of document.getAnimations()) if (animation.playState === 'paused') animation.play();
-      for (const callback of held) own(callback);
-    } });
+    Object.assign(window, {
+      __thaw: () => {
+        window.requestAnimationFrame = own;
+        for (const animation of document.getAnimations()) if (animation.playState === 'paused') animation.play();
+        for (const callback of held) own(callback);
+      },
+    });
     window.requestAnimationFrame = (callback) => {
       held.push(callback);
       return 0;
@@ -137,7 +141,12 @@ function changedPixels(before: PNG, hidden: PNG, after: PNG, box: InkBox, scale:
   for (let y = y0; y < y1; y++) {
     for (let x = x0; x < x1; x++) {
       const i = (y * before.width + x) * 4;
-      if (moved(before, hidden, i) > CHANNEL_THRESHOLD && moved(after, hidden, i) > CHANNEL_THRESHOLD && moved(before, after, i) <= CHANNEL_THRESHOLD) count++;
+      if (
+        moved(before, hidden, i) > CHANNEL_THRESHOLD &&
+        moved(after, hidden, i) > CHANNEL_THRESHOLD &&
+        moved(before, after, i) <= CHANNEL_THRESHOLD
+      )
+        count++;
     }
   }
   return count;
@@ -174,7 +183,14 @@ function collectIcons(): IconBox[] {
     const [red = 0, green = 0, blue = 0, alpha = 1] = (getComputedStyle(svg).color.match(/[\d.]+/g) ?? []).map(Number);
     let opacity = alpha;
     for (let up: Element | null = svg; up !== null; up = up.parentElement) opacity *= Number(getComputedStyle(up).opacity);
-    found.push({ icon: svg.getAttribute('data-ov-icon') ?? '', x: Math.floor(r.left), y: Math.floor(r.top), width: Math.ceil(r.width), height: Math.ceil(r.height), ink: [red, green, blue, opacity] });
+    found.push({
+      icon: svg.getAttribute('data-ov-icon') ?? '',
+      x: Math.floor(r.left),
+      y: Math.floor(r.top),
+      width: Math.ceil(r.width),
+      height: Math.ceil(r.height),
+      ink: [red, green, blue, opacity],
+    });
   }
   return found;
 }
@@ -235,7 +251,9 @@ export async function crossedByArt(page: Page): Promise<Crossed[]> {
   await showArt(page, true);
   const after = PNG.sync.read(await page.screenshot());
   await thaw(page);
-  return boxes.map((box) => ({ ...box, pixels: changedPixels(before, hidden, after, box, scale) })).filter((box) => box.pixels >= CROSSED_PIXELS);
+  return boxes
+    .map((box) => ({ ...box, pixels: changedPixels(before, hidden, after, box, scale) }))
+    .filter((box) => box.pixels >= CROSSED_PIXELS);
 }
 
 /**
@@ -245,15 +263,22 @@ export async function crossedByArt(page: Page): Promise<Crossed[]> {
 export async function crossedWhileScrolling(page: Page, screens = 4): Promise<Crossed[]> {
   const found: Crossed[] = [];
   for (let step = 0; step < screens; step++) {
-    for (const box of await crossedByArt(page)) if (!found.some((seen) => seen.what === box.what && seen.x === box.x && seen.y === box.y)) found.push(box);
+    for (const box of await crossedByArt(page))
+      if (!found.some((seen) => seen.what === box.what && seen.x === box.x && seen.y === box.y)) found.push(box);
     const moved = await page.evaluate(
       () =>
         new Promise<boolean>((resolve) => {
           let largest: HTMLElement | null = null;
           for (const element of document.querySelectorAll<HTMLElement>('*')) {
             const overflow = getComputedStyle(element).overflowY;
-            if ((overflow !== 'auto' && overflow !== 'scroll') || element.scrollHeight <= element.clientHeight + 8 || !element.checkVisibility()) continue;
-            if (largest === null || element.clientHeight * element.clientWidth > largest.clientHeight * largest.clientWidth) largest = element;
+            if (
+              (overflow !== 'auto' && overflow !== 'scroll') ||
+              element.scrollHeight <= element.clientHeight + 8 ||
+              !element.checkVisibility()
+            )
+              continue;
+            if (largest === null || element.clientHeight * element.clientWidth > largest.clientHeight * largest.clientWidth)
+              largest = element;
           }
           if (largest === null || largest.scrollTop + largest.clientHeight >= largest.scrollHeight - 2) return resolve(false);
           largest.scrollTop += largest.clientHeight * 0.8;

@@ -44,7 +44,7 @@ describe('calls and room voice between two pages of Chromium', () => {
     expect(await logOf(b)).toEqual([expect.objectContaining({ peer: keyA, outgoing: false, video: false })]);
   });
 
-  it('plays the voice of a room\'s other member, and stops when that member leaves', async () => {
+  it("plays the voice of a room's other member, and stops when that member leaves", async () => {
     const a = await phone(keyA);
     const b = await phone(keyB);
     const room = (page: Page) => ({

@@ -26,7 +26,14 @@ function recordPlayers(): void {
   };
   Object.assign(window, {
     liveVoices: () =>
-      played.filter((e) => e.isConnected && !e.paused && !e.muted && e.srcObject instanceof MediaStream && e.srcObject.getAudioTracks().some((t) => t.readyState === 'live')).length,
+      played.filter(
+        (e) =>
+          e.isConnected &&
+          !e.paused &&
+          !e.muted &&
+          e.srcObject instanceof MediaStream &&
+          e.srcObject.getAudioTracks().some((t) => t.readyState === 'live'),
+      ).length,
   });
 }
 
@@ -49,11 +56,15 @@ beforeAll(() => void ([ana, beto] = road.phones));
 const befriend = (phone: Phone, name: string) => phone.page.evaluate((n) => window.orvelTest?.befriend(n) ?? false, name);
 const callWith = (phone: Phone, name: string) => phone.page.evaluate((n) => window.orvelTest?.callWith(n, false) ?? 'no hooks', name);
 const openChatWith = (phone: Phone, name: string) => phone.page.evaluate((n) => window.orvelTest?.openChatWith(n) ?? false, name);
-const sendTo = (phone: Phone, name: string, text: string) => phone.page.evaluate(([n, t]) => window.orvelTest?.sendTo(n!, t!) ?? false, [name, text]);
+const sendTo = (phone: Phone, name: string, text: string) =>
+  phone.page.evaluate(([n, t]) => window.orvelTest?.sendTo(n!, t!) ?? false, [name, text]);
 
 const bar = (phone: Phone) => phone.page.locator('[data-ov="call-bar"]');
 const callPage = (phone: Phone) => phone.screen('call');
-const controls = (phone: Phone) => callPage(phone).locator('[data-call-control]').evaluateAll((list) => list.map((e) => e.getAttribute('data-call-control')));
+const controls = (phone: Phone) =>
+  callPage(phone)
+    .locator('[data-call-control]')
+    .evaluateAll((list) => list.map((e) => e.getAttribute('data-call-control')));
 const liveVoices = (page: Page) => page.evaluate(() => (window as unknown as { liveVoices(): number }).liveVoices());
 
 /** The seconds of a clock "mm:ss" at the end of a text. */
@@ -112,7 +123,13 @@ describe('a call between two friends', () => {
 
   it('Ana taps the bar: the page stays with every control; she mutes and goes back to the bar', async () => {
     await bar(ana).click();
-    await expect.poll(() => callPage(ana).getByText(/^En llamada · \d{2}:\d{2}$/).count()).toBe(1);
+    await expect
+      .poll(() =>
+        callPage(ana)
+          .getByText(/^En llamada · \d{2}:\d{2}$/)
+          .count(),
+      )
+      .toBe(1);
     expect(await controls(ana)).toEqual(['Silenciar', 'Altavoz', 'Compartir pantalla', 'Juegos', 'Colgar']);
     expect(await bar(ana).count()).toBe(0);
     // It stays while its clock runs on.
@@ -148,18 +165,30 @@ describe('a call between two friends', () => {
     await settledShot(ana, '08-ana-declined');
   });
 
-  it('after the declined call Beto\'s card reads the missed call with its pill and his chat shows it in red; Ana\'s reads it unanswered', async () => {
+  it("after the declined call Beto's card reads the missed call with its pill and his chat shows it in red; Ana's reads it unanswered", async () => {
     await beto.section('Chat');
-    const card = beto.page.locator('[data-ov="chat-screen"] [data-ov="user-card"]').filter({ has: beto.page.locator('[data-ov="name"]', { hasText: 'Ana' }) });
+    const card = beto.page
+      .locator('[data-ov="chat-screen"] [data-ov="user-card"]')
+      .filter({ has: beto.page.locator('[data-ov="name"]', { hasText: 'Ana' }) });
     await card.getByText('📞 Llamada perdida', { exact: true }).waitFor({ timeout: 20_000 });
     expect(await card.getByText('1', { exact: true }).count()).toBe(1);
     await settledShot(beto, '08b-beto-missed-card');
     await card.click();
     const logLine = (phone: Phone, text: string) =>
-      phone.page.locator('[data-ov="conversation"] [data-ov="call-log"]').filter({ hasText: new RegExp(`^${text} · \\d\\d:\\d\\d$`) }).last();
+      phone.page
+        .locator('[data-ov="conversation"] [data-ov="call-log"]')
+        .filter({ hasText: new RegExp(`^${text} · \\d\\d:\\d\\d$`) })
+        .last();
     const missed = logLine(beto, 'Llamada perdida');
     await missed.waitFor();
-    const rgb = (await missed.locator('span').last().evaluate((e) => getComputedStyle(e).color)).match(/\d+/g)!.map(Number);
+    const rgb = (
+      await missed
+        .locator('span')
+        .last()
+        .evaluate((e) => getComputedStyle(e).color)
+    )
+      .match(/\d+/g)!
+      .map(Number);
     expect(rgb[0]! - Math.max(rgb[1]!, rgb[2]!)).toBeGreaterThan(60);
     await settledShot(beto, '08c-beto-missed-line');
     expect(await openChatWith(ana, 'Beto')).toBe(true);
@@ -199,7 +228,10 @@ describe('a call between two friends', () => {
     const notifications = () =>
       beto.page.evaluate(async () => {
         const registration = await navigator.serviceWorker.ready;
-        return (await registration.getNotifications()).map((n) => ({ title: n.title, actions: (n as Notification & { actions?: { title: string }[] }).actions?.map((a) => a.title) ?? [] }));
+        return (await registration.getNotifications()).map((n) => ({
+          title: n.title,
+          actions: (n as Notification & { actions?: { title: string }[] }).actions?.map((a) => a.title) ?? [],
+        }));
       });
     await callPage(beto).getByText('Te está llamando…', { exact: true }).waitFor({ timeout: 20_000 });
     expect(await beto.page.evaluate(() => Notification.permission)).toBe('granted');

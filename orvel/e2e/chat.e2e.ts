@@ -99,7 +99,9 @@ describe('chatting between two phones', { sequential: true }, () => {
     await request.getByRole('button', { name: 'Aceptar' }).click();
     await beto.page.locator('[data-ov="chat-screen"]').getByText('Ana', { exact: true }).click();
     for (const phone of [ana, beto]) {
-      await expect.poll(() => phone.page.locator('[data-ov="conversation-header"]').textContent(), { timeout: 20_000 }).toContain('amigo oficial');
+      await expect
+        .poll(() => phone.page.locator('[data-ov="conversation-header"]').textContent(), { timeout: 20_000 })
+        .toContain('amigo oficial');
     }
   });
 
@@ -176,7 +178,8 @@ describe('chatting between two phones', { sequential: true }, () => {
     const first = bubble(ana, 'Hola Beto').first();
     await first.click({ button: 'right' });
     await ana.page.getByRole('button', { name: '❤️' }).click();
-    for (const phone of [ana, beto]) await bubble(phone, 'Hola Beto').first().locator('[data-ov="reactions"]').getByText('❤️').waitFor({ timeout: 20_000 });
+    for (const phone of [ana, beto])
+      await bubble(phone, 'Hola Beto').first().locator('[data-ov="reactions"]').getByText('❤️').waitFor({ timeout: 20_000 });
     await first.click({ button: 'right' });
     await ana.button('Editar').click();
     await ana.page.getByRole('textbox', { name: 'Editar mensaje' }).fill('Hola Beto, ¿todo bien?');

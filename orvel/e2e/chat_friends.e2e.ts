@@ -22,7 +22,10 @@ let beto: Phone;
 let carla: Phone;
 
 const list = (phone: Phone) => phone.page.locator('[data-ov="chat-screen"]');
-const card = (phone: Phone, name: string): Locator => list(phone).locator('[data-ov="user-card"]').filter({ has: phone.page.locator('[data-ov="name"]', { hasText: name }) });
+const card = (phone: Phone, name: string): Locator =>
+  list(phone)
+    .locator('[data-ov="user-card"]')
+    .filter({ has: phone.page.locator('[data-ov="name"]', { hasText: name }) });
 const header = (phone: Phone) => phone.page.locator('[data-ov="conversation-header"]');
 const dialog = (phone: Phone) => phone.page.getByRole('dialog');
 
@@ -119,13 +122,17 @@ describe('friends, introductions and the chat list', { sequential: true }, () =>
   it('blocks Beto and unblocks him from the list', async () => {
     await ana.button('Llamadas, juegos y más').click();
     await ana.button('Bloquear').click();
-    await dialog(ana).getByText('No vas a recibir nada de Beto. Queda en gris en tus listas y lo podés desbloquear cuando quieras.').waitFor();
+    await dialog(ana)
+      .getByText('No vas a recibir nada de Beto. Queda en gris en tus listas y lo podés desbloquear cuando quieras.')
+      .waitFor();
     await dialog(ana).getByRole('button', { name: 'Bloquear' }).click();
     await ana.text('Bloqueaste a Beto: no recibís sus mensajes ni llamadas.').waitFor();
     await expect(ana.page.getByRole('textbox', { name: 'Escribir mensaje' }).count()).resolves.toBe(0);
     await settledShot(ana, 'friends-06-blocked');
     await backToList(ana);
-    await expect.poll(() => card(ana, 'Beto').locator('[data-ov="subtitle"]').textContent()).toBe('Bloqueado · tocá el candado para desbloquear');
+    await expect
+      .poll(() => card(ana, 'Beto').locator('[data-ov="subtitle"]').textContent())
+      .toBe('Bloqueado · tocá el candado para desbloquear');
     await card(ana, 'Beto').getByRole('button', { name: 'Desbloquear a Beto' }).click();
     await ana.text('Beto desbloqueado.').waitFor();
     await card(ana, 'Beto').getByRole('button', { name: 'Quitar favorito' }).waitFor();

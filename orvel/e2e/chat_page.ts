@@ -7,7 +7,8 @@ import type { Phone } from './phones';
 export const conversation = (phone: Phone): Locator => phone.page.locator('[data-ov="conversation"]');
 
 /** The bubbles of the open conversation that hold the text. */
-export const bubble = (phone: Phone, text: string | RegExp): Locator => conversation(phone).locator('[data-ov="bubble"]').filter({ hasText: text });
+export const bubble = (phone: Phone, text: string | RegExp): Locator =>
+  conversation(phone).locator('[data-ov="bubble"]').filter({ hasText: text });
 
 /** Writes a line in the open conversation's field and sends it with Enter. */
 export async function write(phone: Phone, text: string): Promise<void> {

@@ -16,9 +16,12 @@ export async function lookForLove(phone: Phone): Promise<void> {
 export async function searchUntilOffered(phone: Phone, name: string): Promise<void> {
   const candidate = phone.page.locator('[data-ov="candidate"]');
   await expect
-    .poll(async () => {
-      if ((await candidate.count()) === 0) await phone.button('Buscar').click();
-      return candidate.getByText(name, { exact: true }).count();
-    }, { timeout: 30_000 })
+    .poll(
+      async () => {
+        if ((await candidate.count()) === 0) await phone.button('Buscar').click();
+        return candidate.getByText(name, { exact: true }).count();
+      },
+      { timeout: 30_000 },
+    )
     .toBe(1);
 }

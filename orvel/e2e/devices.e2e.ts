@@ -38,7 +38,11 @@ describe('device layers in the browser', () => {
     const page = await phone('carla');
     const result = await page.evaluate(() => harness.secureRoundTrip());
     expect(result).toEqual({ same: true, chain: ['C1 test'] });
-    const stored = await page.evaluate(() => Object.entries(localStorage).map(([k, v]) => `${k}=${v}`).join('\n'));
+    const stored = await page.evaluate(() =>
+      Object.entries(localStorage)
+        .map(([k, v]) => `${k}=${v}`)
+        .join('\n'),
+    );
     expect(stored).toContain('orvel/carla/ov.lang=es');
     expect(stored).not.toMatch(/secret|C1 test|una dos tres/);
   });

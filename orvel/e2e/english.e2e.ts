@@ -15,7 +15,21 @@ let two: Phone;
 beforeAll(() => ([one, two] = road.phones));
 
 /** Words of ours that read Spanish where the issue found them in English mode. */
-const SPANISH_LEFTOVERS = [/\bhace \d/, /· editado/, /cifrado/, /Conocé/, /Sala para/, /\(vos\)/, /Creador de Velmo/, /enlace:bytes/, / en vivo\b/, /desde Usuarios/, /\b1 enlaces\b/, /\b1 servidores\b/, /Te ven/];
+const SPANISH_LEFTOVERS = [
+  /\bhace \d/,
+  /· editado/,
+  /cifrado/,
+  /Conocé/,
+  /Sala para/,
+  /\(vos\)/,
+  /Creador de Velmo/,
+  /enlace:bytes/,
+  / en vivo\b/,
+  /desde Usuarios/,
+  /\b1 enlaces\b/,
+  /\b1 servidores\b/,
+  /Te ven/,
+];
 
 async function leftovers(phone: Phone): Promise<string[]> {
   const text = await phone.page.locator('body').innerText();
@@ -62,7 +76,10 @@ describe('English everywhere', () => {
     await one.shot('english-rooms');
     await enterMendozaRoom(one);
     await one.button('People').click();
-    await one.page.locator('[data-ov="room-user"]').filter({ hasText: `${one.nick} (you)` }).waitFor({ timeout: 30_000 });
+    await one.page
+      .locator('[data-ov="room-user"]')
+      .filter({ hasText: `${one.nick} (you)` })
+      .waitFor({ timeout: 30_000 });
     await one.shot('english-room-people');
     expect(await leftovers(one)).toEqual([]);
   });

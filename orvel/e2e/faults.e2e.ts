@@ -55,7 +55,7 @@ describe('the faults on screens', () => {
     await one.shot('faults-04-roulette');
   });
 
-  it('keeps chess squares free of the browser\'s tap flash', async () => {
+  it("keeps chess squares free of the browser's tap flash", async () => {
     await home(one);
     await practise(one, two.nick, 'chess');
     const square = one.page.getByTestId('sq-e2');
@@ -87,12 +87,22 @@ describe('the faults on screens', () => {
         const box = (el: Element) => {
           const e = el as HTMLElement;
           const badge = e.hasAttribute('data-badge');
-          return { left: e.offsetLeft - (badge ? e.offsetWidth / 2 : 0), top: e.offsetTop - (badge ? e.offsetHeight : 0), width: e.offsetWidth, height: e.offsetHeight };
+          return {
+            left: e.offsetLeft - (badge ? e.offsetWidth / 2 : 0),
+            top: e.offsetTop - (badge ? e.offsetHeight : 0),
+            width: e.offsetWidth,
+            height: e.offsetHeight,
+          };
         };
         const [top, bottom] = [...card.querySelectorAll(':scope > span')].slice(0, 2).map(box);
-        const words = [card.querySelector('[data-face]'), card.querySelector('[data-badge]')].flatMap((el) => (el === null ? [] : [box(el)]));
+        const words = [card.querySelector('[data-face]'), card.querySelector('[data-badge]')].flatMap((el) =>
+          el === null ? [] : [box(el)],
+        );
         const hits = (a: ReturnType<typeof box>, b: ReturnType<typeof box>) =>
-          a.left < b.left + b.width - 0.5 && b.left < a.left + a.width - 0.5 && a.top < b.top + b.height - 0.5 && b.top < a.top + a.height - 0.5;
+          a.left < b.left + b.width - 0.5 &&
+          b.left < a.left + a.width - 0.5 &&
+          a.top < b.top + b.height - 0.5 &&
+          b.top < a.top + a.height - 0.5;
         return words.filter((word) => hits(word, top!) || hits(word, bottom!)).map(() => card.getAttribute('data-card'));
       }),
     );

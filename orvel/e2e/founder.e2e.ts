@@ -73,7 +73,7 @@ async function openDashboard(phone: Phone): Promise<void> {
   await dashboard(phone).waitFor();
 }
 
-describe('the founder\'s tools', () => {
+describe("the founder's tools", () => {
   it('shows the founder alone the row, and opens the dashboard without an owner check on 127.0.0.1', async () => {
     // The founder counts itself once its relay is open, so its internet stays on for the count;
     // the member's is off, and the founder's goes off before any order, which must not reach the
@@ -93,7 +93,9 @@ describe('the founder\'s tools', () => {
     expect(await member.page.locator('[data-config-item="Puente de mando"]').count()).toBe(0);
     await row.click();
     await dashboard(founder).waitFor();
-    await expect.poll(() => founder.page.locator('[data-founder="total"]').textContent(), { timeout: 30_000 }).toMatch(/Tu red[1-9][\d.]* miembros/);
+    await expect
+      .poll(() => founder.page.locator('[data-founder="total"]').textContent(), { timeout: 30_000 })
+      .toMatch(/Tu red[1-9][\d.]* miembros/);
     expect(await stateBox(founder).textContent()).toContain('Activa');
     await settledShot(founder, 'founder-01-dashboard');
   });
@@ -114,7 +116,7 @@ describe('the founder\'s tools', () => {
     expect(await founder.text(SIGNED).count()).toBe(0);
   });
 
-  it('pauses with a blank reason: the member\'s shell shows the pause', async () => {
+  it("pauses with a blank reason: the member's shell shows the pause", async () => {
     await founder.button('Pausar la red').click();
     await founder.page.getByLabel('Motivo (lo ven los miembros)').fill('   ');
     await founder.button('Pausar').click();
@@ -157,9 +159,14 @@ describe('the founder\'s tools', () => {
     const answer = await founder.page.evaluate(() => navigator.clipboard.readText());
     expect(answer.startsWith('V1 ')).toBe(true);
 
-    const unpacked = await bridge.evaluate((code) => (window as unknown as { bridge: { accept(c: string): Promise<unknown> } }).bridge.accept(code), answer);
+    const unpacked = await bridge.evaluate(
+      (code) => (window as unknown as { bridge: { accept(c: string): Promise<unknown> } }).bridge.accept(code),
+      answer,
+    );
     expect(unpacked).toMatchObject({ k: 'a', t: 'tok-7', role: 'phone', name: 'Fundador' });
-    await expect.poll(() => founder.screen('bridge').locator('[data-ov="box"]').first().textContent(), { timeout: 20_000 }).toMatch(/^Enlazado con el Puente\./);
+    await expect
+      .poll(() => founder.screen('bridge').locator('[data-ov="box"]').first().textContent(), { timeout: 20_000 })
+      .toMatch(/^Enlazado con el Puente\./);
     await expect.poll(() => bridgeLine().textContent()).toBe('ACTIVE · órdenes: 2');
     const messages = await bridge.evaluate(() => (window as unknown as { bridge: { messages: unknown[] } }).bridge.messages);
     expect(messages).toEqual(expect.arrayContaining([expect.objectContaining({ t: 'hello', role: 'phone', name: 'Fundador' })]));
@@ -171,9 +178,14 @@ describe('the founder\'s tools', () => {
     const version = '99.0.0';
     const chunk = Updates.hashBytes(new TextEncoder().encode(`chunk ${version}`));
     const text = Control.create(identity, 'RELEASE', { version, file: chunk, chunks: [chunk], size: 10, chunk: 10 }, 3, Date.now());
-    await bridge.evaluate((order) => (window as unknown as { bridge: { send(m: unknown): void } }).bridge.send({ t: 'order', text: order }), text);
+    await bridge.evaluate(
+      (order) => (window as unknown as { bridge: { send(m: unknown): void } }).bridge.send({ t: 'order', text: order }),
+      text,
+    );
     await expect.poll(() => bridgeLine().textContent(), { timeout: 20_000 }).toBe('ACTIVE · órdenes: 3');
-    await expect.poll(() => member.page.locator('[data-config-item="Actualizaciones"]').textContent(), { timeout: 30_000 }).toMatch(/ · nueva versión$/);
+    await expect
+      .poll(() => member.page.locator('[data-config-item="Actualizaciones"]').textContent(), { timeout: 30_000 })
+      .toMatch(/ · nueva versión$/);
     await member.shot('founder-10-member-update');
   });
 
@@ -181,7 +193,9 @@ describe('the founder\'s tools', () => {
     await founder.page.bringToFront();
     await founder.button('Desconectar').click();
     await founder.button('Escanear código del Puente').waitFor();
-    await expect.poll(() => bridge.evaluate(() => (window as unknown as { bridge: { channel: string } }).bridge.channel), { timeout: 20_000 }).toBe('closed');
+    await expect
+      .poll(() => bridge.evaluate(() => (window as unknown as { bridge: { channel: string } }).bridge.channel), { timeout: 20_000 })
+      .toBe('closed');
     const hola = await QRCode.toDataURL('hola', { errorCorrectionLevel: 'L', margin: 2, width: 400 });
     await founder.page.evaluate((url) => (window as unknown as { __cameraImage: (u: string) => void }).__cameraImage(url), hola);
     await founder.button('Escanear código del Puente').click();
@@ -196,7 +210,13 @@ describe('the founder\'s tools', () => {
     const cdp: CDPSession = await road.context().newCDPSession(owner.page);
     await cdp.send('WebAuthn.enable');
     const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: { protocol: 'ctap2', transport: 'internal', hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
     });
     await openDashboard(owner);
     await settledShot(owner, 'founder-12-owner-confirmed');

@@ -17,7 +17,8 @@ const road = gamesRoad();
 beforeAll(() => void ([ana, beto] = road.phones));
 
 /** The lobby's own button (the top bar's back arrow is also called "Volver"). */
-const lobbyButton = (phone: Phone, label: string) => phone.page.locator('[data-ov="match-lobby"]').getByRole('button', { name: label, exact: true });
+const lobbyButton = (phone: Phone, label: string) =>
+  phone.page.locator('[data-ov="match-lobby"]').getByRole('button', { name: label, exact: true });
 
 const status = (phone: Phone) => phone.page.getByTestId('chess-status').textContent();
 
@@ -51,8 +52,13 @@ describe('chess with a nearby member', () => {
     await settledShot(black, '05-black-waits');
   });
 
-  it('the fool\'s mate crosses both ways', async () => {
-    const plays: [Phone, string, string][] = [[white, 'f2', 'f3'], [black, 'e7', 'e5'], [white, 'g2', 'g4'], [black, 'd8', 'h4']];
+  it("the fool's mate crosses both ways", async () => {
+    const plays: [Phone, string, string][] = [
+      [white, 'f2', 'f3'],
+      [black, 'e7', 'e5'],
+      [white, 'g2', 'g4'],
+      [black, 'd8', 'h4'],
+    ];
     for (const [phone, from, to] of plays) {
       await expect.poll(() => status(phone), { timeout: 20_000 }).toBe('Te toca');
       await move(phone, from, to);
@@ -74,7 +80,7 @@ describe('chess with a nearby member', () => {
     await expect.poll(() => beto.page.getByTestId('chess-status').count()).toBe(0);
   });
 
-  it('an invitation Beto declines says so in Ana\'s lobby', async () => {
+  it("an invitation Beto declines says so in Ana's lobby", async () => {
     await invite(ana, beto, 'chess');
     await invitationShown(beto, ana, 'Ajedrez');
     await beto.button('Rechazar').click();

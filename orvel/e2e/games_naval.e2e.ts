@@ -57,7 +57,7 @@ describe('naval battle with a nearby member', () => {
     await settledShot(beto, 'naval-05-beto-waits');
   });
 
-  it('Ana sinks Beto\'s fleet boat by boat; each checks the other\'s revealed fleet', async () => {
+  it("Ana sinks Beto's fleet boat by boat; each checks the other's revealed fleet", async () => {
     const boats = JSON.parse((await beto.page.getByTestId('sea-mine').getAttribute('data-boats')) ?? '[]') as [number, number][][];
     expect(boats.map((b) => b.length)).toEqual([4, 3, 3, 2]);
     for (const [k, boat] of boats.entries()) {

@@ -35,7 +35,11 @@ async function dragFromCue(phone: Phone, dx: number, dy: number): Promise<void> 
 }
 
 async function trays(phone: Phone): Promise<string[]> {
-  return phone.page.locator('[data-testid^="pool-tray-"]').evaluateAll((rows) => rows.map((row) => `${row.getAttribute('data-testid')}:${row.querySelectorAll('[data-testid^="potted-"]').length}`));
+  return phone.page
+    .locator('[data-testid^="pool-tray-"]')
+    .evaluateAll((rows) =>
+      rows.map((row) => `${row.getAttribute('data-testid')}:${row.querySelectorAll('[data-testid^="potted-"]').length}`),
+    );
 }
 
 describe('pool with a nearby member', () => {
@@ -46,7 +50,7 @@ describe('pool with a nearby member', () => {
     await settledShot(ana, 'pool-01-ana-breaks');
   });
 
-  it('Beto\'s drag and release while it is Ana\'s turn change nothing', async () => {
+  it("Beto's drag and release while it is Ana's turn change nothing", async () => {
     const before = await balls(beto);
     await dragFromCue(beto, 0, 60);
     expect(await table(beto).getAttribute('data-rolling')).toBe('false');
@@ -74,7 +78,8 @@ describe('pool with a nearby member', () => {
       expect(betoTitle.startsWith('Tu tiro · ')).toBe(true);
     }
     expect(['lisas', 'rayadas', '—']).toContain(group(anaTitle));
-    const note = async (phone: Phone) => ((await phone.page.getByTestId('pool-note').count()) === 0 ? '' : await phone.page.getByTestId('pool-note').innerText());
+    const note = async (phone: Phone) =>
+      (await phone.page.getByTestId('pool-note').count()) === 0 ? '' : await phone.page.getByTestId('pool-note').innerText();
     expect(await note(beto)).toBe(await note(ana));
     await settledShot(ana, 'pool-03-ana-at-rest');
     await settledShot(beto, 'pool-04-beto-at-rest');

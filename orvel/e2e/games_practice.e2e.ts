@@ -12,7 +12,8 @@ const road = gamesRoad();
 beforeAll(() => void ([ana] = road.phones));
 
 const status = () => ana.page.getByTestId('naval-status').textContent();
-const marks = async (sea: string) => JSON.parse((await ana.page.getByTestId(sea).getAttribute('data-marks')) ?? '{}') as Record<string, string>;
+const marks = async (sea: string) =>
+  JSON.parse((await ana.page.getByTestId(sea).getAttribute('data-marks')) ?? '{}') as Record<string, string>;
 const poolTable = () => ana.page.getByTestId('pool-table');
 const title = () => ana.page.locator('[data-ov="app-page"] > div').first().innerText();
 
@@ -45,12 +46,14 @@ describe('practice against the phone', () => {
     for (let shot = 0; shot < 8 && (await title()).startsWith('Tu tiro'); shot++) {
       const box = (await poolTable().boundingBox())!;
       const scale = Number(await poolTable().getAttribute('data-scale'));
-      const cue = (JSON.parse((await poolTable().getAttribute('data-balls')) ?? '[]') as [number, number, number][]).find(([id]) => id === 0)!;
+      const cue = (JSON.parse((await poolTable().getAttribute('data-balls')) ?? '[]') as [number, number, number][]).find(
+        ([id]) => id === 0,
+      )!;
       const x = box.x + (cue[1] + 20) * scale;
       const y = box.y + (cue[2] + 20) * scale;
       await ana.page.mouse.move(x, y);
       await ana.page.mouse.down();
-      await ana.page.mouse.move(x + 4 * scale * (shot % 3 - 1), y + 90 * scale, { steps: 6 });
+      await ana.page.mouse.move(x + 4 * scale * ((shot % 3) - 1), y + 90 * scale, { steps: 6 });
       await ana.page.mouse.up();
       await expect.poll(() => poolTable().getAttribute('data-rolling'), { timeout: 30_000 }).toBe('false');
     }

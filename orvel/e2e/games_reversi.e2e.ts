@@ -36,7 +36,14 @@ describe('reversi with a nearby member', () => {
 
   it('a move that leaves black without a move is a pass on both phones', async () => {
     const moves: [Phone, string][] = [
-      [black, 'd3'], [white, 'c3'], [black, 'b3'], [white, 'b2'], [black, 'f5'], [white, 'a3'], [black, 'a1'], [white, 'c1'],
+      [black, 'd3'],
+      [white, 'c3'],
+      [black, 'b3'],
+      [white, 'b2'],
+      [black, 'f5'],
+      [white, 'a3'],
+      [black, 'a1'],
+      [white, 'c1'],
     ];
     for (const [phone, cell] of moves) await play(phone, cell);
     await expect.poll(() => status(white), { timeout: 20_000 }).toBe(`${black.nick} no tiene jugadas: pasa`);

@@ -18,27 +18,43 @@ const TURN = 'Tu turno · tocá una carta';
 const status = (phone: Phone) => phone.page.getByTestId('truco-status').textContent();
 const boxLabel = (phone: Phone, box: string) => phone.page.getByTestId(box).locator('span').first().textContent();
 const logLines = async (phone: Phone) => (await phone.page.getByTestId('truco-log').locator(':scope > span').allTextContents()).slice(1);
-const trickRow = (phone: Phone) => phone.page.locator('[data-testid^="trick-"]').evaluateAll((slots) => slots.map((s) => [...s.querySelectorAll('[data-card]')].map((c) => c.getAttribute('data-card')).sort().join(' ') + `|${s.getAttribute('data-mark') ?? ''}`));
+const trickRow = (phone: Phone) =>
+  phone.page.locator('[data-testid^="trick-"]').evaluateAll((slots) =>
+    slots.map(
+      (s) =>
+        [...s.querySelectorAll('[data-card]')]
+          .map((c) => c.getAttribute('data-card'))
+          .sort()
+          .join(' ') + `|${s.getAttribute('data-mark') ?? ''}`,
+    ),
+  );
 const mirror: Record<string, string> = { won: 'lost', lost: 'won', tie: 'tie', '': '' };
 
 /** Both rows hold the same cards, with the marks of one the mirror of the other's. */
 async function rowsAgree(): Promise<void> {
-  await expect.poll(async () => {
-    const a = await trickRow(ana);
-    const b = (await trickRow(beto)).map((slot) => {
-      const [cards, mark] = slot.split('|') as [string, string];
-      return `${cards}|${mirror[mark]}`;
-    });
-    return JSON.stringify(a) === JSON.stringify(b);
-  }, { timeout: 20_000 }).toBe(true);
+  await expect
+    .poll(
+      async () => {
+        const a = await trickRow(ana);
+        const b = (await trickRow(beto)).map((slot) => {
+          const [cards, mark] = slot.split('|') as [string, string];
+          return `${cards}|${mirror[mark]}`;
+        });
+        return JSON.stringify(a) === JSON.stringify(b);
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
 }
 
 async function bothDeal(): Promise<void> {
   for (const phone of [ana, beto]) await phone.button('Repartir otra mano').waitFor({ timeout: 20_000 });
   // Tapped in the same instant on both pages; the later tap may find its hand already dealt.
-  const tap = (phone: Phone) => phone.page.evaluate(() => [...document.querySelectorAll('button')].find((b) => b.textContent === 'Repartir otra mano')?.click());
+  const tap = (phone: Phone) =>
+    phone.page.evaluate(() => [...document.querySelectorAll('button')].find((b) => b.textContent === 'Repartir otra mano')?.click());
   await Promise.all([tap(ana), tap(beto)]);
-  for (const phone of [ana, beto]) await expect.poll(() => phone.page.getByTestId('truco-hand').locator('[data-card]').count(), { timeout: 20_000 }).toBe(3);
+  for (const phone of [ana, beto])
+    await expect.poll(() => phone.page.getByTestId('truco-hand').locator('[data-card]').count(), { timeout: 20_000 }).toBe(3);
 }
 
 describe('truco with a nearby member', () => {
@@ -62,13 +78,17 @@ describe('truco with a nearby member', () => {
     const m = /(\d+)$/.exec((await beto.page.getByText(/^Tu envido: \d+$/).textContent()) ?? '')![1];
     await settledShot(beto, 'truco-03-envido-asked');
     await beto.button('Quiero').click();
-    await expect.poll(async () => (await logLines(ana)).some((l) => l.startsWith(`Envido: vos ${n} · Beto ${m} → `)), { timeout: 20_000 }).toBe(true);
+    await expect
+      .poll(async () => (await logLines(ana)).some((l) => l.startsWith(`Envido: vos ${n} · Beto ${m} → `)), { timeout: 20_000 })
+      .toBe(true);
     expect((await logLines(beto)).some((l) => l.startsWith(`Envido: Ana ${n} · vos ${m} → `))).toBe(true);
   });
 
   it('the hand is played out by whoever is to play; the trick rows agree after every card', async () => {
     for (;;) {
-      await expect.poll(async () => [await status(ana), await status(beto)].some((s) => s === TURN || s === 'Mano terminada'), { timeout: 20_000 }).toBe(true);
+      await expect
+        .poll(async () => [await status(ana), await status(beto)].some((s) => s === TURN || s === 'Mano terminada'), { timeout: 20_000 })
+        .toBe(true);
       if ((await status(ana)) === 'Mano terminada' || (await status(beto)) === 'Mano terminada') break;
       const mover = (await status(ana)) === TURN ? ana : beto;
       await mover.page.getByTestId('truco-hand').locator('[data-card]').first().click();
@@ -121,7 +141,7 @@ describe('truco with a nearby member', () => {
     for (const phone of [ana, beto]) await expect.poll(() => phone.page.getByTestId('truco-screen').count()).toBe(0);
   });
 
-  it('Ana practises against the phone: her card, then the phone\'s about 500 ms later', async () => {
+  it("Ana practises against the phone: her card, then the phone's about 500 ms later", async () => {
     await practise(ana, 'Beto', 'truco');
     await expect.poll(() => status(ana)).toBe(TURN);
     await ana.page.getByTestId('truco-hand').locator('[data-card]').first().click();

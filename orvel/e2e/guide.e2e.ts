@@ -15,7 +15,11 @@ let one: Phone;
 beforeAll(async () => {
   [one] = road.phones;
   site = await NewsFixtureSite.start(inject('guideFixturePort'));
-  site.route((url) => (url.pathname === `/guides/${GUIDE_ROAD_GUIDE}` ? { body: '<html><title>Agua segura</title>Agua segura para tomar</html>', type: 'text/html; charset=utf-8' } : null));
+  site.route((url) =>
+    url.pathname === `/guides/${GUIDE_ROAD_GUIDE}`
+      ? { body: '<html><title>Agua segura</title>Agua segura para tomar</html>', type: 'text/html; charset=utf-8' }
+      : null,
+  );
 });
 
 afterAll(async () => {

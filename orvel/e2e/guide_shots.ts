@@ -18,11 +18,17 @@ const SHOT_DIR = fileURLToPath(new URL('../assets/guide/shots/', import.meta.url
 const MAX_SHOT_BYTES = 100 * 1024;
 
 // The phones take their places before the radio goes on, as a phone that shares its location.
-const road = roadPhones([{ slot: '1', nick: 'Marina' }, { slot: '2', nick: 'Tobías' }], {
-  feature: 'guide-shots',
-  meet: false,
-  permissions: ['geolocation'],
-});
+const road = roadPhones(
+  [
+    { slot: '1', nick: 'Marina' },
+    { slot: '2', nick: 'Tobías' },
+  ],
+  {
+    feature: 'guide-shots',
+    meet: false,
+    permissions: ['geolocation'],
+  },
+);
 
 // A few local stories for "Noticias", from the loopback news service the build points at.
 const STORIES = [
@@ -39,10 +45,17 @@ beforeAll(async () => {
   const now = Date.now();
   news.route((url) => {
     if (url.pathname === '/g/rss/search') {
-      const items = STORIES.map(([title, source], i) => ({ title, source, link: `${news.base}/nota/${i}`, at: now - (i + 1) * 45 * 60_000, summary: '' }));
+      const items = STORIES.map(([title, source], i) => ({
+        title,
+        source,
+        link: `${news.base}/nota/${i}`,
+        at: now - (i + 1) * 45 * 60_000,
+        summary: '',
+      }));
       return { body: googleRss(items), type: 'application/rss+xml; charset=utf-8' };
     }
-    if (url.pathname === '/b/news/search') return { body: '<?xml version="1.0"?><rss><channel></channel></rss>', type: 'application/rss+xml' };
+    if (url.pathname === '/b/news/search')
+      return { body: '<?xml version="1.0"?><rss><channel></channel></rss>', type: 'application/rss+xml' };
     return null;
   });
 });
@@ -74,7 +87,8 @@ describe('the usage guide screenshots', () => {
     await home(marina);
     for (const section of SECTIONS) {
       await marina.section(section.title);
-      if (section.id === 'estados') await marina.page.getByText('¡Hay feria de artesanos', { exact: false }).first().waitFor({ timeout: 60_000 });
+      if (section.id === 'estados')
+        await marina.page.getByText('¡Hay feria de artesanos', { exact: false }).first().waitFor({ timeout: 60_000 });
       if (section.id === 'noticias') await marina.page.getByText(STORIES[0][0], { exact: true }).waitFor();
       writeFileSync(`${SHOT_DIR}${section.id}.jpg`, await photograph(marina));
       // The same view as a PNG in test-results/guide-shots/, for looking over.

@@ -54,10 +54,19 @@ async function whatItShows(): Promise<Shown> {
   await home(phone);
   await phone.section('Chat');
   const list = page.locator('[data-ov="chat-screen"]');
-  for (const name of chatNames()) await list.locator('[data-ov="name"]', { hasText: new RegExp(`^${name}$`) }).first().waitFor({ timeout: 30_000 });
-  const chats = (await list.locator('[data-ov="user-card"] [data-ov="name"]').allTextContents()).filter((name) => chatNames().includes(name));
+  for (const name of chatNames())
+    await list
+      .locator('[data-ov="name"]', { hasText: new RegExp(`^${name}$`) })
+      .first()
+      .waitFor({ timeout: 30_000 });
+  const chats = (await list.locator('[data-ov="user-card"] [data-ov="name"]').allTextContents()).filter((name) =>
+    chatNames().includes(name),
+  );
 
-  await list.locator('[data-ov="name"]', { hasText: new RegExp(`^${chatNames()[0]}$`) }).first().click();
+  await list
+    .locator('[data-ov="name"]', { hasText: new RegExp(`^${chatNames()[0]}$`) })
+    .first()
+    .click();
   // The list grows upwards: its first bubble in the page is the lowest, the newest line.
   await bubbles().first().waitFor();
   const newest = (await bubbles().first().textContent()) ?? '';
@@ -115,7 +124,10 @@ describe('a phone that has lived', () => {
   it('shows a message that arrives in the open long chat at its bottom, with the lines above still built', async () => {
     const { page } = phone;
     await phone.section('Chat');
-    await page.locator('[data-ov="chat-screen"] [data-ov="name"]', { hasText: new RegExp(`^${chatNames()[0]}$`) }).first().click();
+    await page
+      .locator('[data-ov="chat-screen"] [data-ov="name"]', { hasText: new RegExp(`^${chatNames()[0]}$`) })
+      .first()
+      .click();
     await bubbles().first().waitFor();
     const newest = (await bubbles().first().textContent()) ?? '';
     const texts = messagesFromPeer(heavy, heavy.peers[0]!, ['¿seguís por la plaza?'], 'e2e-link');

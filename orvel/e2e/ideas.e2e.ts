@@ -16,12 +16,20 @@ const posted = () => site.posted.map((body) => new URLSearchParams(body));
 
 beforeAll(async () => {
   site = await NewsFixtureSite.start(inject('ideasFixturePort'));
-  site.route((url) => (url.pathname === '/guides/gapa' ? { body: '<html><title>GAPA</title>Guías alimentarias</html>', type: 'text/html; charset=utf-8' } : null));
+  site.route((url) =>
+    url.pathname === '/guides/gapa'
+      ? { body: '<html><title>GAPA</title>Guías alimentarias</html>', type: 'text/html; charset=utf-8' }
+      : null,
+  );
 });
 afterAll(() => site?.close());
 
 // A phone's shape, with its zone pinned: day keys and midnight are local.
-const road = roadPhones([{ slot: '1', nick: 'Ideas1' }], { feature: 'news', meet: false, context: { timezoneId: 'America/Argentina/Buenos_Aires' } });
+const road = roadPhones([{ slot: '1', nick: 'Ideas1' }], {
+  feature: 'news',
+  meet: false,
+  context: { timezoneId: 'America/Argentina/Buenos_Aires' },
+});
 beforeAll(() => void ([one] = road.phones));
 
 const idea = 'Ideá con ñ 😀 & más = todo\nsegunda línea';
@@ -57,7 +65,9 @@ describe('ideas and complaints', () => {
 
   it('keeps a complaint "Enviando…" while the form fails, sends it on the retry, and frees the kind at midnight', async () => {
     // 23:58 in Buenos Aires: the complaint uses that day's quota, which comes back at 00:00.
-    const two = await openPhone(road.context(), '2', 'Quejosa', 'news', { before: (page) => page.clock.install({ time: new Date('2027-01-01T23:58:00-03:00') }) });
+    const two = await openPhone(road.context(), '2', 'Quejosa', 'news', {
+      before: (page) => page.clock.install({ time: new Date('2027-01-01T23:58:00-03:00') }),
+    });
     await enter(two, { slot: '2' });
     const { page } = two;
     await two.section('Ideas o quejas');
@@ -87,7 +97,10 @@ describe('ideas and complaints', () => {
     await argentina.click();
     await one.page.getByTestId('guide-read-gapa').waitFor();
     await settledShot(one, 'ideas-07-guides');
-    const [guide] = await Promise.all([road.context().waitForEvent('page'), one.page.getByTestId('guide-read-gapa').getByRole('button').click()]);
+    const [guide] = await Promise.all([
+      road.context().waitForEvent('page'),
+      one.page.getByTestId('guide-read-gapa').getByRole('button').click(),
+    ]);
     await guide.waitForLoadState();
     expect(guide.url()).toBe(`${site.base}/guides/gapa`);
     await guide.close();

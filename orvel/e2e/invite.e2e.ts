@@ -40,26 +40,27 @@ async function readQr(page: Page, png: string): Promise<string | null> {
 
 /** A new phone whose camera films the given picture on a white card. */
 function openPhoneFilming(slot: string, nick: string, png: string): Promise<Phone> {
-  const films = (page: Page) => page.addInitScript((url: string) => {
-    navigator.mediaDevices.getUserMedia = async () => {
-      const img = new Image();
-      img.src = url;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = 480;
-      canvas.height = 480;
-      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
-      const draw = () => {
-        ctx.fillStyle = '#fff';
-        ctx.fillRect(0, 0, 480, 480);
-        ctx.drawImage(img, (480 - img.naturalWidth) / 2, (480 - img.naturalHeight) / 2);
+  const films = (page: Page) =>
+    page.addInitScript((url: string) => {
+      navigator.mediaDevices.getUserMedia = async () => {
+        const img = new Image();
+        img.src = url;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = 480;
+        canvas.height = 480;
+        const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+        const draw = () => {
+          ctx.fillStyle = '#fff';
+          ctx.fillRect(0, 0, 480, 480);
+          ctx.drawImage(img, (480 - img.naturalWidth) / 2, (480 - img.naturalHeight) / 2);
+        };
+        draw();
+        // A canvas stream only carries frames that are drawn.
+        setInterval(draw, 100);
+        return canvas.captureStream(10);
       };
-      draw();
-      // A canvas stream only carries frames that are drawn.
-      setInterval(draw, 100);
-      return canvas.captureStream(10);
-    };
-  }, png);
+    }, png);
   return openPhone(road.context(), slot, nick, 'people', { before: films });
 }
 

@@ -31,14 +31,31 @@ beforeAll(async () => {
 const ICON_CONTRAST = 3;
 
 const SECTIONS = ['Estados', 'Usuarios', 'Chat', 'Tesoros', 'Noticias', 'Citas', 'Salas', 'Ideas o quejas', 'Configuración'];
-const SETTINGS_PAGES = ['Referidos', 'Mi identidad', 'Billetera', 'Días ampliados', 'Cuenta', 'Idioma', 'Skins', 'Sonidos', 'Consumo de datos', 'Estados', 'Chat', 'Salas de chat', 'Red', 'Actualizaciones', 'Legal'];
+const SETTINGS_PAGES = [
+  'Referidos',
+  'Mi identidad',
+  'Billetera',
+  'Días ampliados',
+  'Cuenta',
+  'Idioma',
+  'Skins',
+  'Sonidos',
+  'Consumo de datos',
+  'Estados',
+  'Chat',
+  'Salas de chat',
+  'Red',
+  'Actualizaciones',
+  'Legal',
+];
 
 /** Waits until the entrance fades have ended, then measures the view down its scrolling box. */
 async function measure(phone: Phone, view: string, found: string[]): Promise<void> {
   await untilSettled(phone.page);
   found.push(...describeCrossed(view, await crossedWhileScrolling(phone.page)));
   for (const icon of await iconContrasts(phone.page)) {
-    if (icon.contrast < ICON_CONTRAST) found.push(`${view}: icon "${icon.icon}" at ${icon.x},${icon.y}: contrast ${icon.contrast.toFixed(2)}`);
+    if (icon.contrast < ICON_CONTRAST)
+      found.push(`${view}: icon "${icon.icon}" at ${icon.x},${icon.y}: contrast ${icon.contrast.toFixed(2)}`);
   }
   await phone.shot(view.replace(/[^\wáéíóúñ]+/g, '-'));
 }
@@ -143,17 +160,21 @@ const WALK_MS = 240_000;
 const WALKS = [
   ['the sections', sections],
   ['the settings pages', settingsPages],
-  ['the chat\'s pages', chatPages],
+  ["the chat's pages", chatPages],
   ['the treasure pages', treasurePages],
   ['a room and its members', roomPages],
   ['a game of chess', chessPage],
 ] as const;
 
-describe('text and controls over the default skin\'s frame', () => {
-  it.each(WALKS)('%s', async (_, walk) => {
-    const found = await walk(one, 'velmo');
-    expect(found, found.join('\n')).toEqual([]);
-  }, WALK_MS);
+describe("text and controls over the default skin's frame", () => {
+  it.each(WALKS)(
+    '%s',
+    async (_, walk) => {
+      const found = await walk(one, 'velmo');
+      expect(found, found.join('\n')).toEqual([]);
+    },
+    WALK_MS,
+  );
 });
 
 /**
@@ -177,7 +198,11 @@ async function wearBoughtShapesStyle(seller: Phone, buyer: Phone): Promise<void>
   await answer(seller, '¿Cuántas copias? (vacío = sin límite)', '');
   await snack(seller, 'Publicado en el VODIDEZOV.');
   await buyer.button('VODIDEZOV').click();
-  await buyer.page.getByTestId('market-item').filter({ hasText: 'Ondas' }).getByRole('button', { name: 'Comprar', exact: true }).click({ timeout: 30_000 });
+  await buyer.page
+    .getByTestId('market-item')
+    .filter({ hasText: 'Ondas' })
+    .getByRole('button', { name: 'Comprar', exact: true })
+    .click({ timeout: 30_000 });
   await snack(buyer, '¡Comprado! Está en tu Baúl.');
   await tab(buyer, 'Baúl');
   const item = buyer.page.getByTestId('vault-item').filter({ hasText: 'Ondas' });
@@ -199,20 +224,29 @@ async function chooseLanguage(phone: Phone, code: 'en' | 'es'): Promise<void> {
 }
 
 describe('text and controls over the frame in English', () => {
-  it('the sections', async () => {
-    await chooseLanguage(one, 'en');
-    const found = await sections(one, 'velmo-en');
-    await chooseLanguage(one, 'es');
-    expect(found, found.join('\n')).toEqual([]);
-  }, WALK_MS);
+  it(
+    'the sections',
+    async () => {
+      await chooseLanguage(one, 'en');
+      const found = await sections(one, 'velmo-en');
+      await chooseLanguage(one, 'es');
+      expect(found, found.join('\n')).toEqual([]);
+    },
+    WALK_MS,
+  );
 });
 
 /** The colour of the workshop canvas's picture at a point of the viewport, as "r,g,b,a". */
 function canvasPixel(phone: Phone, at: { x: number; y: number }): Promise<string> {
-  return phone.page.getByTestId('pixel-viewport').locator('canvas').evaluate((canvas: HTMLCanvasElement, point) => {
-    const ratio = canvas.width / canvas.getBoundingClientRect().width;
-    return Array.from(canvas.getContext('2d')!.getImageData(Math.round(point.x * ratio), Math.round(point.y * ratio), 1, 1).data).join(',');
-  }, at);
+  return phone.page
+    .getByTestId('pixel-viewport')
+    .locator('canvas')
+    .evaluate((canvas: HTMLCanvasElement, point) => {
+      const ratio = canvas.width / canvas.getBoundingClientRect().width;
+      return Array.from(canvas.getContext('2d')!.getImageData(Math.round(point.x * ratio), Math.round(point.y * ratio), 1, 1).data).join(
+        ',',
+      );
+    }, at);
 }
 
 describe('the workshop canvas under its zoom row', () => {
@@ -237,13 +271,21 @@ describe('the workshop canvas under its zoom row', () => {
   });
 });
 
-describe('text and controls over a member\'s style with shapes', () => {
-  it('the phone wears a style with shapes', async () => {
-    await wearBoughtShapesStyle(two, one);
-  }, WALK_MS);
+describe("text and controls over a member's style with shapes", () => {
+  it(
+    'the phone wears a style with shapes',
+    async () => {
+      await wearBoughtShapesStyle(two, one);
+    },
+    WALK_MS,
+  );
 
-  it.each(WALKS)('%s', async (_, walk) => {
-    const found = await walk(one, 'shapes');
-    expect(found, found.join('\n')).toEqual([]);
-  }, WALK_MS);
+  it.each(WALKS)(
+    '%s',
+    async (_, walk) => {
+      const found = await walk(one, 'shapes');
+      expect(found, found.join('\n')).toEqual([]);
+    },
+    WALK_MS,
+  );
 });

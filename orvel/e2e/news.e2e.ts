@@ -30,21 +30,32 @@ function serveFeeds(): void {
   site.route((url) => {
     const q = (url.searchParams.get('q') ?? '').replace(/ when:\w+$/, '');
     const topic = q.split(' ')[0] === 'Argentina' ? 'Argentina' : q;
-    if (url.pathname === '/g/rss/search') return { body: googleRss(articles(`${topic} G`, 6, base)), type: 'application/rss+xml; charset=utf-8' };
+    if (url.pathname === '/g/rss/search')
+      return { body: googleRss(articles(`${topic} G`, 6, base)), type: 'application/rss+xml; charset=utf-8' };
     if (url.pathname === '/b/news/search') {
       const page = (Number(url.searchParams.get('first')) - 1) / 10;
-      return { body: bingRss(articles(`${topic} B${page}`, page < 2 ? 10 : 0, base), (a) => `${base}/pic/${encodeURIComponent(a.title)}.png`), type: 'application/rss+xml' };
+      return {
+        body: bingRss(articles(`${topic} B${page}`, page < 2 ? 10 : 0, base), (a) => `${base}/pic/${encodeURIComponent(a.title)}.png`),
+        type: 'application/rss+xml',
+      };
     }
     if (url.pathname === `/yt/channel/${todo.id}/videos`)
-      return { body: videosPage([{ id: 'aaaaaaaaaaa', title: 'Resumen de deportes', age: 'hace 2 horas' }, { id: 'bbbbbbbbbbb', title: 'Fútbol: la fecha', age: 'hace 5 horas' }]) };
+      return {
+        body: videosPage([
+          { id: 'aaaaaaaaaaa', title: 'Resumen de deportes', age: 'hace 2 horas' },
+          { id: 'bbbbbbbbbbb', title: 'Fútbol: la fecha', age: 'hace 5 horas' },
+        ]),
+      };
     if (url.pathname.startsWith('/yt/channel/') && url.pathname.endsWith('/live')) return { body: '<html>"isLive":false</html>' };
     if (url.pathname.startsWith('/img/') || url.pathname.startsWith('/pic/')) return { body: PIXEL_PNG, type: 'image/png' };
-    if (url.pathname.startsWith('/nota/')) return { body: '<html><title>Nota</title>La nota completa.</html>', type: 'text/html; charset=utf-8' };
+    if (url.pathname.startsWith('/nota/'))
+      return { body: '<html><title>Nota</title>La nota completa.</html>', type: 'text/html; charset=utf-8' };
     return null;
   });
 }
 
-const searched = (service: 'g' | 'b') => site.asked.filter((path) => path.startsWith(`/${service}/`)).map((path) => new URL(path, site.base).searchParams.get('q'));
+const searched = (service: 'g' | 'b') =>
+  site.asked.filter((path) => path.startsWith(`/${service}/`)).map((path) => new URL(path, site.base).searchParams.get('q'));
 /** Resolves once the site has been asked nothing new for a second. */
 async function untilQuiet(): Promise<void> {
   let seen = -1;
@@ -86,7 +97,10 @@ describe('the news section', () => {
     // Bing's pictures are asked over https, which the plain loopback fixture does not serve: the stand-in box shows.
     expect(await first.locator('[data-ov="picture-stand-in"]').count()).toBe(1);
     await one.shot('news-01-articles');
-    const [story] = await Promise.all([road.context().waitForEvent('page'), first.getByRole('button', { name: 'Ver nota original' }).click()]);
+    const [story] = await Promise.all([
+      road.context().waitForEvent('page'),
+      first.getByRole('button', { name: 'Ver nota original' }).click(),
+    ]);
     await story.waitForLoadState();
     expect(story.url()).toBe(`${site.base}/nota/Argentina%20B0-1`);
     await story.close();

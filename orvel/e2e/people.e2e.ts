@@ -14,7 +14,10 @@ beforeAll(() => ([one, two] = road.phones));
 describe('people nearby and their profiles', () => {
   it('shows each phone the other in the yellow band of "Cercanos"', async () => {
     await meetNearby(one, two);
-    for (const [phone, other] of [[one, two], [two, one]] as const) {
+    for (const [phone, other] of [
+      [one, two],
+      [two, one],
+    ] as const) {
       await peopleTab(phone, 'Cercanos');
       await phone.text('Usuarios cercanos').waitFor();
       // The radius is 5.7 km: both profiles are complete (400 m²).
@@ -44,7 +47,9 @@ describe('people nearby and their profiles', () => {
 
   it('opens the conversation with "Chatear con" and the name', async () => {
     await peopleTab(one, 'Cercanos');
-    await card(one, two.nick).getByRole('button', { name: `Chatear con ${two.nick}`, exact: true }).click();
+    await card(one, two.nick)
+      .getByRole('button', { name: `Chatear con ${two.nick}`, exact: true })
+      .click();
     await one.page.locator('[data-ov="conversation-header"]').getByText(two.nick, { exact: true }).first().waitFor();
     await one.shot('people-04-conversation');
     await home(one);

@@ -8,7 +8,9 @@ export const YELLOW = 'rgb(242, 194, 48)';
 
 /** The person card of a member in the list on screen. */
 export function card(phone: Phone, name: string) {
-  return phone.page.locator('[data-ov="user-card"]').filter({ has: phone.page.locator('[data-ov="name"]', { hasText: new RegExp(`^${name}$`) }) });
+  return phone.page
+    .locator('[data-ov="user-card"]')
+    .filter({ has: phone.page.locator('[data-ov="name"]', { hasText: new RegExp(`^${name}$`) }) });
 }
 
 /** The colour of a card's distance bar. */
@@ -18,7 +20,9 @@ export function bandOf(row: ReturnType<typeof card>): Promise<string> {
 
 /** Back from every pushed page (conversations too) to the shell. */
 export async function home(phone: Phone): Promise<void> {
-  const back = phone.page.locator('[data-ov-route]:not([data-ov-route="home"]) :is([data-ov="app-page"], [data-ov="conversation-header"]) button[aria-label="Volver"]');
+  const back = phone.page.locator(
+    '[data-ov-route]:not([data-ov-route="home"]) :is([data-ov="app-page"], [data-ov="conversation-header"]) button[aria-label="Volver"]',
+  );
   while ((await back.count()) > 0) await back.last().click();
   // A page of the settings list goes back to the list itself.
   const settingsBack = phone.page.locator('[data-ov="config-page"]').getByRole('button', { name: 'Configuración', exact: true });
@@ -37,7 +41,10 @@ export async function peopleTab(phone: Phone, title: string): Promise<void> {
 export async function openChatWith(phone: Phone, name: string): Promise<void> {
   await peopleTab(phone, 'Cercanos');
   // A friend may show twice (among friends and among the nearby): either card opens the same chat.
-  await card(phone, name).getByRole('button', { name: `Chatear con ${name}`, exact: true }).first().click({ timeout: 30_000 });
+  await card(phone, name)
+    .getByRole('button', { name: `Chatear con ${name}`, exact: true })
+    .first()
+    .click({ timeout: 30_000 });
   await conversation(phone).waitFor();
 }
 
@@ -59,5 +66,9 @@ export async function makeFriends(a: Phone, b: Phone, first = `Hola ${b.nick}`):
   await b.page.locator('[data-ov="friend-request"]').waitFor({ timeout: 30_000 });
   await b.page.locator('[data-ov="friend-request"]').getByRole('button', { name: 'Aceptar' }).click();
   await b.page.locator('[data-ov="chat-screen"]').getByText(a.nick, { exact: true }).click();
-  for (const phone of [a, b]) await phone.page.locator('[data-ov="conversation-header"]').getByText(/amigo oficial/).waitFor({ timeout: 30_000 });
+  for (const phone of [a, b])
+    await phone.page
+      .locator('[data-ov="conversation-header"]')
+      .getByText(/amigo oficial/)
+      .waitFor({ timeout: 30_000 });
 }

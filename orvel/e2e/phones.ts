@@ -81,7 +81,18 @@ export const founderWords = (): string => inject('founderWords');
 const PHONE_SHAPE: BrowserContextOptions = { viewport: { width: 412, height: 860 }, reducedMotion: 'reduce', acceptDownloads: true };
 
 /** The titles of the shell's ten sections, in the top bar's order. */
-export const SECTION_TITLES = ['Estados', 'Usuarios', 'Chat', 'Tesoros', 'Noticias', 'Citas', 'Salas', 'Ideas o quejas', 'Configuración', 'Apagar'];
+export const SECTION_TITLES = [
+  'Estados',
+  'Usuarios',
+  'Chat',
+  'Tesoros',
+  'Noticias',
+  'Citas',
+  'Salas',
+  'Ideas o quejas',
+  'Configuración',
+  'Apagar',
+];
 
 /** The sections on the top bar's second page. */
 const SECOND_PAGE = new Set(['Salas', 'Ideas o quejas', 'Configuración', 'Apagar', 'Citas']);
@@ -115,7 +126,11 @@ export class Phone {
 
   /** The value cell beside a label of a key-value table on the page. */
   kv(label: string): Locator {
-    return this.page.locator('[data-ov="kv"] > span').filter({ hasText: new RegExp(`^${escapeRegExp(label)}$`) }).locator('xpath=following-sibling::div[1]').first();
+    return this.page
+      .locator('[data-ov="kv"] > span')
+      .filter({ hasText: new RegExp(`^${escapeRegExp(label)}$`) })
+      .locator('xpath=following-sibling::div[1]')
+      .first();
   }
 
   /** A screenshot once the page's entry animations have ended (endless decor aside). */
@@ -206,7 +221,13 @@ export interface OpenOptions {
 }
 
 /** Opens a phone's slot in a new page of the context. */
-export async function openPhone(context: BrowserContext, slot: string, nick: string, feature: string, options: OpenOptions = {}): Promise<Phone> {
+export async function openPhone(
+  context: BrowserContext,
+  slot: string,
+  nick: string,
+  feature: string,
+  options: OpenOptions = {},
+): Promise<Phone> {
   const page = await context.newPage();
   const phone = new Phone(page, slot, nick, feature);
   await options.before?.(page);
@@ -220,7 +241,11 @@ export async function enter(phone: Phone, spec: PhoneSpec): Promise<void> {
 }
 
 /** Makes the phones of the specs enter and, unless told not to, meet over the nearby radio. */
-export async function enterPhones<const S extends readonly PhoneSpec[]>(context: BrowserContext, specs: S, options: PhonesOptions): Promise<{ -readonly [K in keyof S]: Phone }> {
+export async function enterPhones<const S extends readonly PhoneSpec[]>(
+  context: BrowserContext,
+  specs: S,
+  options: PhonesOptions,
+): Promise<{ -readonly [K in keyof S]: Phone }> {
   const phones: Phone[] = [];
   for (const spec of specs) {
     const nick = spec.nick ?? (spec.founder === true ? 'Fundador' : `Miembro${spec.slot}`);
@@ -280,9 +305,12 @@ export interface Road<S extends readonly PhoneSpec[]> {
  * other roads, which share its relay, never show up among these phones' people.
  */
 export async function keepOffRelay(context: BrowserContext, slots: readonly string[]): Promise<void> {
-  await context.addInitScript((keys: readonly string[]) => {
-    for (const key of keys) if (localStorage.getItem(key) === null) localStorage.setItem(key, 'never');
-  }, slots.map((slot) => `orvel/${slot}/ov.netmode`));
+  await context.addInitScript(
+    (keys: readonly string[]) => {
+      for (const key of keys) if (localStorage.getItem(key) === null) localStorage.setItem(key, 'never');
+    },
+    slots.map((slot) => `orvel/${slot}/ov.netmode`),
+  );
 }
 
 function serveTestPage(page: TestPage): Promise<ServedPages> {

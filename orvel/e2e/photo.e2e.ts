@@ -10,7 +10,8 @@ beforeAll(async () => void (page = await road.openTestPage('', 'reduce')));
 type Reduced = { jpeg: boolean; size: [number, number] } | null;
 const reduce = (job: string, width: number, height: number) =>
   page.evaluate(
-    ([j, w, h]) => (window as never as { reduce(j: string, w: number, h: number): Promise<Reduced> }).reduce(j as string, w as number, h as number),
+    ([j, w, h]) =>
+      (window as never as { reduce(j: string, w: number, h: number): Promise<Reduced> }).reduce(j as string, w as number, h as number),
     [job, width, height] as const,
   );
 

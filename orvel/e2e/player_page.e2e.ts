@@ -8,7 +8,10 @@ import { roadPhones } from './phones';
 const road = roadPhones([], { feature: 'player', meet: false });
 
 it.each([
-  ['abc-DEF_123?autoplay=1&playsinline=1&rel=0&origin=http%3A%2F%2F127.0.0.1%3A5180', 'https://www.youtube-nocookie.com/embed/abc-DEF_123?autoplay=1&playsinline=1&rel=0&origin=http%3A%2F%2F127.0.0.1%3A5180'],
+  [
+    'abc-DEF_123?autoplay=1&playsinline=1&rel=0&origin=http%3A%2F%2F127.0.0.1%3A5180',
+    'https://www.youtube-nocookie.com/embed/abc-DEF_123?autoplay=1&playsinline=1&rel=0&origin=http%3A%2F%2F127.0.0.1%3A5180',
+  ],
   ['live_stream?channel=UC123abc&autoplay=1', 'https://www.youtube-nocookie.com/embed/live_stream?channel=UC123abc&autoplay=1'],
   ['../../evil', null],
   ['//evil.example/x', null],
@@ -22,7 +25,7 @@ it.each([
     const problems: string[] = [];
     page.on('console', (message) => void (message.type() === 'error' && problems.push(message.text())));
     const answer = await page.goto(`${inject('appUrl')}app/player.html?e=${encodeURIComponent(e)}`);
-    expect(answer?.headers()['content-security-policy']).toContain("frame-ancestors http://127.0.0.1:");
+    expect(answer?.headers()['content-security-policy']).toContain('frame-ancestors http://127.0.0.1:');
     await page.waitForLoadState('load');
     // The script runs as the body is read, so its frame is there once the page has loaded.
     const frame = page.locator('iframe');

@@ -108,7 +108,7 @@ describe('rooms and statuses', () => {
     await one.button('Chat de la sala').click();
   });
 
-  it('joins both to the room voice and lights the listener\'s meter when one talks', async () => {
+  it("joins both to the room voice and lights the listener's meter when one talks", async () => {
     for (const phone of [one, two]) await phone.button('Audio de la sala').click();
     for (const phone of [one, two]) await phone.text('Audio de la sala · 1 conectado · escuchando').waitFor({ timeout: 40_000 });
     await one.button('Hablar').click();
@@ -187,11 +187,16 @@ describe('statuses', () => {
     await two.text('Alta · 1080 px').waitFor({ timeout: 30_000 });
     await statusShot(two, '02-feed');
     await two.button('Reacción positiva').click();
-    for (const phone of [one, two]) await expect.poll(() => phone.page.locator('[data-ov="react-up"] [data-ov="count"]').first().textContent(), { timeout: 30_000 }).toBe('1');
+    for (const phone of [one, two])
+      await expect
+        .poll(() => phone.page.locator('[data-ov="react-up"] [data-ov="count"]').first().textContent(), { timeout: 30_000 })
+        .toBe('1');
     await two.page.locator('[data-ov="comments-pill"]').click();
     await two.page.getByTestId('comment-input').fill('¡Qué lindo!');
     await two.page.getByTestId('comment-input').press('Enter');
-    await expect.poll(() => one.page.locator('[data-ov="comments-pill"]').first().textContent(), { timeout: 30_000 }).toBe('Comentarios · 1');
+    await expect
+      .poll(() => one.page.locator('[data-ov="comments-pill"]').first().textContent(), { timeout: 30_000 })
+      .toBe('Comentarios · 1');
     await one.page.locator('[data-ov="status-actions"]').first().scrollIntoViewIfNeeded();
     await statusShot(one, '03-answered');
   });
@@ -233,10 +238,15 @@ describe('statuses', () => {
     await two.text('1 reels').waitFor({ timeout: 30_000 });
     await two.button('Ver el reel').click();
     await two.screen('reel').waitFor();
-    await two.page.getByText(/^(Trayendo el video…|Abriendo el video…)/).first().waitFor();
+    await two.page
+      .getByText(/^(Trayendo el video…|Abriendo el video…)/)
+      .first()
+      .waitFor();
     await statusShot(two, '07-reel-asking');
     await two.page.locator('[data-ov="reel-video"] video').waitFor({ timeout: 40_000 });
-    await expect.poll(() => two.page.locator('[data-ov="reel-video"] video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => two.page.locator('[data-ov="reel-video"] video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 })
+      .toBeGreaterThan(0);
     await statusShot(two, '08-reel-playing');
     await two.button('Volver').click();
   });

@@ -47,7 +47,7 @@ async function openAccount(phone: Phone): Promise<void> {
 }
 
 describe('the account backup', () => {
-  it('saves the founder\'s settings in a sealed file named after the nick', async () => {
+  it("saves the founder's settings in a sealed file named after the nick", async () => {
     await two.settings();
     await two.row('Consumo de datos');
     await two.page.locator('[data-mode="wifi"]').click();
@@ -104,7 +104,7 @@ describe('the account backup', () => {
     await three.shot('backup-07-after-restore');
   });
 
-  it('tells a member that the file is another account\'s', async () => {
+  it("tells a member that the file is another account's", async () => {
     await openAccount(one);
     await restoreFrom(one, backupFile);
     await one.text('Ese respaldo es de otra cuenta.').waitFor();
@@ -140,7 +140,10 @@ describe('deleting the account', () => {
     const fresh = await road.context().newPage();
     await fresh.goto(`${appUrl()}?phone=9`);
     await fresh.locator('[data-screen="welcome"]').waitFor();
-    const namesOf = (entries: Record<string, string>) => Object.keys(entries).map((key) => key.replace(/^orvel\/\d+\//, '')).sort();
+    const namesOf = (entries: Record<string, string>) =>
+      Object.keys(entries)
+        .map((key) => key.replace(/^orvel\/\d+\//, ''))
+        .sort();
     const left = await slotKeys(three, ['3']);
     expect(namesOf(left)).toEqual(namesOf(await slotKeys(three, ['9'])));
     expect(Object.keys(left)).not.toContain('orvel/3/ov.profile');

@@ -18,7 +18,8 @@ const played = (): Promise<string[]> => one.page.evaluate(() => [...(window.__pl
 /** A screenshot once the pages' entrance fade has ended. */
 async function shot(name: string): Promise<void> {
   await one.page.waitForFunction(
-    () => document.getAnimations().every((a) => !(a instanceof CSSAnimation && a.animationName === 'ov-route-in') || a.playState !== 'running'),
+    () =>
+      document.getAnimations().every((a) => !(a instanceof CSSAnimation && a.animationName === 'ov-route-in') || a.playState !== 'running'),
     null,
     { timeout: 5000 },
   );
@@ -47,7 +48,13 @@ beforeAll(() => void ([one] = road.phones));
 
 const page = (title: string) => one.page.locator(`[data-ov="config-page"][data-page="${title}"]`);
 const checkedKeys = (selector: string) =>
-  one.page.locator(selector).evaluateAll((rows) => rows.filter((row) => row.querySelector('[data-check="on"]') !== null).map((row) => row.getAttribute('data-key') ?? row.getAttribute('data-sound')));
+  one.page
+    .locator(selector)
+    .evaluateAll((rows) =>
+      rows
+        .filter((row) => row.querySelector('[data-check="on"]') !== null)
+        .map((row) => row.getAttribute('data-key') ?? row.getAttribute('data-sound')),
+    );
 
 describe('the settings pages', () => {
   it('"Skins" offers six skins with "Velmo" checked, and "Pergamino" moves the check and the row', async () => {
@@ -144,7 +151,9 @@ describe('the settings pages', () => {
   it('"Guía de uso" numbers its steps 1, 2, 3… and unfolds a section card', async () => {
     await one.row('Guía de uso');
     await one.text('Primeros pasos').waitFor();
-    const numbers = await one.page.locator('[data-guide-step]').evaluateAll((steps) => steps.map((step) => step.getAttribute('data-guide-step')));
+    const numbers = await one.page
+      .locator('[data-guide-step]')
+      .evaluateAll((steps) => steps.map((step) => step.getAttribute('data-guide-step')));
     expect(numbers).toEqual(numbers.map((_, i) => String(i + 1)));
     expect(numbers.length).toBeGreaterThanOrEqual(3);
     await shot('11-guia');

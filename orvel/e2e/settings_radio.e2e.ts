@@ -17,7 +17,10 @@ beforeAll(() => void ([one, two] = road.phones));
 describe('the radio in "Red"', () => {
   it('lets a member and the founder enter and shows the radio off at first', async () => {
     // A member sees the card and 19 rows; the founder also the bridge, and the treasury for a balance.
-    for (const [phone, rows] of [[one, 20], [two, 21]] as const) {
+    for (const [phone, rows] of [
+      [one, 20],
+      [two, 21],
+    ] as const) {
       await phone.settings();
       expect(await phone.page.locator('[data-config-item]').count()).toBe(rows);
       expect(await phone.page.locator('[data-config-item="Puente de mando"]').count()).toBe(phone === two ? 1 : 0);

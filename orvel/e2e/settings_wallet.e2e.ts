@@ -45,7 +45,9 @@ describe('the wallet', () => {
   it('shows the gift in the treasury', async () => {
     await openWallet(two);
     expect(await balance(two)).toBe('Tesorería de la red');
-    await expect.poll(() => two.page.locator('[data-movement]').allTextContents(), { timeout: 20_000 }).toContainEqual('+7 KELtransfer · de Capitan86');
+    await expect
+      .poll(() => two.page.locator('[data-movement]').allTextContents(), { timeout: 20_000 })
+      .toContainEqual('+7 KELtransfer · de Capitan86');
     await two.shot('wallet-04-treasury');
   });
 

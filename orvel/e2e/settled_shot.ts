@@ -5,7 +5,9 @@ import type { Phone } from './phones';
 
 /** Waits until no finite animation runs on the page. */
 export async function untilSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 export async function settledShot(phone: Phone, name: string): Promise<void> {

@@ -9,7 +9,11 @@ export async function scrollToFirstLine(timeline: Locator, steps = 500): Promise
     const now = await timeline.evaluate((list) => {
       list.scrollTo({ top: -list.scrollHeight });
       return new Promise<{ height: number; top: boolean }>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve({ height: list.scrollHeight, top: Math.abs(list.scrollTop) + list.clientHeight >= list.scrollHeight - 1 }))),
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            resolve({ height: list.scrollHeight, top: Math.abs(list.scrollTop) + list.clientHeight >= list.scrollHeight - 1 }),
+          ),
+        ),
       );
     });
     if (now.top && now.height === height) return;

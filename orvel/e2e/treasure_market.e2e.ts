@@ -15,7 +15,9 @@ beforeAll(() => ([one, two] = road.phones));
 describe('the market of designs', () => {
   it('phone 1 draws "Marco sol", sells it without a stock limit and keeps a copy to hide', async () => {
     await tab(one, 'Taller');
-    await expect.poll(() => one.page.getByRole('combobox', { name: 'Qué vas a dibujar' }).locator('option:checked').textContent()).toBe('Marco de avatar · 32×32');
+    await expect
+      .poll(() => one.page.getByRole('combobox', { name: 'Qué vas a dibujar' }).locator('option:checked').textContent())
+      .toBe('Marco de avatar · 32×32');
     await drawAndSave(one, 'Marco sol');
     await one.shot('market-01-drawn');
     await one.button('Vender').click();
@@ -27,7 +29,7 @@ describe('the market of designs', () => {
     await one.shot('market-02-listed');
   });
 
-  it('phone 1 saves an app style from the workshop\'s style page', async () => {
+  it("phone 1 saves an app style from the workshop's style page", async () => {
     await one.page.getByRole('radio', { name: '🖌️ Estilo' }).click();
     await one.page.getByTestId('style-preview').waitFor();
     await one.button('Guardar').click();
@@ -83,7 +85,9 @@ describe('the market of designs', () => {
     expect(await panel.textContent()).toContain('Giros disponibles: 3');
     await two.shot('market-07-roulette');
     await two.button('Girar la ruleta').click();
-    await expect.poll(() => panel.textContent(), { timeout: 30_000 }).toMatch(/¡Salió .+! Se sembró un cofre en algún lugar de tu localidad\./);
+    await expect
+      .poll(() => panel.textContent(), { timeout: 30_000 })
+      .toMatch(/¡Salió .+! Se sembró un cofre en algún lugar de tu localidad\./);
     await two.shot('market-08-spun');
     await tab(two, 'Eventos');
     const chest = two.page.getByTestId('my-chest');

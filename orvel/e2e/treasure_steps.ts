@@ -75,7 +75,20 @@ export async function drawAndSave(phone: Phone, name: string): Promise<void> {
   await phone.page.getByRole('button', { name: 'Color 6' }).click();
   const box = (await canvas.boundingBox())!;
   const cell = box.width / 32;
-  for (const [x, y] of [[15, 15], [16, 15], [15, 16], [16, 16], [14, 15], [17, 16], [15, 14], [16, 17], [12, 12], [19, 19], [12, 19], [19, 12]] as const) {
+  for (const [x, y] of [
+    [15, 15],
+    [16, 15],
+    [15, 16],
+    [16, 16],
+    [14, 15],
+    [17, 16],
+    [15, 14],
+    [16, 17],
+    [12, 12],
+    [19, 19],
+    [12, 19],
+    [19, 12],
+  ] as const) {
     await canvas.click({ position: { x: (x + 0.5) * cell, y: (y + 0.5) * cell } });
   }
   await phone.page.getByRole('textbox', { name: 'Nombre de tu skin' }).fill(name);

@@ -13,18 +13,21 @@ beforeAll(() => ([one, two] = road.phones));
 
 /** Feeds the page's camera a picture of the given PNG, drawn over and over on a canvas. */
 async function cameraShows(page: Page, png: Buffer): Promise<void> {
-  await page.evaluate(async (bytes) => {
-    const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const g = canvas.getContext('2d')!;
-    const draw = () => g.drawImage(bitmap, 0, 0);
-    draw();
-    setInterval(draw, 100);
-    // A new stream each time: the scanner stops the tracks of the last one when it closes.
-    navigator.mediaDevices.getUserMedia = async () => canvas.captureStream(10);
-  }, [...png]);
+  await page.evaluate(
+    async (bytes) => {
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+      const canvas = document.createElement('canvas');
+      canvas.width = bitmap.width;
+      canvas.height = bitmap.height;
+      const g = canvas.getContext('2d')!;
+      const draw = () => g.drawImage(bitmap, 0, 0);
+      draw();
+      setInterval(draw, 100);
+      // A new stream each time: the scanner stops the tracks of the last one when it closes.
+      navigator.mediaDevices.getUserMedia = async () => canvas.captureStream(10);
+    },
+    [...png],
+  );
 }
 
 describe('prize vouchers', () => {

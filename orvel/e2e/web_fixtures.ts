@@ -30,7 +30,10 @@ export const GUIDE_ROAD_GUIDE = 'oms-agua';
 
 /** The settings with one guide moved to another fixture. */
 export function withGuideAt(web: WebSettings, id: string, base: string): WebSettings {
-  return { ...web, guides: { ...web.guides, byId: { ...web.guides.byId, [id]: { url: `${base}/guides/${id}`, urlEn: `${base}/guides/${id}/en` } } } };
+  return {
+    ...web,
+    guides: { ...web.guides, byId: { ...web.guides.byId, [id]: { url: `${base}/guides/${id}`, urlEn: `${base}/guides/${id}/en` } } },
+  };
 }
 
 export function fixtureWeb(newsPort: number, ideasPort: number, appOrigin: string, guideIds: readonly string[]): WebSettings {

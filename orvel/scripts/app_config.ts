@@ -48,14 +48,39 @@ export function appConfig(build: AppBuild): InlineConfig {
   const about = build.about ?? DEPLOYMENT_ABOUT;
   const operator = build.operator ?? DEPLOYMENT_OPERATOR;
   const tileServer = build.tileServer ?? DEFAULT_TILE_SERVER;
-  const network = { founding: kit.founding, emissionPolicy: kit.emissionPolicy, relays: kit.relays, about, operator, tileServer, web: build.web ?? defaultWeb(origin) };
+  const network = {
+    founding: kit.founding,
+    emissionPolicy: kit.emissionPolicy,
+    relays: kit.relays,
+    about,
+    operator,
+    tileServer,
+    web: build.web ?? defaultWeb(origin),
+  };
   const ticketEndpoint = build.ticketEndpoint === undefined ? DEFAULT_TICKET_ENDPOINT : build.ticketEndpoint;
   return {
     root: here,
     configFile: false,
     logLevel: 'warn',
-    plugins: [react(), fetchRelay({ allowAddress: build.allowAddress }), ticketRelay({ endpoint: ticketEndpoint }), networkSite({ relayList: kit.relayList, version: APP_VERSION, appOrigins: spellings(origin) }), pagePolicy(contentSecurityPolicy({ relays: kit.relays, origin, tileServer, ...(about.fileHost === undefined ? {} : { fileHost: about.fileHost }) }))],
-    define: { __ORVEL_NETWORK__: JSON.stringify(network), __ORVEL_VERSION__: JSON.stringify(APP_VERSION), __ORVEL_TEST_HOOKS__: JSON.stringify(build.testHooks === true) },
+    plugins: [
+      react(),
+      fetchRelay({ allowAddress: build.allowAddress }),
+      ticketRelay({ endpoint: ticketEndpoint }),
+      networkSite({ relayList: kit.relayList, version: APP_VERSION, appOrigins: spellings(origin) }),
+      pagePolicy(
+        contentSecurityPolicy({
+          relays: kit.relays,
+          origin,
+          tileServer,
+          ...(about.fileHost === undefined ? {} : { fileHost: about.fileHost }),
+        }),
+      ),
+    ],
+    define: {
+      __ORVEL_NETWORK__: JSON.stringify(network),
+      __ORVEL_VERSION__: JSON.stringify(APP_VERSION),
+      __ORVEL_TEST_HOOKS__: JSON.stringify(build.testHooks === true),
+    },
     build: { outDir: build.outDir ?? fileURLToPath(new URL('../dist', import.meta.url)), emptyOutDir: true, chunkSizeWarningLimit: 4096 },
     server: { host: '127.0.0.1', port, strictPort: true, fs: { allow: [repo] } },
     preview: { host: '127.0.0.1', port, strictPort: true },

@@ -12,7 +12,9 @@ export function pagePolicy(policy: string): Plugin {
     name: 'orvel-page-policy',
     // The dev server's React refresh runs an inline script, so only the built page carries it.
     transformIndexHtml: (_html, context) =>
-      context.server !== undefined ? [] : [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: metaPolicy(policy) }, injectTo: 'head-prepend' }],
+      context.server !== undefined
+        ? []
+        : [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: metaPolicy(policy) }, injectTo: 'head-prepend' }],
     configurePreviewServer(server) {
       server.middlewares.use((_req: IncomingMessage, res: ServerResponse, next: () => void) => {
         res.setHeader('Content-Security-Policy', policy);
@@ -29,7 +31,11 @@ export function pagePolicy(policy: string): Plugin {
  */
 export function networkSite(files: { relayList: string; version: string; appOrigins: readonly string[] }): Plugin {
   const text = { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' };
-  const html = { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': playerPolicy(files.appOrigins), 'x-content-type-options': 'nosniff' };
+  const html = {
+    'content-type': 'text/html; charset=utf-8',
+    'content-security-policy': playerPolicy(files.appOrigins),
+    'x-content-type-options': 'nosniff',
+  };
   const answers = new Map([
     [RELAY_LIST_PATH, { headers: text, body: files.relayList }],
     [VERSION_PATH, { headers: text, body: files.version }],

@@ -58,7 +58,16 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   });
   try {
     const origin = `http://127.0.0.1:${await portOrFree(options.port)}`;
-    const config = appConfig({ kit, origin, outDir: options.outDir, testHooks: options.testHooks === true, ...(options.tileServer === undefined ? {} : { tileServer: options.tileServer }), web: typeof options.web === 'function' ? options.web(origin) : options.web, ticketEndpoint: options.ticketEndpoint, allowAddress: options.allowAddress });
+    const config = appConfig({
+      kit,
+      origin,
+      outDir: options.outDir,
+      testHooks: options.testHooks === true,
+      ...(options.tileServer === undefined ? {} : { tileServer: options.tileServer }),
+      web: typeof options.web === 'function' ? options.web(origin) : options.web,
+      ticketEndpoint: options.ticketEndpoint,
+      allowAddress: options.allowAddress,
+    });
     await build(config);
     const server = await preview(config);
     return {

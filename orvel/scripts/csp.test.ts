@@ -28,12 +28,16 @@ describe('content security policy', () => {
     expect(without.get('media-src')).toEqual(["'self'", 'data:', 'blob:']);
     const withHost = rulesOf(contentSecurityPolicy({ relays: [], origin: 'http://127.0.0.1:5180', fileHost: 'https://files.example' }));
     expect(withHost.get('media-src')).toEqual(["'self'", 'data:', 'blob:', 'https://files.example']);
-    expect(() => contentSecurityPolicy({ relays: [], origin: 'http://127.0.0.1:1', fileHost: "https://files.example 'unsafe-inline'" })).toThrow();
+    expect(() =>
+      contentSecurityPolicy({ relays: [], origin: 'http://127.0.0.1:1', fileHost: "https://files.example 'unsafe-inline'" }),
+    ).toThrow();
     expect(() => contentSecurityPolicy({ relays: [], origin: 'http://127.0.0.1:1', fileHost: 'https://files.example/path' })).toThrow();
   });
 
-  it('lets the page connect to the tile server\'s origin only once the build names one', () => {
-    const withTiles = rulesOf(contentSecurityPolicy({ relays: [], origin: 'http://127.0.0.1:5180', tileServer: 'https://tile.openstreetmap.org/' }));
+  it("lets the page connect to the tile server's origin only once the build names one", () => {
+    const withTiles = rulesOf(
+      contentSecurityPolicy({ relays: [], origin: 'http://127.0.0.1:5180', tileServer: 'https://tile.openstreetmap.org/' }),
+    );
     expect(withTiles.get('connect-src')?.at(-1)).toBe('https://tile.openstreetmap.org');
     expect(() => contentSecurityPolicy({ relays: [], origin: 'http://127.0.0.1:1', tileServer: 'tiles' })).toThrow();
   });

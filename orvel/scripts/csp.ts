@@ -29,7 +29,11 @@ export function contentSecurityPolicy(inputs: PolicyInputs): string {
   const origins = spellings(inputs.origin);
   const media = ["'self'", 'data:', 'blob:', ...(inputs.fileHost === undefined ? [] : [inputs.fileHost])];
   const tiles = inputs.tileServer === undefined ? [] : [tileOrigin(inputs.tileServer)];
-  const connect = [...inputs.relays, ...origins.flatMap((origin) => [origin + RELAY_PATH, origin + TICKET_PATH, origin + RELAY_LIST_PATH, origin + VERSION_PATH]), ...tiles];
+  const connect = [
+    ...inputs.relays,
+    ...origins.flatMap((origin) => [origin + RELAY_PATH, origin + TICKET_PATH, origin + RELAY_LIST_PATH, origin + VERSION_PATH]),
+    ...tiles,
+  ];
   return [
     "default-src 'self'",
     "script-src 'self'",

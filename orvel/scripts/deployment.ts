@@ -30,5 +30,7 @@ function isSet(value: string | readonly string[] | undefined): boolean {
 
 /** The deployment values a build leaves unset, by the names the printed notes use. */
 export function unsetValues(about: AboutSettings, operator: OperatorSettings): string[] {
-  return [...ABOUT_NAMES.filter(([key]) => !isSet(about[key])), ...OPERATOR_NAMES.filter(([key]) => !isSet(operator[key]))].map(([, name]) => name);
+  return [...ABOUT_NAMES.filter(([key]) => !isSet(about[key])), ...OPERATOR_NAMES.filter(([key]) => !isSet(operator[key]))].map(
+    ([, name]) => name,
+  );
 }

@@ -29,7 +29,11 @@ export function makeKit(words: string, relayPort: number, now: number): PublicKi
   const founder = Identity.fromSeed(Recovery.seedOf(words));
   const relay = `ws://127.0.0.1:${relayPort}`;
   return {
-    founding: createFounding(founder, { net: 'local', createdAt: now, openAdmission: { exp: now + 10 * YEAR_MS, zeros: LOCAL_WORK_ZEROS } }),
+    founding: createFounding(founder, {
+      net: 'local',
+      createdAt: now,
+      openAdmission: { exp: now + 10 * YEAR_MS, zeros: LOCAL_WORK_ZEROS },
+    }),
     emissionPolicy: EmissionPolicy.sign(founder, { exp: BigInt(now + 10 * YEAR_MS), welcome: 100n, invite: 20n, daily: 200n }),
     relayList: RelayList.write(founder, now, [relay]),
     relays: [relay],
@@ -47,7 +51,11 @@ export function readKit(dir: string): PublicKit | null {
  * The kit of this checkout, made on the first run. The founder's words come only with the run
  * that made them (`fresh`): whoever runs the network notes them then, and nothing keeps them.
  */
-export function loadOrMakeKit(dir: string, relayPort: () => number, now = Date.now()): { kit: PublicKit; words: string | null; fresh: boolean } {
+export function loadOrMakeKit(
+  dir: string,
+  relayPort: () => number,
+  now = Date.now(),
+): { kit: PublicKit; words: string | null; fresh: boolean } {
   const kit = readKit(dir);
   if (kit !== null) return { kit, words: null, fresh: false };
   const words = Recovery.newPhrase();

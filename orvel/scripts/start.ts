@@ -15,7 +15,7 @@ console.log(`Velmo is served at ${server.url}`);
 console.log(`  local Nostr relay: ${server.relayUrl}`);
 console.log(`  another phone in the same browser: ${server.url}?phone=2`);
 if (server.fresh) {
-  console.log('\nA new local network was made (kept in .founding/). The founder\'s 16 words, shown only this once:');
+  console.log("\nA new local network was made (kept in .founding/). The founder's 16 words, shown only this once:");
   console.log(`\n  ${server.words}\n`);
   console.log('Write them down: "Ya tengo cuenta: recuperarla" with them makes a phone the founder.');
 }

@@ -91,8 +91,12 @@ describe('app root', () => {
     render(<OrvelApp session={s} />);
     await act(async () => fireEvent.click(button('Ya tengo cuenta: recuperarla')));
     const field = screen.getByTestId('recovery-words');
-    expect([field.getAttribute('autocomplete'), field.getAttribute('spellcheck'), field.getAttribute('autocorrect'), field.getAttribute('autocapitalize')])
-      .toEqual(['off', 'false', 'off', 'none']);
+    expect([
+      field.getAttribute('autocomplete'),
+      field.getAttribute('spellcheck'),
+      field.getAttribute('autocorrect'),
+      field.getAttribute('autocapitalize'),
+    ]).toEqual(['off', 'false', 'off', 'none']);
     expect(button('Continuar').disabled).toBe(true);
   });
 
@@ -222,7 +226,9 @@ describe('terms gate and permissions', () => {
     s.permissions.answer = 'throw';
     render(<OrvelApp session={s} />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    const granted = [...document.querySelectorAll('[data-need]')].filter((n) => n.querySelector('[data-granted]')).map((n) => n.getAttribute('data-need'));
+    const granted = [...document.querySelectorAll('[data-need]')]
+      .filter((n) => n.querySelector('[data-granted]'))
+      .map((n) => n.getAttribute('data-need'));
     expect(granted).toEqual(['Ubicación', 'Cámara']);
     await act(async () => fireEvent.click(button('Permitir')));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));

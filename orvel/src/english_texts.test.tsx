@@ -69,11 +69,14 @@ interface EnglishRow {
   readonly same?: RegExp | ((text: string) => boolean);
 }
 
-const sameInEnglish = (same: EnglishRow['same'], text: string): boolean => (same instanceof RegExp ? same.test(text) : (same?.(text) ?? false));
+const sameInEnglish = (same: EnglishRow['same'], text: string): boolean =>
+  same instanceof RegExp ? same.test(text) : (same?.(text) ?? false);
 
 /** Taps the button with that text or accessible name. */
 function tap(label: string): void {
-  const target = [...document.querySelectorAll('button, [role="button"]')].find((b) => b.textContent === label || b.getAttribute('aria-label') === label);
+  const target = [...document.querySelectorAll('button, [role="button"]')].find(
+    (b) => b.textContent === label || b.getAttribute('aria-label') === label,
+  );
   if (target === undefined) throw new Error(`nothing to tap named ${label}`);
   act(() => void fireEvent.click(target));
 }
@@ -108,7 +111,12 @@ function sleepScreen(asleep: boolean): () => void {
 }
 
 // ---- Juegos: a title composed in English already and handed to the page bar is looked up once more: it is not missing.
-const englishSide = new Set(table.split('\n').filter((line) => line.includes(' | ')).map((line) => line.split(' | ')[1]?.trim()));
+const englishSide = new Set(
+  table
+    .split('\n')
+    .filter((line) => line.includes(' | '))
+    .map((line) => line.split(' | ')[1]?.trim()),
+);
 const composedInEnglish = (text: string) => /^Your shot · |^.+ shoots · /.test(text) || englishSide.has(text);
 
 // ---- Ideas: the screen, its form, tickets, rewards and guides.
@@ -169,7 +177,15 @@ function drawn(): string {
 }
 
 function chestAt(distance: number): FakeAppSession['treasure']['near'] {
-  return { id: 'c1', name: 'Cofre de Ana', reward: { type: 'skin', id: 'd1', name: 'Marco sol' }, bearing: 0, distance, zone: { lat: -32.888, lon: -68.8458 }, look: 'normal' };
+  return {
+    id: 'c1',
+    name: 'Cofre de Ana',
+    reward: { type: 'skin', id: 'd1', name: 'Marco sol' },
+    bearing: 0,
+    distance,
+    zone: { lat: -32.888, lon: -68.8458 },
+    look: 'normal',
+  };
 }
 
 function treasureSession(near: number | null | 'no fix'): FakeAppSession {
@@ -187,8 +203,17 @@ function treasureSession(near: number | null | 'no fix'): FakeAppSession {
   s.market.creations.push({ name: 'Marco 1', kind: 'marco', design: drawn(), at: 1 });
   s.market.rows = [
     {
-      id: 'L1', by: 'k1', name: 'Marco sol', kind: 'marco', design: drawn(), price: 10000, at: Date.UTC(2026, 2, 1, 12),
-      stock: null, rating: { average: 0, count: 0 }, buyers: [], ratedByMe: false,
+      id: 'L1',
+      by: 'k1',
+      name: 'Marco sol',
+      kind: 'marco',
+      design: drawn(),
+      price: 10000,
+      at: Date.UTC(2026, 2, 1, 12),
+      stock: null,
+      rating: { average: 0, count: 0 },
+      buyers: [],
+      ratedByMe: false,
     },
   ];
   return s;
@@ -237,7 +262,9 @@ function busyFounder(): FakeAppSession {
     ['w:2901', 1],
     [founder.currentWeek, 3],
   ];
-  founder.continentCounts = [{ continent: 'América', total: 5, countries: [{ country: 'Argentina', total: 5, zones: [{ zone: 'Mendoza', count: 5 }] }] }];
+  founder.continentCounts = [
+    { continent: 'América', total: 5, countries: [{ country: 'Argentina', total: 5, zones: [{ zone: 'Mendoza', count: 5 }] }] },
+  ];
   founder.state = { status: 'PAUSED', paused: true, reason: 'Mantenimiento' };
   founder.orderCount = 2;
   return session;
@@ -272,7 +299,9 @@ async function founderPairing(): Promise<void> {
   expect(screen.getByText('The link with the Bridge could not be prepared. Try again.')).toBeTruthy();
   session.founder.bridgeOpen = true;
   act(() => session.notify());
-  expect(screen.getByText('Linked with the Bridge. Orders, updates and ideas travel over this link and from here to nearby phones.')).toBeTruthy();
+  expect(
+    screen.getByText('Linked with the Bridge. Orders, updates and ideas travel over this link and from here to nearby phones.'),
+  ).toBeTruthy();
   expect(document.querySelector('[data-bridge="line"]')?.textContent).toBe('PAUSED · Mantenimiento · orders: 2');
 }
 
@@ -362,7 +391,7 @@ describe('English texts the screens build at run time', () => {
     ]);
   });
 
-  it('marks my own row in the room\'s people as mine in English, by my room nickname', () => {
+  it("marks my own row in the room's people as mine in English, by my room nickname", () => {
     OvLang.load(table);
     OvLang.choose('en');
     const session = new FakeAppSession();

@@ -4,7 +4,20 @@ import '@orvel/ui/fonts';
 import { secureRandomBytes, toHex } from '@orvel/core';
 import { OvLang } from '@orvel/ui';
 import { createRoot, type Root } from 'react-dom/client';
-import { browserPlatform, freeSlot, heldSlots, holdSlot, holdSlotByLease, leasedSlots, platformTimers, Session, sessionView, SlotTakenPage, type LeaseTimers, type SlotLocks } from './app';
+import {
+  browserPlatform,
+  freeSlot,
+  heldSlots,
+  holdSlot,
+  holdSlotByLease,
+  leasedSlots,
+  platformTimers,
+  Session,
+  sessionView,
+  SlotTakenPage,
+  type LeaseTimers,
+  type SlotLocks,
+} from './app';
 import { OrvelApp } from './app/frame/app';
 import { registerFeatures } from './register_features';
 import { RELAY_PATH, slotFromAddress } from './platform';
@@ -54,7 +67,8 @@ async function main(): Promise<void> {
   // Notifications and their actions go through this worker; without one they show plainly.
   await navigator.serviceWorker?.register('/notifications_sw.js').catch(() => undefined);
   // The page's policy lets it reach its own origin and the map tiles; all else goes through the relay.
-  const reachable = (url: string) => url.startsWith(`${location.origin}/`) || (__ORVEL_NETWORK__.tileServer !== undefined && url.startsWith(__ORVEL_NETWORK__.tileServer));
+  const reachable = (url: string) =>
+    url.startsWith(`${location.origin}/`) || (__ORVEL_NETWORK__.tileServer !== undefined && url.startsWith(__ORVEL_NETWORK__.tileServer));
   let platform = await browserPlatform(slot, { version: __ORVEL_VERSION__, fetchRelay: RELAY_PATH, reachable });
   // The browser tests' build only: a test may hand the slot a stored phone before it opens.
   if (__ORVEL_TEST_HOOKS__) platform = await (await import('./test_seed')).seedBeforeOpen(slot, platform);

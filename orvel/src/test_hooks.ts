@@ -24,7 +24,10 @@ declare global {
 }
 
 function nearbyKey(session: AppSession, name: string): string | undefined {
-  return session.social.nearby().map((view) => view.card.key).find((k) => session.nameOf(k) === name);
+  return session.social
+    .nearby()
+    .map((view) => view.card.key)
+    .find((k) => session.nameOf(k) === name);
 }
 
 export function install(session: AppSession, real: Session): void {

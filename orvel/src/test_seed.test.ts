@@ -30,11 +30,25 @@ describe('a stored phone handed to the tab before it opens', () => {
 
   it('writes an empty slot through its stores, and the session opens that same store', async () => {
     const phone = fakePhone();
-    vi.stubGlobal('window', { orvelSeedSlot: async (slot: string) => (slot === 'pesado' ? seedText([['tour', '1'], ['chats', '{}']], member.toJson()) : null) });
+    vi.stubGlobal('window', {
+      orvelSeedSlot: async (slot: string) =>
+        slot === 'pesado'
+          ? seedText(
+              [
+                ['tour', '1'],
+                ['chats', '{}'],
+              ],
+              member.toJson(),
+            )
+          : null,
+    });
     const platform = await seedBeforeOpen('pesado', phone.platform);
     const prefs = await platform.openPrefs();
     expect(await platform.openPrefs()).toBe(prefs);
-    expect([...prefs.snapshot()]).toEqual([['tour', '1'], ['chats', '{}']]);
+    expect([...prefs.snapshot()]).toEqual([
+      ['tour', '1'],
+      ['chats', '{}'],
+    ]);
     expect(phone.prefs.read('tour')).toBe('1');
     expect((await platform.secure.load())?.publicKey).toBe(member.publicKey);
   });

@@ -73,7 +73,7 @@ function drawTexture(size: number): Buffer {
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
       let v = 0;
-      for (const w of waves) v += w.amp * Math.sin(2 * Math.PI * (w.fx * x + w.fy * y) / size + w.phase);
+      for (const w of waves) v += w.amp * Math.sin((2 * Math.PI * (w.fx * x + w.fy * y)) / size + w.phase);
       const shade = 246 + v * 2.2 + grain() * 5;
       const i = (y * size + x) * 4;
       rgba[i] = Math.round(Math.min(255, shade + 3));

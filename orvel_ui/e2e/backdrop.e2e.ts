@@ -53,7 +53,7 @@ function compare(a: PNG, b: PNG): { share: number; most: number } {
   return { share: differing / (a.width * a.height), most };
 }
 
-describe('the page backdrop\'s picture', () => {
+describe("the page backdrop's picture", () => {
   it.each(Object.entries(ORDERS))('%s matches the one drawn with a blur per shape', async (name, order) => {
     const url = await page.evaluate((o) => (window as unknown as { paint: (o: unknown) => string }).paint(o), order);
     const now = PNG.sync.read(Buffer.from(url.split(',')[1] ?? '', 'base64'));

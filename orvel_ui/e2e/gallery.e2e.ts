@@ -64,8 +64,14 @@ describe('kit gallery', () => {
     await page.setViewportSize({ width: 412, height: Math.min(height, 6000) });
     mkdirSync(artifacts, { recursive: true });
     await page.screenshot({ path: `${artifacts}${skin}.png`, animations: 'disabled' });
-    expect(await page.locator('[data-section="icons"] svg[data-ov-icon="star"]').first().boundingBox()).toMatchObject({ width: 28, height: 28 });
-    const font = await page.locator('[data-ov="button"]').first().evaluate((e) => getComputedStyle(e).fontFamily);
+    expect(await page.locator('[data-section="icons"] svg[data-ov-icon="star"]').first().boundingBox()).toMatchObject({
+      width: 28,
+      height: 28,
+    });
+    const font = await page
+      .locator('[data-ov="button"]')
+      .first()
+      .evaluate((e) => getComputedStyle(e).fontFamily);
     expect(font).toContain(skin === 'neon' ? 'Chakra Petch' : skin === 'pergamino' ? 'IM Fell English' : '');
     await page.close();
   });
@@ -90,7 +96,10 @@ describe('kit gallery', () => {
     // The last page's "next" is off; over velmo's art it fades into the surface, not through it.
     const next = pager.locator('button').nth(1);
     expect(await next.isDisabled()).toBe(true);
-    expect(await next.evaluate((e) => [getComputedStyle(e).opacity, getComputedStyle(e).borderTopColor])).toEqual(['1', 'rgb(160, 160, 160)']);
+    expect(await next.evaluate((e) => [getComputedStyle(e).opacity, getComputedStyle(e).borderTopColor])).toEqual([
+      '1',
+      'rgb(160, 160, 160)',
+    ]);
     await page.close();
   });
 

@@ -1,8 +1,37 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import {
-  IconGallery, OvBox, OvButton, OvChatTimeline, OvCheck, OvChip, OvEmpty, OvFab, OvGroupedTabs, OvKv, OvLang, OvLegend, OvLockBox,
-  OvMeter, OvMoreInfo, OvPaged, OvPill, OvRule, OvSeg, OvSquare, OvSubTabs, type OvTab, OvToggle, OvUserCard,
-  OvZoomPhoto, OvSwatch, Text, argbToCss, ovBandColor, ovSkins, useOvLangCode, useTokens,
+  IconGallery,
+  OvBox,
+  OvButton,
+  OvChatTimeline,
+  OvCheck,
+  OvChip,
+  OvEmpty,
+  OvFab,
+  OvGroupedTabs,
+  OvKv,
+  OvLang,
+  OvLegend,
+  OvLockBox,
+  OvMeter,
+  OvMoreInfo,
+  OvPaged,
+  OvPill,
+  OvRule,
+  OvSeg,
+  OvSquare,
+  OvSubTabs,
+  type OvTab,
+  OvToggle,
+  OvUserCard,
+  OvZoomPhoto,
+  OvSwatch,
+  Text,
+  argbToCss,
+  ovBandColor,
+  ovSkins,
+  useOvLangCode,
+  useTokens,
 } from '../src';
 import { samplePhotoBytes } from './sample_photo';
 
@@ -14,14 +43,22 @@ export interface GallerySection {
 }
 
 function Row(props: { children: ReactNode; wrap?: boolean }): ReactNode {
-  return <div style={{ display: 'flex', gap: 10, alignItems: 'center', flexWrap: props.wrap === false ? 'nowrap' : 'wrap', marginBottom: 10 }}>{props.children}</div>;
+  return (
+    <div style={{ display: 'flex', gap: 10, alignItems: 'center', flexWrap: props.wrap === false ? 'nowrap' : 'wrap', marginBottom: 10 }}>
+      {props.children}
+    </div>
+  );
 }
 
 function SkinsView(): ReactNode {
   return (
     <Row>
       {[...ovSkins.entries()].map(([key, tokens]) => (
-        <a key={key} href={`?skin=${key}`} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, color: 'inherit', textDecoration: 'none' }}>
+        <a
+          key={key}
+          href={`?skin=${key}`}
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, color: 'inherit', textDecoration: 'none' }}
+        >
           <OvSwatch colors={tokens.palette} size={46} />
           <span style={{ fontSize: 11 }}>{tokens.name}</span>
         </a>
@@ -43,9 +80,13 @@ function ButtonsView(): ReactNode {
       </Row>
       <Row>
         <OvButton label="Chico" small onTap={tap} />
-        <span data-testid="disabled-button"><OvButton label="Desactivado" /></span>
+        <span data-testid="disabled-button">
+          <OvButton label="Desactivado" />
+        </span>
         <OvFab icon="plus" tooltip="Nuevo" onTap={tap} />
-        <span data-testid="taps" style={{ fontSize: 12 }}>{taps}</span>
+        <span data-testid="taps" style={{ fontSize: 12 }}>
+          {taps}
+        </span>
       </Row>
       <OvButton label="Ocupa todo el ancho" expand onTap={tap} />
     </>
@@ -90,7 +131,15 @@ function SelectionView(): ReactNode {
   const [checked, setChecked] = useState(true);
   return (
     <>
-      <OvSeg options={[['todos', 'Todos'], ['cerca', 'Cerca'], ['amigos', 'Amigos']]} selected={seg} onChanged={setSeg} />
+      <OvSeg
+        options={[
+          ['todos', 'Todos'],
+          ['cerca', 'Cerca'],
+          ['amigos', 'Amigos'],
+        ]}
+        selected={seg}
+        onChanged={setSeg}
+      />
       <div style={{ height: 10 }} />
       <Row>
         <OvToggle value={on} onChanged={setOn} label="Sonidos" />
@@ -100,7 +149,12 @@ function SelectionView(): ReactNode {
         <OvCheck checked={checked} label="Acepto las condiciones" hint="v2" />
       </div>
       <OvCheck checked={false} label="Sin marcar" />
-      <OvKv rows={[['Saldo', '12,500 KEL'], ['Nivel', <Text key="n" data="Explorador" />]]} />
+      <OvKv
+        rows={[
+          ['Saldo', '12,500 KEL'],
+          ['Nivel', <Text key="n" data="Explorador" />],
+        ]}
+      />
     </>
   );
 }
@@ -123,7 +177,14 @@ function CardsView(): ReactNode {
   return (
     <>
       <OvUserCard name="Martín" subtitle="A 200 m · en línea" male bandColor={ovBandColor('green')} showDistance onTap={() => {}} />
-      <OvUserCard name="Lucía" subtitle="Te escribió hace 5 min" male={false} bandColor={ovBandColor('orange')} showDistance trailing={[<OvPill key="p" text="3" />]} />
+      <OvUserCard
+        name="Lucía"
+        subtitle="Te escribió hace 5 min"
+        male={false}
+        bandColor={ovBandColor('orange')}
+        showDistance
+        trailing={[<OvPill key="p" text="3" />]}
+      />
       <OvUserCard name="Nadie" subtitle="Bloqueado" male dimmed bandColor={ovBandColor('red')} showDistance />
       <OvUserCard name="compacta" subtitle="" male={false} compact bandColor={ovBandColor('yellow')} showDistance />
     </>
@@ -156,7 +217,9 @@ function TabsView(): ReactNode {
       <OvSubTabs tabs={[...mainTabs, null, extraTabs[0] as OvTab]} current={current} onPick={setCurrent} />
       <div data-testid="grouped-tabs">
         <OvGroupedTabs mainTabs={mainTabs} extraTabs={extraTabs} current={grouped} onPick={setGrouped} />
-        <div data-testid="grouped-current" style={{ fontSize: 12, padding: '0 14px' }}>{grouped}</div>
+        <div data-testid="grouped-current" style={{ fontSize: 12, padding: '0 14px' }}>
+          {grouped}
+        </div>
       </div>
       <OvMoreInfo title="Cómo funciona">
         <Text data="Cada pestaña abre una parte de la sección. Las que no entran quedan bajo «Más»." />
@@ -173,8 +236,16 @@ function TimelineView(): ReactNode {
       <OvChatTimeline
         lineCount={lines.length}
         line={(i) => <div style={{ padding: '4px 10px', textAlign: i % 2 ? 'right' : 'left', fontSize: 13 }}>{lines[i]}</div>}
-        headers={[<div key="h" style={{ textAlign: 'center', fontSize: 11, opacity: 0.6 }}>Inicio de la conversación</div>]}
-        footers={[<div key="f" style={{ textAlign: 'center', fontSize: 11, opacity: 0.6 }}>escribiendo…</div>]}
+        headers={[
+          <div key="h" style={{ textAlign: 'center', fontSize: 11, opacity: 0.6 }}>
+            Inicio de la conversación
+          </div>,
+        ]}
+        footers={[
+          <div key="f" style={{ textAlign: 'center', fontSize: 11, opacity: 0.6 }}>
+            escribiendo…
+          </div>,
+        ]}
         padding={6}
       />
     </div>
@@ -208,7 +279,14 @@ function PhotoView(): ReactNode {
 function LanguageView(): ReactNode {
   const code = useOvLangCode();
   return (
-    <OvSeg options={[['es', 'Español'], ['en', 'English']]} selected={code} onChanged={(c) => OvLang.choose(c)} />
+    <OvSeg
+      options={[
+        ['es', 'Español'],
+        ['en', 'English'],
+      ]}
+      selected={code}
+      onChanged={(c) => OvLang.choose(c)}
+    />
   );
 }
 

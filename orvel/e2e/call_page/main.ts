@@ -37,8 +37,18 @@ function send(to: string, map: SignalMap): void {
 const log: unknown[] = [];
 const media = new BrowserRtcMedia();
 const device = new DeviceChannel(new RecordingDeviceHost());
-const calls = new CallManager(() => true, () => [], send, { media, device, myKey: () => me });
-const voice = new VoiceRoom(() => [], () => me, send, { media, device });
+const calls = new CallManager(
+  () => true,
+  () => [],
+  send,
+  { media, device, myKey: () => me },
+);
+const voice = new VoiceRoom(
+  () => [],
+  () => me,
+  send,
+  { media, device },
+);
 calls.onCallLog = (peer, record) => log.push({ peer, ...record });
 carrier.onmessage = (event: MessageEvent<Carried>) => {
   if (event.data.to !== me) return;
@@ -65,6 +75,8 @@ Object.assign(window, {
     connected: () => voice.connected,
     /** Media elements playing a live remote audio track. */
     heard: () =>
-      played.filter((e) => !e.paused && e.srcObject instanceof MediaStream && e.srcObject.getAudioTracks().some((t) => t.readyState === 'live')).length,
+      played.filter(
+        (e) => !e.paused && e.srcObject instanceof MediaStream && e.srcObject.getAudioTracks().some((t) => t.readyState === 'live'),
+      ).length,
   },
 });

@@ -7,7 +7,11 @@ import { BroadcastNearbyApi, SlotPrefs, slotFromAddress, WebCryptoSecureStorage 
 const slot = slotFromAddress(location.search);
 const api = BroadcastNearbyApi.open();
 const radio = new NearbyRadio(`ov-${slot}`, api);
-const router = new MeshRouter(radio.name, (id, text) => radio.send(id, text), () => Date.now());
+const router = new MeshRouter(
+  radio.name,
+  (id, text) => radio.send(id, text),
+  () => Date.now(),
+);
 const got: string[] = [];
 router.on('note', (m) => got.push(String(m.body)));
 radio.bind(router);

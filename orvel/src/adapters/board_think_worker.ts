@@ -1,7 +1,9 @@
 // One board decision in a worker: receives {kind, request}, answers {result} or {error}.
 import { chessThought, reversiThought, type ChessThinkRequest, type ReversiThinkRequest } from '@orvel/core';
 
-type Ask = { readonly kind: 'chess'; readonly request: ChessThinkRequest } | { readonly kind: 'reversi'; readonly request: ReversiThinkRequest };
+type Ask =
+  | { readonly kind: 'chess'; readonly request: ChessThinkRequest }
+  | { readonly kind: 'reversi'; readonly request: ReversiThinkRequest };
 
 self.onmessage = (event: MessageEvent<Ask>) => {
   try {

@@ -10,7 +10,6 @@ afterEach(() => {
   for (const cleanup of cleanups.splice(0)) cleanup();
 });
 
-
 /** The founder's bridge page: it opens the channel and shows the offer code. */
 async function page(offerFields: Record<string, unknown>) {
   const connection: RtcPeerConnection = loopbackRtc({ iceServers: [] });
@@ -32,7 +31,13 @@ async function page(offerFields: Record<string, unknown>) {
 describe('BridgeLink against a werift founder page', () => {
   it('answers the offer, says hello, answers pings and carries control messages both ways', async () => {
     let changes = 0;
-    const link = new BridgeLink('ov-phone-123', 'Teléfono', () => changes++, loopbackRtc, () => 1_700_000_000_000);
+    const link = new BridgeLink(
+      'ov-phone-123',
+      'Teléfono',
+      () => changes++,
+      loopbackRtc,
+      () => 1_700_000_000_000,
+    );
     cleanups.push(() => void link.close());
     const controlGot: [MeshMessage, string][] = [];
     link.net.on('order', (m, from) => controlGot.push([m, from]));
@@ -48,7 +53,14 @@ describe('BridgeLink against a werift founder page', () => {
     await until(() => link.open && founder.got.length === 1);
     expect(changes).toBeGreaterThan(0);
     const ms = (1_700_000_000_000).toString(36);
-    expect(founder.got[0]).toEqual({ t: 'hello', role: 'phone', name: 'Teléfono', from: 'ov-phone-123', via: 'ov-phone-123', mid: `ov-phone.${ms}.0` });
+    expect(founder.got[0]).toEqual({
+      t: 'hello',
+      role: 'phone',
+      name: 'Teléfono',
+      from: 'ov-phone-123',
+      via: 'ov-phone-123',
+      mid: `ov-phone.${ms}.0`,
+    });
     expect(link.net.neighbors).toEqual(['page-1']);
 
     founder.channel.send(JSON.stringify({ t: 'ping', ts: 5, via: 'page-1' }));
@@ -76,7 +88,13 @@ describe('BridgeLink against a werift founder page', () => {
 
   it('answers and greets with the name the profile has by then, not the one it had when the link was made', async () => {
     let name = 'Teléfono';
-    const link = new BridgeLink('ov-1', () => name, undefined, loopbackRtc, () => 0);
+    const link = new BridgeLink(
+      'ov-1',
+      () => name,
+      undefined,
+      loopbackRtc,
+      () => 0,
+    );
     cleanups.push(() => void link.close());
     name = 'Fundador';
     const founder = await page({ id: 'page-1' });

@@ -20,7 +20,11 @@ function slot(name: string, endpoint: string, page?: PageEvents) {
     bus.close();
   };
   const radio = new NearbyRadio(name, api);
-  const router = new MeshRouter(name, (id, text) => radio.send(id, text), () => Date.now());
+  const router = new MeshRouter(
+    name,
+    (id, text) => radio.send(id, text),
+    () => Date.now(),
+  );
   const got: string[] = [];
   router.on('note', (m) => got.push(String(m.body)));
   radio.bind(router);
@@ -69,7 +73,7 @@ describe('NearbyRadio over the BroadcastChannel medium', () => {
     expect([a.router.neighbors, b.router.neighbors]).toEqual([['EP5'], ['EP4']]);
   });
 
-  it('drops the link on both sides at once when a slot\'s page goes away', async () => {
+  it("drops the link on both sides at once when a slot's page goes away", async () => {
     let hide = () => {};
     const a = slot('ov-a', 'EP6', { addEventListener: (_type, listener) => (hide = listener) });
     const b = slot('ov-b', 'EP7');

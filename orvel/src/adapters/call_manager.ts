@@ -23,7 +23,6 @@ import { StreamView } from './stream_view';
 
 export type CallState = 'idle' | 'calling' | 'ringing' | 'active';
 
-
 /** What the call needs of the device channel. */
 export interface CallAudio {
   callAudio(speaker: boolean): Promise<void>;
@@ -45,8 +44,7 @@ export const CallTexts = {
   unanswered: 'No contestó.',
   noPath: 'No se encontró un camino directo entre las dos redes. Probá con uno de los dos en Wi-Fi.',
   lost: 'Se cortó la conexión de la llamada.',
-  notFriendThere:
-    'En el teléfono del otro todavía no figuran como amigos. Se sincroniza solo en unos minutos: probá de nuevo.',
+  notFriendThere: 'En el teléfono del otro todavía no figuran como amigos. Se sincroniza solo en unos minutos: probá de nuevo.',
   cameraSwitch: 'Este teléfono no pudo cambiar de cámara.',
   screenPermission: 'Sin permiso para compartir la pantalla.',
   screenFailed: 'No se pudo compartir la pantalla.',
@@ -267,7 +265,10 @@ export class CallManager extends ChangeNotifier {
       this.#screen = screen;
       const screenTrack = screen.getTracks().find((t) => t.kind === 'video');
       if (screenTrack === undefined) throw new Error('the display stream has no video track');
-      const videoSender = pc.getSenders().filter((s) => s.track?.kind === 'video').at(-1);
+      const videoSender = pc
+        .getSenders()
+        .filter((s) => s.track?.kind === 'video')
+        .at(-1);
       if (this.#screenSender === undefined && videoSender === undefined) {
         this.#screenSender = pc.addTrack(screenTrack, this.#local ?? screen);
         const offer = await pc.createOffer();

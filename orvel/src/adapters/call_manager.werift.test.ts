@@ -106,7 +106,7 @@ describe('CallManager over werift on loopback', () => {
     await until(() => b.calls.state === 'idle');
   });
 
-  it('two friends calling each other at once end in one call, the lower key\'s', async () => {
+  it("two friends calling each other at once end in one call, the lower key's", async () => {
     const net = phones([keyA, keyB]);
     const a = net.get(keyA);
     const b = net.get(keyB);

@@ -1,7 +1,9 @@
 // Opens the front camera, with or without sound, and turns a failure into a text the user can act on.
 import { errorText, type RtcMedia, type RtcStream } from '../platform/rtc_port';
 
-export type CameraResult = { readonly error: string; readonly stream?: undefined } | { readonly error?: undefined; readonly stream: RtcStream };
+export type CameraResult =
+  | { readonly error: string; readonly stream?: undefined }
+  | { readonly error?: undefined; readonly stream: RtcStream };
 
 const REASONS: readonly (readonly [words: readonly string[], message: string])[] = [
   [['NotAllowed', 'Permission'], 'El navegador no dio permiso para la cámara.'],

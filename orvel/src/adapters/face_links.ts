@@ -42,9 +42,7 @@ export class FaceLinks {
   }
 
   get names(): string[] {
-    return this.#made
-      .filter((id) => this.channels.get(id)?.readyState === 'open')
-      .map((id) => this.#names.get(id) || id);
+    return this.#made.filter((id) => this.channels.get(id)?.readyState === 'open').map((id) => this.#names.get(id) || id);
   }
 
   async offer(myName: string): Promise<string> {

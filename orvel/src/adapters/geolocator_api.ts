@@ -1,6 +1,13 @@
 // The platform's geolocation behind two interchangeable providers: the default one at best
 // accuracy, or the phone's own location manager at medium accuracy.
-import type { GeolocationPlatform, GeoPermission, LocationSettings, PlatformPermission, Position, PositionStream } from '../platform/geolocation_platform';
+import type {
+  GeolocationPlatform,
+  GeoPermission,
+  LocationSettings,
+  PlatformPermission,
+  Position,
+  PositionStream,
+} from '../platform/geolocation_platform';
 
 export type { GeolocationPlatform, GeoPermission, LocationSettings, PlatformPermission, Position, PositionStream };
 

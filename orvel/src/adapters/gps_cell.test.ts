@@ -12,7 +12,8 @@ class FakeGeolocation implements GeolocationPlatform {
   afterRequest: PlatformPermission = 'denied';
   requests = 0;
   lastKnown: Position | undefined;
-  readonly subscriptions: { settings: LocationSettings; push: (p: Position) => void; end: (e?: unknown) => void; cancelled: boolean }[] = [];
+  readonly subscriptions: { settings: LocationSettings; push: (p: Position) => void; end: (e?: unknown) => void; cancelled: boolean }[] =
+    [];
   readonly singles: LocationSettings[] = [];
 
   async serviceEnabled() {

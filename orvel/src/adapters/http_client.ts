@@ -89,7 +89,8 @@ export class FetchHttpClient implements HttpClient {
     const protocol = new URL(request.url).protocol;
     if (protocol !== 'http:' && protocol !== 'https:') throw new Error(`not an http(s) address: ${request.url}`);
     const deadline = Date.now() + request.timeoutMs;
-    if (this.#relayUrl !== undefined && !this.#reachable(request.url)) return this.#once(this.#relayed(request.url), request, request.timeoutMs);
+    if (this.#relayUrl !== undefined && !this.#reachable(request.url))
+      return this.#once(this.#relayed(request.url), request, request.timeoutMs);
     try {
       return await this.#once(request.url, request, request.timeoutMs);
     } catch (error) {

@@ -60,7 +60,11 @@ describe('ImagePicker', () => {
     const picker = new ImagePicker(dialogsOf([{ name: 'a.png', bytes: image(2000, 1000) }]), codec);
     const low = await picker.pickImage({ camera: false, maxSide: 480, quality: 60 });
     expect(jpegSize(low)).toEqual([480, 240]);
-    const high = await new ImagePicker(dialogsOf([{ name: 'a.png', bytes: image(2000, 1000) }]), codec).pickImage({ camera: true, maxSide: 480, quality: 95 });
+    const high = await new ImagePicker(dialogsOf([{ name: 'a.png', bytes: image(2000, 1000) }]), codec).pickImage({
+      camera: true,
+      maxSide: 480,
+      quality: 95,
+    });
     expect(high!.length).toBeGreaterThan(low!.length);
   });
 
@@ -69,7 +73,9 @@ describe('ImagePicker', () => {
     expect(await new ImagePicker(dialogsOf([{ name: 'a.png', bytes }]), codec).pickImage({ camera: false })).toBe(bytes);
     expect(await new ImagePicker(dialogsOf([]), codec).pickImage({ camera: false })).toBeNull();
     const text = new TextEncoder().encode('no soy una foto');
-    expect(await new ImagePicker(dialogsOf([{ name: 'nota.jpg', bytes: text }]), codec).pickImage({ camera: false, maxSide: 480, quality: 60 })).toBeNull();
+    expect(
+      await new ImagePicker(dialogsOf([{ name: 'nota.jpg', bytes: text }]), codec).pickImage({ camera: false, maxSide: 480, quality: 60 }),
+    ).toBeNull();
   });
 
   it('does not read a file whose reported size is past the cap', async () => {

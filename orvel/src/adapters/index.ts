@@ -9,7 +9,15 @@ export { FaceLinks, FACE_LABEL, FACE_GATHER_MS, UNNAMED_PEER } from './face_link
 export { BridgeLink, BRIDGE_GATHER_MS } from './bridge_link';
 export { StunReflector, STUN_PORT, type StunReflectorOptions } from './stun_reflector';
 export { NostrRelays, type NostrRelaysOptions, type RelaySocket } from './nostr_relays';
-export { RELAY_LIST_PATH, VERSION_PATH, isLearnableRelay, isUsableRelay, isPrivateHostLiteral, siteUrl, type SiteSettings } from './network_site';
+export {
+  RELAY_LIST_PATH,
+  VERSION_PATH,
+  isLearnableRelay,
+  isUsableRelay,
+  isPrivateHostLiteral,
+  siteUrl,
+  type SiteSettings,
+} from './network_site';
 // The player page is the embedded video view's; the site's other paths sit beside it here.
 export { PLAYER_PATH } from '../platform';
 // Calls, voice rooms, GPS, media, sounds and web fetchers.

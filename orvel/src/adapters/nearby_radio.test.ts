@@ -8,7 +8,11 @@ type Phone = { api: MemoryNearbyApi; radio: NearbyRadio; router: MeshRouter; got
 function phone(medium: MemoryNearbyMedium, name: string): Phone {
   const api = medium.phone();
   const radio = new NearbyRadio(name, api);
-  const router = new MeshRouter(name, (id, text) => radio.send(id, text), () => Date.now());
+  const router = new MeshRouter(
+    name,
+    (id, text) => radio.send(id, text),
+    () => Date.now(),
+  );
   const got: MeshMessage[] = [];
   router.on('note', (m) => got.push(m));
   radio.bind(router);
@@ -135,7 +139,11 @@ describe('NearbyRadio', () => {
     await b.radio.start();
     await settle();
     expect(hubRadio.links).toBe(2);
-    const router = new MeshRouter('ov-0', () => {}, () => 0);
+    const router = new MeshRouter(
+      'ov-0',
+      () => {},
+      () => 0,
+    );
     hubRadio.bind(router);
     expect([...router.neighbors].sort()).toEqual([a.api.endpointId, b.api.endpointId].sort());
     let changes = 0;
@@ -178,7 +186,7 @@ describe('NearbyRadio', () => {
     expect(NearbyRadio.randomName(all(0))).toBe('ov-0');
     let calls = 0;
     const firstMax = () => new Uint8Array(4).fill(calls++ === 0 ? 0xff : 0xfe);
-    expect(NearbyRadio.randomName(firstMax)).toBe(`ov-${0xfefefefe.toString(36)}`);
+    expect(NearbyRadio.randomName(firstMax)).toBe(`ov-${(0xfefefefe).toString(36)}`);
     expect(NearbyRadio.randomName()).toMatch(/^ov-[0-9a-z]{1,7}$/);
   });
 });

@@ -22,19 +22,28 @@ function service(): NewsService {
     write: (key, value) => store.set(key, value),
     http: new FetchHttpClient(),
     clock: () => now,
-    sites: { search: { google: `${base}/g`, bing: `${base}/b` }, video: { site: `${base}/yt`, thumbs: `${base}/img`, embed: `${base}/embed/`, origin: 'https://app.example' } },
+    sites: {
+      search: { google: `${base}/g`, bing: `${base}/b` },
+      video: { site: `${base}/yt`, thumbs: `${base}/img`, embed: `${base}/embed/`, origin: 'https://app.example' },
+    },
   });
 }
 
 const articles = (prefix: string, n: number): FixtureArticle[] =>
-  Array.from({ length: n }, (_, i) => ({ title: `${prefix} ${i}`, source: 'infobae', link: `https://n.example/${prefix}/${i}`, at: now - i * 60_000 }));
+  Array.from({ length: n }, (_, i) => ({
+    title: `${prefix} ${i}`,
+    source: 'infobae',
+    link: `https://n.example/${prefix}/${i}`,
+    at: now - i * 60_000,
+  }));
 
 /** Feeds by the words they were asked for: Google's "q" (period code cut) and Bing's "q" with its "first". */
 function feeds(google: (words: string) => FixtureArticle[], bing: (words: string, first: number) => FixtureArticle[]) {
   site.route((url) => {
     const q = (url.searchParams.get('q') ?? '').replace(/ when:\w+$/, '');
     if (url.pathname === '/g/rss/search') return { body: googleRss(google(q)), type: 'application/rss+xml; charset=utf-8' };
-    if (url.pathname === '/b/news/search') return { body: bingRss(bing(q, Number(url.searchParams.get('first')))), type: 'application/rss+xml' };
+    if (url.pathname === '/b/news/search')
+      return { body: bingRss(bing(q, Number(url.searchParams.get('first')))), type: 'application/rss+xml' };
     return null;
   });
 }
@@ -43,7 +52,10 @@ const isFeed = (url: URL) => url.pathname.endsWith('/search');
 
 describe('NewsService articles', () => {
   it('asks both services once for a page within 600 s, again after', async () => {
-    feeds(() => articles('g', 3), () => articles('b', 2));
+    feeds(
+      () => articles('g', 3),
+      () => articles('b', 2),
+    );
     const news = service();
     const query = new NewsQuery({ topic: 'salud' });
     const first = await news.direct(query, 'articles', 0);
@@ -60,7 +72,10 @@ describe('NewsService articles', () => {
     const news = service();
     const query = new NewsQuery({ topic: 'clima' });
     await expect(news.direct(query, 'articles', 0)).rejects.toBeInstanceOf(NewsUnreachable);
-    feeds(() => articles('g', 2), () => []);
+    feeds(
+      () => articles('g', 2),
+      () => [],
+    );
     await news.direct(query, 'articles', 0);
     site.route(() => ({ status: 503, body: 'down' }));
     now += 20 * 60_000;
@@ -84,7 +99,10 @@ describe('NewsService articles', () => {
   });
 
   it('never repeats on page 1 a headline of page 0', async () => {
-    feeds(() => [], (_words, first) => (first === 1 ? articles('same', 3) : [...articles('same', 3), ...articles('new', 1)]));
+    feeds(
+      () => [],
+      (_words, first) => (first === 1 ? articles('same', 3) : [...articles('same', 3), ...articles('new', 1)]),
+    );
     const news = service();
     const query = new NewsQuery({ topic: 'salud' });
     await news.direct(query, 'articles', 0);
@@ -92,7 +110,10 @@ describe('NewsService articles', () => {
   });
 
   it('keeps only Bing items of the period', async () => {
-    feeds(() => [], () => [{ title: 'old', source: 's', link: 'https://n.example/o', at: now - 3 * 86_400_000 }, ...articles('b', 1)]);
+    feeds(
+      () => [],
+      () => [{ title: 'old', source: 's', link: 'https://n.example/o', at: now - 3 * 86_400_000 }, ...articles('b', 1)],
+    );
     expect((await service().direct(new NewsQuery({ period: 'today' }), 'articles', 0)).items.map((i) => i.title)).toEqual(['b 0']);
   });
 });
@@ -103,9 +124,17 @@ describe('NewsService videos, live and video search', () => {
 
   it('reads channel pages, falls back to a channel feed, matches the topic', async () => {
     site.route((url) => {
-      if (url.pathname === `/yt/channel/${tn.id}/videos`) return { body: videosPage([{ id: 'aaaaaaaaaaa', title: 'Fútbol hoy', age: 'hace 2 horas' }, { id: 'bbbbbbbbbbb', title: 'Clima', age: 'hace 1 hora' }]) };
+      if (url.pathname === `/yt/channel/${tn.id}/videos`)
+        return {
+          body: videosPage([
+            { id: 'aaaaaaaaaaa', title: 'Fútbol hoy', age: 'hace 2 horas' },
+            { id: 'bbbbbbbbbbb', title: 'Clima', age: 'hace 1 hora' },
+          ]),
+        };
       if (url.pathname === '/yt/feeds/videos.xml' && url.searchParams.get('channel_id') === c5n.id)
-        return { body: `<feed><entry><yt:videoId>ccccccccccc</yt:videoId><title>Futbol en C5N</title><published>2026-12-20T11:00:00Z</published></entry></feed>` };
+        return {
+          body: `<feed><entry><yt:videoId>ccccccccccc</yt:videoId><title>Futbol en C5N</title><published>2026-12-20T11:00:00Z</published></entry></feed>`,
+        };
       return null;
     });
     const page = await service().direct(new NewsQuery({ custom: 'fútbol' }), 'videos', 0);

@@ -1,7 +1,21 @@
 // Fetches news for the news screen, the chat's video search and the news relay: the two search
 // services' feeds and the official channels' pages, kept in memory by URL and by words, and the
 // last 12 pages that had items kept in the store so a screen shows something at once.
-import { fnv1a32, LinkPreview, NewsFeeds, NewsItem, NewsPage, channelFeed, channelPage, channelsFor, onAir, periodKeeps, type NewsQuery, type NewsSearchHosts, type VideoSite } from '@orvel/core';
+import {
+  fnv1a32,
+  LinkPreview,
+  NewsFeeds,
+  NewsItem,
+  NewsPage,
+  channelFeed,
+  channelPage,
+  channelsFor,
+  onAir,
+  periodKeeps,
+  type NewsQuery,
+  type NewsSearchHosts,
+  type VideoSite,
+} from '@orvel/core';
 import type { HttpClient } from './http_client';
 
 const KEEP_MS = 600_000;
@@ -139,7 +153,11 @@ export class NewsService {
     const texts = await Promise.all([this.get(query.bingUrl(search, page)), this.get(query.googleUrl(search))]);
     const [bing, google] = texts;
     const now = this.#in.clock();
-    return [NewsFeeds.parseBing(bing ?? '').filter((item) => periodKeeps(query.period, item.at, now)), NewsFeeds.parseGoogle(google ?? ''), texts];
+    return [
+      NewsFeeds.parseBing(bing ?? '').filter((item) => periodKeeps(query.period, item.at, now)),
+      NewsFeeds.parseGoogle(google ?? ''),
+      texts,
+    ];
   }
 
   async #articles(query: NewsQuery, page: number): Promise<NewsPage> {
@@ -223,7 +241,16 @@ export class NewsService {
     const now = this.#in.clock();
     const results = text === null ? [] : LinkPreview.parseYouTubeSearch(text);
     const items = results.slice(0, 10).map(
-      (result) => new NewsItem({ kind: 'video', title: result.t, source: result.s, link: result.u, at: now, image: result.i, videoId: LinkPreview.youTubeId(result.u) }),
+      (result) =>
+        new NewsItem({
+          kind: 'video',
+          title: result.t,
+          source: result.s,
+          link: result.u,
+          at: now,
+          image: result.i,
+          videoId: LinkPreview.youTubeId(result.u),
+        }),
     );
     return new NewsPage(items, false);
   }

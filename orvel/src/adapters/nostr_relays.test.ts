@@ -25,7 +25,10 @@ beforeAll(async () => {
  * A loopback relay fixture: accepts and echoes, refuses the upgrade, or drops each connection at
  * once; over ws://, or over wss:// as the relays of a signed list are.
  */
-async function relay(behaviour: Behaviour, scheme: 'ws' | 'wss' = 'ws'): Promise<{ url: string; received: string[]; set: (b: Behaviour) => void; kick: () => void }> {
+async function relay(
+  behaviour: Behaviour,
+  scheme: 'ws' | 'wss' = 'ws',
+): Promise<{ url: string; received: string[]; set: (b: Behaviour) => void; kick: () => void }> {
   let mode = behaviour;
   const received: string[] = [];
   const server: Server = scheme === 'wss' ? createTlsServer({ cert: tls.cert, key: tls.key }) : createServer();
@@ -83,7 +86,6 @@ async function site(body: string, status = 200): Promise<{ url: string; hits: ()
   closers.push(() => fixture.close());
   return { url: fixture.url, hits: () => fixture.hits('/relays.txt') };
 }
-
 
 function pool(builtIn: string[], extra: Partial<NostrRelaysOptions> = {}) {
   const timers = new Timers();
@@ -234,7 +236,8 @@ describe('NostrRelays against loopback relays', () => {
 
 describe('NostrRelays carrying the rendezvous over a real Nostr relay', () => {
   const network = new OfficialNetwork(createFounding(founder, { net: 'prueba', createdAt: Date.now() }));
-  const memberOf = (identity: Identity) => new Member(identity, [Certificates.issue(founder, identity.publicKey)], founder.publicKey, network.genesis);
+  const memberOf = (identity: Identity) =>
+    new Member(identity, [Certificates.issue(founder, identity.publicKey)], founder.publicKey, network.genesis);
 
   /** One phone as the session wires it: its rendezvous speaks only through its own pool. */
   function phone(relayUrl: string, lat: number, lon: number) {

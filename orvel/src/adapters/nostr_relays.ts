@@ -260,4 +260,3 @@ function trySend(socket: RelaySocket, text: string): void {
     // One broken connection does not keep the frame from the others.
   }
 }
-

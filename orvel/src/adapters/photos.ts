@@ -50,7 +50,11 @@ export async function _jpegHigh<I extends DecodedImage>(codec: PhotoCodec<I>, by
 }
 
 /** What a background computation does for each job. */
-export function runPhotoJob<I extends DecodedImage>(codec: PhotoCodec<I>, job: PhotoJob, bytes: Uint8Array): Promise<Uint8Array | undefined> {
+export function runPhotoJob<I extends DecodedImage>(
+  codec: PhotoCodec<I>,
+  job: PhotoJob,
+  bytes: Uint8Array,
+): Promise<Uint8Array | undefined> {
   if (job === 'preview') return photoPreview(codec, bytes);
   if (job === 'light') return _light(codec, bytes);
   return _jpegHigh(codec, bytes);

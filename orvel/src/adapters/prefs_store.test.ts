@@ -123,11 +123,19 @@ describe('PrefsStore', () => {
   it('reports the entries a restore could not store', async () => {
     const { storage, store } = await storeWith();
     storage.refuse = (key) => key.endsWith('ov.b');
-    expect(await store.restore(new Map([['a', '1'], ['b', '2'], ['c', '3']]))).toEqual(['b']);
+    expect(
+      await store.restore(
+        new Map([
+          ['a', '1'],
+          ['b', '2'],
+          ['c', '3'],
+        ]),
+      ),
+    ).toEqual(['b']);
     expect(storage.getItem('orvel/main/ov.c')).toBe('3');
   });
 
-  it('evicts only this slot\'s photos', async () => {
+  it("evicts only this slot's photos", async () => {
     const storage = new MemoryStorage();
     const { store: other } = await storeWith(storage, 'ana');
     other.write('ph.p', 'x'.repeat(30));
@@ -216,7 +224,13 @@ describe('PrefsStore over a slot read in two parts', () => {
     const { platform, land } = slotReadInTwo(stored);
     const store = await PrefsStore.open(platform);
     expect(store.allRead).toBe(false);
-    expect([store.stillReading('feed.'), store.stillReading('book.'), store.stillReading('kel.coin.'), store.stillReading('chats.'), store.stillReading('feedback')]).toEqual([true, true, true, false, false]);
+    expect([
+      store.stillReading('feed.'),
+      store.stillReading('book.'),
+      store.stillReading('kel.coin.'),
+      store.stillReading('chats.'),
+      store.stillReading('feedback'),
+    ]).toEqual([true, true, true, false, false]);
     const feed = new StoredCollection(store, FEED_FORM);
     expect(feed.holdsAny()).toBe(true);
     land();
@@ -237,7 +251,11 @@ describe('PrefsStore over a slot read in two parts', () => {
     expect(store.read('feed.1024.items')).toBe('{"s":"nuevo"}');
     expect(store.read('book.1024.k1')).toBeUndefined();
     expect(storage.getItem('orvel/main/ov.feed.1024.items')).toBe('{"s":"nuevo"}');
-    expect(Object.fromEntries(store.snapshot())).toEqual({ profile: '{"name":"Ana"}', 'feed.1024.items': '{"s":"nuevo"}', 'feed.2048.items': '{"s":2}' });
+    expect(Object.fromEntries(store.snapshot())).toEqual({
+      profile: '{"name":"Ana"}',
+      'feed.1024.items': '{"s":"nuevo"}',
+      'feed.2048.items': '{"s":2}',
+    });
     await store.wipe();
     expect(storage.length).toBe(0);
   });

@@ -28,7 +28,13 @@ export class PrefsStore implements KeyValueStore {
     }
     const rest = platform.rest;
     this.#touched = rest === undefined ? null : new Set();
-    this.#read = rest === undefined ? Promise.resolve() : rest.then((late) => this.#takeLate(late), () => this.#takeLate(new Map()));
+    this.#read =
+      rest === undefined
+        ? Promise.resolve()
+        : rest.then(
+            (late) => this.#takeLate(late),
+            () => this.#takeLate(new Map()),
+          );
   }
 
   /** The keys the platform read after the opening go into the cache, under what was written since. */

@@ -12,7 +12,6 @@ afterEach(() => {
   for (const cleanup of cleanups.splice(0)) cleanup();
 });
 
-
 /** A note whose JSON text is exactly `bytes` long. */
 function note(bytes: number): OutgoingMessage {
   return { t: 'note', body: 'z'.repeat(bytes - JSON.stringify({ t: 'note', body: '' }).length) };
@@ -24,7 +23,11 @@ function netPhone(name: string): NetPhone {
   const events: string[] = [];
   const got: string[] = [];
   const links = new InternetLinks((key, text) => router.receive(InternetLinks.neighborId(key), text), loopbackRtc);
-  const router = new MeshRouter(name, (id, text) => links.send(id, text), () => Date.now());
+  const router = new MeshRouter(
+    name,
+    (id, text) => links.send(id, text),
+    () => Date.now(),
+  );
   links.net = {
     linkUp: (key) => {
       events.push(`up:${key.slice(0, 2)}`);
@@ -110,7 +113,11 @@ describe('FaceLinks over real WebRTC on loopback', () => {
       },
       loopbackRtc,
     );
-    const router = new MeshRouter(id, (nid, text) => face.send(nid, text), () => Date.now());
+    const router = new MeshRouter(
+      id,
+      (nid, text) => face.send(nid, text),
+      () => Date.now(),
+    );
     router.on('note', (m) => got.push(String(m.body)));
     cleanups.push(() => {
       for (const c of face.connections.values()) c.close();
@@ -139,7 +146,7 @@ describe('FaceLinks over real WebRTC on loopback', () => {
     expect(b.links).toEqual(['qr:ov-a:true']);
   }, 30000);
 
-  it('answers and completes null when the library rejects the code\'s SDP, closing what it opened', async () => {
+  it("answers and completes null when the library rejects the code's SDP, closing what it opened", async () => {
     const made: object[] = [];
     const closed = new Set<object>();
     const rejecting: RtcFactory = (config) => {
@@ -154,12 +161,22 @@ describe('FaceLinks over real WebRTC on loopback', () => {
       return connection;
     };
     const a = facePhone('ov-a');
-    const answering = new FaceLinks('ov-b', () => {}, () => {}, rejecting);
+    const answering = new FaceLinks(
+      'ov-b',
+      () => {},
+      () => {},
+      rejecting,
+    );
     expect(await answering.answer(await a.face.offer('Ana'), 'Beto')).toBeNull();
     expect(made).toHaveLength(1);
     expect(made.every((connection) => closed.has(connection))).toBe(true);
 
-    const completing = new FaceLinks('ov-c', () => {}, () => {}, rejecting);
+    const completing = new FaceLinks(
+      'ov-c',
+      () => {},
+      () => {},
+      rejecting,
+    );
     const offer = await completing.offer('Cata');
     const answer = await facePhone('ov-d').face.answer(offer, 'Dani');
     expect(await completing.complete(answer ?? '')).toBeNull();

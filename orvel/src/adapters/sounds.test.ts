@@ -32,7 +32,14 @@ describe('Sounds', () => {
     const bytes = Sounds.wav(entry.notes, entry.wave);
     expect(bytes.length).toBe(97064);
     const wav = new WaveFile(bytes);
-    const fmt = wav.fmt as { numChannels: number; sampleRate: number; bitsPerSample: number; audioFormat: number; byteRate: number; blockAlign: number };
+    const fmt = wav.fmt as {
+      numChannels: number;
+      sampleRate: number;
+      bitsPerSample: number;
+      audioFormat: number;
+      byteRate: number;
+      blockAlign: number;
+    };
     expect(fmt).toMatchObject({ numChannels: 1, sampleRate: 22050, bitsPerSample: 16, audioFormat: 1, byteRate: 44100, blockAlign: 2 });
     const samples = wav.getSamples(false, Int16Array) as unknown as Int16Array;
     expect(samples.length).toBe(48510);

@@ -47,7 +47,14 @@ describe('nodeUdp', () => {
 
 describe('StunReflector', () => {
   it('answers a real Binding request on 127.0.0.1 from the stun package', async () => {
-    const r = reflector([{ address: '10.0.0.2', family: 'IPv4' }, { address: '127.0.0.1', family: 'IPv4' }], nodeUdp, loopbackOnly);
+    const r = reflector(
+      [
+        { address: '10.0.0.2', family: 'IPv4' },
+        { address: '127.0.0.1', family: 'IPv4' },
+      ],
+      nodeUdp,
+      loopbackOnly,
+    );
     await r.start();
     expect(r.address).toMatch(/^127\.0\.0\.1:\d+$/);
     const response = await stun.request(r.address ?? '', { timeout: 2000, retries: 1 });
@@ -75,7 +82,10 @@ describe('StunReflector', () => {
       },
     };
     const r = reflector(
-      [{ address: '198.51.100.7', family: 'IPv4' }, { address: '2001:db8::1', family: 'IPv6' }],
+      [
+        { address: '198.51.100.7', family: 'IPv4' },
+        { address: '2001:db8::1', family: 'IPv6' },
+      ],
       fake,
     );
     await r.start();
@@ -84,7 +94,11 @@ describe('StunReflector', () => {
   });
 
   it('stays off without a public address or without UDP (a browser page)', async () => {
-    const home = reflector([{ address: '192.168.1.4', family: 'IPv4' }, { address: '10.0.0.2', family: 'IPv4' }, { address: 'fe80::1', family: 'IPv6' }]);
+    const home = reflector([
+      { address: '192.168.1.4', family: 'IPv4' },
+      { address: '10.0.0.2', family: 'IPv4' },
+      { address: 'fe80::1', family: 'IPv6' },
+    ]);
     await home.start();
     expect(home.address).toBeNull();
     const page = new StunReflector(undefined, { interfaces: () => [{ address: '198.51.100.7', family: 'IPv4' }] });

@@ -80,7 +80,15 @@ describe('VoiceRecorder', () => {
     advance(1000);
     expect(await recorder.stop()).toMatchObject({ mime: 'audio/mp4', name: 'nota.m4a' });
     const { settings, path } = platform.started[0]!;
-    expect(settings).toEqual({ encoder: 'aacLc', bitRate: 64000, sampleRate: 44100, numChannels: 1, autoGain: false, echoCancel: false, noiseSuppress: false });
+    expect(settings).toEqual({
+      encoder: 'aacLc',
+      bitRate: 64000,
+      sampleRate: 44100,
+      numChannels: 1,
+      autoGain: false,
+      echoCancel: false,
+      noiseSuppress: false,
+    });
     expect(path).toBe('/tmp/voz-1000.m4a');
   });
 
@@ -97,7 +105,11 @@ describe('VoiceRecorder', () => {
   });
 
   it.each([
-    ['both starts throw', (p: FakeRecorder) => (p.failing.set('aacLc', 'sin aac\nmás'), p.failing.set('wav', 'sin worklet')), 'sin aac · sin worklet'],
+    [
+      'both starts throw',
+      (p: FakeRecorder) => (p.failing.set('aacLc', 'sin aac\nmás'), p.failing.set('wav', 'sin worklet')),
+      'sin aac · sin worklet',
+    ],
     ['both unsupported', (p: FakeRecorder) => p.supported.clear(), ''],
     ['no permission', (p: FakeRecorder) => (p.permission = false), null],
   ])('does not start when %s, with its error text', async (_name, arrange, error) => {

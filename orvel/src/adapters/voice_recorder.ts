@@ -73,7 +73,15 @@ export class VoiceRecorder {
         if (!(await this.recorder.isEncoderSupported(encoder.encoder))) continue;
         const path = await this.files.tempPath(`voz-${this.now()}.${encoder.ext}`);
         await this.recorder.start(
-          { encoder: encoder.encoder, bitRate: 64000, sampleRate: 44100, numChannels: 1, autoGain: false, echoCancel: false, noiseSuppress: false },
+          {
+            encoder: encoder.encoder,
+            bitRate: 64000,
+            sampleRate: 44100,
+            numChannels: 1,
+            autoGain: false,
+            echoCancel: false,
+            noiseSuppress: false,
+          },
           path,
         );
         this.#encoder = encoder;

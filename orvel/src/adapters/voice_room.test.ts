@@ -70,7 +70,7 @@ describe('VoiceRoom', () => {
     expect(kindsTo(low)).toEqual(['v-hello', 'v-here']);
   });
 
-  it('ignores a higher key\'s offer while connecting to it; a lower key\'s offer replaces the link', async () => {
+  it("ignores a higher key's offer while connecting to it; a lower key's offer replaces the link", async () => {
     const { room, media, kindsTo } = setup();
     await room.join('sala', [low, high]);
     await room.onSignal(high, { kind: 'v-here', room: 'sala' });
@@ -201,7 +201,7 @@ describe('VoiceRoom', () => {
     expect(media.connections).toHaveLength(1);
   });
 
-  it('plays each member\'s voice while its link stands, and stops it when the member goes', async () => {
+  it("plays each member's voice while its link stands, and stops it when the member goes", async () => {
     const { room, media } = setup();
     await room.join('sala', [low, high]);
     await room.onSignal(high, { kind: 'v-here', room: 'sala' });

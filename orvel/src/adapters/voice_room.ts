@@ -6,7 +6,15 @@ import type { VoiceSignal } from './voice_signals';
 import { CANDIDATES_PER_SENDER } from './candidate_buffer';
 import { ChangeNotifier } from './change_notifier';
 import { stopTracks } from './media_tracks';
-import { candidateFrom, errorText, type IceServer, type RtcCandidate, type RtcConnection, type RtcMedia, type RtcStream } from '../platform/rtc_port';
+import {
+  candidateFrom,
+  errorText,
+  type IceServer,
+  type RtcCandidate,
+  type RtcConnection,
+  type RtcMedia,
+  type RtcStream,
+} from '../platform/rtc_port';
 
 export const VOICE_TICK_MS = 300;
 /** Greetings every 20 ticks: every 6 seconds. */
@@ -303,7 +311,10 @@ export class VoiceRoom extends ChangeNotifier {
     const candidate = candidateFrom(map);
     if (candidate === undefined) return;
     if (this.#remoteSet.has(peer)) {
-      await this.#pcs.get(peer)?.addIceCandidate(candidate).catch(() => undefined);
+      await this.#pcs
+        .get(peer)
+        ?.addIceCandidate(candidate)
+        .catch(() => undefined);
       return;
     }
     const queued = this.#pendingIce.get(peer);

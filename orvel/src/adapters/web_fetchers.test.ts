@@ -157,7 +157,7 @@ describe('FetchHttpClient', () => {
     await expect(client.send({ method: 'GET', url: 'file:///etc/passwd', timeoutMs: 100 })).rejects.toThrow(/http/);
   });
 
-  it('goes through the relay when the direct request fails as the browser\'s CORS refusal does', async () => {
+  it("goes through the relay when the direct request fails as the browser's CORS refusal does", async () => {
     const asked: string[] = [];
     const client = new FetchHttpClient({
       relayUrl: `${base}/relay`,

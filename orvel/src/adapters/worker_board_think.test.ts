@@ -32,7 +32,7 @@ function fakeWorkers(behaviour: Behaviour) {
 const chessAsk = { fen: Chess.start().fen, answer: null, expected: null, rival: null, seed: 5 };
 
 describe('WorkerBoardThink', () => {
-  it('gives the worker\'s answer and ends the worker', async () => {
+  it("gives the worker's answer and ends the worker", async () => {
     const workers = fakeWorkers('answers');
     await expect(new WorkerBoardThink(workers.start).chess(chessAsk)).resolves.toBe('from the worker');
     expect(workers.ended).toEqual([true]);

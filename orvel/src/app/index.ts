@@ -36,7 +36,16 @@ export type * from './views/people_view';
 export type { SessionSettingsExtra, MemberCard, SoundChoice, SoundSlot } from './views/settings_extra_view';
 export type { SessionGames } from './views/games_view';
 export type { BoardThink } from '../platform';
-export { freeSlot, heldSlots, holdSlot, holdSlotByLease, leasedSlots, slotLockName, type SlotLocks, type LeaseTimers } from './session/slot_lock';
+export {
+  freeSlot,
+  heldSlots,
+  holdSlot,
+  holdSlotByLease,
+  leasedSlots,
+  slotLockName,
+  type SlotLocks,
+  type LeaseTimers,
+} from './session/slot_lock';
 export { browserPlatform, type BrowserPlatformOptions } from './session/browser_platform';
 // The session's operations, each taking the session first: screens call them with `useSession()`'s session.
 export * as boot from './session/session_boot';

@@ -165,7 +165,8 @@ export class BroadcastNearbyApi implements NearbyApi {
       return;
     }
     if (wire.k === 'seek') {
-      if (this.#advertising && wire.svc === this.#service) this.#post({ k: 'adv', from: this.endpointId, name: this.#nickname, svc: wire.svc });
+      if (this.#advertising && wire.svc === this.#service)
+        this.#post({ k: 'adv', from: this.endpointId, name: this.#nickname, svc: wire.svc });
       return;
     }
     if (wire.to !== this.endpointId) return;

@@ -111,7 +111,10 @@ export class BrowserDeviceHost implements DeviceHost {
     return made;
   }
 
-  async #notify(title: string, options: NotificationOptions & { actions?: { action: string; title: string }[]; vibrate?: number[] }): Promise<null> {
+  async #notify(
+    title: string,
+    options: NotificationOptions & { actions?: { action: string; title: string }[]; vibrate?: number[] },
+  ): Promise<null> {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return null;
     const registration = await this.#win.navigator.serviceWorker?.getRegistration();
     // The worker hands a tap back to this phone's own tab, named by its address.

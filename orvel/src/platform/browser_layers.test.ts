@@ -48,7 +48,11 @@ describe('BrowserGeolocation', () => {
     } as unknown as Geolocation;
     const geo = new BrowserGeolocation({ geolocation } as Navigator);
     const seen: number[] = [];
-    geo.stream({ forceManager: true, distanceFilterMetres: 2 }, (p) => seen.push(p.lat), () => undefined);
+    geo.stream(
+      { forceManager: true, distanceFilterMetres: 2 },
+      (p) => seen.push(p.lat),
+      () => undefined,
+    );
     const at = (lat: number) => ({ coords: { latitude: lat, longitude: 0, accuracy: 5 } }) as GeolocationPosition;
     push?.(at(0));
     push?.(at(0.00001));

@@ -9,7 +9,7 @@ function hide(hidden: boolean): void {
 }
 
 describe('foreground and background', () => {
-  it('follows the page\'s visibility, telling each change once, until removed', () => {
+  it("follows the page's visibility, telling each change once, until removed", () => {
     const lifecycle = new BrowserLifecycle(document);
     const heard: boolean[] = [];
     const remove = lifecycle.listen((foreground) => heard.push(foreground));

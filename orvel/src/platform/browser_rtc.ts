@@ -1,5 +1,17 @@
 // The browser's own WebRTC behind the calls' port.
-import type { IceServer, MediaKind, MediaRequest, RtcCandidate, RtcConnection, RtcDescription, RtcHandlers, RtcMedia, RtcSender, RtcStream, RtcTrack } from './rtc_port';
+import type {
+  IceServer,
+  MediaKind,
+  MediaRequest,
+  RtcCandidate,
+  RtcConnection,
+  RtcDescription,
+  RtcHandlers,
+  RtcMedia,
+  RtcSender,
+  RtcStream,
+  RtcTrack,
+} from './rtc_port';
 
 class BrowserConnection implements RtcConnection {
   readonly #pc: RTCPeerConnection;

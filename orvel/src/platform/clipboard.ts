@@ -7,7 +7,8 @@ export interface Clipboard {
 
 export class BrowserClipboard implements Clipboard {
   async writeText(text: string): Promise<void> {
-    if (navigator.clipboard === undefined || typeof navigator.clipboard.writeText !== 'function') throw new Error('no clipboard on this page');
+    if (navigator.clipboard === undefined || typeof navigator.clipboard.writeText !== 'function')
+      throw new Error('no clipboard on this page');
     await navigator.clipboard.writeText(text);
   }
 }

@@ -19,7 +19,15 @@ export {
   type EndpointFound,
 } from './nearby_api';
 export { MemoryNearbyMedium, MemoryNearbyApi, type MemoryNearbyOptions } from './memory_nearby';
-export { browserRtc, type RtcFactory, type RtcPeerConnection, type RtcDataChannel, type IceServer, type SessionDescription, type DataChannelInit } from './rtc';
+export {
+  browserRtc,
+  type RtcFactory,
+  type RtcPeerConnection,
+  type RtcDataChannel,
+  type IceServer,
+  type SessionDescription,
+  type DataChannelInit,
+} from './rtc';
 export { type UdpPort, type UdpSocket, type UdpSender, type InterfaceAddress, type IpFamily } from './udp';
 export { BroadcastNearbyApi, NEARBY_CHANNEL, type Bus, type PageEvents } from './broadcast_nearby';
 export * from './native';
@@ -49,7 +57,14 @@ export { type StreamingPlayer, type StreamState } from './streaming_player';
 export { type Clipboard, BrowserClipboard, MemoryClipboard, copyToClipboard } from './clipboard';
 export { type VideoPlayer, type VideoPlayerValue, type VideoControllerFactory } from './video_player';
 export { type PhotoCodec, type PhotoJobs, type PhotoJob, type DecodedImage } from './photo_codec';
-export { type GeolocationPlatform, type GeoPermission, type LocationSettings, type PlatformPermission, type Position, type PositionStream } from './geolocation_platform';
+export {
+  type GeolocationPlatform,
+  type GeoPermission,
+  type LocationSettings,
+  type PlatformPermission,
+  type Position,
+  type PositionStream,
+} from './geolocation_platform';
 export { type ChosenFile, type FileDialogs } from './file_dialogs';
 export { RELAY_PATH } from './fetch_relay_path';
 export { type AudioRecorder, type RecordSettings, type RecorderEncoder } from './audio_recorder';
@@ -62,6 +77,18 @@ export { ShardedSignatureVerifier, type SignatureHelper } from './sharded_signat
 export { WorkerSignatureHelper } from './worker_signature_helper';
 export { type AppLifecycle, SettableLifecycle } from './app_lifecycle';
 export { BrowserLifecycle } from './browser_lifecycle';
-export { FOUNDER_CHECK, FakeOwnerAuth, WebAuthnOwnerAuth, browserOwnerAuth, isDomainHost, noOwnerAuth, ownerConfirmed, userVerified, type OwnerAuth, type OwnerAuthOptions, type WebAuthnHost } from './owner_auth';
+export {
+  FOUNDER_CHECK,
+  FakeOwnerAuth,
+  WebAuthnOwnerAuth,
+  browserOwnerAuth,
+  isDomainHost,
+  noOwnerAuth,
+  ownerConfirmed,
+  userVerified,
+  type OwnerAuth,
+  type OwnerAuthOptions,
+  type WebAuthnHost,
+} from './owner_auth';
 export { REEL_VIDEO, type CameraDescription, type OpenCamera, type ReelCamera } from './reel_camera';
 export { browserReelCamera } from './browser_reel_camera';

@@ -157,7 +157,11 @@ describe('IndexedSlotPrefs with ranges read later', () => {
     const prefs = await IndexedSlotPrefs.open(await openDatabase(await slotHolding(stored)), 'main', undefined, undefined, LATER);
     expect(prefs.keys().sort()).toEqual(['ov.chats.1024.k1', 'ov.feedback', 'ov.kel.coinage', 'ov.profile']);
     const late = await prefs.rest;
-    expect(Object.fromEntries(late)).toEqual({ 'ov.feed.1024.items': '{"s":1}', 'ov.feed.2048.items': '{"s":2}', 'ov.kel.coin.1024': '"C1 a"' });
+    expect(Object.fromEntries(late)).toEqual({
+      'ov.feed.1024.items': '{"s":1}',
+      'ov.feed.2048.items': '{"s":2}',
+      'ov.kel.coin.1024': '"C1 a"',
+    });
     expect(entriesOf(prefs)).toEqual(stored);
   });
 
@@ -175,7 +179,13 @@ describe('IndexedSlotPrefs with ranges read later', () => {
   });
 
   it('reads a range at once while its collection still has a whole text under its root', async () => {
-    const prefs = await IndexedSlotPrefs.open(await openDatabase(await slotHolding({ ...stored, 'ov.feed': '{"items":[]}' })), 'main', undefined, undefined, LATER);
+    const prefs = await IndexedSlotPrefs.open(
+      await openDatabase(await slotHolding({ ...stored, 'ov.feed': '{"items":[]}' })),
+      'main',
+      undefined,
+      undefined,
+      LATER,
+    );
     expect(prefs.get('ov.feed.1024.items')).toBe('{"s":1}');
     expect(prefs.get('ov.kel.coin.1024')).toBeUndefined();
     await prefs.rest;

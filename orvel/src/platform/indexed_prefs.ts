@@ -49,7 +49,13 @@ export class IndexedSlotPrefs implements PlatformPrefs {
   #touched: Set<string> | null;
   readonly rest: Promise<ReadonlyMap<string, string>>;
 
-  private constructor(db: IDBDatabase, prefix: string, entries: Map<string, string>, storage: StorageManagerLike | undefined, later: readonly IDBKeyRange[]) {
+  private constructor(
+    db: IDBDatabase,
+    prefix: string,
+    entries: Map<string, string>,
+    storage: StorageManagerLike | undefined,
+    later: readonly IDBKeyRange[],
+  ) {
     this.#db = db;
     this.#prefix = prefix;
     this.#entries = entries;
@@ -65,7 +71,13 @@ export class IndexedSlotPrefs implements PlatformPrefs {
    * once; `rest` settles when they are in. A range whose root key is stored (a collection still
    * being moved out of its whole text) is read with the first.
    */
-  static async open(db: IDBDatabase, slot: string, legacy?: StorageLike, storage?: StorageManagerLike, later: readonly string[] = []): Promise<IndexedSlotPrefs> {
+  static async open(
+    db: IDBDatabase,
+    slot: string,
+    legacy?: StorageLike,
+    storage?: StorageManagerLike,
+    later: readonly string[] = [],
+  ): Promise<IndexedSlotPrefs> {
     const prefix = slotPrefix(slot);
     if (legacy) await IndexedSlotPrefs.#moveOver(db, prefix, new SlotPrefs(legacy, slot));
     const holes = later.map((key) => prefix + key);
@@ -79,7 +91,8 @@ export class IndexedSlotPrefs implements PlatformPrefs {
     const now: Promise<[string, string][]>[] = [];
     holes.forEach((hole, i) => {
       if (held[i] === undefined) return;
-      if (entries.has(hole.slice(prefix.length, -1))) now.push(readRange(db.transaction(STORE_PREFS, 'readonly').objectStore(STORE_PREFS), prefixRange(hole), prefix));
+      if (entries.has(hole.slice(prefix.length, -1)))
+        now.push(readRange(db.transaction(STORE_PREFS, 'readonly').objectStore(STORE_PREFS), prefixRange(hole), prefix));
       else late.push(prefixRange(hole));
     });
     for (const part of await Promise.all(now)) for (const [key, value] of part) entries.set(key, value);

@@ -12,7 +12,12 @@ export class LateReadPrefs implements PlatformPrefs {
   constructor(storage: StorageLike, slot: string, later: readonly string[]) {
     this.#slot = new SlotPrefs(storage, slot);
     this.#later = later;
-    const late = new Map(this.#slot.keys().filter((key) => this.#isLate(key)).map((key) => [key, this.#slot.get(key)!]));
+    const late = new Map(
+      this.#slot
+        .keys()
+        .filter((key) => this.#isLate(key))
+        .map((key) => [key, this.#slot.get(key)!]),
+    );
     this.rest = new Promise<void>((land) => (this.#land = land)).then(() => {
       this.#landed = true;
       return late;

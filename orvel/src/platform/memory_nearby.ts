@@ -9,7 +9,14 @@ import {
   type PayloadListener,
 } from './nearby_api';
 
-type Operation = 'startAdvertising' | 'startDiscovery' | 'stopAdvertising' | 'stopDiscovery' | 'stopAllEndpoints' | 'requestConnection' | 'sendPayload';
+type Operation =
+  | 'startAdvertising'
+  | 'startDiscovery'
+  | 'stopAdvertising'
+  | 'stopDiscovery'
+  | 'stopAllEndpoints'
+  | 'requestConnection'
+  | 'sendPayload';
 
 type Link = {
   a: MemoryNearbyApi;
@@ -146,7 +153,16 @@ export class MemoryNearbyApi implements NearbyApi {
     if (this.medium.linkBetween(this, target)) throw new Error(NearbyErrors.alreadyConnected);
     this.nickname = nickname;
     const theirs = target.advertising;
-    const link: Link = { a: this, b: target, callbacks: new Map([[this, callbacks], [target, theirs]]), accepted: new Map(), connected: false };
+    const link: Link = {
+      a: this,
+      b: target,
+      callbacks: new Map([
+        [this, callbacks],
+        [target, theirs],
+      ]),
+      accepted: new Map(),
+      connected: false,
+    };
     this.medium.links.push(link);
     this.medium.later(() => {
       callbacks.onInitiated(target.endpointId, { endpointName: target.nickname, incoming: false });

@@ -21,7 +21,9 @@ describe('the owner check', () => {
   it('asks with the reason and accepts the device PIN, without platform dialogs, not sticky', async () => {
     const auth = new FakeOwnerAuth();
     await ownerConfirmed(auth, REASON);
-    expect(auth.asked).toEqual([{ reason: REASON, options: { biometricOnly: false, useErrorDialogs: false, stickyAuth: false, sensitiveTransaction: true } }]);
+    expect(auth.asked).toEqual([
+      { reason: REASON, options: { biometricOnly: false, useErrorDialogs: false, stickyAuth: false, sensitiveTransaction: true } },
+    ]);
   });
 
   it('does not ask an unsupported device', async () => {
@@ -91,7 +93,10 @@ describe('the WebAuthn owner check', () => {
     expect(await auth.authenticate(REASON, FOUNDER_CHECK)).toBe(true);
     expect(await auth.authenticate(REASON, FOUNDER_CHECK)).toBe(true);
     expect(host.made).toHaveLength(1);
-    expect(host.made[0]?.publicKey?.authenticatorSelection).toMatchObject({ authenticatorAttachment: 'platform', userVerification: 'required' });
+    expect(host.made[0]?.publicKey?.authenticatorSelection).toMatchObject({
+      authenticatorAttachment: 'platform',
+      userVerification: 'required',
+    });
     expect(host.asked).toHaveLength(2);
     const request = host.asked[1]!.publicKey!;
     expect(request.userVerification).toBe('required');

@@ -15,7 +15,13 @@ const IMPLEMENTATIONS: ReadonlyArray<readonly [string, SignatureVerifier]> = [
   ['pure', pure],
   ['node:crypto', new NodeSignatureVerifier()],
   ['crypto.subtle', new SubtleSignatureVerifier(subtle, pure)],
-  ['sharded', new ShardedSignatureVerifier([0, 1, 2].map(() => new SubtleSignatureVerifier(subtle, pure)), pure)],
+  [
+    'sharded',
+    new ShardedSignatureVerifier(
+      [0, 1, 2].map(() => new SubtleSignatureVerifier(subtle, pure)),
+      pure,
+    ),
+  ],
 ];
 const CASES = signatureCases();
 
@@ -43,7 +49,11 @@ describe('the verifiers on random messages', () => {
         let signature = signer.sign(text);
         if (alteration % 3 === 1) signature = signature.slice(0, 2 * (alteration % 64)) + 'ff' + signature.slice(2 * (alteration % 64) + 2);
         const checked = alteration % 5 === 0 ? text + 'x' : text;
-        const reference = nacl.sign.detached.verify(new TextEncoder().encode(checked), Buffer.from(signature, 'hex'), Buffer.from(signer.publicKey, 'hex'));
+        const reference = nacl.sign.detached.verify(
+          new TextEncoder().encode(checked),
+          Buffer.from(signature, 'hex'),
+          Buffer.from(signer.publicKey, 'hex'),
+        );
         for (const [, verifier] of IMPLEMENTATIONS) {
           expect(verifier.verify(signer.publicKey, checked, signature)).toBe(reference);
           expect(await verifier.verifyAll([{ publicKey: signer.publicKey, text: checked, signature }])).toEqual([reference]);
@@ -69,7 +79,6 @@ describe('the crypto.subtle verifier when WebCrypto fails', () => {
   });
 });
 
-
 /** A worker stand-in: answers each batch a turn later, as a worker's message would come. */
 class FakeWorker {
   onmessage: ((event: { data: unknown }) => void) | null = null;
@@ -87,7 +96,10 @@ class FakeWorker {
 }
 
 const workerLike = (fake: FakeWorker) => new WorkerSignatureHelper(() => fake as unknown as Worker);
-const byWorker = (ask: { id: number; checks: SignatureCheck[] }) => ({ id: ask.id, verdicts: ask.checks.map((c) => pure.verify(c.publicKey, c.text, c.signature)) });
+const byWorker = (ask: { id: number; checks: SignatureCheck[] }) => ({
+  id: ask.id,
+  verdicts: ask.checks.map((c) => pure.verify(c.publicKey, c.text, c.signature)),
+});
 
 describe('the sharded verifier', () => {
   it('hands every signer to one helper only, whatever the batch', async () => {
@@ -100,7 +112,9 @@ describe('the sharded verifier', () => {
     }));
     const verifier = new ShardedSignatureVerifier(helpers, pure);
     const signers = [0, 1, 2, 3, 4, 5, 6, 7].map(() => Identity.generate());
-    const checks = signers.flatMap((signer, i) => [0, 1, 2].map((n) => ({ publicKey: signer.publicKey, text: `t${i}.${n}`, signature: signer.sign(`t${i}.${n}`) })));
+    const checks = signers.flatMap((signer, i) =>
+      [0, 1, 2].map((n) => ({ publicKey: signer.publicKey, text: `t${i}.${n}`, signature: signer.sign(`t${i}.${n}`) })),
+    );
     expect(await verifier.verifyAll(checks)).toEqual(checks.map(() => true));
     expect(await verifier.verifyAll([...checks].reverse())).toEqual(checks.map(() => true));
     for (const signer of signers) expect([...seen.get(signer.publicKey)!]).toEqual([helperOf(signer.publicKey, 4)]);

@@ -1,7 +1,16 @@
 // Ed25519 verification by WebCrypto (crypto.subtle), under the core's strict rules. WebCrypto only
 // answers later, so a single check that must be answered at once goes to the pure code, and
 // batches put all their checks in flight together, off the page's thread.
-import { BoundedMap, hexBytes, PUBLIC_KEY_BYTES, SIGNER_KEYS_KEPT, strictKeyPoint, strictSignature, type SignatureCheck, type SignatureVerifier } from '@orvel/core';
+import {
+  BoundedMap,
+  hexBytes,
+  PUBLIC_KEY_BYTES,
+  SIGNER_KEYS_KEPT,
+  strictKeyPoint,
+  strictSignature,
+  type SignatureCheck,
+  type SignatureVerifier,
+} from '@orvel/core';
 
 /** Checks handed to WebCrypto at once. */
 const IN_FLIGHT = 1000;
@@ -81,10 +90,14 @@ export class SubtleSignatureVerifier implements SignatureVerifier {
     const known = this.#keys.get(publicKey);
     if (known) return known;
     const bytes = hexBytes(publicKey, PUBLIC_KEY_BYTES);
-    const imported = bytes && strictKeyPoint(bytes) ? this.#subtle.importKey('raw', bytes, ED25519, false, ['verify']) : Promise.resolve(null);
+    const imported =
+      bytes && strictKeyPoint(bytes) ? this.#subtle.importKey('raw', bytes, ED25519, false, ['verify']) : Promise.resolve(null);
     this.#keys.set(publicKey, imported);
     // Once imported, checks under the key go out without waiting on a promise.
-    imported.then((key) => this.#ready.set(publicKey, key), () => undefined);
+    imported.then(
+      (key) => this.#ready.set(publicKey, key),
+      () => undefined,
+    );
     return imported;
   }
 }

@@ -45,7 +45,10 @@ export class WorkerSignatureHelper implements SignatureHelper {
   /** Workers verifying for the page, a few fewer than its cores so the page keeps one. */
   static pool(cores: number | undefined): WorkerSignatureHelper[] {
     const count = Math.max(1, Math.min(4, (cores ?? 2) - 1));
-    return Array.from({ length: count }, () => new WorkerSignatureHelper(() => new Worker(new URL('./signature_worker.ts', import.meta.url), { type: 'module' })));
+    return Array.from(
+      { length: count },
+      () => new WorkerSignatureHelper(() => new Worker(new URL('./signature_worker.ts', import.meta.url), { type: 'module' })),
+    );
   }
 
   verifyAll(checks: readonly SignatureCheck[]): Promise<boolean[]> {

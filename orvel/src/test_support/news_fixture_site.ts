@@ -16,7 +16,8 @@ const xml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').
 
 export function googleRss(items: readonly FixtureArticle[]): string {
   const entries = items.map(
-    (a) => `<item><title>${xml(`${a.title} - ${a.source}`)}</title><link>${xml(a.link)}</link><pubDate>${new Date(a.at).toUTCString()}</pubDate><source url="https://x">${xml(a.source)}</source></item>`,
+    (a) =>
+      `<item><title>${xml(`${a.title} - ${a.source}`)}</title><link>${xml(a.link)}</link><pubDate>${new Date(a.at).toUTCString()}</pubDate><source url="https://x">${xml(a.source)}</source></item>`,
   );
   return `<?xml version="1.0"?><rss><channel>${entries.join('')}</channel></rss>`;
 }
@@ -38,7 +39,10 @@ export function videosPage(videos: readonly { id: string; title: string; age: st
 }
 
 /** A PNG of one grey pixel, for every picture the site serves. */
-export const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaPhfDwAEhgGAWq2GsQAAAABJRU5ErkJggg==', 'base64');
+export const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaPhfDwAEhgGAWq2GsQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 export interface FixtureAnswer {
   readonly status?: number;

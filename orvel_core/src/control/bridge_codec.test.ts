@@ -24,7 +24,10 @@ describe('bridge codes', () => {
     expect(inflated).toBe(JSON.stringify(offer));
     const foreign = 'V1 ' + deflateRawSync(Buffer.from(JSON.stringify(offer)), { level: 6 }).toString('base64');
     expect(BridgeCodec.unpack(foreign)).toEqual(offer);
-    const wrapped = foreign.slice(3).match(/.{1,16}/g)!.join('\r\n');
+    const wrapped = foreign
+      .slice(3)
+      .match(/.{1,16}/g)!
+      .join('\r\n');
     expect(BridgeCodec.unpack(`V1 \n${wrapped}\n`)).toEqual(offer);
   });
 

@@ -15,7 +15,9 @@ function ledger(): ControlLedger {
 describe('order lines', () => {
   it('creates a line that parses back into its fields', () => {
     const line = Control.create(root, 'CONFIG_UPDATE', { b: 1, a: { x: 'y' }, '10': true }, 3, NOW);
-    expect(line).toMatch(/^A2 seq=3 t=CONFIG_UPDATE by=[0-9a-f]{64} nb=1800000000000 exp=1800604800000 p=\{"10":true,"b":1,"a":\{"x":"y"\}\} sig=[0-9a-f]{128}$/);
+    expect(line).toMatch(
+      /^A2 seq=3 t=CONFIG_UPDATE by=[0-9a-f]{64} nb=1800000000000 exp=1800604800000 p=\{"10":true,"b":1,"a":\{"x":"y"\}\} sig=[0-9a-f]{128}$/,
+    );
     const order = Control.parse(line)!;
     expect(order).toMatchObject({ seq: 3, t: 'CONFIG_UPDATE', by: root.publicKey, nb: NOW, exp: NOW + 604800000 });
     expect(Control.verifies(order)).toBe(true);
@@ -136,10 +138,7 @@ describe('roster and state', () => {
     const l = ledger();
     Control.acceptAll(
       l,
-      [
-        grant({ key: admin.publicKey, role: 'ADMIN', perms: ['pause', 'admins'] }, 1),
-        grant({ key: root.publicKey, role: 'OBSERVER' }, 2),
-      ],
+      [grant({ key: admin.publicKey, role: 'ADMIN', perms: ['pause', 'admins'] }, 1), grant({ key: root.publicKey, role: 'OBSERVER' }, 2)],
       NOW,
     );
     const roster = Control.roster(l);
@@ -218,7 +217,9 @@ describe('roster and state', () => {
     expect(Object.keys(merged)).toEqual(['a', '__proto__', 'toString']);
     expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
     expect((merged as { x?: unknown }).x).toBeUndefined();
-    expect(JSON.stringify(Control.merge(merged, JSON.parse('{"__proto__":{"y":2}}') as JsonMap))).toBe('{"a":1,"__proto__":{"x":1,"y":2},"toString":2}');
+    expect(JSON.stringify(Control.merge(merged, JSON.parse('{"__proto__":{"y":2}}') as JsonMap))).toBe(
+      '{"a":1,"__proto__":{"x":1,"y":2},"toString":2}',
+    );
   });
 
   it.each([

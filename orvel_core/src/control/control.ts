@@ -188,7 +188,9 @@ export const Control = {
   /** Verifies many orders in one batch, side by side where the platform can; `verifies` then remembers the good ones. */
   async verifyAll(orders: readonly ControlOrder[]): Promise<void> {
     const pending = orders.filter((order) => !Control.knownGood(order));
-    const verdicts = await Identity.verifyAll(pending.map((order) => ({ publicKey: order.by, text: orderBody(order), signature: order.sig })));
+    const verdicts = await Identity.verifyAll(
+      pending.map((order) => ({ publicKey: order.by, text: orderBody(order), signature: order.sig })),
+    );
     pending.forEach((order, i) => {
       if (verdicts[i]) rememberVerified(`${orderBody(order)} sig=${order.sig}`);
     });
@@ -284,8 +286,7 @@ export const Control = {
     }
     const paused = lastPause !== undefined && lastPause.t === 'PAUSE' && lastPause.exp >= now;
     const minimum = release?.['minimum'];
-    const updateRequired =
-      release !== null && jsTruthy(minimum) && jsTruthy(appVersion) && Control.older(appVersion, minimum);
+    const updateRequired = release !== null && jsTruthy(minimum) && jsTruthy(appVersion) && Control.older(appVersion, minimum);
     const reasonValue = lastPause?.p['reason'];
     const reason = paused && jsTruthy(reasonValue) ? textForm(reasonValue) : '';
     const status: NetworkStatus = paused ? 'PAUSED' : updateRequired ? 'UPDATE_REQUIRED' : 'ACTIVE';

@@ -402,9 +402,7 @@ describe('release download', () => {
     fresh.node.receiveOrders([Control.create(founder, 'RELEASE', payload, 1, START)]);
     await settle();
     const rel = fresh.node.info['rel'] as MeshMessage;
-    expect(Updates.fromBits(rel['bits'] as string, 10)).toEqual([
-      true, true, false, false, false, false, false, false, false, false,
-    ]);
+    expect(Updates.fromBits(rel['bits'] as string, 10)).toEqual([true, true, false, false, false, false, false, false, false, false]);
   });
 
   it('does not download a release older than the installed version', async () => {
@@ -477,4 +475,3 @@ describe('ControlNode batches of signatures', () => {
     });
   });
 });
-

@@ -186,7 +186,10 @@ export class ControlNode {
     const now = this.clock();
     for (const [id, remote] of this.remotes) if (now - remote.seen > REMOTE_TTL_MS) this.remotes.delete(id);
     for (const [key, at] of this.ordersSent) if (now - at >= ORDERS_REPLY_GAP_MS) this.ordersSent.delete(key);
-    this.net.flood({ t: 'beacon', role: this.role, name: this.name, info: this.info, nb: [...this.net.neighbors] } satisfies ControlMessage, BEACON_HOPS);
+    this.net.flood(
+      { t: 'beacon', role: this.role, name: this.name, info: this.info, nb: [...this.net.neighbors] } satisfies ControlMessage,
+      BEACON_HOPS,
+    );
     this.pump();
     this.sendTickets();
   }
@@ -594,7 +597,12 @@ export class ControlNode {
   /** The last lines kept, the ledger's accepted ones first, written in arrival order. */
   private storedLines(): string[] {
     const accepted = new Set(this.ledger?.entries.map((e) => e.line) ?? []);
-    const keep = new Set(this.held.filter((h) => accepted.has(h.line)).slice(-STORED_LINES).map((h) => h.line));
+    const keep = new Set(
+      this.held
+        .filter((h) => accepted.has(h.line))
+        .slice(-STORED_LINES)
+        .map((h) => h.line),
+    );
     const others = this.held.filter((h) => !accepted.has(h.line)).map((h) => h.line);
     for (const line of others.slice(Math.max(0, others.length - (STORED_LINES - keep.size)))) keep.add(line);
     return this.held.map((h) => h.line).filter((line) => keep.has(line));

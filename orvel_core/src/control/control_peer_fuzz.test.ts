@@ -134,7 +134,14 @@ describe('malformed peer input against the control plane', () => {
       await settle();
       w.harness.run();
     };
-    const { before, after } = await fuzzHarness({ harness: w.harness, types: w.types, faults: w.faults, numRuns: RUNS, seed: 13, settle: settleAll });
+    const { before, after } = await fuzzHarness({
+      harness: w.harness,
+      types: w.types,
+      faults: w.faults,
+      numRuns: RUNS,
+      seed: 13,
+      settle: settleAll,
+    });
     expect(after).toEqual(before);
     expect(f.node.publish(founder, 'PAUSE', { reason: 'Mantenimiento' }).ok).toBe(true);
     await w.tickFor(6000);
@@ -166,7 +173,10 @@ describe('malformed peer input against the control plane', () => {
             return;
           }
           const line = Control.create(founder, type, payload, f.node.nextSeq(founder.publicKey), w.harness.scheduler.now());
-          h.phone.router.receive(h.phone.router.neighbors[0]!, JSON.stringify({ t: 'order', text: line, from: 'ov-fuzz', mid: line.slice(-20), flood: 1, ttl: 1 }));
+          h.phone.router.receive(
+            h.phone.router.neighbors[0]!,
+            JSON.stringify({ t: 'order', text: line, from: 'ov-fuzz', mid: line.slice(-20), flood: 1, ttl: 1 }),
+          );
           w.harness.run();
           await settle();
           assertNoFaults(w.faults.slice(start));

@@ -4,9 +4,7 @@ import { MAX_JSON_DEPTH } from '../mesh';
 import { jsLeadingInt, jsStringify, jsTruthy, NotJsonLikeError, stableSorted } from './js_compat';
 
 // Any UTF-16 code unit, so lone surrogates and controls come up as often as pairs.
-const codeUnitText = fc
-  .array(fc.integer({ min: 0, max: 0xffff }), { maxLength: 12 })
-  .map((units) => String.fromCharCode(...units));
+const codeUnitText = fc.array(fc.integer({ min: 0, max: 0xffff }), { maxLength: 12 }).map((units) => String.fromCharCode(...units));
 const anyText = fc.oneof(codeUnitText, fc.string(), fc.string({ unit: 'grapheme' }));
 const mapKey = fc.oneof(
   anyText,

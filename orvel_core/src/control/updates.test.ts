@@ -94,6 +94,15 @@ describe('the download plan', () => {
   it('asks a holder for at most two chunks at a time', () => {
     const sources: ChunkSource[] = [{ id: 'A', bits: bitsOf(5, [0, 1, 2, 3, 4]) }];
     expect(Updates.plan(bitsOf(5, []), sources, new Map([[4, 'A']]))).toEqual([{ index: 0, holder: 'A' }]);
-    expect(Updates.plan(bitsOf(5, []), sources, new Map([[3, 'A'], [4, 'A']]))).toEqual([]);
+    expect(
+      Updates.plan(
+        bitsOf(5, []),
+        sources,
+        new Map([
+          [3, 'A'],
+          [4, 'A'],
+        ]),
+      ),
+    ).toEqual([]);
   });
 });

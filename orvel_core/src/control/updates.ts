@@ -139,4 +139,3 @@ export const Updates = {
     return asks;
   },
 };
-

@@ -28,10 +28,7 @@ describe('base64', () => {
     }
   });
 
-  it.each(['Zg', 'Zg=', 'Z===', 'Zm9v\n', 'Zm-v', 'Zm_v', '=Zm9', 'Zh==', 'Zm9=', 'Zg==Zg==', ' Zg='])(
-    'refuses %j',
-    (text) => {
-      expect(() => fromBase64(text)).toThrow(FormatError);
-    },
-  );
+  it.each(['Zg', 'Zg=', 'Z===', 'Zm9v\n', 'Zm-v', 'Zm_v', '=Zm9', 'Zh==', 'Zm9=', 'Zg==Zg==', ' Zg='])('refuses %j', (text) => {
+    expect(() => fromBase64(text)).toThrow(FormatError);
+  });
 });

@@ -46,7 +46,13 @@ describe('AccountBackup lines', () => {
     const resignedBody = signedBody('BK2', [other.identity.publicKey, fields[2], changedBox]);
     const underOtherKey = ['BK2', other.identity.publicKey, fields[2], changedBox, other.identity.sign(resignedBody)];
     expect(AccountBackup.open(phrase, underOtherKey.join(' '))).toBeNull(); // the key is not the phrase's
-    const sameKeyOtherSigner = ['BK2', fields[1], fields[2], changedBox, other.identity.sign(signedBody('BK2', [fields[1], fields[2], changedBox]))];
+    const sameKeyOtherSigner = [
+      'BK2',
+      fields[1],
+      fields[2],
+      changedBox,
+      other.identity.sign(signedBody('BK2', [fields[1], fields[2], changedBox])),
+    ];
     expect(AccountBackup.open(phrase, sameKeyOtherSigner.join(' '))).toBeNull(); // the signature fails
   });
 
@@ -57,7 +63,7 @@ describe('AccountBackup lines', () => {
     expect(AccountBackup.accountOf('')).toBeNull();
   });
 
-  it('refuse to seal with a phrase that is not the identity\'s', () => {
+  it("refuse to seal with a phrase that is not the identity's", () => {
     expect(() => AccountBackup.seal(Identity.generate(), phrase, content)).toThrow(RangeError);
   });
 

@@ -4,8 +4,23 @@ import { Recovery, type BackupContent } from './recovery';
 
 // State that belongs to this phone or to the network, never to the person: not backed up.
 const EXCLUDED_ROOTS: readonly string[] = [
-  'chats', 'feed', 'cands', 'hsent', 'hrecv', 'guard', 'recent', 'roomnick', 'nicks',
-  'chests', 'chestproofs', 'net', 'ctl', 'census', 'geo', 'news', 'yelt',
+  'chats',
+  'feed',
+  'cands',
+  'hsent',
+  'hrecv',
+  'guard',
+  'recent',
+  'roomnick',
+  'nicks',
+  'chests',
+  'chestproofs',
+  'net',
+  'ctl',
+  'census',
+  'geo',
+  'news',
+  'yelt',
 ];
 // The phone's router id: two phones sharing one would drop each other's messages.
 const DEVICE_KEY = 'device';

@@ -22,7 +22,10 @@ describe('Cell.of', () => {
     for (const lat of [60.0, 60.7, 60.999999]) expect(Cell.of(lat, 10).x).toBe(expectedX(10));
     expect(Cell.of(61.0, 10).x).not.toBe(expectedX(10));
     // Madrid, worked by hand: y = floor(40.4168 * 1113.2), x with cos(40.5 degrees).
-    expect(Cell.of(40.4168, -3.7038).toJson()).toEqual({ x: Math.floor((-3.7038 * 111320 * Math.cos((40.5 * Math.PI) / 180)) / 100), y: 44991 });
+    expect(Cell.of(40.4168, -3.7038).toJson()).toEqual({
+      x: Math.floor((-3.7038 * 111320 * Math.cos((40.5 * Math.PI) / 180)) / 100),
+      y: 44991,
+    });
   });
 
   it('refuses a position that is not a finite number', () => {

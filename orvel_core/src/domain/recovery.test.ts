@@ -37,7 +37,15 @@ describe('Recovery phrases', () => {
 
   it('fold accents and ñ', () => {
     expect(Recovery.normalize('Delfín ÁRBOL Niño pingüino à è ì ò ù')).toEqual([
-      'delfin', 'arbol', 'nino', 'pinguino', 'a', 'e', 'i', 'o', 'u',
+      'delfin',
+      'arbol',
+      'nino',
+      'pinguino',
+      'a',
+      'e',
+      'i',
+      'o',
+      'u',
     ]);
     const words = phraseOf(BYTES).split(' ');
     const delfinAt = words.indexOf('delfin');

@@ -5,6 +5,8 @@ import { secureRandomBytes, type RandomBytes } from '../ports';
 import { parseBoundedJson } from '../mesh';
 
 // The position of a word is the byte it stands for; the order is part of every phrase ever written.
+// Sixteen to a row, so a word's byte reads from its row and column.
+// prettier-ignore
 const WORDS: readonly string[] = [
   'agua', 'aire', 'alba', 'alma', 'ancla', 'arena', 'arco', 'arpa', 'astro', 'avena', 'azul', 'bahia', 'balsa', 'banco', 'barco', 'barro',
   'bote', 'brisa', 'bruma', 'buzo', 'cabo', 'cacao', 'cala', 'calma', 'campo', 'canoa', 'cardo', 'casa', 'cedro', 'cielo', 'cima', 'cisne',
@@ -30,7 +32,18 @@ const RANDOM_BYTES = 15;
 const NONCE_BYTES = 24;
 
 const ACCENTS: Readonly<Record<string, string>> = {
-  á: 'a', à: 'a', é: 'e', è: 'e', í: 'i', ì: 'i', ó: 'o', ò: 'o', ú: 'u', ù: 'u', ü: 'u', ñ: 'n',
+  á: 'a',
+  à: 'a',
+  é: 'e',
+  è: 'e',
+  í: 'i',
+  ì: 'i',
+  ó: 'o',
+  ò: 'o',
+  ú: 'u',
+  ù: 'u',
+  ü: 'u',
+  ñ: 'n',
 };
 
 export type PhraseCheck =

@@ -40,7 +40,7 @@ function spinOff(who: Identity): RouletteSpin {
 }
 
 describe('EmissionPolicy', () => {
-  it('takes only the founder\'s signed line', () => {
+  it("takes only the founder's signed line", () => {
     expect(policy).toMatchObject({ exp: 4000000000000n, welcome: 100n, invite: 20n, daily: 200n });
     expect(EmissionPolicy.verify(policyLine, Identity.generate().publicKey)).toBeNull();
     expect(EmissionPolicy.verify(policyLine.replace('welcome=100', 'welcome=900'), T)).toBeNull();
@@ -107,11 +107,14 @@ describe('claim rules', () => {
     const finder = Identity.generate();
     const base = [Coin.signOp(founder, spender.publicKey, 'mint', 1000000000n, t0, 1n, '-')];
     const prize = BigInt(20000);
-    const short = replay([...base, ...purchases(spender, need, t0 + 1n, 1n), claim(finder, prize, t0 + 900n, 1n, Roulette.claimRef(spin))], {
-      policy,
-      treasury: T,
-      now: t0 + 1000n,
-    });
+    const short = replay(
+      [...base, ...purchases(spender, need, t0 + 1n, 1n), claim(finder, prize, t0 + 900n, 1n, Roulette.claimRef(spin))],
+      {
+        policy,
+        treasury: T,
+        now: t0 + 1000n,
+      },
+    );
     expect(short.ledger.rejected.at(-1)!.reason).toBe('no_spin');
     const enough = replay(
       [

@@ -9,10 +9,7 @@ const founder = Identity.generate();
 const alice = Identity.generate();
 const bob = Identity.generate();
 const T = founder.publicKey;
-const policy = EmissionPolicy.verify(
-  EmissionPolicy.sign(founder, { exp: 4000000000000n, welcome: 100n, invite: 20n, daily: 200n }),
-  T,
-)!;
+const policy = EmissionPolicy.verify(EmissionPolicy.sign(founder, { exp: 4000000000000n, welcome: 100n, invite: 20n, daily: 200n }), T)!;
 
 function ledger(): CoinLedger {
   return new CoinLedger(policy, T);
@@ -111,7 +108,7 @@ describe('CoinLedger checks', () => {
     expect(l.apply(op(alice, T, 'spend', 1n, 6n, 2n)).reason).toBe('insufficient');
   });
 
-  it('refuses an operation dated before the same signer\'s previous one', () => {
+  it("refuses an operation dated before the same signer's previous one", () => {
     const l = ledger();
     l.apply(op(founder, alice.publicKey, 'mint', 10000n, 1n, 1n));
     expect(l.apply(op(alice, bob.publicKey, 'transfer', 1n, 500n, 1n)).ok).toBe(true);

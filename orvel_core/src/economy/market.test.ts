@@ -57,7 +57,12 @@ describe('MarketItem', () => {
 });
 
 describe('Market', () => {
-  const listings = [new Listing('a', 300, 2, null), new Listing('b', 100, 3, 0), new Listing('c', 200, 1, 4), new Listing('d', 100, 5, null)];
+  const listings = [
+    new Listing('a', 300, 2, null),
+    new Listing('b', 100, 3, 0),
+    new Listing('c', 200, 1, 4),
+    new Listing('d', 100, 5, null),
+  ];
 
   it.each([
     ['old', ['c', 'a', 'd']],

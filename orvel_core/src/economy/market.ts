@@ -102,7 +102,17 @@ export class MarketItem implements MarketItemJson {
     }
     const stock = map.stock === undefined || map.stock === null ? null : safeInteger(map.stock);
     if (stock === null && map.stock !== undefined && map.stock !== null) return null;
-    return new MarketItem({ id, by, sig, price, at, stock, name: textOrJsonAbsentAsNull(map.name), kind: textOrJsonAbsentAsNull(map.kind), design: textOrJsonAbsentAsNull(map.design) });
+    return new MarketItem({
+      id,
+      by,
+      sig,
+      price,
+      at,
+      stock,
+      name: textOrJsonAbsentAsNull(map.name),
+      kind: textOrJsonAbsentAsNull(map.kind),
+      design: textOrJsonAbsentAsNull(map.design),
+    });
   }
 
   /** Whether a ledger operation is a purchase of this item: "buy:" to the seller of at least its share. */
@@ -116,7 +126,6 @@ export class MarketItem implements MarketItemJson {
     );
   }
 }
-
 
 function itemBody(item: Omit<MarketItemJson, 'sig'>): string {
   return signedBody('MK1', [

@@ -6,7 +6,7 @@ import { MarketItem } from './market';
 import { LISTINGS_IN_ALL, LISTINGS_PER_SELLER, listingToDrop } from './market_bounds';
 
 describe('listings a phone holds of its peers', () => {
-  it('holds a bounded number per seller and keeps the member\'s own', () => {
+  it("holds a bounded number per seller and keeps the member's own", () => {
     const harness = new MeshHarness({ count: 1 });
     const network = testNetwork(harness.scheduler.now() - 86400000);
     const me = walletOn(harness, harness.phone(0), network);
@@ -24,7 +24,11 @@ describe('listings a phone holds of its peers', () => {
   it('over the bound in all, lets the oldest listing of the fullest seller give way, never the own', () => {
     const own = Identity.generate().publicKey;
     const fake = (by: string, at: number) => ({ by, at, id: `${by}${at}` }) as unknown as MarketItem;
-    const items = [fake(own, 0), ...Array.from({ length: LISTINGS_IN_ALL - 10 }, (_, i) => fake('a', i + 1)), ...Array.from({ length: 10 }, (_, i) => fake('b', i))];
+    const items = [
+      fake(own, 0),
+      ...Array.from({ length: LISTINGS_IN_ALL - 10 }, (_, i) => fake('a', i + 1)),
+      ...Array.from({ length: 10 }, (_, i) => fake('b', i)),
+    ];
     expect(listingToDrop(items, own)).toBe(items[1]);
     expect(listingToDrop(items.slice(1), own)).toBeNull();
   });

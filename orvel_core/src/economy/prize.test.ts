@@ -108,7 +108,9 @@ describe('prize vouchers', () => {
   });
 
   it('reads numbers as truncated finite values, and unsafe ones as 0', () => {
-    expect([Prizes._num(' 12.9 '), Prizes._num('1e3'), Prizes._num('x'), Prizes._num(undefined), Prizes._num('1e300')]).toEqual([12, 1000, 0, 0, 0]);
+    expect([Prizes._num(' 12.9 '), Prizes._num('1e3'), Prizes._num('x'), Prizes._num(undefined), Prizes._num('1e300')]).toEqual([
+      12, 1000, 0, 0, 0,
+    ]);
   });
 });
 

@@ -105,10 +105,14 @@ export class PrizeReceipt implements PrizeReceiptJson {
   static fromJson(value: unknown): PrizeReceipt | null {
     if (!isJsonMap(value)) return null;
     const map = value;
-    return new PrizeReceipt(textOrJsonAbsentAsNull(map.id), textOrJsonAbsentAsNull(map.claim), textOrJsonAbsentAsNull(map.by), textOrJsonAbsentAsNull(map.sig));
+    return new PrizeReceipt(
+      textOrJsonAbsentAsNull(map.id),
+      textOrJsonAbsentAsNull(map.claim),
+      textOrJsonAbsentAsNull(map.by),
+      textOrJsonAbsentAsNull(map.sig),
+    );
   }
 }
-
 
 export type PrizeState = 'ACTIVE' | 'TRANSFERABLE' | 'CLAIMED' | 'REDEEMED';
 export type PrizeFailure = 'bad_signature' | 'broken_chain' | 'bad_claim' | 'redeemed' | 'expired';

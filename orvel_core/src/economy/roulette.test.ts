@@ -74,8 +74,7 @@ describe('RouletteSpin', () => {
 describe('SponsorVoucher', () => {
   const member = Identity.generate();
   const sponsor = Identity.generate().publicKey;
-  const voucherFor = (amt: bigint) =>
-    SponsorVoucher.make(member, Coin.signOp(member, sponsor, 'spend', amt, 1n, 1n, 'keys:1'), sponsor);
+  const voucherFor = (amt: bigint) => SponsorVoucher.make(member, Coin.signOp(member, sponsor, 'spend', amt, 1n, 1n, 'keys:1'), sponsor);
 
   it('verifies amounts from 1 to 1000 KEL', () => {
     expect(voucherFor(0n + 1n).verified).toBe(true);

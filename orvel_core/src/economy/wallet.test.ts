@@ -230,7 +230,14 @@ describe('Wallet market', () => {
 
     // The founder's phone is cut off while the purchase happens.
     harness.disconnect(harness.phone(0), harness.phone(1));
-    expect(buyer.wallet.buy(item.id)).toEqual({ type: 'skin', kind: 'gorro', name: 'Gorro rojo', design: 'PX1|x', from: 'VODIDEZOV', by: seller.identity.publicKey });
+    expect(buyer.wallet.buy(item.id)).toEqual({
+      type: 'skin',
+      kind: 'gorro',
+      name: 'Gorro rojo',
+      design: 'PX1|x',
+      from: 'VODIDEZOV',
+      by: seller.identity.publicKey,
+    });
     harness.run();
     expect(buyer.wallet.balance).toBe(10000n);
     expect(seller.wallet.balance).toBe(7000n);
@@ -350,37 +357,45 @@ describe('Wallet load', () => {
   it.each([
     ['at once', false],
     ['at a later turn', true],
-  ])('reads the stored lines %s, verifies them in one batch, signs nothing until they are in, and keeps what arrives meanwhile', async (_when, deferred) => {
-    const turns: (() => void)[] = [];
-    const { harness, network, founder, member } = pair();
-    founder.wallet.transfer(member.identity.publicKey, 7000, 'regalo');
-    founder.wallet.transfer(member.identity.publicKey, 1000, 'regalo');
-    harness.run();
-    const [first, second] = member.wallet.lines as [string, string];
-    const fresh = new MeshHarness({ count: 1 });
-    const store = fresh.phone(0).frame.walletStore;
-    store.write('coin', JSON.stringify([first, first]));
-    const verifier = new BatchCountingVerifier();
-    const batches = verifier.batches;
-    installSignatureVerifier(verifier);
-    try {
-      const restored = walletOn(fresh, fresh.phone(0), network, member.identity, deferred ? { later: (run) => void turns.push(run) } : {});
-      expect(turns).toHaveLength(deferred ? 1 : 0);
-      expect(restored.wallet.ledger).toBeNull();
-      expect(restored.wallet.transfer(founder.identity.publicKey, 1, 'regalo')).toBeNull();
-      // A line arriving one at a time during the load is taken in, and the store keeps the rest.
-      restored.phone.router.receive('x', JSON.stringify({ t: 'coin', line: second, mid: 'meanwhile', from: 'x' }));
-      expect(new StoredCollection(store, COIN_FORM).text()).toBe(JSON.stringify([first, first]));
-      turns.splice(0).forEach((turn) => turn());
-      await restored.wallet.loaded;
-      expect(batches).toEqual([1]);
-      expect(restored.wallet.lines).toEqual([first, second]);
-      expect(restored.wallet.balance).toBe(8000n);
-      expect(new StoredCollection(store, COIN_FORM).text()).toBe(JSON.stringify([first, second]));
-      expect(restored.wallet.transfer(founder.identity.publicKey, 1, 'regalo')!.n).toBe(1n);
-    } finally {
-      installSignatureVerifier(null);
-    }
-  });
+  ])(
+    'reads the stored lines %s, verifies them in one batch, signs nothing until they are in, and keeps what arrives meanwhile',
+    async (_when, deferred) => {
+      const turns: (() => void)[] = [];
+      const { harness, network, founder, member } = pair();
+      founder.wallet.transfer(member.identity.publicKey, 7000, 'regalo');
+      founder.wallet.transfer(member.identity.publicKey, 1000, 'regalo');
+      harness.run();
+      const [first, second] = member.wallet.lines as [string, string];
+      const fresh = new MeshHarness({ count: 1 });
+      const store = fresh.phone(0).frame.walletStore;
+      store.write('coin', JSON.stringify([first, first]));
+      const verifier = new BatchCountingVerifier();
+      const batches = verifier.batches;
+      installSignatureVerifier(verifier);
+      try {
+        const restored = walletOn(
+          fresh,
+          fresh.phone(0),
+          network,
+          member.identity,
+          deferred ? { later: (run) => void turns.push(run) } : {},
+        );
+        expect(turns).toHaveLength(deferred ? 1 : 0);
+        expect(restored.wallet.ledger).toBeNull();
+        expect(restored.wallet.transfer(founder.identity.publicKey, 1, 'regalo')).toBeNull();
+        // A line arriving one at a time during the load is taken in, and the store keeps the rest.
+        restored.phone.router.receive('x', JSON.stringify({ t: 'coin', line: second, mid: 'meanwhile', from: 'x' }));
+        expect(new StoredCollection(store, COIN_FORM).text()).toBe(JSON.stringify([first, first]));
+        turns.splice(0).forEach((turn) => turn());
+        await restored.wallet.loaded;
+        expect(batches).toEqual([1]);
+        expect(restored.wallet.lines).toEqual([first, second]);
+        expect(restored.wallet.balance).toBe(8000n);
+        expect(new StoredCollection(store, COIN_FORM).text()).toBe(JSON.stringify([first, second]));
+        expect(restored.wallet.transfer(founder.identity.publicKey, 1, 'regalo')!.n).toBe(1n);
+      } finally {
+        installSignatureVerifier(null);
+      }
+    },
+  );
 });
-

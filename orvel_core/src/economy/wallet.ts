@@ -424,7 +424,8 @@ export class Wallet {
 
   #loadChains(): void {
     try {
-      for (const [signer, chain] of chainsFrom(parseBoundedJson(this.#storedChains.text() ?? '{}'), CHAIN_MEMORY)) this.#chains.set(signer, chain);
+      for (const [signer, chain] of chainsFrom(parseBoundedJson(this.#storedChains.text() ?? '{}'), CHAIN_MEMORY))
+        this.#chains.set(signer, chain);
     } catch {
       // Unreadable: pages go without chains until new ones are heard.
     }
@@ -493,7 +494,11 @@ export class Wallet {
       return admissible;
     });
     // A held line is its operation's one spelling: the signed body is the line without " sig=...".
-    const checks = pending.map(([line, op]) => ({ publicKey: op.from, text: line.slice(0, line.length - op.sig.length - SIG_SUFFIX), signature: op.sig }));
+    const checks = pending.map(([line, op]) => ({
+      publicKey: op.from,
+      text: line.slice(0, line.length - op.sig.length - SIG_SUFFIX),
+      signature: op.sig,
+    }));
     const verdicts = await Identity.verifyAll(checks);
     pending.forEach(([line], i) => this.#verified.set(line, verdicts[i] === true));
   }

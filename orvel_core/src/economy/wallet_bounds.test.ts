@@ -48,7 +48,9 @@ describe('what a wallet keeps of what peers send', () => {
     const { harness, network, judge } = judged();
     const outsider = Identity.generate();
     const now = BigInt(harness.scheduler.now());
-    const lines = Array.from({ length: 400 }, (_, i) => Coin.signOp(outsider, network.founder.publicKey, 'transfer', 1000n, now - 1000n + BigInt(i), BigInt(i + 1), 'regalo').encode());
+    const lines = Array.from({ length: 400 }, (_, i) =>
+      Coin.signOp(outsider, network.founder.publicKey, 'transfer', 1000n, now - 1000n + BigInt(i), BigInt(i + 1), 'regalo').encode(),
+    );
     const forgedChain = memberOf(network, outsider).chain;
     for (const line of lines.slice(0, 100)) deliver(judge, { t: 'coin', line, chain: forgedChain });
     deliver(judge, { t: 'coins', lines: lines.slice(100, 100 + SYNC_LINES) });
@@ -57,13 +59,14 @@ describe('what a wallet keeps of what peers send', () => {
     expect(storedLines(judge)).toEqual([]);
   });
 
-  it('drops a member\'s lines refused for good, keeps a bounded number that wait, and takes them in when their nonce comes', async () => {
+  it("drops a member's lines refused for good, keeps a bounded number that wait, and takes them in when their nonce comes", async () => {
     const { harness, network, founder, judge, member } = judged();
     founder.wallet.transfer(member.publicKey, 500000, 'regalo');
     harness.run();
     const now = BigInt(harness.scheduler.now());
     const treasury = network.founder.publicKey;
-    const pay = (n: number, to = treasury, ty = 'spend'): CoinOp => Coin.signOp(member, to, ty, 1000n, now + BigInt(n), BigInt(n), 'keys:1');
+    const pay = (n: number, to = treasury, ty = 'spend'): CoinOp =>
+      Coin.signOp(member, to, ty, 1000n, now + BigInt(n), BigInt(n), 'keys:1');
     // Refused for good whatever arrives later: a spend paid to a member, a mint by a member.
     const final = [pay(1, judge.identity.publicKey), pay(1, treasury, 'mint')];
     // Nonces 2 to 201 before nonce 1: all wait.
@@ -83,13 +86,15 @@ describe('what a wallet keeps of what peers send', () => {
     expect(judge.wallet.balanceOf(member.publicKey)).toBe(500000n - 1000n * BigInt(WAITING_PER_SIGNER + 1));
   });
 
-  it('keeps the member\'s own lines whatever peers send beside them', async () => {
+  it("keeps the member's own lines whatever peers send beside them", async () => {
     const { harness, founder, judge, member } = judged();
     founder.wallet.transfer(judge.identity.publicKey, 100000, 'regalo');
     harness.run();
     const own = Array.from({ length: 5 }, () => judge.wallet.spend(1000, 'keys:1')!.encode());
     const now = BigInt(harness.scheduler.now());
-    const flood = Array.from({ length: 150 }, (_, i) => Coin.signOp(member, founder.identity.publicKey, 'spend', 1n, now, BigInt(i + 2), 'keys:1').encode());
+    const flood = Array.from({ length: 150 }, (_, i) =>
+      Coin.signOp(member, founder.identity.publicKey, 'spend', 1n, now, BigInt(i + 2), 'keys:1').encode(),
+    );
     deliver(judge, { t: 'coins', lines: flood });
     await settle(harness);
     expect(storedLines(judge)).toEqual(expect.arrayContaining(own));
@@ -150,7 +155,8 @@ describe('catching up after an absence', () => {
     const newcomerKey = Identity.generate();
     // Stands in for the chain check: the test chain of the key itself.
     const vouched = (key: string, chain: unknown) =>
-      key === network.founder.publicKey || JSON.stringify(chain) === JSON.stringify([`C1 m=${key} by=${network.founder.publicKey} sig=test`]);
+      key === network.founder.publicKey ||
+      JSON.stringify(chain) === JSON.stringify([`C1 m=${key} by=${network.founder.publicKey} sig=test`]);
     const newcomer = walletOn(harness, harness.addPhone('newcomer'), network, newcomerKey, { isMember: vouched });
     harness.connect('restarted', 'newcomer');
     for (let beat = 0; beat < 2; beat++) {

@@ -21,7 +21,13 @@ const RUNS = 200;
 
 /** The treasury F, a seller S and a buyer B in a line; a late phone L joins F at the end. */
 function world() {
-  const harness = new MeshHarness({ names: ['ov-f', 'ov-s', 'ov-b', 'ov-l'], edges: [[0, 1], [1, 2]] });
+  const harness = new MeshHarness({
+    names: ['ov-f', 'ov-s', 'ov-b', 'ov-l'],
+    edges: [
+      [0, 1],
+      [1, 2],
+    ],
+  });
   const now = harness.scheduler.now;
   const founder = Identity.generate();
   const line = EmissionPolicy.sign(founder, { exp: 4_000_000_000_000n, welcome: 100n, invite: 20n, daily: 200n });
@@ -43,7 +49,9 @@ function world() {
     });
     return { wallet, key: identity.publicKey, phone };
   };
-  const [f, s, b, l] = [founder, Identity.generate(), Identity.generate(), Identity.generate()].map((identity, i) => walletOn(harness.phones[i]!, identity));
+  const [f, s, b, l] = [founder, Identity.generate(), Identity.generate(), Identity.generate()].map((identity, i) =>
+    walletOn(harness.phones[i]!, identity),
+  );
   return { harness, faults, types, interleaving, f: f!, s: s!, b: b!, l: l! };
 }
 

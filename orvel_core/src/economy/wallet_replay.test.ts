@@ -17,7 +17,8 @@ const policy = EmissionPolicy.verify(EmissionPolicy.sign(founder, { exp: 4000000
 const NOW = 1_750_000_000_000;
 const t0 = BigInt(NOW) - DAY;
 
-const sign = (who: Identity, to: string, ty: string, amt: bigint, t: bigint, n: bigint, ref = '-') => Coin.signOp(who, to, ty, amt, t, n, ref);
+const sign = (who: Identity, to: string, ty: string, amt: bigint, t: bigint, n: bigint, ref = '-') =>
+  Coin.signOp(who, to, ty, amt, t, n, ref);
 const claim = (who: Identity, amt: bigint, t: bigint, n: bigint, ref: string) => sign(who, who.publicKey, 'claim', amt, t, n, ref);
 
 /** Lines whose fate depends on order unless the replay fixes it: nonces, balances, claims that wait. */
@@ -47,7 +48,11 @@ function fixedLines(): string[] {
 
 /** A wallet on a router of its own, fed by hand through that router's "coins" handler. */
 function freshWallet(): { wallet: Wallet; feed: (chunks: string[][]) => void } {
-  const router = new MeshRouter('ov-x', () => {}, () => NOW);
+  const router = new MeshRouter(
+    'ov-x',
+    () => {},
+    () => NOW,
+  );
   const wallet = new Wallet({
     isMember: () => true,
     me: () => ({ identity: a, chain: [], root: T }),

@@ -24,15 +24,37 @@ const chainOf = (signer: string) => [`C1 m=${signer} by=${network.founder.public
 const knownSigner = Identity.generate();
 const sellers = Array.from({ length: LISTINGS_IN_ALL / LISTINGS_PER_SELLER }, () => Identity.generate());
 const listing = (n: number) =>
-  MarketItem.create(sellers[n % sellers.length]!, `L${n}`, `Marco ${n}`, 'marco', `px1:${'ab'.repeat(60)}${n}`, 50, null, NOW - 10_000 + n).toJson();
+  MarketItem.create(
+    sellers[n % sellers.length]!,
+    `L${n}`,
+    `Marco ${n}`,
+    'marco',
+    `px1:${'ab'.repeat(60)}${n}`,
+    50,
+    null,
+    NOW - 10_000 + n,
+  ).toJson();
 
 /** A wallet on a router that hears what the test hands it, one mesh message each. */
 function walletOver(store: WrittenKeysStore) {
   const me = memberOf(network, Identity.generate());
-  const router = new MeshRouter('ov-w', () => {}, () => NOW);
-  const wallet = new Wallet({ isMember: () => true, me: () => me, clock: () => NOW, policy: network.policy, router, store: new ScopedStore(store, StoreScope.wallet), genesisTime: network.genesisTime });
+  const router = new MeshRouter(
+    'ov-w',
+    () => {},
+    () => NOW,
+  );
+  const wallet = new Wallet({
+    isMember: () => true,
+    me: () => me,
+    clock: () => NOW,
+    policy: network.policy,
+    router,
+    store: new ScopedStore(store, StoreScope.wallet),
+    genesisTime: network.genesisTime,
+  });
   let mid = 0;
-  const receive = (message: object) => router.receive('link', JSON.stringify({ ...message, from: 'ov-x', mid: `m${mid++}`, flood: 1, ttl: 1 }));
+  const receive = (message: object) =>
+    router.receive('link', JSON.stringify({ ...message, from: 'ov-x', mid: `m${mid++}`, flood: 1, ttl: 1 }));
   return { wallet, receive };
 }
 

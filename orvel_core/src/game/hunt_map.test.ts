@@ -36,12 +36,7 @@ describe('tiles of a view', () => {
       [0, 1, -128, 128],
       [1, 1, 128, 128],
     ]);
-    expect(tiles.map((t) => t.url)).toEqual([
-      `${server}1/0/0.png`,
-      `${server}1/1/0.png`,
-      `${server}1/0/1.png`,
-      `${server}1/1/1.png`,
-    ]);
+    expect(tiles.map((t) => t.url)).toEqual([`${server}1/0/0.png`, `${server}1/1/0.png`, `${server}1/0/1.png`, `${server}1/1/1.png`]);
   });
 
   it('wraps columns around the antimeridian at their own screen place', () => {

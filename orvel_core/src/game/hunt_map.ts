@@ -75,7 +75,8 @@ export class MapView implements MapViewFields {
 
   constructor(fields: MapViewFields) {
     if (!Number.isInteger(fields.zoom) || fields.zoom < 0) throw new RangeError(`bad map zoom: ${fields.zoom}`);
-    if (!isTileServer(fields.tileServer, fields.allowLoopback === true)) throw new RangeError('the tile server must be an https address ending with "/"');
+    if (!isTileServer(fields.tileServer, fields.allowLoopback === true))
+      throw new RangeError('the tile server must be an https address ending with "/"');
     this.lat = fields.lat;
     this.lon = fields.lon;
     this.width = fields.width;

@@ -3,8 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MAX_PIXEL_CELLS, Pixel } from './pixel';
 import { PixelDesign } from './pixel_design';
 
-const blank = (type: string, w: number, h: number, cell = 0) =>
-  new PixelDesign(type, w, h, new Array<number>(w * h).fill(cell));
+const blank = (type: string, w: number, h: number, cell = 0) => new PixelDesign(type, w, h, new Array<number>(w * h).fill(cell));
 
 describe('PX1 writing', () => {
   it.each([
@@ -106,11 +105,13 @@ describe('PX1 reading from peers is bounded before allocation', () => {
   });
 
   it('reads back every valid design it writes', () => {
-    const designs = fc.constantFrom(...Pixel.parts.entries()).chain(([key, part]) =>
-      fc
-        .array(fc.integer({ min: 0, max: 15 }), { minLength: part.w * part.h, maxLength: part.w * part.h })
-        .map((cells) => new PixelDesign(key, part.w, part.h, cells)),
-    );
+    const designs = fc
+      .constantFrom(...Pixel.parts.entries())
+      .chain(([key, part]) =>
+        fc
+          .array(fc.integer({ min: 0, max: 15 }), { minLength: part.w * part.h, maxLength: part.w * part.h })
+          .map((cells) => new PixelDesign(key, part.w, part.h, cells)),
+      );
     fc.assert(
       fc.property(designs, (design) => {
         const text = Pixel.encode(design);

@@ -1,17 +1,7 @@
 // The PX1 text of a pixel-art design, its validity check and its RGBA pixels; `Pixel` also
 // gathers the editor's operations so that callers reach every pixel rule in one place.
 
-import {
-  type CanvasSize,
-  type CanvasView,
-  cellAt,
-  clampView,
-  createDesign,
-  floodFill,
-  paintCell,
-  panBy,
-  zoomAt,
-} from './pixel_canvas';
+import { type CanvasSize, type CanvasView, cellAt, clampView, createDesign, floodFill, paintCell, panBy, zoomAt } from './pixel_canvas';
 import { PIXEL_EXTRA_SIZES, PIXEL_PALETTE, PIXEL_PARTS, PixelDesign } from './pixel_design';
 
 export type PixelError = 'unknown_part' | 'wrong_size' | 'bad_color';

@@ -14,7 +14,12 @@ function drawn(rows: string[]): PixelDesign {
 function rows(design: PixelDesign): string[] {
   const out: string[] = [];
   for (let y = 0; y < design.h; y++) {
-    out.push(design.cells.slice(y * design.w, (y + 1) * design.w).map((c) => (c === 0 ? '.' : c.toString(16))).join(''));
+    out.push(
+      design.cells
+        .slice(y * design.w, (y + 1) * design.w)
+        .map((c) => (c === 0 ? '.' : c.toString(16)))
+        .join(''),
+    );
   }
   return out;
 }
@@ -41,7 +46,13 @@ describe('blank designs and cells', () => {
     expect(Pixel.at(design, 23, 7)).toBe(9);
     expect(design.cells[7 * 24 + 23]).toBe(9);
     const before = [...design.cells];
-    for (const [x, y] of [[-1, 0], [24, 0], [0, 8], [0, -1], [0.5, 0]] as const) {
+    for (const [x, y] of [
+      [-1, 0],
+      [24, 0],
+      [0, 8],
+      [0, -1],
+      [0.5, 0],
+    ] as const) {
       expect(Pixel.at(design, x, y)).toBe(-1);
       expect(Pixel.paint(design, x, y, 4)).toBe(design);
     }
@@ -85,9 +96,18 @@ describe('flood fill', () => {
 
 describe('canvas view', () => {
   it.each([
-    [{ dx: -40, dy: -40, scale: 0.5 }, { dx: 0, dy: 0, scale: 1 }],
-    [{ dx: -9999, dy: -1, scale: 9 }, { dx: square - square * 8, dy: -1, scale: 8 }],
-    [{ dx: 50, dy: -5000, scale: 2 }, { dx: 0, dy: -320, scale: 2 }],
+    [
+      { dx: -40, dy: -40, scale: 0.5 },
+      { dx: 0, dy: 0, scale: 1 },
+    ],
+    [
+      { dx: -9999, dy: -1, scale: 9 },
+      { dx: square - square * 8, dy: -1, scale: 8 },
+    ],
+    [
+      { dx: 50, dy: -5000, scale: 2 },
+      { dx: 0, dy: -320, scale: 2 },
+    ],
   ])('clamps %o', (view, clamped) => {
     expect(Pixel.clampView(view, size)).toEqual(clamped);
   });

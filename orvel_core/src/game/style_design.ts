@@ -165,9 +165,7 @@ export class StyleDesign implements StyleFields {
 
   /** Near-black or white ink, whichever reads better on the background; a tie gives the dark. */
   static inkOn(background: number): number {
-    return StyleDesign.contrast(background, DARK_INK) >= StyleDesign.contrast(background, LIGHT_INK)
-      ? DARK_INK
-      : LIGHT_INK;
+    return StyleDesign.contrast(background, DARK_INK) >= StyleDesign.contrast(background, LIGHT_INK) ? DARK_INK : LIGHT_INK;
   }
 
   private fields(): StyleFields {

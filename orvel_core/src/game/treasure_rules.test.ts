@@ -46,10 +46,7 @@ describe('hidden zone of a chest', () => {
     const digest = sha512(new TextEncoder().encode(id));
     const bearing = (digest[0]! / 256) * 2 * Math.PI;
     const zone = TreasureZone.of(id, 0, 0);
-    expect(Math.atan2(zone.lon * 111320, zone.lat * 110900)).toBeCloseTo(
-      bearing > Math.PI ? bearing - 2 * Math.PI : bearing,
-      9,
-    );
+    expect(Math.atan2(zone.lon * 111320, zone.lat * 110900)).toBeCloseTo(bearing > Math.PI ? bearing - 2 * Math.PI : bearing, 9);
   });
 });
 

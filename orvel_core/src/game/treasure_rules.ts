@@ -51,4 +51,3 @@ export class ChestLook {
     return 'normal';
   }
 }
-

@@ -16,7 +16,11 @@ describe('the background decisions as plain records', () => {
     // Black king in the corner, checked by a rook, with one way out.
     const fen = '7k/8/8/8/8/8/6R1/K7 b - - 0 1';
     expect(Chess.fromFen(fen).legalMoves.map((m) => m.uci)).toEqual(['h8h7']);
-    expect(chessThought({ fen, answer: 'a1a2', expected: 'x', rival: null, seed: 1 })).toEqual({ answer: null, expected: null, move: 'h8h7' });
+    expect(chessThought({ fen, answer: 'a1a2', expected: 'x', rival: null, seed: 1 })).toEqual({
+      answer: null,
+      expected: null,
+      move: 'h8h7',
+    });
   });
 
   it('refuses a chess position without moves and a reversi side without moves', () => {

@@ -86,9 +86,26 @@ describe('Chess moves', () => {
 
   it('lists moves square by square in generation order', () => {
     expect(ucis(Chess.start())).toEqual([
-      'b1c3', 'b1a3', 'g1h3', 'g1f3',
-      'a2a3', 'a2a4', 'b2b3', 'b2b4', 'c2c3', 'c2c4', 'd2d3', 'd2d4',
-      'e2e3', 'e2e4', 'f2f3', 'f2f4', 'g2g3', 'g2g4', 'h2h3', 'h2h4',
+      'b1c3',
+      'b1a3',
+      'g1h3',
+      'g1f3',
+      'a2a3',
+      'a2a4',
+      'b2b3',
+      'b2b4',
+      'c2c3',
+      'c2c4',
+      'd2d3',
+      'd2d4',
+      'e2e3',
+      'e2e4',
+      'f2f3',
+      'f2f4',
+      'g2g3',
+      'g2g4',
+      'h2h3',
+      'h2h4',
     ]);
   });
 
@@ -232,7 +249,10 @@ describe('Chess against chess.js on random games', () => {
         expect(ours.legalMoves.length).toBe(reference.perft(1));
         if (ply % 8 === 0) {
           // The full list costs chess.js a notation pass per move: compare it now and then.
-          const expected = reference.moves({ verbose: true }).map((m) => m.lan).sort();
+          const expected = reference
+            .moves({ verbose: true })
+            .map((m) => m.lan)
+            .sort();
           expect(ucis(ours).slice().sort()).toEqual(expected);
         }
         // chess.js writes the en-passant square only when a capture there is possible.

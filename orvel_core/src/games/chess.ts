@@ -36,10 +36,38 @@ const CASTLING_CLEARS: ReadonlyArray<readonly [number, number]> = [
 ];
 
 type Step = readonly [number, number];
-const KNIGHT_STEPS: readonly Step[] = [[1, 2], [2, 1], [2, -1], [1, -2], [-1, -2], [-2, -1], [-2, 1], [-1, 2]];
-const KING_STEPS: readonly Step[] = [[1, 0], [1, 1], [0, 1], [-1, 1], [-1, 0], [-1, -1], [0, -1], [1, -1]];
-const BISHOP_DIRECTIONS: readonly Step[] = [[1, 1], [1, -1], [-1, 1], [-1, -1]];
-const ROOK_DIRECTIONS: readonly Step[] = [[1, 0], [-1, 0], [0, 1], [0, -1]];
+const KNIGHT_STEPS: readonly Step[] = [
+  [1, 2],
+  [2, 1],
+  [2, -1],
+  [1, -2],
+  [-1, -2],
+  [-2, -1],
+  [-2, 1],
+  [-1, 2],
+];
+const KING_STEPS: readonly Step[] = [
+  [1, 0],
+  [1, 1],
+  [0, 1],
+  [-1, 1],
+  [-1, 0],
+  [-1, -1],
+  [0, -1],
+  [1, -1],
+];
+const BISHOP_DIRECTIONS: readonly Step[] = [
+  [1, 1],
+  [1, -1],
+  [-1, 1],
+  [-1, -1],
+];
+const ROOK_DIRECTIONS: readonly Step[] = [
+  [1, 0],
+  [-1, 0],
+  [0, 1],
+  [0, -1],
+];
 const QUEEN_DIRECTIONS: readonly Step[] = [...BISHOP_DIRECTIONS, ...ROOK_DIRECTIONS];
 
 function squareTo(square: number, fileStep: number, rankStep: number): number {
@@ -331,7 +359,7 @@ export class Chess {
       if (code === KNIGHT || code === BISHOP) {
         minors++;
         if (code === KNIGHT) knights++;
-        colours |= 1 << (((square & 7) + (square >> 3)) % 2);
+        colours |= 1 << ((square & 7) + (square >> 3)) % 2;
       }
     }
     return minors < 2 || (knights === 0 && colours !== 3);

@@ -50,7 +50,10 @@ describe('ChessThink parts', () => {
     expect(think.hot(Chess.start())).toBe(false);
     const attacked = Chess.fromFen('4k3/8/8/3p4/4N3/8/8/4K3 b - - 0 1');
     expect(think.hot(attacked)).toBe(true);
-    const plausible = attacked.legalMoves.filter((m) => think.plausible(attacked, m)).map((m) => m.uci).sort();
+    const plausible = attacked.legalMoves
+      .filter((m) => think.plausible(attacked, m))
+      .map((m) => m.uci)
+      .sort();
     // d5xe4 captures; d5-d4 and e8-e7 come nearer the white king; e8-d7 and e8-f7 do not.
     expect(plausible).toEqual(['d5d4', 'd5e4', 'e8e7']);
   });

@@ -71,7 +71,11 @@ describe('Escoba rules', () => {
     { sum: 30, escobas: 2 },
     { sum: 20, escobas: 0 },
   ])('gives the dealer $escobas escobas for an opening table adding up to $sum', ({ sum, escobas }) => {
-    const tableSum = (seed: number) => deck(new Mulberry32(seed)).slice(6, 10).map(Escoba.value).reduce((x, y) => x + y, 0);
+    const tableSum = (seed: number) =>
+      deck(new Mulberry32(seed))
+        .slice(6, 10)
+        .map(Escoba.value)
+        .reduce((x, y) => x + y, 0);
     let seed = 0;
     while (tableSum(seed) !== sum) seed++;
     const game = new Escoba(new Mulberry32(seed));
@@ -83,7 +87,11 @@ describe('Escoba rules', () => {
   });
 
   it('captures, counts an escoba and lays down on an option beyond the list', () => {
-    const game = gameWith(['5 de oro', '3 de copa', '10 de basto'], ['7 de espada', '4 de copa', '1 de oro'], ['2 de copa', '4 de oro', '6 de oro']);
+    const game = gameWith(
+      ['5 de oro', '3 de copa', '10 de basto'],
+      ['7 de espada', '4 de copa', '1 de oro'],
+      ['2 de copa', '4 de oro', '6 de oro'],
+    );
     expect(game.play('b', 0, 0)).toBe(false); // a starts
     expect(game.play('a', 0, 1)).toBe(true); // 7 takes the sota
     expect(game.state.piles.a.map(String)).toEqual(['7 de espada', '10 de basto']);
@@ -106,7 +114,12 @@ describe('Escoba rules', () => {
   });
 
   it('redeals three cards each from the stock when both hands are empty', () => {
-    const game = gameWith(['5 de oro'], ['12 de oro'], ['7 de copa'], ['1 de copa', '2 de copa', '3 de copa', '4 de copa', '5 de copa', '6 de copa']);
+    const game = gameWith(
+      ['5 de oro'],
+      ['12 de oro'],
+      ['7 de copa'],
+      ['1 de copa', '2 de copa', '3 de copa', '4 de copa', '5 de copa', '6 de copa'],
+    );
     expect(game.play('a', 0, null)).toBe(true); // laid down although it could take the 5
     expect(game.play('b', 0, 0)).toBe(true); // no option: laid down
     expect(game.state.hands.a.map(String)).toEqual(['1 de copa', '2 de copa', '3 de copa']);
@@ -140,7 +153,10 @@ describe('Escoba rules', () => {
   });
 
   it('scores cards, oros, sevens and the 7 of oro, ties giving nothing', () => {
-    const twenty = (suit: Suit) => deck(new Mulberry32(9)).filter((card) => card.suit === suit || card.suit === 'espada').slice(0, 20);
+    const twenty = (suit: Suit) =>
+      deck(new Mulberry32(9))
+        .filter((card) => card.suit === suit || card.suit === 'espada')
+        .slice(0, 20);
     expect(Escoba.scoreRound({ a: twenty('copa'), b: twenty('basto') }, {})).toEqual({ a: 0, b: 0 });
     const a = ['7 de oro', '7 de copa', '1 de oro'].map(c);
     const b = ['7 de espada', '7 de basto', '2 de oro', '3 de copa'].map(c);

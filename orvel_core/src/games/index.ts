@@ -34,14 +34,7 @@ export {
   trucoRaise,
   Truco,
 } from './truco';
-export {
-  type TrucoAction,
-  type TrucoVerdict,
-  applyTrucoAction,
-  writeTrucoMove,
-  readTrucoMove,
-  TrucoMatch,
-} from './truco_match';
+export { type TrucoAction, type TrucoVerdict, applyTrucoAction, writeTrucoMove, readTrucoMove, TrucoMatch } from './truco_match';
 export { type EscobaPlay, type OpeningEscoba, type EscobaState, type EscobaChoice, Escoba } from './escoba';
 export {
   type Cell as NavalCell,

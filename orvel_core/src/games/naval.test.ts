@@ -224,7 +224,15 @@ describe('NavalTurns', () => {
     turns.commit('b');
     turns.shot('a', 0, 0);
     expect(turns.checkAnswer('b', 0, 0, 'sunk', undefined)).toBe('invalid');
-    expect(turns.checkAnswer('b', 0, 0, 'sunk', [[0, 0], [0, 1], [0, 2], [0, 3], [0, 4]])).toBe('invalid');
+    expect(
+      turns.checkAnswer('b', 0, 0, 'sunk', [
+        [0, 0],
+        [0, 1],
+        [0, 2],
+        [0, 3],
+        [0, 4],
+      ]),
+    ).toBe('invalid');
     expect(turns.checkAnswer('b', 0, 0, 'sunk', [[0, 9]])).toBe('invalid');
     for (let k = 0; k < 4; k++) {
       if (k > 0) expect(turns.shot('a', k, 0)).toBe(true);

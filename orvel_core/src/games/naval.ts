@@ -112,7 +112,16 @@ export class NavalBoard {
   }
 
   static placed(ships: readonly Ship[]): NavalBoard {
-    return new NavalBoard(ships.map((ship) => new Ship(ship.name, ship.cells.map(([r, c]): Cell => [r, c]), ship.horizontal)));
+    return new NavalBoard(
+      ships.map(
+        (ship) =>
+          new Ship(
+            ship.name,
+            ship.cells.map(([r, c]): Cell => [r, c]),
+            ship.horizontal,
+          ),
+      ),
+    );
   }
 
   shoot(r: number, c: number): ShotResult {

@@ -22,7 +22,10 @@ function match() {
   const outbox: { from: string; to: string; signal: SignalMap }[] = [];
   let salt = 0;
   const hubOf = (me: string) =>
-    new MatchHub((to, signal) => outbox.push({ from: me, to, signal }), { clock: () => 1_700_000_000_000, secureInt: (bound) => salt++ % bound });
+    new MatchHub((to, signal) => outbox.push({ from: me, to, signal }), {
+      clock: () => 1_700_000_000_000,
+      secureInt: (bound) => salt++ % bound,
+    });
   const hubs: Record<string, MatchHub> = { [ALICE]: hubOf(ALICE), [BOB]: hubOf(BOB) };
   const deliver = () => {
     while (outbox.length > 0) {
@@ -83,7 +86,13 @@ describe('malformed peer moves against the engines', () => {
     naval.shot('a', 3, 4);
     const table = new PoolTable();
     const start = poolShotStart(table, { a: null, b: null }, 'a');
-    const report = { balls: table.balls.map((b) => ({ id: b.id, x: b.x, y: b.y })), pocketed: [], groups: { a: null, b: null }, next: 'b', winner: null };
+    const report = {
+      balls: table.balls.map((b) => ({ id: b.id, x: b.x, y: b.y })),
+      pocketed: [],
+      groups: { a: null, b: null },
+      next: 'b',
+      winner: null,
+    };
     const truco = new TrucoMatch(5, 'b');
     const trucoMoves: MoveMap[] = [
       { op: 'play', i: 0, seen: 0 },

@@ -108,43 +108,73 @@ describe('PoolTable judge', () => {
   it.each([
     {
       name: 'a stripe then a solid on an open table gives the shooter stripes and the turn',
-      groups: open, onTable: stripesLeft, pots: [10, 2], expected: { groups: { a: 'stripes', b: 'solids' }, next: 'a', winner: null },
+      groups: open,
+      onTable: stripesLeft,
+      pots: [10, 2],
+      expected: { groups: { a: 'stripes', b: 'solids' }, next: 'a', winner: null },
     },
     {
       name: 'only the opponent’s balls pass the turn',
-      groups: { a: 'solids', b: 'stripes' }, onTable: stripesLeft, pots: [12], expected: { groups: { a: 'solids', b: 'stripes' }, next: 'b', winner: null },
+      groups: { a: 'solids', b: 'stripes' },
+      onTable: stripesLeft,
+      pots: [12],
+      expected: { groups: { a: 'solids', b: 'stripes' }, next: 'b', winner: null },
     },
     {
       name: 'an own ball together with the cue ball passes the turn',
-      groups: { a: 'solids', b: 'stripes' }, onTable: stripesLeft, pots: [2, 0], expected: { groups: { a: 'solids', b: 'stripes' }, next: 'b', winner: null },
+      groups: { a: 'solids', b: 'stripes' },
+      onTable: stripesLeft,
+      pots: [2, 0],
+      expected: { groups: { a: 'solids', b: 'stripes' }, next: 'b', winner: null },
     },
     {
       name: 'an own ball with the cue ball on an open table assigns no group',
-      groups: open, onTable: stripesLeft, pots: [0, 2], expected: { groups: open, next: 'b', winner: null },
+      groups: open,
+      onTable: stripesLeft,
+      pots: [0, 2],
+      expected: { groups: open, next: 'b', winner: null },
     },
     {
       name: 'nothing pocketed passes the turn',
-      groups: open, onTable: stripesLeft, pots: [], expected: { groups: open, next: 'b', winner: null },
+      groups: open,
+      onTable: stripesLeft,
+      pots: [],
+      expected: { groups: open, next: 'b', winner: null },
     },
     {
       name: 'the eight ball while own balls remain loses',
-      groups: { a: 'stripes', b: 'solids' }, onTable: stripesLeft, pots: [8], expected: { groups: { a: 'stripes', b: 'solids' }, next: 'a', winner: 'b' },
+      groups: { a: 'stripes', b: 'solids' },
+      onTable: stripesLeft,
+      pots: [8],
+      expected: { groups: { a: 'stripes', b: 'solids' }, next: 'a', winner: 'b' },
     },
     {
       name: 'the eight ball on an open table loses, though it assigns the groups',
-      groups: open, onTable: stripesLeft, pots: [8, 4], expected: { groups: { a: 'solids', b: 'stripes' }, next: 'a', winner: 'b' },
+      groups: open,
+      onTable: stripesLeft,
+      pots: [8, 4],
+      expected: { groups: { a: 'solids', b: 'stripes' }, next: 'a', winner: 'b' },
     },
     {
       name: 'the eight ball after clearing the group wins',
-      groups: { a: 'solids', b: 'stripes' }, onTable: [ball(9, 50, 50)], pots: [8], expected: { groups: { a: 'solids', b: 'stripes' }, next: 'a', winner: 'a' },
+      groups: { a: 'solids', b: 'stripes' },
+      onTable: [ball(9, 50, 50)],
+      pots: [8],
+      expected: { groups: { a: 'solids', b: 'stripes' }, next: 'a', winner: 'a' },
     },
     {
       name: 'the eight ball with the cue ball after clearing loses',
-      groups: { a: 'solids', b: 'stripes' }, onTable: [ball(9, 50, 50)], pots: [8, 0], expected: { groups: { a: 'solids', b: 'stripes' }, next: 'a', winner: 'b' },
+      groups: { a: 'solids', b: 'stripes' },
+      onTable: [ball(9, 50, 50)],
+      pots: [8, 0],
+      expected: { groups: { a: 'solids', b: 'stripes' }, next: 'a', winner: 'b' },
     },
-  ] as { name: string; groups: PoolGroups; onTable: Ball[]; pots: number[]; expected: object }[])('$name', ({ groups, onTable, pots, expected }) => {
-    expect(tableWith(...onTable).judge(groups, 'a', pots)).toEqual(expected);
-  });
+  ] as { name: string; groups: PoolGroups; onTable: Ball[]; pots: number[]; expected: object }[])(
+    '$name',
+    ({ groups, onTable, pots, expected }) => {
+      expect(tableWith(...onTable).judge(groups, 'a', pots)).toEqual(expected);
+    },
+  );
 
   it('sorts pocketed balls by owner', () => {
     expect(PoolTable.potted({ a: 'stripes', b: 'solids' }, [12, 0, 3, 8, 9, 1])).toEqual({ a: [9, 12], b: [1, 3], none: [8] });

@@ -87,7 +87,14 @@ export function checkPoolReport(start: PoolShotStart, from: Player, report: Pool
   if (new Set(pots).size !== pots.length || pots.some((id) => !start.onTable.includes(id))) return 'not_allowed';
   const left = start.onTable.filter((id) => !pots.includes(id));
   const expected = pots.includes(0) ? [...left, 0] : left;
-  if (!sameIds(report.balls.map((b) => b.id), expected) || !report.balls.every(onTheTable)) return 'not_allowed';
+  if (
+    !sameIds(
+      report.balls.map((b) => b.id),
+      expected,
+    ) ||
+    !report.balls.every(onTheTable)
+  )
+    return 'not_allowed';
   const judged = new PoolTable();
   judged.balls = left.map((id): Ball => ({ id, x: 0, y: 0, vx: 0, vy: 0, r: 8 }));
   const verdict = judged.judge(start.groups, start.shooter, pots);

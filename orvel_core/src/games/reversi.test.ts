@@ -22,7 +22,10 @@ describe('Reversi rules', () => {
     const played = position.play(18);
     expect(played.rows.slice(0, 5)).toEqual(['B.B.B...', '.BBB....', 'BBBBB...', '.BBB....', 'B.B.B...']);
     // A gap on the way: nothing turns along that line.
-    const gap = Reversi.fromRows(['W.WB....', '........', '........', '........', '........', '........', '........', '........'], ReversiDisc.black);
+    const gap = Reversi.fromRows(
+      ['W.WB....', '........', '........', '........', '........', '........', '........', '........'],
+      ReversiDisc.black,
+    );
     expect(gap._flips(1, ReversiDisc.black)).toEqual([2]);
     expect(gap._flips(3, ReversiDisc.black)).toEqual([]);
     expect(gap.isLegal(-1)).toBe(false);
@@ -31,7 +34,10 @@ describe('Reversi rules', () => {
   });
 
   it('makes black pass when only white can move', () => {
-    const position = Reversi.fromRows(['WB......', '........', '........', '........', '........', '........', '........', '........'], ReversiDisc.black);
+    const position = Reversi.fromRows(
+      ['WB......', '........', '........', '........', '........', '........', '........', '........'],
+      ReversiDisc.black,
+    );
     expect(position.legalMoves).toEqual([]);
     expect(position.mustPass).toBe(true);
     expect(position.over).toBe(false);
@@ -41,7 +47,10 @@ describe('Reversi rules', () => {
   });
 
   it('ends a full board, with no winner on 32 each', () => {
-    const full = Reversi.fromRows(Array.from({ length: 8 }, (_, row) => (row < 4 ? 'BBBBBBBB' : 'WWWWWWWW')), ReversiDisc.black);
+    const full = Reversi.fromRows(
+      Array.from({ length: 8 }, (_, row) => (row < 4 ? 'BBBBBBBB' : 'WWWWWWWW')),
+      ReversiDisc.black,
+    );
     expect(full.over).toBe(true);
     expect(full.mustPass).toBe(false);
     expect(full.winner).toBeUndefined();
@@ -58,7 +67,10 @@ describe('Reversi rules', () => {
     expect(start.checkPeerMove(99, ReversiDisc.black)).toEqual({ ok: false, reason: 'illegal' });
     expect(start.checkPeerMove('pass', ReversiDisc.black)).toEqual({ ok: false, reason: 'illegal' });
     expect(start.checkPeerMove('19', ReversiDisc.black)).toEqual({ ok: false, reason: 'malformed' });
-    const stuck = Reversi.fromRows(['WB......', '........', '........', '........', '........', '........', '........', '........'], ReversiDisc.black);
+    const stuck = Reversi.fromRows(
+      ['WB......', '........', '........', '........', '........', '........', '........', '........'],
+      ReversiDisc.black,
+    );
     expect(stuck.checkPeerMove('pass', ReversiDisc.black)).toEqual({ ok: true, move: 'pass' });
   });
 
@@ -132,7 +144,10 @@ describe('ReversiAi', () => {
     const weight = 3 + 3 + 3 + 3 - 3;
     const mobility = 8 * (after._movesOf(ReversiDisc.black).length - after.legalMoves.length);
     expect(ReversiAi._score(after, 1)).toBe(weight + mobility);
-    const corner = Reversi.fromRows(['.WB.....', '........', '........', '........', '........', '........', '........', '........'], ReversiDisc.black);
+    const corner = Reversi.fromRows(
+      ['.WB.....', '........', '........', '........', '........', '........', '........', '........'],
+      ReversiDisc.black,
+    );
     // White just moved: its disc on b1 weighs −20 for it, black's on c1 +20 against it; each side has
     // one move (white on d1, black on a1), and black's is a corner.
     expect(ReversiAi._score(corner, -1)).toBe(-20 - 20 + 8 * (1 - 1) - 90);
@@ -141,12 +156,20 @@ describe('ReversiAi', () => {
   it('picks the same square for the same position and seed, and the only move at once', () => {
     const position = positionsWithEmpty(30, 1)[0]!;
     for (const seed of [7, 8, 9]) expect(ReversiAi.best(position, seed)).toBe(ReversiAi.best(position, seed));
-    const stuck = Reversi.fromRows(['WB......', '........', '........', '........', '........', '........', '........', '........'], ReversiDisc.white);
+    const stuck = Reversi.fromRows(
+      ['WB......', '........', '........', '........', '........', '........', '........', '........'],
+      ReversiDisc.white,
+    );
     expect(ReversiAi.best(stuck, 1)).toBe(2);
   });
 
   it('picks among the moves within the tolerance only', () => {
-    const moves = [{ square: 1, score: 10 }, { square: 2, score: 6 }, { square: 3, score: 5 }, { square: 4, score: 14 }];
+    const moves = [
+      { square: 1, score: 10 },
+      { square: 2, score: 6 },
+      { square: 3, score: 5 },
+      { square: 4, score: 14 },
+    ];
     const picked = new Set<number>();
     for (let seed = 0; seed < 50; seed++) picked.add(ReversiAi._pick(moves, seed, 4));
     expect([...picked].sort()).toEqual([1, 4]);

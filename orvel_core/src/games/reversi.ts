@@ -10,7 +10,14 @@ export type ReversiTurn = number | 'pass';
 const BLACK = 1;
 const WHITE = -1;
 const DIRECTIONS: ReadonlyArray<readonly [number, number]> = [
-  [-1, -1], [-1, 0], [-1, 1], [0, -1], [0, 1], [1, -1], [1, 0], [1, 1],
+  [-1, -1],
+  [-1, 0],
+  [-1, 1],
+  [0, -1],
+  [0, 1],
+  [1, -1],
+  [1, 0],
+  [1, 1],
 ];
 
 function discValue(disc: ReversiDisc): number {

@@ -2,15 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Card, type Suit } from './cards';
 import { Mulberry32 } from './mulberry32';
 import type { Player } from './player';
-import {
-  Truco,
-  type TrucoMove,
-  type TrucoPlay,
-  type TrucoRespond,
-  type TrucoSing,
-  trucoCallLabel,
-  trucoCallNext,
-} from './truco';
+import { Truco, type TrucoMove, type TrucoPlay, type TrucoRespond, type TrucoSing, trucoCallLabel, trucoCallNext } from './truco';
 import { type TrucoAction, applyTrucoAction } from './truco_match';
 
 function c(text: string): Card {
@@ -84,9 +76,12 @@ describe('Truco rules', () => {
     { tricks: ['a', 'b', null], winner: 'a' },
     { tricks: ['b', 'a', 'a'], winner: 'a' },
     { tricks: [null, null, 'a'], winner: 'a' },
-  ] as { tricks: (Player | null)[]; winner: Player | null }[])('hand of tricks $tricks goes to $winner (b is mano)', ({ tricks, winner }) => {
-    expect(Truco.roundWinner(tricks, 'b')).toBe(winner);
-  });
+  ] as { tricks: (Player | null)[]; winner: Player | null }[])(
+    'hand of tricks $tricks goes to $winner (b is mano)',
+    ({ tricks, winner }) => {
+      expect(Truco.roundWinner(tricks, 'b')).toBe(winner);
+    },
+  );
 
   it('plays tricks and ends the hand for the winner of two', () => {
     const game = gameWith(['1 de espada', '4 de copa', '3 de oro'], ['2 de oro', '5 de basto', '6 de copa']);

@@ -16,14 +16,23 @@ describe('Fragmenter.split', () => {
     expect(fragmenter.split(exact, 1000)).toEqual([exact]);
     const over = fragmenter.split(exact + 'a', 1000);
     expect(over.length).toBeGreaterThan(1);
-    expect(frames(over).map((f) => f.d).join('')).toBe(exact + 'a');
+    expect(
+      frames(over)
+        .map((f) => f.d)
+        .join(''),
+    ).toBe(exact + 'a');
   });
 
   it('cuts 100000 ASCII characters into 4 frames of 29920 characters and the rest', () => {
     const text = 'abcdefghij'.repeat(10000);
     const parts = frames(fragmenter.split(text));
     expect(parts.map((f) => f.d.length)).toEqual([29920, 29920, 29920, 10240]);
-    expect(parts.map((f) => [f.i, f.n])).toEqual([[0, 4], [1, 4], [2, 4], [3, 4]]);
+    expect(parts.map((f) => [f.i, f.n])).toEqual([
+      [0, 4],
+      [1, 4],
+      [2, 4],
+      [3, 4],
+    ]);
     expect(new Set(parts.map((f) => f.id)).size).toBe(1);
     expect(parts[0]?.id).toMatch(/^[0-9a-z]+$/);
   });
@@ -42,7 +51,10 @@ describe('Fragmenter.split', () => {
   });
 
   it('keeps every piece within max - 80 escaped bytes, never cutting a code point', () => {
-    const unit = fc.oneof(fc.integer({ min: 0, max: 0xffff }).map((u) => String.fromCharCode(u)), fc.constantFrom('😀', 'é', '"', '\n', 'a'));
+    const unit = fc.oneof(
+      fc.integer({ min: 0, max: 0xffff }).map((u) => String.fromCharCode(u)),
+      fc.constantFrom('😀', 'é', '"', '\n', 'a'),
+    );
     fc.assert(
       fc.property(fc.array(unit, { minLength: 1, maxLength: 600 }), fc.integer({ min: 120, max: 400 }), (units, max) => {
         const text = units.join('');
@@ -83,7 +95,14 @@ describe('Reassembler.add', () => {
 
   it('passes text that is not a frame through unchanged', () => {
     const r = new Reassembler();
-    for (const text of ['{"t":"hello"}', 'not json', '[1]', '{"t":"frag","id":"a","i":0,"n":1}', '{"t":"frag","id":1,"i":0,"n":1,"d":""}', '{"t":"frag","id":"a","i":0.5,"n":1,"d":""}']) {
+    for (const text of [
+      '{"t":"hello"}',
+      'not json',
+      '[1]',
+      '{"t":"frag","id":"a","i":0,"n":1}',
+      '{"t":"frag","id":1,"i":0,"n":1,"d":""}',
+      '{"t":"frag","id":"a","i":0.5,"n":1,"d":""}',
+    ]) {
       expect(r.add('l', text)).toBe(text);
     }
   });

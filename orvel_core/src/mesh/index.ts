@@ -1,5 +1,13 @@
 export { MeshRouter, type SendFunction, type NeighborListener, type ScopeFilter, type FloodHook } from './mesh_router';
-export { type MeshMessage, type MeshHandler, type MessageHandlers, type OutgoingMessage, hopLimitOf, isFlood, MAX_HOP_LIMIT } from './mesh_message';
+export {
+  type MeshMessage,
+  type MeshHandler,
+  type MessageHandlers,
+  type OutgoingMessage,
+  hopLimitOf,
+  isFlood,
+  MAX_HOP_LIMIT,
+} from './mesh_message';
 export { RawJson, encodeMessage } from './raw_json';
 export { MAX_JSON_DEPTH, JsonTooDeepError, jsonDepth, parseBoundedJson } from './bounded_json';
 export { type Clock, MAX_MESSAGE_ID_CHARS } from './message_id';

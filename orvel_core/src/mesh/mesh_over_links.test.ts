@@ -93,7 +93,16 @@ describe('the mesh over fake links', () => {
   });
 
   it('stops at the hop limit on a line', () => {
-    const mesh = new MeshHarness({ count: 6, edges: [[0, 1], [1, 2], [2, 3], [3, 4], [4, 5]] });
+    const mesh = new MeshHarness({
+      count: 6,
+      edges: [
+        [0, 1],
+        [1, 2],
+        [2, 3],
+        [3, 4],
+        [4, 5],
+      ],
+    });
     mesh.phone(0).router.flood({ t: 'room' }, 4);
     mesh.run();
     expect(mesh.phones.map((p) => p.handled.length)).toEqual([0, 1, 1, 1, 1, 0]);

@@ -7,7 +7,11 @@ type Sent = { to: string; text: string };
 /** A router whose sends are recorded, with a fixed clock of 1.5 s after the epoch. */
 function routerUnderTest(ownId = 'ov-receiver', neighbors: string[] = ['a', 'b', 'c']) {
   const sent: Sent[] = [];
-  const router = new MeshRouter(ownId, (to, text) => sent.push({ to, text }), () => 1500.25);
+  const router = new MeshRouter(
+    ownId,
+    (to, text) => sent.push({ to, text }),
+    () => 1500.25,
+  );
   for (const n of neighbors) router.addNeighbor(n);
   const handled: { message: MeshMessage; link: string; text: string }[] = [];
   router.on('x', (message, link, text) => handled.push({ message, link, text }));
@@ -59,10 +63,14 @@ describe('MeshRouter envelope', () => {
 
   it('keeps going when the send function throws for one neighbour', () => {
     const reached: string[] = [];
-    const router = new MeshRouter('me', (to) => {
-      if (to === 'a') throw new Error('link down');
-      reached.push(to);
-    }, () => 0);
+    const router = new MeshRouter(
+      'me',
+      (to) => {
+        if (to === 'a') throw new Error('link down');
+        reached.push(to);
+      },
+      () => 0,
+    );
     router.addNeighbor('a');
     router.addNeighbor('b');
     expect(() => router.flood({ t: 'x' }, 2)).not.toThrow();
@@ -288,7 +296,11 @@ describe('MeshRouter relay', () => {
 
 describe('MeshRouter neighbours', () => {
   it('calls listeners only for a new neighbour, telling whether the set was empty', () => {
-    const router = new MeshRouter('me', () => {}, () => 0);
+    const router = new MeshRouter(
+      'me',
+      () => {},
+      () => 0,
+    );
     const calls: string[] = [];
     router.onNeighborAdded(() => {
       throw new Error('broken listener');
@@ -304,7 +316,11 @@ describe('MeshRouter neighbours', () => {
   });
 
   it('gives a snapshot that later changes do not touch and callers cannot change', () => {
-    const router = new MeshRouter('me', () => {}, () => 0);
+    const router = new MeshRouter(
+      'me',
+      () => {},
+      () => 0,
+    );
     router.addNeighbor('a');
     const snapshot = router.neighbors;
     router.addNeighbor('b');

@@ -1,6 +1,14 @@
 // The app-wide router of JSON messages between this phone and its direct neighbours.
 import { isOversizedId, messageId, type Clock } from './message_id';
-import { hopLimitOf, isFlood, isMeshMessage, type MeshHandler, type MeshMessage, type MessageHandlers, type OutgoingMessage } from './mesh_message';
+import {
+  hopLimitOf,
+  isFlood,
+  isMeshMessage,
+  type MeshHandler,
+  type MeshMessage,
+  type MessageHandlers,
+  type OutgoingMessage,
+} from './mesh_message';
 import { SeenIds } from './seen_ids';
 import { isSeenCopy } from './peek_message_id';
 import { encodeMessage } from './raw_json';

@@ -2,14 +2,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MeshRouter } from './mesh_router';
 
 // As routers write them: the message's own fields first, then the envelope.
-const copy = (fields: Record<string, unknown>) => JSON.stringify({ t: 'x', body: { mid: 'other' }, from: 'ov-origin', mid: 'm1', ttl: 3, flood: 1, ...fields });
+const copy = (fields: Record<string, unknown>) =>
+  JSON.stringify({ t: 'x', body: { mid: 'other' }, from: 'ov-origin', mid: 'm1', ttl: 3, flood: 1, ...fields });
 
 describe('MeshRouter and copies of a flood', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('drops a copy already seen without parsing it, and still takes, forwards and hands on a new one', () => {
     const sent: string[] = [];
-    const router = new MeshRouter('ov-me', (to) => sent.push(to), () => 1000);
+    const router = new MeshRouter(
+      'ov-me',
+      (to) => sent.push(to),
+      () => 1000,
+    );
     for (const n of ['a', 'b']) router.addNeighbor(n);
     const handled: unknown[] = [];
     router.on('x', (message) => handled.push(message.mid));
@@ -24,7 +29,11 @@ describe('MeshRouter and copies of a flood', () => {
   });
 
   it('parses a copy whose id is written with an escape, and drops it as seen all the same', () => {
-    const router = new MeshRouter('ov-me', () => {}, () => 1000);
+    const router = new MeshRouter(
+      'ov-me',
+      () => {},
+      () => 1000,
+    );
     const handled: unknown[] = [];
     router.on('x', (message) => handled.push(message.mid));
     router.receive('a', copy({}));

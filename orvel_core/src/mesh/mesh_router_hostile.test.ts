@@ -10,7 +10,11 @@ const MiB = 1_048_576;
 
 function lonelyRouter() {
   const handled: string[] = [];
-  const router = new MeshRouter('ov-me', () => undefined, () => 1_000);
+  const router = new MeshRouter(
+    'ov-me',
+    () => undefined,
+    () => 1_000,
+  );
   router.addNeighbor('ep-hostile');
   router.on('x', (message) => handled.push(String(message.mid)));
   return { router, handled };

@@ -5,7 +5,11 @@ type PingMessage = { readonly t: 'ping'; readonly n: number } | { readonly t: 'p
 
 describe("a domain's handler map", () => {
   it('hears each message under the type it is keyed by, with its link and text', () => {
-    const router = new MeshRouter('ov-me', () => undefined, () => 0);
+    const router = new MeshRouter(
+      'ov-me',
+      () => undefined,
+      () => 0,
+    );
     const heard: string[] = [];
     router.listen<PingMessage>({
       ping: (message, link, text) => heard.push(`ping ${String(message.n)} ${link} ${text}`),
@@ -19,7 +23,11 @@ describe("a domain's handler map", () => {
 
   // The compiler holds a map to its union (checked by the typecheck of the tests).
   it('must name every type of the union and no other', () => {
-    const router = new MeshRouter('ov-me', () => undefined, () => 0);
+    const router = new MeshRouter(
+      'ov-me',
+      () => undefined,
+      () => 0,
+    );
     const heard: string[] = [];
     // @ts-expect-error "pong" has no handler
     router.listen<PingMessage>({ ping: () => heard.push('ping') });

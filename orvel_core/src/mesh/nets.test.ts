@@ -7,10 +7,18 @@ import type { MeshMessage } from './mesh_message';
 function phone(deviceName = 'ov-1234567890') {
   const meshSent: { to: string; message: MeshMessage }[] = [];
   const bridgeSent: { to: string; message: MeshMessage }[] = [];
-  const router = new MeshRouter(deviceName, (to, text) => meshSent.push({ to, message: JSON.parse(text) as MeshMessage }), () => 2000);
+  const router = new MeshRouter(
+    deviceName,
+    (to, text) => meshSent.push({ to, message: JSON.parse(text) as MeshMessage }),
+    () => 2000,
+  );
   router.addNeighbor('ep1');
   router.addNeighbor('ep2');
-  const bridge = new MemoryControlNet(deviceName, (to, message) => bridgeSent.push({ to, message }), () => 2000);
+  const bridge = new MemoryControlNet(
+    deviceName,
+    (to, message) => bridgeSent.push({ to, message }),
+    () => 2000,
+  );
   bridge.peerId = 'page-1';
   const net = new CompositeNet([new MeshControlNet(router), bridge]);
   const handled: { message: MeshMessage; link: string }[] = [];
@@ -50,7 +58,10 @@ describe('CompositeNet', () => {
     const { bridge, router, meshSent, handled } = phone();
     bridge.inject({ t: 'order', from: 'page-1', mid: 'p1', ttl: 3, flood: 1 });
     expect(handled).toEqual([{ message: { t: 'order', from: 'page-1', mid: 'p1', ttl: 3, flood: 1 }, link: 'page-1' }]);
-    expect(meshSent.map((s) => [s.to, s.message.ttl])).toEqual([['ep1', 2], ['ep2', 2]]);
+    expect(meshSent.map((s) => [s.to, s.message.ttl])).toEqual([
+      ['ep1', 2],
+      ['ep2', 2],
+    ]);
     // Coming back from the mesh, the router knows the id and the bridge never sees it again.
     router.receive('ep1', JSON.stringify({ t: 'order', from: 'page-1', mid: 'p1', ttl: 2, flood: 1 }));
     expect(handled).toHaveLength(1);
@@ -89,7 +100,11 @@ describe('MemoryControlNet.inject', () => {
   });
 
   it('runs every handler even when one throws', () => {
-    const bridge = new MemoryControlNet('me', () => {}, () => 0);
+    const bridge = new MemoryControlNet(
+      'me',
+      () => {},
+      () => 0,
+    );
     const ran: string[] = [];
     bridge.on('order', () => {
       throw new Error('broken');
@@ -101,7 +116,11 @@ describe('MemoryControlNet.inject', () => {
 
   it('relays only new ids with an integer ttl above 1', () => {
     const sent: MeshMessage[] = [];
-    const bridge = new MemoryControlNet('me', (_, m) => sent.push(m), () => 0);
+    const bridge = new MemoryControlNet(
+      'me',
+      (_, m) => sent.push(m),
+      () => 0,
+    );
     bridge.relay({ t: 'x', mid: 'a', ttl: 2 });
     bridge.relay({ t: 'x', mid: 'a', ttl: 2 });
     bridge.relay({ t: 'x', mid: 'b', ttl: 1 });

@@ -12,7 +12,11 @@ describe('encodeMessage', () => {
 
   it('lets a router flood a raw piece byte for byte', () => {
     const sent: string[] = [];
-    const router = new MeshRouter('ov-a', (_to, text) => sent.push(text), () => 1);
+    const router = new MeshRouter(
+      'ov-a',
+      (_to, text) => sent.push(text),
+      () => 1,
+    );
     router.addNeighbor('n1');
     router.flood({ t: 'chest', chest: { reward: new RawJson('{"b":5.0,"10":1}') } }, 6);
     router.addNeighbor('n2');

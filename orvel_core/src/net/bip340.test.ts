@@ -59,7 +59,8 @@ describe('BIP-340 against the published vectors', () => {
     expect(() => Bip340.publicKey('01')).toThrow();
     // The check without the derivation refuses the same secrets, and takes the test vectors' own.
     const ORDER = 'fffffffffffffffffffffffffffffffebaaedce6af48a03bbfd25e8cd0364141';
-    for (const secret of ['00'.repeat(32), 'ff'.repeat(32), '01', ORDER, 'zz'.repeat(32)]) expect(() => Bip340.checkSecret(secret), secret).toThrow(FormatError);
+    for (const secret of ['00'.repeat(32), 'ff'.repeat(32), '01', ORDER, 'zz'.repeat(32)])
+      expect(() => Bip340.checkSecret(secret), secret).toThrow(FormatError);
     for (const v of VECTORS.filter((vector) => vector.secret !== '')) expect(() => Bip340.checkSecret(v.secret)).not.toThrow();
     expect(() => Bip340.checkSecret(ORDER.slice(0, -1) + '0')).not.toThrow();
   });

@@ -145,11 +145,7 @@ describe('Census.of', () => {
   const a = Identity.generate();
   const b = Identity.generate();
   const c = Identity.generate();
-  const invited = [
-    Certificates.issue(founder, a.publicKey),
-    Certificates.issue(a, b.publicKey),
-    Certificates.issue(b, c.publicKey),
-  ];
+  const invited = [Certificates.issue(founder, a.publicKey), Certificates.issue(a, b.publicKey), Certificates.issue(b, c.publicKey)];
   const openEntry = (identity: Identity) => {
     let n: number | null = null;
     for (let start = 0; n === null; start += WORK_SLICE) n = Pervia.work(founding.openAdmission!, identity.publicKey, start);
@@ -160,14 +156,7 @@ describe('Census.of', () => {
 
   it('counts an invited member by generation, branch, region, week and zone', () => {
     const census = Census.of(Cell.of(40.4, -3.7), invited, week, c.publicKey, madrid);
-    expect(census.keys).toEqual([
-      'all',
-      'g:3',
-      Census.branchId(a.publicKey),
-      'r:40,-4',
-      'w:2800',
-      'z:Europa|España|Madrid',
-    ]);
+    expect(census.keys).toEqual(['all', 'g:3', Census.branchId(a.publicKey), 'r:40,-4', 'w:2800', 'z:Europa|España|Madrid']);
     for (const key of census.keys) expect(census.count(key)).toBe(1);
   });
 
@@ -176,12 +165,7 @@ describe('Census.of', () => {
     const yelt = Census.of(null, [founding.openAdmission!, entry], week, a.publicKey, null);
     expect(yelt.keys).toEqual(['all', 'g:yelt', Census.branchId(a.publicKey), 'w:2800']);
     const below = [founding.openAdmission!, entry, Certificates.issue(a, b.publicKey)];
-    expect(Census.of(null, below, week, b.publicKey, null).keys).toEqual([
-      'all',
-      'g:2',
-      Census.branchId(a.publicKey),
-      'w:2800',
-    ]);
+    expect(Census.of(null, below, week, b.publicKey, null).keys).toEqual(['all', 'g:2', Census.branchId(a.publicKey), 'w:2800']);
   });
 
   it('leaves the branch out when the open entry does not hold', () => {

@@ -128,8 +128,7 @@ export class MemberList {
     if (mine === null) return true;
     const d = MemberList.zoneMeters(mine, entry.z);
     if (d === null) return false;
-    const slack =
-      ZONE_DIAGONAL_M + Math.min(this.#sources.myAccuracy(), MAX_ACCURACY_M) + Math.min(entry.a, MAX_ACCURACY_M);
+    const slack = ZONE_DIAGONAL_M + Math.min(this.#sources.myAccuracy(), MAX_ACCURACY_M) + Math.min(entry.a, MAX_ACCURACY_M);
     return d - slack <= this.#sources.radius();
   }
 

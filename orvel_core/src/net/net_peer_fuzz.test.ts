@@ -212,7 +212,15 @@ describe('malformed peer input against internet peering', () => {
     await exchange(w);
     const settleAll = () => settle(w.harness);
     const kept = (entries: Record<string, string>) => entries['ov.net.dir'];
-    const { before, after } = await fuzzHarness({ harness: w.harness, types: ['dir'], faults: w.faults, numRuns: RUNS, seed: 19, settle: settleAll, kept });
+    const { before, after } = await fuzzHarness({
+      harness: w.harness,
+      types: ['dir'],
+      faults: w.faults,
+      numRuns: RUNS,
+      seed: 19,
+      settle: settleAll,
+      kept,
+    });
     expect(after).toEqual(before);
     const [a, b] = w.phones as [Phone, Phone];
     for (const [kind, real] of [...w.signalsSent].sort()) {
@@ -252,15 +260,13 @@ describe('malformed peer input against internet peering', () => {
       fc.constantFrom(...events).chain((event) => mutationsOf(event as unknown as MeshMessage).map((e) => `["EVENT","ov-zone",${e}]`)),
     );
     // Real contents changed and signed again, by their author or by anyone.
-    const resigned = fc
-      .tuple(fc.constantFrom(...events), fc.boolean(), fc.nat())
-      .chain(([event, own, at]) =>
-        mutationsOf(JSON.parse(event.content) as MeshMessage).map((content) => {
-          const keys = own ? NostrKeys.of(a.member.identity) : stranger;
-          const signed = NostrEvent.create(keys, content, event.created_at + 1 + (at % 1000), event.kind, event.tags);
-          return JSON.stringify(['EVENT', 'ov-zone', signed]);
-        }),
-      );
+    const resigned = fc.tuple(fc.constantFrom(...events), fc.boolean(), fc.nat()).chain(([event, own, at]) =>
+      mutationsOf(JSON.parse(event.content) as MeshMessage).map((content) => {
+        const keys = own ? NostrKeys.of(a.member.identity) : stranger;
+        const signed = NostrEvent.create(keys, content, event.created_at + 1 + (at % 1000), event.kind, event.tags);
+        return JSON.stringify(['EVENT', 'ov-zone', signed]);
+      }),
+    );
     await fc.assert(
       fc.asyncProperty(fc.oneof(frames, resigned), async (text) => {
         const [errorsBefore, faultsBefore] = [errors.length, w.faults.length];

@@ -3,11 +3,7 @@
 import { Identity } from '../crypto';
 import { LineValues, SignedLineFormat } from '../protocol';
 
-const RL1 = new SignedLineFormat(
-  'RL1',
-  { by: LineValues.hex(64), t: LineValues.unsigned, list: LineValues.token },
-  { signer: 'by' },
-);
+const RL1 = new SignedLineFormat('RL1', { by: LineValues.hex(64), t: LineValues.unsigned, list: LineValues.token }, { signer: 'by' });
 
 /** A fetched list far beyond any real one is not worth matching. */
 const MAX_LIST_TEXT = 64 * 1024;

@@ -72,7 +72,15 @@ describe('Rendezvous over a real Nostr relay', () => {
     const box = toHex(sealed);
     const sf = ana.member.identity.publicKey;
     const st = beto.member.identity.publicKey;
-    const envelope = { t: 'sig', sf, st, at, box, sig: ana.member.identity.sign(signedBody('SG2', [sf, st, at, box])), chain: [...ana.member.chain] };
+    const envelope = {
+      t: 'sig',
+      sf,
+      st,
+      at,
+      box,
+      sig: ana.member.identity.sign(signedBody('SG2', [sf, st, at, box])),
+      chain: [...ana.member.chain],
+    };
     expect(ana.rendezvous.sendSignal(st, envelope)).toBe(true);
     await until(() => beto.heard.envelopes.length > 0, 'the signal copy');
     expect(beto.heard.envelopes[0]).toEqual(envelope);

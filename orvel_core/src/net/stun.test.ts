@@ -114,7 +114,10 @@ describe('PublicAddress', () => {
     expect([...(PublicAddress.bytes(text) ?? [])]).toEqual(bytes);
   });
 
-  it.each(['1.2.3', '256.1.1.1', '1::2::3', 'x::1', '1:2:3:4:5:6:7', '::ffff:1.2.3.999', '12345::1'])('refuses the address text %s', (text) => {
-    expect(PublicAddress.bytes(text)).toBeNull();
-  });
+  it.each(['1.2.3', '256.1.1.1', '1::2::3', 'x::1', '1:2:3:4:5:6:7', '::ffff:1.2.3.999', '12345::1'])(
+    'refuses the address text %s',
+    (text) => {
+      expect(PublicAddress.bytes(text)).toBeNull();
+    },
+  );
 });

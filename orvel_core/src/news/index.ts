@@ -1,6 +1,17 @@
 // The news model: what other folders may use.
 export { formBody, formEncode } from './form_encoding';
-export { cleanText, isNewsPeriod, NEWS_PERIODS, NewsItem, NewsPage, NewsQuery, periodKeeps, webAddress, CHANNEL_ID, VIDEO_ID } from './news_query';
+export {
+  cleanText,
+  isNewsPeriod,
+  NEWS_PERIODS,
+  NewsItem,
+  NewsPage,
+  NewsQuery,
+  periodKeeps,
+  webAddress,
+  CHANNEL_ID,
+  VIDEO_ID,
+} from './news_query';
 export type { NewsItemFields, NewsKind, NewsPeriod, NewsQueryFields, NewsSearchHosts } from './news_query';
 export { channelsFor, NEWS_CHANNELS, onAir } from './news_channels';
 export type { NewsChannel } from './news_channels';

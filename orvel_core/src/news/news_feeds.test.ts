@@ -3,7 +3,12 @@ import { channelsFor, NEWS_CHANNELS, onAir } from './news_channels';
 import * as F from './news_feeds';
 import { NewsItem, NewsQuery } from './news_query';
 
-const site = { site: 'https://video.example', thumbs: 'https://thumbs.example', embed: 'https://embed.example/embed/', origin: 'https://app.example' };
+const site = {
+  site: 'https://video.example',
+  thumbs: 'https://thumbs.example',
+  embed: 'https://embed.example/embed/',
+  origin: 'https://app.example',
+};
 const tn = NEWS_CHANNELS[0]!;
 
 describe('decode', () => {
@@ -60,14 +65,29 @@ describe('fold', () => {
   });
 });
 
-const rssItem = (fields: Record<string, string>) => `<item>${Object.entries(fields).map(([k, v]) => `<${k}>${v}</${k}>`).join('')}</item>`;
+const rssItem = (fields: Record<string, string>) =>
+  `<item>${Object.entries(fields)
+    .map(([k, v]) => `<${k}>${v}</${k}>`)
+    .join('')}</item>`;
 const date = 'Sun, 20 Dec 2026 18:30:00 GMT';
 
 describe('Google feed', () => {
   it.each([
-    ['cuts " - source"', { title: 'Sube la nafta - Clarín', link: 'https://n.example/1', pubDate: date, source: 'Clarín' }, { title: 'Sube la nafta', source: 'Clarín' }],
-    ['keeps the title without a source', { title: 'Sube la nafta - Clarín', link: 'https://n.example/1', pubDate: date }, { title: 'Sube la nafta - Clarín', source: '' }],
-    ['keeps a CDATA title as written', { title: '<![CDATA[A &amp; B]]>', link: 'https://n.example/1', pubDate: date }, { title: 'A &amp; B' }],
+    [
+      'cuts " - source"',
+      { title: 'Sube la nafta - Clarín', link: 'https://n.example/1', pubDate: date, source: 'Clarín' },
+      { title: 'Sube la nafta', source: 'Clarín' },
+    ],
+    [
+      'keeps the title without a source',
+      { title: 'Sube la nafta - Clarín', link: 'https://n.example/1', pubDate: date },
+      { title: 'Sube la nafta - Clarín', source: '' },
+    ],
+    [
+      'keeps a CDATA title as written',
+      { title: '<![CDATA[A &amp; B]]>', link: 'https://n.example/1', pubDate: date },
+      { title: 'A &amp; B' },
+    ],
   ])('%s', (_name, fields, expected) => {
     expect(F.parseGoogle(`<rss>${rssItem(fields)}</rss>`)).toMatchObject([expected]);
   });
@@ -78,21 +98,38 @@ describe('Google feed', () => {
     ['a script link', { title: 'a', link: 'javascript:alert(1)', pubDate: date }],
     ['no title', { link: 'https://n.example/1', pubDate: date }],
   ])('skips an item with %s', (_name, fields) => {
-    expect(F.parseGoogle(rssItem(fields) + rssItem({ title: 'ok', link: 'https://n.example/2', pubDate: date }))).toMatchObject([{ title: 'ok' }]);
+    expect(F.parseGoogle(rssItem(fields) + rssItem({ title: 'ok', link: 'https://n.example/2', pubDate: date }))).toMatchObject([
+      { title: 'ok' },
+    ]);
   });
 
-  it.each(['', 'not a feed', '<item><title>x', '<item attr="1"><title>x</title></item>', '\u0000'.repeat(100)])('gives nothing for %j', (text) => {
-    expect(F.parseGoogle(text)).toEqual([]);
-  });
+  it.each(['', 'not a feed', '<item><title>x', '<item attr="1"><title>x</title></item>', '\u0000'.repeat(100)])(
+    'gives nothing for %j',
+    (text) => {
+      expect(F.parseGoogle(text)).toEqual([]);
+    },
+  );
 });
 
 describe('Bing feed', () => {
   const item = (extra: Record<string, string>) =>
-    rssItem({ title: 'T', link: 'https://bing.example/news/apiclick.aspx?ref=x&amp;url=https%3a%2f%2fdiario.example%2fnota%3fa%3d1&amp;c=2', pubDate: date, ...extra });
+    rssItem({
+      title: 'T',
+      link: 'https://bing.example/news/apiclick.aspx?ref=x&amp;url=https%3a%2f%2fdiario.example%2fnota%3fa%3d1&amp;c=2',
+      pubDate: date,
+      ...extra,
+    });
 
   it('unwraps the link, flattens the summary, secures the picture', () => {
-    const [parsed] = F.parseBing(item({ description: '&lt;b&gt;Hola&lt;/b&gt;  mundo', 'News:Source': 'Diario', 'News:Image': 'http://img.example/a.jpg' }));
-    expect(parsed).toMatchObject({ link: 'https://diario.example/nota?a=1', summary: 'Hola mundo', source: 'Diario', image: 'https://img.example/a.jpg' });
+    const [parsed] = F.parseBing(
+      item({ description: '&lt;b&gt;Hola&lt;/b&gt;  mundo', 'News:Source': 'Diario', 'News:Image': 'http://img.example/a.jpg' }),
+    );
+    expect(parsed).toMatchObject({
+      link: 'https://diario.example/nota?a=1',
+      summary: 'Hola mundo',
+      source: 'Diario',
+      image: 'https://img.example/a.jpg',
+    });
   });
 
   it('never lets a feed name a script as link or picture', () => {
@@ -101,7 +138,9 @@ describe('Bing feed', () => {
   });
 
   it('keeps markup in a summary as text', () => {
-    expect(F.parseBing(item({ description: '&amp;lt;img src=x onerror=alert(1)&amp;gt;' }))[0]?.summary).toBe('<img src=x onerror=alert(1)>');
+    expect(F.parseBing(item({ description: '&amp;lt;img src=x onerror=alert(1)&amp;gt;' }))[0]?.summary).toBe(
+      '<img src=x onerror=alert(1)>',
+    );
   });
 });
 
@@ -111,7 +150,16 @@ describe('video-site feed and pages', () => {
 
   it('reads an Atom feed, skipping ids of the wrong shape', () => {
     expect(F.parseYouTube(site, `<feed>${entry('abcdefghijk')}${entry('bad')}</feed>`)).toEqual([
-      new NewsItem({ kind: 'video', title: 'Clip & más', source: 'TN', link: 'https://video.example/watch?v=abcdefghijk', summary: 'Desc', at: Date.UTC(2026, 11, 20, 10), image: 'https://thumbs.example/vi/abcdefghijk/1.jpg', videoId: 'abcdefghijk' }),
+      new NewsItem({
+        kind: 'video',
+        title: 'Clip & más',
+        source: 'TN',
+        link: 'https://video.example/watch?v=abcdefghijk',
+        summary: 'Desc',
+        at: Date.UTC(2026, 11, 20, 10),
+        image: 'https://thumbs.example/vi/abcdefghijk/1.jpg',
+        videoId: 'abcdefghijk',
+      }),
     ]);
   });
 
@@ -128,8 +176,16 @@ describe('video-site feed and pages', () => {
   });
 
   it.each([
-    ['live with canonical and title', '"isLive":true <link rel="canonical" href="https://video.example/watch?v=LIVE1234567"><meta name="title" content="TN &amp; vos">', { videoId: 'LIVE1234567', title: 'TN & vos', live: true, image: 'https://thumbs.example/vi/LIVE1234567/hqdefault_live.jpg' }],
-    ['live without title', '"isLive":true <link rel="canonical" href="https://video.example/watch?v=LIVE1234567">', { title: 'Todo Noticias' }],
+    [
+      'live with canonical and title',
+      '"isLive":true <link rel="canonical" href="https://video.example/watch?v=LIVE1234567"><meta name="title" content="TN &amp; vos">',
+      { videoId: 'LIVE1234567', title: 'TN & vos', live: true, image: 'https://thumbs.example/vi/LIVE1234567/hqdefault_live.jpg' },
+    ],
+    [
+      'live without title',
+      '"isLive":true <link rel="canonical" href="https://video.example/watch?v=LIVE1234567">',
+      { title: 'Todo Noticias' },
+    ],
     ['live without canonical', '"isLive":true', null],
     ['not live', '<link rel="canonical" href="https://video.example/watch?v=LIVE1234567">', null],
     ['canonical on another site', '"isLive":true <link rel="canonical" href="https://evil.example/watch?v=LIVE1234567">', null],
@@ -148,7 +204,8 @@ describe('merge, match and pages', () => {
     expect(merged.map((a) => a.title)).toEqual(['¡Último momento!', 'b1', 'g']);
   });
 
-  const video = (title: string, at: number, id: string) => new NewsItem({ kind: 'video', title, link: `https://v.example/${id}`, at, videoId: id });
+  const video = (title: string, at: number, id: string) =>
+    new NewsItem({ kind: 'video', title, link: `https://v.example/${id}`, at, videoId: id });
   const now = 10 * 86_400_000;
 
   it.each([
@@ -156,7 +213,13 @@ describe('merge, match and pages', () => {
     ['no words keeps all of the period', { period: 'week' as const }, ['Fútbol hoy', 'El clima', 'El Fútbol otra vez']],
     ['topic', { topic: 'clima' }, ['El clima']],
   ])('matches videos: %s', (_name, fields, titles) => {
-    const items = [video('El Fútbol otra vez', now - 5 * 86_400_000, 'x1'), video('Fútbol hoy', now, 'x2'), video('El clima', now - 1000, 'x3'), video('Fútbol hoy again', now - 9 * 86_400_000, 'x2'), video('old futbol', now - 8 * 86_400_000, 'x9')];
+    const items = [
+      video('El Fútbol otra vez', now - 5 * 86_400_000, 'x1'),
+      video('Fútbol hoy', now, 'x2'),
+      video('El clima', now - 1000, 'x3'),
+      video('Fútbol hoy again', now - 9 * 86_400_000, 'x2'),
+      video('old futbol', now - 8 * 86_400_000, 'x9'),
+    ];
     expect(F.matchVideos(items, new NewsQuery(fields), now).map((v) => v.title)).toEqual(titles);
   });
 
@@ -171,9 +234,13 @@ describe('merge, match and pages', () => {
   });
 
   it('embeds a video, or a stand-by entry through its channel', () => {
-    expect(F.embedUrl(site, video('v', 0, 'abcdefghijk'))).toBe('https://embed.example/embed/abcdefghijk?autoplay=1&playsinline=1&rel=0&origin=https%3A%2F%2Fapp.example');
+    expect(F.embedUrl(site, video('v', 0, 'abcdefghijk'))).toBe(
+      'https://embed.example/embed/abcdefghijk?autoplay=1&playsinline=1&rel=0&origin=https%3A%2F%2Fapp.example',
+    );
     const [first] = onAir(site, 'Argentina', 5);
-    expect(F.embedUrl(site, first!)).toBe('https://embed.example/embed/live_stream?channel=UCj6PcyLvpnIRT_2W_mwa9Aw&autoplay=1&playsinline=1&rel=0&origin=https%3A%2F%2Fapp.example');
+    expect(F.embedUrl(site, first!)).toBe(
+      'https://embed.example/embed/live_stream?channel=UCj6PcyLvpnIRT_2W_mwa9Aw&autoplay=1&playsinline=1&rel=0&origin=https%3A%2F%2Fapp.example',
+    );
   });
 });
 

@@ -85,7 +85,14 @@ function validParts(year: number, month: number, day: number, hour: number, minu
 function isoDate(text: string): number | null {
   const m = ISO8601.exec(text);
   if (m === null) return null;
-  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0)) as [number, number, number, number, number, number];
+  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0)) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
   if (!validParts(year, month, day, hour, minute, second)) return null;
   const ms = Math.floor(Number(`0.${m[7] ?? '0'}`) * 1000);
   const zone = m[8];
@@ -230,7 +237,17 @@ export function parseVideosPage(site: VideoSite, html: string, channel: NewsChan
       if (at !== null) break;
     }
     if (at === null) return;
-    items.push(new NewsItem({ kind: 'video', title: jsonStringBody(rawTitle), source: channel.name, link: watchUrl(site, id), at, image: stillThumb(site, id), videoId: id }));
+    items.push(
+      new NewsItem({
+        kind: 'video',
+        title: jsonStringBody(rawTitle),
+        source: channel.name,
+        link: watchUrl(site, id),
+        at,
+        image: stillThumb(site, id),
+        videoId: id,
+      }),
+    );
   });
   return items;
 }
@@ -242,11 +259,22 @@ export function parseLive(site: VideoSite, html: string, channel: NewsChannel, n
   const id = canonical[1]!;
   const metaTitle = META_TITLE.exec(html)?.[1];
   const title = metaTitle === undefined ? channel.name : decode(metaTitle);
-  return new NewsItem({ kind: 'video', title, source: channel.name, link: watchUrl(site, id), at: now, image: liveThumb(site, id), videoId: id, live: true });
+  return new NewsItem({
+    kind: 'video',
+    title,
+    source: channel.name,
+    link: watchUrl(site, id),
+    at: now,
+    image: liveThumb(site, id),
+    videoId: id,
+    live: true,
+  });
 }
 
 function articleKey(item: NewsItem): string {
-  return fold(item.title).replace(/[^a-z0-9]+/g, '').slice(0, 60);
+  return fold(item.title)
+    .replace(/[^a-z0-9]+/g, '')
+    .slice(0, 60);
 }
 
 const newestFirst = (a: NewsItem, b: NewsItem) => b.at - a.at;

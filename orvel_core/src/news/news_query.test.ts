@@ -10,14 +10,24 @@ describe('NewsQuery words and ladder', () => {
     ['only blanks', { topic: '  ', custom: ' ', country: ' ' }, 'noticias', ['noticias']],
     ['blank custom falls back to topic', { custom: '  ', topic: 'salud' }, 'salud', ['salud']],
     ['country only', { topic: 'salud', country: 'Argentina' }, 'salud Argentina', ['salud Argentina', 'salud']],
-    ['town without region', { topic: 'clima', town: 'Maipú', country: 'Argentina' }, 'clima Maipú Argentina', ['clima Maipú Argentina', 'clima Argentina', 'clima']],
+    [
+      'town without region',
+      { topic: 'clima', town: 'Maipú', country: 'Argentina' },
+      'clima Maipú Argentina',
+      ['clima Maipú Argentina', 'clima Argentina', 'clima'],
+    ],
     [
       'every place',
       { topic: 'deportes', town: 'Godoy Cruz', region: 'Mendoza', country: 'Argentina' },
       'deportes Godoy Cruz Mendoza Argentina',
       ['deportes Godoy Cruz Mendoza Argentina', 'deportes Mendoza Argentina', 'deportes Argentina', 'deportes'],
     ],
-    ['custom over topic, trimmed', { custom: ' vendimia ', topic: 'salud', region: 'Mendoza' }, 'vendimia Mendoza', ['vendimia Mendoza', 'vendimia']],
+    [
+      'custom over topic, trimmed',
+      { custom: ' vendimia ', topic: 'salud', region: 'Mendoza' },
+      'vendimia Mendoza',
+      ['vendimia Mendoza', 'vendimia'],
+    ],
   ])('%s', (_name, fields, words, ladder) => {
     const query = new NewsQuery(fields);
     expect(query.words).toBe(words);
@@ -32,7 +42,10 @@ describe('NewsQuery words and ladder', () => {
 
 describe('search addresses', () => {
   it.each([
-    [{ topic: 'deportes', country: 'Argentina', period: 'week' as const }, 'https://news.example/rss/search?q=deportes+Argentina+when%3A7d&hl=es-419&gl=AR&ceid=AR:es-419'],
+    [
+      { topic: 'deportes', country: 'Argentina', period: 'week' as const },
+      'https://news.example/rss/search?q=deportes+Argentina+when%3A7d&hl=es-419&gl=AR&ceid=AR:es-419',
+    ],
     [{ country: 'Estados Unidos' }, 'https://news.example/rss/search?q=Estados+Unidos&hl=es-419&gl=US&ceid=US:es-419'],
     [{ country: 'España', period: 'year' as const }, 'https://news.example/rss/search?q=Espa%C3%B1a+when%3A1y&hl=es&gl=ES&ceid=ES:es'],
     [{ country: 'Brasil' }, 'https://news.example/rss/search?q=Brasil&hl=es-419&gl=AR&ceid=AR:es-419'],
@@ -41,7 +54,11 @@ describe('search addresses', () => {
   });
 
   it.each([
-    [{ topic: 'economía', country: 'Argentina', period: 'today' as const }, 0, 'https://bing.example/news/search?q=econom%C3%ADa+Argentina&format=rss&setmkt=es-AR&first=1&qft=interval%3D%227%22'],
+    [
+      { topic: 'economía', country: 'Argentina', period: 'today' as const },
+      0,
+      'https://bing.example/news/search?q=econom%C3%ADa+Argentina&format=rss&setmkt=es-AR&first=1&qft=interval%3D%227%22',
+    ],
     [{ country: 'Estados Unidos' }, 2, 'https://bing.example/news/search?q=Estados+Unidos&format=rss&setmkt=es-US&first=21'],
     [{ country: 'España', period: 'year' as const }, 1, 'https://bing.example/news/search?q=Espa%C3%B1a&format=rss&setmkt=es-ES&first=11'],
   ])('Bing for %o page %i', (fields, page, url) => {
@@ -62,7 +79,12 @@ describe('form encoding', () => {
   });
 
   it('keeps pairs in order with empty values present', () => {
-    expect(formBody([['a', ''], ['b c', 'd&e']])).toBe('a=&b+c=d%26e');
+    expect(
+      formBody([
+        ['a', ''],
+        ['b c', 'd&e'],
+      ]),
+    ).toBe('a=&b+c=d%26e');
   });
 });
 
@@ -94,7 +116,17 @@ describe('JSON forms', () => {
   });
 
   it('round-trips an item with whole milliseconds', () => {
-    const item = new NewsItem({ kind: 'video', title: 'T', source: 'S', link: 'https://v.example/watch?v=abcdefghijk', at: 1234.9, image: 'https://i.example/a.jpg', videoId: 'abcdefghijk', live: true, channel: 'UCj6PcyLvpnIRT_2W_mwa9Aw' });
+    const item = new NewsItem({
+      kind: 'video',
+      title: 'T',
+      source: 'S',
+      link: 'https://v.example/watch?v=abcdefghijk',
+      at: 1234.9,
+      image: 'https://i.example/a.jpg',
+      videoId: 'abcdefghijk',
+      live: true,
+      channel: 'UCj6PcyLvpnIRT_2W_mwa9Aw',
+    });
     const json = item.toJson();
     expect(Object.keys(json)).toEqual(['k', 't', 's', 'l', 'src', 'at', 'img', 'v', 'live', 'ch']);
     expect(NewsItem.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(new NewsItem({ ...item, at: 1234 }));
@@ -110,7 +142,17 @@ describe('JSON forms', () => {
   });
 
   it('drops odd fields of a peer item instead of keeping them', () => {
-    const item = NewsItem.fromJson({ k: 'v', t: 'a', l: 'https://x.example/', at: 1, live: true, img: 'javascript:x', v: 'short', ch: 'UCnope', s: 5 });
+    const item = NewsItem.fromJson({
+      k: 'v',
+      t: 'a',
+      l: 'https://x.example/',
+      at: 1,
+      live: true,
+      img: 'javascript:x',
+      v: 'short',
+      ch: 'UCnope',
+      s: 5,
+    });
     expect(item).toMatchObject({ kind: 'video', live: false, image: null, videoId: null, channel: null, summary: '', source: '' });
   });
 

@@ -210,7 +210,14 @@ export class NewsItem {
   }
 
   toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = { k: this.kind === 'video' ? 'v' : 'a', t: this.title, s: this.summary, l: this.link, src: this.source, at: this.at };
+    const json: Record<string, unknown> = {
+      k: this.kind === 'video' ? 'v' : 'a',
+      t: this.title,
+      s: this.summary,
+      l: this.link,
+      src: this.source,
+      at: this.at,
+    };
     if (this.image !== null) json.img = this.image;
     if (this.videoId !== null) json.v = this.videoId;
     if (this.live) json.live = 1;

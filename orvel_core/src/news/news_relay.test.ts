@@ -28,7 +28,15 @@ function pair() {
     }
   };
   const ask = async (fields: Record<string, unknown>) => {
-    askerRouter.send('relay', { t: 'newsq', id: `a${n++}`, by: 'asker', w: 'articles', p: 0, q: { period: 'any', topic: 'salud' }, ...fields });
+    askerRouter.send('relay', {
+      t: 'newsq',
+      id: `a${n++}`,
+      by: 'asker',
+      w: 'articles',
+      p: 0,
+      q: { period: 'any', topic: 'salud' },
+      ...fields,
+    });
     await flush();
   };
   return { ask, fetched, answers, advance: (ms: number) => (now += ms) };

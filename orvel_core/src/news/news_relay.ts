@@ -85,5 +85,7 @@ export class NewsRelay {
 }
 
 function withinTextLimit(query: NewsQuery): boolean {
-  return [query.topic, query.custom, query.country, query.region, query.town].every((text) => text === null || text.length <= RELAY_TEXT_MAX);
+  return [query.topic, query.custom, query.country, query.region, query.town].every(
+    (text) => text === null || text.length <= RELAY_TEXT_MAX,
+  );
 }

@@ -1,5 +1,13 @@
 // The collections that grow with a phone's use, each stored one item per key under its root.
-import { itemKey, joinCollection, ORDER_GAP, parseItemKey, splitCollection, type CollectionEntry, type CollectionForm } from './stored_collection';
+import {
+  itemKey,
+  joinCollection,
+  ORDER_GAP,
+  parseItemKey,
+  splitCollection,
+  type CollectionEntry,
+  type CollectionForm,
+} from './stored_collection';
 import { StoreScope } from './key_value_store';
 
 export const CHATS_FORM: CollectionForm = { root: 'chats', shape: 'lists' };
@@ -71,7 +79,13 @@ export function joinSplitCollections(entries: ReadonlyMap<string, string>): Map<
     }
     if (items.length === 0 || entries.has(form.root)) continue;
     items.sort((a, b) => a.order - b.order);
-    joined.set(form.root, joinCollection(form, items.map((item) => item.entry)));
+    joined.set(
+      form.root,
+      joinCollection(
+        form,
+        items.map((item) => item.entry),
+      ),
+    );
   }
   return joined;
 }

@@ -1,7 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { BOOK_FORM, CANDIDATES_FORM, CHATS_FORM, CHESTS_FORM, COIN_FORM, FEED_FORM, joinSplitCollections, NICKS_FORM } from './collection_forms';
+import {
+  BOOK_FORM,
+  CANDIDATES_FORM,
+  CHATS_FORM,
+  CHESTS_FORM,
+  COIN_FORM,
+  FEED_FORM,
+  joinSplitCollections,
+  NICKS_FORM,
+} from './collection_forms';
 import { MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
-import { itemKey, joinCollection, ORDER_GAP, parseItemKey, splitCollection, StoredCollection, type CollectionEntry, type CollectionForm } from './stored_collection';
+import {
+  itemKey,
+  joinCollection,
+  ORDER_GAP,
+  parseItemKey,
+  splitCollection,
+  StoredCollection,
+  type CollectionEntry,
+  type CollectionForm,
+} from './stored_collection';
 
 /** A store that logs every write and removal, and can hold back the news that writes landed. */
 class LoggingStore extends MemoryKeyValueStore {
@@ -37,18 +55,33 @@ const peer = (n: number) => String(n).padStart(64, 'a');
 
 function chatEntries(chats: number, lines: number): CollectionEntry[] {
   const entries: CollectionEntry[] = [];
-  for (let c = 0; c < chats; c++) for (let l = 0; l < lines; l++) entries.push([peer(c), line(`m${c}-${l}`, `línea ${l} de la charla ${c}`)]);
+  for (let c = 0; c < chats; c++)
+    for (let l = 0; l < lines; l++) entries.push([peer(c), line(`m${c}-${l}`, `línea ${l} de la charla ${c}`)]);
   return entries;
 }
 
 describe('the whole text of a collection', () => {
   const cases: [string, CollectionForm, string][] = [
-    ['chats', CHATS_FORM, JSON.stringify({ [peer(1)]: [{ id: 'a', t: 'hola' }, { id: 'b', t: 'chau' }], [peer(2)]: [] })],
+    [
+      'chats',
+      CHATS_FORM,
+      JSON.stringify({
+        [peer(1)]: [
+          { id: 'a', t: 'hola' },
+          { id: 'b', t: 'chau' },
+        ],
+        [peer(2)]: [],
+      }),
+    ],
     ['feed', FEED_FORM, JSON.stringify({ items: [{ id: 's1' }], rx: [], cm: [{ id: 'c1', x: 1.5 }], del: [] })],
     ['book', BOOK_FORM, JSON.stringify({ [peer(3)]: { k: peer(3), at: 9, n: 'Ana "la" ñandú' }, [peer(4)]: { k: peer(4), at: 1 } })],
     ['coin lines', COIN_FORM, JSON.stringify(['C1 a=1 sig=ff', 'C1 a=2 sig=ee'])],
     ['nick claims, one named "__proto__"', NICKS_FORM, '{"ana":{"by":"k1","at":3},"__proto__":{"by":"k2","at":4}}'],
-    ['candidates, beside the other fields', CANDIDATES_FORM, JSON.stringify({ contacts: [peer(5)], declined: { [peer(6)]: 7 }, cands: { [peer(7)]: { at: 8, msgs: ['hola'] } } })],
+    [
+      'candidates, beside the other fields',
+      CANDIDATES_FORM,
+      JSON.stringify({ contacts: [peer(5)], declined: { [peer(6)]: 7 }, cands: { [peer(7)]: { at: 8, msgs: ['hola'] } } }),
+    ],
     ['no candidates yet', CANDIDATES_FORM, JSON.stringify({ contacts: [], declined: {}, cands: {} })],
     // A reward's number beyond a double's precision is kept as written, digit for digit.
     ['chests', CHESTS_FORM, '[{"id":"c1","reward":{"kel":12345678901234567890123,"x":1.50}},{"id":"c2","n":"a\\"]}"}]'],
@@ -80,7 +113,12 @@ describe('the whole text of a collection', () => {
   });
 
   it('takes an older bare list of statuses as the statuses of a feed', () => {
-    expect(JSON.parse(joinCollection(FEED_FORM, splitCollection(FEED_FORM, '[{"id":"s1"}]')!))).toEqual({ items: [{ id: 's1' }], rx: [], cm: [], del: [] });
+    expect(JSON.parse(joinCollection(FEED_FORM, splitCollection(FEED_FORM, '[{"id":"s1"}]')!))).toEqual({
+      items: [{ id: 's1' }],
+      rx: [],
+      cm: [],
+      del: [],
+    });
   });
 });
 
@@ -247,7 +285,10 @@ describe('StoredCollection', () => {
 
   it('gives every split collection of a snapshot back whole, for a backup an older phone reads', () => {
     const store = new LoggingStore();
-    new StoredCollection(store, BOOK_FORM).save([[peer(1), '{"at":1}'], [peer(2), '{"at":2}']]);
+    new StoredCollection(store, BOOK_FORM).save([
+      [peer(1), '{"at":1}'],
+      [peer(2), '{"at":2}'],
+    ]);
     store.write('kel.coin.1024', '"C1 a"');
     store.write('kel.coin.2048', '"C1 b"');
     store.write('profile', '{"n":"Ana"}');
@@ -306,7 +347,9 @@ describe('the items of a stored collection, each its own text', () => {
 describe('StoredCollection saved part by part', () => {
   /** Chats as frozen parts, one per chat, as the chat book gives them. */
   const chatParts = (chats: number, lines: number): CollectionEntry[][] =>
-    Array.from({ length: chats }, (_, c) => Array.from({ length: lines }, (_, l) => [peer(c), line(`m${c}-${l}`, `línea ${l} de la charla ${c}`)] as const));
+    Array.from({ length: chats }, (_, c) =>
+      Array.from({ length: lines }, (_, l) => [peer(c), line(`m${c}-${l}`, `línea ${l} de la charla ${c}`)] as const),
+    );
   const frozen = (parts: CollectionEntry[][]) => parts.map((part) => Object.freeze([...part]));
 
   /** A collection saved once and opened again, as a phone finds it at its next start. */
@@ -408,7 +451,8 @@ describe('item keys', () => {
 
   it('reads back every key it writes', () => {
     for (const group of ['', 'items', 'a.b', '%', 'ñandú', '..']) {
-      for (const shape of ['map', 'lists'] as const) expect(parseItemKey('book', itemKey('book', 7168, group, shape))).toEqual({ order: 7168, group });
+      for (const shape of ['map', 'lists'] as const)
+        expect(parseItemKey('book', itemKey('book', 7168, group, shape))).toEqual({ order: 7168, group });
     }
     expect(parseItemKey('kel', itemKey('kel', 5, 'ignored', 'list'))).toEqual({ order: 5, group: '' });
   });

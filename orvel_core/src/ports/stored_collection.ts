@@ -293,7 +293,9 @@ export class StoredCollection {
     const root = this.#form.root;
     if (this.#store.read(root) !== undefined || this.#store.stillReading?.(`${root}.`) === true) return true;
     if (this.#listed !== null) return this.#listed.length > 0;
-    return (this.#store.keysWithPrefix?.(`${root}.`) ?? []).some((key) => parseItemKey(root, key) !== null && this.#store.read(key) !== undefined);
+    return (this.#store.keysWithPrefix?.(`${root}.`) ?? []).some(
+      (key) => parseItemKey(root, key) !== null && this.#store.read(key) !== undefined,
+    );
   }
 
   /** The whole text, from the root while it holds one, else joined from the items; nothing when never stored. */
@@ -363,7 +365,13 @@ export class StoredCollection {
   saveParts(parts: CollectionParts): void {
     const last = this.#savedParts;
     // An emptied collection goes back to its short whole text, as a whole save keeps it.
-    const done = last !== undefined && last.length === parts.length && this.#split && !this.#whole && parts.some((part) => part.length > 0) && this.#partsStored(last, parts);
+    const done =
+      last !== undefined &&
+      last.length === parts.length &&
+      this.#split &&
+      !this.#whole &&
+      parts.some((part) => part.length > 0) &&
+      this.#partsStored(last, parts);
     if (done) this.#savedText = undefined;
     else this.save(parts.flat());
     // Only frozen parts can be told unchanged by sight, and only items kept one per entry follow them.
@@ -513,7 +521,12 @@ function keptItems(old: readonly StoredItem[], list: readonly CollectionEntry[])
  * written again. The orders stay within the range, or go on by the gap past the last kept item
  * when it has no end; null when the range leaves no room.
  */
-function ordersFor(old: readonly StoredItem[], list: readonly CollectionEntry[], kept: (number | undefined)[], range: OrderRange): number[] | null {
+function ordersFor(
+  old: readonly StoredItem[],
+  list: readonly CollectionEntry[],
+  kept: (number | undefined)[],
+  range: OrderRange,
+): number[] | null {
   const orders: number[] = [];
   const orderOf = (i: number): number => old[kept[i]!]!.order;
   const bound = range.below;

@@ -25,7 +25,7 @@ describe('doubleText', () => {
     let seed = 7;
     for (let i = 0; i < 2000; i++) {
       seed = (seed * 1103515245 + 12345) % 2 ** 31;
-      const value = ((seed / 2 ** 31) - 0.5) * 10 ** ((seed % 40) - 20);
+      const value = (seed / 2 ** 31 - 0.5) * 10 ** ((seed % 40) - 20);
       expect(Number(doubleText(value))).toBe(value);
     }
   });

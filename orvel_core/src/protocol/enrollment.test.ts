@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Identity } from '../crypto';
-import {
-  CertReply,
-  CertRequest,
-  Certificates,
-  Member,
-  acceptCertReply,
-  answerCertRequest,
-} from './enrollment';
+import { CertReply, CertRequest, Certificates, Member, acceptCertReply, answerCertRequest } from './enrollment';
 import { Invitation } from './invitation';
 import { OfficialNetwork, Pervia, WORK_SLICE, createFounding } from './official_network';
 

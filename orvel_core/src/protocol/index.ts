@@ -17,24 +17,16 @@ export { doubleText } from './double_text';
 export { textOnly, textOrJson, textOrJsonAbsentAsEmpty, textOrJsonAbsentAsNull } from './field_text';
 export { Invitation } from './invitation';
 export type { InvitationCheck, InvitationRefusal } from './invitation';
-export {
-  Genesis,
-  Pervia,
-  OfficialNetwork,
-  createFounding,
-  WORK_SLICE,
-} from './official_network';
+export { Genesis, Pervia, OfficialNetwork, createFounding, WORK_SLICE } from './official_network';
 export type { GenesisRecord, OpenAdmissionRecord, FoundingData, FoundingOptions } from './official_network';
-export {
-  Certificates,
-  Member,
-  CertRequest,
-  CertReply,
-  answerCertRequest,
-  acceptCertReply,
-  invitationFor,
-} from './enrollment';
+export { Certificates, Member, CertRequest, CertReply, answerCertRequest, acceptCertReply, invitationFor } from './enrollment';
 export type { MemberJson, Joined } from './enrollment';
 export { VerdictCache, type BodyVerifier } from './verdict_cache';
 export { ReplayMemory, REPLAY_WINDOW_MS, type ReplayVerdict } from './replay_memory';
-export { isHandledKind, type OutgoingSignal, type ReceivedSignal, type ReceivedSignalHandler, type ReceivedSignalOf } from './signal_payload';
+export {
+  isHandledKind,
+  type OutgoingSignal,
+  type ReceivedSignal,
+  type ReceivedSignalHandler,
+  type ReceivedSignalOf,
+} from './signal_payload';

@@ -16,7 +16,12 @@ describe('Invitation', () => {
   it('writes a Q2 line with an empty peer list that verifies', () => {
     expect(line).toMatch(new RegExp(`^Q2 inv=inv-42 by=${inviter.publicKey} exp=${EXP} peers= sig=[0-9a-f]{128}$`));
     expect(Invitation.verify(line, EXP - 1, none)).toEqual({
-      ok: true, reason: null, inv: 'inv-42', by: inviter.publicKey, exp: EXP, peers: [],
+      ok: true,
+      reason: null,
+      inv: 'inv-42',
+      by: inviter.publicKey,
+      exp: EXP,
+      peers: [],
     });
   });
 

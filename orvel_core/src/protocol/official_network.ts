@@ -7,18 +7,10 @@ const { hex, token, unsigned, plainUnsigned } = LineValues;
 
 const GENESIS = new SignedLineFormat('G1', { net: token, founder: hex(64), t: unsigned }, { signer: 'founder' });
 
-const OPEN_ADMISSION = new SignedLineFormat(
-  'PV1',
-  { net: token, by: hex(64), exp: unsigned, zeros: unsigned },
-  { signer: 'by' },
-);
+const OPEN_ADMISSION = new SignedLineFormat('PV1', { net: token, by: hex(64), exp: unsigned, zeros: unsigned }, { signer: 'by' });
 
 // t and n are signed as the plain decimal of their values, so "t=007" cannot verify.
-const ENTRY = new SignedLineFormat(
-  'C2',
-  { m: hex(64), yelt: hex(16), dev: hex(16), t: plainUnsigned, n: plainUnsigned },
-  { signer: 'm' },
-);
+const ENTRY = new SignedLineFormat('C2', { m: hex(64), yelt: hex(16), dev: hex(16), t: plainUnsigned, n: plainUnsigned }, { signer: 'm' });
 
 export interface GenesisRecord {
   readonly net: string;

@@ -1,31 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Identity } from '../crypto';
-import {
-  LineValues,
-  SignedLineFormat,
-  namedFieldsBody,
-  parseUnsigned,
-  safeUnsignedInteger,
-  signedBody,
-  verifyBody,
-} from './signed_line';
+import { LineValues, SignedLineFormat, namedFieldsBody, parseUnsigned, safeUnsignedInteger, signedBody, verifyBody } from './signed_line';
 
 const { hex, token, unsigned, plainUnsigned, commaList, matching } = LineValues;
 
 // Shapes of a few real records, as their owners declare them.
 const genesis = new SignedLineFormat('G1', { net: token, founder: hex(64), t: unsigned }, { signer: 'founder' });
 const certificate = new SignedLineFormat('C1', { m: hex(64), by: hex(64) }, { signer: 'by', trim: false });
-const entry = new SignedLineFormat(
-  'C2',
-  { m: hex(64), yelt: hex(16), dev: hex(16), t: plainUnsigned, n: plainUnsigned },
-  { signer: 'm' },
-);
-const invitation = new SignedLineFormat(
-  'Q2',
-  { inv: token, by: hex(64), exp: unsigned, peers: commaList },
-  { signer: 'by' },
-);
+const entry = new SignedLineFormat('C2', { m: hex(64), yelt: hex(16), dev: hex(16), t: plainUnsigned, n: plainUnsigned }, { signer: 'm' });
+const invitation = new SignedLineFormat('Q2', { inv: token, by: hex(64), exp: unsigned, peers: commaList }, { signer: 'by' });
 const order = new SignedLineFormat(
   'A2',
   { seq: unsigned, t: matching('[A-Z_]+'), by: hex(64), p: matching('\\{.*\\}') },
@@ -150,7 +134,13 @@ describe('signed bodies', () => {
   });
 
   it('write the name=value form', () => {
-    expect(namedFieldsBody('FR1', [['from', 'a'], ['to', 'b'], ['t', 5]])).toBe('FR1 from=a to=b t=5');
+    expect(
+      namedFieldsBody('FR1', [
+        ['from', 'a'],
+        ['to', 'b'],
+        ['t', 5],
+      ]),
+    ).toBe('FR1 from=a to=b t=5');
   });
 
   it('admit lower-case hex keys and signatures only, and never throw', () => {

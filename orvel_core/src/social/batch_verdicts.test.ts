@@ -35,7 +35,12 @@ describe('verifying stored records in slices', () => {
     installSignatureVerifier(verifier);
     const taken: [number, boolean][] = [];
     const counts: number[] = [];
-    const done = verifyInSlices(records, checks, (r, ok) => taken.push([r, ok]), (count) => counts.push(count));
+    const done = verifyInSlices(
+      records,
+      checks,
+      (r, ok) => taken.push([r, ok]),
+      (count) => counts.push(count),
+    );
     await turns();
     expect(verifier.held).toHaveLength(BATCHES_IN_FLIGHT);
     // The second slice answers first: nothing is handed over before the first.
@@ -50,7 +55,9 @@ describe('verifying stored records in slices', () => {
       verifier.held[i]!.answer();
     }
     await done;
-    expect(verifier.held.map((batch) => batch.checks.length)).toEqual(Array.from({ length: records.length / VERIFY_SLICE }, () => VERIFY_SLICE));
+    expect(verifier.held.map((batch) => batch.checks.length)).toEqual(
+      Array.from({ length: records.length / VERIFY_SLICE }, () => VERIFY_SLICE),
+    );
     expect(taken).toEqual(records.map((r) => [r, r % 7 !== 3]));
     expect(counts.at(-1)).toBe(records.length);
   });

@@ -47,7 +47,13 @@ export class ChatLine {
   }
 
   /** A deletion also drops the attachments and preview; a new text drops the preview. */
-  copyWith(change: { text?: string; reactions?: ReadonlyMap<string, string>; edited?: boolean; deleted?: boolean; status?: string | null }): ChatLine {
+  copyWith(change: {
+    text?: string;
+    reactions?: ReadonlyMap<string, string>;
+    edited?: boolean;
+    deleted?: boolean;
+    status?: string | null;
+  }): ChatLine {
     const deleted = change.deleted ?? this.deleted;
     const dropAttachments = change.deleted === true;
     return new ChatLine({

@@ -34,7 +34,8 @@ function book() {
 /** The unread count as a fresh look over every line gives it: the reference. */
 function counted(chats: Chats, circle: Circle, peer: string): number {
   const mark = circle.readMarks.get(peer) ?? 0;
-  return (chats.lines.get(peer) ?? []).filter((line) => !line.me && line.at > mark && (CallRecord.of(line)?.seconds ?? null) === null).length;
+  return (chats.lines.get(peer) ?? []).filter((line) => !line.me && line.at > mark && (CallRecord.of(line)?.seconds ?? null) === null)
+    .length;
 }
 
 describe('unread counts', () => {
@@ -42,16 +43,46 @@ describe('unread counts', () => {
     const { chats, circle, tick, now, peerOp } = book();
     const incoming = (peer: string, id: string, at = tick()) => chats.append(peer, new ChatLine({ text: `hola ${id}`, me: false, at, id }));
     const steps: [string, () => void][] = [
-      ['a burst of 200 lines into one chat', () => { for (let i = 0; i < 200; i++) incoming(ANA, `m${i}`); }],
+      [
+        'a burst of 200 lines into one chat',
+        () => {
+          for (let i = 0; i < 200; i++) incoming(ANA, `m${i}`);
+        },
+      ],
       ['own lines between', () => chats.append(ANA, new ChatLine({ text: 'yo', me: true, at: tick(), id: 'own1' }))],
-      ['the chat read', () => { tick(); chats.markRead(ANA); }],
-      ['new lines after the read', () => { incoming(ANA, 'n1'); incoming(ANA, 'n2'); }],
+      [
+        'the chat read',
+        () => {
+          tick();
+          chats.markRead(ANA);
+        },
+      ],
+      [
+        'new lines after the read',
+        () => {
+          incoming(ANA, 'n1');
+          incoming(ANA, 'n2');
+        },
+      ],
       ['a late line stamped before the read', () => incoming(ANA, 'late', 1_005)],
       ['a line deleted by its sender', () => peerOp(ANA, { kind: 'dm-op', op: 'delete', id: 'n1' })],
       ['a line deleted here', () => chats.deleteDm(ANA, 'n2')],
       ['a line edited by its sender', () => peerOp(ANA, { kind: 'dm-op', op: 'edit', id: 'late', t: 'otra' })],
-      ['a missed and an answered call', () => { chats.logCall(ANA, new CallRecord(false, false)); tick(); chats.logCall(ANA, new CallRecord(false, true, 20)); }],
-      ['lines in a second chat', () => { incoming(BETO, 'b1'); incoming(BETO, 'b2'); }],
+      [
+        'a missed and an answered call',
+        () => {
+          chats.logCall(ANA, new CallRecord(false, false));
+          tick();
+          chats.logCall(ANA, new CallRecord(false, true, 20));
+        },
+      ],
+      [
+        'lines in a second chat',
+        () => {
+          incoming(BETO, 'b1');
+          incoming(BETO, 'b2');
+        },
+      ],
       ['the read mark set back from outside', () => circle.readMarks.set(ANA, 0)],
       ['a chat given a new list', () => chats.lines.set(BETO, [new ChatLine({ text: 'solo', me: false, at: now() + 1 })])],
       ['a chat deleted', () => chats.deleteChat(ANA)],
@@ -68,8 +99,15 @@ describe('unread counts', () => {
 describe('the stored chats read line by line', () => {
   it('give the same chats, lines and saved items as the chats read whole', () => {
     const lines = (peer: string, count: number) =>
-      Array.from({ length: count }, (_, i) => new ChatLine({ text: `línea ${i} con ${peer.slice(0, 1)}`, me: i % 2 === 0, at: 10 + i, id: `${peer[0]}${i}` }));
-    const stored = { [ANA]: lines(ANA, 3).map((line) => line.toJson()), [BETO]: [], ['c'.repeat(64)]: lines('c', 2).map((line) => line.toJson()) };
+      Array.from(
+        { length: count },
+        (_, i) => new ChatLine({ text: `línea ${i} con ${peer.slice(0, 1)}`, me: i % 2 === 0, at: 10 + i, id: `${peer[0]}${i}` }),
+      );
+    const stored = {
+      [ANA]: lines(ANA, 3).map((line) => line.toJson()),
+      [BETO]: [],
+      ['c'.repeat(64)]: lines('c', 2).map((line) => line.toJson()),
+    };
     const whole = JSON.stringify(stored);
     const entries = splitCollection(CHATS_FORM, whole)!;
     // A line that no longer parses costs only that line.

@@ -148,7 +148,12 @@ export class Chats {
     const mark = this.inputs.circle.readMarks.get(peer) ?? 0;
     let tally = this.tallies.get(peer);
     // Counted before and only grown since: only the new lines are looked at.
-    const grown = tally !== undefined && tally.lines === lines && tally.mark === mark && tally.seen <= lines.length && lines[tally.seen - 1] === tally.last;
+    const grown =
+      tally !== undefined &&
+      tally.lines === lines &&
+      tally.mark === mark &&
+      tally.seen <= lines.length &&
+      lines[tally.seen - 1] === tally.last;
     if (tally === undefined || !grown) tally = { lines, mark, seen: 0, last: undefined, count: 0 };
     for (let i = tally.seen; i < lines.length; i++) if (isUnread(lines[i]!, mark)) tally.count++;
     tally.seen = lines.length;

@@ -20,7 +20,9 @@ function reread(chest: Chest): Chest | null {
 
 function storedWith(fields: Record<string, string>): Chest | null {
   const base = encodeMessage(make().toJson());
-  const extra = Object.entries(fields).map(([k, v]) => `,"${k}":${v}`).join('');
+  const extra = Object.entries(fields)
+    .map(([k, v]) => `,"${k}":${v}`)
+    .join('');
   return Chest.fromJson(parseExact(base.slice(0, -1) + extra + '}')!.value);
 }
 

@@ -82,7 +82,16 @@ export class Chest {
   }
 
   static create(identity: Identity, at: number, lat: number, lon: number, options: ChestOptions): Chest {
-    const fields = { id: options.id, by: identity.publicKey, name: options.name, lat, lon, reward: options.reward, at, finders: options.finders ?? 1 };
+    const fields = {
+      id: options.id,
+      by: identity.publicKey,
+      name: options.name,
+      lat,
+      lon,
+      reward: options.reward,
+      at,
+      finders: options.finders ?? 1,
+    };
     const sig = identity.sign(chestBody(fields, compactJson(options.reward)));
     return new Chest({ ...fields, sig, openers: [], closed: false }, true);
   }

@@ -67,7 +67,8 @@ export class ChestExchange {
   private onChestPrint(msg: MeshMessage, neighbour: string): void {
     if (msg.h === this.chestPrint()) return;
     const have: JsonObject = {};
-    for (const [id, chest] of this.zoneChests) Object.defineProperty(have, id, { value: stateNumber(chest), enumerable: true, writable: true, configurable: true });
+    for (const [id, chest] of this.zoneChests)
+      Object.defineProperty(have, id, { value: stateNumber(chest), enumerable: true, writable: true, configurable: true });
     this.inputs.router.floodTo(neighbour, { t: 'cst?', have } satisfies SocialMessage, ONE_HOP);
   }
 
@@ -102,9 +103,14 @@ export class ChestExchange {
     if (member === null) return;
     const { router, book } = this.inputs;
     for (const chest of chests) {
-      router.floodTo(neighbour, { t: 'chest', chest: chest.signedPartJson(), chain: [...member.chain], sy: 1 } satisfies SocialMessage, ONE_HOP);
+      router.floodTo(
+        neighbour,
+        { t: 'chest', chest: chest.signedPartJson(), chain: [...member.chain], sy: 1 } satisfies SocialMessage,
+        ONE_HOP,
+      );
       // A kept proof names its type already; one without it would be dropped by every phone.
-      for (const proof of book.proofs.proofsOf(chest.id)) if (proof.t === 'opened') router.floodTo(neighbour, { ...proof, t: 'opened', sy: 1 }, ONE_HOP);
+      for (const proof of book.proofs.proofsOf(chest.id))
+        if (proof.t === 'opened') router.floodTo(neighbour, { ...proof, t: 'opened', sy: 1 }, ONE_HOP);
     }
   }
 }

@@ -13,7 +13,13 @@ const DAY = 86_400_000;
 
 describe('chests on the in-process mesh', () => {
   it('hides, opens, spreads, levels after an absence, plants welcome chests and renews keys', () => {
-    const harness = new MeshHarness({ names: ['ov-a', 'ov-b', 'ov-c'], edges: [[0, 1], [1, 2]] });
+    const harness = new MeshHarness({
+      names: ['ov-a', 'ov-b', 'ov-c'],
+      edges: [
+        [0, 1],
+        [1, 2],
+      ],
+    });
     const [pa, pb, pc] = harness.phones as [HarnessPhone, HarnessPhone, HarnessPhone];
     const now = harness.scheduler.now;
     const founder = Identity.generate();

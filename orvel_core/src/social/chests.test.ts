@@ -107,7 +107,10 @@ describe('opening chests', () => {
   });
 
   it('answers unknown, already and taken, in that order', () => {
-    const { nodes, run, build } = world(3, [[0, 1], [1, 2]]);
+    const { nodes, run, build } = world(3, [
+      [0, 1],
+      [1, 2],
+    ]);
     const [a, b, c] = nodes as [SocialNode, SocialNode, SocialNode];
     const chest = a.hideChest(1, 'c', LAT, LON, skin)!;
     run();
@@ -176,7 +179,7 @@ describe('opening chests', () => {
 });
 
 describe('proofs', () => {
-  it('applies a proof that came before its chest, ignores a second chest message, and closes on the planter\'s proof', () => {
+  it("applies a proof that came before its chest, ignores a second chest message, and closes on the planter's proof", () => {
     const { nodes, members, run, harness } = world(3, [[0, 1]]);
     const [a, b, c] = nodes as [SocialNode, SocialNode, SocialNode];
     const chest = a.hideChest(3, 'c', LAT, LON, skin)!;
@@ -195,7 +198,10 @@ describe('proofs', () => {
     run();
     expect(c.chests.known.get(chest.id)!.openers).toEqual([members[1]!.publicKey]);
     // A second chest message with extra openers changes nothing.
-    harness.phones[0]!.router.flood({ t: 'chest', chest: { ...chest.signedPartJson(), openers: ['f'.repeat(64)] }, chain: [...members[0]!.chain] }, 6);
+    harness.phones[0]!.router.flood(
+      { t: 'chest', chest: { ...chest.signedPartJson(), openers: ['f'.repeat(64)] }, chain: [...members[0]!.chain] },
+      6,
+    );
     run();
     expect(c.chests.known.get(chest.id)!.openers).toEqual([members[1]!.publicKey]);
     // A second proof of the same opener is not kept, whatever its time.
@@ -211,7 +217,7 @@ describe('proofs', () => {
     expect(a.vault.items.at(-1)).toMatchObject(skin);
   });
 
-  it('keeps a destroyed chest out of its planter\'s chests after a restart, when a neighbour hands it round again', () => {
+  it("keeps a destroyed chest out of its planter's chests after a restart, when a neighbour hands it round again", () => {
     const { nodes, members, run, harness, build } = world(2, [[0, 1]]);
     const a = nodes[0]!;
     const chest = a.hideChest(1, 'c', LAT, LON, skin)!;
@@ -241,7 +247,8 @@ describe('proofs', () => {
     const chest = nodes[0]!.hideChest(1, 'c', LAT, LON, skin)!;
     run();
     const member = members[0]!;
-    for (let i = 0; i < MAX_UNSEEN_CHESTS + 20; i++) harness.phones[0]!.router.flood({ ...makeProof(member.identity, `inventado${i}`, i, member.chain) }, 6);
+    for (let i = 0; i < MAX_UNSEEN_CHESTS + 20; i++)
+      harness.phones[0]!.router.flood({ ...makeProof(member.identity, `inventado${i}`, i, member.chain) }, 6);
     run();
     expect(b.chests.proofs.size).toBe(MAX_UNSEEN_CHESTS);
     expect(b.chests.proofs.proofsOf('inventado0')).toEqual([]);
@@ -249,7 +256,8 @@ describe('proofs', () => {
     // The proof of a chest this phone knows is never pushed out.
     expect(nodes[0]!.chests.proofs.proofsOf(chest.id)).toEqual([]);
     expect(b.openChest(chest.id, LAT, LON)).toBe('ok');
-    for (let i = 0; i < MAX_UNSEEN_CHESTS; i++) harness.phones[0]!.router.flood({ ...makeProof(member.identity, `otro${i}`, i, member.chain) }, 6);
+    for (let i = 0; i < MAX_UNSEEN_CHESTS; i++)
+      harness.phones[0]!.router.flood({ ...makeProof(member.identity, `otro${i}`, i, member.chain) }, 6);
     run();
     expect(b.chests.proofs.proofsOf(chest.id)).toHaveLength(1);
   });
@@ -275,7 +283,10 @@ describe('destroying chests', () => {
 
 describe('the nearest chest', () => {
   it('points to the nearest open chest, the first of two at the same distance', () => {
-    const { nodes, run } = world(3, [[0, 1], [1, 2]]);
+    const { nodes, run } = world(3, [
+      [0, 1],
+      [1, 2],
+    ]);
     const [a, b, c] = nodes as [SocialNode, SocialNode, SocialNode];
     const east = a.hideChest(1, 'este', LAT, LON + 0.001, skin)!;
     const west = c.hideChest(1, 'oeste', LAT, LON - 0.001, skin)!;
@@ -299,8 +310,15 @@ describe('the nearest chest', () => {
 });
 
 describe('welcome chests', () => {
-  it('are due after three distinct days, carry ids of the newcomer\'s key, and each member opens one of the two', () => {
-    const { nodes, members, run, harness, build } = world(3, [[0, 1], [1, 2]], ['']);
+  it("are due after three distinct days, carry ids of the newcomer's key, and each member opens one of the two", () => {
+    const { nodes, members, run, harness, build } = world(
+      3,
+      [
+        [0, 1],
+        [1, 2],
+      ],
+      [''],
+    );
     const [newcomer, b, c] = nodes as [SocialNode, SocialNode, SocialNode];
     const a = newcomer;
     a.markActive();
@@ -364,12 +382,24 @@ describe('roulette chests', () => {
     const mine = members[0]!.publicKey;
     expect(a.plantRouletteChest(spin(1), LAT, LON)).toBeNull();
     const good = spin(0);
-    expect(a.plantRouletteChest(new RouletteSpin(mine, good.n, good.sig.replace(/^./, (c) => (c === '0' ? '1' : '0'))), LAT, LON)).toBeNull();
+    expect(
+      a.plantRouletteChest(
+        new RouletteSpin(
+          mine,
+          good.n,
+          good.sig.replace(/^./, (c) => (c === '0' ? '1' : '0')),
+        ),
+        LAT,
+        LON,
+      ),
+    ).toBeNull();
     const chest = a.plantRouletteChest(good, LAT, LON)!;
     expect(a.plantRouletteChest(good, LAT, LON)).toBeNull();
     expect(chest.id).toBe(`r${good.n}-${good.sig.slice(0, 10)}`);
     const kel = Roulette.slotOf(good).value;
-    expect(chest.rewardText).toBe(`{"type":"kel","kel":${kel},"name":"${kel} KEL","spin":{"by":"${mine}","n":${good.n},"sig":"${good.sig}"},"roulette":true}`);
+    expect(chest.rewardText).toBe(
+      `{"type":"kel","kel":${kel},"name":"${kel} KEL","spin":{"by":"${mine}","n":${good.n},"sig":"${good.sig}"},"roulette":true}`,
+    );
     run();
     expect(a.nearestChest(LAT, LON)![1].id).toBe(chest.id);
     expect(a.openChest(chest.id, LAT, LON)).toBe('ok');
@@ -401,7 +431,11 @@ describe('the chest-set exchange', () => {
   });
 
   it('gives a chest with more openers, whose proofs bring the other phone level', () => {
-    const { nodes, members, run, harness } = world(4, [[0, 1], [1, 2], [0, 3]]);
+    const { nodes, members, run, harness } = world(4, [
+      [0, 1],
+      [1, 2],
+      [0, 3],
+    ]);
     const [a, b, c, d] = nodes as [SocialNode, SocialNode, SocialNode, SocialNode];
     const chest = a.hideChest(3, 'c', LAT, LON, skin)!;
     run();
@@ -422,7 +456,11 @@ describe('the chest-set exchange', () => {
     const chest = nodes[0]!.hideChest(1, 'c', LAT, LON, skin)!;
     run();
     const gifts = () => harness.phones[1]!.handled.filter((h) => h.message.t === 'chest' && h.message.sy === 1).length;
-    harness.phones[1]!.router.floodTo(harness.neighborIdOf(harness.phones[1]!, harness.phones[0]!), { t: 'cst?', have: { [chest.id]: 0.5 } }, 1);
+    harness.phones[1]!.router.floodTo(
+      harness.neighborIdOf(harness.phones[1]!, harness.phones[0]!),
+      { t: 'cst?', have: { [chest.id]: 0.5 } },
+      1,
+    );
     run();
     expect(gifts()).toBe(1);
     build(0, null);
@@ -445,7 +483,10 @@ describe('the chest-set exchange', () => {
 
 describe('numbers in chest bodies', () => {
   it('keep 5.0 and the key "10" across three phones, the exchange and a restart', () => {
-    const { nodes, members, run, harness, build } = world(4, [[0, 1], [1, 2]]);
+    const { nodes, members, run, harness, build } = world(4, [
+      [0, 1],
+      [1, 2],
+    ]);
     const [, , c] = nodes as [SocialNode, SocialNode, SocialNode, SocialNode];
     const planter = members[0]!;
     const reward = parseExact('{"type":"skin","name":"Cinco","x":5.0,"10":1,"y":1e2}')!.value as ExactObject;

@@ -19,7 +19,6 @@ import { WELCOME_DAYS, WELCOME_REACH, WelcomeRecord, welcomeChestsFor, welcomeEx
 import { textOrJson } from '../protocol';
 import type { SocialMessage, SocialMessageOf } from './social_messages';
 
-
 /** Peers' chests held of one planter, and in all. */
 export const KNOWN_CHESTS_PER_PLANTER = 50;
 export const KNOWN_CHESTS_IN_ALL = 3000;
@@ -252,7 +251,10 @@ export class ChestBook {
   // On the mesh.
 
   announce(chest: Chest, member: Member): void {
-    this.inputs.router.flood({ t: 'chest', chest: chest.signedPartJson(), chain: [...member.chain], oc: chest.originCell } satisfies SocialMessage, CHEST_HOPS);
+    this.inputs.router.flood(
+      { t: 'chest', chest: chest.signedPartJson(), chain: [...member.chain], oc: chest.originCell } satisfies SocialMessage,
+      CHEST_HOPS,
+    );
   }
 
   sendProof(proof: OpeningProof, chest: Chest): void {
@@ -322,7 +324,10 @@ export class ChestBook {
     this.forgetOverflow();
     this.inputs.save();
     if (message.sy === 1) {
-      this.inputs.router.flood({ t: 'chest', chest: chest.signedPartJson(), chain: message.chain ?? null, oc: chest.originCell } satisfies SocialMessage, CHEST_HOPS);
+      this.inputs.router.flood(
+        { t: 'chest', chest: chest.signedPartJson(), chain: message.chain ?? null, oc: chest.originCell } satisfies SocialMessage,
+        CHEST_HOPS,
+      );
     }
   }
 
@@ -334,7 +339,8 @@ export class ChestBook {
     if (known !== undefined) {
       const me = this.me;
       const { welcome } = this.inputs;
-      if (known.welcomeKind === 'sponsor' && known.by === me && proof.opener !== me && welcome.sponsor === null) welcome.sponsor = proof.opener;
+      if (known.welcomeKind === 'sponsor' && known.by === me && proof.opener !== me && welcome.sponsor === null)
+        welcome.sponsor = proof.opener;
       this.known.set(proof.id, proof.opener === known.by ? known.closedNow() : known.withOpener(proof.opener));
     }
     const own = this.ownChest(proof.id);
@@ -363,4 +369,3 @@ export class ChestBook {
 function distanceTo(from: { lat: number; lon: number }, chest: Chest): number {
   return Hunt.gpsMeters(from, chest).distance;
 }
-

@@ -40,7 +40,12 @@ export class DirectMessage {
   ) {}
 
   /** Seals and signs; null when the recipient's key cannot be sealed to. */
-  static create(identity: Identity, at: number, content: DirectContent & { to: string; id: string }, random?: RandomBytes): DirectMessage | null {
+  static create(
+    identity: Identity,
+    at: number,
+    content: DirectContent & { to: string; id: string },
+    random?: RandomBytes,
+  ): DirectMessage | null {
     const inner: JsonObject = { t: content.t };
     if (content.ph !== undefined) inner.ph = content.ph;
     if (content.f !== undefined) inner.f = content.f;
@@ -50,7 +55,18 @@ export class DirectMessage {
     const box = toHex(sealed);
     const from = identity.publicKey;
     const sig = identity.sign(dmBody(content.id, from, content.to, at, box));
-    return new DirectMessage(content.id, from, content.to, at, box, sig, content.t, content.ph ?? null, content.f ?? null, content.lp ?? null);
+    return new DirectMessage(
+      content.id,
+      from,
+      content.to,
+      at,
+      box,
+      sig,
+      content.t,
+      content.ph ?? null,
+      content.f ?? null,
+      content.lp ?? null,
+    );
   }
 
   get body(): string {

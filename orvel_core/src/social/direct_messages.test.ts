@@ -16,7 +16,13 @@ import { SocialNode } from './social_node';
 
 /** Three phones in a row; `storeOfB` puts a store of the test's around the middle phone's own. */
 function pair(storeOfB: (own: KeyValueStore) => KeyValueStore = (own) => own) {
-  const harness = new MeshHarness({ names: ['ov-a', 'ov-b', 'ov-c'], edges: [[0, 1], [1, 2]] });
+  const harness = new MeshHarness({
+    names: ['ov-a', 'ov-b', 'ov-c'],
+    edges: [
+      [0, 1],
+      [1, 2],
+    ],
+  });
   const now = harness.scheduler.now;
   const founder = Identity.generate();
   const network = new OfficialNetwork(createFounding(founder, { net: 'prueba', createdAt: now() }));
@@ -39,7 +45,20 @@ function pair(storeOfB: (own: KeyValueStore) => KeyValueStore = (own) => own) {
   const am = memberOf(Identity.generate());
   const bm = memberOf(Identity.generate());
   const cm = memberOf(Identity.generate());
-  return { harness, now, pa, pb, pc, am, bm, cm, nodeOn, a: nodeOn(pa, am), b: nodeOn(pb, bm, undefined, storeOfB(pb.frame.prefs)), c: nodeOn(pc, cm) };
+  return {
+    harness,
+    now,
+    pa,
+    pb,
+    pc,
+    am,
+    bm,
+    cm,
+    nodeOn,
+    a: nodeOn(pa, am),
+    b: nodeOn(pb, bm, undefined, storeOfB(pb.frame.prefs)),
+    c: nodeOn(pc, cm),
+  };
 }
 
 describe('DirectMessage records', () => {
@@ -78,7 +97,9 @@ describe('sending and delivery', () => {
     a.sendDm(bm.publicKey, '', { photo: new Uint8Array(52_428_801) });
     expect(a.chats.get(bm.publicKey)).toBeUndefined();
     const big = new Uint8Array(52_428_800);
-    expect(() => a.sendDm(bm.publicKey, 'x', { photo: big, file: { bytes: big, kind: 'file', mime: 'a/b', name: 'f' } })).toThrow(DmTooLargeError);
+    expect(() => a.sendDm(bm.publicKey, 'x', { photo: big, file: { bytes: big, kind: 'file', mime: 'a/b', name: 'f' } })).toThrow(
+      DmTooLargeError,
+    );
     expect(a.chats.get(bm.publicKey)).toBeUndefined();
   });
 
@@ -186,7 +207,10 @@ describe('sending and delivery', () => {
     a.sendDm(bm.publicKey, 'uno');
     a.sendDm(bm.publicKey, 'dos');
     harness.run();
-    const [one, two] = a.chats.get(bm.publicKey)!.map((line) => ({ id: line.id!, at: line.at })) as [{ id: string; at: number }, { id: string; at: number }];
+    const [one, two] = a.chats.get(bm.publicKey)!.map((line) => ({ id: line.id!, at: line.at })) as [
+      { id: string; at: number },
+      { id: string; at: number },
+    ];
     harness.scheduler.advance(one.at + 900_000 - now());
     expect(a.editDm(bm.publicKey, one.id, 'uno bis')).toBe(true);
     harness.scheduler.advance(two.at + 900_001 - now());
@@ -195,7 +219,10 @@ describe('sending and delivery', () => {
     a.sendSignal(bm.publicKey, { kind: 'dm-op', op: 'edit', id: two.id, t: 'y'.repeat(4001) });
     harness.run();
     const lines = b.chats.get(am.publicKey)!;
-    expect(lines.map((l) => [l.text, l.reactions.size])).toEqual([['uno bis', 0], ['dos', 0]]);
+    expect(lines.map((l) => [l.text, l.reactions.size])).toEqual([
+      ['uno bis', 0],
+      ['dos', 0],
+    ]);
     expect(b.deleteDm(am.publicKey, one.id, true)).toBe(false);
   });
 });
@@ -317,7 +344,13 @@ describe('media', () => {
 
   it('files a message whose photo id is not a content hash without that id', () => {
     const { harness, a, b, am, bm, pa } = pair();
-    const dm = DirectMessage.create(am.identity, 5, { to: bm.publicKey, id: 'm-x', t: 'hola', ph: '../' + 'a'.repeat(61), f: { k: 'file', h: 'B'.repeat(64), n: 'x', m: 'a/b' } })!;
+    const dm = DirectMessage.create(am.identity, 5, {
+      to: bm.publicKey,
+      id: 'm-x',
+      t: 'hola',
+      ph: '../' + 'a'.repeat(61),
+      f: { k: 'file', h: 'B'.repeat(64), n: 'x', m: 'a/b' },
+    })!;
     pa.router.flood({ t: 'dm', dm: dm.toJson(), chain: am.chain }, 6);
     harness.run();
     const line = b.chatBook.heldLines.get(am.publicKey)![0]!;

@@ -81,7 +81,8 @@ describe('direct messages on a lossy radio mesh', () => {
     });
     const framesBefore = harness.stats.frames;
     mesh.sentByType.clear();
-    const acknowledged = () => sent.every(({ from, to, text }) => nodes[from]!.chats.get(key(to))!.some((l) => l.text === text && l.status === 'ok'));
+    const acknowledged = () =>
+      sent.every(({ from, to, text }) => nodes[from]!.chats.get(key(to))!.some((l) => l.text === text && l.status === 'ok'));
     let elapsed = 0;
     while (!acknowledged() && elapsed < DELIVERY_BOUND_MS) step(mesh, (elapsed += TICK_MS));
     for (let settle = 0; settle < 10; settle++) step(mesh, (elapsed += TICK_MS));

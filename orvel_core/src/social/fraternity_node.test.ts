@@ -14,7 +14,8 @@ function phone(now = () => T) {
   const store = new MemoryKeyValueStore();
   const node = new FraternityNode({ member: () => member, now, router, store, isMember: () => true });
   let mid = 0;
-  const receive = (message: object) => router.receive('link', JSON.stringify({ ...message, from: 'ov-x', mid: `m${mid++}`, flood: 1, ttl: 1 }));
+  const receive = (message: object) =>
+    router.receive('link', JSON.stringify({ ...message, from: 'ov-x', mid: `m${mid++}`, flood: 1, ttl: 1 }));
   return { member, node, store, receive, key: member.publicKey };
 }
 
@@ -91,13 +92,27 @@ describe('the fraternity node', () => {
     const frat = me.node.create('Club')!;
     const leavers = [Identity.generate(), Identity.generate()];
     for (const leaver of leavers) {
-      me.receive({ t: 'fratreq', id: frat.id, key: leaver.publicKey, at: T, sig: leaver.sign(signedBody('FQ1', [frat.id, leaver.publicKey, T])), chain: [] });
+      me.receive({
+        t: 'fratreq',
+        id: frat.id,
+        key: leaver.publicKey,
+        at: T,
+        sig: leaver.sign(signedBody('FQ1', [frat.id, leaver.publicKey, T])),
+        chain: [],
+      });
       me.node.accept(leaver.publicKey);
     }
     expect(me.node.mine?.members).toHaveLength(3);
     expect(me.node.mine?.at).toBe(T);
     for (const leaver of leavers) {
-      me.receive({ t: 'fratleave', id: frat.id, key: leaver.publicKey, at: T, sig: leaver.sign(signedBody('FL1', [frat.id, leaver.publicKey, T])), chain: [] });
+      me.receive({
+        t: 'fratleave',
+        id: frat.id,
+        key: leaver.publicKey,
+        at: T,
+        sig: leaver.sign(signedBody('FL1', [frat.id, leaver.publicKey, T])),
+        chain: [],
+      });
     }
     expect(me.node.mine?.members).toEqual([me.key]);
     expect(me.node.mine?.at).toBe(T + 2);
@@ -123,7 +138,13 @@ describe('the fraternity node', () => {
     const now = () => T;
     const me = phone(now);
     const frat = me.node.create('Club')!;
-    const again = new FraternityNode({ member: () => me.member, now, router: new MeshRouter('ov-2', () => {}, now), store: me.store, isMember: () => true });
+    const again = new FraternityNode({
+      member: () => me.member,
+      now,
+      router: new MeshRouter('ov-2', () => {}, now),
+      store: me.store,
+      isMember: () => true,
+    });
     expect(again.mine?.id).toBe(frat.id);
     expect(again.mine?.lairs[0]?.welcome).toBe(true);
   });

@@ -2,7 +2,15 @@
 // phone signs the record (FT1) and announces it on every beat; members join by request (FQ1),
 // leave by notice (FL1), and the owner dissolves it (FD1). Kept under the "frat." scope.
 import type { MeshMessage, MeshRouter } from '../mesh';
-import { ANSWERED_REQUESTS_FORM, DISSOLVED_FORM, FRATS_FORM, secureRandomBytes, StoredCollection, type KeyValueStore, type RandomBytes } from '../ports';
+import {
+  ANSWERED_REQUESTS_FORM,
+  DISSOLVED_FORM,
+  FRATS_FORM,
+  secureRandomBytes,
+  StoredCollection,
+  type KeyValueStore,
+  type RandomBytes,
+} from '../ports';
 import { signedBody, textOrJson, verifyBody, type Member } from '../protocol';
 import { asSafeInt, asText, decodeJson, isObject, textItems, type JsonObject } from './json_fields';
 import type { FraternityMessage, SocialMessage, SocialMessageOf } from './social_messages';
@@ -54,7 +62,15 @@ export class Frat {
   }
 
   toJson(): JsonObject {
-    const json: JsonObject = { id: this.id, owner: this.owner, name: this.name, desc: this.desc, members: [...this.members], at: this.at, sig: this.sig };
+    const json: JsonObject = {
+      id: this.id,
+      owner: this.owner,
+      name: this.name,
+      desc: this.desc,
+      members: [...this.members],
+      at: this.at,
+      sig: this.sig,
+    };
     if (this.logo !== null) json.logo = this.logo;
     json.lairs = this.lairs.map((lair) => lair.toJson());
     return json;

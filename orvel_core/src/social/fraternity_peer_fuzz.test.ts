@@ -4,14 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Identity } from '../crypto';
 import { joinSplitCollections } from '../ports';
 import { Certificates, Member, OfficialNetwork, createFounding } from '../protocol';
-import {
-  MeshHarness,
-  faultLines,
-  fuzzHarness,
-  watchHarness,
-  type HarnessPhone,
-  type Interleaving,
-} from '../test_support';
+import { MeshHarness, faultLines, fuzzHarness, watchHarness, type HarnessPhone, type Interleaving } from '../test_support';
 import { FraternityNode } from './fraternity_node';
 import { Profile } from './profile';
 import { SocialNode } from './social_node';
@@ -27,7 +20,13 @@ interface Phone {
 
 /** An owner A, members B and C in a line A — B — C. */
 function world() {
-  const harness = new MeshHarness({ names: ['ov-a', 'ov-b', 'ov-c'], edges: [[0, 1], [1, 2]] });
+  const harness = new MeshHarness({
+    names: ['ov-a', 'ov-b', 'ov-c'],
+    edges: [
+      [0, 1],
+      [1, 2],
+    ],
+  });
   const now = harness.scheduler.now;
   const founder = Identity.generate();
   const network = new OfficialNetwork(createFounding(founder, { net: 'prueba', createdAt: now() }));
@@ -47,7 +46,13 @@ function world() {
       yeltAccepts: () => true,
       network,
     });
-    const frats = new FraternityNode({ member: () => node.member, now, router: phone.router, store: phone.frame.fraternityStore, isMember: node.isMember });
+    const frats = new FraternityNode({
+      member: () => node.member,
+      now,
+      router: phone.router,
+      store: phone.frame.fraternityStore,
+      isMember: node.isMember,
+    });
     node.roomAccess = frats.canEnterRoom;
     return { phone, node, frats, key: member.publicKey };
   });
@@ -86,7 +91,9 @@ function exchange(w: ReturnType<typeof world>) {
  */
 function signedParts(entries: Record<string, string>): Record<string, unknown> {
   // Collections kept one item per key are read whole, as the phone reads them back.
-  const whole = Object.fromEntries(joinSplitCollections(new Map(Object.entries(entries).map(([key, text]) => [key.replace(/^ov\./, ''), text]))));
+  const whole = Object.fromEntries(
+    joinSplitCollections(new Map(Object.entries(entries).map(([key, text]) => [key.replace(/^ov\./, ''), text]))),
+  );
   const frats = JSON.parse(whole['frat.frats'] ?? '{}') as Record<string, { lairs?: { id: unknown; until: unknown }[] }>;
   for (const frat of Object.values(frats)) frat.lairs = frat.lairs?.map(({ id, until }) => ({ id, until }));
   return { ...whole, 'frat.frats': frats };
@@ -110,7 +117,14 @@ describe('malformed peer input against fraternities', () => {
   it('of every type is dropped without a throw, keeps what the phones hold, and lets a member in after it', async () => {
     const w = world();
     const { frat } = exchange(w);
-    const { before, after } = await fuzzHarness({ harness: w.harness, types: w.fratTypes, faults: w.faults, numRuns: RUNS, seed: 3, kept: signedParts });
+    const { before, after } = await fuzzHarness({
+      harness: w.harness,
+      types: w.fratTypes,
+      faults: w.faults,
+      numRuns: RUNS,
+      seed: 3,
+      kept: signedParts,
+    });
     expect(after).toEqual(before);
     const [a, b, c] = w.phones as [Phone, Phone, Phone];
     c.frats.requestJoin(frat.id);

@@ -27,26 +27,57 @@ function fullStore(mine: Frat): WrittenKeysStore {
   const store = new WrittenKeysStore();
   const frats: Record<string, unknown> = { [mine.id]: mine.toJson() };
   for (let n = 1; n < MAX_KNOWN_FRATS; n++) {
-    const frat = new Frat(`f${n}`, key(100_000 + n), `Peña ${n}`, 'Los sábados en la plaza', Array.from({ length: MEMBERS_EACH }, (_, m) => key(m)), [], T, 'e'.repeat(128), null);
+    const frat = new Frat(
+      `f${n}`,
+      key(100_000 + n),
+      `Peña ${n}`,
+      'Los sábados en la plaza',
+      Array.from({ length: MEMBERS_EACH }, (_, m) => key(m)),
+      [],
+      T,
+      'e'.repeat(128),
+      null,
+    );
     frats[frat.id] = frat.toJson();
   }
   store.write('frat.frats', JSON.stringify(frats));
-  store.write('frat.fratdone', JSON.stringify(Object.fromEntries(Array.from({ length: MAX_HANDLED_REQUESTS }, (_, n) => [key(200_000 + n), T - n]))));
+  store.write(
+    'frat.fratdone',
+    JSON.stringify(Object.fromEntries(Array.from({ length: MAX_HANDLED_REQUESTS }, (_, n) => [key(200_000 + n), T - n]))),
+  );
   store.write('frat.fratgone', JSON.stringify(Array.from({ length: MAX_GONE_FRATS }, (_, n) => `fgone${n}`)));
   return store;
 }
 
 function phoneOver(store: WrittenKeysStore) {
-  const router = new MeshRouter('ov-me', () => {}, () => T);
-  const node = new FraternityNode({ member: () => member, now: () => T, router, store: new ScopedStore(store, StoreScope.fraternity), isMember: () => true });
+  const router = new MeshRouter(
+    'ov-me',
+    () => {},
+    () => T,
+  );
+  const node = new FraternityNode({
+    member: () => member,
+    now: () => T,
+    router,
+    store: new ScopedStore(store, StoreScope.fraternity),
+    isMember: () => true,
+  });
   let mid = 0;
-  const receive = (message: object) => router.receive('link', JSON.stringify({ ...message, from: 'ov-x', mid: `m${mid++}`, flood: 1, ttl: 1 }));
+  const receive = (message: object) =>
+    router.receive('link', JSON.stringify({ ...message, from: 'ov-x', mid: `m${mid++}`, flood: 1, ttl: 1 }));
   return { node, receive };
 }
 
 const mine = signedFrat(owner, 'fmine');
 
-const joinRequest = (asker: Identity) => ({ t: 'fratreq', id: mine.id, at: T, sig: asker.sign(signedBody('FQ1', [mine.id, asker.publicKey, T])), chain: [], key: asker.publicKey });
+const joinRequest = (asker: Identity) => ({
+  t: 'fratreq',
+  id: mine.id,
+  at: T,
+  sig: asker.sign(signedBody('FQ1', [mine.id, asker.publicKey, T])),
+  chain: [],
+  key: asker.publicKey,
+});
 
 const ARRIVALS: [string, () => object][] = [
   ['an announcement of a new fraternity', () => ({ t: 'frat', frat: signedFrat(Identity.generate(), 'fnew').toJson(), chain: [] })],

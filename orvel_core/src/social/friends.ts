@@ -37,9 +37,18 @@ export class FriendStatement {
   /** The text the signer signed. */
   get body(): string {
     if (this.isRequest) {
-      return namedFieldsBody('FR1', [['from', this.from], ['to', this.to], ['t', this.t]]);
+      return namedFieldsBody('FR1', [
+        ['from', this.from],
+        ['to', this.to],
+        ['t', this.t],
+      ]);
     }
-    return namedFieldsBody('FA1', [['from', this.from], ['to', this.to], ['req', this.req ?? ''], ['t', this.t]]);
+    return namedFieldsBody('FA1', [
+      ['from', this.from],
+      ['to', this.to],
+      ['req', this.req ?? ''],
+      ['t', this.t],
+    ]);
   }
 
   get verified(): boolean {

@@ -7,7 +7,14 @@ import { Profile } from './profile';
 import { SocialNode } from './social_node';
 
 function trio() {
-  const harness = new MeshHarness({ names: ['ov-a', 'ov-b', 'ov-c'], edges: [[0, 1], [1, 2], [0, 2]] });
+  const harness = new MeshHarness({
+    names: ['ov-a', 'ov-b', 'ov-c'],
+    edges: [
+      [0, 1],
+      [1, 2],
+      [0, 2],
+    ],
+  });
   const now = harness.scheduler.now;
   const founder = Identity.generate();
   const network = new OfficialNetwork(createFounding(founder, { net: 'prueba', createdAt: now() }));

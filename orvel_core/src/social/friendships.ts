@@ -134,7 +134,10 @@ export class Friendships {
     const member = this.inputs.member();
     if (member === null) return [];
     const declined = this.inputs.circle.declinedRequests;
-    return this.inputs.friendBook.pending(member.publicKey).filter((r) => !declined.has(r.sig)).map((r) => r.from);
+    return this.inputs.friendBook
+      .pending(member.publicKey)
+      .filter((r) => !declined.has(r.sig))
+      .map((r) => r.from);
   }
 
   private onFriend(msg: MeshMessage): void {

@@ -10,7 +10,13 @@ import { SocialNode } from './social_node';
 
 /** B introduces A to C, who are both its friends; C has handled the introduction and replays it. */
 function introduction(accept: boolean) {
-  const mesh = new SocialMesh({ names: ['ov-a', 'ov-b', 'ov-c'], edges: [[0, 1], [1, 2]] });
+  const mesh = new SocialMesh({
+    names: ['ov-a', 'ov-b', 'ov-c'],
+    edges: [
+      [0, 1],
+      [1, 2],
+    ],
+  });
   const harness = mesh.harness;
   const members = [mesh.memberOf(), mesh.memberOf(), mesh.memberOf()];
   const build = (which: number) => mesh.join(which, members[which]!, new Profile('Nombre', 'f', 30, [], '', '')).node;
@@ -51,13 +57,24 @@ describe('a handled introduction stays handled', () => {
 const T = 1_700_000_000_000;
 
 function joinNotice(who: Identity, tag: 'FQ1' | 'FL1', id: string, at: number) {
-  return { t: tag === 'FQ1' ? 'fratreq' : 'fratleave', id, key: who.publicKey, at, sig: who.sign(signedBody(tag, [id, who.publicKey, at])), chain: [] };
+  return {
+    t: tag === 'FQ1' ? 'fratreq' : 'fratleave',
+    id,
+    key: who.publicKey,
+    at,
+    sig: who.sign(signedBody(tag, [id, who.publicKey, at])),
+    chain: [],
+  };
 }
 
 describe('a handled join request stays handled', () => {
   function owner() {
     const member = new Member(Identity.generate(), [], 'r'.repeat(64), null);
-    const router = new MeshRouter('ov-owner', () => {}, () => T + 100);
+    const router = new MeshRouter(
+      'ov-owner',
+      () => {},
+      () => T + 100,
+    );
     const store = new MemoryKeyValueStore();
     const build = () => new FraternityNode({ member: () => member, now: () => T + 100, router, store, isMember: () => true });
     const node = build();
@@ -66,12 +83,15 @@ describe('a handled join request stays handled', () => {
   }
 
   it.each([
-    ['accepted and then left', (node: FraternityNode, who: Identity, id: string, replay: (m: Record<string, unknown>) => void) => {
-      node.accept(who.publicKey);
-      expect(node.get(id)!.members).toContain(who.publicKey);
-      replay(joinNotice(who, 'FL1', id, T + 5));
-      expect(node.get(id)!.members).not.toContain(who.publicKey);
-    }],
+    [
+      'accepted and then left',
+      (node: FraternityNode, who: Identity, id: string, replay: (m: Record<string, unknown>) => void) => {
+        node.accept(who.publicKey);
+        expect(node.get(id)!.members).toContain(who.publicKey);
+        replay(joinNotice(who, 'FL1', id, T + 5));
+        expect(node.get(id)!.members).not.toContain(who.publicKey);
+      },
+    ],
     ['declined', (node: FraternityNode, who: Identity) => node.decline(who.publicKey)],
   ])('when a request %s is replayed, and a new request is still heard', (_how, handle) => {
     const { node, frat, replay } = owner();

@@ -67,7 +67,10 @@ export class Hearts {
     const at = this.inputs.now();
     this.sent.set(key, at);
     const sig = me.identity.sign(heartBody(me.publicKey, key, at));
-    this.inputs.router.flood({ t: 'heart', hfrom: me.publicKey, hto: key, at, sig, chain: [...me.chain] } satisfies SocialMessage, HEART_HOPS);
+    this.inputs.router.flood(
+      { t: 'heart', hfrom: me.publicKey, hto: key, at, sig, chain: [...me.chain] } satisfies SocialMessage,
+      HEART_HOPS,
+    );
     if (this.received.has(key)) this.match(key);
     this.inputs.save();
     return true;

@@ -7,7 +7,15 @@ import { describe, expect, it } from 'vitest';
 import { Coin, EmissionPolicy, Wallet } from '../economy';
 import { MAX_MESSAGE_ID_CHARS, SEEN_BYTES, type MeshMessage } from '../mesh';
 import { ScopedStore, StoreScope } from '../ports';
-import { CountingStore, phonesWithin, randomConnectedTopology, SeededRandom, SocialMesh, type Edge, type SocialPhone } from '../test_support';
+import {
+  CountingStore,
+  phonesWithin,
+  randomConnectedTopology,
+  SeededRandom,
+  SocialMesh,
+  type Edge,
+  type SocialPhone,
+} from '../test_support';
 import { PresenceCard } from './presence_card';
 import { Profile } from './profile';
 import { ROOM_HOPS, SEEN_LINES_BYTES } from './rooms';
@@ -51,10 +59,18 @@ function hostileMesh(seed: number) {
   hostileEdges.push(...[2, 7, 12, 17].map((i) => [REPLAYER, i] as const));
   const mesh = new SocialMesh({ seed, count: HONEST + 2, edges: [...honestEdges, ...hostileEdges] });
   const now = mesh.now;
-  const policy = EmissionPolicy.verify(EmissionPolicy.sign(mesh.founder, { exp: 4_000_000_000_000n, welcome: 100n, invite: 20n, daily: 200n }), mesh.founder.publicKey)!;
+  const policy = EmissionPolicy.verify(
+    EmissionPolicy.sign(mesh.founder, { exp: 4_000_000_000_000n, welcome: 100n, invite: 20n, daily: 200n }),
+    mesh.founder.publicKey,
+  )!;
   const honest: Honest[] = Array.from({ length: HONEST }, (_, index) => {
     const store = new CountingStore();
-    const phone = mesh.join(index, mesh.memberOf(), new Profile(`P${index}`, index % 2 === 0 ? 'f' : 'm', 30, ['mar'], 'hola', 'Centro'), store);
+    const phone = mesh.join(
+      index,
+      mesh.memberOf(),
+      new Profile(`P${index}`, index % 2 === 0 ? 'f' : 'm', 30, ['mar'], 'hola', 'Centro'),
+      store,
+    );
     const wallet = new Wallet({
       isMember: phone.node.isMember,
       me: () => phone.member,
@@ -69,7 +85,18 @@ function hostileMesh(seed: number) {
   });
   // The member that replays: a card far over every limit of the profile editor, and its ears.
   const huge = 'x'.repeat(MiB);
-  const replayer = mesh.join(REPLAYER, mesh.memberOf(), new Profile(huge, 'm', 30, Array.from({ length: 5000 }, (_, i) => `w${i}`), huge, 'Centro'));
+  const replayer = mesh.join(
+    REPLAYER,
+    mesh.memberOf(),
+    new Profile(
+      huge,
+      'm',
+      30,
+      Array.from({ length: 5000 }, (_, i) => `w${i}`),
+      huge,
+      'Centro',
+    ),
+  );
   const heard: MeshMessage[] = [];
   replayer.phone.router.on('*', (message) => heard.push(message));
   return { mesh, random, honestEdges, honest, replayer, heard, outsider: mesh.outsider() };
@@ -124,7 +151,16 @@ function outsiderRound(run: Run, round: number): void {
   const huge = 'n'.repeat(MiB);
   const content = { dt: false, name: huge, age: 30, g: 'm', cell: null, likes: [], bio: huge, ph: null, z: 'Centro', ps: [] };
   const card = PresenceCard.create(run.outsider.identity, content, run.mesh.now());
-  send({ t: 'hello', card: card.toJson(), chain: [...run.outsider.chain], room: null, from: 'ov-out', mid: `out.hello.${round}`, ttl: 3, flood: 1 });
+  send({
+    t: 'hello',
+    card: card.toJson(),
+    chain: [...run.outsider.chain],
+    room: null,
+    from: 'ov-out',
+    mid: `out.hello.${round}`,
+    ttl: 3,
+    flood: 1,
+  });
   for (const target of run.honest) {
     const hash = target.node.myPhotos[0]!;
     for (let i = 0; i < PHOTO_REQUESTS_PER_PHOTO; i++) {
@@ -193,12 +229,18 @@ describe('a mesh with a hostile outsider and a replaying member', () => {
     wait(run, 3 * BEAT_MS, clock);
 
     // Every direct message once, acknowledged.
-    const dmCopies = dms.map(({ from, to, text }) => honest[to]!.node.chats.get(honest[from]!.key)?.filter((l) => l.text === text).length ?? 0);
+    const dmCopies = dms.map(
+      ({ from, to, text }) => honest[to]!.node.chats.get(honest[from]!.key)?.filter((l) => l.text === text).length ?? 0,
+    );
     expect(dmCopies).toEqual(dms.map(() => 1));
-    expect(dms.every(({ from, to, text }) => honest[from]!.node.chats.get(honest[to]!.key)!.some((l) => l.text === text && l.status === 'ok'))).toBe(true);
+    expect(
+      dms.every(({ from, to, text }) => honest[from]!.node.chats.get(honest[to]!.key)!.some((l) => l.text === text && l.status === 'ok')),
+    ).toBe(true);
 
     // Every call's signal once, to its callee only.
-    const callCopies = calls.map(({ from, to, call }) => honest[to]!.signals.filter(([by, p]) => by === honest[from]!.key && p.call === call).length);
+    const callCopies = calls.map(
+      ({ from, to, call }) => honest[to]!.signals.filter(([by, p]) => by === honest[from]!.key && p.call === call).length,
+    );
     expect(callCopies).toEqual(calls.map(() => 1));
 
     // Every room line at most once anywhere, once on every phone in its reach.
@@ -211,7 +253,9 @@ describe('a mesh with a hostile outsider and a replaying member', () => {
     for (const phone of honest) expect(phone.node.rooms.cooldownLeft).toBe(0);
 
     // Every ledger agrees, on the balances the payments make.
-    const expected = honest.map((_, i) => 100_000n - BigInt(ROUNDS) * (1000n + BigInt(i)) + BigInt(ROUNDS) * (1000n + BigInt((i + HONEST - 1) % HONEST)));
+    const expected = honest.map(
+      (_, i) => 100_000n - BigInt(ROUNDS) * (1000n + BigInt(i)) + BigInt(ROUNDS) * (1000n + BigInt((i + HONEST - 1) % HONEST)),
+    );
     for (const phone of honest) expect(honest.map((p) => phone.wallet.balanceOf(p.key))).toEqual(expected);
     for (const phone of honest) expect(phone.wallet.balanceOf(run.outsider.publicKey)).toBe(0n);
 

@@ -35,7 +35,14 @@ export class Introduction {
 const quoted = (name: string) => `"${name.replaceAll('"', "'")}"`;
 
 export function introBody(by: string, a: string, an: string, b: string, bn: string, at: number): string {
-  return namedFieldsBody('IN1', [['by', by], ['a', a], ['an', quoted(an)], ['b', b], ['bn', quoted(bn)], ['t', at]]);
+  return namedFieldsBody('IN1', [
+    ['by', by],
+    ['a', a],
+    ['an', quoted(an)],
+    ['b', b],
+    ['bn', quoted(bn)],
+    ['t', at],
+  ]);
 }
 
 export interface IntroductionInputs {

@@ -27,7 +27,15 @@ export class Lair {
   }
 
   toJson(): JsonObject {
-    return { id: this.id, name: this.name, perm: this.perm, from: this.from, until: this.until, locked: this.locked, welcome: this.welcome };
+    return {
+      id: this.id,
+      name: this.name,
+      perm: this.perm,
+      from: this.from,
+      until: this.until,
+      locked: this.locked,
+      welcome: this.welcome,
+    };
   }
 
   static fromJson(value: unknown): Lair | null {

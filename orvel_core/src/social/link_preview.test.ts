@@ -28,7 +28,13 @@ describe('LinkPreview', () => {
       <meta property="og:title" content="Segundo"><meta name="description" content='Una   página'>
       <meta property="og:image" content="/img/a.png"><title>Otro</title></head></html>`;
     const preview = LinkPreview.parse(html, 'http://Sitio.es/p/q')!;
-    expect(preview.toJson()).toEqual({ u: 'http://Sitio.es/p/q', t: 'Primero & mejor', d: 'Una página', i: 'https://sitio.es/img/a.png', s: 'sitio.es' });
+    expect(preview.toJson()).toEqual({
+      u: 'http://Sitio.es/p/q',
+      t: 'Primero & mejor',
+      d: 'Una página',
+      i: 'https://sitio.es/img/a.png',
+      s: 'sitio.es',
+    });
   });
 
   it('falls back to the title element, and gives nothing without a title', () => {

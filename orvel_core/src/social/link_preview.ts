@@ -134,7 +134,15 @@ export class LinkPreview {
       const channel = RESULT_CHANNEL.exec(block)?.[1] ?? 'YouTube';
       const id = start[1]!;
       const watch = `https://${YOUTUBE_WEB_HOST}/watch?v=${id}`;
-      previews.push(new LinkPreview(watch, cutText(undoJsonEscapes(title[1]!), TITLE_MAX), '', cutText(undoJsonEscapes(channel), SITE_MAX), thumbnailOf(id)));
+      previews.push(
+        new LinkPreview(
+          watch,
+          cutText(undoJsonEscapes(title[1]!), TITLE_MAX),
+          '',
+          cutText(undoJsonEscapes(channel), SITE_MAX),
+          thumbnailOf(id),
+        ),
+      );
     });
     return previews;
   }

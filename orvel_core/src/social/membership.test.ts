@@ -32,7 +32,11 @@ describe('Membership', () => {
   });
 
   it('remembers a bounded number of keys: the least recently accepted shows its chain again', () => {
-    const test = new Membership(() => me, () => true, 3);
+    const test = new Membership(
+      () => me,
+      () => true,
+      3,
+    );
     const keys = Array.from({ length: 4 }, () => Identity.generate());
     for (const key of keys) expect(test.isMember(key.publicKey, [Certificates.issue(founder, key.publicKey)])).toBe(true);
     expect(keys.map((key) => test.isKnownMember(key.publicKey))).toEqual([false, true, true, true]);

@@ -8,11 +8,29 @@ const T = 1_700_000_000_000;
 
 function claims() {
   const member = new Member(Identity.generate(), [], 'r'.repeat(64), null);
-  const router = new MeshRouter('ov-me', () => {}, () => T);
+  const router = new MeshRouter(
+    'ov-me',
+    () => {},
+    () => T,
+  );
   const nicks = new NickClaims({ router, now: () => T, member: () => member, isMember: () => true, beat: () => {}, save: () => {} });
   let mid = 0;
   const hear = (who: Identity, nick: string, at: number) =>
-    router.receive('l', JSON.stringify({ t: 'nick', nick, by: who.publicKey, at, sig: who.sign(nickClaimBody(nick.trim().toLowerCase(), who.publicKey, at)), chain: [], from: 'x', mid: `m${mid++}`, flood: 1, ttl: 1 }));
+    router.receive(
+      'l',
+      JSON.stringify({
+        t: 'nick',
+        nick,
+        by: who.publicKey,
+        at,
+        sig: who.sign(nickClaimBody(nick.trim().toLowerCase(), who.publicKey, at)),
+        chain: [],
+        from: 'x',
+        mid: `m${mid++}`,
+        flood: 1,
+        ttl: 1,
+      }),
+    );
   return { nicks, hear, key: member.publicKey };
 }
 

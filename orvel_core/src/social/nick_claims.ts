@@ -80,7 +80,10 @@ export class NickClaims {
     this.claims.set(lower, { at, by: me.publicKey });
     this.nick = trimmed;
     const sig = me.identity.sign(nickClaimBody(lower, me.publicKey, at));
-    this.inputs.router.flood({ t: 'nick', nick: trimmed, by: me.publicKey, at, sig, chain: [...me.chain] } satisfies SocialMessage, NICK_HOPS);
+    this.inputs.router.flood(
+      { t: 'nick', nick: trimmed, by: me.publicKey, at, sig, chain: [...me.chain] } satisfies SocialMessage,
+      NICK_HOPS,
+    );
     this.inputs.save();
     this.inputs.beat();
     return 'ok';

@@ -96,7 +96,8 @@ export class ProofStore {
 
   toJson(): JsonObject {
     const out: JsonObject = {};
-    for (const [id, list] of this.#byChest) Object.defineProperty(out, id, { value: list, enumerable: true, writable: true, configurable: true });
+    for (const [id, list] of this.#byChest)
+      Object.defineProperty(out, id, { value: list, enumerable: true, writable: true, configurable: true });
     return out;
   }
 

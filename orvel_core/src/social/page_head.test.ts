@@ -8,11 +8,32 @@ const patternTags = (html: string) => html.match(/<meta\s[^>]*>/gi) ?? [];
 const patternTitle = (html: string) => /<title[^>]*>(.*?)<\/title>/is.exec(html)?.[1] ?? null;
 function patternAttributes(tag: string): Map<string, string> {
   const attributes = new Map<string, string>();
-  for (const match of tag.matchAll(/([\w:-]+)\s*=\s*("([^"]*)"|'([^']*)')/g)) attributes.set(match[1]!.toLowerCase(), match[3] ?? match[4] ?? '');
+  for (const match of tag.matchAll(/([\w:-]+)\s*=\s*("([^"]*)"|'([^']*)')/g))
+    attributes.set(match[1]!.toLowerCase(), match[3] ?? match[4] ?? '');
   return attributes;
 }
 
-const piece = fc.constantFrom('<meta ', '<META\n', '<meta', '<title>', '<TITLE a>', '</title>', '</TiTlE>', '>', '<', 'a', 'og:t', '=', ' ', '"', "'", 'x="y"', "c='d e'", '\u00a0', '-');
+const piece = fc.constantFrom(
+  '<meta ',
+  '<META\n',
+  '<meta',
+  '<title>',
+  '<TITLE a>',
+  '</title>',
+  '</TiTlE>',
+  '>',
+  '<',
+  'a',
+  'og:t',
+  '=',
+  ' ',
+  '"',
+  "'",
+  'x="y"',
+  "c='d e'",
+  '\u00a0',
+  '-',
+);
 const html = fc.array(piece, { maxLength: 30 }).map((pieces) => pieces.join(''));
 
 function steps(read: (text: string, meter: { steps: number }) => unknown, text: string): number {

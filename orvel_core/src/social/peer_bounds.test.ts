@@ -30,7 +30,11 @@ function fromNewKeys(router: MeshRouter, message: (who: Identity) => Record<stri
 
 /** A friendship engine that takes every key as a member; its statements as they are held. */
 function friendships() {
-  const router = new MeshRouter('ov-me', () => {}, () => T);
+  const router = new MeshRouter(
+    'ov-me',
+    () => {},
+    () => T,
+  );
   const statements: FriendStatement[] = [];
   new Friendships({
     router,
@@ -51,7 +55,7 @@ function friendships() {
 /** Each case: a collection a peer adds to, filled past its bound; its size, and whether the first entry is gone. */
 const cases: [string, number, () => { add: (i: number) => void; size: () => number; holdsFirst: () => boolean }][] = [
   [
-    'strangers\' first messages',
+    "strangers' first messages",
     CANDIDATES_MAX,
     () => {
       const candidates = new Candidates();
@@ -66,7 +70,11 @@ const cases: [string, number, () => { add: (i: number) => void; size: () => numb
     'introductions by one introducer',
     INTROS_PER_INTRODUCER,
     () => {
-      const router = new MeshRouter('ov-me', () => {}, () => T);
+      const router = new MeshRouter(
+        'ov-me',
+        () => {},
+        () => T,
+      );
       const introducer = Identity.generate();
       const intros = new Introductions({
         router,
@@ -88,7 +96,17 @@ const cases: [string, number, () => { add: (i: number) => void; size: () => numb
           const other = Identity.generate().publicKey;
           others.push(other);
           const body = introBody(introducer.publicKey, me.publicKey, '', other, 'X', T + i);
-          send({ t: 'intro', by: introducer.publicKey, a: me.publicKey, an: '', b: other, bn: 'X', at: T + i, sig: introducer.sign(body), chain: [] });
+          send({
+            t: 'intro',
+            by: introducer.publicKey,
+            a: me.publicKey,
+            an: '',
+            b: other,
+            bn: 'X',
+            at: T + i,
+            sig: introducer.sign(body),
+            chain: [],
+          });
         },
         size: () => intros.pending.size,
         holdsFirst: () => intros.pending.has(others[0]!),
@@ -99,10 +117,21 @@ const cases: [string, number, () => { add: (i: number) => void; size: () => numb
     'requests to join the own fraternity',
     MAX_JOIN_REQUESTS,
     () => {
-      const router = new MeshRouter('ov-me', () => {}, () => T);
+      const router = new MeshRouter(
+        'ov-me',
+        () => {},
+        () => T,
+      );
       const node = new FraternityNode({ member: () => me, now: () => T, router, store: new MemoryKeyValueStore(), isMember: () => true });
       const id = node.create('Peña')!.id;
-      const { keys, add } = fromNewKeys(router, (who) => ({ t: 'fratreq', id, key: who.publicKey, at: T, sig: who.sign(signedBody('FQ1', [id, who.publicKey, T])), chain: [] }));
+      const { keys, add } = fromNewKeys(router, (who) => ({
+        t: 'fratreq',
+        id,
+        key: who.publicKey,
+        at: T,
+        sig: who.sign(signedBody('FQ1', [id, who.publicKey, T])),
+        chain: [],
+      }));
       return {
         add,
         size: () => node.requests().length,
@@ -114,7 +143,11 @@ const cases: [string, number, () => { add: (i: number) => void; size: () => numb
     'hearts received',
     HEARTS_RECEIVED_MAX,
     () => {
-      const router = new MeshRouter('ov-me', () => {}, () => T);
+      const router = new MeshRouter(
+        'ov-me',
+        () => {},
+        () => T,
+      );
       const hearts = new Hearts({
         router,
         now: () => T,
@@ -128,7 +161,14 @@ const cases: [string, number, () => { add: (i: number) => void; size: () => numb
         matched: () => {},
         save: () => {},
       });
-      const { keys, add } = fromNewKeys(router, (who) => ({ t: 'heart', hfrom: who.publicKey, hto: me.publicKey, at: T, sig: who.sign(heartBody(who.publicKey, me.publicKey, T)), chain: [] }));
+      const { keys, add } = fromNewKeys(router, (who) => ({
+        t: 'heart',
+        hfrom: who.publicKey,
+        hto: me.publicKey,
+        at: T,
+        sig: who.sign(heartBody(who.publicKey, me.publicKey, T)),
+        chain: [],
+      }));
       return {
         add,
         size: () => hearts.received.size,

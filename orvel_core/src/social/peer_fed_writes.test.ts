@@ -31,7 +31,11 @@ const member = new Member(identity, [Certificates.issue(founder, identity.public
 const key = (n: number) => `a${n.toString(16).padStart(63, '0')}`;
 
 const planter = Identity.generate();
-const firstChest = Chest.create(planter, NOW - 1000, 40.4168, -3.7038, { id: 'c0', name: 'Playa', reward: (parseExact('{"type":"kel","kel":12345678901234567890}')!.value as ExactObject) });
+const firstChest = Chest.create(planter, NOW - 1000, 40.4168, -3.7038, {
+  id: 'c0',
+  name: 'Playa',
+  reward: parseExact('{"type":"kel","kel":12345678901234567890}')!.value as ExactObject,
+});
 const firstChestText = encodeMessage(firstChest.toJson());
 /** Copies of one planted chest under other ids: the store keeps them as they come. */
 const chest = (n: number) => Chest.fromJson(parseExact(firstChestText.replace('"id":"c0"', `"id":"c${n}"`))!.value)!;
@@ -58,12 +62,19 @@ interface Collection {
 }
 
 const COLLECTIONS: Collection[] = [
-  { root: 'chests', bound: KNOWN_CHESTS_IN_ALL, add: (node, n) => node.chests.known.set(`c${n}`, chest(n)), count: (node) => node.chests.known.size, whole: (node) => encodeMessage([...node.chests.known.values()].map((kept) => kept.toJson())) },
+  {
+    root: 'chests',
+    bound: KNOWN_CHESTS_IN_ALL,
+    add: (node, n) => node.chests.known.set(`c${n}`, chest(n)),
+    count: (node) => node.chests.known.size,
+    whole: (node) => encodeMessage([...node.chests.known.values()].map((kept) => kept.toJson())),
+  },
   {
     root: 'chestproofs',
     bound: MAX_UNSEEN_CHESTS * MAX_PROOFS_UNSEEN,
     add: (node, n) => node.chests.proofs.keep(proof(n)),
-    count: (node) => Array.from({ length: MAX_UNSEEN_CHESTS + 1 }, (_, c) => node.chests.proofs.proofsOf(`u${c}`).length).reduce((a, b) => a + b),
+    count: (node) =>
+      Array.from({ length: MAX_UNSEEN_CHESTS + 1 }, (_, c) => node.chests.proofs.proofsOf(`u${c}`).length).reduce((a, b) => a + b),
     whole: (node) => JSON.stringify(node.chests.proofs.toJson()),
   },
   {
@@ -80,9 +91,27 @@ const COLLECTIONS: Collection[] = [
     count: (node) => node.intros.pending.size,
     whole: (node) => JSON.stringify(node.intros.toJson()),
   },
-  { root: 'introsdone', bound: HANDLED_INTROS, add: (node, n) => node.intros.handled.set(key(n), NOW - n), count: (node) => node.intros.handled.size, whole: (node) => JSON.stringify(node.intros.handledJson()) },
-  { root: 'hrecv', bound: HEARTS_RECEIVED_MAX, add: (node, n) => node.hearts.received.add(key(n)), count: (node) => node.hearts.received.size, whole: (node) => JSON.stringify([...node.hearts.received]) },
-  { root: 'nicks', bound: MAX_NICK_CLAIMS, add: (node, n) => node.nicks.claims.set(`apodo${n}`, { at: NOW - n, by: key(n) }), count: (node) => node.nicks.claims.size, whole: (node) => JSON.stringify(node.nicks.toJson()) },
+  {
+    root: 'introsdone',
+    bound: HANDLED_INTROS,
+    add: (node, n) => node.intros.handled.set(key(n), NOW - n),
+    count: (node) => node.intros.handled.size,
+    whole: (node) => JSON.stringify(node.intros.handledJson()),
+  },
+  {
+    root: 'hrecv',
+    bound: HEARTS_RECEIVED_MAX,
+    add: (node, n) => node.hearts.received.add(key(n)),
+    count: (node) => node.hearts.received.size,
+    whole: (node) => JSON.stringify([...node.hearts.received]),
+  },
+  {
+    root: 'nicks',
+    bound: MAX_NICK_CLAIMS,
+    add: (node, n) => node.nicks.claims.set(`apodo${n}`, { at: NOW - n, by: key(n) }),
+    count: (node) => node.nicks.claims.size,
+    whole: (node) => JSON.stringify(node.nicks.toJson()),
+  },
 ];
 
 function phoneOver(store: WrittenKeysStore) {

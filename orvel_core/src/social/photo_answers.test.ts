@@ -18,7 +18,13 @@ function picture(size: number, seed: number): Uint8Array {
 
 /** H — B — C: B holds public pictures; H asks under names of its own making. */
 function setUp(pictures: Uint8Array[]) {
-  const mesh = new SocialMesh({ names: ['ov-h', 'ov-b', 'ov-c'], edges: [[0, 1], [1, 2]] });
+  const mesh = new SocialMesh({
+    names: ['ov-h', 'ov-b', 'ov-c'],
+    edges: [
+      [0, 1],
+      [1, 2],
+    ],
+  });
   const b = mesh.join('ov-b', mesh.memberOf(), 'Bea');
   const c = mesh.join('ov-c', mesh.memberOf(), 'Cris');
   const hashes = pictures.map((p) => b.node.media.cachePhoto(p));
@@ -29,7 +35,10 @@ function setUp(pictures: Uint8Array[]) {
   let serial = 0;
   const ask = (hash: string) => {
     const by = `ov-x${serial}`;
-    hostile.adapters.radio.send(towardsB, JSON.stringify({ t: 'photoreq', h: hash, by, from: by, mid: `${by}.1.${serial++}`, ttl: 4, flood: 1 }));
+    hostile.adapters.radio.send(
+      towardsB,
+      JSON.stringify({ t: 'photoreq', h: hash, by, from: by, mid: `${by}.1.${serial++}`, ttl: 4, flood: 1 }),
+    );
   };
   /** The items B answered on its link towards H, one entry per answer. */
   const answeredTowardsH = () =>

@@ -11,7 +11,14 @@ const TOWN_CENTRES: [string, number, number][] = [
 
 describe('the gazetteer', () => {
   it('writes the geohash of every place and province as a standard geohash library does', () => {
-    const points: [number, number][] = [...TOWN_CENTRES.map(([, lat, lon]) => [lat, lon] as [number, number]), ...PROVINCES.map((p) => [p.lat, p.lon] as [number, number]), [40.4168, -3.7038], [-90, -180], [89.99, 179.99], [51.5, -0.1]];
+    const points: [number, number][] = [
+      ...TOWN_CENTRES.map(([, lat, lon]) => [lat, lon] as [number, number]),
+      ...PROVINCES.map((p) => [p.lat, p.lon] as [number, number]),
+      [40.4168, -3.7038],
+      [-90, -180],
+      [89.99, 179.99],
+      [51.5, -0.1],
+    ];
     for (const [lat, lon] of points) expect(Places.geohash(lat, lon)).toBe(ngeohash.encode(lat, lon, 5));
   });
 

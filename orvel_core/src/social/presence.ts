@@ -210,7 +210,12 @@ export class Presence {
   }
 
   /** Card, chain, room and nick, then `extra`, then the look: the common body of hellos and card swaps. */
-  private presenceMessage<const H extends JsonObject, E extends JsonObject>(head: H, member: Member, profile: Profile, extra: E): H & PresenceFields & E {
+  private presenceMessage<const H extends JsonObject, E extends JsonObject>(
+    head: H,
+    member: Member,
+    profile: Profile,
+    extra: E,
+  ): H & PresenceFields & E {
     const nick = this.inputs.nick();
     const look = this.ownLook();
     return {

@@ -3,7 +3,8 @@ import { ChatLine } from './chat_line';
 import { RecordItems } from './record_texts';
 
 const line = (id: string, text: string) => new ChatLine({ text, me: false, at: 5, ph: null, f: null, id });
-const fresh = (groups: [string, ChatLine[]][]) => groups.flatMap(([group, lines]) => (lines.length === 0 ? [[group, '']] : lines.map((l) => [group, JSON.stringify(l.toJson())])));
+const fresh = (groups: [string, ChatLine[]][]) =>
+  groups.flatMap(([group, lines]) => (lines.length === 0 ? [[group, '']] : lines.map((l) => [group, JSON.stringify(l.toJson())])));
 
 describe('RecordItems', () => {
   it('gives what a fresh write of every record gives, through appends, replacements and removals', () => {
@@ -11,9 +12,18 @@ describe('RecordItems', () => {
     const a = [line('m1', 'hola'), line('m2', 'chau')];
     const b: ChatLine[] = [];
     const steps: [string, ChatLine[]][][] = [
-      [['a', a], ['b', b]],
-      [['a', [...a, line('m3', 'otra')]], ['b', b]],
-      [['a', [a[0]!, a[1]!.copyWith({ status: 'ok' })]], ['b', [line('x1', 'nueva')]]],
+      [
+        ['a', a],
+        ['b', b],
+      ],
+      [
+        ['a', [...a, line('m3', 'otra')]],
+        ['b', b],
+      ],
+      [
+        ['a', [a[0]!, a[1]!.copyWith({ status: 'ok' })]],
+        ['b', [line('x1', 'nueva')]],
+      ],
       [['b', [line('x1', 'nueva')]]],
       [],
     ];
@@ -24,9 +34,15 @@ describe('RecordItems', () => {
     const items = new RecordItems();
     const lines = [line('m1', 'hola')];
     const other = [line('x1', 'otra')];
-    const [first, second] = items.parts([['a', lines], ['b', other]]);
+    const [first, second] = items.parts([
+      ['a', lines],
+      ['b', other],
+    ]);
     expect(Object.isFrozen(first)).toBe(true);
-    const [again, changed] = items.parts([['a', [...lines]], ['b', [...other, line('x2', 'más')]]]);
+    const [again, changed] = items.parts([
+      ['a', [...lines]],
+      ['b', [...other, line('x2', 'más')]],
+    ]);
     expect(again).toBe(first);
     expect(changed).not.toBe(second);
     expect(changed).toHaveLength(2);

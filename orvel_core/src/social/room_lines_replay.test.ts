@@ -7,7 +7,13 @@ import { roomLineBody } from './rooms';
 
 /** A — B — R in the room "plaza"; R is a member that replays what it hears. */
 function setUp() {
-  const mesh = new SocialMesh({ names: ['ov-a', 'ov-b', 'ov-r'], edges: [[0, 1], [1, 2]] });
+  const mesh = new SocialMesh({
+    names: ['ov-a', 'ov-b', 'ov-r'],
+    edges: [
+      [0, 1],
+      [1, 2],
+    ],
+  });
   const a = mesh.join('ov-a', mesh.memberOf(), 'Ana');
   const b = mesh.join('ov-b', mesh.memberOf(), 'Bea');
   const r = mesh.join('ov-r', mesh.memberOf(), 'Rui');

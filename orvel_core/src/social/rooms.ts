@@ -209,7 +209,8 @@ export class Rooms {
     for (const [key, heard] of peerRooms) {
       const card = peers.get(key)?.value;
       // A hello may name any room: an outsider naming a lair is not listed in it.
-      if (heard.value === room && now - heard.seen <= NEARBY_MS && card !== undefined && this.admits(room, key)) list.push({ g: card.g, key, name: card.name });
+      if (heard.value === room && now - heard.seen <= NEARBY_MS && card !== undefined && this.admits(room, key))
+        list.push({ g: card.g, key, name: card.name });
     }
     return list;
   }

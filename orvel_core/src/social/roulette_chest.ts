@@ -12,8 +12,19 @@ export function rouletteChestId(spin: RouletteSpin): string {
 }
 
 /** The chest of a spin whose slot gives `slotReward`; null when the reward is not an object. */
-export function rouletteChestFor(identity: Identity, at: number, spin: RouletteSpin, slotReward: JsonObject, lat: number, lon: number): Chest | null {
+export function rouletteChestFor(
+  identity: Identity,
+  at: number,
+  spin: RouletteSpin,
+  slotReward: JsonObject,
+  lat: number,
+  lon: number,
+): Chest | null {
   const reward = exactOf(slotReward);
   if (!(reward instanceof ExactObject)) return null;
-  return Chest.create(identity, at, lat, lon, { id: rouletteChestId(spin), name: ROULETTE_CHEST_NAME, reward: reward.with('roulette', true) });
+  return Chest.create(identity, at, lat, lon, {
+    id: rouletteChestId(spin),
+    name: ROULETTE_CHEST_NAME,
+    reward: reward.with('roulette', true),
+  });
 }

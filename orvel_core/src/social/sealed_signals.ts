@@ -1,7 +1,15 @@
 // Sealed signals (SG2): short payloads from one member to another that only the recipient can open.
 import { fromHex, toHex } from '../crypto';
 import { type MeshMessage, type MeshRouter, parseBoundedJson } from '../mesh';
-import { ReplayMemory, signedBody, verifyBody, type Member, type OutgoingSignal, type ReceivedSignal, type ReceivedSignalHandler } from '../protocol';
+import {
+  ReplayMemory,
+  signedBody,
+  verifyBody,
+  type Member,
+  type OutgoingSignal,
+  type ReceivedSignal,
+  type ReceivedSignalHandler,
+} from '../protocol';
 import type { RandomBytes } from '../ports';
 import { asSafeInt, isObject, type JsonObject } from './json_fields';
 import type { SealedSignalMessage, SocialMessageOf } from './social_messages';

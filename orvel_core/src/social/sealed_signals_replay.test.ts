@@ -13,12 +13,22 @@ import { signalText } from './sealed_signals';
 function envelopesFrom(from: Member, to: string, count: number, at: number): MeshMessage[] {
   const first = sealedEnvelope(from, to, JSON.stringify({ kind: 'call' }), at)!;
   const box = first.box as string;
-  return Array.from({ length: count }, (_, i) => ({ ...first, at: at - i, sig: from.identity.sign(signalText(from.publicKey, to, at - i, box)) }));
+  return Array.from({ length: count }, (_, i) => ({
+    ...first,
+    at: at - i,
+    sig: from.identity.sign(signalText(from.publicKey, to, at - i, box)),
+  }));
 }
 
 /** A — B — R, R a member replaying what it hears; an outsider sends through R too. */
 function setUp() {
-  const mesh = new SocialMesh({ names: ['ov-a', 'ov-b', 'ov-r'], edges: [[0, 1], [1, 2]] });
+  const mesh = new SocialMesh({
+    names: ['ov-a', 'ov-b', 'ov-r'],
+    edges: [
+      [0, 1],
+      [1, 2],
+    ],
+  });
   const a = mesh.join('ov-a', mesh.memberOf(), 'Ana');
   const b = mesh.join('ov-b', mesh.memberOf(), 'Bea');
   const replayer = mesh.harness.phone('ov-r');
@@ -26,7 +36,10 @@ function setUp() {
   let serial = 0;
   /** The replayer hands `envelope` to B as a fresh flood of its own. */
   const replay = (envelope: MeshMessage) =>
-    b.phone.router.receive(fromReplayer, JSON.stringify({ ...envelope, from: 'ov-r', mid: `ov-r.replay.${(serial++).toString(36)}`, ttl: 6, flood: 1 }));
+    b.phone.router.receive(
+      fromReplayer,
+      JSON.stringify({ ...envelope, from: 'ov-r', mid: `ov-r.replay.${(serial++).toString(36)}`, ttl: 6, flood: 1 }),
+    );
   return { mesh, a, b, replay };
 }
 

@@ -5,7 +5,14 @@ import { signalRoutes, type SignalRouteHandlers } from './signal_routes';
 function routed(payload: ReceivedSignal): string[] {
   const heard: string[] = [];
   const to = (route: keyof SignalRouteHandlers) => (from: string) => void heard.push(`${route}:${from}`);
-  const dispatch = signalRoutes({ net: to('net'), voice: to('voice'), prize: to('prize'), game: to('game'), sponsor: to('sponsor'), call: to('call') });
+  const dispatch = signalRoutes({
+    net: to('net'),
+    voice: to('voice'),
+    prize: to('prize'),
+    game: to('game'),
+    sponsor: to('sponsor'),
+    call: to('call'),
+  });
   dispatch('k', payload);
   return heard;
 }

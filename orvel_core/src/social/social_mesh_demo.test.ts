@@ -8,7 +8,16 @@ import { Profile } from './profile';
 import { SocialNode } from './social_node';
 
 function setUp() {
-  const harness = new MeshHarness({ names: ['ov-f', 'ov-r', 'ov-n', 'ov-o', 'ov-y1', 'ov-y2'], edges: [[0, 1], [1, 2], [1, 3], [1, 4], [1, 5]] });
+  const harness = new MeshHarness({
+    names: ['ov-f', 'ov-r', 'ov-n', 'ov-o', 'ov-y1', 'ov-y2'],
+    edges: [
+      [0, 1],
+      [1, 2],
+      [1, 3],
+      [1, 4],
+      [1, 5],
+    ],
+  });
   const now = harness.scheduler.now;
   // A throwaway founder with an easy proof of work and an expiry far ahead.
   const founder = Identity.generate();
@@ -41,11 +50,22 @@ const profile = (name: string) => new Profile(name, 'f', 30, ['mar'], '', 'Centr
 describe('the social engine on the in-process mesh', () => {
   it('joins, admits, shows people by band, cuts the far and survives a restart', async () => {
     const { harness, founder, network, founderMember, nodeOn } = setUp();
-    const [pf, pr, pn, po, py1, py2] = harness.phones as [HarnessPhone, HarnessPhone, HarnessPhone, HarnessPhone, HarnessPhone, HarnessPhone];
+    const [pf, pr, pn, po, py1, py2] = harness.phones as [
+      HarnessPhone,
+      HarnessPhone,
+      HarnessPhone,
+      HarnessPhone,
+      HarnessPhone,
+      HarnessPhone,
+    ];
     for (const phone of harness.phones) phone.frame.cell = new Cell(0, 0);
     const f = nodeOn(pf, founderMember, profile('Fundadora'));
     const rIdentity = Identity.generate();
-    const r = nodeOn(pr, new Member(rIdentity, [Certificates.issue(founder, rIdentity.publicKey)], founder.publicKey, network.genesis), profile('Relevo'));
+    const r = nodeOn(
+      pr,
+      new Member(rIdentity, [Certificates.issue(founder, rIdentity.publicKey)], founder.publicKey, network.genesis),
+      profile('Relevo'),
+    );
     const n = nodeOn(pn, null, null);
     const o = nodeOn(po, null, null);
 

@@ -5,7 +5,6 @@ import type { OriginFields } from './distance_scope';
 import type { JsonObject } from './json_fields';
 import type { PresenceFields } from './social_signals';
 
-
 export type DmMessage = { t: 'dm'; dm: object; chain: readonly string[]; b64?: string; f64?: string };
 export type StatusMessage = { t: 'status'; status: object; chain: readonly string[]; b64?: string; pv64?: string; au64?: string };
 export type CertRequestMessage = { t: 'certreq'; req: object; fr?: object };

@@ -33,7 +33,11 @@ class Mesh {
   private readonly queue: { to: string; link: string; text: string }[] = [];
 
   phone(id: string, options: PhoneOptions = {}): Phone {
-    const router = new MeshRouter(id, (to, text) => this.queue.push({ to, link: id, text }), () => this.now);
+    const router = new MeshRouter(
+      id,
+      (to, text) => this.queue.push({ to, link: id, text }),
+      () => this.now,
+    );
     this.routers.set(id, router);
     return new Phone(this, router, options);
   }
@@ -366,7 +370,10 @@ describe('presence', () => {
     a.router.receive('ov-b', JSON.stringify({ t: 'hello', from: 'ov-b', mid: 'x1', flood: 1, ttl: 1, card: { key: 'k' } }));
     expect(b.node.stats.get('aceptadas')).toBe(1);
     expect(a.node.stats.get('firma')).toBe(1);
-    const stranger = new Mesh().phone('ov-s', { member: new Member(Identity.generate(), [], 'x'.repeat(64), null), profile: profileOf('S') });
+    const stranger = new Mesh().phone('ov-s', {
+      member: new Member(Identity.generate(), [], 'x'.repeat(64), null),
+      profile: profileOf('S'),
+    });
     const card = stranger.node.presence.myCard(stranger.node.member!, profileOf('S'));
     a.router.receive('ov-b', JSON.stringify({ t: 'hello', from: 'ov-s', mid: 'x2', flood: 1, ttl: 1, card: card.toJson(), chain: [] }));
     expect(a.node.stats.get('membresía')).toBe(1);
@@ -392,7 +399,10 @@ describe('presence', () => {
     mesh.now += 10;
     b.node.beat();
     mesh.flush();
-    a.router.receive('ov-b', JSON.stringify({ t: 'hello', from: 'ov-b', mid: 'replay', flood: 1, ttl: 1, card: old.toJson(), chain: b.node.member!.chain }));
+    a.router.receive(
+      'ov-b',
+      JSON.stringify({ t: 'hello', from: 'ov-b', mid: 'replay', flood: 1, ttl: 1, card: old.toJson(), chain: b.node.member!.chain }),
+    );
     expect(a.node.cardOf(b.key)?.name).toBe('Bea');
   });
 

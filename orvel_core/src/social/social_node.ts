@@ -187,7 +187,8 @@ export class SocialNode {
       nick: () => this.nick,
       count: (name) => this.count(name),
       notify: () => this.notify(),
-      cherished: (key) => this.isFriend(key) || this.circle.favorites.includes(key) || this.matchTest(key) || (this.chats.get(key)?.length ?? 0) > 0,
+      cherished: (key) =>
+        this.isFriend(key) || this.circle.favorites.includes(key) || this.matchTest(key) || (this.chats.get(key)?.length ?? 0) > 0,
     });
     router.scopeFilter = (msg, linkId) => this.scope.inScope(msg, linkId);
     this.requests = new MembershipRequests({
@@ -203,7 +204,15 @@ export class SocialNode {
       save: () => this.save(),
       notify: () => this.notify(),
     });
-    this.media = new MediaCache({ router, store, files: inputs.mediaFiles ?? null, member: () => this.member, now, random, notify: () => this.notify() });
+    this.media = new MediaCache({
+      router,
+      store,
+      files: inputs.mediaFiles ?? null,
+      member: () => this.member,
+      now,
+      random,
+      notify: () => this.notify(),
+    });
     this.statuses = this.buildStatuses(inputs);
     // Status media are public: anyone may be served them in the clear.
     this.media.addPublic((hash) => this.statuses.feed.carriesMedia(hash));
@@ -233,7 +242,14 @@ export class SocialNode {
       },
       { guard: store.json('guard'), recent: textItems(store.json('recent')) },
     );
-    this.nicks = new NickClaims({ router, now, member: () => this.member, isMember: this.isMember, beat: () => this.beat(), save: () => this.save() });
+    this.nicks = new NickClaims({
+      router,
+      now,
+      member: () => this.member,
+      isMember: this.isMember,
+      beat: () => this.beat(),
+      save: () => this.save(),
+    });
     this.hearts = new Hearts({
       router,
       now,
@@ -981,14 +997,10 @@ export class SocialNode {
   sayInRoom = (text: string) => this.rooms.say(text);
   reportInRoom = (target: string, line: number | null = null) => this.rooms.report(target, line);
 
-
-
   setDating(on: boolean): void {
     if (on === this.dating) return;
     this.dating = on;
     this.save();
     this.beat();
   }
-
-
 }

@@ -56,7 +56,14 @@ interface Phone {
  * their throws; once `interleaving.on`, arrivals and sealed signals are preceded by mutations.
  */
 function world() {
-  const harness = new MeshHarness({ names: ['ov-a', 'ov-b', 'ov-c', 'ov-n'], edges: [[0, 1], [1, 2], [1, 3]] });
+  const harness = new MeshHarness({
+    names: ['ov-a', 'ov-b', 'ov-c', 'ov-n'],
+    edges: [
+      [0, 1],
+      [1, 2],
+      [1, 3],
+    ],
+  });
   const now = harness.scheduler.now;
   const founder = Identity.generate();
   const network = new OfficialNetwork(createFounding(founder, { net: 'prueba', createdAt: now() }));
@@ -77,7 +84,8 @@ function world() {
       yeltAccepts: () => true,
       network,
     });
-  const invited = (identity: Identity) => new Member(identity, [Certificates.issue(founder, identity.publicKey)], founder.publicKey, network.genesis);
+  const invited = (identity: Identity) =>
+    new Member(identity, [Certificates.issue(founder, identity.publicKey)], founder.publicKey, network.genesis);
   const members = [Member.founder(founder, network), invited(Identity.generate()), invited(Identity.generate())];
   const names = ['Ana', 'Beto', 'Cris'];
   const phones: Phone[] = members.map((member, i) => {
@@ -95,7 +103,8 @@ function world() {
     const send = sender.node.signals.send.bind(sender.node.signals);
     sender.node.signals.send = (to, payload) => {
       const target = byKey.get(to);
-      if (target) signalsSent.set(String(payload.kind), [...(signalsSent.get(String(payload.kind)) ?? []), { from: sender, to: target, payload }]);
+      if (target)
+        signalsSent.set(String(payload.kind), [...(signalsSent.get(String(payload.kind)) ?? []), { from: sender, to: target, payload }]);
       if (interleaving.on && target) {
         const texts = fc.sample(mutationsOf(payload), { numRuns: COPIES, seed: fuzzSeed(seed++) });
         for (const text of texts) {
@@ -248,13 +257,20 @@ describe('malformed sealed signals against the social engine', () => {
     expect(real.length).toBeGreaterThan(0);
     const pairs: [Phone, Phone][] = [...real.map((s): [Phone, Phone] => [s.from, s.to]), [c, b], [b, c]];
     fc.assert(
-      fc.property(fc.constantFrom(...pairs), peerInputs(real.map((s) => s.payload), FIELDS_OF[kind]), ([from, to], text) => {
-        const start = w.faults.length;
-        const envelope = sealedEnvelope(from.node.member!, to.key, text, w.now());
-        if (envelope) to.node.receiveSignalEnvelope(envelope);
-        w.harness.run();
-        assertNoFaults(w.faults.slice(start));
-      }),
+      fc.property(
+        fc.constantFrom(...pairs),
+        peerInputs(
+          real.map((s) => s.payload),
+          FIELDS_OF[kind],
+        ),
+        ([from, to], text) => {
+          const start = w.faults.length;
+          const envelope = sealedEnvelope(from.node.member!, to.key, text, w.now());
+          if (envelope) to.node.receiveSignalEnvelope(envelope);
+          w.harness.run();
+          assertNoFaults(w.faults.slice(start));
+        },
+      ),
       { numRuns: fuzzRuns(SIGNAL_RUNS), seed: fuzzSeed(11) },
     );
   });
@@ -298,7 +314,11 @@ describe('peer input that once threw in a handler', () => {
     const before = stored();
     for (const template of templates) {
       for (const phone of w.harness.phones) {
-        new PeerFeeder((link, text) => phone.router.receive(link, text), phone.router.neighbors[0]).feed(type, withValueAt(template, path, raw), routingOf(template));
+        new PeerFeeder((link, text) => phone.router.receive(link, text), phone.router.neighbors[0]).feed(
+          type,
+          withValueAt(template, path, raw),
+          routingOf(template),
+        );
       }
     }
     w.harness.run();

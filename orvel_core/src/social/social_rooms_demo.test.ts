@@ -58,7 +58,13 @@ function network(edges: [number, number][], count: number) {
 
 describe('statuses on the mesh', () => {
   it('reach C two hops away, and the deletion beats a late copy', () => {
-    const { harness, phones } = network([[0, 1], [1, 2]], 3);
+    const { harness, phones } = network(
+      [
+        [0, 1],
+        [1, 2],
+      ],
+      3,
+    );
     const [a, , c] = phones as [Phone, Phone, Phone];
     const preview = new Uint8Array([1, 2, 3]);
     const status = a.node.post('hola desde A', preview)!;
@@ -186,7 +192,18 @@ function inputsOf(phone: Phone) {
   };
 }
 
-const FULL_5: [number, number][] = [[0, 1], [0, 2], [0, 3], [0, 4], [1, 2], [1, 3], [1, 4], [2, 3], [2, 4], [3, 4]];
+const FULL_5: [number, number][] = [
+  [0, 1],
+  [0, 2],
+  [0, 3],
+  [0, 4],
+  [1, 2],
+  [1, 3],
+  [1, 4],
+  [2, 3],
+  [2, 4],
+  [3, 4],
+];
 
 describe('rooms on the mesh', () => {
   function inRoom() {
@@ -210,7 +227,15 @@ describe('rooms on the mesh', () => {
     // A phone that skipped its own guard: its sixth line is dropped by the others all the same.
     const me = a.node.member!;
     const at = harness.scheduler.now();
-    const msg = { room: 'plaza', by: a.key, at, nick: 'P0', g: 'f', text: 'línea 6', sig: me.identity.sign(roomLineBody('plaza', a.key, at, 'P0', 'f', 'línea 6')) };
+    const msg = {
+      room: 'plaza',
+      by: a.key,
+      at,
+      nick: 'P0',
+      g: 'f',
+      text: 'línea 6',
+      sig: me.identity.sign(roomLineBody('plaza', a.key, at, 'P0', 'f', 'línea 6')),
+    };
     a.harnessPhone.router.flood({ t: 'room', msg, chain: [...me.chain] }, 4);
     harness.run();
     const texts = b.node.rooms.lines.filter((line) => !line.system).map((line) => line.text);
@@ -231,7 +256,8 @@ describe('rooms on the mesh', () => {
     const reportedAt = harness.scheduler.now();
     r3.node.reportInRoom(target.key, null);
     harness.run();
-    for (const phone of [target, bystander]) expect(phone.node.rooms.guard.expelledUntil(target.key, 'plaza', harness.scheduler.now())).toBe(reportedAt + 1_800_000);
+    for (const phone of [target, bystander])
+      expect(phone.node.rooms.guard.expelledUntil(target.key, 'plaza', harness.scheduler.now())).toBe(reportedAt + 1_800_000);
     expect(target.node.rooms.myExpulsion).toBe(reportedAt + 1_800_000);
     expect(target.node.sayInRoom('otra')).toBe('expelled');
     harness.scheduler.advance(1_800_000);
@@ -290,7 +316,13 @@ describe('nick claims on the mesh', () => {
 
 describe('a fraternity on three phones', () => {
   it('goes through create, apply, accept, leave and dissolve, with its lair room', () => {
-    const { harness, phones } = network([[0, 1], [1, 2]], 3);
+    const { harness, phones } = network(
+      [
+        [0, 1],
+        [1, 2],
+      ],
+      3,
+    );
     const [owner, member, outsider] = phones as [Phone, Phone, Phone];
     const frat = owner.frats.create('Los del río', 'pesca')!;
     harness.run();
@@ -313,7 +345,15 @@ describe('a fraternity on three phones', () => {
     expect(member.node.sayInRoom('hola, guarida')).toBe('ok');
     const me = outsider.node.member!;
     const at = harness.scheduler.now();
-    const msg = { room: lairRoom, by: me.publicKey, at, nick: 'X', g: 'm', text: 'me cuelo', sig: me.identity.sign(roomLineBody(lairRoom, me.publicKey, at, 'X', 'm', 'me cuelo')) };
+    const msg = {
+      room: lairRoom,
+      by: me.publicKey,
+      at,
+      nick: 'X',
+      g: 'm',
+      text: 'me cuelo',
+      sig: me.identity.sign(roomLineBody(lairRoom, me.publicKey, at, 'X', 'm', 'me cuelo')),
+    };
     outsider.harnessPhone.router.flood({ t: 'room', msg, chain: [...me.chain] }, 4);
     harness.run();
     expect(owner.node.rooms.lines.filter((l) => !l.system).map((l) => l.text)).toEqual(['hola, guarida']);

@@ -28,4 +28,14 @@ export type SocialSignal =
 export type SocialSignalKind = SocialSignal['kind'];
 
 /** The kinds the social engine handles itself: they never reach the session's fallback. */
-export const SOCIAL_SIGNAL_KINDS = ['al-req', 'al-ok', 'dm-op', 'dm-ok', 'fr', 'fw-prop', 'fw-ans', 'pc', 'rp'] as const satisfies readonly SocialSignalKind[];
+export const SOCIAL_SIGNAL_KINDS = [
+  'al-req',
+  'al-ok',
+  'dm-op',
+  'dm-ok',
+  'fr',
+  'fw-prop',
+  'fw-ans',
+  'pc',
+  'rp',
+] as const satisfies readonly SocialSignalKind[];

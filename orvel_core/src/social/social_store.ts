@@ -142,7 +142,8 @@ export class SocialStore {
   /** True while a collection's keys are still on their way: saving now would write them from a part. */
   private heldUntilRead(): boolean {
     const store = this.store;
-    if (store.whenRead === undefined || ![...this.collections.keys()].some((root) => store.stillReading?.(`${root}.`) === true)) return false;
+    if (store.whenRead === undefined || ![...this.collections.keys()].some((root) => store.stillReading?.(`${root}.`) === true))
+      return false;
     if (!this.held) {
       this.held = true;
       void store.whenRead().then(() => {

@@ -4,7 +4,15 @@ import { Comment, Reaction } from './comments';
 import { StatusFeed } from './status_feed';
 
 // Small bounds, so the test signs a handful of records instead of hundreds.
-const bounds = { unseenDeletions: 3, commentsPerStatus: 3, reactionsPerStatus: 2, statusesPerAuthor: 3, statusesInAll: 4, commentsInAll: 5, reactionsInAll: 4 };
+const bounds = {
+  unseenDeletions: 3,
+  commentsPerStatus: 3,
+  reactionsPerStatus: 2,
+  statusesPerAuthor: 3,
+  statusesInAll: 4,
+  commentsInAll: 5,
+  reactionsInAll: 4,
+};
 import { Status, StatusDeletion } from './statuses';
 
 const T = 1_700_000_000_000;
@@ -135,8 +143,18 @@ describe("what others' records a feed keeps", () => {
   it.each([
     // [what arrives, statuses kept, the arrival refused as older than all kept]
     ['one author beyond its bound: its oldest gives way', () => [0, 1, 2, 3].map((i) => by(people[0]!, T + i)), [1, 2, 3], false],
-    ['one author beyond its bound with an older copy: it is refused', () => [1, 2, 3, 0].map((i) => by(people[0]!, T + i)), [1, 2, 3], true],
-    ['many authors beyond the bound in all: the oldest gives way', () => [0, 1, 2, 3, 4].map((i) => by(people[i]!, T + i)), [1, 2, 3, 4], false],
+    [
+      'one author beyond its bound with an older copy: it is refused',
+      () => [1, 2, 3, 0].map((i) => by(people[0]!, T + i)),
+      [1, 2, 3],
+      true,
+    ],
+    [
+      'many authors beyond the bound in all: the oldest gives way',
+      () => [0, 1, 2, 3, 4].map((i) => by(people[i]!, T + i)),
+      [1, 2, 3, 4],
+      false,
+    ],
   ] as const)('%s', (_, arrivals, kept, lastRefused) => {
     const feed = mine(new StatusFeed(bounds));
     const records = arrivals();

@@ -218,7 +218,12 @@ export class StatusFeed {
     this.recordsChanged();
     this.comments.set(comment.statusKey, held);
     this.commentCount++;
-    if (this.commentCount > this.bounds.commentsInAll) this.dropOldestOf(this.comments, (c) => c.sig, () => this.commentCount--);
+    if (this.commentCount > this.bounds.commentsInAll)
+      this.dropOldestOf(
+        this.comments,
+        (c) => c.sig,
+        () => this.commentCount--,
+      );
     return held.has(comment.sig);
   }
 
@@ -237,12 +242,21 @@ export class StatusFeed {
     this.reactions.set(reaction.statusKey, held);
     if (previous !== undefined) return true;
     this.reactionCount++;
-    if (this.reactionCount > this.bounds.reactionsInAll) this.dropOldestOf(this.reactions, (r) => r.by, () => this.reactionCount--);
+    if (this.reactionCount > this.bounds.reactionsInAll)
+      this.dropOldestOf(
+        this.reactions,
+        (r) => r.by,
+        () => this.reactionCount--,
+      );
     return held.get(reaction.by) === reaction;
   }
 
   /** Drops the oldest comment or reaction that is neither the member's nor on the member's statuses. */
-  private dropOldestOf<T extends Comment | Reaction>(byStatus: Map<string, Map<string, T>>, keyOf: (record: T) => string, dropped: () => void): void {
+  private dropOldestOf<T extends Comment | Reaction>(
+    byStatus: Map<string, Map<string, T>>,
+    keyOf: (record: T) => string,
+    dropped: () => void,
+  ): void {
     const own = this.owner();
     let oldest: { held: Map<string, T>; record: T } | null = null;
     for (const [statusKey, held] of byStatus) {
@@ -317,7 +331,11 @@ export class StatusFeed {
    * The same from the stored feed's items, each the text of one record: a record is parsed only
    * when its slice goes to the verifier, so the checks start without waiting for the whole feed.
    */
-  static loadItemsLater(read: () => readonly CollectionEntry[], later: (run: () => void) => void, bounds: FeedBounds = FEED_BOUNDS): StatusFeed {
+  static loadItemsLater(
+    read: () => readonly CollectionEntry[],
+    later: (run: () => void) => void,
+    bounds: FeedBounds = FEED_BOUNDS,
+  ): StatusFeed {
     return StatusFeed.readLater(() => pendingFromItems(read()), later, bounds);
   }
 
@@ -379,9 +397,24 @@ export class StatusFeed {
       if (ok) status.rememberVerified();
       this.takeStatus(status, ok);
     };
-    await verifyInSlices(items.records, (s) => s.checks, takeStatus, (count) => (items.from = count));
-    await verifyInSlices(rx.records, (r) => r.checks, (r, ok) => this.takeReaction(r, ok), (count) => (rx.from = count));
-    await verifyInSlices(cm.records, (c) => c.checks, (c, ok) => this.takeComment(c, ok), (count) => (cm.from = count));
+    await verifyInSlices(
+      items.records,
+      (s) => s.checks,
+      takeStatus,
+      (count) => (items.from = count),
+    );
+    await verifyInSlices(
+      rx.records,
+      (r) => r.checks,
+      (r, ok) => this.takeReaction(r, ok),
+      (count) => (rx.from = count),
+    );
+    await verifyInSlices(
+      cm.records,
+      (c) => c.checks,
+      (c, ok) => this.takeComment(c, ok),
+      (count) => (cm.from = count),
+    );
   }
 
   private recordsChanged(): void {
@@ -429,8 +462,12 @@ const READERS: Readonly<Record<FeedGroup, (item: unknown) => unknown>> = {
 const FEED_GROUPS: readonly FeedGroup[] = ['del', 'items', 'rx', 'cm'];
 
 /** The lists of a stored feed, each record read as it is first needed. */
-function pendingLists(itemsOf: (group: FeedGroup) => readonly unknown[], read: (group: FeedGroup) => (item: unknown) => unknown): PendingRecords {
-  const list = <G extends FeedGroup>(group: G) => ({ records: new RecordsOnDemand(itemsOf(group), read(group)), from: 0 }) as PendingRecords[G];
+function pendingLists(
+  itemsOf: (group: FeedGroup) => readonly unknown[],
+  read: (group: FeedGroup) => (item: unknown) => unknown,
+): PendingRecords {
+  const list = <G extends FeedGroup>(group: G) =>
+    ({ records: new RecordsOnDemand(itemsOf(group), read(group)), from: 0 }) as PendingRecords[G];
   return { del: list('del'), items: list('items'), rx: list('rx'), cm: list('cm') };
 }
 

@@ -300,7 +300,10 @@ describe('a stored status arriving again', () => {
   it('costs no further check once the batch verified it', async () => {
     const verifier = new CountingVerifier();
     installSignatureVerifier(verifier);
-    const s = Status.create(author, T, 'again', 'Ana', 'de vuelta', { ph: 'a'.repeat(64), more: [{ photo: 'b'.repeat(64), preview: 'c'.repeat(64) }] });
+    const s = Status.create(author, T, 'again', 'Ana', 'de vuelta', {
+      ph: 'a'.repeat(64),
+      more: [{ photo: 'b'.repeat(64), preview: 'c'.repeat(64) }],
+    });
     const loaded = StatusFeed.load({ items: [s.toJson()], rx: [], cm: [], del: [] });
     await loaded.loaded;
     expect(Status.fromJson(s.toJson())!.verified).toBe(true);

@@ -81,7 +81,9 @@ export class StatusPosts {
     if (tooLarge(photo, MAX_PHOTO_BYTES) || tooLarge(audio, MAX_PHOTO_BYTES) || tooLarge(video, MAX_VIDEO_BYTES)) return null;
     if (more.some(([extra]) => extra.length > MAX_PHOTO_BYTES)) return null;
     const shelf = this.inputs.media;
-    const pairs: PhotoPair[] = more.slice(0, 3).map(([extra, reduced]) => ({ photo: shelf.cachePhoto(extra), preview: shelf.cachePhoto(reduced) }));
+    const pairs: PhotoPair[] = more
+      .slice(0, 3)
+      .map(([extra, reduced]) => ({ photo: shelf.cachePhoto(extra), preview: shelf.cachePhoto(reduced) }));
     const cached = (bytes: Uint8Array | null | undefined) => (bytes === undefined || bytes === null ? undefined : shelf.cachePhoto(bytes));
     const hashes = { ph: cached(photo), pv: cached(preview), au: cached(audio), vd: cached(video), more: pairs };
     const id = (video === undefined ? 's' : 'r') + now().toString(36);
@@ -163,11 +165,14 @@ export class StatusPosts {
       if (preview !== null) message.pv64 = toBase64(preview);
       if (audio !== null) message.au64 = toBase64(audio);
       this.flood(message);
-      for (const reaction of this.feed.reactionsOf(status)) this.flood({ t: 'rx', rx: reaction.toJson(), ...this.chainOf(reaction.by) } satisfies SocialMessage);
-      for (const comment of this.feed.commentsOf(status)) this.flood({ t: 'cm', cm: comment.toJson(), ...this.chainOf(comment.by) } satisfies SocialMessage);
+      for (const reaction of this.feed.reactionsOf(status))
+        this.flood({ t: 'rx', rx: reaction.toJson(), ...this.chainOf(reaction.by) } satisfies SocialMessage);
+      for (const comment of this.feed.commentsOf(status))
+        this.flood({ t: 'cm', cm: comment.toJson(), ...this.chainOf(comment.by) } satisfies SocialMessage);
     }
     for (const deletion of this.feed.deletions) {
-      if (deletion.by === me.publicKey && now - deletion.at < DAY_MS) this.flood({ t: 'sdel', del: deletion.toJson() } satisfies SocialMessage);
+      if (deletion.by === me.publicKey && now - deletion.at < DAY_MS)
+        this.flood({ t: 'sdel', del: deletion.toJson() } satisfies SocialMessage);
     }
   }
 

@@ -95,7 +95,21 @@ export class Status {
 
   static create(identity: Identity, at: number, id: string, name: string, text: string, media: StatusMediaHashes = {}): Status {
     const more = media.ph === undefined ? [] : (media.more ?? []).slice(0, MAX_EXTRA_PHOTOS);
-    const unsigned = new Status(more, undefined, media.vd, media.ph, media.pv, media.au, media.edited, id, identity.publicKey, name, text.slice(0, STATUS_MAX_CHARS), at, '');
+    const unsigned = new Status(
+      more,
+      undefined,
+      media.vd,
+      media.ph,
+      media.pv,
+      media.au,
+      media.edited,
+      id,
+      identity.publicKey,
+      name,
+      text.slice(0, STATUS_MAX_CHARS),
+      at,
+      '',
+    );
     const ms = more.length === 0 ? undefined : identity.sign(unsigned.extraBody);
     return unsigned.signedWith(identity, ms);
   }

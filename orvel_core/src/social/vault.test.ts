@@ -25,7 +25,15 @@ function vaultAt(start: number, capacity = 30) {
   return { vault, clock, tiers, saves: () => saves, slots: () => slots };
 }
 
-const chestItem = (reward: Item, needs = 'any'): Item => ({ type: 'chest', id: 'k1', name: 'Cofre cerrado · x', from: 'x', reward, needs, at: 1 });
+const chestItem = (reward: Item, needs = 'any'): Item => ({
+  type: 'chest',
+  id: 'k1',
+  name: 'Cofre cerrado · x',
+  from: 'x',
+  reward,
+  needs,
+  at: 1,
+});
 
 describe('the vault', () => {
   it('refuses an item at capacity, yet a stored chest opens there', () => {
@@ -131,7 +139,7 @@ describe('the vault', () => {
     expect(vault.items.map((it) => it.type)).toEqual(['days', 'slots']);
   });
 
-  it('a found design is the finder\'s to wear: the planter\'s own and worn marks stay behind', () => {
+  it("a found design is the finder's to wear: the planter's own and worn marks stay behind", () => {
     const { vault } = vaultAt(Date.UTC(2026, 0, 7));
     const reward = { type: 'skin', kind: 'marco', design: 'px', name: 'Marco sol', own: true, inUse: true };
     vault.grant(reward, 'Cofre de Ana');
@@ -146,7 +154,13 @@ describe('the vault', () => {
   it('reads stored lists back: ids for items without one, one copy of each own design, good key uses only', () => {
     const { vault } = vaultAt(Date.UTC(2026, 0, 7));
     vault.load(
-      [{ type: 'promo', at: 7 }, { type: 'promo' }, 5, { id: 'x', own: true, kind: 'marco', design: 'd' }, { id: 'y', own: true, kind: 'marco', design: 'd' }],
+      [
+        { type: 'promo', at: 7 },
+        { type: 'promo' },
+        5,
+        { id: 'x', own: true, kind: 'marco', design: 'd' },
+        { id: 'y', own: true, kind: 'marco', design: 'd' },
+      ],
       [{ id: 'k' }, 'no'],
       [{ k: 'temp', at: 1 }, { k: 'perm', at: 1.5 }, { k: 'otra', at: 2 }, null],
     );

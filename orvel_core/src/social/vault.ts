@@ -166,7 +166,8 @@ export class Vault {
 
   /** Switches off every other design worn in that slot. */
   onlyOne(kind: unknown, id: unknown): void {
-    const off = (it: Item): Item => (it.id !== id && it.type === 'skin' && kindOf(it) === kind && it.inUse === true ? { ...it, inUse: false } : it);
+    const off = (it: Item): Item =>
+      it.id !== id && it.type === 'skin' && kindOf(it) === kind && it.inUse === true ? { ...it, inUse: false } : it;
     this.items = this.items.map(off);
     this.kept = this.kept.map(off);
   }
@@ -222,7 +223,8 @@ export class Vault {
     const seenOwn = new Set<string>();
     (Array.isArray(vault) ? vault : []).forEach((entry: unknown, index) => {
       if (!isObject(entry)) return;
-      const item = typeof entry.id === 'string' ? entry : { ...entry, id: `old${index}${entry.at === undefined ? '' : textOrJson(entry.at)}` };
+      const item =
+        typeof entry.id === 'string' ? entry : { ...entry, id: `old${index}${entry.at === undefined ? '' : textOrJson(entry.at)}` };
       if (item.own === true) {
         const mark = `${textOrJson(item.kind ?? null)}|${textOrJson(item.design ?? null)}`;
         if (seenOwn.has(mark)) return;

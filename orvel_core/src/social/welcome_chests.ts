@@ -50,14 +50,25 @@ function welcomeReward(kind: WelcomeKind, newcomer: string, profileName: string 
 }
 
 /** The newcomer's two welcome chests, 200 to 1000 m from its position in random directions. */
-export function welcomeChestsFor(identity: Identity, at: number, random: () => number, lat: number, lon: number, profileName: string | null): Chest[] {
+export function welcomeChestsFor(
+  identity: Identity,
+  at: number,
+  random: () => number,
+  lat: number,
+  lon: number,
+  profileName: string | null,
+): Chest[] {
   return (['reach', 'sponsor'] as const).map((kind) => {
     const d = 200 + 800 * random();
     const angle = 2 * Math.PI * random();
     const pointLat = lat + (d * Math.cos(angle)) / METRES_PER_DEGREE_LAT;
     const pointLon = lon + (d * Math.sin(angle)) / (Math.cos((lat * Math.PI) / 180) * METRES_PER_DEGREE_LON);
     const reward = welcomeReward(kind, identity.publicKey, profileName);
-    return Chest.create(identity, at, pointLat, pointLon, { id: welcomeChestId(kind, identity.publicKey), name: WELCOME_CHEST_NAME, reward });
+    return Chest.create(identity, at, pointLat, pointLon, {
+      id: welcomeChestId(kind, identity.publicKey),
+      name: WELCOME_CHEST_NAME,
+      reward,
+    });
   });
 }
 

@@ -4,7 +4,18 @@ import { Identity } from '../crypto';
 import { Certificates, Member, OfficialNetwork, createFounding, type FoundingData } from '../protocol';
 import { PresenceCard, type CardContent } from '../social';
 
-export const PLAIN_CARD: CardContent = { dt: false, name: 'Ana', age: 30, g: 'f', cell: null, likes: ['Cine'], bio: '', ph: null, z: '', ps: [] };
+export const PLAIN_CARD: CardContent = {
+  dt: false,
+  name: 'Ana',
+  age: 30,
+  g: 'f',
+  cell: null,
+  likes: ['Cine'],
+  bio: '',
+  ph: null,
+  z: '',
+  ps: [],
+};
 
 export class CardNetwork {
   readonly founder = Identity.generate();
@@ -20,7 +31,12 @@ export class CardNetwork {
 
   /** A key certified by `by` (the founder unless given), at the end of `by`'s own chain. */
   invited(by: Member = this.founderMember, identity = Identity.generate()): Member {
-    return new Member(identity, [...by.chain, Certificates.issue(by.identity, identity.publicKey)], this.founder.publicKey, this.founding.genesis);
+    return new Member(
+      identity,
+      [...by.chain, Certificates.issue(by.identity, identity.publicKey)],
+      this.founder.publicKey,
+      this.founding.genesis,
+    );
   }
 
   /** The plain profile's card with the fields given, signed at `at`. */

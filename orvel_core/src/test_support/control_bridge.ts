@@ -6,7 +6,11 @@ import { MemoryChunkStore, MemoryKeyValueStore } from '../ports';
 import type { FakeScheduler } from './fake_scheduler';
 
 /** Each side's sends reach the other 5 ms later. */
-export function crossedBridgeNets(phoneId: string, pageId: string, scheduler: FakeScheduler): { phoneSide: MemoryControlNet; pageSide: MemoryControlNet } {
+export function crossedBridgeNets(
+  phoneId: string,
+  pageId: string,
+  scheduler: FakeScheduler,
+): { phoneSide: MemoryControlNet; pageSide: MemoryControlNet } {
   let pageSide: MemoryControlNet | undefined = undefined;
   const phoneSide = new MemoryControlNet(phoneId, (_peer, m) => scheduler.schedule(5, () => pageSide?.inject(m)), scheduler.now);
   phoneSide.peerId = pageId;

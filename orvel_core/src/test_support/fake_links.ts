@@ -90,7 +90,8 @@ export class FakeLinkAdapter {
   }
 
   attach(neighborId: string, wire: FakeWire): void {
-    if (wire.maxBytes > FRAME_BYTES_OF[this.kind]) throw new RangeError(`a ${this.kind} link carries at most ${FRAME_BYTES_OF[this.kind]} bytes`);
+    if (wire.maxBytes > FRAME_BYTES_OF[this.kind])
+      throw new RangeError(`a ${this.kind} link carries at most ${FRAME_BYTES_OF[this.kind]} bytes`);
     if (this.#wires.has(neighborId)) throw new Error(`neighbour ${neighborId} is already attached`);
     this.#wires.set(neighborId, wire);
   }

@@ -5,7 +5,13 @@ import { Profile, SocialNode, type PresenceCard } from '../social';
 import { neighborFeed } from './neighbor_feed';
 
 /** A phone whose node hears hellos handed to its router by the test, one mesh message each. */
-export function listeningPhone(options: { store: KeyValueStore; member: Member; network: OfficialNetwork; now: () => number; later?: (run: () => void) => void }) {
+export function listeningPhone(options: {
+  store: KeyValueStore;
+  member: Member;
+  network: OfficialNetwork;
+  now: () => number;
+  later?: (run: () => void) => void;
+}) {
   const router = new MeshRouter('ov-l', () => {}, options.now);
   const node = new SocialNode({
     router,

@@ -3,7 +3,16 @@
 import { MeshRouter, type MeshMessage } from '../mesh';
 import { FakeAppFrame } from './app_frame_doubles';
 import { FakeScheduler } from './fake_scheduler';
-import { emptyWireStats, FakeLinkAdapter, FakeWire, FRAME_BYTES_OF, sendByNeighborPrefix, type LinkKind, type WireOptions, type WireStats } from './fake_links';
+import {
+  emptyWireStats,
+  FakeLinkAdapter,
+  FakeWire,
+  FRAME_BYTES_OF,
+  sendByNeighborPrefix,
+  type LinkKind,
+  type WireOptions,
+  type WireStats,
+} from './fake_links';
 import { SeededRandom } from './seeded_random';
 import type { Edge } from './topologies';
 

@@ -163,7 +163,13 @@ export const HOSTILE_VALUES: readonly string[] = [
 ];
 
 /** Objects that String(), template literals and `+ ''` cannot turn into text: they throw. */
-const UNPRINTABLE: readonly string[] = ['{"toString":1}', '{"toString":1,"valueOf":1}', '{"toString":{}}', '{"valueOf":"x","toString":null}', '[{"toString":1}]'];
+const UNPRINTABLE: readonly string[] = [
+  '{"toString":1}',
+  '{"toString":1,"valueOf":1}',
+  '{"toString":{}}',
+  '{"valueOf":"x","toString":null}',
+  '[{"toString":1}]',
+];
 
 /** Keys worth adding to an object beside its own. */
 const ODD_KEYS: readonly string[] = ['__proto__', 'constructor', 'prototype', 'toString', 'hasOwnProperty', 'valueOf', 'length', '0', ''];
@@ -272,7 +278,10 @@ export function mutationsOf(template: MeshMessage): fc.Arbitrary<string> {
   const objects = objectPathsOf(body);
   const members = objects.flatMap((path) => Object.keys(at(body, path) as object).map((key) => [path, key] as const));
   const ownValues = paths.map((path) => JSON.stringify(at(body, path)));
-  const value = ownValues.length > 0 ? fc.oneof({ weight: 4, arbitrary: garbageJson }, { weight: 1, arbitrary: fc.constantFrom(...ownValues) }) : garbageJson;
+  const value =
+    ownValues.length > 0
+      ? fc.oneof({ weight: 4, arbitrary: garbageJson }, { weight: 1, arbitrary: fc.constantFrom(...ownValues) })
+      : garbageJson;
   const key = fc.oneof(
     fc.constantFrom(...ODD_KEYS),
     fc.string({ maxLength: 8 }).filter((k) => !ROUTING_KEYS.has(k)),
@@ -433,7 +442,8 @@ export function watchHarness(harness: MeshHarness, interleaving: Interleaving): 
 export function deliverEverywhere(routers: readonly MeshRouter[], sent: ReadonlyMap<string, readonly MeshMessage[]>): void {
   for (const router of routers) {
     const feeder = new PeerFeeder((link, text) => router.receive(link, text), router.neighbors[0]);
-    for (const [type, messages] of sent) for (const message of messages) feeder.feed(type, JSON.stringify(payloadOf(message)), routingOf(message));
+    for (const [type, messages] of sent)
+      for (const message of messages) feeder.feed(type, JSON.stringify(payloadOf(message)), routingOf(message));
   }
 }
 
@@ -514,7 +524,15 @@ export async function fuzzHarness(options: HarnessFuzzing): Promise<{ before: un
   deliverEverywhere(routers, sent);
   await settle();
   const before = stored();
-  await fuzzMessageTypes({ types: options.types, sent, routers, faults: options.faults, settle, numRuns: options.numRuns, seed: options.seed });
+  await fuzzMessageTypes({
+    types: options.types,
+    sent,
+    routers,
+    faults: options.faults,
+    settle,
+    numRuns: options.numRuns,
+    seed: options.seed,
+  });
   return { before, after: stored() };
 }
 

@@ -19,12 +19,14 @@ const ORDER = 2n ** 252n + 27742317777372353535851937790883648493n;
 const RFC_1 = {
   publicKey: 'd75a980182b10ab7d54bfed3c964073a0ee172f3daa62325af021a68f707511a',
   text: '',
-  signature: 'e5564300c360ac729086e2cc806e828a84877f1eb8e5d974d873e065224901555fb8821590a33bacc61e39701cf9b46bd25bf5f0595bbe24655141438e7a100b',
+  signature:
+    'e5564300c360ac729086e2cc806e828a84877f1eb8e5d974d873e065224901555fb8821590a33bacc61e39701cf9b46bd25bf5f0595bbe24655141438e7a100b',
 };
 const RFC_2 = {
   publicKey: '3d4017c3e843895a92b70aa74d1b7ebc9c982ccf2ec4968cc0cd55f12af4660c',
   text: 'r',
-  signature: '92a009a9f0d4cab8720e820b5f642540a2b27b5416503f8fb3762223ebdb69da085ac1e43e15996e458f3613d0f11d8c387b2eaeb4302aeeb00d291612bb0c00',
+  signature:
+    '92a009a9f0d4cab8720e820b5f642540a2b27b5416503f8fb3762223ebdb69da085ac1e43e15996e458f3613d0f11d8c387b2eaeb4302aeeb00d291612bb0c00',
 };
 
 function flipBit(hex: string, bit: number): string {
@@ -47,7 +49,14 @@ function bytesLE(value: bigint): Uint8Array {
 
 /** The same signature with S + L in place of S: the same point, the refused second spelling. */
 function unreduced(signature: string): string {
-  const s = numberLE(Uint8Array.from(signature.slice(64).match(/../g)!.map((b) => parseInt(b, 16))));
+  const s = numberLE(
+    Uint8Array.from(
+      signature
+        .slice(64)
+        .match(/../g)!
+        .map((b) => parseInt(b, 16)),
+    ),
+  );
   return signature.slice(0, 64) + toHex(bytesLE(s + ORDER));
 }
 
@@ -76,7 +85,13 @@ export function signatureCases(): SignatureCase[] {
     { name: 'RFC 8032 test 1', ...RFC_1, valid: true },
     { name: 'RFC 8032 test 2', ...RFC_2, valid: true },
     { name: 'a fresh signature', ...good, valid: true },
-    { name: 'key and signature in upper-case hex', ...good, publicKey: good.publicKey.toUpperCase(), signature: good.signature.toUpperCase(), valid: true },
+    {
+      name: 'key and signature in upper-case hex',
+      ...good,
+      publicKey: good.publicKey.toUpperCase(),
+      signature: good.signature.toUpperCase(),
+      valid: true,
+    },
     { name: 'another text', ...RFC_1, text: ' ', valid: false },
     { name: 'one character more', ...good, text: text + '.', valid: false },
     { name: 'another key', ...good, publicKey: other.publicKey, valid: false },
@@ -106,7 +121,9 @@ export function signatureCases(): SignatureCase[] {
     { name: 'empty signature', ...good, signature: '', valid: false },
     { name: 'signature with a space', ...good, signature: ' ' + good.signature.slice(1), valid: false },
   ];
-  for (const bit of [0, 100, 255, 256, 300, 511]) cases.push({ name: `signature bit ${bit} flipped`, ...good, signature: flipBit(good.signature, bit), valid: false });
-  for (const bit of [0, 128, 254]) cases.push({ name: `key bit ${bit} flipped`, ...good, publicKey: flipBit(good.publicKey, bit), valid: false });
+  for (const bit of [0, 100, 255, 256, 300, 511])
+    cases.push({ name: `signature bit ${bit} flipped`, ...good, signature: flipBit(good.signature, bit), valid: false });
+  for (const bit of [0, 128, 254])
+    cases.push({ name: `key bit ${bit} flipped`, ...good, publicKey: flipBit(good.publicKey, bit), valid: false });
   return cases;
 }

@@ -51,8 +51,19 @@ export function walletOn(
 }
 
 /** Three phones in a line: the founder's (the treasury), then two members'. */
-export function walletsInLine(link: LinkOptions = {}): { harness: MeshHarness; network: TestNetwork; wallets: [WalletOn, WalletOn, WalletOn] } {
-  const harness = new MeshHarness({ count: 3, edges: [[0, 1], [1, 2]], link });
+export function walletsInLine(link: LinkOptions = {}): {
+  harness: MeshHarness;
+  network: TestNetwork;
+  wallets: [WalletOn, WalletOn, WalletOn];
+} {
+  const harness = new MeshHarness({
+    count: 3,
+    edges: [
+      [0, 1],
+      [1, 2],
+    ],
+    link,
+  });
   const network = testNetwork(harness.scheduler.now() - 86400000);
   const wallets: [WalletOn, WalletOn, WalletOn] = [
     walletOn(harness, harness.phone(0), network, network.founder),

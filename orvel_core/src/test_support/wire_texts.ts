@@ -20,7 +20,11 @@ function identityOf(fill: number): Identity {
 
 /** A router whose one neighbour keeps every text it is handed. */
 function recordingRouter(id: string, texts: string[]): MeshRouter {
-  const router = new MeshRouter(id, (_neighbor, text) => texts.push(text), () => NOW);
+  const router = new MeshRouter(
+    id,
+    (_neighbor, text) => texts.push(text),
+    () => NOW,
+  );
   router.addNeighbor(PEER_LINK);
   return router;
 }

@@ -21,7 +21,11 @@ function paint(order: Order): string {
   const ctx = canvas.getContext('2d')!;
   ctx.setTransform(order.ratio, 0, 0, order.ratio, 0, 0);
   ctx.clearRect(0, 0, order.width, order.height);
-  paintBackdrop(ctx, order, { colour: 0xffffffff, view: new OvBackdropView(BigInt(order.variant), 56), shapes: order.shapes ? SHAPES : null });
+  paintBackdrop(ctx, order, {
+    colour: 0xffffffff,
+    view: new OvBackdropView(BigInt(order.variant), 56),
+    shapes: order.shapes ? SHAPES : null,
+  });
   return canvas.toDataURL('image/png');
 }
 

@@ -46,8 +46,7 @@ export function OvChest({ size }: { size: number }) {
   const lid = useMemo(() => chestLidSvg(prefix), [prefix]);
   const pose = chestPose(controller.value);
   // Lid moves up by a tenth of the size and squashes about (centre, 48.5 % down).
-  const lidTransform =
-    `translate(0 ${-6.4 * pose.lift}) translate(32 31.04) scale(1 ${1 - 0.14 * pose.lift}) translate(-32 -31.04)`;
+  const lidTransform = `translate(0 ${-6.4 * pose.lift}) translate(32 31.04) scale(1 ${1 - 0.14 * pose.lift}) translate(-32 -31.04)`;
   return (
     <div
       data-testid="ov-chest"
@@ -119,11 +118,5 @@ export function OvLogo({ scale, dots }: { scale: number; dots: boolean }) {
 /** A larger illustration in the current skin's colours. */
 export function OvArt({ kind, width, height }: { kind: OvArtKind; width: number; height: number }) {
   const tokens = useTokens();
-  return (
-    <div
-      data-art={kind}
-      style={{ width, height }}
-      dangerouslySetInnerHTML={{ __html: fitSvg(paintArt(artSvg(kind), tokens)) }}
-    />
-  );
+  return <div data-art={kind} style={{ width, height }} dangerouslySetInnerHTML={{ __html: fitSvg(paintArt(artSvg(kind), tokens)) }} />;
 }

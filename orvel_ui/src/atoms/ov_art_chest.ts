@@ -48,7 +48,6 @@ export function chestLidSvg(p: string): string {
 
 export function chestSparkleSvg(opacity: number): string {
   return (
-    `<g opacity="${opacity.toFixed(2)}" fill="#fff8d0">` +
-    `<path d="${sparklePath(52, 14, 6)}"/><path d="${sparklePath(9, 19, 3)}"/></g>`
+    `<g opacity="${opacity.toFixed(2)}" fill="#fff8d0">` + `<path d="${sparklePath(52, 14, 6)}"/><path d="${sparklePath(9, 19, 3)}"/></g>`
   );
 }

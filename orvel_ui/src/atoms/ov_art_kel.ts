@@ -13,10 +13,32 @@ function cube(n: number, x: number, y: number, s: number): string {
   const h2 = y + 1.04 * s;
   const h3 = y + 1.63 * s;
   const h4 = y + 2.15 * s;
-  const outline = pt([[x, y], [x + s, h1], [x + s, h3], [x, h4], [x - s, h3], [x - s, h1]]);
-  const left = pt([[x - s, h1], [x, h2], [x, h4], [x - s, h3]]);
-  const right = pt([[x + s, h1], [x, h2], [x, h4], [x + s, h3]]);
-  const top = pt([[x, y], [x + s, h1], [x, h2], [x - s, h1]]);
+  const outline = pt([
+    [x, y],
+    [x + s, h1],
+    [x + s, h3],
+    [x, h4],
+    [x - s, h3],
+    [x - s, h1],
+  ]);
+  const left = pt([
+    [x - s, h1],
+    [x, h2],
+    [x, h4],
+    [x - s, h3],
+  ]);
+  const right = pt([
+    [x + s, h1],
+    [x, h2],
+    [x, h4],
+    [x + s, h3],
+  ]);
+  const top = pt([
+    [x, y],
+    [x + s, h1],
+    [x, h2],
+    [x - s, h1],
+  ]);
   const line = (x1: number, y1: number, x2: number, y2: number, w: number, o: number) =>
     `<line x1="${num(x1)}" y1="${num(y1)}" x2="${num(x2)}" y2="${num(y2)}" stroke="#fff" stroke-width="${w}" stroke-linecap="round" opacity="${o}"/>`;
   const dot = (cx: number, cy: number, r: number, o: number) =>

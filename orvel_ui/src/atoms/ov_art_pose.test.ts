@@ -46,7 +46,10 @@ describe('logo dots', () => {
   it('never has all three dots at rest', () => {
     for (let i = 0; i < 1200; i++) {
       const t = i / 1200;
-      expect([0, 1, 2].some((j) => logoDotPose(t, j).pulse > 0), `t=${t}`).toBe(true);
+      expect(
+        [0, 1, 2].some((j) => logoDotPose(t, j).pulse > 0),
+        `t=${t}`,
+      ).toBe(true);
     }
   });
 });

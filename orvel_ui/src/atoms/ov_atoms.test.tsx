@@ -59,7 +59,7 @@ describe('OvButton', () => {
     expect(button().style.color).toBe(argbToCss(0xffe5383b));
   });
 
-  it('filled danger is a red button with a white label, without the skin\'s button art', () => {
+  it("filled danger is a red button with a white label, without the skin's button art", () => {
     const { container } = renderKit(<OvButton label="Pausar la red" danger onTap={() => {}} />);
     expect([button().style.background, button().style.color]).toEqual([argbToCss(0xffe5383b), argbToCss(0xffffffff)]);
     expect(container.querySelector('[data-ov="button-image"]')).toBeNull();
@@ -68,9 +68,18 @@ describe('OvButton', () => {
 
 describe('markers', () => {
   it.each([
-    [[250, 500, 1000, 1500], ['≤250 m', '≤500 m', '≤1 km', '≤1.5 km', 'fuera', 'offline']],
-    [[300, 2000], ['≤300 m', '≤2 km', 'fuera', 'offline']],
-    [[100, 200, 300, 400, 500], ['≤100 m', '≤200 m', '≤300 m', '≤400 m', 'fuera', 'offline']],
+    [
+      [250, 500, 1000, 1500],
+      ['≤250 m', '≤500 m', '≤1 km', '≤1.5 km', 'fuera', 'offline'],
+    ],
+    [
+      [300, 2000],
+      ['≤300 m', '≤2 km', 'fuera', 'offline'],
+    ],
+    [
+      [100, 200, 300, 400, 500],
+      ['≤100 m', '≤200 m', '≤300 m', '≤400 m', 'fuera', 'offline'],
+    ],
   ])('legend of %j', (thresholds, texts) => {
     const { container } = renderKit(<OvLegend thresholds={thresholds} />);
     const chips = [...container.querySelectorAll('[data-ov="chip"]')].map((c) => c.textContent);
@@ -83,10 +92,15 @@ describe('markers', () => {
     expect(dots).toEqual([0xff2fbf4a, 0xfff2c230, 0xfff08a24, 0xffe5383b, 0xff8a3ffc, 0xff9b9b97].map(argbToCss));
   });
 
-  it.each([['green', 0xff2fbf4a], ['outOfReach', 0xff8a3ffc], ['', 0xff9b9b97], ['purple', 0xff9b9b97], ['toString', 0xff9b9b97]])(
-    'band colour of "%s"', (band, colour) => {
-      expect(ovBandColor(band)).toBe(colour);
-    });
+  it.each([
+    ['green', 0xff2fbf4a],
+    ['outOfReach', 0xff8a3ffc],
+    ['', 0xff9b9b97],
+    ['purple', 0xff9b9b97],
+    ['toString', 0xff9b9b97],
+  ])('band colour of "%s"', (band, colour) => {
+    expect(ovBandColor(band)).toBe(colour);
+  });
 
   it('writes kilometres with one decimal only when needed', () => {
     expect([999, 1000, 1250, 12000].map(ovDistanceLabel)).toEqual(['≤999 m', '≤1 km', '≤1.3 km', '≤12 km']);
@@ -108,7 +122,11 @@ describe('OvBox', () => {
 
   it('dark tone: the tag is light on onLight', () => {
     const velmo = ovSkin('velmo');
-    renderKit(<OvBox label="Perfil" tone="dark">x</OvBox>);
+    renderKit(
+      <OvBox label="Perfil" tone="dark">
+        x
+      </OvBox>,
+    );
     const tag = screen.getByText('Perfil');
     expect(tag.style.background).toBe(argbToCss(velmo.light));
     expect(tag.style.color).toBe(argbToCss(velmo.onLight));
@@ -124,7 +142,16 @@ describe('OvBox', () => {
 describe('selection and meters', () => {
   it('seg with an unknown value highlights nothing and reports taps on the selected one', () => {
     const changed = vi.fn();
-    renderKit(<OvSeg options={[[1, 'Uno'], [2, 'Dos']]} selected={3} onChanged={changed} />);
+    renderKit(
+      <OvSeg
+        options={[
+          [1, 'Uno'],
+          [2, 'Dos'],
+        ]}
+        selected={3}
+        onChanged={changed}
+      />,
+    );
     const radios = screen.getAllByRole('radio');
     expect(radios.map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false']);
     fireEvent.click(radios[1] as HTMLElement);
@@ -139,7 +166,11 @@ describe('selection and meters', () => {
     expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
   });
 
-  it.each([[-0.2, '0%'], [0.5, '50%'], [1.7, '100%']])('meter at %d fills %s', (value, width) => {
+  it.each([
+    [-0.2, '0%'],
+    [0.5, '50%'],
+    [1.7, '100%'],
+  ])('meter at %d fills %s', (value, width) => {
     const { container } = renderKit(<OvMeter value={value} />);
     expect(container.querySelector<HTMLElement>('[data-ov="meter"] > div')?.style.width).toBe(width);
   });
@@ -147,9 +178,13 @@ describe('selection and meters', () => {
 
 describe('OvPaged', () => {
   const list = (n: number) => Array.from({ length: n }, (_, i) => `item ${i}`);
-  const shown = (container: HTMLElement) => [...container.querySelectorAll('[data-ov="paged"] > div:not([data-ov])')].map((d) => d.textContent);
+  const shown = (container: HTMLElement) =>
+    [...container.querySelectorAll('[data-ov="paged"] > div:not([data-ov])')].map((d) => d.textContent);
 
-  it.each([[0, 0], [10, 10]])('%d items: one page, no pager', (n, count) => {
+  it.each([
+    [0, 0],
+    [10, 10],
+  ])('%d items: one page, no pager', (n, count) => {
     const { container } = renderKit(<OvPaged items={list(n)} itemBuilder={(s) => s} />);
     expect(shown(container)).toHaveLength(count);
     expect(container.querySelector('[data-ov="pager"]')).toBeNull();

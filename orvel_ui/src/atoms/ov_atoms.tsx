@@ -55,15 +55,19 @@ export function OvButton(props: OvButtonProps): ReactNode {
   const enabled = props.onTap != null;
   // A filled button with danger set reads as the danger it does (pausing a network, deleting an account).
   const filledDanger = kind === 'filled' && props.danger === true;
-  const [fill, edge, label] =
-    filledDanger ? [ovRed, ovRed, 0xffffffff]
-    : kind === 'filled' ? [tokens.primary, tokens.primary, tokens.onPrimary]
-      : kind === 'ghost' ? [tokens.secondary, tokens.secondaryBorder, props.danger ? ovRed : tokens.secondaryInk]
+  const [fill, edge, label] = filledDanger
+    ? [ovRed, ovRed, 0xffffffff]
+    : kind === 'filled'
+      ? [tokens.primary, tokens.primary, tokens.onPrimary]
+      : kind === 'ghost'
+        ? [tokens.secondary, tokens.secondaryBorder, props.danger ? ovRed : tokens.secondaryInk]
         : [ovGreen, greenInk, greenInk];
   // A disabled button fades; over a skin's page art it fades into the surface rather than letting
   // the art show through it.
   const fadeIntoSurface = !enabled && tokens.hasPageArt;
-  const [background, border, ink] = fadeIntoSurface ? [fill, edge, label].map((c) => lerpArgb(tokens.surface, c, DISABLED_OPACITY)) as [Argb, Argb, Argb] : [fill, edge, label];
+  const [background, border, ink] = fadeIntoSurface
+    ? ([fill, edge, label].map((c) => lerpArgb(tokens.surface, c, DISABLED_OPACITY)) as [Argb, Argb, Argb])
+    : [fill, edge, label];
   const image = kind === 'filled' && !filledDanger ? tokens.buttonImage : null;
   const style: CSSProperties = {
     position: 'relative',
@@ -101,13 +105,23 @@ export function OvButton(props: OvButtonProps): ReactNode {
           data-ov="button-image"
           aria-hidden="true"
           style={{
-            position: 'absolute', inset: 0, opacity: 0.45, pointerEvents: 'none',
-            backgroundImage: `url("${encodeURI(image.url)}")`, backgroundSize: '100% 100%',
-            backgroundPosition: 'center', backgroundRepeat: 'no-repeat', imageRendering: 'pixelated',
+            position: 'absolute',
+            inset: 0,
+            opacity: 0.45,
+            pointerEvents: 'none',
+            backgroundImage: `url("${encodeURI(image.url)}")`,
+            backgroundSize: '100% 100%',
+            backgroundPosition: 'center',
+            backgroundRepeat: 'no-repeat',
+            imageRendering: 'pixelated',
           }}
         />
       )}
-      {props.icon != null && <span style={{ display: 'inline-flex', position: 'relative' }}><OvIcon name={props.icon} size={18} color={ink} /></span>}
+      {props.icon != null && (
+        <span style={{ display: 'inline-flex', position: 'relative' }}>
+          <OvIcon name={props.icon} size={18} color={ink} />
+        </span>
+      )}
       {props.label !== '' && (
         <Text
           data={props.label}
@@ -130,9 +144,17 @@ export function OvFab(props: { icon: string; onTap?: (() => void) | null; toolti
       aria-label={tip}
       onClick={() => props.onTap?.()}
       style={{
-        width: 50, height: 50, borderRadius: '50%', border: 'none', padding: 0, cursor: 'pointer',
-        display: 'inline-flex', alignItems: 'center', justifyContent: 'center',
-        background: argbToCss(tokens.primary), boxShadow: shadowsToCss(tokens.shadows),
+        width: 50,
+        height: 50,
+        borderRadius: '50%',
+        border: 'none',
+        padding: 0,
+        cursor: 'pointer',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: argbToCss(tokens.primary),
+        boxShadow: shadowsToCss(tokens.shadows),
       }}
     >
       <OvIcon name={props.icon} size={23} color={tokens.onPrimary} />
@@ -167,16 +189,25 @@ export function OvBox(props: OvBoxProps): ReactNode {
       data-ov="box"
       data-tone={tone}
       style={{
-        ...boxToCss(box), margin: insetsToCss(margin), display: 'flex', flexDirection: 'column',
-        alignItems: 'stretch', overflow: 'hidden', color: argbToCss(ink),
+        ...boxToCss(box),
+        margin: insetsToCss(margin),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        overflow: 'hidden',
+        color: argbToCss(ink),
       }}
     >
       {hasLabel && (
         <Text
           data={props.label}
           style={{
-            alignSelf: 'flex-start', fontSize: 13.5, fontWeight: 700, padding: '6px 12px',
-            background: argbToCss(tagFill), color: argbToCss(tagInk),
+            alignSelf: 'flex-start',
+            fontSize: 13.5,
+            fontWeight: 700,
+            padding: '6px 12px',
+            background: argbToCss(tagFill),
+            color: argbToCss(tagInk),
             borderRadius: `${tokens.radius}px 0 8px 0`,
           }}
         />
@@ -195,16 +226,35 @@ export function OvRule(props: { title: string; trailing?: string | null; trailin
   return (
     <div
       data-ov="rule"
-      style={{ display: 'flex', alignItems: 'center', gap: 10, padding: insetsToCss(props.padding ?? { top: 10, bottom: 10, left: 2, right: 2 }) }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: insetsToCss(props.padding ?? { top: 10, bottom: 10, left: 2, right: 2 }),
+      }}
     >
       <Text
         data={props.title}
         maxLines={1}
         overflow="ellipsis"
-        style={{ color: muted, fontSize: 15, fontWeight: 500, letterSpacing: 0.15, flex: '0 1 auto', minWidth: 0, ...overArt(tokens, '1px 6px') }}
+        style={{
+          color: muted,
+          fontSize: 15,
+          fontWeight: 500,
+          letterSpacing: 0.15,
+          flex: '0 1 auto',
+          minWidth: 0,
+          ...overArt(tokens, '1px 6px'),
+        }}
       />
       <div style={{ flex: 1, height: 1, background: argbToCss(withOpacity(tokens.muted, 0.45)) }} />
-      {props.trailing != null && <Text data={props.trailing} asWritten={props.trailingAsWritten} style={{ color: muted, fontSize: 12, fontFamily: mono, ...overArt(tokens, '1px 6px') }} />}
+      {props.trailing != null && (
+        <Text
+          data={props.trailing}
+          asWritten={props.trailingAsWritten}
+          style={{ color: muted, fontSize: 12, fontFamily: mono, ...overArt(tokens, '1px 6px') }}
+        />
+      )}
     </div>
   );
 }
@@ -213,8 +263,14 @@ export function OvEmpty(props: { text: string; icon: string }): ReactNode {
   const tokens = useTokens();
   return (
     <div data-ov="empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '36px 12px' }}>
-      <span style={{ opacity: 0.5, display: 'inline-flex' }}><OvIcon name={props.icon} size={44} color={tokens.muted} /></span>
-      <Text data={props.text} textAlign="center" style={{ color: argbToCss(tokens.muted), fontSize: 14.5, lineHeight: 1.4, ...overArt(tokens) }} />
+      <span style={{ opacity: 0.5, display: 'inline-flex' }}>
+        <OvIcon name={props.icon} size={44} color={tokens.muted} />
+      </span>
+      <Text
+        data={props.text}
+        textAlign="center"
+        style={{ color: argbToCss(tokens.muted), fontSize: 14.5, lineHeight: 1.4, ...overArt(tokens) }}
+      />
     </div>
   );
 }
@@ -242,8 +298,13 @@ export function OvPill(props: { text: string; color?: Argb | null }): ReactNode 
     <Text
       data={props.text}
       style={{
-        display: 'inline-block', border: `1px solid ${color}`, borderRadius: fullyRound,
-        padding: '3px 8px', color, fontSize: 11, fontWeight: 700,
+        display: 'inline-block',
+        border: `1px solid ${color}`,
+        borderRadius: fullyRound,
+        padding: '3px 8px',
+        color,
+        fontSize: 11,
+        fontWeight: 700,
       }}
     />
   );
@@ -255,8 +316,13 @@ export function OvChip(props: { text: string; dot: Argb }): ReactNode {
     <span
       data-ov="chip"
       style={{
-        display: 'inline-flex', alignItems: 'center', gap: 6, padding: '5px 9px', borderRadius: fullyRound,
-        background: argbToCss(tokens.surface), border: `1px solid ${argbToCss(tokens.line)}`,
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+        padding: '5px 9px',
+        borderRadius: fullyRound,
+        background: argbToCss(tokens.surface),
+        border: `1px solid ${argbToCss(tokens.line)}`,
         boxShadow: shadowsToCss(tokens.shadows),
       }}
     >
@@ -276,9 +342,9 @@ export function ovDistanceLabel(metres: number): string {
 const legendBands = ['green', 'yellow', 'orange', 'red'] as const;
 
 export function OvLegend(props: { thresholds: readonly number[] }): ReactNode {
-  const chips = props.thresholds.slice(0, legendBands.length).map((metres, i) => (
-    <OvChip key={i} text={ovDistanceLabel(metres)} dot={ovBandColor(legendBands[i] as string)} />
-  ));
+  const chips = props.thresholds
+    .slice(0, legendBands.length)
+    .map((metres, i) => <OvChip key={i} text={ovDistanceLabel(metres)} dot={ovBandColor(legendBands[i] as string)} />);
   return (
     <div data-ov="legend" style={{ display: 'flex', flexWrap: 'wrap', gap: 6, padding: '2px 0 10px' }}>
       {chips}
@@ -295,13 +361,22 @@ export function OvSwatch(props: { colors: readonly Argb[]; size: number }): Reac
     <div
       data-ov="swatch"
       style={{
-        width: props.size, height: props.size, borderRadius: props.size / 4, border: '1px solid rgba(0, 0, 0, 0.2)',
-        overflow: 'hidden', display: 'flex', flexDirection: 'column', boxSizing: 'border-box', flex: 'none',
+        width: props.size,
+        height: props.size,
+        borderRadius: props.size / 4,
+        border: '1px solid rgba(0, 0, 0, 0.2)',
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        boxSizing: 'border-box',
+        flex: 'none',
       }}
     >
       {rows.map((row, r) => (
         <div key={r} style={{ flex: 1, display: 'flex' }}>
-          {row.map((c, i) => <div key={i} style={{ flex: 1, background: argbToCss(c) }} />)}
+          {row.map((c, i) => (
+            <div key={i} style={{ flex: 1, background: argbToCss(c) }} />
+          ))}
         </div>
       ))}
     </div>
@@ -323,8 +398,12 @@ export function OvSeg<T>(props: OvSegProps<T>): ReactNode {
       data-ov="seg"
       role="radiogroup"
       style={{
-        display: 'flex', padding: 3, borderRadius: 12, background: argbToCss(tokens.surface2),
-        border: `1px solid ${argbToCss(tokens.line)}`, boxShadow: shadowsToCss(tokens.shadows),
+        display: 'flex',
+        padding: 3,
+        borderRadius: 12,
+        background: argbToCss(tokens.surface2),
+        border: `1px solid ${argbToCss(tokens.line)}`,
+        boxShadow: shadowsToCss(tokens.shadows),
       }}
     >
       {props.options.map(([value, label], i) => {
@@ -337,9 +416,17 @@ export function OvSeg<T>(props: OvSegProps<T>): ReactNode {
             aria-checked={on}
             onClick={() => props.onChanged(value)}
             style={{
-              flex: '1 1 0', minWidth: 0, margin: '0 1.5px', padding: '9px 6px', borderRadius: 9, border: 'none',
-              background: on ? argbToCss(tokens.primary) : 'transparent', transition: 'background-color 180ms',
-              color: argbToCss(on ? tokens.onPrimary : tokens.muted), cursor: 'pointer', font: 'inherit',
+              flex: '1 1 0',
+              minWidth: 0,
+              margin: '0 1.5px',
+              padding: '9px 6px',
+              borderRadius: 9,
+              border: 'none',
+              background: on ? argbToCss(tokens.primary) : 'transparent',
+              transition: 'background-color 180ms',
+              color: argbToCss(on ? tokens.onPrimary : tokens.muted),
+              cursor: 'pointer',
+              font: 'inherit',
             }}
           >
             <Text data={label} textAlign="center" style={{ fontSize: 14, fontWeight: 600 }} />
@@ -361,9 +448,18 @@ export function OvToggle(props: { value: boolean; onChanged: (value: boolean) =>
       aria-label={OvLang.say(props.label)}
       onClick={() => props.onChanged(!props.value)}
       style={{
-        width: 46, height: 28, padding: 3, borderRadius: fullyRound, border: 'none', boxSizing: 'border-box',
-        background: argbToCss(props.value ? tokens.primary : tokens.line), transition: 'background-color 200ms',
-        display: 'inline-flex', justifyContent: props.value ? 'flex-end' : 'flex-start', cursor: 'pointer', flex: 'none',
+        width: 46,
+        height: 28,
+        padding: 3,
+        borderRadius: fullyRound,
+        border: 'none',
+        boxSizing: 'border-box',
+        background: argbToCss(props.value ? tokens.primary : tokens.line),
+        transition: 'background-color 200ms',
+        display: 'inline-flex',
+        justifyContent: props.value ? 'flex-end' : 'flex-start',
+        cursor: 'pointer',
+        flex: 'none',
       }}
     >
       <span style={{ width: 22, height: 22, borderRadius: '50%', background: '#fff', boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)' }} />
@@ -380,8 +476,14 @@ export function OvCheck(props: { checked: boolean; label: string; hint?: string 
         role="checkbox"
         aria-checked={on}
         style={{
-          width: 22, height: 22, borderRadius: 7, boxSizing: 'border-box', flex: 'none',
-          display: 'inline-flex', alignItems: 'center', justifyContent: 'center',
+          width: 22,
+          height: 22,
+          borderRadius: 7,
+          boxSizing: 'border-box',
+          flex: 'none',
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
           border: `1.5px solid ${argbToCss(on ? tokens.primary : tokens.line)}`,
           background: on ? argbToCss(tokens.primary) : 'transparent',
         }}
@@ -399,7 +501,9 @@ export function OvKv(props: { rows: readonly (readonly [string, ReactNode])[] })
     <div data-ov="kv" style={{ display: 'grid', gridTemplateColumns: 'max-content 1fr', alignItems: 'baseline' }}>
       {props.rows.map(([key, value], i) => [
         <Text key={`k${i}`} data={key} style={{ fontSize: 15, opacity: 0.65, padding: '0 12px 6px 0' }} />,
-        <div key={`v${i}`} style={{ fontSize: 15, fontWeight: 600, paddingBottom: 6 }}>{value}</div>,
+        <div key={`v${i}`} style={{ fontSize: 15, fontWeight: 600, paddingBottom: 6 }}>
+          {value}
+        </div>,
       ])}
     </div>
   );
@@ -427,13 +531,7 @@ export function OvPager(props: OvPagerProps): ReactNode {
   if (pages <= 1) return null;
   return (
     <div data-ov="pager" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 10, padding: '12px 0' }}>
-      <OvButton
-        kind="ghost"
-        label=""
-        icon="back"
-        title={OvLang.say('Anterior')}
-        onTap={page > 0 ? () => props.onPage(page - 1) : null}
-      />
+      <OvButton kind="ghost" label="" icon="back" title={OvLang.say('Anterior')} onTap={page > 0 ? () => props.onPage(page - 1) : null} />
       <Text
         data={ovPagerText(page, pages, props.from, props.to)}
         style={{ color: argbToCss(tokens.ink), fontSize: 12.5, fontFamily: mono }}
@@ -484,8 +582,12 @@ export function OvMeter(props: { value: number }): ReactNode {
       aria-valuemax={1}
       aria-valuenow={fraction}
       style={{
-        height: 10, borderRadius: 6, overflow: 'hidden', boxSizing: 'border-box',
-        background: argbToCss(tokens.surface2), border: `1px solid ${argbToCss(tokens.line)}`,
+        height: 10,
+        borderRadius: 6,
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+        background: argbToCss(tokens.surface2),
+        border: `1px solid ${argbToCss(tokens.line)}`,
       }}
     >
       <div style={{ height: '100%', width: `${fraction * 100}%`, background: argbToCss(tokens.primary) }} />

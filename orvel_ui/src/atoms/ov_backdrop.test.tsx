@@ -6,9 +6,12 @@ import { OvBackdrop } from './ov_backdrop';
 // A canvas context that counts paints: the backdrop clips once per paint.
 let clips = 0;
 const ctx = new Proxy({} as Record<string | symbol, unknown>, {
-  get: (target, key) => (key in target ? target[key] : () => {
-    if (key === 'clip') clips++;
-  }),
+  get: (target, key) =>
+    key in target
+      ? target[key]
+      : () => {
+          if (key === 'clip') clips++;
+        },
   set: (target, key, value) => {
     target[key] = value;
     return true;
@@ -28,7 +31,9 @@ afterEach(() => {
 describe('OvBackdrop', () => {
   it('adds no canvas for a skin with neither art key nor shapes', () => {
     const { container } = render(
-      <OvBackdrop artKey={null} shapes={null} colour={0xffffffff} view={createBackdropViewNotifier()}>page</OvBackdrop>,
+      <OvBackdrop artKey={null} shapes={null} colour={0xffffffff} view={createBackdropViewNotifier()}>
+        page
+      </OvBackdrop>,
     );
     expect(container.querySelector('canvas')).toBeNull();
     expect(container.textContent).toBe('page');
@@ -41,7 +46,11 @@ describe('OvBackdrop', () => {
       builds();
       return <span>page</span>;
     }
-    const backdrop = (colour: number) => <OvBackdrop artKey="velmo" shapes={null} colour={colour} view={view}><Page /></OvBackdrop>;
+    const backdrop = (colour: number) => (
+      <OvBackdrop artKey="velmo" shapes={null} colour={colour} view={view}>
+        <Page />
+      </OvBackdrop>
+    );
     const { container, rerender } = render(backdrop(0xffffffff));
     expect(container.querySelector('canvas')).not.toBeNull();
     expect(clips).toBe(1);

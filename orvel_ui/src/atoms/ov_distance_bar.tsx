@@ -7,8 +7,12 @@ export function OvDistanceBar(props: { color: Argb }): ReactNode {
     <div
       data-ov="distance-bar"
       style={{
-        width: 8, alignSelf: 'stretch', flex: 'none', margin: '9px 8px 9px 2px',
-        borderRadius: 6, background: argbToCss(props.color),
+        width: 8,
+        alignSelf: 'stretch',
+        flex: 'none',
+        margin: '9px 8px 9px 2px',
+        borderRadius: 6,
+        background: argbToCss(props.color),
       }}
     />
   );

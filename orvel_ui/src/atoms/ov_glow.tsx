@@ -13,9 +13,7 @@ export function rainbowSweep(v: number): string {
 
 /** Glow shadows round a rim: spread 1 for the first colour, 0 for the others. */
 export function rimShadows(colours: readonly number[], opacity: number, blur: number, firstSpread = 1): string {
-  return colours
-    .map((c, i) => `0 0 ${blur}px ${i === 0 ? firstSpread : 0}px ${argbToCss(withOpacity(c, opacity))}`)
-    .join(', ');
+  return colours.map((c, i) => `0 0 ${blur}px ${i === 0 ? firstSpread : 0}px ${argbToCss(withOpacity(c, opacity))}`).join(', ');
 }
 
 const plainButton: CSSProperties = { border: 'none', padding: 0, background: 'transparent', font: 'inherit', color: 'inherit' };

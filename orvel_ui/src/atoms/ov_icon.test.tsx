@@ -38,7 +38,13 @@ describe('OvIcon', () => {
     const withSkin = (child: React.ReactElement) => <OvThemeScope tokens={skin}>{child}</OvThemeScope>;
     expect(colourOf(withSkin(<OvIcon name="x" size={10} />))).toEqual(['rgb(17, 34, 51)', '1.6']);
     expect(
-      colourOf(withSkin(<OvIconColorContext.Provider value={0xff00ff00}><OvIcon name="x" size={10} /></OvIconColorContext.Provider>)),
+      colourOf(
+        withSkin(
+          <OvIconColorContext.Provider value={0xff00ff00}>
+            <OvIcon name="x" size={10} />
+          </OvIconColorContext.Provider>,
+        ),
+      ),
     ).toEqual(['rgb(0, 255, 0)', '1.6']);
     expect(colourOf(withSkin(<OvIcon name="x" size={10} color={0x800000ff} />))).toEqual(['rgba(0, 0, 255, 0.502)', '1.6']);
   });

@@ -53,7 +53,8 @@ export const OV_ICONS: Readonly<Record<string, string>> = {
   next: '<path d="M5 12h14M13 6l6 6-6 6"/>',
   back: '<path d="M19 12H5M11 6l-6 6 6 6"/>',
   citas:
-    HEART + '<circle cx="9.6" cy="11.2" r="1.5"/><circle cx="14.4" cy="11.2" r="1.5"/>' +
+    HEART +
+    '<circle cx="9.6" cy="11.2" r="1.5"/><circle cx="14.4" cy="11.2" r="1.5"/>' +
     '<path d="M9.4 14.4a2.6 2.6 0 0 0 2.6 1.4"/><path d="M12 15.8a2.6 2.6 0 0 0 2.6-1.4"/>',
   salas: FRONT_BUBBLE + BACK_BUBBLE,
   news:
@@ -79,8 +80,7 @@ export const OV_ICONS: Readonly<Record<string, string>> = {
   edit:
     '<circle cx="9" cy="7.5" r="3.5"/><path d="M2.5 20c0-3.8 2.9-6.5 6.5-6.5 1 0 1.9.2 2.7.5"/>' +
     '<path d="M14.5 20.5l.5-2.8 4.6-4.6a1.6 1.6 0 0 1 2.3 2.3l-4.6 4.6z"/>',
-  pencil:
-    '<path d="M4 20l1.1-4.6L15.8 4.7a2 2 0 0 1 2.8 0l.7.7a2 2 0 0 1 0 2.8L8.6 18.9z"/><path d="M6.1 14.4l3.5 3.5"/>',
+  pencil: '<path d="M4 20l1.1-4.6L15.8 4.7a2 2 0 0 1 2.8 0l.7.7a2 2 0 0 1 0 2.8L8.6 18.9z"/><path d="M6.1 14.4l3.5 3.5"/>',
   plus: '<path d="M12 5v14M5 12h14"/>',
   minus: '<path d="M5 12h14"/>',
   x: '<path d="M6 6l12 12M18 6 6 18"/>',
@@ -102,9 +102,7 @@ export const OV_ICONS: Readonly<Record<string, string>> = {
     '<path d="M14.7 12.5h1.2M18 12.5h1.2M15.2 16.8a2.6 2.6 0 0 1 3.6 0"/>',
   phone: '<path d="M5.5 3.5h3l1.5 4.5-2 1.5a11 11 0 0 0 6.5 6.5l1.5-2 4.5 1.5v3a2 2 0 0 1-2 2A16.5 16.5 0 0 1 3.5 5.5a2 2 0 0 1 2-2z"/>',
   video: '<rect x="2.5" y="6" width="13" height="12" rx="2.5"/><path d="M15.5 10.5l6-3.5v10l-6-3.5"/>',
-  screen:
-    '<rect x="2.5" y="4" width="19" height="13" rx="2"/><path d="M8 21h8M12 17v4"/>' +
-    '<path d="M12 14V8M9.2 10.6 12 7.8l2.8 2.8"/>',
+  screen: '<rect x="2.5" y="4" width="19" height="13" rx="2"/><path d="M8 21h8M12 17v4"/>' + '<path d="M12 14V8M9.2 10.6 12 7.8l2.8 2.8"/>',
   game:
     '<path d="M7 9.5h10a4.5 4.5 0 0 1 4.4 5.4l-.6 3a2.6 2.6 0 0 1-4.4 1.3l-2-2.2H9.6l-2 2.2a2.6 2.6 0 0 1-4.4-1.3l-.6-3A4.5 4.5 0 0 1 7 9.5z"/>' +
     '<path d="M7.5 12.2v3.2M5.9 13.8h3.2M15.5 13h.01M17.8 15h.01"/><path d="M12 9.5v-3c0-1.5 1-2.5 2.5-2.5H16"/>',
@@ -173,8 +171,7 @@ export const OV_ICONS: Readonly<Record<string, string>> = {
     '<rect x="3" y="7" width="18" height="13.5" rx="2"/><path d="M3.5 8l8.5 6.5L20.5 8"/>' +
     '<path d="M6.5 7V3.5h11V7"/>' +
     '<path d="M12 7.2S9.8 6 9.8 4.6a1.1 1.1 0 0 1 2.2-.4 1.1 1.1 0 0 1 2.2.4c0 1.4-2.2 2.6-2.2 2.6z"/>',
-  ticket:
-    '<path d="M3 6.5h18V10a2 2 0 0 0 0 4v3.5H3V14a2 2 0 0 0 0-4z"/><path d="M14.5 7v10" stroke-dasharray="2 2"/>',
+  ticket: '<path d="M3 6.5h18V10a2 2 0 0 0 0 4v3.5H3V14a2 2 0 0 0 0-4z"/><path d="M14.5 7v10" stroke-dasharray="2 2"/>',
   trophy:
     '<path d="M7 3.5h10v5a5 5 0 0 1-10 0z"/>' +
     '<path d="M7 5.5H4.5a3 3 0 0 0 3 4M17 5.5h2.5a3 3 0 0 1-3 4M12 13.5V18M8.5 20.5h7M9.5 18h5"/>',

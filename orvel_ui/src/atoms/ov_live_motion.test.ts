@@ -13,7 +13,11 @@ function expectAffine(actual: readonly number[], expected: readonly number[]) {
 describe('live icon matrix', () => {
   it.each(OV_MOTIONS)('%s keeps its anchor fixed and rests at the ends of the entrance', (motion) => {
     const anchor = ANCHORS[motion];
-    for (const [e, x] of [[0.3, 0], [undefined, 0.2], [0.77, 0]] as const) {
+    for (const [e, x] of [
+      [0.3, 0],
+      [undefined, 0.2],
+      [0.77, 0],
+    ] as const) {
       const m = liveIconMatrix(motion, e, x, S);
       if (anchor) {
         const [ax, ay] = applyAffine(m, anchor[0], anchor[1]);
@@ -69,8 +73,15 @@ describe('live icon matrix', () => {
 
 describe('live icon maps', () => {
   it.each([
-    ['estados', 'melt'], ['kel', 'melt'], ['chest', 'bounce'], ['edit', 'wiggle'], ['power', 'beat'],
-    ['star', 'spin'], ['list', 'swing'], ['salas', 'pop'], ['unknown', 'pop'],
+    ['estados', 'melt'],
+    ['kel', 'melt'],
+    ['chest', 'bounce'],
+    ['edit', 'wiggle'],
+    ['power', 'beat'],
+    ['star', 'spin'],
+    ['list', 'swing'],
+    ['salas', 'pop'],
+    ['unknown', 'pop'],
   ] as const)('%s plays %s', (name, motion) => {
     expect(motionFor(name)).toBe(motion);
   });
@@ -87,7 +98,11 @@ describe('live icon maps', () => {
   });
 
   it('gives only the power accent a stroke width', () => {
-    const withWidth = OV_ICON_NAMES.flatMap((n) => accentsFor(n).filter((a) => a.strokeWidth !== undefined).map(() => n));
+    const withWidth = OV_ICON_NAMES.flatMap((n) =>
+      accentsFor(n)
+        .filter((a) => a.strokeWidth !== undefined)
+        .map(() => n),
+    );
     expect(withWidth).toEqual(['power']);
     expect(accentsFor('power')[0]?.strokeWidth).toBe(3.4);
   });

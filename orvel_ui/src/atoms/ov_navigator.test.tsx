@@ -13,7 +13,11 @@ afterEach(cleanup);
 function Probe(props: { name: string }) {
   const ticking = useOvTickerMode();
   const { pop } = useOvRoute();
-  return <button type="button" data-testid={props.name} data-ticking={String(ticking)} onClick={() => pop(`${props.name} done`)}>{props.name}</button>;
+  return (
+    <button type="button" data-testid={props.name} data-ticking={String(ticking)} onClick={() => pop(`${props.name} done`)}>
+      {props.name}
+    </button>
+  );
 }
 
 const ticking = (name: string) => screen.getByTestId(name).getAttribute('data-ticking');
@@ -55,7 +59,14 @@ describe('OvNavigator', () => {
       const nav = new OvNavigatorController();
       renderKit(
         <OvMotionContext.Provider value={{ clock: env.clock, idle: env.idle }}>
-          <OvNavigator controller={nav} home={<OvGlowFrame><Probe name="home" /></OvGlowFrame>} />
+          <OvNavigator
+            controller={nav}
+            home={
+              <OvGlowFrame>
+                <Probe name="home" />
+              </OvGlowFrame>
+            }
+          />
         </OvMotionContext.Provider>,
       );
       env.pass(100);
@@ -78,7 +89,11 @@ describe('OvNavigator', () => {
       didPush: (r, prev) => seen.push(`push ${r.name} over ${prev?.name}`),
       didPop: (r, prev) => seen.push(`pop ${r.name} to ${prev?.name}`),
     });
-    nav.addObserver({ didPush: () => { throw new Error('bad observer'); } });
+    nav.addObserver({
+      didPush: () => {
+        throw new Error('bad observer');
+      },
+    });
     const thrown = vi.fn();
     const errors = vi.spyOn(globalThis, 'queueMicrotask').mockImplementation(thrown);
     void nav.push({ name: 'a', build: () => null });
@@ -155,7 +170,7 @@ describe('OvNavigator pop handlers and replacing a given route', () => {
     ['maybePop', (nav) => nav.maybePop()],
     ['popRoute', (nav) => nav.popRoute(nav.routes[0]!)],
   ];
-  it.each(pops)('runs the route\'s pop handler once on %s', (_, popIt) => {
+  it.each(pops)("runs the route's pop handler once on %s", (_, popIt) => {
     const nav = new OvNavigatorController();
     const log: string[] = [];
     renderKit(<OvNavigator controller={nav} home={<Probe name="home" />} />);

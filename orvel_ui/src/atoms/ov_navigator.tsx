@@ -1,4 +1,13 @@
-import { createContext, type CSSProperties, type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type CSSProperties,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { OvTickerMode } from '../motion';
 import { type Argb, argbToCss, installStyleRules } from '../tokens';
 
@@ -220,7 +229,6 @@ const layer: CSSProperties = { position: 'absolute', inset: 0 };
 const animationsId = 'ov-navigator-rules';
 const animations = '@keyframes ov-route-in { from { opacity: 0 } to { opacity: 1 } }';
 
-
 function Layer(props: { scope: RouteScope; depth: number; children: ReactNode }): ReactNode {
   const { scope } = props;
   const hidden = scope.covered;
@@ -245,8 +253,10 @@ function RouteBody(props: { route: OvRoute; navigator: OvNavigatorController }):
   const barrier = route.barrier ?? (kind === 'page' ? null : defaultBarrier);
   const dismissible = route.barrierDismissible ?? kind !== 'page';
   const place: CSSProperties =
-    kind === 'dialog' ? { display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }
-      : kind === 'sheet' ? { display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }
+    kind === 'dialog'
+      ? { display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }
+      : kind === 'sheet'
+        ? { display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }
         : { display: 'flex', flexDirection: 'column' };
   return (
     <div style={{ ...layer, animation: 'ov-route-in 200ms ease-out' }}>
@@ -258,7 +268,12 @@ function RouteBody(props: { route: OvRoute; navigator: OvNavigatorController }):
         />
       )}
       <div style={{ ...layer, ...place, pointerEvents: 'none' }}>
-        <div style={{ pointerEvents: 'auto', ...(kind === 'page' ? { flex: 1, position: 'relative' } : { maxHeight: '80%', overflow: 'auto' }) }}>
+        <div
+          style={{
+            pointerEvents: 'auto',
+            ...(kind === 'page' ? { flex: 1, position: 'relative' } : { maxHeight: '80%', overflow: 'auto' }),
+          }}
+        >
           {route.build()}
         </div>
       </div>
@@ -269,7 +284,11 @@ function RouteBody(props: { route: OvRoute; navigator: OvNavigatorController }):
 /** Shows the home page and every pushed route above it; pages under an opaque route are hidden and stilled. */
 export function OvNavigator(props: { controller: OvNavigatorController; home: ReactNode; style?: CSSProperties }): ReactNode {
   const { controller } = props;
-  const entries = useSyncExternalStore(controller.subscribe, () => controller.entries, () => controller.entries);
+  const entries = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.entries,
+    () => controller.entries,
+  );
   useLayoutEffect(() => installStyleRules(animationsId, animations), []);
   const coveredAt = (index: number) => entries.slice(index + 1).some((e) => isOpaque(e.route));
   return (

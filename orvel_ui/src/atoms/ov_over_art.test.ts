@@ -10,6 +10,8 @@ describe('text over the page art', () => {
   ])('in %s sits on a surface: %s', (key, onSurface) => {
     const tokens = ovSkin(key);
     const style = overArt(tokens, '2px 8px');
-    expect(style).toEqual(onSurface ? { background: argbToCss(withOpacity(tokens.surface, 0.88)), borderRadius: tokens.radiusSmall, padding: '2px 8px' } : {});
+    expect(style).toEqual(
+      onSurface ? { background: argbToCss(withOpacity(tokens.surface, 0.88)), borderRadius: tokens.radiusSmall, padding: '2px 8px' } : {},
+    );
   });
 });

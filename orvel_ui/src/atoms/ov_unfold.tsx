@@ -4,7 +4,6 @@ import { installStyleRules } from '../tokens';
 const rulesId = 'ov-unfold-rules';
 const rules = '@keyframes ov-unfold { from { grid-template-rows: 0fr } to { grid-template-rows: 1fr } }';
 
-
 /** Content that grows open from its top over 220 ms; closed it is an empty full-width line. */
 export function OvUnfold(props: { open: boolean; children: ReactNode }): ReactNode {
   useLayoutEffect(() => installStyleRules(rulesId, rules), []);

@@ -2,9 +2,7 @@ import { type PointerEvent as ReactPointerEvent, type ReactNode, useEffect, useR
 import { OvLang, type OvListenable, useOvLangCode } from '../i18n';
 import { type OvNavigatorController, useOvNavigator } from './ov_navigator';
 import { OvIcon } from './ov_icon';
-import {
-  type OvPoint, type OvZoom, doubleTapZoom, ovZoomIdentity, panZoom, pinchZoom, zoomToCss,
-} from './ov_zoom_matrix';
+import { type OvPoint, type OvZoom, doubleTapZoom, ovZoomIdentity, panZoom, pinchZoom, zoomToCss } from './ov_zoom_matrix';
 
 export interface OvZoomPhotoSource {
   /** Fires when newer bytes of a photo still arriving may be ready. */
@@ -55,10 +53,11 @@ function useNewestPicture(bytes: Uint8Array, updates: OvListenable | null, curre
 
   useEffect(() => {
     if (updates === null) return;
-    const changed = () => setPending((old) => {
-      if (old !== null) URL.revokeObjectURL(old);
-      return blobUrl(current?.() ?? bytes);
-    });
+    const changed = () =>
+      setPending((old) => {
+        if (old !== null) URL.revokeObjectURL(old);
+        return blobUrl(current?.() ?? bytes);
+      });
     updates.addListener(changed);
     return () => updates.removeListener(changed);
   }, [updates, current, bytes]);
@@ -146,8 +145,10 @@ function ZoomViewer(props: { bytes: Uint8Array; updates: OvListenable | null; cu
     g.down = null;
     if (down === null || down.moved || g.pointers.size > 0) return;
     const last = g.lastTap;
-    const isDouble = last !== null && down.at - last.at <= doubleTapMs
-      && Math.hypot(down.point.x - last.point.x, down.point.y - last.point.y) <= doubleTapSlop;
+    const isDouble =
+      last !== null &&
+      down.at - last.at <= doubleTapMs &&
+      Math.hypot(down.point.x - last.point.x, down.point.y - last.point.y) <= doubleTapSlop;
     if (isDouble) {
       g.lastTap = null;
       setZoom((m) => doubleTapZoom(m, down.point));
@@ -177,11 +178,30 @@ function ZoomViewer(props: { bytes: Uint8Array; updates: OvListenable | null; cu
       >
         <div
           data-ov="photo-content"
-          style={{ position: 'absolute', inset: 0, transformOrigin: '0 0', transform: zoomToCss(zoom), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            transformOrigin: '0 0',
+            transform: zoomToCss(zoom),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
-          <img src={picture.shown} alt="" draggable={false} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', pointerEvents: 'none' }} />
+          <img
+            src={picture.shown}
+            alt=""
+            draggable={false}
+            style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', pointerEvents: 'none' }}
+          />
           {picture.pending !== null && (
-            <img src={picture.pending} alt="" onLoad={picture.decoded} onError={picture.decoded} style={{ position: 'absolute', width: 1, height: 1, opacity: 0 }} />
+            <img
+              src={picture.pending}
+              alt=""
+              onLoad={picture.decoded}
+              onError={picture.decoded}
+              style={{ position: 'absolute', width: 1, height: 1, opacity: 0 }}
+            />
           )}
         </div>
       </div>
@@ -192,9 +212,19 @@ function ZoomViewer(props: { bytes: Uint8Array; updates: OvListenable | null; cu
         aria-label={closeLabel}
         onClick={() => navigator.maybePop()}
         style={{
-          position: 'absolute', right: 'calc(8px + env(safe-area-inset-right, 0px))', top: 'calc(8px + env(safe-area-inset-top, 0px))',
-          width: 42, height: 42, borderRadius: '50%', border: 'none', padding: 0, cursor: 'pointer',
-          display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0, 0, 0, 0.541)',
+          position: 'absolute',
+          right: 'calc(8px + env(safe-area-inset-right, 0px))',
+          top: 'calc(8px + env(safe-area-inset-top, 0px))',
+          width: 42,
+          height: 42,
+          borderRadius: '50%',
+          border: 'none',
+          padding: 0,
+          cursor: 'pointer',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: 'rgba(0, 0, 0, 0.541)',
         }}
       >
         <OvIcon name="x" size={26} color={0xffffffff} />

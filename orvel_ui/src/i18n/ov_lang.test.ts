@@ -144,16 +144,18 @@ describe('say', () => {
 
 describe('table format', () => {
   it('reads escaped bars, comments, lines without a separator and later duplicates', () => {
-    english([
-      '# Hola | Ignored',
-      '   # Adiós | Ignored too',
-      'sin separador',
-      'a|b | no blank around the bar',
-      'A \\| B | A \\| B in English',
-      'Sí | Yes',
-      'Sí | Yes indeed\r',
-      '',
-    ].join('\n'));
+    english(
+      [
+        '# Hola | Ignored',
+        '   # Adiós | Ignored too',
+        'sin separador',
+        'a|b | no blank around the bar',
+        'A \\| B | A \\| B in English',
+        'Sí | Yes',
+        'Sí | Yes indeed\r',
+        '',
+      ].join('\n'),
+    );
     expect(OvLang.say('# Hola')).toBe('# Hola');
     expect(OvLang.say('Hola')).toBe('Hola');
     expect(OvLang.say('sin separador')).toBe('sin separador');
@@ -180,13 +182,21 @@ describe('the shipped English table', () => {
     const { readFile } = await import('node:fs/promises');
     const table = await readFile(new URL('../../../orvel/assets/i18n/textos.txt', import.meta.url), 'utf8');
     english(table);
-    expect(['Anterior', 'Siguiente', 'Cerrar', 'Más', 'Ocultar'].map((s) => OvLang.say(s))).toEqual(['Previous', 'Next', 'Close', 'More', 'Hide']);
+    expect(['Anterior', 'Siguiente', 'Cerrar', 'Más', 'Ocultar'].map((s) => OvLang.say(s))).toEqual([
+      'Previous',
+      'Next',
+      'Close',
+      'More',
+      'Hide',
+    ]);
     expect(OvLang.say('Página 2 de 3 · 11–20')).toBe('Page 2 of 3 · 11–20');
   });
 });
 
 describe('fill', () => {
-  const table = ['Bloqueaste a {name}. | You blocked {name}.', 'Salas | Rooms', 'Hola {a} y {b} | Hi {b} and {a}', 'Listo | Done'].join('\n');
+  const table = ['Bloqueaste a {name}. | You blocked {name}.', 'Salas | Rooms', 'Hola {a} y {b} | Hi {b} and {a}', 'Listo | Done'].join(
+    '\n',
+  );
 
   it.each([
     ['es', 'Bloqueaste a {name}.', { name: 'Salas' }, 'Bloqueaste a Salas.'],

@@ -199,7 +199,10 @@ export class OvLang {
       const sep = OvLang.#sep.exec(line);
       if (sep === null) continue;
       const source = line.slice(0, sep.index).trim().replaceAll('\\|', '|');
-      const target = line.slice(sep.index + sep[0].length).trim().replaceAll('\\|', '|');
+      const target = line
+        .slice(sep.index + sep[0].length)
+        .trim()
+        .replaceAll('\\|', '|');
       const pattern = OvLang.#patternOf(source, target);
       if (pattern === 'plain') exact.set(source, target);
       else if (pattern !== null) patterns.push(pattern);

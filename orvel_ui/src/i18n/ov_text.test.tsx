@@ -14,7 +14,11 @@ afterEach(() => {
 });
 
 it('translates what it shows, and follows a language switch at run time', () => {
-  render(<OvLangScope><Text data="Tenés 3 mensajes" semanticsLabel="Hola" /></OvLangScope>);
+  render(
+    <OvLangScope>
+      <Text data="Tenés 3 mensajes" semanticsLabel="Hola" />
+    </OvLangScope>,
+  );
   expect(screen.getByText('Tenés 3 mensajes')).toBeTruthy();
   act(() => OvLang.choose('en'));
   const shown = screen.getByText('You have 3 messages');

@@ -53,7 +53,10 @@ function clampStyle(props: TextProps): CSSProperties {
       Object.assign(style, { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden' });
     } else {
       Object.assign(style, {
-        display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: props.maxLines, overflow: 'hidden',
+        display: '-webkit-box',
+        WebkitBoxOrient: 'vertical',
+        WebkitLineClamp: props.maxLines,
+        overflow: 'hidden',
       });
     }
   }

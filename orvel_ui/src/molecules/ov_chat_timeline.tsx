@@ -134,7 +134,14 @@ export function OvChatTimeline(props: OvChatTimelineProps): ReactNode {
     <div
       ref={list}
       data-ov="chat-timeline"
-      style={{ display: 'flex', flexDirection: 'column-reverse', overflowY: 'auto', height: '100%', padding: props.padding ?? 0, boxSizing: 'border-box' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column-reverse',
+        overflowY: 'auto',
+        height: '100%',
+        padding: props.padding ?? 0,
+        boxSizing: 'border-box',
+      }}
     >
       {items}
     </div>

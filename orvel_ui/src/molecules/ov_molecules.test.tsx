@@ -11,7 +11,13 @@ import { OvUserCard, userCardInitials } from './ov_user_card';
 afterEach(cleanup);
 
 describe('OvUserCard', () => {
-  it.each([['', '?'], ['   ', '?'], ['a', 'A'], ['  lucía', 'LU'], ['Ñandú', 'ÑA']])('initials of %j', (name, initials) => {
+  it.each([
+    ['', '?'],
+    ['   ', '?'],
+    ['a', 'A'],
+    ['  lucía', 'LU'],
+    ['Ñandú', 'ÑA'],
+  ])('initials of %j', (name, initials) => {
     expect(userCardInitials(name)).toBe(initials);
   });
 
@@ -35,10 +41,17 @@ describe('OvUserCard', () => {
     expect(subtitle?.style.textShadow).toContain('6px');
   });
 
-  it('runs only a trailing button\'s own action when it is tapped, and the card\'s when the card is', () => {
+  it("runs only a trailing button's own action when it is tapped, and the card's when the card is", () => {
     const onCard = vi.fn();
     const onButton = vi.fn();
-    const card = tone({ onTap: onCard, trailing: [<button key="b" type="button" onClick={onButton}>chat</button>] });
+    const card = tone({
+      onTap: onCard,
+      trailing: [
+        <button key="b" type="button" onClick={onButton}>
+          chat
+        </button>,
+      ],
+    });
     fireEvent.click(screen.getByRole('button', { name: 'chat' }));
     expect([onButton.mock.calls.length, onCard.mock.calls.length]).toEqual([1, 0]);
     fireEvent.click(card);
@@ -58,14 +71,19 @@ describe('OvSquare', () => {
 describe('OvSubTabs', () => {
   const tab = (key: string, extra: Partial<OvTab> = {}): OvTab => ({ key, icon: key, label: key, ...extra });
 
-  it.each([[360, 4, 50], [360, 7, (360 - 28 - 60) / 7], [200, 7, 38]])('tiles on %d px with %d tabs', (w, n, size) => {
+  it.each([
+    [360, 4, 50],
+    [360, 7, (360 - 28 - 60) / 7],
+    [200, 7, 38],
+  ])('tiles on %d px with %d tabs', (w, n, size) => {
     expect(subTabSize(w, n)).toBeCloseTo(size);
   });
 
   it('a null entry is a flexible gap with no fixed gap beside it', () => {
     const { container } = renderKit(<OvSubTabs tabs={[tab('a'), tab('b'), null, tab('c')]} current="a" onPick={() => {}} />);
-    const kinds = [...(container.querySelector('[data-ov="sub-tabs"]')?.children ?? [])].map((c) =>
-      c.getAttribute('data-ov') ?? `gap ${(c as HTMLElement).style.width}`);
+    const kinds = [...(container.querySelector('[data-ov="sub-tabs"]')?.children ?? [])].map(
+      (c) => c.getAttribute('data-ov') ?? `gap ${(c as HTMLElement).style.width}`,
+    );
     expect(kinds).toEqual(['square', 'gap 10px', 'square', 'tab-gap', 'square']);
   });
 
@@ -86,7 +104,9 @@ describe('OvGroupedTabs', () => {
 
   it('unfolds the extra tabs in rows of three and closes on a pick', () => {
     const pick = vi.fn();
-    const { container } = renderKit(<OvGroupedTabs mainTabs={tabs(['a'])} extraTabs={tabs(['b', 'c', 'd', 'e', 'f'])} current="a" onPick={pick} />);
+    const { container } = renderKit(
+      <OvGroupedTabs mainTabs={tabs(['a'])} extraTabs={tabs(['b', 'c', 'd', 'e', 'f'])} current="a" onPick={pick} />,
+    );
     expect(container.querySelectorAll('[data-ov="more-button"]')).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: 'Más' }));
     const rows = [...container.querySelectorAll('[data-ov="more-row"]')].map((r) => r.children.length);
@@ -97,7 +117,9 @@ describe('OvGroupedTabs', () => {
   });
 
   it('a current extra tab: no main tile selected, its icon on the ring; a badge puts the dot', () => {
-    const { container } = renderKit(<OvGroupedTabs mainTabs={tabs(['a'])} extraTabs={[...tabs(['b']), ...tabs(['c'], 2)]} current="b" onPick={() => {}} />);
+    const { container } = renderKit(
+      <OvGroupedTabs mainTabs={tabs(['a'])} extraTabs={[...tabs(['b']), ...tabs(['c'], 2)]} current="b" onPick={() => {}} />,
+    );
     expect(screen.getByRole('button', { name: 'a' }).getAttribute('aria-pressed')).toBe('false');
     expect(container.querySelector('[data-ov="more-ring"] [data-ov-icon]')?.getAttribute('data-ov-icon')).toBe('i-b');
     expect(container.querySelector('[data-key="grouped-tabs-dot"]')).not.toBeNull();
@@ -144,7 +166,9 @@ describe('OvChatTimeline', () => {
     LayoutStandIn.all = [];
     vi.stubGlobal('ResizeObserver', LayoutStandIn);
     try {
-      const { container } = renderKit(<OvChatTimeline lineCount={2000} line={(i) => `line ${i}`} footers={['field']} headers={['start']} />);
+      const { container } = renderKit(
+        <OvChatTimeline lineCount={2000} line={(i) => `line ${i}`} footers={['field']} headers={['start']} />,
+      );
       const list = container.querySelector('[data-ov="chat-timeline"]')!;
       // Before any layout: a first batch ending with the newest line, under the composer's footer.
       expect(lineTexts(container).at(-1)).toBe('line 1999');

@@ -10,7 +10,11 @@ export function OvMoreInfo(props: { title: string; children: ReactNode }): React
   const [open, setOpen] = useState(false);
   const toggle = () => setOpen((o) => !o);
   return (
-    <div data-ov="more-info" data-open={open ? 'true' : 'false'} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <div
+      data-ov="more-info"
+      data-open={open ? 'true' : 'false'}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 0', ...overArt(tokens, '4px 10px 4px 4px') }}>
         <OvGlowRing
           size={30}

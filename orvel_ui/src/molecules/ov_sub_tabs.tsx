@@ -36,10 +36,20 @@ export function OvSquare(props: OvSquareProps): ReactNode {
       tabIndex={props.onTap ? 0 : undefined}
       onClick={props.onTap ? () => props.onTap?.() : undefined}
       style={{
-        position: 'relative', flex: 'none', width: props.width ?? props.size, height: props.size, boxSizing: 'border-box',
-        borderRadius: tokens.radiusSmall, background: argbToCss(fill), border: `1.5px solid ${argbToCss(border)}`,
-        boxShadow: shadowsToCss(tokens.shadows), transition: 'background-color 200ms, border-color 200ms',
-        display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: props.onTap ? 'pointer' : undefined,
+        position: 'relative',
+        flex: 'none',
+        width: props.width ?? props.size,
+        height: props.size,
+        boxSizing: 'border-box',
+        borderRadius: tokens.radiusSmall,
+        background: argbToCss(fill),
+        border: `1.5px solid ${argbToCss(border)}`,
+        boxShadow: shadowsToCss(tokens.shadows),
+        transition: 'background-color 200ms, border-color 200ms',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: props.onTap ? 'pointer' : undefined,
       }}
     >
       <OvLiveIcon name={props.icon} size={props.size * 0.52} color={ink} active={selected} />
@@ -47,8 +57,16 @@ export function OvSquare(props: OvSquareProps): ReactNode {
         <span
           data-ov="lock-badge"
           style={{
-            position: 'absolute', top: -4, right: -4, width: 18, height: 18, borderRadius: '50%',
-            background: argbToCss(tokens.ink), display: 'flex', alignItems: 'center', justifyContent: 'center',
+            position: 'absolute',
+            top: -4,
+            right: -4,
+            width: 18,
+            height: 18,
+            borderRadius: '50%',
+            background: argbToCss(tokens.ink),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
           }}
         >
           <OvIcon name="lock" size={11} color={tokens.background} />
@@ -58,9 +76,21 @@ export function OvSquare(props: OvSquareProps): ReactNode {
         <span
           data-ov="count-badge"
           style={{
-            position: 'absolute', top: -5, right: -5, height: 18, minWidth: 18, padding: '0 4px', boxSizing: 'border-box',
-            borderRadius: 9, background: red, color: '#fff', fontSize: 10.5, fontWeight: 700,
-            display: 'flex', alignItems: 'center', justifyContent: 'center',
+            position: 'absolute',
+            top: -5,
+            right: -5,
+            height: 18,
+            minWidth: 18,
+            padding: '0 4px',
+            boxSizing: 'border-box',
+            borderRadius: 9,
+            background: red,
+            color: '#fff',
+            fontSize: 10.5,
+            fontWeight: 700,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
           }}
         >
           {badge}
@@ -107,7 +137,13 @@ function TabTile(props: { tab: OvTab; size: number; selected: boolean; onTap: ()
       onTap={props.onTap}
     />
   );
-  return glow ? <OvGlowFrame radius={12} width={2.5}>{tile}</OvGlowFrame> : tile;
+  return glow ? (
+    <OvGlowFrame radius={12} width={2.5}>
+      {tile}
+    </OvGlowFrame>
+  ) : (
+    tile
+  );
 }
 
 /** A row of square tiles sharing the width; a null entry is a flexible gap. */
@@ -184,7 +220,11 @@ export function OvGroupedTabs(props: {
   const ringIcon = open ? 'x' : (currentExtra?.icon ?? 'grid');
   const showDot = !open && props.extraTabs.some((t) => (t.badge ?? 0) > 0);
   return (
-    <div data-ov="grouped-tabs" data-open={open ? 'true' : 'false'} style={{ display: 'flex', flexDirection: 'column', padding: '12px 14px 8px' }}>
+    <div
+      data-ov="grouped-tabs"
+      data-open={open ? 'true' : 'false'}
+      style={{ display: 'flex', flexDirection: 'column', padding: '12px 14px 8px' }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         {props.mainTabs.map((tab, i) => (
           <TabTile key={i} tab={tab} size={50} selected={isTabSelected(tab, props.current)} onTap={() => pick(tab)} />
@@ -202,8 +242,16 @@ export function OvGroupedTabs(props: {
             <span
               data-key="grouped-tabs-dot"
               style={{
-                position: 'absolute', top: 0, right: 0, width: 14, height: 14, boxSizing: 'border-box',
-                borderRadius: '50%', background: red, border: '2px solid #fff', pointerEvents: 'none',
+                position: 'absolute',
+                top: 0,
+                right: 0,
+                width: 14,
+                height: 14,
+                boxSizing: 'border-box',
+                borderRadius: '50%',
+                background: red,
+                border: '2px solid #fff',
+                pointerEvents: 'none',
               }}
             />
           )}

@@ -33,20 +33,24 @@ export function userCardInitials(name: string): string {
 }
 
 const manAvatar: Argb = 0xff2b2b2b;
-const dimFilter = 'url("data:image/svg+xml,' + encodeURIComponent(
-  '<svg xmlns="http://www.w3.org/2000/svg"><filter id="d"><feColorMatrix type="matrix" values="'
-  + '0.33 0.33 0.33 0 0 0.33 0.33 0.33 0 0 0.33 0.33 0.33 0 0 0 0 0 0.6 0"/></filter></svg>',
-) + '#d")';
+const dimFilter =
+  'url("data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg"><filter id="d"><feColorMatrix type="matrix" values="' +
+      '0.33 0.33 0.33 0 0 0.33 0.33 0.33 0 0 0.33 0.33 0.33 0 0 0 0 0 0.6 0"/></filter></svg>',
+  ) +
+  '#d")';
 
 /** The row that stands for a member in every list of people. */
 export function OvUserCard(props: OvUserCardProps): ReactNode {
   const tokens = useTokens();
   const compact = props.compact ?? false;
   const dimmed = props.dimmed ?? false;
-  const [fill, ink, border] =
-    dimmed ? [tokens.surface2, tokens.muted, tokens.line as Argb | null]
-      : props.male ? [tokens.dark, tokens.onDark, tokens.cardBorder]
-        : [tokens.light, tokens.onLight, tokens.lineOnLight];
+  const [fill, ink, border] = dimmed
+    ? [tokens.surface2, tokens.muted, tokens.line as Argb | null]
+    : props.male
+      ? [tokens.dark, tokens.onDark, tokens.cardBorder]
+      : [tokens.light, tokens.onLight, tokens.lineOnLight];
   const avatar = compact ? 40 : 52;
   const hasFrame = props.frame != null;
   const avatarBox = hasFrame ? avatar + 8 : avatar;
@@ -55,11 +59,19 @@ export function OvUserCard(props: OvUserCardProps): ReactNode {
   const halo = luminanceOf(ink) > 0.5 ? 'rgba(0, 0, 0, 0.8)' : 'rgba(255, 255, 255, 0.9)';
   const textShadow = hasBackdrop ? `0 0 3px ${halo}, 0 0 6px ${halo}` : undefined;
   const card: CSSProperties = {
-    position: 'relative', width: '100%', boxSizing: 'border-box', minHeight: compact ? 58 : 72,
-    marginBottom: compact ? 0 : 9, background: argbToCss(fill), color: argbToCss(ink),
+    position: 'relative',
+    width: '100%',
+    boxSizing: 'border-box',
+    minHeight: compact ? 58 : 72,
+    marginBottom: compact ? 0 : 9,
+    background: argbToCss(fill),
+    color: argbToCss(ink),
     border: border === null ? 'none' : `1px solid ${argbToCss(border)}`,
-    borderRadius: compact ? `${r}px ${r}px 0 0` : r, boxShadow: shadowsToCss(tokens.shadows), overflow: 'hidden',
-    cursor: props.onTap ? 'pointer' : undefined, display: 'flex',
+    borderRadius: compact ? `${r}px ${r}px 0 0` : r,
+    boxShadow: shadowsToCss(tokens.shadows),
+    overflow: 'hidden',
+    cursor: props.onTap ? 'pointer' : undefined,
+    display: 'flex',
   };
   return (
     <div
@@ -74,15 +86,28 @@ export function OvUserCard(props: OvUserCardProps): ReactNode {
         <div
           data-ov="avatar"
           style={{
-            position: 'relative', width: avatarBox, height: avatarBox, margin: `${compact ? 6 : 8}px 8px`,
-            flex: 'none', alignSelf: 'center', filter: dimmed ? dimFilter : undefined,
+            position: 'relative',
+            width: avatarBox,
+            height: avatarBox,
+            margin: `${compact ? 6 : 8}px 8px`,
+            flex: 'none',
+            alignSelf: 'center',
+            filter: dimmed ? dimFilter : undefined,
           }}
         >
           <div
             style={{
-              position: 'absolute', left: (avatarBox - avatar) / 2, top: (avatarBox - avatar) / 2, width: avatar, height: avatar,
-              borderRadius: '50%', overflow: 'hidden', background: argbToCss(props.male ? manAvatar : tokens.surface2),
-              display: 'flex', alignItems: 'center', justifyContent: 'center',
+              position: 'absolute',
+              left: (avatarBox - avatar) / 2,
+              top: (avatarBox - avatar) / 2,
+              width: avatar,
+              height: avatar,
+              borderRadius: '50%',
+              overflow: 'hidden',
+              background: argbToCss(props.male ? manAvatar : tokens.surface2),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
             }}
           >
             {props.photo != null ? (
@@ -93,13 +118,25 @@ export function OvUserCard(props: OvUserCardProps): ReactNode {
               </span>
             )}
           </div>
-          {hasFrame && <div data-ov="avatar-frame" style={{ position: 'absolute', inset: 0 }}>{props.frame}</div>}
+          {hasFrame && (
+            <div data-ov="avatar-frame" style={{ position: 'absolute', inset: 0 }}>
+              {props.frame}
+            </div>
+          )}
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '6px 2px' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 5, minWidth: 0 }}>
             <span
               data-ov="name"
-              style={{ fontSize: 16.5, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, textShadow }}
+              style={{
+                fontSize: 16.5,
+                fontWeight: 700,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                minWidth: 0,
+                textShadow,
+              }}
             >
               {props.name}
             </span>
@@ -109,8 +146,15 @@ export function OvUserCard(props: OvUserCardProps): ReactNode {
             <span
               data-ov="subtitle"
               style={{
-                marginTop: 2, fontSize: 13, fontWeight: 600, opacity: hasBackdrop ? 1 : 0.72, textShadow,
-                display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden',
+                marginTop: 2,
+                fontSize: 13,
+                fontWeight: 600,
+                opacity: hasBackdrop ? 1 : 0.72,
+                textShadow,
+                display: '-webkit-box',
+                WebkitBoxOrient: 'vertical',
+                WebkitLineClamp: 2,
+                overflow: 'hidden',
               }}
             >
               {props.subtitle}
@@ -123,7 +167,11 @@ export function OvUserCard(props: OvUserCardProps): ReactNode {
             <OvIconColorContext.Provider value={ink}>{props.trailing}</OvIconColorContext.Provider>
           </div>
         )}
-        {props.showDistance ? <OvDistanceBar color={dimmed ? tokens.muted : props.bandColor} /> : <div style={{ width: 8, flex: 'none' }} />}
+        {props.showDistance ? (
+          <OvDistanceBar color={dimmed ? tokens.muted : props.bandColor} />
+        ) : (
+          <div style={{ width: 8, flex: 'none' }} />
+        )}
       </div>
     </div>
   );

@@ -6,9 +6,7 @@ export { OvIdleArea } from './ov_idle_area';
 export { OvDecorClock, OvDecorClockShared, DecorTicker } from './ov_decor_clock';
 export type { FramePort } from './ov_decor_clock';
 export { DecorController } from './ov_decor_controller';
-export {
-  OvMotionContext, OvTickerMode, useDecorController, useDecorEnabled, useOvTickerMode, useReducedMotion,
-} from './ov_decor_tickers';
+export { OvMotionContext, OvTickerMode, useDecorController, useDecorEnabled, useOvTickerMode, useReducedMotion } from './ov_decor_tickers';
 export type { OvMotionEnv } from './ov_decor_tickers';
 export type { PaintCtx, PaintRect, Point } from './paint_ctx';
 export { setOrnamentSalt, ornamentSalt } from './ov_ornament_salt';

@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { OvDecorClockShared, type OvDecorClock } from './ov_decor_clock';
 import { DecorController } from './ov_decor_controller';
 import { OvIdle, type OvIdleRule } from './ov_idle';

@@ -30,7 +30,12 @@ function Probe({ period, label }: { period: number; label: string }) {
 
 describe('idle rule', () => {
   it('asks for no decor frame 8 s after the last pointer down', () => {
-    const { getByTestId } = render(<Env><OvLogo scale={1} dots /><span data-testid="page" /></Env>);
+    const { getByTestId } = render(
+      <Env>
+        <OvLogo scale={1} dots />
+        <span data-testid="page" />
+      </Env>,
+    );
     pass(3000);
     act(() => void fireEvent.pointerDown(getByTestId('page')));
     pass(7990);
@@ -44,7 +49,11 @@ describe('idle rule', () => {
   });
 
   it('does not wake for hover, wakes for a held move and for the wheel', () => {
-    const { getByTestId } = render(<Env><Probe period={1000} label="p" /></Env>);
+    const { getByTestId } = render(
+      <Env>
+        <Probe period={1000} label="p" />
+      </Env>,
+    );
     pass(8100);
     expect(env.current.frames.pending).toBe(false);
     act(() => void fireEvent.pointerMove(getByTestId('p'), { buttons: 0, pointerType: 'mouse' }));
@@ -61,7 +70,11 @@ describe('idle rule', () => {
   });
 
   it('counts the quiet time from mount and lets a finger held still calm it', () => {
-    const { getByTestId } = render(<Env><Probe period={1000} label="p" /></Env>);
+    const { getByTestId } = render(
+      <Env>
+        <Probe period={1000} label="p" />
+      </Env>,
+    );
     pass(7900);
     expect(env.current.frames.pending).toBe(true);
     pass(200);
@@ -72,7 +85,11 @@ describe('idle rule', () => {
   });
 
   it('freezes the shared clock and resumes from the same pose', () => {
-    const { getByTestId } = render(<Env><Probe period={10_000} label="p" /></Env>);
+    const { getByTestId } = render(
+      <Env>
+        <Probe period={10_000} label="p" />
+      </Env>,
+    );
     pass(8100);
     const frozen = Number(getByTestId('p').textContent);
     expect(frozen).toBeGreaterThan(0.7);
@@ -88,7 +105,9 @@ describe('idle rule', () => {
   it('keeps a covered page still while awake, and resumes it when shown', () => {
     const page = (covered: boolean) => (
       <Env>
-        <OvTickerMode enabled={!covered}><Probe period={1000} label="p" /></OvTickerMode>
+        <OvTickerMode enabled={!covered}>
+          <Probe period={1000} label="p" />
+        </OvTickerMode>
       </Env>
     );
     const { getByTestId, rerender } = render(page(true));
@@ -101,7 +120,11 @@ describe('idle rule', () => {
   });
 
   it('stops decor while the tab is hidden', () => {
-    render(<Env><Probe period={1000} label="p" /></Env>);
+    render(
+      <Env>
+        <Probe period={1000} label="p" />
+      </Env>,
+    );
     const setHidden = (hidden: boolean) => {
       Object.defineProperty(document, 'visibilityState', { value: hidden ? 'hidden' : 'visible', configurable: true });
       act(() => void document.dispatchEvent(new Event('visibilitychange')));
@@ -116,7 +139,12 @@ describe('idle rule', () => {
   });
 
   it('leaves no listener on the idle flag once unmounted', () => {
-    const { unmount } = render(<Env><Probe period={1000} label="a" /><Probe period={500} label="b" /></Env>);
+    const { unmount } = render(
+      <Env>
+        <Probe period={1000} label="a" />
+        <Probe period={500} label="b" />
+      </Env>,
+    );
     expect(env.current.idle.awake.listenerCount).toBeGreaterThan(0);
     unmount();
     expect(env.current.idle.awake.listenerCount).toBe(0);

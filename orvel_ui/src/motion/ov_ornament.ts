@@ -81,10 +81,25 @@ export function paintVelmo(ctx: PaintCtx, rect: PaintRect, colour: number, varia
 
   const outline = (t: number): [Point, Point] => {
     const d = (((t % 1) + 1) % 1) * perimeter;
-    if (d < iw) return [{ x: inset.left + d, y: inset.top }, { x: 0, y: 1 }];
-    if (d < iw + ih) return [{ x: inset.right, y: inset.top + (d - iw) }, { x: -1, y: 0 }];
-    if (d < 2 * iw + ih) return [{ x: inset.right - (d - iw - ih), y: inset.bottom }, { x: 0, y: -1 }];
-    return [{ x: inset.left, y: inset.bottom - (d - 2 * iw - ih) }, { x: 1, y: 0 }];
+    if (d < iw)
+      return [
+        { x: inset.left + d, y: inset.top },
+        { x: 0, y: 1 },
+      ];
+    if (d < iw + ih)
+      return [
+        { x: inset.right, y: inset.top + (d - iw) },
+        { x: -1, y: 0 },
+      ];
+    if (d < 2 * iw + ih)
+      return [
+        { x: inset.right - (d - iw - ih), y: inset.bottom },
+        { x: 0, y: -1 },
+      ];
+    return [
+      { x: inset.left, y: inset.bottom - (d - 2 * iw - ih) },
+      { x: 1, y: 0 },
+    ];
   };
 
   const stretchAt = (t: number): Stretch => {

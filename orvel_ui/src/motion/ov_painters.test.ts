@@ -67,7 +67,14 @@ describe('shapes painter', () => {
   });
 
   it('draws motif outlines as pieces when motifs are given', () => {
-    const square = [[{ x: 0, y: 0 }, { x: 1, y: 0 }, { x: 1, y: 1 }, { x: 0, y: 1 }]];
+    const square = [
+      [
+        { x: 0, y: 0 },
+        { x: 1, y: 0 },
+        { x: 1, y: 1 },
+        { x: 0, y: 1 },
+      ],
+    ];
     const blobs = drawShapes(shapes(), 300, 500);
     const motifs = drawShapes(shapes({ motifs: [square] }), 300, 500);
     // A square piece has four corners: every closed piece path of four points.
@@ -117,7 +124,7 @@ describe('ornament painter', () => {
     expect(drawVelmo(360, 600).ops).not.toEqual(a);
   });
 
-  it('wraps the seed in 64-bit two\'s complement', () => {
+  it("wraps the seed in 64-bit two's complement", () => {
     const huge = (1n << 62n) + 12345n;
     const seed = ornamentSeed(360.5, 600.4, 0n, huge);
     const expected = BigInt.asIntN(64, (361n * 7919n) ^ (600n * 104729n) ^ BigInt.asIntN(64, huge * 0x9e3779b1n));

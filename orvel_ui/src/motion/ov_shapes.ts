@@ -3,15 +3,7 @@ import { ornamentSalt } from './ov_ornament_salt';
 import { Mulberry32, shuffleInPlace, type SeededDraws } from './ov_random';
 import { blurredLayer } from './blurred_layer';
 import { roundHalfAway } from './ov_round';
-import {
-  deflateRect,
-  rectHeight,
-  rectWidth,
-  tracePolygon,
-  type PaintCtx,
-  type PaintRect,
-  type Point,
-} from './paint_ctx';
+import { deflateRect, rectHeight, rectWidth, tracePolygon, type PaintCtx, type PaintRect, type Point } from './paint_ctx';
 
 function low32(value: bigint): number {
   return Number(BigInt.asIntN(32, value));

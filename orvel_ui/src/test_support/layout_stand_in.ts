@@ -25,7 +25,11 @@ export class LayoutStandIn {
   /** Reports every watched box of every observer, each with the height given for it. */
   static laidOut(height: (target: Element) => number = () => 0): void {
     for (const layout of LayoutStandIn.all) {
-      const entries = [...layout.watched].map((target) => ({ target, borderBoxSize: [{ blockSize: height(target) }], contentRect: { height: height(target) } }));
+      const entries = [...layout.watched].map((target) => ({
+        target,
+        borderBoxSize: [{ blockSize: height(target) }],
+        contentRect: { height: height(target) },
+      }));
       if (entries.length > 0) act(() => layout.report(entries as unknown as ResizeObserverEntry[], layout as unknown as ResizeObserver));
     }
   }

@@ -19,15 +19,17 @@ describe('contrast of two colours', () => {
 
 describe('an icon faded over a bar', () => {
   // Arrecife's own bar colours stay under 3:1 even unfaded: there the icon keeps its full colour.
-  it.each(['tinta', 'velmo', 'glaciar', 'arrecife', 'pergamino', 'neon'])('keeps 3:1 over %s\'s bar, or its full colour', (key) => {
+  it.each(['tinta', 'velmo', 'glaciar', 'arrecife', 'pergamino', 'neon'])("keeps 3:1 over %s's bar, or its full colour", (key) => {
     const { barIcon, bar } = ovSkin(key);
     const shown = fadedIcon(barIcon, bar, 0.85);
     const alpha = (shown >>> 24) / 255;
-    const drawn = 0xff000000 | ['r', 'g', 'b'].reduce((c, _, k) => {
-      const shift = 16 - 8 * k;
-      const channel = Math.round((((shown >>> shift) & 0xff) * alpha) + (((bar >>> shift) & 0xff) * (1 - alpha)));
-      return c | (channel << shift);
-    }, 0);
+    const drawn =
+      0xff000000 |
+      ['r', 'g', 'b'].reduce((c, _, k) => {
+        const shift = 16 - 8 * k;
+        const channel = Math.round(((shown >>> shift) & 0xff) * alpha + ((bar >>> shift) & 0xff) * (1 - alpha));
+        return c | (channel << shift);
+      }, 0);
     expect(contrastOf(drawn, bar)).toBeGreaterThanOrEqual(Math.min(3, contrastOf(barIcon, bar)) - 0.01);
   });
 

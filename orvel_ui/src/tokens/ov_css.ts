@@ -35,7 +35,8 @@ export function ovCssVars(tokens: OvTokens): Record<string, string> {
   vars['--ov-icon-stroke'] = `${tokens.iconStroke}`;
   vars['--ov-font'] = ovCssFontFamily(tokens.fontFamily);
   vars['--ov-shadows'] = shadowsToCss(tokens.shadows);
-  vars['--ov-card-border'] = tokens.cardBorder === null ? 'none' : `${tokens.thickBorder ? 1.5 : 1}px solid ${argbToCss(tokens.cardBorder)}`;
+  vars['--ov-card-border'] =
+    tokens.cardBorder === null ? 'none' : `${tokens.thickBorder ? 1.5 : 1}px solid ${argbToCss(tokens.cardBorder)}`;
   return vars;
 }
 

@@ -2,7 +2,13 @@
 export const ovFontPrefix = 'packages/orvel_ui/';
 
 export const ovFontFamilies = [
-  'Figtree', 'Sora', 'Fredoka', 'IM Fell English', 'Chakra Petch', 'JetBrains Mono', 'Dancing Script',
+  'Figtree',
+  'Sora',
+  'Fredoka',
+  'IM Fell English',
+  'Chakra Petch',
+  'JetBrains Mono',
+  'Dancing Script',
 ] as const;
 export type OvFontFamilyName = (typeof ovFontFamilies)[number];
 
@@ -14,9 +20,9 @@ export function ovFontFamily(family: OvFontFamilyName): string {
 export const ovMonoFont = ovFontFamily('JetBrains Mono');
 
 const fallbacks: Record<OvFontFamilyName, string> = {
-  'Figtree': 'system-ui, sans-serif',
-  'Sora': 'system-ui, sans-serif',
-  'Fredoka': 'system-ui, sans-serif',
+  Figtree: 'system-ui, sans-serif',
+  Sora: 'system-ui, sans-serif',
+  Fredoka: 'system-ui, sans-serif',
   'IM Fell English': 'Georgia, serif',
   'Chakra Petch': 'system-ui, sans-serif',
   'JetBrains Mono': 'ui-monospace, monospace',

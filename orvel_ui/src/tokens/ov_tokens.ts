@@ -51,9 +51,27 @@ export interface OvThemeData {
 
 /** The 21 colour fields, in slot order. */
 export const ovColorFields = [
-  'background', 'surface', 'surface2', 'ink', 'muted', 'line', 'bar', 'barIcon', 'barSelected',
-  'secondary', 'secondaryBorder', 'secondaryInk', 'primary', 'onPrimary', 'dark', 'onDark',
-  'mutedOnDark', 'light', 'onLight', 'mutedOnLight', 'lineOnLight',
+  'background',
+  'surface',
+  'surface2',
+  'ink',
+  'muted',
+  'line',
+  'bar',
+  'barIcon',
+  'barSelected',
+  'secondary',
+  'secondaryBorder',
+  'secondaryInk',
+  'primary',
+  'onPrimary',
+  'dark',
+  'onDark',
+  'mutedOnDark',
+  'light',
+  'onLight',
+  'mutedOnLight',
+  'lineOnLight',
 ] as const;
 export type OvColorField = (typeof ovColorFields)[number];
 

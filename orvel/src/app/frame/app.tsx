@@ -1,7 +1,16 @@
 // The root of the view tree: the session's scope, the skin and language, the idle area and the
 // backdrop around the one navigator, whose home page switches on the session's stage.
 import {
-  argbToCss, OvBackdrop, OvIdleArea, OvLangScope, OvMotionContext, OvNavigator, OvThemeScope, ovAssetUrl, useOvLangCode, useTokens,
+  argbToCss,
+  OvBackdrop,
+  OvIdleArea,
+  OvLangScope,
+  OvMotionContext,
+  OvNavigator,
+  OvThemeScope,
+  ovAssetUrl,
+  useOvLangCode,
+  useTokens,
 } from '@orvel/ui';
 import { type CSSProperties, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
 import { Spinner } from './app_page';
@@ -21,7 +30,10 @@ export function Root(): ReactNode {
   switch (session.stage) {
     case 'loading':
       return (
-        <div data-screen="loading" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: argbToCss(tokens.pageBg) }}>
+        <div
+          data-screen="loading"
+          style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: argbToCss(tokens.pageBg) }}
+        >
           <Spinner />
         </div>
       );
@@ -42,7 +54,13 @@ export function decorationOf(tokens: ReturnType<typeof useTokens>): CSSPropertie
   const base: CSSProperties = { position: 'absolute', inset: 0, opacity: 0.9, pointerEvents: 'none', backgroundPosition: 'center' };
   if (tokens.patternImage !== null) {
     const { url, width, height } = tokens.patternImage;
-    return { ...base, backgroundImage: `url("${url}")`, backgroundRepeat: 'repeat', backgroundSize: `${width * 6}px ${height * 6}px`, imageRendering: 'pixelated' };
+    return {
+      ...base,
+      backgroundImage: `url("${url}")`,
+      backgroundRepeat: 'repeat',
+      backgroundSize: `${width * 6}px ${height * 6}px`,
+      imageRendering: 'pixelated',
+    };
   }
   const texture = tokens.textureAsset === null ? null : ovAssetUrl(tokens.textureAsset);
   if (texture !== null) return { ...base, backgroundImage: `url("${texture}")`, backgroundRepeat: 'repeat', imageRendering: 'auto' };

@@ -13,7 +13,9 @@ export function AppPage(props: { title: string; children?: ReactNode; scroll?: b
         <Text data={props.title} style={{ color: argbToCss(tokens.barIcon), fontSize: 18, fontWeight: 700, flex: 1, minWidth: 0 }} />
         {props.actions}
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: props.scroll === false ? 'hidden' : 'auto', position: 'relative' }}>{props.children}</div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: props.scroll === false ? 'hidden' : 'auto', position: 'relative' }}>
+        {props.children}
+      </div>
     </div>
   );
 }
@@ -22,7 +24,10 @@ export function AppPage(props: { title: string; children?: ReactNode; scroll?: b
 export function TitleOnly(props: { title: string }): ReactNode {
   const tokens = useTokens();
   return (
-    <div data-ov="title-only" style={{ padding: 24, textAlign: 'center', background: argbToCss(tokens.pageBg), height: '100%', boxSizing: 'border-box' }}>
+    <div
+      data-ov="title-only"
+      style={{ padding: 24, textAlign: 'center', background: argbToCss(tokens.pageBg), height: '100%', boxSizing: 'border-box' }}
+    >
       <Text data={props.title} style={{ fontSize: 22, fontWeight: 800, color: argbToCss(tokens.ink) }} />
     </div>
   );
@@ -35,8 +40,15 @@ export function Spinner(props: { size?: number }): ReactNode {
     <span
       role="progressbar"
       style={{
-        display: 'inline-block', width: size, height: size, boxSizing: 'border-box', borderRadius: '50%', flex: 'none',
-        border: `3px solid ${argbToCss(tokens.line)}`, borderTopColor: argbToCss(tokens.primary), animation: 'ov-spin 0.9s linear infinite',
+        display: 'inline-block',
+        width: size,
+        height: size,
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        flex: 'none',
+        border: `3px solid ${argbToCss(tokens.line)}`,
+        borderTopColor: argbToCss(tokens.primary),
+        animation: 'ov-spin 0.9s linear infinite',
       }}
     >
       <style>{'@keyframes ov-spin { to { transform: rotate(360deg) } }'}</style>

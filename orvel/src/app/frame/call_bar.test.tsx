@@ -48,8 +48,18 @@ describe('the call bar', () => {
   it.each([
     ['calling', { state: 'calling' }, 'Llamando a Ana…', ['Colgar']],
     ['active', { state: 'active', connectedAt: 1_000_000 - 7_000 }, 'Tocá para volver a la llamada · Ana · 00:07', ['Silenciar', 'Colgar']],
-    ['active and muted', { state: 'active', muted: true, connectedAt: 1_000_000 }, 'Tocá para volver a la llamada · Ana · 00:00', ['Activar micrófono', 'Colgar']],
-    ['active while I share', { state: 'active', sharing: true, connectedAt: 1_000_000 }, 'Estás compartiendo tu pantalla · Ana', ['Silenciar', 'Colgar']],
+    [
+      'active and muted',
+      { state: 'active', muted: true, connectedAt: 1_000_000 },
+      'Tocá para volver a la llamada · Ana · 00:00',
+      ['Activar micrófono', 'Colgar'],
+    ],
+    [
+      'active while I share',
+      { state: 'active', sharing: true, connectedAt: 1_000_000 },
+      'Estás compartiendo tu pantalla · Ana',
+      ['Silenciar', 'Colgar'],
+    ],
     ['ringing', { state: 'ringing', hasOffer: true }, null, []],
     ['idle', { state: 'idle' }, null, []],
     ['active under its open page', { state: 'active', screenOpen: true }, null, []],
@@ -113,7 +123,7 @@ describe('the call bar', () => {
     expect(barShown()).toBeNull();
   });
 
-  it('keeps the peer\'s voice in one hidden player for the whole call', () => {
+  it("keeps the peer's voice in one hidden player for the whole call", () => {
     const session = new FakeAppSession();
     mount(session);
     const players = document.querySelectorAll('audio[data-stream="call-voice"]');
@@ -126,7 +136,7 @@ describe('the call bar', () => {
     [{ state: 'calling' as const }, 'Calling Cancelar…'],
     [{ state: 'active' as const, sharing: true }, 'You are sharing your screen · Cancelar'],
     [{ state: 'active' as const }, 'Tap to return to the call · Cancelar · '],
-  ])('says the bar in English and keeps the peer\'s name as written (%o)', (state, line) => {
+  ])("says the bar in English and keeps the peer's name as written (%o)", (state, line) => {
     OvLang.load(table);
     OvLang.choose('en');
     try {
@@ -138,8 +148,14 @@ describe('the call bar', () => {
 
   it.each([
     [{ state: 'calling' as const }, { words: 'Llamando a Ana…', time: null }],
-    [{ state: 'active' as const, sharing: true, connectedAt: 0 }, { words: 'Estás compartiendo tu pantalla · Ana', time: null }],
-    [{ state: 'active' as const, connectedAt: 0, now: () => 65_000 }, { words: 'Tocá para volver a la llamada · Ana ·', time: '01:05' }],
+    [
+      { state: 'active' as const, sharing: true, connectedAt: 0 },
+      { words: 'Estás compartiendo tu pantalla · Ana', time: null },
+    ],
+    [
+      { state: 'active' as const, connectedAt: 0, now: () => 65_000 },
+      { words: 'Tocá para volver a la llamada · Ana ·', time: '01:05' },
+    ],
   ])('keeps the call clock apart from the words that may be cut (%o)', (state, parts) => {
     expect(barParts(Object.assign(new FakeCalls(), state), 'Ana')).toEqual(parts);
   });

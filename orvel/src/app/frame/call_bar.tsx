@@ -33,7 +33,10 @@ export function barText(call: Pick<SessionCalls, 'state' | 'sharing' | 'connecte
  * The bar's line in two parts: the words, which may be cut at a narrow width, and the call's clock,
  * which never is; the clock is null while calling or sharing.
  */
-export function barParts(call: Pick<SessionCalls, 'state' | 'sharing' | 'connectedAt' | 'now'>, name: string): { words: string; time: string | null } {
+export function barParts(
+  call: Pick<SessionCalls, 'state' | 'sharing' | 'connectedAt' | 'now'>,
+  name: string,
+): { words: string; time: string | null } {
   if (call.state === 'calling' || call.sharing) return { words: barText(call, name), time: null };
   return { words: OvLang.fill('Tocá para volver a la llamada · {name} ·', { name }), time: callClock(call) };
 }
@@ -58,7 +61,18 @@ function BarButton(props: { icon: string; label: string; onTap: () => void }): R
         event.stopPropagation();
         props.onTap();
       }}
-      style={{ width: 38, height: 38, borderRadius: 19, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
+      style={{
+        width: 38,
+        height: 38,
+        borderRadius: 19,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 0,
+      }}
     >
       <OvIcon name={props.icon} size={22} color={INK} />
     </button>
@@ -74,12 +88,25 @@ function Bar(props: { call: SessionCalls; name: string }): ReactNode {
       role="button"
       tabIndex={0}
       onClick={() => void openCallScreen()}
-      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 8px 4px 14px', paddingTop: 'calc(env(safe-area-inset-top, 0px) + 4px)', background: GREEN, cursor: 'pointer' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '4px 8px 4px 14px',
+        paddingTop: 'calc(env(safe-area-inset-top, 0px) + 4px)',
+        background: GREEN,
+        cursor: 'pointer',
+      }}
     >
       <OvIcon name="phone" size={20} color={INK} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'baseline', color: '#111111', fontSize: 13.5, fontWeight: 700 }}>
         <Text data={parts.words} asWritten style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }} />
-        {parts.time !== null && <span data-ov="call-clock" style={{ flex: 'none', whiteSpace: 'pre', fontVariantNumeric: 'tabular-nums' }}>{` ${parts.time}`}</span>}
+        {parts.time !== null && (
+          <span
+            data-ov="call-clock"
+            style={{ flex: 'none', whiteSpace: 'pre', fontVariantNumeric: 'tabular-nums' }}
+          >{` ${parts.time}`}</span>
+        )}
       </span>
       {call.state === 'active' &&
         (call.muted ? (

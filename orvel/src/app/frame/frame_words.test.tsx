@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 describe('the frame in the chosen language', () => {
-  it('names the top bar\'s buttons and a page\'s back in English, and the document follows', () => {
+  it("names the top bar's buttons and a page's back in English, and the document follows", () => {
     OvLang.choose('en');
     render(<OrvelApp session={session} />);
     expect(document.documentElement.lang).toBe('en');

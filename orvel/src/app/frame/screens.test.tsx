@@ -5,7 +5,17 @@ import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigator } from './app_navigator';
 import { FakeAppSession } from '../testing/fake_app_session';
-import { openChatPeer, openConversation, pushScreen, registerScreens, registerSection, resetScreens, screens, sectionScreen, setOpenChatPeer } from './screens';
+import {
+  openChatPeer,
+  openConversation,
+  pushScreen,
+  registerScreens,
+  registerSection,
+  resetScreens,
+  screens,
+  sectionScreen,
+  setOpenChatPeer,
+} from './screens';
 import { SessionScope } from '../views/session_scope';
 import { loadFeatures, setFeatureLoader } from './feature_loading';
 

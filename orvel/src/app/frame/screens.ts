@@ -163,7 +163,8 @@ const standIns: ScreenEntries = {
   GameInviteBanner: nothing,
   EmojiPanel: nothing,
   KeyWordChip: nothing,
-  designThumb: (design, size) => createElement(PixelPreview, { design, cellSize: Math.max(1, Math.floor(size / Math.max(design.w, design.h, 1))) }),
+  designThumb: (design, size) =>
+    createElement(PixelPreview, { design, cellSize: Math.max(1, Math.floor(size / Math.max(design.w, design.h, 1))) }),
   showInviteSheet: done,
   showGamesHub: done,
   openFounderBridge: () => pushTitled('founder-bridge', 'Puente de mando'),
@@ -176,7 +177,19 @@ const standIns: ScreenEntries = {
   },
 };
 
-const PAGES = ['LanguagePicker', 'QrScanScreen', 'LegalScreen', 'ConversationScreen', 'CallScreen', 'RoomScreen', 'ProfileDetailScreen', 'FaceLinkScreen', 'DiasScreen', 'AcercaLumoScreen', 'ReelFullScreen'] as const;
+const PAGES = [
+  'LanguagePicker',
+  'QrScanScreen',
+  'LegalScreen',
+  'ConversationScreen',
+  'CallScreen',
+  'RoomScreen',
+  'ProfileDetailScreen',
+  'FaceLinkScreen',
+  'DiasScreen',
+  'AcercaLumoScreen',
+  'ReelFullScreen',
+] as const;
 const PLACED = ['TermsBox', 'StatusTile', 'GameInviteBanner', 'EmojiPanel', 'KeyWordChip', 'PerfilScreen'] as const;
 const ACTIONS: readonly ActionName[] = ['showInviteSheet', 'showGamesHub', 'openFounderBridge'];
 

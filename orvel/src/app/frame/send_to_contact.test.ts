@@ -3,7 +3,11 @@ import { contactsOf, sentText } from './send_to_contact';
 
 describe('contacts of the sheet', () => {
   it('lists friends by key, then chat peers not among them, each once', () => {
-    const chats = new Map([['zz', []], ['bb', []], ['cc', []]]);
+    const chats = new Map([
+      ['zz', []],
+      ['bb', []],
+      ['cc', []],
+    ]);
     expect(contactsOf({ friends: ['cc', 'aa'], chats })).toEqual(['aa', 'cc', 'zz', 'bb']);
     expect(contactsOf({ friends: [], chats: new Map() })).toEqual([]);
   });

@@ -66,9 +66,7 @@ export async function showSendToContactSheet(session: AppSession, options: SendT
   const route = {
     kind: 'sheet' as const,
     name: 'send-to-contact',
-    build: () => (
-      <ContactSheet {...options} contacts={contacts} close={() => appNavigator.popRoute(route)} />
-    ),
+    build: () => <ContactSheet {...options} contacts={contacts} close={() => appNavigator.popRoute(route)} />,
   };
   await appNavigator.push(route);
 }

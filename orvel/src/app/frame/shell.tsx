@@ -33,18 +33,54 @@ function TopButton(props: { icon: string; title: string; selected: boolean; badg
       aria-label={name}
       aria-pressed={props.selected}
       onClick={props.onTap}
-      style={{ position: 'relative', flex: 1, height: 46, border: 'none', background: 'transparent', cursor: 'pointer', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        position: 'relative',
+        flex: 1,
+        height: 46,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        padding: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <OvLiveIcon name={props.icon} active={props.selected} size={30} color={props.selected ? tokens.barSelected : tokens.barIcon} />
       {props.selected && (
-        <span style={{ position: 'absolute', bottom: 0, left: '50%', width: 18, height: 3, marginLeft: -9, borderRadius: 2, background: argbToCss(tokens.barSelected) }} />
+        <span
+          style={{
+            position: 'absolute',
+            bottom: 0,
+            left: '50%',
+            width: 18,
+            height: 3,
+            marginLeft: -9,
+            borderRadius: 2,
+            background: argbToCss(tokens.barSelected),
+          }}
+        />
       )}
       {badge !== null && (
         <span
           data-badge={badge}
           style={{
-            position: 'absolute', top: 3, left: 'calc(50% + 16px)', transform: 'translateX(-50%)', height: 16, minWidth: 16, padding: '0 4px', boxSizing: 'border-box',
-            borderRadius: 8, background: '#E5383B', color: '#fff', fontFamily: 'Figtree, sans-serif', fontSize: 10, fontWeight: 700, lineHeight: '16px', textAlign: 'center',
+            position: 'absolute',
+            top: 3,
+            left: 'calc(50% + 16px)',
+            transform: 'translateX(-50%)',
+            height: 16,
+            minWidth: 16,
+            padding: '0 4px',
+            boxSizing: 'border-box',
+            borderRadius: 8,
+            background: '#E5383B',
+            color: '#fff',
+            fontFamily: 'Figtree, sans-serif',
+            fontSize: 10,
+            fontWeight: 700,
+            lineHeight: '16px',
+            textAlign: 'center',
           }}
         >
           {badge}
@@ -65,7 +101,16 @@ function Arrow(props: { icon: string; tooltip: string; onTap: () => void }): Rea
       title={tooltip}
       aria-label={tooltip}
       onClick={props.onTap}
-      style={{ flex: 1, height: 46, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        flex: 1,
+        height: 46,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <OvIcon name={props.icon} size={24} color={fadedIcon(tokens.barIcon, tokens.bar, 0.85)} />
     </button>
@@ -77,9 +122,20 @@ function BannerRow(props: { banner: Banner; action?: { label: string; run: () =>
   const { banner } = props;
   const background = banner.color === 'surface2' ? tokens.surface2 : banner.color;
   const ink = banner.color === 'surface2' ? argbToCss(tokens.ink) : '#000';
-  const button: CSSProperties = { border: 'none', background: 'transparent', cursor: 'pointer', font: 'inherit', fontWeight: 700, color: ink, padding: '6px 8px' };
+  const button: CSSProperties = {
+    border: 'none',
+    background: 'transparent',
+    cursor: 'pointer',
+    font: 'inherit',
+    fontWeight: 700,
+    color: ink,
+    padding: '6px 8px',
+  };
   return (
-    <div data-banner={banner.kind} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 12px', background: argbToCss(background), color: ink }}>
+    <div
+      data-banner={banner.kind}
+      style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 12px', background: argbToCss(background), color: ink }}
+    >
       {banner.kind === 'room' && <OvIcon name="salas" size={22} color={tokens.ink} />}
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <Text data={banner.text} style={{ fontWeight: banner.kind === 'room' ? 700 : 600, fontSize: 14 }} />
@@ -104,8 +160,30 @@ function TourTip(props: { step: number; next: () => void; end: () => void }): Re
   const section = SECTIONS[props.step]!;
   const ink = argbToCss(tokens.ink);
   return (
-    <div data-ov="tour" style={{ position: 'absolute', inset: 0, zIndex: 50, background: 'rgba(0, 0, 0, 0.62)', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
-      <div style={{ margin: 16, maxWidth: 480, width: '100%', boxSizing: 'border-box', padding: 18, borderRadius: 16, background: argbToCss(tokens.surface), boxShadow: '0 6px 24px rgba(0,0,0,0.35)' }}>
+    <div
+      data-ov="tour"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 50,
+        background: 'rgba(0, 0, 0, 0.62)',
+        display: 'flex',
+        alignItems: 'flex-end',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        style={{
+          margin: 16,
+          maxWidth: 480,
+          width: '100%',
+          boxSizing: 'border-box',
+          padding: 18,
+          borderRadius: 16,
+          background: argbToCss(tokens.surface),
+          boxShadow: '0 6px 24px rgba(0,0,0,0.35)',
+        }}
+      >
         <Text data={`Paso ${props.step + 1} de 9`} style={{ display: 'block', fontSize: 12.5, color: argbToCss(tokens.muted) }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '6px 0' }}>
           <OvIcon name={section.icon} size={22} color={tokens.ink} />
@@ -125,13 +203,25 @@ function TourTip(props: { step: number; next: () => void; end: () => void }): Re
 
 function TourButton(props: { label: string; ghost?: boolean; onTap: () => void }): ReactNode {
   const tokens = useTokens();
-  const [bg, ink, border] = props.ghost ? [tokens.secondary, tokens.secondaryInk, tokens.secondaryBorder] : [tokens.primary, tokens.onPrimary, tokens.primary];
+  const [bg, ink, border] = props.ghost
+    ? [tokens.secondary, tokens.secondaryInk, tokens.secondaryBorder]
+    : [tokens.primary, tokens.onPrimary, tokens.primary];
   return (
     <button
       type="button"
       data-tour-button={props.label}
       onClick={props.onTap}
-      style={{ flex: 1, padding: '12px 16px', borderRadius: tokens.radiusSmall, border: `1.5px solid ${argbToCss(border)}`, background: argbToCss(bg), color: argbToCss(ink), cursor: 'pointer', font: 'inherit', fontWeight: 700 }}
+      style={{
+        flex: 1,
+        padding: '12px 16px',
+        borderRadius: tokens.radiusSmall,
+        border: `1.5px solid ${argbToCss(border)}`,
+        background: argbToCss(bg),
+        color: argbToCss(ink),
+        cursor: 'pointer',
+        font: 'inherit',
+        fontWeight: 700,
+      }}
     >
       <Text data={props.label} />
     </button>
@@ -211,14 +301,13 @@ export function Shell(props: { toBackground?: () => void }): ReactNode {
     setSelected(s);
   };
 
-  useEffect(
-    () =>
-      BackButton.setRule(() => {
-        const action = backAction(tourStep, selected);
-        if (action === 'end-tour') endTour();
-        else if (action === 'home') setSelected(0);
-        else toBackground?.();
-      }),
+  useEffect(() =>
+    BackButton.setRule(() => {
+      const action = backAction(tourStep, selected);
+      if (action === 'end-tour') endTour();
+      else if (action === 'home') setSelected(0);
+      else toBackground?.();
+    }),
   );
 
   const page = pageOf(selected);
@@ -228,7 +317,14 @@ export function Shell(props: { toBackground?: () => void }): ReactNode {
     const index = page * PAGE_SIZE + i;
     const section = SECTIONS[index]!;
     cells.push(
-      <TopButton key={section.id} icon={section.icon} title={section.title} selected={index === selected} badge={badgeOf(session, section.id)} onTap={() => setSelected(index)} />,
+      <TopButton
+        key={section.id}
+        icon={section.icon}
+        title={section.title}
+        selected={index === selected}
+        badge={badgeOf(session, section.id)}
+        onTap={() => setSelected(index)}
+      />,
     );
   }
   if (page === 0) cells.push(<Arrow key="next" icon="next" tooltip="Más secciones" onTap={() => setSelected(5)} />);
@@ -245,11 +341,17 @@ export function Shell(props: { toBackground?: () => void }): ReactNode {
   const [glow1, glow2] = tokens.glows;
 
   return (
-    <div data-screen="shell" data-section={current.id} style={{ position: 'relative', height: '100%', background: argbToCss(tokens.hasPageArt ? 0 : tokens.background) }}>
+    <div
+      data-screen="shell"
+      data-section={current.id}
+      style={{ position: 'relative', height: '100%', background: argbToCss(tokens.hasPageArt ? 0 : tokens.background) }}
+    >
       {glow1 !== undefined && <div style={{ position: 'absolute', inset: 0, background: glowCss(glow1), pointerEvents: 'none' }} />}
       {glow2 !== undefined && <div style={{ position: 'absolute', inset: 0, background: glowCss(glow2), pointerEvents: 'none' }} />}
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <nav data-ov="top-bar" style={{ display: 'flex', background: argbToCss(tokens.bar), paddingTop: 'env(safe-area-inset-top, 0px)' }}>{cells}</nav>
+        <nav data-ov="top-bar" style={{ display: 'flex', background: argbToCss(tokens.bar), paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+          {cells}
+        </nav>
         {banners.map((banner) => (
           <BannerRow
             key={banner.kind}
@@ -260,7 +362,11 @@ export function Shell(props: { toBackground?: () => void }): ReactNode {
         ))}
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <BackdropTop id={current.id}>
-            <SectionView key={session.asleep ? 'apagar' : current.id} id={session.asleep ? 'apagar' : current.id} title={session.asleep ? 'Apagar' : current.title} />
+            <SectionView
+              key={session.asleep ? 'apagar' : current.id}
+              id={session.asleep ? 'apagar' : current.id}
+              title={session.asleep ? 'Apagar' : current.title}
+            />
           </BackdropTop>
         </div>
       </div>

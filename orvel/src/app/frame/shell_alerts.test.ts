@@ -165,7 +165,11 @@ describe('the latest incoming line', () => {
     const unread = (peer: string) => (peer === 'c'.repeat(64) ? 0 : 1);
     expect(lastIncoming(chats, unread, [])).toMatchObject({ peer: ANA, summary: 'de Ana', at: 7 });
     expect(lastIncoming(chats, unread, [pending('d'.repeat(64), 7, ['tie'])])?.peer).toBe(ANA);
-    expect(lastIncoming(chats, unread, [pending('d'.repeat(64), 8, [])])).toMatchObject({ peer: 'd'.repeat(64), summary: 'Te escribió', written: false });
+    expect(lastIncoming(chats, unread, [pending('d'.repeat(64), 8, [])])).toMatchObject({
+      peer: 'd'.repeat(64),
+      summary: 'Te escribió',
+      written: false,
+    });
     expect(lastIncoming(new Map(), unread, [])).toBeNull();
   });
 });

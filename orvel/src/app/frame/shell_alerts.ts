@@ -44,7 +44,8 @@ export function lineSummary(line: Pick<ChatLine, 'text' | 'ph' | 'f'>): { summar
   if (LocationShare.of(line) !== null) return ours('Ubicación');
   const call = CallRecord.of(line);
   if (call !== null) return ours(call.label);
-  if (line.f === null || line.f === undefined) return line.text === '' && line.ph !== null ? ours('Foto') : { summary: line.text, written: true };
+  if (line.f === null || line.f === undefined)
+    return line.text === '' && line.ph !== null ? ours('Foto') : { summary: line.text, written: true };
   return ours(line.f.k === 'voice' ? 'Nota de voz' : 'Archivo');
 }
 
@@ -185,7 +186,8 @@ export class ShellAlerts {
         if (sound) session.alerts.play(session.alerts.soundMsg);
       } else {
         const title = latest === null ? OvLang.say('Mensaje nuevo') : session.nameOf(latest.peer);
-        const text = latest === null ? OvLang.say('Tenés un mensaje en Velmo') : latest.written ? latest.summary : OvLang.say(latest.summary);
+        const text =
+          latest === null ? OvLang.say('Tenés un mensaje en Velmo') : latest.written ? latest.summary : OvLang.say(latest.summary);
         session.alerts.notifyMessage(title, text, !sound);
       }
     }

@@ -5,17 +5,40 @@ import { backAction, badgeOf, bannersOf, timeOfDay } from './shell_rules';
 
 describe('shell rules', () => {
   it('puts the ten sections in two pages of five', () => {
-    expect(SECTIONS.map((s) => s.id)).toEqual(['estados', 'usuarios', 'chat', 'tesoros', 'noticias', 'citas', 'salas', 'ideas', 'ajustes', 'apagar']);
+    expect(SECTIONS.map((s) => s.id)).toEqual([
+      'estados',
+      'usuarios',
+      'chat',
+      'tesoros',
+      'noticias',
+      'citas',
+      'salas',
+      'ideas',
+      'ajustes',
+      'apagar',
+    ]);
     expect([0, 4, 5, 9].map(pageOf)).toEqual([0, 0, 1, 1]);
   });
 
-  it.each([[0, null], [1, '1'], [99, '99'], [100, '99+']])('a badge of %i reads %j', (count, text) => {
+  it.each([
+    [0, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+  ])('a badge of %i reads %j', (count, text) => {
     expect(badgeText(count)).toBe(text);
   });
 
   it('counts chat, album and own fraternity requests, and nothing elsewhere', () => {
     const s = new FakeAppSession();
-    s.social = { ...s.social, unreadTotal: 2, candidates: { pending: [{ id: 'c'.repeat(64), at: 1, msgs: ['hola'] }] }, friendRequests: () => ['x'], introductions: [1, 2], albumRequests: ['y'] };
+    s.social = {
+      ...s.social,
+      unreadTotal: 2,
+      candidates: { pending: [{ id: 'c'.repeat(64), at: 1, msgs: ['hola'] }] },
+      friendRequests: () => ['x'],
+      introductions: [1, 2],
+      albumRequests: ['y'],
+    };
     s.fraternities = { mine: { owner: s.myKey! }, requests: () => ['p', 'q', 'r'] };
     expect(badgeOf(s, 'chat')).toBe(6);
     expect(badgeOf(s, 'usuarios')).toBe(1);

@@ -57,7 +57,12 @@ export function bannersOf(session: AppSession, dismissedVersion: string | null, 
   }
   const wait = session.roomWait;
   if (wait != null) {
-    banners.push({ kind: 'room', color: 'surface2', text: `Esperando lugar en ${wait.name}…`, subtitle: 'Entrás solo apenas se libere uno.' });
+    banners.push({
+      kind: 'room',
+      color: 'surface2',
+      text: `Esperando lugar en ${wait.name}…`,
+      subtitle: 'Entrás solo apenas se libere uno.',
+    });
   }
   const published = session.webVersion;
   if (session.webUpdate && published != null && published !== dismissedVersion) {
@@ -74,7 +79,11 @@ export function bannersOf(session: AppSession, dismissedVersion: string | null, 
   if (session.error != null && session.error !== '') banners.push({ kind: 'error', color: 0xfff08a24, text: session.error });
   const network = session.network;
   if (network?.paused) {
-    banners.push({ kind: 'paused', color: 0xfff08a24, text: `Red en pausa: ${network.reason}. Las funciones sociales vuelven cuando se reanude.` });
+    banners.push({
+      kind: 'paused',
+      color: 0xfff08a24,
+      text: `Red en pausa: ${network.reason}. Las funciones sociales vuelven cuando se reanude.`,
+    });
   } else if (network?.updateRequired) {
     const version = session.release?.version ?? session.webVersion ?? '';
     banners.push({ kind: 'update', color: 0xfff2c230, text: `Actualización obligatoria: instalá la versión ${version}.` });

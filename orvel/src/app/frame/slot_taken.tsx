@@ -6,8 +6,25 @@ import type { ReactNode } from 'react';
 function SlotTaken(props: { slot: string; other: string; open: (slot: string) => void }): ReactNode {
   const tokens = useTokens();
   return (
-    <div data-screen="slot-taken" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, boxSizing: 'border-box', background: argbToCss(tokens.background) }}>
-      <Text data={`El teléfono «${props.slot}» ya está abierto en otra pestaña.`} textAlign="center" style={{ fontSize: 18, fontWeight: 700, color: argbToCss(tokens.ink) }} />
+    <div
+      data-screen="slot-taken"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        padding: 24,
+        boxSizing: 'border-box',
+        background: argbToCss(tokens.background),
+      }}
+    >
+      <Text
+        data={`El teléfono «${props.slot}» ya está abierto en otra pestaña.`}
+        textAlign="center"
+        style={{ fontSize: 18, fontWeight: 700, color: argbToCss(tokens.ink) }}
+      />
       <Text data="Usalo en esa pestaña, o abrí acá otro teléfono." textAlign="center" style={{ color: argbToCss(tokens.muted) }} />
       <OvButton label={`Abrir el teléfono «${props.other}»`} onTap={() => props.open(props.other)} />
     </div>

@@ -9,7 +9,13 @@ function attach(element: HTMLMediaElement, stream: CallStream | null): void {
   if (media !== null) void element.play?.()?.catch(() => undefined);
 }
 
-export function StreamMedia(props: { renderer: CallRenderer; kind: 'audio' | 'video'; muted?: boolean; style?: CSSProperties; name?: string }): ReactNode {
+export function StreamMedia(props: {
+  renderer: CallRenderer;
+  kind: 'audio' | 'video';
+  muted?: boolean;
+  style?: CSSProperties;
+  name?: string;
+}): ReactNode {
   const ref = useRef<HTMLMediaElement | null>(null);
   const { renderer } = props;
   useEffect(() => {

@@ -64,7 +64,11 @@ describe('calls', () => {
     sa.calls.hangup();
     await vi.advanceTimersByTimeAsync(2000);
     expect([sa.calls.state, sb.calls.state]).toEqual(['idle', 'idle']);
-    const logged = (s: Session, peer: string) => s.node.chats.get(peer)?.map((line) => CallRecord.of(line)).find((record) => record !== null);
+    const logged = (s: Session, peer: string) =>
+      s.node.chats
+        .get(peer)
+        ?.map((line) => CallRecord.of(line))
+        .find((record) => record !== null);
     expect(logged(sa, beto)?.label).toBe('Llamada saliente sin respuesta');
     expect(logged(sb, ana)?.missed).toBe(true);
   });
@@ -104,8 +108,9 @@ describe('sounds and the web', () => {
     expect(other.webVersion).toBeNull();
   });
 
-  it('reads a link preview through the phone\'s own web client', async () => {
-    const page = '<html><head><meta property="og:title" content="Plaza de Mayo"><meta property="og:description" content="La plaza"></head></html>';
+  it("reads a link preview through the phone's own web client", async () => {
+    const page =
+      '<html><head><meta property="og:title" content="Plaza de Mayo"><meta property="og:description" content="La plaza"></head></html>';
     const phone = fakePhone(new FakeAir(), 'ov-link', memoryPhone({ http: webAnswering(200, page), deviceName: 'ov-link' }));
     const s = await open(phone);
     const preview = await s.linkReader.read('https://example.org/plaza');

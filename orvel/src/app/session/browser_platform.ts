@@ -71,7 +71,9 @@ export interface BrowserPlatformOptions {
  */
 async function browserSignatureVerifier(): Promise<SignatureVerifier> {
   const pure = new PureSignatureVerifier();
-  const inPage = (await SubtleSignatureVerifier.supported(globalThis.crypto?.subtle)) ? new SubtleSignatureVerifier(crypto.subtle, pure) : pure;
+  const inPage = (await SubtleSignatureVerifier.supported(globalThis.crypto?.subtle))
+    ? new SubtleSignatureVerifier(crypto.subtle, pure)
+    : pure;
   if (typeof Worker === 'undefined') return inPage;
   return new ShardedSignatureVerifier(WorkerSignatureHelper.pool(navigator.hardwareConcurrency), inPage);
 }
@@ -91,7 +93,8 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
   return {
     // The slot's keys live in the app's database; a slot still in localStorage moves over first.
     // The collections the first screen does without are read right after the rest.
-    openPrefs: async () => PrefsStore.open(await IndexedSlotPrefs.open(await openDatabase(), slot, localStorage, navigator.storage, PrefsStore.LATER)),
+    openPrefs: async () =>
+      PrefsStore.open(await IndexedSlotPrefs.open(await openDatabase(), slot, localStorage, navigator.storage, PrefsStore.LATER)),
     secure,
     chunks,
     mediaFiles: new FileMediaStore(files),
@@ -132,6 +135,12 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
     recorder: () => ({ device: new BrowserAudioRecorder(temp), files: temp }),
     openFile: (bytes, name, mime) => openFile(temp, (file) => browserDownload(file), bytes, name, mime),
     camera: browserReelCamera,
-    nostrRelays: (inputs) => relayPool(inputs, site, (url) => new WebSocket(url) as unknown as RelaySocket, (url, init) => fetch(url, init)),
+    nostrRelays: (inputs) =>
+      relayPool(
+        inputs,
+        site,
+        (url) => new WebSocket(url) as unknown as RelaySocket,
+        (url, init) => fetch(url, init),
+      ),
   };
 }

@@ -72,7 +72,12 @@ describe('opening', () => {
     s.dispatchSignal('k', { kind: 'offer' });
     s.dispatchSignal('k', {});
     expect(games).toHaveBeenCalledOnce();
-    expect(phone.log.filter((l) => /onSignal/.test(l))).toEqual(['net.onSignal', 'voice.onSignal', 'calls.onSignal:offer', 'calls.onSignal:undefined']);
+    expect(phone.log.filter((l) => /onSignal/.test(l))).toEqual([
+      'net.onSignal',
+      'voice.onSignal',
+      'calls.onSignal:offer',
+      'calls.onSignal:undefined',
+    ]);
   });
 
   it('hands a signal whose kind is not a text to the calls, also one that cannot be made text', async () => {
@@ -81,7 +86,11 @@ describe('opening', () => {
     const games = vi.spyOn(s.games, 'receive');
     for (const kind of [7, ['g-move'], JSON.parse('{"toString":1}') as unknown]) s.dispatchSignal('k', { kind } as never);
     expect(games).not.toHaveBeenCalled();
-    expect(phone.log.filter((l) => /onSignal/.test(l))).toEqual(['calls.onSignal:7', 'calls.onSignal:["g-move"]', 'calls.onSignal:{"toString":1}']);
+    expect(phone.log.filter((l) => /onSignal/.test(l))).toEqual([
+      'calls.onSignal:7',
+      'calls.onSignal:["g-move"]',
+      'calls.onSignal:{"toString":1}',
+    ]);
   });
 });
 
@@ -302,7 +311,9 @@ describe('radio and signals', () => {
     OvLang.load(englishTable);
     OvLang.choose('en');
     try {
-      const names = ['Juan · Creator of Velmo', 'Juan · Creador de Velmo', 'Juan · Creator of Velmo · Creador de Velmo'].map((name) => s.displayName('ab'.repeat(32), name));
+      const names = ['Juan · Creator of Velmo', 'Juan · Creador de Velmo', 'Juan · Creator of Velmo · Creador de Velmo'].map((name) =>
+        s.displayName('ab'.repeat(32), name),
+      );
       expect(names).toEqual(['Juan', 'Juan', 'Juan']);
       expect(s.displayName(founder.publicKey, 'Juan · Creator of Velmo')).toBe('Juan · Creator of Velmo');
     } finally {

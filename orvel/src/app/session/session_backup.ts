@@ -8,7 +8,10 @@ export function makeBackup(s: SessionState): string | null {
   const member = s.member;
   // Until the store has read every key it holds, a backup would leave some of them out.
   if (!member || s.phrase === null || !s.prefs.allRead) return null;
-  return AccountBackup.seal(member.identity, s.phrase, { v: 1, keys: AccountBackup.pick(Object.fromEntries(joinSplitCollections(s.prefs.snapshot()))) });
+  return AccountBackup.seal(member.identity, s.phrase, {
+    v: 1,
+    keys: AccountBackup.pick(Object.fromEntries(joinSplitCollections(s.prefs.snapshot()))),
+  });
 }
 
 /** The backup once the store has read every key, so that one asked for as the phone opens leaves nothing out. */

@@ -30,11 +30,14 @@ function decodeProfile(text: string | undefined): Profile | null {
 
 function newSalt(): number {
   const [a = 0, b = 0, c = 0, d = 0] = secureRandomBytes(4);
-  return ((a & 0x7f) * 2 ** 24) + b * 2 ** 16 + c * 2 ** 8 + d;
+  return (a & 0x7f) * 2 ** 24 + b * 2 ** 16 + c * 2 ** 8 + d;
 }
 
 /** `secrets`: the member and the recovery phrase, as the secure store gives them. */
-export async function boot(s: SessionState, secrets: Promise<readonly [Member | null | undefined, string | null | undefined]>): Promise<void> {
+export async function boot(
+  s: SessionState,
+  secrets: Promise<readonly [Member | null | undefined, string | null | undefined]>,
+): Promise<void> {
   const store = s.store;
   const lang = store.read('lang') ?? 'es';
   await OvLang.prepare(lang);
@@ -107,7 +110,10 @@ function startUp(s: SessionState): void {
   s.every(WEB_VERSION_MS, () => void checkWebVersion(s));
   s.tickTimer = s.every(TICK_MS, () => tick(s));
   s.platform.connectivity.listen((kinds) => connection(s, kinds));
-  void s.platform.connectivity.current().then((kinds) => connection(s, kinds), () => undefined);
+  void s.platform.connectivity.current().then(
+    (kinds) => connection(s, kinds),
+    () => undefined,
+  );
   loadTickets(s);
   nostrTick(s);
   if (s.stage === 'ready' && store.read('perms') === '1') void s.platform.device.keepAlive(true);
@@ -297,8 +303,7 @@ export function connectedLine(alerts: number, asleep: boolean, place: string | n
 
 export function statusLine(s: SessionState): void {
   const node = s.node;
-  const alerts =
-    node.unreadTotal + node.chatBook.candidates.pending.length + node.friendRequests().length + node.introductions.length;
+  const alerts = node.unreadTotal + node.chatBook.candidates.pending.length + node.friendRequests().length + node.introductions.length;
   const line = connectedLine(alerts, s.asleep, placeName(s), s.node.nearby(false, true).length);
   if (line === s.statusText) return;
   s.statusText = line;

@@ -57,7 +57,11 @@ describe('visited places', () => {
   });
 
   it.each([
-    ['a second entry that is not an object ends the list', '{"a":{"n":"A","c":"argentina"},"b":3,"c":{"n":"C","c":"mundo"}}', ['argentina', 'a']],
+    [
+      'a second entry that is not an object ends the list',
+      '{"a":{"n":"A","c":"argentina"},"b":3,"c":{"n":"C","c":"mundo"}}',
+      ['argentina', 'a'],
+    ],
     ['a text that is not JSON adds nothing', '{"a":', []],
     ['a list is not a map of places', '[{"n":"A","c":"argentina"}]', []],
   ])('read from storage: %s', async (_case, visited, ids) => {

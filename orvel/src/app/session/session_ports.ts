@@ -10,8 +10,31 @@ import type {
   SiteSettings,
   Sounds as RealSounds,
 } from '../../adapters';
-import type { AppLifecycle, AudioPlayer, BoardThink, Clipboard, DeviceChannel as RealDeviceChannel, FileDialogs, IceServer, OwnerAuth, PhotoJobs, ReelCamera, StoreUsage, StreamingPlayer, VideoControllerFactory } from '../../platform';
-import type { ChunkStore, KeyValueStore, MediaFiles, Member, MemoryControlNet, MeshRouter, ReceivedSignal, SignatureVerifier } from '@orvel/core';
+import type {
+  AppLifecycle,
+  AudioPlayer,
+  BoardThink,
+  Clipboard,
+  DeviceChannel as RealDeviceChannel,
+  FileDialogs,
+  IceServer,
+  OwnerAuth,
+  PhotoJobs,
+  ReelCamera,
+  StoreUsage,
+  StreamingPlayer,
+  VideoControllerFactory,
+} from '../../platform';
+import type {
+  ChunkStore,
+  KeyValueStore,
+  MediaFiles,
+  Member,
+  MemoryControlNet,
+  MeshRouter,
+  ReceivedSignal,
+  SignatureVerifier,
+} from '@orvel/core';
 import type { RecorderFiles } from '../../adapters/voice_recorder';
 import type { AudioRecorder } from '../../platform/audio_recorder';
 
@@ -130,9 +153,32 @@ export interface NostrRelayInputs {
 /** The one call, as the session and the call pages use it. */
 export type CallManager = Pick<
   RealCallManager,
-  | 'state' | 'peer' | 'video' | 'hasOffer' | 'muted' | 'speaker' | 'frontCamera' | 'sharing' | 'peerSharing' | 'screenOpen' | 'connectedAt'
-  | 'localView' | 'remoteView' | 'onSignal' | 'call' | 'accept' | 'hangup' | 'toggleMute' | 'setSpeaker' | 'switchCamera' | 'shareScreen'
-  | 'stopScreen' | 'setScreenOpen' | 'takeFailure' | 'subscribe' | 'onCallLog'
+  | 'state'
+  | 'peer'
+  | 'video'
+  | 'hasOffer'
+  | 'muted'
+  | 'speaker'
+  | 'frontCamera'
+  | 'sharing'
+  | 'peerSharing'
+  | 'screenOpen'
+  | 'connectedAt'
+  | 'localView'
+  | 'remoteView'
+  | 'onSignal'
+  | 'call'
+  | 'accept'
+  | 'hangup'
+  | 'toggleMute'
+  | 'setSpeaker'
+  | 'switchCamera'
+  | 'shareScreen'
+  | 'stopScreen'
+  | 'setScreenOpen'
+  | 'takeFailure'
+  | 'subscribe'
+  | 'onCallLog'
 >;
 
 export interface CallManagerInputs {
@@ -166,14 +212,27 @@ export interface VoiceRoomInputs {
 }
 
 /** The GPS source as the session reads it. */
-export type GpsCell = Pick<RealGpsCell, 'cell' | 'lat' | 'lon' | 'accuracy' | 'rawAccuracy' | 'state' | 'onCell' | 'onFix' | 'onState' | 'ensure' | 'wake'>;
+export type GpsCell = Pick<
+  RealGpsCell,
+  'cell' | 'lat' | 'lon' | 'accuracy' | 'rawAccuracy' | 'state' | 'onCell' | 'onFix' | 'onState' | 'ensure' | 'wake'
+>;
 
 export type Sounds = Pick<RealSounds, 'play' | 'preview' | 'playGame' | 'ring' | 'stopRing'>;
 
 /** The device channel: errors are swallowed there and give the empty result. */
 export type DeviceChannel = Pick<
   RealDeviceChannel,
-  'deviceId' | 'keepAlive' | 'connectedStatus' | 'zoneAt' | 'notifyMessage' | 'notifyCall' | 'cancelCall' | 'vibrateCall' | 'toBackground' | 'notificationActions' | 'phoneHeading'
+  | 'deviceId'
+  | 'keepAlive'
+  | 'connectedStatus'
+  | 'zoneAt'
+  | 'notifyMessage'
+  | 'notifyCall'
+  | 'cancelCall'
+  | 'vibrateCall'
+  | 'toBackground'
+  | 'notificationActions'
+  | 'phoneHeading'
 >;
 
 /** The web form that takes tickets. */

@@ -532,7 +532,14 @@ describe('the link priority', () => {
   it('puts friends, fraternity, chats, matches, people near and the room in that order, each once, never the member', async () => {
     const s = await openMember(fakePhone().platform, config());
     const me = s.member!.publicKey;
-    const [f, g, c, m, n, r] = ['f', 'g', 'c', 'm', 'n', 'r'].map((letter) => letter.repeat(64)) as [string, string, string, string, string, string];
+    const [f, g, c, m, n, r] = ['f', 'g', 'c', 'm', 'n', 'r'].map((letter) => letter.repeat(64)) as [
+      string,
+      string,
+      string,
+      string,
+      string,
+      string,
+    ];
     expect(s.frats.create('Los de siempre')).not.toBeNull();
     vi.spyOn(s.node, 'friends', 'get').mockReturnValue([f, me]);
     vi.spyOn(s.frats, 'mine', 'get').mockReturnValue({ ...s.frats.mine!, members: [me, g, f] } as never);
@@ -558,10 +565,20 @@ describe('the link priority', () => {
     join(sb, sa.node.newInvitation() as string, 'uno dos');
     await vi.advanceTimersByTimeAsync(2000);
     for (const phone of [a, b, c]) phone.geolocation.fix(LAT, LON);
-    for (const [s, name] of [[sa, 'Ana'], [sb, 'Beto'], [sc, 'Carla']] as const) await saveProfile(s, new Profile(name, 'f', 30));
+    for (const [s, name] of [
+      [sa, 'Ana'],
+      [sb, 'Beto'],
+      [sc, 'Carla'],
+    ] as const)
+      await saveProfile(s, new Profile(name, 'f', 30));
     await vi.advanceTimersByTimeAsync(30_000);
     const [beto, carla] = [sb.member!.publicKey, sc.member!.publicKey];
-    expect(sa.node.nearby(false, true).map((view) => view.card.key).sort()).toEqual([beto, carla].sort());
+    expect(
+      sa.node
+        .nearby(false, true)
+        .map((view) => view.card.key)
+        .sort(),
+    ).toEqual([beto, carla].sort());
     expect(sa.node.isFriend(beto)).toBe(true);
     expect(sa.netPriority()).toEqual(new Set([beto, carla]));
     expect(sa.node.hide(carla)).toBe(true);

@@ -42,7 +42,8 @@ function watchAdapters(s: Session, faults: Fault[]): void {
     const onSignal = adapter.onSignal.bind(adapter);
     adapter.onSignal = (from, signal) => {
       const result = onSignal(from, signal);
-      if (result instanceof Promise) result.catch((error: unknown) => faults.push({ type: String(signal['kind']), error, text: JSON.stringify(signal) }));
+      if (result instanceof Promise)
+        result.catch((error: unknown) => faults.push({ type: String(signal['kind']), error, text: JSON.stringify(signal) }));
       return result;
     };
   }
@@ -95,8 +96,12 @@ describe('malformed signals against the session dispatch', () => {
     const w = await friends();
     const { sa, sb, ana, beto } = w;
     await exchange(w);
-    const real = w.sent.map((s) => s.payload).filter((p) => typeof p['kind'] === 'string' && !String(p['kind']).match(/^(al-|dm-|fr$|fw-|pc$|rp$)/));
-    expect(new Set(real.map((p) => p['kind']))).toEqual(new Set(['n-ask', 'g-invite', 'g-accept', 'g-move', 'g-ack', 'pz-gift', 'pz-receipt', 'sponsorv', 'sponsorv-ok']));
+    const real = w.sent
+      .map((s) => s.payload)
+      .filter((p) => typeof p['kind'] === 'string' && !String(p['kind']).match(/^(al-|dm-|fr$|fw-|pc$|rp$)/));
+    expect(new Set(real.map((p) => p['kind']))).toEqual(
+      new Set(['n-ask', 'g-invite', 'g-accept', 'g-move', 'g-ack', 'pz-gift', 'pz-receipt', 'sponsorv', 'sponsorv-ok']),
+    );
     const errors: string[] = [];
     await fc.assert(
       fc.asyncProperty(fc.boolean(), peerInputs([...real, ...TEMPLATES], ['kind']), async (toBeto, text) => {

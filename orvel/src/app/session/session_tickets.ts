@@ -7,7 +7,11 @@ import type { SessionState, Ticket } from './session_state';
 const RETRY_MS = 60_000;
 
 export function quota(s: SessionState, kind: string): { left: number; until: number | null } {
-  return Earn.ticketQuota(s.tickets.map((t) => ({ at: t.at, type: t.type })), kind, s.now());
+  return Earn.ticketQuota(
+    s.tickets.map((t) => ({ at: t.at, type: t.type })),
+    kind,
+    s.now(),
+  );
 }
 
 export function sendTicket(s: SessionState, kind: string, text: string): string | null {
@@ -62,7 +66,10 @@ export function loadTickets(s: SessionState): void {
 }
 
 export function saveTickets(s: SessionState): void {
-  s.store.write('mytickets', JSON.stringify(s.tickets.map((t: Ticket) => ({ id: t.id, type: t.type, text: t.text, at: t.at, sent: t.sent }))));
+  s.store.write(
+    'mytickets',
+    JSON.stringify(s.tickets.map((t: Ticket) => ({ id: t.id, type: t.type, text: t.text, at: t.at, sent: t.sent }))),
+  );
 }
 
 export async function loadNews(s: SessionState, query: NewsQuery, kind: string, page: number): Promise<NewsPage> {
@@ -72,7 +79,10 @@ export async function loadNews(s: SessionState, query: NewsQuery, kind: string, 
 }
 
 /** The first video found for the text; null when none was found; "unreachable" when the video site could not be reached. */
-export async function findYouTube(s: SessionState, text: string): Promise<{ u: string; t: string; d: string; i: string | null; s: string } | null | 'unreachable'> {
+export async function findYouTube(
+  s: SessionState,
+  text: string,
+): Promise<{ u: string; t: string; d: string; i: string | null; s: string } | null | 'unreachable'> {
   try {
     const page = await loadNews(s, new NewsQuery({ custom: text }), 'ytsearch', 0);
     const item = page.items.find((entry) => entry.videoId !== null);

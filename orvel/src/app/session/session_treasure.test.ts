@@ -189,7 +189,9 @@ describe('buying keys and chances', () => {
     const s = await member(false);
     expect(buyKey(s)).toEqual({ error: 'No te alcanza el KEL (una llave cuesta 1 KEL).', kind: null });
     expect(buyChances(s)).toBe('No te alcanza el KEL (3 chances cuestan 2 KEL).');
-    expect([s.node.tiers.boughtKeysThisWeek(), s.node.tiers.boughtPermKeysThisWeek(), s.node.tiers.boughtChancesToday()]).toEqual([0, 0, 0]);
+    expect([s.node.tiers.boughtKeysThisWeek(), s.node.tiers.boughtPermKeysThisWeek(), s.node.tiers.boughtChancesToday()]).toEqual([
+      0, 0, 0,
+    ]);
     expect(s.wallet.history).toEqual([]);
   });
 });

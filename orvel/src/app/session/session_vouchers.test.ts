@@ -1,6 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buyKey, hideChest, openChest } from './session_treasure';
-import { giftPrize, handFoundPrizes, issuePrize, onPrize, onSponsor, pendingVouchers, presentPrize, prizeCheck, redeemPrize } from './session_vouchers';
+import {
+  giftPrize,
+  handFoundPrizes,
+  issuePrize,
+  onPrize,
+  onSponsor,
+  pendingVouchers,
+  presentPrize,
+  prizeCheck,
+  redeemPrize,
+} from './session_vouchers';
 import { radioFriends, throwawayCoinNetworkPerTest } from '../testing/sessions';
 
 const config = throwawayCoinNetworkPerTest();
@@ -90,14 +100,15 @@ describe('prize vouchers', () => {
     const { sb, ana } = await radioFriends(config());
     const heard = vi.fn();
     sb.subscribe(heard);
-    for (const payload of [{ kind: 'pz-gift' }, { kind: 'pz-gift', pz: 7 }, { kind: 'pz-receipt', pz: 'x', r: 'no' }]) onPrize(sb, ana, payload);
+    for (const payload of [{ kind: 'pz-gift' }, { kind: 'pz-gift', pz: 7 }, { kind: 'pz-receipt', pz: 'x', r: 'no' }])
+      onPrize(sb, ana, payload);
     expect(sb.node.vault.items).toEqual([]);
     expect(heard).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('a QR prize found in a chest', () => {
-  it('becomes the finder\'s: the planter signs it over once the opening is proved, and the finder\'s copy takes it in place', async () => {
+  it("becomes the finder's: the planter signs it over once the opening is proved, and the finder's copy takes it in place", async () => {
     const { a, b, sa, sb, ana, beto } = await radioFriends(config());
     a.geolocation.fix(-32.8895, -68.8458);
     b.geolocation.fix(-32.8895, -68.8458);

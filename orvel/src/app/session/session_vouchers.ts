@@ -1,6 +1,16 @@
 // Prize vouchers (issued, presented, given, redeemed) and the sponsor's share vouchers, with
 // the signals that carry them.
-import { PrizeBox, PrizeError, PrizeReceipt, Prizes, SponsorVoucher, type CoinOp, type PrizeCheck, type ReceivedSignal, parseBoundedJson } from '@orvel/core';
+import {
+  PrizeBox,
+  PrizeError,
+  PrizeReceipt,
+  Prizes,
+  SponsorVoucher,
+  type CoinOp,
+  type PrizeCheck,
+  type ReceivedSignal,
+  parseBoundedJson,
+} from '@orvel/core';
 import type { SessionState } from './session_state';
 import { isJson, type Json } from './session_ports';
 

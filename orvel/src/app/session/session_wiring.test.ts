@@ -1,4 +1,19 @@
-import { Coin, ControlNode, EmissionPolicy, FraternityNode, Identity, Recovery, MatchHub, MeshRouter, NetNode, SocialNode, Wallet, WELCOME_LAIR_ID, createFounding, type FoundingData } from '@orvel/core';
+import {
+  Coin,
+  ControlNode,
+  EmissionPolicy,
+  FraternityNode,
+  Identity,
+  Recovery,
+  MatchHub,
+  MeshRouter,
+  NetNode,
+  SocialNode,
+  Wallet,
+  WELCOME_LAIR_ID,
+  createFounding,
+  type FoundingData,
+} from '@orvel/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectionKinds } from './browser_connectivity';
 import { recoverFounder } from './session_join';
@@ -51,7 +66,13 @@ describe('building the nodes', () => {
     });
     const s = await open(phone, platform);
     // The nodes the session makes itself show by the first router handler each adds.
-    const firsts: Record<string, string> = { 'on:hello': 'social', 'on:coin': 'wallet', 'on:frat': 'frats', 'on:dir': 'net', 'on:order': 'control' };
+    const firsts: Record<string, string> = {
+      'on:hello': 'social',
+      'on:coin': 'wallet',
+      'on:frat': 'frats',
+      'on:dir': 'net',
+      'on:order': 'control',
+    };
     const order = made.filter((m) => !m.startsWith('on:') || m in firsts).map((m) => firsts[m] ?? m);
     expect(order).toEqual(['internet', 'face', 'social', 'wallet', 'calls', 'voice', 'frats', 'net', 'bridge', 'control']);
     expect(s.router).toBeInstanceOf(MeshRouter);
@@ -161,7 +182,11 @@ describe("the session's wallet", () => {
   it('refuses claims dated before the network began, and takes in an operation dated ahead once it falls due', async () => {
     // A network that begins a minute from now.
     const founder = Identity.fromSeed(Recovery.seedOf(founderWords));
-    founding = createFounding(founder, { net: 'prueba', createdAt: Date.now() + 60000, openAdmission: { exp: Date.now() + 1e12, zeros: 1 } });
+    founding = createFounding(founder, {
+      net: 'prueba',
+      createdAt: Date.now() + 60000,
+      openAdmission: { exp: Date.now() + 1e12, zeros: 1 },
+    });
     const newcomer = await member(fakePhone());
     newcomer.wallet.claimWelcome();
     await vi.advanceTimersByTimeAsync(0);

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../../platform';
-import { freeSlot, heldSlots, holdSlot, holdSlotByLease, leasedSlots, SLOT_LEASE_MS, slotLockName, type LeaseTimers, type SlotLocks } from './slot_lock';
+import {
+  freeSlot,
+  heldSlots,
+  holdSlot,
+  holdSlotByLease,
+  leasedSlots,
+  SLOT_LEASE_MS,
+  slotLockName,
+  type LeaseTimers,
+  type SlotLocks,
+} from './slot_lock';
 
 /** Web Locks with ifAvailable, as one browser shares them between its tabs. */
 class FakeLocks implements SlotLocks {

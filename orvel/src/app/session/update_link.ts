@@ -6,7 +6,10 @@ export function updateUrl(site: string): string {
   return new URL(UPDATE_PATH, site).toString();
 }
 
-export function openUpdate(site: string = location.origin, open: (url: string) => unknown = (url) => window.open(url, '_blank', 'noopener')): void {
+export function openUpdate(
+  site: string = location.origin,
+  open: (url: string) => unknown = (url) => window.open(url, '_blank', 'noopener'),
+): void {
   try {
     open(updateUrl(site));
   } catch {

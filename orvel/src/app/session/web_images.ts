@@ -19,7 +19,13 @@ export class WebImages {
   /** The picture's bytes, or none on a failure, a non-200 answer or an empty or cut body. */
   async bytes(url: string, headers: Readonly<Record<string, string>> = {}): Promise<Uint8Array | null> {
     try {
-      const response = await this.#http.send({ method: 'GET', url, headers: { ...headers }, timeoutMs: PICTURE_LIMIT_MS, maxBytes: PICTURE_MAX_BYTES });
+      const response = await this.#http.send({
+        method: 'GET',
+        url,
+        headers: { ...headers },
+        timeoutMs: PICTURE_LIMIT_MS,
+        maxBytes: PICTURE_MAX_BYTES,
+      });
       if (response.status !== 200 || response.truncated || response.body.length === 0) return null;
       return response.body;
     } catch {

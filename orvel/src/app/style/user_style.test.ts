@@ -6,7 +6,13 @@ import { pixelImage, styleShapes, styleTokens } from './user_style';
 const style = testStyle;
 
 /** A 6×6 pattern with a filled 4×4 square in the middle: one closed outline. */
-const square = () => new PixelDesign('patron', 6, 6, Array.from({ length: 36 }, (_, i) => (i % 6 > 0 && i % 6 < 5 && i > 5 && i < 30 ? 1 : 0)));
+const square = () =>
+  new PixelDesign(
+    'patron',
+    6,
+    6,
+    Array.from({ length: 36 }, (_, i) => (i % 6 > 0 && i % 6 < 5 && i > 5 && i < 30 ? 1 : 0)),
+  );
 const PATTERN = square();
 
 describe('a member style as tokens', () => {

@@ -41,7 +41,24 @@ export class FakeCalls implements SessionCalls {
   constructor(private readonly changed: () => void = () => undefined) {}
 
   /** Sets fields and tells the listeners, as the call manager does on each change. */
-  set(fields: Partial<Pick<FakeCalls, 'state' | 'peer' | 'video' | 'hasOffer' | 'muted' | 'speaker' | 'sharing' | 'peerSharing' | 'connectedAt' | 'failure' | 'frontCamera'>>): void {
+  set(
+    fields: Partial<
+      Pick<
+        FakeCalls,
+        | 'state'
+        | 'peer'
+        | 'video'
+        | 'hasOffer'
+        | 'muted'
+        | 'speaker'
+        | 'sharing'
+        | 'peerSharing'
+        | 'connectedAt'
+        | 'failure'
+        | 'frontCamera'
+      >
+    >,
+  ): void {
     Object.assign(this, fields);
     this.#tell();
   }

@@ -1,5 +1,14 @@
 // The chat part of the fake session: conversations and people to set by hand, every call recorded.
-import { Coin, DmTooLargeError, type ChatLine, type DmExtras, type FriendStatus, type Item, type LinkPreview, type LocationShare } from '@orvel/core';
+import {
+  Coin,
+  DmTooLargeError,
+  type ChatLine,
+  type DmExtras,
+  type FriendStatus,
+  type Item,
+  type LinkPreview,
+  type LocationShare,
+} from '@orvel/core';
 import { VoiceRecorder, type PickedFile } from '../../adapters';
 import type { ChatCandidate, ChatIntroduction, ChatPerson, ChatPlayback, GpsAdvice, SessionChat } from '../views/chat_view';
 import { TILE_HEADERS } from '../views/chat_view';
@@ -82,7 +91,16 @@ export class FakeChat implements SessionChat {
   tileHeaders = TILE_HEADERS;
   recorder: () => VoiceRecorder = () =>
     new VoiceRecorder(
-      { hasPermission: async () => false, isEncoderSupported: async () => false, start: async () => undefined, pause: async () => undefined, resume: async () => undefined, stop: async () => null, cancel: async () => undefined, dispose: async () => undefined },
+      {
+        hasPermission: async () => false,
+        isEncoderSupported: async () => false,
+        start: async () => undefined,
+        pause: async () => undefined,
+        resume: async () => undefined,
+        stop: async () => null,
+        cancel: async () => undefined,
+        dispose: async () => undefined,
+      },
       { tempPath: async (n) => n, readTempFile: async () => undefined },
       () => Date.now(),
     );

@@ -36,7 +36,10 @@ export class FakeFounder implements SessionFounder {
     this.calls.push(`${kind} ${JSON.stringify(fields)}`);
     if (this.refusal === null) {
       this.orderCount++;
-      this.state = kind === 'PAUSE' ? { status: 'PAUSED', paused: true, reason: String(fields.reason ?? '') } : { status: 'ACTIVE', paused: false, reason: '' };
+      this.state =
+        kind === 'PAUSE'
+          ? { status: 'PAUSED', paused: true, reason: String(fields.reason ?? '') }
+          : { status: 'ACTIVE', paused: false, reason: '' };
       this.changed();
     }
     return this.refusal;

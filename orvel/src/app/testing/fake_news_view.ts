@@ -14,7 +14,12 @@ export class FakeNews implements SessionNews {
   posted: [string, Uint8Array | null][] = [];
   postAnswer = true;
   mobileOnly = false;
-  videoSite: VideoSite = { site: 'https://video.example', thumbs: 'https://thumbs.example', embed: 'https://embed.example/embed/', origin: 'https://app.example' };
+  videoSite: VideoSite = {
+    site: 'https://video.example',
+    thumbs: 'https://thumbs.example',
+    embed: 'https://embed.example/embed/',
+    origin: 'https://app.example',
+  };
   playerSite = 'https://site.example';
 
   whereAmI() {

@@ -1,5 +1,14 @@
 // The people part of the test session: plain fields to set, members added by hand, calls recorded.
-import { BASE_LIMITS, EXTENDED_LIMITS, PresenceCard, type DistanceBand, type Frat, type PeerView, type Profile, type Status } from '@orvel/core';
+import {
+  BASE_LIMITS,
+  EXTENDED_LIMITS,
+  PresenceCard,
+  type DistanceBand,
+  type Frat,
+  type PeerView,
+  type Profile,
+  type Status,
+} from '@orvel/core';
 import type { ReactElement } from 'react';
 import { imageOf } from '../views/people';
 import type { DatingFilter, GpsStateName, MemberImage, SessionFaceLinks, SessionFrats, SessionPeople } from '../views/people_view';
@@ -84,7 +93,12 @@ export class FakePeople implements SessionPeople {
   picked: Uint8Array | null = null;
   invitations = 0;
   frats: SessionFrats & { list: Frat[]; mineFrat: Frat | null; appliedTo: Set<string> };
-  face: SessionFaceLinks & { offerCode: () => Promise<string>; answerCode: (code: string) => Promise<string | null>; completeName: (code: string) => Promise<string | null>; openNames: string[] };
+  face: SessionFaceLinks & {
+    offerCode: () => Promise<string>;
+    answerCode: (code: string) => Promise<string | null>;
+    completeName: (code: string) => Promise<string | null>;
+    openNames: string[];
+  };
 
   constructor(notify: () => void) {
     this.#notify = notify;

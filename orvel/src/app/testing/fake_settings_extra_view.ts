@@ -14,8 +14,18 @@ export class FakeSettingsExtra implements SessionSettingsExtra {
   readonly clipboard = new MemoryClipboard();
   readonly stream = new RecordingStreamingPlayer();
   kept: Json[] = [];
-  tones: SoundChoice[] = [['burbuja', 'Burbuja'], ['campanita', 'Campanita'], ['moneda', 'Moneda (8 bits)'], ['sonar', 'Sonar'], ['faro', 'Faro']];
-  rings: SoundChoice[] = [['marea', 'Marea'], ['clasico', 'Clásico'], ['arcade', 'Arcade']];
+  tones: SoundChoice[] = [
+    ['burbuja', 'Burbuja'],
+    ['campanita', 'Campanita'],
+    ['moneda', 'Moneda (8 bits)'],
+    ['sonar', 'Sonar'],
+    ['faro', 'Faro'],
+  ];
+  rings: SoundChoice[] = [
+    ['marea', 'Marea'],
+    ['clasico', 'Clásico'],
+    ['arcade', 'Arcade'],
+  ];
   version = '1.2.3';
   webVersion: string | null = null;
   /** What the next version check finds; it settles when the test says. */

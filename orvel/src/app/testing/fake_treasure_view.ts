@@ -1,5 +1,14 @@
 // The treasure part of a session for screen tests: plain fields to set, calls recorded.
-import type { LatLon, NearChest, PlantedChest, PrizeState, SessionTreasure, TreasureGps, TreasureRoulette, TreasureTiles } from '../views/treasure_view';
+import type {
+  LatLon,
+  NearChest,
+  PlantedChest,
+  PrizeState,
+  SessionTreasure,
+  TreasureGps,
+  TreasureRoulette,
+  TreasureTiles,
+} from '../views/treasure_view';
 import type { Json } from '../session/session_ports';
 
 export class FakeTreasure implements SessionTreasure {

@@ -196,7 +196,9 @@ function ledgerLines(founder: Identity, members: readonly Identity[], count: num
     return n;
   };
   const start = BigInt(now - 200 * DAY_MS);
-  const lines = members.map((m, i) => Coin.signOp(founder, m.publicKey, 'mint', 1_000_000n, start + BigInt(i), next(founder), '-').encode());
+  const lines = members.map((m, i) =>
+    Coin.signOp(founder, m.publicKey, 'mint', 1_000_000n, start + BigInt(i), next(founder), '-').encode(),
+  );
   for (let i = lines.length; i < count; i++) {
     const from = members[i % members.length]!;
     const to = members[(i * 7 + 3) % members.length]!;
@@ -246,7 +248,8 @@ function fillFeed(node: SocialNode, me: Member, profile: Profile, peers: readonl
     }
     for (let r = 0; r < size.reactionsPerStatus; r++) {
       const by = peers[(i * 17 + r * 5 + 2) % peers.length]!;
-      if (by.identity.publicKey !== status.by) feed.react(Reaction.create(by.identity, at + 30_000, r % 3 === 2 ? 'down' : 'up', status.by, status.id));
+      if (by.identity.publicKey !== status.by)
+        feed.react(Reaction.create(by.identity, at + 30_000, r % 3 === 2 ? 'down' : 'up', status.by, status.id));
     }
   }
 }
@@ -262,7 +265,8 @@ function fillRooms(node: SocialNode, peers: readonly HeavyPeer[], size: HeavyPho
 /** The checks of every signed record the node holds, as opening verifies them again. */
 function storedSignatures(node: SocialNode): SignatureCheck[] {
   const checks: SignatureCheck[] = [];
-  for (const card of node.presence.book.values()) checks.push({ publicKey: card.key, text: PresenceCard.signedText(card), signature: card.sig });
+  for (const card of node.presence.book.values())
+    checks.push({ publicKey: card.key, text: PresenceCard.signedText(card), signature: card.sig });
   for (const statement of node.statements) checks.push({ publicKey: statement.from, text: statement.body, signature: statement.sig });
   const feed = node.statuses.feed;
   const records = feed.items.flatMap((status) => [status, ...feed.commentsOf(status), ...feed.reactionsOf(status)]);
@@ -287,7 +291,8 @@ export async function buildHeavyPhone(size: HeavyPhoneSize, options: HeavyPhoneO
   const now = options.now ?? HEAVY_NOW;
   const founder = options.founder ?? Identity.fromSeed(seedOf(1, 0));
   const founding: FoundingData = options.network?.founding ?? createFounding(founder, { net: 'pesado', createdAt: now - 400 * DAY_MS });
-  const emissionPolicy = options.network?.emissionPolicy ?? EmissionPolicy.sign(founder, { exp: 4_000_000_000_000n, welcome: 100n, invite: 20n, daily: 200n });
+  const emissionPolicy =
+    options.network?.emissionPolicy ?? EmissionPolicy.sign(founder, { exp: 4_000_000_000_000n, welcome: 100n, invite: 20n, daily: 200n });
   const config: SessionConfig = { founding, emissionPolicy, relays: [] };
   const identity = Identity.fromSeed(seedOf(3, 0));
   const member = new Member(identity, [Certificates.issue(founder, identity.publicKey)], founder.publicKey, founding.genesis);
@@ -297,7 +302,11 @@ export async function buildHeavyPhone(size: HeavyPhoneSize, options: HeavyPhoneO
   store.write('profile', JSON.stringify(profile.toJson()));
   store.write('terms', TERMS_VERSION);
   store.write('termsAt', String(now - 300 * DAY_MS));
-  const router = new MeshRouter('ov-pesado', () => {}, () => now);
+  const router = new MeshRouter(
+    'ov-pesado',
+    () => {},
+    () => now,
+  );
   const node = new SocialNode({
     router,
     store,
@@ -341,7 +350,10 @@ export async function buildHeavyPhone(size: HeavyPhoneSize, options: HeavyPhoneO
   await wallet.loaded;
   if (wallet.lines.length !== size.ledgerLines) throw new Error(`only ${wallet.lines.length} of ${size.ledgerLines} coin lines kept`);
   wallet._save();
-  const signatures = [...storedSignatures(node), ...wallet.lines.map((line) => CoinOp.decode(line)!).map((op) => ({ publicKey: op.from, text: op.body, signature: op.sig }))];
+  const signatures = [
+    ...storedSignatures(node),
+    ...wallet.lines.map((line) => CoinOp.decode(line)!).map((op) => ({ publicKey: op.from, text: op.body, signature: op.sig })),
+  ];
   return {
     size,
     founder,
@@ -366,7 +378,10 @@ export function storedCharacters(entries: ReadonlyMap<string, string>): number {
 }
 
 /** Writes the phone into a platform's slot store and secure store, as they stand before it opens. */
-export async function seedHeavyPhone(platform: Pick<SessionPlatform, 'openPrefs' | 'secure'>, phone: Pick<HeavyPhone, 'entries' | 'member'>): Promise<void> {
+export async function seedHeavyPhone(
+  platform: Pick<SessionPlatform, 'openPrefs' | 'secure'>,
+  phone: Pick<HeavyPhone, 'entries' | 'member'>,
+): Promise<void> {
   const prefs = await platform.openPrefs();
   await prefs.restore(phone.entries);
   await platform.secure.save(phone.member);

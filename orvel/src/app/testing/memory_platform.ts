@@ -122,7 +122,12 @@ export function memoryPhone(options: MemoryPhoneOptions = {}): MemoryPhone {
   const host = new RecordingDeviceHost();
   const device = new DeviceChannel(host);
   const lifecycle = new SettableLifecycle();
-  const players = { effects: new FakeAudioPlayer(), ringer: new FakeAudioPlayer(), notes: new FakeAudioPlayer(), stream: new RecordingStreamingPlayer() };
+  const players = {
+    effects: new FakeAudioPlayer(),
+    ringer: new FakeAudioPlayer(),
+    notes: new FakeAudioPlayer(),
+    stream: new RecordingStreamingPlayer(),
+  };
   const clipboard = new MemoryClipboard();
   const outputs: AudioOutputs = { ...players, videoController: async (bytes, name) => new FakeVideoPlayer(bytes, name) };
   const photoJobs = new InlinePhotoJobs();

@@ -8,7 +8,11 @@ const nowhere: KeyValueStore = { read: () => undefined, write: () => {} };
 
 export function messagesFromPeer(phone: HeavyPhone, peer: HeavyPeer, texts: readonly string[], link: string): string[] {
   const sent: string[] = [];
-  const router = new MeshRouter('ov-peer', (_, text) => void sent.push(text), () => Date.now());
+  const router = new MeshRouter(
+    'ov-peer',
+    (_, text) => void sent.push(text),
+    () => Date.now(),
+  );
   router.addNeighbor(link);
   const founding = phone.config.founding;
   const sender = new SocialNode({

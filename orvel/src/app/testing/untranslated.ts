@@ -4,7 +4,12 @@ import { vi } from 'vitest';
 
 /** Starts recording under English; the texts missing from `table` so far are in the returned set. */
 export function recordUntranslated(table: string): Set<string> {
-  const keys = new Set(table.split('\n').filter((line) => line.includes(' | ')).map((line) => line.split(' | ')[0]?.trim()));
+  const keys = new Set(
+    table
+      .split('\n')
+      .filter((line) => line.includes(' | '))
+      .map((line) => line.split(' | ')[0]?.trim()),
+  );
   const say = OvLang.say.bind(OvLang);
   const missing = new Set<string>();
   OvLang.load(table);

@@ -36,7 +36,9 @@ describe('alerts over real sessions', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(sb.calls.state).toBe('ringing');
     expect(log).toEqual(['callScreen']);
-    expect(b.host.calls.filter((c) => c.method === 'notifyCall').map((c) => c.argument)).toEqual([{ name: 'Ana', video: false, sound: true, vibrate: true }]);
+    expect(b.host.calls.filter((c) => c.method === 'notifyCall').map((c) => c.argument)).toEqual([
+      { name: 'Ana', video: false, sound: true, vibrate: true },
+    ]);
     sessionView(sa, new FakePermissions()).call.hangup();
     await vi.advanceTimersByTimeAsync(2000);
     expect(b.host.methods()).toContain('cancelCall');

@@ -57,7 +57,7 @@ describe('web pictures through the session', () => {
   });
 });
 
-describe('addresses of peers\' pictures', () => {
+describe("addresses of peers' pictures", () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();

@@ -24,7 +24,7 @@ describe('the founder view of the session', () => {
     expect(Census.weekStart(weekKey(start))?.getTime()).toBe(start);
   });
 
-  it('counts the ledger\'s orders and follows the pause it gave', async () => {
+  it("counts the ledger's orders and follows the pause it gave", async () => {
     const s = await founderPhone();
     const view = founderView(s);
     expect(view.orderCount).toBe(0);
@@ -35,7 +35,7 @@ describe('the founder view of the session', () => {
     expect(view.state?.paused).toBe(false);
   });
 
-  it('runs the owner check over the platform\'s, and over none on a device without one', async () => {
+  it("runs the owner check over the platform's, and over none on a device without one", async () => {
     const auth = new FakeOwnerAuth();
     auth.answer = false;
     expect(await founderView(await founderPhone(auth)).confirmOwner('Entrar al Puente de mando')).toBe(false);

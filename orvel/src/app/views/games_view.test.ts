@@ -6,7 +6,7 @@ import { radioFriends, throwawayCoinNetworkPerTest } from '../testing/sessions';
 const config = throwawayCoinNetworkPerTest();
 
 describe('the games part of the session', () => {
-  it('wakes a match\'s listeners after the transport has handled the move, only for that match, keeping nothing', async () => {
+  it("wakes a match's listeners after the transport has handled the move, only for that match, keeping nothing", async () => {
     const { sa, sb, beto, ana } = await radioFriends(config());
     const anaGames = gamesView(sa);
     const betoGames = gamesView(sb);
@@ -28,7 +28,10 @@ describe('the games part of the session', () => {
     // Each wake-up finds the move it announces already in the match.
     expect(seen.length).toBe(2);
     expect(seen.every((n) => n >= 1)).toBe(true);
-    expect(match.moves).toEqual([{ op: 'mv', m: 'e2e4' }, { op: 'mv', m: 'd2d4' }]);
+    expect(match.moves).toEqual([
+      { op: 'mv', m: 'e2e4' },
+      { op: 'mv', m: 'd2d4' },
+    ]);
     expect(other).toEqual([]);
     expect('gameEvents' in sb).toBe(false);
     anaGames.leave(gid);

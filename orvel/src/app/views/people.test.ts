@@ -2,7 +2,23 @@ import { Cell, Certificates, Identity, Pixel, PixelDesign, PresenceCard, type Fo
 import { OvLang, OvNavigatorController } from '@orvel/ui';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ago, ageZone, avatarOf, backdropOf, bandOf, bands, founderMarkFor, frameOf, lookSources, maleOf, memberLook, myKey, nameOf, peer, until } from './people';
+import {
+  ago,
+  ageZone,
+  avatarOf,
+  backdropOf,
+  bandOf,
+  bands,
+  founderMarkFor,
+  frameOf,
+  lookSources,
+  maleOf,
+  memberLook,
+  myKey,
+  nameOf,
+  peer,
+  until,
+} from './people';
 import { openProfile } from '../frame/screens';
 import { registerScreens, resetScreens } from '../frame/screens';
 import { pixelImage } from '../style/user_style';
@@ -56,7 +72,12 @@ describe('names and forms', () => {
     const s = await openMember(fakePhone().platform, config());
     for (const key of [stranger, founder.publicKey]) {
       const look = memberLook(lookSources(s), key);
-      expect({ name: look.name, male: look.male, band: look.bandColor, photo: look.photo }).toEqual({ name: nameOf(s, key), male: maleOf(s, key), band: bandOf(s, key), photo: avatarOf(s, key)?.url ?? null });
+      expect({ name: look.name, male: look.male, band: look.bandColor, photo: look.photo }).toEqual({
+        name: nameOf(s, key),
+        male: maleOf(s, key),
+        band: bandOf(s, key),
+        photo: avatarOf(s, key)?.url ?? null,
+      });
       // The founder's badge, with the same tooltip on every card; nobody else's.
       expect(look.founderMark === null).toBe(key !== founder.publicKey);
     }

@@ -174,7 +174,15 @@ export function roomsView(s: Session): SessionRooms {
     reserveNick: (text) => String(s.node.nicks.reserve(text)),
     get voice() {
       const v = voice();
-      return { room: v.room, talking: v.talking, speaker: v.speaker, connected: v.connected, roomLevel: v.roomLevel, myLevel: v.myLevel, loudest: v.loudest };
+      return {
+        room: v.room,
+        talking: v.talking,
+        speaker: v.speaker,
+        connected: v.connected,
+        roomLevel: v.roomLevel,
+        myLevel: v.myLevel,
+        loudest: v.loudest,
+      };
     },
     joinVoice: (room, members) => voice().join(room, members),
     leaveVoice: () => voice().leave(),

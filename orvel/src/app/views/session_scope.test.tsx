@@ -18,10 +18,11 @@ describe('views of the session under the navigator', () => {
       builds[props.where]++;
       return <p>{`${props.where}: ${unread}`}</p>;
     }
-    const change = (unread: number) => act(() => {
-      session.social = { ...session.social, unreadTotal: unread };
-      session.notify();
-    });
+    const change = (unread: number) =>
+      act(() => {
+        session.social = { ...session.social, unreadTotal: unread };
+        session.notify();
+      });
     render(
       <SessionScope session={session}>
         <OvNavigator controller={navigator} home={<Unread where="home" />} />

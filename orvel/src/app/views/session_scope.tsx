@@ -22,7 +22,6 @@ import type { SessionStatuses } from './statuses_view';
 import { useOvCovered } from '@orvel/ui';
 import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore } from 'react';
 
-
 /** What the section badges and the contact sheet read of the social engine. */
 export interface SessionSocial {
   readonly unreadTotal: number;

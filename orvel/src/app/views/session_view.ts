@@ -15,7 +15,18 @@ import type { Session } from '../session/session';
 import { roomsView } from './rooms_view';
 import { statusesView } from './statuses_view';
 import { offUntil, retryRadio, wake } from '../session/session_boot';
-import { acceptTerms, cancelJoin, enterByYelt, join, permissionsAsked, permissionsDone, recoverFounder, saveProfile, termsAccepted, yeltAvailable } from '../session/session_join';
+import {
+  acceptTerms,
+  cancelJoin,
+  enterByYelt,
+  join,
+  permissionsAsked,
+  permissionsDone,
+  recoverFounder,
+  saveProfile,
+  termsAccepted,
+  yeltAvailable,
+} from '../session/session_join';
 import { tokens } from '../session/session_looks';
 import { networkState, release } from '../session/session_network';
 import { setLang } from '../session/session_settings';

@@ -15,7 +15,8 @@ import { openUpdate } from '../session/update_link';
 export type SoundSlot = 'msg' | 'notif' | 'ring';
 export type SoundChoice = readonly [key: string, label: string];
 
-const choicesOf = (table: ReadonlyMap<string, { label: string }>): SoundChoice[] => [...table].map(([key, entry]) => [key, entry.label] as const);
+const choicesOf = (table: ReadonlyMap<string, { label: string }>): SoundChoice[] =>
+  [...table].map(([key, entry]) => [key, entry.label] as const);
 
 /** The joined member's card: keys and the length of the chain to the founder. */
 export interface MemberCard {

@@ -21,7 +21,13 @@ describe('the settings view of a real session', () => {
     expect(f.radiusMeters).toBe(Math.round(((profileReach - 300) * 5000) / 700 + 5000));
     s.node.reach.add(() => 1000 - profileReach);
     expect([view.network().reachM2, view.network().radiusMeters]).toEqual([1000, 10000]);
-    expect([view.storedNetMode, view.storedDataMode, view.storedSkin, view.founder, view.nick]).toEqual([null, null, 'velmo', false, 'Ana']);
+    expect([view.storedNetMode, view.storedDataMode, view.storedSkin, view.founder, view.nick]).toEqual([
+      null,
+      null,
+      'velmo',
+      false,
+      'Ana',
+    ]);
   });
 
   it('stores the modes as given, and switches the radar', async () => {

@@ -32,7 +32,15 @@ interface Drawn {
   readonly size: number;
 }
 
-export function QrCode(props: { text: string; width: number; level: QrLevel; dark: Argb; light: Argb; margin: number; label?: string }): ReactNode {
+export function QrCode(props: {
+  text: string;
+  width: number;
+  level: QrLevel;
+  dark: Argb;
+  light: Argb;
+  margin: number;
+  label?: string;
+}): ReactNode {
   const [drawn, setDrawn] = useState<Drawn | null>(null);
   const { text, level } = props;
   useEffect(() => {
@@ -52,10 +60,23 @@ export function QrCode(props: { text: string; width: number; level: QrLevel; dar
       data-ov="qr"
       role="img"
       aria-label={props.label}
-      style={{ width: props.width, height: props.width, padding: props.margin, boxSizing: 'border-box', background: argbToCss(props.light), flex: 'none' }}
+      style={{
+        width: props.width,
+        height: props.width,
+        padding: props.margin,
+        boxSizing: 'border-box',
+        background: argbToCss(props.light),
+        flex: 'none',
+      }}
     >
       {current !== null && (
-        <svg width={inner} height={inner} viewBox={`0 0 ${current.size} ${current.size}`} shapeRendering="crispEdges" style={{ display: 'block' }}>
+        <svg
+          width={inner}
+          height={inner}
+          viewBox={`0 0 ${current.size} ${current.size}`}
+          shapeRendering="crispEdges"
+          style={{ display: 'block' }}
+        >
           <path d={current.path} fill={argbToCss(props.dark)} />
         </svg>
       )}

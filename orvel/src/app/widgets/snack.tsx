@@ -49,7 +49,9 @@ export function snackBottom(viewportHeight: number, clearTop: number | null): nu
 }
 
 function clearTopOnScreen(): number | null {
-  const marked = [...document.querySelectorAll('[data-snack-clear]')].map((element) => element.getBoundingClientRect()).filter((box) => box.height > 0);
+  const marked = [...document.querySelectorAll('[data-snack-clear]')]
+    .map((element) => element.getBoundingClientRect())
+    .filter((box) => box.height > 0);
   return marked.length === 0 ? null : Math.min(...marked.map((box) => box.top));
 }
 
@@ -70,10 +72,21 @@ export function SnackHost(): ReactNode {
       role="status"
       data-ov="snack"
       style={{
-        position: 'absolute', left: 12, right: 12, zIndex: 1000,
-        ...(snack.top ? { top: 'calc(env(safe-area-inset-top, 0px) + 64px)' } : { bottom: snackBottom(window.innerHeight, clearTopOnScreen()) }),
-        display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', borderRadius: 8,
-        background: argbToCss(tokens.dark), color: argbToCss(tokens.onDark), boxShadow: '0 3px 10px rgba(0,0,0,0.3)',
+        position: 'absolute',
+        left: 12,
+        right: 12,
+        zIndex: 1000,
+        ...(snack.top
+          ? { top: 'calc(env(safe-area-inset-top, 0px) + 64px)' }
+          : { bottom: snackBottom(window.innerHeight, clearTopOnScreen()) }),
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '12px 16px',
+        borderRadius: 8,
+        background: argbToCss(tokens.dark),
+        color: argbToCss(tokens.onDark),
+        boxShadow: '0 3px 10px rgba(0,0,0,0.3)',
       }}
     >
       <Text data={snack.text} asWritten={snack.asWritten} style={{ flex: 1, fontSize: 14 }} />
@@ -84,7 +97,14 @@ export function SnackHost(): ReactNode {
             Snacks.hide();
             snack.action?.run();
           }}
-          style={{ border: 'none', background: 'transparent', color: argbToCss(tokens.onDark), fontWeight: 700, cursor: 'pointer', font: 'inherit' }}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            color: argbToCss(tokens.onDark),
+            fontWeight: 700,
+            cursor: 'pointer',
+            font: 'inherit',
+          }}
         >
           {OvLang.say(snack.action.label)}
         </button>

@@ -45,8 +45,14 @@ describe('DeviceChannel', () => {
   });
 
   it.each([
-    [{ c: 'AR', n: 'Buenos Aires', s: 'CABA' }, { c: 'AR', n: 'Buenos Aires', s: 'CABA' }],
-    [{ c: 'AR', n: 'Córdoba' }, { c: 'AR', n: 'Córdoba', s: '' }],
+    [
+      { c: 'AR', n: 'Buenos Aires', s: 'CABA' },
+      { c: 'AR', n: 'Buenos Aires', s: 'CABA' },
+    ],
+    [
+      { c: 'AR', n: 'Córdoba' },
+      { c: 'AR', n: 'Córdoba', s: '' },
+    ],
     [{ c: 'AR', n: '' }, undefined],
     [{ c: '', n: 'x' }, undefined],
     [{ c: 3, n: 'x' }, undefined],

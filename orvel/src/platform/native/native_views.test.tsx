@@ -98,7 +98,12 @@ describe('a player that cannot show its video', () => {
   it.each([
     ['a word that it loaded', PLAYER_LOADED, site, null],
     ['a refusal of its address', PLAYER_REFUSED, site, 'Este video no se puede mostrar acá. Abrilo en YouTube.'],
-    ['no word, or a word from another origin', PLAYER_LOADED, 'https://evil.example', 'No se pudo cargar el video. Revisá la conexión y probá de nuevo.'],
+    [
+      'no word, or a word from another origin',
+      PLAYER_LOADED,
+      'https://evil.example',
+      'No se pudo cargar el video. Revisá la conexión y probá de nuevo.',
+    ],
   ])('after %s says %j', (_case, data, origin, said) => {
     vi.useFakeTimers();
     try {

@@ -12,7 +12,11 @@ export function delivered(status: number): boolean {
   return status < 500 && !RETRY_LATER.has(status);
 }
 
-export async function postForm(fields: Record<string, string>, send: typeof fetch = (input, init) => fetch(input, init), address = TICKET_PATH): Promise<boolean> {
+export async function postForm(
+  fields: Record<string, string>,
+  send: typeof fetch = (input, init) => fetch(input, init),
+  address = TICKET_PATH,
+): Promise<boolean> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), POST_LIMIT_MS);
   try {

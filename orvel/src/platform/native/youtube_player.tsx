@@ -79,7 +79,19 @@ function PlayerFrame({ site, embedUrl }: { site: string; embedUrl: string }) {
         onError={() => console.debug(`Velmo player error: load ${address}`)}
       />
       {problem !== null && (
-        <div data-ov="player-problem" role="status" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24, background: '#000' }}>
+        <div
+          data-ov="player-problem"
+          role="status"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: 24,
+            background: '#000',
+          }}
+        >
           <Text data={problem} textAlign="center" style={{ color: '#fff', fontSize: 15, fontWeight: 600 }} />
         </div>
       )}

@@ -3,7 +3,16 @@
 // thread pool through the callback form, so they run side by side. A key's encoding is checked
 // without decompressing it: OpenSSL decompresses it for each check and refuses a point off the curve.
 import { createPublicKey, verify as cryptoVerify, type KeyObject } from 'node:crypto';
-import { BoundedMap, hexBytes, PUBLIC_KEY_BYTES, SIGNER_KEYS_KEPT, strictKeyEncoding, strictSignature, type SignatureCheck, type SignatureVerifier } from '@orvel/core';
+import {
+  BoundedMap,
+  hexBytes,
+  PUBLIC_KEY_BYTES,
+  SIGNER_KEYS_KEPT,
+  strictKeyEncoding,
+  strictSignature,
+  type SignatureCheck,
+  type SignatureVerifier,
+} from '@orvel/core';
 
 interface Prepared {
   readonly key: KeyObject;

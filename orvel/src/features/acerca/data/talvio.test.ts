@@ -34,7 +34,12 @@ describe('the audio series table', () => {
     ['no id', { fileHost: 'https://files.example' }, null, null],
     ['a host that is no web address', { fileHost: 'javascript:alert(1)' }, ID, null],
     ['an id that would add to the query', { fileHost: 'https://files.example' }, 'x&export=view', null],
-    ['host and id', { fileHost: 'https://files.example/ignored/path' }, ID, `https://files.example/download?id=${ID}&export=download&confirm=t`],
+    [
+      'host and id',
+      { fileHost: 'https://files.example/ignored/path' },
+      ID,
+      `https://files.example/download?id=${ID}&export=download&confirm=t`,
+    ],
   ])('gives the stream address with %s', (_case, about, id, address) => {
     expect(Talvio.stream(about, id)).toBe(address);
   });

@@ -56,11 +56,13 @@ describe('the page about the founder', () => {
     show(session);
     await act(async () => fireEvent.click(document.querySelector('[data-episode="4"]') as Element));
     act(() => session.settingsExtra.stream.fireState('playing'));
-    expect([...document.querySelectorAll('[data-icon="volume"]')].map((e) => e.closest('[data-episode]')?.getAttribute('data-episode'))).toEqual(['4']);
+    expect(
+      [...document.querySelectorAll('[data-icon="volume"]')].map((e) => e.closest('[data-episode]')?.getAttribute('data-episode')),
+    ).toEqual(['4']);
     expect(session.settingsExtra.stream.calls).toEqual(['play https://files.example/download?id=id4&export=download&confirm=t @0']);
   });
 
-  it('has an English entry for every text of ours, the player\'s error included', async () => {
+  it("has an English entry for every text of ours, the player's error included", async () => {
     const missing = recordUntranslated(table);
     show();
     await act(async () => fireEvent.click(screen.getByTitle('Listen')));

@@ -1,6 +1,19 @@
 // The page about the network's founder: his message, the audio series with its player, the book,
 // and one row per episode. Leaving the page does not stop the sound: the player is the session's.
-import { argbToCss, OvBox, OvButton, OvGlowCard, OvIcon, OvIconButton, OvLang, OvRule, Text, useOvLangCode, useTokens, withOpacity } from '@orvel/ui';
+import {
+  argbToCss,
+  OvBox,
+  OvButton,
+  OvGlowCard,
+  OvIcon,
+  OvIconButton,
+  OvLang,
+  OvRule,
+  Text,
+  useOvLangCode,
+  useTokens,
+  withOpacity,
+} from '@orvel/ui';
 import type { ReactNode } from 'react';
 import { AppPage, NOT_SET, screens, setOrNotSet, useSession } from '../../../app';
 import { EPISODE_COUNT, Talvio, type Episode } from '../data/talvio';
@@ -9,7 +22,8 @@ import { TalvioPanel } from './talvio_panel';
 import { useTalvio } from './use_talvio';
 
 const GREETING = '¡Hola! Soy {name}, inventor.';
-const MESSAGE = 'Muchos podrían decir que Velmo es mi mejor obra, pero se equivocan: la de abajo es mi mejor obra, y solo fui un instrumento.';
+const MESSAGE =
+  'Muchos podrían decir que Velmo es mi mejor obra, pero se equivocan: la de abajo es mi mejor obra, y solo fui un instrumento.';
 
 /** Opens an address outside the app; an unset or refused one opens nothing, and says nothing. */
 export function openOutside(address: string | null | undefined): void {
@@ -30,8 +44,12 @@ function EpisodeRow(props: { episode: Episode; player: TalvioPlayer; current: bo
       tabIndex={0}
       onClick={() => void player.play(episode.index)}
       style={{
-        display: 'flex', alignItems: 'center', padding: '8px 4px 8px 12px', cursor: 'pointer',
-        background: argbToCss(current ? tokens.surface2 : tokens.surface), borderBottom: `1px solid ${argbToCss(tokens.line)}`,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '8px 4px 8px 12px',
+        cursor: 'pointer',
+        background: argbToCss(current ? tokens.surface2 : tokens.surface),
+        borderBottom: `1px solid ${argbToCss(tokens.line)}`,
       }}
     >
       <span data-icon={sounding ? 'volume' : 'play'} style={{ display: 'inline-flex', marginRight: 10 }}>
@@ -69,8 +87,7 @@ export function AcercaLumoScreen(): ReactNode {
       <div style={{ padding: '8px 14px 24px' }}>
         <OvBox>
           <p style={{ margin: 0, color: ink, fontSize: 16, lineHeight: 1.5 }}>
-            <Text data={OvLang.fill(GREETING, { name: founderName(about.founderName) })} asWritten />{' '}
-            <Text data={MESSAGE} />
+            <Text data={OvLang.fill(GREETING, { name: founderName(about.founderName) })} asWritten /> <Text data={MESSAGE} />
           </p>
         </OvBox>
         <div style={{ height: 14 }} />
@@ -95,7 +112,15 @@ export function AcercaLumoScreen(): ReactNode {
         </div>
         <Text
           data="Los episodios suenan en orden, uno detrás del otro, aunque sigas usando la app. La próxima vez arranca donde lo dejaste."
-          style={{ display: 'block', marginTop: 10, padding: '8px 10px', borderRadius: tokens.radiusSmall, background: argbToCss(withOpacity(tokens.surface, 0.88)), fontSize: 12.5, color: argbToCss(tokens.muted) }}
+          style={{
+            display: 'block',
+            marginTop: 10,
+            padding: '8px 10px',
+            borderRadius: tokens.radiusSmall,
+            background: argbToCss(withOpacity(tokens.surface, 0.88)),
+            fontSize: 12.5,
+            color: argbToCss(tokens.muted),
+          }}
         />
       </div>
     </AppPage>

@@ -20,7 +20,10 @@ export function TalvioPanel(props: { player: TalvioPlayer; seriesTitle: string }
   const mono = { fontFamily: ovCssFontFamily(ovMonoFont), fontSize: 12, color: argbToCss(tokens.muted) };
   const side = { tapSize: 48, iconSize: 27, color: tokens.ink } as const;
   return (
-    <div data-ov="talvio-panel" style={{ display: 'flex', flexDirection: 'column', padding: '14px 16px 12px', color: argbToCss(tokens.ink) }}>
+    <div
+      data-ov="talvio-panel"
+      style={{ display: 'flex', flexDirection: 'column', padding: '14px 16px 12px', color: argbToCss(tokens.ink) }}
+    >
       <Text data={props.seriesTitle} textAlign="center" style={{ fontSize: 19, fontWeight: 800 }} />
       <Text data={player.current.title} textAlign="center" style={{ marginTop: 4, fontWeight: 600, color: argbToCss(tokens.muted) }} />
       <input
@@ -35,17 +38,28 @@ export function TalvioPanel(props: { player: TalvioPlayer; seriesTitle: string }
         style={{ width: '100%', marginTop: 10, accentColor: argbToCss(tokens.primary) }}
       />
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-        <span data-key="position" style={mono}>{clock(player.position)}</span>
-        <span data-key="duration" style={mono}>{known ? clock(player.duration) : '--:--'}</span>
+        <span data-key="position" style={mono}>
+          {clock(player.position)}
+        </span>
+        <span data-key="duration" style={mono}>
+          {known ? clock(player.duration) : '--:--'}
+        </span>
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 14, marginTop: 6 }}>
         <OvIconButton icon="back" tooltip={OvLang.say('Episodio anterior')} onTap={() => void player.previous()} {...side} />
         {player.loading ? (
-          <span data-key="loading" style={{ width: 64, height: 64, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span
+            data-key="loading"
+            style={{ width: 64, height: 64, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+          >
             <Spinner size={28} />
           </span>
         ) : (
-          <OvFab icon={player.playing ? 'pause' : 'play'} tooltip={player.playing ? 'Pausar' : 'Escuchar'} onTap={() => void player.toggle()} />
+          <OvFab
+            icon={player.playing ? 'pause' : 'play'}
+            tooltip={player.playing ? 'Pausar' : 'Escuchar'}
+            onTap={() => void player.toggle()}
+          />
         )}
         <OvIconButton icon="next" tooltip={OvLang.say('Episodio siguiente')} onTap={() => void player.next()} {...side} />
       </div>

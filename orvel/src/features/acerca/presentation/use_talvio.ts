@@ -5,6 +5,10 @@ import { talvioPlayerOf, type TalvioPlayer } from '../application/talvio_player'
 
 export function useTalvio(): TalvioPlayer {
   const player = talvioPlayerOf(useSession().settingsExtra.talvio);
-  useSyncExternalStore(player.subscribe, () => player.snapshotVersion, () => player.snapshotVersion);
+  useSyncExternalStore(
+    player.subscribe,
+    () => player.snapshotVersion,
+    () => player.snapshotVersion,
+  );
   return player;
 }

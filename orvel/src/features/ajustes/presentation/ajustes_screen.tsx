@@ -34,7 +34,11 @@ function AboutCard(props: { series: string | null; onTap: () => void }): ReactNo
           <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
             <Text data="Acerca de Lumo" style={{ fontWeight: 800, fontSize: 16 }} />
             {/* The series title is the founder's own words; the unset mark is ours. */}
-            <Text data={props.series ?? NOT_SET} asWritten={props.series !== null} style={{ fontSize: 13, color: argbToCss(tokens.muted) }} />
+            <Text
+              data={props.series ?? NOT_SET}
+              asWritten={props.series !== null}
+              style={{ fontSize: 13, color: argbToCss(tokens.muted) }}
+            />
           </span>
           <OvIcon name="chev" size={18} color={tokens.muted} />
         </div>
@@ -67,9 +71,13 @@ export function AjustesScreen(): ReactNode {
         {item('palette', 'Skins', rows.skinName(settings.storedSkin), () => go('skins', () => <SkinsPage />))}
         {item('volume', 'Sonidos', 'Mensajes, avisos y llamadas', () => go('sonidos', () => <SonidosPage />))}
         {item('wifi', 'Consumo de datos', rows.dataModeLabel(settings.storedDataMode), () => go('datos', () => <DatosPage />))}
-        {rows.SECTION_ROWS.map(([id, icon, title]) => item(icon, title, null, () => go(`section-${id}`, () => <SectionSettingsPage section={id} title={title} />)))}
+        {rows.SECTION_ROWS.map(([id, icon, title]) =>
+          item(icon, title, null, () => go(`section-${id}`, () => <SectionSettingsPage section={id} title={title} />)),
+        )}
         {item('signal', 'Red', rows.networkSubtitle(session.links, settings.network().radiusMeters), () => go('red', () => <RedPage />))}
-        {item('refresh', 'Actualizaciones', rows.updatesSubtitle(settings.version, settings.updateAvailable), () => go('updates', () => <UpdatesScreen />))}
+        {item('refresh', 'Actualizaciones', rows.updatesSubtitle(settings.version, settings.updateAvailable), () =>
+          go('updates', () => <UpdatesScreen />),
+        )}
         {founder && item('ship', 'Puente de mando', 'tu red · con tu huella', () => void screens.openFounderBridge())}
         {item('list', 'Legal', 'Términos de uso y privacidad', () => go('legal', () => <LegalPage />))}
       </div>

@@ -96,7 +96,7 @@ describe('the settings list', () => {
     expect(row('Consumo de datos').textContent).toContain('Wi-Fi');
   });
 
-  it('runs the registry\'s invitation sheet and bridge, and opens the pages behind its rows', async () => {
+  it("runs the registry's invitation sheet and bridge, and opens the pages behind its rows", async () => {
     const ran: string[] = [];
     registerScreens({ showInviteSheet: async () => void ran.push('invite'), openFounderBridge: async () => void ran.push('bridge') });
     session.settings.founder = true;
@@ -164,7 +164,7 @@ describe('the account page', () => {
     expect(session.settings.calls).not.toContain('closeApp');
   });
 
-  it('shows and hides the words, and saves the sealed line under the nick\'s name', async () => {
+  it("shows and hides the words, and saves the sealed line under the nick's name", async () => {
     session.phrase = 'uno dos tres';
     session.settings.nick = 'Ana María';
     show(<CuentaPage />);
@@ -188,7 +188,7 @@ describe('the account page', () => {
     expect(session.settings.calls.filter((c) => c.startsWith('restore'))).toEqual([]);
   });
 
-  it('tells another account\'s file apart, and closes the app only after a restore is acknowledged', async () => {
+  it("tells another account's file apart, and closes the app only after a restore is acknowledged", async () => {
     session.settings.pickAnswer = 'BK2 y';
     session.settings.restoreAnswer = 'other';
     show(<CuentaPage />);
@@ -279,7 +279,13 @@ describe('the wallet', () => {
   it('pages eleven movements oldest first, ten to a page', () => {
     session.myKey = ME;
     // The wallet gives its history newest first.
-    session.settings.wallet.history = Array.from({ length: 11 }, (_, i) => ({ from: ME, to: FRIEND, ty: 'transfer', amt: BigInt((11 - i) * 1000), ref: 'regalo' }));
+    session.settings.wallet.history = Array.from({ length: 11 }, (_, i) => ({
+      from: ME,
+      to: FRIEND,
+      ty: 'transfer',
+      amt: BigInt((11 - i) * 1000),
+      ref: 'regalo',
+    }));
     session.settings.names.set(FRIEND, 'Beto');
     show(<WalletScreen />);
     const lines = () => [...document.querySelectorAll('[data-movement]')].map((l) => l.textContent);

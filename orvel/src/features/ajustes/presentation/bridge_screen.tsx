@@ -71,13 +71,20 @@ export function BridgeScreen(): ReactNode {
             />
           ) : (
             <Text
-              data={'En el Puente tocá "Emparejar dispositivo" y escaneá su código. Después mostrale el código que aparece acá. Tienen que estar en la misma red Wi-Fi.'}
+              data={
+                'En el Puente tocá "Emparejar dispositivo" y escaneá su código. Después mostrale el código que aparece acá. Tienen que estar en la misma red Wi-Fi.'
+              }
               style={{ lineHeight: 1.4, color: ink }}
             />
           )}
         </OvBox>
         {!linked && code === null && (
-          <OvButton icon="camera" expand label={busy ? 'Preparando…' : 'Escanear código del Puente'} onTap={busy ? null : () => void scan()} />
+          <OvButton
+            icon="camera"
+            expand
+            label={busy ? 'Preparando…' : 'Escanear código del Puente'}
+            onTap={busy ? null : () => void scan()}
+          />
         )}
         {!linked && code !== null && (
           <div data-bridge="answer" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>

@@ -19,9 +19,19 @@ export function ConfigItem(props: ConfigItemProps): ReactNode {
       data-config-item={props.title}
       onClick={props.onTap}
       style={{
-        display: 'flex', alignItems: 'center', gap: 14, width: '100%', padding: '13px 16px', boxSizing: 'border-box',
-        border: 'none', borderBottom: `1px solid ${argbToCss(tokens.line)}`, background: argbToCss(tokens.surface),
-        color: argbToCss(tokens.ink), cursor: 'pointer', font: 'inherit', textAlign: 'left',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 14,
+        width: '100%',
+        padding: '13px 16px',
+        boxSizing: 'border-box',
+        border: 'none',
+        borderBottom: `1px solid ${argbToCss(tokens.line)}`,
+        background: argbToCss(tokens.surface),
+        color: argbToCss(tokens.ink),
+        cursor: 'pointer',
+        font: 'inherit',
+        textAlign: 'left',
       }}
     >
       <OvIcon name={props.icon} size={22} color={tokens.ink} />

@@ -7,7 +7,14 @@ import type { ReactNode } from 'react';
 export function PageRule(props: { title: string }): ReactNode {
   const tokens = useTokens();
   return (
-    <div style={{ background: argbToCss(withOpacity(tokens.surface, 0.88)), borderRadius: tokens.radiusSmall, padding: '0 10px', marginBottom: 10 }}>
+    <div
+      style={{
+        background: argbToCss(withOpacity(tokens.surface, 0.88)),
+        borderRadius: tokens.radiusSmall,
+        padding: '0 10px',
+        marginBottom: 10,
+      }}
+    >
       <OvRule title={props.title} />
     </div>
   );
@@ -17,7 +24,14 @@ export function PageRule(props: { title: string }): ReactNode {
 export function PageNote(props: { text: string; size?: number }): ReactNode {
   const tokens = useTokens();
   return (
-    <div style={{ background: argbToCss(withOpacity(tokens.surface, 0.88)), borderRadius: tokens.radiusSmall, padding: '8px 10px', marginBottom: 10 }}>
+    <div
+      style={{
+        background: argbToCss(withOpacity(tokens.surface, 0.88)),
+        borderRadius: tokens.radiusSmall,
+        padding: '8px 10px',
+        marginBottom: 10,
+      }}
+    >
       <Text data={props.text} style={{ display: 'block', fontSize: props.size ?? 13.5, lineHeight: 1.4, color: argbToCss(tokens.muted) }} />
     </div>
   );
@@ -27,7 +41,11 @@ export function ConfigPage(props: { title: string; children?: ReactNode }): Reac
   const tokens = useTokens();
   const { pop } = useOvRoute();
   return (
-    <div data-ov="config-page" data-page={props.title} style={{ height: '100%', background: argbToCss(tokens.pageBg), overflowY: 'auto', boxSizing: 'border-box' }}>
+    <div
+      data-ov="config-page"
+      data-page={props.title}
+      style={{ height: '100%', background: argbToCss(tokens.pageBg), overflowY: 'auto', boxSizing: 'border-box' }}
+    >
       <div style={{ padding: 'calc(env(safe-area-inset-top, 0px) + 12px) 16px calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>
         <div style={{ display: 'flex', justifyContent: 'flex-start', marginBottom: 4 }}>
           <OvButton kind="ghost" icon="back" label="Configuración" onTap={() => pop()} />

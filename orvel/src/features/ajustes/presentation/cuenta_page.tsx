@@ -8,7 +8,9 @@ import { ConfigPage, PageNote } from './config_page';
 
 function Paragraph(props: { text: string }): ReactNode {
   const tokens = useTokens();
-  return <Text data={props.text} style={{ display: 'block', fontSize: 14, lineHeight: 1.4, marginBottom: 12, color: argbToCss(tokens.ink) }} />;
+  return (
+    <Text data={props.text} style={{ display: 'block', fontSize: 14, lineHeight: 1.4, marginBottom: 12, color: argbToCss(tokens.ink) }} />
+  );
 }
 
 /** The backup block: what the file holds, and its two actions. */
@@ -60,7 +62,9 @@ export function CuentaPage(): ReactNode {
             <Text data={phrase} asWritten style={{ fontWeight: 700, fontSize: 15, lineHeight: 1.5 }} />
           </div>
         )}
-        {phrase !== null && <OvButton kind="ghost" expand label={showWords ? 'Ocultar' : 'Mostrar mis 16 palabras'} onTap={() => setShowWords(!showWords)} />}
+        {phrase !== null && (
+          <OvButton kind="ghost" expand label={showWords ? 'Ocultar' : 'Mostrar mis 16 palabras'} onTap={() => setShowWords(!showWords)} />
+        )}
       </OvBox>
       <BackupBox onSave={() => void saveBackup(session, shown)} onRestore={() => void restoreBackup(session, shown)} />
       <PageNote text="Tu nombre real y tu teléfono nunca se comparten. Los demás ven solo tu apodo, tu tarjeta y una celda de 100 m." />

@@ -21,8 +21,19 @@ function ModeCard(props: { value: string; title: string; description: string; cu
       aria-pressed={props.current}
       onClick={props.onTap}
       style={{
-        display: 'flex', alignItems: 'center', gap: 14, width: '100%', padding: '14px 16px', marginBottom: 10, boxSizing: 'border-box',
-        borderRadius: tokens.radius, background: argbToCss(tokens.surface), color: argbToCss(tokens.ink), cursor: 'pointer', font: 'inherit', textAlign: 'left',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 14,
+        width: '100%',
+        padding: '14px 16px',
+        marginBottom: 10,
+        boxSizing: 'border-box',
+        borderRadius: tokens.radius,
+        background: argbToCss(tokens.surface),
+        color: argbToCss(tokens.ink),
+        cursor: 'pointer',
+        font: 'inherit',
+        textAlign: 'left',
         border: props.current ? `2px solid ${argbToCss(tokens.ink)}` : `1.5px solid ${argbToCss(tokens.line)}`,
       }}
     >
@@ -45,8 +56,15 @@ function SpaceSection(props: { full: boolean; space: StoreSpace | null }): React
     <section
       data-ov="store-space"
       style={{
-        marginTop: 4, padding: '14px 16px', display: 'flex', flexDirection: 'column', gap: 6, boxSizing: 'border-box',
-        borderRadius: tokens.radius, background: argbToCss(tokens.surface), color: argbToCss(tokens.ink),
+        marginTop: 4,
+        padding: '14px 16px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 6,
+        boxSizing: 'border-box',
+        borderRadius: tokens.radius,
+        background: argbToCss(tokens.surface),
+        color: argbToCss(tokens.ink),
         border: `1.5px solid ${argbToCss(props.full ? tokens.ink : tokens.line)}`,
       }}
     >
@@ -55,7 +73,12 @@ function SpaceSection(props: { full: boolean; space: StoreSpace | null }): React
       {space?.used != null && space.quota != null && (
         <Text data={`El navegador usa ${megabytes(space.used)} MB de ${megabytes(space.quota)} MB disponibles.`} style={muted} />
       )}
-      {props.full && <Text data="El almacenamiento está lleno: los mensajes nuevos no se guardan ni se confirman hasta que haya lugar." style={{ fontSize: 14, fontWeight: 600, color: argbToCss(tokens.ink) }} />}
+      {props.full && (
+        <Text
+          data="El almacenamiento está lleno: los mensajes nuevos no se guardan ni se confirman hasta que haya lugar."
+          style={{ fontSize: 14, fontWeight: 600, color: argbToCss(tokens.ink) }}
+        />
+      )}
       <Text data="Para liberar espacio, borrá los chats que ya no necesites con «Eliminar chats» en la sección Chat." style={muted} />
     </section>
   );
@@ -79,7 +102,14 @@ export function DatosPage(): ReactNode {
   return (
     <ConfigPage title="Consumo de datos">
       {DATA_MODES.map(([value, title, description]) => (
-        <ModeCard key={value} value={value} title={title} description={description} current={value === current} onTap={() => settings.setDataMode(value)} />
+        <ModeCard
+          key={value}
+          value={value}
+          title={title}
+          description={description}
+          current={value === current}
+          onTap={() => settings.setDataMode(value)}
+        />
       ))}
       <SpaceSection full={full} space={space} />
     </ConfigPage>

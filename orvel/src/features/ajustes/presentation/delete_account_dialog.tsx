@@ -40,8 +40,13 @@ function DeleteAccountDialog(): ReactNode {
           autoComplete="off"
           onChange={(e) => setTyped(e.currentTarget.value)}
           style={{
-            padding: 10, borderRadius: 8, font: 'inherit', fontSize: 15, color: argbToCss(tokens.ink),
-            border: `1.5px solid ${argbToCss(tokens.line)}`, background: argbToCss(tokens.surface2),
+            padding: 10,
+            borderRadius: 8,
+            font: 'inherit',
+            fontSize: 15,
+            color: argbToCss(tokens.ink),
+            border: `1.5px solid ${argbToCss(tokens.line)}`,
+            background: argbToCss(tokens.surface2),
           }}
         />
       </label>

@@ -7,11 +7,23 @@ export function DialogCard(props: { title?: string; children?: ReactNode; action
   return (
     <div
       role="dialog"
-      style={{ background: argbToCss(tokens.surface), color: argbToCss(tokens.ink), borderRadius: 16, padding: 20, width: '100%', maxWidth: 420, boxSizing: 'border-box' }}
+      style={{
+        background: argbToCss(tokens.surface),
+        color: argbToCss(tokens.ink),
+        borderRadius: 16,
+        padding: 20,
+        width: '100%',
+        maxWidth: 420,
+        boxSizing: 'border-box',
+      }}
     >
-      {props.title !== undefined && <Text data={props.title} style={{ display: 'block', fontWeight: 800, fontSize: 19, marginBottom: 10 }} />}
+      {props.title !== undefined && (
+        <Text data={props.title} style={{ display: 'block', fontWeight: 800, fontSize: 19, marginBottom: 10 }} />
+      )}
       {props.children}
-      {props.actions !== undefined && <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>{props.actions}</div>}
+      {props.actions !== undefined && (
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>{props.actions}</div>
+      )}
     </div>
   );
 }

@@ -42,7 +42,12 @@ describe('the extended-days page', () => {
   });
 
   it('takes the earning rows from the earning rules', () => {
-    expect(earningRows().map(([, value]) => value)).toEqual(['+20 m² o ser su padrino (1 % de sus compras)', '+2 días', '+1 día', '+1 día']);
+    expect(earningRows().map(([, value]) => value)).toEqual([
+      '+20 m² o ser su padrino (1 % de sus compras)',
+      '+2 días',
+      '+1 día',
+      '+1 día',
+    ]);
   });
 
   it('shows the tier table with its header, and its buttons invite or pop', async () => {
@@ -51,8 +56,15 @@ describe('the extended-days page', () => {
     showPage(<DiasScreen />);
     const rows = [...document.querySelectorAll('[data-tier-row]')].map((row) => row.textContent);
     expect(rows).toEqual([
-      'BaseAmpliado', 'Favoritos26', 'Chances de citas36', 'Llaves temp/sem410', 'Llaves perm/sem12', 'Casilleros3030',
-      'Ver reacciones210', 'Historial de salas515', 'Radio de escucha5 kmcrece con tus m² hasta 10 km',
+      'BaseAmpliado',
+      'Favoritos26',
+      'Chances de citas36',
+      'Llaves temp/sem410',
+      'Llaves perm/sem12',
+      'Casilleros3030',
+      'Ver reacciones210',
+      'Historial de salas515',
+      'Radio de escucha5 kmcrece con tus m² hasta 10 km',
     ]);
     act(() => fireEvent.click(screen.getByText('Invitar')));
     expect(invites).toEqual(['sheet']);

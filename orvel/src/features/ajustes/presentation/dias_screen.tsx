@@ -44,7 +44,10 @@ export const TIER_ROWS: readonly (readonly [string, number, number])[] = [
 /** The earning rows as a key-value table whose long values wrap inside the box. */
 function EarningTable(): ReactNode {
   return (
-    <div data-ov="kv" style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 3fr) minmax(0, 2fr)', columnGap: 12, alignItems: 'baseline' }}>
+    <div
+      data-ov="kv"
+      style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 3fr) minmax(0, 2fr)', columnGap: 12, alignItems: 'baseline' }}
+    >
       {earningRows().map(([label, value]) => [
         <Text key={`k-${label}`} data={label} style={{ fontSize: 15, opacity: 0.65, paddingBottom: 6 }} />,
         <div key={`v-${label}`} style={{ fontSize: 15, fontWeight: 600, paddingBottom: 6 }}>
@@ -84,7 +87,10 @@ export function DiasScreen(): ReactNode {
   return (
     <ConfigPage title="Días ampliados">
       <OvBox label="Te quedan">
-        <Text data={daysText(days)} style={{ display: 'block', fontFamily: ovCssFontFamily(ovMonoFont), fontSize: 30, fontWeight: 500, color: argbToCss(tokens.ink) }} />
+        <Text
+          data={daysText(days)}
+          style={{ display: 'block', fontFamily: ovCssFontFamily(ovMonoFont), fontSize: 30, fontWeight: 500, color: argbToCss(tokens.ink) }}
+        />
         <Text data={endLine(days, end)} style={{ display: 'block', marginTop: 4, fontSize: 12.5, color: argbToCss(tokens.muted) }} />
       </OvBox>
       <OvBox label="Cómo se ganan">

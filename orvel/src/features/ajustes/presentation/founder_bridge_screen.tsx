@@ -16,7 +16,10 @@ export const ORDER_SIGNED = 'Orden firmada: viaja por la red a todos los teléfo
 const MONO = '"JetBrains Mono", monospace';
 
 /** What the owner's check decided: open the dashboard, show the refusal, or nothing (the caller is gone). */
-export async function ownerDecision(founder: Pick<SessionFounder, 'confirmOwner'>, stillThere: () => boolean): Promise<'open' | 'refused' | 'gone'> {
+export async function ownerDecision(
+  founder: Pick<SessionFounder, 'confirmOwner'>,
+  stillThere: () => boolean,
+): Promise<'open' | 'refused' | 'gone'> {
   const confirmed = await founder.confirmOwner(OWNER_REASON);
   if (!stillThere()) return 'gone';
   return confirmed ? 'open' : 'refused';
@@ -77,7 +80,9 @@ function Total(props: { total: number; week: number }): ReactNode {
       <div data-founder="total" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, textAlign: 'center' }}>
         <Text data="Tu red" style={{ color: argbToCss(tokens.muted) }} />
         <Text data={`${groupedNumber(props.total)} miembros`} style={{ fontSize: 30, fontWeight: 800, color: argbToCss(tokens.ink) }} />
-        {props.week > 0 && <Text data={`+${groupedNumber(props.week)} esta semana`} style={{ color: argbToCss(ovGreen), fontWeight: 700 }} />}
+        {props.week > 0 && (
+          <Text data={`+${groupedNumber(props.week)} esta semana`} style={{ color: argbToCss(ovGreen), fontWeight: 700 }} />
+        )}
         {props.total === 0 && (
           <Text
             data="Los números aparecen a medida que los teléfonos actualizan y se cuentan."
@@ -160,10 +165,24 @@ function Weeks(props: { founder: SessionFounder; weeks: readonly (readonly [stri
                 )}
               </span>
               <div style={{ flex: 1, minWidth: 0 }}>
-                <div data-founder="bar" style={{ width: `${bar.width * 100}%`, height: 14, borderRadius: 4, background: argbToCss(ovGreen) }} />
+                <div
+                  data-founder="bar"
+                  style={{ width: `${bar.width * 100}%`, height: 14, borderRadius: 4, background: argbToCss(ovGreen) }}
+                />
               </div>
               <span style={{ width: 8, flex: 'none' }} />
-              <Text data={groupedNumber(bar.count)} style={{ width: 48, flex: 'none', textAlign: 'right', fontFamily: MONO, fontSize: 15, fontWeight: 800, color: argbToCss(tokens.ink) }} />
+              <Text
+                data={groupedNumber(bar.count)}
+                style={{
+                  width: 48,
+                  flex: 'none',
+                  textAlign: 'right',
+                  fontFamily: MONO,
+                  fontSize: 15,
+                  fontWeight: 800,
+                  color: argbToCss(tokens.ink),
+                }}
+              />
             </div>
           );
         })}
@@ -221,7 +240,10 @@ export function FounderBridgeScreen(): ReactNode {
           onTap={() => void appNavigator.push({ kind: 'page', name: 'bridge', build: () => <BridgeScreen /> })}
         />
         <div style={{ height: 8 }} />
-        <PageNote size={12} text="Conteo anónimo: cada teléfono se cuenta solo, sin decir quién es ni dónde está exactamente. Los números son aproximados (±10 %)." />
+        <PageNote
+          size={12}
+          text="Conteo anónimo: cada teléfono se cuenta solo, sin decir quién es ni dónde está exactamente. Los números son aproximados (±10 %)."
+        />
       </div>
     </AppPage>
   );

@@ -9,7 +9,15 @@ function DialogFrame(props: { title: string; children: ReactNode; actions: React
     <div
       role="dialog"
       aria-label={OvLang.say(props.title)}
-      style={{ background: argbToCss(tokens.surface), color: argbToCss(tokens.ink), borderRadius: 16, padding: 20, width: 340, maxWidth: '90vw', boxSizing: 'border-box' }}
+      style={{
+        background: argbToCss(tokens.surface),
+        color: argbToCss(tokens.ink),
+        borderRadius: 16,
+        padding: 20,
+        width: 340,
+        maxWidth: '90vw',
+        boxSizing: 'border-box',
+      }}
     >
       <Text data={props.title} style={{ display: 'block', fontWeight: 800, fontSize: 19, marginBottom: 12 }} />
       {props.children}
@@ -41,7 +49,15 @@ function PauseDialog(props: { close: (reason: string | null) => void }): ReactNo
           aria-label={label}
           value={reason}
           onChange={(event) => setReason(event.target.value)}
-          style={{ font: 'inherit', fontSize: 16, padding: '8px 10px', borderRadius: 8, border: `1px solid ${argbToCss(tokens.line)}`, color: argbToCss(tokens.ink), background: argbToCss(tokens.surface2) }}
+          style={{
+            font: 'inherit',
+            fontSize: 16,
+            padding: '8px 10px',
+            borderRadius: 8,
+            border: `1px solid ${argbToCss(tokens.line)}`,
+            color: argbToCss(tokens.ink),
+            background: argbToCss(tokens.surface2),
+          }}
         />
       </label>
     </DialogFrame>
@@ -50,7 +66,11 @@ function PauseDialog(props: { close: (reason: string | null) => void }): ReactNo
 
 /** The reason written (maybe blank) when "Pausar" closes the dialog; none on "Cancelar" or dismissal. */
 export async function askPause(): Promise<string | null> {
-  const route = { kind: 'dialog' as const, name: 'pause', build: () => <PauseDialog close={(reason) => appNavigator.popRoute(route, reason)} /> };
+  const route = {
+    kind: 'dialog' as const,
+    name: 'pause',
+    build: () => <PauseDialog close={(reason) => appNavigator.popRoute(route, reason)} />,
+  };
   return (await appNavigator.push<string | null>(route)) ?? null;
 }
 

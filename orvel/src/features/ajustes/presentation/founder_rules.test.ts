@@ -1,6 +1,16 @@
 import type { ContinentCount } from '@orvel/core';
 import { describe, expect, it } from 'vitest';
-import { bridgeLine, bridgeLineText, groupedNumber, pauseReason, thisWeek, unzoned, usersLabel, weekBars, weekLabel } from './founder_rules';
+import {
+  bridgeLine,
+  bridgeLineText,
+  groupedNumber,
+  pauseReason,
+  thisWeek,
+  unzoned,
+  usersLabel,
+  weekBars,
+  weekLabel,
+} from './founder_rules';
 
 describe('grouped numbers', () => {
   it.each([

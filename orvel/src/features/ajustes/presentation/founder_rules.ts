@@ -62,7 +62,10 @@ export interface BridgeLine {
 }
 
 /** The bridge page's one-line summary: status word or "sin raíz", the pause reason, the order count. */
-export function bridgeLine(state: { readonly status: string; readonly paused: boolean; readonly reason: string } | null, orders: number): BridgeLine {
+export function bridgeLine(
+  state: { readonly status: string; readonly paused: boolean; readonly reason: string } | null,
+  orders: number,
+): BridgeLine {
   return {
     head: state === null ? 'sin raíz' : state.status,
     reason: state !== null && state.paused ? state.reason : null,

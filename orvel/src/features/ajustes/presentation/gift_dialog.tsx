@@ -15,8 +15,16 @@ function GiftDialog(props: { people: readonly { key: string; name: string }[] })
   const [key, setKey] = useState(props.people[0]?.key ?? '');
   const [amount, setAmount] = useState('');
   const field = {
-    width: '100%', boxSizing: 'border-box' as const, padding: 10, borderRadius: 8, font: 'inherit', fontSize: 15, marginBottom: 10,
-    border: `1.5px solid ${argbToCss(tokens.line)}`, background: argbToCss(tokens.surface2), color: argbToCss(tokens.ink),
+    width: '100%',
+    boxSizing: 'border-box' as const,
+    padding: 10,
+    borderRadius: 8,
+    font: 'inherit',
+    fontSize: 15,
+    marginBottom: 10,
+    border: `1.5px solid ${argbToCss(tokens.line)}`,
+    background: argbToCss(tokens.surface2),
+    color: argbToCss(tokens.ink),
   };
   return (
     <DialogCard
@@ -30,7 +38,11 @@ function GiftDialog(props: { people: readonly { key: string; name: string }[] })
     >
       <select name="gift-to" aria-label={OvLang.say('Para')} value={key} onChange={(e) => setKey(e.currentTarget.value)} style={field}>
         {/* Names are the people's own. */}
-        {props.people.map((person) => <option key={person.key} value={person.key}>{person.name}</option>)}
+        {props.people.map((person) => (
+          <option key={person.key} value={person.key}>
+            {person.name}
+          </option>
+        ))}
       </select>
       <input
         name="gift-amount"

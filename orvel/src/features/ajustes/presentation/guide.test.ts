@@ -26,7 +26,10 @@ describe('the guide reader', () => {
     );
     expect(read.intro).toBe('null');
     expect(read.bar).toBe('5');
-    expect(read.steps).toEqual([{ svg: 'null', text: '3' }, { svg: 'chat', text: 'Hablá' }]);
+    expect(read.steps).toEqual([
+      { svg: 'null', text: '3' },
+      { svg: 'chat', text: 'Hablá' },
+    ]);
     expect(read.sections).toEqual([
       { svg: 'null', title: 'Chat', what: 'null', buttons: [{ svg: 'send', label: 'Enviar', does: '9' }], tips: ['a', '2'], shots: [] },
     ]);
@@ -43,7 +46,7 @@ describe('the guide reader', () => {
     expect(() => guideFromText(text)).toThrow();
   });
 
-  it('reads the app\'s own guide, every section with a title and a line', () => {
+  it("reads the app's own guide, every section with a title and a line", () => {
     const read = guideFromText(readFileSync(new URL('../../../../assets/guide/guide.json', import.meta.url), 'utf8'));
     expect(read.steps.length).toBeGreaterThan(2);
     expect(read.sections.every((section) => section.title !== 'null' && section.what !== 'null')).toBe(true);

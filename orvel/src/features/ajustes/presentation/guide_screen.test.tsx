@@ -16,9 +16,20 @@ afterEach(() => {
 const GUIDE: Guide = {
   intro: 'Hola',
   bar: 'Abajo',
-  steps: [{ svg: 'chat', text: 'Tercero dice uno' }, { svg: 'null', text: '5' }, { svg: 'gear', text: 'Último' }],
+  steps: [
+    { svg: 'chat', text: 'Tercero dice uno' },
+    { svg: 'null', text: '5' },
+    { svg: 'gear', text: 'Último' },
+  ],
   sections: [
-    { svg: 'chat', title: 'Chat', what: 'Tus chats', buttons: [{ svg: 'send', label: 'Enviar', does: 'Manda' }], tips: ['Probá'], shots: ['no_hay.png'] },
+    {
+      svg: 'chat',
+      title: 'Chat',
+      what: 'Tus chats',
+      buttons: [{ svg: 'send', label: 'Enviar', does: 'Manda' }],
+      tips: ['Probá'],
+      shots: ['no_hay.png'],
+    },
     { svg: 'gear', title: 'Vacía', what: 'Nada más', buttons: [], tips: [], shots: [] },
   ],
 };
@@ -36,8 +47,18 @@ function mount(): void {
 describe('the usage guide', () => {
   it('numbers the steps 1, 2, 3 in order and unfolds a section card to its buttons, tips and screenshots', async () => {
     mount();
-    await act(async () => void openGuide(() => true, async () => GUIDE));
-    expect([...document.querySelectorAll('[data-guide-step]')].map((step) => step.textContent)).toEqual(['1Tercero dice uno', '25', '3Último']);
+    await act(
+      async () =>
+        void openGuide(
+          () => true,
+          async () => GUIDE,
+        ),
+    );
+    expect([...document.querySelectorAll('[data-guide-step]')].map((step) => step.textContent)).toEqual([
+      '1Tercero dice uno',
+      '25',
+      '3Último',
+    ]);
     const [chat, empty] = screen.getAllByRole('button', { expanded: false });
     act(() => fireEvent.click(chat as Element));
     expect(document.querySelector('[data-key="shot-no_hay.png"]')).not.toBeNull();
@@ -73,7 +94,13 @@ describe('the usage guide as shipped', () => {
   it('unfolds each card to its own buttons, tips and screenshots, and loads none while folded', async () => {
     const guide = await loadGuide();
     mount();
-    await act(async () => void openGuide(() => true, async () => guide));
+    await act(
+      async () =>
+        void openGuide(
+          () => true,
+          async () => guide,
+        ),
+    );
     expect(document.querySelectorAll('img[data-key^="shot-"]')).toHaveLength(0);
     const cards = [...document.querySelectorAll('[data-ov="guide-section"]')];
     expect(cards).toHaveLength(guide.sections.length);

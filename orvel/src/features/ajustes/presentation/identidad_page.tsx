@@ -34,7 +34,10 @@ export function IdentidadPage(): ReactNode {
         <OvKv
           rows={[
             ['Apodo', <Text key="nick" data={me.nick ?? NONE} asWritten />],
-            ['Llave', <Text key="key" data={card === null ? NONE : shortKey(card.publicKey)} asWritten style={card === null ? undefined : mono} />],
+            [
+              'Llave',
+              <Text key="key" data={card === null ? NONE : shortKey(card.publicKey)} asWritten style={card === null ? undefined : mono} />,
+            ],
             [
               'Raíz',
               <span key="root">

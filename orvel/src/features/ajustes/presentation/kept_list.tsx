@@ -28,7 +28,10 @@ export function kindName(kind: unknown): { text: string; ours: boolean } {
 }
 
 /** The items of one page, newest first, with the pager's figures. */
-export function keptPage(kept: readonly Item[], page: number): { items: readonly Item[]; page: number; pages: number; start: number; end: number } {
+export function keptPage(
+  kept: readonly Item[],
+  page: number,
+): { items: readonly Item[]; page: number; pages: number; start: number; end: number } {
   const newest = [...kept].reverse();
   const shown = Earn.pageOf(newest.length, page, { size: KEPT_PAGE });
   return { items: newest.slice(shown.start, shown.end), page: shown.page, pages: shown.pages, start: shown.start, end: shown.end };
@@ -42,11 +45,19 @@ function EmptyThumb(): ReactNode {
 function DesignThumb(props: { design: string }): ReactNode {
   const style = StyleDesign.decode(props.design);
   if (style !== undefined && style.validate() === undefined) {
-    return <span data-thumb="style"><OvSwatch colors={userStyle.styleTokens(style).palette} size={THUMB} /></span>;
+    return (
+      <span data-thumb="style">
+        <OvSwatch colors={userStyle.styleTokens(style).palette} size={THUMB} />
+      </span>
+    );
   }
   const pixel = Pixel.decode(props.design);
   if (pixel !== undefined && pixel !== null) {
-    return <span data-thumb="pixel" style={{ flex: 'none', display: 'inline-flex' }}>{screens.designThumb(pixel, THUMB)}</span>;
+    return (
+      <span data-thumb="pixel" style={{ flex: 'none', display: 'inline-flex' }}>
+        {screens.designThumb(pixel, THUMB)}
+      </span>
+    );
   }
   return <EmptyThumb />;
 }

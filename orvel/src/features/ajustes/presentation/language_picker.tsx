@@ -17,14 +17,28 @@ export function LanguagePicker(props: { current: string; onPick: (code: string) 
             aria-pressed={on}
             onClick={() => props.onPick(code)}
             style={{
-              display: 'flex', alignItems: 'center', width: '100%', padding: '14px 16px', cursor: 'pointer',
-              borderRadius: tokens.radius, border: `1.5px solid ${argbToCss(tokens.ink)}`, background: argbToCss(fill),
-              color: argbToCss(ink), font: 'inherit', fontSize: 20, fontWeight: 800, textAlign: 'left',
+              display: 'flex',
+              alignItems: 'center',
+              width: '100%',
+              padding: '14px 16px',
+              cursor: 'pointer',
+              borderRadius: tokens.radius,
+              border: `1.5px solid ${argbToCss(tokens.ink)}`,
+              background: argbToCss(fill),
+              color: argbToCss(ink),
+              font: 'inherit',
+              fontSize: 20,
+              fontWeight: 800,
+              textAlign: 'left',
             }}
           >
             {/* A language's own name is never translated. */}
             <span style={{ flex: 1 }}>{name}</span>
-            {on && <span data-key={`lang-on-${code}`}><OvIcon name="check" size={22} color={tokens.surface} /></span>}
+            {on && (
+              <span data-key={`lang-on-${code}`}>
+                <OvIcon name="check" size={22} color={tokens.surface} />
+              </span>
+            )}
           </button>
         );
       })}

@@ -14,7 +14,12 @@ export function LegalPage(): ReactNode {
         <OvButton kind="ghost" icon="eye" expand label="Política de privacidad" onTap={() => open(true)} />
         <OvButton kind="ghost" icon="list" expand label="Términos de uso" onTap={() => open(false)} />
       </div>
-      <Text data={`Velmo ${version}`} asWritten textAlign="center" style={{ display: 'block', marginTop: 16, color: argbToCss(tokens.muted), fontSize: 12.5 }} />
+      <Text
+        data={`Velmo ${version}`}
+        asWritten
+        textAlign="center"
+        style={{ display: 'block', marginTop: 16, color: argbToCss(tokens.muted), fontSize: 12.5 }}
+      />
     </ConfigPage>
   );
 }

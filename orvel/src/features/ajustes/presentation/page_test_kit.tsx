@@ -5,7 +5,10 @@ import { act, type ReactNode } from 'react';
 import { appNavigator, SessionScope } from '../../../app';
 import { FakeAppSession } from '../../../app/testing/fake_app_session';
 
-export function showPage(page: ReactNode, session = new FakeAppSession()): { session: FakeAppSession; extra: FakeAppSession['settingsExtra'] } {
+export function showPage(
+  page: ReactNode,
+  session = new FakeAppSession(),
+): { session: FakeAppSession; extra: FakeAppSession['settingsExtra'] } {
   render(
     <SessionScope session={session}>
       <OvThemeScope tokens={ovSkin('velmo')}>

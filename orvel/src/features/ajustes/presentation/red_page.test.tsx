@@ -25,12 +25,19 @@ function show(session: FakeAppSession): void {
   );
 }
 
-const valueOf = (label: string) => [...document.querySelectorAll('[data-ov="kv"] > span')].find((k) => k.textContent === label)?.nextElementSibling?.textContent;
+const valueOf = (label: string) =>
+  [...document.querySelectorAll('[data-ov="kv"] > span')].find((k) => k.textContent === label)?.nextElementSibling?.textContent;
 
 it('starts with the radio off and every counter at nothing', () => {
   show(new FakeAppSession());
   expect(screen.getByRole('switch', { name: 'Enlazar con teléfonos de al lado' }).getAttribute('aria-checked')).toBe('false');
-  expect([valueOf('Radio'), valueOf('Ubicación'), valueOf('Precisión'), valueOf('Encuentro por Nostr'), valueOf('aceptadas')]).toEqual(['apagada', 'sin GPS', '—', 'apagado', '0']);
+  expect([valueOf('Radio'), valueOf('Ubicación'), valueOf('Precisión'), valueOf('Encuentro por Nostr'), valueOf('aceptadas')]).toEqual([
+    'apagada',
+    'sin GPS',
+    '—',
+    'apagado',
+    '0',
+  ]);
   expect(document.querySelector('[data-ov="received"]')?.textContent).toBe('ninguno todavía');
   expect(screen.getByRole('radio', { name: 'Siempre' }).getAttribute('aria-checked')).toBe('true');
 });
@@ -47,14 +54,21 @@ it('writes the radio switch and the internet mode, and marks no mode for a value
   act(() => {
     session.radioOn = true;
     session.links = 1;
-    session.settings.figures = { ...session.settings.figures, counters: new Map([['radio:hello', 2], ['aceptadas', 1]]), nearbyCount: 1 };
+    session.settings.figures = {
+      ...session.settings.figures,
+      counters: new Map([
+        ['radio:hello', 2],
+        ['aceptadas', 1],
+      ]),
+      nearbyCount: 1,
+    };
     session.notify();
   });
   expect([valueOf('Radio'), valueOf('aceptadas'), valueOf('en la lista')]).toEqual(['encendida · 1 enlace', '1', '1']);
   expect(document.querySelector('[data-ov="received"]')?.textContent).toBe('radio:hello 2');
 });
 
-it('opens the registry\'s face-to-face page', () => {
+it("opens the registry's face-to-face page", () => {
   registerScreens({ FaceLinkScreen: () => <p>cara a cara registrada</p> });
   show(new FakeAppSession());
   fireEvent.click(screen.getByRole('button', { name: 'Enlazar cara a cara (QR)' }));

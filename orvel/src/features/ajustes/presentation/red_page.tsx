@@ -16,7 +16,9 @@ function Mono(props: { text: string; asWritten?: boolean }): ReactNode {
 
 function Note(props: { text: string }): ReactNode {
   const tokens = useTokens();
-  return <Text data={props.text} style={{ display: 'block', color: argbToCss(tokens.muted), fontSize: 13.5, lineHeight: 1.4, marginTop: 8 }} />;
+  return (
+    <Text data={props.text} style={{ display: 'block', color: argbToCss(tokens.muted), fontSize: 13.5, lineHeight: 1.4, marginTop: 8 }} />
+  );
 }
 
 function Table(props: { rows: readonly (readonly [string, string])[] }): ReactNode {
@@ -48,14 +50,22 @@ export function RedPage(): ReactNode {
       <OvBox>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <Text data="Enlazar con teléfonos de al lado" style={{ flex: 1, fontWeight: 700, fontSize: 15 }} />
-          <OvToggle value={radioWanted} label="Enlazar con teléfonos de al lado" onChanged={(on) => settings.setSetting('radio:nearby', on)} />
+          <OvToggle
+            value={radioWanted}
+            label="Enlazar con teléfonos de al lado"
+            onChanged={(on) => settings.setSetting('radio:nearby', on)}
+          />
         </div>
         <Note text="Opcional y apagada de entrada: encendida, la app prende el Bluetooth y el Wi-Fi Direct para enlazar sin Internet con los teléfonos cercanos. Apagada, todo funciona por Internet." />
       </OvBox>
       <PageRule title="Red por Internet" />
       <OvBox>
         <div style={{ marginBottom: 2 }}>
-          <OvSeg<string | null> options={rows.NET_MODES} selected={rows.selectedNetMode(settings.storedNetMode)} onChanged={(mode) => mode !== null && settings.setNetMode(mode)} />
+          <OvSeg<string | null>
+            options={rows.NET_MODES}
+            selected={rows.selectedNetMode(settings.storedNetMode)}
+            onChanged={(mode) => mode !== null && settings.setNetMode(mode)}
+          />
         </div>
         <Note text="Mantiene enlaces directos por Internet con tus contactos y con miembros de tu zona, sin servidores propios." />
       </OvBox>
@@ -77,7 +87,13 @@ export function RedPage(): ReactNode {
           <Mono text={received} asWritten={received !== rows.NO_MESSAGES} />
         </div>
       </OvBox>
-      <OvButton kind="ghost" icon="postular" label="Enlazar cara a cara (QR)" expand onTap={() => void pushScreen('face-link', screens.FaceLinkScreen, {})} />
+      <OvButton
+        kind="ghost"
+        icon="postular"
+        label="Enlazar cara a cara (QR)"
+        expand
+        onTap={() => void pushScreen('face-link', screens.FaceLinkScreen, {})}
+      />
     </ConfigPage>
   );
 }

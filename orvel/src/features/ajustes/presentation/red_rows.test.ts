@@ -12,13 +12,13 @@ const figures = (changes: Partial<NetworkFigures> = {}): NetworkFigures => ({ ..
 describe('the network page rows', () => {
   it('gives every absent value its own text', () => {
     const f = figures();
-    expect([rows.radioText(false, 3), rows.cellText(f.cell), rows.accuracyText(f), rows.relaysText(null), rows.reflectorText(null)]).toEqual([
-      'apagada',
-      'sin GPS',
-      '—',
-      'apagado',
-      'no',
-    ]);
+    expect([
+      rows.radioText(false, 3),
+      rows.cellText(f.cell),
+      rows.accuracyText(f),
+      rows.relaysText(null),
+      rows.reflectorText(null),
+    ]).toEqual(['apagada', 'sin GPS', '—', 'apagado', 'no']);
     expect(rows.messageLines(new Map())).toBe('ninguno todavía');
     expect(rows.presenceRows(f)).toEqual([
       ['llegaron', '0'],
@@ -40,7 +40,11 @@ describe('the network page rows', () => {
       '±300 m',
       '5.7 km (400 m²)',
     ]);
-    expect([rows.relaysText(0), rows.relaysText(2), rows.reflectorText('[2001:db8::1]:3478')]).toEqual(['0 servidores', '2 servidores', 'sí · [2001:db8::1]:3478']);
+    expect([rows.relaysText(0), rows.relaysText(2), rows.reflectorText('[2001:db8::1]:3478')]).toEqual([
+      '0 servidores',
+      '2 servidores',
+      'sí · [2001:db8::1]:3478',
+    ]);
   });
 
   it('keeps the presence counters in their order, whatever order they arrived in', () => {

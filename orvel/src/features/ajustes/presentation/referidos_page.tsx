@@ -1,7 +1,20 @@
 // The settings page "Referidos": what inviting has earned, and the members brought in.
 import { Earn } from '@orvel/core';
 import {
-  argbToCss, boxToCss, OvBox, OvButton, OvEmpty, OvIcon, OvLang, OvMeter, OvRule, OvUserCard, ovCssFontFamily, ovMonoFont, Text, useTokens,
+  argbToCss,
+  boxToCss,
+  OvBox,
+  OvButton,
+  OvEmpty,
+  OvIcon,
+  OvLang,
+  OvMeter,
+  OvRule,
+  OvUserCard,
+  ovCssFontFamily,
+  ovMonoFont,
+  Text,
+  useTokens,
 } from '@orvel/ui';
 import type { ReactNode } from 'react';
 import { appNavigator, openProfile, screens, useSession } from '../../../app';
@@ -21,7 +34,11 @@ function Tile(props: { icon: string; value: number; caption: string }): ReactNod
   return (
     <div style={{ ...boxToCss(tokens.box()), flex: '1 1 0', minWidth: 0, padding: 14, display: 'flex', flexDirection: 'column', gap: 4 }}>
       <OvIcon name={props.icon} size={22} color={tokens.ink} />
-      <Text data={String(props.value)} asWritten style={{ fontFamily: ovCssFontFamily(ovMonoFont), fontSize: 28, color: argbToCss(tokens.ink) }} />
+      <Text
+        data={String(props.value)}
+        asWritten
+        style={{ fontFamily: ovCssFontFamily(ovMonoFont), fontSize: 28, color: argbToCss(tokens.ink) }}
+      />
       <Text data={props.caption} style={{ color: argbToCss(tokens.muted), fontSize: 12.5 }} />
     </div>
   );
@@ -60,7 +77,10 @@ export function ReferidosPage(): ReactNode {
         <OvMeter value={mine.reachM2 / REACH_CAP} />
       </OvBox>
       <OvBox label="Comisión">
-        <Text data="Ganás el 1% en KEL de lo que gasten tus invitados directos (solo el primer nivel, nunca en cadena)." style={{ fontSize: 14.5, lineHeight: 1.4 }} />
+        <Text
+          data="Ganás el 1% en KEL de lo que gasten tus invitados directos (solo el primer nivel, nunca en cadena)."
+          style={{ fontSize: 14.5, lineHeight: 1.4 }}
+        />
       </OvBox>
       <OvRule title="Tus invitados" />
       {invitees.length === 0 ? (

@@ -7,7 +7,10 @@ function RestoredDialog(): ReactNode {
   const { pop } = useOvRoute();
   return (
     <DialogCard actions={<OvButton label="Aceptar" onTap={() => pop()} />}>
-      <Text data="Respaldo restaurado. Velmo se cierra para cargarlo: volvé a abrirla." style={{ display: 'block', fontSize: 15, lineHeight: 1.4 }} />
+      <Text
+        data="Respaldo restaurado. Velmo se cierra para cargarlo: volvé a abrirla."
+        style={{ display: 'block', fontSize: 15, lineHeight: 1.4 }}
+      />
     </DialogCard>
   );
 }

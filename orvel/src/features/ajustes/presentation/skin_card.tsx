@@ -3,7 +3,14 @@
 import { argbToCss, OvIcon, useTokens } from '@orvel/ui';
 import type { ReactNode } from 'react';
 
-export function ChoiceCard(props: { lead: ReactNode; title: ReactNode; line: ReactNode; on: boolean; onTap: () => void; testKey: string }): ReactNode {
+export function ChoiceCard(props: {
+  lead: ReactNode;
+  title: ReactNode;
+  line: ReactNode;
+  on: boolean;
+  onTap: () => void;
+  testKey: string;
+}): ReactNode {
   const tokens = useTokens();
   return (
     <button
@@ -12,9 +19,19 @@ export function ChoiceCard(props: { lead: ReactNode; title: ReactNode; line: Rea
       aria-pressed={props.on}
       onClick={props.onTap}
       style={{
-        display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '10px 12px', marginBottom: 8,
-        boxSizing: 'border-box', cursor: 'pointer', font: 'inherit', textAlign: 'left',
-        background: argbToCss(tokens.surface), color: argbToCss(tokens.ink), borderRadius: tokens.radius,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        width: '100%',
+        padding: '10px 12px',
+        marginBottom: 8,
+        boxSizing: 'border-box',
+        cursor: 'pointer',
+        font: 'inherit',
+        textAlign: 'left',
+        background: argbToCss(tokens.surface),
+        color: argbToCss(tokens.ink),
+        borderRadius: tokens.radius,
         border: props.on ? `2px solid ${argbToCss(tokens.ink)}` : `1.5px solid ${argbToCss(tokens.line)}`,
       }}
     >
@@ -23,7 +40,11 @@ export function ChoiceCard(props: { lead: ReactNode; title: ReactNode; line: Rea
         {props.title}
         <span style={{ color: argbToCss(tokens.muted), fontSize: 12.5 }}>{props.line}</span>
       </span>
-      {props.on && <span data-check="on"><OvIcon name="check" size={22} color={tokens.ink} /></span>}
+      {props.on && (
+        <span data-check="on">
+          <OvIcon name="check" size={22} color={tokens.ink} />
+        </span>
+      )}
     </button>
   );
 }

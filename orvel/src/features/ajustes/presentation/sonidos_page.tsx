@@ -30,14 +30,27 @@ function SoundRow(props: { choice: SoundChoice; on: boolean; onTap: () => void }
       aria-pressed={props.on}
       onClick={props.onTap}
       style={{
-        display: 'flex', alignItems: 'center', gap: 10, width: '100%', padding: '9px 2px', border: 'none',
-        borderBottom: `1px solid ${argbToCss(tokens.line)}`, background: 'transparent', color: argbToCss(tokens.ink),
-        font: 'inherit', textAlign: 'left', cursor: 'pointer',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        width: '100%',
+        padding: '9px 2px',
+        border: 'none',
+        borderBottom: `1px solid ${argbToCss(tokens.line)}`,
+        background: 'transparent',
+        color: argbToCss(tokens.ink),
+        font: 'inherit',
+        textAlign: 'left',
+        cursor: 'pointer',
       }}
     >
       <OvIcon name={key === SILENT ? 'mute' : 'volume'} size={20} color={tokens.ink} />
       <Text data={label} style={{ flex: 1, fontSize: 15, fontWeight: props.on ? 800 : 500 }} />
-      {props.on && <span data-check="on"><OvIcon name="check" size={20} color={tokens.ink} /></span>}
+      {props.on && (
+        <span data-check="on">
+          <OvIcon name="check" size={20} color={tokens.ink} />
+        </span>
+      )}
     </button>
   );
 }
@@ -69,7 +82,13 @@ export function SonidosPage(): ReactNode {
       <Group slot="notif" title="Avisos" table={sounds.tones} />
       <OvBox label="Llamadas entrantes">
         {CALL_SWITCHES.map(([name, title, subtitle]) => (
-          <SwitchRow key={name} title={title} subtitle={subtitle} value={sounds.setting(name)} onChanged={(on) => sounds.setSetting(name, on)} />
+          <SwitchRow
+            key={name}
+            title={title}
+            subtitle={subtitle}
+            value={sounds.setting(name)}
+            onChanged={(on) => sounds.setSetting(name, on)}
+          />
         ))}
       </OvBox>
       <Group slot="ring" title="Tono de llamada (con la app abierta)" table={sounds.rings} />

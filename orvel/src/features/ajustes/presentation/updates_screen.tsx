@@ -62,12 +62,7 @@ export function UpdatesScreen(): ReactNode {
         </OvBox>
         {needsUpdate(installed, published) && (
           <div style={{ marginBottom: 10 }}>
-            <OvButton
-              label={`Descargar ${published ?? ''} desde la web`}
-              icon="refresh"
-              expand
-              onTap={() => versions.openUpdate()}
-            />
+            <OvButton label={`Descargar ${published ?? ''} desde la web`} icon="refresh" expand onTap={() => versions.openUpdate()} />
           </div>
         )}
         <OvButton

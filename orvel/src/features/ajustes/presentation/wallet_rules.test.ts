@@ -32,10 +32,20 @@ describe('the movement lines', () => {
   });
 
   it('writes incoming and outgoing lines from my side', () => {
-    expect(movementText(line({ from: OTHER, to: ME }), ME, ROOT, names)).toEqual({ incoming: true, title: '+7 KEL', subtitle: 'transfer · de Capitan86' });
-    expect(movementText(line({ to: ROOT }), ME, ROOT, names)).toEqual({ incoming: false, title: '-7 KEL', subtitle: 'transfer · a la red' });
+    expect(movementText(line({ from: OTHER, to: ME }), ME, ROOT, names)).toEqual({
+      incoming: true,
+      title: '+7 KEL',
+      subtitle: 'transfer · de Capitan86',
+    });
+    expect(movementText(line({ to: ROOT }), ME, ROOT, names)).toEqual({
+      incoming: false,
+      title: '-7 KEL',
+      subtitle: 'transfer · a la red',
+    });
     // A claim is self to self: incoming, from my own name.
-    expect(movementText(line({ from: ME, to: ME, ty: 'claim', amt: 3000n }), ME, ROOT, (key) => (key === ME ? 'Yo' : null)).subtitle).toBe('claim · de Yo');
+    expect(movementText(line({ from: ME, to: ME, ty: 'claim', amt: 3000n }), ME, ROOT, (key) => (key === ME ? 'Yo' : null)).subtitle).toBe(
+      'claim · de Yo',
+    );
   });
 
   it('translates our words and leaves a member called like one of them as written', () => {

@@ -23,7 +23,12 @@ export interface MovementText {
   readonly subtitle: string;
 }
 
-export function movementText(line: WalletLine, myKey: string | null, rootKey: string | null, knownName: (key: string) => string | null): MovementText {
+export function movementText(
+  line: WalletLine,
+  myKey: string | null,
+  rootKey: string | null,
+  knownName: (key: string) => string | null,
+): MovementText {
   const incoming = line.to === myKey;
   const other = who(incoming ? line.from : line.to, rootKey, knownName);
   const pattern = incoming ? '{kind} · de {who}' : '{kind} · a {who}';

@@ -1,7 +1,22 @@
 // The member's KEL wallet: the balance, the confirmed movements oldest first, and a gift to
 // somebody nearby. Everything is read from the session at each build.
 import { Coin, GIFT_REF } from '@orvel/core';
-import { argbToCss, OvBox, OvButton, OvIcon, OvKel, ovCssFontFamily, ovGreen, ovMonoFont, OvPaged, ovRed, overArt, Text, useOvLangCode, useTokens } from '@orvel/ui';
+import {
+  argbToCss,
+  OvBox,
+  OvButton,
+  OvIcon,
+  OvKel,
+  ovCssFontFamily,
+  ovGreen,
+  ovMonoFont,
+  OvPaged,
+  ovRed,
+  overArt,
+  Text,
+  useOvLangCode,
+  useTokens,
+} from '@orvel/ui';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { AppPage, type AppSession, appNavigator, Snacks, useSession, type WalletLine } from '../../../app';
 import { type GiftAnswer, giftRoute } from './gift_dialog';
@@ -30,7 +45,17 @@ function Movement(props: { line: WalletLine }): ReactNode {
   const settings = session.settings;
   const text = movementText(props.line, session.myKey ?? null, settings.wallet.rootKey, (key) => settings.knownName(key));
   return (
-    <div data-movement style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 4px', borderBottom: `1px solid ${argbToCss(tokens.line)}`, ...overArt(tokens, '8px 10px') }}>
+    <div
+      data-movement
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '8px 4px',
+        borderBottom: `1px solid ${argbToCss(tokens.line)}`,
+        ...overArt(tokens, '8px 10px'),
+      }}
+    >
       <OvIcon name={text.incoming ? 'down' : 'up'} size={24} color={text.incoming ? ovGreen : ovRed} />
       <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
         <Text data={text.title} style={{ fontWeight: 700, color: argbToCss(tokens.ink) }} />
@@ -60,7 +85,10 @@ export function WalletScreen(): ReactNode {
           <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
             <OvKel size={96} />
             <span data-testid="balance">
-              <Text data={walletSubtitle(settings.founder, wallet.balance)} style={{ fontFamily: mono, fontSize: 34, color: argbToCss(tokens.ink), lineHeight: 1.1 }} />
+              <Text
+                data={walletSubtitle(settings.founder, wallet.balance)}
+                style={{ fontFamily: mono, fontSize: 34, color: argbToCss(tokens.ink), lineHeight: 1.1 }}
+              />
             </span>
           </div>
           <Text
@@ -68,10 +96,18 @@ export function WalletScreen(): ReactNode {
             style={{ display: 'block', marginTop: 10, fontSize: 12.5, color: argbToCss(tokens.muted) }}
           />
         </OvBox>
-        <OvButton label="Enviar KEL a alguien cercano" icon="send" expand onTap={canSend ? () => void sendGift(session, () => mounted.current) : null} />
+        <OvButton
+          label="Enviar KEL a alguien cercano"
+          icon="send"
+          expand
+          onTap={canSend ? () => void sendGift(session, () => mounted.current) : null}
+        />
         <PageRule title="Movimientos" />
         {movements.length === 0 ? (
-          <Text data="Sin movimientos. El fundador te da la bienvenida con 100 KEL cuando entrás." style={{ display: 'block', fontSize: 14, color: argbToCss(tokens.muted) }} />
+          <Text
+            data="Sin movimientos. El fundador te da la bienvenida con 100 KEL cuando entrás."
+            style={{ display: 'block', fontSize: 14, color: argbToCss(tokens.muted) }}
+          />
         ) : (
           <OvPaged items={movements} itemBuilder={(line) => <Movement line={line} />} />
         )}

@@ -15,9 +15,14 @@ export function ApagarScreen(): ReactNode {
     <div data-screen="apagar" data-off={off} style={{ height: '100%', overflowY: 'auto', background: argbToCss(tokens.pageBg) }}>
       <div style={{ padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
         <SleepBrand asleep={off} />
-        <Text data={off ? 'Desconectado' : 'Conectado'} style={{ marginTop: 22, fontSize: 18, fontWeight: 700, color: argbToCss(tokens.ink) }} />
         <Text
-          data={off ? 'No aparecés en el radar de nadie y no recibís notificaciones.' : 'Estás en la red: te ven cerca y te llegan mensajes.'}
+          data={off ? 'Desconectado' : 'Conectado'}
+          style={{ marginTop: 22, fontSize: 18, fontWeight: 700, color: argbToCss(tokens.ink) }}
+        />
+        <Text
+          data={
+            off ? 'No aparecés en el radar de nadie y no recibís notificaciones.' : 'Estás en la red: te ven cerca y te llegan mensajes.'
+          }
           textAlign="center"
           style={{ marginTop: 4, maxWidth: 260, fontSize: 14, color: argbToCss(tokens.muted) }}
         />

@@ -1,5 +1,15 @@
 // The brand while the phone sleeps: letters "zZz" bobbing over the logo, and the brand image.
-import { argbToCss, type Argb, OvLogo, ovAssetUrl, ovBrandLogo, ovCssFontFamily, ovFontFamily, useDecorController, useTokens } from '@orvel/ui';
+import {
+  argbToCss,
+  type Argb,
+  OvLogo,
+  ovAssetUrl,
+  ovBrandLogo,
+  ovCssFontFamily,
+  ovFontFamily,
+  useDecorController,
+  useTokens,
+} from '@orvel/ui';
 import { type ReactNode, useEffect } from 'react';
 
 const LETTERS: readonly (readonly [string, number])[] = [
@@ -27,8 +37,14 @@ function Zzz(props: { color: Argb }): ReactNode {
           <span
             key={i}
             style={{
-              fontFamily: family, fontWeight: 700, fontSize: size, lineHeight: 0.8, color: argbToCss(props.color), opacity: 1 - 0.4 * tri,
-              transform: `translateY(${-8 * tri}px) rotate(${(-8 * tri * PI) / 180}rad)`, display: 'inline-block',
+              fontFamily: family,
+              fontWeight: 700,
+              fontSize: size,
+              lineHeight: 0.8,
+              color: argbToCss(props.color),
+              opacity: 1 - 0.4 * tri,
+              transform: `translateY(${-8 * tri}px) rotate(${(-8 * tri * PI) / 180}rad)`,
+              display: 'inline-block',
             }}
           >
             {letter}

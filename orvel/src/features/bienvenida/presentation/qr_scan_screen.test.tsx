@@ -98,7 +98,13 @@ describe('firstText', () => {
 
 describe('QR reader with the browser detector', () => {
   it('skips unreadable frames, returns the first code read, then stops reading and the camera', async () => {
-    const seen = installDetector([[], [{ rawValue: '' }], new Error('not ready'), [{}, { rawValue: 'INV-1' }, { rawValue: 'INV-2' }], [{ rawValue: 'LATER' }]]);
+    const seen = installDetector([
+      [],
+      [{ rawValue: '' }],
+      new Error('not ready'),
+      [{}, { rawValue: 'INV-1' }, { rawValue: 'INV-2' }],
+      [{ rawValue: 'LATER' }],
+    ]);
     const result = scan();
     expect(screen.getByText(TITLE)).toBeTruthy();
     const text = await act(() => result);
@@ -176,14 +182,22 @@ describe('QR reader without a camera', () => {
   const failure = (name: string) => Object.assign(new Error(name), { name });
 
   it.each([
-    ['refused', () => camera.answer = () => Promise.reject(failure('NotAllowedError')), 'El navegador no dio permiso para la cámara.'],
-    ['missing', () => camera.answer = () => Promise.reject(failure('NotFoundError')), 'No se encontró ninguna cámara.'],
-    ['busy', () => camera.answer = () => Promise.reject(failure('NotReadableError')), 'La cámara está ocupada por otro programa o pestaña: cerralo y probá de nuevo.'],
+    ['refused', () => (camera.answer = () => Promise.reject(failure('NotAllowedError'))), 'El navegador no dio permiso para la cámara.'],
+    ['missing', () => (camera.answer = () => Promise.reject(failure('NotFoundError'))), 'No se encontró ninguna cámara.'],
+    [
+      'busy',
+      () => (camera.answer = () => Promise.reject(failure('NotReadableError'))),
+      'La cámara está ocupada por otro programa o pestaña: cerralo y probá de nuevo.',
+    ],
     ['not offered by the browser', () => Reflect.deleteProperty(navigator, 'mediaDevices'), 'No se encontró ninguna cámara.'],
-    ['not offered on an insecure page', () => {
-      Reflect.deleteProperty(navigator, 'mediaDevices');
-      vi.stubGlobal('isSecureContext', false);
-    }, 'La cámara solo funciona en una página segura (https).'],
+    [
+      'not offered on an insecure page',
+      () => {
+        Reflect.deleteProperty(navigator, 'mediaDevices');
+        vi.stubGlobal('isSecureContext', false);
+      },
+      'La cámara solo funciona en una página segura (https).',
+    ],
   ])('%s: says why and stays open to go back', async (_, set, message) => {
     const seen = installDetector([[{ rawValue: 'NEVER' }]]);
     set();
@@ -193,7 +207,11 @@ describe('QR reader without a camera', () => {
     expect(seen.calls).toBe(0);
     // A photo of the code is the way on without a camera.
     const picker = screen.getByTestId('qr-picture') as HTMLInputElement;
-    expect([screen.getByRole('button', { name: 'Elegir una foto del código' }) !== null, picker.type, picker.accept]).toEqual([true, 'file', 'image/*']);
+    expect([screen.getByRole('button', { name: 'Elegir una foto del código' }) !== null, picker.type, picker.accept]).toEqual([
+      true,
+      'file',
+      'image/*',
+    ]);
     fireEvent.click(screen.getByLabelText('Volver'));
     expect(await act(() => result)).toBeUndefined();
   });

@@ -76,10 +76,11 @@ export function QrScanScreen(props: { title: string; onRead: (text: string) => v
       frame = requestAnimationFrame(() => void tick());
     };
     const media = navigator.mediaDevices as MediaDevices | undefined;
-    const opening = typeof media?.getUserMedia === 'function'
-      ? media.getUserMedia({ video: { facingMode: 'environment' } })
-      // Browsers hide the camera from pages that are not secure.
-      : Promise.reject(new Error(globalThis.isSecureContext === false ? 'SecurityError' : 'NotFoundError'));
+    const opening =
+      typeof media?.getUserMedia === 'function'
+        ? media.getUserMedia({ video: { facingMode: 'environment' } })
+        : // Browsers hide the camera from pages that are not secure.
+          Promise.reject(new Error(globalThis.isSecureContext === false ? 'SecurityError' : 'NotFoundError'));
     opening
       .then(async (s) => {
         stream = s;
@@ -111,9 +112,26 @@ export function QrScanScreen(props: { title: string; onRead: (text: string) => v
   };
   return (
     <AppPage title={props.title} scroll={false}>
-      <video ref={video} muted playsInline style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', background: '#000' }} />
+      <video
+        ref={video}
+        muted
+        playsInline
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', background: '#000' }}
+      />
       {problem !== null && (
-        <div data-ov="scan-problem" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 }}>
+        <div
+          data-ov="scan-problem"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 16,
+            padding: 24,
+          }}
+        >
           <Text data={problem} textAlign="center" style={{ color: '#fff', fontSize: 16 }} />
           {/* Without a camera, a photo of the code does: the picker can take one or pick one. */}
           <OvButton icon="camera" label="Elegir una foto del código" onTap={() => picker.current?.click()} />

@@ -1,6 +1,20 @@
 // The first screen of a phone without a member: the way in by open admission, recovery with the
 // 16 words, and the wait for a certificate after scanning a member's invitation.
-import { argbToCss, OvBox, OvButton, OvLang, OvLogo, ovCount, type OvRoute, ovGreen, ovRed, Text, useOvLangCode, useOvRoute, useTokens } from '@orvel/ui';
+import {
+  argbToCss,
+  OvBox,
+  OvButton,
+  OvLang,
+  OvLogo,
+  ovCount,
+  type OvRoute,
+  ovGreen,
+  ovRed,
+  Text,
+  useOvLangCode,
+  useOvRoute,
+  useTokens,
+} from '@orvel/ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type AppSession, Spinner, appNavigator, pushScreen, screens, Snacks, useSession } from '../../../app';
 import { scanQr } from './qr_scan_screen';
@@ -11,8 +25,20 @@ export const SCAN_TITLE = 'Escaneá un QR de cualquier miembro';
 function DialogCard(props: { children: ReactNode; title?: string }): ReactNode {
   const tokens = useTokens();
   return (
-    <div role="dialog" style={{ background: argbToCss(tokens.surface), color: argbToCss(tokens.ink), borderRadius: 16, padding: 20, maxWidth: 420, boxSizing: 'border-box' }}>
-      {props.title !== undefined && <Text data={props.title} style={{ display: 'block', fontWeight: 800, fontSize: 19, marginBottom: 10 }} />}
+    <div
+      role="dialog"
+      style={{
+        background: argbToCss(tokens.surface),
+        color: argbToCss(tokens.ink),
+        borderRadius: 16,
+        padding: 20,
+        maxWidth: 420,
+        boxSizing: 'border-box',
+      }}
+    >
+      {props.title !== undefined && (
+        <Text data={props.title} style={{ display: 'block', fontWeight: 800, fontSize: 19, marginBottom: 10 }} />
+      )}
       {props.children}
     </div>
   );
@@ -57,11 +83,22 @@ function RecoveryDialog(): ReactNode {
         autoCapitalize="none"
         spellCheck={false}
         style={{
-          width: '100%', boxSizing: 'border-box', padding: 10, borderRadius: 8, resize: 'none', font: 'inherit', fontSize: 15,
-          border: `1.5px solid ${argbToCss(tokens.line)}`, background: argbToCss(tokens.surface2), color: argbToCss(tokens.ink),
+          width: '100%',
+          boxSizing: 'border-box',
+          padding: 10,
+          borderRadius: 8,
+          resize: 'none',
+          font: 'inherit',
+          fontSize: 15,
+          border: `1.5px solid ${argbToCss(tokens.line)}`,
+          background: argbToCss(tokens.surface2),
+          color: argbToCss(tokens.ink),
         }}
       />
-      <div data-testid="recovery-status" style={{ minHeight: 20, margin: '6px 0 12px', fontSize: 13.5, color: argbToCss(status?.ok ? ovGreen : ovRed) }}>
+      <div
+        data-testid="recovery-status"
+        style={{ minHeight: 20, margin: '6px 0 12px', fontSize: 13.5, color: argbToCss(status?.ok ? ovGreen : ovRed) }}
+      >
         {status !== null && <Text data={status.text} />}
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
@@ -89,7 +126,12 @@ export async function enterByYelt(session: AppSession): Promise<void> {
 
 /** The recovery flow; `shown` tells whether the screen is still on view after each wait. */
 export async function recover(session: AppSession, shown: () => boolean): Promise<void> {
-  const words = await appNavigator.push<string>({ kind: 'dialog', name: 'recovery', barrierDismissible: false, build: () => <RecoveryDialog /> });
+  const words = await appNavigator.push<string>({
+    kind: 'dialog',
+    name: 'recovery',
+    barrierDismissible: false,
+    build: () => <RecoveryDialog />,
+  });
   if (words === undefined || !shown()) return;
   if (await session.recoverFounder(words)) return;
   if (!shown()) return;
@@ -117,10 +159,26 @@ export function WelcomeScreen(): ReactNode {
   const page = { height: '100%', overflowY: 'auto', background: argbToCss(tokens.pageBg) } as const;
   if (session.stage === 'joining') {
     return (
-      <div data-screen="joining" style={{ ...page, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24, boxSizing: 'border-box' }}>
+      <div
+        data-screen="joining"
+        style={{
+          ...page,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 14,
+          padding: 24,
+          boxSizing: 'border-box',
+        }}
+      >
         <Spinner />
         <Text data="Pidiendo tu carnet a quien te invitó…" textAlign="center" style={{ fontWeight: 700, color: argbToCss(tokens.ink) }} />
-        <Text data={`Mantené los dos teléfonos cerca, con Velmo abierto. Enlaces: ${session.links}`} textAlign="center" style={{ color: muted }} />
+        <Text
+          data={`Mantené los dos teléfonos cerca, con Velmo abierto. Enlaces: ${session.links}`}
+          textAlign="center"
+          style={{ color: muted }}
+        />
         <OvButton
           label="Enlazar cara a cara (sin radio)"
           icon="postular"
@@ -136,8 +194,16 @@ export function WelcomeScreen(): ReactNode {
     <div data-screen="welcome" style={page}>
       <div style={{ padding: 18, maxWidth: 520, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 10 }}>
         <OvLogo scale={0.8} dots />
-        <Text data="Bienvenido a Velmo" textAlign="center" style={{ display: 'block', fontSize: 26, fontWeight: 800, color: argbToCss(tokens.ink) }} />
-        <Text data="Aceptá los términos y tocá Entrar a Velmo: en unos segundos estás adentro." textAlign="center" style={{ display: 'block', color: muted }} />
+        <Text
+          data="Bienvenido a Velmo"
+          textAlign="center"
+          style={{ display: 'block', fontSize: 26, fontWeight: 800, color: argbToCss(tokens.ink) }}
+        />
+        <Text
+          data="Aceptá los términos y tocá Entrar a Velmo: en unos segundos estás adentro."
+          textAlign="center"
+          style={{ display: 'block', color: muted }}
+        />
         <screens.TermsBox accepted={accepted} onChanged={(value) => value && session.acceptTerms()} />
         {session.yeltAvailable ? (
           <OvButton label="ENTRAR A VELMO" icon="next" expand onTap={accepted ? () => void enterByYelt(session) : null} />
@@ -146,7 +212,13 @@ export function WelcomeScreen(): ReactNode {
             <Text data="La entrada no está disponible desde este teléfono ahora. Si ya tenías cuenta, recuperala con tus 16 palabras." />
           </OvBox>
         )}
-        <OvButton label="Ya tengo cuenta: recuperarla" icon="key" kind="ghost" expand onTap={accepted ? () => void recover(session, shown) : null} />
+        <OvButton
+          label="Ya tengo cuenta: recuperarla"
+          icon="key"
+          kind="ghost"
+          expand
+          onTap={accepted ? () => void recover(session, shown) : null}
+        />
         {session.error != null && session.error !== '' && (
           <OvBox>
             <Text data={session.error} style={{ color: argbToCss(ovRed) }} />

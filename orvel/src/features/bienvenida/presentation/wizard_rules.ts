@@ -2,8 +2,22 @@
 export type WizardStep = 'lang' | 'words' | 'nick' | 'basics' | 'zone' | 'likes';
 
 export const LIKES: readonly string[] = [
-  'Música', 'Mapas', 'Café', 'Deportes', 'Gaming', 'Arte', 'Cine', 'Viajes',
-  'Mascotas', 'Lectura', 'Fiestas', 'Naturaleza', 'Tecnología', 'Cocina', 'Truco', 'Skate',
+  'Música',
+  'Mapas',
+  'Café',
+  'Deportes',
+  'Gaming',
+  'Arte',
+  'Cine',
+  'Viajes',
+  'Mascotas',
+  'Lectura',
+  'Fiestas',
+  'Naturaleza',
+  'Tecnología',
+  'Cocina',
+  'Truco',
+  'Skate',
 ];
 
 export const NICK_MAX = 15;

@@ -16,18 +16,40 @@ function Title(props: { title: string; subtitle: string }): ReactNode {
   );
 }
 
-function Field(props: { value: string; onChange: (v: string) => void; hint: string; max?: number; numeric?: boolean; lines?: number; name: string }): ReactNode {
+function Field(props: {
+  value: string;
+  onChange: (v: string) => void;
+  hint: string;
+  max?: number;
+  numeric?: boolean;
+  lines?: number;
+  name: string;
+}): ReactNode {
   const tokens = useTokens();
   useOvLangCode();
   const style: CSSProperties = {
-    width: '100%', boxSizing: 'border-box', padding: 12, borderRadius: 10, font: 'inherit', fontSize: 16, marginBottom: 10, resize: 'none',
-    border: `1.5px solid ${argbToCss(tokens.line)}`, background: argbToCss(tokens.surface), color: argbToCss(tokens.ink),
+    width: '100%',
+    boxSizing: 'border-box',
+    padding: 12,
+    borderRadius: 10,
+    font: 'inherit',
+    fontSize: 16,
+    marginBottom: 10,
+    resize: 'none',
+    border: `1.5px solid ${argbToCss(tokens.line)}`,
+    background: argbToCss(tokens.surface),
+    color: argbToCss(tokens.ink),
   };
   const common = { name: props.name, value: props.value, placeholder: OvLang.say(props.hint), maxLength: props.max, style };
   return props.lines !== undefined ? (
     <textarea {...common} rows={props.lines} onChange={(e) => props.onChange(e.currentTarget.value)} />
   ) : (
-    <input {...common} type="text" inputMode={props.numeric ? 'numeric' : undefined} onChange={(e) => props.onChange(e.currentTarget.value)} />
+    <input
+      {...common}
+      type="text"
+      inputMode={props.numeric ? 'numeric' : undefined}
+      onChange={(e) => props.onChange(e.currentTarget.value)}
+    />
   );
 }
 
@@ -38,8 +60,15 @@ function Card(props: { label: string; chosen: boolean; background: number; foreg
       aria-pressed={props.chosen}
       onClick={props.onTap}
       style={{
-        flex: 1, height: 96, borderRadius: 14, cursor: 'pointer', font: 'inherit', fontSize: 17, fontWeight: 700,
-        background: argbToCss(props.background), color: argbToCss(props.foreground),
+        flex: 1,
+        height: 96,
+        borderRadius: 14,
+        cursor: 'pointer',
+        font: 'inherit',
+        fontSize: 17,
+        fontWeight: 700,
+        background: argbToCss(props.background),
+        color: argbToCss(props.foreground),
         border: props.chosen ? `3px solid ${argbToCss(ovGreen)}` : '1.5px solid rgba(0, 0, 0, 0.26)',
       }}
     >
@@ -94,14 +123,27 @@ export function WizardScreen(): ReactNode {
           subtitle="Estas 16 palabras son tu cuenta. Las actualizaciones la conservan; si cambiás o reseteás el teléfono, con ellas recuperás todo. Anotalas en papel y no se las muestres a nadie."
         />
         <div data-testid="words" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, marginBottom: 12 }}>
-          {(phrase ?? '').split(' ').filter((w) => w !== '').map((word, i) => (
-            <span key={i} data-word={i + 1} style={{ padding: '8px 10px', borderRadius: 8, background: argbToCss(tokens.surface), color: ink, fontSize: 14 }}>
-              {`${i + 1}. ${word}`}
-            </span>
-          ))}
+          {(phrase ?? '')
+            .split(' ')
+            .filter((w) => w !== '')
+            .map((word, i) => (
+              <span
+                key={i}
+                data-word={i + 1}
+                style={{ padding: '8px 10px', borderRadius: 8, background: argbToCss(tokens.surface), color: ink, fontSize: 14 }}
+              >
+                {`${i + 1}. ${word}`}
+              </span>
+            ))}
         </div>
         <label style={{ display: 'flex', alignItems: 'center', gap: 10, cursor: 'pointer', color: ink }}>
-          <input type="checkbox" data-testid="words-noted" checked={wordsNoted} onChange={(e) => setWordsNoted(e.currentTarget.checked)} style={{ width: 20, height: 20 }} />
+          <input
+            type="checkbox"
+            data-testid="words-noted"
+            checked={wordsNoted}
+            onChange={(e) => setWordsNoted(e.currentTarget.checked)}
+            style={{ width: 20, height: 20 }}
+          />
           <Text data="Las anoté en un lugar seguro" />
         </label>
       </>
@@ -114,7 +156,10 @@ export function WizardScreen(): ReactNode {
     ),
     basics: () => (
       <>
-        <Title title="Edad y cómo aparecés" subtitle="La tarjeta negra es para hombres y la blanca para mujeres, como en la identidad original de Velmo." />
+        <Title
+          title="Edad y cómo aparecés"
+          subtitle="La tarjeta negra es para hombres y la blanca para mujeres, como en la identidad original de Velmo."
+        />
         <Field name="age" value={age} onChange={setAge} hint="Edad" numeric />
         <div style={{ display: 'flex', gap: 12 }}>
           <Card label="Hombre" chosen={card === 'm'} background={tokens.dark} foreground={tokens.onDark} onTap={() => setCard('m')} />
@@ -143,9 +188,14 @@ export function WizardScreen(): ReactNode {
                 aria-pressed={on}
                 onClick={() => setLikes(on ? likes.filter((l) => l !== like) : [...likes, like])}
                 style={{
-                  padding: '8px 14px', borderRadius: 999, cursor: 'pointer', font: 'inherit', fontSize: 14,
+                  padding: '8px 14px',
+                  borderRadius: 999,
+                  cursor: 'pointer',
+                  font: 'inherit',
+                  fontSize: 14,
                   border: `1.5px solid ${argbToCss(on ? tokens.primary : tokens.line)}`,
-                  background: argbToCss(on ? tokens.primary : tokens.surface), color: argbToCss(on ? tokens.onPrimary : tokens.ink),
+                  background: argbToCss(on ? tokens.primary : tokens.surface),
+                  color: argbToCss(on ? tokens.onPrimary : tokens.ink),
                 }}
               >
                 <Text data={like} />
@@ -162,7 +212,15 @@ export function WizardScreen(): ReactNode {
       <div style={{ padding: 18, maxWidth: 520, margin: '0 auto' }}>
         <div data-testid="step-marks" style={{ display: 'flex', justifyContent: 'center', gap: 6, marginBottom: 18 }}>
           {steps.map((s, i) => (
-            <span key={s} style={{ height: 8, width: i === index ? 22 : 8, borderRadius: 4, background: argbToCss(i === index ? tokens.ink : tokens.line) }} />
+            <span
+              key={s}
+              style={{
+                height: 8,
+                width: i === index ? 22 : 8,
+                borderRadius: 4,
+                background: argbToCss(i === index ? tokens.ink : tokens.line),
+              }}
+            />
           ))}
         </div>
         {pages[key]()}
@@ -170,7 +228,15 @@ export function WizardScreen(): ReactNode {
         <div style={{ display: 'flex', gap: 10, marginTop: 18 }}>
           {index > 0 && (
             <div style={{ flex: 1 }}>
-              <OvButton label="Atrás" kind="ghost" expand onTap={() => { setStep(index - 1); setError(null); }} />
+              <OvButton
+                label="Atrás"
+                kind="ghost"
+                expand
+                onTap={() => {
+                  setStep(index - 1);
+                  setError(null);
+                }}
+              />
             </div>
           )}
           <div style={{ flex: 1 }}>

@@ -17,9 +17,30 @@ function Round(props: { control: CallControl; onTap: () => void }): ReactNode {
       type="button"
       data-call-control={control.label}
       onClick={props.onTap}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, border: 'none', background: 'transparent', cursor: 'pointer', padding: 0, width: 76, font: 'inherit' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 6,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        padding: 0,
+        width: 76,
+        font: 'inherit',
+      }}
     >
-      <span style={{ width: 64, height: 64, borderRadius: 32, background: argbToCss(colour), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span
+        style={{
+          width: 64,
+          height: 64,
+          borderRadius: 32,
+          background: argbToCss(colour),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <OvIcon name={control.icon} size={28} color={0xffffffff} />
       </span>
       <Text data={control.label} style={{ color: 'rgba(255,255,255,0.7)', fontSize: 12, textAlign: 'center' }} />
@@ -30,8 +51,24 @@ function Round(props: { control: CallControl; onTap: () => void }): ReactNode {
 function Avatar(props: { photo: string | null }): ReactNode {
   const tokens = useTokens();
   return (
-    <div style={{ width: 112, height: 112, borderRadius: 56, overflow: 'hidden', background: argbToCss(tokens.line), display: 'flex', alignItems: 'center', justifyContent: 'center', margin: '12px auto' }}>
-      {props.photo === null ? <OvIcon name="perfil" size={56} color={tokens.ink} /> : <img src={props.photo} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
+    <div
+      style={{
+        width: 112,
+        height: 112,
+        borderRadius: 56,
+        overflow: 'hidden',
+        background: argbToCss(tokens.line),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        margin: '12px auto',
+      }}
+    >
+      {props.photo === null ? (
+        <OvIcon name="perfil" size={56} color={tokens.ink} />
+      ) : (
+        <img src={props.photo} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      )}
     </div>
   );
 }
@@ -119,7 +156,11 @@ export function CallScreen(): ReactNode {
   const controls = callControls(call);
   const leaveLabel = OvLang.say('Seguir usando la app');
   return (
-    <div data-screen="call" data-call-state={call.state} style={{ position: 'relative', height: '100%', background: '#000', color: '#fff', overflow: 'hidden' }}>
+    <div
+      data-screen="call"
+      data-call-state={call.state}
+      style={{ position: 'relative', height: '100%', background: '#000', color: '#fff', overflow: 'hidden' }}
+    >
       {showsPeer && (
         <StreamMedia
           renderer={call.remoteView}
@@ -135,10 +176,30 @@ export function CallScreen(): ReactNode {
           kind="video"
           muted
           name="call-own"
-          style={{ position: 'absolute', top: 48, right: 16, width: 110, height: 160, borderRadius: 12, objectFit: 'cover', transform: call.frontCamera ? 'scaleX(-1)' : undefined, zIndex: 1 }}
+          style={{
+            position: 'absolute',
+            top: 48,
+            right: 16,
+            width: 110,
+            height: 160,
+            borderRadius: 12,
+            objectFit: 'cover',
+            transform: call.frontCamera ? 'scaleX(-1)' : undefined,
+            zIndex: 1,
+          }}
         />
       )}
-      <div style={{ position: 'relative', zIndex: 2, height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', padding: 'env(safe-area-inset-top, 0px) 16px env(safe-area-inset-bottom, 0px)' }}>
+      <div
+        style={{
+          position: 'relative',
+          zIndex: 2,
+          height: '100%',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          padding: 'env(safe-area-inset-top, 0px) 16px env(safe-area-inset-bottom, 0px)',
+        }}
+      >
         <div>
           <button
             type="button"
@@ -161,7 +222,10 @@ export function CallScreen(): ReactNode {
           data="Llamada directa entre teléfonos, sin servidores. Podés volver atrás y seguir usando la app: la llamada sigue."
           style={{ color: 'rgba(255,255,255,0.5)', fontSize: 11, textAlign: 'center', marginBottom: 14 }}
         />
-        <div data-ov="call-controls" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-evenly', columnGap: 10, rowGap: 12 }}>
+        <div
+          data-ov="call-controls"
+          style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-evenly', columnGap: 10, rowGap: 12 }}
+        >
           {controls.map((control) =>
             control.action === 'connecting' ? (
               <Text key={control.label} data={control.label} style={{ color: 'rgba(255,255,255,0.7)', alignSelf: 'center' }} />

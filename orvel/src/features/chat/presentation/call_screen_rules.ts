@@ -1,7 +1,10 @@
 // What the call page shows for the call's state: its status line, its share note and its controls.
 import { callClock, type SessionCalls } from '../../../app';
 
-type CallFields = Pick<SessionCalls, 'state' | 'hasOffer' | 'muted' | 'speaker' | 'video' | 'sharing' | 'peerSharing' | 'connectedAt' | 'now'>;
+type CallFields = Pick<
+  SessionCalls,
+  'state' | 'hasOffer' | 'muted' | 'speaker' | 'video' | 'sharing' | 'peerSharing' | 'connectedAt' | 'now'
+>;
 
 export type CallAction = 'accept' | 'connecting' | 'mute' | 'speaker' | 'camera' | 'share' | 'unshare' | 'games' | 'hangup';
 
@@ -43,8 +46,16 @@ export function callControls(call: CallFields): CallControl[] {
     );
   }
   if (call.state === 'active') {
-    controls.push(call.muted ? { action: 'mute', label: 'Activar', icon: 'mute', tone: 'soft' } : { action: 'mute', label: 'Silenciar', icon: 'mic', tone: 'soft' });
-    controls.push(call.speaker ? { action: 'speaker', label: 'Auricular', icon: 'volume', tone: 'green' } : { action: 'speaker', label: 'Altavoz', icon: 'volume', tone: 'soft' });
+    controls.push(
+      call.muted
+        ? { action: 'mute', label: 'Activar', icon: 'mute', tone: 'soft' }
+        : { action: 'mute', label: 'Silenciar', icon: 'mic', tone: 'soft' },
+    );
+    controls.push(
+      call.speaker
+        ? { action: 'speaker', label: 'Auricular', icon: 'volume', tone: 'green' }
+        : { action: 'speaker', label: 'Altavoz', icon: 'volume', tone: 'soft' },
+    );
     if (call.video) controls.push({ action: 'camera', label: 'Girar cámara', icon: 'refresh', tone: 'soft' });
     controls.push(
       call.sharing

@@ -10,7 +10,11 @@ export function opaque(colour: Argb): Argb {
 }
 
 /** Opens a dialog or sheet whose content answers through `close`. */
-export function openRoute<T>(kind: 'dialog' | 'sheet', name: string, build: (close: (answer?: T) => void) => ReactNode): Promise<T | undefined> {
+export function openRoute<T>(
+  kind: 'dialog' | 'sheet',
+  name: string,
+  build: (close: (answer?: T) => void) => ReactNode,
+): Promise<T | undefined> {
   const route = {
     kind,
     name,
@@ -27,11 +31,20 @@ export function DialogBox(props: { title: string; children?: ReactNode; actions:
       aria-label={props.title}
       data-ov="chat-dialog"
       style={{
-        background: argbToCss(opaque(tokens.surface)), color: argbToCss(tokens.ink), borderRadius: 18, padding: '20px 20px 12px',
-        width: 'min(340px, calc(100vw - 48px))', boxSizing: 'border-box', boxShadow: shadowsToCss(tokens.shadows),
+        background: argbToCss(opaque(tokens.surface)),
+        color: argbToCss(tokens.ink),
+        borderRadius: 18,
+        padding: '20px 20px 12px',
+        width: 'min(340px, calc(100vw - 48px))',
+        boxSizing: 'border-box',
+        boxShadow: shadowsToCss(tokens.shadows),
       }}
     >
-      <Text data={props.title} asWritten={props.titleAsWritten} style={{ display: 'block', fontSize: 19, fontWeight: 800, marginBottom: 12 }} />
+      <Text
+        data={props.title}
+        asWritten={props.titleAsWritten}
+        style={{ display: 'block', fontSize: 19, fontWeight: 800, marginBottom: 12 }}
+      />
       {props.children}
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>{props.actions}</div>
     </div>
@@ -44,7 +57,15 @@ export function TextAction(props: { label: string; onTap: () => void }): ReactNo
     <button
       type="button"
       onClick={props.onTap}
-      style={{ border: 'none', background: 'transparent', padding: '10px 12px', cursor: 'pointer', font: 'inherit', color: argbToCss(tokens.ink), fontWeight: 700 }}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: '10px 12px',
+        cursor: 'pointer',
+        font: 'inherit',
+        color: argbToCss(tokens.ink),
+        fontWeight: 700,
+      }}
     >
       <Text data={props.label} />
     </button>
@@ -54,7 +75,13 @@ export function TextAction(props: { label: string; onTap: () => void }): ReactNo
 /** "Cancelar" answers no, the action's filled button yes. */
 export async function confirmDialog(title: string, text: string, action: string): Promise<boolean> {
   const answer = await openRoute<boolean>('dialog', 'confirm', (close) => (
-    <DialogBox title={title} actions={[<TextAction key="no" label="Cancelar" onTap={() => close(false)} />, <OvButton key="yes" label={action} small onTap={() => close(true)} />]}>
+    <DialogBox
+      title={title}
+      actions={[
+        <TextAction key="no" label="Cancelar" onTap={() => close(false)} />,
+        <OvButton key="yes" label={action} small onTap={() => close(true)} />,
+      ]}
+    >
       <Text data={text} asWritten style={{ display: 'block', fontSize: 15, lineHeight: 1.4 }} />
     </DialogBox>
   ));
@@ -69,8 +96,14 @@ export function SheetBox(props: { children?: ReactNode; label?: string }): React
       role="dialog"
       aria-label={props.label}
       style={{
-        background: argbToCss(opaque(tokens.surface)), color: argbToCss(tokens.ink), borderRadius: '18px 18px 0 0',
-        padding: '10px 16px 18px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 8,
+        background: argbToCss(opaque(tokens.surface)),
+        color: argbToCss(tokens.ink),
+        borderRadius: '18px 18px 0 0',
+        padding: '10px 16px 18px',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
       }}
     >
       {props.children}
@@ -84,8 +117,17 @@ export function SheetEntry(props: { icon: ReactNode; title: string; onTap: () =>
       type="button"
       onClick={props.onTap}
       style={{
-        display: 'flex', alignItems: 'center', gap: 16, padding: '12px 6px', border: 'none', background: 'transparent',
-        cursor: 'pointer', font: 'inherit', color: props.color ?? 'inherit', textAlign: 'left', width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 16,
+        padding: '12px 6px',
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        font: 'inherit',
+        color: props.color ?? 'inherit',
+        textAlign: 'left',
+        width: '100%',
       }}
     >
       {props.icon}

@@ -12,11 +12,18 @@ import { nameMatches } from './name_search';
 import { nextSpeed, sliderValue, speedLabel, voiceClock } from './voice_times';
 
 const at = new Date(2026, 0, 1, 9, 5).getTime();
-const line = (fields: Partial<ConstructorParameters<typeof ChatLine>[0]> = {}) => new ChatLine({ text: 'hola', me: true, at, id: 'm1', ...fields });
+const line = (fields: Partial<ConstructorParameters<typeof ChatLine>[0]> = {}) =>
+  new ChatLine({ text: 'hola', me: true, at, id: 'm1', ...fields });
 
 describe('the chat size text', () => {
   it.each([
-    [0, '0 B'], [1023, '1023 B'], [1024, '1 KB'], [1536, '2 KB'], [1048575, '1024 KB'], [1048576, '1.0 MB'], [52428800, '50.0 MB'],
+    [0, '0 B'],
+    [1023, '1023 B'],
+    [1024, '1 KB'],
+    [1536, '2 KB'],
+    [1048575, '1024 KB'],
+    [1048576, '1.0 MB'],
+    [52428800, '50.0 MB'],
   ])('%i bytes read %s', (n, text) => expect(byteSize(n)).toBe(text));
 });
 
@@ -44,7 +51,12 @@ describe('the chat list summary', () => {
     ['a location', file(new LocationShare(1, 2, 5).toFile(), { me: false }), '📍 Location'],
     ['a file named like our words', file({ k: 'file', n: 'Sticker' }, { me: false }), '📎 Sticker'],
   ])('puts only our own words of %s through the translation', (_name, lines, text) => {
-    const english = new Map([['Vos: ', 'You: '], ['📍 Ubicación', '📍 Location'], ['Cancelar', 'Cancel'], ['Sticker', 'Pegatina']]);
+    const english = new Map([
+      ['Vos: ', 'You: '],
+      ['📍 Ubicación', '📍 Location'],
+      ['Cancelar', 'Cancel'],
+      ['Sticker', 'Pegatina'],
+    ]);
     expect(lastSummary(lines, (words) => english.get(words) ?? words)).toBe(text);
   });
 
@@ -57,8 +69,14 @@ describe('the chat list summary', () => {
 
 describe('name matching', () => {
   it.each([
-    ['Martín', 'martin', true], ['MARTÍN', 'tín', true], ['Ñandú', 'nandu', true], ['Ana', '  ', true],
-    ['Ana', ' an ', true], ['Beto', 'ana', false], ['Çelik', 'cel', true], ['Ana', 'anita', false],
+    ['Martín', 'martin', true],
+    ['MARTÍN', 'tín', true],
+    ['Ñandú', 'nandu', true],
+    ['Ana', '  ', true],
+    ['Ana', ' an ', true],
+    ['Beto', 'ana', false],
+    ['Çelik', 'cel', true],
+    ['Ana', 'anita', false],
   ])('%s for "%s": %s', (name, query, ok) => expect(nameMatches(name, query)).toBe(ok));
 });
 
@@ -142,7 +160,6 @@ describe('the link line', () => {
   ])('%o reads %s', (reach, text) => expect(linkState(reach)).toBe(text));
 });
 
-
 describe('insertEmoji', () => {
   it.each([
     ['a cursor after the second letter', 'hola', { start: 2, end: 2 }, '😀', 'ho😀la', 4],
@@ -153,8 +170,26 @@ describe('insertEmoji', () => {
 });
 
 describe('voice note times', () => {
-  it.each([[7, '0:07'], [60, '1:00'], [725, '12:05']])('%i s read %s', (s, text) => expect(voiceClock(s)).toBe(text));
-  it.each([[1, 1.5], [1.5, 2], [2, 1], [1.25, 1]])('after x%s comes x%s', (speed, next) => expect(nextSpeed(speed)).toBe(next));
-  it.each([[1, 'x1'], [1.5, 'x1.5'], [2, 'x2']])('speed %s reads %s', (speed, text) => expect(speedLabel(speed)).toBe(text));
-  it.each([[500, 0, 0], [5000, 1000, 1], [-3, 1000, 0], [250, 1000, 0.25]])('position %i of %i is %s', (p, d, v) => expect(sliderValue(p, d)).toBe(v));
+  it.each([
+    [7, '0:07'],
+    [60, '1:00'],
+    [725, '12:05'],
+  ])('%i s read %s', (s, text) => expect(voiceClock(s)).toBe(text));
+  it.each([
+    [1, 1.5],
+    [1.5, 2],
+    [2, 1],
+    [1.25, 1],
+  ])('after x%s comes x%s', (speed, next) => expect(nextSpeed(speed)).toBe(next));
+  it.each([
+    [1, 'x1'],
+    [1.5, 'x1.5'],
+    [2, 'x2'],
+  ])('speed %s reads %s', (speed, text) => expect(speedLabel(speed)).toBe(text));
+  it.each([
+    [500, 0, 0],
+    [5000, 1000, 1],
+    [-3, 1000, 0],
+    [250, 1000, 0.25],
+  ])('position %i of %i is %s', (p, d, v) => expect(sliderValue(p, d)).toBe(v));
 });

@@ -26,18 +26,28 @@ function Tile(props: { url: string; left: number; top: number; headers: Readonly
     };
   }, [chat, props.url, props.headers]);
   if (src === null) return null;
-  return <img alt="" src={src} style={{ position: 'absolute', left: props.left, top: props.top, width: 256, height: 256, objectFit: 'cover' }} />;
+  return (
+    <img alt="" src={src} style={{ position: 'absolute', left: props.left, top: props.top, width: 256, height: 256, objectFit: 'cover' }} />
+  );
 }
 
 function Pin(): ReactNode {
   return (
     <svg width={36} height={36} viewBox="0 0 24 24" style={{ position: 'absolute', left: 112, top: 34 }} aria-hidden="true">
-      <path fill={argbToCss(PIN_RED)} d="M12 0C7 0 3.5 3.7 3.5 8.4 3.5 14.6 12 24 12 24s8.5-9.4 8.5-15.6C20.5 3.7 17 0 12 0zm0 11.6a3.3 3.3 0 1 1 0-6.6 3.3 3.3 0 0 1 0 6.6z" />
+      <path
+        fill={argbToCss(PIN_RED)}
+        d="M12 0C7 0 3.5 3.7 3.5 8.4 3.5 14.6 12 24 12 24s8.5-9.4 8.5-15.6C20.5 3.7 17 0 12 0zm0 11.6a3.3 3.3 0 1 1 0-6.6 3.3 3.3 0 0 1 0 6.6z"
+      />
     </svg>
   );
 }
 
-export function LocationCard(props: { location: LocationShare; colour: Argb; onTap: () => void; headers: Readonly<Record<string, string>> }): ReactNode {
+export function LocationCard(props: {
+  location: LocationShare;
+  colour: Argb;
+  onTap: () => void;
+  headers: Readonly<Record<string, string>>;
+}): ReactNode {
   const chat = useSession().chat;
   useOvLangCode();
   const { colour } = props;
@@ -47,8 +57,16 @@ export function LocationCard(props: { location: LocationShare; colour: Argb; onT
       data-ov="location-card"
       onClick={props.onTap}
       style={{
-        display: 'block', width: 260, padding: 0, borderRadius: 10, overflow: 'hidden', cursor: 'pointer', textAlign: 'left', font: 'inherit',
-        background: argbToCss(withOpacity(colour, 0.06)), border: `1px solid ${argbToCss(withOpacity(colour, 0.25))}`,
+        display: 'block',
+        width: 260,
+        padding: 0,
+        borderRadius: 10,
+        overflow: 'hidden',
+        cursor: 'pointer',
+        textAlign: 'left',
+        font: 'inherit',
+        background: argbToCss(withOpacity(colour, 0.06)),
+        border: `1px solid ${argbToCss(withOpacity(colour, 0.25))}`,
       }}
     >
       <div style={{ position: 'relative', width: 260, height: 140, overflow: 'hidden', background: argbToCss(MAP_BG) }}>
@@ -77,13 +95,46 @@ export function ChatVideo(props: { name: string; sizeText: string | null; onTap:
       data-ov="chat-video"
       onClick={props.onTap ?? undefined}
       style={{
-        display: 'flex', alignItems: 'center', gap: 10, width: 220, padding: 10, borderRadius: 10, border: 'none', boxSizing: 'border-box',
-        background: argbToCss(0xff1e1e1e), cursor: props.onTap === null ? 'default' : 'pointer', font: 'inherit', textAlign: 'left',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        width: 220,
+        padding: 10,
+        borderRadius: 10,
+        border: 'none',
+        boxSizing: 'border-box',
+        background: argbToCss(0xff1e1e1e),
+        cursor: props.onTap === null ? 'default' : 'pointer',
+        font: 'inherit',
+        textAlign: 'left',
       }}
     >
-      <span style={{ width: 44, height: 44, borderRadius: '50%', border: '2px solid white', boxSizing: 'border-box', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+      <span
+        style={{
+          width: 44,
+          height: 44,
+          borderRadius: '50%',
+          border: '2px solid white',
+          boxSizing: 'border-box',
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flex: 'none',
+        }}
+      >
         {props.sizeText === null ? (
-          <span role="progressbar" style={{ width: 18, height: 18, borderRadius: '50%', border: '2px solid rgba(255,255,255,0.3)', borderTopColor: 'white', boxSizing: 'border-box', animation: 'ov-spin 0.9s linear infinite' }} />
+          <span
+            role="progressbar"
+            style={{
+              width: 18,
+              height: 18,
+              borderRadius: '50%',
+              border: '2px solid rgba(255,255,255,0.3)',
+              borderTopColor: 'white',
+              boxSizing: 'border-box',
+              animation: 'ov-spin 0.9s linear infinite',
+            }}
+          />
         ) : (
           <OvIcon name="play" size={22} color={0xffffffff} />
         )}
@@ -109,12 +160,21 @@ export function CallLogLine(props: { record: CallRecord; at: number }): ReactNod
       <div
         data-ov="call-log"
         style={{
-          display: 'inline-flex', alignItems: 'center', gap: 6, padding: '6px 12px', borderRadius: 99,
-          background: argbToCss(tokens.surface), border: `1px solid ${argbToCss(tokens.line)}`,
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 6,
+          padding: '6px 12px',
+          borderRadius: 99,
+          background: argbToCss(tokens.surface),
+          border: `1px solid ${argbToCss(tokens.line)}`,
         }}
       >
         <OvIcon name={props.record.video ? 'video' : 'phone'} size={16} color={colour} />
-        <Text data={`${OvLang.say(props.record.label)} · ${clockOf(props.at)}`} asWritten style={{ fontSize: 12.5, fontWeight: 700, color: argbToCss(colour) }} />
+        <Text
+          data={`${OvLang.say(props.record.label)} · ${clockOf(props.at)}`}
+          asWritten
+          style={{ fontSize: 12.5, fontWeight: 700, color: argbToCss(colour) }}
+        />
       </div>
     </div>
   );

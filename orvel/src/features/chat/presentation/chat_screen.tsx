@@ -1,6 +1,24 @@
 // The chat section: conversations (all, favourites, or with delete buttons), strangers waiting as
 // candidates, introductions, friend requests and blocked members.
-import { type Argb, argbToCss, OvBox, OvButton, OvEmpty, OvGroupedTabs, OvIcon, OvIconButton, OvLang, OvPill, OvRule, OvUserCard, OvZoomPhoto, overArt, Text, useOvLangCode, useTokens } from '@orvel/ui';
+import {
+  type Argb,
+  argbToCss,
+  OvBox,
+  OvButton,
+  OvEmpty,
+  OvGroupedTabs,
+  OvIcon,
+  OvIconButton,
+  OvLang,
+  OvPill,
+  OvRule,
+  OvUserCard,
+  OvZoomPhoto,
+  overArt,
+  Text,
+  useOvLangCode,
+  useTokens,
+} from '@orvel/ui';
 import { type ReactNode, useState } from 'react';
 import { appNavigator, HeldPicture, openConversation, openProfile, screens, Snacks, useSession, type AppSession } from '../../../app';
 import { cardInk } from './card_ink';
@@ -31,11 +49,22 @@ function unblockButton(session: AppSession, key: string, name: string, ink: Argb
 
 async function confirmDelete(session: AppSession, key: string): Promise<void> {
   const name = session.chat.nameOf(key);
-  if (await confirmDialog('Eliminar chat', OvLang.fill('Se borra la conversación con {name} de este teléfono.', { name }), 'Eliminar')) session.chat.deleteChat(key);
+  if (await confirmDialog('Eliminar chat', OvLang.fill('Se borra la conversación con {name} de este teléfono.', { name }), 'Eliminar'))
+    session.chat.deleteChat(key);
 }
 
 function deleteButton(session: AppSession, key: string, ink: Argb): ReactNode {
-  return <OvIconButton key="delete" icon="trash" color={ink} tooltip={OvLang.say('Eliminar chat')} tapSize={42} iconSize={27} onTap={() => void confirmDelete(session, key)} />;
+  return (
+    <OvIconButton
+      key="delete"
+      icon="trash"
+      color={ink}
+      tooltip={OvLang.say('Eliminar chat')}
+      tapSize={42}
+      iconSize={27}
+      onTap={() => void confirmDelete(session, key)}
+    />
+  );
 }
 
 function ChatCard(props: { session: AppSession; chatKey: string; tab: ChatTab }): ReactNode {
@@ -48,7 +77,9 @@ function ChatCard(props: { session: AppSession; chatKey: string; tab: ChatTab })
   const favourite = chat.favorites.has(key);
   const subtitle = blocked
     ? OvLang.say('Bloqueado · tocá el candado para desbloquear')
-    : [chat.friendWord(key) !== null ? '🔑' : '', lastSummary(chat.lines(key), (text) => OvLang.say(text))].filter((part) => part !== '').join(' · ');
+    : [chat.friendWord(key) !== null ? '🔑' : '', lastSummary(chat.lines(key), (text) => OvLang.say(text))]
+        .filter((part) => part !== '')
+        .join(' · ');
   const trailing: ReactNode[] = [];
   const ink = cardInk(tokens, person.look.male, blocked);
   if (blocked) {
@@ -59,7 +90,16 @@ function ChatCard(props: { session: AppSession; chatKey: string; tab: ChatTab })
     if (tab === 'edit') trailing.push(deleteButton(session, key, ink));
     else
       trailing.push(
-        <OvIconButton key="star" icon="star" color={ink} fill={favourite} tooltip={OvLang.say(favourite ? 'Quitar favorito' : 'Favorito')} tapSize={42} iconSize={27} onTap={() => chat.toggleFavorite(key)} />,
+        <OvIconButton
+          key="star"
+          icon="star"
+          color={ink}
+          fill={favourite}
+          tooltip={OvLang.say(favourite ? 'Quitar favorito' : 'Favorito')}
+          tapSize={42}
+          iconSize={27}
+          onTap={() => chat.toggleFavorite(key)}
+        />,
       );
   }
   return (
@@ -90,7 +130,18 @@ function BlockedCard(props: { session: AppSession; chatKey: string }): ReactNode
 function SearchField(props: { value: string; onChange: (text: string) => void }): ReactNode {
   const tokens = useTokens();
   return (
-    <label style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 10px', borderRadius: 12, background: argbToCss(tokens.surface), border: `1.5px solid ${argbToCss(tokens.line)}`, marginBottom: 8 }}>
+    <label
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: '0 10px',
+        borderRadius: 12,
+        background: argbToCss(tokens.surface),
+        border: `1.5px solid ${argbToCss(tokens.line)}`,
+        marginBottom: 8,
+      }}
+    >
       <OvIcon name="search" size={20} color={tokens.muted} />
       <input
         type="search"
@@ -98,7 +149,16 @@ function SearchField(props: { value: string; onChange: (text: string) => void })
         aria-label={OvLang.say('Buscar a una persona')}
         value={props.value}
         onChange={(event) => props.onChange(event.target.value)}
-        style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', padding: '9px 0', font: 'inherit', color: argbToCss(tokens.ink) }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          padding: '9px 0',
+          font: 'inherit',
+          color: argbToCss(tokens.ink),
+        }}
       />
     </label>
   );
@@ -107,7 +167,9 @@ function SearchField(props: { value: string; onChange: (text: string) => void })
 function PlainBox(props: { children: ReactNode }): ReactNode {
   return (
     <div style={{ marginBottom: 10 }}>
-      <OvBox tone="plain" padding={14}>{props.children}</OvBox>
+      <OvBox tone="plain" padding={14}>
+        {props.children}
+      </OvBox>
     </div>
   );
 }
@@ -115,14 +177,20 @@ function PlainBox(props: { children: ReactNode }): ReactNode {
 function emptyText(tab: ChatTab, filter: string): string {
   const trimmed = filter.trim();
   if (trimmed !== '') return OvLang.fill('Nadie con "{q}" en tus chats.', { q: trimmed });
-  return tab === 'fav' ? OvLang.say('Sin chats favoritos. Tocá la estrella de un chat.') : OvLang.say('Sin chats. Abrí uno desde Usuarios o con un match de Citas.');
+  return tab === 'fav'
+    ? OvLang.say('Sin chats favoritos. Tocá la estrella de un chat.')
+    : OvLang.say('Sin chats. Abrí uno desde Usuarios o con un match de Citas.');
 }
 
 function ChatsView(props: { session: AppSession; tab: ChatTab; filter: string; onFilter: (text: string) => void }): ReactNode {
   const tokens = useTokens();
   const { session, tab } = props;
   const chat = session.chat;
-  const keys = selectChats({ keys: chat.chatKeys(), lines: (key) => chat.lines(key), favorites: chat.favorites, nameOf: (key) => chat.nameOf(key) }, tab, props.filter);
+  const keys = selectChats(
+    { keys: chat.chatKeys(), lines: (key) => chat.lines(key), favorites: chat.favorites, nameOf: (key) => chat.nameOf(key) },
+    tab,
+    props.filter,
+  );
   const shown = new Set(keys);
   const intros = tab === 'list' ? chat.introductions() : [];
   const requests = tab === 'list' ? chat.friendRequests() : [];
@@ -131,18 +199,42 @@ function ChatsView(props: { session: AppSession; tab: ChatTab; filter: string; o
   return (
     <div style={{ padding: '4px 14px 18px' }}>
       <SearchField value={props.filter} onChange={props.onFilter} />
-      {tab === 'list' && <OvButton label="Juegos: truco, escoba, naval y pool" icon="game" kind="ghost" expand onTap={() => void screens.showGamesHub(null)} />}
+      {tab === 'list' && (
+        <OvButton
+          label="Juegos: truco, escoba, naval y pool"
+          icon="game"
+          kind="ghost"
+          expand
+          onTap={() => void screens.showGamesHub(null)}
+        />
+      )}
       {intros.length > 0 && <OvRule title="Presentaciones" padding={RULE_PADDING} />}
       {intros.map((intro) => (
         <PlainBox key={`intro-${intro.other}`}>
           <div data-ov="introduction" style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
             <Text
-              data={OvLang.fill('{by} te presenta a {name}.', { by: chat.nameOf(intro.by), name: intro.name !== '' ? intro.name : chat.nameOf(intro.other) })}
+              data={OvLang.fill('{by} te presenta a {name}.', {
+                by: chat.nameOf(intro.by),
+                name: intro.name !== '' ? intro.name : chat.nameOf(intro.other),
+              })}
               asWritten
               style={ink}
             />
-            <OvIconButton icon="x" tooltip={OvLang.say('Rechazar')} tapSize={36} iconSize={22} onTap={() => chat.declineIntroduction(intro.other)} />
-            <OvIconButton icon="check" color={GREEN} tooltip={OvLang.say('Aceptar')} tapSize={36} iconSize={22} onTap={() => chat.acceptIntroduction(intro.other)} />
+            <OvIconButton
+              icon="x"
+              tooltip={OvLang.say('Rechazar')}
+              tapSize={36}
+              iconSize={22}
+              onTap={() => chat.declineIntroduction(intro.other)}
+            />
+            <OvIconButton
+              icon="check"
+              color={GREEN}
+              tooltip={OvLang.say('Aceptar')}
+              tapSize={36}
+              iconSize={22}
+              onTap={() => chat.acceptIntroduction(intro.other)}
+            />
           </div>
         </PlainBox>
       ))}
@@ -151,13 +243,28 @@ function ChatsView(props: { session: AppSession; tab: ChatTab; filter: string; o
         <PlainBox key={`request-${key}`}>
           <div data-ov="friend-request" style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
             <Text
-              data={OvLang.fill('{name} quiere ser tu amigo oficial. Pueden escribirse; llamadas y videollamadas, cuando sean amigos.', { name: chat.nameOf(key) })}
+              data={OvLang.fill('{name} quiere ser tu amigo oficial. Pueden escribirse; llamadas y videollamadas, cuando sean amigos.', {
+                name: chat.nameOf(key),
+              })}
               asWritten
               style={ink}
             />
-            <OvIconButton icon="chat" tooltip={OvLang.say('Escribirle')} tapSize={36} iconSize={22} onTap={() => void openConversation(key)} />
+            <OvIconButton
+              icon="chat"
+              tooltip={OvLang.say('Escribirle')}
+              tapSize={36}
+              iconSize={22}
+              onTap={() => void openConversation(key)}
+            />
             <OvIconButton icon="x" tooltip={OvLang.say('Rechazar')} tapSize={36} iconSize={22} onTap={() => chat.declineFriend(key)} />
-            <OvIconButton icon="check" color={GREEN} tooltip={OvLang.say('Aceptar')} tapSize={36} iconSize={22} onTap={() => chat.acceptFriend(key)} />
+            <OvIconButton
+              icon="check"
+              color={GREEN}
+              tooltip={OvLang.say('Aceptar')}
+              tapSize={36}
+              iconSize={22}
+              onTap={() => chat.acceptFriend(key)}
+            />
           </div>
         </PlainBox>
       ))}
@@ -184,7 +291,10 @@ function CandidatePhoto(props: { session: AppSession; id: string }): ReactNode {
   if (bytes === null) return null;
   return (
     <OvZoomPhoto bytes={bytes}>
-      <HeldPicture bytes={bytes} style={{ width: '100%', height: 160, objectFit: 'cover', borderRadius: tokens.radiusSmall, display: 'block' }} />
+      <HeldPicture
+        bytes={bytes}
+        style={{ width: '100%', height: 160, objectFit: 'cover', borderRadius: tokens.radiusSmall, display: 'block' }}
+      />
     </OvZoomPhoto>
   );
 }
@@ -207,14 +317,11 @@ function CandidatesView(props: { session: AppSession; list: ReturnType<AppSessio
         return (
           <PlainBox key={key}>
             <div data-ov="candidate" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-              <OvUserCard
-                {...person.look}
-                showDistance
-                subtitle={person.ageZone}
-                onTap={() => void openProfile(appNavigator, key)}
-              />
+              <OvUserCard {...person.look} showDistance subtitle={person.ageZone} onTap={() => void openProfile(appNavigator, key)} />
               {photo !== null && <CandidatePhoto session={props.session} id={photo} />}
-              {candidate.msgs.length > 0 && <Text data={candidate.msgs[0]!} asWritten style={{ margin: '6px 0', fontSize: 15, color: argbToCss(tokens.ink) }} />}
+              {candidate.msgs.length > 0 && (
+                <Text data={candidate.msgs[0]!} asWritten style={{ margin: '6px 0', fontSize: 15, color: argbToCss(tokens.ink) }} />
+              )}
               <div style={{ display: 'flex', gap: 8, marginTop: 6 }}>
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <OvButton
@@ -266,7 +373,11 @@ export function ChatScreen(): ReactNode {
         />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {tab === 'cands' ? <CandidatesView session={session} list={pending} /> : <ChatsView session={session} tab={tab} filter={filter} onFilter={setFilter} />}
+        {tab === 'cands' ? (
+          <CandidatesView session={session} list={pending} />
+        ) : (
+          <ChatsView session={session} tab={tab} filter={filter} onFilter={setFilter} />
+        )}
       </div>
     </div>
   );

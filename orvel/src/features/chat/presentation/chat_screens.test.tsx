@@ -35,7 +35,8 @@ function show(s: FakeAppSession, view: React.ReactNode) {
 }
 
 const text = () => document.body.textContent ?? '';
-const line = (fields: Partial<ConstructorParameters<typeof ChatLine>[0]>) => new ChatLine({ text: 'hola', me: false, at: Date.now(), id: `m${Math.random()}`, ...fields });
+const line = (fields: Partial<ConstructorParameters<typeof ChatLine>[0]>) =>
+  new ChatLine({ text: 'hola', me: false, at: Date.now(), id: `m${Math.random()}`, ...fields });
 
 beforeEach(() => register());
 afterEach(() => {
@@ -156,7 +157,13 @@ describe('the conversation', () => {
     show(s, <ConversationScreen peer={BETO} />);
     fireEvent.click(screen.getByRole('button', { name: 'Poner una palabra clave entre ustedes' }));
     const field = screen.getByLabelText('Escribí la palabra') as HTMLInputElement;
-    expect([field.type, field.autocomplete, field.getAttribute('autocorrect'), field.getAttribute('autocapitalize'), field.getAttribute('spellcheck')]).toEqual(['password', 'off', 'off', 'off', 'false']);
+    expect([
+      field.type,
+      field.autocomplete,
+      field.getAttribute('autocorrect'),
+      field.getAttribute('autocapitalize'),
+      field.getAttribute('spellcheck'),
+    ]).toEqual(['password', 'off', 'off', 'off', 'false']);
     fireEvent.change(field, { target: { value: '  mate  ' } });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Proponer' })));
     expect(s.chat.calls).toContain(`propose ${BETO}   mate  `);
@@ -237,25 +244,63 @@ describe('the chat in English', () => {
 
   const none = () => undefined;
   const views: [string, (s: FakeAppSession) => void][] = [
-    ['the conversation with its controls and tools', (s: FakeAppSession) => {
-      show(s, <ConversationScreen peer={BETO} />);
-      fireEvent.click(screen.getByLabelText('Calls, games and more'));
-      fireEvent.click(screen.getByLabelText('Smileys, file, photo and voice note'));
-    }],
-    ['the chat list with a blocked member and a request', (s: FakeAppSession) => {
-      s.chat.blocked = [CARLA];
-      s.chat.requests = [ANA];
-      show(s, <ChatScreen />);
-    }],
-    ...(['recording', 'paused', 'ready'] as VoicePhase[]).map((phase): [string, (s: FakeAppSession) => void] => [`the voice bar ${phase}`, (s) => {
-      show(s, <VoiceNoteBar phase={phase} seconds={3} previewing={false} onPause={none} onResume={none} onFinish={none} onDiscard={none} onListen={none} onSend={none} />);
-    }]),
-    ['a voice note and a key word chip', (s: FakeAppSession) => {
-      show(s, <>
-        <VoiceNotePlayer playing={false} position={0} duration={0} speed={1} onToggle={none} onSpeed={none} onSeek={none} sizeText="3 KB" colour={0xff000000} />
-        <KeyWordChip word="mate" onEdit={none} />
-      </>);
-    }],
+    [
+      'the conversation with its controls and tools',
+      (s: FakeAppSession) => {
+        show(s, <ConversationScreen peer={BETO} />);
+        fireEvent.click(screen.getByLabelText('Calls, games and more'));
+        fireEvent.click(screen.getByLabelText('Smileys, file, photo and voice note'));
+      },
+    ],
+    [
+      'the chat list with a blocked member and a request',
+      (s: FakeAppSession) => {
+        s.chat.blocked = [CARLA];
+        s.chat.requests = [ANA];
+        show(s, <ChatScreen />);
+      },
+    ],
+    ...(['recording', 'paused', 'ready'] as VoicePhase[]).map((phase): [string, (s: FakeAppSession) => void] => [
+      `the voice bar ${phase}`,
+      (s) => {
+        show(
+          s,
+          <VoiceNoteBar
+            phase={phase}
+            seconds={3}
+            previewing={false}
+            onPause={none}
+            onResume={none}
+            onFinish={none}
+            onDiscard={none}
+            onListen={none}
+            onSend={none}
+          />,
+        );
+      },
+    ]),
+    [
+      'a voice note and a key word chip',
+      (s: FakeAppSession) => {
+        show(
+          s,
+          <>
+            <VoiceNotePlayer
+              playing={false}
+              position={0}
+              duration={0}
+              speed={1}
+              onToggle={none}
+              onSpeed={none}
+              onSeek={none}
+              sizeText="3 KB"
+              colour={0xff000000}
+            />
+            <KeyWordChip word="mate" onEdit={none} />
+          </>,
+        );
+      },
+    ],
   ];
   it.each(views)('names every control of %s in English', (_name, open) => {
     OvLang.load(table);

@@ -1,5 +1,17 @@
 // The conversation's head: the peer's card, the controls panel and the friendship row.
-import { argbToCss, OvButton, OvGlowRing, OvIcon, OvIconButton, OvLang, OvSquare, OvUserCard, Text, useOvLangCode, useTokens } from '@orvel/ui';
+import {
+  argbToCss,
+  OvButton,
+  OvGlowRing,
+  OvIcon,
+  OvIconButton,
+  OvLang,
+  OvSquare,
+  OvUserCard,
+  Text,
+  useOvLangCode,
+  useTokens,
+} from '@orvel/ui';
 import type { ReactNode } from 'react';
 import { appNavigator, openProfile, Snacks, type AppSession } from '../../../app';
 import { cardInk } from './card_ink';
@@ -36,7 +48,9 @@ export function controlTiles(blocked: boolean, friend: boolean, act: ControlActi
 
 /** The card's subtitle: age and zone, then our own marks, each in the member's language. */
 export function headerSubtitle(ageZone: string, friend: boolean, word: boolean, blocked: boolean): string {
-  return [ageZone, friend ? OvLang.say('amigo oficial') : '', word ? '🔑' : '', blocked ? OvLang.say('bloqueado') : ''].filter((part) => part !== '').join(' · ');
+  return [ageZone, friend ? OvLang.say('amigo oficial') : '', word ? '🔑' : '', blocked ? OvLang.say('bloqueado') : '']
+    .filter((part) => part !== '')
+    .join(' · ');
 }
 
 export function ConversationHeader(props: {
@@ -65,7 +79,15 @@ export function ConversationHeader(props: {
         subtitle={headerSubtitle(person.ageZone, friend, chat.friendWord(peer) !== null, blocked)}
         dimmed={blocked}
         trailing={[
-          <OvIconButton key="back" icon="back" tooltip={OvLang.say('Volver')} color={ink} tapSize={42} iconSize={27} onTap={() => appNavigator.maybePop()} />,
+          <OvIconButton
+            key="back"
+            icon="back"
+            tooltip={OvLang.say('Volver')}
+            color={ink}
+            tapSize={42}
+            iconSize={27}
+            onTap={() => appNavigator.maybePop()}
+          />,
           <OvIconButton
             key="profile"
             icon={person.look.male ? 'perfil' : 'perfilF'}
@@ -101,14 +123,27 @@ export function ConversationHeader(props: {
               small
               onTap={() => {
                 chat.sendFriendRequest(peer);
-                Snacks.show({ text: OvLang.fill('Solicitud enviada a {name}. Cuando la acepte, quedan como amigos.', { name: person.look.name }) });
+                Snacks.show({
+                  text: OvLang.fill('Solicitud enviada a {name}. Cuando la acepte, quedan como amigos.', { name: person.look.name }),
+                });
               }}
             />
           )}
-          {status === 'sent' && <Text data="Solicitud de amistad enviada · esperando que acepte" style={{ display: 'block', marginTop: 4, fontSize: 12.5, color: argbToCss(tokens.muted) }} />}
+          {status === 'sent' && (
+            <Text
+              data="Solicitud de amistad enviada · esperando que acepte"
+              style={{ display: 'block', marginTop: 4, fontSize: 12.5, color: argbToCss(tokens.muted) }}
+            />
+          )}
           {status === 'friends' && <FriendWordBlock session={session} peer={peer} alive={props.alive} />}
           {status === 'received' && (
-            <OvButton label={OvLang.fill('Aceptar amistad de {name}', { name: person.look.name })} icon="check" kind="green" small onTap={() => chat.acceptFriend(peer)} />
+            <OvButton
+              label={OvLang.fill('Aceptar amistad de {name}', { name: person.look.name })}
+              icon="check"
+              kind="green"
+              small
+              onTap={() => chat.acceptFriend(peer)}
+            />
           )}
         </div>
       </div>

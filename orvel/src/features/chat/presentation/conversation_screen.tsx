@@ -1,9 +1,33 @@
 // The one-to-one conversation: the peer's card and controls, the timeline, and the composer with
 // its tools and voice notes. It keeps no copy of the chat: every notification rebuilds it.
 import { LinkPreview } from '@orvel/core';
-import { argbToCss, OvButton, OvChatTimeline, OvFab, OvGlowRing, OvIcon, OvLang, OvSquare, overArt, shadowsToCss, Text, useOvLangCode, useTokens } from '@orvel/ui';
+import {
+  argbToCss,
+  OvButton,
+  OvChatTimeline,
+  OvFab,
+  OvGlowRing,
+  OvIcon,
+  OvLang,
+  OvSquare,
+  overArt,
+  shadowsToCss,
+  Text,
+  useOvLangCode,
+  useTokens,
+} from '@orvel/ui';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { appNavigator, openCallScreen, screens, setOpenChatPeer, openChatPeer, Snacks, useSession, type AppSession, type VoiceNote } from '../../../app';
+import {
+  appNavigator,
+  openCallScreen,
+  screens,
+  setOpenChatPeer,
+  openChatPeer,
+  Snacks,
+  useSession,
+  type AppSession,
+  type VoiceNote,
+} from '../../../app';
 import { reachesAsCandidate } from './candidate_note';
 import { confirmDialog } from './chat_dialogs';
 import { ConversationHeader } from './conversation_header';
@@ -208,7 +232,12 @@ export function ConversationScreen(props: { peer: string }): ReactNode {
 
   const foot = blocked ? (
     <div data-ov="blocked-note" style={{ padding: '10px 14px 14px', display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <Text data={OvLang.fill('Bloqueaste a {name}: no recibís sus mensajes ni llamadas.', { name })} asWritten textAlign="center" style={{ color: argbToCss(tokens.muted) }} />
+      <Text
+        data={OvLang.fill('Bloqueaste a {name}: no recibís sus mensajes ni llamadas.', { name })}
+        asWritten
+        textAlign="center"
+        style={{ color: argbToCss(tokens.muted) }}
+      />
       <OvButton label="Desbloquear" icon="ulock" kind="ghost" expand onTap={() => chat.unblock(peer)} />
     </div>
   ) : (
@@ -228,7 +257,10 @@ export function ConversationScreen(props: { peer: string }): ReactNode {
           extended={chat.extended}
           onPick={(emoji) => {
             const input = field.current;
-            const selection = input === null || input.selectionStart === null ? { start: -1, end: -1 } : { start: input.selectionStart, end: input.selectionEnd ?? input.selectionStart };
+            const selection =
+              input === null || input.selectionStart === null
+                ? { start: -1, end: -1 }
+                : { start: input.selectionStart, end: input.selectionEnd ?? input.selectionStart };
             const next = insertEmoji(textRef.current, selection, emoji);
             setText(next.text);
             requestAnimationFrame(() => field.current?.setSelectionRange(next.cursor, next.cursor));
@@ -237,7 +269,9 @@ export function ConversationScreen(props: { peer: string }): ReactNode {
             <StickerGrid
               stickers={chat.stickers()}
               onSend={(design) => {
-                sendOrSay(session, peer, '', { file: { bytes: new TextEncoder().encode(design), kind: 'sticker', mime: 'text/plain', name: 'sticker.px' } });
+                sendOrSay(session, peer, '', {
+                  file: { bytes: new TextEncoder().encode(design), kind: 'sticker', mime: 'text/plain', name: 'sticker.px' },
+                });
                 setEmojiOpen(false);
               }}
             />
@@ -253,7 +287,9 @@ export function ConversationScreen(props: { peer: string }): ReactNode {
           onResume={() => void recorder.resume().then(() => rebuild((n) => n + 1))}
           onFinish={() => void finishVoice()}
           onDiscard={() => void dropVoice()}
-          onListen={() => held !== null && void chat.playback.toggle(PREVIEW_ID, held.note.bytes, held.note.mime).then(() => rebuild((n) => n + 1))}
+          onListen={() =>
+            held !== null && void chat.playback.toggle(PREVIEW_ID, held.note.bytes, held.note.mime).then(() => rebuild((n) => n + 1))
+          }
           onSend={() => void sendVoice()}
         />
       ) : (
@@ -265,17 +301,44 @@ export function ConversationScreen(props: { peer: string }): ReactNode {
             <div style={{ overflow: 'hidden' }}>
               <div style={{ display: 'flex', justifyContent: 'space-evenly', paddingBottom: 10 }}>
                 {tile('masks', 'Smileys', () => setEmojiOpen((open) => !open), emojiOpen)}
-                {tile('clip', 'Adjuntar archivo', closeAnd(() => void attachFile(session, peer, alive)))}
-                {tile('camera', 'Foto', closeAnd(() => void sendPhotos(session, peer, alive)))}
-                {tile('mic', 'Nota de voz', closeAnd(() => void startVoice()))}
-                {tile('play', 'YouTube', closeAnd(() => void sendYouTube(session, peer, composer, alive, count)))}
-                {tile('map', 'Ubicación', closeAnd(() => void sendLocation(session, peer, alive, count)))}
+                {tile(
+                  'clip',
+                  'Adjuntar archivo',
+                  closeAnd(() => void attachFile(session, peer, alive)),
+                )}
+                {tile(
+                  'camera',
+                  'Foto',
+                  closeAnd(() => void sendPhotos(session, peer, alive)),
+                )}
+                {tile(
+                  'mic',
+                  'Nota de voz',
+                  closeAnd(() => void startVoice()),
+                )}
+                {tile(
+                  'play',
+                  'YouTube',
+                  closeAnd(() => void sendYouTube(session, peer, composer, alive, count)),
+                )}
+                {tile(
+                  'map',
+                  'Ubicación',
+                  closeAnd(() => void sendLocation(session, peer, alive, count)),
+                )}
               </div>
             </div>
           </div>
           {pending > 0 && (
             <div role="progressbar" style={{ height: 2, overflow: 'hidden', background: argbToCss(tokens.line) }}>
-              <div style={{ height: '100%', width: '40%', background: argbToCss(tokens.primary), animation: 'ov-upload 1.2s ease-in-out infinite' }} />
+              <div
+                style={{
+                  height: '100%',
+                  width: '40%',
+                  background: argbToCss(tokens.primary),
+                  animation: 'ov-upload 1.2s ease-in-out infinite',
+                }}
+              />
             </div>
           )}
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -288,8 +351,14 @@ export function ConversationScreen(props: { peer: string }): ReactNode {
             />
             <div
               style={{
-                flex: 1, minWidth: 0, display: 'flex', padding: '0 14px', borderRadius: 999, background: argbToCss(tokens.surface),
-                border: `1.5px solid ${argbToCss(tokens.line)}`, boxShadow: shadowsToCss(tokens.shadows),
+                flex: 1,
+                minWidth: 0,
+                display: 'flex',
+                padding: '0 14px',
+                borderRadius: 999,
+                background: argbToCss(tokens.surface),
+                border: `1.5px solid ${argbToCss(tokens.line)}`,
+                boxShadow: shadowsToCss(tokens.shadows),
               }}
             >
               <MessageField value={text} onChange={setText} fieldRef={field} onSend={send} />
@@ -302,7 +371,10 @@ export function ConversationScreen(props: { peer: string }): ReactNode {
   );
 
   return (
-    <div data-ov="conversation" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argbToCss(tokens.pageBg) }}>
+    <div
+      data-ov="conversation"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argbToCss(tokens.pageBg) }}
+    >
       <ConversationHeader
         session={session}
         peer={peer}
@@ -318,11 +390,30 @@ export function ConversationScreen(props: { peer: string }): ReactNode {
           line={(i) => <MessageBubble peer={peer} line={lines[i]!} onMenu={(line) => void lineMenu(session, peer, line, alive)} />}
           headers={
             candidateNote
-              ? [<Text key="cand" data="Tu mensaje le llega como candidato: si acepta, siguen charlando." textAlign="center" style={{ display: 'block', fontSize: 12, color: argbToCss(tokens.muted), marginBottom: 8, ...overArt(tokens) }} />]
+              ? [
+                  <Text
+                    key="cand"
+                    data="Tu mensaje le llega como candidato: si acepta, siguen charlando."
+                    textAlign="center"
+                    style={{ display: 'block', fontSize: 12, color: argbToCss(tokens.muted), marginBottom: 8, ...overArt(tokens) }}
+                  />,
+                ]
               : []
           }
           footers={[
-            <Text key="link" data={linkState(reach)} textAlign="center" style={{ display: 'table', margin: '4px auto 0', fontFamily: 'JetBrains Mono, monospace', fontSize: 12, color: argbToCss(tokens.muted), ...overArt(tokens, '2px 8px') }} />,
+            <Text
+              key="link"
+              data={linkState(reach)}
+              textAlign="center"
+              style={{
+                display: 'table',
+                margin: '4px auto 0',
+                fontFamily: 'JetBrains Mono, monospace',
+                fontSize: 12,
+                color: argbToCss(tokens.muted),
+                ...overArt(tokens, '2px 8px'),
+              }}
+            />,
             <IncomingBox key="incoming" />,
           ]}
         />

@@ -16,7 +16,13 @@ describe('the video search of a conversation', () => {
     session.chat.youTube = answer;
     let text = 'tango';
     const composer = { text: () => text, setText: (next: string) => void (text = next), focus: () => undefined };
-    await sendYouTube(session, 'b'.repeat(64), composer, () => true, () => undefined);
+    await sendYouTube(
+      session,
+      'b'.repeat(64),
+      composer,
+      () => true,
+      () => undefined,
+    );
     expect([Snacks.current.value?.text ?? null, text]).toEqual([snack, left]);
   });
 });

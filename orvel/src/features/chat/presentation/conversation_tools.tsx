@@ -39,9 +39,20 @@ function PhotoSheet(props: { close: (answer: { source: PhotoSource; full: boolea
   const icon = (name: string) => <OvIcon name={name} size={24} color={tokens.ink} />;
   return (
     <SheetBox label={OvLang.say('Foto')}>
-      <OvSeg options={[[false, 'Liviana (JPG)'], [true, 'Original']]} selected={full} onChanged={setFull} />
+      <OvSeg
+        options={[
+          [false, 'Liviana (JPG)'],
+          [true, 'Original'],
+        ]}
+        selected={full}
+        onChanged={setFull}
+      />
       <Text
-        data={full ? 'La foto tal cual, con toda su calidad: pesa más y tarda más en llegar.' : 'Una copia en JPG, liviana y rápida: alcanza para verla bien en el teléfono.'}
+        data={
+          full
+            ? 'La foto tal cual, con toda su calidad: pesa más y tarda más en llegar.'
+            : 'Una copia en JPG, liviana y rápida: alcanza para verla bien en el teléfono.'
+        }
         style={{ fontSize: 12.5, color: argbToCss(tokens.muted) }}
       />
       <SheetEntry icon={icon('camera')} title="Sacar foto" onTap={() => props.close({ source: 'camera', full })} />
@@ -73,7 +84,12 @@ export function gpsAdvice(state: string): string {
 }
 
 /** `pending` counts the preparation while the position is found. */
-export async function sendLocation(session: AppSession, peer: string, alive: () => boolean, pending: (delta: number) => void): Promise<void> {
+export async function sendLocation(
+  session: AppSession,
+  peer: string,
+  alive: () => boolean,
+  pending: (delta: number) => void,
+): Promise<void> {
   const chat = session.chat;
   pending(1);
   const location = await chat.myLocation();
@@ -116,7 +132,13 @@ export interface Composer {
   focus(): void;
 }
 
-export async function sendYouTube(session: AppSession, peer: string, composer: Composer, alive: () => boolean, pending: (delta: number) => void): Promise<void> {
+export async function sendYouTube(
+  session: AppSession,
+  peer: string,
+  composer: Composer,
+  alive: () => boolean,
+  pending: (delta: number) => void,
+): Promise<void> {
   const search = composer.text().trim();
   if (search === '') {
     Snacks.show({ text: 'Escribí qué video buscar y tocá YouTube.' });
@@ -149,7 +171,10 @@ function KelDialog(props: { title: string; balance: string; close: (answer?: str
     <DialogBox
       title={props.title}
       titleAsWritten
-      actions={[<TextAction key="no" label="Cancelar" onTap={() => props.close()} />, <OvButton key="yes" label="Enviar" small onTap={() => props.close(typed)} />]}
+      actions={[
+        <TextAction key="no" label="Cancelar" onTap={() => props.close()} />,
+        <OvButton key="yes" label="Enviar" small onTap={() => props.close(typed)} />,
+      ]}
     >
       <Text data={props.balance} asWritten style={{ display: 'block', marginBottom: 8 }} />
       <input
@@ -159,7 +184,17 @@ function KelDialog(props: { title: string; balance: string; close: (answer?: str
         placeholder={OvLang.say('Cantidad de KEL')}
         value={typed}
         onChange={(event) => setTyped(event.target.value)}
-        style={{ width: '100%', boxSizing: 'border-box', font: 'inherit', fontSize: 15, padding: 8, borderRadius: 8, border: `1px solid ${argbToCss(tokens.line)}`, background: 'transparent', color: 'inherit' }}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          font: 'inherit',
+          fontSize: 15,
+          padding: 8,
+          borderRadius: 8,
+          border: `1px solid ${argbToCss(tokens.line)}`,
+          background: 'transparent',
+          color: 'inherit',
+        }}
       />
     </DialogBox>
   );

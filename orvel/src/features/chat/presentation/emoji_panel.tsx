@@ -23,8 +23,14 @@ function Grid(props: { emojis: readonly string[]; enabled: boolean; onPick: (emo
           disabled={!props.enabled}
           onClick={props.enabled ? () => props.onPick(emoji) : undefined}
           style={{
-            aspectRatio: '1', border: 'none', background: 'transparent', fontSize: 24, padding: 0, lineHeight: 1,
-            opacity: props.enabled ? 1 : 0.3, cursor: props.enabled ? 'pointer' : 'default',
+            aspectRatio: '1',
+            border: 'none',
+            background: 'transparent',
+            fontSize: 24,
+            padding: 0,
+            lineHeight: 1,
+            opacity: props.enabled ? 1 : 0.3,
+            cursor: props.enabled ? 'pointer' : 'default',
           }}
         >
           {emoji}
@@ -43,8 +49,16 @@ export function EmojiPanel(props: EmojiPanelProps): ReactNode {
     <div
       data-ov="emoji-panel"
       style={{
-        maxHeight: 260, overflowY: 'auto', margin: '0 12px', padding: 10, boxSizing: 'border-box', textAlign: 'left',
-        background: argbToCss(tokens.surface), border: `1px solid ${argbToCss(tokens.line)}`, borderRadius: tokens.radiusSmall, boxShadow: shadowsToCss(tokens.shadows),
+        maxHeight: 260,
+        overflowY: 'auto',
+        margin: '0 12px',
+        padding: 10,
+        boxSizing: 'border-box',
+        textAlign: 'left',
+        background: argbToCss(tokens.surface),
+        border: `1px solid ${argbToCss(tokens.line)}`,
+        borderRadius: tokens.radiusSmall,
+        boxShadow: shadowsToCss(tokens.shadows),
       }}
     >
       {title(OvLang.say('Clásicos'))}

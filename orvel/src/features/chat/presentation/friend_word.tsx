@@ -15,10 +15,16 @@ function WordDialog(props: { name: string; close: (word?: string) => void }): Re
   return (
     <DialogBox
       title="Palabra clave"
-      actions={[<TextAction key="no" label="Cancelar" onTap={() => props.close()} />, <OvButton key="yes" label="Proponer" small onTap={() => props.close(word)} />]}
+      actions={[
+        <TextAction key="no" label="Cancelar" onTap={() => props.close()} />,
+        <OvButton key="yes" label="Proponer" small onTap={() => props.close(word)} />,
+      ]}
     >
       <Text
-        data={OvLang.fill('Una palabra que solo {name} y vos conocen. Aparece como 🔑 junto a su nombre: si alguien copia su apodo, no la tiene.', { name: props.name })}
+        data={OvLang.fill(
+          'Una palabra que solo {name} y vos conocen. Aparece como 🔑 junto a su nombre: si alguien copia su apodo, no la tiene.',
+          { name: props.name },
+        )}
         asWritten
         style={{ display: 'block', lineHeight: 1.4 }}
       />
@@ -40,11 +46,24 @@ function WordDialog(props: { name: string; close: (word?: string) => void }): Re
         data-form-type="other"
         value={word}
         onChange={(event) => setWord(event.target.value.slice(0, LONGEST_WORD))}
-        style={{ width: '100%', boxSizing: 'border-box', font: 'inherit', fontSize: 15, padding: 8, borderRadius: 8, border: `1px solid ${argbToCss(tokens.line)}`, background: 'transparent', color: 'inherit' }}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          font: 'inherit',
+          fontSize: 15,
+          padding: 8,
+          borderRadius: 8,
+          border: `1px solid ${argbToCss(tokens.line)}`,
+          background: 'transparent',
+          color: 'inherit',
+        }}
       />
       <div style={{ textAlign: 'right', fontSize: 12, color: argbToCss(tokens.muted) }}>{`${word.length}/${LONGEST_WORD}`}</div>
       <Text
-        data={OvLang.fill('Se la proponés a {name}: queda puesta cuando acepte. Los dos tienen que estar conectados. Vacía, proponés quitarla.', { name: props.name })}
+        data={OvLang.fill(
+          'Se la proponés a {name}: queda puesta cuando acepte. Los dos tienen que estar conectados. Vacía, proponés quitarla.',
+          { name: props.name },
+        )}
         asWritten
         style={{ display: 'block', fontSize: 12, color: argbToCss(tokens.muted) }}
       />
@@ -71,7 +90,18 @@ export function FriendWordBlock(props: { session: AppSession; peer: string; aliv
   const agreed = chat.friendWord(peer);
   if (offer !== null) {
     return (
-      <div data-ov="word-offer" style={{ background: argbToCss(tokens.surface2), border: `1px solid ${argbToCss(tokens.line)}`, borderRadius: 12, padding: 10, display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <div
+        data-ov="word-offer"
+        style={{
+          background: argbToCss(tokens.surface2),
+          border: `1px solid ${argbToCss(tokens.line)}`,
+          borderRadius: 12,
+          padding: 10,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 4,
+        }}
+      >
         <Text
           data={OvLang.fill(offer === '' ? '{name} propone quitar la palabra clave' : '{name} propone una palabra clave:', { name })}
           asWritten
@@ -79,22 +109,44 @@ export function FriendWordBlock(props: { session: AppSession; peer: string; aliv
         />
         {offer !== '' && <screens.KeyWordChip word={offer} />}
         <div style={{ display: 'flex', gap: 8, marginTop: 6 }}>
-          <div style={{ flex: 1 }}><OvButton label="Rechazar" kind="ghost" small expand onTap={() => chat.answerWordOffer(peer, false)} /></div>
-          <div style={{ flex: 1 }}><OvButton label="Aceptar" kind="green" small expand onTap={() => chat.answerWordOffer(peer, true)} /></div>
+          <div style={{ flex: 1 }}>
+            <OvButton label="Rechazar" kind="ghost" small expand onTap={() => chat.answerWordOffer(peer, false)} />
+          </div>
+          <div style={{ flex: 1 }}>
+            <OvButton label="Aceptar" kind="green" small expand onTap={() => chat.answerWordOffer(peer, true)} />
+          </div>
         </div>
       </div>
     );
   }
   if (proposed !== null) {
-    const pattern = proposed === '' ? 'Propusiste quitar la palabra clave · esperando que {name} acepte' : 'Propusiste una palabra clave · esperando que {name} acepte';
-    return <Text data={OvLang.fill(pattern, { name })} asWritten style={{ display: 'block', marginTop: 4, fontSize: 12.5, color: argbToCss(tokens.muted) }} />;
+    const pattern =
+      proposed === ''
+        ? 'Propusiste quitar la palabra clave · esperando que {name} acepte'
+        : 'Propusiste una palabra clave · esperando que {name} acepte';
+    return (
+      <Text
+        data={OvLang.fill(pattern, { name })}
+        asWritten
+        style={{ display: 'block', marginTop: 4, fontSize: 12.5, color: argbToCss(tokens.muted) }}
+      />
+    );
   }
   if (agreed !== null) return <screens.KeyWordChip word={agreed} onEdit={() => void editWord(props.session, peer, props.alive)} />;
   return (
     <button
       type="button"
       onClick={() => void editWord(props.session, peer, props.alive)}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 6, border: 'none', background: 'transparent', padding: '6px 4px', cursor: 'pointer', font: 'inherit' }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+        border: 'none',
+        background: 'transparent',
+        padding: '6px 4px',
+        cursor: 'pointer',
+        font: 'inherit',
+      }}
     >
       <OvIcon name="key" size={18} color={tokens.ink} />
       <Text data="Poner una palabra clave entre ustedes" style={{ fontSize: 13, color: argbToCss(tokens.ink) }} />

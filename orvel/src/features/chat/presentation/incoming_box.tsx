@@ -23,7 +23,19 @@ export function IncomingBox(): ReactNode {
   }, [session]);
   if (progress === null) return null;
   return (
-    <div data-ov="incoming" style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '6px 4px', padding: 12, borderRadius: 12, background: argbToCss(tokens.surface), border: `1px solid ${argbToCss(tokens.line)}` }}>
+    <div
+      data-ov="incoming"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        margin: '6px 4px',
+        padding: 12,
+        borderRadius: 12,
+        background: argbToCss(tokens.surface),
+        border: `1px solid ${argbToCss(tokens.line)}`,
+      }}
+    >
       <OvIcon name="clip" size={18} color={tokens.ink} />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 5 }}>
         <Text data={incomingText(progress)} asWritten style={{ fontSize: 13, fontWeight: 700, color: argbToCss(tokens.ink) }} />

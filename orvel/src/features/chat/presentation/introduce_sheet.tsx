@@ -27,23 +27,38 @@ export function introducedText(n: number): string {
   return OvLang.fill('{n} presentaciones enviadas.', { n: String(n) });
 }
 
-export function IntroduceSheet(props: { peerName: string; candidates: readonly IntroCandidate[]; onSend: (keys: string[]) => void }): ReactNode {
+export function IntroduceSheet(props: {
+  peerName: string;
+  candidates: readonly IntroCandidate[];
+  onSend: (keys: string[]) => void;
+}): ReactNode {
   const tokens = useTokens();
   const [chosen, setChosen] = useState<string[]>([]);
-  const flip = (key: string, on: boolean) => setChosen((keys) => (on ? [...keys.filter((k) => k !== key), key] : keys.filter((k) => k !== key)));
+  const flip = (key: string, on: boolean) =>
+    setChosen((keys) => (on ? [...keys.filter((k) => k !== key), key] : keys.filter((k) => k !== key)));
   return (
     <SheetBox label={OvLang.say('Presentar contactos')}>
       <OvRule title={OvLang.fill('Presentar contactos a {name}', { name: props.peerName })} />
       <Text
-        data={OvLang.fill('Cada persona que elijas recibe la presentación y la amistad existe solo si {name} y ella la aceptan.', { name: props.peerName })}
+        data={OvLang.fill('Cada persona que elijas recibe la presentación y la amistad existe solo si {name} y ella la aceptan.', {
+          name: props.peerName,
+        })}
         asWritten
         style={{ color: argbToCss(tokens.muted) }}
       />
       {props.candidates.length === 0 && <OvEmpty text="Todavía no tenés otros amigos para presentar." icon="users" />}
       <div style={{ display: 'flex', flexDirection: 'column', maxHeight: '45vh', overflowY: 'auto' }}>
         {props.candidates.map((candidate) => (
-          <label key={candidate.key} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 4px', color: argbToCss(tokens.ink), cursor: 'pointer' }}>
-            <input type="checkbox" checked={chosen.includes(candidate.key)} onChange={(event) => flip(candidate.key, event.target.checked)} style={{ width: 20, height: 20 }} />
+          <label
+            key={candidate.key}
+            style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 4px', color: argbToCss(tokens.ink), cursor: 'pointer' }}
+          >
+            <input
+              type="checkbox"
+              checked={chosen.includes(candidate.key)}
+              onChange={(event) => flip(candidate.key, event.target.checked)}
+              style={{ width: 20, height: 20 }}
+            />
             <Text data={candidate.name} asWritten style={{ fontSize: 16 }} />
           </label>
         ))}

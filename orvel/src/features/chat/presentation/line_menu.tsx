@@ -24,7 +24,14 @@ function LineSheet(props: { line: ChatLine; now: number; close: (answer: string)
               aria-label={emoji}
               onClick={() => props.close(`rx:${emoji}`)}
               style={{
-                width: 48, height: 48, borderRadius: '50%', border: 'none', fontSize: 28, padding: 0, cursor: 'pointer', lineHeight: 1,
+                width: 48,
+                height: 48,
+                borderRadius: '50%',
+                border: 'none',
+                fontSize: 28,
+                padding: 0,
+                cursor: 'pointer',
+                lineHeight: 1,
                 background: emoji === mine ? argbToCss(tokens.surface2) : 'transparent',
               }}
             >
@@ -37,7 +44,9 @@ function LineSheet(props: { line: ChatLine; now: number; close: (answer: string)
       {entries.includes('copy') && <SheetEntry icon={icon('compose')} title="Copiar texto" onTap={() => props.close('copy')} />}
       {entries.includes('edit') && <SheetEntry icon={icon('pencil')} title="Editar" onTap={() => props.close('edit')} />}
       <SheetEntry icon={icon('trash')} title="Eliminar para mí" onTap={() => props.close('del')} />
-      {entries.includes('delall') && <SheetEntry icon={icon('trash', RED)} title="Eliminar para todos" color={argbToCss(RED)} onTap={() => props.close('delall')} />}
+      {entries.includes('delall') && (
+        <SheetEntry icon={icon('trash', RED)} title="Eliminar para todos" color={argbToCss(RED)} onTap={() => props.close('delall')} />
+      )}
     </SheetBox>
   );
 }
@@ -50,7 +59,10 @@ function EditDialog(props: { text: string; close: (text?: string) => void }): Re
   return (
     <DialogBox
       title="Editar mensaje"
-      actions={[<TextAction key="no" label="Cancelar" onTap={() => props.close()} />, <OvButton key="yes" label="Guardar" small onTap={() => props.close(text)} />]}
+      actions={[
+        <TextAction key="no" label="Cancelar" onTap={() => props.close()} />,
+        <OvButton key="yes" label="Guardar" small onTap={() => props.close(text)} />,
+      ]}
     >
       <textarea
         ref={field}
@@ -58,7 +70,18 @@ function EditDialog(props: { text: string; close: (text?: string) => void }): Re
         value={text}
         rows={Math.min(4, Math.max(1, text.split('\n').length))}
         onChange={(event) => setText(event.target.value)}
-        style={{ width: '100%', boxSizing: 'border-box', font: 'inherit', fontSize: 15, padding: 8, borderRadius: 8, border: `1px solid ${argbToCss(tokens.line)}`, background: 'transparent', color: 'inherit', resize: 'none' }}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          font: 'inherit',
+          fontSize: 15,
+          padding: 8,
+          borderRadius: 8,
+          border: `1px solid ${argbToCss(tokens.line)}`,
+          background: 'transparent',
+          color: 'inherit',
+          resize: 'none',
+        }}
       />
     </DialogBox>
   );
@@ -86,4 +109,3 @@ export async function lineMenu(session: AppSession, peer: string, line: ChatLine
     if (!chat.editDm(peer, id, text) && alive()) Snacks.show({ text: 'Ya pasaron los 15 minutos para editarlo.' });
   }
 }
-

@@ -21,8 +21,19 @@ function PreviewPicture(props: { url: string; youTube: boolean }): ReactNode {
         <span
           title={OvLang.say('Ver el video')}
           style={{
-            position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', width: 54, height: 54, borderRadius: '50%',
-            background: 'rgba(0,0,0,0.6)', border: '2px solid white', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center',
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            transform: 'translate(-50%, -50%)',
+            width: 54,
+            height: 54,
+            borderRadius: '50%',
+            background: 'rgba(0,0,0,0.6)',
+            border: '2px solid white',
+            boxSizing: 'border-box',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
           }}
         >
           <OvIcon name="play" size={28} color={0xffffffff} />
@@ -41,8 +52,17 @@ export function LinkCard(props: { preview: LinkPreview; colour: Argb; youTube: b
       data-ov="link-card"
       onClick={props.onTap}
       style={{
-        display: 'block', width: 260, padding: 0, borderRadius: 10, overflow: 'hidden', textAlign: 'left', cursor: 'pointer', font: 'inherit',
-        background: argbToCss(withOpacity(colour, 0.06)), border: `1px solid ${argbToCss(withOpacity(colour, 0.25))}`, color: argbToCss(colour),
+        display: 'block',
+        width: 260,
+        padding: 0,
+        borderRadius: 10,
+        overflow: 'hidden',
+        textAlign: 'left',
+        cursor: 'pointer',
+        font: 'inherit',
+        background: argbToCss(withOpacity(colour, 0.06)),
+        border: `1px solid ${argbToCss(withOpacity(colour, 0.25))}`,
+        color: argbToCss(colour),
       }}
     >
       {preview.i !== null ? (
@@ -55,9 +75,25 @@ export function LinkCard(props: { preview: LinkPreview; colour: Argb; youTube: b
         )
       )}
       <span style={{ display: 'flex', flexDirection: 'column', gap: 2, padding: '8px 10px 10px' }}>
-        {preview.s !== '' && <Text data={preview.s} asWritten maxLines={1} overflow="ellipsis" style={{ fontSize: 11.5, fontWeight: 700, color: argbToCss(withOpacity(colour, 0.65)) }} />}
+        {preview.s !== '' && (
+          <Text
+            data={preview.s}
+            asWritten
+            maxLines={1}
+            overflow="ellipsis"
+            style={{ fontSize: 11.5, fontWeight: 700, color: argbToCss(withOpacity(colour, 0.65)) }}
+          />
+        )}
         <Text data={preview.t} asWritten maxLines={2} overflow="ellipsis" style={{ fontWeight: 800, lineHeight: 1.25 }} />
-        {preview.d !== '' && <Text data={preview.d} asWritten maxLines={3} overflow="ellipsis" style={{ fontSize: 12.5, lineHeight: 1.3, color: argbToCss(withOpacity(colour, 0.8)) }} />}
+        {preview.d !== '' && (
+          <Text
+            data={preview.d}
+            asWritten
+            maxLines={3}
+            overflow="ellipsis"
+            style={{ fontSize: 12.5, lineHeight: 1.3, color: argbToCss(withOpacity(colour, 0.8)) }}
+          />
+        )}
       </span>
     </button>
   );

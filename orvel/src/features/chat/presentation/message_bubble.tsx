@@ -56,7 +56,10 @@ function MediaPart(props: { line: ChatLine; colour: Argb }): ReactNode {
     if (bytes === null) return <Text data="📷 recibiendo foto…" style={{ color: ink }} />;
     return (
       <OvZoomPhoto bytes={bytes}>
-        <HeldPicture bytes={bytes} style={{ width: 240, maxWidth: '100%', aspectRatio: '4 / 3', objectFit: 'cover', borderRadius: 10, display: 'block' }} />
+        <HeldPicture
+          bytes={bytes}
+          style={{ width: 240, maxWidth: '100%', aspectRatio: '4 / 3', objectFit: 'cover', borderRadius: 10, display: 'block' }}
+        />
       </OvZoomPhoto>
     );
   }
@@ -115,10 +118,13 @@ function MediaPart(props: { line: ChatLine; colour: Argb }): ReactNode {
 function Content(props: { line: ChatLine; colour: Argb }): ReactNode {
   const { line, colour } = props;
   const ink = argbToCss(colour);
-  if (line.deleted) return <Text data="🚫 Mensaje eliminado" style={{ fontSize: 14, fontStyle: 'italic', color: argbToCss(withOpacity(colour, 0.6)) }} />;
+  if (line.deleted)
+    return <Text data="🚫 Mensaje eliminado" style={{ fontSize: 14, fontStyle: 'italic', color: argbToCss(withOpacity(colour, 0.6)) }} />;
   const split = LinkText.of(line.text);
   const preview = LinkPreview.fromJson(line.lp);
-  const text = line.text !== '' && <Text data={line.text} asWritten style={{ fontSize: 15, lineHeight: 1.38, color: ink, overflowWrap: 'anywhere' }} />;
+  const text = line.text !== '' && (
+    <Text data={line.text} asWritten style={{ fontSize: 15, lineHeight: 1.38, color: ink, overflowWrap: 'anywhere' }} />
+  );
   const body =
     split.url === null || line.f !== null ? (
       <>
@@ -160,36 +166,62 @@ export function MessageBubble(props: { peer: string; line: ChatLine; onMenu: (li
   const faded = (alpha: number) => argbToCss(withOpacity(colour, alpha));
   const reactions = [line.reactions.get('them'), line.reactions.get('me')].filter((e): e is string => e !== undefined && e !== '');
   return (
-    <div data-ov="bubble-row" style={{ display: 'flex', justifyContent: line.me ? 'flex-end' : 'flex-start', marginBottom: reactions.length > 0 ? 18 : 8 }}>
+    <div
+      data-ov="bubble-row"
+      style={{ display: 'flex', justifyContent: line.me ? 'flex-end' : 'flex-start', marginBottom: reactions.length > 0 ? 18 : 8 }}
+    >
       <div
         data-ov="bubble"
         data-mine={line.me}
         {...press}
         style={{
-          position: 'relative', maxWidth: '82%', padding: '8px 12px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'stretch',
-          background: argbToCss(line.me ? tokens.dark : tokens.surface), border: line.me ? 'none' : `1px solid ${argbToCss(tokens.line)}`,
-          borderRadius: line.me ? '16px 16px 5px 16px' : '16px 16px 16px 5px', boxShadow: shadowsToCss(tokens.shadows),
-          userSelect: 'none', WebkitUserSelect: 'none', touchAction: 'manipulation',
+          position: 'relative',
+          maxWidth: '82%',
+          padding: '8px 12px',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          background: argbToCss(line.me ? tokens.dark : tokens.surface),
+          border: line.me ? 'none' : `1px solid ${argbToCss(tokens.line)}`,
+          borderRadius: line.me ? '16px 16px 5px 16px' : '16px 16px 16px 5px',
+          boxShadow: shadowsToCss(tokens.shadows),
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+          touchAction: 'manipulation',
         }}
       >
         <Content line={line} colour={colour} />
         {showsUpload(line) && (
           <div style={{ marginTop: 6, width: 170, alignSelf: 'flex-end' }}>
             <div role="progressbar" style={{ height: 5, borderRadius: 9, overflow: 'hidden', background: faded(0.18) }}>
-              <div style={{ height: '100%', width: '40%', background: argbToCss(GREEN), animation: 'ov-upload 1.2s ease-in-out infinite' }} />
+              <div
+                style={{ height: '100%', width: '40%', background: argbToCss(GREEN), animation: 'ov-upload 1.2s ease-in-out infinite' }}
+              />
             </div>
             <style>{'@keyframes ov-upload { from { transform: translateX(-100%) } to { transform: translateX(250%) } }'}</style>
             <Text data="Enviando…" style={{ display: 'block', marginTop: 3, fontSize: 11.5, fontWeight: 600, color: faded(0.75) }} />
           </div>
         )}
-        <span data-ov="meta" style={{ marginTop: 3, alignSelf: 'flex-end', fontFamily: 'JetBrains Mono, monospace', fontSize: 10.5, color: faded(0.55) }}>
+        <span
+          data-ov="meta"
+          style={{ marginTop: 3, alignSelf: 'flex-end', fontFamily: 'JetBrains Mono, monospace', fontSize: 10.5, color: faded(0.55) }}
+        >
           {translatedMeta(line)}
         </span>
         {showsRetry(line) && (
           <button
             type="button"
             onClick={() => void chat.resendDm(props.peer, line.id!)}
-            style={{ alignSelf: 'flex-end', marginTop: 3, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', font: 'inherit' }}
+            style={{
+              alignSelf: 'flex-end',
+              marginTop: 3,
+              border: 'none',
+              background: 'transparent',
+              padding: 0,
+              cursor: 'pointer',
+              font: 'inherit',
+            }}
           >
             <Text data="🕓 Pronto se entregará" style={{ fontSize: 12, fontWeight: 700, color: faded(0.7) }} />
           </button>
@@ -198,8 +230,15 @@ export function MessageBubble(props: { peer: string; line: ChatLine; onMenu: (li
           <span
             data-ov="reactions"
             style={{
-              position: 'absolute', bottom: -16, [line.me ? 'right' : 'left']: 8, padding: '1px 7px', borderRadius: 999, fontSize: 15,
-              background: argbToCss(tokens.surface), border: `1px solid ${argbToCss(tokens.line)}`, boxShadow: shadowsToCss(tokens.shadows),
+              position: 'absolute',
+              bottom: -16,
+              [line.me ? 'right' : 'left']: 8,
+              padding: '1px 7px',
+              borderRadius: 999,
+              fontSize: 15,
+              background: argbToCss(tokens.surface),
+              border: `1px solid ${argbToCss(tokens.line)}`,
+              boxShadow: shadowsToCss(tokens.shadows),
             }}
           >
             {reactions.join(' ')}

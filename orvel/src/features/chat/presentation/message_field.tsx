@@ -37,8 +37,15 @@ export function MessageField(props: MessageFieldProps): ReactNode {
         refocus();
       }}
       style={{
-        flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', padding: '10px 0',
-        font: 'inherit', fontSize: 15, color: argbToCss(tokens.ink),
+        flex: 1,
+        minWidth: 0,
+        border: 'none',
+        outline: 'none',
+        background: 'transparent',
+        padding: '10px 0',
+        font: 'inherit',
+        fontSize: 15,
+        color: argbToCss(tokens.ink),
       }}
     />
   );

@@ -24,7 +24,12 @@ export function StickerGrid(props: { stickers: readonly Item[]; onSend: (design:
       <Text data="Tus stickers" style={{ fontSize: 12, color: argbToCss(tokens.muted) }} />
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 4, marginTop: 4 }}>
         {designs.map((design, i) => (
-          <button key={i} type="button" onClick={() => props.onSend(design)} style={{ border: 'none', background: 'transparent', padding: 4, cursor: 'pointer', display: 'flex', justifyContent: 'center' }}>
+          <button
+            key={i}
+            type="button"
+            onClick={() => props.onSend(design)}
+            style={{ border: 'none', background: 'transparent', padding: 4, cursor: 'pointer', display: 'flex', justifyContent: 'center' }}
+          >
             {screens.designThumb(Pixel.decode(design)!, 32)}
           </button>
         ))}

@@ -25,7 +25,11 @@ function Dot(props: { on: boolean }): ReactNode {
     <span
       data-ov="voice-dot"
       style={{
-        width: 11, height: 11, borderRadius: '50%', background: argbToCss(RED), flex: 'none',
+        width: 11,
+        height: 11,
+        borderRadius: '50%',
+        background: argbToCss(RED),
+        flex: 'none',
         animation: props.on ? 'ov-voice-dot 900ms ease-in-out infinite alternate' : undefined,
       }}
     >
@@ -50,15 +54,22 @@ export function VoiceNoteBar(props: VoiceNoteBarProps): ReactNode {
     <div
       data-ov="voice-bar"
       style={{
-        display: 'flex', alignItems: 'center', borderRadius: 999, padding: '4px 6px', background: argbToCss(tokens.surface),
-        boxShadow: shadowsToCss(tokens.shadows), border: `1.5px solid ${argbToCss(phase === 'recording' ? RED : tokens.line)}`,
+        display: 'flex',
+        alignItems: 'center',
+        borderRadius: 999,
+        padding: '4px 6px',
+        background: argbToCss(tokens.surface),
+        boxShadow: shadowsToCss(tokens.shadows),
+        border: `1.5px solid ${argbToCss(phase === 'recording' ? RED : tokens.line)}`,
       }}
     >
       {button('trash', 'Descartar', props.onDiscard, RED)}
       <span style={{ width: 4 }} />
       {phase === 'ready' ? <OvIcon name="mic" size={18} color={tokens.muted} /> : <Dot on={phase === 'recording'} />}
       <span style={{ width: 6 }} />
-      <span style={{ fontFamily: 'JetBrains Mono, monospace', fontSize: 15, fontWeight: 800, color: argbToCss(tokens.ink) }}>{voiceClock(props.seconds)}</span>
+      <span style={{ fontFamily: 'JetBrains Mono, monospace', fontSize: 15, fontWeight: 800, color: argbToCss(tokens.ink) }}>
+        {voiceClock(props.seconds)}
+      </span>
       <span style={{ width: 8 }} />
       <Text
         data={label(props)}

@@ -22,7 +22,10 @@ export function VoiceNotePlayer(props: VoiceNotePlayerProps): ReactNode {
   useOvLangCode();
   const { colour, duration } = props;
   const value = sliderValue(props.position, duration);
-  const time = duration > 0 ? `${voiceClock(Math.floor(props.position / 1000))} / ${voiceClock(Math.floor(duration / 1000))}` : `${OvLang.say('Nota de voz')} · ${props.sizeText}`;
+  const time =
+    duration > 0
+      ? `${voiceClock(Math.floor(props.position / 1000))} / ${voiceClock(Math.floor(duration / 1000))}`
+      : `${OvLang.say('Nota de voz')} · ${props.sizeText}`;
   return (
     <div data-ov="voice-player" style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
       <OvIconButton
@@ -48,7 +51,13 @@ export function VoiceNotePlayer(props: VoiceNotePlayerProps): ReactNode {
         <Text
           data={time}
           asWritten
-          style={{ paddingLeft: 14, fontFamily: 'JetBrains Mono, monospace', fontSize: 12, fontWeight: 700, color: argbToCss(withOpacity(colour, 0.75)) }}
+          style={{
+            paddingLeft: 14,
+            fontFamily: 'JetBrains Mono, monospace',
+            fontSize: 12,
+            fontWeight: 700,
+            color: argbToCss(withOpacity(colour, 0.75)),
+          }}
         />
       </div>
       <button
@@ -56,8 +65,15 @@ export function VoiceNotePlayer(props: VoiceNotePlayerProps): ReactNode {
         data-ov="speed-chip"
         onClick={props.onSpeed}
         style={{
-          padding: '4px 8px', borderRadius: 99, border: `1px solid ${argbToCss(withOpacity(colour, 0.5))}`, background: 'transparent',
-          color: argbToCss(colour), fontSize: 12, fontWeight: 800, cursor: 'pointer', font: 'inherit',
+          padding: '4px 8px',
+          borderRadius: 99,
+          border: `1px solid ${argbToCss(withOpacity(colour, 0.5))}`,
+          background: 'transparent',
+          color: argbToCss(colour),
+          fontSize: 12,
+          fontWeight: 800,
+          cursor: 'pointer',
+          font: 'inherit',
         }}
       >
         {speedLabel(props.speed)}

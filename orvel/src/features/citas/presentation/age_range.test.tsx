@@ -25,7 +25,10 @@ describe('the age range of the dating filter', () => {
     );
     const range = document.querySelector('[data-ov="age-range"]')!;
     const thumbs = [...range.querySelectorAll('input[type="range"]')] as HTMLInputElement[];
-    expect(thumbs.map((t) => [t.getAttribute('aria-label'), t.value])).toEqual([['Edad mínima', '30'], ['Edad máxima', '45']]);
+    expect(thumbs.map((t) => [t.getAttribute('aria-label'), t.value])).toEqual([
+      ['Edad mínima', '30'],
+      ['Edad máxima', '45'],
+    ]);
     const span = range.querySelector('[data-ov="age-range-span"]') as HTMLElement;
     expect([span.style.left, span.style.right]).toEqual([`${agePercent(30)}%`, `${100 - agePercent(45)}%`]);
     fireEvent.change(thumbs[1]!, { target: { value: '50' } });

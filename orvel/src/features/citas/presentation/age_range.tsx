@@ -45,10 +45,16 @@ export function AgeRange(props: { min: number; max: number; onChanged: (end: 'mi
   const bar: CSSProperties = { position: 'absolute', top: 14, height: 4, borderRadius: 2 };
   const minOnTop = lowerOnTop(props.min);
   return (
-    <div data-ov="age-range" style={{ position: 'relative', height: 32, margin: '0 13px 12px', ['--ov-age-thumb' as string]: argbToCss(tokens.ink) }}>
+    <div
+      data-ov="age-range"
+      style={{ position: 'relative', height: 32, margin: '0 13px 12px', ['--ov-age-thumb' as string]: argbToCss(tokens.ink) }}
+    >
       <style>{THUMBS}</style>
       <div style={{ ...bar, left: 0, right: 0, background: argbToCss(tokens.line) }} />
-      <div data-ov="age-range-span" style={{ ...bar, left: `${agePercent(props.min)}%`, right: `${100 - agePercent(props.max)}%`, background: argbToCss(tokens.ink) }} />
+      <div
+        data-ov="age-range-span"
+        style={{ ...bar, left: `${agePercent(props.min)}%`, right: `${100 - agePercent(props.max)}%`, background: argbToCss(tokens.ink) }}
+      />
       {thumb('min', 'Edad mínima', minOnTop)}
       {thumb('max', 'Edad máxima', !minOnTop)}
     </div>

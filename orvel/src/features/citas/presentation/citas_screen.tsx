@@ -1,12 +1,43 @@
 // The dating section: the switch, one candidate at a time answered with a heart or a cross,
 // extra chances, the search filters, and the lists of seen, pending and matched members.
 import {
-  argbToCss, OvArt, OvButton, OvEmpty, OvFounderMark, OvIcon, OvIconButton, OvLang, OvRule, OvSeg, OvSubTabs, OvToggle, OvZoomPhoto, ovGreen, ovRed,
-  overArt, shadowsToCss, Text, useDecorController, useDecorEnabled, useOvLangCode, useReducedMotion, userCardInitials, useTokens, type OvTab,
+  argbToCss,
+  OvArt,
+  OvButton,
+  OvEmpty,
+  OvFounderMark,
+  OvIcon,
+  OvIconButton,
+  OvLang,
+  OvRule,
+  OvSeg,
+  OvSubTabs,
+  OvToggle,
+  OvZoomPhoto,
+  ovGreen,
+  ovRed,
+  overArt,
+  shadowsToCss,
+  Text,
+  useDecorController,
+  useDecorEnabled,
+  useOvLangCode,
+  useReducedMotion,
+  userCardInitials,
+  useTokens,
+  type OvTab,
 } from '@orvel/ui';
 import { type ReactNode, useEffect, useState } from 'react';
 import {
-  ageZoneText, appNavigator, openConversation, openProfile, PersonCard, Snacks, useSession, type DatingFilter, type SessionPeople,
+  ageZoneText,
+  appNavigator,
+  openConversation,
+  openProfile,
+  PersonCard,
+  Snacks,
+  useSession,
+  type DatingFilter,
+  type SessionPeople,
 } from '../../../app';
 import { AgeRange } from './age_range';
 import { chancesNote, listKeys, poolKeys, waitingHearts, type DatingListKind } from './dating_rules';
@@ -30,15 +61,27 @@ export function DatingSwitch(props: { value: boolean; onChanged: (value: boolean
       data-ov="dating-switch"
       onClick={() => props.onChanged(!on)}
       style={{
-        display: 'flex', alignItems: 'center', gap: 12, margin: '12px 14px 0', padding: '12px 14px', borderRadius: tokens.radius,
-        border: `2px solid ${argbToCss(border)}`, background: argbToCss(fill), color: argbToCss(ink), cursor: 'pointer',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        margin: '12px 14px 0',
+        padding: '12px 14px',
+        borderRadius: tokens.radius,
+        border: `2px solid ${argbToCss(border)}`,
+        background: argbToCss(fill),
+        color: argbToCss(ink),
+        cursor: 'pointer',
       }}
     >
       <OvIcon name="heart" size={30} color={ink} fill={on} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <Text data={on ? 'Buscar amor: ACTIVADO' : 'Buscar amor: DESACTIVADO'} style={{ fontSize: 17, fontWeight: 800 }} />
         <Text
-          data={on ? 'Las personas cerca que también buscan te pueden encontrar y mandarte un corazón.' : 'Nadie te encuentra en Citas ni te manda corazones. Activalo si querés conocer a alguien.'}
+          data={
+            on
+              ? 'Las personas cerca que también buscan te pueden encontrar y mandarte un corazón.'
+              : 'Nadie te encuentra en Citas ni te manda corazones. Activalo si querés conocer a alguien.'
+          }
           style={{ fontSize: 12.5, opacity: 0.85 }}
         />
       </div>
@@ -61,9 +104,18 @@ function Round(props: { icon: string; label: string; filled: boolean; onTap: (()
       disabled={props.onTap === null}
       onClick={props.onTap ?? undefined}
       style={{
-        width: 68, height: 68, borderRadius: '50%', border: `2px solid ${argbToCss(border)}`, background: argbToCss(fill),
-        boxShadow: shadowsToCss(tokens.shadows), display: 'flex', alignItems: 'center', justifyContent: 'center',
-        opacity: props.onTap === null ? 0.4 : 1, cursor: props.onTap === null ? 'default' : 'pointer', padding: 0,
+        width: 68,
+        height: 68,
+        borderRadius: '50%',
+        border: `2px solid ${argbToCss(border)}`,
+        background: argbToCss(fill),
+        boxShadow: shadowsToCss(tokens.shadows),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity: props.onTap === null ? 0.4 : 1,
+        cursor: props.onTap === null ? 'default' : 'pointer',
+        padding: 0,
       }}
     >
       <OvIcon name={props.icon} size={32} color={ink} fill={props.filled} />
@@ -93,8 +145,14 @@ function CandidateCard(props: { people: SessionPeople; peer: string }): ReactNod
     <div
       data-ov="candidate"
       style={{
-        transform: `scale(${scale})`, opacity, background: argbToCss(tokens.dark), color: argbToCss(tokens.onDark), borderRadius: tokens.radius + 6,
-        boxShadow: shadowsToCss(tokens.shadows), overflow: 'hidden', marginBottom: 16,
+        transform: `scale(${scale})`,
+        opacity,
+        background: argbToCss(tokens.dark),
+        color: argbToCss(tokens.onDark),
+        borderRadius: tokens.radius + 6,
+        boxShadow: shadowsToCss(tokens.shadows),
+        overflow: 'hidden',
+        marginBottom: 16,
       }}
     >
       {photo !== null ? (
@@ -102,7 +160,16 @@ function CandidateCard(props: { people: SessionPeople; peer: string }): ReactNod
           <img alt="" src={photo.url} style={{ width: '100%', aspectRatio: '1', objectFit: 'cover', display: 'block' }} />
         </OvZoomPhoto>
       ) : (
-        <div style={{ width: '100%', aspectRatio: '1', background: '#262626', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            width: '100%',
+            aspectRatio: '1',
+            background: '#262626',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <span style={{ color: '#fff', fontSize: 64, fontWeight: 800 }}>{userCardInitials(name)}</span>
         </div>
       )}
@@ -127,10 +194,29 @@ function FilterSheet(props: { start: DatingFilter; save: (filter: DatingFilter) 
     setCopy((old) => (end === 'min' ? { ...old, min: Math.min(v, old.max) } : { ...old, max: Math.max(v, old.min) }));
   };
   return (
-    <div data-ov="dating-filters" style={{ background: argbToCss(tokens.surface), color: argbToCss(tokens.ink), padding: '8px 16px 18px', borderRadius: '16px 16px 0 0' }}>
+    <div
+      data-ov="dating-filters"
+      style={{
+        background: argbToCss(tokens.surface),
+        color: argbToCss(tokens.ink),
+        padding: '8px 16px 18px',
+        borderRadius: '16px 16px 0 0',
+      }}
+    >
       <OvRule title="Filtros de citas" />
-      <OvSeg options={[['f', 'Mujeres'], ['m', 'Hombres'], ['all', 'Todos']]} selected={copy.g} onChanged={(g: string) => setCopy((old) => ({ ...old, g }))} />
-      <Text data={OvLang.fill('Edad: {min} a {max}', { min: String(copy.min), max: String(copy.max) })} style={{ display: 'block', margin: '12px 0 4px' }} />
+      <OvSeg
+        options={[
+          ['f', 'Mujeres'],
+          ['m', 'Hombres'],
+          ['all', 'Todos'],
+        ]}
+        selected={copy.g}
+        onChanged={(g: string) => setCopy((old) => ({ ...old, g }))}
+      />
+      <Text
+        data={OvLang.fill('Edad: {min} a {max}', { min: String(copy.min), max: String(copy.max) })}
+        style={{ display: 'block', margin: '12px 0 4px' }}
+      />
       <AgeRange min={copy.min} max={copy.max} onChanged={range} />
       <OvButton label="Guardar" expand onTap={() => props.save(copy)} />
     </div>
@@ -161,7 +247,11 @@ function Search(props: { people: SessionPeople; candidate: string | null; setCan
   const left = people.chancesLeft;
   // The snack bar shows one message at a time: after a match, its news outweighs "nobody new".
   const next = (quiet = false) => {
-    const keys = poolKeys(people.datingPool(), { sent: people.heartsSent, seen: people.datingSeen, matches: people.matches }, people.datingFilter);
+    const keys = poolKeys(
+      people.datingPool(),
+      { sent: people.heartsSent, seen: people.datingSeen, matches: people.matches },
+      people.datingFilter,
+    );
     const first = keys[0] ?? null;
     setCandidate(first);
     if (first === null && !quiet) Snacks.show({ text: NOBODY, ms: 4000 });
@@ -170,8 +260,16 @@ function Search(props: { people: SessionPeople; candidate: string | null; setCan
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, paddingTop: 12 }}>
         <OvArt kind="magnet" width={150} height={170} />
-        <Text data="Citas está apagado: no aparecés para nadie y no buscás a nadie." textAlign="center" style={{ fontWeight: 600, ...overArt(tokens) }} />
-        <Text data="Activalo arriba cuando quieras conocer a alguien. Solo ves a quienes también lo activaron, y podés apagarlo cuando quieras." textAlign="center" style={{ fontSize: 12.5, ...overArt(tokens) }} />
+        <Text
+          data="Citas está apagado: no aparecés para nadie y no buscás a nadie."
+          textAlign="center"
+          style={{ fontWeight: 600, ...overArt(tokens) }}
+        />
+        <Text
+          data="Activalo arriba cuando quieras conocer a alguien. Solo ves a quienes también lo activaron, y podés apagarlo cuando quieras."
+          textAlign="center"
+          style={{ fontSize: 12.5, ...overArt(tokens) }}
+        />
       </div>
     );
   }
@@ -207,23 +305,42 @@ function Search(props: { people: SessionPeople; candidate: string | null; setCan
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <OvRule title={OvLang.fill('Buscar cita | ({n}) chances', { n: String(left) })} />
-      <div style={{ alignSelf: 'center' }}><OvArt kind="magnet" width={190} height={220} /></div>
+      <div style={{ alignSelf: 'center' }}>
+        <OvArt kind="magnet" width={190} height={220} />
+      </div>
       <div style={{ height: 60, display: 'flex' }}>
         <OvButton label="Buscar" expand onTap={left > 0 ? () => next() : null} />
       </div>
-      <Text data={note.n === null ? note.pattern : OvLang.fill(note.pattern, { n: note.n })} textAlign="center" style={{ fontSize: 12.5, color: argbToCss(tokens.ink) }} />
+      <Text
+        data={note.n === null ? note.pattern : OvLang.fill(note.pattern, { n: note.n })}
+        textAlign="center"
+        style={{ fontSize: 12.5, color: argbToCss(tokens.ink) }}
+      />
       <div style={{ display: 'flex', gap: 8 }}>
-        <div style={{ flex: 1, display: 'flex' }}><OvButton label="Filtros" icon="funnel" kind="ghost" expand onTap={() => openFilters(people)} /></div>
-        <div style={{ flex: 1, display: 'flex' }}><OvButton label="+3 chances · 2 KEL" icon="kel" kind="ghost" expand onTap={buy} /></div>
+        <div style={{ flex: 1, display: 'flex' }}>
+          <OvButton label="Filtros" icon="funnel" kind="ghost" expand onTap={() => openFilters(people)} />
+        </div>
+        <div style={{ flex: 1, display: 'flex' }}>
+          <OvButton label="+3 chances · 2 KEL" icon="kel" kind="ghost" expand onTap={buy} />
+        </div>
       </div>
       {waiting > 0 && (
-        <Text data={OvLang.fill('{n} persona(s) te mandaron un corazón: ¿quién será?', { n: String(waiting) })} textAlign="center" style={{ fontWeight: 600 }} />
+        <Text
+          data={OvLang.fill('{n} persona(s) te mandaron un corazón: ¿quién será?', { n: String(waiting) })}
+          textAlign="center"
+          style={{ fontWeight: 600 }}
+        />
       )}
     </div>
   );
 }
 
-function Lists(props: { people: SessionPeople; kind: DatingListKind; withChoice: boolean; onKind: (kind: DatingListKind) => void }): ReactNode {
+function Lists(props: {
+  people: SessionPeople;
+  kind: DatingListKind;
+  withChoice: boolean;
+  onKind: (kind: DatingListKind) => void;
+}): ReactNode {
   const { people, kind } = props;
   useOvLangCode();
   const keys = listKeys(kind, people.heartsSent, people.matches, people.datingSeen);
@@ -232,25 +349,54 @@ function Lists(props: { people: SessionPeople; kind: DatingListKind; withChoice:
     <>
       {props.withChoice ? (
         <div style={{ margin: '4px 0 12px' }}>
-          <OvSeg options={[['cand', 'Candidatos'], ['matched', 'Correspondidos'], ['pending', 'Pendientes']]} selected={kind} onChanged={props.onKind} />
+          <OvSeg
+            options={[
+              ['cand', 'Candidatos'],
+              ['matched', 'Correspondidos'],
+              ['pending', 'Pendientes'],
+            ]}
+            selected={kind}
+            onChanged={props.onKind}
+          />
         </div>
       ) : (
         <OvRule title="Correspondidos" />
       )}
-      {keys.length === 0 && <OvEmpty text={kind === 'matched' ? 'Cuando un corazón sea correspondido, se abre el chat.' : 'Nada por acá todavía.'} icon="heart" />}
+      {keys.length === 0 && (
+        <OvEmpty
+          text={kind === 'matched' ? 'Cuando un corazón sea correspondido, se abre el chat.' : 'Nada por acá todavía.'}
+          icon="heart"
+        />
+      )}
       {keys.map((key) => (
         <PersonCard
           key={key}
           people={people}
           peer={key}
-          subtitle={kind === 'matched' ? OvLang.say('¡Corazón correspondido!') : kind === 'pending' ? OvLang.say('Esperando su corazón') : undefined}
+          subtitle={
+            kind === 'matched' ? OvLang.say('¡Corazón correspondido!') : kind === 'pending' ? OvLang.say('Esperando su corazón') : undefined
+          }
           {...(kind === 'matched' ? { bandColor: ovRed } : {})}
           onTap={() => open(key)}
           trailing={[
             kind === 'matched' ? (
-              <OvIconButton key="c" icon="chat" tooltip={OvLang.say('Chatear')} tapSize={42} iconSize={27} onTap={() => void openConversation(key)} />
+              <OvIconButton
+                key="c"
+                icon="chat"
+                tooltip={OvLang.say('Chatear')}
+                tapSize={42}
+                iconSize={27}
+                onTap={() => void openConversation(key)}
+              />
             ) : (
-              <OvIconButton key="p" icon={people.maleOf(key) ? 'perfil' : 'perfilF'} tooltip={OvLang.say('Ver perfil')} tapSize={42} iconSize={27} onTap={() => open(key)} />
+              <OvIconButton
+                key="p"
+                icon={people.maleOf(key) ? 'perfil' : 'perfilF'}
+                tooltip={OvLang.say('Ver perfil')}
+                tapSize={42}
+                iconSize={27}
+                onTap={() => open(key)}
+              />
             ),
           ]}
         />

@@ -19,7 +19,10 @@ export function poolKeys(
 /** The note under "Buscar": out of chances, else the tier's daily chances. */
 export function chancesNote(left: number, daily: number, extended: boolean): { pattern: string; n: string | null } {
   if (left <= 0) return { pattern: 'Sin chances por hoy. Se renuevan mañana o podés comprar más.', n: null };
-  return { pattern: extended ? '{n} chances diarias según tus filtros (días ampliados).' : '{n} chances diarias según tus filtros.', n: String(daily) };
+  return {
+    pattern: extended ? '{n} chances diarias según tus filtros (días ampliados).' : '{n} chances diarias según tus filtros.',
+    n: String(daily),
+  };
 }
 
 /** Hearts received from members not matched yet. */

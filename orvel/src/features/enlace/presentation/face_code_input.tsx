@@ -27,7 +27,17 @@ function PasteDialog(props: { title: string }): ReactNode {
     else pop(code);
   };
   return (
-    <div role="dialog" style={{ background: argbToCss(tokens.surface), color: argbToCss(tokens.ink), borderRadius: 16, padding: 20, width: 'min(420px, 86vw)', boxSizing: 'border-box' }}>
+    <div
+      role="dialog"
+      style={{
+        background: argbToCss(tokens.surface),
+        color: argbToCss(tokens.ink),
+        borderRadius: 16,
+        padding: 20,
+        width: 'min(420px, 86vw)',
+        boxSizing: 'border-box',
+      }}
+    >
       <Text data={props.title} style={{ display: 'block', fontWeight: 800, fontSize: 19, marginBottom: 10 }} />
       <textarea
         autoFocus
@@ -39,12 +49,23 @@ function PasteDialog(props: { title: string }): ReactNode {
         autoComplete="off"
         spellCheck={false}
         style={{
-          width: '100%', boxSizing: 'border-box', padding: 10, borderRadius: 8, resize: 'none', font: 'inherit', fontSize: 14,
-          border: `1.5px solid ${argbToCss(tokens.line)}`, background: argbToCss(tokens.surface2), color: argbToCss(tokens.ink),
+          width: '100%',
+          boxSizing: 'border-box',
+          padding: 10,
+          borderRadius: 8,
+          resize: 'none',
+          font: 'inherit',
+          fontSize: 14,
+          border: `1.5px solid ${argbToCss(tokens.line)}`,
+          background: argbToCss(tokens.surface2),
+          color: argbToCss(tokens.ink),
         }}
       />
       {invalid && (
-        <Text data="Eso no es un código de enlace de Velmo (empieza con V1)." style={{ display: 'block', marginTop: 6, fontSize: 13.5, color: argbToCss(tokens.muted) }} />
+        <Text
+          data="Eso no es un código de enlace de Velmo (empieza con V1)."
+          style={{ display: 'block', marginTop: 6, fontSize: 13.5, color: argbToCss(tokens.muted) }}
+        />
       )}
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 12 }}>
         <OvButton label="Cancelar" kind="ghost" onTap={() => pop()} />

@@ -75,7 +75,9 @@ export function FaceLinkScreen(): ReactNode {
     try {
       const code = await face.offer(myName(people));
       update({
-        code, waiting: true, busy: false,
+        code,
+        waiting: true,
+        busy: false,
         status: { text: 'Que el otro dispositivo escanee o pegue este código. Después escaneá o pegá el que te devuelva.' },
       });
     } catch {
@@ -89,8 +91,12 @@ export function FaceLinkScreen(): ReactNode {
     try {
       const answer = await face.answer(read, myName(people));
       update({
-        busy: false, code: answer, waiting: false,
-        status: { text: answer === null ? 'Ese no es un código de enlace de Velmo.' : 'Mostrale o mandale este código al otro dispositivo.' },
+        busy: false,
+        code: answer,
+        waiting: false,
+        status: {
+          text: answer === null ? 'Ese no es un código de enlace de Velmo.' : 'Mostrale o mandale este código al otro dispositivo.',
+        },
       });
     } catch {
       update({ busy: false, status: { text: FAILED } });
@@ -101,7 +107,12 @@ export function FaceLinkScreen(): ReactNode {
     if (read === null || !mounted.current) return;
     try {
       const name = await face.complete(read);
-      update({ status: name === null ? { text: 'Ese código no es la respuesta a este enlace. Probá de nuevo.' } : { text: 'Enlazando con {name}…', name } });
+      update({
+        status:
+          name === null
+            ? { text: 'Ese código no es la respuesta a este enlace. Probá de nuevo.' }
+            : { text: 'Enlazando con {name}…', name },
+      });
     } catch {
       update({ status: { text: FAILED } });
     }
@@ -124,7 +135,11 @@ export function FaceLinkScreen(): ReactNode {
             <OvButton label="Escanear o pegar su código" icon="camera" kind="ghost" expand onTap={busy ? null : () => void scanOffer()} />
           </div>
         </div>
-        {busy && <div style={{ alignSelf: 'center' }}><Spinner /></div>}
+        {busy && (
+          <div style={{ alignSelf: 'center' }}>
+            <Spinner />
+          </div>
+        )}
         {code !== null && (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
             <QrCode text={code} width={280} level="L" dark={tokens.onLight} light={tokens.light} margin={12} />

@@ -115,7 +115,21 @@ export function CreateStatus(props: { onPosted: (reel: boolean) => void }): Reac
                   type="button"
                   aria-label={OvLang.say('Quitar foto')}
                   onClick={() => setPhotos((current) => current.filter((_, k) => k !== i))}
-                  style={{ position: 'absolute', top: 4, right: 4, width: 24, height: 24, borderRadius: '50%', border: 'none', background: 'rgba(0,0,0,0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 }}
+                  style={{
+                    position: 'absolute',
+                    top: 4,
+                    right: 4,
+                    width: 24,
+                    height: 24,
+                    borderRadius: '50%',
+                    border: 'none',
+                    background: 'rgba(0,0,0,0.6)',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    cursor: 'pointer',
+                    padding: 0,
+                  }}
                 >
                   <OvIcon name="x" size={16} color={0xffffffff} />
                 </button>
@@ -127,11 +141,21 @@ export function CreateStatus(props: { onPosted: (reel: boolean) => void }): Reac
         {photos.length < MAX_PHOTOS && (
           <div style={{ display: 'flex', gap: 8 }}>
             <OvButton kind="ghost" expand icon="camera" label="Sacar foto" onTap={() => void pick(true)} />
-            <OvButton kind="ghost" expand icon="image" label={photos.length === 0 ? 'Elegir fotos' : 'Agregar fotos'} onTap={() => void pick(false)} />
+            <OvButton
+              kind="ghost"
+              expand
+              icon="image"
+              label={photos.length === 0 ? 'Elegir fotos' : 'Agregar fotos'}
+              onTap={() => void pick(false)}
+            />
           </div>
         )}
         <Text
-          data={photos.length > 0 ? `${photos.length} de 4 fotos · la primera es la portada` : 'Hasta 4 fotos. Viajan en JPEG: primero una vista previa liviana, la alta cuando alguien la pide.'}
+          data={
+            photos.length > 0
+              ? `${photos.length} de 4 fotos · la primera es la portada`
+              : 'Hasta 4 fotos. Viajan en JPEG: primero una vista previa liviana, la alta cuando alguien la pide.'
+          }
           style={{ ...muted, display: 'block', marginTop: 6 }}
         />
       </div>
@@ -142,10 +166,24 @@ export function CreateStatus(props: { onPosted: (reel: boolean) => void }): Reac
         <OvBox tone="plain">
           <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
             <OvIcon name="mic" size={28} color={recording ? 0xffe5383b : tokens.ink} />
-            <Text data={recording ? 'Grabando… tocá de nuevo para terminar' : audio === null ? 'Grabá un audio de hasta 1 minuto' : 'Audio listo · viaja como nota de voz'} />
+            <Text
+              data={
+                recording
+                  ? 'Grabando… tocá de nuevo para terminar'
+                  : audio === null
+                    ? 'Grabá un audio de hasta 1 minuto'
+                    : 'Audio listo · viaja como nota de voz'
+              }
+            />
           </div>
         </OvBox>
-        <OvButton kind="ghost" expand icon="mic" label={recording ? 'Terminar de grabar' : audio === null ? 'Grabar audio' : 'Grabar de nuevo'} onTap={() => void audioButton()} />
+        <OvButton
+          kind="ghost"
+          expand
+          icon="mic"
+          label={recording ? 'Terminar de grabar' : audio === null ? 'Grabar audio' : 'Grabar de nuevo'}
+          onTap={() => void audioButton()}
+        />
       </div>
     );
   } else if (mode === 'reel') {
@@ -153,13 +191,27 @@ export function CreateStatus(props: { onPosted: (reel: boolean) => void }): Reac
       <div data-ov="reel-part">
         {reel !== null &&
           (reel.thumb !== null ? (
-            <img alt="" src={url(reel.thumb)} style={{ width: '100%', height: 200, objectFit: 'cover', borderRadius: tokens.radius, display: 'block', marginBottom: 8 }} />
+            <img
+              alt=""
+              src={url(reel.thumb)}
+              style={{ width: '100%', height: 200, objectFit: 'cover', borderRadius: tokens.radius, display: 'block', marginBottom: 8 }}
+            />
           ) : (
             <div style={{ height: 120, background: '#1e1e1e', borderRadius: tokens.radius, marginBottom: 8 }} />
           ))}
-        <OvButton kind="ghost" expand icon="video" label={reel === null ? 'Grabar reel (hasta 1 minuto)' : 'Grabar de nuevo'} onTap={() => void recordReel()} />
+        <OvButton
+          kind="ghost"
+          expand
+          icon="video"
+          label={reel === null ? 'Grabar reel (hasta 1 minuto)' : 'Grabar de nuevo'}
+          onTap={() => void recordReel()}
+        />
         <Text
-          data={reel === null ? 'Video corto y liviano. Los demás ven una captura y el video viaja solo si lo tocan.' : `Reel listo · ${megabytes(reel.video.length)} MB`}
+          data={
+            reel === null
+              ? 'Video corto y liviano. Los demás ven una captura y el video viaja solo si lo tocan.'
+              : `Reel listo · ${megabytes(reel.video.length)} MB`
+          }
           style={{ ...muted, display: 'block', marginTop: 6 }}
         />
       </div>
@@ -178,7 +230,19 @@ export function CreateStatus(props: { onPosted: (reel: boolean) => void }): Reac
         maxLength={600}
         placeholder={OvLang.say('¿Qué pasa por tu zona?')}
         onChange={(e) => setText(e.currentTarget.value)}
-        style={{ width: '100%', boxSizing: 'border-box', padding: 12, borderRadius: 12, border: `1.5px solid ${argbToCss(tokens.line)}`, background: argbToCss(tokens.surface), color: argbToCss(tokens.ink), font: 'inherit', fontSize: 15, resize: 'vertical', minHeight: 96 }}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          padding: 12,
+          borderRadius: 12,
+          border: `1.5px solid ${argbToCss(tokens.line)}`,
+          background: argbToCss(tokens.surface),
+          color: argbToCss(tokens.ink),
+          font: 'inherit',
+          fontSize: 15,
+          resize: 'vertical',
+          minHeight: 96,
+        }}
       />
       <Text data={`${text.length}/600`} style={{ ...muted, display: 'block', textAlign: 'right' }} />
       <Text data="Los primeros 140 caracteres se ven en el resumen." style={muted} />

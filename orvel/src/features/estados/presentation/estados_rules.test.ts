@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { askDelay, commentsShown, cutText, DAY_MS, editable, extraAsks, feedPage, fresh, megabytes, reactionsCut, reelStatusLine, videoTooLarge } from './estados_rules';
+import {
+  askDelay,
+  commentsShown,
+  cutText,
+  DAY_MS,
+  editable,
+  extraAsks,
+  feedPage,
+  fresh,
+  megabytes,
+  reactionsCut,
+  reelStatusLine,
+  videoTooLarge,
+} from './estados_rules';
 
 describe('statuses rules', () => {
   const now = 10 * DAY_MS;

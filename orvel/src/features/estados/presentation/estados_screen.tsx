@@ -1,7 +1,25 @@
 // The statuses section: the nearby feed with the first steps, the reels, the form, the own
 // statuses, the people reacted to, and the ask for what changed.
 import type { Status } from '@orvel/core';
-import { argbToCss, OvBox, OvButton, OvCheck, ovCount, OvEmpty, OvGroupedTabs, OvIcon, OvIconButton, OvLang, OvLockBox, OvPager, OvPill, OvRule, OvUserCard, Text, useTokens } from '@orvel/ui';
+import {
+  argbToCss,
+  OvBox,
+  OvButton,
+  OvCheck,
+  ovCount,
+  OvEmpty,
+  OvGroupedTabs,
+  OvIcon,
+  OvIconButton,
+  OvLang,
+  OvLockBox,
+  OvPager,
+  OvPill,
+  OvRule,
+  OvUserCard,
+  Text,
+  useTokens,
+} from '@orvel/ui';
 import { type ReactNode, useState } from 'react';
 import { appNavigator, openProfile, Snacks, useSession, type SessionStatuses } from '../../../app';
 import { CreateStatus } from './create_status';
@@ -20,13 +38,31 @@ const AUDIENCES: readonly (readonly [string, string])[] = [
 function AudiencePicker(props: { who: string; onPick: (who: string) => void }): ReactNode {
   const tokens = useTokens();
   return (
-    <div style={{ position: 'relative', margin: '4px 0 8px', borderRadius: 12, border: `1.5px solid ${argbToCss(tokens.line)}`, background: argbToCss(tokens.surface), boxShadow: '0 1px 4px rgba(0,0,0,0.12)' }}>
+    <div
+      style={{
+        position: 'relative',
+        margin: '4px 0 8px',
+        borderRadius: 12,
+        border: `1.5px solid ${argbToCss(tokens.line)}`,
+        background: argbToCss(tokens.surface),
+        boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
+      }}
+    >
       <select
         data-testid="audience"
         aria-label={OvLang.say('Todos los estados')}
         value={props.who}
         onChange={(e) => props.onPick(e.currentTarget.value || 'all')}
-        style={{ width: '100%', appearance: 'none', border: 'none', background: 'transparent', color: argbToCss(tokens.ink), font: 'inherit', fontSize: 15, padding: '10px 36px 10px 12px' }}
+        style={{
+          width: '100%',
+          appearance: 'none',
+          border: 'none',
+          background: 'transparent',
+          color: argbToCss(tokens.ink),
+          font: 'inherit',
+          fontSize: 15,
+          padding: '10px 36px 10px 12px',
+        }}
       >
         {AUDIENCES.map(([value, label]) => (
           <option key={value} value={value}>
@@ -70,19 +106,34 @@ function FirstSteps(props: { statuses: SessionStatuses }): ReactNode {
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <Text data="Primeros pasos" style={{ fontWeight: 800, flex: 1 }} />
           <OvPill text={`${done}/5`} />
-          <OvIconButton icon="x" tooltip={OvLang.say('Cerrar primeros pasos')} tapSize={34} iconSize={18} onTap={() => statuses.setSetting('steps:open', false)} />
+          <OvIconButton
+            icon="x"
+            tooltip={OvLang.say('Cerrar primeros pasos')}
+            tapSize={34}
+            iconSize={18}
+            onTap={() => statuses.setSetting('steps:open', false)}
+          />
         </div>
         {steps.map((step) => (
           <OvCheck key={step.label} checked={step.done} label={step.label} />
         ))}
         <div style={{ height: 6 }} />
-        <Text data={`Cada paso suma alcance o días ampliados. Alcance actual: ${statuses.reachM2} m².`} style={{ color: argbToCss(tokens.muted), fontSize: 12.5 }} />
+        <Text
+          data={`Cada paso suma alcance o días ampliados. Alcance actual: ${statuses.reachM2} m².`}
+          style={{ color: argbToCss(tokens.muted), fontSize: 12.5 }}
+        />
       </OvBox>
     </div>
   );
 }
 
-function Feed(props: { statuses: SessionStatuses; who: string; page: number; setWho: (who: string) => void; setPage: (page: number) => void }): ReactNode {
+function Feed(props: {
+  statuses: SessionStatuses;
+  who: string;
+  page: number;
+  setWho: (who: string) => void;
+  setPage: (page: number) => void;
+}): ReactNode {
   const { statuses, who } = props;
   const list = fresh(statuses.feedFor(who), statuses.now());
   const { page, pages, start, end } = feedPage(list.length, props.page);
@@ -144,7 +195,9 @@ function Reactions(props: { statuses: SessionStatuses }): ReactNode {
   return (
     <div data-ov="reactions">
       <OvRule title="Ver reacciones" trailing={`${statuses.extended ? 'Días ampliados' : 'Base'}: últimas ${limit}`} />
-      {keys.length === 0 && <OvEmpty icon="reactions" text="Reaccioná o comentá estados y acá vas a tener acceso rápido a esas personas." />}
+      {keys.length === 0 && (
+        <OvEmpty icon="reactions" text="Reaccioná o comentá estados y acá vas a tener acceso rápido a esas personas." />
+      )}
       {keys.slice(0, limit).map((key) => {
         const look = statuses.look(key);
         const open = () => void openProfile(appNavigator, key);
@@ -155,7 +208,17 @@ function Reactions(props: { statuses: SessionStatuses }): ReactNode {
             subtitle={OvLang.say('Reaccionaste o comentaste')}
             showDistance
             onTap={open}
-            trailing={[<OvIconButton key="p" icon={look.male ? 'perfil' : 'perfilF'} tooltip={OvLang.say('Ver perfil')} color={tokens.ink} tapSize={36} iconSize={20} onTap={open} />]}
+            trailing={[
+              <OvIconButton
+                key="p"
+                icon={look.male ? 'perfil' : 'perfilF'}
+                tooltip={OvLang.say('Ver perfil')}
+                color={tokens.ink}
+                tapSize={36}
+                iconSize={20}
+                onTap={open}
+              />,
+            ]}
           />
         );
       })}
@@ -191,7 +254,10 @@ function Refresh(props: { statuses: SessionStatuses; onDone: () => void }): Reac
         }}
       />
       <div style={{ height: 12 }} />
-      <Text data="Al actualizar se piden solo los cambios desde la última vez, nunca el feed completo. Las fotos llegan como vista previa liviana." style={note} />
+      <Text
+        data="Al actualizar se piden solo los cambios desde la última vez, nunca el feed completo. Las fotos llegan como vista previa liviana."
+        style={note}
+      />
     </div>
   );
 }

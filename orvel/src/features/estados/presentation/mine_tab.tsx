@@ -32,7 +32,17 @@ export function MineTab(): ReactNode {
                   rows={3}
                   maxLength={600}
                   onChange={(e) => setDraft(e.currentTarget.value)}
-                  style={{ width: '100%', boxSizing: 'border-box', padding: 10, borderRadius: 12, border: '1px solid #000', background: argbToCss(tokens.surface), color: argbToCss(tokens.ink), font: 'inherit', fontSize: 15 }}
+                  style={{
+                    width: '100%',
+                    boxSizing: 'border-box',
+                    padding: 10,
+                    borderRadius: 12,
+                    border: '1px solid #000',
+                    background: argbToCss(tokens.surface),
+                    color: argbToCss(tokens.ink),
+                    font: 'inherit',
+                    fontSize: 15,
+                  }}
                 />
                 <Text data={`${draft.length}/600`} style={{ ...muted, display: 'block', textAlign: 'right' }} />
                 <div style={{ display: 'flex', gap: 8 }}>
@@ -50,7 +60,11 @@ export function MineTab(): ReactNode {
             ) : (
               <>
                 {status.text !== '' && <Text data={status.text} asWritten style={{ display: 'block', fontSize: 15, lineHeight: 1.4 }} />}
-                {status.ph !== undefined ? <Text data="📷 con foto" style={muted} /> : status.au !== undefined ? <Text data="🎙 con audio" style={muted} /> : null}
+                {status.ph !== undefined ? (
+                  <Text data="📷 con foto" style={muted} />
+                ) : status.au !== undefined ? (
+                  <Text data="🎙 con audio" style={muted} />
+                ) : null}
                 <div style={{ height: 10 }} />
                 <div style={{ display: 'flex', gap: 8 }}>
                   {open && (

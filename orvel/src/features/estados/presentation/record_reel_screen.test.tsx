@@ -24,13 +24,26 @@ async function openRecorder(session: FakeAppSession): Promise<{ result: Promise<
 describe('the reel camera page', () => {
   it.each([
     [[{ id: 'front', label: 'front', back: false }], 0],
-    [[{ id: 'front', label: 'front', back: false }, { id: 'back', label: 'back', back: true }], 1],
+    [
+      [
+        { id: 'front', label: 'front', back: false },
+        { id: 'back', label: 'back', back: true },
+      ],
+      1,
+    ],
   ])('opens the first camera facing back, else the first', (cameras, index) => {
     expect(firstCamera(cameras)).toBe(index);
   });
 
   it.each([
-    ['names the lenses once open: the back one', [{ id: 'f', label: '', back: false }, { id: 'b', label: '', back: true }], ['open ', 'release ', 'open b']],
+    [
+      'names the lenses once open: the back one',
+      [
+        { id: 'f', label: '', back: false },
+        { id: 'b', label: '', back: true },
+      ],
+      ['open ', 'release ', 'open b'],
+    ],
     ['the open one is the back one', [{ id: '', label: '', back: true }], ['open ']],
     ['still names none', null, ['open ']],
   ])('opens the back camera when the browser %s', async (_case, named, calls) => {

@@ -42,7 +42,9 @@ function Preview(props: { camera: OpenCamera }): ReactNode {
       element.srcObject = null;
     };
   }, [props.camera]);
-  return <video ref={video} data-ov="camera-preview" muted playsInline style={{ maxWidth: '100%', maxHeight: '100%', background: '#111' }} />;
+  return (
+    <video ref={video} data-ov="camera-preview" muted playsInline style={{ maxWidth: '100%', maxHeight: '100%', background: '#111' }} />
+  );
 }
 
 export function RecordReelScreen(): ReactNode {
@@ -56,7 +58,16 @@ export function RecordReelScreen(): ReactNode {
   const [thumb, setThumb] = useState<Uint8Array | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [video, setVideo] = useState<Uint8Array | null>(null);
-  const live = useRef({ mounted: true, camera: null as OpenCamera | null, index: 0, cameras: [] as CameraDescription[], ticker: null as ReturnType<typeof setInterval> | null, recording: false, busy: false, seconds: 0 });
+  const live = useRef({
+    mounted: true,
+    camera: null as OpenCamera | null,
+    index: 0,
+    cameras: [] as CameraDescription[],
+    ticker: null as ReturnType<typeof setInterval> | null,
+    recording: false,
+    busy: false,
+    seconds: 0,
+  });
 
   const open = async (index: number) => {
     const s = live.current;
@@ -193,7 +204,15 @@ export function RecordReelScreen(): ReactNode {
 
   const white = { color: '#fff' };
   let middle: ReactNode;
-  if (error !== null) middle = <Text data={error} asWritten={error.startsWith('El video quedó')} textAlign="center" style={{ ...white, padding: 24, display: 'block' }} />;
+  if (error !== null)
+    middle = (
+      <Text
+        data={error}
+        asWritten={error.startsWith('El video quedó')}
+        textAlign="center"
+        style={{ ...white, padding: 24, display: 'block' }}
+      />
+    );
   else if (busy && !recording && video === null && seconds > 0)
     middle = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
@@ -205,7 +224,13 @@ export function RecordReelScreen(): ReactNode {
   else
     middle = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
-        {thumb !== null && <img alt="" src={`data:image/jpeg;base64,${toBase64(thumb)}`} style={{ height: 260, objectFit: 'cover', borderRadius: 14, maxWidth: '100%' }} />}
+        {thumb !== null && (
+          <img
+            alt=""
+            src={`data:image/jpeg;base64,${toBase64(thumb)}`}
+            style={{ height: 260, objectFit: 'cover', borderRadius: 14, maxWidth: '100%' }}
+          />
+        )}
         <Text data={`Video listo · ${seconds}s · ${megabytes(video.length)} MB`} style={{ ...white, fontWeight: 700 }} />
       </div>
     );
@@ -228,9 +253,28 @@ export function RecordReelScreen(): ReactNode {
                 data-ov="record-button"
                 aria-label={OvLang.say(recording ? 'Detener' : 'Grabar')}
                 onClick={() => void record()}
-                style={{ width: 78, height: 78, borderRadius: '50%', border: '4px solid #fff', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 }}
+                style={{
+                  width: 78,
+                  height: 78,
+                  borderRadius: '50%',
+                  border: '4px solid #fff',
+                  background: 'transparent',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  cursor: 'pointer',
+                  padding: 0,
+                }}
               >
-                <span style={{ width: recording ? 30 : 60, height: recording ? 30 : 60, borderRadius: recording ? 6 : 30, background: argbToCss(RED), transition: 'all 200ms' }} />
+                <span
+                  style={{
+                    width: recording ? 30 : 60,
+                    height: recording ? 30 : 60,
+                    borderRadius: recording ? 6 : 30,
+                    background: argbToCss(RED),
+                    transition: 'all 200ms',
+                  }}
+                />
               </button>
               <OvIconButton
                 icon="refresh"
@@ -247,7 +291,17 @@ export function RecordReelScreen(): ReactNode {
             <button
               type="button"
               onClick={() => void again()}
-              style={{ flex: 1, padding: '12px 16px', borderRadius: 10, border: '1.5px solid rgba(255,255,255,0.54)', background: 'transparent', color: '#fff', font: 'inherit', fontWeight: 700, cursor: 'pointer' }}
+              style={{
+                flex: 1,
+                padding: '12px 16px',
+                borderRadius: 10,
+                border: '1.5px solid rgba(255,255,255,0.54)',
+                background: 'transparent',
+                color: '#fff',
+                font: 'inherit',
+                fontWeight: 700,
+                cursor: 'pointer',
+              }}
             >
               {OvLang.say('Grabar de nuevo')}
             </button>

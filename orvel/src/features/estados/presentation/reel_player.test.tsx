@@ -26,7 +26,10 @@ describe('the full-screen reel player', () => {
       asks++;
       return null;
     };
-    renderScreen(new FakeAppSession(), <ReelFullScreen cover={null} video={video} progress={() => null} author="Beto" online={() => false} info={null} />);
+    renderScreen(
+      new FakeAppSession(),
+      <ReelFullScreen cover={null} video={video} progress={() => null} author="Beto" online={() => false} info={null} />,
+    );
     await advance(0);
     expect([asks, countLine()]).toEqual([1, 'Pedido 1 de 12']);
     expect(screen.getByText('Trayendo el video…')).toBeTruthy();
@@ -54,7 +57,10 @@ describe('the full-screen reel player', () => {
 
   it('shows how much of the video has come while it travels', async () => {
     let share: number | null = null;
-    renderScreen(new FakeAppSession(), <ReelFullScreen cover={null} video={async () => null} progress={() => share} author="" online={null} info={null} />);
+    renderScreen(
+      new FakeAppSession(),
+      <ReelFullScreen cover={null} video={async () => null} progress={() => share} author="" online={null} info={null} />,
+    );
     await advance(0);
     share = 0.426;
     await advance(300);

@@ -18,7 +18,18 @@ export function PlayBadge(props: { onTap?: () => void }): ReactNode {
       title={tip}
       aria-label={tip}
       onClick={props.onTap}
-      style={{ width: 74, height: 74, borderRadius: '50%', background: 'rgba(0,0,0,0.55)', border: '2.5px solid #fff', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: props.onTap ? 'pointer' : 'default', padding: 0 }}
+      style={{
+        width: 74,
+        height: 74,
+        borderRadius: '50%',
+        background: 'rgba(0,0,0,0.55)',
+        border: '2.5px solid #fff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: props.onTap ? 'pointer' : 'default',
+        padding: 0,
+      }}
     >
       <OvIcon name="play" size={38} color={0xffffffff} />
     </button>
@@ -40,10 +51,26 @@ export function ReelPlayer(props: {
   const tokens = useTokens();
   const url = coverUrl(props.cover);
   const open = () =>
-    void pushScreen('reel', screens.ReelFullScreen, { cover: props.cover, video: props.fetch, progress: props.progress, author: props.author, online: props.online, info: props.info });
+    void pushScreen('reel', screens.ReelFullScreen, {
+      cover: props.cover,
+      video: props.fetch,
+      progress: props.progress,
+      author: props.author,
+      online: props.online,
+      info: props.info,
+    });
   return (
     <div data-ov="reel-player" style={{ display: 'flex', justifyContent: 'center' }}>
-      <div style={{ position: 'relative', height: '40vh', aspectRatio: '3 / 4', borderRadius: tokens.radius, overflow: 'hidden', background: '#1e1e1e' }}>
+      <div
+        style={{
+          position: 'relative',
+          height: '40vh',
+          aspectRatio: '3 / 4',
+          borderRadius: tokens.radius,
+          overflow: 'hidden',
+          background: '#1e1e1e',
+        }}
+      >
         {url !== null && <img alt="" src={url} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <PlayBadge onTap={open} />
@@ -75,7 +102,13 @@ export function ReelFullScreen(props: ReelFullScreenProps): ReactNode {
   const [opening, setOpening] = useState(false);
   const [paused, setPaused] = useState(false);
   const host = useRef<HTMLDivElement>(null);
-  const state = useRef({ mounted: true, tries: 0, player: null as HTMLVideoElement | null, retry: null as ReturnType<typeof setTimeout> | null, url: null as string | null });
+  const state = useRef({
+    mounted: true,
+    tries: 0,
+    player: null as HTMLVideoElement | null,
+    retry: null as ReturnType<typeof setTimeout> | null,
+    url: null as string | null,
+  });
 
   const want = async (): Promise<void> => {
     const s = state.current;
@@ -116,7 +149,9 @@ export function ReelFullScreen(props: ReelFullScreenProps): ReactNode {
       video.removeAttribute('src');
       if (s.mounted) {
         setOpening(false);
-        setError(`${OvLang.say('El video llegó')}${info !== null ? ` (${info})` : ''} ${OvLang.say('pero este dispositivo no lo pudo abrir.')}`);
+        setError(
+          `${OvLang.say('El video llegó')}${info !== null ? ` (${info})` : ''} ${OvLang.say('pero este dispositivo no lo pudo abrir.')}`,
+        );
       }
       return;
     }
@@ -183,19 +218,53 @@ export function ReelFullScreen(props: ReelFullScreenProps): ReactNode {
   const online = props.online;
   return (
     <div data-screen="reel" style={{ position: 'relative', height: '100%', background: '#000', color: '#fff', overflow: 'hidden' }}>
-      {player === null && cover !== null && <img alt="" src={cover} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', opacity: 0.5 }} />}
+      {player === null && cover !== null && (
+        <img
+          alt=""
+          src={cover}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', opacity: 0.5 }}
+        />
+      )}
       {player === null && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24, textAlign: 'center' }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 10,
+            padding: 24,
+            textAlign: 'center',
+          }}
+        >
           {error === null ? (
             <>
               <div style={{ width: '70%', height: 8, borderRadius: 4, background: 'rgba(255,255,255,0.24)', overflow: 'hidden' }}>
-                <div style={{ height: '100%', width: received === null ? '30%' : `${Math.round(received * 100)}%`, background: argbToCss(0xff2fbf4a) }} />
+                <div
+                  style={{
+                    height: '100%',
+                    width: received === null ? '30%' : `${Math.round(received * 100)}%`,
+                    background: argbToCss(0xff2fbf4a),
+                  }}
+                />
               </div>
               <Text data={reelStatusLine(opening, received)} style={{ fontWeight: 700 }} />
-              {!opening && <Text data={`Pedido ${Math.min(12, Math.max(1, tries))} de 12`} style={{ color: 'rgba(255,255,255,0.7)', fontSize: 12.5 }} />}
+              {!opening && (
+                <Text
+                  data={`Pedido ${Math.min(12, Math.max(1, tries))} de 12`}
+                  style={{ color: 'rgba(255,255,255,0.7)', fontSize: 12.5 }}
+                />
+              )}
               {props.author !== '' && online !== null && (
                 <Text
-                  data={OvLang.fill(online() ? '{author} está conectado: pidiéndoselo' : '{author} está desconectado: llega si alguien que ya lo vio lo tiene', { author: props.author })}
+                  data={OvLang.fill(
+                    online()
+                      ? '{author} está conectado: pidiéndoselo'
+                      : '{author} está desconectado: llega si alguien que ya lo vio lo tiene',
+                    { author: props.author },
+                  )}
                   asWritten
                   style={{ fontSize: 13 }}
                 />
@@ -204,7 +273,11 @@ export function ReelFullScreen(props: ReelFullScreenProps): ReactNode {
           ) : (
             <>
               <Text data={error} asWritten style={{ fontWeight: 700 }} />
-              <button type="button" onClick={retry} style={{ border: 'none', background: 'transparent', color: '#fff', font: 'inherit', fontWeight: 700, cursor: 'pointer' }}>
+              <button
+                type="button"
+                onClick={retry}
+                style={{ border: 'none', background: 'transparent', color: '#fff', font: 'inherit', fontWeight: 700, cursor: 'pointer' }}
+              >
                 {OvLang.say('Reintentar')}
               </button>
             </>
@@ -224,8 +297,23 @@ export function ReelFullScreen(props: ReelFullScreenProps): ReactNode {
           )}
         </div>
       )}
-      <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 8px)', left: 8, borderRadius: '50%', background: 'rgba(0,0,0,0.54)' }}>
-        <OvIconButton icon="back" tooltip={OvLang.say('Volver')} color={0xffffffff} tapSize={44} iconSize={26} onTap={() => (appNavigator.canPop ? pop() : undefined)} />
+      <div
+        style={{
+          position: 'absolute',
+          top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+          left: 8,
+          borderRadius: '50%',
+          background: 'rgba(0,0,0,0.54)',
+        }}
+      >
+        <OvIconButton
+          icon="back"
+          tooltip={OvLang.say('Volver')}
+          color={0xffffffff}
+          tapSize={44}
+          iconSize={26}
+          onTap={() => (appNavigator.canPop ? pop() : undefined)}
+        />
       </div>
     </div>
   );

@@ -10,7 +10,21 @@ const ME = 'a'.repeat(64);
 const BETO = 'b'.repeat(64);
 
 function status(by: string, text: string, id = 's1'): Status {
-  return new Status([], undefined, undefined, undefined, undefined, undefined, undefined, id, by, 'Beto', text, 1_700_000_000_000 - 60_000, 'sig');
+  return new Status(
+    [],
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    id,
+    by,
+    'Beto',
+    text,
+    1_700_000_000_000 - 60_000,
+    'sig',
+  );
 }
 
 const comment = (i: number, by = 'c'.repeat(64)) => new Comment(BETO, 's1', by, `Persona${i}`, `comentario ${i}`, `sig${i}`, i);
@@ -101,7 +115,21 @@ describe('the status card', () => {
     try {
       const session = new FakeAppSession();
       session.statuses.zoneOf = () => 'Las Heras';
-      const edited = new Status([], undefined, undefined, undefined, undefined, undefined, 1, 's1', BETO, 'Beto', 'hola', 1_700_000_000_000 - 16 * 60_000, 'sig');
+      const edited = new Status(
+        [],
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+        1,
+        's1',
+        BETO,
+        'Beto',
+        'hola',
+        1_700_000_000_000 - 16 * 60_000,
+        'sig',
+      );
       renderScreen(session, <StatusTile status={edited} showPhotos />);
       expect(document.querySelector('[data-ov="subtitle"]')?.textContent).toBe(meta);
     } finally {

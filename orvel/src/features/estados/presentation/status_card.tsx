@@ -1,9 +1,32 @@
 // One status as a card: the author, the photo and its carousel or a link note, the text, the
 // audio, the reactions, the report and the comments.
 import { toBase64, type Status } from '@orvel/core';
-import { argbToCss, OvButton, OvIcon, OvIconButton, OvLang, OvUserCard, OvZoomPhoto, Text, useTokens, type OvListenable, type OvMemberLook } from '@orvel/ui';
+import {
+  argbToCss,
+  OvButton,
+  OvIcon,
+  OvIconButton,
+  OvLang,
+  OvUserCard,
+  OvZoomPhoto,
+  Text,
+  useTokens,
+  type OvListenable,
+  type OvMemberLook,
+} from '@orvel/ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { appNavigator, LinkNote, openProfile, people, screens, Snacks, Spinner, useSession, type AppSession, type SessionStatuses } from '../../../app';
+import {
+  appNavigator,
+  LinkNote,
+  openProfile,
+  people,
+  screens,
+  Snacks,
+  Spinner,
+  useSession,
+  type AppSession,
+  type SessionStatuses,
+} from '../../../app';
 import { commentsShown, cutText, extraAsks } from './estados_rules';
 
 export interface StatusVm {
@@ -33,7 +56,9 @@ export function statusVm(statuses: SessionStatuses, status: Status, showPhotos: 
   const counts = statuses.counts(status);
   const zone = mine ? null : statuses.zoneOf(status.by);
   // Our parts in the member's language; the zone as its author wrote it.
-  const meta = [people.ago(statuses.now(), status.at), status.ed !== undefined ? OvLang.say('editado') : '', zone ?? ''].filter((part) => part !== '').join(' · ');
+  const meta = [people.ago(statuses.now(), status.at), status.ed !== undefined ? OvLang.say('editado') : '', zone ?? '']
+    .filter((part) => part !== '')
+    .join(' · ');
   const extras = showPhotos ? status.more.slice(0, 3).map((pair) => statuses.held(pair.photo) ?? statuses.held(pair.preview)) : [];
   const full = statuses.hasFullPhoto(status);
   const look = statuses.look(status.by);
@@ -74,7 +99,13 @@ function sessionUpdates(session: AppSession): OvListenable {
 
 export function OvEmptyNote(props: { text: string }): ReactNode {
   const tokens = useTokens();
-  return <Text data={props.text} textAlign="center" style={{ display: 'block', padding: '14px 0', fontSize: 12.5, color: argbToCss(tokens.muted) }} />;
+  return (
+    <Text
+      data={props.text}
+      textAlign="center"
+      style={{ display: 'block', padding: '14px 0', fontSize: 12.5, color: argbToCss(tokens.muted) }}
+    />
+  );
 }
 
 export interface StatusActions {
@@ -100,18 +131,36 @@ function Chip(props: { text: string; light?: boolean; onTap?: () => void }): Rea
         e.stopPropagation();
         props.onTap();
       }}
-      style={{ fontFamily: 'JetBrains Mono, monospace', fontSize: 11, borderRadius: 8, padding: '3px 7px', background: props.light ? '#fff' : 'rgba(0,0,0,0.72)', color: props.light ? '#000' : '#fff', cursor: props.onTap ? 'pointer' : 'default' }}
+      style={{
+        fontFamily: 'JetBrains Mono, monospace',
+        fontSize: 11,
+        borderRadius: 8,
+        padding: '3px 7px',
+        background: props.light ? '#fff' : 'rgba(0,0,0,0.72)',
+        color: props.light ? '#000' : '#fff',
+        cursor: props.onTap ? 'pointer' : 'default',
+      }}
     >
       {OvLang.say(props.text)}
     </span>
   );
 }
 
-function Photo(props: { bytes: Uint8Array; onTap: () => void; current: () => Uint8Array | null; updates: OvListenable; aspect: string }): ReactNode {
+function Photo(props: {
+  bytes: Uint8Array;
+  onTap: () => void;
+  current: () => Uint8Array | null;
+  updates: OvListenable;
+  aspect: string;
+}): ReactNode {
   const tokens = useTokens();
   return (
     <OvZoomPhoto bytes={props.bytes} onTap={props.onTap} current={props.current} updates={props.updates}>
-      <img alt="" src={dataUrl(props.bytes) ?? ''} style={{ display: 'block', width: '100%', aspectRatio: props.aspect, objectFit: 'cover', background: argbToCss(tokens.surface2) }} />
+      <img
+        alt=""
+        src={dataUrl(props.bytes) ?? ''}
+        style={{ display: 'block', width: '100%', aspectRatio: props.aspect, objectFit: 'cover', background: argbToCss(tokens.surface2) }}
+      />
     </OvZoomPhoto>
   );
 }
@@ -142,8 +191,27 @@ export function StatusCard(props: { vm: StatusVm; actions: StatusActions; update
   const press = useLongPress(() => void copyText(vm.text, () => mounted.current));
 
   const trailing: ReactNode[] = [];
-  if (!vm.mine) trailing.push(<OvIconButton key="list" icon="list" tooltip={OvLang.fill('Estados de {name}', { name: vm.author.name })} tapSize={36} iconSize={20} onTap={actions.states} />);
-  trailing.push(<OvIconButton key="perfil" icon={vm.author.male ? 'perfil' : 'perfilF'} tooltip={OvLang.say('Ver perfil')} tapSize={36} iconSize={20} onTap={actions.profile} />);
+  if (!vm.mine)
+    trailing.push(
+      <OvIconButton
+        key="list"
+        icon="list"
+        tooltip={OvLang.fill('Estados de {name}', { name: vm.author.name })}
+        tapSize={36}
+        iconSize={20}
+        onTap={actions.states}
+      />,
+    );
+  trailing.push(
+    <OvIconButton
+      key="perfil"
+      icon={vm.author.male ? 'perfil' : 'perfilF'}
+      tooltip={OvLang.say('Ver perfil')}
+      tapSize={36}
+      iconSize={20}
+      onTap={actions.profile}
+    />,
+  );
 
   const cut = cutText(vm.text, expanded);
   const pages = vm.photos.length + 1;
@@ -163,7 +231,17 @@ export function StatusCard(props: { vm: StatusVm; actions: StatusActions; update
         aria-label={OvLang.say(tooltip)}
         disabled={vm.mine}
         onClick={() => actions.react(on ? 'none' : kind)}
-        style={{ display: 'inline-flex', alignItems: 'center', gap: 4, border: 'none', background: 'transparent', color: on ? ink : muted, cursor: vm.mine ? 'default' : 'pointer', font: 'inherit', padding: 4 }}
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 4,
+          border: 'none',
+          background: 'transparent',
+          color: on ? ink : muted,
+          cursor: vm.mine ? 'default' : 'pointer',
+          font: 'inherit',
+          padding: 4,
+        }}
       >
         <span style={{ display: 'inline-flex', transform: kind === 'down' ? 'scaleY(-1)' : undefined }}>
           <OvIcon name="thumb" size={20} color={on ? tokens.ink : tokens.muted} fill={on} />
@@ -184,10 +262,24 @@ export function StatusCard(props: { vm: StatusVm; actions: StatusActions; update
   return (
     <div data-ov="status-card" style={{ marginBottom: 14 }}>
       <OvUserCard {...vm.author} subtitle={vm.meta} compact showDistance trailing={trailing} />
-      <div style={{ background: argbToCss(tokens.surface), borderRadius: tokens.radius, overflow: 'hidden', border: `1px solid ${argbToCss(tokens.line)}`, marginTop: 6 }}>
+      <div
+        style={{
+          background: argbToCss(tokens.surface),
+          borderRadius: tokens.radius,
+          overflow: 'hidden',
+          border: `1px solid ${argbToCss(tokens.line)}`,
+          marginTop: 6,
+        }}
+      >
         {vm.hasAudio && (
           <div style={{ padding: '10px 12px 0' }}>
-            <OvButton kind="ghost" expand icon={vm.playing ? 'mute' : 'volume'} label={vm.playing ? 'Detener audio' : 'Escuchar audio'} onTap={actions.audio} />
+            <OvButton
+              kind="ghost"
+              expand
+              icon={vm.playing ? 'mute' : 'volume'}
+              label={vm.playing ? 'Detener audio' : 'Escuchar audio'}
+              onTap={actions.audio}
+            />
           </div>
         )}
         {vm.link !== null && (
@@ -197,7 +289,11 @@ export function StatusCard(props: { vm: StatusVm; actions: StatusActions; update
               color={tokens.ink}
               showButton
               onOpen={() => actions.link(vm.link!.url)}
-              media={vm.photo === null ? null : <Photo bytes={vm.photo} onTap={actions.fullPhoto} current={actions.photoNow} updates={props.updates} aspect="16 / 9" />}
+              media={
+                vm.photo === null ? null : (
+                  <Photo bytes={vm.photo} onTap={actions.fullPhoto} current={actions.photoNow} updates={props.updates} aspect="16 / 9" />
+                )
+              }
             />
           </div>
         )}
@@ -206,9 +302,23 @@ export function StatusCard(props: { vm: StatusVm; actions: StatusActions; update
             {page === 0 || vm.photos.length === 0 ? (
               <Photo bytes={vm.photo} onTap={actions.fullPhoto} current={actions.photoNow} updates={props.updates} aspect="4 / 3" />
             ) : vm.photos[page - 1] != null ? (
-              <Photo bytes={vm.photos[page - 1]!} onTap={() => void actions.askExtra(page - 1)} current={() => actions.extraNow(page - 1)} updates={props.updates} aspect="4 / 3" />
+              <Photo
+                bytes={vm.photos[page - 1]!}
+                onTap={() => void actions.askExtra(page - 1)}
+                current={() => actions.extraNow(page - 1)}
+                updates={props.updates}
+                aspect="4 / 3"
+              />
             ) : (
-              <div style={{ aspectRatio: '4 / 3', display: 'flex', alignItems: 'center', justifyContent: 'center', background: argbToCss(tokens.surface2) }}>
+              <div
+                style={{
+                  aspectRatio: '4 / 3',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  background: argbToCss(tokens.surface2),
+                }}
+              >
                 <Spinner size={24} />
               </div>
             )}
@@ -225,12 +335,26 @@ export function StatusCard(props: { vm: StatusVm; actions: StatusActions; update
                 </div>
                 {page > 0 && (
                   <div style={{ position: 'absolute', left: 4, top: '45%' }}>
-                    <OvIconButton icon="back" tooltip={OvLang.say('Anterior')} color={0xffffffff} tapSize={36} iconSize={22} onTap={() => turn(page - 1)} />
+                    <OvIconButton
+                      icon="back"
+                      tooltip={OvLang.say('Anterior')}
+                      color={0xffffffff}
+                      tapSize={36}
+                      iconSize={22}
+                      onTap={() => turn(page - 1)}
+                    />
                   </div>
                 )}
                 {page < pages - 1 && (
                   <div style={{ position: 'absolute', right: 4, top: '45%' }}>
-                    <OvIconButton icon="next" tooltip={OvLang.say('Siguiente')} color={0xffffffff} tapSize={36} iconSize={22} onTap={() => turn(page + 1)} />
+                    <OvIconButton
+                      icon="next"
+                      tooltip={OvLang.say('Siguiente')}
+                      color={0xffffffff}
+                      tapSize={36}
+                      iconSize={22}
+                      onTap={() => turn(page + 1)}
+                    />
                   </div>
                 )}
               </>
@@ -245,7 +369,18 @@ export function StatusCard(props: { vm: StatusVm; actions: StatusActions; update
                 type="button"
                 aria-label={OvLang.say(expanded ? 'Contraer' : 'Expandir')}
                 onClick={() => setExpanded((on) => !on)}
-                style={{ marginLeft: 6, width: 22, height: 22, borderRadius: '50%', border: `1px solid ${argbToCss(tokens.line)}`, background: argbToCss(tokens.surface2), color: ink, cursor: 'pointer', padding: 0, lineHeight: '20px' }}
+                style={{
+                  marginLeft: 6,
+                  width: 22,
+                  height: 22,
+                  borderRadius: '50%',
+                  border: `1px solid ${argbToCss(tokens.line)}`,
+                  background: argbToCss(tokens.surface2),
+                  color: ink,
+                  cursor: 'pointer',
+                  padding: 0,
+                  lineHeight: '20px',
+                }}
               >
                 {expanded ? '−' : '+'}
               </button>
@@ -255,21 +390,52 @@ export function StatusCard(props: { vm: StatusVm; actions: StatusActions; update
         <div data-ov="status-actions" style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '6px 8px' }}>
           {reaction('up', 'Reacción positiva')}
           {reaction('down', 'Reacción negativa')}
-          {!vm.mine && <OvIconButton icon="flag" tooltip={OvLang.say('Denunciar')} color={tokens.muted} tapSize={34} iconSize={19} onTap={() => setReportOpen((on) => !on)} />}
+          {!vm.mine && (
+            <OvIconButton
+              icon="flag"
+              tooltip={OvLang.say('Denunciar')}
+              color={tokens.muted}
+              tapSize={34}
+              iconSize={19}
+              onTap={() => setReportOpen((on) => !on)}
+            />
+          )}
           <div style={{ flex: 1 }} />
           <button
             type="button"
             data-ov="comments-pill"
             onClick={() => setCommentsOpen((on) => !on)}
-            style={{ border: `1px solid ${argbToCss(tokens.line)}`, borderRadius: 999, background: 'transparent', color: ink, padding: '4px 10px', cursor: 'pointer', font: 'inherit', fontSize: 12.5, fontWeight: 700 }}
+            style={{
+              border: `1px solid ${argbToCss(tokens.line)}`,
+              borderRadius: 999,
+              background: 'transparent',
+              color: ink,
+              padding: '4px 10px',
+              cursor: 'pointer',
+              font: 'inherit',
+              fontSize: 12.5,
+              fontWeight: 700,
+            }}
           >
             {`${OvLang.say('Comentarios')} · ${vm.comments.length}`}
           </button>
         </div>
         {reportOpen && !vm.mine && (
-          <div data-ov="report-panel" style={{ margin: '0 10px 10px', padding: 10, background: argbToCss(tokens.surface2), border: `1px solid ${argbToCss(tokens.line)}`, borderRadius: 10 }}>
+          <div
+            data-ov="report-panel"
+            style={{
+              margin: '0 10px 10px',
+              padding: 10,
+              background: argbToCss(tokens.surface2),
+              border: `1px solid ${argbToCss(tokens.line)}`,
+              borderRadius: 10,
+            }}
+          >
             <Text
-              data={OvLang.fill('Denunciar a {name} lo bloquea: queda en gris, no te llega nada suyo y podés desbloquearlo cuando quieras.', { name: vm.author.name })}
+              data={OvLang.fill(
+                'Denunciar a {name} lo bloquea: queda en gris, no te llega nada suyo y podés desbloquearlo cuando quieras.',
+                { name: vm.author.name },
+              )}
               asWritten
               style={{ fontSize: 13.5 }}
             />
@@ -290,7 +456,20 @@ export function StatusCard(props: { vm: StatusVm; actions: StatusActions; update
               </div>
             ))}
             {comments.remaining > 0 && (
-              <button type="button" onClick={() => setShown((n) => n + 5)} style={{ alignSelf: 'flex-start', border: 'none', background: 'transparent', color: ink, cursor: 'pointer', font: 'inherit', fontWeight: 700, padding: 0 }}>
+              <button
+                type="button"
+                onClick={() => setShown((n) => n + 5)}
+                style={{
+                  alignSelf: 'flex-start',
+                  border: 'none',
+                  background: 'transparent',
+                  color: ink,
+                  cursor: 'pointer',
+                  font: 'inherit',
+                  fontWeight: 700,
+                  padding: 0,
+                }}
+              >
                 {`${OvLang.say('Ver comentarios anteriores')} (${comments.remaining})`}
               </button>
             )}
@@ -304,9 +483,26 @@ export function StatusCard(props: { vm: StatusVm; actions: StatusActions; update
                 onKeyDown={(e) => {
                   if (e.key === 'Enter') sendComment();
                 }}
-                style={{ flex: 1, minWidth: 0, padding: '8px 10px', borderRadius: 10, border: `1px solid ${argbToCss(tokens.line)}`, background: argbToCss(tokens.surface2), color: ink, font: 'inherit' }}
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  padding: '8px 10px',
+                  borderRadius: 10,
+                  border: `1px solid ${argbToCss(tokens.line)}`,
+                  background: argbToCss(tokens.surface2),
+                  color: ink,
+                  font: 'inherit',
+                }}
               />
-              <OvIconButton icon="send" tooltip={OvLang.say('Enviar')} fill color={tokens.primary} tapSize={38} iconSize={20} onTap={sendComment} />
+              <OvIconButton
+                icon="send"
+                tooltip={OvLang.say('Enviar')}
+                fill
+                color={tokens.primary}
+                tapSize={38}
+                iconSize={20}
+                onTap={sendComment}
+              />
             </div>
           </div>
         )}
@@ -316,7 +512,12 @@ export function StatusCard(props: { vm: StatusVm; actions: StatusActions; update
 }
 
 /** A press held half a second, or the context menu, runs the action. */
-function useLongPress(run: () => void): { onPointerDown: () => void; onPointerUp: () => void; onPointerLeave: () => void; onContextMenu: (e: { preventDefault(): void }) => void } {
+function useLongPress(run: () => void): {
+  onPointerDown: () => void;
+  onPointerUp: () => void;
+  onPointerLeave: () => void;
+  onContextMenu: (e: { preventDefault(): void }) => void;
+} {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const stop = () => {
     if (timer.current !== null) clearTimeout(timer.current);

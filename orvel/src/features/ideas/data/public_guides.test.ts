@@ -7,8 +7,11 @@ const none = { byId: {}, fao: null };
 const ARGENTINE_IDS = 'gapa rcp vacunas dengue suicidio sismo linea144 constitucion consumidor web vial huerta energia'.split(' ');
 const FOOD_IDS = `brazil canada chile colombia costa-rica cuba ecuador el-salvador united-states-of-america guatemala honduras mexico panama
 paraguay peru dominican-republic uruguay venezuela germany spain france ireland italy netherlands portugal united-kingdom switzerland
-china republic-of-korea philippines india israel japan turkey kenya nigeria south-africa australia new-zealand`.split(/\s+/).map((slug) => `fao-${slug}`);
-const SITE_IDS = `alemania-emergencias alemania-salud australia-salud brasil-emergencias brasil-salud canada-emergencias canada-salud canada-crisis
+china republic-of-korea philippines india israel japan turkey kenya nigeria south-africa australia new-zealand`
+  .split(/\s+/)
+  .map((slug) => `fao-${slug}`);
+const SITE_IDS =
+  `alemania-emergencias alemania-salud australia-salud brasil-emergencias brasil-salud canada-emergencias canada-salud canada-crisis
 chile-emergencias chile-salud china-salud colombia-emergencias colombia-salud corea-del-sur-emergencias corea-del-sur-salud costa-rica-emergencias
 costa-rica-salud cuba-salud ecuador-emergencias ecuador-salud el-salvador-emergencias espana-emergencias espana-salud espana-crisis
 estados-unidos-emergencias estados-unidos-salud estados-unidos-crisis filipinas-emergencias filipinas-salud francia-salud francia-crisis
@@ -52,11 +55,18 @@ describe('the public guides catalogue', () => {
 
   it('marks only gapa, rcp, vacunas and sismo as PDFs, and crisis lines as health', () => {
     expect(guides.filter((g) => g.pdf).map((g) => g.id)).toEqual(['gapa', 'rcp', 'vacunas', 'sismo']);
-    expect(guides.find((g) => g.id === 'espana-crisis')).toMatchObject({ category: 'salud', publisher: 'Línea 024 de atención a la conducta suicida' });
+    expect(guides.find((g) => g.id === 'espana-crisis')).toMatchObject({
+      category: 'salud',
+      publisher: 'Línea 024 de atención a la conducta suicida',
+    });
   });
 
   it('sets every field of every guide, with https addresses and no placeholder left', () => {
-    const blank = guides.flatMap((g) => Object.entries(g).filter(([key, value]) => value === '' || (value === null && key !== 'urlEn')).map(([key]) => `${g.id}.${key}`));
+    const blank = guides.flatMap((g) =>
+      Object.entries(g)
+        .filter(([key, value]) => value === '' || (value === null && key !== 'urlEn'))
+        .map(([key]) => `${g.id}.${key}`),
+    );
     expect(blank).toEqual([]);
     const addresses = guides.flatMap((g) => (g.urlEn === null ? [g.url] : [g.url, g.urlEn]));
     expect(addresses.filter((url) => new URL(url).protocol !== 'https:')).toEqual([]);
@@ -84,14 +94,17 @@ describe('the public guides catalogue', () => {
   });
 
   it('reads the English address only in English and only where there is one; the message always carries the default', () => {
-    const set = allGuides({ byId: { gapa: { url: 'https://a.example/gapa' }, 'oms-agua': { url: 'https://w.example/es', urlEn: 'https://w.example/en' } }, fao: { es: 'https://f.example/{slug}/es', en: 'https://f.example/{slug}/en' } });
+    const set = allGuides({
+      byId: { gapa: { url: 'https://a.example/gapa' }, 'oms-agua': { url: 'https://w.example/es', urlEn: 'https://w.example/en' } },
+      fao: { es: 'https://f.example/{slug}/es', en: 'https://f.example/{slug}/en' },
+    });
     const byId = (id: string) => set.find((g) => g.id === id)!;
-    expect([urlFor(byId('gapa'), 'en'), urlFor(byId('oms-agua'), 'en'), urlFor(byId('oms-agua'), 'es'), urlFor(byId('fao-spain'), 'en')]).toEqual([
-      'https://a.example/gapa',
-      'https://w.example/en',
-      'https://w.example/es',
-      'https://f.example/spain/en',
-    ]);
+    expect([
+      urlFor(byId('gapa'), 'en'),
+      urlFor(byId('oms-agua'), 'en'),
+      urlFor(byId('oms-agua'), 'es'),
+      urlFor(byId('fao-spain'), 'en'),
+    ]).toEqual(['https://a.example/gapa', 'https://w.example/en', 'https://w.example/es', 'https://f.example/spain/en']);
     expect(guideMessage(byId('oms-agua'))).toBe('📘 Agua segura para tomar\nOMS · Organización Mundial de la Salud\nhttps://w.example/es');
   });
 });

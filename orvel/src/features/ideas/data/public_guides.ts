@@ -87,28 +87,126 @@ const COUNTRY_ROWS: readonly (readonly [string, string, string, Continent])[] = 
 
 /** (id, title, publisher, category, pdf, summary) of the Argentine guides. */
 const ARGENTINA: readonly (readonly [string, string, string, GuideCategory, boolean, string])[] = [
-  ['gapa', 'Guías Alimentarias para la Población Argentina', 'Ministerio de Salud de la Nación', 'salud', true, 'Los mensajes oficiales para comer de forma saludable: los grupos de alimentos, las porciones y la gráfica de la alimentación diaria.'],
-  ['rcp', 'Mini guía de RCP 2025', 'Ministerio de Salud de la Nación', 'salud', true, 'Qué hacer ante alguien que no responde y no respira: llamar al 107, las compresiones en el pecho y el uso del desfibrilador.'],
-  ['vacunas', 'Calendario Nacional de Vacunación', 'Ministerio de Salud de la Nación', 'salud', true, 'Todas las vacunas del calendario oficial por edad y etapa de la vida; son gratuitas y obligatorias.'],
-  ['dengue', 'Cómo prevenir el dengue', 'Ministerio de Salud de la Nación', 'salud', false, 'Cómo eliminar los criaderos de mosquitos en casa, cómo protegerte de las picaduras y cuándo consultar.'],
-  ['suicidio', 'El suicidio se puede prevenir', 'Dirección Nacional de Salud Mental', 'salud', false, 'Las señales de alarma, cómo acompañar a alguien que está mal y dónde pedir ayuda.'],
-  ['sismo', 'Manual de Prevención Sísmica', 'INPRES · Instituto Nacional de Prevención Sísmica', 'emergencias', true, 'Qué hacer antes, durante y después de un terremoto, con un plan de prevención para armar en casa o en la escuela.'],
-  ['linea144', 'Línea 144 · Violencia de género', 'Gobierno de la Nación', 'emergencias', false, 'Atención, contención y asesoramiento gratuitos las 24 horas para quien sufre violencia de género: llamá al 144.'],
-  ['constitucion', 'Constitución Nacional Argentina', 'Ley 24.430 · Información Legislativa', 'derechos', false, 'El texto completo de la Constitución Nacional con la reforma de 1994: tus derechos, tus garantías y cómo se organiza el país.'],
-  ['consumidor', 'Conocé tus derechos como consumidor', 'Defensa del Consumidor', 'derechos', false, 'Qué derechos tenés al comprar o contratar un servicio, y cómo hacer un reclamo si no se cumplen.'],
-  ['web', 'Con vos en la web', 'Ministerio de Justicia de la Nación', 'digital', false, 'Consejos para cuidar tu privacidad y tus datos en internet, y cómo actuar ante el acoso o el grooming.'],
-  ['vial', 'Formación vial', 'Agencia Nacional de Seguridad Vial', 'hogar', false, 'Las normas de tránsito, la licencia de conducir y consejos para moverte seguro a pie, en bici, en moto o en auto.'],
-  ['huerta', 'ProHuerta · Huerta propia', 'INTA', 'hogar', false, 'Cómo armar tu propia huerta agroecológica en casa o en tu barrio, con las semillas y las guías del programa.'],
-  ['energia', 'Eficiencia energética', 'Secretaría de Energía de la Nación', 'hogar', false, 'Consejos para gastar menos luz y gas en casa, entender la etiqueta de eficiencia y bajar la factura.'],
+  [
+    'gapa',
+    'Guías Alimentarias para la Población Argentina',
+    'Ministerio de Salud de la Nación',
+    'salud',
+    true,
+    'Los mensajes oficiales para comer de forma saludable: los grupos de alimentos, las porciones y la gráfica de la alimentación diaria.',
+  ],
+  [
+    'rcp',
+    'Mini guía de RCP 2025',
+    'Ministerio de Salud de la Nación',
+    'salud',
+    true,
+    'Qué hacer ante alguien que no responde y no respira: llamar al 107, las compresiones en el pecho y el uso del desfibrilador.',
+  ],
+  [
+    'vacunas',
+    'Calendario Nacional de Vacunación',
+    'Ministerio de Salud de la Nación',
+    'salud',
+    true,
+    'Todas las vacunas del calendario oficial por edad y etapa de la vida; son gratuitas y obligatorias.',
+  ],
+  [
+    'dengue',
+    'Cómo prevenir el dengue',
+    'Ministerio de Salud de la Nación',
+    'salud',
+    false,
+    'Cómo eliminar los criaderos de mosquitos en casa, cómo protegerte de las picaduras y cuándo consultar.',
+  ],
+  [
+    'suicidio',
+    'El suicidio se puede prevenir',
+    'Dirección Nacional de Salud Mental',
+    'salud',
+    false,
+    'Las señales de alarma, cómo acompañar a alguien que está mal y dónde pedir ayuda.',
+  ],
+  [
+    'sismo',
+    'Manual de Prevención Sísmica',
+    'INPRES · Instituto Nacional de Prevención Sísmica',
+    'emergencias',
+    true,
+    'Qué hacer antes, durante y después de un terremoto, con un plan de prevención para armar en casa o en la escuela.',
+  ],
+  [
+    'linea144',
+    'Línea 144 · Violencia de género',
+    'Gobierno de la Nación',
+    'emergencias',
+    false,
+    'Atención, contención y asesoramiento gratuitos las 24 horas para quien sufre violencia de género: llamá al 144.',
+  ],
+  [
+    'constitucion',
+    'Constitución Nacional Argentina',
+    'Ley 24.430 · Información Legislativa',
+    'derechos',
+    false,
+    'El texto completo de la Constitución Nacional con la reforma de 1994: tus derechos, tus garantías y cómo se organiza el país.',
+  ],
+  [
+    'consumidor',
+    'Conocé tus derechos como consumidor',
+    'Defensa del Consumidor',
+    'derechos',
+    false,
+    'Qué derechos tenés al comprar o contratar un servicio, y cómo hacer un reclamo si no se cumplen.',
+  ],
+  [
+    'web',
+    'Con vos en la web',
+    'Ministerio de Justicia de la Nación',
+    'digital',
+    false,
+    'Consejos para cuidar tu privacidad y tus datos en internet, y cómo actuar ante el acoso o el grooming.',
+  ],
+  [
+    'vial',
+    'Formación vial',
+    'Agencia Nacional de Seguridad Vial',
+    'hogar',
+    false,
+    'Las normas de tránsito, la licencia de conducir y consejos para moverte seguro a pie, en bici, en moto o en auto.',
+  ],
+  [
+    'huerta',
+    'ProHuerta · Huerta propia',
+    'INTA',
+    'hogar',
+    false,
+    'Cómo armar tu propia huerta agroecológica en casa o en tu barrio, con las semillas y las guías del programa.',
+  ],
+  [
+    'energia',
+    'Eficiencia energética',
+    'Secretaría de Energía de la Nación',
+    'hogar',
+    false,
+    'Consejos para gastar menos luz y gas en casa, entender la etiqueta de eficiencia y bajar la factura.',
+  ],
 ];
 
 const SITE_KINDS = {
-  emergencias: ['Emergencias y desastres', 'El organismo oficial del país: cómo prepararse ante desastres, las alertas y qué hacer en una emergencia.'],
+  emergencias: [
+    'Emergencias y desastres',
+    'El organismo oficial del país: cómo prepararse ante desastres, las alertas y qué hacer en una emergencia.',
+  ],
   salud: ['Salud pública', 'El sitio oficial de salud del país: prevención, vacunas, servicios y alertas sanitarias.'],
-  crisis: ['Línea de ayuda en crisis', 'Atención gratuita y confidencial para quien está pasando un momento difícil o piensa en el suicidio.'],
+  crisis: [
+    'Línea de ayuda en crisis',
+    'Atención gratuita y confidencial para quien está pasando un momento difícil o piensa en el suicidio.',
+  ],
 } as const;
 
-const SITE_IDS = `alemania-emergencias alemania-salud australia-salud brasil-emergencias brasil-salud canada-emergencias canada-salud canada-crisis
+const SITE_IDS =
+  `alemania-emergencias alemania-salud australia-salud brasil-emergencias brasil-salud canada-emergencias canada-salud canada-crisis
 chile-emergencias chile-salud china-salud colombia-emergencias colombia-salud corea-del-sur-emergencias corea-del-sur-salud
 costa-rica-emergencias costa-rica-salud cuba-salud ecuador-emergencias ecuador-salud el-salvador-emergencias espana-emergencias
 espana-salud espana-crisis estados-unidos-emergencias estados-unidos-salud estados-unidos-crisis filipinas-emergencias
@@ -122,12 +220,42 @@ uruguay-emergencias uruguay-salud venezuela-salud`.split(/\s+/);
 
 /** (id, title, category, summary) of the international fact sheets. */
 const WHO_SHEETS: readonly (readonly [string, string, GuideCategory, string])[] = [
-  ['oms-dieta', 'Alimentación sana', 'salud', 'Qué es una alimentación sana, cuánta sal, azúcar y grasa conviene y por qué protege de muchas enfermedades.'],
-  ['oms-suicidio', 'Prevención del suicidio', 'salud', 'Los datos clave sobre el suicidio en el mundo, sus factores de riesgo y lo que sirve para prevenirlo.'],
-  ['oms-dengue', 'Dengue y dengue grave', 'salud', 'Cómo se transmite el dengue, sus síntomas y señales de alarma, y cómo evitar las picaduras del mosquito.'],
-  ['oms-vacunas', 'Vacunación en el mundo', 'salud', 'Cuántas personas reciben las vacunas en el mundo, qué enfermedades previenen y qué falta para llegar a todos.'],
-  ['oms-agua', 'Agua segura para tomar', 'hogar', 'Por qué el agua contaminada enferma, qué enfermedades transmite y qué se puede hacer para tener agua segura.'],
-  ['oms-transito', 'Seguridad vial', 'hogar', 'Las principales causas de muerte en el tránsito y las medidas que salvan vidas: casco, cinturón, velocidad y alcohol.'],
+  [
+    'oms-dieta',
+    'Alimentación sana',
+    'salud',
+    'Qué es una alimentación sana, cuánta sal, azúcar y grasa conviene y por qué protege de muchas enfermedades.',
+  ],
+  [
+    'oms-suicidio',
+    'Prevención del suicidio',
+    'salud',
+    'Los datos clave sobre el suicidio en el mundo, sus factores de riesgo y lo que sirve para prevenirlo.',
+  ],
+  [
+    'oms-dengue',
+    'Dengue y dengue grave',
+    'salud',
+    'Cómo se transmite el dengue, sus síntomas y señales de alarma, y cómo evitar las picaduras del mosquito.',
+  ],
+  [
+    'oms-vacunas',
+    'Vacunación en el mundo',
+    'salud',
+    'Cuántas personas reciben las vacunas en el mundo, qué enfermedades previenen y qué falta para llegar a todos.',
+  ],
+  [
+    'oms-agua',
+    'Agua segura para tomar',
+    'hogar',
+    'Por qué el agua contaminada enferma, qué enfermedades transmite y qué se puede hacer para tener agua segura.',
+  ],
+  [
+    'oms-transito',
+    'Seguridad vial',
+    'hogar',
+    'Las principales causas de muerte en el tránsito y las medidas que salvan vidas: casco, cinturón, velocidad y alcohol.',
+  ],
 ];
 
 const FAO_SUMMARY = 'Las guías alimentarias oficiales del país: qué comer, en qué cantidades y el documento original para leer o bajar.';
@@ -135,7 +263,17 @@ const FAO_SUMMARY = 'Las guías alimentarias oficiales del país: qué comer, en
 /** Every guide in catalogue order; an address the settings give replaces the built-in one. */
 export function allGuides(addresses: GuideAddresses): PublicGuide[] {
   const set = (id: string) => addresses.byId[id];
-  const guides: PublicGuide[] = ARGENTINA.map(([id, title, publisher, category, pdf, summary]) => ({ id, title, publisher, summary, category, url: set(id)?.url ?? ARGENTINA_ADDRESSES[id]!, country: 'argentina', pdf, urlEn: null }));
+  const guides: PublicGuide[] = ARGENTINA.map(([id, title, publisher, category, pdf, summary]) => ({
+    id,
+    title,
+    publisher,
+    summary,
+    category,
+    url: set(id)?.url ?? ARGENTINA_ADDRESSES[id]!,
+    country: 'argentina',
+    pdf,
+    urlEn: null,
+  }));
   const fao = addresses.fao ?? FAO_PAGES;
   for (const [english, spanish, name] of COUNTRY_ROWS) {
     guides.push({
@@ -154,11 +292,31 @@ export function allGuides(addresses: GuideAddresses): PublicGuide[] {
     const kind = id.slice(id.lastIndexOf('-') + 1) as keyof typeof SITE_KINDS;
     const [title, summary] = SITE_KINDS[kind];
     const [url, publisher] = SITE_SOURCES[id]!;
-    guides.push({ id, title, summary, publisher, category: kind === 'emergencias' ? 'emergencias' : 'salud', url: set(id)?.url ?? url, country: id.slice(0, id.lastIndexOf('-')), pdf: false, urlEn: null });
+    guides.push({
+      id,
+      title,
+      summary,
+      publisher,
+      category: kind === 'emergencias' ? 'emergencias' : 'salud',
+      url: set(id)?.url ?? url,
+      country: id.slice(0, id.lastIndexOf('-')),
+      pdf: false,
+      urlEn: null,
+    });
   }
   for (const [id, title, category, summary] of WHO_SHEETS) {
     const [url, urlEn] = WHO_ADDRESSES[id]!;
-    guides.push({ id, title, publisher: 'OMS · Organización Mundial de la Salud', summary, category, url: set(id)?.url ?? url, urlEn: set(id)?.urlEn ?? urlEn, country: 'mundo', pdf: false });
+    guides.push({
+      id,
+      title,
+      publisher: 'OMS · Organización Mundial de la Salud',
+      summary,
+      category,
+      url: set(id)?.url ?? url,
+      urlEn: set(id)?.urlEn ?? urlEn,
+      country: 'mundo',
+      pdf: false,
+    });
   }
   return guides;
 }

@@ -104,10 +104,28 @@ export const SITE_SOURCES: Readonly<Record<string, readonly [string, string]>> =
 
 /** The international fact sheets: id → [Spanish address, English address]. */
 export const WHO_ADDRESSES: Readonly<Record<string, readonly [string, string]>> = {
-  'oms-dieta': ['https://www.who.int/es/news-room/fact-sheets/detail/healthy-diet', 'https://www.who.int/news-room/fact-sheets/detail/healthy-diet'],
-  'oms-suicidio': ['https://www.who.int/es/news-room/fact-sheets/detail/suicide', 'https://www.who.int/news-room/fact-sheets/detail/suicide'],
-  'oms-dengue': ['https://www.who.int/es/news-room/fact-sheets/detail/dengue-and-severe-dengue', 'https://www.who.int/news-room/fact-sheets/detail/dengue-and-severe-dengue'],
-  'oms-vacunas': ['https://www.who.int/es/news-room/fact-sheets/detail/immunization-coverage', 'https://www.who.int/news-room/fact-sheets/detail/immunization-coverage'],
-  'oms-agua': ['https://www.who.int/es/news-room/fact-sheets/detail/drinking-water', 'https://www.who.int/news-room/fact-sheets/detail/drinking-water'],
-  'oms-transito': ['https://www.who.int/es/news-room/fact-sheets/detail/road-traffic-injuries', 'https://www.who.int/news-room/fact-sheets/detail/road-traffic-injuries'],
+  'oms-dieta': [
+    'https://www.who.int/es/news-room/fact-sheets/detail/healthy-diet',
+    'https://www.who.int/news-room/fact-sheets/detail/healthy-diet',
+  ],
+  'oms-suicidio': [
+    'https://www.who.int/es/news-room/fact-sheets/detail/suicide',
+    'https://www.who.int/news-room/fact-sheets/detail/suicide',
+  ],
+  'oms-dengue': [
+    'https://www.who.int/es/news-room/fact-sheets/detail/dengue-and-severe-dengue',
+    'https://www.who.int/news-room/fact-sheets/detail/dengue-and-severe-dengue',
+  ],
+  'oms-vacunas': [
+    'https://www.who.int/es/news-room/fact-sheets/detail/immunization-coverage',
+    'https://www.who.int/news-room/fact-sheets/detail/immunization-coverage',
+  ],
+  'oms-agua': [
+    'https://www.who.int/es/news-room/fact-sheets/detail/drinking-water',
+    'https://www.who.int/news-room/fact-sheets/detail/drinking-water',
+  ],
+  'oms-transito': [
+    'https://www.who.int/es/news-room/fact-sheets/detail/road-traffic-injuries',
+    'https://www.who.int/news-room/fact-sheets/detail/road-traffic-injuries',
+  ],
 };

@@ -24,9 +24,19 @@ function Branch(props: { label: string; icon: string; count: number; open: boole
       data-open={props.open}
       onClick={props.onTap}
       style={{
-        display: 'flex', alignItems: 'center', gap: 10, width: '100%', padding: props.nested ? '10px 12px' : '12px 14px', marginBottom: 8,
-        borderRadius: 12, cursor: 'pointer', font: 'inherit', textAlign: 'left', background: argbToCss(fill),
-        border: props.open ? '1.5px solid transparent' : `1.5px solid ${argbToCss(tokens.line)}`, color: argbToCss(ink),
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        width: '100%',
+        padding: props.nested ? '10px 12px' : '12px 14px',
+        marginBottom: 8,
+        borderRadius: 12,
+        cursor: 'pointer',
+        font: 'inherit',
+        textAlign: 'left',
+        background: argbToCss(fill),
+        border: props.open ? '1.5px solid transparent' : `1.5px solid ${argbToCss(tokens.line)}`,
+        color: argbToCss(ink),
       }}
     >
       <OvIcon name={props.icon} size={props.nested ? 18 : 22} color={ink} />
@@ -49,14 +59,44 @@ function GuideCard(props: { guide: PublicGuide } & GuideActions): ReactNode {
       <span style={{ width: 5, flex: 'none', background: css }} />
       <div style={{ flex: 1, minWidth: 0, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
         <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
-          <span style={{ width: 46, height: 46, borderRadius: 13, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: `linear-gradient(135deg, ${argbToCss(blendWhite(colour, 0.2))}, ${css})`, boxShadow: `0 4px 10px ${argbToCss(withOpacity(colour, 0.35))}` }}>
+          <span
+            style={{
+              width: 46,
+              height: 46,
+              borderRadius: 13,
+              flex: 'none',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              background: `linear-gradient(135deg, ${argbToCss(blendWhite(colour, 0.2))}, ${css})`,
+              boxShadow: `0 4px 10px ${argbToCss(withOpacity(colour, 0.35))}`,
+            }}
+          >
             <OvIcon name={icon} size={24} color={0xffffffff} />
           </span>
           <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
             <Text data={guide.title} style={{ fontSize: 15.5, fontWeight: 800, color: argbToCss(tokens.ink) }} />
             <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-              {guide.pdf && <Text data="PDF" style={{ fontSize: 10.5, fontWeight: 800, color: css, background: argbToCss(withOpacity(colour, 0.14)), borderRadius: 5, padding: '1px 5px' }} />}
-              <Text data={guide.publisher} asWritten maxLines={1} overflow="ellipsis" style={{ fontSize: 12, color: argbToCss(tokens.muted), minWidth: 0 }} />
+              {guide.pdf && (
+                <Text
+                  data="PDF"
+                  style={{
+                    fontSize: 10.5,
+                    fontWeight: 800,
+                    color: css,
+                    background: argbToCss(withOpacity(colour, 0.14)),
+                    borderRadius: 5,
+                    padding: '1px 5px',
+                  }}
+                />
+              )}
+              <Text
+                data={guide.publisher}
+                asWritten
+                maxLines={1}
+                overflow="ellipsis"
+                style={{ fontSize: 12, color: argbToCss(tokens.muted), minWidth: 0 }}
+              />
             </div>
           </div>
         </div>
@@ -76,7 +116,18 @@ function GuideCard(props: { guide: PublicGuide } & GuideActions): ReactNode {
             data-testid={`guide-send-${guide.id}`}
             title={OvLang.say('Mandar a un contacto')}
             onClick={() => props.onSend(guide)}
-            style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '6px 12px', borderRadius: 999, cursor: 'pointer', font: 'inherit', color: css, background: argbToCss(withOpacity(colour, 0.12)), border: `1px solid ${argbToCss(withOpacity(colour, 0.5))}` }}
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 6,
+              padding: '6px 12px',
+              borderRadius: 999,
+              cursor: 'pointer',
+              font: 'inherit',
+              color: css,
+              background: argbToCss(withOpacity(colour, 0.12)),
+              border: `1px solid ${argbToCss(withOpacity(colour, 0.5))}`,
+            }}
           >
             <OvIcon name="send" size={16} color={colour} />
             <Text data="Mandar" style={{ fontWeight: 700, fontSize: 13 }} />
@@ -102,7 +153,17 @@ export function GuidesLibrary(props: { guides: readonly PublicGuide[] } & GuideA
   return (
     <div data-ov="guides-library" style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, margin: '10px 0 12px' }}>
-        <span style={{ width: 40, height: 40, borderRadius: 12, background: 'linear-gradient(90deg, #1E88E5, #8E24AA)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span
+          style={{
+            width: 40,
+            height: 40,
+            borderRadius: 12,
+            background: 'linear-gradient(90deg, #1E88E5, #8E24AA)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <OvIcon name="list" size={22} color={0xffffffff} />
         </span>
         <div style={{ display: 'flex', flexDirection: 'column', ...overArt(tokens, '2px 8px') }}>

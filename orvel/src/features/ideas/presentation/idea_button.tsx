@@ -36,33 +36,72 @@ export function IdeaButton(props: { kind: IdeaKind; available: boolean; onTap: (
         ...boxToCss(box),
         border: `2.5px solid ${argbToCss(idea ? tokens.ink : tokens.dark)}`,
         boxShadow: shadowsToCss(tokens.shadows) + glow,
-        position: 'relative', overflow: 'hidden', width: '100%', display: 'flex', alignItems: 'center', gap: 14,
-        padding: '16px 16px', marginBottom: 12, cursor: 'pointer', font: 'inherit', textAlign: 'left',
-        transform: `scale(${(pressed ? 0.95 : 1) * (1 + 0.015 * s)})`, transition: 'transform 120ms linear',
+        position: 'relative',
+        overflow: 'hidden',
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 14,
+        padding: '16px 16px',
+        marginBottom: 12,
+        cursor: 'pointer',
+        font: 'inherit',
+        textAlign: 'left',
+        transform: `scale(${(pressed ? 0.95 : 1) * (1 + 0.015 * s)})`,
+        transition: 'transform 120ms linear',
       }}
     >
       {props.available && (
         <span
           aria-hidden="true"
           style={{
-            position: 'absolute', inset: 0, pointerEvents: 'none',
+            position: 'absolute',
+            inset: 0,
+            pointerEvents: 'none',
             background: `linear-gradient(90deg, ${argbToCss(withOpacity(foreground, 0))}, ${argbToCss(withOpacity(foreground, 0.12))}, ${argbToCss(withOpacity(foreground, 0))})`,
             transform: `rotate(0.35rad) translateX(${(2.4 * v - 1.2) * 100}%)`,
           }}
         />
       )}
-      <span data-testid={`${props.kind}-icon`} style={{ width: 58, height: 58, borderRadius: '50%', flex: 'none', background: argbToCss(discFill), display: 'flex', alignItems: 'center', justifyContent: 'center', transform: discTransform }}>
+      <span
+        data-testid={`${props.kind}-icon`}
+        style={{
+          width: 58,
+          height: 58,
+          borderRadius: '50%',
+          flex: 'none',
+          background: argbToCss(discFill),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          transform: discTransform,
+        }}
+      >
         <OvIcon name={idea ? 'idea' : 'flag'} size={32} color={idea ? foreground : 0xffffffff} />
       </span>
       <span style={{ display: 'flex', flexDirection: 'column', gap: 6, position: 'relative' }}>
-        <Text data={idea ? 'TENGO UNA IDEA' : 'TENGO UNA QUEJA'} style={{ fontSize: 21, fontWeight: 900, letterSpacing: 0.6, color: argbToCss(foreground) }} />
+        <Text
+          data={idea ? 'TENGO UNA IDEA' : 'TENGO UNA QUEJA'}
+          style={{ fontSize: 21, fontWeight: 900, letterSpacing: 0.6, color: argbToCss(foreground) }}
+        />
         {props.available ? (
           <Text
             data={idea ? '+2 días ampliados' : '+1 día ampliado'}
-            style={{ alignSelf: 'flex-start', background: argbToCss(accent), color: '#000', borderRadius: 999, padding: '3px 9px', fontSize: 12, fontWeight: 800 }}
+            style={{
+              alignSelf: 'flex-start',
+              background: argbToCss(accent),
+              color: '#000',
+              borderRadius: 999,
+              padding: '3px 9px',
+              fontSize: 12,
+              fontWeight: 800,
+            }}
           />
         ) : (
-          <Text data="Enviada hoy · vuelve a las 00:00" style={{ color: argbToCss(withOpacity(foreground, 0.8)), fontSize: 12, fontWeight: 600 }} />
+          <Text
+            data="Enviada hoy · vuelve a las 00:00"
+            style={{ color: argbToCss(withOpacity(foreground, 0.8)), fontSize: 12, fontWeight: 600 }}
+          />
         )}
       </span>
     </button>

@@ -1,6 +1,24 @@
 // The ideas section: one idea and one complaint a day, each rewarded at once with extended
 // days; the tickets sent and their delivery; what the rewards are; and the public guides.
-import { argbToCss, OvBox, OvButton, OvEmpty, OvIcon, OvLang, OvPaged, OvPill, OvRule, OvSubTabs, ovGreen, ovMonoFont, ovCssFontFamily, Text, useOvLangCode, useTokens, withOpacity } from '@orvel/ui';
+import {
+  argbToCss,
+  OvBox,
+  OvButton,
+  OvEmpty,
+  OvIcon,
+  OvLang,
+  OvPaged,
+  OvPill,
+  OvRule,
+  OvSubTabs,
+  ovGreen,
+  ovMonoFont,
+  ovCssFontFamily,
+  Text,
+  useOvLangCode,
+  useTokens,
+  withOpacity,
+} from '@orvel/ui';
 import { useMemo, useState, type ReactNode } from 'react';
 import { openWebLink, people, Snacks, useSession, type AppSession, type GuideAddresses, type Ticket } from '../../../app';
 import { allGuides, urlFor, type PublicGuide } from '../data/public_guides';
@@ -48,9 +66,17 @@ function TicketRow(props: { ticket: Ticket }): ReactNode {
         <OvIcon name={ticket.type === 'idea' ? 'idea' : 'flag'} size={26} color={tokens.ink} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <Text data={ticket.id} asWritten style={{ fontFamily: ovCssFontFamily(ovMonoFont), fontSize: 12, color: argbToCss(tokens.ink) }} />
+            <Text
+              data={ticket.id}
+              asWritten
+              style={{ fontFamily: ovCssFontFamily(ovMonoFont), fontSize: 12, color: argbToCss(tokens.ink) }}
+            />
             <span style={{ flex: 1 }} />
-            {ticket.sent ? <OvPill text={`Enviada · +${session.ideas.prizeDays(ticket.type)} días`} color={ovGreen} /> : <OvPill text="Enviando…" color={tokens.ink} />}
+            {ticket.sent ? (
+              <OvPill text={`Enviada · +${session.ideas.prizeDays(ticket.type)} días`} color={ovGreen} />
+            ) : (
+              <OvPill text="Enviando…" color={tokens.ink} />
+            )}
           </div>
           <Text data={ticket.text} asWritten style={{ fontSize: 14.5, lineHeight: 1.4, color: argbToCss(tokens.ink) }} />
         </div>
@@ -78,7 +104,10 @@ function Rewards(): ReactNode {
           </div>
         ))}
       </OvBox>
-      <Text data="Las ideas y quejas llegan al equipo de Velmo: solo viajan el tipo, tu apodo y el texto." style={{ color: argbToCss(tokens.muted), fontSize: 12.5 }} />
+      <Text
+        data="Las ideas y quejas llegan al equipo de Velmo: solo viajan el tipo, tu apodo y el texto."
+        style={{ color: argbToCss(tokens.muted), fontSize: 12.5 }}
+      />
     </div>
   );
 }
@@ -94,7 +123,14 @@ function TicketsTab(props: { tickets: readonly Ticket[] }): ReactNode {
   );
 }
 
-function TicketFormView(props: { kind: IdeaKind; text: string; error: string | null; onText: (text: string) => void; onBack: () => void; onSend: () => void }): ReactNode {
+function TicketFormView(props: {
+  kind: IdeaKind;
+  text: string;
+  error: string | null;
+  onText: (text: string) => void;
+  onBack: () => void;
+  onSend: () => void;
+}): ReactNode {
   const session = useSession();
   const tokens = useTokens();
   const quota = session.ideas.quota(props.kind);
@@ -114,10 +150,38 @@ function TicketFormView(props: { kind: IdeaKind; text: string; error: string | n
         disabled={spent}
         placeholder={OvLang.say(hint)}
         onChange={(event) => props.onText(event.target.value)}
-        style={{ width: '100%', boxSizing: 'border-box', minHeight: 150, maxHeight: 220, padding: 12, borderRadius: 12, font: 'inherit', fontSize: 15, background: argbToCss(tokens.surface), color: argbToCss(tokens.ink), border: `1px solid ${argbToCss(tokens.line)}` }}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          minHeight: 150,
+          maxHeight: 220,
+          padding: 12,
+          borderRadius: 12,
+          font: 'inherit',
+          fontSize: 15,
+          background: argbToCss(tokens.surface),
+          color: argbToCss(tokens.ink),
+          border: `1px solid ${argbToCss(tokens.line)}`,
+        }}
       />
-      <Text data={`${props.text.length}/1000`} asWritten textAlign="right" style={{ display: 'block', fontSize: 11.5, color: argbToCss(tokens.muted) }} />
-      <Text data={help} style={{ display: 'block', color: argbToCss(tokens.muted), fontSize: 12.5, marginTop: 4, padding: '6px 10px', borderRadius: tokens.radiusSmall, background: argbToCss(withOpacity(tokens.surface, 0.88)) }} />
+      <Text
+        data={`${props.text.length}/1000`}
+        asWritten
+        textAlign="right"
+        style={{ display: 'block', fontSize: 11.5, color: argbToCss(tokens.muted) }}
+      />
+      <Text
+        data={help}
+        style={{
+          display: 'block',
+          color: argbToCss(tokens.muted),
+          fontSize: 12.5,
+          marginTop: 4,
+          padding: '6px 10px',
+          borderRadius: tokens.radiusSmall,
+          background: argbToCss(withOpacity(tokens.surface, 0.88)),
+        }}
+      />
       {props.error !== null && <Text data={props.error} style={{ display: 'block', color: '#E5383B', marginTop: 6, fontWeight: 700 }} />}
       <div style={{ display: 'flex', gap: 10, marginTop: 14 }}>
         <div style={{ flex: 1 }}>
@@ -183,7 +247,12 @@ export function IdeasScreen(): ReactNode {
   return (
     <div data-screen="ideas" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(tokens.pageBg) }}>
       <OvSubTabs
-        tabs={[{ key: 'home', icon: 'idea', label: 'Ideas o quejas' }, { key: 'tickets', icon: 'ticket', label: 'Mis tickets' }, null, { key: 'premios', icon: 'trophy', label: 'Recompensas' }]}
+        tabs={[
+          { key: 'home', icon: 'idea', label: 'Ideas o quejas' },
+          { key: 'tickets', icon: 'ticket', label: 'Mis tickets' },
+          null,
+          { key: 'premios', icon: 'trophy', label: 'Recompensas' },
+        ]}
         current={tab}
         onPick={(key) => {
           setTab(key as IdeasTab);

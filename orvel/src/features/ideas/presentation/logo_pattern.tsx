@@ -21,8 +21,12 @@ export function LogoPattern(): ReactNode {
       data-ov="logo-pattern"
       aria-hidden="true"
       style={{
-        position: 'absolute', inset: 0, pointerEvents: 'none',
-        backgroundImage: tile === null ? undefined : `url("${tile}")`, backgroundRepeat: 'repeat', backgroundSize: `${TILE}px ${TILE}px`,
+        position: 'absolute',
+        inset: 0,
+        pointerEvents: 'none',
+        backgroundImage: tile === null ? undefined : `url("${tile}")`,
+        backgroundRepeat: 'repeat',
+        backgroundSize: `${TILE}px ${TILE}px`,
       }}
     />
   );

@@ -23,8 +23,14 @@ function InviteSheet(): ReactNode {
     <div
       data-ov="invite-sheet"
       style={{
-        background: argbToCss(tokens.surface), color: argbToCss(tokens.ink), borderRadius: '16px 16px 0 0',
-        padding: '18px 20px calc(20px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10,
+        background: argbToCss(tokens.surface),
+        color: argbToCss(tokens.ink),
+        borderRadius: '16px 16px 0 0',
+        padding: '18px 20px calc(20px + env(safe-area-inset-bottom, 0px))',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 10,
       }}
     >
       <Text data="Vincular amigo con QR" style={{ fontSize: 20, fontWeight: 800 }} />
@@ -33,7 +39,17 @@ function InviteSheet(): ReactNode {
         <OvEmpty text="¡Entró a la red con tu QR! Ganaste +20 m² de alcance." icon="sparkle" />
       ) : (
         <>
-          {shown.code !== null && <QrCode text={shown.code} width={250} level="M" dark={0xff000000} light={0xffffffff} margin={10} label={OvLang.say('Vincular amigo con QR')} />}
+          {shown.code !== null && (
+            <QrCode
+              text={shown.code}
+              width={250}
+              level="M"
+              dark={0xff000000}
+              light={0xffffffff}
+              margin={10}
+              label={OvLang.say('Vincular amigo con QR')}
+            />
+          )}
           <Text
             data={validity.expired ? 'Venció: generá otro.' : OvLang.fill('Vence en {left}', { left: validity.left })}
             style={{ fontFamily: 'inherit', fontWeight: 600 }}
@@ -41,8 +57,17 @@ function InviteSheet(): ReactNode {
         </>
       )}
       <OvButton label="Otro código" icon="refresh" kind="ghost" expand onTap={() => setShown(fresh())} />
-      <OvButton label="Enlazar un iPhone (cara a cara)" icon="postular" kind="ghost" expand onTap={() => void pushScreen('face-link', screens.FaceLinkScreen, {})} />
-      <Text data={OvLang.fill(people.links === 1 ? 'Enlaces: {n} teléfono.' : 'Enlaces: {n} teléfonos.', { n: String(people.links) })} style={{ fontSize: 12, color: muted }} />
+      <OvButton
+        label="Enlazar un iPhone (cara a cara)"
+        icon="postular"
+        kind="ghost"
+        expand
+        onTap={() => void pushScreen('face-link', screens.FaceLinkScreen, {})}
+      />
+      <Text
+        data={OvLang.fill(people.links === 1 ? 'Enlaces: {n} teléfono.' : 'Enlaces: {n} teléfonos.', { n: String(people.links) })}
+        style={{ fontSize: 12, color: muted }}
+      />
     </div>
   );
 }

@@ -18,7 +18,9 @@ export function CardGamePage(props: { children: ReactNode; testId: string }): Re
   const tokens = useTokens();
   return (
     <div data-ov="app-page" data-testid={props.testId} style={{ height: '100%', overflowY: 'auto', background: argbToCss(tokens.pageBg) }}>
-      <div style={{ maxWidth: 560, margin: '0 auto', padding: '8px 14px 16px', display: 'flex', flexDirection: 'column' }}>{props.children}</div>
+      <div style={{ maxWidth: 560, margin: '0 auto', padding: '8px 14px 16px', display: 'flex', flexDirection: 'column' }}>
+        {props.children}
+      </div>
     </div>
   );
 }
@@ -27,7 +29,18 @@ export function CardGamePage(props: { children: ReactNode; testId: string }): Re
 export function TablePanel(props: { children: ReactNode; testId?: string }): ReactNode {
   const tokens = useTokens();
   return (
-    <div data-testid={props.testId} style={{ background: argbToCss(tokens.surface2), borderRadius: 14, padding: 12, display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'center' }}>
+    <div
+      data-testid={props.testId}
+      style={{
+        background: argbToCss(tokens.surface2),
+        borderRadius: 14,
+        padding: 12,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        textAlign: 'center',
+      }}
+    >
       {props.children}
     </div>
   );
@@ -52,7 +65,20 @@ export function ColorButton(props: { label: string; colour: string; onTap: () =>
     <button
       type="button"
       onClick={props.onTap}
-      style={{ flex: 1, minWidth: 0, border: 'none', borderRadius: 12, background: props.colour, color: '#FFFFFF', fontSize: 14, fontWeight: 800, padding: '12px 6px', cursor: 'pointer', font: 'inherit', fontVariationSettings: 'normal' }}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        border: 'none',
+        borderRadius: 12,
+        background: props.colour,
+        color: '#FFFFFF',
+        fontSize: 14,
+        fontWeight: 800,
+        padding: '12px 6px',
+        cursor: 'pointer',
+        font: 'inherit',
+        fontVariationSettings: 'normal',
+      }}
     >
       <Text data={props.label} asWritten={props.asWritten} style={{ fontSize: 14, fontWeight: 800 }} />
     </button>

@@ -5,7 +5,17 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { handAngle } from './card_table';
-import { cardLift, fanAngles, OpponentHand, SayBubble, SpanishCard, spanishCardFace, spanishCardName, Tally, tallyGroups } from './cards_widgets';
+import {
+  cardLift,
+  fanAngles,
+  OpponentHand,
+  SayBubble,
+  SpanishCard,
+  spanishCardFace,
+  spanishCardName,
+  Tally,
+  tallyGroups,
+} from './cards_widgets';
 
 afterEach(cleanup);
 
@@ -95,7 +105,7 @@ describe('a face-up card', () => {
   });
 });
 
-describe('the member\'s hand', () => {
+describe("the member's hand", () => {
   it.each([
     [3, [-0.14, 0, 0.14]],
     [2, [0, 0]],
@@ -112,7 +122,11 @@ describe('the say bubble', () => {
     const view = themed(<SayBubble key="band" text="Envido" />);
     const first = bubble(view);
     expect(first.style.animation).toContain('350ms');
-    view.rerender(<OvThemeScope tokens={ovSkin(null)}><SayBubble key="band" text="¡Truco!" /></OvThemeScope>);
+    view.rerender(
+      <OvThemeScope tokens={ovSkin(null)}>
+        <SayBubble key="band" text="¡Truco!" />
+      </OvThemeScope>,
+    );
     // The same element: a CSS animation runs once per element.
     expect(bubble(view)).toBe(first);
     expect(first.textContent).toBe('¡Truco!');

@@ -3,7 +3,16 @@
 // tally of strokes, the say bubble and the title row with its close button.
 import type { Card, Suit } from '@orvel/core';
 import {
-  argbToCss, installStyleRules, OvIconButton, OvLang, ovCssFontFamily, ovMonoFont, Text, useOvRoute, useReducedMotion, useTokens,
+  argbToCss,
+  installStyleRules,
+  OvIconButton,
+  OvLang,
+  ovCssFontFamily,
+  ovMonoFont,
+  Text,
+  useOvRoute,
+  useReducedMotion,
+  useTokens,
 } from '@orvel/ui';
 import { type ReactNode, useLayoutEffect } from 'react';
 
@@ -97,7 +106,14 @@ export function cardWordPlaces(w: number): { readonly cornerFont: number; readon
 export function SpanishCard(props: SpanishCardProps): ReactNode {
   const { card, width: w, selected = false, hinted = false, raised = false } = props;
   const places = cardWordPlaces(w);
-  const corner = { position: 'absolute', color: '#222222', fontSize: places.cornerFont, fontWeight: 800, lineHeight: 1, fontFamily: ovCssFontFamily('Figtree') } as const;
+  const corner = {
+    position: 'absolute',
+    color: '#222222',
+    fontSize: places.cornerFont,
+    fontWeight: 800,
+    lineHeight: 1,
+    fontFamily: ovCssFontFamily('Figtree'),
+  } as const;
   const lift = cardLift(selected, raised);
   return (
     <div
@@ -109,24 +125,65 @@ export function SpanishCard(props: SpanishCardProps): ReactNode {
       role={props.onTap ? 'button' : undefined}
       aria-label={spanishCardName(card)}
       style={{
-        position: 'relative', flex: 'none', boxSizing: 'border-box', width: w, height: 1.5 * w, margin: `0 ${0.04 * w}px`,
-        borderRadius: 0.15 * w, border: '1.5px solid #C9B48A', background: 'linear-gradient(160deg, #FFFDF6, #F1E8D2)',
-        boxShadow: cardShadow(selected, hinted, raised), cursor: props.onTap ? 'pointer' : 'default',
+        position: 'relative',
+        flex: 'none',
+        boxSizing: 'border-box',
+        width: w,
+        height: 1.5 * w,
+        margin: `0 ${0.04 * w}px`,
+        borderRadius: 0.15 * w,
+        border: '1.5px solid #C9B48A',
+        background: 'linear-gradient(160deg, #FFFDF6, #F1E8D2)',
+        boxShadow: cardShadow(selected, hinted, raised),
+        cursor: props.onTap ? 'pointer' : 'default',
         transform: `translateY(${-lift}px) rotate(${props.angle ?? 0}rad)`,
         transition: 'transform 150ms linear, box-shadow 150ms linear, width 150ms linear, height 150ms linear',
-        display: 'flex', alignItems: 'center', justifyContent: 'center',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
       }}
     >
       <span style={{ ...corner, left: 0.07 * w, top: 0.04 * w }}>{card.number}</span>
       <span style={{ ...corner, right: 0.07 * w, bottom: 0.04 * w, transform: 'rotate(180deg)' }}>{card.number}</span>
       <SuitGlyph suit={card.suit} size={0.6 * w} />
       {card.number >= 10 && (
-        <span data-face="" style={{ position: 'absolute', left: 0, right: 0, bottom: places.faceBottom, textAlign: 'center', color: '#7A5B2A', fontSize: places.faceFont, fontWeight: 700, letterSpacing: 0.5, lineHeight: 1 }}>
+        <span
+          data-face=""
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: places.faceBottom,
+            textAlign: 'center',
+            color: '#7A5B2A',
+            fontSize: places.faceFont,
+            fontWeight: 700,
+            letterSpacing: 0.5,
+            lineHeight: 1,
+          }}
+        >
           {spanishCardFace(card.number).toUpperCase()}
         </span>
       )}
       {props.badge && (
-        <span data-badge="" style={{ position: 'absolute', top: 0, left: '50%', transform: 'translate(-50%, -100%)', width: 'max-content', color: '#FFFFFF', fontSize: 9, fontWeight: 800, background: '#7A5B2A', borderRadius: 6, padding: '1px 4px', whiteSpace: 'nowrap', zIndex: 1 }}>
+        <span
+          data-badge=""
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: '50%',
+            transform: 'translate(-50%, -100%)',
+            width: 'max-content',
+            color: '#FFFFFF',
+            fontSize: 9,
+            fontWeight: 800,
+            background: '#7A5B2A',
+            borderRadius: 6,
+            padding: '1px 4px',
+            whiteSpace: 'nowrap',
+            zIndex: 1,
+          }}
+        >
           <Text data={props.badge} asWritten />
         </span>
       )}
@@ -141,8 +198,15 @@ export function CardBack(props: { width: number; angle: number }): ReactNode {
       data-card-back=""
       data-angle={props.angle}
       style={{
-        flex: 'none', boxSizing: 'border-box', width: props.width, height: props.width * 1.48, margin: '0 1px', borderRadius: 7,
-        border: '2px solid #F2E6C9', boxShadow: CARD_SHADOW, transform: `rotate(${props.angle}rad)`,
+        flex: 'none',
+        boxSizing: 'border-box',
+        width: props.width,
+        height: props.width * 1.48,
+        margin: '0 1px',
+        borderRadius: 7,
+        border: '2px solid #F2E6C9',
+        boxShadow: CARD_SHADOW,
+        transform: `rotate(${props.angle}rad)`,
         background: 'repeating-linear-gradient(135deg, #7B1E1E 0, #7B1E1E 5px, #9B2C2C 5px, #9B2C2C 10px)',
       }}
     />
@@ -170,8 +234,12 @@ export function Felt(props: { children?: ReactNode }): ReactNode {
     <div
       data-ov="felt"
       style={{
-        position: 'relative', borderRadius: 18, border: '3px solid #5B3A1F', boxShadow: '0 8px 22px rgba(0, 0, 0, 0.302)',
-        background: 'radial-gradient(circle at 50% 45%, #1D8A52 0%, #13643A 54%, #0B4426 90%)', padding: '10px 8px',
+        position: 'relative',
+        borderRadius: 18,
+        border: '3px solid #5B3A1F',
+        boxShadow: '0 8px 22px rgba(0, 0, 0, 0.302)',
+        background: 'radial-gradient(circle at 50% 45%, #1D8A52 0%, #13643A 54%, #0B4426 90%)',
+        padding: '10px 8px',
       }}
     >
       {props.children}
@@ -185,7 +253,15 @@ export function FeltChip(props: { text: string; testId?: string }): ReactNode {
   return (
     <span
       data-testid={props.testId}
-      style={{ display: 'inline-block', borderRadius: 999, background: 'rgba(0, 0, 0, 0.349)', padding: '4px 8px', color: '#FFE9A8', fontSize: 11, fontWeight: 700 }}
+      style={{
+        display: 'inline-block',
+        borderRadius: 999,
+        background: 'rgba(0, 0, 0, 0.349)',
+        padding: '4px 8px',
+        color: '#FFE9A8',
+        fontSize: 11,
+        fontWeight: 700,
+      }}
     >
       <Text data={props.text} asWritten />
     </span>
@@ -193,15 +269,30 @@ export function FeltChip(props: { text: string; testId?: string }): ReactNode {
 }
 
 /** One side's name and score; `asWritten` for a peer's name. */
-export function TeamBox(props: { label: string; asWritten?: boolean; score: number; active: boolean; child?: ReactNode; testId?: string }): ReactNode {
+export function TeamBox(props: {
+  label: string;
+  asWritten?: boolean;
+  score: number;
+  active: boolean;
+  child?: ReactNode;
+  testId?: string;
+}): ReactNode {
   const tokens = useTokens();
   return (
     <div
       data-testid={props.testId}
       data-active={props.active || undefined}
       style={{
-        flex: 1, minWidth: 0, boxSizing: 'border-box', padding: '6px 8px', borderRadius: 12, background: argbToCss(tokens.surface2),
-        border: `2px solid ${props.active ? '#2FBF4A' : 'transparent'}`, display: 'flex', alignItems: 'center', gap: 6,
+        flex: 1,
+        minWidth: 0,
+        boxSizing: 'border-box',
+        padding: '6px 8px',
+        borderRadius: 12,
+        background: argbToCss(tokens.surface2),
+        border: `2px solid ${props.active ? '#2FBF4A' : 'transparent'}`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
       }}
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -214,7 +305,10 @@ export function TeamBox(props: { label: string; asWritten?: boolean; score: numb
         />
         {props.child}
       </div>
-      <span data-testid={props.testId && `${props.testId}-score`} style={{ color: argbToCss(tokens.ink), fontSize: 22, fontWeight: 700, fontFamily: ovCssFontFamily(ovMonoFont) }}>
+      <span
+        data-testid={props.testId && `${props.testId}-score`}
+        style={{ color: argbToCss(tokens.ink), fontSize: 22, fontWeight: 700, fontFamily: ovCssFontFamily(ovMonoFont) }}
+      >
         {props.score}
       </span>
     </div>
@@ -261,8 +355,15 @@ export function SayBubble(props: { text: string }): ReactNode {
     <span
       data-testid="say-bubble"
       style={{
-        display: 'inline-block', background: '#FFFFFF', borderRadius: 16, padding: '8px 14px', boxShadow: '0 6px 18px rgba(0, 0, 0, 0.349)',
-        color: '#111111', fontSize: 18, fontWeight: 800, animation: reduced ? undefined : 'ov-say-grow 350ms linear',
+        display: 'inline-block',
+        background: '#FFFFFF',
+        borderRadius: 16,
+        padding: '8px 14px',
+        boxShadow: '0 6px 18px rgba(0, 0, 0, 0.349)',
+        color: '#111111',
+        fontSize: 18,
+        fontWeight: 800,
+        animation: reduced ? undefined : 'ov-say-grow 350ms linear',
       }}
     >
       <Text data={props.text} />
@@ -282,4 +383,3 @@ export function GameHead(props: { title: string; actions?: ReactNode }): ReactNo
     </div>
   );
 }
-

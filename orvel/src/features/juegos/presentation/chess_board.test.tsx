@@ -9,7 +9,11 @@ afterEach(cleanup);
 
 const sq = (name: string) => 'abcdefgh'.indexOf(name.charAt(0)) + (Number(name.charAt(1)) - 1) * 8;
 
-function board(fen: string, options: { selected?: string; targets?: string[]; last?: [string, string]; flipped?: boolean } = {}, taps: number[] = []) {
+function board(
+  fen: string,
+  options: { selected?: string; targets?: string[]; last?: [string, string]; flipped?: boolean } = {},
+  taps: number[] = [],
+) {
   render(
     <OvThemeScope tokens={ovSkin(null)}>
       <ChessBoardView
@@ -28,8 +32,11 @@ function board(fen: string, options: { selected?: string; targets?: string[]; la
 
 describe('the chess board', () => {
   it.each([
-    [0, 0, false, 'a8'], [7, 0, false, 'a1'], [0, 7, false, 'h8'],
-    [7, 0, true, 'h8'], [0, 7, true, 'a1'],
+    [0, 0, false, 'a8'],
+    [7, 0, false, 'a1'],
+    [0, 7, false, 'h8'],
+    [7, 0, true, 'h8'],
+    [0, 7, true, 'a1'],
   ])('row %i, column %i, flipped %s is %s', (row, column, flipped, name) => {
     expect(squareAt(row, column, flipped)).toBe(sq(name));
   });
@@ -42,7 +49,11 @@ describe('the chess board', () => {
     const checked = board('4k3/8/8/8/8/8/8/r3K3 w - - 0 1', { last: ['a2', 'a1'] });
     expect(checked('e1').dataset['check']).toBe('true');
     expect(checked('e8').dataset['check']).toBeUndefined();
-    expect([checked('a2').dataset['last'], checked('a1').dataset['last'], checked('b1').dataset['last']]).toEqual(['true', 'true', undefined]);
+    expect([checked('a2').dataset['last'], checked('a1').dataset['last'], checked('b1').dataset['last']]).toEqual([
+      'true',
+      'true',
+      undefined,
+    ]);
     cleanup();
     expect(board('4k3/8/8/8/8/8/7r/4K3 w - - 0 1')('e1').dataset['check']).toBeUndefined();
   });
@@ -50,7 +61,11 @@ describe('the chess board', () => {
   it('shows a ring on a capture target and a dot on an empty one; a tap on a label or piece reports its cell', () => {
     const taps: number[] = [];
     const cell = board('4k3/8/8/8/3p4/4P3/8/4K3 w - - 0 1', { selected: 'e3', targets: ['d4', 'e4'] }, taps);
-    expect([cell('d4').dataset['target'], cell('e4').dataset['target'], cell('e3').dataset['selected']]).toEqual(['capture', 'move', 'true']);
+    expect([cell('d4').dataset['target'], cell('e4').dataset['target'], cell('e3').dataset['selected']]).toEqual([
+      'capture',
+      'move',
+      'true',
+    ]);
     fireEvent.click(cell('a1').querySelector('span')!);
     fireEvent.click(cell('e3').querySelector('[data-piece]')!);
     expect(taps).toEqual([sq('a1'), sq('e3')]);

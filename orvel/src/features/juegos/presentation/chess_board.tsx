@@ -27,11 +27,21 @@ export function isLightSquare(square: number): boolean {
 function GlyphPair(props: { piece: ChessPiece; white: boolean; fontSize: number | string }): ReactNode {
   const tokens = useTokens();
   const text: CSSProperties = {
-    position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center',
-    fontFamily: `"${ovChessPiecesFamily}", "Noto Sans Symbols 2", serif`, fontSize: props.fontSize, lineHeight: 1,
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontFamily: `"${ovChessPiecesFamily}", "Noto Sans Symbols 2", serif`,
+    fontSize: props.fontSize,
+    lineHeight: 1,
   };
   return (
-    <span data-piece={`${props.white ? 'white' : 'black'}-${props.piece}`} aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+    <span
+      data-piece={`${props.white ? 'white' : 'black'}-${props.piece}`}
+      aria-hidden="true"
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+    >
       <span style={{ ...text, color: argbToCss(props.white ? tokens.light : tokens.dark) }}>{SOLID[props.piece] + TEXT_FORM}</span>
       <span style={{ ...text, color: argbToCss(tokens.dark) }}>{OUTLINE[props.piece] + TEXT_FORM}</span>
     </span>
@@ -40,7 +50,9 @@ function GlyphPair(props: { piece: ChessPiece; white: boolean; fontSize: number 
 
 export function ChessGlyph(props: { piece: ChessPiece; white: boolean; size: number }): ReactNode {
   return (
-    <span style={{ position: 'relative', display: 'inline-block', width: props.size, height: props.size, flex: 'none', pointerEvents: 'none' }}>
+    <span
+      style={{ position: 'relative', display: 'inline-block', width: props.size, height: props.size, flex: 'none', pointerEvents: 'none' }}
+    >
       <GlyphPair piece={props.piece} white={props.white} fontSize={props.size} />
     </span>
   );
@@ -70,8 +82,12 @@ export function ChessBoardView(props: ChessBoardViewProps): ReactNode {
       const piece = chess.at(square);
       const name = Chess.squareName(square);
       const label: CSSProperties = {
-        position: 'absolute', fontWeight: 700, fontSize: 'calc(var(--cell) * 0.2)', lineHeight: 1,
-        color: argbToCss(light ? darkColour : lightColour), pointerEvents: 'none',
+        position: 'absolute',
+        fontWeight: 700,
+        fontSize: 'calc(var(--cell) * 0.2)',
+        lineHeight: 1,
+        color: argbToCss(light ? darkColour : lightColour),
+        pointerEvents: 'none',
       };
       const last = square === props.lastFrom || square === props.lastTo;
       cells.push(
@@ -85,27 +101,67 @@ export function ChessBoardView(props: ChessBoardViewProps): ReactNode {
           data-target={props.targets.has(square) ? (piece !== undefined ? 'capture' : 'move') : undefined}
           onClick={() => props.onTap(square)}
           style={{
-            position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer',
-            background: argbToCss(light ? lightColour : darkColour), aspectRatio: '1', overflow: 'hidden',
+            position: 'relative',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+            background: argbToCss(light ? lightColour : darkColour),
+            aspectRatio: '1',
+            overflow: 'hidden',
             // The board marks the chosen square itself; the browser's tap flash would only blur it.
             WebkitTapHighlightColor: 'transparent',
           }}
         >
           {last && <div style={{ position: 'absolute', inset: 0, background: argbToCss(withOpacity(LAST_MOVE, 0.42)) }} />}
           {square === checkSquare && (
-            <div style={{ position: 'absolute', inset: 0, background: `radial-gradient(circle closest-side, ${argbToCss(withOpacity(CHECK, 0.85))}, ${argbToCss(withOpacity(CHECK, 0))})` }} />
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                background: `radial-gradient(circle closest-side, ${argbToCss(withOpacity(CHECK, 0.85))}, ${argbToCss(withOpacity(CHECK, 0))})`,
+              }}
+            />
           )}
           {square === props.selected && <div style={{ position: 'absolute', inset: 0, background: argbToCss(withOpacity(GREEN, 0.45)) }} />}
           {piece !== undefined && (
-            <span style={{ position: 'relative', display: 'flex', width: '84%', height: '84%', alignItems: 'center', justifyContent: 'center', containerType: 'size' } as CSSProperties}>
+            <span
+              style={
+                {
+                  position: 'relative',
+                  display: 'flex',
+                  width: '84%',
+                  height: '84%',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  containerType: 'size',
+                } as CSSProperties
+              }
+            >
               <GlyphPair piece={piece.piece} white={piece.white} fontSize="100cqh" />
             </span>
           )}
           {props.targets.has(square) && piece === undefined && (
-            <div style={{ position: 'absolute', width: '28%', height: '28%', borderRadius: '50%', background: argbToCss(withOpacity(GREEN, 0.7)) }} />
+            <div
+              style={{
+                position: 'absolute',
+                width: '28%',
+                height: '28%',
+                borderRadius: '50%',
+                background: argbToCss(withOpacity(GREEN, 0.7)),
+              }}
+            />
           )}
           {props.targets.has(square) && piece !== undefined && (
-            <div style={{ position: 'absolute', inset: 0, borderRadius: '50%', boxSizing: 'border-box', border: `calc(var(--cell) * 0.07) solid ${argbToCss(withOpacity(GREEN, 0.85))}` }} />
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                borderRadius: '50%',
+                boxSizing: 'border-box',
+                border: `calc(var(--cell) * 0.07) solid ${argbToCss(withOpacity(GREEN, 0.85))}`,
+              }}
+            />
           )}
           {column === 0 && <span style={{ ...label, left: 2, top: 1 }}>{name.charAt(1)}</span>}
           {row === 7 && <span style={{ ...label, right: 3, bottom: 0 }}>{name.charAt(0)}</span>}
@@ -116,14 +172,23 @@ export function ChessBoardView(props: ChessBoardViewProps): ReactNode {
   return (
     <div
       data-ov="chess-board"
-      style={{
-        width: '100%', aspectRatio: '1', boxSizing: 'border-box', border: `2px solid ${argbToCss(tokens.ink)}`, borderRadius: tokens.radiusSmall,
-        boxShadow: shadowsToCss(tokens.shadows), overflow: 'hidden', display: 'grid', gridTemplateColumns: 'repeat(8, 1fr)', containerType: 'inline-size',
-        ['--cell' as string]: '12.5cqw',
-      } as CSSProperties}
+      style={
+        {
+          width: '100%',
+          aspectRatio: '1',
+          boxSizing: 'border-box',
+          border: `2px solid ${argbToCss(tokens.ink)}`,
+          borderRadius: tokens.radiusSmall,
+          boxShadow: shadowsToCss(tokens.shadows),
+          overflow: 'hidden',
+          display: 'grid',
+          gridTemplateColumns: 'repeat(8, 1fr)',
+          containerType: 'inline-size',
+          ['--cell' as string]: '12.5cqw',
+        } as CSSProperties
+      }
     >
       {cells}
     </div>
   );
 }
-

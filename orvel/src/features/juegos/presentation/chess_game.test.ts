@@ -75,7 +75,7 @@ describe('pieces taken', () => {
   });
 });
 
-describe('the peer\'s messages', () => {
+describe("the peer's messages", () => {
   it.each<[string, () => ChessGame, Record<string, unknown>, string | null]>([
     ['a legal move', () => played(false, []), { op: 'mv', m: 'e2e4' }, null],
     ['a move out of turn', () => played(true, []), { op: 'mv', m: 'e7e5' }, 'out_of_turn'],
@@ -117,7 +117,7 @@ describe('the peer\'s messages', () => {
   });
 });
 
-describe('the computer\'s late answers and new games', () => {
+describe("the computer's late answers and new games", () => {
   it('drops an answer that no longer fits the position on screen', () => {
     const game = played(true, ['e2e4']);
     game.thinking = true;
@@ -131,7 +131,7 @@ describe('the computer\'s late answers and new games', () => {
     expect(game.history).toEqual(['d2d4']);
   });
 
-  it('never plays an answer for the user on the user\'s turn', () => {
+  it("never plays an answer for the user on the user's turn", () => {
     const game = played(true, []);
     game.thought({ move: 'e2e4', answer: null, expected: null });
     expect(game.history).toEqual([]);

@@ -1,8 +1,16 @@
 // One game of chess as the screen keeps it: the position, the moves played, the selection, the
 // end by resignation or agreement, the peer's messages and the computer's kept plan.
 import {
-  Chess, type ChessMove, type ChessPiece, ChessResult, type ChessThinkRequest, type ChessThinkResult, type Match, type MoveMap,
-  Player, type RefusalReason,
+  Chess,
+  type ChessMove,
+  type ChessPiece,
+  ChessResult,
+  type ChessThinkRequest,
+  type ChessThinkResult,
+  type Match,
+  type MoveMap,
+  Player,
+  type RefusalReason,
 } from '@orvel/core';
 import { OvLang } from '@orvel/ui';
 import type { BoardThink } from '../../../app';

@@ -15,9 +15,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const flush = () => act(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-});
+const flush = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 
 const tap = async (phone: TestPhone, ...squares: string[]) => {
   for (const square of squares) await act(async () => fireEvent.click(within(phone.container).getByTestId(`sq-${square}`)));
@@ -52,7 +53,12 @@ describe('the chess board', () => {
     const cells = [...phone.container.querySelectorAll('[data-square]')];
     expect(cells[56]?.getAttribute('data-testid')).toBe(bottomLeft);
     expect(cells[7]?.getAttribute('data-testid')).toBe(topRight);
-    expect([...cells[56]!.querySelectorAll('span')].filter((s) => s.children.length === 0).map((s) => s.textContent).filter((t) => t!.length === 1)).toEqual(labels);
+    expect(
+      [...cells[56]!.querySelectorAll('span')]
+        .filter((s) => s.children.length === 0)
+        .map((s) => s.textContent)
+        .filter((t) => t!.length === 1),
+    ).toEqual(labels);
   });
 
   it('an odd seed gives white to the accepter, who moves first; moves cross both ways', async () => {
@@ -86,8 +92,14 @@ describe('the chess screen against a peer', () => {
     const game = w.anaPhone;
     // Walk the a-pawn up while Beto shuffles a knight, then take on b8.
     const plays: [TestPhone, string, string][] = [
-      [game, 'a2', 'a4'], [w.betoPhone, 'g8', 'f6'], [game, 'a4', 'a5'], [w.betoPhone, 'f6', 'g8'],
-      [game, 'a5', 'a6'], [w.betoPhone, 'g8', 'f6'], [game, 'a6', 'b7'], [w.betoPhone, 'f6', 'g8'],
+      [game, 'a2', 'a4'],
+      [w.betoPhone, 'g8', 'f6'],
+      [game, 'a4', 'a5'],
+      [w.betoPhone, 'f6', 'g8'],
+      [game, 'a5', 'a6'],
+      [w.betoPhone, 'g8', 'f6'],
+      [game, 'a6', 'b7'],
+      [w.betoPhone, 'f6', 'g8'],
     ];
     for (const [phone, from, to] of plays) {
       await tap(phone, from, to);
@@ -96,9 +108,11 @@ describe('the chess screen against a peer', () => {
     await tap(game, 'b7', 'a8');
     const body = within(game.container.ownerDocument.body);
     expect(body.getByText('Coronar: elegí la pieza')).toBeTruthy();
-    expect(['queen', 'rook', 'bishop', 'knight'].map((p) => body.getByTestId(`promo-${p}`).querySelector('[data-piece]')?.getAttribute('data-piece'))).toEqual(
-      ['white-queen', 'white-rook', 'white-bishop', 'white-knight'],
-    );
+    expect(
+      ['queen', 'rook', 'bishop', 'knight'].map((p) =>
+        body.getByTestId(`promo-${p}`).querySelector('[data-piece]')?.getAttribute('data-piece'),
+      ),
+    ).toEqual(['white-queen', 'white-rook', 'white-bishop', 'white-knight']);
     await act(async () => fireEvent.click(body.getByTestId('promo-knight')));
     const moves = w.ana.games.sent.filter((s) => s.signal['kind'] === 'g-move').map((s) => (s.signal['m'] as { m: string }).m);
     expect(moves.at(-1)).toBe('b7a8n');
@@ -142,7 +156,7 @@ async function expectReplyAfterItsWait(phone: TestPhone): Promise<void> {
 }
 
 describe('practice against the phone', () => {
-  it('the phone answers no sooner than 450 ms after the user\'s move, and sends nothing', async () => {
+  it("the phone answers no sooner than 450 ms after the user's move, and sends nothing", async () => {
     const phone = practice();
     await act(async () => fireEvent.click(within(phone.container).getByTestId('sq-e2')));
     await act(async () => fireEvent.click(within(phone.container).getByTestId('sq-e4')));
@@ -166,7 +180,7 @@ describe('a practice rematch', () => {
 });
 
 describe('game sounds on the chess screen', () => {
-  it('nothing on opening; a move, the phone\'s reply; nothing once the screen has closed', async () => {
+  it("nothing on opening; a move, the phone's reply; nothing once the screen has closed", async () => {
     const phone = practice();
     await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
     expect(phone.session.games.played).toEqual([]);

@@ -1,7 +1,16 @@
 // One game of chess against a peer through a match, or against the phone.
 import type { ChessPiece, Match } from '@orvel/core';
 import {
-  argbToCss, OvButton, OvIconButton, OvLang, type OvNavigatorController, OvRule, Text, useOvNavigator, useOvRoute, useTokens,
+  argbToCss,
+  OvButton,
+  OvIconButton,
+  OvLang,
+  type OvNavigatorController,
+  OvRule,
+  Text,
+  useOvNavigator,
+  useOvRoute,
+  useTokens,
   overArt,
 } from '@orvel/ui';
 import type { ReactNode } from 'react';
@@ -27,7 +36,9 @@ function choosePromotion(navigator: OvNavigatorController, white: boolean): Prom
 function PromotionSheet(props: { white: boolean; choose: (piece: ChessPiece) => void }): ReactNode {
   const tokens = useTokens();
   return (
-    <div style={{ background: argbToCss(tokens.surface), borderRadius: `${tokens.radius}px ${tokens.radius}px 0 0`, padding: '8px 16px 20px' }}>
+    <div
+      style={{ background: argbToCss(tokens.surface), borderRadius: `${tokens.radius}px ${tokens.radius}px 0 0`, padding: '8px 16px 20px' }}
+    >
       <OvRule title="Coronar: elegí la pieza" />
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
         {PROMOTIONS.map((piece) => (
@@ -46,11 +57,32 @@ function PromotionSheet(props: { white: boolean; choose: (piece: ChessPiece) => 
   );
 }
 
-function SideRow(props: { white: boolean; name: string; asWritten: boolean; active: boolean; thinking: boolean; taken: readonly string[]; lead: number }): ReactNode {
+function SideRow(props: {
+  white: boolean;
+  name: string;
+  asWritten: boolean;
+  active: boolean;
+  thinking: boolean;
+  taken: readonly string[];
+  lead: number;
+}): ReactNode {
   const tokens = useTokens();
   return (
-    <div data-testid={props.white ? 'chess-side-white' : 'chess-side-black'} style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 28, padding: '4px 2px', ...overArt(tokens, '4px 8px') }}>
-      <span style={{ width: 14, height: 14, borderRadius: '50%', boxSizing: 'border-box', border: `1.5px solid ${argbToCss(tokens.ink)}`, background: argbToCss(props.white ? tokens.light : tokens.dark), flex: 'none' }} />
+    <div
+      data-testid={props.white ? 'chess-side-white' : 'chess-side-black'}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 28, padding: '4px 2px', ...overArt(tokens, '4px 8px') }}
+    >
+      <span
+        style={{
+          width: 14,
+          height: 14,
+          borderRadius: '50%',
+          boxSizing: 'border-box',
+          border: `1.5px solid ${argbToCss(tokens.ink)}`,
+          background: argbToCss(props.white ? tokens.light : tokens.dark),
+          flex: 'none',
+        }}
+      />
       <Text data={props.name} asWritten={props.asWritten} style={{ color: argbToCss(tokens.ink), fontWeight: props.active ? 800 : 500 }} />
       {props.active && props.thinking && props.name !== 'Vos' && <Spinner size={12} />}
       <span style={{ display: 'flex', flexWrap: 'wrap', gap: 0, marginLeft: 2 }}>
@@ -69,7 +101,11 @@ export function ChessScreen(props: { match: Match | null; opponentName: string }
   const tokens = useTokens();
   const navigator = useOvNavigator();
   const { pop } = useOvRoute();
-  const { game, binding, redraw, mounted, machine, resign, again } = useBoardGame(props.match, props.opponentName, () => new ChessGame(chessIAmWhite(props.match), props.opponentName));
+  const { game, binding, redraw, mounted, machine, resign, again } = useBoardGame(
+    props.match,
+    props.opponentName,
+    () => new ChessGame(chessIAmWhite(props.match), props.opponentName),
+  );
   const online = props.match !== null;
 
   useGameSounds(String(game.history.length), game.over, game.captureKey);
@@ -117,9 +153,25 @@ export function ChessScreen(props: { match: Match | null; opponentName: string }
   const actions = (
     <>
       {online && !over && !game.drawOffered && (
-        <OvIconButton icon="handshake" tooltip={OvLang.say('Ofrecer tablas')} color={tokens.barIcon} tapSize={40} iconSize={24} onTap={offerDraw} />
+        <OvIconButton
+          icon="handshake"
+          tooltip={OvLang.say('Ofrecer tablas')}
+          color={tokens.barIcon}
+          tapSize={40}
+          iconSize={24}
+          onTap={offerDraw}
+        />
       )}
-      {!over && <OvIconButton icon="flag" tooltip={OvLang.say('Abandonar')} color={tokens.barIcon} tapSize={40} iconSize={24} onTap={() => void resign()} />}
+      {!over && (
+        <OvIconButton
+          icon="flag"
+          tooltip={OvLang.say('Abandonar')}
+          color={tokens.barIcon}
+          tapSize={40}
+          iconSize={24}
+          onTap={() => void resign()}
+        />
+      )}
     </>
   );
   return (
@@ -153,21 +205,50 @@ export function ChessScreen(props: { match: Match | null; opponentName: string }
             taken={mine}
             lead={material(mine) - material(theirs)}
           />
-          <div data-testid="chess-status" style={{ textAlign: 'center', fontSize: 18, fontWeight: 800, color: argbToCss(inCheck ? RED : tokens.ink) }}>
+          <div
+            data-testid="chess-status"
+            style={{ textAlign: 'center', fontSize: 18, fontWeight: 800, color: argbToCss(inCheck ? RED : tokens.ink) }}
+          >
             <Text data={game.status()} asWritten />
           </div>
           {game.drawOffered && !over && (
             <div style={{ display: 'flex', flexDirection: 'column', gap: 8, alignItems: 'center' }}>
-              <Text data={OvLang.fill('{name} te ofrece tablas', { name: props.opponentName })} asWritten style={{ color: argbToCss(tokens.ink), fontWeight: 700 }} />
+              <Text
+                data={OvLang.fill('{name} te ofrece tablas', { name: props.opponentName })}
+                asWritten
+                style={{ color: argbToCss(tokens.ink), fontWeight: 700 }}
+              />
               <div style={{ display: 'flex', gap: 8 }}>
-                <OvButton label="Seguir jugando" kind="ghost" onTap={() => { game.drawOffered = false; redraw(); }} />
+                <OvButton
+                  label="Seguir jugando"
+                  kind="ghost"
+                  onTap={() => {
+                    game.drawOffered = false;
+                    redraw();
+                  }}
+                />
                 <OvButton label="Aceptar tablas" onTap={acceptDraw} />
               </div>
             </div>
           )}
           {over && (
-            <div data-testid="chess-end" style={{ background: argbToCss(tokens.surface2), borderRadius: 14, padding: 16, display: 'flex', flexDirection: 'column', gap: 10, alignItems: 'center' }}>
-              <Text data={game.endTitle()} asWritten style={{ color: argbToCss(tokens.ink), fontSize: 22, fontWeight: 800, textAlign: 'center' }} />
+            <div
+              data-testid="chess-end"
+              style={{
+                background: argbToCss(tokens.surface2),
+                borderRadius: 14,
+                padding: 16,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 10,
+                alignItems: 'center',
+              }}
+            >
+              <Text
+                data={game.endTitle()}
+                asWritten
+                style={{ color: argbToCss(tokens.ink), fontSize: 22, fontWeight: 800, textAlign: 'center' }}
+              />
               <Text data={OvLang.fill('{n} jugadas', { n: String(game.fullMoves) })} asWritten style={{ color: argbToCss(tokens.muted) }} />
               <span data-testid="chess-again" style={{ display: 'flex', width: '100%' }}>
                 <OvButton label="Revancha" icon="refresh" expand onTap={again} />

@@ -1,27 +1,74 @@
 import { Card, Escoba, type EscobaState, Mulberry32 } from '@orvel/core';
 import { describe, expect, it } from 'vitest';
-import { captureMarks, escobaCaptureLabel, escobaCueKeys, escobaMessage, escobaNoCapture, escobaSideCounts, readEscobaMove, sieteDeOroCells } from './escoba_lines';
+import {
+  captureMarks,
+  escobaCaptureLabel,
+  escobaCueKeys,
+  escobaMessage,
+  escobaNoCapture,
+  escobaSideCounts,
+  readEscobaMove,
+  sieteDeOroCells,
+} from './escoba_lines';
 
 const c = (number: number, suit: Card['suit']) => new Card(number, suit);
 
 function state(over: Partial<EscobaState>): EscobaState {
   return {
-    target: 15, scores: { a: 0, b: 0 }, starter: 'a', round: 1, phase: 'play', stock: [], hands: { a: [], b: [] }, table: [],
-    piles: { a: [], b: [] }, escobas: { a: 0, b: 0 }, turn: 'a', lastCapturer: null, lastRound: null, lastPlay: null, openingEscoba: null, ...over,
+    target: 15,
+    scores: { a: 0, b: 0 },
+    starter: 'a',
+    round: 1,
+    phase: 'play',
+    stock: [],
+    hands: { a: [], b: [] },
+    table: [],
+    piles: { a: [], b: [] },
+    escobas: { a: 0, b: 0 },
+    turn: 'a',
+    lastCapturer: null,
+    lastRound: null,
+    lastPlay: null,
+    openingEscoba: null,
+    ...over,
   };
 }
 
 describe('the line under the table', () => {
   it.each([
-    ['an escoba of my own', state({ lastPlay: { by: 'a', card: c(7, 'oro'), escoba: true, taken: [c(3, 'copa'), c(5, 'basto')] } }), 'Te llevaste 3 + 5 con 7 · ¡ESCOBA!'],
-    ['a capture of the opponent with a figure', state({ lastPlay: { by: 'b', card: c(10, 'copa'), escoba: false, taken: [c(7, 'copa')] } }), 'Beto se llevó 7 con 8'],
+    [
+      'an escoba of my own',
+      state({ lastPlay: { by: 'a', card: c(7, 'oro'), escoba: true, taken: [c(3, 'copa'), c(5, 'basto')] } }),
+      'Te llevaste 3 + 5 con 7 · ¡ESCOBA!',
+    ],
+    [
+      'a capture of the opponent with a figure',
+      state({ lastPlay: { by: 'b', card: c(10, 'copa'), escoba: false, taken: [c(7, 'copa')] } }),
+      'Beto se llevó 7 con 8',
+    ],
     ['my sota laid down', state({ lastPlay: { by: 'a', card: c(10, 'oro'), escoba: false, taken: [] } }), 'Tiraste sota de oro a la mesa'],
-    ['the opponent\'s card laid down', state({ lastPlay: { by: 'b', card: c(2, 'basto'), escoba: false, taken: [] } }), 'Beto tiró 2 de basto a la mesa'],
+    [
+      "the opponent's card laid down",
+      state({ lastPlay: { by: 'b', card: c(2, 'basto'), escoba: false, taken: [] } }),
+      'Beto tiró 2 de basto a la mesa',
+    ],
     ['a fresh deal', state({}), ''],
-    ['an opening escoba of the opponent', state({ openingEscoba: { by: 'b', count: 1 } }), 'Beto repartió y la mesa sumaba 15: ¡escoba de mano!'],
+    [
+      'an opening escoba of the opponent',
+      state({ openingEscoba: { by: 'b', count: 1 } }),
+      'Beto repartió y la mesa sumaba 15: ¡escoba de mano!',
+    ],
     ['an opening escoba of mine', state({ openingEscoba: { by: 'a', count: 2 } }), 'Vos repartió y la mesa sumaba 15: ¡escoba de mano!'],
-    ['the end of a round I last captured in', state({ phase: 'roundOver', lastCapturer: 'a', lastPlay: { by: 'b', card: c(2, 'oro'), escoba: false, taken: [] } }), 'Lo que quedó en la mesa fue para vos, que levantó último'],
-    ['the end of the game the opponent last captured in', state({ phase: 'gameOver', lastCapturer: 'b' }), 'Lo que quedó en la mesa fue para Beto, que levantó último'],
+    [
+      'the end of a round I last captured in',
+      state({ phase: 'roundOver', lastCapturer: 'a', lastPlay: { by: 'b', card: c(2, 'oro'), escoba: false, taken: [] } }),
+      'Lo que quedó en la mesa fue para vos, que levantó último',
+    ],
+    [
+      'the end of the game the opponent last captured in',
+      state({ phase: 'gameOver', lastCapturer: 'b' }),
+      'Lo que quedó en la mesa fue para Beto, que levantó último',
+    ],
   ])('%s', (_, s, line) => expect(escobaMessage(s, 'a', 'Beto')).toBe(line));
 });
 
@@ -38,7 +85,14 @@ describe('capture choice', () => {
     const table = [c(5, 'copa'), c(10, 'oro'), c(4, 'basto')];
     const two = c(2, 'espada');
     const options = Escoba.captureOptions(table, two);
-    expect(options.map((o) => escobaCaptureLabel(o.map((i) => table[i]!), two))).toEqual(['Llevar 5 de copa + sota de oro  (5+8+2=15)']);
+    expect(
+      options.map((o) =>
+        escobaCaptureLabel(
+          o.map((i) => table[i]!),
+          two,
+        ),
+      ),
+    ).toEqual(['Llevar 5 de copa + sota de oro  (5+8+2=15)']);
   });
 
   it('names the number of a card that makes no 15, not its value', () => {
@@ -69,8 +123,14 @@ describe('the 7 de oro', () => {
 
 describe('a peer move', () => {
   it.each([
-    [{ op: 'play', i: 1, o: null }, { op: 'play', i: 1, o: null }],
-    [{ op: 'play', i: 0, o: 2 }, { op: 'play', i: 0, o: 2 }],
+    [
+      { op: 'play', i: 1, o: null },
+      { op: 'play', i: 1, o: null },
+    ],
+    [
+      { op: 'play', i: 0, o: 2 },
+      { op: 'play', i: 0, o: 2 },
+    ],
     [{ op: 'next' }, { op: 'next' }],
     [{ op: 'play', i: 0 }, null],
     [{ op: 'play', i: '0', o: null }, null],

@@ -46,12 +46,17 @@ export function escobaMessage(s: EscobaState, mySeat: Player, opponentName: stri
 
 /** A side's counts of its pile this round. */
 export function escobaSideCounts(pile: readonly Card[], escobas: number): string {
-  return OvLang.fill(escobas === 1 ? '{cards} cartas · {oros} oros · {sietes} sietes · {escobas} escoba' : '{cards} cartas · {oros} oros · {sietes} sietes · {escobas} escobas', {
-    cards: String(pile.length),
-    oros: String(pile.filter((c) => c.suit === 'oro').length),
-    sietes: String(pile.filter((c) => c.number === 7).length),
-    escobas: String(escobas),
-  });
+  return OvLang.fill(
+    escobas === 1
+      ? '{cards} cartas · {oros} oros · {sietes} sietes · {escobas} escoba'
+      : '{cards} cartas · {oros} oros · {sietes} sietes · {escobas} escobas',
+    {
+      cards: String(pile.length),
+      oros: String(pile.filter((c) => c.suit === 'oro').length),
+      sietes: String(pile.filter((c) => c.number === 7).length),
+      escobas: String(escobas),
+    },
+  );
 }
 
 /** The button that takes one capture with the picked card. */
@@ -82,7 +87,9 @@ export function escobaHint(myTurn: boolean, opponentName: string): string {
 /** The title of the round table. */
 export function escobaRoundTitle(s: EscobaState, mySeat: Player, theirSeat: Player, opponentName: string): string {
   if (s.phase === 'gameOver') {
-    return s.scores[mySeat] > s.scores[theirSeat] ? OvLang.say('¡Ganaste la partida! 🏆') : OvLang.fill('Ganó {name}', { name: opponentName });
+    return s.scores[mySeat] > s.scores[theirSeat]
+      ? OvLang.say('¡Ganaste la partida! 🏆')
+      : OvLang.fill('Ganó {name}', { name: opponentName });
   }
   return OvLang.fill('Ronda {round}: {mine} a {theirs}', {
     round: String(s.round),
@@ -94,7 +101,11 @@ export function escobaRoundTitle(s: EscobaState, mySeat: Player, theirSeat: Play
 /** The sound keys of a state: every play changes the counts, the end of a round is a round. */
 export function escobaCueKeys(s: EscobaState): { move: string; over: boolean; round: string | null } {
   const ended = s.phase === 'roundOver' || s.phase === 'gameOver';
-  return { move: `${s.hands.a.length}-${s.hands.b.length}-${s.table.length}-${s.round}`, over: s.phase === 'gameOver', round: ended ? `r${s.round}` : null };
+  return {
+    move: `${s.hands.a.length}-${s.hands.b.length}-${s.table.length}-${s.round}`,
+    over: s.phase === 'gameOver',
+    round: ended ? `r${s.round}` : null,
+  };
 }
 
 /** Table cards lit by the picked card: every card of any capture is hinted; the only capture is raised. */

@@ -63,7 +63,10 @@ describe('escoba between two phones', () => {
       expect(chip(w.anaPhone, 'escoba-stock')).toBe(chip(w.betoPhone, 'escoba-stock'));
     }
     await flush();
-    const cellsOf = (phone: TestPhone) => [...view(phone).getByTestId('escoba-round').querySelectorAll('tr')].map((row) => [...row.querySelectorAll('td')].map((td) => td.textContent));
+    const cellsOf = (phone: TestPhone) =>
+      [...view(phone).getByTestId('escoba-round').querySelectorAll('tr')].map((row) =>
+        [...row.querySelectorAll('td')].map((td) => td.textContent),
+      );
     const mirrored = cellsOf(w.betoPhone).map(([label, mine, theirs]) => [label, theirs, mine]);
     expect(cellsOf(w.anaPhone).slice(1)).toEqual(mirrored.slice(1));
     await act(async () => {

@@ -6,7 +6,16 @@ import { CardGamePage, handAngle, practiceSeed, TablePanel, useLaterWhileShown }
 import { Felt, FeltChip, GameHead, OpponentHand, SpanishCard, TeamBox } from './cards_widgets';
 import { EscobaGame } from './escoba_game';
 import {
-  captureMarks, escobaCaptureLabel, escobaCueKeys, escobaHint, escobaMessage, escobaNoCapture, escobaRoundTitle, escobaSideCounts, type EscobaMove, sieteDeOroCells,
+  captureMarks,
+  escobaCaptureLabel,
+  escobaCueKeys,
+  escobaHint,
+  escobaMessage,
+  escobaNoCapture,
+  escobaRoundTitle,
+  escobaSideCounts,
+  type EscobaMove,
+  sieteDeOroCells,
 } from './escoba_lines';
 import { useGameSounds } from './game_cues';
 import { useMatchBinding } from './match_binding';
@@ -20,7 +29,11 @@ const badge = (card: Card) => (card.number >= 10 ? OvLang.fill('vale {n}', { n: 
 function RoundCell(props: { text: string; wins?: boolean; label?: boolean; testId?: string }): ReactNode {
   const tokens = useTokens();
   return (
-    <td data-testid={props.testId} data-wins={props.wins || undefined} style={{ padding: 5, textAlign: 'center', color: props.wins ? GREEN : argbToCss(tokens.ink), fontWeight: props.wins ? 800 : 400 }}>
+    <td
+      data-testid={props.testId}
+      data-wins={props.wins || undefined}
+      style={{ padding: 5, textAlign: 'center', color: props.wins ? GREEN : argbToCss(tokens.ink), fontWeight: props.wins ? 800 : 400 }}
+    >
       <Text data={props.text} asWritten={!props.label} />
     </td>
   );
@@ -35,7 +48,13 @@ export function EscobaScreen(props: { match: Match | null; opponentName: string 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const later = useLaterWhileShown();
   const name = props.opponentName;
-  const binding = useMatchBinding({ match: props.match, opponentLabel: name, onRemoteMove: (move) => game.receive(move), matchOver: () => game.over, redraw });
+  const binding = useMatchBinding({
+    match: props.match,
+    opponentLabel: name,
+    onRemoteMove: (move) => game.receive(move),
+    matchOver: () => game.over,
+    redraw,
+  });
   const { mySeat, theirSeat } = game;
   const s = game.g.state;
   const ended = s.phase === 'roundOver' || s.phase === 'gameOver';
@@ -149,12 +168,31 @@ export function EscobaScreen(props: { match: Match | null; opponentName: string 
           key={o}
           type="button"
           onClick={() => act({ op: 'play', i, o })}
-          style={{ border: 'none', borderRadius: 12, background: CAPTURE_GREEN, color: '#FFFFFF', fontWeight: 800, padding: '12px 8px', marginBottom: 6, cursor: 'pointer', font: 'inherit' }}
+          style={{
+            border: 'none',
+            borderRadius: 12,
+            background: CAPTURE_GREEN,
+            color: '#FFFFFF',
+            fontWeight: 800,
+            padding: '12px 8px',
+            marginBottom: 6,
+            cursor: 'pointer',
+            font: 'inherit',
+          }}
         >
-          <Text data={escobaCaptureLabel(option.map((t) => s.table[t] as Card), card)} asWritten style={{ fontWeight: 800 }} />
+          <Text
+            data={escobaCaptureLabel(
+              option.map((t) => s.table[t] as Card),
+              card,
+            )}
+            asWritten
+            style={{ fontWeight: 800 }}
+          />
         </button>
       ))}
-      {captures.length === 0 && <Text data={escobaNoCapture(card)} asWritten textAlign="center" style={{ color: muted, fontSize: 12.5, marginBottom: 6 }} />}
+      {captures.length === 0 && (
+        <Text data={escobaNoCapture(card)} asWritten textAlign="center" style={{ color: muted, fontSize: 12.5, marginBottom: 6 }} />
+      )}
       <div style={{ display: 'flex', gap: 6 }}>
         <div style={{ flex: 1 }}>
           <OvButton label="Tirar a la mesa" kind="ghost" expand onTap={() => act({ op: 'play', i, o: null })} />
@@ -174,38 +212,77 @@ export function EscobaScreen(props: { match: Match | null; opponentName: string 
   const panel = (): ReactNode => {
     if (ended) return roundTable();
     if (myTurn && picked !== null && choice.current !== null) return captureChoice(picked, choice.current);
-    return <Text data={escobaHint(myTurn, name)} asWritten textAlign="center" style={{ display: 'block', color: muted, fontSize: 12.5, ...overArt(tokens) }} />;
+    return (
+      <Text
+        data={escobaHint(myTurn, name)}
+        asWritten
+        textAlign="center"
+        style={{ display: 'block', color: muted, fontSize: 12.5, ...overArt(tokens) }}
+      />
+    );
   };
 
   return (
     <CardGamePage testId="escoba-screen">
       <GameHead title="Escoba de 15" />
       <div style={{ display: 'flex', gap: 8 }}>
-        <TeamBox testId="team-mine" label="Vos" score={s.scores[mySeat]} active={myTurn} child={<Text data={escobaSideCounts(s.piles[mySeat], s.escobas[mySeat])} asWritten style={{ color: muted, fontSize: 11 }} />} />
+        <TeamBox
+          testId="team-mine"
+          label="Vos"
+          score={s.scores[mySeat]}
+          active={myTurn}
+          child={<Text data={escobaSideCounts(s.piles[mySeat], s.escobas[mySeat])} asWritten style={{ color: muted, fontSize: 11 }} />}
+        />
         <TeamBox
           testId="team-theirs"
           label={name}
           asWritten
           score={s.scores[theirSeat]}
           active={s.phase === 'play' && s.turn === theirSeat}
-          child={<Text data={escobaSideCounts(s.piles[theirSeat], s.escobas[theirSeat])} asWritten style={{ color: muted, fontSize: 11 }} />}
+          child={
+            <Text data={escobaSideCounts(s.piles[theirSeat], s.escobas[theirSeat])} asWritten style={{ color: muted, fontSize: 11 }} />
+          }
         />
       </div>
       <div style={{ height: 8 }} />
       <Felt>
         <div style={{ position: 'absolute', left: 4, top: 4, zIndex: 1 }}>
-          <FeltChip testId="escoba-round-chip" text={OvLang.fill('Ronda {n} · a {target}', { n: String(s.round), target: String(s.target) })} />
+          <FeltChip
+            testId="escoba-round-chip"
+            text={OvLang.fill('Ronda {n} · a {target}', { n: String(s.round), target: String(s.target) })}
+          />
         </div>
         <div style={{ position: 'absolute', right: 4, top: 4, zIndex: 1 }}>
           <FeltChip testId="escoba-stock" text={OvLang.fill('Mazo {n}', { n: String(s.stock.length) })} />
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <OpponentHand count={s.hands[theirSeat].length} />
-          <div data-testid="escoba-table" style={{ minHeight: 96, alignSelf: 'stretch', display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignContent: 'center', columnGap: 4, rowGap: 8 }}>
+          <div
+            data-testid="escoba-table"
+            style={{
+              minHeight: 96,
+              alignSelf: 'stretch',
+              display: 'flex',
+              flexWrap: 'wrap',
+              justifyContent: 'center',
+              alignContent: 'center',
+              columnGap: 4,
+              rowGap: 8,
+            }}
+          >
             {s.table.length === 0 ? (
               <Text data="Mesa vacía" style={{ color: 'rgba(255, 255, 255, 0.6)', fontSize: 13, alignSelf: 'center' }} />
             ) : (
-              s.table.map((card, t) => <SpanishCard key={`${card.number}-${card.suit}`} card={card} width={50} hinted={marks.hinted.has(t)} raised={marks.raised.has(t)} badge={badge(card)} />)
+              s.table.map((card, t) => (
+                <SpanishCard
+                  key={`${card.number}-${card.suit}`}
+                  card={card}
+                  width={50}
+                  hinted={marks.hinted.has(t)}
+                  raised={marks.raised.has(t)}
+                  badge={badge(card)}
+                />
+              ))
             )}
           </div>
           <div data-testid="escoba-line" style={{ alignSelf: 'stretch', margin: '6px 0', minHeight: 16, textAlign: 'center' }}>

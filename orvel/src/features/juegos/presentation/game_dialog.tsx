@@ -23,13 +23,29 @@ function GameDialog<T>(props: GameDialogOptions<T> & { close: (value: T) => void
     <div
       role="dialog"
       data-ov="game-dialog"
-      style={{ background: argbToCss(tokens.surface), borderRadius: tokens.radius, padding: 20, minWidth: 260, maxWidth: 340, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 14 }}
+      style={{
+        background: argbToCss(tokens.surface),
+        borderRadius: tokens.radius,
+        padding: 20,
+        minWidth: 260,
+        maxWidth: 340,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 14,
+      }}
     >
       {props.title !== undefined && <Text data={props.title} style={{ fontSize: 19, fontWeight: 800, color: argbToCss(tokens.ink) }} />}
       <Text data={props.text} asWritten={props.asWritten} style={{ fontSize: 15, color: argbToCss(tokens.ink) }} />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, flexWrap: 'wrap' }}>
         {props.actions.map((action) => (
-          <OvButton key={action.label} label={action.label} kind={action.filled ? 'filled' : 'ghost'} small onTap={() => props.close(action.value)} />
+          <OvButton
+            key={action.label}
+            label={action.label}
+            kind={action.filled ? 'filled' : 'ghost'}
+            small
+            onTap={() => props.close(action.value)}
+          />
         ))}
       </div>
     </div>

@@ -29,12 +29,24 @@ export function GameInviteBanner(): ReactNode {
       style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 12px', background: argbToCss(tokens.dark), flexWrap: 'wrap' }}
     >
       <OvIcon name="game" size={24} color={tokens.onDark} />
-      <Text data={OvLang.fill('{name} te invita a {game}', { name, game })} asWritten style={{ flex: 1, minWidth: 120, color: argbToCss(tokens.onDark), fontWeight: 700, fontSize: 15 }} />
+      <Text
+        data={OvLang.fill('{name} te invita a {game}', { name, game })}
+        asWritten
+        style={{ flex: 1, minWidth: 120, color: argbToCss(tokens.onDark), fontWeight: 700, fontSize: 15 }}
+      />
       <span style={{ display: 'inline-flex', gap: 4, flexWrap: 'wrap' }}>
         <button
           type="button"
           onClick={() => games.decline(invite.gid)}
-          style={{ border: 'none', background: 'transparent', color: argbToCss(tokens.onDark), fontWeight: 700, cursor: 'pointer', padding: '8px 10px', font: 'inherit' }}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            color: argbToCss(tokens.onDark),
+            fontWeight: 700,
+            cursor: 'pointer',
+            padding: '8px 10px',
+            font: 'inherit',
+          }}
         >
           <Text data="Rechazar" />
         </button>

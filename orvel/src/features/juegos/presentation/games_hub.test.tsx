@@ -17,9 +17,10 @@ afterEach(() => {
   while (appNavigator.pop());
 });
 
-const flush = () => act(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-});
+const flush = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 
 describe('the picker', () => {
   it.each([
@@ -30,9 +31,14 @@ describe('the picker', () => {
     renderPhone(new FakeAppSession(), appNavigator);
     act(() => void showGamesHub(peer));
     expect(screen.getByTestId('games-hub-title').textContent).toBe(title);
-    expect(screen.getAllByTestId(/^game-/).map((tile) => tile.dataset['testid'])).toEqual(
-      ['game-truco', 'game-escoba', 'game-naval', 'game-pool', 'game-chess', 'game-reversi'],
-    );
+    expect(screen.getAllByTestId(/^game-/).map((tile) => tile.dataset['testid'])).toEqual([
+      'game-truco',
+      'game-escoba',
+      'game-naval',
+      'game-pool',
+      'game-chess',
+      'game-reversi',
+    ]);
     expect(screen.queryByText('Practicar contra el teléfono') !== null).toBe(practice);
   });
 
@@ -70,7 +76,13 @@ describe('the lobby', () => {
 
   it.each<[string, (g: ReturnType<typeof lobby>) => void, string, string, string[]]>([
     ['waiting', () => {}, 'Esperando que Beto acepte…', 'Cancelar', ['g-leave']],
-    ['busy', ({ games, gid }) => games.hub.receive(BETO, { kind: 'g-busy', gid }), 'Beto ya está jugando con otra persona.', 'Volver', ['g-leave']],
+    [
+      'busy',
+      ({ games, gid }) => games.hub.receive(BETO, { kind: 'g-busy', gid }),
+      'Beto ya está jugando con otra persona.',
+      'Volver',
+      ['g-leave'],
+    ],
     ['declined', ({ games, gid }) => games.hub.receive(BETO, { kind: 'g-decline', gid }), 'Beto no aceptó la partida.', 'Volver', []],
   ])('%s: shows its text and button; popping it sends the withdrawal only while a match is left', async (_, answer, text, button, sent) => {
     const l = lobby();
@@ -144,7 +156,6 @@ describe('the invitation banner', () => {
     expect(session.games.sent).toEqual([]);
   });
 });
-
 
 function SessionScopeFor(props: { session: FakeAppSession; children: ReactNode }): ReactNode {
   return (

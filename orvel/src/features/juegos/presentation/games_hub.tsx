@@ -2,7 +2,17 @@
 // the inviter waits in, and the page of each game.
 import type { Match } from '@orvel/core';
 import {
-  argbToCss, OvButton, OvIcon, OvLang, type OvRoute, OvRule, Text, useOvNavigator, useOvPopHandler, useOvRoute, useTokens,
+  argbToCss,
+  OvButton,
+  OvIcon,
+  OvLang,
+  type OvRoute,
+  OvRule,
+  Text,
+  useOvNavigator,
+  useOvPopHandler,
+  useOvRoute,
+  useTokens,
 } from '@orvel/ui';
 import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import { AppPage, appNavigator, Spinner, useSession } from '../../../app';
@@ -61,7 +71,18 @@ function GameTile(props: { id: string; name: string; desc: string; icon: string;
       type="button"
       data-testid={`game-${props.id}`}
       onClick={props.onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 16, width: '100%', padding: '10px 16px', border: 'none', background: 'transparent', cursor: 'pointer', textAlign: 'left', font: 'inherit' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 16,
+        width: '100%',
+        padding: '10px 16px',
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        textAlign: 'left',
+        font: 'inherit',
+      }}
     >
       <OvIcon name={props.icon} size={26} color={tokens.ink} />
       <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
@@ -94,7 +115,12 @@ function GamesSheet(props: { peer: HubPeer | null; close: () => void; practice: 
   return (
     <div
       data-ov="games-hub"
-      style={{ background: argbToCss(tokens.surface), borderRadius: `${tokens.radius}px ${tokens.radius}px 0 0`, padding: '8px 0 16px', paddingBottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+      style={{
+        background: argbToCss(tokens.surface),
+        borderRadius: `${tokens.radius}px ${tokens.radius}px 0 0`,
+        padding: '8px 0 16px',
+        paddingBottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+      }}
     >
       <div style={{ padding: '0 16px' }}>
         <OvRuleAsWritten title={title} />
@@ -107,7 +133,15 @@ function GamesSheet(props: { peer: HubPeer | null; close: () => void; practice: 
           <button
             type="button"
             onClick={props.practice}
-            style={{ border: 'none', background: 'transparent', cursor: 'pointer', padding: '10px 16px', font: 'inherit', color: argbToCss(tokens.muted), fontWeight: 600 }}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              cursor: 'pointer',
+              padding: '10px 16px',
+              font: 'inherit',
+              color: argbToCss(tokens.muted),
+              fontWeight: 600,
+            }}
           >
             <Text data="Practicar contra el teléfono" />
           </button>
@@ -176,12 +210,26 @@ export function MatchLobby(props: { gid: string; peerName: string }): ReactNode 
 
   const name = { name: props.peerName };
   const [message, button] =
-    match === null ? [OvLang.fill('{name} no aceptó la partida.', name), 'Volver']
-      : match.busy ? [OvLang.fill('{name} ya está jugando con otra persona.', name), 'Volver']
+    match === null
+      ? [OvLang.fill('{name} no aceptó la partida.', name), 'Volver']
+      : match.busy
+        ? [OvLang.fill('{name} ya está jugando con otra persona.', name), 'Volver']
         : [OvLang.fill('Esperando que {name} acepte…', name), 'Cancelar'];
   return (
     <AppPage title={match === null ? 'Invitación' : gameName(match.game)}>
-      <div data-ov="match-lobby" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, height: '100%', padding: 24, boxSizing: 'border-box' }}>
+      <div
+        data-ov="match-lobby"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 16,
+          height: '100%',
+          padding: 24,
+          boxSizing: 'border-box',
+        }}
+      >
         {match !== null && !match.busy && <Spinner />}
         {match !== null && match.busy && <OvIcon name="game" size={44} color={tokens.muted} />}
         <Text data={message} asWritten style={{ color: argbToCss(tokens.ink), fontSize: 16, textAlign: 'center' }} />

@@ -13,12 +13,19 @@ const ANA = 'a'.repeat(64);
 
 afterEach(cleanup);
 
-const flush = () => act(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-});
+const flush = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 
 /** A screen that records what the binding hands it. */
-function Probe(props: { match: Match | null; seen: MoveMap[]; over?: boolean; refuse?: RefusalReason; expose?: (b: MatchBinding) => void }): ReactNode {
+function Probe(props: {
+  match: Match | null;
+  seen: MoveMap[];
+  over?: boolean;
+  refuse?: RefusalReason;
+  expose?: (b: MatchBinding) => void;
+}): ReactNode {
   const binding = useMatchBinding({
     match: props.match,
     opponentLabel: 'Ana',
@@ -128,7 +135,7 @@ describe('the match binding', () => {
     expect(phone.navigator.routes.map((r) => r.name)).toEqual(['game']);
   });
 
-  it('a rematch drops the old match silently, invites anew and puts the lobby in the game\'s place', async () => {
+  it("a rematch drops the old match silently, invites anew and puts the lobby in the game's place", async () => {
     const beto = betoInMatch();
     let binding: MatchBinding | undefined;
     const phone = open(beto.session, () => (

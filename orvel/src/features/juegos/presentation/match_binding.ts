@@ -33,7 +33,9 @@ export interface MatchBinding {
 
 /** The text of the notice when the match ended under a running game. */
 export function leftText(match: Match, opponentLabel: string): string {
-  return match.refused !== undefined ? OvLang.say(refusalText(match.refused)) : OvLang.fill('{name} abandonó la partida.', { name: opponentLabel });
+  return match.refused !== undefined
+    ? OvLang.say(refusalText(match.refused))
+    : OvLang.fill('{name} abandonó la partida.', { name: opponentLabel });
 }
 
 export function useMatchBinding(inputs: MatchBindingInputs): MatchBinding {

@@ -5,10 +5,16 @@ import { NavalGame } from './naval_game';
 type Cells = [number, number][];
 const run = (r: number, c: number, length: number, horizontal: boolean): Cells =>
   Array.from({ length }, (_, k) => (horizontal ? [r, c + k] : [r + k, c]));
-const ship = (name: string, r: number, c: number, length: number, horizontal: boolean) => new Ship(name, run(r, c, length, horizontal), horizontal);
+const ship = (name: string, r: number, c: number, length: number, horizontal: boolean) =>
+  new Ship(name, run(r, c, length, horizontal), horizontal);
 
 // Carrier A1–A4, cruiser C6–E6, submarine G1–G3, destroyer E1–F1: no two touch.
-const FLEET = () => [ship('Portaaviones', 0, 0, 4, true), ship('Crucero', 2, 5, 3, false), ship('Submarino', 6, 0, 3, true), ship('Destructor', 3, 2, 2, false)];
+const FLEET = () => [
+  ship('Portaaviones', 0, 0, 4, true),
+  ship('Crucero', 2, 5, 3, false),
+  ship('Submarino', 6, 0, 3, true),
+  ship('Destructor', 3, 2, 2, false),
+];
 
 const fixedBytes = (n: number) => new Uint8Array(n).fill(7);
 
@@ -39,7 +45,12 @@ describe('placing a fleet', () => {
 
   it('turns on the first cell; a carrier lying on row G cannot turn; nothing turns without a selection', () => {
     const game = practice();
-    game.ships = [ship('Portaaviones', 6, 3, 4, true), ship('Crucero', 0, 0, 3, true), ship('Submarino', 0, 5, 3, false), ship('Destructor', 3, 0, 2, true)];
+    game.ships = [
+      ship('Portaaviones', 6, 3, 4, true),
+      ship('Crucero', 0, 0, 3, true),
+      ship('Submarino', 0, 5, 3, false),
+      ship('Destructor', 3, 0, 2, true),
+    ];
     game.turn();
     expect(game.error).toBeNull();
     game.tapPlacing(6, 4);
@@ -64,7 +75,9 @@ describe('practice against the phone', () => {
     expect(game.fire(r, c)).toBe(false);
     expect([game.status, game.myTurn]).toEqual(['¡Tocado! 🔥 Seguís vos.', true]);
     expect(game.fire(r, c)).toBe(false);
-    const water = [...Array(64).keys()].map((k): [number, number] => [k >> 3, k & 7]).find(([wr, wc]) => !board.ships.some((s) => s.holds(wr, wc)))!;
+    const water = [...Array(64).keys()]
+      .map((k): [number, number] => [k >> 3, k & 7])
+      .find(([wr, wc]) => !board.ships.some((s) => s.holds(wr, wc)))!;
     expect(game.fire(...water)).toBe(true);
     expect([game.status, game.myTurn]).toEqual(['Agua. Le toca al rival.', false]);
     expect(game.fire(...water)).toBe(false);
@@ -80,9 +93,20 @@ describe('practice against the phone', () => {
     game.ready();
     const first = game.cpuBoard!;
     for (const s of first.ships) for (const [r, c] of s.cells) game.fire(r, c);
-    expect([game.status, game.over, game.iWon, game.banner(), game.enemySunk]).toEqual(['¡Hundiste toda la flota!', true, true, '¡Ganaste la batalla! 🏆', 4]);
+    expect([game.status, game.over, game.iWon, game.banner(), game.enemySunk]).toEqual([
+      '¡Hundiste toda la flota!',
+      true,
+      true,
+      '¡Ganaste la batalla! 🏆',
+      4,
+    ]);
     game.again();
-    expect([game.phase, game.status, game.lastShot, game.ships.map((s) => s.cells)]).toEqual(['placing', '', null, FLEET().map((s) => s.cells)]);
+    expect([game.phase, game.status, game.lastShot, game.ships.map((s) => s.cells)]).toEqual([
+      'placing',
+      '',
+      null,
+      FLEET().map((s) => s.cells),
+    ]);
     game.ready();
     expect(game.cpuBoard).not.toBe(first);
     expect(game.mine.shots.size).toBe(0);
@@ -101,14 +125,29 @@ describe('practice against the phone', () => {
 function matchPair() {
   const toB: MoveMap[] = [];
   const toA: MoveMap[] = [];
-  const a = new NavalGame({ opponentName: 'Beto', rng: new Mulberry32(3), secure: fixedBytes, seats: { mine: 'a', theirs: 'b' }, send: (m) => toB.push(m) });
-  const b = new NavalGame({ opponentName: 'Ana', rng: new Mulberry32(4), secure: fixedBytes, seats: { mine: 'b', theirs: 'a' }, send: (m) => toA.push(m) });
+  const a = new NavalGame({
+    opponentName: 'Beto',
+    rng: new Mulberry32(3),
+    secure: fixedBytes,
+    seats: { mine: 'a', theirs: 'b' },
+    send: (m) => toB.push(m),
+  });
+  const b = new NavalGame({
+    opponentName: 'Ana',
+    rng: new Mulberry32(4),
+    secure: fixedBytes,
+    seats: { mine: 'b', theirs: 'a' },
+    send: (m) => toA.push(m),
+  });
   a.ships = FLEET();
   const refusals: RefusalReason[] = [];
   const sent: MoveMap[] = [];
   const drain = () => {
     while (toA.length + toB.length > 0) {
-      for (const [queue, game] of [[toB, b], [toA, a]] as const) {
+      for (const [queue, game] of [
+        [toB, b],
+        [toA, a],
+      ] as const) {
         const move = queue.shift();
         if (move === undefined) continue;
         sent.push(move);
@@ -148,7 +187,12 @@ describe('a naval match', () => {
     m.drain();
     const first = bShips.some((s) => s.holds(5, 7)) ? null : 'water';
     if (first === 'water') {
-      expect([m.a.status, m.a.myTurn, m.b.status, m.b.myTurn]).toEqual(['Agua. Le toca a Beto.', false, 'Ana tiró al agua. ¡Te toca!', true]);
+      expect([m.a.status, m.a.myTurn, m.b.status, m.b.myTurn]).toEqual([
+        'Agua. Le toca a Beto.',
+        false,
+        'Ana tiró al agua. ¡Te toca!',
+        true,
+      ]);
       // Beto fires back at water beside Ana's fleet, then Ana fires on.
       m.b.fire(7, 7);
       m.drain();
@@ -161,7 +205,12 @@ describe('a naval match', () => {
       }
     }
     expect(m.sent.filter((mv) => mv['op'] === 'reveal').length).toBe(2);
-    expect([m.a.banner(), m.b.banner(), m.a.match!.verified, m.b.match!.verified]).toEqual(['¡Ganaste la batalla! 🏆', 'Ganó Ana', true, true]);
+    expect([m.a.banner(), m.b.banner(), m.a.match!.verified, m.b.match!.verified]).toEqual([
+      '¡Ganaste la batalla! 🏆',
+      'Ganó Ana',
+      true,
+      true,
+    ]);
     expect(m.b.status).toBe('Ana hundió tu flota.');
     // The enemy's sunk boats are drawn from sorted cells, whatever order they came in.
     expect(m.a.enemyBoats().map((boat) => boat.cells)).toEqual(bShips.map((s) => s.cells));
@@ -184,17 +233,69 @@ describe('a naval match', () => {
   });
 
   it.each([
-    ['a shot before both promises', (m: ReturnType<typeof matchPair>) => m.b.onRemoteMove({ op: 'shot', r: 1, c: 1 }), 'placing', 'out_of_turn'],
+    [
+      'a shot before both promises',
+      (m: ReturnType<typeof matchPair>) => m.b.onRemoteMove({ op: 'shot', r: 1, c: 1 }),
+      'placing',
+      'out_of_turn',
+    ],
     ['a shot out of turn', (m: ReturnType<typeof matchPair>) => m.a.onRemoteMove({ op: 'shot', r: 1, c: 1 }), 'ready', 'out_of_turn'],
-    ['a shot at a cell already shot', (m: ReturnType<typeof matchPair>) => (m.b.onRemoteMove({ op: 'shot', r: 0, c: 0 }), m.b.onRemoteMove({ op: 'shot', r: 0, c: 0 })), 'ready', 'illegal'],
+    [
+      'a shot at a cell already shot',
+      (m: ReturnType<typeof matchPair>) => (m.b.onRemoteMove({ op: 'shot', r: 0, c: 0 }), m.b.onRemoteMove({ op: 'shot', r: 0, c: 0 })),
+      'ready',
+      'illegal',
+    ],
     ['a shot off the sea', (m: ReturnType<typeof matchPair>) => m.b.onRemoteMove({ op: 'shot', r: 8, c: 0 }), 'ready', 'malformed'],
     ['a shot with a text row', (m: ReturnType<typeof matchPair>) => m.b.onRemoteMove({ op: 'shot', r: '1', c: 0 }), 'ready', 'malformed'],
-    ['an answer nobody awaits', (m: ReturnType<typeof matchPair>) => m.a.onRemoteMove({ op: 'ans', r: 1, c: 1, res: 'water' }), 'ready', 'illegal'],
-    ['an answer for another cell', (m: ReturnType<typeof matchPair>) => (m.a.fire(2, 2), m.a.onRemoteMove({ op: 'ans', r: 3, c: 3, res: 'water' })), 'ready', 'illegal'],
-    ['a sunk answer with a cell off the sea', (m: ReturnType<typeof matchPair>) => (m.a.fire(2, 2), m.a.onRemoteMove({ op: 'ans', r: 2, c: 2, res: 'sunk', cells: [[2, 2], [2, 8]] })), 'ready', 'malformed'],
-    ['an answer of an unknown result', (m: ReturnType<typeof matchPair>) => (m.a.fire(2, 2), m.a.onRemoteMove({ op: 'ans', r: 2, c: 2, res: 'miss' })), 'ready', 'malformed'],
-    ['a commitment in capitals', (m: ReturnType<typeof matchPair>) => m.a.onRemoteMove({ op: 'commit', c: 'A'.repeat(64) }), 'placing', 'malformed'],
-    ['a short commitment', (m: ReturnType<typeof matchPair>) => m.a.onRemoteMove({ op: 'commit', c: 'a'.repeat(63) }), 'placing', 'malformed'],
+    [
+      'an answer nobody awaits',
+      (m: ReturnType<typeof matchPair>) => m.a.onRemoteMove({ op: 'ans', r: 1, c: 1, res: 'water' }),
+      'ready',
+      'illegal',
+    ],
+    [
+      'an answer for another cell',
+      (m: ReturnType<typeof matchPair>) => (m.a.fire(2, 2), m.a.onRemoteMove({ op: 'ans', r: 3, c: 3, res: 'water' })),
+      'ready',
+      'illegal',
+    ],
+    [
+      'a sunk answer with a cell off the sea',
+      (m: ReturnType<typeof matchPair>) => (
+        m.a.fire(2, 2),
+        m.a.onRemoteMove({
+          op: 'ans',
+          r: 2,
+          c: 2,
+          res: 'sunk',
+          cells: [
+            [2, 2],
+            [2, 8],
+          ],
+        })
+      ),
+      'ready',
+      'malformed',
+    ],
+    [
+      'an answer of an unknown result',
+      (m: ReturnType<typeof matchPair>) => (m.a.fire(2, 2), m.a.onRemoteMove({ op: 'ans', r: 2, c: 2, res: 'miss' })),
+      'ready',
+      'malformed',
+    ],
+    [
+      'a commitment in capitals',
+      (m: ReturnType<typeof matchPair>) => m.a.onRemoteMove({ op: 'commit', c: 'A'.repeat(64) }),
+      'placing',
+      'malformed',
+    ],
+    [
+      'a short commitment',
+      (m: ReturnType<typeof matchPair>) => m.a.onRemoteMove({ op: 'commit', c: 'a'.repeat(63) }),
+      'placing',
+      'malformed',
+    ],
   ] as const)('refuses %s', (_, act, stage, expected) => {
     const m = matchPair();
     m.b.ships = FLEET();
@@ -236,9 +337,15 @@ describe('a naval match', () => {
   }
 
   it.each([
-    ['two boats touching diagonally', (m: ReturnType<typeof matchPair>) => ({ fleet: '0,0,h,4|1,4,v,3|5,0,h,3|7,6,h,2', salt: m.b.match!.secret!.salt })],
+    [
+      'two boats touching diagonally',
+      (m: ReturnType<typeof matchPair>) => ({ fleet: '0,0,h,4|1,4,v,3|5,0,h,3|7,6,h,2', salt: m.b.match!.secret!.salt }),
+    ],
     ['a wrong hash', (m: ReturnType<typeof matchPair>) => ({ fleet: NavalFleet.encode(m.b.mine.ships), salt: 'nope' })],
-    ['a fleet other than the one that answered', (m: ReturnType<typeof matchPair>) => ({ fleet: NavalFleet.encode(FLEET()), salt: m.b.match!.secret!.salt })],
+    [
+      'a fleet other than the one that answered',
+      (m: ReturnType<typeof matchPair>) => ({ fleet: NavalFleet.encode(FLEET()), salt: m.b.match!.secret!.salt }),
+    ],
   ])('a reveal with %s is void, and the verdict is given once', (_, forged) => {
     const m = endedMatch();
     expect(m.a.over).toBe(true);
@@ -251,7 +358,13 @@ describe('a naval match', () => {
 
   it('a reveal that arrives before my game is over is held and judged at the end', () => {
     const m = endedMatch();
-    const early = new NavalGame({ opponentName: 'Beto', rng: new Mulberry32(1), secure: fixedBytes, seats: { mine: 'a', theirs: 'b' }, send: () => {} });
+    const early = new NavalGame({
+      opponentName: 'Beto',
+      rng: new Mulberry32(1),
+      secure: fixedBytes,
+      seats: { mine: 'a', theirs: 'b' },
+      send: () => {},
+    });
     early.onRemoteMove({ op: 'commit', c: m.b.match!.secret!.commitment });
     early.onRemoteMove({ op: 'reveal', ...m.b.match!.secret!.reveal });
     early.ready();
@@ -260,7 +373,9 @@ describe('a naval match', () => {
       early.fire(answer.r, answer.c);
       const res = answer.result;
       const sunk = m.a.match!.sunkEnemy.find((cells) => cells.some(([r, c]) => r === answer.r && c === answer.c));
-      early.onRemoteMove(res === 'sunk' ? { op: 'ans', r: answer.r, c: answer.c, res, cells: sunk } : { op: 'ans', r: answer.r, c: answer.c, res });
+      early.onRemoteMove(
+        res === 'sunk' ? { op: 'ans', r: answer.r, c: answer.c, res, cells: sunk } : { op: 'ans', r: answer.r, c: answer.c, res },
+      );
     }
     expect([early.over, early.match!.verified]).toEqual([true, true]);
   });
@@ -269,7 +384,13 @@ describe('a naval match', () => {
     const seed = 4242;
     const salt = 'abc';
     const board = NavalBoard.random(new Mulberry32(seed));
-    const game = new NavalGame({ opponentName: 'Beto', rng: new Mulberry32(1), secure: fixedBytes, seats: { mine: 'a', theirs: 'b' }, send: () => {} });
+    const game = new NavalGame({
+      opponentName: 'Beto',
+      rng: new Mulberry32(1),
+      secure: fixedBytes,
+      seats: { mine: 'a', theirs: 'b' },
+      send: () => {},
+    });
     game.ships = FLEET();
     game.onRemoteMove({ op: 'commit', c: Identity.hash(`NV1|${seed}|${salt}`) });
     game.ready();

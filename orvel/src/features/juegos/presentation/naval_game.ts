@@ -1,8 +1,17 @@
 // One game of naval battle as its screen keeps it: the fleet being placed, my board, the phone's
 // board in practice or the match with a peer, the turn and the status line.
 import {
-  type MoveMap, NavalBoard, type NavalCell, NavalFleet, NavalSecret, type Player, type RandomSource, type RefusalReason,
-  type SecureBytes, type Ship, fleetSpecs,
+  type MoveMap,
+  NavalBoard,
+  type NavalCell,
+  NavalFleet,
+  NavalSecret,
+  type Player,
+  type RandomSource,
+  type RefusalReason,
+  type SecureBytes,
+  type Ship,
+  fleetSpecs,
 } from '@orvel/core';
 import { OvLang } from '@orvel/ui';
 import { type NavalAnswerResult, NavalMatch, navalCellName, readNavalMove, sunkBoat } from './naval_match';
@@ -171,9 +180,13 @@ export class NavalGame {
     const result = board.shoot(r, c);
     if (result === 'repeat') return false;
     this.lastShot = [r, c];
-    this.status = board.allSunk ? OvLang.say('¡Hundiste toda la flota!')
-      : result === 'sunk' ? OvLang.say('¡Hundido! 💥 Seguís vos.')
-        : result === 'hit' ? OvLang.say('¡Tocado! 🔥 Seguís vos.') : OvLang.say('Agua. Le toca al rival.');
+    this.status = board.allSunk
+      ? OvLang.say('¡Hundiste toda la flota!')
+      : result === 'sunk'
+        ? OvLang.say('¡Hundido! 💥 Seguís vos.')
+        : result === 'hit'
+          ? OvLang.say('¡Tocado! 🔥 Seguís vos.')
+          : OvLang.say('Agua. Le toca al rival.');
     this.myTurn = result !== 'water';
     return !this.myTurn;
   }
@@ -184,9 +197,13 @@ export class NavalGame {
     const [r, c] = this.mine.aiTarget(this.options.rng);
     const result = this.mine.shoot(r, c);
     this.lastAtMe = [r, c];
-    this.status = this.mine.allSunk ? OvLang.say('El rival hundió tu flota.')
-      : result === 'water' ? OvLang.say('El rival tiró al agua. ¡Te toca!')
-        : result === 'hit' ? OvLang.say('El rival te tocó un barco 🔥') : OvLang.say('El rival te hundió un barco 💥');
+    this.status = this.mine.allSunk
+      ? OvLang.say('El rival hundió tu flota.')
+      : result === 'water'
+        ? OvLang.say('El rival tiró al agua. ¡Te toca!')
+        : result === 'hit'
+          ? OvLang.say('El rival te tocó un barco 🔥')
+          : OvLang.say('El rival te hundió un barco 💥');
     if (result === 'water' || this.over) {
       this.myTurn = true;
       return false;
@@ -244,9 +261,13 @@ export class NavalGame {
     const cells = result === 'sunk' ? (this.mine.lastSunk?.cells ?? []) : [];
     this.options.send(match.answered(r, c, result, cells));
     const name = this.#name();
-    this.status = this.mine.allSunk ? OvLang.fill('{name} hundió tu flota.', name)
-      : result === 'water' ? OvLang.fill('{name} tiró al agua. ¡Te toca!', name)
-        : result === 'hit' ? OvLang.fill('{name} te tocó un barco 🔥', name) : OvLang.fill('{name} te hundió un barco 💥', name);
+    this.status = this.mine.allSunk
+      ? OvLang.fill('{name} hundió tu flota.', name)
+      : result === 'water'
+        ? OvLang.fill('{name} tiró al agua. ¡Te toca!', name)
+        : result === 'hit'
+          ? OvLang.fill('{name} te tocó un barco 🔥', name)
+          : OvLang.fill('{name} te hundió un barco 💥', name);
     this.myTurn = result === 'water';
     return null;
   }
@@ -256,16 +277,22 @@ export class NavalGame {
     const refusal = match.takeAnswer(r, c, res, cells);
     if (refusal !== null) return refusal;
     this.myTurn = res !== 'water';
-    this.status = match.chart.sunkCount >= fleetSpecs.length ? OvLang.say('¡Hundiste toda la flota!')
-      : res === 'sunk' ? OvLang.say('¡Hundido! 💥 Seguís vos.')
-        : res === 'hit' ? OvLang.say('¡Tocado! 🔥 Seguís vos.') : OvLang.fill('Agua. Le toca a {name}.', this.#name());
+    this.status =
+      match.chart.sunkCount >= fleetSpecs.length
+        ? OvLang.say('¡Hundiste toda la flota!')
+        : res === 'sunk'
+          ? OvLang.say('¡Hundido! 💥 Seguís vos.')
+          : res === 'hit'
+            ? OvLang.say('¡Tocado! 🔥 Seguís vos.')
+            : OvLang.fill('Agua. Le toca a {name}.', this.#name());
     return null;
   }
 
   // ---------------------------------------------------------------- what the seas show
 
   myBoats(placing: boolean): SeaBoat[] {
-    if (placing) return this.ships.map((ship, k) => ({ cells: ship.cells, horizontal: ship.horizontal, selected: k === this.selected, sunk: false }));
+    if (placing)
+      return this.ships.map((ship, k) => ({ cells: ship.cells, horizontal: ship.horizontal, selected: k === this.selected, sunk: false }));
     return this.mine.ships.map((ship) => ({ cells: ship.cells, horizontal: ship.horizontal, selected: false, sunk: ship.sunk }));
   }
 

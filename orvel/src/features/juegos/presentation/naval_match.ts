@@ -2,9 +2,7 @@
 // reveal), read field by field, and what this phone knows of the peer's sea and promises.
 // Shots and answers follow the turns, so a peer can neither fire out of turn to learn the fleet
 // nor leave a shot unanswered.
-import {
-  type MoveMap, type NavalCell, NavalChart, NavalSecret, NavalTurns, type Player, readCells, type RefusalReason,
-} from '@orvel/core';
+import { type MoveMap, type NavalCell, NavalChart, NavalSecret, NavalTurns, type Player, readCells, type RefusalReason } from '@orvel/core';
 
 export type NavalAnswerResult = 'water' | 'hit' | 'sunk';
 

@@ -12,7 +12,17 @@ const BETO = 'b'.repeat(64);
 
 beforeEach(() => {
   // Every element measures 342 wide, so each sea has cells of 40 from its corner at (0, 0).
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ x: 0, y: 0, left: 0, top: 0, width: 342, height: 342, right: 342, bottom: 342, toJSON: () => ({}) } as DOMRect);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    x: 0,
+    y: 0,
+    left: 0,
+    top: 0,
+    width: 342,
+    height: 342,
+    right: 342,
+    bottom: 342,
+    toJSON: () => ({}),
+  } as DOMRect);
 });
 
 afterEach(() => {
@@ -21,14 +31,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const flush = () => act(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-});
+const flush = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const status = (phone: TestPhone) => within(phone.container).getByTestId('naval-status').textContent;
 const sea = (phone: TestPhone, id: string) => within(phone.container).getByTestId(id);
 const marks = (phone: TestPhone, id: string) => JSON.parse(sea(phone, id).getAttribute('data-marks') ?? '{}') as Record<string, string>;
-const press = (phone: TestPhone, id: string) => act(async () => fireEvent.click(within(phone.container).getByTestId(id).querySelector('button')!));
+const press = (phone: TestPhone, id: string) =>
+  act(async () => fireEvent.click(within(phone.container).getByTestId(id).querySelector('button')!));
 
 async function fire(phone: TestPhone, r: number, c: number): Promise<void> {
   const board = sea(phone, 'sea-enemy').querySelector('[data-ov="sea-board"]')!;
@@ -80,7 +92,7 @@ describe('naval battle against the phone', () => {
 });
 
 describe('naval battle between two phones', () => {
-  it('Beto is ready first; Ana reads it, is ready and fires first at Beto\'s boats', async () => {
+  it("Beto is ready first; Ana reads it, is ready and fires first at Beto's boats", async () => {
     const ana = new FakeAppSession();
     const beto = new FakeAppSession();
     FakeSessionGames.connect(ana.games, ANA, beto.games, BETO);
@@ -119,10 +131,42 @@ describe('naval battle between two phones', () => {
 describe('the verification line', () => {
   const ship = (name: string, cells: [number, number][], horizontal: boolean) => new Ship(name, cells, horizontal);
   const betoFleet = () => [
-    ship('Portaaviones', [[0, 0], [0, 1], [0, 2], [0, 3]], true),
-    ship('Crucero', [[2, 5], [3, 5], [4, 5]], false),
-    ship('Submarino', [[6, 0], [6, 1], [6, 2]], true),
-    ship('Destructor', [[3, 2], [4, 2]], false),
+    ship(
+      'Portaaviones',
+      [
+        [0, 0],
+        [0, 1],
+        [0, 2],
+        [0, 3],
+      ],
+      true,
+    ),
+    ship(
+      'Crucero',
+      [
+        [2, 5],
+        [3, 5],
+        [4, 5],
+      ],
+      false,
+    ),
+    ship(
+      'Submarino',
+      [
+        [6, 0],
+        [6, 1],
+        [6, 2],
+      ],
+      true,
+    ),
+    ship(
+      'Destructor',
+      [
+        [3, 2],
+        [4, 2],
+      ],
+      false,
+    ),
   ];
 
   /** Ana's phone against a Beto whose moves a test forges: his promise, then true answers to a sinking of his fleet. */
@@ -154,8 +198,18 @@ describe('the verification line', () => {
   }
 
   it.each([
-    ['the true fleet verifies', (secret: NavalSecret) => secret.reveal, 'Flota de Beto verificada: todas sus respuestas fueron ciertas.', ''],
-    ['a wrong salt voids the game', (secret: NavalSecret) => ({ ...secret.reveal, salt: 'other' }), 'La flota revelada no coincide con sus respuestas: partida anulada.', 'rgb(229, 56, 59)'],
+    [
+      'the true fleet verifies',
+      (secret: NavalSecret) => secret.reveal,
+      'Flota de Beto verificada: todas sus respuestas fueron ciertas.',
+      '',
+    ],
+    [
+      'a wrong salt voids the game',
+      (secret: NavalSecret) => ({ ...secret.reveal, salt: 'other' }),
+      'La flota revelada no coincide con sus respuestas: partida anulada.',
+      'rgb(229, 56, 59)',
+    ],
   ])('waits for the reveal, then: %s', async (_, reveal, line, colour) => {
     const w = await sunkBeto();
     expect(status(w.phone)).toBe('¡Ganaste la batalla! 🏆');

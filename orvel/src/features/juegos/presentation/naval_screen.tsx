@@ -17,7 +17,13 @@ function Row(props: { label: string; asWritten: boolean; lengths: readonly numbe
   const tokens = useTokens();
   return (
     <div data-testid={props.testId} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <Text data={props.label} asWritten={props.asWritten} maxLines={1} overflow="ellipsis" style={{ flex: 1, minWidth: 0, fontWeight: 700, color: argbToCss(tokens.ink) }} />
+      <Text
+        data={props.label}
+        asWritten={props.asWritten}
+        maxLines={1}
+        overflow="ellipsis"
+        style={{ flex: 1, minWidth: 0, fontWeight: 700, color: argbToCss(tokens.ink) }}
+      />
       <FleetTally lengths={props.lengths} sunkCount={props.sunk} />
     </div>
   );
@@ -48,10 +54,13 @@ export function NavalScreen(props: { match: Match | null; opponentName: string }
 
   // The phone's shots in practice: each one waits 800 ms and finds nothing to do once the screen is gone.
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
   const cpuLater = () => {
     timer.current = setTimeout(() => {
       timer.current = null;
@@ -93,9 +102,11 @@ export function NavalScreen(props: { match: Match | null; opponentName: string }
         <Text data={game.phase === 'placing' ? 'Ubicá tu flota' : 'Flota lista ⛵'} />
       </div>
       <div style={{ ...centred, color: muted }}>
-        {game.phase === 'placing'
-          ? <Text data="Tocá un barquito y después dónde lo querés. Los barcos no pueden tocarse, ni en diagonal." />
-          : <Text data={OvLang.fill('Esperando que {name} esté listo…', name)} asWritten />}
+        {game.phase === 'placing' ? (
+          <Text data="Tocá un barquito y después dónde lo querés. Los barcos no pueden tocarse, ni en diagonal." />
+        ) : (
+          <Text data={OvLang.fill('Esperando que {name} esté listo…', name)} asWritten />
+        )}
       </div>
       {binding.online && game.phase === 'placing' && (
         <div data-testid="naval-peer" style={{ ...centred, fontWeight: 700, color: argbToCss(game.peerReady ? GREEN : tokens.muted) }}>
@@ -143,25 +154,52 @@ export function NavalScreen(props: { match: Match | null; opponentName: string }
       <div
         data-testid="naval-status"
         style={{
-          ...centred, fontSize: 16, fontWeight: 800, padding: '10px 12px', borderRadius: tokens.radiusSmall, border: `1px solid ${argbToCss(tokens.line)}`,
-          background: argbToCss(bannerFill), color: argbToCss(!over && myTurn ? tokens.onPrimary : tokens.ink), transition: 'background 250ms, color 250ms',
+          ...centred,
+          fontSize: 16,
+          fontWeight: 800,
+          padding: '10px 12px',
+          borderRadius: tokens.radiusSmall,
+          border: `1px solid ${argbToCss(tokens.line)}`,
+          background: argbToCss(bannerFill),
+          color: argbToCss(!over && myTurn ? tokens.onPrimary : tokens.ink),
+          transition: 'background 250ms, color 250ms',
         }}
       >
         <Text data={game.banner()} asWritten />
       </div>
       <Row testId="naval-enemy-row" label={OvLang.fill('Flota de {name}', name)} asWritten lengths={FLEET_LENGTHS} sunk={game.enemySunk} />
-      <NavalSea testId="sea-enemy" boats={game.enemyBoats()} marks={game.enemyMarks()} last={game.lastShot} dim={!myTurn && !over} onTap={fire} />
+      <NavalSea
+        testId="sea-enemy"
+        boats={game.enemyBoats()}
+        marks={game.enemyMarks()}
+        last={game.lastShot}
+        dim={!myTurn && !over}
+        onTap={fire}
+      />
       <Row testId="naval-mine-row" label="Tu flota" asWritten={false} lengths={FLEET_LENGTHS} sunk={game.mySunk} />
       <div style={{ width: '62%', alignSelf: 'center' }}>
         <NavalSea testId="sea-mine" boats={game.myBoats(false)} marks={game.mineMarks()} last={game.lastAtMe} dim={false} onTap={null} />
       </div>
       {binding.online && over && (
-        <div data-testid="naval-verdict" style={{ ...centred, padding: '6px 10px', borderRadius: tokens.radiusSmall, background: argbToCss(tokens.surface), color: verified === false ? argbToCss(RED) : muted }}>
+        <div
+          data-testid="naval-verdict"
+          style={{
+            ...centred,
+            padding: '6px 10px',
+            borderRadius: tokens.radiusSmall,
+            background: argbToCss(tokens.surface),
+            color: verified === false ? argbToCss(RED) : muted,
+          }}
+        >
           <Text
             asWritten
-            data={verified === true ? OvLang.fill('Flota de {name} verificada: todas sus respuestas fueron ciertas.', name)
-              : verified === false ? OvLang.say('La flota revelada no coincide con sus respuestas: partida anulada.')
-                : OvLang.fill('Esperando que {name} revele su flota…', name)}
+            data={
+              verified === true
+                ? OvLang.fill('Flota de {name} verificada: todas sus respuestas fueron ciertas.', name)
+                : verified === false
+                  ? OvLang.say('La flota revelada no coincide con sus respuestas: partida anulada.')
+                  : OvLang.fill('Esperando que {name} revele su flota…', name)
+            }
           />
         </div>
       )}
@@ -179,7 +217,18 @@ export function NavalScreen(props: { match: Match | null; opponentName: string }
   return (
     <AppPage title="Batalla naval">
       <div style={{ background: argbToCss(tokens.pageBg), minHeight: '100%' }}>
-        <div data-ov="naval-column" style={{ maxWidth: 520, margin: '0 auto', padding: '10px 14px 20px', display: 'flex', flexDirection: 'column', gap: 10, boxSizing: 'border-box' }}>
+        <div
+          data-ov="naval-column"
+          style={{
+            maxWidth: 520,
+            margin: '0 auto',
+            padding: '10px 14px 20px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 10,
+            boxSizing: 'border-box',
+          }}
+        >
           {placing ? placingView : battleView}
         </div>
       </div>

@@ -9,14 +9,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('the sea\'s cells', () => {
+describe("the sea's cells", () => {
   it('takes a cell side of 40 from a width of 342', () => {
     expect(seaCellSide(342)).toBe(40);
   });
 
   it.each([
     ['inside the fourth column, last row', 2 + 40 * 3 + 1, 2 + 40 * 7 + 39, [7, 3]],
-    ['the first cell\'s corner', 2, 2, [0, 0]],
+    ["the first cell's corner", 2, 2, [0, 0]],
     ['the left border', 1, 100, null],
     ['the top border', 100, 1, null],
     ['beyond the last column', 2 + 40 * 8, 100, null],
@@ -28,7 +28,17 @@ describe('the sea\'s cells', () => {
 
 /** Every element measures as the sea's offered width, so that the sea lays itself out. */
 function offerWidth(width: number): void {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ x: 0, y: 0, left: 0, top: 0, width, height: width, right: width, bottom: width, toJSON: () => ({}) } as DOMRect);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    x: 0,
+    y: 0,
+    left: 0,
+    top: 0,
+    width,
+    height: width,
+    right: width,
+    bottom: width,
+    toJSON: () => ({}),
+  } as DOMRect);
 }
 
 describe('the sea view', () => {
@@ -76,7 +86,8 @@ describe('painting the sea', () => {
     const ctx = new Proxy({} as Record<string, unknown>, {
       get: (_, key: string) => {
         if (key === 'createLinearGradient' || key === 'createRadialGradient') return () => gradient;
-        if (key === 'translate' || key === 'rotate') return (...args: number[]) => calls.push(`${key}(${args.map((a) => Math.round(a * 100) / 100).join(',')})`);
+        if (key === 'translate' || key === 'rotate')
+          return (...args: number[]) => calls.push(`${key}(${args.map((a) => Math.round(a * 100) / 100).join(',')})`);
         return () => {};
       },
       set: () => true,
@@ -86,9 +97,16 @@ describe('painting the sea', () => {
 
   it('lays a vertical boat from (0, 0) down the first column and a horizontal one along the first row', () => {
     const cellsOf = (horizontal: boolean) => Array.from({ length: 3 }, (_, k): [number, number] => (horizontal ? [0, k] : [k, 0]));
-    for (const [horizontal, expected] of [[false, ['translate(0,0)', 'translate(40,0)', 'rotate(1.57)']], [true, ['translate(0,0)']]] as const) {
+    for (const [horizontal, expected] of [
+      [false, ['translate(0,0)', 'translate(40,0)', 'rotate(1.57)']],
+      [true, ['translate(0,0)']],
+    ] as const) {
       const { ctx, calls } = recorder();
-      paintSea(ctx, 320, { boats: [{ cells: cellsOf(horizontal), horizontal, selected: false, sunk: false }], marks: new Map(), last: null });
+      paintSea(ctx, 320, {
+        boats: [{ cells: cellsOf(horizontal), horizontal, selected: false, sunk: false }],
+        marks: new Map(),
+        last: null,
+      });
       // The shadow's own shift follows the boat's placement.
       expect(calls.slice(0, expected.length)).toEqual(expected);
     }

@@ -38,10 +38,23 @@ function path(ctx: Ctx, points: readonly (readonly [number, number])[], w: numbe
   ctx.closePath();
 }
 
-const HULL: readonly (readonly [number, number])[] = [[0.03, 0.5], [0.17, 0.18], [0.83, 0.18], [0.97, 0.5], [0.83, 0.82], [0.17, 0.82]];
+const HULL: readonly (readonly [number, number])[] = [
+  [0.03, 0.5],
+  [0.17, 0.18],
+  [0.83, 0.18],
+  [0.97, 0.5],
+  [0.83, 0.82],
+  [0.17, 0.82],
+];
 
 /** One folded-paper boat along the x axis in the box (0, 0)–(w, h). */
-export function paintPaperBoat(ctx: Ctx, sunk: boolean, w: number, h: number, options: { selected?: boolean; shadow?: boolean } = {}): void {
+export function paintPaperBoat(
+  ctx: Ctx,
+  sunk: boolean,
+  w: number,
+  h: number,
+  options: { selected?: boolean; shadow?: boolean } = {},
+): void {
   ctx.save();
   ctx.lineJoin = 'round';
   if (options.selected) {
@@ -72,7 +85,12 @@ export function paintPaperBoat(ctx: Ctx, sunk: boolean, w: number, h: number, op
   ctx.beginPath();
   ctx.moveTo(0.03 * w, 0.5 * h);
   ctx.lineTo(0.97 * w, 0.5 * h);
-  for (const [x, y, tx] of [[0.17, 0.18, 0.3], [0.17, 0.82, 0.3], [0.83, 0.18, 0.7], [0.83, 0.82, 0.7]] as const) {
+  for (const [x, y, tx] of [
+    [0.17, 0.18, 0.3],
+    [0.17, 0.82, 0.3],
+    [0.83, 0.18, 0.7],
+    [0.83, 0.82, 0.7],
+  ] as const) {
     ctx.moveTo(x * w, y * h);
     ctx.lineTo(tx * w, 0.5 * h);
   }
@@ -110,7 +128,18 @@ export function paintPaperBoat(ctx: Ctx, sunk: boolean, w: number, h: number, op
   if (sunk) {
     ctx.lineWidth = Math.max(1, 0.03 * h);
     ctx.strokeStyle = rgba(0xffff5a1f, 0.55);
-    for (const stroke of [[[0.22, 0.3], [0.28, 0.45], [0.24, 0.62]], [[0.76, 0.34], [0.7, 0.5], [0.77, 0.66]]] as const) {
+    for (const stroke of [
+      [
+        [0.22, 0.3],
+        [0.28, 0.45],
+        [0.24, 0.62],
+      ],
+      [
+        [0.76, 0.34],
+        [0.7, 0.5],
+        [0.77, 0.66],
+      ],
+    ] as const) {
       ctx.beginPath();
       stroke.forEach(([x, y], k) => (k === 0 ? ctx.moveTo(x * w, y * h) : ctx.lineTo(x * w, y * h)));
       ctx.stroke();
@@ -156,9 +185,19 @@ function paintMark(ctx: Ctx, mark: SeaMark, x: number, y: number, c: number): vo
     disc(ctx, x, y, 0.46 * c, glow);
     flame(ctx, x, y, c, rgba(0xffff5a1f));
     flame(ctx, x, y, 0.55 * c, rgba(0xffffb300));
-    for (const [dx, dy] of [[-0.22, -0.3], [0.24, -0.22], [0.14, -0.38]] as const) disc(ctx, x + dx * c, y + dy * c, 0.03 * c, rgba(0xffffb300));
+    for (const [dx, dy] of [
+      [-0.22, -0.3],
+      [0.24, -0.22],
+      [0.14, -0.38],
+    ] as const)
+      disc(ctx, x + dx * c, y + dy * c, 0.03 * c, rgba(0xffffb300));
   } else {
-    for (const [dx, dy, r] of [[-0.1, -0.12, 0.22], [0.12, -0.2, 0.17], [0, -0.34, 0.13]] as const) disc(ctx, x + dx * c, y + dy * c, r * c, rgba(0x66505050));
+    for (const [dx, dy, r] of [
+      [-0.1, -0.12, 0.22],
+      [0.12, -0.2, 0.17],
+      [0, -0.34, 0.13],
+    ] as const)
+      disc(ctx, x + dx * c, y + dy * c, r * c, rgba(0x66505050));
   }
 }
 
@@ -189,14 +228,18 @@ export function paintSea(ctx: Ctx, side: number, picture: SeaPicture): void {
   vignette.addColorStop(1, 'rgba(0, 0, 0, 0.28)');
   ctx.fillStyle = vignette;
   ctx.fillRect(0, 0, side, side);
-  for (const [alpha, amplitude, step] of [[0.1, 3, 0.5 * c], [0.06, 1.6, 0.25 * c]] as const) {
+  for (const [alpha, amplitude, step] of [
+    [0.1, 3, 0.5 * c],
+    [0.06, 1.6, 0.25 * c],
+  ] as const) {
     ctx.lineWidth = 1.2;
     ctx.strokeStyle = rgba(0xffe6f3ff, alpha);
     for (let k = 0; k < 16; k++) {
       const y = ((k + 0.5) * c) / 2;
       ctx.beginPath();
       ctx.moveTo(0, y);
-      for (let x = 0; x <= side && step > 0; x += step) ctx.quadraticCurveTo(x + step / 2, k % 2 === 0 ? y - amplitude : y + amplitude, x + step, y);
+      for (let x = 0; x <= side && step > 0; x += step)
+        ctx.quadraticCurveTo(x + step / 2, k % 2 === 0 ? y - amplitude : y + amplitude, x + step, y);
       ctx.stroke();
     }
   }
@@ -246,7 +289,15 @@ export function NavalSea(props: NavalSeaProps): ReactNode {
   const side = SEA * c;
   const { boats, marks, last, onTap } = props;
   const paint = useMemo<OvPaint>(() => (ctx, size) => paintSea(ctx, size.width, { boats, marks, last }), [boats, marks, last]);
-  const label = { fontFamily: ovCssFontFamily(ovMonoFont), fontSize: 11, fontWeight: 700, color: argbToCss(tokens.muted), display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+  const label = {
+    fontFamily: ovCssFontFamily(ovMonoFont),
+    fontSize: 11,
+    fontWeight: 700,
+    color: argbToCss(tokens.muted),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
   const tap = (event: MouseEvent<HTMLDivElement>) => {
     if (onTap === null) return;
     const box = event.currentTarget.getBoundingClientRect();
@@ -265,18 +316,32 @@ export function NavalSea(props: NavalSeaProps): ReactNode {
       {c > 0 && (
         <>
           <div style={{ display: 'flex', paddingLeft: LABEL_COLUMN + BORDER }}>
-            {Array.from({ length: SEA }, (_, k) => <span key={k} style={{ ...label, width: c }}>{k + 1}</span>)}
+            {Array.from({ length: SEA }, (_, k) => (
+              <span key={k} style={{ ...label, width: c }}>
+                {k + 1}
+              </span>
+            ))}
           </div>
           <div style={{ display: 'flex', marginTop: 2 }}>
             <div style={{ width: LABEL_COLUMN, paddingTop: BORDER, display: 'flex', flexDirection: 'column' }}>
-              {Array.from({ length: SEA }, (_, k) => <span key={k} style={{ ...label, height: c }}>{'ABCDEFGH'.charAt(k)}</span>)}
+              {Array.from({ length: SEA }, (_, k) => (
+                <span key={k} style={{ ...label, height: c }}>
+                  {'ABCDEFGH'.charAt(k)}
+                </span>
+              ))}
             </div>
             <div
               data-ov="sea-board"
               onClick={tap}
               style={{
-                width: side + 2 * BORDER, height: side + 2 * BORDER, boxSizing: 'border-box', border: `${BORDER}px solid #041c47`, borderRadius: 12,
-                boxShadow: '0 4px 10px rgba(0, 0, 0, 0.333)', overflow: 'hidden', cursor: onTap === null ? 'default' : 'pointer',
+                width: side + 2 * BORDER,
+                height: side + 2 * BORDER,
+                boxSizing: 'border-box',
+                border: `${BORDER}px solid #041c47`,
+                borderRadius: 12,
+                boxShadow: '0 4px 10px rgba(0, 0, 0, 0.333)',
+                overflow: 'hidden',
+                cursor: onTap === null ? 'default' : 'pointer',
               }}
             >
               <div style={{ width: side, height: side, borderRadius: 10, overflow: 'hidden' }}>
@@ -290,7 +355,10 @@ export function NavalSea(props: NavalSeaProps): ReactNode {
   );
 }
 
-const paintMini = (sunk: boolean): OvPaint => (ctx, size) => paintPaperBoat(ctx, sunk, size.width, size.height);
+const paintMini =
+  (sunk: boolean): OvPaint =>
+  (ctx, size) =>
+    paintPaperBoat(ctx, sunk, size.width, size.height);
 const MINI_PAINT = { true: paintMini(true), false: paintMini(false) };
 
 /** One mini boat per ship, the first `sunkCount` drawn sunk: how many sank, not which. */

@@ -66,8 +66,14 @@ describe('peer move maps against the games on screen', () => {
   it('naval: never throws, whether placing or playing; a refusal is one of the reasons', () => {
     fc.assert(
       fc.property(fc.boolean(), fc.boolean(), fc.array(navalMap, { maxLength: 12 }), (first, ready, maps) => {
-        const seats = first ? { mine: 'a', theirs: 'b' } as const : { mine: 'b', theirs: 'a' } as const;
-        const game = new NavalGame({ opponentName: 'Beto', rng: new Mulberry32(9), secure: (n) => new Uint8Array(n), seats, send: () => {} });
+        const seats = first ? ({ mine: 'a', theirs: 'b' } as const) : ({ mine: 'b', theirs: 'a' } as const);
+        const game = new NavalGame({
+          opponentName: 'Beto',
+          rng: new Mulberry32(9),
+          secure: (n) => new Uint8Array(n),
+          seats,
+          send: () => {},
+        });
         if (ready) game.ready();
         for (const map of maps) expect(REASONS).toContain(game.onRemoteMove(map as Record<string, unknown>));
         expect(game.match?.mySeat).toBe(seats.mine);
@@ -96,7 +102,14 @@ describe('peer move maps against the games on screen', () => {
   it('pool: never throws, whichever seat this phone holds; a refusal is one of the reasons', () => {
     fc.assert(
       fc.property(fc.constantFrom('a', 'b'), fc.array(poolMap, { maxLength: 12 }), (seat, maps) => {
-        const game = new PoolGame({ mySeat: seat, online: true, opponentName: 'Ana', myName: () => 'Beto', rng: new Mulberry32(3), send: () => {} });
+        const game = new PoolGame({
+          mySeat: seat,
+          online: true,
+          opponentName: 'Ana',
+          myName: () => 'Beto',
+          rng: new Mulberry32(3),
+          send: () => {},
+        });
         for (const map of maps) {
           expect(REASONS).toContain(game.onRemoteMove(map as Record<string, unknown>));
           for (let k = 0; k < 50 && game.rolling !== null; k++) game.tick();

@@ -59,9 +59,27 @@ describe('a shot in practice', () => {
   });
 
   it.each([
-    ['early', [ball(0, 110, 300), ball(8, 8, 8), ball(1, 100, 100)], { a: null, b: null }, 'b', 'Vos metió la negra antes de tiempo: pierde.'],
-    ['with the cue ball', [ball(0, 212, 8), ball(8, 8, 8)], { a: 'solids', b: 'stripes' }, 'b', 'Vos metió la negra junto con la blanca: pierde.'],
-    ['after clearing the group', [ball(0, 110, 300), ball(8, 8, 8), ball(9, 100, 100)], { a: 'solids', b: 'stripes' }, 'a', 'Vos metió la negra al final.'],
+    [
+      'early',
+      [ball(0, 110, 300), ball(8, 8, 8), ball(1, 100, 100)],
+      { a: null, b: null },
+      'b',
+      'Vos metió la negra antes de tiempo: pierde.',
+    ],
+    [
+      'with the cue ball',
+      [ball(0, 212, 8), ball(8, 8, 8)],
+      { a: 'solids', b: 'stripes' },
+      'b',
+      'Vos metió la negra junto con la blanca: pierde.',
+    ],
+    [
+      'after clearing the group',
+      [ball(0, 110, 300), ball(8, 8, 8), ball(9, 100, 100)],
+      { a: 'solids', b: 'stripes' },
+      'a',
+      'Vos metió la negra al final.',
+    ],
   ] as const)('the black potted %s', (_, balls, groups, winner, note) => {
     const game = practice();
     game.table.balls = balls.map((b) => ({ ...b }));
@@ -93,15 +111,36 @@ describe('a shot in practice', () => {
 function pair() {
   const toA: MoveMap[] = [];
   const toB: MoveMap[] = [];
-  const a = new PoolGame({ mySeat: 'a', online: true, opponentName: 'Beto', myName: () => 'Ana', rng: new Mulberry32(1), send: (m) => toB.push(m) });
-  const b = new PoolGame({ mySeat: 'b', online: true, opponentName: 'Ana', myName: () => 'Beto', rng: new Mulberry32(2), send: (m) => toA.push(m) });
+  const a = new PoolGame({
+    mySeat: 'a',
+    online: true,
+    opponentName: 'Beto',
+    myName: () => 'Ana',
+    rng: new Mulberry32(1),
+    send: (m) => toB.push(m),
+  });
+  const b = new PoolGame({
+    mySeat: 'b',
+    online: true,
+    opponentName: 'Ana',
+    myName: () => 'Beto',
+    rng: new Mulberry32(2),
+    send: (m) => toA.push(m),
+  });
   return { a, b, toA, toB };
 }
 
-const state = (g: PoolGame) => ({ balls: g.table.balls, pocketed: g.table.pocketed, groups: g.groups, turn: g.turn, winner: g.winner, note: g.note });
+const state = (g: PoolGame) => ({
+  balls: g.table.balls,
+  pocketed: g.table.pocketed,
+  groups: g.groups,
+  turn: g.turn,
+  winner: g.winner,
+  note: g.note,
+});
 
 describe('a pool match', () => {
-  it('the receiver ends with the shooter\'s state, whether its own roll had finished or not', () => {
+  it("the receiver ends with the shooter's state, whether its own roll had finished or not", () => {
     const { a, b, toB } = pair();
     a.shoot(-Math.PI / 2 + 0.01, 650);
     expect(b.onRemoteMove(toB.shift()!)).toBeNull();
@@ -115,7 +154,7 @@ describe('a pool match', () => {
     expect([b.remoteShot, b.rolling, b.moving]).toEqual([false, null, false]);
   });
 
-  it('the shooter\'s note names the member by its profile name on both phones', () => {
+  it("the shooter's note names the member by its profile name on both phones", () => {
     const { a, b, toB } = pair();
     a.table.balls = [ball(0, 8, 8), ...a.table.balls.filter((x) => x.id !== 0)];
     b.table.balls = a.table.balls.map((x) => ({ ...x }));
@@ -123,8 +162,18 @@ describe('a pool match', () => {
     b.onRemoteMove(toB.shift()!);
     rollOut(a);
     b.onRemoteMove(toB.shift()!);
-    expect([a.note, b.note]).toEqual(['Ana metió la blanca: la blanca vuelve a la mesa y tira el otro.', 'Ana metió la blanca: la blanca vuelve a la mesa y tira el otro.']);
-    const nameless = new PoolGame({ mySeat: 'a', online: true, opponentName: 'Beto', myName: () => null, rng: new Mulberry32(1), send: () => {} });
+    expect([a.note, b.note]).toEqual([
+      'Ana metió la blanca: la blanca vuelve a la mesa y tira el otro.',
+      'Ana metió la blanca: la blanca vuelve a la mesa y tira el otro.',
+    ]);
+    const nameless = new PoolGame({
+      mySeat: 'a',
+      online: true,
+      opponentName: 'Beto',
+      myName: () => null,
+      rng: new Mulberry32(1),
+      send: () => {},
+    });
     expect(nameless.noteFor('a', [0])).toBe('Tu rival metió la blanca: la blanca vuelve a la mesa y tira el otro.');
   });
 
@@ -138,11 +187,19 @@ describe('a pool match', () => {
   };
   it.each<[string, (p: Pair) => RefusalReason | null, RefusalReason]>([
     ['a shot out of turn', (p) => p.a.onRemoteMove({ op: 'shot', a: 0, p: 300 }), 'out_of_turn'],
-    ['a second shot before the first is settled', (p) => (p.b.onRemoteMove({ op: 'shot', a: 0, p: 300 }), p.b.onRemoteMove({ op: 'shot', a: 0, p: 300 })), 'out_of_turn'],
+    [
+      'a second shot before the first is settled',
+      (p) => (p.b.onRemoteMove({ op: 'shot', a: 0, p: 300 }), p.b.onRemoteMove({ op: 'shot', a: 0, p: 300 })),
+      'out_of_turn',
+    ],
     ['a power above 700', (p) => p.b.onRemoteMove({ op: 'shot', a: 0, p: 700.5 }), 'malformed'],
     ['a negative power', (p) => p.b.onRemoteMove({ op: 'shot', a: 0, p: -1 }), 'malformed'],
     ['an angle that is no number', (p) => p.b.onRemoteMove({ op: 'shot', a: '0', p: 300 }), 'malformed'],
-    ['an end without a shot', (p) => p.b.onRemoteMove({ op: 'end', balls: [], pocketed: [], ga: null, gb: null, next: 'b', winner: null, note: '' }), 'out_of_turn'],
+    [
+      'an end without a shot',
+      (p) => p.b.onRemoteMove({ op: 'end', balls: [], pocketed: [], ga: null, gb: null, next: 'b', winner: null, note: '' }),
+      'out_of_turn',
+    ],
     ['an end naming a winner the shot does not give', (p) => p.b.onRemoteMove({ ...afterShot(p), winner: 'a' }), 'illegal'],
     ['an end that pockets balls still on the table', (p) => p.b.onRemoteMove({ ...afterShot(p), pocketed: [1, 2] }), 'illegal'],
     ['an end with a ball as an object', (p) => p.b.onRemoteMove({ ...afterShot(p), balls: [{ id: 0, x: 1, y: 2 }] }), 'malformed'],

@@ -2,8 +2,20 @@
 // the shooter's phone rolls, judges and reports ("shot", then "end"); the other phone rolls the
 // same shot and adopts the report once it could be true of its own table.
 import {
-  type Ball, BALL_RADIUS, checkPoolReport, type MoveMap, otherPlayer, type Player, type PoolGroup, type PoolGroups,
-  type PoolShotStart, PoolTable, poolShotStart, type RandomSource, readPoolReport, type RefusalReason,
+  type Ball,
+  BALL_RADIUS,
+  checkPoolReport,
+  type MoveMap,
+  otherPlayer,
+  type Player,
+  type PoolGroup,
+  type PoolGroups,
+  type PoolShotStart,
+  PoolTable,
+  poolShotStart,
+  type RandomSource,
+  readPoolReport,
+  type RefusalReason,
 } from '@orvel/core';
 import { OvLang } from '@orvel/ui';
 
@@ -216,8 +228,16 @@ export class PoolGame {
   #takeEnd(wire: Wire): RefusalReason | null {
     const start = this.theirShot;
     if (start === null) return 'out_of_turn';
-    const balls = Array.isArray(wire.balls) ? wire.balls.map((b: unknown) => (Array.isArray(b) && b.length === 3 ? { id: b[0], x: b[1], y: b[2] } : null)) : null;
-    const report = readPoolReport({ balls, pocketed: wire.pocketed, groups: { a: wire.ga, b: wire.gb }, next: wire.next, winner: wire.winner });
+    const balls = Array.isArray(wire.balls)
+      ? wire.balls.map((b: unknown) => (Array.isArray(b) && b.length === 3 ? { id: b[0], x: b[1], y: b[2] } : null))
+      : null;
+    const report = readPoolReport({
+      balls,
+      pocketed: wire.pocketed,
+      groups: { a: wire.ga, b: wire.gb },
+      next: wire.next,
+      winner: wire.winner,
+    });
     if (report === null || (wire.note !== undefined && typeof wire.note !== 'string')) return 'malformed';
     if (checkPoolReport(start, this.theirSeat, report) !== null) return 'illegal';
     this.rolling = null;

@@ -13,7 +13,17 @@ const SIDE = 520;
 
 beforeEach(() => {
   // Every element measures SIDE × SIDE from (0, 0): the table's scale follows from that space.
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ x: 0, y: 0, left: 0, top: 0, width: SIDE, height: SIDE, right: SIDE, bottom: SIDE, toJSON: () => ({}) } as DOMRect);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    x: 0,
+    y: 0,
+    left: 0,
+    top: 0,
+    width: SIDE,
+    height: SIDE,
+    right: SIDE,
+    bottom: SIDE,
+    toJSON: () => ({}),
+  } as DOMRect);
 });
 
 afterEach(() => {
@@ -85,7 +95,7 @@ describe('pool against the phone', () => {
     expect(phone.session.games.sent).toEqual([]);
   });
 
-  it('closing the screen within those 600 ms leaves the phone\'s shot unfired', async () => {
+  it("closing the screen within those 600 ms leaves the phone's shot unfired", async () => {
     vi.useFakeTimers();
     const phone = renderPhone(new FakeAppSession());
     act(() => void phone.navigator.push(gameRoute('pool')));
@@ -99,7 +109,7 @@ describe('pool against the phone', () => {
 });
 
 describe('pool between two phones', () => {
-  it('Beto\'s drag on Ana\'s turn sends nothing; Ana\'s break rolls on both and both tables end alike', async () => {
+  it("Beto's drag on Ana's turn sends nothing; Ana's break rolls on both and both tables end alike", async () => {
     vi.useFakeTimers();
     const ana = new FakeAppSession();
     const beto = new FakeAppSession();

@@ -117,7 +117,13 @@ export function PottedTray(props: { label: string; balls: readonly number[]; tes
   return (
     <div data-testid={props.testId} style={{ display: 'flex', alignItems: 'center', padding: '2px 12px', gap: 6 }}>
       <span style={{ width: 118, flexShrink: 0, minWidth: 0 }}>
-        <Text data={props.label} asWritten maxLines={1} overflow="ellipsis" style={{ fontSize: 13, fontWeight: 700, color: argbToCss(tokens.ink) }} />
+        <Text
+          data={props.label}
+          asWritten
+          maxLines={1}
+          overflow="ellipsis"
+          style={{ fontSize: 13, fontWeight: 700, color: argbToCss(tokens.ink) }}
+        />
       </span>
       {props.balls.length === 0 ? (
         <span style={{ color: argbToCss(tokens.muted) }}>—</span>
@@ -239,9 +245,14 @@ export function PoolScreen(props: { match: Match | null; opponentName: string })
   const them = binding.theirSeat;
   const name = { name: props.opponentName };
   const winner = game.winner;
-  const title = winner !== null ? (winner === me ? OvLang.say('¡Ganaste!') : OvLang.fill('Ganó {name}', name))
-    : game.turn === me ? OvLang.fill('Tu tiro · {group}', { group: groupLabel(game.groups[me]) })
-      : OvLang.fill('Tira {name} · {group}', { ...name, group: groupLabel(game.groups[them]) });
+  const title =
+    winner !== null
+      ? winner === me
+        ? OvLang.say('¡Ganaste!')
+        : OvLang.fill('Ganó {name}', name)
+      : game.turn === me
+        ? OvLang.fill('Tu tiro · {group}', { group: groupLabel(game.groups[me]) })
+        : OvLang.fill('Tira {name} · {group}', { ...name, group: groupLabel(game.groups[them]) });
   const potted = PoolTable.potted(game.groups, game.table.pocketed);
   const label = (group: PoolGroup | null) => groupLabel(group);
   // The texts sit on cards: the skin's page art may show through the page.
@@ -259,7 +270,11 @@ export function PoolScreen(props: { match: Match | null; opponentName: string })
       <div ref={body} style={{ height: '100%', background: argbToCss(tokens.pageBg), overflowY: 'auto' }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', paddingTop: 4, paddingBottom: 12 }}>
           <div style={{ ...card, padding: '2px 0' }}>
-            <PottedTray testId="pool-tray-mine" label={OvLang.fill('Vos · {group}', { group: label(game.groups[me]) })} balls={potted[me]} />
+            <PottedTray
+              testId="pool-tray-mine"
+              label={OvLang.fill('Vos · {group}', { group: label(game.groups[me]) })}
+              balls={potted[me]}
+            />
             <PottedTray testId="pool-tray-theirs" label={`${props.opponentName} · ${label(game.groups[them])}`} balls={potted[them]} />
             {potted.none.length > 0 && <PottedTray testId="pool-tray-none" label={OvLang.say('Sin dueño')} balls={potted.none} />}
           </div>
@@ -282,17 +297,33 @@ export function PoolScreen(props: { match: Match | null; opponentName: string })
             </div>
           )}
           {winner !== null && (
-            <div style={{ ...card, textAlign: 'center', marginTop: 6, padding: '2px 8px', fontSize: 22, fontWeight: 800, color: argbToCss(tokens.ink) }}>
+            <div
+              style={{
+                ...card,
+                textAlign: 'center',
+                marginTop: 6,
+                padding: '2px 8px',
+                fontSize: 22,
+                fontWeight: 800,
+                color: argbToCss(tokens.ink),
+              }}
+            >
               <Text data={winner === me ? OvLang.say('¡Ganaste la partida!') : OvLang.fill('Ganó {name}', name)} asWritten />
             </div>
           )}
           {game.note !== '' && (
-            <div data-testid="pool-note" style={{ ...card, textAlign: 'center', marginTop: 6, padding: '4px 8px', color: argbToCss(tokens.ink) }}>
+            <div
+              data-testid="pool-note"
+              style={{ ...card, textAlign: 'center', marginTop: 6, padding: '4px 8px', color: argbToCss(tokens.ink) }}
+            >
               <Text data={game.note} asWritten />
             </div>
           )}
           {game.remoteShot && (
-            <div data-testid="pool-remote" style={{ ...card, textAlign: 'center', marginTop: 6, padding: '4px 8px', color: argbToCss(tokens.muted) }}>
+            <div
+              data-testid="pool-remote"
+              style={{ ...card, textAlign: 'center', marginTop: 6, padding: '4px 8px', color: argbToCss(tokens.muted) }}
+            >
               <Text data={OvLang.fill('Tira {name}…', name)} asWritten />
             </div>
           )}

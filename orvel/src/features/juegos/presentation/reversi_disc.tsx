@@ -14,9 +14,13 @@ function Disc(props: { black: boolean; animation?: string }): ReactNode {
   const tokens = useTokens();
   const colour = props.black ? tokens.dark : tokens.light;
   const style: CSSProperties = {
-    position: 'absolute', inset: 0, borderRadius: '50%', boxSizing: 'border-box',
+    position: 'absolute',
+    inset: 0,
+    borderRadius: '50%',
+    boxSizing: 'border-box',
     background: `radial-gradient(circle at 32.5% 30%, ${argbToCss(lerpArgb(colour, tokens.light, 0.35))}, ${argbToCss(colour)} 70%)`,
-    border: `1.2px solid ${argbToCss(tokens.dark)}`, boxShadow: '0 2px 3px rgba(0, 0, 0, 0.333)',
+    border: `1.2px solid ${argbToCss(tokens.dark)}`,
+    boxShadow: '0 2px 3px rgba(0, 0, 0, 0.333)',
     animation: props.animation,
   };
   return <span data-disc={props.black ? 'black' : 'white'} style={style} />;

@@ -46,7 +46,7 @@ describe('forced passes', () => {
   });
 });
 
-describe('the peer\'s moves', () => {
+describe("the peer's moves", () => {
   it.each<[string, () => ReversiGame, Record<string, unknown>, string | null]>([
     ['a legal square', () => played(false, []), { op: 'mv', s: sq('d3') }, null],
     ['out of turn', () => played(true, []), { op: 'mv', s: sq('d3') }, 'out_of_turn'],
@@ -74,7 +74,7 @@ describe('the peer\'s moves', () => {
   });
 });
 
-describe('taps, ends and the phone\'s late answers', () => {
+describe("taps, ends and the phone's late answers", () => {
   it.each<[string, (game: ReversiGame) => number]>([
     ['an occupied square', () => sq('d4')],
     ['an illegal square', () => 0],
@@ -92,7 +92,7 @@ describe('taps, ends and the phone\'s late answers', () => {
     expect(game.status()).toBe('Empate');
   });
 
-  it('drops the phone\'s square when it is the user\'s turn or no longer legal, and marks corners', () => {
+  it("drops the phone's square when it is the user's turn or no longer legal, and marks corners", () => {
     const game = played(true, []);
     game.thinking = true;
     game.thought(sq('d3'));

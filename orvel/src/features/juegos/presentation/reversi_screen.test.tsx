@@ -24,12 +24,19 @@ describe('the disc', () => {
       </OvThemeScope>
     );
     const view = render(draw(true, 22));
-    const discs = () => [...view.container.querySelectorAll('[data-disc]')].map((d) => [d.getAttribute('data-disc'), (d as HTMLElement).style.animation.split(' ')[0] || null]);
+    const discs = () =>
+      [...view.container.querySelectorAll('[data-disc]')].map((d) => [
+        d.getAttribute('data-disc'),
+        (d as HTMLElement).style.animation.split(' ')[0] || null,
+      ]);
     expect(discs()).toEqual([['black', null]]);
     view.rerender(draw(true, 30));
     expect(discs()).toEqual([['black', null]]);
     view.rerender(draw(false, 30));
-    expect(discs()).toEqual([['black', 'ov-disc-out'], ['white', 'ov-disc-in']]);
+    expect(discs()).toEqual([
+      ['black', 'ov-disc-out'],
+      ['white', 'ov-disc-in'],
+    ]);
     expect((view.container.querySelector('[data-disc="white"]') as HTMLElement).style.animation).toContain('320ms');
   });
 });
@@ -60,7 +67,9 @@ describe('reversi against the phone', () => {
     expect(status(phone)).toBe('Rival está pensando…');
     await advance(510);
     expect(status(phone)).toBe('Te toca');
-    expect([...within(phone.container).getByTestId('reversi-card-mine').querySelectorAll('[data-disc]')].at(-1)?.getAttribute('data-disc')).toBe('white');
+    expect(
+      [...within(phone.container).getByTestId('reversi-card-mine').querySelectorAll('[data-disc]')].at(-1)?.getAttribute('data-disc'),
+    ).toBe('white');
     expect(phone.session.games.sent).toEqual([]);
   });
 });

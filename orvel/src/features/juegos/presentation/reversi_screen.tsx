@@ -11,14 +11,29 @@ import { reversiCellName, ReversiGame, reversiIAmBlack } from './reversi_game';
 const GREEN = 0xff2fbf4a;
 const RED = 0xffe5383b;
 
-function ScoreCard(props: { name: string; asWritten: boolean; black: boolean; active: boolean; thinking: boolean; count: number }): ReactNode {
+function ScoreCard(props: {
+  name: string;
+  asWritten: boolean;
+  black: boolean;
+  active: boolean;
+  thinking: boolean;
+  count: number;
+}): ReactNode {
   const tokens = useTokens();
   return (
     <div
       data-testid={props.asWritten ? 'reversi-card-opponent' : 'reversi-card-mine'}
       style={{
-        flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', boxSizing: 'border-box',
-        background: argbToCss(tokens.surface), borderRadius: 14, transition: 'border 250ms, box-shadow 250ms',
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '10px 12px',
+        boxSizing: 'border-box',
+        background: argbToCss(tokens.surface),
+        borderRadius: 14,
+        transition: 'border 250ms, box-shadow 250ms',
         border: props.active ? `2.5px solid ${argbToCss(tokens.ink)}` : `1.5px solid ${argbToCss(tokens.line)}`,
       }}
     >
@@ -39,7 +54,11 @@ function ScoreCard(props: { name: string; asWritten: boolean; black: boolean; ac
 export function ReversiScreen(props: { match: Match | null; opponentName: string }): ReactNode {
   const tokens = useTokens();
   const { pop } = useOvRoute();
-  const { game, binding, redraw, machine, resign, again } = useBoardGame(props.match, props.opponentName, () => new ReversiGame(reversiIAmBlack(props.match), props.opponentName));
+  const { game, binding, redraw, machine, resign, again } = useBoardGame(
+    props.match,
+    props.opponentName,
+    () => new ReversiGame(reversiIAmBlack(props.match), props.opponentName),
+  );
 
   useGameSounds(String(game.moves), game.over, game.cornerKey);
 
@@ -63,16 +82,45 @@ export function ReversiScreen(props: { match: Match | null; opponentName: string
         data-disc={value === 0 ? undefined : value > 0 ? 'black' : 'white'}
         data-hint={hints.has(square) ? 'true' : undefined}
         onClick={() => tap(square)}
-        style={{ position: 'relative', aspectRatio: '1', display: 'flex', alignItems: 'center', justifyContent: 'center', border: `0.8px solid ${argbToCss(withOpacity(tokens.dark, 0.35))}`, cursor: 'pointer', containerType: 'size' }}
+        style={{
+          position: 'relative',
+          aspectRatio: '1',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          border: `0.8px solid ${argbToCss(withOpacity(tokens.dark, 0.35))}`,
+          cursor: 'pointer',
+          containerType: 'size',
+        }}
       >
         {value !== 0 && (
           <span style={{ position: 'relative', width: '80cqw', height: '80cqh', display: 'flex' }}>
             <ReversiDiscView black={value > 0} size="100%" />
-            {square === game.last && <span style={{ position: 'absolute', left: '41%', top: '41%', width: '18%', height: '18%', borderRadius: '50%', background: argbToCss(RED) }} />}
+            {square === game.last && (
+              <span
+                style={{
+                  position: 'absolute',
+                  left: '41%',
+                  top: '41%',
+                  width: '18%',
+                  height: '18%',
+                  borderRadius: '50%',
+                  background: argbToCss(RED),
+                }}
+              />
+            )}
           </span>
         )}
         {value === 0 && hints.has(square) && (
-          <span style={{ width: '24%', height: '24%', borderRadius: '50%', background: argbToCss(withOpacity(hintColour, 0.45)), border: `1px solid ${argbToCss(withOpacity(tokens.dark, 0.5))}` }} />
+          <span
+            style={{
+              width: '24%',
+              height: '24%',
+              borderRadius: '50%',
+              background: argbToCss(withOpacity(hintColour, 0.45)),
+              border: `1px solid ${argbToCss(withOpacity(tokens.dark, 0.5))}`,
+            }}
+          />
         )}
       </div>,
     );
@@ -80,19 +128,51 @@ export function ReversiScreen(props: { match: Match | null; opponentName: string
   return (
     <AppPage
       title="Reversi"
-      actions={!over && <OvIconButton icon="flag" tooltip={OvLang.say('Abandonar')} color={tokens.barIcon} tapSize={40} iconSize={24} onTap={() => void resign()} />}
+      actions={
+        !over && (
+          <OvIconButton
+            icon="flag"
+            tooltip={OvLang.say('Abandonar')}
+            color={tokens.barIcon}
+            tapSize={40}
+            iconSize={24}
+            onTap={() => void resign()}
+          />
+        )
+      }
     >
       <div style={{ background: argbToCss(tokens.pageBg), minHeight: '100%' }}>
         <div style={{ maxWidth: 560, margin: '0 auto', padding: '8px 14px 20px', display: 'flex', flexDirection: 'column', gap: 12 }}>
           <div style={{ display: 'flex', gap: 10 }}>
-            <ScoreCard name="Vos" asWritten={false} black={game.iAmBlack} active={!over && game.myTurn} thinking={game.thinking} count={game.g.count(game.mine)} />
-            <ScoreCard name={props.opponentName} asWritten black={!game.iAmBlack} active={!over && !game.myTurn} thinking={game.thinking} count={game.g.count(game.theirs)} />
+            <ScoreCard
+              name="Vos"
+              asWritten={false}
+              black={game.iAmBlack}
+              active={!over && game.myTurn}
+              thinking={game.thinking}
+              count={game.g.count(game.mine)}
+            />
+            <ScoreCard
+              name={props.opponentName}
+              asWritten
+              black={!game.iAmBlack}
+              active={!over && !game.myTurn}
+              thinking={game.thinking}
+              count={game.g.count(game.theirs)}
+            />
           </div>
           <div
             data-ov="reversi-board"
             style={{
-              display: 'grid', gridTemplateColumns: 'repeat(8, 1fr)', padding: 6, aspectRatio: '1', boxSizing: 'border-box',
-              background: argbToCss(lerpArgb(tokens.surface2, GREEN, 0.55)), border: `2px solid ${argbToCss(tokens.ink)}`, borderRadius: tokens.radiusSmall, boxShadow: shadowsToCss(tokens.shadows),
+              display: 'grid',
+              gridTemplateColumns: 'repeat(8, 1fr)',
+              padding: 6,
+              aspectRatio: '1',
+              boxSizing: 'border-box',
+              background: argbToCss(lerpArgb(tokens.surface2, GREEN, 0.55)),
+              border: `2px solid ${argbToCss(tokens.ink)}`,
+              borderRadius: tokens.radiusSmall,
+              boxShadow: shadowsToCss(tokens.shadows),
             }}
           >
             {cells}

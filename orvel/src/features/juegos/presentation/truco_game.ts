@@ -1,7 +1,18 @@
 // The truco game as its screen keeps it: through a match, a copy kept in step with the peer's
 // (the match orders moves that cross and may replay this copy); in practice, a game of its own
 // in which the phone plays seat b.
-import { applyTrucoAction, Mulberry32, type MoveMap, otherPlayer, type Player, type RefusalReason, Truco, type TrucoAction, TrucoMatch, type TrucoMove } from '@orvel/core';
+import {
+  applyTrucoAction,
+  Mulberry32,
+  type MoveMap,
+  otherPlayer,
+  type Player,
+  type RefusalReason,
+  Truco,
+  type TrucoAction,
+  TrucoMatch,
+  type TrucoMove,
+} from '@orvel/core';
 
 /** The phone's steps in a row, at most, before it waits for the member again. */
 const CPU_STEPS = 6;

@@ -20,7 +20,9 @@ describe('a log line as the member reads it', () => {
 
   it('seat b reads the same envido line with the numbers on the other names', () => {
     expect(trucoSay('Envido: {a} 27 · {b} 31 → gana {b} (+2)', 'b', 'a', 'Ana')).toBe('Envido: Ana 27 · vos 31 → ganás vos (+2)');
-    expect(trucoSay('Envido: {a} 27 · {b} 27 → gana {b} (+2), empate: gana la mano', 'b', 'a', 'Ana')).toBe('Envido: Ana 27 · vos 27 → ganás vos (+2), empate: gana la mano');
+    expect(trucoSay('Envido: {a} 27 · {b} 27 → gana {b} (+2), empate: gana la mano', 'b', 'a', 'Ana')).toBe(
+      'Envido: Ana 27 · vos 27 → ganás vos (+2), empate: gana la mano',
+    );
   });
 });
 
@@ -32,7 +34,13 @@ describe('stake and status', () => {
     [4, 'Vale cuatro · vale 4'],
   ])('stake %i reads %s', (stake, text) => expect(trucoStakeText(stake)).toBe(text));
 
-  const at = (over: Partial<TrucoSituation>): TrucoSituation => ({ phase: 'play', myTurn: false, theyCalled: false, iCalled: false, ...over });
+  const at = (over: Partial<TrucoSituation>): TrucoSituation => ({
+    phase: 'play',
+    myTurn: false,
+    theyCalled: false,
+    iCalled: false,
+    ...over,
+  });
   it.each([
     [at({ phase: 'gameOver', theyCalled: true }), 'Partida terminada'],
     [at({ phase: 'awaitResponse', theyCalled: true }), 'Beto cantó · respondé'],

@@ -23,7 +23,12 @@ export function trucoSay(line: string, mySeat: Player, theirSeat: Player, oppone
   return text.replaceAll(me, 'vos');
 }
 
-const CALL_LABELS: Record<TrucoCall, string> = { envido: 'Envido', truco: '¡Truco!', retruco: '¡Quiero retruco!', vale4: '¡Quiero vale cuatro!' };
+const CALL_LABELS: Record<TrucoCall, string> = {
+  envido: 'Envido',
+  truco: '¡Truco!',
+  retruco: '¡Quiero retruco!',
+  vale4: '¡Quiero vale cuatro!',
+};
 
 export function trucoCallText(call: TrucoCall): string {
   return CALL_LABELS[call];

@@ -19,9 +19,13 @@ const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTi
 const view = (phone: TestPhone) => within(phone.container);
 const status = (phone: TestPhone) => view(phone).getByTestId('truco-status').textContent;
 const label = (phone: TestPhone, box: string) => view(phone).getByTestId(box).querySelector('span')?.textContent;
-const trickCards = (phone: TestPhone) => [0, 1, 2].map((k) => [...view(phone).getByTestId(`trick-${k}`).querySelectorAll('[data-card]')].map((c) => c.getAttribute('data-card')).sort());
+const trickCards = (phone: TestPhone) =>
+  [0, 1, 2].map((k) =>
+    [...view(phone).getByTestId(`trick-${k}`).querySelectorAll('[data-card]')].map((c) => c.getAttribute('data-card')).sort(),
+  );
 const handCards = (phone: TestPhone) => [...view(phone).getByTestId('truco-hand').querySelectorAll('[data-card]')];
-const logLines = (phone: TestPhone) => [...(view(phone).queryByTestId('truco-log')?.querySelectorAll('span') ?? [])].slice(1).map((s) => s.textContent);
+const logLines = (phone: TestPhone) =>
+  [...(view(phone).queryByTestId('truco-log')?.querySelectorAll('span') ?? [])].slice(1).map((s) => s.textContent);
 
 async function twoPhones(seed: number) {
   const ana = new FakeAppSession();
@@ -118,7 +122,7 @@ describe('truco between two phones', () => {
 });
 
 describe('truco against the phone', () => {
-  it('the phone answers the member\'s card 500 ms later, and nothing is sent', async () => {
+  it("the phone answers the member's card 500 ms later, and nothing is sent", async () => {
     vi.useFakeTimers();
     const phone = renderPhone(new FakeAppSession());
     act(() => void phone.navigator.push(gameRoute('truco')));

@@ -18,7 +18,19 @@ function TrickSlot(props: { cards: PlayedCard[]; mine: string; mark: keyof typeo
   const theirs = props.cards.find((p) => p.by !== props.mine);
   const mine = props.cards.find((p) => p.by === props.mine);
   return (
-    <div data-testid={`trick-${props.k}`} data-mark={props.mark ?? undefined} style={{ position: 'relative', width: 66, height: 118, margin: '0 5px', boxSizing: 'border-box', border: '1.5px solid rgba(255, 255, 255, 0.24)', borderRadius: 10 }}>
+    <div
+      data-testid={`trick-${props.k}`}
+      data-mark={props.mark ?? undefined}
+      style={{
+        position: 'relative',
+        width: 66,
+        height: 118,
+        margin: '0 5px',
+        boxSizing: 'border-box',
+        border: '1.5px solid rgba(255, 255, 255, 0.24)',
+        borderRadius: 10,
+      }}
+    >
       {theirs && (
         <div data-side="theirs" style={{ position: 'absolute', top: 2, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
           <SpanishCard card={theirs.card} width={50} />
@@ -30,10 +42,25 @@ function TrickSlot(props: { cards: PlayedCard[]; mine: string; mark: keyof typeo
         </div>
       )}
       {props.mark && (
-        <span style={{
-          position: 'absolute', right: -9, top: 'calc(50% - 11px)', width: 22, height: 22, borderRadius: '50%', background: MARKS[props.mark][0], color: '#FFFFFF', fontSize: 12, fontWeight: 700,
-          display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 2px 6px rgba(0, 0, 0, 0.4)', zIndex: 1,
-        }}>
+        <span
+          style={{
+            position: 'absolute',
+            right: -9,
+            top: 'calc(50% - 11px)',
+            width: 22,
+            height: 22,
+            borderRadius: '50%',
+            background: MARKS[props.mark][0],
+            color: '#FFFFFF',
+            fontSize: 12,
+            fontWeight: 700,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            boxShadow: '0 2px 6px rgba(0, 0, 0, 0.4)',
+            zIndex: 1,
+          }}
+        >
           {MARKS[props.mark][1]}
         </span>
       )}
@@ -49,7 +76,13 @@ export function TrucoScreen(props: { match: Match | null; opponentName: string }
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const later = useLaterWhileShown();
   const name = props.opponentName;
-  const binding = useMatchBinding({ match: props.match, opponentLabel: name, onRemoteMove: (move) => game.receive(move), matchOver: () => game.over, redraw });
+  const binding = useMatchBinding({
+    match: props.match,
+    opponentLabel: name,
+    onRemoteMove: (move) => game.receive(move),
+    matchOver: () => game.over,
+    redraw,
+  });
 
   const g = game.g;
   const s = g.state;
@@ -126,21 +159,40 @@ export function TrucoScreen(props: { match: Match | null; opponentName: string }
       return (
         <TablePanel testId="truco-answer">
           <Text data={`${name}: ${OvLang.say(trucoCallText(call))}`} asWritten style={{ color: ink, fontSize: 20, fontWeight: 800 }} />
-          {call === 'envido' && <Text data={OvLang.fill('Tu envido: {n}', { n: String(myEnvido) })} asWritten style={{ color: muted, fontSize: 12.5, marginTop: 4 }} />}
+          {call === 'envido' && (
+            <Text
+              data={OvLang.fill('Tu envido: {n}', { n: String(myEnvido) })}
+              asWritten
+              style={{ color: muted, fontSize: 12.5, marginTop: 4 }}
+            />
+          )}
           <div style={{ height: 8 }} />
           <div style={{ display: 'flex', gap: 6 }}>
-            <div style={{ flex: 1 }}><OvButton label="Quiero" expand onTap={() => act({ op: 'respond', a: true })} /></div>
+            <div style={{ flex: 1 }}>
+              <OvButton label="Quiero" expand onTap={() => act({ op: 'respond', a: true })} />
+            </div>
             {raise !== null && <ColorButton label={trucoCallText(raise)} colour={RED} onTap={() => act({ op: 'raise' })} />}
-            <div style={{ flex: 1 }}><OvButton label="No quiero" kind="ghost" expand onTap={() => act({ op: 'respond', a: false })} /></div>
+            <div style={{ flex: 1 }}>
+              <OvButton label="No quiero" kind="ghost" expand onTap={() => act({ op: 'respond', a: false })} />
+            </div>
           </div>
         </TablePanel>
       );
     }
     return (
       <div data-testid="truco-calls" style={{ display: 'flex', gap: 6 }}>
-        {g.canCall(mySeat, 'envido') && <ColorButton label={OvLang.fill('Envido · {n}', { n: String(myEnvido) })} asWritten colour={BLUE} onTap={() => act({ op: 'call', k: 'envido' })} />}
+        {g.canCall(mySeat, 'envido') && (
+          <ColorButton
+            label={OvLang.fill('Envido · {n}', { n: String(myEnvido) })}
+            asWritten
+            colour={BLUE}
+            onTap={() => act({ op: 'call', k: 'envido' })}
+          />
+        )}
         {callable !== null && <ColorButton label={trucoCallText(callable)} colour={RED} onTap={() => act({ op: 'call', k: callable })} />}
-        <div style={{ flex: 1 }}><OvButton label="Irse al mazo" kind="ghost" expand onTap={s.phase === 'play' ? () => act({ op: 'fold' }) : null} /></div>
+        <div style={{ flex: 1 }}>
+          <OvButton label="Irse al mazo" kind="ghost" expand onTap={s.phase === 'play' ? () => act({ op: 'fold' }) : null} />
+        </div>
       </div>
     );
   };
@@ -149,7 +201,14 @@ export function TrucoScreen(props: { match: Match | null; opponentName: string }
     <CardGamePage testId="truco-screen">
       <GameHead title="Truco" />
       <div style={{ display: 'flex', gap: 8 }}>
-        <TeamBox testId="team-mine" label={s.mano === mySeat ? OvLang.say('Vos · mano') : OvLang.say('Vos')} asWritten score={s.scores[mySeat]} active={myTurn} child={<Tally score={s.scores[mySeat]} />} />
+        <TeamBox
+          testId="team-mine"
+          label={s.mano === mySeat ? OvLang.say('Vos · mano') : OvLang.say('Vos')}
+          asWritten
+          score={s.scores[mySeat]}
+          active={myTurn}
+          child={<Tally score={s.scores[mySeat]} />}
+        />
         <TeamBox
           testId="team-theirs"
           label={s.mano === theirSeat ? OvLang.fill('{name} · mano', { name }) : name}
@@ -166,20 +225,41 @@ export function TrucoScreen(props: { match: Match | null; opponentName: string }
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <OpponentHand count={s.hands[theirSeat].length} />
-          <div style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{theyCalled && s.pending && <SayBubble text={trucoCallText(s.pending.kind)} />}</div>
+          <div style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {theyCalled && s.pending && <SayBubble text={trucoCallText(s.pending.kind)} />}
+          </div>
           <div style={{ display: 'flex', justifyContent: 'center' }}>
             {[0, 1, 2].map((k) => (
               <TrickSlot key={k} k={k} cards={s.played.slice(2 * k, 2 * k + 2)} mine={mySeat} mark={mark(k)} />
             ))}
           </div>
           <div style={{ height: 8 }} />
-          <span data-testid="truco-status" style={{ color: '#FFFFFF', fontSize: 14, fontWeight: 700, background: 'rgba(0, 0, 0, 0.278)', borderRadius: 999, padding: '6px 10px' }}>
+          <span
+            data-testid="truco-status"
+            style={{
+              color: '#FFFFFF',
+              fontSize: 14,
+              fontWeight: 700,
+              background: 'rgba(0, 0, 0, 0.278)',
+              borderRadius: 999,
+              padding: '6px 10px',
+            }}
+          >
             {trucoStatus({ phase: s.phase, myTurn, theyCalled, iCalled }, name)}
           </span>
-          <div style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{iCalled && s.pending && <SayBubble text={trucoCallText(s.pending.kind)} />}</div>
+          <div style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {iCalled && s.pending && <SayBubble text={trucoCallText(s.pending.kind)} />}
+          </div>
           <div data-testid="truco-hand" style={{ height: 116, display: 'flex', justifyContent: 'center', alignItems: 'flex-end' }}>
             {hand.map((card, i) => (
-              <SpanishCard key={`${card.number}-${card.suit}`} card={card} width={70} hinted={myTurn} angle={handAngle(hand.length, i)} onTap={myTurn ? () => act({ op: 'play', i }) : null} />
+              <SpanishCard
+                key={`${card.number}-${card.suit}`}
+                card={card}
+                width={70}
+                hinted={myTurn}
+                angle={handAngle(hand.length, i)}
+                onTap={myTurn ? () => act({ op: 'play', i }) : null}
+              />
             ))}
           </div>
         </div>
@@ -189,7 +269,17 @@ export function TrucoScreen(props: { match: Match | null; opponentName: string }
       {events.length > 0 && (
         <div
           data-testid="truco-log"
-          style={{ marginTop: 10, padding: 10, background: argbToCss(tokens.surface), border: `1px solid ${argbToCss(tokens.line)}`, borderRadius: 12, boxShadow: shadowsToCss(tokens.shadows), display: 'flex', flexDirection: 'column', gap: 3 }}
+          style={{
+            marginTop: 10,
+            padding: 10,
+            background: argbToCss(tokens.surface),
+            border: `1px solid ${argbToCss(tokens.line)}`,
+            borderRadius: 12,
+            boxShadow: shadowsToCss(tokens.shadows),
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 3,
+          }}
         >
           <Text data="En esta mano" style={{ color: muted, fontSize: 12, fontWeight: 700 }} />
           {events.slice(-8).map((line, k) => (

@@ -14,9 +14,12 @@ const text = () => document.querySelector('[data-ov="legal-text"]')?.textContent
 
 describe('the privacy policy page', () => {
   it.each([
-    [{ name: 'Redes del Sur', legalName: 'Redes del Sur SRL', privacyEmail: 'datos@redes.ar' }, ['operado por Redes del Sur', 'Redes del Sur SRL', 'Correo de privacidad: datos@redes.ar', `Correo de contacto: ${NOT_SET}`]],
+    [
+      { name: 'Redes del Sur', legalName: 'Redes del Sur SRL', privacyEmail: 'datos@redes.ar' },
+      ['operado por Redes del Sur', 'Redes del Sur SRL', 'Correo de privacidad: datos@redes.ar', `Correo de contacto: ${NOT_SET}`],
+    ],
     [{}, [`operado por ${NOT_SET}`, `El responsable del tratamiento de los datos es ${NOT_SET}`]],
-  ])("names the operator the build sets, and the unset mark for the rest (%j)", (operator, shown) => {
+  ])('names the operator the build sets, and the unset mark for the rest (%j)', (operator, shown) => {
     const session = new FakeAppSession();
     session.legal = { operator };
     renderScreen(session, <LegalScreen privacy />);

@@ -12,14 +12,28 @@ export function LegalScreen(props: { privacy: boolean }): ReactNode {
   return (
     <AppPage title={props.privacy ? 'Política de privacidad' : 'Términos de uso'}>
       {/* Over a skin's art the text sits on a surface, its lines where the plain page has them. */}
-      <div data-ov="legal-text" style={{ ...(tokens.hasPageArt ? { margin: 8, ...overArt(tokens, '10px') } : { padding: 18 }), userSelect: 'text', color: ink, lineHeight: 1.55 }}>
+      <div
+        data-ov="legal-text"
+        style={{
+          ...(tokens.hasPageArt ? { margin: 8, ...overArt(tokens, '10px') } : { padding: 18 }),
+          userSelect: 'text',
+          color: ink,
+          lineHeight: 1.55,
+        }}
+      >
         <Text
           data={props.privacy ? 'Política de privacidad de Velmo' : 'Términos de uso y mayoría de edad'}
           style={{ display: 'block', fontWeight: 700, fontSize: 18, marginBottom: 12 }}
         />
-        {text.split('\n').map((line, i) =>
-          line === '' ? <div key={i} style={{ height: 10 }} /> : <Text key={i} data={line} style={{ display: 'block', fontSize: 14.5 }} />,
-        )}
+        {text
+          .split('\n')
+          .map((line, i) =>
+            line === '' ? (
+              <div key={i} style={{ height: 10 }} />
+            ) : (
+              <Text key={i} data={line} style={{ display: 'block', fontSize: 14.5 }} />
+            ),
+          )}
       </div>
     </AppPage>
   );

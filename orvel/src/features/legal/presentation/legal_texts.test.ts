@@ -83,7 +83,10 @@ describe('the privacy policy', () => {
     OvLang.choose('en');
     const lines = [...privacyText(OPERATOR).split('\n'), ...SHORT_TERMS.split('\n')].filter((l) => l !== '');
     expect(lines.filter((line) => OvLang.say(line) === line)).toEqual([]);
-    const english = privacyText({}).split('\n').map((line) => OvLang.say(line)).join('\n');
+    const english = privacyText({})
+      .split('\n')
+      .map((line) => OvLang.say(line))
+      .join('\n');
     expect(english).toContain('Settings → Account → Delete account');
     expect(english).not.toContain('Configuración');
     expect(english).toContain('Contact e-mail: (not set)');

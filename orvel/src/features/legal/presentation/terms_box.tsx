@@ -41,7 +41,15 @@ function LinkButton(props: { label: string; onTap: () => void }): ReactNode {
     <button
       type="button"
       onClick={props.onTap}
-      style={{ border: 'none', background: 'transparent', padding: '6px 8px', cursor: 'pointer', font: 'inherit', color: argbToCss(tokens.primary), fontWeight: 600 }}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: '6px 8px',
+        cursor: 'pointer',
+        font: 'inherit',
+        color: argbToCss(tokens.primary),
+        fontWeight: 600,
+      }}
     >
       <Text data={props.label} />
     </button>

@@ -1,6 +1,17 @@
 import { NewsItem, NewsPage } from '@orvel/core';
 import { describe, expect, it } from 'vitest';
-import { activeParts, EMPTY_FILTER, firstFilter, kindOfTab, pageAfterLoad, screenQuery, shareText, shareTitle, sourceMark, tappedPeriod } from './news_filter';
+import {
+  activeParts,
+  EMPTY_FILTER,
+  firstFilter,
+  kindOfTab,
+  pageAfterLoad,
+  screenQuery,
+  shareText,
+  shareTitle,
+  sourceMark,
+  tappedPeriod,
+} from './news_filter';
 import { playerBox } from './max_video_layout';
 
 describe('the news filter', () => {
@@ -52,11 +63,22 @@ describe('the news filter', () => {
 });
 
 describe('cards and sharing', () => {
-  const item = (fields: Partial<ConstructorParameters<typeof NewsItem>[0]>) => new NewsItem({ kind: 'article', title: 'Sube la nafta', source: 'infobae', link: 'https://n.example/1', at: 0, ...fields });
+  const item = (fields: Partial<ConstructorParameters<typeof NewsItem>[0]>) =>
+    new NewsItem({ kind: 'article', title: 'Sube la nafta', source: 'infobae', link: 'https://n.example/1', at: 0, ...fields });
 
   it.each([
-    ['an article with a summary', item({ summary: ' Otra vez. ' }), '📰 Sube la nafta\nOtra vez.\ninfobae · https://n.example/1', 'Compartir noticia'],
-    ['a video with a blank summary', item({ kind: 'video', summary: '   ' }), '🎬 Sube la nafta\ninfobae · https://n.example/1', 'Compartir video'],
+    [
+      'an article with a summary',
+      item({ summary: ' Otra vez. ' }),
+      '📰 Sube la nafta\nOtra vez.\ninfobae · https://n.example/1',
+      'Compartir noticia',
+    ],
+    [
+      'a video with a blank summary',
+      item({ kind: 'video', summary: '   ' }),
+      '🎬 Sube la nafta\ninfobae · https://n.example/1',
+      'Compartir video',
+    ],
     ['a live channel', item({ kind: 'video', live: true }), '🎬 Sube la nafta\ninfobae · https://n.example/1', 'Compartir canal en vivo'],
   ])('shares %s', (_name, news, text, title) => {
     expect(shareText(news)).toBe(text);

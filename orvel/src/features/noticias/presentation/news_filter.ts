@@ -13,7 +13,15 @@ export interface NewsFilter {
   readonly town: string;
 }
 
-export const EMPTY_FILTER: NewsFilter = { period: 'any', useCountry: false, useRegion: false, useTown: false, country: '', region: '', town: '' };
+export const EMPTY_FILTER: NewsFilter = {
+  period: 'any',
+  useCountry: false,
+  useRegion: false,
+  useTown: false,
+  country: '',
+  region: '',
+  town: '',
+};
 
 /** The filter of a first visit: the country on, the place found by the phone or Argentina. */
 export function firstFilter(place: { country: string | null; region: string | null; town: string | null }): NewsFilter {

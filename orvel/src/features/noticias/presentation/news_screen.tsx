@@ -2,10 +2,36 @@
 // a topic or the member's own words, filtered by period and place. The stored page of a search
 // shows at once, then the fresh one; an answer to a search no longer current is dropped.
 import type { NewsItem, NewsPage } from '@orvel/core';
-import { argbToCss, OvButton, OvEmpty, OvGlowRing, OvIcon, OvIconButton, OvLang, OvSubTabs, Text, useOnOpen, useTokens, withOpacity, type OvRoute } from '@orvel/ui';
+import {
+  argbToCss,
+  OvButton,
+  OvEmpty,
+  OvGlowRing,
+  OvIcon,
+  OvIconButton,
+  OvLang,
+  OvSubTabs,
+  Text,
+  useOnOpen,
+  useTokens,
+  withOpacity,
+  type OvRoute,
+} from '@orvel/ui';
 import { useRef, useState, type ReactNode } from 'react';
 import { appNavigator, openWebLink, pushScreen, showSendToContactSheet, Snacks, Spinner, useSession, type AppSession } from '../../../app';
-import { activeParts, emptyText, firstFilter, kindOfTab, pageAfterLoad, screenQuery, shareText, shareTitle, EMPTY_FILTER, type NewsFilter, type NewsTab } from './news_filter';
+import {
+  activeParts,
+  emptyText,
+  firstFilter,
+  kindOfTab,
+  pageAfterLoad,
+  screenQuery,
+  shareText,
+  shareTitle,
+  EMPTY_FILTER,
+  type NewsFilter,
+  type NewsTab,
+} from './news_filter';
 import { NewsArticleCard, NewsFilterPanel, NewsLiveCard, NewsPager, NewsTopicBar, NewsVideoCard } from './news_widgets';
 import { VideoScreen } from './video_screen';
 
@@ -21,7 +47,23 @@ interface Search {
 function ShareRow(props: { icon: string; title: string; subtitle: string; onTap: () => void }): ReactNode {
   const tokens = useTokens();
   return (
-    <button type="button" aria-label={OvLang.say(props.title)} onClick={props.onTap} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '12px 4px', border: 'none', background: 'transparent', cursor: 'pointer', font: 'inherit', textAlign: 'left' }}>
+    <button
+      type="button"
+      aria-label={OvLang.say(props.title)}
+      onClick={props.onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        width: '100%',
+        padding: '12px 4px',
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        font: 'inherit',
+        textAlign: 'left',
+      }}
+    >
       <OvIcon name={props.icon} size={24} color={tokens.ink} />
       <span style={{ display: 'flex', flexDirection: 'column' }}>
         <Text data={props.title} style={{ fontWeight: 800, color: argbToCss(tokens.ink) }} />
@@ -44,8 +86,16 @@ function ShareSheet(props: { title: string; answer: (way: 'estado' | 'chat') => 
   const tokens = useTokens();
   return (
     <div data-ov="share-sheet" style={{ background: argbToCss(tokens.surface), padding: '8px 14px 14px', borderRadius: '16px 16px 0 0' }}>
-      <Text data={props.title} style={{ display: 'block', fontWeight: 800, fontSize: 15, color: argbToCss(tokens.muted), padding: '10px 2px' }} />
-      <ShareRow icon="estados" title="Compartir como estado" subtitle="Lo ve la gente cerca tuyo, con el link original" onTap={() => props.answer('estado')} />
+      <Text
+        data={props.title}
+        style={{ display: 'block', fontWeight: 800, fontSize: 15, color: argbToCss(tokens.muted), padding: '10px 2px' }}
+      />
+      <ShareRow
+        icon="estados"
+        title="Compartir como estado"
+        subtitle="Lo ve la gente cerca tuyo, con el link original"
+        onTap={() => props.answer('estado')}
+      />
       <ShareRow icon="send" title="Mandar a un contacto" subtitle="Por su chat privado" onTap={() => props.answer('chat')} />
     </div>
   );
@@ -156,14 +206,48 @@ export function NewsScreen(): ReactNode {
       />
       <div style={{ display: 'flex', alignItems: 'center', paddingRight: 8 }}>
         {search.tab === 'vivo' ? (
-          <Text data="Canales oficiales transmitiendo ahora" style={{ flex: 1, margin: '0 14px', padding: '6px 10px', borderRadius: tokens.radiusSmall, background: argbToCss(withOpacity(tokens.surface, 0.88)), fontWeight: 700, color: argbToCss(tokens.muted) }} />
+          <Text
+            data="Canales oficiales transmitiendo ahora"
+            style={{
+              flex: 1,
+              margin: '0 14px',
+              padding: '6px 10px',
+              borderRadius: tokens.radiusSmall,
+              background: argbToCss(withOpacity(tokens.surface, 0.88)),
+              fontWeight: 700,
+              color: argbToCss(tokens.muted),
+            }}
+          />
         ) : (
           <NewsTopicBar topic={search.topic} onPick={pickTopic} />
         )}
         <span data-testid="news-filter" style={{ position: 'relative', display: 'inline-flex', flex: 'none' }}>
-          <OvGlowRing icon={<OvIcon name={showFilter ? 'x' : 'funnel'} size={18} color={tokens.ink} />} size={34} on={!showFilter} label={filterLabel} onTap={() => setShowFilter(!showFilter)} />
+          <OvGlowRing
+            icon={<OvIcon name={showFilter ? 'x' : 'funnel'} size={18} color={tokens.ink} />}
+            size={34}
+            on={!showFilter}
+            label={filterLabel}
+            onTap={() => setShowFilter(!showFilter)}
+          />
           {badge > 0 && (
-            <span data-testid="news-filter-badge" style={{ position: 'absolute', right: 0, top: 0, minWidth: 18, height: 18, borderRadius: 9, background: argbToCss(tokens.primary), color: argbToCss(tokens.onPrimary), fontSize: 11, fontWeight: 800, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <span
+              data-testid="news-filter-badge"
+              style={{
+                position: 'absolute',
+                right: 0,
+                top: 0,
+                minWidth: 18,
+                height: 18,
+                borderRadius: 9,
+                background: argbToCss(tokens.primary),
+                color: argbToCss(tokens.onPrimary),
+                fontSize: 11,
+                fontWeight: 800,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               {badge}
             </span>
           )}
@@ -183,12 +267,34 @@ export function NewsScreen(): ReactNode {
             value={search.custom}
             placeholder={OvLang.say('Escribí el tipo de noticia (ej: vendimia)')}
             onChange={(event) => setSearch({ ...search, custom: event.target.value })}
-            style={{ flex: 1, minWidth: 0, padding: '10px 12px', borderRadius: 10, border: `1px solid ${argbToCss(tokens.line)}`, font: 'inherit', fontSize: 15 }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              padding: '10px 12px',
+              borderRadius: 10,
+              border: `1px solid ${argbToCss(tokens.line)}`,
+              font: 'inherit',
+              fontSize: 15,
+            }}
           />
-          <OvIconButton icon="search" tooltip={OvLang.say('Buscar')} tapSize={40} iconSize={22} color={tokens.ink} onTap={() => start(search)} />
+          <OvIconButton
+            icon="search"
+            tooltip={OvLang.say('Buscar')}
+            tapSize={40}
+            iconSize={22}
+            color={tokens.ink}
+            onTap={() => start(search)}
+          />
         </form>
       )}
-      <div style={{ overflow: 'hidden', maxHeight: showFilter ? 520 : 0, transition: 'max-height 200ms ease', padding: showFilter ? '10px 14px 0' : '0 14px' }}>
+      <div
+        style={{
+          overflow: 'hidden',
+          maxHeight: showFilter ? 520 : 0,
+          transition: 'max-height 200ms ease',
+          padding: showFilter ? '10px 14px 0' : '0 14px',
+        }}
+      >
         {showFilter && (
           <>
             <NewsFilterPanel filter={search.filter} onChanged={(filter) => setSearch({ ...search, filter })} />
@@ -228,7 +334,12 @@ export function NewsScreen(): ReactNode {
             ),
           )}
         {!loading && (page > 0 || data?.more === true) && (
-          <NewsPager page={page} hasMore={data?.more ?? false} onPrev={() => void load(search, page - 1)} onNext={() => void load(search, page + 1)} />
+          <NewsPager
+            page={page}
+            hasMore={data?.more ?? false}
+            onPrev={() => void load(search, page - 1)}
+            onNext={() => void load(search, page + 1)}
+          />
         )}
       </div>
     </div>

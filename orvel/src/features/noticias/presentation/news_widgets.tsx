@@ -17,7 +17,11 @@ function Chip(props: { label: string; selected: boolean; onTap: () => void; test
       aria-pressed={props.selected}
       onClick={props.onTap}
       style={{
-        flex: 'none', padding: '7px 12px', borderRadius: 999, cursor: 'pointer', font: 'inherit',
+        flex: 'none',
+        padding: '7px 12px',
+        borderRadius: 999,
+        cursor: 'pointer',
+        font: 'inherit',
         border: `1.5px solid ${argbToCss(props.selected ? tokens.ink : tokens.line)}`,
         background: argbToCss(props.selected ? tokens.ink : tokens.surface),
         color: argbToCss(props.selected ? tokens.surface : tokens.ink),
@@ -30,7 +34,10 @@ function Chip(props: { label: string; selected: boolean; onTap: () => void; test
 
 export function NewsTopicBar(props: { topic: string; onPick: (key: string) => void }): ReactNode {
   return (
-    <div data-ov="topic-bar" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '0 14px', flex: 1, minWidth: 0, scrollbarWidth: 'none' }}>
+    <div
+      data-ov="topic-bar"
+      style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '0 14px', flex: 1, minWidth: 0, scrollbarWidth: 'none' }}
+    >
       {TOPICS.map(([key, label]) => (
         <Chip key={key} label={label} selected={key === props.topic} onTap={() => props.onPick(key)} />
       ))}
@@ -53,7 +60,12 @@ export function NewsFilterPanel(props: { filter: NewsFilter; onChanged: (filter:
       <Text data="Cuándo" style={caption} />
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 6 }}>
         {PERIOD_CHIPS.map(([period, label]) => (
-          <Chip key={period} label={label} selected={filter.period === period} onTap={() => props.onChanged({ ...filter, period: tappedPeriod(filter.period, period) })} />
+          <Chip
+            key={period}
+            label={label}
+            selected={filter.period === period}
+            onTap={() => props.onChanged({ ...filter, period: tappedPeriod(filter.period, period) })}
+          />
         ))}
       </div>
       <div style={{ marginTop: 12 }}>
@@ -68,14 +80,25 @@ export function NewsFilterPanel(props: { filter: NewsFilter; onChanged: (filter:
             checked={filter[flag]}
             onChange={(event) => props.onChanged({ ...filter, [flag]: event.target.checked })}
           />
-          <Text data={label} style={{ width: 118, flex: 'none', fontWeight: 700, color: argbToCss(filter[flag] ? tokens.ink : tokens.muted) }} />
+          <Text
+            data={label}
+            style={{ width: 118, flex: 'none', fontWeight: 700, color: argbToCss(filter[flag] ? tokens.ink : tokens.muted) }}
+          />
           <input
             data-testid={`field-${key}`}
             value={filter[key]}
             placeholder={OvLang.say(label)}
             disabled={!filter[flag]}
             onChange={(event) => props.onChanged({ ...filter, [key]: event.target.value })}
-            style={{ flex: 1, minWidth: 0, padding: '6px 8px', borderRadius: 8, border: `1px solid ${argbToCss(tokens.line)}`, font: 'inherit', fontSize: 14 }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              padding: '6px 8px',
+              borderRadius: 8,
+              border: `1px solid ${argbToCss(tokens.line)}`,
+              font: 'inherit',
+              fontSize: 14,
+            }}
           />
         </div>
       ))}
@@ -95,7 +118,15 @@ export function NewsPager(props: { page: number; hasMore: boolean; onPrev: () =>
 
 function SourceMark(props: { source: string; video: boolean }): ReactNode {
   const tokens = useTokens();
-  const round = { width: 34, height: 34, borderRadius: '50%', flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' } as const;
+  const round = {
+    width: 34,
+    height: 34,
+    borderRadius: '50%',
+    flex: 'none',
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
   if (props.video) {
     return (
       <span data-ov="source-mark" style={{ ...round, background: argbToCss(ovRed) }}>
@@ -121,7 +152,11 @@ function ShareButton(props: { onTap: () => void }): ReactNode {
 function Card(props: { kind: string; children: ReactNode }): ReactNode {
   const tokens = useTokens();
   return (
-    <div data-ov="news-card" data-kind={props.kind} style={{ ...boxToCss(tokens.box()), marginBottom: 12, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-ov="news-card"
+      data-kind={props.kind}
+      style={{ ...boxToCss(tokens.box()), marginBottom: 12, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
+    >
       {props.children}
     </div>
   );
@@ -135,7 +170,15 @@ function Age(props: { at: number }): ReactNode {
 function Summary(props: { text: string; lines: number }): ReactNode {
   const tokens = useTokens();
   if (props.text === '') return null;
-  return <Text data={props.text} asWritten maxLines={props.lines} overflow="ellipsis" style={{ color: argbToCss(withOpacity(tokens.ink, 0.85)), lineHeight: 1.35, fontSize: 14 }} />;
+  return (
+    <Text
+      data={props.text}
+      asWritten
+      maxLines={props.lines}
+      overflow="ellipsis"
+      style={{ color: argbToCss(withOpacity(tokens.ink, 0.85)), lineHeight: 1.35, fontSize: 14 }}
+    />
+  );
 }
 
 const title = { fontSize: 16, fontWeight: 800, lineHeight: 1.25 } as const;
@@ -169,7 +212,23 @@ export function NewsArticleCard(props: { item: NewsItem; onOpen: () => void; onS
 function PlayCircle(): ReactNode {
   const tokens = useTokens();
   return (
-    <span style={{ position: 'absolute', left: '50%', top: '50%', width: 64, height: 64, marginLeft: -32, marginTop: -32, borderRadius: '50%', background: argbToCss(withOpacity(ovRed, 0.9)), boxShadow: shadowsToCss(tokens.shadows), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <span
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        width: 64,
+        height: 64,
+        marginLeft: -32,
+        marginTop: -32,
+        borderRadius: '50%',
+        background: argbToCss(withOpacity(ovRed, 0.9)),
+        boxShadow: shadowsToCss(tokens.shadows),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <OvIcon name="play" size={32} color={0xffffffff} />
     </span>
   );
@@ -177,7 +236,19 @@ function PlayCircle(): ReactNode {
 
 function Tag(props: { text: string; dot?: boolean }): ReactNode {
   return (
-    <span style={{ position: 'absolute', left: 10, top: 10, background: argbToCss(ovRed), borderRadius: 6, padding: '3px 7px', display: 'inline-flex', alignItems: 'center', gap: 5 }}>
+    <span
+      style={{
+        position: 'absolute',
+        left: 10,
+        top: 10,
+        background: argbToCss(ovRed),
+        borderRadius: 6,
+        padding: '3px 7px',
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 5,
+      }}
+    >
       {props.dot === true && <span style={{ width: 7, height: 7, borderRadius: '50%', background: '#fff' }} />}
       <Text data={props.text} style={{ color: '#fff', fontSize: 11.5, fontWeight: 900, letterSpacing: 0.8 }} />
     </span>
@@ -186,7 +257,13 @@ function Tag(props: { text: string; dot?: boolean }): ReactNode {
 
 function PictureArea(props: { item: NewsItem; onPlay: () => void; veil: string; children: ReactNode }): ReactNode {
   return (
-    <div role="button" tabIndex={0} aria-label={OvLang.say('Reproducir')} onClick={props.onPlay} style={{ position: 'relative', cursor: 'pointer', aspectRatio: '16 / 9', background: '#000' }}>
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={OvLang.say('Reproducir')}
+      onClick={props.onPlay}
+      style={{ position: 'relative', cursor: 'pointer', aspectRatio: '16 / 9', background: '#000' }}
+    >
       <WebPicture url={props.item.image} fallback="#000" style={{ position: 'absolute', inset: 0, height: '100%' }} />
       <span style={{ position: 'absolute', inset: 0, background: props.veil }} />
       {props.children}
@@ -226,7 +303,12 @@ export function NewsLiveCard(props: { item: NewsItem; onPlay: () => void; onShar
     <Card kind="live">
       <PictureArea item={item} onPlay={props.onPlay} veil="rgba(0,0,0,0.2)">
         {item.image === null && (
-          <Text data={item.source} asWritten maxLines={1} style={{ position: 'absolute', left: 14, right: 14, bottom: 12, color: '#fff', fontSize: 26, fontWeight: 900 }} />
+          <Text
+            data={item.source}
+            asWritten
+            maxLines={1}
+            style={{ position: 'absolute', left: 14, right: 14, bottom: 12, color: '#fff', fontSize: 26, fontWeight: 900 }}
+          />
         )}
         <PlayCircle />
         <Tag text="EN VIVO" dot />
@@ -236,7 +318,13 @@ export function NewsLiveCard(props: { item: NewsItem; onPlay: () => void; onShar
           <SourceMark source="" video />
           <Text data={item.source} asWritten maxLines={1} style={{ color: argbToCss(tokens.ink), fontSize: 15.5, fontWeight: 800 }} />
         </div>
-        <Text data={shownTitle(item)} asWritten maxLines={2} overflow="ellipsis" style={{ color: argbToCss(withOpacity(tokens.ink, 0.85)), lineHeight: 1.3 }} />
+        <Text
+          data={shownTitle(item)}
+          asWritten
+          maxLines={2}
+          overflow="ellipsis"
+          style={{ color: argbToCss(withOpacity(tokens.ink, 0.85)), lineHeight: 1.3 }}
+        />
         <div style={actions}>
           <OvButton label="Ver en vivo" icon="play" small onTap={props.onPlay} />
           <ShareButton onTap={props.onShare} />

@@ -7,7 +7,16 @@ import { VideoScreen } from './video_screen';
 export function openLink(url: string, preview?: { t: string; d: string; s: string; i: string | null }): boolean {
   const id = LinkPreview.youTubeId(url);
   if (id === null) return openWebLink(url);
-  const item = new NewsItem({ kind: 'video', title: preview?.t ?? '', source: preview?.s ?? '', link: url, at: Date.now(), summary: preview?.d ?? '', image: preview?.i ?? null, videoId: id });
+  const item = new NewsItem({
+    kind: 'video',
+    title: preview?.t ?? '',
+    source: preview?.s ?? '',
+    link: url,
+    at: Date.now(),
+    summary: preview?.d ?? '',
+    image: preview?.i ?? null,
+    videoId: id,
+  });
   void pushScreen('video', VideoScreen, { item });
   return true;
 }

@@ -28,7 +28,14 @@ function useLandscape(): void {
 function Disc(props: { icon: string; tooltip: string; size: number; onTap: () => void }): ReactNode {
   return (
     <span style={{ background: 'rgba(0,0,0,0.54)', borderRadius: '50%', display: 'inline-flex' }}>
-      <OvIconButton icon={props.icon} tooltip={OvLang.say(props.tooltip)} color={0xffffffff} tapSize={44} iconSize={props.size} onTap={props.onTap} />
+      <OvIconButton
+        icon={props.icon}
+        tooltip={OvLang.say(props.tooltip)}
+        color={0xffffffff}
+        tapSize={44}
+        iconSize={props.size}
+        onTap={props.onTap}
+      />
     </span>
   );
 }
@@ -47,7 +54,10 @@ export function MaxVideoLayout(props: { player: ReactNode; overlay: ReactNode; l
   }, []);
   const box = playerBox(size.width, size.height, window.devicePixelRatio || 1, props.lowRes);
   return (
-    <div ref={area} style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      ref={area}
+      style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <div data-testid="video-player" style={{ width: box.width, height: box.height }}>
         {props.player}
       </div>

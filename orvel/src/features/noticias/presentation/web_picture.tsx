@@ -17,6 +17,17 @@ export function WebPicture(props: { url: string | null; fallback: string; style?
       live = false;
     };
   }, [props.url, session]);
-  const box: CSSProperties = { width: '100%', aspectRatio: '16 / 9', display: 'block', background: props.fallback, objectFit: 'cover', ...props.style };
-  return address === null ? <div data-ov="picture-stand-in" style={box} /> : <img alt="" src={address} style={box} onError={() => setAddress(null)} />;
+  const box: CSSProperties = {
+    width: '100%',
+    aspectRatio: '16 / 9',
+    display: 'block',
+    background: props.fallback,
+    objectFit: 'cover',
+    ...props.style,
+  };
+  return address === null ? (
+    <div data-ov="picture-stand-in" style={box} />
+  ) : (
+    <img alt="" src={address} style={box} onError={() => setAddress(null)} />
+  );
 }

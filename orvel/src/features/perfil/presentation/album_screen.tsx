@@ -44,7 +44,10 @@ export function AlbumScreen(): ReactNode {
   useOvLangCode();
   const album = people.album;
   const granted = new Set(people.albumGranted);
-  const viewers = people.nearby().filter((view) => granted.has(view.card.key)).map((view) => view.card.key);
+  const viewers = people
+    .nearby()
+    .filter((view) => granted.has(view.card.key))
+    .map((view) => view.card.key);
   const images = album
     .map((hash) => ({ hash, image: people.photo(hash) }))
     .filter((entry): entry is { hash: string; image: MemberImage } => entry.image !== null);
@@ -66,7 +69,9 @@ export function AlbumScreen(): ReactNode {
         </OvBox>
         <OvRule title="Fotos" trailing={`${album.length}/${ALBUM_MAX}`} />
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8, marginBottom: 12 }}>
-          {images.map(({ hash, image }) => <AlbumPhoto key={hash} image={image} onRemove={() => people.removeFromAlbum(hash)} />)}
+          {images.map(({ hash, image }) => (
+            <AlbumPhoto key={hash} image={image} onRemove={() => people.removeFromAlbum(hash)} />
+          ))}
         </div>
         <OvButton label="Agregar foto al álbum" icon="image" expand onTap={album.length < ALBUM_MAX ? () => void add() : null} />
         <Text data="Mantené apretada una foto para sacarla." style={{ display: 'block', margin: '8px 0', fontSize: 12.5, color: muted }} />

@@ -5,16 +5,40 @@ import { AppPage, useSession } from '../../../app';
 import { isFixedLike, likeChoices } from './likes';
 import { formOf, profileFromForm, type ProfileForm } from './profile_form';
 
-function Field(props: { hint: string; value: string; max: number; numeric?: boolean; lines?: number; onChanged: (value: string) => void }): ReactNode {
+function Field(props: {
+  hint: string;
+  value: string;
+  max: number;
+  numeric?: boolean;
+  lines?: number;
+  onChanged: (value: string) => void;
+}): ReactNode {
   const tokens = useTokens();
   const hint = OvLang.say(props.hint);
   const style = {
-    width: '100%', boxSizing: 'border-box' as const, padding: '12px', borderRadius: 12, border: `1.5px solid ${argbToCss(tokens.line)}`,
-    background: argbToCss(tokens.surface2), color: argbToCss(tokens.ink), font: 'inherit', fontSize: 15, marginBottom: 10, resize: 'vertical' as const,
+    width: '100%',
+    boxSizing: 'border-box' as const,
+    padding: '12px',
+    borderRadius: 12,
+    border: `1.5px solid ${argbToCss(tokens.line)}`,
+    background: argbToCss(tokens.surface2),
+    color: argbToCss(tokens.ink),
+    font: 'inherit',
+    fontSize: 15,
+    marginBottom: 10,
+    resize: 'vertical' as const,
   };
   if (props.lines !== undefined) {
     return (
-      <textarea aria-label={hint} placeholder={hint} value={props.value} maxLength={props.max} rows={props.lines} onChange={(e) => props.onChanged(e.target.value)} style={style} />
+      <textarea
+        aria-label={hint}
+        placeholder={hint}
+        value={props.value}
+        maxLength={props.max}
+        rows={props.lines}
+        onChange={(e) => props.onChanged(e.target.value)}
+        style={style}
+      />
     );
   }
   return (
@@ -40,7 +64,16 @@ function LikeChip(props: { word: string; selected: boolean; onTap: () => void })
       type="button"
       aria-pressed={props.selected}
       onClick={props.onTap}
-      style={{ padding: '6px 12px', borderRadius: 999, border: `1.5px solid ${argbToCss(props.selected ? tokens.primary : tokens.line)}`, background: argbToCss(fill), color: argbToCss(ink), font: 'inherit', fontSize: 14, cursor: 'pointer' }}
+      style={{
+        padding: '6px 12px',
+        borderRadius: 999,
+        border: `1.5px solid ${argbToCss(props.selected ? tokens.primary : tokens.line)}`,
+        background: argbToCss(fill),
+        color: argbToCss(ink),
+        font: 'inherit',
+        fontSize: 14,
+        cursor: 'pointer',
+      }}
     >
       {props.selected ? '✓ ' : ''}
       <Text data={props.word} asWritten={!isFixedLike(props.word)} />
@@ -74,7 +107,14 @@ export function EditProfileScreen(): ReactNode {
         <OvBox label="Datos personales">
           <Field hint="Apodo" value={form.name} max={20} onChanged={(name) => set({ name })} />
           <Field hint="Edad" value={form.age} max={2} numeric onChanged={(age) => set({ age })} />
-          <OvSeg options={[['m', 'Tarjeta negra'], ['f', 'Tarjeta blanca']]} selected={form.gender} onChanged={(gender: 'm' | 'f') => set({ gender })} />
+          <OvSeg
+            options={[
+              ['m', 'Tarjeta negra'],
+              ['f', 'Tarjeta blanca'],
+            ]}
+            selected={form.gender}
+            onChanged={(gender: 'm' | 'f') => set({ gender })}
+          />
         </OvBox>
         <OvBox label="Zona geográfica">
           <Field hint="Zona (ej: Las Heras, Mendoza)" value={form.zone} max={40} onChanged={(zone) => set({ zone })} />
@@ -84,10 +124,14 @@ export function EditProfileScreen(): ReactNode {
         </OvBox>
         <OvBox label="Mis gustos">
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
-            {offered.map((word) => <LikeChip key={word} word={word} selected={form.likes.includes(word)} onTap={() => toggle(word)} />)}
+            {offered.map((word) => (
+              <LikeChip key={word} word={word} selected={form.likes.includes(word)} onTap={() => toggle(word)} />
+            ))}
           </div>
         </OvBox>
-        {error !== null && <Text data={error} style={{ display: 'block', color: argbToCss(ovRed), fontWeight: 600, margin: '4px 0 10px' }} />}
+        {error !== null && (
+          <Text data={error} style={{ display: 'block', color: argbToCss(ovRed), fontWeight: 600, margin: '4px 0 10px' }} />
+        )}
         <OvButton label="Guardar" icon="check" expand onTap={() => void save()} />
         <div style={{ height: 8, background: argbToCss(tokens.pageBg) }} />
       </div>

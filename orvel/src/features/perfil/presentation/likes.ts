@@ -1,7 +1,21 @@
 // The likes every profile offers: translated when shown; any other like is the member's own word.
 export const FIXED_LIKES: readonly string[] = [
-  'Música', 'Mapas', 'Café', 'Deportes', 'Gaming', 'Arte', 'Cine', 'Viajes',
-  'Mascotas', 'Lectura', 'Fiestas', 'Naturaleza', 'Tecnología', 'Cocina', 'Truco', 'Skate',
+  'Música',
+  'Mapas',
+  'Café',
+  'Deportes',
+  'Gaming',
+  'Arte',
+  'Cine',
+  'Viajes',
+  'Mascotas',
+  'Lectura',
+  'Fiestas',
+  'Naturaleza',
+  'Tecnología',
+  'Cocina',
+  'Truco',
+  'Skate',
 ];
 
 export function isFixedLike(word: string): boolean {

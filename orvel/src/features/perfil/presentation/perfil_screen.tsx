@@ -1,8 +1,31 @@
 // The profiles tab of the people section: my card, album requests, favourites and the people
 // around, and the members hidden for 24 hours.
-import { argbToCss, OvBox, OvButton, OvEmpty, OvIconButton, OvLang, OvRule, OvSubTabs, Text, ovGreen, useOvLangCode, useTokens, type OvTab } from '@orvel/ui';
+import {
+  argbToCss,
+  OvBox,
+  OvButton,
+  OvEmpty,
+  OvIconButton,
+  OvLang,
+  OvRule,
+  OvSubTabs,
+  Text,
+  ovGreen,
+  useOvLangCode,
+  useTokens,
+  type OvTab,
+} from '@orvel/ui';
 import { type ReactNode, useState } from 'react';
-import { appNavigator, GREY_BAND, openProfile as openAppProfile, PersonCard, people as peopleHelpers, Snacks, useSession, type SessionPeople } from '../../../app';
+import {
+  appNavigator,
+  GREY_BAND,
+  openProfile as openAppProfile,
+  PersonCard,
+  people as peopleHelpers,
+  Snacks,
+  useSession,
+  type SessionPeople,
+} from '../../../app';
 import { hideCandidates, profileKeys } from './perfil_lists';
 
 const TABS: readonly (OvTab | null)[] = [
@@ -59,7 +82,16 @@ function PeopleList(props: { people: SessionPeople; onlyFavorites: boolean }): R
             bandColor={ovGreen}
             showDistance={false}
             onTap={() => openProfile(me)}
-            trailing={[<OvIconButton key="e" icon="edit" tooltip={OvLang.say('Editar mi perfil')} tapSize={42} iconSize={27} onTap={() => openProfile(me)} />]}
+            trailing={[
+              <OvIconButton
+                key="e"
+                icon="edit"
+                tooltip={OvLang.say('Editar mi perfil')}
+                tapSize={42}
+                iconSize={27}
+                onTap={() => openProfile(me)}
+              />,
+            ]}
           />
           <AlbumRequests people={people} />
         </>
@@ -85,7 +117,16 @@ function PeopleList(props: { people: SessionPeople; onlyFavorites: boolean }): R
               peer={key}
               bandColor={GREY_BAND}
               dimmed
-              trailing={[<OvIconButton key="u" icon="ulock" tooltip={OvLang.fill('Desbloquear a {name}', { name })} tapSize={42} iconSize={27} onTap={unblock} />]}
+              trailing={[
+                <OvIconButton
+                  key="u"
+                  icon="ulock"
+                  tooltip={OvLang.fill('Desbloquear a {name}', { name })}
+                  tapSize={42}
+                  iconSize={27}
+                  onTap={unblock}
+                />,
+              ]}
             />
           );
         }
@@ -128,7 +169,12 @@ function HiddenList(props: { people: SessionPeople }): ReactNode {
       />
       {candidates.length === 0 && <OvEmpty text="No hay nadie cerca para ocultar." icon="perfil" />}
       {candidates.map((key) => (
-        <PersonCard key={key} people={people} peer={key} trailing={[<OvButton key="h" label="Ocultar" kind="ghost" small onTap={() => people.hide(key)} />]} />
+        <PersonCard
+          key={key}
+          people={people}
+          peer={key}
+          trailing={[<OvButton key="h" label="Ocultar" kind="ghost" small onTap={() => people.hide(key)} />]}
+        />
       ))}
       {hidden.length > 0 && (
         <>

@@ -51,7 +51,7 @@ describe('a member profile', () => {
     expect(session.people.favorites).toEqual([key(8), key(9)]);
   });
 
-  it('locks another member\'s statuses and album without extended days', () => {
+  it("locks another member's statuses and album without extended days", () => {
     open(key(1));
     fireEvent.click(screen.getByRole('button', { name: 'Estados personales' }));
     screen.getByText('Los estados personales del perfil se desbloquean con días ampliados.');

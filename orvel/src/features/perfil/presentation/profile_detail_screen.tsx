@@ -1,11 +1,37 @@
 // One member's profile, mine or another's: data, photos, personal statuses, and hiding a stranger.
 import {
-  argbToCss, OvBox, OvButton, OvChip, OvIcon, OvKv, OvLang, OvLockBox, OvRule, OvSubTabs, OvZoomPhoto, ovMonoFont, ovCssFontFamily,
-  Text, userCardInitials, useOvLangCode, useOvRoute, useTokens, type OvTab, type OvTone,
+  argbToCss,
+  OvBox,
+  OvButton,
+  OvChip,
+  OvIcon,
+  OvKv,
+  OvLang,
+  OvLockBox,
+  OvRule,
+  OvSubTabs,
+  OvZoomPhoto,
+  ovMonoFont,
+  ovCssFontFamily,
+  Text,
+  userCardInitials,
+  useOvLangCode,
+  useOvRoute,
+  useTokens,
+  type OvTab,
+  type OvTone,
 } from '@orvel/ui';
 import { type ReactNode, useState } from 'react';
 import {
-  appNavigator, bandColorOf, chooseFromSheet, openConversation, pushScreen, screens, Snacks, useSession, type MemberImage,
+  appNavigator,
+  bandColorOf,
+  chooseFromSheet,
+  openConversation,
+  pushScreen,
+  screens,
+  Snacks,
+  useSession,
+  type MemberImage,
   type SessionPeople,
 } from '../../../app';
 import { AlbumScreen } from './album_screen';
@@ -25,7 +51,15 @@ export function LikePill(props: { word: string; color: number }): ReactNode {
     <Text
       data={props.word}
       asWritten={!isFixedLike(props.word)}
-      style={{ display: 'inline-block', border: `1px solid ${color}`, borderRadius: 999, padding: '3px 8px', color, fontSize: 11, fontWeight: 700 }}
+      style={{
+        display: 'inline-block',
+        border: `1px solid ${color}`,
+        borderRadius: 999,
+        padding: '3px 8px',
+        color,
+        fontSize: 11,
+        fontWeight: 700,
+      }}
     />
   );
 }
@@ -41,7 +75,13 @@ interface Shown {
 function shownOf(people: SessionPeople, peer: string, isMe: boolean): Shown {
   if (isMe) {
     const profile = people.myProfile;
-    return { name: profile?.name ?? '', age: profile?.age ?? null, likes: profile?.likes ?? [], bio: profile?.bio ?? '', zone: profile?.zone ?? '' };
+    return {
+      name: profile?.name ?? '',
+      age: profile?.age ?? null,
+      likes: profile?.likes ?? [],
+      bio: profile?.bio ?? '',
+      zone: profile?.zone ?? '',
+    };
   }
   const card = people.cardOf(peer);
   return { name: people.nameOf(peer), age: card?.age ?? null, likes: card?.likes ?? [], bio: card?.bio ?? '', zone: card?.z ?? '' };
@@ -57,7 +97,8 @@ function DataTab(props: { people: SessionPeople; peer: string; isMe: boolean; ma
   const photo = people.avatarOf(peer);
   const favorite = people.isFavorite(peer);
   const toggleFavorite = () => {
-    if (!people.toggleFavorite(peer)) Snacks.show({ text: OvLang.fill('Llegaste a {n} favoritos.', { n: String(people.limits.favorites) }) });
+    if (!people.toggleFavorite(peer))
+      Snacks.show({ text: OvLang.fill('Llegaste a {n} favoritos.', { n: String(people.limits.favorites) }) });
   };
   return (
     <>
@@ -65,8 +106,17 @@ function DataTab(props: { people: SessionPeople; peer: string; isMe: boolean; ma
         <div
           data-ov="profile-picture"
           style={{
-            width: 118, height: 118, flex: 'none', borderRadius: tokens.radius, border: `2px solid ${argbToCss(tokens.ink)}`, overflow: 'hidden',
-            display: 'flex', alignItems: 'center', justifyContent: 'center', background: argbToCss(male ? tokens.dark : tokens.light), boxSizing: 'border-box',
+            width: 118,
+            height: 118,
+            flex: 'none',
+            borderRadius: tokens.radius,
+            border: `2px solid ${argbToCss(tokens.ink)}`,
+            overflow: 'hidden',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: argbToCss(male ? tokens.dark : tokens.light),
+            boxSizing: 'border-box',
           }}
         >
           {photo !== null ? (
@@ -80,7 +130,10 @@ function DataTab(props: { people: SessionPeople; peer: string; isMe: boolean; ma
             <OvKv
               rows={[
                 ['Apodo', <Text key="n" data={shown.name} asWritten style={{ fontSize: 17 }} />],
-                ['Edad', <Text key="a" data={shown.age === null ? '—' : OvLang.fill('{age} años', { age: String(shown.age) })} asWritten />],
+                [
+                  'Edad',
+                  <Text key="a" data={shown.age === null ? '—' : OvLang.fill('{age} años', { age: String(shown.age) })} asWritten />,
+                ],
                 ['Sexo', <Text key="s" data={male ? 'Masculino' : 'Femenino'} />],
               ]}
             />
@@ -118,7 +171,9 @@ function DataTab(props: { people: SessionPeople; peer: string; isMe: boolean; ma
           <Text data="—" />
         ) : (
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
-            {shown.likes.map((word, i) => <LikePill key={i} word={word} color={ink} />)}
+            {shown.likes.map((word, i) => (
+              <LikePill key={i} word={word} color={ink} />
+            ))}
           </div>
         )}
       </OvBox>
@@ -130,7 +185,9 @@ function DataTab(props: { people: SessionPeople; peer: string; isMe: boolean; ma
           </div>
           <ReachCard />
           <Text
-            data={people.founder ? 'Fundaste esta red: tu llave es la raíz de todas las invitaciones.' : 'Miembro verificado hasta el fundador.'}
+            data={
+              people.founder ? 'Fundaste esta red: tu llave es la raíz de todas las invitaciones.' : 'Miembro verificado hasta el fundador.'
+            }
             style={{ fontSize: 12, color: argbToCss(tokens.muted) }}
           />
         </>
@@ -157,8 +214,12 @@ function StatesTab(props: { people: SessionPeople; peer: string; isMe: boolean }
   return (
     <>
       <OvRule title={OvLang.fill('Estados de {name}', { name: people.nameOf(peer) })} />
-      {statuses.length === 0 && <Text data="Sin estados recientes." textAlign="center" style={{ display: 'block', color: argbToCss(tokens.muted) }} />}
-      {statuses.map((status) => <Tile key={status.key} status={status} showPhotos />)}
+      {statuses.length === 0 && (
+        <Text data="Sin estados recientes." textAlign="center" style={{ display: 'block', color: argbToCss(tokens.muted) }} />
+      )}
+      {statuses.map((status) => (
+        <Tile key={status.key} status={status} showPhotos />
+      ))}
     </>
   );
 }
@@ -190,25 +251,50 @@ function PhotoSlot(props: { image: MemberImage | null; first: boolean; isMe: boo
   const body = (
     <div
       style={{
-        position: 'relative', width: '100%', aspectRatio: '0.75', borderRadius: tokens.radiusSmall, overflow: 'hidden', boxSizing: 'border-box',
-        background: argbToCss(tokens.surface2), border: `2px solid ${argbToCss(tokens.line)}`, display: 'flex', alignItems: 'center', justifyContent: 'center',
+        position: 'relative',
+        width: '100%',
+        aspectRatio: '0.75',
+        borderRadius: tokens.radiusSmall,
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+        background: argbToCss(tokens.surface2),
+        border: `2px solid ${argbToCss(tokens.line)}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
       }}
     >
       {image === null ? (
-        <span style={{ opacity: 0.5, display: 'inline-flex' }}><OvIcon name="perfil" size={40} color={tokens.muted} /></span>
+        <span style={{ opacity: 0.5, display: 'inline-flex' }}>
+          <OvIcon name="perfil" size={40} color={tokens.muted} />
+        </span>
       ) : (
         <img alt="" src={image.url} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       )}
       {image !== null && props.first && (
         <Text
           data="Perfil"
-          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, textAlign: 'center', color: '#fff', background: 'rgba(0,0,0,0.7)', fontSize: 11, fontFamily: ovCssFontFamily(ovMonoFont) }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            textAlign: 'center',
+            color: '#fff',
+            background: 'rgba(0,0,0,0.7)',
+            fontSize: 11,
+            fontFamily: ovCssFontFamily(ovMonoFont),
+          }}
         />
       )}
     </div>
   );
   return (
-    <div data-ov="photo-slot" style={{ flex: 1, minWidth: 0, cursor: props.isMe ? 'pointer' : undefined }} onClick={props.isMe ? props.onTap : undefined}>
+    <div
+      data-ov="photo-slot"
+      style={{ flex: 1, minWidth: 0, cursor: props.isMe ? 'pointer' : undefined }}
+      onClick={props.isMe ? props.onTap : undefined}
+    >
       {!props.isMe && image !== null ? <OvZoomPhoto bytes={image.bytes}>{body}</OvZoomPhoto> : body}
     </div>
   );
@@ -242,7 +328,11 @@ function OtherAlbum(props: { people: SessionPeople; peer: string }): ReactNode {
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8 }}>
         {images.map((image, i) => (
           <OvZoomPhoto key={i} bytes={image.bytes}>
-            <img alt="" src={image.url} style={{ width: '100%', aspectRatio: '1', objectFit: 'cover', borderRadius: tokens.radiusSmall, display: 'block' }} />
+            <img
+              alt=""
+              src={image.url}
+              style={{ width: '100%', aspectRatio: '1', objectFit: 'cover', borderRadius: tokens.radiusSmall, display: 'block' }}
+            />
           </OvZoomPhoto>
         ))}
       </div>
@@ -258,10 +348,7 @@ function PhotosTab(props: { people: SessionPeople; peer: string; isMe: boolean; 
   const images = [0, 1, 2].map((i) => (i < hashes.length ? people.photo(hashes[i] ?? null) : null));
   return (
     <>
-      <OvRule
-        title={isMe ? 'Mis fotos' : OvLang.fill('Fotos de {name}', { name: people.nameOf(peer) })}
-        trailing={`${hashes.length}/3`}
-      />
+      <OvRule title={isMe ? 'Mis fotos' : OvLang.fill('Fotos de {name}', { name: people.nameOf(peer) })} trailing={`${hashes.length}/3`} />
       <div style={{ display: 'flex', gap: 10, marginBottom: 12 }}>
         {images.map((image, i) => (
           <PhotoSlot key={i} image={image} first={i === 0} isMe={isMe} onTap={() => void slotMenu(people, i, image !== null, shown)} />
@@ -271,7 +358,12 @@ function PhotosTab(props: { people: SessionPeople; peer: string; isMe: boolean; 
         <>
           <div style={{ display: 'flex', gap: 8 }}>
             <div style={{ flex: 1, display: 'flex' }}>
-              <OvButton label="Subir foto" icon="camera" expand onTap={hashes.length < 3 ? () => void upload(people, hashes.length, shown) : null} />
+              <OvButton
+                label="Subir foto"
+                icon="camera"
+                expand
+                onTap={hashes.length < 3 ? () => void upload(people, hashes.length, shown) : null}
+              />
             </div>
             <div style={{ flex: 1, display: 'flex' }}>
               <OvButton
@@ -295,7 +387,13 @@ function PhotosTab(props: { people: SessionPeople; peer: string; isMe: boolean; 
   );
 }
 
-export function profileTabs(people: SessionPeople, peer: string, isMe: boolean, male: boolean, actions: { back: () => void; hide: () => void }): (OvTab | null)[] {
+export function profileTabs(
+  people: SessionPeople,
+  peer: string,
+  isMe: boolean,
+  male: boolean,
+  actions: { back: () => void; hide: () => void },
+): (OvTab | null)[] {
   const tabs: (OvTab | null)[] = [
     { key: 'back', icon: 'perfil', label: 'Volver a perfiles', onTap: actions.back },
     { key: 'info', icon: male ? 'perfil' : 'perfilF', label: 'Datos' },

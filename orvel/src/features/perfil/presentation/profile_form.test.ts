@@ -27,8 +27,23 @@ describe('saving the profile editor', () => {
   });
 
   it('trims the nickname, zone and description and keeps the likes in their order', () => {
-    const result = profileFromForm({ ...valid, name: '  Bea ', zone: ' Las Heras ', bio: ' hola ', gender: 'f', age: ' 31 ', likes: ['Truco', 'propio', 'Café'] });
-    expect('profile' in result && result.profile.toJson()).toEqual({ name: 'Bea', g: 'f', age: 31, likes: ['Truco', 'propio', 'Café'], bio: 'hola', zone: 'Las Heras' });
+    const result = profileFromForm({
+      ...valid,
+      name: '  Bea ',
+      zone: ' Las Heras ',
+      bio: ' hola ',
+      gender: 'f',
+      age: ' 31 ',
+      likes: ['Truco', 'propio', 'Café'],
+    });
+    expect('profile' in result && result.profile.toJson()).toEqual({
+      name: 'Bea',
+      g: 'f',
+      age: 31,
+      likes: ['Truco', 'propio', 'Café'],
+      bio: 'hola',
+      zone: 'Las Heras',
+    });
   });
 
   it('offers the 16 words, then a like of its own after them, selected', () => {

@@ -14,7 +14,11 @@ describe('presence', () => {
     ['heard, a cell missing', view(key(1), 'offline', -1), 'en línea'],
     ['heard offline', view(key(1), 'offline'), 'offline'],
     ['beyond the radius', view(key(1), 'outOfReach'), 'fuera de alcance'],
-    ...(['green', 'yellow', 'orange', 'red'] as const).map((band): [string, PeerView, string] => [`in the ${band} band`, view(key(1), band), 'en línea']),
+    ...(['green', 'yellow', 'orange', 'red'] as const).map((band): [string, PeerView, string] => [
+      `in the ${band} band`,
+      view(key(1), band),
+      'en línea',
+    ]),
   ])('%s reads %j', (_name, peer, text) => {
     expect(presenceText(peer)).toBe(text);
   });

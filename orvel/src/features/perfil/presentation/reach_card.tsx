@@ -13,7 +13,9 @@ export function ReachCard(): ReactNode {
   return (
     <OvBox label="Alcance de contacto">
       <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 8, marginBottom: 8 }}>
-        <span style={{ fontFamily: ovCssFontFamily(ovMonoFont), fontSize: 26, fontWeight: 500, color: argbToCss(tokens.ink) }}>{`${reach} m²`}</span>
+        <span
+          style={{ fontFamily: ovCssFontFamily(ovMonoFont), fontSize: 26, fontWeight: 500, color: argbToCss(tokens.ink) }}
+        >{`${reach} m²`}</span>
         <Text data="base 300 m² · +100 por logro" textAlign="right" style={{ fontSize: 12.5, color: muted }} />
       </div>
       <OvMeter value={reachFill(reach)} />
@@ -21,10 +23,16 @@ export function ReachCard(): ReactNode {
         <OvCheck checked={people.myProfile?.complete ?? false} label="Completar el perfil" hint="+100 m²" />
         <OvCheck checked={people.myPhotos.length >= 3} label="Subir tres fotos" hint="+100 m²" />
         <OvCheck checked={people.postedStatus} label="Publicar un estado" hint="+100 m²" />
-        <OvCheck checked={people.invited > 0} label={OvLang.fill('Invitar con tu QR ({n})', { n: String(people.invited) })} hint="+20 m² c/u" />
+        <OvCheck
+          checked={people.invited > 0}
+          label={OvLang.fill('Invitar con tu QR ({n})', { n: String(people.invited) })}
+          hint="+20 m² c/u"
+        />
       </div>
       <Text
-        data={OvLang.fill('Radio de escucha: {km} km · crece hasta 10 km con tus metros.', { km: peopleHelpers.kmText(people.radiusMeters) })}
+        data={OvLang.fill('Radio de escucha: {km} km · crece hasta 10 km con tus metros.', {
+          km: peopleHelpers.kmText(people.radiusMeters),
+        })}
         style={{ display: 'block', marginTop: 8, fontSize: 12.5, color: muted }}
       />
     </OvBox>

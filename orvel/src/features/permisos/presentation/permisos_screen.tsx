@@ -11,11 +11,26 @@ interface Need {
 }
 
 export const NEEDS: readonly Need[] = [
-  { icon: 'signal', title: 'Ubicación', description: 'Para saber quién está cerca. Solo sale del teléfono una celda de 100 m, nunca tu posición.', permissions: ['location'] },
+  {
+    icon: 'signal',
+    title: 'Ubicación',
+    description: 'Para saber quién está cerca. Solo sale del teléfono una celda de 100 m, nunca tu posición.',
+    permissions: ['location'],
+  },
   { icon: 'mic', title: 'Micrófono', description: 'Para llamadas, notas de voz y el audio de las salas.', permissions: ['microphone'] },
   { icon: 'camera', title: 'Cámara', description: 'Para escanear invitaciones, sacar fotos y videollamadas.', permissions: ['camera'] },
-  { icon: 'bell', title: 'Notificaciones', description: 'Para avisarte de llamadas y mensajes con la app en segundo plano.', permissions: ['notifications'] },
-  { icon: 'power', title: 'Sin límite de batería', description: 'Para que Android no corte la conexión y te lleguen las llamadas.', permissions: ['battery'] },
+  {
+    icon: 'bell',
+    title: 'Notificaciones',
+    description: 'Para avisarte de llamadas y mensajes con la app en segundo plano.',
+    permissions: ['notifications'],
+  },
+  {
+    icon: 'power',
+    title: 'Sin límite de batería',
+    description: 'Para que Android no corte la conexión y te lleguen las llamadas.',
+    permissions: ['battery'],
+  },
 ];
 
 export function PermisosScreen(): ReactNode {
@@ -71,8 +86,16 @@ export function PermisosScreen(): ReactNode {
     <div data-screen="permisos" style={{ height: '100%', overflowY: 'auto', background: argbToCss(tokens.pageBg) }}>
       <div style={{ padding: 18, maxWidth: 520, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 10 }}>
         <OvLogo scale={0.6} dots={false} />
-        <Text data="Antes de zarpar" textAlign="center" style={{ display: 'block', fontSize: 24, fontWeight: 800, color: argbToCss(tokens.ink) }} />
-        <Text data="Velmo funciona de teléfono a teléfono. Para eso necesita estos permisos:" textAlign="center" style={{ display: 'block', color: muted }} />
+        <Text
+          data="Antes de zarpar"
+          textAlign="center"
+          style={{ display: 'block', fontSize: 24, fontWeight: 800, color: argbToCss(tokens.ink) }}
+        />
+        <Text
+          data="Velmo funciona de teléfono a teléfono. Para eso necesita estos permisos:"
+          textAlign="center"
+          style={{ display: 'block', color: muted }}
+        />
         <OvRule title="Permisos" />
         {NEEDS.map((need) => (
           <OvBox key={need.title}>
@@ -82,13 +105,21 @@ export function PermisosScreen(): ReactNode {
                 <Text data={need.title} style={{ fontWeight: 700, color: argbToCss(tokens.ink) }} />
                 <Text data={need.description} style={{ fontSize: 13, color: muted }} />
               </div>
-              {granted.get(need.title) === true && <span data-granted="true"><OvIcon name="check" size={22} color={ovGreen} /></span>}
+              {granted.get(need.title) === true && (
+                <span data-granted="true">
+                  <OvIcon name="check" size={22} color={ovGreen} />
+                </span>
+              )}
             </div>
           </OvBox>
         ))}
         <OvButton label={asking ? 'Pidiendo permisos…' : 'Permitir'} icon="check" expand onTap={asking ? null : () => void askAll()} />
         <OvButton label="Ahora no" kind="ghost" expand onTap={asking ? null : () => session.permissionsDone()} />
-        <Text data="Podés cambiarlos cuando quieras en los ajustes del teléfono." textAlign="center" style={{ display: 'block', fontSize: 12.5, color: muted }} />
+        <Text
+          data="Podés cambiarlos cuando quieras en los ajustes del teléfono."
+          textAlign="center"
+          style={{ display: 'block', fontSize: 12.5, color: muted }}
+        />
       </div>
     </div>
   );

@@ -16,7 +16,17 @@ function ConfirmCard(props: Confirmation): ReactNode {
   const tokens = useTokens();
   const { pop } = useOvRoute();
   return (
-    <div role="dialog" style={{ background: argbToCss(tokens.surface), color: argbToCss(tokens.ink), borderRadius: 16, padding: 20, maxWidth: 380, boxSizing: 'border-box' }}>
+    <div
+      role="dialog"
+      style={{
+        background: argbToCss(tokens.surface),
+        color: argbToCss(tokens.ink),
+        borderRadius: 16,
+        padding: 20,
+        maxWidth: 380,
+        boxSizing: 'border-box',
+      }}
+    >
       <Text data={props.title} asWritten={props.filled} style={{ display: 'block', fontWeight: 800, fontSize: 18, marginBottom: 10 }} />
       <Text data={props.body} asWritten={props.filled} style={{ display: 'block', fontSize: 14, lineHeight: 1.4, marginBottom: 16 }} />
       <div style={{ display: 'flex', gap: 10, justifyContent: 'flex-end' }}>

@@ -1,6 +1,19 @@
 // The fraternity tab: my fraternity with its lairs, requests and members, or the form to found one.
 import { toBase64, type Frat, type Lair } from '@orvel/core';
-import { argbToCss, OvButton, OvIcon, OvIconButton, OvLang, OvLockBox, OvMoreInfo, OvRule, OvUserCard, Text, useTokens, withOpacity } from '@orvel/ui';
+import {
+  argbToCss,
+  OvButton,
+  OvIcon,
+  OvIconButton,
+  OvLang,
+  OvLockBox,
+  OvMoreInfo,
+  OvRule,
+  OvUserCard,
+  Text,
+  useTokens,
+  withOpacity,
+} from '@orvel/ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { appNavigator, enterRoom, FAST_ROOMS, openProfile, Snacks, useSession, type SessionRooms } from '../../../app';
 import { confirm } from './confirm_dialog';
@@ -16,8 +29,27 @@ function LogoBox(props: { bytes: Uint8Array | null; size: number }): ReactNode {
   const tokens = useTokens();
   const url = imageUrl(props.bytes);
   return (
-    <div data-ov="frat-logo" style={{ width: props.size, height: props.size, padding: 8, boxSizing: 'border-box', borderRadius: 14, border: `1.5px solid ${argbToCss(tokens.line)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', background: argbToCss(tokens.surface) }}>
-      {url === null ? <OvIcon name="shield" size={props.size * 0.65} color={tokens.ink} /> : <img alt="" src={url} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />}
+    <div
+      data-ov="frat-logo"
+      style={{
+        width: props.size,
+        height: props.size,
+        padding: 8,
+        boxSizing: 'border-box',
+        borderRadius: 14,
+        border: `1.5px solid ${argbToCss(tokens.line)}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+        background: argbToCss(tokens.surface),
+      }}
+    >
+      {url === null ? (
+        <OvIcon name="shield" size={props.size * 0.65} color={tokens.ink} />
+      ) : (
+        <img alt="" src={url} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+      )}
     </div>
   );
 }
@@ -42,7 +74,14 @@ function LairRow(props: { rooms: SessionRooms; frat: Frat; lair: Lair; now: numb
       data-ov="lair-row"
       role={enterable ? 'button' : undefined}
       onClick={enterable ? enter : undefined}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 14px', borderBottom: `1px solid ${argbToCss(tokens.line)}`, cursor: enterable ? 'pointer' : 'default' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '10px 14px',
+        borderBottom: `1px solid ${argbToCss(tokens.line)}`,
+        cursor: enterable ? 'pointer' : 'default',
+      }}
     >
       <OvIcon name="cave" size={44} color={tokens.ink} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
@@ -51,7 +90,21 @@ function LairRow(props: { rooms: SessionRooms; frat: Frat; lair: Lair; now: numb
       </div>
       <span
         data-ov="lair-badge"
-        style={{ width: 46, height: 46, boxSizing: 'border-box', borderRadius: '50%', border: `3px solid ${argbToCss(ring)}`, background: mix(ring, 0.65), display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: 'JetBrains Mono, monospace', fontSize: 14, fontWeight: 800, color: '#111' }}
+        style={{
+          width: 46,
+          height: 46,
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          border: `3px solid ${argbToCss(ring)}`,
+          background: mix(ring, 0.65),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontFamily: 'JetBrains Mono, monospace',
+          fontSize: 14,
+          fontWeight: 800,
+          color: '#111',
+        }}
       >
         {count}
       </span>
@@ -59,7 +112,16 @@ function LairRow(props: { rooms: SessionRooms; frat: Frat; lair: Lair; now: numb
   );
 }
 
-function PersonCard(props: { rooms: SessionRooms; keyHex: string; name: string; own?: boolean; subtitle: string; band: number; trailing?: ReactNode[]; onTap?: () => void }): ReactNode {
+function PersonCard(props: {
+  rooms: SessionRooms;
+  keyHex: string;
+  name: string;
+  own?: boolean;
+  subtitle: string;
+  band: number;
+  trailing?: ReactNode[];
+  onTap?: () => void;
+}): ReactNode {
   const { rooms } = props;
   return (
     <OvUserCard
@@ -98,7 +160,12 @@ function MyFraternity(props: { rooms: SessionRooms; frat: Frat }): ReactNode {
           <div style={{ border: `1.5px solid ${argbToCss(tokens.line)}`, borderRadius: 10, padding: '6px 10px' }}>
             <Text data={frat.name} asWritten style={{ fontSize: 19, fontWeight: 600 }} />
           </div>
-          <Text data={frat.desc === '' ? 'Sin descripción' : frat.desc} asWritten={frat.desc !== ''} textAlign="center" style={{ color: argbToCss(tokens.muted), fontSize: 13.5 }} />
+          <Text
+            data={frat.desc === '' ? 'Sin descripción' : frat.desc}
+            asWritten={frat.desc !== ''}
+            textAlign="center"
+            style={{ color: argbToCss(tokens.muted), fontSize: 13.5 }}
+          />
         </div>
       </div>
       <div style={{ padding: '0 14px' }}>
@@ -107,7 +174,18 @@ function MyFraternity(props: { rooms: SessionRooms; frat: Frat }): ReactNode {
       {lairs.map((lair) => (
         <LairRow key={lair.id} rooms={rooms} frat={frat} lair={lair} now={now} mounted={() => mounted.current} />
       ))}
-      <Text data="Las guaridas se obtienen en tesoros y el dueño las habilita para sus miembros. Tocá una para entrar." style={{ display: 'block', padding: '6px 10px', margin: '4px 14px', borderRadius: tokens.radiusSmall, background: argbToCss(withOpacity(tokens.surface, 0.88)), color: argbToCss(tokens.muted), fontSize: 13 }} />
+      <Text
+        data="Las guaridas se obtienen en tesoros y el dueño las habilita para sus miembros. Tocá una para entrar."
+        style={{
+          display: 'block',
+          padding: '6px 10px',
+          margin: '4px 14px',
+          borderRadius: tokens.radiusSmall,
+          background: argbToCss(withOpacity(tokens.surface, 0.88)),
+          color: argbToCss(tokens.muted),
+          fontSize: 13,
+        }}
+      />
       {requests.length > 0 && (
         <div style={{ padding: '0 14px' }}>
           <OvRule title="Postulaciones" />
@@ -120,8 +198,22 @@ function MyFraternity(props: { rooms: SessionRooms; frat: Frat }): ReactNode {
               subtitle={rooms.ageZone(key)}
               band={rooms.bandOf(key)}
               trailing={[
-                <OvIconButton key="no" icon="x" tooltip={OvLang.say('Rechazar')} tapSize={42} iconSize={27} onTap={() => rooms.decline(key)} />,
-                <OvIconButton key="yes" icon="check" tooltip={OvLang.say('Aceptar')} tapSize={42} iconSize={27} onTap={() => rooms.accept(key)} />,
+                <OvIconButton
+                  key="no"
+                  icon="x"
+                  tooltip={OvLang.say('Rechazar')}
+                  tapSize={42}
+                  iconSize={27}
+                  onTap={() => rooms.decline(key)}
+                />,
+                <OvIconButton
+                  key="yes"
+                  icon="check"
+                  tooltip={OvLang.say('Aceptar')}
+                  tapSize={42}
+                  iconSize={27}
+                  onTap={() => rooms.accept(key)}
+                />,
               ]}
             />
           ))}
@@ -129,7 +221,18 @@ function MyFraternity(props: { rooms: SessionRooms; frat: Frat }): ReactNode {
       )}
       <div style={{ padding: '0 14px' }}>
         <OvRule title="Miembros" trailing={String(frat.members.length)} />
-        <Text data="Los miembros se ven aunque estén fuera de tu alcance." style={{ display: 'block', padding: '6px 10px', borderRadius: tokens.radiusSmall, background: argbToCss(withOpacity(tokens.surface, 0.88)), color: argbToCss(tokens.muted), fontSize: 13, marginBottom: 8 }} />
+        <Text
+          data="Los miembros se ven aunque estén fuera de tu alcance."
+          style={{
+            display: 'block',
+            padding: '6px 10px',
+            borderRadius: tokens.radiusSmall,
+            background: argbToCss(withOpacity(tokens.surface, 0.88)),
+            color: argbToCss(tokens.muted),
+            fontSize: 13,
+            marginBottom: 8,
+          }}
+        />
         {frat.members.map((key) => (
           <PersonCard
             key={key}
@@ -149,7 +252,14 @@ function MyFraternity(props: { rooms: SessionRooms; frat: Frat }): ReactNode {
             expand
             icon="trash"
             label="Eliminar la fraternidad"
-            onTap={() => void ask(OvLang.fill('Eliminar {name}', { name: frat.name }), OvLang.say('La fraternidad desaparece para todos sus miembros, con sus guaridas. No se puede deshacer.'), 'Eliminar', () => rooms.dissolve())}
+            onTap={() =>
+              void ask(
+                OvLang.fill('Eliminar {name}', { name: frat.name }),
+                OvLang.say('La fraternidad desaparece para todos sus miembros, con sus guaridas. No se puede deshacer.'),
+                'Eliminar',
+                () => rooms.dissolve(),
+              )
+            }
           />
         ) : (
           <OvButton
@@ -158,7 +268,14 @@ function MyFraternity(props: { rooms: SessionRooms; frat: Frat }): ReactNode {
             expand
             icon="power"
             label="Salir de la fraternidad"
-            onTap={() => void ask(OvLang.fill('Salir de {name}', { name: frat.name }), OvLang.say('Dejás de ser miembro y de entrar a sus guaridas. Para volver tendrías que postularte de nuevo.'), 'Salir', () => rooms.leaveFrat())}
+            onTap={() =>
+              void ask(
+                OvLang.fill('Salir de {name}', { name: frat.name }),
+                OvLang.say('Dejás de ser miembro y de entrar a sus guaridas. Para volver tendrías que postularte de nuevo.'),
+                'Salir',
+                () => rooms.leaveFrat(),
+              )
+            }
           />
         )}
       </div>
@@ -175,7 +292,17 @@ function CreateForm(props: { rooms: SessionRooms }): ReactNode {
   const mounted = useRef(true);
   useEffect(() => () => void (mounted.current = false), []);
   const pending = rooms.knownFrats().find((frat) => rooms.applied(frat.id));
-  const field = { width: '100%', boxSizing: 'border-box' as const, padding: 12, borderRadius: 12, border: `1.5px solid ${argbToCss(tokens.line)}`, background: argbToCss(tokens.surface), color: argbToCss(tokens.ink), font: 'inherit', fontSize: 15 };
+  const field = {
+    width: '100%',
+    boxSizing: 'border-box' as const,
+    padding: 12,
+    borderRadius: 12,
+    border: `1.5px solid ${argbToCss(tokens.line)}`,
+    background: argbToCss(tokens.surface),
+    color: argbToCss(tokens.ink),
+    font: 'inherit',
+    fontSize: 15,
+  };
   const create = () => {
     if (name.trim() === '') return;
     rooms.createFrat(name, desc, logo);
@@ -183,7 +310,12 @@ function CreateForm(props: { rooms: SessionRooms }): ReactNode {
   return (
     <div data-ov="frat-form" style={{ padding: '0 14px 14px', display: 'flex', flexDirection: 'column', gap: 10 }}>
       <OvRule title="Fraternidad" />
-      {pending !== undefined && <OvLockBox icon="postular" text={OvLang.fill('Te postulaste a {name}. Solo se puede pertenecer a una fraternidad.', { name: pending.name })} />}
+      {pending !== undefined && (
+        <OvLockBox
+          icon="postular"
+          text={OvLang.fill('Te postulaste a {name}. Solo se puede pertenecer a una fraternidad.', { name: pending.name })}
+        />
+      )}
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <LogoBox bytes={logo} size={150} />
       </div>
@@ -198,8 +330,23 @@ function CreateForm(props: { rooms: SessionRooms }): ReactNode {
           })
         }
       />
-      <input data-testid="frat-name" value={name} maxLength={24} placeholder={OvLang.say('Escribí el nombre')} onChange={(e) => setName(e.currentTarget.value)} style={field} />
-      <textarea data-testid="frat-desc" value={desc} maxLength={240} rows={3} placeholder={OvLang.say('Escribí la descripción')} onChange={(e) => setDesc(e.currentTarget.value)} style={{ ...field, resize: 'vertical' }} />
+      <input
+        data-testid="frat-name"
+        value={name}
+        maxLength={24}
+        placeholder={OvLang.say('Escribí el nombre')}
+        onChange={(e) => setName(e.currentTarget.value)}
+        style={field}
+      />
+      <textarea
+        data-testid="frat-desc"
+        value={desc}
+        maxLength={240}
+        rows={3}
+        placeholder={OvLang.say('Escribí la descripción')}
+        onChange={(e) => setDesc(e.currentTarget.value)}
+        style={{ ...field, resize: 'vertical' }}
+      />
       <OvButton expand icon="shield" label="Crear fraternidad" onTap={pending === undefined ? create : null} />
       <OvMoreInfo title="Cómo funciona">
         <Text data="Una fraternidad por persona. Al fundarla recibís una guarida de 2 semanas para usar enseguida. Las fraternidades de otros aparecen en Usuarios → Fraternidades." />

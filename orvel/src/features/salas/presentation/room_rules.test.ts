@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { lairBadge, lairLeft, lit, nickMessage, recentReplica, replicasShown, replicaTitle, roomId, sendRefusal, voiceMembers } from './room_rules';
+import {
+  lairBadge,
+  lairLeft,
+  lit,
+  nickMessage,
+  recentReplica,
+  replicasShown,
+  replicaTitle,
+  roomId,
+  sendRefusal,
+  voiceMembers,
+} from './room_rules';
 
 describe('room rules', () => {
   it.each([
@@ -17,9 +28,18 @@ describe('room rules', () => {
 
   it.each([
     [[49], [49]],
-    [[50, 0], [50, 0]],
-    [[50, 50, 3], [50, 50, 3]],
-    [[51, 12, 40], [51, 12]],
+    [
+      [50, 0],
+      [50, 0],
+    ],
+    [
+      [50, 50, 3],
+      [50, 50, 3],
+    ],
+    [
+      [51, 12, 40],
+      [51, 12],
+    ],
   ])('lists the full replicas and the first free one of %j', (counts, shown) => {
     const count = (id: string) => counts[id === 'amor' ? 0 : Number(id.split('#')[1])] ?? 0;
     expect(replicasShown(count, 'amor')).toEqual(shown);

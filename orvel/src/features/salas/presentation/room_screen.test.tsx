@@ -18,7 +18,10 @@ function roomSession(): FakeAppSession {
     { g: 'm', key: BETO, name: 'Beto' },
   ]);
   rooms.names.set(BETO, 'Beto');
-  rooms.lines = [new RoomLine('mendoza', BETO, 'Cancelar', 'm', 'Cancelar', 1, false), new RoomLine('mendoza', BETO, 'Beto', 'm', 'Beto entró a la sala', 2, true)];
+  rooms.lines = [
+    new RoomLine('mendoza', BETO, 'Cancelar', 'm', 'Cancelar', 1, false),
+    new RoomLine('mendoza', BETO, 'Beto', 'm', 'Beto entró a la sala', 2, true),
+  ];
   return session;
 }
 

@@ -1,7 +1,21 @@
 // Inside a room: its text chat, who is there, privates held in the room, reports, and the voice.
 import type { RoomLine } from '@orvel/core';
 import {
-  argbToCss, OvChatTimeline, OvEmpty, OvFab, OvFounderMark, OvIcon, OvIconButton, OvLang, OvLockBox, OvPill, OvButton, OvSubTabs, Text, useOvRoute, useTokens,
+  argbToCss,
+  OvChatTimeline,
+  OvEmpty,
+  OvFab,
+  OvFounderMark,
+  OvIcon,
+  OvIconButton,
+  OvLang,
+  OvLockBox,
+  OvPill,
+  OvButton,
+  OvSubTabs,
+  Text,
+  useOvRoute,
+  useTokens,
   type OvTab,
   overArt,
 } from '@orvel/ui';
@@ -47,7 +61,13 @@ function LineRow(props: { who: RowPerson; text: string; onLongPress?: () => void
         e.preventDefault();
         props.onLongPress();
       }}
-      style={{ margin: '4px 14px', padding: '8px 12px', borderRadius: tokens.radiusSmall, background: argbToCss(bg), color: argbToCss(ink) }}
+      style={{
+        margin: '4px 14px',
+        padding: '8px 12px',
+        borderRadius: tokens.radiusSmall,
+        background: argbToCss(bg),
+        color: argbToCss(ink),
+      }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <Text data={`${props.who.name}:`} asWritten={props.who.own !== true} style={{ fontWeight: 800 }} />
@@ -62,7 +82,18 @@ function LineRow(props: { who: RowPerson; text: string; onLongPress?: () => void
 function Band(props: { text: string; filled?: boolean }): ReactNode {
   const tokens = useTokens();
   return (
-    <div data-ov="room-band" style={{ display: 'flex', gap: 8, alignItems: 'center', margin: '4px 14px', padding: '8px 12px', borderRadius: tokens.radiusSmall, background: argbToCss(tokens.surface2) }}>
+    <div
+      data-ov="room-band"
+      style={{
+        display: 'flex',
+        gap: 8,
+        alignItems: 'center',
+        margin: '4px 14px',
+        padding: '8px 12px',
+        borderRadius: tokens.radiusSmall,
+        background: argbToCss(tokens.surface2),
+      }}
+    >
       <OvIcon name="bell" size={18} color={tokens.muted} />
       <Text data={props.text} asWritten={props.filled} style={{ color: argbToCss(tokens.muted), fontSize: 13.5 }} />
     </div>
@@ -82,17 +113,33 @@ function TitleRow(props: { title: string; peer: boolean; roomLevel: number; ownL
   const tokens = useTokens();
   return (
     <div data-ov="room-title" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '4px 14px' }}>
-      <Text data={props.title} asWritten={props.peer} maxLines={1} overflow="ellipsis" style={{ color: argbToCss(tokens.muted), fontSize: 15, fontWeight: 500, minWidth: 0, ...overArt(tokens, '1px 6px') }} />
+      <Text
+        data={props.title}
+        asWritten={props.peer}
+        maxLines={1}
+        overflow="ellipsis"
+        style={{ color: argbToCss(tokens.muted), fontSize: 15, fontWeight: 500, minWidth: 0, ...overArt(tokens, '1px 6px') }}
+      />
       <div style={{ flex: 1, height: 1, background: argbToCss(tokens.line) }} />
       <SignalMeter roomLevel={props.roomLevel} ownLevel={props.ownLevel} />
     </div>
   );
 }
 
-async function report(rooms: SessionRooms, key: string, name: string, lineAt: number | null, mounted: () => boolean, done: () => void): Promise<void> {
+async function report(
+  rooms: SessionRooms,
+  key: string,
+  name: string,
+  lineAt: number | null,
+  mounted: () => boolean,
+  done: () => void,
+): Promise<void> {
   const ok = await confirm({
     title: lineAt !== null ? OvLang.say('Denunciar mensaje') : OvLang.fill('Denunciar a {name}', { name }),
-    body: OvLang.fill('Vas a bloquear a {name}: no lo vas a ver más. Si 3 personas lo denuncian, queda fuera de la sala por un tiempo, y cada vez que reincide, el doble.', { name }),
+    body: OvLang.fill(
+      'Vas a bloquear a {name}: no lo vas a ver más. Si 3 personas lo denuncian, queda fuera de la sala por un tiempo, y cada vez que reincide, el doble.',
+      { name },
+    ),
     cancel: 'Cancelar',
     action: 'Denunciar',
     filled: true,
@@ -113,7 +160,19 @@ function LineMenu(props: { nick: string; onReport: () => void; onPrivate: () => 
         pop();
         run();
       }}
-      style={{ display: 'flex', gap: 12, alignItems: 'center', width: '100%', padding: '12px 16px', border: 'none', background: 'transparent', color: argbToCss(tokens.ink), font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
+      style={{
+        display: 'flex',
+        gap: 12,
+        alignItems: 'center',
+        width: '100%',
+        padding: '12px 16px',
+        border: 'none',
+        background: 'transparent',
+        color: argbToCss(tokens.ink),
+        font: 'inherit',
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
     >
       <OvIcon name={icon} size={22} color={tokens.ink} />
       <span style={{ display: 'flex', flexDirection: 'column' }}>
@@ -154,7 +213,15 @@ export function RoomScreen(props: { title: string }): ReactNode {
   const voice = rooms.voice;
   const inVoice = voice.room !== undefined;
   const fratMembers = rooms.frat?.members ?? [];
-  if (inVoice) rooms.updateVoice(voiceMembers(room, members.map((m) => m.key), fratMembers, me));
+  if (inVoice)
+    rooms.updateVoice(
+      voiceMembers(
+        room,
+        members.map((m) => m.key),
+        fratMembers,
+        me,
+      ),
+    );
 
   const openConversation = open !== null && tab === 'priv' ? open : null;
   useEffect(() => {
@@ -183,14 +250,29 @@ export function RoomScreen(props: { title: string }): ReactNode {
     setOpen(key);
   };
   const reportPerson = (key: string, name: string, lineAt: number | null) =>
-    void report(rooms, key, name, lineAt, () => mounted.current, () => setOpen((current) => (current === key ? null : current)));
+    void report(
+      rooms,
+      key,
+      name,
+      lineAt,
+      () => mounted.current,
+      () => setOpen((current) => (current === key ? null : current)),
+    );
 
   const audio = async () => {
     if (inVoice) {
       await rooms.leaveVoice();
       return;
     }
-    const error = await rooms.joinVoice(room, voiceMembers(room, members.map((m) => m.key), fratMembers, me));
+    const error = await rooms.joinVoice(
+      room,
+      voiceMembers(
+        room,
+        members.map((m) => m.key),
+        fratMembers,
+        me,
+      ),
+    );
     if (error !== undefined && mounted.current) Snacks.show({ text: error });
   };
 
@@ -200,11 +282,29 @@ export function RoomScreen(props: { title: string }): ReactNode {
     { key: 'users', icon: 'users', label: 'Usuarios' },
     { key: 'priv', icon: 'privados', label: 'Privados', badge: rooms.privatesUnread },
     null,
-    { key: 'audio', icon: inVoice ? 'volume' : 'mute', label: inVoice ? 'Salir del audio' : 'Audio de la sala', onTap: () => void audio(), selected: inVoice },
+    {
+      key: 'audio',
+      icon: inVoice ? 'volume' : 'mute',
+      label: inVoice ? 'Salir del audio' : 'Audio de la sala',
+      onTap: () => void audio(),
+      selected: inVoice,
+    },
   ];
   if (inVoice) {
-    tabs.push({ key: 'talk', icon: 'mic', label: voice.talking ? 'Dejar de hablar' : 'Hablar', onTap: () => rooms.toggleTalk(), selected: voice.talking });
-    tabs.push({ key: 'speaker', icon: 'volume', label: voice.speaker ? 'Pasar al auricular' : 'Pasar al altavoz', onTap: () => rooms.setSpeaker(!voice.speaker), selected: voice.speaker });
+    tabs.push({
+      key: 'talk',
+      icon: 'mic',
+      label: voice.talking ? 'Dejar de hablar' : 'Hablar',
+      onTap: () => rooms.toggleTalk(),
+      selected: voice.talking,
+    });
+    tabs.push({
+      key: 'speaker',
+      icon: 'volume',
+      label: voice.speaker ? 'Pasar al auricular' : 'Pasar al altavoz',
+      onTap: () => rooms.setSpeaker(!voice.speaker),
+      selected: voice.speaker,
+    });
   }
 
   let title = OvLang.fill('Sala {title}', { title: props.title });
@@ -224,7 +324,13 @@ export function RoomScreen(props: { title: string }): ReactNode {
             void appNavigator.push({
               kind: 'sheet',
               name: 'line-menu',
-              build: () => <LineMenu nick={line.nick} onReport={() => reportPerson(line.by, line.nick, line.at)} onPrivate={() => openPrivate(line.by)} />,
+              build: () => (
+                <LineMenu
+                  nick={line.nick}
+                  onReport={() => reportPerson(line.by, line.nick, line.at)}
+                  onPrivate={() => openPrivate(line.by)}
+                />
+              ),
             });
     return <LineRow who={who} text={line.text} onLongPress={menu} />;
   };
@@ -239,7 +345,16 @@ export function RoomScreen(props: { title: string }): ReactNode {
       <OvChatTimeline
         lineCount={lines.length}
         line={(i) => lineOf(lines[i]!)}
-        headers={[<Band key="welcome" text={OvLang.fill('Bienvenido a {title}. Solo texto; los mensajes viajan de teléfono en teléfono entre quienes están en la sala.', { title: props.title })} filled />]}
+        headers={[
+          <Band
+            key="welcome"
+            text={OvLang.fill(
+              'Bienvenido a {title}. Solo texto; los mensajes viajan de teléfono en teléfono entre quienes están en la sala.',
+              { title: props.title },
+            )}
+            filled
+          />,
+        ]}
       />
     );
   }
@@ -267,7 +382,16 @@ export function RoomScreen(props: { title: string }): ReactNode {
 
   const EmojiPanel = screens.EmojiPanel;
   return (
-    <div data-screen="room" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argbToCss(tokens.pageBg), color: argbToCss(tokens.ink) }}>
+    <div
+      data-screen="room"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: argbToCss(tokens.pageBg),
+        color: argbToCss(tokens.ink),
+      }}
+    >
       <OvSubTabs
         tabs={tabs}
         current={tab}
@@ -300,8 +424,26 @@ export function RoomScreen(props: { title: string }): ReactNode {
       )}
       {composerShown && !locked && (
         <div data-ov="composer" data-snack-clear="" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px 12px' }}>
-          <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 4, padding: '2px 6px', borderRadius: 999, background: argbToCss(tokens.surface), border: `1px solid ${argbToCss(tokens.line)}` }}>
-            <OvIconButton icon="masks" tooltip={OvLang.say('Smileys')} color={tokens.ink} tapSize={38} iconSize={22} onTap={() => setEmoji((on) => !on)} />
+          <div
+            style={{
+              flex: 1,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 4,
+              padding: '2px 6px',
+              borderRadius: 999,
+              background: argbToCss(tokens.surface),
+              border: `1px solid ${argbToCss(tokens.line)}`,
+            }}
+          >
+            <OvIconButton
+              icon="masks"
+              tooltip={OvLang.say('Smileys')}
+              color={tokens.ink}
+              tapSize={38}
+              iconSize={22}
+              onTap={() => setEmoji((on) => !on)}
+            />
             <input
               ref={field}
               data-testid="room-input"
@@ -312,7 +454,17 @@ export function RoomScreen(props: { title: string }): ReactNode {
               onKeyDown={(e) => {
                 if (e.key === 'Enter') send();
               }}
-              style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', color: argbToCss(tokens.ink), font: 'inherit', fontSize: 15, padding: '8px 4px' }}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                border: 'none',
+                outline: 'none',
+                background: 'transparent',
+                color: argbToCss(tokens.ink),
+                font: 'inherit',
+                fontSize: 15,
+                padding: '8px 4px',
+              }}
             />
           </div>
           <OvFab icon="send" tooltip="Enviar" onTap={send} />
@@ -326,7 +478,11 @@ function personTone(tokens: ReturnType<typeof useTokens>, g: string): [number, n
   return g === 'f' ? [tokens.light, tokens.onLight] : [tokens.dark, tokens.onDark];
 }
 
-function UsersTab(props: { rooms: SessionRooms; onReport: (key: string, name: string) => void; onPrivate: (key: string) => void }): ReactNode {
+function UsersTab(props: {
+  rooms: SessionRooms;
+  onReport: (key: string, name: string) => void;
+  onPrivate: (key: string) => void;
+}): ReactNode {
   const tokens = useTokens();
   const { rooms } = props;
   const KeyWordChip = screens.KeyWordChip;
@@ -340,12 +496,43 @@ function UsersTab(props: { rooms: SessionRooms; onReport: (key: string, name: st
         const name = mine ? OvLang.fill('{name} (vos)', { name: shown }) : shown;
         const word = rooms.friendWord(m.key);
         return (
-          <div key={m.key} data-ov="room-user" style={{ display: 'flex', alignItems: 'center', gap: 10, margin: '4px 14px', padding: '8px 12px', borderRadius: tokens.radiusSmall, background: argbToCss(bg), color: argbToCss(ink) }}>
+          <div
+            key={m.key}
+            data-ov="room-user"
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 10,
+              margin: '4px 14px',
+              padding: '8px 12px',
+              borderRadius: tokens.radiusSmall,
+              background: argbToCss(bg),
+              color: argbToCss(ink),
+            }}
+          >
             <OvIcon name={m.g === 'f' ? 'perfilF' : 'perfil'} size={22} color={ink} />
             <Text data={name} asWritten style={{ fontWeight: 800, flex: 1, minWidth: 0 }} />
             {word !== null && <KeyWordChip word={word} compact colour={ink} />}
-            {!mine && <OvIconButton icon="flag" tooltip={OvLang.fill('Denunciar a {name}', { name: shown })} color={ink} tapSize={36} iconSize={20} onTap={() => props.onReport(m.key, shown)} />}
-            {!mine && <OvIconButton icon="mail" tooltip={OvLang.fill('Mensaje privado a {name}', { name: shown })} color={ink} tapSize={36} iconSize={20} onTap={() => props.onPrivate(m.key)} />}
+            {!mine && (
+              <OvIconButton
+                icon="flag"
+                tooltip={OvLang.fill('Denunciar a {name}', { name: shown })}
+                color={ink}
+                tapSize={36}
+                iconSize={20}
+                onTap={() => props.onReport(m.key, shown)}
+              />
+            )}
+            {!mine && (
+              <OvIconButton
+                icon="mail"
+                tooltip={OvLang.fill('Mensaje privado a {name}', { name: shown })}
+                color={ink}
+                tapSize={36}
+                iconSize={20}
+                onTap={() => props.onPrivate(m.key)}
+              />
+            )}
           </div>
         );
       })}
@@ -357,7 +544,10 @@ function closeDialog(rooms: SessionRooms, key: string, onClosed: () => void): vo
   const name = rooms.roomNameOf(key);
   void confirm({
     title: OvLang.say('Cerrar privado'),
-    body: OvLang.fill('Se cierra el privado con {name} y no te puede abrir otro mientras sigas en la sala. Si vos le escribís, se vuelve a abrir.', { name }),
+    body: OvLang.fill(
+      'Se cierra el privado con {name} y no te puede abrir otro mientras sigas en la sala. Si vos le escribís, se vuelve a abrir.',
+      { name },
+    ),
     cancel: 'Cancelar',
     action: 'Cerrar',
     filled: true,
@@ -378,11 +568,38 @@ function PrivatesList(props: { rooms: SessionRooms; onOpen: (key: string) => voi
         const [bg, ink] = personTone(tokens, rooms.genderOf(key) ?? 'm');
         const unread = rooms.privateUnread(key);
         return (
-          <div key={key} data-ov="private-row" style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '4px 14px', padding: '8px 12px', borderRadius: tokens.radiusSmall, background: argbToCss(bg), color: argbToCss(ink) }}>
+          <div
+            key={key}
+            data-ov="private-row"
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              margin: '4px 14px',
+              padding: '8px 12px',
+              borderRadius: tokens.radiusSmall,
+              background: argbToCss(bg),
+              color: argbToCss(ink),
+            }}
+          >
             <Text data={rooms.roomNameOf(key)} asWritten style={{ fontWeight: 800, flex: 1, minWidth: 0 }} />
             {unread > 0 && <OvPill text={String(unread)} color={0xffe5383b} />}
-            <OvIconButton icon="x" tooltip={OvLang.say('Cerrar privado')} color={ink} tapSize={36} iconSize={20} onTap={() => closeDialog(rooms, key, props.onClosed)} />
-            <OvIconButton icon="chat" tooltip={OvLang.say('Abrir privado')} color={ink} tapSize={36} iconSize={20} onTap={() => props.onOpen(key)} />
+            <OvIconButton
+              icon="x"
+              tooltip={OvLang.say('Cerrar privado')}
+              color={ink}
+              tapSize={36}
+              iconSize={20}
+              onTap={() => closeDialog(rooms, key, props.onClosed)}
+            />
+            <OvIconButton
+              icon="chat"
+              tooltip={OvLang.say('Abrir privado')}
+              color={ink}
+              tapSize={36}
+              iconSize={20}
+              onTap={() => props.onOpen(key)}
+            />
           </div>
         );
       })}
@@ -397,11 +614,22 @@ function FriendBand(props: { rooms: SessionRooms; peer: string }): ReactNode {
   const muted = { color: argbToCss(tokens.muted), fontSize: 13.5 };
   switch (rooms.friendStatus(peer)) {
     case 'friends':
-      return <Text data={OvLang.fill('{name} es tu amigo: pueden seguir en Chat, con llamadas y fotos.', { name })} asWritten style={muted} />;
+      return (
+        <Text data={OvLang.fill('{name} es tu amigo: pueden seguir en Chat, con llamadas y fotos.', { name })} asWritten style={muted} />
+      );
     case 'sent':
       return <Text data={OvLang.fill('Le pediste amistad a {name} · esperando que acepte', { name })} asWritten style={muted} />;
     case 'received':
-      return <OvButton kind="green" small expand icon="check" label={OvLang.fill('Aceptar amistad de {name}', { name })} onTap={() => rooms.acceptFriend(peer)} />;
+      return (
+        <OvButton
+          kind="green"
+          small
+          expand
+          icon="check"
+          label={OvLang.fill('Aceptar amistad de {name}', { name })}
+          onTap={() => rooms.acceptFriend(peer)}
+        />
+      );
     default:
       return (
         <OvButton
@@ -423,15 +651,43 @@ function Conversation(props: { rooms: SessionRooms; peer: string; onClose: () =>
   const tokens = useTokens();
   const { rooms, peer } = props;
   const lines = rooms.privates.get(peer) ?? [];
-  const mine: RowPerson = { g: rooms.myGender ?? 'm', name: rooms.nick ?? rooms.myName ?? 'Vos', word: null, founder: rooms.isFounder(rooms.myKey), own: rooms.nick === null && rooms.myName === null };
-  const theirs: RowPerson = { g: rooms.genderOf(peer) ?? 'm', name: rooms.roomNameOf(peer), word: rooms.friendWord(peer), founder: rooms.isFounder(peer) };
+  const mine: RowPerson = {
+    g: rooms.myGender ?? 'm',
+    name: rooms.nick ?? rooms.myName ?? 'Vos',
+    word: null,
+    founder: rooms.isFounder(rooms.myKey),
+    own: rooms.nick === null && rooms.myName === null,
+  };
+  const theirs: RowPerson = {
+    g: rooms.genderOf(peer) ?? 'm',
+    name: rooms.roomNameOf(peer),
+    word: rooms.friendWord(peer),
+    founder: rooms.isFounder(peer),
+  };
   return (
     <div data-ov="room-conversation" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '4px 14px', padding: '8px 12px', borderRadius: tokens.radiusSmall, background: argbToCss(tokens.surface2) }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          margin: '4px 14px',
+          padding: '8px 12px',
+          borderRadius: tokens.radiusSmall,
+          background: argbToCss(tokens.surface2),
+        }}
+      >
         <div style={{ flex: 1, minWidth: 0 }}>
           <FriendBand rooms={rooms} peer={peer} />
         </div>
-        <OvIconButton icon="x" tooltip={OvLang.say('Cerrar privado')} color={tokens.ink} tapSize={36} iconSize={20} onTap={() => closeDialog(rooms, peer, props.onClose)} />
+        <OvIconButton
+          icon="x"
+          tooltip={OvLang.say('Cerrar privado')}
+          color={tokens.ink}
+          tapSize={36}
+          iconSize={20}
+          onTap={() => closeDialog(rooms, peer, props.onClose)}
+        />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         <OvChatTimeline

@@ -14,10 +14,27 @@ function Bars(props: { heights: readonly number[]; lit: number; fromEnd: boolean
   const tokens = useTokens();
   const n = props.heights.length;
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-end', gap: 1.5, background: '#fff', borderRadius: 4, padding: '2px 3px', height: 17, boxSizing: 'border-box' }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'flex-end',
+        gap: 1.5,
+        background: '#fff',
+        borderRadius: 4,
+        padding: '2px 3px',
+        height: 17,
+        boxSizing: 'border-box',
+      }}
+    >
       {props.heights.map((h, i) => {
         const on = props.fromEnd ? i >= n - props.lit : i < props.lit;
-        return <span key={i} data-lit={on ? 'true' : 'false'} style={{ width: 3, height: h, borderRadius: 1, background: argbToCss(on ? tokens.ink : GREY) }} />;
+        return (
+          <span
+            key={i}
+            data-lit={on ? 'true' : 'false'}
+            style={{ width: 3, height: h, borderRadius: 1, background: argbToCss(on ? tokens.ink : GREY) }}
+          />
+        );
       })}
     </div>
   );
@@ -31,7 +48,14 @@ export function SignalMeter(props: { roomLevel: number; ownLevel: number }): Rea
       data-ov="signal-meter"
       title={tip}
       aria-label={tip}
-      style={{ display: 'flex', gap: 3, padding: 3, borderRadius: 6, background: argbToCss(GREEN), border: `1px solid ${argbToCss(withOpacity(tokens.ink, 0.7))}` }}
+      style={{
+        display: 'flex',
+        gap: 3,
+        padding: 3,
+        borderRadius: 6,
+        background: argbToCss(GREEN),
+        border: `1px solid ${argbToCss(withOpacity(tokens.ink, 0.7))}`,
+      }}
     >
       <Bars heights={ROOM_BARS} lit={lit(props.roomLevel)} fromEnd={false} />
       <Bars heights={OWN_BARS} lit={lit(props.ownLevel)} fromEnd />
@@ -50,17 +74,37 @@ export function loudestSpeaker(rooms: SessionRooms, members: readonly RoomMember
   const key = rooms.voice.loudest;
   if (key === undefined) return null;
   const record = members.find((m) => m.key === key);
-  return { female: record?.g === 'f', word: rooms.friendWord(key) !== null, name: rooms.roomNameOf(key) || record?.name || rooms.nameOf(key) };
+  return {
+    female: record?.g === 'f',
+    word: rooms.friendWord(key) !== null,
+    name: rooms.roomNameOf(key) || record?.name || rooms.nameOf(key),
+  };
 }
 
 function Chip(props: { colour: number; name: string; word: boolean; own: boolean }): ReactNode {
   return (
     <span
       data-ov="speaker-chip"
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 5, maxWidth: '100%', padding: '4px 10px', borderRadius: 999, background: argbToCss(props.colour), boxShadow: '0 1px 4px rgba(0,0,0,0.25)', animation: 'ov-fade 150ms' }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 5,
+        maxWidth: '100%',
+        padding: '4px 10px',
+        borderRadius: 999,
+        background: argbToCss(props.colour),
+        boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+        animation: 'ov-fade 150ms',
+      }}
     >
       <OvIcon name="mic" size={16} color={0xff000000} />
-      <Text data={props.name} asWritten={!props.own} maxLines={1} overflow="ellipsis" style={{ fontWeight: 700, color: '#000', minWidth: 0 }} />
+      <Text
+        data={props.name}
+        asWritten={!props.own}
+        maxLines={1}
+        overflow="ellipsis"
+        style={{ fontWeight: 700, color: '#000', minWidth: 0 }}
+      />
       {props.word && <span>🔑</span>}
     </span>
   );
@@ -72,10 +116,18 @@ export function RoomSpeakers(props: { speaker: Speaker | null; me: boolean }): R
       <style>{'@keyframes ov-fade { from { opacity: 0 } to { opacity: 1 } }'}</style>
       <div style={{ flex: 1, minWidth: 0 }}>
         {props.speaker !== null && (
-          <Chip key={props.speaker.name} colour={props.speaker.female ? 0xfff8c8dc : 0xffbfe0ff} name={props.speaker.name} word={props.speaker.word} own={false} />
+          <Chip
+            key={props.speaker.name}
+            colour={props.speaker.female ? 0xfff8c8dc : 0xffbfe0ff}
+            name={props.speaker.name}
+            word={props.speaker.word}
+            own={false}
+          />
         )}
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>{props.me && <Chip colour={0xff8ee59b} name="Vos" word={false} own />}</div>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
+        {props.me && <Chip colour={0xff8ee59b} name="Vos" word={false} own />}
+      </div>
     </div>
   );
 }
@@ -85,7 +137,9 @@ export function showsOwnChip(ownLevel: number): boolean {
 }
 
 export function AudioBand(props: { connected: number; talking: boolean }): ReactNode {
-  const text = ovCount(props.connected, 'Audio de la sala · {n} conectado · ', 'Audio de la sala · {n} conectados · ') + (props.talking ? 'estás hablando' : 'escuchando');
+  const text =
+    ovCount(props.connected, 'Audio de la sala · {n} conectado · ', 'Audio de la sala · {n} conectados · ') +
+    (props.talking ? 'estás hablando' : 'escuchando');
   return (
     <div data-ov="audio-band" style={{ padding: '6px 14px', background: argbToCss(withOpacity(GREEN, 0.18)) }}>
       <Text data={text} style={{ fontSize: 13, fontWeight: 600 }} />

@@ -6,7 +6,8 @@ import { appNavigator, Snacks } from '../../../app';
 import { clearNavigator, FakeAppSession, renderScreen } from '../../../app/testing';
 import { SalasScreen } from './salas_screen';
 
-const people = (n: number): RoomMember[] => Array.from({ length: n }, (_, i) => ({ g: 'm', key: String(i).padStart(64, '0'), name: `P${i}` }));
+const people = (n: number): RoomMember[] =>
+  Array.from({ length: n }, (_, i) => ({ g: 'm', key: String(i).padStart(64, '0'), name: `P${i}` }));
 
 function salas(): FakeAppSession {
   const session = new FakeAppSession();
@@ -25,7 +26,11 @@ describe('the rooms list', () => {
   it.each([
     [[49], ['Amor : 1'], ['49/50']],
     [[50], ['Amor : 1', 'Amor : 2'], ['llena', '0/50']],
-    [[50, 50], ['Amor : 1', 'Amor : 2', 'Amor : 3'], ['llena', 'llena', '0/50']],
+    [
+      [50, 50],
+      ['Amor : 1', 'Amor : 2', 'Amor : 3'],
+      ['llena', 'llena', '0/50'],
+    ],
   ])('with replicas of %j lists %j', (counts, titles, boxes) => {
     const session = salas();
     counts.forEach((n, i) => session.rooms.occupancy.set(i === 0 ? 'amor' : `amor#${i}`, people(n)));

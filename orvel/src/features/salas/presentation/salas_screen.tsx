@@ -1,7 +1,20 @@
 // The rooms section: the place rooms with their replicas and occupancy, the recent rooms, the
 // fraternity and the room nickname.
 import { Earn } from '@orvel/core';
-import { argbToCss, OvButton, OvEmpty, OvGroupedTabs, OvIcon, OvLang, OvLockBox, OvPager, OvRule, Text, useTokens, withOpacity } from '@orvel/ui';
+import {
+  argbToCss,
+  OvButton,
+  OvEmpty,
+  OvGroupedTabs,
+  OvIcon,
+  OvLang,
+  OvLockBox,
+  OvPager,
+  OvRule,
+  Text,
+  useTokens,
+  withOpacity,
+} from '@orvel/ui';
 import { type ReactNode, useState } from 'react';
 import { enterRoom, FAST_ROOMS, Snacks, useSession, type RoomInfo, type SessionRooms } from '../../../app';
 import { confirm } from './confirm_dialog';
@@ -16,7 +29,10 @@ async function waitFull(rooms: SessionRooms, info: RoomInfo, replica: number): P
   const name = replicaTitle(info.title, replica);
   const ok = await confirm({
     title: OvLang.say('Sala llena'),
-    body: OvLang.fill('{name} tiene 50 personas. ¿Querés entrar automático apenas se libere un lugar? Lo intenta solo, aunque estés en otra parte de la app.', { name }),
+    body: OvLang.fill(
+      '{name} tiene 50 personas. ¿Querés entrar automático apenas se libere un lugar? Lo intenta solo, aunque estés en otra parte de la app.',
+      { name },
+    ),
     cancel: 'No',
     action: 'Entrar automático',
     filled: true,
@@ -31,8 +47,12 @@ function Occupancy(props: { count: number }): ReactNode {
     <span
       data-ov="occupancy"
       style={{
-        fontFamily: 'JetBrains Mono, monospace', fontSize: 12.5, padding: '3px 8px', borderRadius: 8,
-        background: argbToCss(full ? tokens.ink : tokens.surface), color: argbToCss(full ? tokens.pageBg : tokens.ink),
+        fontFamily: 'JetBrains Mono, monospace',
+        fontSize: 12.5,
+        padding: '3px 8px',
+        borderRadius: 8,
+        background: argbToCss(full ? tokens.ink : tokens.surface),
+        color: argbToCss(full ? tokens.pageBg : tokens.ink),
         border: `1px solid ${argbToCss(full ? tokens.ink : tokens.line)}`,
       }}
     >
@@ -41,9 +61,18 @@ function Occupancy(props: { count: number }): ReactNode {
   );
 }
 
-function RoomRow(props: { icon: string; title: string; subtitle?: string; trailing: ReactNode; onTap: () => void; replica: boolean }): ReactNode {
+function RoomRow(props: {
+  icon: string;
+  title: string;
+  subtitle?: string;
+  trailing: ReactNode;
+  onTap: () => void;
+  replica: boolean;
+}): ReactNode {
   const tokens = useTokens();
-  const background = props.replica ? argbToCss(tokens.surface2) : `linear-gradient(${argbToCss(tokens.surface)}, ${argbToCss(tokens.surface2)})`;
+  const background = props.replica
+    ? argbToCss(tokens.surface2)
+    : `linear-gradient(${argbToCss(tokens.surface)}, ${argbToCss(tokens.surface2)})`;
   return (
     <div
       data-ov={props.replica ? 'replica-row' : 'room-row'}
@@ -52,8 +81,15 @@ function RoomRow(props: { icon: string; title: string; subtitle?: string; traili
       onClick={props.onTap}
       style={{
         // Inset from the page's edges and rounded, as every other list of the app.
-        display: 'flex', alignItems: 'center', gap: 12, padding: props.replica ? '10px 14px' : '12px 14px', margin: props.replica ? '4px 14px 0 40px' : '6px 14px 0',
-        background, border: `1px solid ${argbToCss(tokens.line)}`, borderRadius: tokens.radiusSmall, cursor: 'pointer',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: props.replica ? '10px 14px' : '12px 14px',
+        margin: props.replica ? '4px 14px 0 40px' : '6px 14px 0',
+        background,
+        border: `1px solid ${argbToCss(tokens.line)}`,
+        borderRadius: tokens.radiusSmall,
+        cursor: 'pointer',
       }}
     >
       <OvIcon name={props.icon} size={props.replica ? 20 : 28} color={tokens.ink} />
@@ -66,7 +102,13 @@ function RoomRow(props: { icon: string; title: string; subtitle?: string; traili
   );
 }
 
-function RoomsTab(props: { rooms: SessionRooms; page: number; setPage: (page: number) => void; expanded: ReadonlySet<string>; toggle: (id: string) => void }): ReactNode {
+function RoomsTab(props: {
+  rooms: SessionRooms;
+  page: number;
+  setPage: (page: number) => void;
+  expanded: ReadonlySet<string>;
+  toggle: (id: string) => void;
+}): ReactNode {
   const tokens = useTokens();
   const { rooms } = props;
   const list = rooms.list();
@@ -74,15 +116,25 @@ function RoomsTab(props: { rooms: SessionRooms; page: number; setPage: (page: nu
   const count = (id: string) => rooms.members(id).length;
   // Notes sit on a surface of their own so a skin's art never runs through them.
   const muted = {
-    color: argbToCss(tokens.muted), fontSize: 13, display: 'block', padding: '6px 10px', margin: '4px 14px 8px',
-    borderRadius: tokens.radiusSmall, background: argbToCss(withOpacity(tokens.surface, 0.88)),
+    color: argbToCss(tokens.muted),
+    fontSize: 13,
+    display: 'block',
+    padding: '6px 10px',
+    margin: '4px 14px 8px',
+    borderRadius: tokens.radiusSmall,
+    background: argbToCss(withOpacity(tokens.surface, 0.88)),
   };
   return (
     <div data-ov="rooms-tab">
       <div style={{ padding: '0 14px' }}>
         <OvRule title="Salas de chat" trailing={list.length > PAGE_SIZE ? `${list.length} salas` : null} />
       </div>
-      {rooms.placeName === null && <Text data={`${rooms.gpsProblem ?? 'Buscando tu ubicación…'} La sala de tu ciudad aparece sola apenas haya posición.`} style={muted} />}
+      {rooms.placeName === null && (
+        <Text
+          data={`${rooms.gpsProblem ?? 'Buscando tu ubicación…'} La sala de tu ciudad aparece sola apenas haya posición.`}
+          style={muted}
+        />
+      )}
       {list.slice(start, end).map((info) => {
         const open = props.expanded.has(info.id);
         return (
@@ -92,7 +144,11 @@ function RoomsTab(props: { rooms: SessionRooms; page: number; setPage: (page: nu
               title={info.title}
               subtitle={info.description}
               replica={false}
-              trailing={<span style={{ fontSize: 26, fontWeight: 800, color: argbToCss(tokens.ink), width: 24, textAlign: 'center' }}>{open ? '−' : '+'}</span>}
+              trailing={
+                <span style={{ fontSize: 26, fontWeight: 800, color: argbToCss(tokens.ink), width: 24, textAlign: 'center' }}>
+                  {open ? '−' : '+'}
+                </span>
+              }
               onTap={() => props.toggle(info.id)}
             />
             {open &&
@@ -130,7 +186,16 @@ function RecentTab(props: { rooms: SessionRooms }): ReactNode {
         const { base, index } = recentReplica(id);
         const info = byId.get(base);
         if (info === undefined) return null;
-        return <RoomRow key={id} icon="chat" title={replicaTitle(info.title, index)} replica trailing={<Occupancy count={rooms.members(id).length} />} onTap={() => enter(rooms, info, index)} />;
+        return (
+          <RoomRow
+            key={id}
+            icon="chat"
+            title={replicaTitle(info.title, index)}
+            replica
+            trailing={<Occupancy count={rooms.members(id).length} />}
+            onTap={() => enter(rooms, info, index)}
+          />
+        );
       })}
       {rooms.recent.length > limit && (
         <div style={{ padding: '8px 14px' }}>
@@ -151,7 +216,10 @@ export function NickTab(props: { rooms: SessionRooms }): ReactNode {
   return (
     <div data-ov="nick-tab" style={{ padding: '0 14px 14px', display: 'flex', flexDirection: 'column', gap: 10 }}>
       <OvRule title="Apodo de sala" />
-      <Text data="Tu apodo especial para salas: único e irrepetible en toda la red." style={{ ...onSurface, color: argbToCss(tokens.muted), fontSize: 13.5 }} />
+      <Text
+        data="Tu apodo especial para salas: único e irrepetible en toda la red."
+        style={{ ...onSurface, color: argbToCss(tokens.muted), fontSize: 13.5 }}
+      />
       <div style={{ position: 'relative' }}>
         <input
           data-testid="nick-input"
@@ -159,12 +227,28 @@ export function NickTab(props: { rooms: SessionRooms }): ReactNode {
           maxLength={15}
           placeholder={OvLang.say('De 3 a 15 letras')}
           onChange={(e) => setText(e.currentTarget.value)}
-          style={{ width: '100%', boxSizing: 'border-box', padding: '12px 52px 12px 12px', borderRadius: 12, border: `1.5px solid ${argbToCss(tokens.line)}`, background: argbToCss(tokens.surface), color: argbToCss(tokens.ink), font: 'inherit', fontSize: 15 }}
+          style={{
+            width: '100%',
+            boxSizing: 'border-box',
+            padding: '12px 52px 12px 12px',
+            borderRadius: 12,
+            border: `1.5px solid ${argbToCss(tokens.line)}`,
+            background: argbToCss(tokens.surface),
+            color: argbToCss(tokens.ink),
+            font: 'inherit',
+            fontSize: 15,
+          }}
         />
-        <span style={{ position: 'absolute', right: 12, top: 14, fontSize: 12, color: argbToCss(tokens.muted) }}>{`${text.length}/15`}</span>
+        <span
+          style={{ position: 'absolute', right: 12, top: 14, fontSize: 12, color: argbToCss(tokens.muted) }}
+        >{`${text.length}/15`}</span>
       </div>
       {message !== null && (
-        <Text data={message.text} asWritten style={{ ...onSurface, fontWeight: 600, color: argbToCss(message.ok ? 0xff2fbf4a : 0xffe5383b) }} />
+        <Text
+          data={message.text}
+          asWritten
+          style={{ ...onSurface, fontWeight: 600, color: argbToCss(message.ok ? 0xff2fbf4a : 0xffe5383b) }}
+        />
       )}
       <OvButton
         label="Reservar apodo"
@@ -175,7 +259,13 @@ export function NickTab(props: { rooms: SessionRooms }): ReactNode {
           setMessage({ text: ok ? OvLang.fill(NICK_OK, { nick: rooms.nick ?? '' }) : OvLang.say(nickMessage(result, rooms.nick)), ok });
         }}
       />
-      {rooms.nick !== null && <Text data={OvLang.fill('Apodo actual: {nick}', { nick: rooms.nick })} asWritten style={{ ...onSurface, color: argbToCss(tokens.ink) }} />}
+      {rooms.nick !== null && (
+        <Text
+          data={OvLang.fill('Apodo actual: {nick}', { nick: rooms.nick })}
+          asWritten
+          style={{ ...onSurface, color: argbToCss(tokens.ink) }}
+        />
+      )}
     </div>
   );
 }

@@ -57,22 +57,35 @@ export function BottleCompass(props: BottleCompassProps): ReactNode {
   const glow = glowSize(distance);
   const shadows = near
     ? RAINBOW.map((c, j) => {
-      const a = (phase + j / 7) * 2 * Math.PI;
-      return `${0.025 * side * Math.cos(a)}px ${0.025 * side * Math.sin(a)}px ${2 * glow}px ${c}80`;
-    }).join(', ')
+        const a = (phase + j / 7) * 2 * Math.PI;
+        return `${0.025 * side * Math.cos(a)}px ${0.025 * side * Math.sin(a)}px ${2 * glow}px ${c}80`;
+      }).join(', ')
     : `0 0 ${2 * glow}px ${glow / 3}px ${hex6(band)}8c`;
   return (
-    <div data-testid="bottle-compass" data-needle={needle.toFixed(1)} data-dial={dial.toFixed(1)} style={{ position: 'relative', width: side, height: side }}>
+    <div
+      data-testid="bottle-compass"
+      data-needle={needle.toFixed(1)}
+      data-dial={dial.toFixed(1)}
+      style={{ position: 'relative', width: side, height: side }}
+    >
       <Painter paint={body} width={side} height={side} style={{ position: 'absolute', inset: 0 }} />
       <div style={{ position: 'absolute', inset: 0, transform: `rotate(${dial}deg)`, transition: 'transform 450ms ease-out' }}>
         <Painter paint={dialPainter} width={side} height={side} />
       </div>
-      <div data-testid="compass-needle" style={{ position: 'absolute', inset: 0, transform: `rotate(${needle}deg)`, transition: 'transform 600ms ease-out' }}>
+      <div
+        data-testid="compass-needle"
+        style={{ position: 'absolute', inset: 0, transform: `rotate(${needle}deg)`, transition: 'transform 600ms ease-out' }}
+      >
         <div style={{ position: 'absolute', inset: 0, transform: `translate(0, ${-1.5 * b}px) rotate(${5 * b}deg)` }}>
           <div
             style={{
-              position: 'absolute', left: (side - 0.2 * side) / 2, top: (side - 0.58 * side) / 2,
-              width: 0.2 * side, height: 0.58 * side, borderRadius: side, boxShadow: shadows,
+              position: 'absolute',
+              left: (side - 0.2 * side) / 2,
+              top: (side - 0.58 * side) / 2,
+              width: 0.2 * side,
+              height: 0.58 * side,
+              borderRadius: side,
+              boxShadow: shadows,
             }}
           />
           <div style={{ position: 'absolute', inset: 0 }} dangerouslySetInnerHTML={{ __html: svg }} />

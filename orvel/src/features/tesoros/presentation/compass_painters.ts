@@ -69,7 +69,10 @@ export const dialPainter: OvPaint = (ctx, size) => {
     const deg = k * 45;
     const cardinal = k % 2 === 0;
     const tip = at(deg, (cardinal ? 0.62 : 0.42) * R);
-    for (const [side, alpha] of [[-90, cardinal ? 0.16 : 0.1], [90, cardinal ? 0.26 : 0.16]] as const) {
+    for (const [side, alpha] of [
+      [-90, cardinal ? 0.16 : 0.1],
+      [90, cardinal ? 0.26 : 0.16],
+    ] as const) {
       ctx.globalAlpha = alpha;
       ctx.beginPath();
       ctx.moveTo(cx, cy);
@@ -83,7 +86,12 @@ export const dialPainter: OvPaint = (ctx, size) => {
   ctx.font = `800 ${0.17 * R}px Figtree, sans-serif`;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  for (const [letter, deg] of [['N', 0], ['E', 90], ['S', 180], ['O', 270]] as const) {
+  for (const [letter, deg] of [
+    ['N', 0],
+    ['E', 90],
+    ['S', 180],
+    ['O', 270],
+  ] as const) {
     const [x, y] = at(deg, 0.66 * R);
     ctx.save();
     ctx.translate(x, y);

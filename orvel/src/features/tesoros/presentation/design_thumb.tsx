@@ -10,8 +10,20 @@ export function StyleThumb(props: { design: StyleDesign; size: number }): ReactN
   const half = size / 2;
   const cells = [design.background, design.surface, design.accent, design.dark];
   return (
-    <div data-testid="style-thumb" style={{ width: size, height: size, borderRadius: 0.22 * size, overflow: 'hidden', display: 'grid', gridTemplateColumns: `${half}px ${half}px` }}>
-      {cells.map((colour, i) => <div key={i} style={{ width: half, height: half, background: argbToCss(colour) }} />)}
+    <div
+      data-testid="style-thumb"
+      style={{
+        width: size,
+        height: size,
+        borderRadius: 0.22 * size,
+        overflow: 'hidden',
+        display: 'grid',
+        gridTemplateColumns: `${half}px ${half}px`,
+      }}
+    >
+      {cells.map((colour, i) => (
+        <div key={i} style={{ width: half, height: half, background: argbToCss(colour) }} />
+      ))}
     </div>
   );
 }

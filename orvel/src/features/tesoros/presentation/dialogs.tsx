@@ -6,8 +6,21 @@ import { appNavigator } from '../../../app';
 export function DialogCard(props: { title?: string; children?: ReactNode }): ReactNode {
   const tokens = useTokens();
   return (
-    <div role="dialog" style={{ background: argbToCss(tokens.surface), color: argbToCss(tokens.ink), borderRadius: 16, padding: 20, width: 340, maxWidth: '100%', boxSizing: 'border-box' }}>
-      {props.title !== undefined && <Text data={props.title} style={{ display: 'block', fontWeight: 800, fontSize: 19, marginBottom: 10 }} />}
+    <div
+      role="dialog"
+      style={{
+        background: argbToCss(tokens.surface),
+        color: argbToCss(tokens.ink),
+        borderRadius: 16,
+        padding: 20,
+        width: 340,
+        maxWidth: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
+      {props.title !== undefined && (
+        <Text data={props.title} style={{ display: 'block', fontWeight: 800, fontSize: 19, marginBottom: 10 }} />
+      )}
       {props.children}
     </div>
   );
@@ -16,7 +29,10 @@ export function DialogCard(props: { title?: string; children?: ReactNode }): Rea
 export function SheetCard(props: { children?: ReactNode }): ReactNode {
   const tokens = useTokens();
   return (
-    <div role="dialog" style={{ background: argbToCss(tokens.surface), color: argbToCss(tokens.ink), borderRadius: '16px 16px 0 0', padding: 18 }}>
+    <div
+      role="dialog"
+      style={{ background: argbToCss(tokens.surface), color: argbToCss(tokens.ink), borderRadius: '16px 16px 0 0', padding: 18 }}
+    >
       {props.children}
     </div>
   );
@@ -24,7 +40,11 @@ export function SheetCard(props: { children?: ReactNode }): ReactNode {
 
 /** Opens a bottom sheet; `close` answers the word it was given. */
 export function openSheet<T>(name: string, build: (close: (answer: T) => void) => ReactNode): Promise<T | undefined> {
-  const route = { kind: 'sheet' as const, name, build: () => <SheetCard>{build((answer) => appNavigator.popRoute(route, answer))}</SheetCard> };
+  const route = {
+    kind: 'sheet' as const,
+    name,
+    build: () => <SheetCard>{build((answer) => appNavigator.popRoute(route, answer))}</SheetCard>,
+  };
   return appNavigator.push<T>(route);
 }
 
@@ -74,8 +94,18 @@ function AskCard(props: { title: string; done: (answer: string | undefined) => v
         aria-label={OvLang.say(props.title)}
         value={text}
         onChange={(e) => setText(e.currentTarget.value)}
-        onKeyDown={(e) => { if (e.key === 'Enter') props.done(text.trim()); }}
-        style={{ width: '100%', boxSizing: 'border-box', padding: '8px 10px', borderRadius: 10, border: `1px solid ${argbToCss(tokens.line)}`, font: 'inherit', marginBottom: 16 }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') props.done(text.trim());
+        }}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          padding: '8px 10px',
+          borderRadius: 10,
+          border: `1px solid ${argbToCss(tokens.line)}`,
+          font: 'inherit',
+          marginBottom: 16,
+        }}
       />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
         <OvButton kind="ghost" small label="Cancelar" onTap={() => props.done(undefined)} />

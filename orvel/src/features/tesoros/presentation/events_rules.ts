@@ -36,7 +36,9 @@ export function chestStatus(
 ): string {
   if (chest.closed) return OvLang.say('✖ destruido');
   if (chest.finders === 1) {
-    return chest.openers.length === 0 ? OvLang.say('🧰 escondido') : OvLang.fill('✔ {name} lo encontró', { name: names(chest.openers[0]!) });
+    return chest.openers.length === 0
+      ? OvLang.say('🧰 escondido')
+      : OvLang.fill('✔ {name} lo encontró', { name: names(chest.openers[0]!) });
   }
   const values = {
     mark: chest.openers.length < chest.finders ? '🧰' : '✔',

@@ -79,7 +79,13 @@ export function EventsTab(): ReactNode {
             maxLength={32}
             value={name}
             onChange={(e) => setName(e.currentTarget.value)}
-            style={{ padding: 10, borderRadius: 8, font: 'inherit', border: `1px solid ${argbToCss(tokens.line)}`, background: argbToCss(tokens.surface) }}
+            style={{
+              padding: 10,
+              borderRadius: 8,
+              font: 'inherit',
+              border: `1px solid ${argbToCss(tokens.line)}`,
+              background: argbToCss(tokens.surface),
+            }}
           />
           <Text data="Premio del cofre" style={{ fontSize: 12.5 }} />
           {candidates.length > 0 ? (
@@ -103,9 +109,26 @@ export function EventsTab(): ReactNode {
           )}
           <Text data="Personas que pueden encontrarlo" style={{ fontSize: 12.5 }} />
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
-            <OvButton kind="ghost" small label="−" title={OvLang.say('Menos personas')} onTap={!qr && finders > 1 ? () => setFinders(finders - 1) : null} />
-            <span data-testid="finders" style={{ fontFamily: 'JetBrains Mono, monospace', fontSize: 20, fontWeight: 800, minWidth: 40, textAlign: 'center' }}>{finders}</span>
-            <OvButton kind="ghost" small label="+" title={OvLang.say('Más personas')} onTap={!qr && finders < MAX_FINDERS ? () => setFinders(finders + 1) : null} />
+            <OvButton
+              kind="ghost"
+              small
+              label="−"
+              title={OvLang.say('Menos personas')}
+              onTap={!qr && finders > 1 ? () => setFinders(finders - 1) : null}
+            />
+            <span
+              data-testid="finders"
+              style={{ fontFamily: 'JetBrains Mono, monospace', fontSize: 20, fontWeight: 800, minWidth: 40, textAlign: 'center' }}
+            >
+              {finders}
+            </span>
+            <OvButton
+              kind="ghost"
+              small
+              label="+"
+              title={OvLang.say('Más personas')}
+              onTap={!qr && finders < MAX_FINDERS ? () => setFinders(finders + 1) : null}
+            />
           </div>
           <div style={{ textAlign: 'center', fontSize: 12.5, color: muted }}>
             {qr ? (
@@ -121,7 +144,12 @@ export function EventsTab(): ReactNode {
             )}
           </div>
           {free > 0 ? (
-            <OvButton icon="chest" expand label={extra === 0 ? 'Esconder acá' : `Esconder acá · ${extra} KEL`} onTap={position !== null && selected !== null ? hide : null} />
+            <OvButton
+              icon="chest"
+              expand
+              label={extra === 0 ? 'Esconder acá' : `Esconder acá · ${extra} KEL`}
+              onTap={position !== null && selected !== null ? hide : null}
+            />
           ) : (
             <OvLockBox icon="lock" text="Tenés 3 tesoros activos. Para esconder uno nuevo, destruí uno de los tuyos acá abajo." />
           )}
@@ -139,7 +167,11 @@ export function EventsTab(): ReactNode {
         </div>
       </OvBox>
       <OvRule title="Tus tesoros" trailing={`${active} activos`} />
-      {planted.length === 0 ? <OvEmpty icon="trophy" text="Todavía no escondiste tesoros." /> : planted.map((chest) => <MyChest key={chest.id} chest={chest} />)}
+      {planted.length === 0 ? (
+        <OvEmpty icon="trophy" text="Todavía no escondiste tesoros." />
+      ) : (
+        planted.map((chest) => <MyChest key={chest.id} chest={chest} />)
+      )}
     </div>
   );
 }

@@ -88,8 +88,17 @@ function ZoomButton(props: { icon: string; label: string; onTap: (() => void) | 
       disabled={props.onTap === null}
       onClick={props.onTap ?? undefined}
       style={{
-        width: 40, height: 40, borderRadius: '50%', background: '#fff', border: '1px solid rgba(0,0,0,0.2)', padding: 0,
-        boxShadow: '0 1px 3px rgba(0,0,0,0.25)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer',
+        width: 40,
+        height: 40,
+        borderRadius: '50%',
+        background: '#fff',
+        border: '1px solid rgba(0,0,0,0.2)',
+        padding: 0,
+        boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
       }}
     >
       <span style={{ opacity: props.onTap === null ? 0.26 : 0.87, display: 'inline-flex' }}>
@@ -130,9 +139,25 @@ export function HuntMap(props: HuntMapProps): ReactNode {
   const zoom = framed.zoom;
   const shown = framed.moves;
   const server = props.tiles?.server ?? NO_SERVER;
-  const around = new MapView({ lat: props.lat, lon: props.lon, width: w, height: h, zoom, tileServer: server, allowLoopback: props.tiles?.allowLoopback === true });
+  const around = new MapView({
+    lat: props.lat,
+    lon: props.lon,
+    width: w,
+    height: h,
+    zoom,
+    tileServer: server,
+    allowLoopback: props.tiles?.allowLoopback === true,
+  });
   const centre = shown.pan.x === 0 && shown.pan.y === 0 ? props : around.latLonAt(w / 2 - shown.pan.x, h / 2 - shown.pan.y);
-  const view = new MapView({ lat: centre.lat, lon: centre.lon, width: w, height: h, zoom, tileServer: server, allowLoopback: props.tiles?.allowLoopback === true });
+  const view = new MapView({
+    lat: centre.lat,
+    lon: centre.lon,
+    width: w,
+    height: h,
+    zoom,
+    tileServer: server,
+    allowLoopback: props.tiles?.allowLoopback === true,
+  });
   const me = view.offsetOf(props.lat, props.lon);
   const trail = props.trail.map((p) => view.offsetOf(p.lat, p.lon));
   const zone = view.offsetOf(props.zone.lat, props.zone.lon);
@@ -165,7 +190,10 @@ export function HuntMap(props: HuntMapProps): ReactNode {
     const { focal, span } = focalOf(g.pointers.values());
     const s = g.spanStart > 0 && span > 0 ? pinchScale(span / g.spanStart, zoom) : 1;
     setScale(s);
-    setMoves({ shift: shown.shift, pan: { x: g.panStart.x + (focal.x - g.focalStart.x) / s, y: g.panStart.y + (focal.y - g.focalStart.y) / s } });
+    setMoves({
+      shift: shown.shift,
+      pan: { x: g.panStart.x + (focal.x - g.focalStart.x) / s, y: g.panStart.y + (focal.y - g.focalStart.y) / s },
+    });
   };
   const up = (e: PointerEvent) => {
     const g = gesture.current;
@@ -182,7 +210,12 @@ export function HuntMap(props: HuntMapProps): ReactNode {
   };
 
   return (
-    <div ref={box} data-testid="hunt-map" data-zoom={zoom} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#E8E4DA' }}>
+    <div
+      ref={box}
+      data-testid="hunt-map"
+      data-zoom={zoom}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#E8E4DA' }}
+    >
       <div
         onPointerDown={down}
         onPointerMove={move}

@@ -39,7 +39,12 @@ function clamp(v: number, lo: number, hi: number): number {
 }
 
 /** The zoom at which the member and the far edge of the zone fit the shorter side's half. */
-export function autoZoom(position: { lat: number; lon: number }, zone: { lat: number; lon: number }, width: number, height: number): number {
+export function autoZoom(
+  position: { lat: number; lon: number },
+  zone: { lat: number; lon: number },
+  width: number,
+  height: number,
+): number {
   const reach = Hunt.gpsMeters(position, zone).distance + ZONE_METRES;
   return MapView.zoomFor(Math.min(width, height) / 2, position.lat, reach);
 }

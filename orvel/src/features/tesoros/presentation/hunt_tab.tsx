@@ -11,7 +11,6 @@ import { distanceWord, gpsText, openLabel, openSnack } from './hunt_words';
 import { KeysBlock } from './keys_block';
 import { OnSurface } from './on_surface';
 
-
 export type Reveal = Readonly<Record<string, unknown>>;
 
 const HOW_IT_WORKS =
@@ -52,15 +51,19 @@ function RevealView(props: { reveal: Reveal; onDone: (toVault: boolean) => void 
       <div style={{ height: 8 }} />
       <Text data={String(reveal['name'] ?? '')} asWritten style={{ fontSize: 26, fontWeight: 700, textAlign: 'center' }} />
       <Text
-        data={hours !== null ? `Guardado en tu Baúl · se activa por ${Math.trunc(hours)} h cuando quieras` : 'Guardado en tu Baúl · permanente'}
+        data={
+          hours !== null ? `Guardado en tu Baúl · se activa por ${Math.trunc(hours)} h cuando quieras` : 'Guardado en tu Baúl · permanente'
+        }
         style={{ color: muted, textAlign: 'center' }}
       />
-      {slots !== null && (
-        <Text data={`+${Math.trunc(slots)} casilleros extra en tu Baúl`} style={{ fontWeight: 700, marginTop: 8 }} />
-      )}
+      {slots !== null && <Text data={`+${Math.trunc(slots)} casilleros extra en tu Baúl`} style={{ fontWeight: 700, marginTop: 8 }} />}
       <div style={{ display: 'flex', gap: 8, marginTop: 16, width: '100%' }}>
-        <div style={{ flex: 1 }}><OvButton kind="ghost" expand label="Seguir buscando" onTap={() => props.onDone(false)} /></div>
-        <div style={{ flex: 1 }}><OvButton icon="chest" expand label="Ver Baúl" onTap={() => props.onDone(true)} /></div>
+        <div style={{ flex: 1 }}>
+          <OvButton kind="ghost" expand label="Seguir buscando" onTap={() => props.onDone(false)} />
+        </div>
+        <div style={{ flex: 1 }}>
+          <OvButton icon="chest" expand label="Ver Baúl" onTap={() => props.onDone(true)} />
+        </div>
       </div>
     </div>
   );
@@ -118,8 +121,16 @@ function TrackingView(props: { chest: NearChest; heading: number }): ReactNode {
         />
         <div
           style={{
-            position: 'absolute', top: 6, right: 6, width: 112, height: 112, borderRadius: '50%',
-            background: 'rgba(0,0,0,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center',
+            position: 'absolute',
+            top: 6,
+            right: 6,
+            width: 112,
+            height: 112,
+            borderRadius: '50%',
+            background: 'rgba(0,0,0,0.55)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
           }}
         >
           <BottleCompass distance={d} dialAngle={-heading} needleAngle={Hunt.norm(chest.bearing - heading)} maxWidth={118} />
@@ -127,7 +138,13 @@ function TrackingView(props: { chest: NearChest; heading: number }): ReactNode {
       </div>
       <Text
         data={distanceWord(d)}
-        style={{ display: 'block', fontSize: 30, fontWeight: 800, textAlign: 'center', color: argbToCss(d > 8000 ? tokens.ink : colorFor(d)) }}
+        style={{
+          display: 'block',
+          fontSize: 30,
+          fontWeight: 800,
+          textAlign: 'center',
+          color: argbToCss(d > 8000 ? tokens.ink : colorFor(d)),
+        }}
       />
       <div style={{ fontSize: 15, fontWeight: 700, textAlign: 'center', marginTop: 4, color: argbToCss(tokens.ink) }}>
         <Text data={countLine(treasure.huntCount)} style={{ display: 'block' }} />
@@ -135,7 +152,10 @@ function TrackingView(props: { chest: NearChest; heading: number }): ReactNode {
       </div>
       <div style={{ height: 12 }} />
       <OvMoreInfo title="Cómo funciona">
-        <Text data={HOW_IT_WORKS} style={{ display: 'block', fontSize: 12.5, lineHeight: 1.4, color: argbToCss(tokens.muted), textAlign: 'center' }} />
+        <Text
+          data={HOW_IT_WORKS}
+          style={{ display: 'block', fontSize: 12.5, lineHeight: 1.4, color: argbToCss(tokens.muted), textAlign: 'center' }}
+        />
       </OvMoreInfo>
     </>
   );

@@ -6,7 +6,18 @@ import { Snacks, useSession } from '../../../app';
 function KeyCard(props: { count: number; label: string; mirrored: boolean }): ReactNode {
   const tokens = useTokens();
   return (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 10, padding: 12, borderRadius: tokens.radius, background: argbToCss(tokens.surface), boxShadow: '0 1px 3px rgba(0,0,0,0.12)' }}>
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: 12,
+        borderRadius: tokens.radius,
+        background: argbToCss(tokens.surface),
+        boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
+      }}
+    >
       <span style={{ display: 'inline-flex', transform: props.mirrored ? 'scaleX(-1)' : undefined }}>
         <OvIcon name="key" size={28} color={tokens.ink} />
       </span>

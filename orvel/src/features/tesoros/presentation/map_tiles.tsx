@@ -29,7 +29,11 @@ function Tile(props: { tile: MapTile; slot: string; source: TreasureTiles; heade
   );
 }
 
-export function MapTiles(props: { tiles: readonly MapTile[]; source: TreasureTiles; headers: Readonly<Record<string, string>> }): ReactNode {
+export function MapTiles(props: {
+  tiles: readonly MapTile[];
+  source: TreasureTiles;
+  headers: Readonly<Record<string, string>>;
+}): ReactNode {
   // Keyed by the place in the grid, so a tile keeps its picture while the next zoom's loads.
   return (
     <>

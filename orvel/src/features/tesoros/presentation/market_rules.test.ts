@@ -4,7 +4,20 @@ import { cardAction, marketPage, priceText, stars } from './market_rules';
 import { Coin } from '@orvel/core';
 
 function row(fields: Partial<MarketRow>): MarketRow {
-  return { id: 'L1', by: 'seller', name: 'Marco sol', kind: 'marco', design: '', price: 10000, at: 0, stock: null, rating: { average: 0, count: 0 }, buyers: [], ratedByMe: false, ...fields };
+  return {
+    id: 'L1',
+    by: 'seller',
+    name: 'Marco sol',
+    kind: 'marco',
+    design: '',
+    price: 10000,
+    at: 0,
+    stock: null,
+    rating: { average: 0, count: 0 },
+    buyers: [],
+    ratedByMe: false,
+    ...fields,
+  };
 }
 
 describe('the market window', () => {
@@ -36,7 +49,11 @@ describe('the market window', () => {
     expect(cardAction(item, 'me')).toBe(action);
   });
 
-  it.each([[1500, '1,5'], [10000, '10'], [1, '0,001']])('%d thousandths read %s beside the coin', (price, text) => {
+  it.each([
+    [1500, '1,5'],
+    [10000, '10'],
+    [1, '0,001'],
+  ])('%d thousandths read %s beside the coin', (price, text) => {
     expect(priceText(Coin.format(price))).toBe(text);
   });
 });

@@ -1,7 +1,23 @@
 // The VODIDEZOV: the live listings of designs and styles with filters, sorting and pages, a
 // try-on before buying, buying, rating what was bought and withdrawing what one sells.
 import { Coin, Pixel, StyleDesign, type PixelDesign } from '@orvel/core';
-import { argbToCss, OvBox, OvButton, OvEmpty, OvKel, OvLang, OvMoreInfo, OvPager, OvPill, OvRule, OvSeg, overArt, Text, useTokens, type OvMemberLook } from '@orvel/ui';
+import {
+  argbToCss,
+  OvBox,
+  OvButton,
+  OvEmpty,
+  OvKel,
+  OvLang,
+  OvMoreInfo,
+  OvPager,
+  OvPill,
+  OvRule,
+  OvSeg,
+  overArt,
+  Text,
+  useTokens,
+  type OvMemberLook,
+} from '@orvel/ui';
 import { type ReactNode, useState } from 'react';
 import { people, Snacks, useSession, type AppSession } from '../../../app';
 import type { MarketRow } from '../../../app/views/market_view';
@@ -13,9 +29,18 @@ import { PixelInPlace } from './pixel_in_place';
 import { StylePreview } from './style_editor';
 import { kindLabel } from './taller_rules';
 
-const KINDS: readonly (readonly [string, string])[] = [['all', 'Todo'], ['marco', 'Marcos'], ['fondo', 'Fondos'], ['sticker', 'Stickers']];
+const KINDS: readonly (readonly [string, string])[] = [
+  ['all', 'Todo'],
+  ['marco', 'Marcos'],
+  ['fondo', 'Fondos'],
+  ['sticker', 'Stickers'],
+];
 const SORTS: readonly (readonly [string, string])[] = [
-  ['recent', 'Más recientes'], ['old', 'Más antiguos'], ['cheap', 'Precio: menor'], ['expensive', 'Precio: mayor'], ['rating', 'Mejor valorados'],
+  ['recent', 'Más recientes'],
+  ['old', 'Más antiguos'],
+  ['cheap', 'Precio: menor'],
+  ['expensive', 'Precio: mayor'],
+  ['rating', 'Mejor valorados'],
 ];
 const MONO = 'JetBrains Mono, monospace';
 
@@ -25,10 +50,23 @@ function buy(session: AppSession, id: string): void {
 }
 
 function BuyButton(props: { price: string; onBuy: () => void; icon: boolean }): ReactNode {
-  return <OvButton expand icon={props.icon ? 'kel' : null} label={OvLang.fill('Comprar · {price} KEL', { price: props.price })} onTap={props.onBuy} />;
+  return (
+    <OvButton
+      expand
+      icon={props.icon ? 'kel' : null}
+      label={OvLang.fill('Comprar · {price} KEL', { price: props.price })}
+      onTap={props.onBuy}
+    />
+  );
 }
 
-export function TryOnSheet(props: { title: string; price: string; design: PixelDesign; me: OvMemberLook; onBuy: (() => void) | null }): ReactNode {
+export function TryOnSheet(props: {
+  title: string;
+  price: string;
+  design: PixelDesign;
+  me: OvMemberLook;
+  onBuy: (() => void) | null;
+}): ReactNode {
   const tokens = useTokens();
   return (
     <div data-testid="try-on" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -59,13 +97,7 @@ function tryOn(session: AppSession, row: MarketRow): void {
   const design = Pixel.decode(row.design);
   if (design === undefined) return;
   void openSheet<'buy'>('try-on', (close) => (
-    <TryOnSheet
-      title={row.name}
-      price={price}
-      design={design}
-      me={me.look}
-      onBuy={buyable ? () => close('buy') : null}
-    />
+    <TryOnSheet title={row.name} price={price} design={design} me={me.look} onBuy={buyable ? () => close('buy') : null} />
   )).then((answer) => answer === 'buy' && buy(session, row.id));
 }
 
@@ -73,7 +105,9 @@ async function rateMenu(session: AppSession, id: string): Promise<void> {
   const stars = await openSheet<number>('rate', (close) => (
     <div data-testid="rate-menu" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
       <OvRule title="Calificar" />
-      {[5, 4, 3, 2, 1].map((n) => <OvButton key={n} kind="ghost" expand label={'★'.repeat(n)} onTap={() => close(n)} />)}
+      {[5, 4, 3, 2, 1].map((n) => (
+        <OvButton key={n} kind="ghost" expand label={'★'.repeat(n)} onTap={() => close(n)} />
+      ))}
     </div>
   ));
   if (stars !== undefined) session.market.rate(id, stars);
@@ -89,7 +123,12 @@ function ItemCard(props: { row: MarketRow }): ReactNode {
   const market = session.market;
   const { row } = props;
   const stock = row.stock === null ? OvLang.say('sin límite') : OvLang.fill('quedan {n}', { n: String(row.stock) });
-  const line = [OvLang.say(kindLabel(row.kind)), OvLang.fill('de {name}', { name: seller(session, row) }), people.ago(market.now, row.at), stock].join(' · ');
+  const line = [
+    OvLang.say(kindLabel(row.kind)),
+    OvLang.fill('de {name}', { name: seller(session, row) }),
+    people.ago(market.now, row.at),
+    stock,
+  ].join(' · ');
   const action = cardAction(row, market.me.key);
   return (
     <OvBox>
@@ -105,13 +144,22 @@ function ItemCard(props: { row: MarketRow }): ReactNode {
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
             <OvKel size={18} />
-            <Text data={priceText(Coin.format(row.price))} asWritten style={{ fontFamily: MONO, fontWeight: 800, color: argbToCss(tokens.ink) }} />
+            <Text
+              data={priceText(Coin.format(row.price))}
+              asWritten
+              style={{ fontFamily: MONO, fontWeight: 800, color: argbToCss(tokens.ink) }}
+            />
           </div>
           <OvButton small kind="ghost" icon="eye" label="Probar" onTap={() => tryOn(session, row)} />
           {action === 'withdraw' && <OvButton small kind="ghost" label="Retirar" onTap={() => market.unlist(row.id)} />}
           {action === 'buy' && <OvButton small label="Comprar" onTap={() => buy(session, row.id)} />}
           {action === 'rate' && (
-            <button type="button" title={OvLang.say('Calificar')} onClick={() => void rateMenu(session, row.id)} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}>
+            <button
+              type="button"
+              title={OvLang.say('Calificar')}
+              onClick={() => void rateMenu(session, row.id)}
+              style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
+            >
               <OvPill text="Calificar" />
             </button>
           )}
@@ -136,28 +184,65 @@ export function MarketScreen(): ReactNode {
     <div data-testid="market-tab" style={{ padding: '4px 14px 18px', display: 'flex', flexDirection: 'column', gap: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <OvKel size={40} />
-        <Text data="VODIDEZOV" asWritten style={{ fontSize: 18, fontWeight: 800, color: argbToCss(tokens.ink), marginRight: 'auto', ...overArt(tokens, '2px 8px') }} />
-        <span data-testid="market-balance"><Text data={`${OvLang.say('Saldo')} ${balance}`} asWritten style={{ fontFamily: MONO, fontSize: 12.5, color: argbToCss(tokens.ink), ...overArt(tokens, '2px 8px') }} /></span>
+        <Text
+          data="VODIDEZOV"
+          asWritten
+          style={{ fontSize: 18, fontWeight: 800, color: argbToCss(tokens.ink), marginRight: 'auto', ...overArt(tokens, '2px 8px') }}
+        />
+        <span data-testid="market-balance">
+          <Text
+            data={`${OvLang.say('Saldo')} ${balance}`}
+            asWritten
+            style={{ fontFamily: MONO, fontSize: 12.5, color: argbToCss(tokens.ink), ...overArt(tokens, '2px 8px') }}
+          />
+        </span>
       </div>
       <OvMoreInfo title="Cómo funciona">
         <Text data="De cada venta, el creador cobra el 70 % y el 30 % se quema. La red te regala 3 KEL por día, y cada 10 KEL que gastás acá te dan 3 giros de la ruleta." />
       </OvMoreInfo>
-      <OvSeg options={KINDS} selected={kind} onChanged={(value) => { setKind(value); setPage(0); }} />
+      <OvSeg
+        options={KINDS}
+        selected={kind}
+        onChanged={(value) => {
+          setKind(value);
+          setPage(0);
+        }}
+      />
       <select
         aria-label={OvLang.say('Ordenar')}
         value={sort}
-        onChange={(e) => { setSort(e.currentTarget.value || 'recent'); setPage(0); }}
-        style={{ padding: '8px 10px', borderRadius: 12, border: `1px solid ${argbToCss(tokens.line)}`, background: argbToCss(tokens.surface2), color: argbToCss(tokens.ink), font: 'inherit' }}
+        onChange={(e) => {
+          setSort(e.currentTarget.value || 'recent');
+          setPage(0);
+        }}
+        style={{
+          padding: '8px 10px',
+          borderRadius: 12,
+          border: `1px solid ${argbToCss(tokens.line)}`,
+          background: argbToCss(tokens.surface2),
+          color: argbToCss(tokens.ink),
+          font: 'inherit',
+        }}
       >
-        {SORTS.map(([key, label]) => <option key={key} value={key}>{OvLang.say(label)}</option>)}
+        {SORTS.map(([key, label]) => (
+          <option key={key} value={key}>
+            {OvLang.say(label)}
+          </option>
+        ))}
       </select>
-      {rows.length === 0 && <OvEmpty icon="kel" text="No hay publicaciones con ese filtro. Creá un diseño en el Taller y ponelo a la venta." />}
-      {rows.slice(shown.start, shown.end).map((row) => <ItemCard key={row.id} row={row} />)}
+      {rows.length === 0 && (
+        <OvEmpty icon="kel" text="No hay publicaciones con ese filtro. Creá un diseño en el Taller y ponelo a la venta." />
+      )}
+      {rows.slice(shown.start, shown.end).map((row) => (
+        <ItemCard key={row.id} row={row} />
+      ))}
       <OvPager page={shown.page} pages={shown.pages} from={shown.start} to={shown.end} onPage={setPage} />
       <OnSurface>
-        <Text data="Todo se paga con KEL, la moneda interna: no se convierte a dinero. Los diseños llegan firmados por quien los creó." style={{ fontSize: 12.5, color: argbToCss(tokens.muted) }} />
+        <Text
+          data="Todo se paga con KEL, la moneda interna: no se convierte a dinero. Los diseños llegan firmados por quien los creó."
+          style={{ fontSize: 12.5, color: argbToCss(tokens.muted) }}
+        />
       </OnSurface>
     </div>
   );
 }
-

@@ -31,8 +31,16 @@ function ZoomButton(props: { id: string; text: string; label: string; onTap: () 
       title={OvLang.say(props.label)}
       onClick={props.onTap}
       style={{
-        width: 30, height: 30, padding: 0, fontSize: 16, fontWeight: 800, cursor: 'pointer',
-        color: argbToCss(tokens.ink), background: argbToCss(tokens.surface), border: `1.5px solid ${argbToCss(tokens.line)}`, borderRadius: 9,
+        width: 30,
+        height: 30,
+        padding: 0,
+        fontSize: 16,
+        fontWeight: 800,
+        cursor: 'pointer',
+        color: argbToCss(tokens.ink),
+        background: argbToCss(tokens.surface),
+        border: `1.5px solid ${argbToCss(tokens.line)}`,
+        borderRadius: 9,
       }}
     >
       {props.text}
@@ -46,11 +54,12 @@ export function PixelCanvas(props: PixelCanvasProps): ReactNode {
   owner.current = props;
   const [view, setView] = useState<CanvasView>({ dx: 0, dy: 0, scale: 1 });
   const gestures = useMemo(
-    () => new CanvasGestures(props.w, props.h, {
-      onPaint: (x, y, start) => owner.current.onPaint(x, y, start),
-      onCancel: () => owner.current.onCancel(),
-      onView: setView,
-    }),
+    () =>
+      new CanvasGestures(props.w, props.h, {
+        onPaint: (x, y, start) => owner.current.onPaint(x, y, start),
+        onCancel: () => owner.current.onCancel(),
+        onView: setView,
+      }),
     [props.w, props.h],
   );
   useEffect(() => () => gestures.dispose(), [gestures]);
@@ -85,8 +94,13 @@ export function PixelCanvas(props: PixelCanvasProps): ReactNode {
       data-testid="pixel-canvas"
       data-scale={view.scale.toFixed(2)}
       style={{
-        position: 'relative', height: width > 0 ? size.h : undefined, aspectRatio: width > 0 ? undefined : `${props.w} / ${props.h}`,
-        background: argbToCss(tokens.surface2), border: `1px solid ${argbToCss(tokens.line)}`, borderRadius: tokens.radiusSmall, overflow: 'hidden',
+        position: 'relative',
+        height: width > 0 ? size.h : undefined,
+        aspectRatio: width > 0 ? undefined : `${props.w} / ${props.h}`,
+        background: argbToCss(tokens.surface2),
+        border: `1px solid ${argbToCss(tokens.line)}`,
+        borderRadius: tokens.radiusSmall,
+        overflow: 'hidden',
       }}
     >
       <div
@@ -126,7 +140,18 @@ export function PixelCanvas(props: PixelCanvasProps): ReactNode {
           pressOnRow.current = null;
         }}
       >
-        <span style={{ pointerEvents: 'none',  color: '#fff', fontSize: 11, fontWeight: 700, fontFamily: 'JetBrains Mono, monospace', background: 'rgba(0,0,0,0.6)', borderRadius: 8, padding: '2px 6px' }}>
+        <span
+          style={{
+            pointerEvents: 'none',
+            color: '#fff',
+            fontSize: 11,
+            fontWeight: 700,
+            fontFamily: 'JetBrains Mono, monospace',
+            background: 'rgba(0,0,0,0.6)',
+            borderRadius: 8,
+            padding: '2px 6px',
+          }}
+        >
           {zoomReadout(view.scale)}
         </span>
         <ZoomButton id="in" text="+" label="Acercar" onTap={() => gestures.zoomIn()} />

@@ -19,53 +19,93 @@ afterEach(() => vi.useRealTimers());
 describe('the canvas holds a touch back for a pinch', () => {
   // One cell is 10 px on a 320 px wide 32 × 32 canvas.
   it.each([
-    ['a quick tap paints its cell once, at the lift', (g: CanvasGestures) => {
-      g.down(1, { x: 15, y: 25 }, false);
-      vi.advanceTimersByTime(50);
-      g.up(1, false);
-    }, ['1,2!'], 0],
-    ['a touch held still paints when the timer fires; later moves paint without start', (g: CanvasGestures) => {
-      g.down(1, { x: 5, y: 5 }, false);
-      vi.advanceTimersByTime(HOLD_BACK_MS);
-      g.move(1, { x: 25, y: 5 });
-      g.up(1, false);
-    }, ['0,0!', '2,0'], 0],
-    ['moves during the hold-back are drawn in order when it commits', (g: CanvasGestures) => {
-      g.down(1, { x: 5, y: 5 }, false);
-      g.move(1, { x: 15, y: 5 });
-      vi.advanceTimersByTime(HOLD_BACK_MS);
-    }, ['0,0!', '1,0'], 0],
-    ['two fingers within 130 ms draw nothing and cancel nothing', (g: CanvasGestures) => {
-      g.down(1, { x: 5, y: 5 }, false);
-      vi.advanceTimersByTime(100);
-      g.down(2, { x: 105, y: 5 }, false);
-      vi.advanceTimersByTime(500);
-      g.move(2, { x: 205, y: 5 });
-      g.up(2, false);
-      g.up(1, false);
-    }, [], 0],
-    ['a late second finger takes the stroke back once, then only zooms', (g: CanvasGestures) => {
-      g.down(1, { x: 5, y: 5 }, false);
-      vi.advanceTimersByTime(HOLD_BACK_MS);
-      g.down(2, { x: 105, y: 5 }, false);
-      g.move(2, { x: 205, y: 5 });
-      g.up(2, false);
-      g.move(1, { x: 55, y: 5 });
-      g.up(1, false);
-    }, ['0,0!'], 1],
-    ['a cancelled pointer during the hold-back draws nothing', (g: CanvasGestures) => {
-      g.down(1, { x: 5, y: 5 }, false);
-      g.up(1, true);
-      vi.advanceTimersByTime(500);
-    }, [], 0],
-    ['a mouse paints on press, without waiting', (g: CanvasGestures) => {
-      g.down(1, { x: 5, y: 5 }, true);
-    }, ['0,0!'], 0],
-    ['a drag leaving the grid paints again inside, with gaps where it jumped', (g: CanvasGestures) => {
-      g.down(1, { x: 5, y: 5 }, true);
-      g.move(1, { x: -20, y: 5 });
-      g.move(1, { x: 45, y: 5 });
-    }, ['0,0!', '4,0'], 0],
+    [
+      'a quick tap paints its cell once, at the lift',
+      (g: CanvasGestures) => {
+        g.down(1, { x: 15, y: 25 }, false);
+        vi.advanceTimersByTime(50);
+        g.up(1, false);
+      },
+      ['1,2!'],
+      0,
+    ],
+    [
+      'a touch held still paints when the timer fires; later moves paint without start',
+      (g: CanvasGestures) => {
+        g.down(1, { x: 5, y: 5 }, false);
+        vi.advanceTimersByTime(HOLD_BACK_MS);
+        g.move(1, { x: 25, y: 5 });
+        g.up(1, false);
+      },
+      ['0,0!', '2,0'],
+      0,
+    ],
+    [
+      'moves during the hold-back are drawn in order when it commits',
+      (g: CanvasGestures) => {
+        g.down(1, { x: 5, y: 5 }, false);
+        g.move(1, { x: 15, y: 5 });
+        vi.advanceTimersByTime(HOLD_BACK_MS);
+      },
+      ['0,0!', '1,0'],
+      0,
+    ],
+    [
+      'two fingers within 130 ms draw nothing and cancel nothing',
+      (g: CanvasGestures) => {
+        g.down(1, { x: 5, y: 5 }, false);
+        vi.advanceTimersByTime(100);
+        g.down(2, { x: 105, y: 5 }, false);
+        vi.advanceTimersByTime(500);
+        g.move(2, { x: 205, y: 5 });
+        g.up(2, false);
+        g.up(1, false);
+      },
+      [],
+      0,
+    ],
+    [
+      'a late second finger takes the stroke back once, then only zooms',
+      (g: CanvasGestures) => {
+        g.down(1, { x: 5, y: 5 }, false);
+        vi.advanceTimersByTime(HOLD_BACK_MS);
+        g.down(2, { x: 105, y: 5 }, false);
+        g.move(2, { x: 205, y: 5 });
+        g.up(2, false);
+        g.move(1, { x: 55, y: 5 });
+        g.up(1, false);
+      },
+      ['0,0!'],
+      1,
+    ],
+    [
+      'a cancelled pointer during the hold-back draws nothing',
+      (g: CanvasGestures) => {
+        g.down(1, { x: 5, y: 5 }, false);
+        g.up(1, true);
+        vi.advanceTimersByTime(500);
+      },
+      [],
+      0,
+    ],
+    [
+      'a mouse paints on press, without waiting',
+      (g: CanvasGestures) => {
+        g.down(1, { x: 5, y: 5 }, true);
+      },
+      ['0,0!'],
+      0,
+    ],
+    [
+      'a drag leaving the grid paints again inside, with gaps where it jumped',
+      (g: CanvasGestures) => {
+        g.down(1, { x: 5, y: 5 }, true);
+        g.move(1, { x: -20, y: 5 });
+        g.move(1, { x: 45, y: 5 });
+      },
+      ['0,0!', '4,0'],
+      0,
+    ],
   ])('%s', (_name, run, painted, cancels) => {
     const c = canvas();
     run(c.gestures);
@@ -108,7 +148,11 @@ describe('the canvas view', () => {
     expect(gestures.view).toEqual({ dx: 0, dy: 0, scale: 1 });
   });
 
-  it.each([[1, '1.0×'], [2.34, '2.3×'], [8, '8.0×']])('scale %d reads %s', (scale, text) => {
+  it.each([
+    [1, '1.0×'],
+    [2.34, '2.3×'],
+    [8, '8.0×'],
+  ])('scale %d reads %s', (scale, text) => {
     expect(zoomReadout(scale)).toBe(text);
   });
 });

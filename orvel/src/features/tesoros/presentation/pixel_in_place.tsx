@@ -22,10 +22,25 @@ function Picture(props: PixelInPlaceProps): ReactNode {
   const { design } = props;
   const preview = <PixelPreview design={design} cellSize={4} transparent />;
   const card = (frame: ReactNode, backdrop: ReactNode) => (
-    <OvUserCard {...props.me} subtitle={OvLang.say('Así te ven los demás')} bandColor={ovGreen} showDistance frame={frame} backdrop={backdrop} />
+    <OvUserCard
+      {...props.me}
+      subtitle={OvLang.say('Así te ven los demás')}
+      bandColor={ovGreen}
+      showDistance
+      frame={frame}
+      backdrop={backdrop}
+    />
   );
   const bubble = (background: number, side: 'left' | 'right', child: ReactNode) => (
-    <div style={{ alignSelf: side === 'left' ? 'flex-start' : 'flex-end', background: argbToCss(background), borderRadius: 16, boxShadow: shadowsToCss(tokens.shadows), padding: 10 }}>
+    <div
+      style={{
+        alignSelf: side === 'left' ? 'flex-start' : 'flex-end',
+        background: argbToCss(background),
+        borderRadius: 16,
+        boxShadow: shadowsToCss(tokens.shadows),
+        padding: 10,
+      }}
+    >
       {child}
     </div>
   );
@@ -59,7 +74,14 @@ export function PixelInPlace(props: PixelInPlaceProps): ReactNode {
   return (
     <div data-testid="pixel-in-place" data-type={props.design.type}>
       <OvRule title="Así se va a ver" />
-      <div style={{ padding: 12, border: `1px solid ${argbToCss(tokens.line)}`, borderRadius: tokens.radius, background: argbToCss(tokens.pageBg) }}>
+      <div
+        style={{
+          padding: 12,
+          border: `1px solid ${argbToCss(tokens.line)}`,
+          borderRadius: tokens.radius,
+          background: argbToCss(tokens.pageBg),
+        }}
+      >
         <Picture {...props} />
       </div>
     </div>

@@ -9,7 +9,6 @@ import { PrizeView, statusOf } from './prize_view';
 
 type Item = Readonly<Record<string, unknown>>;
 
-
 function GiftSheet(props: { item: Item; people: readonly { key: string; name: string }[]; close: (key: string) => void }): ReactNode {
   const tokens = useTokens();
   useOvLangCode();
@@ -80,14 +79,38 @@ function CreatePrizeDialog(props: { close: (answer: { title: string; detail: str
   const [title, setTitle] = useState('');
   const [detail, setDetail] = useState('');
   const [days, setDays] = useState(30);
-  const field = { width: '100%', boxSizing: 'border-box' as const, padding: 10, borderRadius: 8, font: 'inherit', marginBottom: 10, border: `1px solid ${argbToCss(tokens.line)}` };
+  const field = {
+    width: '100%',
+    boxSizing: 'border-box' as const,
+    padding: 10,
+    borderRadius: 8,
+    font: 'inherit',
+    marginBottom: 10,
+    border: `1px solid ${argbToCss(tokens.line)}`,
+  };
   return (
     <DialogCard title="Crear premio">
-      <input aria-label={OvLang.say('Título (ej.: 2x1 en café)')} placeholder={OvLang.say('Título (ej.: 2x1 en café)')} maxLength={60} value={title} onChange={(e) => setTitle(e.currentTarget.value)} style={field} />
-      <input aria-label={OvLang.say('Detalle (opcional)')} placeholder={OvLang.say('Detalle (opcional)')} maxLength={140} value={detail} onChange={(e) => setDetail(e.currentTarget.value)} style={field} />
+      <input
+        aria-label={OvLang.say('Título (ej.: 2x1 en café)')}
+        placeholder={OvLang.say('Título (ej.: 2x1 en café)')}
+        maxLength={60}
+        value={title}
+        onChange={(e) => setTitle(e.currentTarget.value)}
+        style={field}
+      />
+      <input
+        aria-label={OvLang.say('Detalle (opcional)')}
+        placeholder={OvLang.say('Detalle (opcional)')}
+        maxLength={140}
+        value={detail}
+        onChange={(e) => setDetail(e.currentTarget.value)}
+        style={field}
+      />
       <select aria-label={OvLang.say('Vence en')} value={days} onChange={(e) => setDays(Number(e.currentTarget.value) || 30)} style={field}>
         {VALIDITIES.map((n) => (
-          <option key={n} value={n}>{OvLang.say(`Vence en ${n} días`)}</option>
+          <option key={n} value={n}>
+            {OvLang.say(`Vence en ${n} días`)}
+          </option>
         ))}
       </select>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>

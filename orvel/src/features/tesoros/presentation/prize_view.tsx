@@ -11,7 +11,8 @@ const STATUS_TEXTS: Readonly<Record<string, string>> = {
 };
 
 export function statusText(status: string, mine: boolean): string {
-  if (status === 'ACTIVE' || status === 'TRANSFERABLE') return mine ? 'Es tuyo. Podés regalarlo o presentarlo para canjear.' : 'Premio válido.';
+  if (status === 'ACTIVE' || status === 'TRANSFERABLE')
+    return mine ? 'Es tuyo. Podés regalarlo o presentarlo para canjear.' : 'Premio válido.';
   return STATUS_TEXTS[status] ?? 'Este premio no es válido.';
 }
 
@@ -72,8 +73,14 @@ export function PrizeView(props: PrizeViewProps): ReactNode {
     <div data-testid="prize-view" style={{ padding: 16, overflowY: 'auto' }}>
       {/* The title and detail share a surface over a skin's art. */}
       <div style={{ ...overArt(tokens, '6px 10px') }}>
-        <Text data={props.title} asWritten style={{ display: 'block', fontSize: 22, fontWeight: 800, textAlign: 'center', color: argbToCss(tokens.ink) }} />
-        {props.detail !== '' && <Text data={props.detail} asWritten style={{ display: 'block', textAlign: 'center', color: argbToCss(tokens.muted) }} />}
+        <Text
+          data={props.title}
+          asWritten
+          style={{ display: 'block', fontSize: 22, fontWeight: 800, textAlign: 'center', color: argbToCss(tokens.ink) }}
+        />
+        {props.detail !== '' && (
+          <Text data={props.detail} asWritten style={{ display: 'block', textAlign: 'center', color: argbToCss(tokens.muted) }} />
+        )}
       </div>
       <div style={{ height: 12 }} />
       <VoucherQr text={props.voucher} />
@@ -82,7 +89,17 @@ export function PrizeView(props: PrizeViewProps): ReactNode {
         <Text data={statusText(props.status, props.mine)} />
       </OvBox>
       {props.expiry !== null && (
-        <Text data={expiryLine(props.expiry)} style={{ display: 'table', margin: '6px auto 0', fontSize: 12, color: argbToCss(tokens.muted), textAlign: 'center', ...overArt(tokens, '2px 8px') }} />
+        <Text
+          data={expiryLine(props.expiry)}
+          style={{
+            display: 'table',
+            margin: '6px auto 0',
+            fontSize: 12,
+            color: argbToCss(tokens.muted),
+            textAlign: 'center',
+            ...overArt(tokens, '2px 8px'),
+          }}
+        />
       )}
       <div style={{ height: 12 }} />
       {live && (

@@ -72,7 +72,10 @@ function rimPainter(phase: number): OvPaint {
     const gold = ctx.createConicGradient(0, c, c);
     ['#FFE082', '#FFB300', '#FFF3C4', '#FFB300', '#FFE082'].forEach((col, i) => gold.addColorStop(i / 4, col));
     ctx.strokeStyle = gold;
-    for (const [radius, width] of [[r - 1.2, 2.4], [0.88 * r, 2.6]] as const) {
+    for (const [radius, width] of [
+      [r - 1.2, 2.4],
+      [0.88 * r, 2.6],
+    ] as const) {
       ctx.lineWidth = width;
       ctx.beginPath();
       ctx.arc(c, c, radius, 0, Math.PI * 2);
@@ -121,7 +124,13 @@ const hubPainter: OvPaint = (ctx, size) => {
   ctx.roundRect(c - d / 2, c - d / 2, d, d, 0.22 * d);
   ctx.fill();
   ctx.fillStyle = '#fff';
-  for (const [x, y] of [[-1, -1], [1, -1], [-1, 1], [1, 1], [0, 0]] as const) {
+  for (const [x, y] of [
+    [-1, -1],
+    [1, -1],
+    [-1, 1],
+    [1, 1],
+    [0, 0],
+  ] as const) {
     ctx.beginPath();
     ctx.arc(c + x * 0.27 * d, c + y * 0.27 * d, 0.085 * d, 0, Math.PI * 2);
     ctx.fill();
@@ -131,7 +140,11 @@ const hubPainter: OvPaint = (ctx, size) => {
 function Requirement(props: { met: boolean; text: string }): ReactNode {
   const tokens = useTokens();
   return (
-    <div data-testid="requirement" data-met={props.met ? 'true' : 'false'} style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6 }}>
+    <div
+      data-testid="requirement"
+      data-met={props.met ? 'true' : 'false'}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6 }}
+    >
       <OvIcon name={props.met ? 'check' : 'lock'} size={18} color={props.met ? GREEN : tokens.muted} />
       <Text data={props.text} style={{ fontWeight: 600, color: argbToCss(tokens.ink) }} />
     </div>
@@ -149,14 +162,31 @@ const LEGEND: readonly (readonly [string, string])[] = [
 /** The red teardrop over the wheel, its tip down into it: 34 by 40 px. */
 function RoulettePointer(): ReactNode {
   return (
-    <svg data-ov="roulette-pointer" width={34} height={40} viewBox="0 0 34 40" style={{ position: 'absolute', top: 0, left: 'calc(50% - 17px)', overflow: 'visible', filter: 'drop-shadow(0 2px 2px rgba(0,0,0,0.45))' }}>
+    <svg
+      data-ov="roulette-pointer"
+      width={34}
+      height={40}
+      viewBox="0 0 34 40"
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 'calc(50% - 17px)',
+        overflow: 'visible',
+        filter: 'drop-shadow(0 2px 2px rgba(0,0,0,0.45))',
+      }}
+    >
       <defs>
         <linearGradient id="ov-roulette-pointer" x1="0" y1="0" x2="0" y2="1">
           <stop offset="0" stopColor="#FF6B6B" />
           <stop offset="1" stopColor="#C62828" />
         </linearGradient>
       </defs>
-      <path d="M17 40C5.1 22 0 15.2 0 12A17 17 0 0 1 34 12C34 15.2 28.9 22 17 40Z" fill="url(#ov-roulette-pointer)" stroke="#FFC94D" strokeWidth={2.2} />
+      <path
+        d="M17 40C5.1 22 0 15.2 0 12A17 17 0 0 1 34 12C34 15.2 28.9 22 17 40Z"
+        fill="url(#ov-roulette-pointer)"
+        stroke="#FFC94D"
+        strokeWidth={2.2}
+      />
       <circle cx={17} cy={12} r={4.76} fill="#FFF3C4" />
     </svg>
   );
@@ -170,9 +200,12 @@ export function RoulettePanel(): ReactNode {
   const [turning, setTurning] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const landing = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (landing.current !== null) clearTimeout(landing.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (landing.current !== null) clearTimeout(landing.current);
+    },
+    [],
+  );
   const ready = days > 2 && left > 0 && !turning;
   const spin = () => {
     const { error, slot } = treasure.spinRoulette();
@@ -186,7 +219,11 @@ export function RoulettePanel(): ReactNode {
     landing.current = setTimeout(() => {
       setTurning(false);
       const label = ROULETTE_SLOTS[slot]?.label ?? '';
-      setMessage(OvLang.say(`¡Salió ${label}! Se sembró un cofre en algún lugar de tu localidad. Buscalo con la brújula: también lo pueden encontrar otros.`));
+      setMessage(
+        OvLang.say(
+          `¡Salió ${label}! Se sembró un cofre en algún lugar de tu localidad. Buscalo con la brújula: también lo pueden encontrar otros.`,
+        ),
+      );
     }, TURN_MS);
   };
   const size = 340;
@@ -210,7 +247,9 @@ export function RoulettePanel(): ReactNode {
             data-testid="wheel"
             data-angle={angle.toFixed(4)}
             style={{
-              position: 'absolute', inset: 0, transform: `rotate(${angle}rad)`,
+              position: 'absolute',
+              inset: 0,
+              transform: `rotate(${angle}rad)`,
               transition: turning ? `transform ${TURN_MS}ms cubic-bezier(0.33, 1, 0.68, 1)` : undefined,
             }}
           >
@@ -223,7 +262,17 @@ export function RoulettePanel(): ReactNode {
         </div>
         <RoulettePointer />
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: 12, rowGap: 6, margin: '10px 0', ...overArt(tokens) }}>
+      <div
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'center',
+          columnGap: 12,
+          rowGap: 6,
+          margin: '10px 0',
+          ...overArt(tokens),
+        }}
+      >
         {LEGEND.map(([colour, label]) => (
           <span key={label} style={{ display: 'inline-flex', alignItems: 'center', gap: 5 }}>
             <span style={{ width: 12, height: 12, borderRadius: '50%', background: colour }} />

@@ -3,7 +3,7 @@ import type { RouletteSlot } from '@orvel/core';
 
 /** The wheel angle (radians) at which slot i sits under the top pointer, five turns or more back from `current`. */
 export function targetAngle(i: number, current: number): number {
-  let target = -(i * Math.PI / 10 + Math.PI / 20) - 12 * Math.PI;
+  let target = -((i * Math.PI) / 10 + Math.PI / 20) - 12 * Math.PI;
   while (target > current - 10 * Math.PI) target -= 2 * Math.PI;
   return target;
 }
@@ -22,7 +22,11 @@ export function wheelLabel(slot: RouletteSlot): [big: string, small: string] {
 }
 
 export function jackpot(slot: RouletteSlot): boolean {
-  return (slot.type === 'kel' && slot.value === 100) || (slot.type === 'guarida' && slot.value === 60) || (slot.type === 'days' && slot.value === 5);
+  return (
+    (slot.type === 'kel' && slot.value === 100) ||
+    (slot.type === 'guarida' && slot.value === 60) ||
+    (slot.type === 'days' && slot.value === 5)
+  );
 }
 
 const PAIRS: Readonly<Record<string, readonly [string, string]>> = {

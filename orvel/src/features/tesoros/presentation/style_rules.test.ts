@@ -7,7 +7,16 @@ describe('the style editor', () => {
     const palette = stylePalette();
     expect(palette).toHaveLength(44);
     expect([palette[0], palette[12], palette[24]].map((c) => hexOf(c!))).toEqual(['#F1B1B1', '#DD3C3C', '#821717']);
-    expect(palette.slice(36).map((c) => hexOf(c))).toEqual(['#FFFFFF', '#F4F1EA', '#D6D6D6', '#9E9E9E', '#5A5A5A', '#2A2A2A', '#1A1A1A', '#000000']);
+    expect(palette.slice(36).map((c) => hexOf(c))).toEqual([
+      '#FFFFFF',
+      '#F4F1EA',
+      '#D6D6D6',
+      '#9E9E9E',
+      '#5A5A5A',
+      '#2A2A2A',
+      '#1A1A1A',
+      '#000000',
+    ]);
     expect(stylePalette()).toBe(palette);
   });
 

@@ -145,8 +145,18 @@ describe('the workshop', () => {
 
 function listing(fields: Partial<MarketRow>): MarketRow {
   return {
-    id: 'L1', by: 'k1', name: 'Marco sol', kind: 'marco', design: drawn(), price: 10000, at: Date.UTC(2026, 2, 1, 12),
-    stock: null, rating: { average: 0, count: 0 }, buyers: [], ratedByMe: false, ...fields,
+    id: 'L1',
+    by: 'k1',
+    name: 'Marco sol',
+    kind: 'marco',
+    design: drawn(),
+    price: 10000,
+    at: Date.UTC(2026, 2, 1, 12),
+    stock: null,
+    rating: { average: 0, count: 0 },
+    buyers: [],
+    ratedByMe: false,
+    ...fields,
   };
 }
 
@@ -165,7 +175,7 @@ describe('the VODIDEZOV', () => {
     expect(snackText()).toBe('¡Comprado! Está en tu Baúl.');
   });
 
-  it('a refused purchase shows the session\'s text', () => {
+  it("a refused purchase shows the session's text", () => {
     const s = new FakeAppSession();
     s.market.rows = [listing({})];
     s.market.buyAnswer = 'Tu baúl está lleno.';
@@ -198,7 +208,10 @@ describe('the VODIDEZOV', () => {
 
   it('a bought item is rated from its menu; a rated one reads "Comprado"', async () => {
     const s = new FakeAppSession();
-    s.market.rows = [listing({ buyers: ['me'] }), listing({ id: 'L2', buyers: ['me'], ratedByMe: true, rating: { average: 4.5, count: 2 } })];
+    s.market.rows = [
+      listing({ buyers: ['me'] }),
+      listing({ id: 'L2', buyers: ['me'], ratedByMe: true, rating: { average: 4.5, count: 2 } }),
+    ];
     renderTesoros(s);
     openTab('VODIDEZOV');
     expect(text()).toContain('★★★★★ (2)');

@@ -1,6 +1,17 @@
 import { Pixel } from '@orvel/core';
 import { describe, expect, it } from 'vitest';
-import { copiesOf, hideAnswer, kindLabel, MAX_UNDO, pageAfterDestroy, paintStep, priceOf, pushUndo, saveProblem, sellPlan } from './taller_rules';
+import {
+  copiesOf,
+  hideAnswer,
+  kindLabel,
+  MAX_UNDO,
+  pageAfterDestroy,
+  paintStep,
+  priceOf,
+  pushUndo,
+  saveProblem,
+  sellPlan,
+} from './taller_rules';
 
 describe('drawing and undo', () => {
   it('after 41 strokes on a blank design, 40 undos bring back the state after the first', () => {
@@ -55,13 +66,27 @@ describe('drawing and undo', () => {
 
 describe('selling', () => {
   it.each([
-    ['10', 10], [' 7 ', 7], ['0', null], ['-3', null], ['1.5', null], ['1e3', null], ['diez', null], ['', null], [null, null],
+    ['10', 10],
+    [' 7 ', 7],
+    ['0', null],
+    ['-3', null],
+    ['1.5', null],
+    ['1e3', null],
+    ['diez', null],
+    ['', null],
+    [null, null],
   ])('price %j reads %j', (answer, kel) => {
     expect(priceOf(answer)).toBe(kel);
   });
 
   it.each([
-    [null, true, null], ['', true, null], ['3', true, 3], ['0', false, null], ['-1', false, null], ['dos', false, null], ['99999999999999999999', false, null],
+    [null, true, null],
+    ['', true, null],
+    ['3', true, 3],
+    ['0', false, null],
+    ['-1', false, null],
+    ['dos', false, null],
+    ['99999999999999999999', false, null],
   ])('copies %j: allowed %j, stock %j', (answer, ok, stock) => {
     expect(copiesOf(answer)).toEqual({ ok, stock });
   });
@@ -73,15 +98,27 @@ describe('selling', () => {
 });
 
 describe('creations', () => {
-  it.each([['ok', 'Está en tu Baúl: elegilo como premio en Eventos de cofres.'], ['duplicate', 'Ya está en tu Baúl, listo para ir en un cofre.'], ['full', 'Tu baúl está lleno.']])(
-    'hiding answers %s', (result, text) => expect(hideAnswer(result)).toBe(text),
-  );
+  it.each([
+    ['ok', 'Está en tu Baúl: elegilo como premio en Eventos de cofres.'],
+    ['duplicate', 'Ya está en tu Baúl, listo para ir en un cofre.'],
+    ['full', 'Tu baúl está lleno.'],
+  ])('hiding answers %s', (result, text) => expect(hideAnswer(result)).toBe(text));
 
-  it.each([[0, 6, 0], [1, 6, 0], [1, 7, 1], [2, 12, 1], [0, 0, 0]])('on page %d with %d left the page becomes %d', (page, left, shown) => {
+  it.each([
+    [0, 6, 0],
+    [1, 6, 0],
+    [1, 7, 1],
+    [2, 12, 1],
+    [0, 0, 0],
+  ])('on page %d with %d left the page becomes %d', (page, left, shown) => {
     expect(pageAfterDestroy(page, left)).toBe(shown);
   });
 
-  it.each([['fondo', 'Fondo de tarjeta'], ['estilo', 'Estilo de la app'], ['raro', 'raro']])('kind %s reads %s', (kind, label) => {
+  it.each([
+    ['fondo', 'Fondo de tarjeta'],
+    ['estilo', 'Estilo de la app'],
+    ['raro', 'raro'],
+  ])('kind %s reads %s', (kind, label) => {
     expect(kindLabel(kind)).toBe(label);
   });
 });

@@ -59,9 +59,7 @@ export function saveProblem(design: PixelDesign, name: string): string | null {
 
 const DIGITS = /^\d+$/;
 
-export type SellPlan =
-  | { readonly kind: 'refused' }
-  | { readonly kind: 'publish'; readonly price: number; readonly stock: number | null };
+export type SellPlan = { readonly kind: 'refused' } | { readonly kind: 'publish'; readonly price: number; readonly stock: number | null };
 
 /** The price answer: a whole number of KEL above 0 in decimal digits, else none. */
 export function priceOf(answer: string | null): number | null {

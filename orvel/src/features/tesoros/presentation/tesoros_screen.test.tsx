@@ -48,10 +48,12 @@ describe('the hunt tab', () => {
     ['skin', { temp: 0, perm: 1 }, 'Abrir con llave permanente (1)', false],
     ['skin', { temp: 0, perm: 0 }, 'Guardar cerrado en el Baúl', true],
   ])('a %s chest with keys %o offers "%s" (no-keys note %s)', (type, keys, label, note) => {
-    renderTesoros(sessionWith((s) => {
-      s.treasure.near = chestAt(8, { type, id: 'x', name: 'Premio' });
-      s.treasure.keysLeft = keys;
-    }));
+    renderTesoros(
+      sessionWith((s) => {
+        s.treasure.near = chestAt(8, { type, id: 'x', name: 'Premio' });
+        s.treasure.keysLeft = keys;
+      }),
+    );
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
     expect(text().includes('Sin llaves: se guarda cerrado')).toBe(note);
   });
@@ -75,20 +77,24 @@ describe('the hunt tab', () => {
     ['too_far', 'skin', 'Acercate un poco más.'],
     ['weird', 'skin', 'weird'],
   ])('an opening answering %s for a %s chest says so', (code, type, snack) => {
-    renderTesoros(sessionWith((s) => {
-      s.treasure.near = chestAt(8, { type, id: 'x', name: 'P' });
-      s.treasure.openAnswer = code;
-      s.treasure.keysLeft = { temp: 1, perm: 1 };
-    }));
+    renderTesoros(
+      sessionWith((s) => {
+        s.treasure.near = chestAt(8, { type, id: 'x', name: 'P' });
+        s.treasure.openAnswer = code;
+        s.treasure.keysLeft = { temp: 1, perm: 1 };
+      }),
+    );
     fireEvent.click(screen.getAllByRole('button').find((b) => b.textContent?.startsWith('Abrir'))!);
     expect(snackText()).toBe(snack);
   });
 
   it('without a fix it says why, and the keys stay usable', () => {
-    renderTesoros(sessionWith((s) => {
-      s.treasure.position = null;
-      s.treasure.gpsState = 'denied';
-    }));
+    renderTesoros(
+      sessionWith((s) => {
+        s.treasure.position = null;
+        s.treasure.gpsState = 'denied';
+      }),
+    );
     expect(text()).toContain('Falta el permiso de ubicación: aceptalo cuando Velmo lo pida. La brújula necesita saber dónde estás');
     fireEvent.click(screen.getByRole('button', { name: 'Comprar una llave · 1 KEL' }));
     expect(snackText()).toBe('Te tocó una llave temporal para esta semana.');
@@ -139,10 +145,12 @@ describe('the events tab', () => {
   });
 
   it('a refused hide keeps the prize and shows why', () => {
-    const s = renderTesoros(sessionWith((s) => {
-      s.treasure.vault = [skin];
-      s.treasure.hideAnswer = 'Ya tenés 3 cofres activos.';
-    }));
+    const s = renderTesoros(
+      sessionWith((s) => {
+        s.treasure.vault = [skin];
+        s.treasure.hideAnswer = 'Ya tenés 3 cofres activos.';
+      }),
+    );
     openTab('Eventos');
     fireEvent.click(screen.getByRole('button', { name: 'Esconder acá' }));
     expect(snackText()).toBe('Ya tenés 3 cofres activos.');
@@ -150,11 +158,15 @@ describe('the events tab', () => {
   });
 
   it('three active chests show the lock box; a roulette chest lists without "Destruir"', () => {
-    renderTesoros(sessionWith((s) => {
-      s.treasure.vault = [skin];
-      s.treasure.activeChests = 3;
-      s.treasure.planted = [{ id: 'r', name: 'Ruleta', rewardName: '20 KEL', rewardType: 'kel', finders: 1, openers: [], closed: false, roulette: true }];
-    }));
+    renderTesoros(
+      sessionWith((s) => {
+        s.treasure.vault = [skin];
+        s.treasure.activeChests = 3;
+        s.treasure.planted = [
+          { id: 'r', name: 'Ruleta', rewardName: '20 KEL', rewardType: 'kel', finders: 1, openers: [], closed: false, roulette: true },
+        ];
+      }),
+    );
     openTab('Eventos');
     expect(text()).toContain('Tenés 3 tesoros activos.');
     expect(screen.queryByRole('button', { name: /Esconder/ })).toBeNull();
@@ -167,9 +179,13 @@ describe('the events tab', () => {
     [5, ['b'.repeat(64), 'c'.repeat(64)], '🧰 2 de 5 lo encontraron: Nombre bbbb, Nombre cccc'],
     [1, [], '🧰 escondido'],
   ])('a chest for %d with openers %o reads "%s"', (finders, openers, line) => {
-    renderTesoros(sessionWith((s) => {
-      s.treasure.planted = [{ id: 'c', name: 'Cofre', rewardName: 'Marco sol', rewardType: 'skin', finders, openers, closed: false, roulette: false }];
-    }));
+    renderTesoros(
+      sessionWith((s) => {
+        s.treasure.planted = [
+          { id: 'c', name: 'Cofre', rewardName: 'Marco sol', rewardType: 'skin', finders, openers, closed: false, roulette: false },
+        ];
+      }),
+    );
     openTab('Eventos');
     expect(screen.getByText(line)).toBeTruthy();
   });
@@ -179,10 +195,14 @@ describe('the events tab', () => {
     [true, 'slots', 'Destruido.'],
     [false, 'skin', 'Tu baúl está lleno.'],
   ])('destroying (engine answers %s) a %s chest says "%s"', (done, rewardType, snack) => {
-    renderTesoros(sessionWith((s) => {
-      s.treasure.destroyAnswer = done;
-      s.treasure.planted = [{ id: 'c', name: 'Cofre', rewardName: 'Marco sol', rewardType, finders: 2, openers: [], closed: false, roulette: false }];
-    }));
+    renderTesoros(
+      sessionWith((s) => {
+        s.treasure.destroyAnswer = done;
+        s.treasure.planted = [
+          { id: 'c', name: 'Cofre', rewardName: 'Marco sol', rewardType, finders: 2, openers: [], closed: false, roulette: false },
+        ];
+      }),
+    );
     openTab('Eventos');
     fireEvent.click(screen.getByRole('button', { name: 'Destruir' }));
     expect(snackText()).toBe(snack);
@@ -195,10 +215,12 @@ describe('the vault tab', () => {
     [60, 31, 50, true, '31/60 casilleros'],
     [200, 12, 50, true, '12/200 casilleros'],
   ])('%d places with %d items: %d tiles on the first page, pager %s', (size, items, tiles, pager, rule) => {
-    renderTesoros(sessionWith((s) => {
-      s.treasure.vaultSize = size;
-      s.treasure.vault = Array.from({ length: items }, (_, i) => ({ type: 'promo', id: `p${i}`, name: `Promo ${i}` }));
-    }));
+    renderTesoros(
+      sessionWith((s) => {
+        s.treasure.vaultSize = size;
+        s.treasure.vault = Array.from({ length: items }, (_, i) => ({ type: 'promo', id: `p${i}`, name: `Promo ${i}` }));
+      }),
+    );
     openTab('Baúl');
     const grid = screen.getAllByTestId(/^vault-(item|free|closed)$/);
     expect(grid.length).toBe(tiles);
@@ -214,7 +236,9 @@ describe('the vault tab', () => {
     renderTesoros(sessionWith((s) => (s.treasure.vault = [item])));
     openTab('Baúl');
     fireEvent.click(screen.getByTestId('vault-item'));
-    const use = screen.queryAllByRole('button').filter((b) => ['Usar ahora', 'Seguir usando', 'Dejar de usar', 'Agregar a mis stickers'].includes(b.textContent ?? ''));
+    const use = screen
+      .queryAllByRole('button')
+      .filter((b) => ['Usar ahora', 'Seguir usando', 'Dejar de usar', 'Agregar a mis stickers'].includes(b.textContent ?? ''));
     expect(use.map((b) => b.textContent)).toEqual(label === null ? [] : [label]);
   });
 
@@ -230,10 +254,12 @@ describe('the vault tab', () => {
     ['no_keys', 'Sin llaves por ahora: se renuevan cada semana o se compran con KEL.'],
     ['ok', '¡Abriste el cofre! 2x1 quedó en tu Baúl.'],
   ])('a closed chest answering %s says so', (code, snack) => {
-    renderTesoros(sessionWith((s) => {
-      s.treasure.vault = [{ type: 'chest', id: 'c', from: 'Cofre de Ana', needs: 'perm', reward: { type: 'prize', name: '2x1' } }];
-      s.treasure.storedAnswer = code;
-    }));
+    renderTesoros(
+      sessionWith((s) => {
+        s.treasure.vault = [{ type: 'chest', id: 'c', from: 'Cofre de Ana', needs: 'perm', reward: { type: 'prize', name: '2x1' } }];
+        s.treasure.storedAnswer = code;
+      }),
+    );
     openTab('Baúl');
     fireEvent.click(screen.getByTestId('vault-closed'));
     expect(snackText()).toBe(snack);

@@ -27,10 +27,11 @@ function useHeading(): number | null {
   const treasure = useSession().treasure;
   const [heading, setHeading] = useState<number | null>(null);
   useEffect(
-    () => treasure.headings((reading) => {
-      if (!Number.isFinite(reading)) return;
-      setHeading((current) => (current === null ? reading : smooth(current, reading)));
-    }),
+    () =>
+      treasure.headings((reading) => {
+        if (!Number.isFinite(reading)) return;
+        setHeading((current) => (current === null ? reading : smooth(current, reading)));
+      }),
     [treasure],
   );
   return heading;
@@ -74,7 +75,9 @@ export function TesorosScreen(): ReactNode {
   return (
     <div data-screen="tesoros" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(tokens.pageBg) }}>
       <OvGroupedTabs mainTabs={MAIN_TABS} extraTabs={EXTRA_TABS} current={tab} onPick={setTab} />
-      <div data-tab={tab} style={{ flex: 1, overflowY: 'auto' }}>{content}</div>
+      <div data-tab={tab} style={{ flex: 1, overflowY: 'auto' }}>
+        {content}
+      </div>
     </div>
   );
 }

@@ -49,7 +49,9 @@ export function canUse(item: Item, active: boolean): boolean {
 export function storedChestSnack(code: string, rewardName: string | null): string {
   switch (code) {
     case 'ok':
-      return rewardName === null ? '¡Abriste el cofre! El premio quedó en tu Baúl.' : OvLang.fill('¡Abriste el cofre! {name} quedó en tu Baúl.', { name: rewardName });
+      return rewardName === null
+        ? '¡Abriste el cofre! El premio quedó en tu Baúl.'
+        : OvLang.fill('¡Abriste el cofre! {name} quedó en tu Baúl.', { name: rewardName });
     case 'needs_perm':
       return 'Este cofre se abre con una llave permanente.';
     case 'no_keys':

@@ -1,7 +1,21 @@
 // The vault: its places in pages of 50, a tile per item, closed chests to open, and the sheet
 // that uses, enables or throws an item away.
 import { Earn, textOnly, type PixelDesign } from '@orvel/core';
-import { argbToCss, ovRed, ovSkins, OvButton, OvIcon, OvLang, OvMoreInfo, OvPager, OvRule, OvSwatch, Text, useTokens, withOpacity } from '@orvel/ui';
+import {
+  argbToCss,
+  ovRed,
+  ovSkins,
+  OvButton,
+  OvIcon,
+  OvLang,
+  OvMoreInfo,
+  OvPager,
+  OvRule,
+  OvSwatch,
+  Text,
+  useTokens,
+  withOpacity,
+} from '@orvel/ui';
 import type { ReactNode } from 'react';
 import { appNavigator, people, PixelPreview, Snacks, useSession, type AppSession } from '../../../app';
 import { StyleThumb } from './design_thumb';
@@ -12,7 +26,6 @@ import { PrizeScreen, scanToRedeem, showCreatePrize } from './prize_screen';
 import { isTimed, isUsable, kindName, pixelOf, shownExtra, storedChestSnack, styleOf, canUse, labelOfUse, type Item } from './vault_rules';
 
 const AMBER = 0xffb7791f;
-
 
 function Picture(props: { item: Item; size: number }): ReactNode {
   const tokens = useTokens();
@@ -29,8 +42,19 @@ function Picture(props: { item: Item; size: number }): ReactNode {
 
 function tileBox(tokens: ReturnType<typeof useTokens>, border: string): React.CSSProperties {
   return {
-    aspectRatio: '1', borderRadius: tokens.radiusSmall, border, boxSizing: 'border-box', position: 'relative', background: argbToCss(tokens.surface),
-    display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 6, minWidth: 0, cursor: 'pointer',
+    aspectRatio: '1',
+    borderRadius: tokens.radiusSmall,
+    border,
+    boxSizing: 'border-box',
+    position: 'relative',
+    background: argbToCss(tokens.surface),
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 6,
+    minWidth: 0,
+    cursor: 'pointer',
   };
 }
 
@@ -58,12 +82,24 @@ function ClosedChest(props: { item: Item }): ReactNode {
     <div
       data-testid="vault-closed"
       onClick={open}
-      style={{ ...tileBox(tokens, `2px solid ${argbToCss(AMBER)}`), background: `linear-gradient(${argbToCss(withOpacity(AMBER, 0.14))}, ${argbToCss(withOpacity(AMBER, 0.14))}), ${argbToCss(tokens.surface)}` }}
+      style={{
+        ...tileBox(tokens, `2px solid ${argbToCss(AMBER)}`),
+        background: `linear-gradient(${argbToCss(withOpacity(AMBER, 0.14))}, ${argbToCss(withOpacity(AMBER, 0.14))}), ${argbToCss(tokens.surface)}`,
+      }}
     >
       <OvIcon name="lock" size={28} color={AMBER} />
       <div style={{ height: 4 }} />
-      <Text data={textOnly(item['from']) || 'Cofre'} asWritten={textOnly(item['from']) !== ''} maxLines={2} textAlign="center" style={{ fontSize: 11.5, fontWeight: 700 }} />
-      <Text data={item['needs'] === 'perm' ? 'llave permanente' : 'tocá para abrir'} style={{ fontSize: 10.5, fontWeight: 700, color: argbToCss(AMBER) }} />
+      <Text
+        data={textOnly(item['from']) || 'Cofre'}
+        asWritten={textOnly(item['from']) !== ''}
+        maxLines={2}
+        textAlign="center"
+        style={{ fontSize: 11.5, fontWeight: 700 }}
+      />
+      <Text
+        data={item['needs'] === 'perm' ? 'llave permanente' : 'tocá para abrir'}
+        style={{ fontSize: 10.5, fontWeight: 700, color: argbToCss(AMBER) }}
+      />
     </div>
   );
 }
@@ -96,7 +132,11 @@ function ItemSheet(props: { item: Item; close: (answer: SheetAnswer) => void; se
   return (
     <div data-testid="item-sheet" style={{ display: 'flex', flexDirection: 'column' }}>
       <Text data={textOnly(item['name'])} asWritten style={{ fontSize: 19, fontWeight: 800 }} />
-      {style !== undefined && <div style={{ margin: '10px 0' }}><StylePreview design={style} /></div>}
+      {style !== undefined && (
+        <div style={{ margin: '10px 0' }}>
+          <StylePreview design={style} />
+        </div>
+      )}
       {design !== undefined && (
         <div style={{ display: 'flex', justifyContent: 'center', margin: '10px 0' }}>
           <PixelPreview design={design} cellSize={160 / design.w} transparent={false} />
@@ -126,7 +166,10 @@ async function openItem(session: AppSession, item: Item): Promise<void> {
   else if (answer === 'lair') {
     if (session.treasure.enableLair(item)) {
       session.treasure.takeOne(id);
-      Snacks.show({ text: OvLang.fill('"{name}" quedó activa en tu fraternidad: sus miembros ya pueden entrar.', { name }), asWritten: true });
+      Snacks.show({
+        text: OvLang.fill('"{name}" quedó activa en tu fraternidad: sus miembros ya pueden entrar.', { name }),
+        asWritten: true,
+      });
     } else {
       Snacks.show({ text: 'Solo el dueño de una fraternidad puede activar una guarida (y la misma una sola vez).' });
     }
@@ -154,14 +197,32 @@ function ItemTile(props: { item: Item }): ReactNode {
         background: argbToCss(tokens.surface),
       }}
     >
-      <span style={{ position: 'absolute', top: 4, right: 6, fontFamily: 'JetBrains Mono, monospace', fontSize: 9.5, color: argbToCss(tokens.muted) }}>
+      <span
+        style={{
+          position: 'absolute',
+          top: 4,
+          right: 6,
+          fontFamily: 'JetBrains Mono, monospace',
+          fontSize: 9.5,
+          color: argbToCss(tokens.muted),
+        }}
+      >
         {perm ? 'perm' : 'temp'}
       </span>
       <Picture item={item} size={38} />
       <div style={{ height: 4 }} />
-      <Text data={textOnly(item['name'])} asWritten maxLines={2} overflow="ellipsis" textAlign="center" style={{ fontSize: 11.5, fontWeight: 600 }} />
+      <Text
+        data={textOnly(item['name'])}
+        asWritten
+        maxLines={2}
+        overflow="ellipsis"
+        textAlign="center"
+        style={{ fontSize: 11.5, fontWeight: 600 }}
+      />
       {running ? (
-        <span style={{ color: argbToCss(ovRed), fontFamily: 'JetBrains Mono, monospace', fontSize: 10.5 }}>{people.until(treasure.now, until)}</span>
+        <span style={{ color: argbToCss(ovRed), fontFamily: 'JetBrains Mono, monospace', fontSize: 10.5 }}>
+          {people.until(treasure.now, until)}
+        </span>
       ) : (
         active && <Text data="activo" style={{ fontSize: 11, color: argbToCss(tokens.muted) }} />
       )}
@@ -177,15 +238,27 @@ export function VaultTab(props: { page: number; onPage: (page: number) => void }
   const places: ReactNode[] = [];
   for (let i = page.start; i < page.end; i++) {
     const item = vault[i];
-    places.push(item === undefined ? <FreePlace key={i} /> : item['type'] === 'chest' ? <ClosedChest key={i} item={item} /> : <ItemTile key={i} item={item} />);
+    places.push(
+      item === undefined ? (
+        <FreePlace key={i} />
+      ) : item['type'] === 'chest' ? (
+        <ClosedChest key={i} item={item} />
+      ) : (
+        <ItemTile key={i} item={item} />
+      ),
+    );
   }
   return (
     <div data-testid="vault-tab" style={{ padding: '0 14px 20px' }}>
       <OvRule title="Baúl de tesoros" trailing={`${vault.length}/${vaultSize} casilleros`} />
       <KeysRow />
       <div style={{ display: 'flex', gap: 8, marginTop: 10 }}>
-        <div style={{ flex: 1 }}><OvButton kind="ghost" icon="ticket" expand label="Crear premio" onTap={() => void showCreatePrize(session)} /></div>
-        <div style={{ flex: 1 }}><OvButton kind="ghost" icon="eye" expand label="Canjear premio" onTap={() => void scanToRedeem(session)} /></div>
+        <div style={{ flex: 1 }}>
+          <OvButton kind="ghost" icon="ticket" expand label="Crear premio" onTap={() => void showCreatePrize(session)} />
+        </div>
+        <div style={{ flex: 1 }}>
+          <OvButton kind="ghost" icon="eye" expand label="Canjear premio" onTap={() => void scanToRedeem(session)} />
+        </div>
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 9, marginTop: 10 }}>{places}</div>
       {page.pages > 1 && <OvPager page={page.page} pages={page.pages} from={page.start} to={page.end} onPage={props.onPage} />}

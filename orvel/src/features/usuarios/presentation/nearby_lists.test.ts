@@ -13,7 +13,12 @@ const noFriends = () => false;
 
 describe('the nearby list', () => {
   it('keeps everyone in reach, and out of reach only friends, in the engine order', () => {
-    const views = [view({ key: key(1) }), view({ key: key(2), band: 'outOfReach' }), view({ key: key(3), band: 'outOfReach' }), view({ key: key(4), band: 'offline' })];
+    const views = [
+      view({ key: key(1) }),
+      view({ key: key(2), band: 'outOfReach' }),
+      view({ key: key(3), band: 'outOfReach' }),
+      view({ key: key(4), band: 'offline' }),
+    ];
     expect(nearbyKeys(views, null, (k) => k === key(3))).toEqual([key(1), key(3), key(4)]);
   });
 
@@ -78,9 +83,9 @@ describe('the advanced filter', () => {
   });
 
   it('offers the distinct zones by character code', () => {
-    expect(localities([...views, view({ key: key(5), z: 'Centro' }), view({ key: key(6), z: 'Ñacuñán' }), view({ key: key(7), z: 'Zonda' })])).toEqual([
-      'Centro', 'Godoy Cruz', 'Zonda', 'Ñacuñán',
-    ]);
+    expect(
+      localities([...views, view({ key: key(5), z: 'Centro' }), view({ key: key(6), z: 'Ñacuñán' }), view({ key: key(7), z: 'Zonda' })]),
+    ).toEqual(['Centro', 'Godoy Cruz', 'Zonda', 'Ñacuñán']);
   });
 
   it.each([

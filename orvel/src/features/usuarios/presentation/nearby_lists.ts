@@ -73,7 +73,8 @@ export function ageEntry(text: string, previous: number): number {
 
 export function emptyNearbyNote(links: number, hiddenCount: number): { text: string; links: number | null } {
   if (links === 0) return { text: 'Nadie enlazado todavía. Cuando otro teléfono con Velmo esté cerca, aparece acá.', links: null };
-  if (hiddenCount > 0) return { text: 'Las personas cerca están ocultas por 24 h. Las podés restaurar en Perfil → Ocultos 24 h.', links: null };
+  if (hiddenCount > 0)
+    return { text: 'Las personas cerca están ocultas por 24 h. Las podés restaurar en Perfil → Ocultos 24 h.', links: null };
   return { text: 'Enlazado con {links} teléfonos; esperando sus tarjetas…', links };
 }
 

@@ -2,15 +2,50 @@
 // fraternities to join, an advanced filter and a frozen copy of the list.
 import type { Frat } from '@orvel/core';
 import {
-  argbToCss, OvBox, OvButton, OvEmpty, OvGroupedTabs, OvIcon, OvIconButton, OvLang, OvLegend, OvLockBox, OvPager, OvRule, OvSeg,
-  OvToggle, Text, useOvLangCode, useTokens, type OvTab,
+  argbToCss,
+  OvBox,
+  OvButton,
+  OvEmpty,
+  OvGroupedTabs,
+  OvIcon,
+  OvIconButton,
+  OvLang,
+  OvLegend,
+  OvLockBox,
+  OvPager,
+  OvRule,
+  OvSeg,
+  OvToggle,
+  Text,
+  useOvLangCode,
+  useTokens,
+  type OvTab,
 } from '@orvel/ui';
 import { type ReactNode, useReducer, useState } from 'react';
 import {
-  ageZoneText, appNavigator, openConversation, openProfile as openAppProfile, PersonCard, people as peopleHelpers, pushScreen, screens, Snacks, useSession, type SessionPeople,
+  ageZoneText,
+  appNavigator,
+  openConversation,
+  openProfile as openAppProfile,
+  PersonCard,
+  people as peopleHelpers,
+  pushScreen,
+  screens,
+  Snacks,
+  useSession,
+  type SessionPeople,
 } from '../../../app';
 import {
-  ageEntry, emptyNearbyNote, filterKeys, gpsNote, localities, NO_FILTER, nearbyKeys, pageWindow, searchKeys, type PeopleFilter,
+  ageEntry,
+  emptyNearbyNote,
+  filterKeys,
+  gpsNote,
+  localities,
+  NO_FILTER,
+  nearbyKeys,
+  pageWindow,
+  searchKeys,
+  type PeopleFilter,
 } from './nearby_lists';
 
 function openProfile(key: string): void {
@@ -26,7 +61,13 @@ function PeopleCards(props: { people: SessionPeople; keys: readonly string[] }):
   const { people, keys } = props;
   useOvLangCode();
   if (keys.length === 0) return <OvEmpty text="No hay nadie con ese criterio en tu alcance." icon="search" />;
-  return <>{keys.map((key) => <NearPerson key={key} people={people} peer={key} />)}</>;
+  return (
+    <>
+      {keys.map((key) => (
+        <NearPerson key={key} people={people} peer={key} />
+      ))}
+    </>
+  );
 }
 
 function NearPerson(props: { people: SessionPeople; peer: string }): ReactNode {
@@ -45,7 +86,16 @@ function NearPerson(props: { people: SessionPeople; peer: string }): ReactNode {
         peer={peer}
         subtitle={subtitle}
         dimmed
-        trailing={[<OvIconButton key="u" icon="ulock" tooltip={OvLang.fill('Desbloquear a {name}', { name })} tapSize={42} iconSize={27} onTap={unblock} />]}
+        trailing={[
+          <OvIconButton
+            key="u"
+            icon="ulock"
+            tooltip={OvLang.fill('Desbloquear a {name}', { name })}
+            tapSize={42}
+            iconSize={27}
+            onTap={unblock}
+          />,
+        ]}
       />
     );
   }
@@ -56,8 +106,22 @@ function NearPerson(props: { people: SessionPeople; peer: string }): ReactNode {
       subtitle={subtitle}
       onTap={() => openProfile(peer)}
       trailing={[
-        <OvIconButton key="c" icon="chat" tooltip={OvLang.fill('Chatear con {name}', { name })} tapSize={42} iconSize={27} onTap={() => void openConversation(peer)} />,
-        <OvIconButton key="p" icon={people.maleOf(peer) ? 'perfil' : 'perfilF'} tooltip={OvLang.say('Ver perfil')} tapSize={42} iconSize={27} onTap={() => openProfile(peer)} />,
+        <OvIconButton
+          key="c"
+          icon="chat"
+          tooltip={OvLang.fill('Chatear con {name}', { name })}
+          tapSize={42}
+          iconSize={27}
+          onTap={() => void openConversation(peer)}
+        />,
+        <OvIconButton
+          key="p"
+          icon={people.maleOf(peer) ? 'perfil' : 'perfilF'}
+          tooltip={OvLang.say('Ver perfil')}
+          tapSize={42}
+          iconSize={27}
+          onTap={() => openProfile(peer)}
+        />,
       ]}
     />
   );
@@ -95,14 +159,35 @@ export function SearchField(props: { hint: string; value: string; onChanged: (va
   useOvLangCode();
   const hint = OvLang.say(props.hint);
   return (
-    <label style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '4px 0 12px', padding: '0 12px', borderRadius: 12, border: `1.5px solid ${argbToCss(tokens.line)}`, background: argbToCss(tokens.surface) }}>
+    <label
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        margin: '4px 0 12px',
+        padding: '0 12px',
+        borderRadius: 12,
+        border: `1.5px solid ${argbToCss(tokens.line)}`,
+        background: argbToCss(tokens.surface),
+      }}
+    >
       <input
         type="text"
         aria-label={hint}
         placeholder={hint}
         value={props.value}
         onChange={(event) => props.onChanged(event.target.value)}
-        style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', padding: '12px 0', font: 'inherit', fontSize: 15, color: argbToCss(tokens.ink) }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          padding: '12px 0',
+          font: 'inherit',
+          fontSize: 15,
+          color: argbToCss(tokens.ink),
+        }}
       />
       <OvIcon name="search" size={22} color={tokens.muted} />
     </label>
@@ -125,7 +210,16 @@ function Labelled(props: { label: string; children: ReactNode }): ReactNode {
   const tokens = useTokens();
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 10 }}>
-      <span style={{ minWidth: 104, padding: '8px 10px', borderRadius: 10, background: argbToCss(tokens.surface2), color: argbToCss(tokens.ink), boxSizing: 'border-box' }}>
+      <span
+        style={{
+          minWidth: 104,
+          padding: '8px 10px',
+          borderRadius: 10,
+          background: argbToCss(tokens.surface2),
+          color: argbToCss(tokens.ink),
+          boxSizing: 'border-box',
+        }}
+      >
         <Text data={props.label} style={{ fontWeight: 600, fontSize: 14 }} />
       </span>
       {props.children}
@@ -146,7 +240,16 @@ function AgeField(props: { label: string; value: number; onChanged: (value: numb
         setText(event.target.value);
         props.onChanged(ageEntry(event.target.value, props.value));
       }}
-      style={{ width: 80, boxSizing: 'border-box', padding: '8px 10px', borderRadius: 10, border: `1.5px solid ${argbToCss(tokens.line)}`, background: argbToCss(tokens.surface), color: argbToCss(tokens.ink), font: 'inherit' }}
+      style={{
+        width: 80,
+        boxSizing: 'border-box',
+        padding: '8px 10px',
+        borderRadius: 10,
+        border: `1.5px solid ${argbToCss(tokens.line)}`,
+        background: argbToCss(tokens.surface),
+        color: argbToCss(tokens.ink),
+        font: 'inherit',
+      }}
     />
   );
 }
@@ -163,7 +266,15 @@ function Filter(props: { people: SessionPeople; filter: PeopleFilter; onFilter: 
       <OvRule title="Filtro" />
       <SearchField hint="Filtro" value={filter.name} onChanged={(name) => onFilter({ ...filter, name })} />
       <Labelled label="Sexo">
-        <OvSeg options={[['m', 'H'], ['f', 'M'], ['all', 'Ambos']]} selected={filter.sex} onChanged={(sex: PeopleFilter['sex']) => onFilter({ ...filter, sex })} />
+        <OvSeg
+          options={[
+            ['m', 'H'],
+            ['f', 'M'],
+            ['all', 'Ambos'],
+          ]}
+          selected={filter.sex}
+          onChanged={(sex: PeopleFilter['sex']) => onFilter({ ...filter, sex })}
+        />
       </Labelled>
       <Labelled label="Edad">
         <AgeField label="Edad mínima" value={filter.min} onChanged={(min) => onFilter({ ...filter, min })} />
@@ -175,10 +286,23 @@ function Filter(props: { people: SessionPeople; filter: PeopleFilter; onFilter: 
           aria-label={OvLang.say('Localidad')}
           value={shown}
           onChange={(event) => onFilter({ ...filter, locality: event.target.value || 'all' })}
-          style={{ flex: 1, minWidth: 0, padding: '8px 10px', borderRadius: 10, border: `1.5px solid ${argbToCss(tokens.line)}`, background: argbToCss(tokens.surface), color: argbToCss(tokens.ink), font: 'inherit' }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            padding: '8px 10px',
+            borderRadius: 10,
+            border: `1.5px solid ${argbToCss(tokens.line)}`,
+            background: argbToCss(tokens.surface),
+            color: argbToCss(tokens.ink),
+            font: 'inherit',
+          }}
         >
           <option value="all">{OvLang.say('Todas')}</option>
-          {zones.map((zone) => <option key={zone} value={zone}>{zone}</option>)}
+          {zones.map((zone) => (
+            <option key={zone} value={zone}>
+              {zone}
+            </option>
+          ))}
         </select>
       </Labelled>
       <PeopleCards people={people} keys={filterKeys(views, filter)} />
@@ -205,7 +329,11 @@ function Freeze(props: { people: SessionPeople }): ReactNode {
       <OvBox>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
           <OvIcon name="iceberg" size={84} color={tokens.ink} />
-          <Text data="Con la lista congelada, las personas que ves ahora quedan fijas aunque se muevan o salgan de tu alcance." textAlign="center" style={{ fontSize: 14 }} />
+          <Text
+            data="Con la lista congelada, las personas que ves ahora quedan fijas aunque se muevan o salgan de tu alcance."
+            textAlign="center"
+            style={{ fontSize: 14 }}
+          />
           <div style={{ display: 'flex', alignItems: 'center', gap: 12, alignSelf: 'stretch', justifyContent: 'space-between' }}>
             <Text data={frozen ? 'Lista congelada' : 'Lista en vivo'} style={{ fontWeight: 700 }} />
             <OvToggle label="Congelar lista" value={frozen} onChanged={(on) => people.freeze(on)} />
@@ -246,11 +374,29 @@ function FratCard(props: { people: SessionPeople; frat: Frat; applied: () => voi
       />
       <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
         <div style={{ width: 104, height: 104, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {logo !== null ? <img alt="" src={logo.url} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} /> : <OvIcon name="shield" size={64} color={tokens.ink} />}
+          {logo !== null ? (
+            <img alt="" src={logo.url} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+          ) : (
+            <OvIcon name="shield" size={64} color={tokens.ink} />
+          )}
         </div>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, color: argbToCss(tokens.ink) }}>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 4,
+            color: argbToCss(tokens.ink),
+          }}
+        >
           <Text data={frat.name} asWritten style={{ fontSize: 19, fontWeight: 600 }} />
-          {frat.desc === '' ? <Text data="Sin descripción" style={{ fontSize: 14 }} /> : <Text data={frat.desc} asWritten textAlign="center" style={{ fontSize: 14 }} />}
+          {frat.desc === '' ? (
+            <Text data="Sin descripción" style={{ fontSize: 14 }} />
+          ) : (
+            <Text data={frat.desc} asWritten textAlign="center" style={{ fontSize: 14 }} />
+          )}
         </div>
       </div>
     </div>
@@ -267,8 +413,13 @@ function Frats(props: { people: SessionPeople }): ReactNode {
     <>
       <OvRule title="Fraternidades disponibles" trailing={people.frats.mine !== null ? '1 máx.' : null} />
       {known.length === 0 && <OvEmpty text="Ninguna fraternidad a la vista todavía. Crear una: Salas → Fraternidad." icon="shield" />}
-      {known.map((frat) => <FratCard key={frat.id} people={people} frat={frat} applied={rebuild} />)}
-      <Text data="Cada persona puede pertenecer a una sola fraternidad. Sus miembros se ven aunque estén fuera de tu alcance." style={{ fontSize: 12.5, color: argbToCss(tokens.muted) }} />
+      {known.map((frat) => (
+        <FratCard key={frat.id} people={people} frat={frat} applied={rebuild} />
+      ))}
+      <Text
+        data="Cada persona puede pertenecer a una sola fraternidad. Sus miembros se ven aunque estén fuera de tu alcance."
+        style={{ fontSize: 12.5, color: argbToCss(tokens.muted) }}
+      />
     </>
   );
 }
@@ -280,7 +431,12 @@ export function usuariosTabs(people: SessionPeople): { main: OvTab[]; more: OvTa
     main: [
       { key: 'cerca', icon: 'usuarios', label: 'Cercanos' },
       { key: 'buscar', icon: 'search', label: 'Buscar' },
-      { key: 'perfil', icon: people.myProfile?.g === 'f' ? 'perfilF' : 'perfil', label: 'Perfil', ...(requests > 0 ? { badge: requests } : {}) },
+      {
+        key: 'perfil',
+        icon: people.myProfile?.g === 'f' ? 'perfilF' : 'perfil',
+        label: 'Perfil',
+        ...(requests > 0 ? { badge: requests } : {}),
+      },
     ],
     more: [
       { key: 'frat', icon: 'shield', label: 'Fraternidades' },
@@ -312,7 +468,11 @@ export function UsuariosScreen(): ReactNode {
       body = <Frats people={people} />;
       break;
     case 'filtro':
-      body = people.extended ? <Filter people={people} filter={filter} onFilter={setFilter} /> : <Gate text="La búsqueda avanzada por filtros se desbloquea con días ampliados." />;
+      body = people.extended ? (
+        <Filter people={people} filter={filter} onFilter={setFilter} />
+      ) : (
+        <Gate text="La búsqueda avanzada por filtros se desbloquea con días ampliados." />
+      );
       break;
     case 'iceberg':
       body = people.extended ? <Freeze people={people} /> : <Gate text="Congelar la lista se desbloquea con días ampliados." />;
