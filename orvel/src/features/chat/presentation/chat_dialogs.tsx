@@ -1,7 +1,7 @@
 // The chat's dialogs and sheets on the app's navigator: each resolves with its answer, or with
 // nothing when it was dismissed.
 import { type Argb, argbToCss, OvButton, shadowsToCss, Text, useTokens } from '@orvel/ui';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { appNavigator } from '../../../app';
 
 /** A skin's surface made opaque: a dialog must not show the page through it. */
@@ -21,6 +21,21 @@ export function openRoute<T>(
     build: () => build((answer?: T) => appNavigator.popRoute(route, answer)),
   };
   return appNavigator.push<T>(route);
+}
+
+/** A text field inside a dialog: the dialog's font, a thin line, no fill of its own. */
+export function dialogFieldStyle(tokens: ReturnType<typeof useTokens>): CSSProperties {
+  return {
+    width: '100%',
+    boxSizing: 'border-box',
+    font: 'inherit',
+    fontSize: 15,
+    padding: 8,
+    borderRadius: 8,
+    border: `1px solid ${argbToCss(tokens.line)}`,
+    background: 'transparent',
+    color: 'inherit',
+  };
 }
 
 export function DialogBox(props: { title: string; children?: ReactNode; actions: ReactNode; titleAsWritten?: boolean }): ReactNode {

@@ -5,7 +5,7 @@ import { argbToCss, OvButton, OvIcon, OvLang, OvRule, OvSeg, Text, useTokens } f
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Snacks, type AppSession } from '../../../app';
 import { LocationCard } from './chat_media_widgets';
-import { DialogBox, openRoute, SheetBox, SheetEntry, TextAction } from './chat_dialogs';
+import { DialogBox, dialogFieldStyle, openRoute, SheetBox, SheetEntry, TextAction } from './chat_dialogs';
 
 export const ATTACHMENT_LIMIT = 52_428_800;
 export const TOO_LARGE_TEXT = 'No se pudo enviar: es demasiado grande.';
@@ -184,17 +184,7 @@ function KelDialog(props: { title: string; balance: string; close: (answer?: str
         placeholder={OvLang.say('Cantidad de KEL')}
         value={typed}
         onChange={(event) => setTyped(event.target.value)}
-        style={{
-          width: '100%',
-          boxSizing: 'border-box',
-          font: 'inherit',
-          fontSize: 15,
-          padding: 8,
-          borderRadius: 8,
-          border: `1px solid ${argbToCss(tokens.line)}`,
-          background: 'transparent',
-          color: 'inherit',
-        }}
+        style={dialogFieldStyle(tokens)}
       />
     </DialogBox>
   );

@@ -3,7 +3,7 @@
 import { argbToCss, OvButton, OvIcon, OvLang, Text, useTokens } from '@orvel/ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { screens, Snacks, type AppSession } from '../../../app';
-import { DialogBox, openRoute, TextAction } from './chat_dialogs';
+import { DialogBox, dialogFieldStyle, openRoute, TextAction } from './chat_dialogs';
 
 export const LONGEST_WORD = 24;
 
@@ -46,17 +46,7 @@ function WordDialog(props: { name: string; close: (word?: string) => void }): Re
         data-form-type="other"
         value={word}
         onChange={(event) => setWord(event.target.value.slice(0, LONGEST_WORD))}
-        style={{
-          width: '100%',
-          boxSizing: 'border-box',
-          font: 'inherit',
-          fontSize: 15,
-          padding: 8,
-          borderRadius: 8,
-          border: `1px solid ${argbToCss(tokens.line)}`,
-          background: 'transparent',
-          color: 'inherit',
-        }}
+        style={dialogFieldStyle(tokens)}
       />
       <div style={{ textAlign: 'right', fontSize: 12, color: argbToCss(tokens.muted) }}>{`${word.length}/${LONGEST_WORD}`}</div>
       <Text

@@ -3,7 +3,7 @@ import type { ChatLine } from '@orvel/core';
 import { argbToCss, OvButton, OvIcon, OvLang, useTokens } from '@orvel/ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Snacks, type AppSession } from '../../../app';
-import { DialogBox, openRoute, SheetBox, SheetEntry, TextAction } from './chat_dialogs';
+import { DialogBox, dialogFieldStyle, openRoute, SheetBox, SheetEntry, TextAction } from './chat_dialogs';
 import { menuEntries, REACTIONS } from './line_menu_entries';
 
 const RED = 0xffe5383b;
@@ -70,18 +70,7 @@ function EditDialog(props: { text: string; close: (text?: string) => void }): Re
         value={text}
         rows={Math.min(4, Math.max(1, text.split('\n').length))}
         onChange={(event) => setText(event.target.value)}
-        style={{
-          width: '100%',
-          boxSizing: 'border-box',
-          font: 'inherit',
-          fontSize: 15,
-          padding: 8,
-          borderRadius: 8,
-          border: `1px solid ${argbToCss(tokens.line)}`,
-          background: 'transparent',
-          color: 'inherit',
-          resize: 'none',
-        }}
+        style={{ ...dialogFieldStyle(tokens), resize: 'none' }}
       />
     </DialogBox>
   );
