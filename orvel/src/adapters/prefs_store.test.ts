@@ -260,6 +260,31 @@ describe('PrefsStore over a slot read in two parts', () => {
     expect(storage.length).toBe(0);
   });
 
+  it('leaves the later ranges as stored when their read fails, and stores the rest', async () => {
+    const { storage, platform } = slotReadInTwo(stored);
+    const failing = {
+      keys: () => platform.keys(),
+      get: (key: string) => platform.get(key),
+      set: (key: string, value: string) => platform.set(key, value),
+      remove: (key: string) => platform.remove(key),
+      rest: Promise.reject(new Error('the second read failed')),
+    };
+    const store = await PrefsStore.open(failing);
+    await store.whenRead();
+    expect(store.allRead).toBe(true);
+    store.write('feed.1024.items', '{"s":"encima"}');
+    store.remove('feed.2048.items');
+    store.write('profile', '{"name":"Bea"}');
+    expect(await store.whenStored()).toBe(true);
+    expect([
+      storage.getItem('orvel/main/ov.feed.1024.items'),
+      storage.getItem('orvel/main/ov.feed.2048.items'),
+      storage.getItem('orvel/main/ov.profile'),
+    ]).toEqual(['{"s":1}', '{"s":2}', '{"name":"Bea"}']);
+    // This opening still reads what it wrote.
+    expect(store.read('feed.1024.items')).toBe('{"s":"encima"}');
+  });
+
   it('waits for the later keys before it wipes the slot', async () => {
     const { storage, platform, land } = slotReadInTwo(stored);
     const store = await PrefsStore.open(platform);

@@ -19,6 +19,8 @@ export class PrefsStore implements KeyValueStore {
   /** Keys written or removed before the platform's later read was in: theirs is the newer state. */
   #touched: Set<string> | null;
   readonly #read: Promise<void>;
+  /** The late keys could not be read: what is stored under their ranges is left as it is. */
+  #lateLost = false;
 
   private constructor(platform: PlatformPrefs) {
     this.#platform = platform;
@@ -33,7 +35,10 @@ export class PrefsStore implements KeyValueStore {
         ? Promise.resolve()
         : rest.then(
             (late) => this.#takeLate(late),
-            () => this.#takeLate(new Map()),
+            () => {
+              this.#lateLost = true;
+              this.#takeLate(new Map());
+            },
           );
   }
 
@@ -55,6 +60,14 @@ export class PrefsStore implements KeyValueStore {
     const stored = PREFIX + prefix;
     return PrefsStore.LATER.some((later) => stored.startsWith(later) || later.startsWith(stored));
   };
+
+  /**
+   * Whether the key lies in a range whose stored keys never came in: a write or removal there
+   * could overwrite items not seen, so it stays in memory until the next opening reads them.
+   */
+  #unseenRange(stored: string): boolean {
+    return this.#lateLost && PrefsStore.LATER.some((later) => stored.startsWith(later));
+  }
 
   /** Whether every stored key is in memory already. */
   get allRead(): boolean {
@@ -90,6 +103,7 @@ export class PrefsStore implements KeyValueStore {
     if (this.#cache.get(stored) === value && !this.#dirty.has(stored)) return;
     this.#touched?.add(stored);
     this.#cache.set(stored, value);
+    if (this.#unseenRange(stored)) return;
     const landed = this.#track(this.#write(stored, value));
     void landed.then((ok) => {
       if (ok) void this.retryPending();
@@ -110,6 +124,7 @@ export class PrefsStore implements KeyValueStore {
     this.#touched?.add(stored);
     this.#cache.delete(stored);
     this.#unmark(stored);
+    if (this.#unseenRange(stored)) return;
     void this.#track(
       this.#platform.remove(stored).then(
         () => true,
