@@ -21,14 +21,14 @@ import {
   type HeavyPhone,
 } from '../orvel/src/app/testing/heavy_phone';
 import { NodeSignatureVerifier } from '../orvel/src/platform/node';
-import type { OpeningFigures, StoredPhone } from './heavy_phone_open';
+import type { Measured, OpeningFigures, StoredPhone } from './heavy_phone_open';
 import { median, opsPerSecond } from './timing';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const OPENINGS = 3;
+const OPENINGS = 5;
 
-/** Opens the phone in fresh processes and keeps the median of each figure. */
-function openings(heavy: HeavyPhone, dir: string): OpeningFigures {
+/** Opening and floor, each in its own fresh process, taken in turns; the median of each figure. */
+function openings(heavy: HeavyPhone, dir: string): OpeningFigures & { floorMs: number } {
   const file = join(dir, `phone-${heavy.size.members}.json`);
   const stored: StoredPhone = {
     entries: [...heavy.entries],
@@ -37,19 +37,24 @@ function openings(heavy: HeavyPhone, dir: string): OpeningFigures {
     signatures: [...heavy.signatures],
   };
   writeFileSync(file, JSON.stringify(stored));
-  const runs: OpeningFigures[] = [];
-  for (let i = 0; i < OPENINGS; i++) {
-    const out = execFileSync(process.execPath, ['--import', 'tsx', join(here, 'heavy_phone_open.ts'), file], {
+  const measure = (what: 'open' | 'floor'): Measured => {
+    const out = execFileSync(process.execPath, ['--import', 'tsx', join(here, 'heavy_phone_open.ts'), what, file], {
       cwd: here,
       encoding: 'utf8',
       maxBuffer: 1 << 24,
     });
-    runs.push(JSON.parse(out.trim().split('\n').at(-1)!) as OpeningFigures);
+    return JSON.parse(out.trim().split('\n').at(-1)!) as Measured;
+  };
+  const runs: OpeningFigures[] = [];
+  const floors: number[] = [];
+  for (let i = 0; i < OPENINGS; i++) {
+    runs.push(measure('open') as OpeningFigures);
+    floors.push((measure('floor') as { floorMs: number }).floorMs);
   }
   return {
     readyMs: median(runs.map((r) => r.readyMs)),
     verifiedMs: median(runs.map((r) => r.verifiedMs)),
-    floorMs: median(runs.map((r) => r.floorMs)),
+    floorMs: median(floors),
   };
 }
 
@@ -139,7 +144,7 @@ export async function run(): Promise<void> {
   installSignatureVerifier(new NodeSignatureVerifier());
   const dir = mkdtempSync(join(tmpdir(), 'orvel-heavy-'));
   try {
-    const figures: { label: string; heavy: HeavyPhone; open: OpeningFigures; row: number; written: Written }[] = [];
+    const figures: { label: string; heavy: HeavyPhone; open: OpeningFigures & { floorMs: number }; row: number; written: Written }[] = [];
     for (const [label, size] of [
       ['1/10 phone', TENTH_PHONE],
       ['full phone', FULL_PHONE],

@@ -1,5 +1,6 @@
 // Opens one heavy phone in a fresh process, so that no verdict or key is cached from building it,
-// and prints its opening beside the floor: every stored text parsed once, every signature verified once.
+// or measures its floor (every stored text parsed once, every signature verified once) in another:
+// each starts as cold as the other.
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { Member, type SignatureCheck } from '@orvel/core';
@@ -21,8 +22,9 @@ export interface OpeningFigures {
   readyMs: number;
   /** Until every stored record is verified as well. */
   verifiedMs: number;
-  floorMs: number;
 }
+
+export type Measured = OpeningFigures | { floorMs: number };
 
 async function floorMs(phone: StoredPhone): Promise<number> {
   const verifier = new NodeSignatureVerifier();
@@ -57,13 +59,13 @@ async function open(phone: StoredPhone): Promise<OpeningFigures> {
   if (s.node.statuses.feed.items.length === 0 || s.wallet.lines.length === 0 || s.node.presence.book.size === 0)
     throw new Error('the phone opened empty');
   await halt(s);
-  return { readyMs, verifiedMs, floorMs: await floorMs(phone) };
+  return { readyMs, verifiedMs };
 }
 
-const file = process.argv[2];
-if (file !== undefined) {
+const [what, file] = process.argv.slice(2);
+if (file !== undefined && (what === 'open' || what === 'floor')) {
   const phone = JSON.parse(readFileSync(file, 'utf8')) as StoredPhone;
-  const figures = await open(phone);
+  const figures: Measured = what === 'open' ? await open(phone) : { floorMs: await floorMs(phone) };
   console.log(JSON.stringify(figures));
   process.exit(0);
 }

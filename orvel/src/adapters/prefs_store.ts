@@ -2,6 +2,7 @@
 // memory, written in the background, with cached photos thrown out when the platform is full.
 import { PREFS_ROOT, type KeyValueStore } from '@orvel/core';
 import type { PlatformPrefs, StoreUsage } from '../platform';
+import { RootedTexts } from './rooted_texts';
 
 const PREFIX = PREFS_ROOT;
 
@@ -9,7 +10,7 @@ export class PrefsStore implements KeyValueStore {
   static readonly #photo = /(^|\.)ph\./;
   readonly #platform: PlatformPrefs;
   /** Stored key -> text: what `read` answers, ahead of the disk. */
-  readonly #cache = new Map<string, string>();
+  readonly #cache = new RootedTexts(PREFIX);
   /** Stored keys whose latest text has not reached the platform yet. */
   readonly #dirty = new Set<string>();
   /** Told whenever `full` turns on or off, so the member sees it. */
@@ -113,9 +114,7 @@ export class PrefsStore implements KeyValueStore {
   /** Every key (without "ov.") that begins with the prefix. */
   keysWithPrefix = (prefix: string): string[] => {
     const start = PREFIX + prefix;
-    const keys: string[] = [];
-    for (const stored of this.#cache.keys()) if (stored.startsWith(start)) keys.push(stored.slice(PREFIX.length));
-    return keys;
+    return this.#cache.keysStartingWith(start).map((stored) => stored.slice(PREFIX.length));
   };
 
   /** Gone for `read` at once; from the platform in the background. */
@@ -182,7 +181,7 @@ export class PrefsStore implements KeyValueStore {
   /** Every "ov." entry, keys without the prefix, for the account backup. */
   snapshot(): Map<string, string> {
     const map = new Map<string, string>();
-    for (const [stored, value] of this.#cache) {
+    for (const [stored, value] of this.#cache.entries()) {
       if (stored.startsWith(PREFIX) && typeof value === 'string') map.set(stored.slice(PREFIX.length), value);
     }
     return map;

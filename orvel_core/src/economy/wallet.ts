@@ -59,7 +59,7 @@ const MAX_LINE_CHARS = 2048;
 const SIG_SUFFIX = 5;
 
 /** Stored lines decoded and verified together at start-up. */
-const LOAD_SLICE = 1000;
+const LOAD_SLICE = 250;
 
 /** Claim proofs whose verdicts are remembered across replays. */
 const PROOF_VERDICTS = 4096;

@@ -5,7 +5,7 @@ import { BATCHES_IN_FLIGHT, type SignatureCheck } from '../ports';
 import { isLowerHex } from '../protocol';
 
 /** Records verified side by side in one call to the platform's verifier. */
-export const VERIFY_SLICE = 500;
+export const VERIFY_SLICE = 250;
 
 /** The check of one signed body, or null when key or signature is not even of the right form. */
 export function signatureCheck(publicKey: unknown, text: string, signature: unknown): SignatureCheck | null {
@@ -60,6 +60,62 @@ export async function verifyInSlices<T>(
     handOver(next, verdicts, take);
     done(next.end);
   }
+}
+
+/** One list of records to verify, with what to do with each verdict. */
+export interface RecordsToVerify<T> {
+  readonly records: SlicedRecords<T>;
+  checks(record: T): readonly (SignatureCheck | null)[] | null;
+  take(record: T, verified: boolean): void;
+  /** Hears how many positions of this list were handed over. */
+  done?(count: number): void;
+}
+
+/** A record tagged with the list it came from. */
+interface FromList {
+  readonly list: number;
+  readonly record: unknown;
+}
+
+/**
+ * Several lists verified as one stream of slices, so the verifier never waits between one list and
+ * the next; records are still handed over list after list, each in its order.
+ */
+export function verifyListsInSlices<L extends unknown[]>(lists: { readonly [K in keyof L]: RecordsToVerify<L[K]> }): Promise<void> {
+  const all = lists as readonly RecordsToVerify<unknown>[];
+  const starts: number[] = [];
+  let length = 0;
+  for (const list of all) {
+    starts.push(length);
+    length += list.records.length;
+  }
+  const joined: SlicedRecords<FromList> = {
+    length,
+    slice(start, end) {
+      const tagged: FromList[] = [];
+      all.forEach((list, i) => {
+        const from = Math.max(start - starts[i]!, 0);
+        const to = Math.min(end - starts[i]!, list.records.length);
+        if (from < to) for (const record of list.records.slice(from, to)) tagged.push({ list: i, record });
+      });
+      return tagged;
+    },
+  };
+  let handedUpTo = 0;
+  return verifyInSlices(
+    joined,
+    (tagged) => all[tagged.list]!.checks(tagged.record),
+    (tagged, verified) => all[tagged.list]!.take(tagged.record, verified),
+    (count) => {
+      // Each list whose positions this slice reached hears how far it is.
+      all.forEach((list, i) => {
+        const first = starts[i]!;
+        const last = first + list.records.length;
+        if (first < count && last > Math.max(first, handedUpTo)) list.done?.(Math.min(count, last) - first);
+      });
+      handedUpTo = count;
+    },
+  );
 }
 
 function handOver<T>(sent: SliceInFlight<T>, verdicts: readonly boolean[], take: (record: T, verified: boolean) => void): void {

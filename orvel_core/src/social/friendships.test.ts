@@ -152,7 +152,7 @@ describe('friendship sync at an opening', () => {
     return { node, sent };
   }
 
-  it('seals no sync before the first screen and its stored records, then sends each one once, as an opening without the wait does', async () => {
+  it('seals no sync before the first screen and the check of its stored records, then sends each one once, as an opening without the wait does', async () => {
     const w = trio();
     w.harness.disconnect('ov-a', 'ov-b');
     w.harness.disconnect('ov-a', 'ov-c');
@@ -172,6 +172,10 @@ describe('friendship sync at an opening', () => {
     expect(held.sent).toEqual([]);
     await Promise.all([held.node.statuses.feed.loaded, held.node.presence.loaded]);
     await Promise.resolve();
+    // The syncs go in a turn of their own after the checks.
+    expect(held.sent).toEqual([]);
+    expect(turns).toHaveLength(1);
+    for (const run of turns.splice(0)) run();
     expect(held.sent).toEqual(direct.sent);
     // Later beats go as before: none within the sync interval, one to each friend after it.
     for (const { node } of [held, direct]) node.beat();

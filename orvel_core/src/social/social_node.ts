@@ -133,8 +133,12 @@ export class SocialNode {
   private readonly names = new Map<string, string>();
   private readonly now: () => number;
   private readonly later: ((run: () => void) => void) | undefined;
-  /** Until the first screen is up, a beat's friend syncs wait for it: each is sealed for its friend. */
-  private firstScreenPending = false;
+  /**
+   * Until the stored feed and cards are checked, a beat's friend syncs wait, in a turn of their own
+   * after it: each is sealed for its friend, work the checks need the page for.
+   */
+  private storedChecking = false;
+  private readonly storedChecked: Promise<void>;
   private friendSyncsHeld = false;
 
   constructor(inputs: SocialNodeInputs) {
@@ -145,10 +149,6 @@ export class SocialNode {
     this.profile = inputs.profile;
     this.now = now;
     this.later = inputs.later;
-    if (this.later) {
-      this.firstScreenPending = true;
-      this.later(() => (this.firstScreenPending = false));
-    }
     this.store = new SocialStore(inputs.store);
     const store = this.store;
     this.circle = Circle.load(store.json('circle'));
@@ -214,6 +214,10 @@ export class SocialNode {
       notify: () => this.notify(),
     });
     this.statuses = this.buildStatuses(inputs);
+    this.storedChecking = this.later !== undefined;
+    this.storedChecked = Promise.allSettled([this.statuses.feed.loaded, this.presence.loaded]).then(() => {
+      this.storedChecking = false;
+    });
     // Status media are public: anyone may be served them in the clear.
     this.media.addPublic((hash) => this.statuses.feed.carriesMedia(hash));
     this.privates = new RoomPrivates({
@@ -672,10 +676,11 @@ export class SocialNode {
    * stored feed and card book are in: sealing one per friend holds up neither.
    */
   private syncFriends(): void {
-    if (!this.firstScreenPending || this.later === undefined) return this.friendships.syncAll();
+    const later = this.later;
+    if (!this.storedChecking || later === undefined) return this.friendships.syncAll();
     if (this.friendSyncsHeld) return;
     this.friendSyncsHeld = true;
-    this.later(() => void Promise.allSettled([this.statuses.feed.loaded, this.presence.loaded]).then(() => this.friendships.syncAll()));
+    void this.storedChecked.then(() => later(() => this.friendships.syncAll()));
   }
 
   /** Beat steps, hello listener and which media may be served to whom. */

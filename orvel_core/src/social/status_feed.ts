@@ -3,7 +3,7 @@
 // only for statuses held, a few hundred of each per status and a fixed number in all, deletions of
 // statuses never seen by a fixed count. The oldest give way; the member's own records never do.
 import type { CollectionEntry } from '../ports';
-import { verifyInSlices } from './batch_verdicts';
+import { verifyListsInSlices } from './batch_verdicts';
 import { Comment, Reaction } from './comments';
 import { isObject, type JsonObject } from './json_fields';
 import { RecordsOnDemand } from './records_on_demand';
@@ -381,40 +381,34 @@ export class StatusFeed {
 
   private async verifyStored(pending: PendingRecords): Promise<void> {
     const { del, items, rx, cm } = pending;
-    // Each slice taken leaves the pending lists, so that a save meanwhile keeps every record once.
-    await verifyInSlices(
-      del.records,
-      (d) => d.checks,
-      (d, ok) => {
-        if (ok) d.rememberVerified();
-        this.takeDeletion(d, ok);
+    // Deletions first, then statuses before what hangs on them. Each slice taken leaves the
+    // pending lists, so that a save meanwhile keeps every record once.
+    await verifyListsInSlices<[StatusDeletion, Status, Reaction, Comment]>([
+      {
+        records: del.records,
+        checks: (d) => d.checks,
+        take: (d, ok) => {
+          if (ok) d.rememberVerified();
+          this.takeDeletion(d, ok);
+        },
+        done: (count) => {
+          del.from = count;
+          if (count === del.records.length) this.pendingDeletions.clear();
+        },
       },
-      (count) => (del.from = count),
-    );
-    this.pendingDeletions.clear();
-    const takeStatus = (status: Status, ok: boolean) => {
-      // As a status checked where it arrived: a copy re-shared later is answered from the verdicts.
-      if (ok) status.rememberVerified();
-      this.takeStatus(status, ok);
-    };
-    await verifyInSlices(
-      items.records,
-      (s) => s.checks,
-      takeStatus,
-      (count) => (items.from = count),
-    );
-    await verifyInSlices(
-      rx.records,
-      (r) => r.checks,
-      (r, ok) => this.takeReaction(r, ok),
-      (count) => (rx.from = count),
-    );
-    await verifyInSlices(
-      cm.records,
-      (c) => c.checks,
-      (c, ok) => this.takeComment(c, ok),
-      (count) => (cm.from = count),
-    );
+      {
+        records: items.records,
+        checks: (s) => s.checks,
+        take: (status, ok) => {
+          // As a status checked where it arrived: a copy re-shared later is answered from the verdicts.
+          if (ok) status.rememberVerified();
+          this.takeStatus(status, ok);
+        },
+        done: (count) => (items.from = count),
+      },
+      { records: rx.records, checks: (r) => r.checks, take: (r, ok) => this.takeReaction(r, ok), done: (count) => (rx.from = count) },
+      { records: cm.records, checks: (c) => c.checks, take: (c, ok) => this.takeComment(c, ok), done: (count) => (cm.from = count) },
+    ]);
   }
 
   private recordsChanged(): void {

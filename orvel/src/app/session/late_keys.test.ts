@@ -37,6 +37,8 @@ describe('asked for before the later keys are in', () => {
     land();
     await vi.advanceTimersByTimeAsync(5000);
     expect(await posted).toBe(true);
+    // The stored status is checked again by the platform's verifier, outside the test's clock.
+    await s.node.statuses.feed.loaded;
     expect(s.node.statuses.feed.items.map((status) => status.text).sort()).toEqual(['el primero', 'recién abierto']);
   });
 

@@ -84,9 +84,9 @@ export async function boot(
     s.notify();
   };
   // Nothing may arrive, beat or save before the store has read every key it holds: the first
-  // screen shows meanwhile.
-  if (s.prefs.allRead) startUp(s);
-  else void s.prefs.whenRead().then(() => s.halted || startUp(s));
+  // screen shows meanwhile. The stored records' checks are started first, so the verifier is busy
+  // while the radio and the links come up.
+  s.afterFirstScreen(() => s.halted || startUp(s));
   s.openingDone();
 }
 

@@ -122,6 +122,8 @@ export interface SessionState {
   readonly notify: () => void;
   readonly sendSignal: (peer: string, signal: AppSignal) => void;
   build(member: Member | null, profile: Profile | null): void;
+  /** Runs `run` in a turn of its own once the first screen is up and every stored key is read. */
+  afterFirstScreen(run: () => void): void;
   openingDone(): void;
   every(ms: number, run: () => void): TimerHandle;
   after(ms: number, run: () => void): TimerHandle;
