@@ -38,7 +38,7 @@ function openings(heavy: HeavyPhone, dir: string): OpeningFigures & { floorMs: n
   };
   writeFileSync(file, JSON.stringify(stored));
   const measure = (what: 'open' | 'floor'): Measured => {
-    const out = execFileSync(process.execPath, ['--import', 'tsx', join(here, 'heavy_phone_open.ts'), what, file], {
+    const out = execFileSync(process.execPath, ['--expose-gc', '--import', 'tsx', join(here, 'heavy_phone_open.ts'), what, file], {
       cwd: here,
       encoding: 'utf8',
       maxBuffer: 1 << 24,

@@ -26,8 +26,14 @@ export interface OpeningFigures {
 
 export type Measured = OpeningFigures | { floorMs: number };
 
+/** Both sides start from a clean heap: what reading the phone's file left is not theirs to collect. */
+function collectSetUpGarbage(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
 async function floorMs(phone: StoredPhone): Promise<number> {
   const verifier = new NodeSignatureVerifier();
+  collectSetUpGarbage();
   const start = performance.now();
   for (const [, text] of phone.entries) {
     try {
@@ -48,6 +54,7 @@ async function open(phone: StoredPhone): Promise<OpeningFigures> {
   const prefs = await platform.openPrefs();
   await prefs.restore(phone.entries);
   await platform.secure.save(Member.fromJson(phone.member)!);
+  collectSetUpGarbage();
   const start = performance.now();
   const s = await Session.open(platform, phone.config);
   const readyMs = performance.now() - start;

@@ -123,8 +123,9 @@ function handOver<T>(sent: SliceInFlight<T>, verdicts: readonly boolean[], take:
   sent.slice.forEach((record, i) => {
     const list = sent.perRecord[i];
     if (list === null || list === undefined) return take(record, false);
-    const own = verdicts.slice(next, next + list.length);
+    let verified = next + list.length <= verdicts.length;
+    for (let at = next; verified && at < next + list.length; at++) verified = verdicts[at] === true;
     next += list.length;
-    take(record, own.length === list.length && own.every((verdict) => verdict));
+    take(record, verified);
   });
 }

@@ -88,7 +88,6 @@ export class ChatLine {
     if (!isObject(value)) return null;
     const at = asSafeInt(value.at);
     if (typeof value.t !== 'string' || at === null) return null;
-    const optionalText = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? null : undefined);
     const ph = optionalText(value.ph);
     const id = optionalText(value.id);
     const st = optionalText(value.st);
@@ -109,4 +108,9 @@ export class ChatLine {
       lp: isObject(value.lp) ? value.lp : null,
     });
   }
+}
+
+/** A text, null when absent, undefined when of any other kind. */
+function optionalText(value: unknown): string | null | undefined {
+  return typeof value === 'string' ? value : value === undefined || value === null ? null : undefined;
 }

@@ -59,7 +59,15 @@ export class Status {
     return this.vd !== undefined;
   }
 
+  /** The signed body, written once: a stored status is checked, then remembered as verified. */
+  #body: string | undefined;
+
   get body(): string {
+    this.#body ??= this.#writeBody();
+    return this.#body;
+  }
+
+  #writeBody(): string {
     let body = signedBody('ST1', [this.id, this.by, this.at, this.name, this.text]);
     if (this.ph !== undefined) body += '|' + this.ph;
     if (this.pv !== undefined) body += '|pv=' + this.pv;

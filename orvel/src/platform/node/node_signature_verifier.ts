@@ -5,11 +5,11 @@
 import { createPublicKey, verify as cryptoVerify, type KeyObject } from 'node:crypto';
 import {
   BoundedMap,
+  hasReducedS,
   hexBytes,
   PUBLIC_KEY_BYTES,
   SIGNER_KEYS_KEPT,
   strictKeyEncoding,
-  strictSignature,
   type SignatureCheck,
   type SignatureVerifier,
 } from '@orvel/core';
@@ -18,6 +18,16 @@ interface Prepared {
   readonly key: KeyObject;
   readonly data: Buffer;
   readonly signature: Uint8Array;
+}
+
+/** Hex of a signature, either case, as the shared rules read it. */
+const SIGNATURE_HEX = /^[0-9a-fA-F]{128}$/;
+
+/** The shared rules' strict signature, decoded by Buffer: every stored record's signature comes through here. */
+function signatureBytes(signature: unknown): Buffer | null {
+  if (typeof signature !== 'string' || !SIGNATURE_HEX.test(signature)) return null;
+  const bytes = Buffer.from(signature, 'hex');
+  return hasReducedS(bytes) ? bytes : null;
 }
 
 export class NodeSignatureVerifier implements SignatureVerifier {
@@ -53,7 +63,7 @@ export class NodeSignatureVerifier implements SignatureVerifier {
   #prepare(publicKey: string, text: string, signature: string): Prepared | null {
     if (typeof text !== 'string') return null;
     const key = this.#key(publicKey);
-    const sig = strictSignature(signature);
+    const sig = signatureBytes(signature);
     return key && sig ? { key, data: Buffer.from(text, 'utf8'), signature: sig } : null;
   }
 
