@@ -125,7 +125,10 @@ describe('asked for before the later keys are in', () => {
     land();
     await vi.advanceTimersByTimeAsync(5000);
     expect(await posted).toBe(true);
-    expect(s.node.statuses.feed.items.map((status) => status.text).sort()).toEqual(['el primero', 'recién abierto']);
+    // The stored status shows once verified, which the platform's verifier does on its own time.
+    await vi.waitFor(() =>
+      expect(s.node.statuses.feed.items.map((status) => status.text).sort()).toEqual(['el primero', 'recién abierto']),
+    );
   });
 
   it('a backup is made once they are in, with the words', async () => {
