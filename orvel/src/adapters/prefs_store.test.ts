@@ -229,8 +229,9 @@ describe('PrefsStore over a slot read in two parts', () => {
       store.stillReading('book.'),
       store.stillReading('kel.coin.'),
       store.stillReading('chats.'),
+      store.stillReading('names.'),
       store.stillReading('feedback'),
-    ]).toEqual([true, true, true, false, false]);
+    ]).toEqual([true, true, true, true, false, false]);
     const feed = new StoredCollection(store, FEED_FORM);
     expect(feed.holdsAny()).toBe(true);
     land();

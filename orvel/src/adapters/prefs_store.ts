@@ -70,16 +70,24 @@ export class PrefsStore implements KeyValueStore {
     return this.#lateLost && PrefsStore.LATER.some((later) => stored.startsWith(later));
   }
 
+  /** Whether keys under the prefix (after "ov.") lie in a range whose read after the opening failed. */
+  readLost = (prefix: string): boolean => {
+    if (!this.#lateLost) return false;
+    const stored = PREFIX + prefix;
+    return PrefsStore.LATER.some((later) => stored.startsWith(later) || later.startsWith(stored));
+  };
+
   /** Whether every stored key is in memory already. */
   get allRead(): boolean {
     return this.#touched === null;
   }
 
   /**
-   * The prefixes (after "ov.") a browser reads after the opening: collections that the first
-   * screen does without and that the session reads only in its later turn, once they are in.
+   * The prefixes (after "ov.") a browser reads after the opening, in this order: collections that
+   * the first screen does without and that the session reads only once they are in. The chats'
+   * lines come first: the chat screens wait for them.
    */
-  static readonly LATER = ['feed.', 'book.', 'kel.coin.'].map((root) => PREFIX + root);
+  static readonly LATER = ['chats.', 'feed.', 'book.', 'kel.coin.'].map((root) => PREFIX + root);
 
   /** Loads every key of the slot into memory. */
   static async open(platform: PlatformPrefs): Promise<PrefsStore> {

@@ -7,6 +7,7 @@ export class LateReadPrefs implements PlatformPrefs {
   readonly #later: readonly string[];
   #landed = false;
   #land: () => void = () => {};
+  #fail: (error: Error) => void = () => {};
   readonly rest: Promise<ReadonlyMap<string, string>>;
 
   constructor(storage: StorageLike, slot: string, later: readonly string[]) {
@@ -18,7 +19,10 @@ export class LateReadPrefs implements PlatformPrefs {
         .filter((key) => this.#isLate(key))
         .map((key) => [key, this.#slot.get(key)!]),
     );
-    this.rest = new Promise<void>((land) => (this.#land = land)).then(() => {
+    this.rest = new Promise<void>((land, fail) => {
+      this.#land = land;
+      this.#fail = fail;
+    }).then(() => {
       this.#landed = true;
       return late;
     });
@@ -27,6 +31,11 @@ export class LateReadPrefs implements PlatformPrefs {
   /** The second read lands: the later keys, as they were stored at the opening. */
   land(): void {
     this.#land();
+  }
+
+  /** The second read fails: none of the later keys come in. */
+  fail(): void {
+    this.#fail(new Error('the second read failed'));
   }
 
   #isLate(key: string): boolean {

@@ -21,6 +21,8 @@ export interface KeyValueStore {
   stillReading?(prefix: string): boolean;
   /** Settles once no key is still on its way into memory; given with `stillReading`. */
   whenRead?(): Promise<void>;
+  /** True when keys that begin with the prefix could not be read after the opening: memory holds none of them. */
+  readLost?(prefix: string): boolean;
 }
 
 /** Whether everything written to the store so far is stored. */
@@ -72,6 +74,7 @@ export class ScopedStore implements KeyValueStore {
   readonly whenStored?: () => Promise<boolean>;
   readonly stillReading?: (prefix: string) => boolean;
   readonly whenRead?: () => Promise<void>;
+  readonly readLost?: (prefix: string) => boolean;
 
   constructor(
     readonly inner: KeyValueStore,
@@ -85,6 +88,8 @@ export class ScopedStore implements KeyValueStore {
     const reading = inner.stillReading?.bind(inner);
     if (reading) this.stillReading = (start) => reading(prefix + start);
     if (inner.whenRead) this.whenRead = inner.whenRead.bind(inner);
+    const lost = inner.readLost?.bind(inner);
+    if (lost) this.readLost = (start) => lost(prefix + start);
   }
 
   read(key: string): string | undefined {

@@ -121,3 +121,58 @@ describe('the stored chats read line by line', () => {
     expect(byItem.chatParts()).toEqual(byWhole.chatParts());
   });
 });
+
+describe('stored lines read after the opening', () => {
+  const stored = (peer: string, id: string, at: number) =>
+    [peer, JSON.stringify(new ChatLine({ text: id, me: false, at, id }).toJson())] as const;
+
+  /** A chat book whose stored lines land when `land` is called, or are lost with `fail`. */
+  function lateBook() {
+    const { chats, circle } = book();
+    let reading = true;
+    let failed = false;
+    let land = () => {};
+    const read = new Promise<void>((go) => (land = go));
+    const entries = [stored(ANA, 'a1', 10), stored(ANA, 'a2', 20), stored(BETO, 'b1', 30)];
+    chats.loadItemsLater({ reading: () => reading, read, entries: () => (failed ? [] : entries), failed: () => failed }, null);
+    const settle = async (lost = false) => {
+      reading = false;
+      failed = lost;
+      land();
+      await read;
+    };
+    return { chats, circle, settle };
+  }
+
+  const texts = (chats: Chats) => Object.fromEntries([...chats.lines].map(([peer, lines]) => [peer.slice(0, 1), lines.map((l) => l.text)]));
+
+  it('come in ahead of the lines that arrived meanwhile, a line sent again kept once, every chat in stored order', async () => {
+    const { chats, settle } = lateBook();
+    chats.append(BETO, new ChatLine({ text: 'b2', me: false, at: 40, id: 'b2' }));
+    chats.append(ANA, new ChatLine({ text: 'a2', me: false, at: 20, id: 'a2' }));
+    chats.append('c'.repeat(64), new ChatLine({ text: 'c1', me: true, at: 50, id: 'c1' }));
+    expect(chats.reading).toBe(true);
+    expect(() => chats.chatParts()).toThrow();
+    await settle();
+    expect(chats.reading).toBe(false);
+    expect(texts(chats)).toEqual({ a: ['a1', 'a2'], b: ['b1', 'b2'], c: ['c1'] });
+    expect(chats.unread(ANA)).toBe(2);
+    expect(chats.chatParts().flat().length).toBe(5);
+  });
+
+  it('leave out the stored lines of a chat deleted meanwhile, and keep a line written to it after', async () => {
+    const { chats, settle } = lateBook();
+    chats.deleteChat(ANA);
+    chats.append(ANA, new ChatLine({ text: 'nuevo', me: true, at: 60, id: 'n1' }));
+    await settle();
+    expect(texts(chats)).toEqual({ b: ['b1'], a: ['nuevo'] });
+  });
+
+  it('when they could not be read, say so and hold only what came since', async () => {
+    const { chats, settle } = lateBook();
+    chats.append(BETO, new ChatLine({ text: 'b2', me: false, at: 40, id: 'b2' }));
+    await settle(true);
+    expect([chats.reading, chats.unreadable]).toEqual([false, true]);
+    expect(texts(chats)).toEqual({ b: ['b2'] });
+  });
+});

@@ -8,6 +8,7 @@ import type { CollectionEntry, CollectionParts } from '../ports';
 import { isObject, type JsonObject } from './json_fields';
 import { RecordItems } from './record_texts';
 import type { SealedSignals } from './sealed_signals';
+import type { LateItems } from './social_store';
 
 export const EDIT_WINDOW_MS = 900_000;
 export const MAX_EDIT_UNITS = 4000;
@@ -65,6 +66,12 @@ export class Chats {
    */
   private readonly tallies = new Map<string, UnreadTally>();
 
+  /** The stored lines while the store is still reading them. */
+  private late: LateItems | null = null;
+  private readFailed = false;
+  /** Chats deleted while their stored lines were on their way: those lines are not taken in. */
+  private readonly deletedMeanwhile = new Set<string>();
+
   constructor(private readonly inputs: ChatInputs) {
     this.lines = inputs.lines;
     inputs.signals.handle('dm-op', (from, payload) => this.onDmOp(from, payload));
@@ -93,8 +100,64 @@ export class Chats {
     this.candidates = Candidates.fromJson(cands);
   }
 
-  /** Every chat's lines as stored items, chat by chat ("" keeps an empty chat); a line that cannot be written is left out, never the rest. */
+  /**
+   * The same for a store still reading the chats' keys: they are taken in as soon as `late`
+   * says they are read, each chat's stored lines ahead of any line added meanwhile.
+   */
+  loadItemsLater(late: LateItems, cands: unknown): void {
+    this.candidates = Candidates.fromJson(cands);
+    this.late = late;
+    void late.read.then(() => this.takeStoredIn());
+  }
+
+  /** True while the stored lines are still on their way: no chat shows all its lines yet. */
+  get reading(): boolean {
+    return this.late !== null;
+  }
+
+  /** True when the stored lines could not be read: the chats show only what came since. */
+  get unreadable(): boolean {
+    return this.late?.failed() ?? this.readFailed;
+  }
+
+  /** Takes in the stored lines once the store has them; what was added meanwhile follows them. */
+  private takeStoredIn(): void {
+    const late = this.late;
+    if (late === null || late.reading()) return;
+    this.late = null;
+    this.readFailed = late.failed();
+    const stored = new Map<string, ChatLine[]>();
+    for (const [peer, text] of late.entries()) {
+      let lines = stored.get(peer);
+      if (lines === undefined) stored.set(peer, (lines = []));
+      const line = text === '' ? null : parsedLine(text);
+      if (line !== null) lines.push(line);
+    }
+    // The chats keep their stored order; chats begun meanwhile follow.
+    const meanwhile = new Map(this.lines);
+    this.lines.clear();
+    for (const [peer, lines] of stored) {
+      if (this.deletedMeanwhile.has(peer)) continue;
+      const added = meanwhile.get(peer) ?? [];
+      meanwhile.delete(peer);
+      const ids = new Set(lines.map((line) => line.id));
+      // A line sent again meanwhile that was stored already is kept once.
+      for (const line of added) if (line.id === null || !ids.has(line.id)) lines.push(line);
+      this.lines.set(peer, lines);
+      this.tallies.delete(peer);
+    }
+    for (const [peer, lines] of meanwhile) this.lines.set(peer, lines);
+    this.deletedMeanwhile.clear();
+  }
+
+  /**
+   * Every chat's lines as stored items, chat by chat ("" keeps an empty chat); a line that cannot
+   * be written is left out, never the rest. Throws while the stored lines are not in: a save then
+   * would drop them.
+   */
   chatParts(): CollectionParts {
+    this.takeStoredIn();
+    if (this.late !== null) throw new Error('the stored chat lines are not read yet');
     return this.storedItems.parts(this.lines, true);
   }
 
@@ -181,6 +244,8 @@ export class Chats {
   }
 
   deleteChat(peer: string): void {
+    // Its stored lines, still on their way, go with it.
+    if (this.late !== null) this.deletedMeanwhile.add(peer);
     this.lines.delete(peer);
     this.tallies.delete(peer);
     this.inputs.circle.chatFavorites.delete(peer);

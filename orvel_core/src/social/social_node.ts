@@ -391,7 +391,9 @@ export class SocialNode {
 
   private load(): void {
     const store = this.store;
-    this.chatBook.loadItems(store.items('chats'), store.json('cands'));
+    const lateChats = store.lateItems('chats');
+    if (lateChats === null) this.chatBook.loadItems(store.items('chats'), store.json('cands'));
+    else this.chatBook.loadItemsLater(lateChats, store.json('cands'));
     this.albums.load(store.json('album'), store.json('albumok'), store.json('albums'), store.json('albumasks'));
     this.intros.load(store.json('intros'), store.json('introsdone'));
     this.friendWords.load(store.json('words'));

@@ -2,6 +2,18 @@
 import { SOCIAL_COLLECTIONS, StoredCollection, whenStored, type CollectionEntry, type CollectionParts, type KeyValueStore } from '../ports';
 import { decodeJson } from './json_fields';
 
+/** A collection's stored items that the store is still reading. */
+export interface LateItems {
+  /** Whether they are still on their way. */
+  reading(): boolean;
+  /** Settles once they are read, or once reading them failed. */
+  readonly read: Promise<void>;
+  /** The items as stored, once read. */
+  entries(): readonly CollectionEntry[];
+  /** Whether reading them failed: memory holds none of them. */
+  failed(): boolean;
+}
+
 /** Every key saved on each save, in this order; a key is written only when its text changed. */
 export const SAVED_KEYS = [
   'guard',
@@ -84,6 +96,19 @@ export class SocialStore {
   /** A collection's items as stored, each its own text; empty when the key is no collection or never written. */
   items(key: string): readonly CollectionEntry[] {
     return this.collections.get(key)?.entries() ?? [];
+  }
+
+  /** A collection's items while the store is still reading them; null once they are in memory. */
+  lateItems(key: string): LateItems | null {
+    const store = this.store;
+    const prefix = `${key}.`;
+    if (store.whenRead === undefined || store.stillReading?.(prefix) !== true) return null;
+    return {
+      reading: () => store.stillReading?.(prefix) === true,
+      read: store.whenRead(),
+      entries: () => this.items(key),
+      failed: () => store.readLost?.(prefix) === true,
+    };
   }
 
   /** The decoded JSON under the key, or null when absent or not JSON. */
@@ -195,6 +220,9 @@ export class SocialStore {
 
   /** Whether everything saved so far has reached storage; null when the store keeps no write waiting. */
   whenStored(): Promise<boolean> | null {
-    return this.store.whenStored ? whenStored(this.store) : null;
+    if (!this.store.whenStored) return null;
+    // The chats' stored lines could not be read: a line filed now stays in memory only.
+    if (this.store.readLost?.('chats.') === true) return Promise.resolve(false);
+    return whenStored(this.store);
   }
 }

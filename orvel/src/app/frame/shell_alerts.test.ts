@@ -67,6 +67,19 @@ describe('message alerts', () => {
     expect(host.snacks).toEqual([]);
   });
 
+  it('never sound for the stored lines coming in after the first screen, and sound for the next new one', async () => {
+    const { session, host, receive } = setup();
+    session.social = { ...session.social, chatsReading: true };
+    session.notify();
+    session.social = { ...session.social, chatsReading: false, unreadTotal: 3 };
+    session.notify();
+    await vi.runAllTimersAsync();
+    expect([session.alerts.calls, host.snacks]).toEqual([[], []]);
+    receive(ANA);
+    await vi.runAllTimersAsync();
+    expect(session.alerts.calls.length).toBeGreaterThan(0);
+  });
+
   it('show the notice and play the tone in the foreground; "Ver" shows the chat', async () => {
     const { receive, host, heard } = setup();
     receive(ANA);

@@ -170,6 +170,11 @@ export class ShellAlerts {
 
   /** The message alerts. */
   notify(session: AppSession): void {
+    // The stored lines coming in are no new messages: counting starts once they are in.
+    if (session.social.chatsReading) {
+      this.#previousMessages = -1;
+      return;
+    }
     const count = messageCount(session);
     if (this.#previousMessages >= 0 && count > this.#previousMessages && session.settings.setting('chat:notif')) {
       const latest = lastIncoming(session.social.chats, (peer) => session.alerts.unread(peer), session.social.candidates.pending);

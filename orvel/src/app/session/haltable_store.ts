@@ -37,6 +37,10 @@ export class HaltableStore implements KeyValueStore {
     return this.inner.whenRead();
   }
 
+  readLost(prefix: string): boolean {
+    return this.inner.readLost(prefix);
+  }
+
   remove(key: string): void {
     if (!this.#halted) this.inner.remove(key);
   }

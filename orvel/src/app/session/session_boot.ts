@@ -47,6 +47,8 @@ export async function boot(
   s.phrase = phrase ?? null;
   const profile = decodeProfile(store.read('profile'));
   s.build(member, profile);
+  // The chat screens wait for the stored lines, read after the first screen: they hear when those are in.
+  if (s.node.chatBook.reading) void s.prefs.whenRead().then(s.notify);
   // The page gets its own turn between building the session and starting it.
   await nextTurn(s);
   // Stored orders are verified in one batch before anything acts on them. The coin lines are

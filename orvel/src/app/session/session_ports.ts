@@ -66,6 +66,8 @@ export interface PrefsStore extends KeyValueStore {
   whenRead(): Promise<void>;
   readonly allRead: boolean;
   stillReading(prefix: string): boolean;
+  /** True when the keys under the prefix could not be read after the opening. */
+  readLost(prefix: string): boolean;
 }
 
 export interface SecureMemberStore {

@@ -66,6 +66,7 @@ export class FakeAppSession implements AppSession {
   founderWords: string | null = null;
   social: SessionSocial & { sent: [string, string][] } = {
     unreadTotal: 0,
+    chatsReading: false,
     candidates: { pending: [] },
     friendRequests: () => [],
     introductions: [],

@@ -124,6 +124,8 @@ export class FakeChat implements SessionChat {
   chatKeys(): string[] {
     return [...this.chats.keys()];
   }
+  linesReading = false;
+  linesLost = false;
   lines(peer: string): readonly ChatLine[] {
     return this.chats.get(peer) ?? [];
   }

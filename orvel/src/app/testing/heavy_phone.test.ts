@@ -102,15 +102,17 @@ describe('the heavy phone', () => {
       };
       const s = await openSession({ ...seeded.platform, openPrefs }, heavy.config);
       expect(s.stage).toBe('ready');
-      expect([...s.node.chats.keys()]).toEqual(heavy.chatPeers);
       await vi.advanceTimersByTimeAsync(60_000);
       expect(s.node.statuses.feed.items).toHaveLength(0);
+      expect(s.node.chatBook.reading).toBe(true);
       // A save asked for meanwhile (a chat read on the first screen) waits for them.
       s.node.save();
       late.land();
       await vi.advanceTimersByTimeAsync(1);
       await Promise.all([s.wallet.loaded, s.node.statuses.feed.loaded, s.node.presence.loaded]);
       expect(early).toEqual([]);
+      expect([...s.node.chats.keys()]).toEqual(heavy.chatPeers);
+      expect([...s.node.chats.values()].reduce((sum, lines) => sum + lines.length, 0)).toBe(TENTH_PHONE.lines);
       expect(s.wallet.lines).toHaveLength(TENTH_PHONE.ledgerLines);
       expect(s.wallet.balance).toBe(heavy.balance);
       expect(s.node.statuses.feed.items).toHaveLength(TENTH_PHONE.statuses);

@@ -72,6 +72,10 @@ export interface SessionChat {
   nameOf(key: string): string;
 
   chatKeys(): readonly string[];
+  /** True while the stored lines are still being read: no chat holds all its lines yet. */
+  readonly linesReading: boolean;
+  /** True when the stored lines could not be read: the chats hold only what came since. */
+  readonly linesLost: boolean;
   lines(peer: string): readonly ChatLine[];
   unread(peer: string): number;
   markRead(peer: string): void;
@@ -182,6 +186,12 @@ export function chatView(s: Session): SessionChat {
     }),
     nameOf: (key) => people.nameOf(s, key),
     chatKeys: () => [...node().chats.keys()],
+    get linesReading() {
+      return node().chatBook.reading;
+    },
+    get linesLost() {
+      return node().chatBook.unreadable;
+    },
     lines: (peer) => node().chats.get(peer) ?? [],
     unread: (peer) => node().unread(peer),
     markRead: (peer) => node().markRead(peer),

@@ -25,6 +25,8 @@ import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore
 /** What the section badges and the contact sheet read of the social engine. */
 export interface SessionSocial {
   readonly unreadTotal: number;
+  /** True while the stored chat lines are still being read: the counts above do not hold them yet. */
+  readonly chatsReading: boolean;
   readonly candidates: { readonly pending: readonly PendingRequest[] };
   friendRequests(): readonly string[];
   readonly introductions: readonly unknown[];

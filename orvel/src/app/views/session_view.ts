@@ -160,6 +160,9 @@ function socialOf(s: Session): SessionSocial {
     get unreadTotal() {
       return node.unreadTotal;
     },
+    get chatsReading() {
+      return node.chatBook.reading;
+    },
     candidates: node.chatBook.candidates,
     friendRequests: () => node.friendRequests(),
     introductions: node.introductions,

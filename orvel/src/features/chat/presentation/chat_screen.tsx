@@ -25,6 +25,7 @@ import { cardInk } from './card_ink';
 import { confirmDialog } from './chat_dialogs';
 import { selectChats, type ChatTab } from './chat_order';
 import { lastSummary } from './chat_summary';
+import { LINES_LOST } from './conversation_screen';
 
 const GREEN = 0xff2fbf4a;
 const RED = 0xffe5383b;
@@ -174,6 +175,15 @@ function PlainBox(props: { children: ReactNode }): ReactNode {
   );
 }
 
+/** The stored lines could not be read this time: what shows is only what came since. */
+export function LinesLostNote(): ReactNode {
+  return (
+    <PlainBox>
+      <Text data={LINES_LOST} />
+    </PlainBox>
+  );
+}
+
 function emptyText(tab: ChatTab, filter: string): string {
   const trimmed = filter.trim();
   if (trimmed !== '') return OvLang.fill('Nadie con "{q}" en tus chats.', { q: trimmed });
@@ -269,12 +279,19 @@ function ChatsView(props: { session: AppSession; tab: ChatTab; filter: string; o
         </PlainBox>
       ))}
       <OvRule title={tab === 'edit' ? 'Eliminar chats' : tab === 'fav' ? 'Favoritos' : 'Chats'} padding={RULE_PADDING} />
-      {keys.length === 0 && <OvEmpty text={emptyText(tab, props.filter)} icon="chat" />}
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-        {keys.map((key) => (
-          <ChatCard key={key} session={session} chatKey={key} tab={tab} />
-        ))}
-      </div>
+      {chat.linesLost && <LinesLostNote />}
+      {chat.linesReading ? (
+        <OvEmpty text="Leyendo tus chats…" icon="chat" />
+      ) : (
+        <>
+          {keys.length === 0 && <OvEmpty text={emptyText(tab, props.filter)} icon="chat" />}
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+            {keys.map((key) => (
+              <ChatCard key={key} session={session} chatKey={key} tab={tab} />
+            ))}
+          </div>
+        </>
+      )}
       {blockedOthers.length > 0 && <OvRule title="Bloqueados" padding={RULE_PADDING} />}
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
         {blockedOthers.map((key) => (

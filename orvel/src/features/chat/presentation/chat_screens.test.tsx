@@ -229,6 +229,28 @@ describe('the chat list', () => {
   });
 });
 
+describe('while the stored lines are read and when they could not be', () => {
+  const cases = [
+    { state: 'reading', reading: true, lost: false, list: 'Leyendo tus chats…', chat: 'Leyendo los mensajes…', shown: false },
+    { state: 'lost', reading: false, lost: true, list: 'No se pudieron leer', chat: 'No se pudieron leer', shown: true },
+  ];
+
+  it.each(cases)('$state: the chat list and the conversation say so, and show lines only when they are not reading', (c) => {
+    const s = session();
+    s.chat.chats.set(BETO, [line({ text: 'recién llegado' })]);
+    s.chat.linesReading = c.reading;
+    s.chat.linesLost = c.lost;
+    show(s, <ChatScreen />);
+    expect(text()).toContain(c.list);
+    expect(text().includes('Beto')).toBe(c.shown);
+    cleanup();
+    show(s, <ConversationScreen peer={BETO} />);
+    expect(text()).toContain(c.chat);
+    expect(text().includes('recién llegado')).toBe(c.shown);
+    expect(screen.queryByRole('textbox', { name: 'Escribir mensaje' }) !== null).toBe(c.shown);
+  });
+});
+
 describe('the chat in English', () => {
   // Every English target, its blanks standing for any text.
   const targets = table

@@ -5,6 +5,7 @@ import {
   argbToCss,
   OvButton,
   OvChatTimeline,
+  OvEmpty,
   OvFab,
   OvGlowRing,
   OvIcon,
@@ -46,6 +47,7 @@ import { VoiceNoteBar } from './voice_note_bar';
 const VOICE_POLL_MS = 500;
 const LONGEST_NOTE_S = 60;
 const PREVIEW_ID = 'voice-preview';
+export const LINES_LOST = 'No se pudieron leer los mensajes guardados: acá ves solo los de ahora. Cerrá Velmo y volvé a abrirlo.';
 
 /** Marks the chat read after each build while the page is visible, and again when it becomes visible. */
 function useReadMark(session: AppSession, peer: string): void {
@@ -384,41 +386,55 @@ export function ConversationScreen(props: { peer: string }): ReactNode {
         alive={alive}
       />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <OvChatTimeline
-          lineCount={lines.length}
-          padding={10}
-          line={(i) => <MessageBubble peer={peer} line={lines[i]!} onMenu={(line) => void lineMenu(session, peer, line, alive)} />}
-          headers={
-            candidateNote
-              ? [
-                  <Text
-                    key="cand"
-                    data="Tu mensaje le llega como candidato: si acepta, siguen charlando."
-                    textAlign="center"
-                    style={{ display: 'block', fontSize: 12, color: argbToCss(tokens.muted), marginBottom: 8, ...overArt(tokens) }}
-                  />,
-                ]
-              : []
-          }
-          footers={[
-            <Text
-              key="link"
-              data={linkState(reach)}
-              textAlign="center"
-              style={{
-                display: 'table',
-                margin: '4px auto 0',
-                fontFamily: 'JetBrains Mono, monospace',
-                fontSize: 12,
-                color: argbToCss(tokens.muted),
-                ...overArt(tokens, '2px 8px'),
-              }}
-            />,
-            <IncomingBox key="incoming" />,
-          ]}
-        />
+        {chat.linesReading ? (
+          <OvEmpty text="Leyendo los mensajes…" icon="chat" />
+        ) : (
+          <OvChatTimeline
+            lineCount={lines.length}
+            padding={10}
+            line={(i) => <MessageBubble peer={peer} line={lines[i]!} onMenu={(line) => void lineMenu(session, peer, line, alive)} />}
+            headers={[
+              ...(chat.linesLost
+                ? [
+                    <Text
+                      key="lost"
+                      data={LINES_LOST}
+                      textAlign="center"
+                      style={{ display: 'block', fontSize: 12, color: argbToCss(tokens.muted), marginBottom: 8, ...overArt(tokens) }}
+                    />,
+                  ]
+                : []),
+              ...(candidateNote
+                ? [
+                    <Text
+                      key="cand"
+                      data="Tu mensaje le llega como candidato: si acepta, siguen charlando."
+                      textAlign="center"
+                      style={{ display: 'block', fontSize: 12, color: argbToCss(tokens.muted), marginBottom: 8, ...overArt(tokens) }}
+                    />,
+                  ]
+                : []),
+            ]}
+            footers={[
+              <Text
+                key="link"
+                data={linkState(reach)}
+                textAlign="center"
+                style={{
+                  display: 'table',
+                  margin: '4px auto 0',
+                  fontFamily: 'JetBrains Mono, monospace',
+                  fontSize: 12,
+                  color: argbToCss(tokens.muted),
+                  ...overArt(tokens, '2px 8px'),
+                }}
+              />,
+              <IncomingBox key="incoming" />,
+            ]}
+          />
+        )}
       </div>
-      {foot}
+      {!chat.linesReading && foot}
     </div>
   );
 }
