@@ -25,7 +25,7 @@ import type { Measured, OpeningFigures, StoredPhone } from './heavy_phone_open';
 import { median, opsPerSecond } from './timing';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const OPENINGS = 5;
+const OPENINGS = 7;
 
 /** Opening and floor, each in its own fresh process, taken in turns; the median of each figure. */
 function openings(heavy: HeavyPhone, dir: string): OpeningFigures & { floorMs: number } {

@@ -63,6 +63,23 @@ describe('the verifiers on random messages', () => {
     );
   });
 
+  it('refuse a signature with any one character that is not hex, wherever it stands, and take it in either case', async () => {
+    const signer = Identity.generate();
+    const signature = signer.sign('hola');
+    const notHex = fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }).filter((c) => !/^[0-9a-fA-F]$/.test(c));
+    await fc.assert(
+      fc.asyncProperty(fc.nat(127), notHex, async (at, char) => {
+        const altered = signature.slice(0, at) + char + signature.slice(at + 1);
+        for (const [, verifier] of IMPLEMENTATIONS) {
+          expect(verifier.verify(signer.publicKey, 'hola', altered)).toBe(false);
+          expect(await verifier.verifyAll([{ publicKey: signer.publicKey, text: 'hola', signature: altered }])).toEqual([false]);
+        }
+      }),
+      { numRuns: 150 },
+    );
+    for (const [, verifier] of IMPLEMENTATIONS) expect(verifier.verify(signer.publicKey, 'hola', signature.toUpperCase())).toBe(true);
+  });
+
   it('knows that this Node has Ed25519 in WebCrypto', async () => {
     expect(await SubtleSignatureVerifier.supported(subtle)).toBe(true);
     expect(await SubtleSignatureVerifier.supported(undefined)).toBe(false);

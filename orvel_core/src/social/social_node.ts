@@ -425,7 +425,7 @@ export class SocialNode {
       }
     }
     try {
-      const book = () => store.json('book');
+      const book = () => store.mapJson('book');
       if (this.later) this.presence.loadBookLater(book, this.later);
       else this.presence.loadBook(book());
       const names = store.json(NAMES_KEY);

@@ -116,6 +116,22 @@ export class SocialStore {
     return decodeJson(this.raw(key));
   }
 
+  /**
+   * A "map" collection as the object its whole text gives, each item decoded on its own: a
+   * damaged item costs only itself. Null when the key is no collection or never written.
+   */
+  mapJson(key: string): Record<string, unknown> | null {
+    const entries = this.collections.get(key)?.entries();
+    if (entries === undefined) return null;
+    // A Map keeps a repeated name where JSON.parse keeps it: its first place, its last value.
+    const values = new Map<string, unknown>();
+    for (const [group, text] of entries) {
+      const value = text === '' ? null : decodeJson(text);
+      if (value !== null) values.set(group, value);
+    }
+    return Object.fromEntries(values);
+  }
+
   /** A feature takes over a saved key: from now on each save writes what `write` gives. */
   own(key: SavedKey, write: () => string): void {
     this.writers.set(key, write);

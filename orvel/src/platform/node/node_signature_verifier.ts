@@ -8,6 +8,7 @@ import {
   hasReducedS,
   hexBytes,
   PUBLIC_KEY_BYTES,
+  SIGNATURE_BYTES,
   SIGNER_KEYS_KEPT,
   strictKeyEncoding,
   type SignatureCheck,
@@ -20,14 +21,15 @@ interface Prepared {
   readonly signature: Uint8Array;
 }
 
-/** Hex of a signature, either case, as the shared rules read it. */
-const SIGNATURE_HEX = /^[0-9a-fA-F]{128}$/;
-
-/** The shared rules' strict signature, decoded by Buffer: every stored record's signature comes through here. */
+/**
+ * The shared rules' strict signature (hex of either case, S reduced), decoded by Buffer: every
+ * stored record's signature comes through here. Buffer stops at the first pair that is not hex,
+ * so only a text of hex digits throughout gives every byte.
+ */
 function signatureBytes(signature: unknown): Buffer | null {
-  if (typeof signature !== 'string' || !SIGNATURE_HEX.test(signature)) return null;
+  if (typeof signature !== 'string' || signature.length !== 2 * SIGNATURE_BYTES) return null;
   const bytes = Buffer.from(signature, 'hex');
-  return hasReducedS(bytes) ? bytes : null;
+  return bytes.length === SIGNATURE_BYTES && hasReducedS(bytes) ? bytes : null;
 }
 
 export class NodeSignatureVerifier implements SignatureVerifier {
