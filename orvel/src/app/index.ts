@@ -10,6 +10,7 @@ export { platformTimers } from './session/session_ports';
 export { useSessionVersion } from './views/use_session';
 export { HeldPicture } from './views/held_picture';
 export * as people from './views/people';
+export { FIXED_LIKES, isFixedLike, likeChoices } from './views/likes';
 export * as userStyle from './style/user_style';
 // The screens' view of the session, and the frame's shared pieces.
 export { SessionScope, useSession, useMaybeSession, type AppSession, type SessionSocial } from './views/session_scope';

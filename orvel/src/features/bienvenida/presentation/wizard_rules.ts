@@ -1,25 +1,6 @@
 // The checks of the profile wizard's steps, first failing rule first.
 export type WizardStep = 'lang' | 'words' | 'nick' | 'basics' | 'zone' | 'likes';
 
-export const LIKES: readonly string[] = [
-  'Música',
-  'Mapas',
-  'Café',
-  'Deportes',
-  'Gaming',
-  'Arte',
-  'Cine',
-  'Viajes',
-  'Mascotas',
-  'Lectura',
-  'Fiestas',
-  'Naturaleza',
-  'Tecnología',
-  'Cocina',
-  'Truco',
-  'Skate',
-];
-
 export const NICK_MAX = 15;
 export const BIO_MAX = 140;
 const NICK_PATTERN = /^[A-Za-z0-9._ñÑáéíóúÁÉÍÓÚ]+$/;

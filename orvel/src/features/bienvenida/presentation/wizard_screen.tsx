@@ -3,8 +3,8 @@
 import { Profile } from '@orvel/core';
 import { argbToCss, OvButton, OvLang, ovGreen, ovRed, Text, useOvLangCode, useTokens } from '@orvel/ui';
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { screens, useSession } from '../../../app';
-import { BIO_MAX, LIKES, NICK_MAX, parseAge, stepError, wizardSteps, type WizardStep } from './wizard_rules';
+import { FIXED_LIKES, screens, useSession } from '../../../app';
+import { BIO_MAX, NICK_MAX, parseAge, stepError, wizardSteps, type WizardStep } from './wizard_rules';
 
 function Title(props: { title: string; subtitle: string }): ReactNode {
   const tokens = useTokens();
@@ -178,7 +178,7 @@ export function WizardScreen(): ReactNode {
       <>
         <Title title="¿Qué te gusta?" subtitle="Elegí al menos uno: te ayuda a conectar con gente parecida." />
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-          {LIKES.map((like) => {
+          {FIXED_LIKES.map((like) => {
             const on = likes.includes(like);
             return (
               <button

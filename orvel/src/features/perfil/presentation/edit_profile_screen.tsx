@@ -1,8 +1,7 @@
 // "Editar mis datos": nickname, age, card colour, zone, description and likes of my profile.
 import { argbToCss, OvBox, OvButton, OvLang, OvSeg, ovRed, Text, useOvLangCode, useOvRoute, useTokens } from '@orvel/ui';
 import { type ReactNode, useRef, useState } from 'react';
-import { AppPage, useSession } from '../../../app';
-import { isFixedLike, likeChoices } from './likes';
+import { AppPage, isFixedLike, likeChoices, useSession } from '../../../app';
 import { formOf, profileFromForm, type ProfileForm } from './profile_form';
 
 function Field(props: {

@@ -6,4 +6,3 @@ export { EditProfileScreen } from './edit_profile_screen';
 export * from './profile_form';
 export * from './profile_rules';
 export * from './perfil_lists';
-export * from './likes';

@@ -26,6 +26,7 @@ import {
   appNavigator,
   bandColorOf,
   chooseFromSheet,
+  isFixedLike,
   openConversation,
   pushScreen,
   screens,
@@ -36,7 +37,6 @@ import {
 } from '../../../app';
 import { AlbumScreen } from './album_screen';
 import { EditProfileScreen } from './edit_profile_screen';
-import { isFixedLike } from './likes';
 import { photoHashes, presenceText } from './profile_rules';
 import { ReachCard } from './reach_card';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formOf, profileFromForm, type ProfileForm } from './profile_form';
-import { FIXED_LIKES, likeChoices } from './likes';
+import { FIXED_LIKES, likeChoices } from '../../../app';
 
 const valid: ProfileForm = { name: 'Ana', age: '30', zone: 'Centro', bio: 'hola', gender: 'm', likes: ['Cine'] };
 

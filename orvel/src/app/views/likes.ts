@@ -1,4 +1,5 @@
-// The likes every profile offers: translated when shown; any other like is the member's own word.
+// The likes every profile offers, in the wizard and the profile editor: translated when shown;
+// any other like is the member's own word.
 export const FIXED_LIKES: readonly string[] = [
   'Música',
   'Mapas',
