@@ -56,11 +56,7 @@ export class PrefsStore implements KeyValueStore {
   }
 
   /** Whether keys under the prefix (after "ov.") may still be on their way from the platform. */
-  stillReading = (prefix: string): boolean => {
-    if (this.#touched === null) return false;
-    const stored = PREFIX + prefix;
-    return PrefsStore.LATER.some((later) => stored.startsWith(later) || later.startsWith(stored));
-  };
+  stillReading = (prefix: string): boolean => this.#touched !== null && PrefsStore.#sharesLaterKeys(prefix);
 
   /**
    * Whether the key lies in a range whose stored keys never came in: a write or removal there
@@ -71,11 +67,13 @@ export class PrefsStore implements KeyValueStore {
   }
 
   /** Whether keys under the prefix (after "ov.") lie in a range whose read after the opening failed. */
-  readLost = (prefix: string): boolean => {
-    if (!this.#lateLost) return false;
+  readLost = (prefix: string): boolean => this.#lateLost && PrefsStore.#sharesLaterKeys(prefix);
+
+  /** Whether some key under the prefix (after "ov.") lies in a range read after the opening. */
+  static #sharesLaterKeys(prefix: string): boolean {
     const stored = PREFIX + prefix;
     return PrefsStore.LATER.some((later) => stored.startsWith(later) || later.startsWith(stored));
-  };
+  }
 
   /** Whether every stored key is in memory already. */
   get allRead(): boolean {

@@ -49,6 +49,18 @@ const LONGEST_NOTE_S = 60;
 const PREVIEW_ID = 'voice-preview';
 export const LINES_LOST = 'No se pudieron leer los mensajes guardados: acá ves solo los de ahora. Cerrá Velmo y volvé a abrirlo.';
 
+/** A short note above the conversation's lines. */
+function HeaderNote(props: { text: string }): ReactNode {
+  const tokens = useTokens();
+  return (
+    <Text
+      data={props.text}
+      textAlign="center"
+      style={{ display: 'block', fontSize: 12, color: argbToCss(tokens.muted), marginBottom: 8, ...overArt(tokens) }}
+    />
+  );
+}
+
 /** Marks the chat read after each build while the page is visible, and again when it becomes visible. */
 function useReadMark(session: AppSession, peer: string): void {
   useEffect(() => {
@@ -394,26 +406,8 @@ export function ConversationScreen(props: { peer: string }): ReactNode {
             padding={10}
             line={(i) => <MessageBubble peer={peer} line={lines[i]!} onMenu={(line) => void lineMenu(session, peer, line, alive)} />}
             headers={[
-              ...(chat.linesLost
-                ? [
-                    <Text
-                      key="lost"
-                      data={LINES_LOST}
-                      textAlign="center"
-                      style={{ display: 'block', fontSize: 12, color: argbToCss(tokens.muted), marginBottom: 8, ...overArt(tokens) }}
-                    />,
-                  ]
-                : []),
-              ...(candidateNote
-                ? [
-                    <Text
-                      key="cand"
-                      data="Tu mensaje le llega como candidato: si acepta, siguen charlando."
-                      textAlign="center"
-                      style={{ display: 'block', fontSize: 12, color: argbToCss(tokens.muted), marginBottom: 8, ...overArt(tokens) }}
-                    />,
-                  ]
-                : []),
+              ...(chat.linesLost ? [<HeaderNote key="lost" text={LINES_LOST} />] : []),
+              ...(candidateNote ? [<HeaderNote key="cand" text="Tu mensaje le llega como candidato: si acepta, siguen charlando." />] : []),
             ]}
             footers={[
               <Text
