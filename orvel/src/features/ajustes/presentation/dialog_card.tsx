@@ -1,5 +1,5 @@
 // The card of a settings dialog: a title, its content and the actions at the end.
-import { argbToCss, Text, useTokens } from '@orvel/ui';
+import { argbToCss, OvLang, Text, useTokens } from '@orvel/ui';
 import type { ReactNode } from 'react';
 
 export function DialogCard(props: { title?: string; children?: ReactNode; actions?: ReactNode }): ReactNode {
@@ -7,6 +7,7 @@ export function DialogCard(props: { title?: string; children?: ReactNode; action
   return (
     <div
       role="dialog"
+      aria-label={props.title === undefined ? undefined : OvLang.say(props.title)}
       style={{
         background: argbToCss(tokens.surface),
         color: argbToCss(tokens.ink),

@@ -2,29 +2,7 @@
 import { argbToCss, OvButton, OvLang, Text, useTokens } from '@orvel/ui';
 import { type ReactNode, useState } from 'react';
 import { appNavigator } from '../../../app';
-
-function DialogFrame(props: { title: string; children: ReactNode; actions: ReactNode }): ReactNode {
-  const tokens = useTokens();
-  return (
-    <div
-      role="dialog"
-      aria-label={OvLang.say(props.title)}
-      style={{
-        background: argbToCss(tokens.surface),
-        color: argbToCss(tokens.ink),
-        borderRadius: 16,
-        padding: 20,
-        width: 340,
-        maxWidth: '90vw',
-        boxSizing: 'border-box',
-      }}
-    >
-      <Text data={props.title} style={{ display: 'block', fontWeight: 800, fontSize: 19, marginBottom: 12 }} />
-      {props.children}
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>{props.actions}</div>
-    </div>
-  );
-}
+import { DialogCard } from './dialog_card';
 
 const FIELD_LABEL = 'Motivo (lo ven los miembros)';
 
@@ -33,7 +11,7 @@ function PauseDialog(props: { close: (reason: string | null) => void }): ReactNo
   const [reason, setReason] = useState('');
   const label = OvLang.say(FIELD_LABEL);
   return (
-    <DialogFrame
+    <DialogCard
       title="Pausar la red"
       actions={
         <>
@@ -60,7 +38,7 @@ function PauseDialog(props: { close: (reason: string | null) => void }): ReactNo
           }}
         />
       </label>
-    </DialogFrame>
+    </DialogCard>
   );
 }
 
@@ -80,7 +58,7 @@ export async function confirmResume(): Promise<boolean> {
     kind: 'dialog' as const,
     name: 'resume',
     build: () => (
-      <DialogFrame
+      <DialogCard
         title="Reanudar la red"
         actions={
           <>
@@ -90,7 +68,7 @@ export async function confirmResume(): Promise<boolean> {
         }
       >
         <Text data="Las funciones sociales vuelven en todos los teléfonos." style={{ fontSize: 15 }} />
-      </DialogFrame>
+      </DialogCard>
     ),
   };
   return (await appNavigator.push<boolean>(route)) === true;
