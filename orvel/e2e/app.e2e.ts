@@ -160,7 +160,8 @@ describe('the app from empty storage', () => {
     await button(second, english('Ahora no')).click();
     await second.locator(`[data-tour-button="Saltar"]`).click();
     await screen(second, 'shell').waitFor();
-    expect(await screen(second, 'shell').textContent()).toContain(english('Estados cercanos'));
+    // The shell can show before its first section has drawn: wait for the text itself.
+    await expect.poll(() => screen(second, 'shell').textContent(), { timeout: 20_000 }).toContain(english('Estados cercanos'));
 
     // Each phone keeps its own member and profile under its own slot.
     const stored = await slotEntries(second, ['main', '2']);
@@ -168,7 +169,7 @@ describe('the app from empty storage', () => {
     expect(profiles.map((p) => (JSON.parse(p ?? '{}') as { name?: string }).name)).toEqual(['Capitan86', 'Fundador']);
     await first.reload();
     await screen(first, 'shell').waitFor();
-    expect(await screen(first, 'shell').textContent()).toContain('Estados');
+    await expect.poll(() => screen(first, 'shell').textContent(), { timeout: 20_000 }).toContain('Estados');
     expect(problems).toEqual([]);
   });
 
