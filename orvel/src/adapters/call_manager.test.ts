@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceChannel } from '../platform/native/device_channel';
 import { RecordingDeviceHost } from '../platform/native/recording_device_host';
 import { FakeRtcMedia } from '../test_support/fake_rtc';
-import { CallRecord } from '@orvel/core';
+import { CallRecord, MemoryKeyValueStore } from '@orvel/core';
 import type { ReceivedSignal as SignalMap } from '@orvel/core';
 import { CallManager, CallTexts } from './call_manager';
+import { HANDLED_CALLS_KEY, HANDLED_CALLS_MAX } from './handled_calls';
 
 const me = 'b'.repeat(64);
 const friend = 'c'.repeat(64);
@@ -66,10 +67,11 @@ describe('CallManager', () => {
     expect(pc.config).toEqual({ iceServers: [{ urls: 'stun:stun.example.org:3478' }] });
     expect(media.requests).toEqual([{ audio: true, video: false }]);
     expect(host.calls).toContainEqual({ method: 'callAudio', argument: { speaker: false } });
-    expect(sent).toEqual([[friend, { kind: 'offer', sdp: pc.local[0]?.sdp, video: false }]]);
+    const call = sent[0]?.[1].call;
+    expect(sent).toEqual([[friend, { kind: 'offer', sdp: pc.local[0]?.sdp, video: false, call }]]);
     pc.gather('candidate:1 1 udp 1 127.0.0.1 5000 typ host');
     pc.gather('');
-    expect(sent.at(-1)).toEqual([friend, { kind: 'ice', c: 'candidate:1 1 udp 1 127.0.0.1 5000 typ host', m: '0', i: 0 }]);
+    expect(sent.at(-1)).toEqual([friend, { kind: 'ice', c: 'candidate:1 1 udp 1 127.0.0.1 5000 typ host', m: '0', i: 0, call }]);
     expect(sent).toHaveLength(2);
   });
 
@@ -318,5 +320,192 @@ describe('CallManager', () => {
     await calls.onSignal(friend, { kind: 'ice', c: 7 });
     await calls.onSignal(friend, { kind: 'nonsense' });
     expect(calls.state).toBe('idle');
+  });
+});
+
+describe('CallManager: every signal names its call', () => {
+  const id = (n: number) => `call${String(n).padStart(12, '0')}`;
+
+  function withStore(store = new MemoryKeyValueStore(), friends = [friend, lower]) {
+    const media = new FakeRtcMedia();
+    const sent: [string, SignalMap][] = [];
+    const calls = new CallManager(
+      (peer) => friends.includes(peer),
+      () => [],
+      (peer, map) => sent.push([peer, map]),
+      { media, device: new DeviceChannel(new RecordingDeviceHost()), myKey: () => me, store },
+    );
+    return { calls, sent, media, store };
+  }
+
+  it('an outgoing call names one fresh id in its offer, candidates, screen and bye', async () => {
+    const { calls, sent, media } = withStore();
+    await calls.call(friend, false);
+    const pc = media.last();
+    pc.gather('candidate:1');
+    await calls.onSignal(friend, { kind: 'answer', sdp: 'a', call: sent[0]?.[1].call });
+    calls.hangup();
+    const named = sent.map(([, map]) => map.call);
+    expect(sent.map(([, map]) => map.kind)).toEqual(['offer', 'ice', 'bye']);
+    expect(named[0]).toMatch(/^[0-9a-f]{16}$/);
+    expect(new Set(named).size).toBe(1);
+    await calls.call(friend, false);
+    expect(sent.at(-1)?.[1].call).not.toBe(named[0]);
+  });
+
+  it("an answered call names the offer's id in the answer, candidates and bye", async () => {
+    const { calls, sent, media } = withStore();
+    await calls.onSignal(friend, { kind: 'offer', sdp: 'o', video: false, call: id(1) });
+    await calls.accept();
+    media.last().gather('candidate:2');
+    calls.hangup();
+    expect(sent.map(([, map]) => [map.kind, map.call])).toEqual([
+      ['answer', id(1)],
+      ['ice', id(1)],
+      ['bye', id(1)],
+    ]);
+  });
+
+  it.each([
+    ['"bye"', { kind: 'bye' }],
+    ['"busy"', { kind: 'busy' }],
+    ['"notfriend"', { kind: 'notfriend' }],
+  ])('%s naming another call leaves the call on; naming this one ends it', async (_name, signal) => {
+    const { calls, sent } = withStore();
+    await calls.call(friend, false);
+    const mine = String(sent[0]?.[1].call);
+    await calls.onSignal(friend, { ...signal, call: id(9) });
+    expect([calls.state, calls.takeFailure()]).toEqual(['calling', undefined]);
+    await calls.onSignal(friend, { ...signal, call: mine });
+    expect(calls.state).toBe('idle');
+  });
+
+  it('an answer, re-offer or candidate naming another call is not applied; of this call it is', async () => {
+    const { calls, sent, media } = withStore();
+    await calls.call(friend, false);
+    const mine = String(sent[0]?.[1].call);
+    const pc = media.last();
+    const signals: SignalMap[] = [
+      { kind: 'answer', sdp: 'a' },
+      { kind: 'ice', c: 'cand', m: '0', i: 0 },
+      { kind: 'reoffer', sdp: 'r' },
+      { kind: 'screen', on: true },
+    ];
+    for (const signal of signals) await calls.onSignal(friend, { ...signal, call: id(9) });
+    expect([pc.remote, pc.candidates, calls.peerSharing]).toEqual([[], [], false]);
+    for (const signal of signals) await calls.onSignal(friend, { ...signal, call: mine });
+    expect(pc.remote).toEqual([
+      { type: 'answer', sdp: 'a' },
+      { type: 'offer', sdp: 'r' },
+    ]);
+    expect([pc.candidates.map((c) => c.candidate), calls.peerSharing]).toEqual([['cand'], true]);
+  });
+
+  it('a recorded "bye" of an earlier call with the same friend never ends the new one', async () => {
+    const { calls, media } = withStore();
+    await calls.onSignal(friend, { kind: 'offer', sdp: 'o', video: false, call: id(1) });
+    await calls.accept();
+    await calls.onSignal(friend, { kind: 'bye', call: id(1) });
+    await calls.onSignal(friend, { kind: 'offer', sdp: 'o', video: false, call: id(2) });
+    await calls.accept();
+    media.last().setState('connected');
+    await calls.onSignal(friend, { kind: 'bye', call: id(1) });
+    expect([calls.state, calls.peer]).toEqual(['active', friend]);
+  });
+
+  it('a replayed offer rings neither in the same run nor after a restart, and gets no answer', async () => {
+    const store = new MemoryKeyValueStore();
+    const first = withStore(store);
+    await first.calls.onSignal(friend, { kind: 'offer', sdp: 'o', video: false, call: id(1) });
+    expect(first.calls.hasOffer).toBe(true);
+    first.calls.hangup();
+    await first.calls.onSignal(friend, { kind: 'offer', sdp: 'o', video: false, call: id(1) });
+    expect(first.calls.state).toBe('idle');
+    const restarted = withStore(store);
+    await restarted.calls.onSignal(friend, { kind: 'offer', sdp: 'o', video: false, call: id(1) });
+    await restarted.calls.onSignal(friend, { kind: 'bye', call: id(1) });
+    expect([restarted.calls.state, restarted.sent]).toEqual(['idle', []]);
+    await restarted.calls.onSignal(friend, { kind: 'offer', sdp: 'o', video: true, call: id(2) });
+    expect([restarted.calls.state, restarted.calls.hasOffer]).toEqual(['ringing', true]);
+  });
+
+  it('an offer refused as busy is remembered too; a friend\'s new call during a call gets "busy" naming it', async () => {
+    const store = new MemoryKeyValueStore();
+    const { calls, sent } = withStore(store);
+    await calls.call(friend, false);
+    await calls.onSignal(lower, { kind: 'offer', sdp: 'o', video: false, call: id(3) });
+    await calls.onSignal(lower, { kind: 'offer', sdp: 'o', video: false, call: id(3) });
+    expect(sent.filter(([, map]) => map.kind === 'busy')).toEqual([[lower, { kind: 'busy', call: id(3) }]]);
+    calls.hangup();
+    await withStore(store).calls.onSignal(lower, { kind: 'offer', sdp: 'o', video: false, call: id(3) });
+    expect(calls.state).toBe('idle');
+  });
+
+  it('a stranger\'s offers are answered "notfriend" naming them and never fill the memory', async () => {
+    const { calls, sent, store } = withStore();
+    await calls.onSignal(stranger, { kind: 'offer', sdp: 'o', video: false, call: id(4) });
+    expect(sent).toEqual([[stranger, { kind: 'notfriend', call: id(4) }]]);
+    expect(store.read(HANDLED_CALLS_KEY)).toBeUndefined();
+  });
+
+  it('remembers the newest calls of the whole phone in one bounded item; a damaged item remembers nothing', async () => {
+    const store = new MemoryKeyValueStore();
+    const { calls } = withStore(store);
+    for (let n = 0; n <= HANDLED_CALLS_MAX; n++) {
+      await calls.onSignal(n % 2 === 0 ? friend : lower, { kind: 'offer', sdp: 'o', video: false, call: id(n) });
+      calls.hangup();
+    }
+    const kept = JSON.parse(store.read(HANDLED_CALLS_KEY) ?? '[]') as string[];
+    expect(kept).toHaveLength(HANDLED_CALLS_MAX);
+    expect([kept.includes(id(0)), kept.includes(id(HANDLED_CALLS_MAX))]).toEqual([false, true]);
+    store.write(HANDLED_CALLS_KEY, '{"not": "a list"');
+    const restarted = withStore(store);
+    await restarted.calls.onSignal(friend, { kind: 'offer', sdp: 'o', video: false, call: id(HANDLED_CALLS_MAX) });
+    expect(restarted.calls.state).toBe('ringing');
+  });
+
+  it.each([
+    ['a number', 42],
+    ['too short', 'abc'],
+    ['too long', 'a'.repeat(65)],
+    ['not an id', 'call id with spaces'],
+    ['null', null],
+  ])('an offer whose call id is %s is dropped unanswered', async (_name, call) => {
+    const { calls, sent } = withStore();
+    await calls.onSignal(friend, { kind: 'offer', sdp: 'o', video: false, call });
+    expect([calls.state, sent]).toEqual(['idle', []]);
+  });
+
+  it('takes the signals of a phone that names no calls as before, and names none back', async () => {
+    const { calls, sent, media } = withStore();
+    await calls.onSignal(friend, { kind: 'offer', sdp: 'o', video: false });
+    expect(calls.hasOffer).toBe(true);
+    await calls.onSignal(friend, { kind: 'ice', c: 'old-ice', m: '0', i: 0 });
+    await calls.accept();
+    expect(media.last().candidates.map((c) => c.candidate)).toEqual(['old-ice']);
+    await calls.onSignal(friend, { kind: 'bye' });
+    expect(calls.state).toBe('idle');
+    expect(sent).toEqual([[friend, { kind: 'answer', sdp: media.last().local[0]?.sdp }]]);
+  });
+
+  it('a callee that names no calls is answered as before; one that named the call is not undone by a signal naming none', async () => {
+    const old = withStore();
+    await old.calls.call(friend, false);
+    await old.calls.onSignal(friend, { kind: 'answer', sdp: 'a' });
+    expect(old.media.last().remote).toEqual([{ type: 'answer', sdp: 'a' }]);
+    const current = withStore();
+    await current.calls.call(friend, false);
+    await current.calls.onSignal(friend, { kind: 'answer', sdp: 'a', call: current.sent[0]?.[1].call });
+    await current.calls.onSignal(friend, { kind: 'bye' });
+    expect(current.calls.state).toBe('calling');
+  });
+
+  it('candidates that came before the offer join only the call they name', async () => {
+    const { calls, media } = withStore();
+    await calls.onSignal(friend, { kind: 'ice', c: 'stale', m: '0', i: 0, call: id(7) });
+    await calls.onSignal(friend, { kind: 'ice', c: 'early', m: '0', i: 0, call: id(8) });
+    await calls.onSignal(friend, { kind: 'offer', sdp: 'o', video: false, call: id(8) });
+    await calls.accept();
+    expect(media.last().candidates.map((c) => c.candidate)).toEqual(['early']);
   });
 });

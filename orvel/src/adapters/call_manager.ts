@@ -1,10 +1,11 @@
 // One-to-one voice and video calls over WebRTC, negotiated with small signals that travel
 // sealed through the social engine. At most one call at a time.
-import { CallRecord } from '@orvel/core';
+import { CallRecord, type RandomBytes } from '@orvel/core';
 import { enableAudio, routeCallAudio } from './audio_route';
 import { openCamera } from './camera_open';
 import { CandidateBuffer, CANDIDATES_PER_SENDER } from './candidate_buffer';
 import { ChangeNotifier } from './change_notifier';
+import { callIdOf, HandledCalls, newCallId, type CallStore } from './handled_calls';
 import {
   candidateFrom,
   errorText,
@@ -36,6 +37,9 @@ export interface CallPlatform {
   /** The own member key: of two friends calling each other at once, the lower key's call goes on. */
   readonly myKey: () => string;
   readonly now?: () => number;
+  /** Where the ids of calls already rung for are kept across restarts. */
+  readonly store?: CallStore;
+  readonly randomBytes?: RandomBytes;
 }
 
 export const CallTexts = {
@@ -70,6 +74,8 @@ export class CallManager extends ChangeNotifier {
   readonly #device: CallAudio;
   readonly #myKey: () => string;
   readonly #now: () => number;
+  readonly #randomBytes: RandomBytes | undefined;
+  readonly #handled: HandledCalls;
 
   /** Told of every call that ends, answered or not, for the chat's call log. */
   onCallLog: ((peer: string, record: CallRecord) => void) | null = null;
@@ -107,6 +113,10 @@ export class CallManager extends ChangeNotifier {
   readonly #earlyIce: CandidateBuffer;
   /** Counts calls: an operation that awaited checks that its call is still the current one. */
   #generation = 0;
+  /** The id the current call's signals name; none for a call with a phone that names no calls. */
+  #callId: string | undefined;
+  /** The peer names this call in its signals, so one that names none is not of this call. */
+  #peerNamesCall = false;
 
   constructor(
     isFriend: (peer: string) => boolean,
@@ -123,6 +133,8 @@ export class CallManager extends ChangeNotifier {
     this.#myKey = platform.myKey;
     this.#now = platform.now ?? (() => Date.now());
     this.#earlyIce = new CandidateBuffer(this.#now);
+    this.#randomBytes = platform.randomBytes;
+    this.#handled = new HandledCalls(platform.store);
   }
 
   /** An incoming offer is waiting to be answered: the shell rings. */
@@ -165,7 +177,7 @@ export class CallManager extends ChangeNotifier {
       const answer = await pc.createAnswer();
       await pc.setLocalDescription(answer);
       if (generation !== this.#generation) return undefined;
-      this.#sendSignal(peer, { kind: 'answer', sdp: answer.sdp });
+      this.#send(peer, { kind: 'answer', sdp: answer.sdp });
     } catch (error) {
       if (generation !== this.#generation) return undefined;
       const text = setupFailure(this.video, error);
@@ -178,22 +190,20 @@ export class CallManager extends ChangeNotifier {
   }
 
   hangup(): void {
-    if (this.peer !== undefined) this.#sendSignal(this.peer, { kind: 'bye' });
+    if (this.peer !== undefined) this.#send(this.peer, { kind: 'bye' });
     this.#end();
   }
 
   async onSignal(peer: string, map: ReceivedSignal): Promise<void> {
     const kind = map.kind;
-    const fromPeer = peer === this.peer;
+    if (kind === 'offer') return this.#onOffer(peer, map);
+    if (kind === 'ice') return this.#onIce(peer, map);
+    const fromPeer = peer === this.peer && this.#ofThisCall(map);
     const pc = this.#pc;
     switch (kind) {
-      case 'offer':
-        return this.#onOffer(peer, map);
       case 'answer':
         if (fromPeer && pc !== undefined && typeof map.sdp === 'string') await this.#onAnswer(pc, map.sdp);
         return;
-      case 'ice':
-        return this.#onIce(peer, map);
       case 'reoffer':
         if (fromPeer && pc !== undefined && typeof map.sdp === 'string') await this.#onReoffer(peer, pc, map.sdp);
         return;
@@ -273,13 +283,13 @@ export class CallManager extends ChangeNotifier {
         this.#screenSender = pc.addTrack(screenTrack, this.#local ?? screen);
         const offer = await pc.createOffer();
         await pc.setLocalDescription(offer);
-        this.#sendSignal(peer, { kind: 'reoffer', sdp: offer.sdp });
+        this.#send(peer, { kind: 'reoffer', sdp: offer.sdp });
       } else {
         this.#cameraTrack = videoSender?.track ?? undefined;
         await (this.#screenSender ?? videoSender)?.replaceTrack(screenTrack);
       }
       this.sharing = true;
-      this.#sendSignal(peer, { kind: 'screen', on: true });
+      this.#send(peer, { kind: 'screen', on: true });
       this.notify();
       this.#shareStarting = false;
       return undefined;
@@ -303,7 +313,7 @@ export class CallManager extends ChangeNotifier {
     }
     this.#closeScreen();
     await this.#device.screenShareService(false);
-    if (this.peer !== undefined) this.#sendSignal(this.peer, { kind: 'screen', on: false });
+    if (this.peer !== undefined) this.#send(this.peer, { kind: 'screen', on: false });
     this.notify();
   }
 
@@ -333,13 +343,15 @@ export class CallManager extends ChangeNotifier {
     this.outgoing = true;
     this.video = video;
     this.state = 'calling';
+    this.#callId = newCallId(this.#randomBytes);
+    this.#peerNamesCall = false;
     try {
       const pc = this.#connection(peer);
       this.#pc = pc;
       const offer = await pc.createOffer();
       await pc.setLocalDescription(offer);
       if (this.#pc !== pc) return undefined;
-      this.#sendSignal(peer, { kind: 'offer', sdp: offer.sdp, video });
+      this.#send(peer, { kind: 'offer', sdp: offer.sdp, video });
       this.#startTimer(CallTimers.unansweredMs, () => {
         if (this.state === 'calling' && this.peer === peer) this.#fail(CallTexts.unanswered);
       });
@@ -397,7 +409,7 @@ export class CallManager extends ChangeNotifier {
       {
         candidate: (candidate) => {
           if (this.#pc !== pc || candidate.candidate === '') return;
-          this.#sendSignal(peer, { kind: 'ice', c: candidate.candidate, m: candidate.sdpMid, i: candidate.sdpMLineIndex });
+          this.#send(peer, { kind: 'ice', c: candidate.candidate, m: candidate.sdpMid, i: candidate.sdpMLineIndex });
         },
         track: (streams) => {
           const stream = streams[0];
@@ -439,18 +451,25 @@ export class CallManager extends ChangeNotifier {
   }
 
   async #onOffer(peer: string, map: ReceivedSignal): Promise<void> {
+    const id = callIdOf(map);
+    if (id === null) return;
     if (!this.#isFriend(peer)) {
-      this.#sendSignal(peer, { kind: 'notfriend' });
+      this.#sendSignal(peer, withCall({ kind: 'notfriend' }, id));
       return;
     }
     if (typeof map.sdp !== 'string') return;
+    if (id !== undefined) {
+      // An offer seen before, even before a restart, is a replay: it neither rings nor gets a "busy".
+      if (this.#handled.has(id) || id === this.#callId) return;
+      this.#handled.add(id);
+    }
     if (this.state !== 'idle') {
       if (this.#isCrossedCall(peer)) {
         // Both called at once: the lower key's call goes on, the other phone answers it.
         if (this.#myKey() < peer) return;
         this.#yieldToCrossedCall();
       } else {
-        this.#sendSignal(peer, { kind: 'busy' });
+        this.#sendSignal(peer, withCall({ kind: 'busy' }, id));
         return;
       }
     }
@@ -458,9 +477,11 @@ export class CallManager extends ChangeNotifier {
     this.peer = peer;
     this.outgoing = false;
     this.video = map.video === true;
+    this.#callId = id;
+    this.#peerNamesCall = id !== undefined;
     this.#heldOffer = map;
-    if (!crossed) this.#pendingIce = this.#earlyIce.take(peer);
-    else this.#pendingIce.push(...this.#earlyIce.take(peer));
+    if (!crossed) this.#pendingIce = this.#earlyIce.take(peer, id);
+    else this.#pendingIce.push(...this.#earlyIce.take(peer, id));
     this.state = 'ringing';
     const generation = this.#generation;
     if (crossed) {
@@ -506,11 +527,13 @@ export class CallManager extends ChangeNotifier {
 
   async #onIce(peer: string, map: ReceivedSignal): Promise<void> {
     const candidate = candidateFrom(map);
-    if (candidate === undefined) return;
+    const id = callIdOf(map);
+    if (candidate === undefined || id === null) return;
     if (peer !== this.peer) {
-      this.#earlyIce.add(peer, candidate);
+      this.#earlyIce.add(peer, candidate, id);
       return;
     }
+    if (!this.#ofThisCall(map)) return;
     const pc = this.#pc;
     if (this.#remoteSet && pc !== undefined) {
       await pc.addIceCandidate(candidate).catch(() => undefined);
@@ -524,7 +547,7 @@ export class CallManager extends ChangeNotifier {
       await pc.setRemoteDescription({ type: 'offer', sdp });
       const answer = await pc.createAnswer();
       await pc.setLocalDescription(answer);
-      if (this.#pc === pc) this.#sendSignal(peer, { kind: 'reanswer', sdp: answer.sdp });
+      if (this.#pc === pc) this.#send(peer, { kind: 'reanswer', sdp: answer.sdp });
     } catch {
       // A failed renegotiation leaves the call as it was.
     }
@@ -556,7 +579,7 @@ export class CallManager extends ChangeNotifier {
 
   #fail(text: string): void {
     this.#failure = text;
-    if (this.peer !== undefined) this.#sendSignal(this.peer, { kind: 'bye' });
+    if (this.peer !== undefined) this.#send(this.peer, { kind: 'bye' });
     this.#end();
   }
 
@@ -601,6 +624,8 @@ export class CallManager extends ChangeNotifier {
     }
     this.state = 'idle';
     this.peer = undefined;
+    this.#callId = undefined;
+    this.#peerNamesCall = false;
     this.muted = false;
     this.speaker = false;
     this.frontCamera = true;
@@ -615,6 +640,24 @@ export class CallManager extends ChangeNotifier {
       }, CallTimers.audioReleaseMs);
     }
     this.notify();
+  }
+
+  /** A signal of the current call, naming it under its id. */
+  #send(peer: string, signal: CallSignal): void {
+    this.#sendSignal(peer, withCall(signal, this.#callId));
+  }
+
+  /**
+   * Whether a signal from the current peer belongs to the current call: it names the call's id, or
+   * it names none and the peer never named this call (a phone of an older version).
+   */
+  #ofThisCall(map: ReceivedSignal): boolean {
+    const id = callIdOf(map);
+    if (id === null) return false;
+    if (id === undefined) return !this.#peerNamesCall;
+    if (id !== this.#callId) return false;
+    this.#peerNamesCall = true;
+    return true;
   }
 
   #startTimer(ms: number, action: () => void): void {
@@ -634,4 +677,8 @@ export class CallManager extends ChangeNotifier {
     if (this.#lossTimer !== undefined) clearTimeout(this.#lossTimer);
     this.#lossTimer = undefined;
   }
+}
+
+function withCall(signal: CallSignal, id: string | undefined): CallSignal {
+  return id === undefined ? signal : { ...signal, call: id };
 }

@@ -10,6 +10,8 @@ const MAX_SENDERS = 16;
 interface Held {
   readonly at: number;
   readonly candidate: RtcCandidate;
+  /** The call the candidate named, if it named one. */
+  readonly call: string | undefined;
 }
 
 export class CandidateBuffer {
@@ -21,11 +23,11 @@ export class CandidateBuffer {
   }
 
   /** Keeps a candidate; beyond the cap for its sender it is dropped. */
-  add(sender: string, candidate: RtcCandidate): void {
+  add(sender: string, candidate: RtcCandidate, call?: string): void {
     const now = this.#now();
     const held = this.#fresh(sender, now);
     if (held.length >= CANDIDATES_PER_SENDER) return;
-    held.push({ at: now, candidate });
+    held.push({ at: now, candidate, call });
     // Re-inserting keeps the map in order of last use; the stalest sender goes first.
     this.#bySender.delete(sender);
     this.#bySender.set(sender, held);
@@ -36,11 +38,14 @@ export class CandidateBuffer {
     }
   }
 
-  /** Takes out the sender's candidates that are still young enough, in their order. */
-  take(sender: string): RtcCandidate[] {
+  /**
+   * Takes out the sender's candidates that are still young enough, in their order: of a call that
+   * names itself, only those naming it or none.
+   */
+  take(sender: string, call?: string): RtcCandidate[] {
     const held = this.#fresh(sender, this.#now());
     this.#bySender.delete(sender);
-    return held.map((entry) => entry.candidate);
+    return held.filter((entry) => call === undefined || entry.call === undefined || entry.call === call).map((entry) => entry.candidate);
   }
 
   drop(sender: string): void {

@@ -56,7 +56,8 @@ export function rtcLinks(rtc: RtcFactory): Pick<SessionPlatform, 'internetLinks'
 /** Calls and room voice over one platform's WebRTC media, routing audio through its device channel. */
 export function callServices(media: RtcMedia, device: CallAudio): Pick<SessionPlatform, 'callManager' | 'voiceRoom'> {
   return {
-    callManager: (inputs) => new CallManager(inputs.isFriend, inputs.iceServers, inputs.sendSignal, { media, device, myKey: inputs.myKey }),
+    callManager: (inputs) =>
+      new CallManager(inputs.isFriend, inputs.iceServers, inputs.sendSignal, { media, device, myKey: inputs.myKey, store: inputs.store }),
     voiceRoom: (inputs) => new VoiceRoom(inputs.iceServers, inputs.myKey, inputs.sendSignal, { media, device }),
   };
 }

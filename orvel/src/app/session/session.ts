@@ -259,6 +259,7 @@ export class Session extends ChangeNotifier implements SessionState {
       iceServers: () => this.net.iceServers(),
       sendSignal: this.sendSignal,
       myKey: () => this.node.member?.publicKey ?? '',
+      store: this.store,
     });
     this.calls.onCallLog = (peer, record) => this.node.logCall(peer, record);
     this.calls.subscribe(notify);

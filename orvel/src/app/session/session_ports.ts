@@ -188,6 +188,8 @@ export interface CallManagerInputs {
   iceServers: () => IceServer[];
   sendSignal: (peer: string, signal: CallSignal) => void;
   myKey: () => string;
+  /** Keeps the ids of calls already rung for, so that a replayed offer never rings. */
+  store: KeyValueStore;
 }
 
 export interface VoiceRoom {
