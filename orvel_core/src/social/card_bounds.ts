@@ -18,8 +18,6 @@ export const LEARNT_NAMES_MAX = 1000;
 
 /** Cards kept, in the book and among those heard this run. */
 export const CARDS_IN_ALL = 1000;
-/** Cards kept of keys certified under any one member, however deep the chain below it. */
-export const CARDS_PER_LINEAGE = 64;
 
 export function withinCardLimits(card: CardFields): boolean {
   if (card.name.length > CARD_NAME_MAX || card.z.length > CARD_ZONE_MAX || card.bio.length > CARD_BIO_MAX) return false;
@@ -39,42 +37,48 @@ export function lineageOf(chain: unknown, root: string | null): string[] {
   return issuers;
 }
 
-export interface CardBounds {
-  readonly inAll: number;
-  readonly perLineage: number;
-}
-
-const DEFAULT_BOUNDS: CardBounds = { inAll: CARDS_IN_ALL, perLineage: CARDS_PER_LINEAGE };
-
 /**
- * The keys that give way, from keys held least recently heard first: first those over a lineage's
- * bound, then those over the bound in all. Cherished keys (friends, favourites, matches, open chats)
- * go after every other.
+ * The keys that give way, from keys held least recently heard first. Within the bound in all
+ * nothing does, whatever the lineages. Over it, each key that gives way is found by walking down
+ * the tree of lineages from the root, at each level into the branch holding the most keys, to the
+ * least recently heard key of the last branch: whoever adds many keys under one member loses its
+ * own first, however it spreads them below that member. Cherished keys (friends, favourites,
+ * matches, open chats) go after every other.
  */
 export function cardsToDrop(
   keys: readonly string[],
   lineage: (key: string) => readonly string[],
   cherished: (key: string) => boolean,
-  bounds: CardBounds = DEFAULT_BOUNDS,
+  inAll: number = CARDS_IN_ALL,
 ): string[] {
-  const counts = new Map<string, number>();
-  for (const key of keys) for (const issuer of lineage(key)) counts.set(issuer, (counts.get(issuer) ?? 0) + 1);
-  // Within every bound, as after almost every hello, nothing gives way: no key needs ranking.
-  if (keys.length <= bounds.inAll && [...counts.values()].every((count) => count <= bounds.perLineage)) return [];
-  const order = [...keys.filter((key) => !cherished(key)), ...keys.filter(cherished)];
-  const dropped = new Set<string>();
-  for (const key of order) {
-    const issuers = lineage(key);
-    if (!issuers.some((issuer) => counts.get(issuer)! > bounds.perLineage)) continue;
-    dropped.add(key);
-    for (const issuer of issuers) counts.set(issuer, counts.get(issuer)! - 1);
+  let excess = keys.length - inAll;
+  // Within the bound, as after almost every hello, nothing gives way: no key needs ranking.
+  if (excess <= 0) return [];
+  const paths = new Map(keys.map((key) => [key, [...lineage(key), key]]));
+  const dropped: string[] = [];
+  for (const pool of [keys.filter((key) => !cherished(key)), keys.filter(cherished)]) {
+    let left = pool;
+    while (excess > 0 && left.length > 0) {
+      const key = giveWayIn(left, paths);
+      dropped.push(key);
+      left = left.filter((held) => held !== key);
+      excess--;
+    }
   }
-  let excess = keys.length - dropped.size - bounds.inAll;
-  for (const key of order) {
-    if (excess <= 0) break;
-    if (dropped.has(key)) continue;
-    dropped.add(key);
-    excess--;
+  return dropped;
+}
+
+/** The least recently heard key of the branch holding the most, level by level. */
+function giveWayIn(keys: readonly string[], paths: ReadonlyMap<string, readonly string[]>): string {
+  let branch = keys;
+  for (let depth = 0; branch.length > 1; depth++) {
+    const at = (key: string): string => paths.get(key)![depth] ?? key;
+    const counts = new Map<string, number>();
+    for (const key of branch) counts.set(at(key), (counts.get(at(key)) ?? 0) + 1);
+    // Of branches holding as many, the one heard least recently gives way.
+    let largest: string | undefined;
+    for (const key of branch) if (largest === undefined || counts.get(at(key))! > counts.get(largest)!) largest = at(key);
+    branch = branch.filter((key) => at(key) === largest);
   }
-  return [...dropped];
+  return branch[0]!;
 }

@@ -82,4 +82,45 @@ describe('Membership', () => {
     open = true;
     expect(test.isMember(later.publicKey, openChain(later, 'p1'))).toBe(true);
   });
+
+  describe('the lineage it remembers with an accepted key', () => {
+    const [m, h, key] = [Identity.generate(), Identity.generate(), Identity.generate()];
+    const chainM = [Certificates.issue(founder, m.publicKey)];
+    const chainH = [Certificates.issue(founder, h.publicKey)];
+    const underH = [...chainH, Certificates.issue(h, key.publicKey)];
+    const underM = [...chainM, Certificates.issue(m, key.publicKey)];
+    /** A chain naming M as the issuer, but signed by H. */
+    const forgedM = [...chainM, Certificates.issue(h, key.publicKey).replace(h.publicKey, m.publicKey)];
+
+    it.each([
+      ['an empty chain', [], [h.publicKey]],
+      ['no list at all', 'not a list', [h.publicKey]],
+      ['a forged chain naming another member', forgedM, [h.publicKey]],
+      ['a chain of another key', [...chainM, Certificates.issue(m, a.publicKey)], [h.publicKey]],
+      ['another chain that verifies for the key', underM, [m.publicKey]],
+    ])('a later message with %s still counts as a member, and the lineage follows only a verified chain', (_case, later, lineage) => {
+      const test = membership();
+      expect(test.isMember(key.publicKey, underH)).toBe(true);
+      expect(test.lineageOf(key.publicKey)).toEqual([h.publicKey]);
+      expect(test.isMember(key.publicKey, later)).toBe(true);
+      expect(test.lineageOf(key.publicKey)).toEqual(lineage);
+    });
+
+    it('names no lineage for the root, a key under the root, a refused key or a forgotten one', () => {
+      const test = new Membership(
+        () => me,
+        () => true,
+        1,
+      );
+      expect(test.isMember(key.publicKey, forgedM)).toBe(false);
+      expect(test.lineageOf(key.publicKey)).toEqual([]);
+      expect(test.isMember(m.publicKey, chainM)).toBe(true);
+      expect(test.lineageOf(m.publicKey)).toEqual([]);
+      expect(test.lineageOf(founder.publicKey)).toEqual([]);
+      expect(test.isMember(key.publicKey, underH)).toBe(true);
+      expect(test.lineageOf(key.publicKey)).toEqual([h.publicKey]);
+      expect(test.isMember(h.publicKey, chainH)).toBe(true);
+      expect(test.lineageOf(key.publicKey)).toEqual([]);
+    });
+  });
 });

@@ -5,7 +5,7 @@ import type { MeshMessage, MeshRouter } from '../mesh';
 import type { CollectionEntry } from '../ports';
 import type { Member } from '../protocol';
 import { signatureCheck, verifyInSlices } from './batch_verdicts';
-import { cardsToDrop, lineageOf, withinCardLimits } from './card_bounds';
+import { cardsToDrop, withinCardLimits } from './card_bounds';
 import type { Circle } from './circle';
 import { cellDistance, clampAccuracy, type DistanceScope } from './distance_scope';
 import { asSafeInt, isObject, type JsonObject } from './json_fields';
@@ -100,8 +100,6 @@ export class Presence {
   /** Settles once every stored card has been verified and taken, or dropped. */
   loaded: Promise<void> = Promise.resolve();
   private readonly looks = new Map<string, KeptLook>();
-  /** The members each heard key is certified under, from the chain it first came with. */
-  private readonly lineages = new Map<string, string[]>();
   private readonly cardSentAt = new Map<string, number>();
   /** Duties that ride on each beat after the hello (statuses, friend sync...). */
   private readonly beatSteps: (() => void)[] = [];
@@ -266,7 +264,6 @@ export class Presence {
     const held = this.cardOf(card.key);
     if (held !== null && held.at > card.at) return;
     this.inputs.count('aceptadas');
-    if (!this.lineages.has(card.key)) this.lineages.set(card.key, lineageOf(msg.chain, member?.root ?? null));
     this.takeLook(card.key, msg.look);
     const now = this.inputs.now();
     const last = this.peers.get(card.key);
@@ -300,15 +297,19 @@ export class Presence {
     this.inputs.notify();
   }
 
-  /** Lets the least recently heard cards give way, within a lineage and in all; with them goes what they brought. */
+  /**
+   * Over the bound in all, lets the least recently heard cards of the lineage holding the most give
+   * way, by the lineages their verified chains name; with them goes what they brought.
+   */
   private trim(cards: Map<string, unknown>): void {
     const cherished = this.inputs.cherished ?? (() => false);
-    const drop = cardsToDrop([...cards.keys()], (key) => this.lineages.get(key) ?? [], cherished);
+    const membership = this.inputs.membership;
+    const drop = cardsToDrop([...cards.keys()], (key) => membership.lineageOf(key), cherished);
     for (const key of drop) {
       cards.delete(key);
       if (!this.book.has(key)) this.heardMeanwhile.delete(key);
       if (this.peers.has(key) || this.book.has(key)) continue;
-      for (const held of [this.peerRooms, this.roomNicks, this.peerAccuracy, this.looks, this.cardSentAt, this.lineages]) held.delete(key);
+      for (const held of [this.peerRooms, this.roomNicks, this.peerAccuracy, this.looks, this.cardSentAt]) held.delete(key);
     }
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Member } from '../protocol';
 import { BOOK_FORM, MemoryKeyValueStore, StoredCollection } from '../ports';
 import { CardNetwork, listeningPhone } from '../test_support';
-import { CARD_BIO_MAX, CARD_LIKES_MAX, CARD_NAME_MAX, CARD_ZONE_MAX, CARDS_PER_LINEAGE, cardsToDrop } from './card_bounds';
+import { CARD_BIO_MAX, CARD_LIKES_MAX, CARD_NAME_MAX, CARD_ZONE_MAX, cardsToDrop } from './card_bounds';
 import type { CardContent } from './presence_card';
 
 const T0 = 1_700_000_000_000;
@@ -42,37 +42,57 @@ describe('presence cards a phone keeps', () => {
     expect(node.nearby().map((view) => view.card.key)).toEqual([fits.publicKey]);
   });
 
-  it('keeps a bounded number of cards of keys minted under one member, however deep, and a favourite among them', () => {
+  it('while the book has room, keeps every card of keys minted under one member, however deep', () => {
     const { node, hear, bookSize } = listener();
     const minter = net.invited();
-    const favourite = net.invited(minter);
-    hear(favourite);
-    expect(node.toggleFavorite(favourite.publicKey)).toBe(true);
     let parent = minter;
-    for (let i = 0; i < CARDS_PER_LINEAGE * 2; i++) {
+    const minted: Member[] = [];
+    for (let i = 0; i < 130; i++) {
       // Every other key is minted under the one before, so the chain grows deeper.
       const key = net.invited(i % 2 === 0 ? minter : parent);
       hear(key);
+      minted.push(key);
       parent = key;
     }
-    const honest = net.invited();
-    hear(honest);
-    expect(bookSize()).toBe(CARDS_PER_LINEAGE + 1);
-    expect(node.cardOf(favourite.publicKey)).not.toBeNull();
-    expect(node.cardOf(honest.publicKey)).not.toBeNull();
-    expect(node.presence.peers.size).toBe(CARDS_PER_LINEAGE + 1);
+    expect(bookSize()).toBe(130);
+    expect(minted.filter((key) => node.cardOf(key.publicKey) !== null)).toHaveLength(130);
   });
 });
 
 describe('which cards give way', () => {
-  const keys = ['a', 'b', 'c', 'd', 'e'];
+  // Keys in the order heard, least recently first, with the lineage each one's chain names.
+  const tree: Record<string, string[]> = {
+    m1: ['m'],
+    x1: ['h', 'h1'],
+    m2: ['m'],
+    y1: ['h', 'h2'],
+    m3: ['m'],
+    x2: ['h', 'h1'],
+    y2: ['h', 'h2'],
+    z: [],
+  };
+  const keys = Object.keys(tree);
+  const lineage = (key: string) => tree[key] ?? [];
+  const none = () => false;
   it.each([
-    ['the least recently heard, over the bound in all', { inAll: 3, perLineage: 10 }, () => false, [], ['a', 'b']],
-    ['cherished ones last', { inAll: 3, perLineage: 10 }, (k: string) => k === 'a', [], ['b', 'c']],
-    ['within a lineage before any other', { inAll: 4, perLineage: 2 }, () => false, ['b', 'c', 'e'], ['b']],
-    ['cherished even if all are', { inAll: 4, perLineage: 10 }, () => true, [], ['a']],
-  ])('%s', (_case, bounds, cherished, minted: string[], dropped) => {
-    const lineage = (key: string) => (minted.includes(key) ? ['m'] : []);
-    expect(cardsToDrop(keys, lineage, cherished, bounds).sort()).toEqual(dropped);
+    ['nothing within the bound in all, however many share a lineage', 8, none, []],
+    ['from the lineage holding the most, its least recently heard', 7, none, ['x1']],
+    ['down the tree into the largest branch, then fair shares', 5, none, ['x1', 'm1', 'y1']],
+    ['down to keys without a lineage, least recently heard first', 2, none, ['x1', 'm1', 'y1', 'm2', 'x2', 'm3']],
+    ['cherished keys last, even in the lineage holding the most', 6, (key: string) => key.startsWith('x'), ['m1', 'm2']],
+    ['cherished keys too when all are', 7, () => true, ['x1']],
+  ])('%s', (_case, inAll, cherished, dropped) => {
+    expect(cardsToDrop(keys, lineage, cherished, inAll)).toEqual(dropped);
+  });
+
+  it('without lineages, the least recently heard', () => {
+    expect(
+      cardsToDrop(
+        ['a', 'b', 'c', 'd'],
+        () => [],
+        () => false,
+        2,
+      ),
+    ).toEqual(['a', 'b']);
   });
 });

@@ -58,5 +58,6 @@ export { SocialMesh, type SocialPhone } from './social_mesh';
 export { CountingStore } from './counting_store';
 export { WrittenKeysStore, type Written } from './written_keys_store';
 export { listeningPhone } from './listening_phone';
+export { cardChurn, CHURN_HONEST, CHURN_INVITED, CHURN_MINTED, type ChurnCounts, type ChurnVariant } from './card_churn';
 export { neighborFeed } from './neighbor_feed';
 export { CardNetwork, PLAIN_CARD } from './card_network';

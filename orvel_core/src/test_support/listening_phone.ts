@@ -4,7 +4,7 @@ import type { Member, OfficialNetwork } from '../protocol';
 import { Profile, SocialNode, type PresenceCard } from '../social';
 import { neighborFeed } from './neighbor_feed';
 
-/** A phone whose node hears hellos handed to its router by the test, one mesh message each. */
+/** A phone whose node hears hellos (or any mesh message) handed to its router by the test, one message each. */
 export function listeningPhone(options: {
   store: KeyValueStore;
   member: Member;
@@ -27,5 +27,5 @@ export function listeningPhone(options: {
   });
   const feed = neighborFeed(router, 'ov-x');
   const hear = (from: Member, card: PresenceCard): void => feed({ t: 'hello', card: card.toJson(), chain: from.chain });
-  return { node, hear };
+  return { node, hear, feed };
 }
