@@ -106,6 +106,15 @@ describe('Membership', () => {
       expect(test.lineageOf(key.publicKey)).toEqual(lineage);
     });
 
+    it('holds one lineage for every key certified under the same member', () => {
+      const test = membership();
+      const minted = Array.from({ length: 3 }, () => Identity.generate());
+      for (const other of minted) expect(test.isMember(other.publicKey, [...chainH, Certificates.issue(h, other.publicKey)])).toBe(true);
+      const [first, ...others] = minted.map((other) => test.lineageOf(other.publicKey));
+      expect(first).toEqual([h.publicKey]);
+      for (const lineage of others) expect(lineage).toBe(first);
+    });
+
     it('names no lineage for the root, a key under the root, a refused key or a forgotten one', () => {
       const test = new Membership(
         () => me,

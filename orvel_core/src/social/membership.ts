@@ -1,10 +1,17 @@
 // The one membership test of the app, with its cache of accepted keys, the lineage each key's
 // verified chain certifies it under, and its one-key-per-device rule.
+import { BoundedMap } from '../crypto';
 import { Certificates, Pervia, textOrJson, type Member } from '../protocol';
 import { lineageOf } from './card_bounds';
 
 /** Keys remembered as members; beyond it the least recently accepted must show their chain again. */
 export const MEMBERS_REMEMBERED = 20000;
+
+/**
+ * Issuers whose keys and lineages are held once for every key under them: a deep chain minted
+ * once and reused for thousands of keys costs its lineage once, not once per key.
+ */
+export const ISSUERS_SHARED = 4096;
 
 const NO_LINEAGE: readonly string[] = [];
 
@@ -13,6 +20,9 @@ export class Membership {
   private readonly accepted = new Map<string, readonly string[]>();
   /** Open-admission device tag → the one key accepted for it. */
   private readonly yeltDevices = new Map<string, string>();
+  /** Issuer key → the lineage last remembered for keys it certified directly. */
+  private readonly sharedLineages = new BoundedMap<string, readonly string[]>(ISSUERS_SHARED);
+  private readonly issuerKeys = new BoundedMap<string, string>(ISSUERS_SHARED);
 
   constructor(
     private readonly member: () => Member | null,
@@ -34,12 +44,12 @@ export class Membership {
     if (held !== undefined) {
       const claimed = lineageOf(lines, me.root);
       if (!sameLineage(held, claimed) && lastLineHolds(lines, key) && this.verifies(key, lines, me.root)) {
-        this.accepted.set(key, claimed);
+        this.accepted.set(key, this.shared(claimed));
       }
       return true;
     }
     if (!this.verifies(key, lines, me.root)) return false;
-    this.accepted.set(key, lineageOf(lines, me.root));
+    this.accepted.set(key, this.shared(lineageOf(lines, me.root)));
     if (this.accepted.size > this.remembered) this.accepted.delete(this.accepted.keys().next().value!);
     return true;
   }
@@ -53,6 +63,22 @@ export class Membership {
   /** The members the key's verified chain certifies it under (none for the root or a key not accepted). */
   lineageOf(key: string): readonly string[] {
     return this.accepted.get(key) ?? NO_LINEAGE;
+  }
+
+  /** The lineage as held already for another key under the same issuer, or with its keys held once. */
+  private shared(lineage: readonly string[]): readonly string[] {
+    const direct = lineage.at(-1);
+    if (direct === undefined) return NO_LINEAGE;
+    const known = this.sharedLineages.get(direct);
+    if (known !== undefined && sameLineage(known, lineage)) return known;
+    const held = lineage.map((issuer) => {
+      const kept = this.issuerKeys.get(issuer);
+      if (kept !== undefined) return kept;
+      this.issuerKeys.set(issuer, issuer);
+      return issuer;
+    });
+    this.sharedLineages.set(direct, held);
+    return held;
   }
 
   private verifies(key: string, lines: readonly string[], root: string): boolean {
