@@ -211,7 +211,7 @@ describe('a call between two friends', () => {
     expect(await sendTo(ana, 'Beto', 'Hola de nuevo')).toBe(true);
     await beto.text('Mensaje nuevo en Chat').waitFor({ timeout: 20_000 });
     await beto.shotNow('09a-beto-notice-over-people');
-    expect(await noticeCovers(beto, '[data-ov="sub-tabs"]')).toBe(false);
+    expect(await noticeCovers(beto, '[data-ov="grouped-tabs"]')).toBe(false);
     await beto.page.locator('[data-ov="snack"]').waitFor({ state: 'detached', timeout: 10_000 });
     expect(await openChatWith(beto, 'Caro')).toBe(true);
     await expect.poll(() => beto.page.locator('[data-covered="true"]').count()).toBeGreaterThan(0);

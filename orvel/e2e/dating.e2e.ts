@@ -26,6 +26,22 @@ describe('dating', () => {
     await one.shot('dating-01-on');
   });
 
+  it('keeps the price of more chances on one line with its unit', async () => {
+    const price = await one.page.evaluate(() => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const at = node.textContent!.indexOf('2\u00a0KEL');
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + 5);
+        return new Set([...range.getClientRects()].map((box) => Math.round(box.top))).size;
+      }
+      return 0;
+    });
+    expect(price).toBe(1);
+  });
+
   it('pulls the two age thumbs apart again once both stand at the top', async () => {
     await one.button('Filtros').click();
     const sheet = one.page.locator('[data-ov="dating-filters"]');
