@@ -56,6 +56,12 @@ beforeAll(() => void ([ana, beto] = road.phones));
 const befriend = (phone: Phone, name: string) => phone.page.evaluate((n) => window.orvelTest?.befriend(n) ?? false, name);
 const callWith = (phone: Phone, name: string) => phone.page.evaluate((n) => window.orvelTest?.callWith(n, false) ?? 'no hooks', name);
 const openChatWith = (phone: Phone, name: string) => phone.page.evaluate((n) => window.orvelTest?.openChatWith(n) ?? false, name);
+/** Whether the new-message notice overlaps the bar. */
+async function noticeCovers(phone: Phone, bar: string): Promise<boolean> {
+  const notice = (await phone.page.locator('[data-ov="snack"]').boundingBox())!;
+  const under = (await phone.page.locator(bar).first().boundingBox())!;
+  return notice.y < under.y + under.height && under.y < notice.y + notice.height;
+}
 const sendTo = (phone: Phone, name: string, text: string) =>
   phone.page.evaluate(([n, t]) => window.orvelTest?.sendTo(n!, t!) ?? false, [name, text]);
 
@@ -201,12 +207,19 @@ describe('a call between two friends', () => {
     // conversation's entrance would outlast the 3 s notice.
     await beto.page.bringToFront();
     await beto.section('Usuarios');
+    // Over Usuarios the notice sits under its sub-tabs.
+    expect(await sendTo(ana, 'Beto', 'Hola de nuevo')).toBe(true);
+    await beto.text('Mensaje nuevo en Chat').waitFor({ timeout: 20_000 });
+    await beto.shotNow('09a-beto-notice-over-people');
+    expect(await noticeCovers(beto, '[data-ov="grouped-tabs"]')).toBe(false);
+    await beto.page.locator('[data-ov="snack"]').waitFor({ state: 'detached', timeout: 10_000 });
     expect(await openChatWith(beto, 'Caro')).toBe(true);
     await expect.poll(() => beto.page.locator('[data-covered="true"]').count()).toBeGreaterThan(0);
     expect(await sendTo(ana, 'Beto', '¿Seguís ahí?')).toBe(true);
     await beto.text('Mensaje nuevo en Chat').waitFor({ timeout: 20_000 });
     // The notice stays three seconds: shot as it is, without waiting on the page's animations.
     await beto.shotNow('09-beto-notice');
+    expect(await noticeCovers(beto, '[data-ov="conversation-header"]')).toBe(false);
     await beto.button('Ver').click();
     await expect.poll(() => beto.screen('shell').getAttribute('data-section')).toBe('chat');
     await expect.poll(() => beto.page.locator('[data-covered="true"]').count()).toBe(0);

@@ -106,6 +106,10 @@ describe('friends, introductions and the chat list', { sequential: true }, () =>
     const offer = beto.page.locator('[data-ov="word-offer"]');
     await offer.getByText('Ana propone una palabra clave:', { exact: true }).waitFor({ timeout: 30_000 });
     await settledShot(beto, 'friends-04-word-offer');
+    // The buttons stand 6 px under the offered word.
+    const word = await offer.locator('[data-ov="key-chip"]').locator('..').boundingBox();
+    const refuse = await offer.getByRole('button', { name: 'Rechazar' }).boundingBox();
+    expect(refuse!.y - (word!.y + word!.height)).toBeCloseTo(6, 0);
     await offer.getByRole('button', { name: 'Aceptar' }).click();
     for (const phone of [ana, beto]) {
       const chip = phone.page.locator('[data-ov="key-chip"]');

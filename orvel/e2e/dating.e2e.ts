@@ -26,6 +26,47 @@ describe('dating', () => {
     await one.shot('dating-01-on');
   });
 
+  it('keeps the price of more chances on one line with its unit', async () => {
+    const price = await one.page.evaluate(() => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const at = node.textContent!.indexOf('2\u00a0KEL');
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + 5);
+        return new Set([...range.getClientRects()].map((box) => Math.round(box.top))).size;
+      }
+      return 0;
+    });
+    expect(price).toBe(1);
+  });
+
+  it('pulls the two age thumbs apart again once both stand at the top', async () => {
+    await one.button('Filtros').click();
+    const sheet = one.page.locator('[data-ov="dating-filters"]');
+    const track = (await sheet.locator('[data-ov="age-range"]').boundingBox())!;
+    const y = track.y + track.height / 2;
+    const drag = async (fromX: number, toX: number) => {
+      await one.page.mouse.move(fromX, y);
+      await one.page.mouse.down();
+      await one.page.mouse.move(toX, y, { steps: 8 });
+      await one.page.mouse.up();
+    };
+    // The lowest age's thumb sits at its start: dragged to the far end, both thumbs meet there.
+    const ages = (await sheet.getByText(/^Edad: /).textContent())!.match(/\d+/g)!.map(Number);
+    await drag(track.x + (track.width - 26) * ((ages[0]! - 18) / 81) + 13, track.x + track.width + 20);
+    await sheet.getByText('Edad: 99 a 99', { exact: true }).waitFor();
+    await one.shot('dating-01b-ages-together');
+    // The thumb seen there drags back down.
+    await drag(track.x + track.width - 13, track.x + track.width / 2);
+    await expect.poll(async () => Number((await sheet.getByText(/^Edad: /).textContent())!.match(/\d+/)![0])).toBeLessThan(70);
+    await sheet.getByText(/ a 99$/).waitFor();
+    // Closed without saving: the search keeps its filter.
+    await one.page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+  });
+
   it('tells the other that someone sent a heart, without saying who', async () => {
     await searchUntilOffered(one, two.nick);
     await one.shot('dating-02-candidate');

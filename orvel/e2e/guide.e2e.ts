@@ -28,6 +28,8 @@ afterAll(async () => {
 
 const cards = () => one.page.locator('[data-ov="guide-section"]');
 const shotImages = () => one.page.locator('[data-ov="guide-shots"] img');
+/** The address of the treasures' screenshot as the guide first showed it, in Spanish. */
+let spanishShot: string | null = null;
 
 describe('the usage guide', () => {
   it('opens with the ten sections folded and the section bar at the top', async () => {
@@ -51,6 +53,7 @@ describe('the usage guide', () => {
     await shot.scrollIntoViewIfNeeded();
     await expect.poll(() => shot.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(300);
     expect(await shotImages().count()).toBe(1);
+    spanishShot = await shot.getAttribute('src');
     await settledShot(one, 'guide-02-treasures');
   });
 
@@ -68,6 +71,24 @@ describe('the usage guide', () => {
     expect(guide.url()).toBe(`${site.base}/guides/${GUIDE_ROAD_GUIDE}`);
     expect(await guide.title()).toBe('Agua segura');
     await guide.close();
+    expect(one.problems).toEqual([]);
+  });
+
+  it('shows the screenshots taken in English once the phone reads English', async () => {
+    await one.settings();
+    await one.row('Idioma');
+    await one.page.locator('[data-lang="en"]').click();
+    await one.page.locator('[data-key="lang-on-en"]').waitFor();
+    await one.button('Settings').click();
+    await one.row('Guía de uso');
+    const treasures = cards().nth(SECTION_TITLES.indexOf('Tesoros'));
+    await treasures.locator('button[aria-expanded]').click();
+    const shot = treasures.locator('img[data-key="shot-tesoros.jpg"]');
+    await shot.scrollIntoViewIfNeeded();
+    await expect.poll(() => shot.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(300);
+    expect(spanishShot).not.toBeNull();
+    expect(await shot.getAttribute('src')).not.toBe(spanishShot);
+    await settledShot(one, 'guide-04-treasures-english');
     expect(one.problems).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
 // The usage guide's screenshots: two phones of the browser tests' build meet over the radio, one
 // posts a status, the two become friends, and the other photographs each of the ten sections at
-// a phone's size. Each file is a JPEG of at most 100 KiB under orvel/assets/guide/shots/, named by
-// the section's id.
+// a phone's size, in Spanish and then in English. Each file is a JPEG of at most 100 KiB named by
+// the section's id, under orvel/assets/guide/shots/ (Spanish) and its folder en/ (English).
 // Run with `npm run guide-shots`; PNG copies for looking them over go to test-results/guide-shots/.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
 import { SECTIONS } from '../src/app/frame/sections';
@@ -14,7 +14,10 @@ import { meet, roadPhones, type Phone } from './phones';
 import { untilSettled } from './settled_shot';
 import { MENDOZA, NORTH_EAST } from './test_place';
 
-const SHOT_DIR = fileURLToPath(new URL('../assets/guide/shots/', import.meta.url));
+const SHOT_DIRS = {
+  es: fileURLToPath(new URL('../assets/guide/shots/', import.meta.url)),
+  en: fileURLToPath(new URL('../assets/guide/shots/en/', import.meta.url)),
+} as const;
 const MAX_SHOT_BYTES = 100 * 1024;
 
 // The phones take their places before the radio goes on, as a phone that shares its location.
@@ -71,8 +74,22 @@ async function photograph(phone: Phone): Promise<Buffer> {
   throw new Error('a screenshot does not fit in 100 KiB even at quality 30');
 }
 
+/** Photographs every section of the shell in the language the phone shows. */
+async function photographSections(phone: Phone, lang: keyof typeof SHOT_DIRS): Promise<void> {
+  mkdirSync(SHOT_DIRS[lang], { recursive: true });
+  for (const section of SECTIONS) {
+    await phone.section(section.title);
+    if (section.id === 'estados')
+      await phone.page.getByText('¡Hay feria de artesanos', { exact: false }).first().waitFor({ timeout: 60_000 });
+    if (section.id === 'noticias') await phone.page.getByText(STORIES[0][0], { exact: true }).waitFor();
+    writeFileSync(`${SHOT_DIRS[lang]}${section.id}.jpg`, await photograph(phone));
+    // The same view as a PNG in test-results/guide-shots/, for looking over.
+    await phone.shotNow(`${lang}-${section.id}`);
+  }
+}
+
 describe('the usage guide screenshots', () => {
-  it('photographs every section', async () => {
+  it('photographs every section in Spanish and in English', async () => {
     const [marina, tobias] = road.phones;
     await placeAt(marina.page, MENDOZA);
     await placeAt(tobias.page, NORTH_EAST);
@@ -85,14 +102,12 @@ describe('the usage guide screenshots', () => {
     await tobias.button('Publicar').click();
     await makeFriends(tobias, marina, '¿Vamos a la feria de la plaza?');
     await home(marina);
-    for (const section of SECTIONS) {
-      await marina.section(section.title);
-      if (section.id === 'estados')
-        await marina.page.getByText('¡Hay feria de artesanos', { exact: false }).first().waitFor({ timeout: 60_000 });
-      if (section.id === 'noticias') await marina.page.getByText(STORIES[0][0], { exact: true }).waitFor();
-      writeFileSync(`${SHOT_DIR}${section.id}.jpg`, await photograph(marina));
-      // The same view as a PNG in test-results/guide-shots/, for looking over.
-      await marina.shotNow(section.id);
-    }
+    await photographSections(marina, 'es');
+    await marina.settings();
+    await marina.row('Idioma');
+    await marina.page.locator('[data-lang="en"]').click();
+    await marina.page.locator('[data-key="lang-on-en"]').waitFor();
+    await marina.button('Settings').click();
+    await photographSections(marina, 'en');
   });
 });

@@ -76,6 +76,17 @@ describe('people nearby and their profiles', () => {
     await two.button('Editar mis datos').click();
     await two.page.getByRole('textbox', { name: 'Apodo', exact: true }).fill('Bea');
     await two.page.getByRole('radio', { name: 'Tarjeta blanca', exact: true }).click();
+    // The description is two rows high and grows with its text up to four.
+    const bio = two.page.getByRole('textbox', { name: 'Contá algo de vos', exact: true });
+    const rows = () => bio.evaluate((area) => (area as HTMLTextAreaElement).rows);
+    expect(await rows()).toBe(2);
+    await bio.fill('uno\ndos\ntres');
+    expect(await rows()).toBe(3);
+    await bio.fill('uno\ndos\ntres\ncuatro\ncinco\nseis');
+    expect(await rows()).toBe(4);
+    await two.shot('people-06-editor-long-description');
+    await bio.fill('');
+    expect(await rows()).toBe(2);
     await two.shot('people-06-editor');
     await two.button('Guardar').click();
     await two.screen('profile').waitFor();

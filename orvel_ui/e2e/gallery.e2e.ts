@@ -85,6 +85,26 @@ describe('kit gallery', () => {
     await page.close();
   });
 
+  it("slides the switch's knob to the other end over 200 ms", async () => {
+    const page = await open('skin=velmo');
+    const toggle = page.getByRole('switch', { name: 'Sonidos' });
+    const knob = toggle.locator('span');
+    const left = async () => (await knob.boundingBox())!.x - (await toggle.boundingBox())!.x;
+    const before = [await toggle.getAttribute('aria-checked'), await left()];
+    await toggle.click();
+    const sliding = await knob.evaluate((e) =>
+      e.getAnimations().map((a) => [(a as CSSTransition).transitionProperty, a.effect?.getTiming().duration]),
+    );
+    expect(sliding).toEqual([['transform', 200]]);
+    await knob.evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
+    const after = [await toggle.getAttribute('aria-checked'), await left()];
+    expect([before, after]).toEqual([
+      ['true', 21],
+      ['false', 3],
+    ]);
+    await page.close();
+  });
+
   it('pages through a list of 23', async () => {
     const page = await open('skin=velmo');
     const pager = page.locator('[data-testid="paged"] [data-ov="pager"]');

@@ -80,6 +80,22 @@ describe('the verifiers on random messages', () => {
     for (const [, verifier] of IMPLEMENTATIONS) expect(verifier.verify(signer.publicKey, 'hola', signature.toUpperCase())).toBe(true);
   });
 
+  it('refuse a signature whose hex digit is spelled by a character beyond ASCII with the same low byte', async () => {
+    const signer = Identity.generate();
+    const signature = signer.sign('hola');
+    // "ḹ" (U+1E39) ends in the byte of "9": a decoder that reads low bytes takes it for a "9".
+    const lookalike = (c: string) => String.fromCharCode(0x1e00 | c.charCodeAt(0));
+    const spelled = [...signature].map((c, at) => signature.slice(0, at) + lookalike(c) + signature.slice(at + 1));
+    for (const [name, verifier] of IMPLEMENTATIONS) {
+      expect(
+        spelled.filter((altered) => verifier.verify(signer.publicKey, 'hola', altered)),
+        name,
+      ).toEqual([]);
+      const batch = await verifier.verifyAll(spelled.map((altered) => ({ publicKey: signer.publicKey, text: 'hola', signature: altered })));
+      expect(batch.filter(Boolean), name).toEqual([]);
+    }
+  });
+
   it('knows that this Node has Ed25519 in WebCrypto', async () => {
     expect(await SubtleSignatureVerifier.supported(subtle)).toBe(true);
     expect(await SubtleSignatureVerifier.supported(undefined)).toBe(false);

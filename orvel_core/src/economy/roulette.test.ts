@@ -45,6 +45,42 @@ describe('RouletteSpin', () => {
     expect(count('guarida')).toEqual([15, 30, 15, 60, 30, 15]);
   });
 
+  it('keeps the wheel in its published order, so that every phone pays a spin the same prize', () => {
+    // The wheel as every phone of the network reads it, index by index.
+    const wheel = [
+      '20 KEL',
+      '+1 casillero del Baúl',
+      '1 día ampliado',
+      'Guarida 15 días',
+      '+1 casillero del Baúl',
+      '40 KEL',
+      'Guarida 30 días',
+      '+1 casillero del Baúl',
+      '2 días ampliados',
+      '20 KEL',
+      'Guarida 15 días',
+      '100 KEL',
+      '+1 casillero del Baúl',
+      'Guarida 60 días',
+      '5 días ampliados',
+      '20 KEL',
+      'Guarida 30 días',
+      '+1 casillero del Baúl',
+      '40 KEL',
+      'Guarida 15 días',
+    ];
+    expect(ROULETTE_SLOTS.map((s) => s.label)).toEqual(wheel);
+    // A spin landing on the first slot pays 20 KEL, one on the second a vault place.
+    const landing = (slot: number) => {
+      for (let n = 1; ; n++) {
+        const spin = RouletteSpin.make(spinner, n);
+        if (spin.slot === slot) return spin;
+      }
+    };
+    expect(Roulette.slotOf(landing(0)).reward(landing(0))).toMatchObject({ type: 'kel', kel: 20 });
+    expect(Roulette.slotOf(landing(1)).reward(landing(1))).toMatchObject({ type: 'slots', slots: 1 });
+  });
+
   it('labels slots and builds chest rewards', () => {
     const spin = RouletteSpin.make(spinner, 1);
     expect(new RouletteSlot('days', 1).label).toBe('1 día ampliado');

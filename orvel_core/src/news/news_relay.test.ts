@@ -3,23 +3,28 @@ import { MeshRouter, type MeshMessage } from '../mesh';
 import { NewsItem, NewsPage, NewsQuery } from './news_query';
 import { NewsRelay, RELAY_FETCHES_PER_MINUTE } from './news_relay';
 
-/** A relay phone and an asker joined by one link; the asker records the answers it hears. */
-function pair() {
+/** A relay phone and askers, each joined to it by its own link; the askers record the answers they hear. */
+function pair(askerCount = 1) {
   let now = 1_000_000;
   const clock = () => now;
   const queue: (() => void)[] = [];
-  const relayRouter: MeshRouter = new MeshRouter('relay', (_to, text) => queue.push(() => askerRouter.receive('relay', text)), clock);
-  const askerRouter: MeshRouter = new MeshRouter('asker', (_to, text) => queue.push(() => relayRouter.receive('asker', text)), clock);
-  relayRouter.addNeighbor('asker');
-  askerRouter.addNeighbor('relay');
+  const relayRouter: MeshRouter = new MeshRouter('relay', (to, text) => queue.push(() => askers.get(to)!.receive('relay', text)), clock);
+  const askers = new Map<string, MeshRouter>();
+  const answers: MeshMessage[] = [];
+  for (let i = 0; i < askerCount; i++) {
+    const name = i === 0 ? 'asker' : `asker${i}`;
+    const router = new MeshRouter(name, (_to, text) => queue.push(() => relayRouter.receive(name, text)), clock);
+    router.addNeighbor('relay');
+    relayRouter.addNeighbor(name);
+    router.on('newsa', (message) => answers.push(message));
+    askers.set(name, router);
+  }
   const fetched: string[] = [];
   const fetch = async (query: NewsQuery, kind: string, page: number) => {
     fetched.push(`${query.words}|${kind}|${page}`);
     return new NewsPage([new NewsItem({ kind: 'article', title: query.words, link: 'https://n.example/', at: 1 })], false);
   };
   new NewsRelay(relayRouter, fetch, clock);
-  const answers: MeshMessage[] = [];
-  askerRouter.on('newsa', (message) => answers.push(message));
   let n = 0;
   const flush = async () => {
     for (let round = 0; round < 10; round++) {
@@ -27,11 +32,12 @@ function pair() {
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
   };
-  const ask = async (fields: Record<string, unknown>) => {
-    askerRouter.send('relay', {
+  const ask = async (fields: Record<string, unknown>, asker = 0) => {
+    const name = asker === 0 ? 'asker' : `asker${asker}`;
+    askers.get(name)!.send('relay', {
       t: 'newsq',
       id: `a${n++}`,
-      by: 'asker',
+      by: name,
       w: 'articles',
       p: 0,
       q: { period: 'any', topic: 'salud' },
@@ -74,14 +80,19 @@ describe('NewsRelay', () => {
     expect(fetched).toHaveLength(2);
   });
 
-  it('forgets the oldest of 61 keys', async () => {
-    const { ask, fetched, advance } = pair();
-    for (let page = 0; page < 61; page++) {
-      await ask({ p: page % 20, q: { topic: `t${Math.floor(page / 20)}` } });
-      advance(20_000);
+  it('forgets the oldest of 61 keys while all are still fresh', async () => {
+    // Sixteen neighbours ask four pages each within a minute, so no answer ages out meanwhile.
+    const { ask, fetched, advance } = pair(16);
+    const keys = Array.from({ length: 61 }, (_, i) => ({ p: i % 20, q: { topic: `t${Math.floor(i / 20)}` } }));
+    for (const [i, key] of keys.entries()) {
+      await ask(key, Math.floor(i / RELAY_FETCHES_PER_MINUTE));
+      advance(500);
     }
     expect(fetched).toHaveLength(61);
-    await ask({ p: 0, q: { topic: 't0' } });
+    // The second key is still held; the first gave way to the 61st and is fetched again.
+    await ask(keys[1]!, 15);
+    expect(fetched).toHaveLength(61);
+    await ask(keys[0]!, 15);
     expect(fetched).toHaveLength(62);
   });
 

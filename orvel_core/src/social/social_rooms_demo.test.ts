@@ -286,6 +286,60 @@ describe('rooms on the mesh', () => {
   });
 });
 
+describe('private room lines on the mesh', () => {
+  /** Three phones in one room, all in reach of each other. */
+  function bar() {
+    const { harness, phones } = network(
+      [
+        [0, 1],
+        [0, 2],
+        [1, 2],
+      ],
+      3,
+    );
+    for (const phone of phones) phone.node.joinRoom('bar');
+    harness.run();
+    return { harness, phones: phones as [Phone, Phone, Phone] };
+  }
+  const texts = (phone: Phone, from: Phone) => phone.node.privates.lines.get(from.key)?.map((l) => l.text) ?? [];
+
+  it('drop what arrives into a closed conversation until it is written to again', () => {
+    const { harness, phones } = bar();
+    const [a, b] = phones;
+    b.node.privates.say(a.key, 'uno');
+    harness.run();
+    a.node.privates.close(b.key);
+    b.node.privates.say(a.key, 'dos');
+    harness.run();
+    expect(texts(a, b)).toEqual([]);
+    a.node.privates.say(b.key, 'hola');
+    b.node.privates.say(a.key, 'tres');
+    harness.run();
+    expect(texts(a, b)).toEqual(['hola', 'tres']);
+  });
+
+  it.each([
+    ['joining another room', (phone: Phone) => phone.node.joinRoom('otra')],
+    ['leaving the room', (phone: Phone) => phone.node.leaveRoom()],
+  ])('wipe every conversation and every closing on %s', (_, go) => {
+    const { harness, phones } = bar();
+    const [a, b, c] = phones;
+    b.node.privates.say(a.key, 'uno');
+    c.node.privates.say(a.key, 'antes');
+    harness.run();
+    a.node.privates.close(c.key);
+    expect([texts(a, b), a.node.privates.totalUnread]).toEqual([['uno'], 1]);
+    go(a);
+    expect([a.node.privates.lines.size, a.node.privates.totalUnread]).toEqual([0, 0]);
+    // Back in the room, the conversation closed before is open again.
+    a.node.joinRoom('bar');
+    harness.run();
+    c.node.privates.say(a.key, 'después');
+    harness.run();
+    expect(texts(a, c)).toEqual(['después']);
+  });
+});
+
 describe('nick claims on the mesh', () => {
   it.each([
     ['the earlier claim', 10],

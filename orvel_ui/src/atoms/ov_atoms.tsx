@@ -457,12 +457,22 @@ export function OvToggle(props: { value: boolean; onChanged: (value: boolean) =>
         background: argbToCss(props.value ? tokens.primary : tokens.line),
         transition: 'background-color 200ms',
         display: 'inline-flex',
-        justifyContent: props.value ? 'flex-end' : 'flex-start',
         cursor: 'pointer',
         flex: 'none',
       }}
     >
-      <span style={{ width: 22, height: 22, borderRadius: '50%', background: '#fff', boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)' }} />
+      <span
+        style={{
+          width: 22,
+          height: 22,
+          borderRadius: '50%',
+          background: '#fff',
+          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
+          // The knob slides from one end of the pill to the other: 46 wide, less the padding and the knob.
+          transform: `translateX(${props.value ? 18 : 0}px)`,
+          transition: 'transform 200ms',
+        }}
+      />
     </button>
   );
 }

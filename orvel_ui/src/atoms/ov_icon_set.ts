@@ -176,6 +176,7 @@ export const OV_ICONS: Readonly<Record<string, string>> = {
     '<path d="M7 3.5h10v5a5 5 0 0 1-10 0z"/>' +
     '<path d="M7 5.5H4.5a3 3 0 0 0 3 4M17 5.5h2.5a3 3 0 0 1-3 4M12 13.5V18M8.5 20.5h7M9.5 18h5"/>',
   crown: '<path d="M3.5 18l-1-10 5 4L12 5l4.5 7 5-4-1 10z"/><path d="M4.5 21h15"/>',
+  // The founder's bridge page: "Enlazar con el Puente web".
   qr:
     '<rect x="3.5" y="3.5" width="6.5" height="6.5" rx="1"/><rect x="14" y="3.5" width="6.5" height="6.5" rx="1"/>' +
     '<rect x="3.5" y="14" width="6.5" height="6.5" rx="1"/><path d="M14 14h2.5v2.5H14zM18 18h2.5v2.5H18zM14 19v1.5M19 14h1.5M6.75 6.75h.01M17.25 6.75h.01M6.75 17.25h.01"/>',
@@ -202,6 +203,7 @@ export const OV_ICONS: Readonly<Record<string, string>> = {
     '<rect x="5" y="4" width="14" height="17" rx="2"/><path d="M9 5.5V2.8h6v2.7zM8.5 10.5h7M8.5 14h4"/>' +
     '<path d="M14 20l.4-2.2 4.6-4.6a1.3 1.3 0 0 1 1.8 1.8l-4.6 4.6z"/>',
   bubble: FRONT_BUBBLE,
+  // The games picker draws the next five beside its games: Truco, Escoba de 15, Pool, Ajedrez, Reversi.
   cards:
     '<rect x="3.5" y="6.5" width="10" height="14" rx="1.8"/><rect x="10.5" y="3.5" width="10" height="14" rx="1.8"/>' +
     '<path d="M15.5 7.5l2 3-2 3-2-3z"/>',
@@ -211,6 +213,7 @@ export const OV_ICONS: Readonly<Record<string, string>> = {
   ball: '<circle cx="12" cy="12" r="8.5"/><circle cx="12" cy="12" r="3.2"/><path d="M4.3 8.5h15.4M4.3 15.5h15.4"/>',
   tower: '<path d="M6 3.5h3V6h2V3.5h2V6h2V3.5h3v5l-2 2v6l2 2v2H6v-2l2-2v-6l-2-2z"/><path d="M8 10.5h8M8 16.5h8"/>',
   halfdisc: '<circle cx="12" cy="12" r="8.5"/><path d="M12 3.5a8.5 8.5 0 0 1 0 17z" fill="currentColor"/>',
+  // The chess screen's "Ofrecer tablas".
   handshake:
     '<path d="M2.5 9l3-2.5 4 1.5 3-1.5 3.5 1 5.5 2.5"/><path d="M2.5 9l2 6.5 3 2.5 3 2 2-1 2.5 1 1.5-1.5 2-1 3-5"/>' +
     '<path d="M12.5 6.5L9 10a1.4 1.4 0 0 0 2 2l2.5-2 5 5"/>',

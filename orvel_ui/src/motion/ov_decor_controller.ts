@@ -7,7 +7,7 @@ type Mode = 'repeat' | 'forward';
  * It either repeats or runs forward once and reports completion.
  */
 export class DecorController {
-  readonly periodMs: number;
+  #periodMs: number;
   #value = 0;
   #mode: Mode = 'repeat';
   #from = 0;
@@ -16,8 +16,19 @@ export class DecorController {
   readonly #onComplete = new Set<() => void>();
 
   constructor(clock: OvDecorClock, periodMs: number, muted: boolean) {
-    this.periodMs = periodMs;
+    this.#periodMs = periodMs;
     this.#ticker = clock.createTicker((elapsed) => this.#tick(elapsed), muted);
+  }
+
+  get periodMs(): number {
+    return this.#periodMs;
+  }
+
+  /** Takes a new period; a running repetition restarts from where the value stands. */
+  retime(periodMs: number): void {
+    if (periodMs === this.#periodMs) return;
+    this.#periodMs = periodMs;
+    if (this.#ticker.active && this.#mode === 'repeat') this.repeat();
   }
 
   get value(): number {
@@ -78,7 +89,7 @@ export class DecorController {
   }
 
   #tick(elapsedMs: number): void {
-    const progressed = this.#from + elapsedMs / this.periodMs;
+    const progressed = this.#from + elapsedMs / this.#periodMs;
     if (this.#mode === 'repeat') {
       this.#set(progressed % 1);
       return;

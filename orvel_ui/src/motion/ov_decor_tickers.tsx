@@ -38,7 +38,8 @@ export function useDecorEnabled(): boolean {
 
 /**
  * An animation controller whose frames come from the shared decor clock and
- * that is muted whenever decoration may not move here.
+ * that is muted whenever decoration may not move here. A new period takes over
+ * on the next render, restarting a running repetition.
  */
 export function useDecorController(periodMs: number): DecorController {
   const { clock } = useContext(OvMotionContext);
@@ -49,6 +50,9 @@ export function useDecorController(periodMs: number): DecorController {
   useLayoutEffect(() => {
     controller.muted = !enabled;
   }, [controller, enabled]);
+  useLayoutEffect(() => {
+    controller.retime(periodMs);
+  }, [controller, periodMs]);
   useEffect(() => () => controller.dispose(), [controller]);
   useSyncExternalStore(controller.subscribe, () => controller.value);
   return controller;

@@ -8,7 +8,10 @@ export function AppPage(props: { title: string; children?: ReactNode; scroll?: b
   useOvLangCode();
   return (
     <div data-ov="app-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argbToCss(tokens.pageBg) }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '6px 8px', background: argbToCss(tokens.bar), minHeight: 46 }}>
+      <div
+        data-ov="page-bar"
+        style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '6px 8px', background: argbToCss(tokens.bar), minHeight: 46 }}
+      >
         <OvIconButton icon="back" tooltip={OvLang.say('Volver')} color={tokens.barIcon} tapSize={40} iconSize={22} onTap={() => pop()} />
         <Text data={props.title} style={{ color: argbToCss(tokens.barIcon), fontSize: 18, fontWeight: 700, flex: 1, minWidth: 0 }} />
         {props.actions}

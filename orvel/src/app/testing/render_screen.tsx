@@ -1,17 +1,17 @@
 // A screen drawn for DOM tests: a fake session's scope, the theme, the language and the app's
 // navigator with the screen as its home page.
 import { render, type RenderResult } from '@testing-library/react';
-import { OvLangScope, OvNavigator, OvThemeScope, ovSkin } from '@orvel/ui';
+import { OvLangScope, OvNavigator, OvThemeScope, ovSkin, type OvTokens } from '@orvel/ui';
 import { act, type ReactNode } from 'react';
 import { appNavigator } from '../frame/app_navigator';
 import type { FakeAppSession } from './fake_app_session';
 import { SessionScope } from '../views/session_scope';
 import { Snacks, SnackHost } from '../widgets/snack';
 
-export function renderScreen(session: FakeAppSession, home: ReactNode): RenderResult {
+export function renderScreen(session: FakeAppSession, home: ReactNode, tokens: OvTokens = ovSkin(null)): RenderResult {
   return render(
     <SessionScope session={session}>
-      <OvThemeScope tokens={ovSkin(null)}>
+      <OvThemeScope tokens={tokens}>
         <OvLangScope>
           <OvNavigator controller={appNavigator} home={home} />
           <SnackHost />

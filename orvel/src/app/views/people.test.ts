@@ -25,6 +25,7 @@ import { pixelImage } from '../style/user_style';
 import type { Session } from '../session/session';
 import { fakePhone } from '../testing/fake_platform';
 import { openMember, openSession, throwawayFounding } from '../testing/sessions';
+import englishTable from '../../../assets/i18n/textos.txt?raw';
 
 let founder: Identity;
 let founding: FoundingData;
@@ -66,6 +67,19 @@ describe('names and forms', () => {
     expect(founderMarkFor(s, stranger)).toBeNull();
     const mark = founderMarkFor(s, founder.publicKey);
     expect(isValidElement(mark) && (mark.props as { size: number }).size).toBe(18);
+  });
+
+  it("words the founder badge's tooltip in the chosen language", async () => {
+    const s = await openMember(fakePhone().platform, config());
+    const tooltip = () => (founderMarkFor(s, founder.publicKey)!.props as { tooltip: string }).tooltip;
+    expect(tooltip()).toBe('Fundador de Velmo · verificado por su llave');
+    OvLang.load(englishTable);
+    OvLang.choose('en');
+    try {
+      expect(tooltip()).toBe('Founder of Velmo · verified by their key');
+    } finally {
+      OvLang.choose('es');
+    }
   });
 
   it('draws one look of a member from the same parts every card reads', async () => {

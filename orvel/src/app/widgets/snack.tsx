@@ -1,6 +1,6 @@
 // The app's snack bar: one short message at a time, shown above every page.
 import { argbToCss, OvLang, OvValueNotifier, Text, useOvLangCode, useTokens } from '@orvel/ui';
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 export interface Snack {
   readonly text: string;
@@ -55,10 +55,66 @@ function clearTopOnScreen(): number | null {
   return marked.length === 0 ? null : Math.min(...marked.map((box) => box.top));
 }
 
+/** The bars at the top of a screen that a top snack must not cover. */
+const TOP_BARS =
+  '[data-ov="top-bar"], [data-ov="page-bar"], [data-ov="sub-tabs"], [data-ov="grouped-tabs"], [data-ov="conversation-header"]';
+
+export interface Band {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/**
+ * How far down a top snack of the given height sits: at its start, moved below each bar it
+ * would cover until it covers none.
+ */
+export function snackTop(start: number, height: number, bars: readonly Band[]): number {
+  let top = start;
+  for (let moved = true; moved; ) {
+    moved = false;
+    for (const bar of bars) {
+      if (bar.bottom - bar.top <= 0 || bar.bottom + GAP / 2 <= top || bar.top >= top + height) continue;
+      top = bar.bottom + GAP / 2;
+      moved = true;
+    }
+  }
+  return top;
+}
+
+/** Whether the bar is the one seen at its centre, not one of a page that another page covers. */
+function seen(bar: Element, snack: Element): boolean {
+  if (typeof document.elementsFromPoint !== 'function') return true;
+  const box = bar.getBoundingClientRect();
+  const hit = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2).find((e) => !snack.contains(e));
+  return hit !== undefined && bar.contains(hit);
+}
+
+/** The bars seen at the top of the screen, in the coordinates of the snack's frame. */
+function topBarsOnScreen(snack: HTMLElement, frame: Element): Band[] {
+  const origin = frame.getBoundingClientRect().top;
+  return [...document.querySelectorAll(TOP_BARS)]
+    .filter((bar) => seen(bar, snack))
+    .map((bar) => bar.getBoundingClientRect())
+    .map((box) => ({ top: box.top - origin, bottom: box.bottom - origin }));
+}
+
 export function SnackHost(): ReactNode {
   const snack = useSyncExternalStore(subscribe, read, read);
   const tokens = useTokens();
   useOvLangCode();
+  const shown = useRef<HTMLDivElement>(null);
+  // Below the bars it would cover, once measured; until then at its usual place.
+  const [moved, setMoved] = useState<{ readonly id: number; readonly top: number } | null>(null);
+  useLayoutEffect(() => {
+    const element = shown.current;
+    if (snack?.top !== true || element === null || element.offsetParent === null) return;
+    const frame = element.offsetParent.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    const start = box.top - frame.top;
+    const top = snackTop(start, box.height, topBarsOnScreen(element, element.offsetParent));
+    if (top !== start) setMoved({ id: snack.id, top });
+  }, [snack]);
+  const below = moved !== null && moved.id === snack?.id ? moved.top : null;
   useEffect(() => {
     if (snack === null) return;
     const timer = setTimeout(() => {
@@ -69,6 +125,7 @@ export function SnackHost(): ReactNode {
   if (snack === null) return null;
   return (
     <div
+      ref={shown}
       role="status"
       data-ov="snack"
       style={{
@@ -77,7 +134,7 @@ export function SnackHost(): ReactNode {
         right: 12,
         zIndex: 1000,
         ...(snack.top
-          ? { top: 'calc(env(safe-area-inset-top, 0px) + 64px)' }
+          ? { top: below ?? 'calc(env(safe-area-inset-top, 0px) + 64px)' }
           : { bottom: snackBottom(window.innerHeight, clearTopOnScreen()) }),
         display: 'flex',
         alignItems: 'center',

@@ -23,11 +23,14 @@ interface Prepared {
 
 /**
  * The shared rules' strict signature (hex of either case, S reduced), decoded by Buffer: every
- * stored record's signature comes through here. Buffer stops at the first pair that is not hex,
- * so only a text of hex digits throughout gives every byte.
+ * stored record's signature comes through here. Buffer stops at the first ASCII pair that is not
+ * hex, but reads a character beyond ASCII by its low byte ("ḹ" as "9"), so the text must also be
+ * ASCII throughout: then only hex digits give every byte, and no second spelling of a signature
+ * passes as new.
  */
 function signatureBytes(signature: unknown): Buffer | null {
   if (typeof signature !== 'string' || signature.length !== 2 * SIGNATURE_BYTES) return null;
+  if (Buffer.byteLength(signature, 'utf8') !== signature.length) return null;
   const bytes = Buffer.from(signature, 'hex');
   return bytes.length === SIGNATURE_BYTES && hasReducedS(bytes) ? bytes : null;
 }

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { OV_ICON_NAMES, OvNavigator, OvThemeScope, ovSkin } from '@orvel/ui';
+import { OV_ICON_NAMES, OvLang, OvNavigator, OvThemeScope, ovSkin } from '@orvel/ui';
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigator, SECTIONS, SessionScope } from '../../../app';
 import { FakeAppSession } from '../../../app/testing/fake_app_session';
 import { loadGuide, type Guide } from './guide';
-import { openGuide } from './guide_screen';
+import { openGuide, shotUrl } from './guide_screen';
 
 afterEach(() => {
   cleanup();
@@ -113,5 +113,33 @@ describe('the usage guide as shipped', () => {
       const images = [...card.querySelectorAll('[data-ov="guide-shots"] img')].map((img) => img.getAttribute('data-key'));
       expect(images).toEqual(section.shots.map((name) => `shot-${name}`));
     });
+  });
+
+  it('shows the screenshots taken in the chosen language', async () => {
+    const guide = await loadGuide();
+    const section = guide.sections[0]!;
+    const shown = async (lang: string) => {
+      OvLang.choose(lang);
+      mount();
+      await act(
+        async () =>
+          void openGuide(
+            () => true,
+            async () => guide,
+          ),
+      );
+      const card = document.querySelector('[data-ov="guide-section"]')!;
+      act(() => fireEvent.click(card.querySelector('button[aria-expanded]')!));
+      const images = [...card.querySelectorAll('[data-ov="guide-shots"] img')].map((img) => img.getAttribute('src'));
+      cleanup();
+      while (appNavigator.pop());
+      return images;
+    };
+    try {
+      expect(await shown('en')).toEqual(section.shots.map((name) => shotUrl(name, 'en')));
+      expect(await shown('es')).toEqual(section.shots.map((name) => shotUrl(name, 'es')));
+    } finally {
+      OvLang.choose('es');
+    }
   });
 });

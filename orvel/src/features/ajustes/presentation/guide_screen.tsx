@@ -1,17 +1,27 @@
 // The usage guide: an introduction, numbered first steps, how to move around, and one card per
 // section of the app that unfolds to its screenshots, buttons and tips.
-import { argbToCss, boxToCss, OvBox, OvIcon, OvUnfold, openZoomPhoto, shadowsToCss, Text, useTokens } from '@orvel/ui';
+import { argbToCss, boxToCss, OvBox, OvIcon, OvUnfold, openZoomPhoto, shadowsToCss, Text, useOvLangCode, useTokens } from '@orvel/ui';
 import { type ReactNode, useState } from 'react';
 import { AppPage, appNavigator } from '../../../app';
 import { PageRule } from './config_page';
 import { loadGuide, type Guide, type GuideSection } from './guide';
 
-const SHOTS = import.meta.glob<string>('../../../../assets/guide/shots/*', { query: '?url', import: 'default', eager: true });
+// The screenshots as taken in Spanish, the app's own language, and under a folder per other
+// language (shots/en/...) as taken in that language.
+const SHOTS = import.meta.glob<string>(['../../../../assets/guide/shots/*', '../../../../assets/guide/shots/*/*'], {
+  query: '?url',
+  import: 'default',
+  eager: true,
+});
 const SHOT_DIR = '../../../../assets/guide/shots/';
 
-/** The address of a screenshot of the guide, or none when the app carries no such file. */
-export function shotUrl(name: string): string | null {
-  return SHOTS[SHOT_DIR + name] ?? null;
+/**
+ * The address of a screenshot of the guide in the given language, else as taken in Spanish, or
+ * none when the app carries no such file.
+ */
+export function shotUrl(name: string, lang = 'es'): string | null {
+  const own = lang === 'es' ? undefined : SHOTS[`${SHOT_DIR}${lang}/${name}`];
+  return own ?? SHOTS[SHOT_DIR + name] ?? null;
 }
 
 /**
@@ -40,7 +50,7 @@ async function showBig(url: string): Promise<void> {
 
 function Shot(props: { name: string }): ReactNode {
   const tokens = useTokens();
-  const url = shotUrl(props.name);
+  const url = shotUrl(props.name, useOvLangCode());
   const frame = { height: 350, borderRadius: 14, flex: 'none' } as const;
   if (url === null) {
     // A file the app lacks keeps its place as an empty frame.

@@ -89,7 +89,6 @@ export function FriendWordBlock(props: { session: AppSession; peer: string; aliv
           padding: 10,
           display: 'flex',
           flexDirection: 'column',
-          gap: 4,
         }}
       >
         <Text

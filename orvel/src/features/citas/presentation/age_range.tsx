@@ -1,6 +1,6 @@
 // The dating filter's age range: one track with two thumbs, the lowest and the highest age.
 import { argbToCss, OvLang, useTokens } from '@orvel/ui';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 
 export const AGE_LOWEST = 18;
 export const AGE_HIGHEST = 99;
@@ -18,6 +18,20 @@ export function lowerOnTop(min: number): boolean {
   return min > (AGE_LOWEST + AGE_HIGHEST) / 2;
 }
 
+export type AgeEnd = 'min' | 'max';
+
+/**
+ * Which end a move of the grabbed thumb drives. Where the two thumbs meet only one of them can be
+ * grabbed, so a move the other way drives the other end: two thumbs together anywhere can still be
+ * pulled apart in either direction.
+ */
+export function drivenEnd(grabbed: AgeEnd, value: number, min: number, max: number): AgeEnd {
+  if (min !== max) return grabbed;
+  if (value > max) return 'max';
+  if (value < min) return 'min';
+  return grabbed;
+}
+
 // Only the thumbs take touches, so that both inputs can share one track.
 const THUMBS = `
 .ov-age-thumb { -webkit-appearance: none; appearance: none; background: transparent; pointer-events: none; }
@@ -27,9 +41,20 @@ const THUMBS = `
 .ov-age-thumb::-moz-range-thumb { pointer-events: auto; width: 20px; height: 20px; border-radius: 50%; background: var(--ov-age-thumb); border: 3px solid #fff; box-shadow: 0 1px 4px rgba(0,0,0,0.35); cursor: pointer; }
 `;
 
-export function AgeRange(props: { min: number; max: number; onChanged: (end: 'min' | 'max', value: number) => void }): ReactNode {
+export function AgeRange(props: { min: number; max: number; onChanged: (end: AgeEnd, value: number) => void }): ReactNode {
   const tokens = useTokens();
-  const thumb = (end: 'min' | 'max', label: string, top: boolean): ReactNode => (
+  // The end a drag drives, chosen at its first move and kept until the thumb is let go.
+  const driving = useRef<{ readonly grabbed: AgeEnd; readonly end: AgeEnd } | null>(null);
+  const move = (grabbed: AgeEnd, value: number) => {
+    const kept = driving.current?.grabbed === grabbed ? driving.current.end : null;
+    const end = kept ?? drivenEnd(grabbed, value, props.min, props.max);
+    driving.current = { grabbed, end };
+    props.onChanged(end, value);
+  };
+  const letGo = () => {
+    driving.current = null;
+  };
+  const thumb = (end: AgeEnd, label: string, top: boolean): ReactNode => (
     <input
       className="ov-age-thumb"
       type="range"
@@ -38,7 +63,11 @@ export function AgeRange(props: { min: number; max: number; onChanged: (end: 'mi
       step={1}
       aria-label={OvLang.say(label)}
       value={end === 'min' ? props.min : props.max}
-      onChange={(e) => props.onChanged(end, Number(e.target.value))}
+      onChange={(e) => move(end, Number(e.target.value))}
+      onPointerUp={letGo}
+      onPointerCancel={letGo}
+      onKeyUp={letGo}
+      onBlur={letGo}
       style={{ position: 'absolute', inset: 0, width: '100%', height: 32, margin: 0, zIndex: top ? 2 : 1 }}
     />
   );

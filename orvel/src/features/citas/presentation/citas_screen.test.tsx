@@ -77,7 +77,7 @@ describe('the dating tab', () => {
     const session = dating();
     session.people.buyAnswer = 'No te alcanza el KEL (3 chances cuestan 2 KEL).';
     renderScreen(session, <CitasScreen />);
-    fireEvent.click(screen.getByRole('button', { name: '+3 chances · 2 KEL' }));
+    fireEvent.click(screen.getByRole('button', { name: '+3 chances · 2\u00a0KEL' }));
     expect(snackText()).toBe('No te alcanza el KEL (3 chances cuestan 2 KEL).');
   });
 });

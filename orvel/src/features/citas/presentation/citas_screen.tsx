@@ -321,7 +321,8 @@ function Search(props: { people: SessionPeople; candidate: string | null; setCan
           <OvButton label="Filtros" icon="funnel" kind="ghost" expand onTap={() => openFilters(people)} />
         </div>
         <div style={{ flex: 1, display: 'flex' }}>
-          <OvButton label="+3 chances · 2 KEL" icon="kel" kind="ghost" expand onTap={buy} />
+          {/* A no-break space keeps the price and its unit on one line. */}
+          <OvButton label={'+3 chances · 2\u00a0KEL'} icon="kel" kind="ghost" expand onTap={buy} />
         </div>
       </div>
       {waiting > 0 && (

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { Status } from '@orvel/core';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { ovSkin, shadowsToCss } from '@orvel/ui';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Snacks } from '../../../app';
 import { clearNavigator, FakeAppSession, renderScreen } from '../../../app/testing';
@@ -21,6 +22,17 @@ afterEach(() => {
 const cards = () => document.querySelectorAll('[data-ov="status-card"]').length;
 
 describe('the statuses section', () => {
+  it("draws the audience picker with the worn skin's shadow", () => {
+    const drawn = ['velmo', 'neon', 'pergamino'].map((key) => {
+      renderScreen(new FakeAppSession(), <EstadosScreen />, ovSkin(key));
+      const shadow = screen.getByTestId('audience').parentElement!.style.boxShadow;
+      cleanup();
+      return shadow;
+    });
+    expect(drawn).toEqual(['velmo', 'neon', 'pergamino'].map((key) => shadowsToCss(ovSkin(key).shadows)));
+    expect(new Set(drawn).size).toBe(3);
+  });
+
   it('shows an empty feed with the first steps, and closing them writes the setting', () => {
     const session = new FakeAppSession();
     renderScreen(session, <EstadosScreen />);

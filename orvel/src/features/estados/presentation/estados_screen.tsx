@@ -17,6 +17,7 @@ import {
   OvPill,
   OvRule,
   OvUserCard,
+  shadowsToCss,
   Text,
   useTokens,
 } from '@orvel/ui';
@@ -45,7 +46,7 @@ function AudiencePicker(props: { who: string; onPick: (who: string) => void }): 
         borderRadius: 12,
         border: `1.5px solid ${argbToCss(tokens.line)}`,
         background: argbToCss(tokens.surface),
-        boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
+        boxShadow: shadowsToCss(tokens.shadows),
       }}
     >
       <select

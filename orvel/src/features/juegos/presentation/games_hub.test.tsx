@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { OvThemeScope, ovSkin } from '@orvel/ui';
+import { OV_ICON_NAMES, OvThemeScope, ovSkin } from '@orvel/ui';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigator, SessionScope } from '../../../app';
 import { FakeAppSession } from '../../../app/testing/fake_app_session';
 import { GameInviteBanner } from './game_invite_banner';
+import { games } from './games_list';
 import { lobbyRoute, showGamesHub } from './games_hub';
 import { renderPhone } from './games_test_phone';
 
@@ -23,6 +24,10 @@ const flush = () =>
   });
 
 describe('the picker', () => {
+  it('draws each game with a drawing of the kit', () => {
+    expect(games.filter((game) => !OV_ICON_NAMES.includes(game.icon))).toEqual([]);
+  });
+
   it.each([
     ['no peer', null, 'Juegos', false],
     ['a named peer', { key: BETO, name: 'Beto' }, 'Jugar con Beto', true],

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { Profile } from '@orvel/core';
+import { argbToCss, ovSkin } from '@orvel/ui';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../../../app';
@@ -21,6 +22,15 @@ function open(profile: Profile): FakeAppSession {
 }
 
 describe('the profile editor', () => {
+  it("lays every text field on the skin's surface, not on the second surface", () => {
+    open(new Profile('Ana', 'm', 30, ['Cine']));
+    const skin = ovSkin(null);
+    const fields = screen.getAllByRole('textbox').map((field) => field.style.background);
+    expect(fields.length).toBe(4);
+    expect(new Set(fields)).toEqual(new Set([argbToCss(skin.surface)]));
+    expect(argbToCss(skin.surface)).not.toBe(argbToCss(skin.surface2));
+  });
+
   it('shows the first rule broken, keeps what was typed and saves nothing', () => {
     const session = open(new Profile('Ana', 'm', 30, ['Cine']));
     fireEvent.change(screen.getByRole('textbox', { name: 'Apodo' }), { target: { value: ' A ' } });

@@ -1,18 +1,31 @@
 // "Editar mis datos": nickname, age, card colour, zone, description and likes of my profile.
 import { argbToCss, OvBox, OvButton, OvLang, OvSeg, ovRed, Text, useOvLangCode, useOvRoute, useTokens } from '@orvel/ui';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { AppPage, isFixedLike, likeChoices, useSession } from '../../../app';
 import { formOf, profileFromForm, type ProfileForm } from './profile_form';
+
+/** Gives a text area as many rows as its text needs, from `min` up to `max`. */
+function fitRows(area: HTMLTextAreaElement, min: number, max: number): void {
+  area.rows = min;
+  while (area.rows < max && area.scrollHeight > area.clientHeight) area.rows += 1;
+}
 
 function Field(props: {
   hint: string;
   value: string;
   max: number;
   numeric?: boolean;
+  /** A text of several lines: this many rows at first, growing to `maxLines`. */
   lines?: number;
+  maxLines?: number;
   onChanged: (value: string) => void;
 }): ReactNode {
   const tokens = useTokens();
+  const area = useRef<HTMLTextAreaElement>(null);
+  const { lines, maxLines, value } = props;
+  useLayoutEffect(() => {
+    if (area.current !== null && lines !== undefined) fitRows(area.current, lines, maxLines ?? lines);
+  }, [lines, maxLines, value]);
   const hint = OvLang.say(props.hint);
   const style = {
     width: '100%',
@@ -20,16 +33,17 @@ function Field(props: {
     padding: '12px',
     borderRadius: 12,
     border: `1.5px solid ${argbToCss(tokens.line)}`,
-    background: argbToCss(tokens.surface2),
+    background: argbToCss(tokens.surface),
     color: argbToCss(tokens.ink),
     font: 'inherit',
     fontSize: 15,
     marginBottom: 10,
-    resize: 'vertical' as const,
+    resize: 'none' as const,
   };
   if (props.lines !== undefined) {
     return (
       <textarea
+        ref={area}
         aria-label={hint}
         placeholder={hint}
         value={props.value}
@@ -119,7 +133,7 @@ export function EditProfileScreen(): ReactNode {
           <Field hint="Zona (ej: Las Heras, Mendoza)" value={form.zone} max={40} onChanged={(zone) => set({ zone })} />
         </OvBox>
         <OvBox label="Descripción personal">
-          <Field hint="Contá algo de vos" value={form.bio} max={140} lines={2} onChanged={(bio) => set({ bio })} />
+          <Field hint="Contá algo de vos" value={form.bio} max={140} lines={2} maxLines={4} onChanged={(bio) => set({ bio })} />
         </OvBox>
         <OvBox label="Mis gustos">
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>

@@ -3,7 +3,7 @@
 import { Painter, useDecorController } from '@orvel/ui';
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { bottleSvg, hex6, RAINBOW } from './bottle_svg';
-import { bobPeriod, colorFor, glowSize, shortest } from './compass_rules';
+import { bobPeriod, colorFor, glowSize, nextBobPeriod, shortest } from './compass_rules';
 import { bodyPainter, dialPainter } from './compass_painters';
 
 export interface BottleCompassProps {
@@ -27,6 +27,13 @@ function useUnwrapped(angle: number, minStep: number): number {
   return ref.current;
 }
 
+/** The bob's period, following the distance but ignoring changes too small to see. */
+function useBobPeriod(distance: number): number {
+  const ref = useRef<number | null>(null);
+  ref.current = ref.current === null ? bobPeriod(distance) : nextBobPeriod(ref.current, distance);
+  return ref.current;
+}
+
 function hsvHex(hue: number): string {
   const s = 0.75;
   const f = (n: number) => {
@@ -41,7 +48,7 @@ export function BottleCompass(props: BottleCompassProps): ReactNode {
   const side = Math.min(0.88 * props.maxWidth, 300);
   const near = distance <= 200;
   const band = colorFor(distance);
-  const bob = useDecorController(bobPeriod(distance));
+  const bob = useDecorController(useBobPeriod(distance));
   const shine = useDecorController(3000);
   useEffect(() => {
     bob.repeat();

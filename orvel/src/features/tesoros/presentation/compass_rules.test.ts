@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { approx, bobPeriod, colorFor, countLine, shortest, smooth } from './compass_rules';
+import { approx, bobPeriod, colorFor, countLine, nextBobPeriod, shortest, smooth } from './compass_rules';
 
 describe('the bottle compass arithmetic', () => {
   it.each([
@@ -49,5 +49,17 @@ describe('the bottle compass arithmetic', () => {
     expect([bobPeriod(100), bobPeriod(8000), bobPeriod(20000)]).toEqual([900, 2600, 2600]);
     expect(Math.abs(bobPeriod(5050) - bobPeriod(5000))).toBeLessThan(120);
     expect(Math.abs(bobPeriod(4000) - bobPeriod(5000))).toBeGreaterThan(120);
+  });
+
+  it.each([
+    // Walking in from far: the bob takes the near pace.
+    [2600, 200, 900],
+    [900, 8000, 2600],
+    // About 11 ms apart: the running period stays.
+    [bobPeriod(5000), 5050, bobPeriod(5000)],
+    // About 218 ms apart: the new period takes over.
+    [bobPeriod(5000), 4000, bobPeriod(4000)],
+  ])('a bob running at %d ms, at %d m, runs at %d ms', (running, distance, next) => {
+    expect(nextBobPeriod(running, distance)).toBe(next);
   });
 });

@@ -69,6 +69,15 @@ export function bobPeriod(distance: number): number {
   return Math.round((1700 * (clampNear(distance) - 200)) / 7800 + 900);
 }
 
+/** Periods closer than this to the running one do not restart the bob. */
+const BOB_RETIME_MS = 120;
+
+/** The bob's period once the distance changes: the running one unless the new one differs by more than 120 ms. */
+export function nextBobPeriod(runningMs: number, distance: number): number {
+  const wanted = bobPeriod(distance);
+  return Math.abs(wanted - runningMs) > BOB_RETIME_MS ? wanted : runningMs;
+}
+
 /** The glow's blur size: 20 near, 6 far. */
 export function glowSize(distance: number): number {
   const t = (clampNear(distance) - 200) / 7800;

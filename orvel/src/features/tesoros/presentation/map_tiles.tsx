@@ -1,16 +1,17 @@
-// The tiles under the hunt map: each loaded through the session into a blob address; a tile
-// keeps its last picture while the next one loads, and shows nothing when loading fails.
+// The tiles under the hunt map: each loaded through the session into a blob address. A tile is
+// known by what it shows (its address), so a tile that moves keeps its picture and one that
+// fails to load shows nothing, never the picture of the tile that stood there before.
 import type { MapTile } from '@orvel/core';
 import { type ReactNode, useEffect, useState } from 'react';
 import type { TreasureTiles } from '../../../app/views/treasure_view';
 
-function Tile(props: { tile: MapTile; slot: string; source: TreasureTiles; headers: Readonly<Record<string, string>> }): ReactNode {
+function Tile(props: { tile: MapTile; source: TreasureTiles; headers: Readonly<Record<string, string>> }): ReactNode {
   const { tile, source, headers } = props;
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
     void source.load(tile.url, headers).then((loaded) => {
-      if (live && loaded !== null) setUrl(loaded);
+      if (live) setUrl(loaded);
     });
     return () => {
       live = false;
@@ -34,11 +35,10 @@ export function MapTiles(props: {
   source: TreasureTiles;
   headers: Readonly<Record<string, string>>;
 }): ReactNode {
-  // Keyed by the place in the grid, so a tile keeps its picture while the next zoom's loads.
   return (
     <>
-      {props.tiles.map((tile, i) => (
-        <Tile key={i} slot={String(i)} tile={tile} source={props.source} headers={props.headers} />
+      {props.tiles.map((tile) => (
+        <Tile key={tile.url} tile={tile} source={props.source} headers={props.headers} />
       ))}
     </>
   );
