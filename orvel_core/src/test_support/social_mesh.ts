@@ -1,5 +1,5 @@
 // Member and outsider phones of one throwaway network on the in-process mesh, each a SocialNode
-// over its harness phone, all on the harness's clock.
+// over its harness phone, each on its phone's clock.
 import { Identity } from '../crypto';
 import type { KeyValueStore } from '../ports';
 import { Certificates, Member, OfficialNetwork, createFounding } from '../protocol';
@@ -48,7 +48,7 @@ export class SocialMesh {
       store: store ?? phone.frame.prefs,
       member,
       profile: typeof name === 'string' ? new Profile(name, 'f', 30, [], '', 'Centro') : name,
-      now: this.now,
+      now: phone.now,
       cell: () => null,
       accuracy: () => 0,
       yeltAccepts: () => true,
