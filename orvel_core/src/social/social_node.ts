@@ -167,6 +167,7 @@ export class SocialNode {
       isMember: (key, chain) => this.isMember(key, chain),
       isBlocked: (key) => this.circle.blocked.has(key),
       random,
+      store: inputs.store,
     });
     this.presence = new Presence({
       router,
@@ -243,6 +244,7 @@ export class SocialNode {
         beat: () => this.beat(),
         save: () => this.save(),
         notify: () => this.notify(),
+        store: inputs.store,
       },
       { guard: store.json('guard'), recent: textItems(store.json('recent')) },
     );
