@@ -96,6 +96,18 @@ describe('ReplayMemory', () => {
     expect(store.keysWithPrefix(ROOT)).toHaveLength(seen.authors);
   });
 
+  it('keeps a cherished author while strangers are forgotten whole', () => {
+    const bounds = { ...BOUNDS, totalBytes: 1_000, cherished: (author: string) => author === ANA };
+    const { seen } = memory(new WrittenKeysStore(), bounds);
+    seen.remember(ANA, sig(1), 1_000, 1);
+    for (let i = 0; i < 40; i++) seen.remember(fresh(i), sig(2 + i), 5, 10 + i);
+    expect(seen.bytes).toBeLessThanOrEqual(bounds.totalBytes);
+    expect([seen.check(ANA, sig(1), 1_000), seen.check(ANA, sig(99), 999)]).toEqual(['stale', 'stale']);
+    expect(seen.check(ANA, sig(99), 1_001)).toBe('new');
+    // The least recently heard stranger is forgotten: its records would be new again.
+    expect(seen.check(fresh(0), sig(2), 5)).toBe('new');
+  });
+
   it.each([
     ['no JSON', '{'],
     ['an array', '[]'],

@@ -29,6 +29,11 @@ export interface ReplayBounds {
   readonly totalBytes: number;
   readonly windowMs?: number;
   readonly ageMs?: number;
+  /**
+   * Authors whose memory gives way last (friends, chats): fresh keys cost an attacker nothing, so
+   * past the bound in all they give way before the people this phone knows.
+   */
+  readonly cherished?: (author: string) => boolean;
 }
 
 type Entry = { readonly at: number; readonly got: number };
@@ -169,20 +174,25 @@ export class ReplayMemory {
   }
 
   /**
-   * Past the bound in all, the least recently heard authors give way: first their entries, each
-   * author keeping only its newest time as its floor, then whole authors.
+   * Past the bound in all, the least recently heard authors give way, strangers before the
+   * cherished: first their entries, each author keeping only its newest time as its floor, then
+   * whole authors.
    */
-  #makeRoom(keep: string): void {
-    for (const [author, memory] of this.#authors) {
-      if (this.#bytes <= this.bounds.totalBytes) return;
-      if (author === keep || memory.entries.size === 0) continue;
-      memory.floor = Math.max(memory.floor, memory.newest);
-      memory.entries.clear();
-      this.#write(author, memory);
+  #makeRoom(keep: string, cherished = this.bounds.cherished ?? (() => false)): void {
+    for (const dear of [false, true]) {
+      for (const [author, memory] of this.#authors) {
+        if (this.#bytes <= this.bounds.totalBytes) return;
+        if (author === keep || memory.entries.size === 0 || cherished(author) !== dear) continue;
+        memory.floor = Math.max(memory.floor, memory.newest);
+        memory.entries.clear();
+        this.#write(author, memory);
+      }
     }
-    for (const author of [...this.#authors.keys()]) {
-      if (this.#bytes <= this.bounds.totalBytes) return;
-      if (author !== keep) this.#drop(author);
+    for (const dear of [false, true]) {
+      for (const author of [...this.#authors.keys()]) {
+        if (this.#bytes <= this.bounds.totalBytes) return;
+        if (author !== keep && cherished(author) === dear) this.#drop(author);
+      }
     }
   }
 
@@ -224,7 +234,8 @@ export class ReplayMemory {
       this.#authors.set(author, memory);
       this.#bytes += memory.chars;
     }
-    this.#makeRoom('');
+    // Read while the node is still being built: who is cherished is not known yet.
+    this.#makeRoom('', () => false);
   }
 }
 

@@ -66,6 +66,8 @@ export interface RoomsInputs {
   notify: () => void;
   /** Where the memory of handled lines is kept across restarts and rejoins; null keeps it in memory. */
   store: KeyValueStore | null;
+  /** Authors whose memory gives way last. */
+  cherished?: (key: string) => boolean;
 }
 
 export function roomLineBody(room: string, by: string, at: number, nick: string, g: string, text: string): string {
@@ -96,6 +98,7 @@ export class Rooms {
     this.seenLines = new ReplayMemory(inputs.store, SEEN_LINES_ROOT, {
       authorBytes: SEEN_LINES_AUTHOR_BYTES,
       totalBytes: SEEN_LINES_BYTES,
+      cherished: inputs.cherished,
     });
     this.guard = RoomGuard.restore(stored.guard);
     this.recent.push(...stored.recent.slice(0, RECENT_ROOMS));

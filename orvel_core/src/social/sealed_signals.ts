@@ -43,6 +43,8 @@ export interface SignalInputs {
   random: RandomBytes;
   /** Where the memory of handled envelopes is kept across restarts; null keeps it in memory. */
   store: KeyValueStore | null;
+  /** Senders whose memory gives way last. */
+  cherished?: (key: string) => boolean;
 }
 
 export function signalText(sf: string, st: string, at: number, box: string): string {
@@ -65,6 +67,7 @@ export class SealedSignals {
     this.seen = new ReplayMemory(inputs.store, SEEN_SIGNALS_ROOT, {
       authorBytes: SEEN_SIGNALS_AUTHOR_BYTES,
       totalBytes: SEEN_SIGNALS_BYTES,
+      cherished: inputs.cherished,
     });
     inputs.router.listen<SocialMessageOf<'sig'>>({
       sig: (msg) => this.receive(msg),

@@ -146,6 +146,20 @@ export class MeshHarness {
     }
   }
 
+  /**
+   * The phone started again under a new router id: a router with nothing in memory on the same
+   * links and the same clock, the old one cut off.
+   */
+  restart(which: HarnessPhone | string, id: string): HarnessPhone {
+    const old = typeof which === 'string' ? this.phone(which) : which;
+    const links = this.#links.filter((l) => l.a === old || l.b === old).map((l) => ({ peer: l.a === old ? l.b : l.a, kind: l.kind }));
+    for (const { peer } of links) this.disconnect(old, peer);
+    const phone = this.addPhone(id);
+    phone.clockOffsetMs = old.clockOffsetMs;
+    for (const { peer, kind } of links) this.connect(phone, peer, { kind });
+    return phone;
+  }
+
   /** The id by which `from` names its link to `to`. */
   neighborIdOf(from: HarnessPhone | string, to: HarnessPhone | string): string {
     const pf = typeof from === 'string' ? this.phone(from) : from;
