@@ -77,7 +77,7 @@ function burstBenchmark(): void {
   tick(mesh, [a, b], first + 130_000 - mesh.now());
   console.log(`a friend's ${BURST} DMs in ${BURST_MS / 1000} s`);
   console.log(`  acknowledged within 130 s of the first   ${okLines(a, b)}/${BURST}`);
-  console.log(`  replay memory after it (one author)      ${a.node.signals.memoryBytes.toLocaleString('en-US')} B`);
+  console.log(`  the friend's share of the replay memory   ${memoryOf(a.node.signals, b.key)}`);
 }
 
 /** A — B — R in "plaza": A speaks, R records; B restarts over its own store and R plays the recording back. */
@@ -134,30 +134,48 @@ function restartBenchmark(): void {
 function memoryBenchmark(): void {
   const store = new CountingStore();
   const { mesh, a, b } = friends(0, store);
-  const envelopes = 200;
-  const before = store.charsWritten;
-  for (let i = 0; i < envelopes; i++) {
-    a.node.sendSignal(b.key, { kind: 'offer', call: `c${i}` });
+  const written = (send: () => void) => {
+    const before = store.charsWritten;
+    send();
     mesh.harness.run();
+    return store.charsWritten - before;
+  };
+  const first = written(() => a.node.sendSignal(b.key, { kind: 'offer', call: 'c0' }));
+  const envelopes = 200;
+  let burst = 0;
+  for (let i = 1; i <= envelopes; i++) {
+    burst += written(() => a.node.sendSignal(b.key, { kind: 'offer', call: `c${i}` }));
     mesh.harness.scheduler.advance(500);
   }
-  const perEnvelope = (store.charsWritten - before) / envelopes;
-  const oneAuthor = b.node.signals.memoryBytes;
+  const oneAuthor = memoryOf(b.node.signals, a.key);
   const recorded = b.phone.handledOfType('sig').map((h) => h.message);
   // A hostile member's fresh keys, each sending B one envelope, then A's envelopes played back.
   const feed = neighborFeed(b.phone.router);
-  const flooders = 3_000;
+  const flooders = 4_000;
   for (let i = 0; i < flooders; i++) {
-    feed(sealedEnvelope(mesh.memberOf(), b.key, JSON.stringify({ kind: 'offer', call: `f${i}` }), mesh.now())!);
+    feed(sealedEnvelope(mesh.memberOf(), b.key, JSON.stringify({ kind: 'offer', call: `f${i}` }), mesh.now() + 86_400_000)!);
   }
   const all = b.node.signals.memoryBytes;
   const offersFromA = () => b.signals.filter(([from]) => from === a.key).length;
   const taken = offersFromA();
   for (const envelope of recorded) feed(envelope);
-  console.log(`memory against copies of sealed signals on B: ${envelopes} envelopes from A, then one from each of ${flooders} fresh keys`);
-  console.log(`  A's entries ${oneAuthor.toLocaleString('en-US')} B; in all after the flood ${all.toLocaleString('en-US')} B`);
-  console.log(`  characters written per handled envelope ${perEnvelope.toFixed(0)}`);
-  console.log(`  A's ${recorded.length} envelopes played back after the flood: delivered again ${offersFromA() - taken} times`);
+  const replayed = offersFromA() - taken;
+  console.log(
+    `memory against copies of sealed signals on B: ${envelopes} envelopes from its friend A in 100 s, then one from each of ${flooders} fresh keys`,
+  );
+  console.log(`  A's share ${oneAuthor}; in all after the flood ${all.toLocaleString('en-US')} B`);
+  console.log(
+    `  characters written per handled envelope: the first of an author ${first}, in the burst ${(burst / envelopes).toFixed(0)}` +
+      ` (the whole memory ${all.toLocaleString('en-US')})`,
+  );
+  console.log(`  A's ${recorded.length} envelopes played back after the flood: delivered again ${replayed} times`);
+}
+
+/** One sender's share where the memory tells it; before it could not. */
+function memoryOf(signals: { memoryBytes: number; memoryBytesOf?: (key: string) => number }, key: string): string {
+  return signals.memoryBytesOf === undefined
+    ? `n/a (${signals.memoryBytes.toLocaleString('en-US')} B in all)`
+    : `${signals.memoryBytesOf(key).toLocaleString('en-US')} B`;
 }
 
 export function run(): void {
