@@ -74,6 +74,15 @@ describe('ReplayMemory', () => {
     expect(again.bytes).toBe(seen.bytes);
   });
 
+  it('keeps to memory alone on a store that cannot list and remove keys, which would fill with forgotten authors', () => {
+    const store = new WrittenKeysStore();
+    const plain = { read: (k: string) => store.read(k), write: (k: string, v: string) => store.write(k, v) };
+    const seen = new ReplayMemory(plain, ROOT, BOUNDS);
+    seen.remember(ANA, sig(1), 5_000, 1);
+    expect(seen.check(ANA, sig(1), 5_000)).toBe('repeat');
+    expect(store.take().keys).toEqual([]);
+  });
+
   it('holds the whole phone to its bound against fresh keys, and the honest author’s old records stay refused', () => {
     const bounds = { ...BOUNDS, totalBytes: 5_000 };
     const { store, seen } = memory(new WrittenKeysStore(), bounds);

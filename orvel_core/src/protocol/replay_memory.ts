@@ -118,12 +118,16 @@ export class ReplayMemory {
   readonly #ageMs: number;
   #bytes = 0;
 
+  /** Where the items are kept: only a store that lists and removes keys, else memory alone. */
+  readonly #store: KeyValueStore | null;
+
   constructor(
-    private readonly store: KeyValueStore | null,
+    store: KeyValueStore | null,
     /** The stored items' keys: this root and the author's key. */
     private readonly root: string,
     readonly bounds: ReplayBounds,
   ) {
+    this.#store = store?.keysWithPrefix !== undefined && store.remove !== undefined ? store : null;
     this.#windowMs = bounds.windowMs ?? REPLAY_WINDOW_MS;
     this.#ageMs = bounds.ageMs ?? REPLAY_AGE_MS;
     this.#load();
@@ -200,7 +204,7 @@ export class ReplayMemory {
     const key = this.root + author;
     this.#bytes += key.length + text.length - memory.chars;
     memory.chars = key.length + text.length;
-    this.store?.write(key, text);
+    this.#store?.write(key, text);
   }
 
   #drop(author: string): void {
@@ -208,14 +212,12 @@ export class ReplayMemory {
     if (memory === undefined) return;
     this.#authors.delete(author);
     this.#bytes -= memory.chars;
-    const key = this.root + author;
-    if (this.store?.remove) this.store.remove(key);
-    else this.store?.write(key, '');
+    this.#store?.remove?.(this.root + author);
   }
 
   /** Reads the stored items back, the least recently heard first; an item that is not one is removed. */
   #load(): void {
-    const store = this.store;
+    const store = this.#store;
     if (store?.keysWithPrefix === undefined) return;
     const loaded: [string, AuthorMemory][] = [];
     for (const key of store.keysWithPrefix(this.root)) {
@@ -225,7 +227,7 @@ export class ReplayMemory {
       if (memory !== null) {
         memory.chars = key.length + (text?.length ?? 0);
         loaded.push([author, memory]);
-      } else if (text !== '') {
+      } else {
         store.remove?.(key);
       }
     }
