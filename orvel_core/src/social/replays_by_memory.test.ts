@@ -136,6 +136,18 @@ describe('a restart', () => {
     expect(again.signals.map(([, p]) => p.call)).toEqual(['c-new']);
   });
 
+  it('and a rejoin alike: old lines stay out of the emptied room, the next line shows', () => {
+    const { mesh, a, b, recording, playBack } = recorded();
+    b.node.leaveRoom();
+    expect(b.node.joinRoom('plaza')).toBe(true);
+    mesh.harness.run();
+    playBack(recording);
+    expect(b.node.rooms.lines.filter((line) => !line.system)).toEqual([]);
+    expect(a.node.sayInRoom('otra de verdad')).toBe('ok');
+    mesh.harness.run();
+    expect(shown(b, 'otra de verdad')).toBe(1);
+  });
+
   it('keeps its memory in one stored item per author', () => {
     const { b, a } = recorded();
     const items = (root: string) => [...b.phone.frame.platform.entries().keys()].filter((key) => key.startsWith(`ov.${root}`));
