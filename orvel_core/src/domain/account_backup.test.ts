@@ -105,12 +105,24 @@ describe('AccountBackup.pick', () => {
     expect(AccountBackup.pick({ a: 'one', b: 'xx abc yy', 'ph.abc': 'x' })).toEqual({ a: 'one', b: 'xx abc yy', 'ph.abc': 'x' });
   });
 
-  it.each(['feed', 'cands', 'hsent', 'hrecv', 'guard', 'recent', 'roomnick', 'nicks', 'chestproofs', 'census', 'geo', 'news'])(
-    'exclude the root %s and its sub-keys',
-    (root) => {
-      expect(AccountBackup.pick({ [root]: '1', [`${root}.x`]: '2', [`${root}x`]: '3' })).toEqual({ [`${root}x`]: '3' });
-    },
-  );
+  it.each([
+    'feed',
+    'cands',
+    'hsent',
+    'hrecv',
+    'guard',
+    'recent',
+    'roomnick',
+    'nicks',
+    'chestproofs',
+    'census',
+    'geo',
+    'news',
+    'sigseen',
+    'roomseen',
+  ])('exclude the root %s and its sub-keys', (root) => {
+    expect(AccountBackup.pick({ [root]: '1', [`${root}.x`]: '2', [`${root}x`]: '3' })).toEqual({ [`${root}x`]: '3' });
+  });
 });
 
 describe('AccountBackup.entriesToRestore', () => {

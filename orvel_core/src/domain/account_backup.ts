@@ -21,6 +21,9 @@ const EXCLUDED_ROOTS: readonly string[] = [
   'geo',
   'news',
   'yelt',
+  // What this phone remembers of envelopes and room lines it has handled.
+  'sigseen',
+  'roomseen',
 ];
 // The phone's router id: two phones sharing one would drop each other's messages.
 const DEVICE_KEY = 'device';

@@ -22,7 +22,7 @@ export type { GenesisRecord, OpenAdmissionRecord, FoundingData, FoundingOptions 
 export { Certificates, Member, CertRequest, CertReply, answerCertRequest, acceptCertReply, invitationFor } from './enrollment';
 export type { MemberJson, Joined } from './enrollment';
 export { VerdictCache, type BodyVerifier } from './verdict_cache';
-export { ReplayMemory, REPLAY_WINDOW_MS, type ReplayVerdict } from './replay_memory';
+export { ReplayMemory, REPLAY_AGE_MS, REPLAY_WINDOW_MS, type ReplayBounds, type ReplayVerdict } from './replay_memory';
 export {
   isHandledKind,
   type OutgoingSignal,

@@ -1,58 +1,157 @@
 import { describe, expect, it } from 'vitest';
-import { ReplayMemory } from './replay_memory';
+import { WrittenKeysStore } from '../test_support';
+import { ReplayMemory, type ReplayBounds } from './replay_memory';
 
 const WINDOW = 1_000;
-const sig = (n: number) => n.toString(16).padStart(8, '0');
-// An entry of an 8-character signature by a 4-character author: 24 bytes of text and 32 beside it.
-const ENTRY = 56;
-const [ANA, BEA, CRIS, DANI, EVA] = ['ana.', 'bea.', 'cri.', 'dan.', 'eva.'] as const;
+const AGE = 5_000;
+const ROOT = 'seen.';
+const key = (c: string) => c.repeat(64);
+const [ANA, BEA] = [key('a'), key('b')];
+const fresh = (i: number) => i.toString(16).padStart(64, '0');
+/** A signature whose first 24 digits tell it apart. */
+const sig = (n: number) => n.toString(16).padStart(24, '0') + 'f'.repeat(104);
+const BOUNDS: ReplayBounds = { authorBytes: 2_000, totalBytes: 20_000, windowMs: WINDOW, ageMs: AGE };
+
+function memory(store = new WrittenKeysStore(), bounds: ReplayBounds = BOUNDS) {
+  return { store, seen: new ReplayMemory(store, ROOT, bounds) };
+}
 
 describe('ReplayMemory', () => {
-  it('ages entries out one by one as their time leaves the window, never all at once', () => {
-    const memory = new ReplayMemory(100 * ENTRY, WINDOW);
-    for (let t = 0; t < 10; t++) memory.remember(sig(t), t * 100, t * 100, ANA);
-    expect(memory.size).toBe(10);
-    // At 1,450 the entries stamped 0 to 400 have left the window; the rest are still refused.
-    expect(memory.check(sig(9), 900, 1_450, ANA)).toBe('repeat');
-    expect(memory.size).toBe(5);
-    expect(memory.check(sig(5), 500, 1_450, ANA)).toBe('repeat');
-    expect(memory.check(sig(4), 400, 1_450, ANA)).toBe('stale');
+  it.each([
+    // Ana's newest signed time is 50,000; our clock plays no part in any verdict.
+    { what: 'a copy of the newest', author: ANA, n: 2, at: 50_000, verdict: 'repeat' },
+    { what: 'a copy within the window', author: ANA, n: 1, at: 49_500, verdict: 'repeat' },
+    { what: 'a new record just inside the window', author: ANA, n: 9, at: 50_000 - WINDOW, verdict: 'new' },
+    { what: 'a new record just below the window', author: ANA, n: 9, at: 50_000 - WINDOW - 1, verdict: 'stale' },
+    { what: 'a record a day ahead of the newest', author: ANA, n: 9, at: 50_000 + 86_400_000, verdict: 'new' },
+    { what: 'a record of an author never heard, however old', author: BEA, n: 1, at: 3, verdict: 'new' },
+  ])('judges $what: $verdict', ({ author, n, at, verdict }) => {
+    const { seen } = memory();
+    seen.remember(ANA, sig(1), 49_500, 1_000_000_000);
+    seen.remember(ANA, sig(2), 50_000, 1_000_000_000);
+    expect(seen.check(author, sig(n), at)).toBe(verdict);
+  });
+
+  it('takes every record of a burst however many, and what gave way stays refused by the floor', () => {
+    const { seen } = memory();
+    const burst = 300;
+    const verdicts = new Set<string>();
+    for (let i = 0; i < burst; i++) {
+      verdicts.add(seen.check(ANA, sig(i), 10_000 + i * 200));
+      seen.remember(ANA, sig(i), 10_000 + i * 200, 7_000 + i * 200);
+    }
+    expect([...verdicts]).toEqual(['new']);
+    expect(seen.bytesOf(ANA)).toBeLessThanOrEqual(BOUNDS.authorBytes);
+    // The first records gave way long ago; the last ones are still remembered one by one.
+    expect(seen.check(ANA, sig(0), 10_000)).toBe('stale');
+    expect(seen.check(ANA, sig(burst - 1), 10_000 + (burst - 1) * 200)).toBe('repeat');
+  });
+
+  it('lets entries give way by our time of receipt, keeping their copies out by the floor', () => {
+    const { seen } = memory();
+    seen.remember(ANA, sig(1), 100, 1_000);
+    // A second record arrives long after by our clock, with the author's clock barely moved.
+    seen.remember(ANA, sig(2), 200, 1_000 + AGE + 1);
+    expect(seen.check(ANA, sig(1), 100)).toBe('stale');
+    expect(seen.check(ANA, sig(3), 150)).toBe('new');
+  });
+
+  it('outlives a restart, and one handled record writes its author’s item only', () => {
+    const { store, seen } = memory();
+    seen.remember(ANA, sig(1), 5_000, 1);
+    seen.remember(BEA, sig(2), 9_000, 2);
+    store.take();
+    seen.remember(ANA, sig(3), 5_100, 3);
+    expect(store.take().keys).toEqual([ROOT + ANA]);
+    const again = new ReplayMemory(store, ROOT, BOUNDS);
+    expect([again.check(ANA, sig(1), 5_000), again.check(ANA, sig(3), 5_100), again.check(BEA, sig(2), 9_000)]).toEqual([
+      'repeat',
+      'repeat',
+      'repeat',
+    ]);
+    expect(again.check(ANA, sig(4), 5_000 - WINDOW - 1)).toBe('stale');
+    expect(again.check(ANA, sig(4), 5_200)).toBe('new');
+    expect(again.bytes).toBe(seen.bytes);
+  });
+
+  it('keeps to memory alone on a store that cannot list and remove keys, which would fill with forgotten authors', () => {
+    const store = new WrittenKeysStore();
+    const plain = { read: (k: string) => store.read(k), write: (k: string, v: string) => store.write(k, v) };
+    const seen = new ReplayMemory(plain, ROOT, BOUNDS);
+    seen.remember(ANA, sig(1), 5_000, 1);
+    expect(seen.check(ANA, sig(1), 5_000)).toBe('repeat');
+    expect(store.take().keys).toEqual([]);
+  });
+
+  it('holds the whole phone to its bound against fresh keys, and the honest author’s old records stay refused', () => {
+    const bounds = { ...BOUNDS, totalBytes: 5_000 };
+    const { store, seen } = memory(new WrittenKeysStore(), bounds);
+    for (let i = 0; i < 10; i++) seen.remember(ANA, sig(i), 1_000 + i, 1);
+    for (let i = 0; i < 32; i++) seen.remember(fresh(i), sig(100 + i), 5, 2 + i);
+    expect(seen.bytes).toBeLessThanOrEqual(bounds.totalBytes);
+    expect(new ReplayMemory(store, ROOT, bounds).bytes).toBeLessThanOrEqual(bounds.totalBytes);
+    // Ana's entries gave way to the newest of her times: copies are refused, her next record comes in.
+    expect(seen.check(ANA, sig(3), 1_003)).toBe('stale');
+    expect(seen.check(ANA, sig(50), 1_010)).toBe('new');
+  });
+
+  it('forgets the least recently heard authors whole only past the bound in all', () => {
+    const bounds = { ...BOUNDS, totalBytes: 1_000 };
+    const { store, seen } = memory(new WrittenKeysStore(), bounds);
+    seen.remember(ANA, sig(1), 1_000, 1);
+    for (let i = 0; i < 40; i++) seen.remember(fresh(i), sig(2 + i), 5, 10 + i);
+    expect(seen.bytes).toBeLessThanOrEqual(bounds.totalBytes);
+    expect(seen.bytesOf(ANA)).toBe(0);
+    expect(store.keysWithPrefix(ROOT)).toHaveLength(seen.authors);
+  });
+
+  it('keeps a cherished author while strangers are forgotten whole', () => {
+    const bounds = { ...BOUNDS, totalBytes: 1_000, cherished: (author: string) => author === ANA };
+    const { seen } = memory(new WrittenKeysStore(), bounds);
+    seen.remember(ANA, sig(1), 1_000, 1);
+    for (let i = 0; i < 40; i++) seen.remember(fresh(i), sig(2 + i), 5, 10 + i);
+    expect(seen.bytes).toBeLessThanOrEqual(bounds.totalBytes);
+    expect([seen.check(ANA, sig(1), 1_000), seen.check(ANA, sig(99), 999)]).toEqual(['stale', 'stale']);
+    expect(seen.check(ANA, sig(99), 1_001)).toBe('new');
+    // The least recently heard stranger is forgotten: its records would be new again.
+    expect(seen.check(fresh(0), sig(2), 5)).toBe('new');
   });
 
   it.each([
-    { at: 5_000 - WINDOW - 1, verdict: 'stale' },
-    { at: 5_000 - WINDOW, verdict: 'new' },
-    { at: 5_000 + WINDOW, verdict: 'new' },
-    { at: 5_000 + WINDOW + 1, verdict: 'stale' },
-  ])('judges a record stamped $at at 5,000: $verdict', ({ at, verdict }) => {
-    expect(new ReplayMemory(10 * ENTRY, WINDOW).check('s', at, 5_000, ANA)).toBe(verdict);
+    ['no JSON', '{'],
+    ['an array', '[]'],
+    ['a time that is no integer', '{"n":1.5,"f":0,"h":0,"e":[]}'],
+    ['entries that are no list', '{"n":1,"f":0,"h":0,"e":{}}'],
+  ])('drops a stored item with %s, and keeps the well-formed ones', (_what, text) => {
+    const store = new WrittenKeysStore();
+    const good = new ReplayMemory(store, ROOT, BOUNDS);
+    good.remember(ANA, sig(1), 5_000, 1);
+    store.write(ROOT + BEA, text);
+    store.write(ROOT + 'not-a-key', '{"n":1,"f":0,"h":0,"e":[]}');
+    const again = new ReplayMemory(store, ROOT, BOUNDS);
+    expect(again.authors).toBe(1);
+    expect(again.check(ANA, sig(1), 5_000)).toBe('repeat');
+    expect(store.keysWithPrefix(ROOT)).toEqual([ROOT + ANA]);
   });
 
-  it('stays within its bytes, and a copy of an entry forgotten early is still refused', () => {
-    const memory = new ReplayMemory(4 * ENTRY, WINDOW);
-    const authors = [ANA, BEA, CRIS, DANI, EVA, ANA];
-    authors.forEach((author, i) => memory.remember(sig(i), 100 + i, 200, author));
-    expect(memory.bytes).toBe(4 * ENTRY);
-    expect([0, 1].map((i) => memory.check(sig(i), 100 + i, 200, authors[i]!))).toEqual(['stale', 'stale']);
-    expect(memory.check(sig(5), 105, 200, ANA)).toBe('repeat');
-    expect(memory.check(sig(9), 150, 200, BEA)).toBe('new');
-  });
-
-  it('lets one author fill only its share, so that the records of others still come in', () => {
-    const memory = new ReplayMemory(8 * ENTRY, WINDOW);
-    // A quarter of the memory: two entries.
-    memory.remember(sig(1), 100, 100, ANA);
-    memory.remember(sig(2), 100, 100, ANA);
-    expect(memory.check(sig(3), 100, 100, ANA)).toBe('full');
-    expect(memory.check(sig(3), 100, 100, BEA)).toBe('new');
-    // Once its own entries age out, the author comes in again.
-    expect(memory.check(sig(4), 1_200, 1_200, ANA)).toBe('new');
-  });
-
-  it('does not let a record stamped in the future shut out the present when it is forgotten', () => {
-    const memory = new ReplayMemory(4 * ENTRY, WINDOW);
-    memory.remember('future..', 1_900, 1_000, ANA);
-    [BEA, CRIS, DANI, EVA].forEach((author, i) => memory.remember(sig(i), 1_000, 1_000, author));
-    expect(memory.check('later...', 1_001, 1_001, 'fio.')).toBe('new');
+  it('skips stored entries that are not well formed, and keeps the rest of the item', () => {
+    const store = new WrittenKeysStore();
+    store.write(
+      ROOT + ANA,
+      JSON.stringify({
+        n: 900,
+        f: 0,
+        h: 50,
+        e: [
+          ['aa', 0, 0],
+          ['bb', -5, 0],
+          [7, 0, 0],
+          ['x'.repeat(99), 0, 0],
+        ],
+      }),
+    );
+    const seen = new ReplayMemory(store, ROOT, BOUNDS);
+    expect(seen.check(ANA, 'aa', 900)).toBe('repeat');
+    expect(seen.check(ANA, 'bb', 905)).toBe('new');
   });
 });

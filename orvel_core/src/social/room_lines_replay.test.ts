@@ -50,20 +50,24 @@ describe('room lines against replays', () => {
   });
 
   it.each([
-    // A second either side of the window: the links' delays move the clock a few milliseconds.
-    { offset: -REPLAY_WINDOW_MS - 1_000, shown: 0 },
-    { offset: -30_000, shown: 1 },
-    { offset: REPLAY_WINDOW_MS - 1_000, shown: 1 },
-    { offset: REPLAY_WINDOW_MS + 1_000, shown: 0 },
-  ])('takes a well-signed line stamped $offset ms from the clock $shown time(s)', ({ offset, shown: times }) => {
+    // Times are ms from this phone's clock; only the author's own earlier line counts.
+    { first: null, then: -86_400_000, shown: 1 },
+    { first: null, then: 86_400_000, shown: 1 },
+    { first: 3_600_000, then: 3_600_000 - REPLAY_WINDOW_MS, shown: 1 },
+    { first: 3_600_000, then: 3_600_000 - REPLAY_WINDOW_MS - 1, shown: 0 },
+  ])('after a line stamped $first, shows one stamped $then $shown time(s)', ({ first, then, shown: times }) => {
     const { mesh, a, b, replay } = setUp();
-    mesh.harness.scheduler.advance(REPLAY_WINDOW_MS * 2);
-    const at = mesh.now() + offset;
     const me = a.member;
-    const sig = me.identity.sign(roomLineBody('plaza', a.key, at, 'Ana', 'f', 'línea vieja'));
-    const msg = { room: 'plaza', by: a.key, at, nick: 'Ana', g: 'f', text: 'línea vieja', sig };
-    replay({ t: 'room', msg, chain: [...me.chain] });
-    replay({ t: 'room', msg, chain: [...me.chain] });
+    const base = mesh.now();
+    const line = (offset: number, text: string) => {
+      const at = base + offset;
+      const sig = me.identity.sign(roomLineBody('plaza', a.key, at, 'Ana', 'f', text));
+      return { t: 'room', msg: { room: 'plaza', by: a.key, at, nick: 'Ana', g: 'f', text, sig }, chain: [...me.chain] };
+    };
+    if (first !== null) replay(line(first, 'la primera'));
+    const later = line(then, 'línea vieja');
+    replay(later);
+    replay(later);
     expect(shown(b, 'línea vieja')).toBe(times);
   });
 });

@@ -4,6 +4,7 @@
 // join them, who is listed in them and whose lines are taken. Relays still carry those lines in
 // the clear.
 import type { MeshMessage, MeshRouter } from '../mesh';
+import type { KeyValueStore } from '../ports';
 import { ReplayMemory, signedBody, textOrJson, verifyBody, type Member } from '../protocol';
 import { asSafeInt, isObject, type JsonObject } from './json_fields';
 import { NEARBY_MS, type HelloHeard, type Presence } from './presence';
@@ -19,10 +20,13 @@ export const RECENT_ROOMS = 15;
 export const MAX_ROOM_LINES = 500;
 export const LAIR_ROOM_PREFIX = 'frat-';
 /**
- * Bytes of line signatures kept against replays: about 1,200 lines of one window, 300 of them from
- * any one author, as many as the room guard lets one author say in it.
+ * Characters of stored memory against replayed lines, in all, and of one author: a hundred and
+ * more lines of one window, far more than the room guard lets one author say in it.
  */
 export const SEEN_LINES_BYTES = 524_288;
+export const SEEN_LINES_AUTHOR_BYTES = 4_096;
+/** The stored items of that memory, one per author: this root and the author's key. */
+export const SEEN_LINES_ROOT = 'roomseen.';
 
 export class RoomLine {
   constructor(
@@ -60,6 +64,10 @@ export interface RoomsInputs {
   beat: () => void;
   save: () => void;
   notify: () => void;
+  /** Where the memory of handled lines is kept across restarts and rejoins; null keeps it in memory. */
+  store: KeyValueStore | null;
+  /** Authors whose memory gives way last. */
+  cherished?: (key: string) => boolean;
 }
 
 export function roomLineBody(room: string, by: string, at: number, nick: string, g: string, text: string): string {
@@ -77,13 +85,21 @@ export class Rooms {
   guard: RoomGuard;
   /** Set by the session; until then no one may enter a members-only room. */
   access: RoomAccess | null = null;
-  /** Lines handled here, by signature: a copy is shown once and counts once against its author. */
-  private readonly seenLines = new ReplayMemory(SEEN_LINES_BYTES);
+  /**
+   * Lines handled here, by signature and across restarts and rejoins: a copy is shown once and
+   * counts once against its author.
+   */
+  private readonly seenLines: ReplayMemory;
 
   constructor(
     private readonly inputs: RoomsInputs,
     stored: { guard: unknown; recent: string[] },
   ) {
+    this.seenLines = new ReplayMemory(inputs.store, SEEN_LINES_ROOT, {
+      authorBytes: SEEN_LINES_AUTHOR_BYTES,
+      totalBytes: SEEN_LINES_BYTES,
+      cherished: inputs.cherished,
+    });
     this.guard = RoomGuard.restore(stored.guard);
     this.recent.push(...stored.recent.slice(0, RECENT_ROOMS));
     inputs.router.listen<SocialMessageOf<'room' | 'rrep'>>({
@@ -93,7 +109,7 @@ export class Rooms {
     inputs.presence.onHelloHeard((heard) => this.onHello(heard));
   }
 
-  /** Bytes held against replayed lines now. */
+  /** Characters held against replayed lines now, as stored. */
   get memoryBytes(): number {
     return this.seenLines.bytes;
   }
@@ -146,7 +162,6 @@ export class Rooms {
     const nick = this.inputs.nick() ?? profile.name;
     const sig = me.identity.sign(roomLineBody(room, me.publicKey, now, nick, profile.g, trimmed));
     const msg = { room, by: me.publicKey, at: now, nick, g: profile.g, text: trimmed, sig };
-    this.seenLines.remember(sig, now, now, me.publicKey);
     this.append(new RoomLine(room, me.publicKey, nick, profile.g, trimmed, now, false));
     this.inputs.router.flood({ t: 'room', msg, chain: [...me.chain] } satisfies SocialMessage, ROOM_HOPS);
     this.inputs.notify();
@@ -161,16 +176,16 @@ export class Rooms {
     if (typeof by !== 'string' || typeof sig !== 'string' || typeof text !== 'string' || at === null || at < 0) return;
     // Our own lines are shown as we say them; a copy coming back is someone replaying it.
     if (this.inputs.isBlocked(by) || by === this.inputs.member()?.publicKey) return;
-    const now = this.inputs.now();
-    // A copy already handled, or stamped outside the window, is refused before it costs anything
-    // and never counts against its author's rate.
-    if (this.seenLines.check(sig, at, now, by) !== 'new') return;
+    // A copy already handled, or older than its author's later lines allow, is refused before it
+    // costs anything and never counts against its author's rate; our clock is never asked.
+    if (this.seenLines.check(by, sig, at) !== 'new') return;
     const nick = textOrJson(msg.nick ?? '');
     const g = textOrJson(msg.g ?? '');
     if (!verifyBody(by, roomLineBody(this.room, by, at, nick, g, text), sig)) return;
     if (!this.inputs.isMember(by, message.chain)) return;
     if (!this.admits(this.room, by)) return;
-    this.seenLines.remember(sig, at, now, by);
+    const now = this.inputs.now();
+    this.seenLines.remember(by, sig, at, now);
     if (this.guard.check(by, this.room, text, now) !== 'ok') return;
     this.append(new RoomLine(this.room, by, nick, g, text, at, false));
     this.inputs.notify();

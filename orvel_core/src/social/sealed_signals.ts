@@ -10,17 +10,21 @@ import {
   type ReceivedSignal,
   type ReceivedSignalHandler,
 } from '../protocol';
-import type { RandomBytes } from '../ports';
+import type { KeyValueStore, RandomBytes } from '../ports';
 import { asSafeInt, isObject, type JsonObject } from './json_fields';
 import type { SealedSignalMessage, SocialMessageOf } from './social_messages';
 import { SOCIAL_SIGNAL_KINDS, type SocialSignal, type SocialSignalKind } from './social_signals';
 
 export const SIGNAL_HOPS = 6;
 /**
- * Bytes of handled signatures kept against replays: about 1,200 envelopes of one window, some 300
- * of them from any one sender, far more than one phone receives in ten minutes.
+ * Characters of stored memory against replayed envelopes, in all: a thousand or so authors with a
+ * few recent envelopes each, and some 3,600 authors by their newest time alone.
  */
 export const SEEN_SIGNALS_BYTES = 524_288;
+/** Of those, one sender's: a hundred and more envelopes of one window, far more than a burst leaves unordered. */
+export const SEEN_SIGNALS_AUTHOR_BYTES = 4_096;
+/** The stored items of that memory, one per sender: this root and the sender's key. */
+export const SEEN_SIGNALS_ROOT = 'sigseen.';
 // A box opens only up to 1 MiB, so a longer hex text is refused before it is decoded.
 const MAX_BOX_HEX = 2 * 1_048_576;
 
@@ -37,6 +41,10 @@ export interface SignalInputs {
   isMember: (key: string, chain: unknown) => boolean;
   isBlocked: (key: string) => boolean;
   random: RandomBytes;
+  /** Where the memory of handled envelopes is kept across restarts; null keeps it in memory. */
+  store: KeyValueStore | null;
+  /** Senders whose memory gives way last. */
+  cherished?: (key: string) => boolean;
 }
 
 export function signalText(sf: string, st: string, at: number, box: string): string {
@@ -52,18 +60,28 @@ export class SealedSignals {
   /** The second copy of each outgoing envelope, over the rendezvous. */
   onRendezvous: ((to: string, envelope: JsonObject) => void) | null = null;
 
-  private readonly seen = new ReplayMemory(SEEN_SIGNALS_BYTES);
+  private readonly seen: ReplayMemory;
   private readonly handlers = new Map<SocialSignalKind, SignalHandler>();
 
   constructor(private readonly inputs: SignalInputs) {
+    this.seen = new ReplayMemory(inputs.store, SEEN_SIGNALS_ROOT, {
+      authorBytes: SEEN_SIGNALS_AUTHOR_BYTES,
+      totalBytes: SEEN_SIGNALS_BYTES,
+      cherished: inputs.cherished,
+    });
     inputs.router.listen<SocialMessageOf<'sig'>>({
       sig: (msg) => this.receive(msg),
     });
   }
 
-  /** Bytes held against replays now. */
+  /** Characters held against replays now, as stored. */
   get memoryBytes(): number {
     return this.seen.bytes;
+  }
+
+  /** Of those, one sender's. */
+  memoryBytesOf(sender: string): number {
+    return this.seen.bytesOf(sender);
   }
 
   /** A feature takes charge of one of the engine's own kinds. */
@@ -98,8 +116,9 @@ export class SealedSignals {
   }
 
   /**
-   * An envelope from the mesh or from the rendezvous; the first verified copy wins, and only
-   * while its time lies within the replay window, so an old "bye" or "offer" does nothing.
+   * An envelope from the mesh or from the rendezvous; the first verified copy wins. Its time is
+   * weighed against its sender's earlier envelopes only, never against our clock, so phones whose
+   * clocks disagree still hear each other while an old envelope stays refused, also after a restart.
    */
   receive(msg: MeshMessage): void {
     const member = this.inputs.member();
@@ -108,13 +127,12 @@ export class SealedSignals {
     const at = asSafeInt(msg.at);
     if (st !== member.publicKey || typeof sf !== 'string' || at === null) return;
     if (typeof box !== 'string' || typeof sig !== 'string' || box.length > MAX_BOX_HEX) return;
-    const now = this.inputs.now();
-    if (this.seen.check(sig, at, now, sf) !== 'new') return;
+    if (this.seen.check(sf, sig, at) !== 'new') return;
     // Outsiders cost no signature check and take no room in the memory.
     if (!this.inputs.isMember(sf, msg.chain)) return;
     if (!verifyBody(sf, signalText(sf, st, at, box), sig)) return;
     // Only a verified envelope counts as seen, so a forged copy cannot shadow the real one.
-    this.seen.remember(sig, at, now, sf);
+    this.seen.remember(sf, sig, at, this.inputs.now());
     try {
       const opened = member.identity.open(sf, fromHex(box));
       if (opened === null) return;

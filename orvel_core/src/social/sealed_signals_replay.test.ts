@@ -65,18 +65,22 @@ describe('sealed signals against replays', () => {
   });
 
   it.each([
-    { offset: -REPLAY_WINDOW_MS - 1, taken: false },
-    { offset: -REPLAY_WINDOW_MS, taken: true },
-    { offset: -60_000, taken: true },
-    { offset: REPLAY_WINDOW_MS, taken: true },
-    { offset: REPLAY_WINDOW_MS + 1, taken: false },
-  ])('takes an envelope stamped $offset ms from the clock: $taken', ({ offset, taken }) => {
+    // Times are ms from this phone's clock; only the sender's own earlier time counts.
+    { first: null, then: -86_400_000, taken: true },
+    { first: null, then: 86_400_000, taken: true },
+    { first: 86_400_000, then: 86_400_000 - REPLAY_WINDOW_MS, taken: true },
+    { first: 86_400_000, then: 86_400_000 - REPLAY_WINDOW_MS - 1, taken: false },
+    { first: 0, then: -REPLAY_WINDOW_MS - 1, taken: false },
+  ])('after an envelope stamped $first, takes one stamped $then: $taken', ({ first, then, taken }) => {
     const { mesh, a, b, replay } = setUp();
-    mesh.harness.scheduler.advance(REPLAY_WINDOW_MS * 3);
-    const envelope = sealedEnvelope(a.member, b.key, JSON.stringify({ kind: 'offer', call: 'c2' }), mesh.now() + offset);
-    replay(envelope!);
-    replay(envelope!);
-    expect(b.signals.length).toBe(taken ? 1 : 0);
+    const base = mesh.now();
+    const stamped = (offset: number, call: string) =>
+      sealedEnvelope(a.member, b.key, JSON.stringify({ kind: 'offer', call }), base + offset)!;
+    if (first !== null) replay(stamped(first, 'c1'));
+    const envelope = stamped(then, 'c2');
+    replay(envelope);
+    replay(envelope);
+    expect(b.signals.map(([, p]) => p.call)).toEqual([...(first === null ? [] : ['c1']), ...(taken ? ['c2'] : [])]);
   });
 
   afterEach(() => installSignatureVerifier(null));

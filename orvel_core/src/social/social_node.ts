@@ -167,6 +167,8 @@ export class SocialNode {
       isMember: (key, chain) => this.isMember(key, chain),
       isBlocked: (key) => this.circle.blocked.has(key),
       random,
+      store: inputs.store,
+      cherished: (key) => this.cherished(key),
     });
     this.presence = new Presence({
       router,
@@ -187,8 +189,7 @@ export class SocialNode {
       nick: () => this.nick,
       count: (name) => this.count(name),
       notify: () => this.notify(),
-      cherished: (key) =>
-        this.isFriend(key) || this.circle.favorites.includes(key) || this.matchTest(key) || (this.chats.get(key)?.length ?? 0) > 0,
+      cherished: (key) => this.cherished(key),
     });
     router.scopeFilter = (msg, linkId) => this.scope.inScope(msg, linkId);
     this.requests = new MembershipRequests({
@@ -243,6 +244,8 @@ export class SocialNode {
         beat: () => this.beat(),
         save: () => this.save(),
         notify: () => this.notify(),
+        store: inputs.store,
+        cherished: (key) => this.cherished(key),
       },
       { guard: store.json('guard'), recent: textItems(store.json('recent')) },
     );
@@ -653,6 +656,11 @@ export class SocialNode {
   }
 
   // Friendship, as far as joining makes one.
+
+  /** The people this phone knows: friends, favourites, matches and chats; their records give way last. */
+  private cherished(key: string): boolean {
+    return this.isFriend(key) || this.circle.favorites.includes(key) || this.matchTest(key) || (this.chats.get(key)?.length ?? 0) > 0;
+  }
 
   isFriend(key: string): boolean {
     return this.member !== null && this.friendBook.areFriends(this.member.publicKey, key);

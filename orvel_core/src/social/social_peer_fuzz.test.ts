@@ -29,8 +29,10 @@ import {
   type Interleaving,
 } from '../test_support';
 import type { JsonObject } from './json_fields';
+import { PREFS_ROOT } from '../ports';
 import { Profile } from './profile';
-import { SealedSignals } from './sealed_signals';
+import { SEEN_LINES_ROOT } from './rooms';
+import { SealedSignals, SEEN_SIGNALS_ROOT } from './sealed_signals';
 import { SOCIAL_SIGNAL_KINDS } from './social_signals';
 import { SocialNode } from './social_node';
 
@@ -203,6 +205,8 @@ function exchange(w: ReturnType<typeof world>) {
   return { status, chest, line, joined };
 }
 
+const HANDLED_ROOTS = [SEEN_SIGNALS_ROOT, SEEN_LINES_ROOT].map((root) => PREFS_ROOT + root);
+
 describe('malformed peer input against the social engine', () => {
   it('is dropped without a throw while a normal exchange goes on as without it', () => {
     const w = world();
@@ -231,7 +235,11 @@ describe('malformed peer input against the social engine', () => {
     const w = world();
     exchange(w);
     const [a, b] = w.phones as [Phone, Phone];
-    const { before, after } = await fuzzHarness({ harness: w.harness, types: w.types, faults: w.faults, numRuns: RUNS, seed: 7 });
+    // A copy of a real message may rightly draw a new signed answer, which the answered phone then
+    // remembers as handled: the memory against copies is left out, every other kept entry must stay.
+    const kept = (entries: Record<string, string>) =>
+      Object.fromEntries(Object.entries(entries).filter(([key]) => !HANDLED_ROOTS.some((root) => key.startsWith(root))));
+    const { before, after } = await fuzzHarness({ harness: w.harness, types: w.types, faults: w.faults, numRuns: RUNS, seed: 7, kept });
     // Nothing a phone keeps changed for the garbage.
     expect(after).toEqual(before);
     // Still at work: a new direct message and a new status go through.

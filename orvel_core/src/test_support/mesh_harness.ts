@@ -26,6 +26,8 @@ export class HarnessPhone {
   readonly adapters: Record<LinkKind, FakeLinkAdapter>;
   /** Every message the router dispatched here, when recording is on. */
   readonly handled: Handled[] = [];
+  /** How far this phone's clock runs ahead of the harness's (behind when negative): phones' clocks disagree. */
+  clockOffsetMs = 0;
   #recording = true;
 
   constructor(
@@ -35,7 +37,8 @@ export class HarnessPhone {
     random: SeededRandom,
     stats: WireStats,
   ) {
-    this.frame = new FakeAppFrame(id, scheduler.now);
+    this.now = () => scheduler.now() + this.clockOffsetMs;
+    this.frame = new FakeAppFrame(id, this.now);
     const receive = (neighborId: string, text: string) => this.router.receive(neighborId, text);
     const adapter = (kind: LinkKind) => new FakeLinkAdapter(kind, (n) => random.bytes(n), stats, receive);
     this.adapters = { radio: adapter('radio'), internet: adapter('internet'), face: adapter('face') };
@@ -44,11 +47,14 @@ export class HarnessPhone {
       internet: (n, t) => this.adapters.internet.send(n, t),
       face: (n, t) => this.adapters.face.send(n, t),
     });
-    this.router = new MeshRouter(id, send, scheduler.now);
+    this.router = new MeshRouter(id, send, this.now);
     this.router.on('*', (message, linkId, text) => {
       if (this.#recording) this.handled.push({ message, linkId, text, at: scheduler.now() });
     });
   }
+
+  /** This phone's own clock: the harness's, moved by `clockOffsetMs`. */
+  readonly now: () => number;
 
   /** Stops keeping dispatched messages (long benchmarks); `handled` stays as it is. */
   stopRecording(): void {
@@ -138,6 +144,20 @@ export class MeshHarness {
       link.b.router.removeNeighbor(link.idAtB);
       this.#links.splice(this.#links.indexOf(link), 1);
     }
+  }
+
+  /**
+   * The phone started again under a new router id: a router with nothing in memory on the same
+   * links and the same clock, the old one cut off.
+   */
+  restart(which: HarnessPhone | string, id: string): HarnessPhone {
+    const old = typeof which === 'string' ? this.phone(which) : which;
+    const links = this.#links.filter((l) => l.a === old || l.b === old).map((l) => ({ peer: l.a === old ? l.b : l.a, kind: l.kind }));
+    for (const { peer } of links) this.disconnect(old, peer);
+    const phone = this.addPhone(id);
+    phone.clockOffsetMs = old.clockOffsetMs;
+    for (const { peer, kind } of links) this.connect(phone, peer, { kind });
+    return phone;
   }
 
   /** The id by which `from` names its link to `to`. */

@@ -1,5 +1,5 @@
 // Member and outsider phones of one throwaway network on the in-process mesh, each a SocialNode
-// over its harness phone, all on the harness's clock.
+// over its harness phone, each on its phone's clock.
 import { Identity } from '../crypto';
 import type { KeyValueStore } from '../ports';
 import { Certificates, Member, OfficialNetwork, createFounding } from '../protocol';
@@ -13,6 +13,8 @@ export type SocialPhone = {
   readonly node: SocialNode;
   readonly member: Member;
   readonly key: string;
+  /** The store the node keeps its state in. */
+  readonly store: KeyValueStore;
   /** Every signal the engine passed on to the session, in arrival order. */
   readonly signals: [string, JsonObject][];
 };
@@ -43,12 +45,13 @@ export class SocialMesh {
   /** A social node for `member` on the harness phone, over the phone's own store unless given one. */
   join(which: number | string, member: Member, name: string | Profile = 'P', store?: KeyValueStore): SocialPhone {
     const phone = this.harness.phone(which);
+    const kept = store ?? phone.frame.prefs;
     const node = new SocialNode({
       router: phone.router,
-      store: store ?? phone.frame.prefs,
+      store: kept,
       member,
       profile: typeof name === 'string' ? new Profile(name, 'f', 30, [], '', 'Centro') : name,
-      now: this.now,
+      now: phone.now,
       cell: () => null,
       accuracy: () => 0,
       yeltAccepts: () => true,
@@ -56,6 +59,12 @@ export class SocialMesh {
     });
     const signals: [string, JsonObject][] = [];
     node.onSignal = (from, payload) => signals.push([from, payload]);
-    return { phone, node, member, key: member.publicKey, signals };
+    return { phone, node, member, key: member.publicKey, store: kept, signals };
+  }
+
+  /** The phone restarted as `id`: a new router and node for the same member over the same store. */
+  restart(phone: SocialPhone, id: string): SocialPhone {
+    this.harness.restart(phone.phone, id);
+    return this.join(id, phone.member, phone.node.profile ?? 'P', phone.store);
   }
 }
