@@ -4,13 +4,17 @@ import type { MeshMessage } from './mesh_message';
 
 type Sent = { to: string; text: string };
 
-/** A router whose sends are recorded, with a fixed clock of 1.5 s after the epoch. */
-function routerUnderTest(ownId = 'ov-receiver', neighbors: string[] = ['a', 'b', 'c']) {
+/** Random bytes all equal to `byte`: a counter start the test can name. */
+const bytesOf = (byte: number) => (length: number) => new Uint8Array(length).fill(byte);
+
+/** A router whose sends are recorded, with a fixed clock of 1.5 s after the epoch and a counter from 0. */
+function routerUnderTest(ownId = 'ov-receiver', neighbors: string[] = ['a', 'b', 'c'], random = bytesOf(0)) {
   const sent: Sent[] = [];
   const router = new MeshRouter(
     ownId,
     (to, text) => sent.push({ to, text }),
     () => 1500.25,
+    random,
   );
   for (const n of neighbors) router.addNeighbor(n);
   const handled: { message: MeshMessage; link: string; text: string }[] = [];
@@ -39,6 +43,24 @@ describe('MeshRouter envelope', () => {
     const mids = sent.map((s) => (JSON.parse(s.text) as MeshMessage).mid);
     const micros = (1500250).toString(36);
     expect(mids).toEqual([`short.${micros}.0`, `short.${micros}.1`, `short.${micros}.2`]);
+  });
+
+  it('starts the counter where the random source puts it, over 64 bits, and wraps past the top', () => {
+    const { router, sent } = routerUnderTest('short', ['a'], bytesOf(0xff));
+    router.flood({ t: 'x' }, 1);
+    router.flood({ t: 'x' }, 1);
+    const counters = sent.map((s) => String((JSON.parse(s.text) as MeshMessage).mid).split('.')[2]);
+    expect(counters).toEqual([(2n ** 64n - 1n).toString(36), '0']);
+  });
+
+  it('gives routers made at the same moment under the same name ids of their own', () => {
+    const first = routerUnderTest('same', ['a'], bytesOf(1));
+    const second = routerUnderTest('same', ['a'], bytesOf(2));
+    first.router.flood({ t: 'x' }, 1);
+    second.router.flood({ t: 'x' }, 1);
+    const mid = (s: Sent[]) => (JSON.parse(s[0]!.text) as MeshMessage).mid;
+    expect(mid(first.sent)).not.toBe(mid(second.sent));
+    expect(String(mid(second.sent)).length).toBeLessThanOrEqual(34);
   });
 
   it('sends directed messages with to set to the neighbour id and neither ttl nor flood', () => {

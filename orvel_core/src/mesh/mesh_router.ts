@@ -1,5 +1,6 @@
 // The app-wide router of JSON messages between this phone and its direct neighbours.
-import { isOversizedId, messageId, type Clock } from './message_id';
+import { secureRandomBytes, type RandomBytes } from '../ports/random';
+import { isOversizedId, messageId, nextCounter, randomCounterStart, type Clock } from './message_id';
 import {
   hopLimitOf,
   isFlood,
@@ -33,16 +34,20 @@ export class MeshRouter {
   readonly #neighbors = new Set<string>();
   readonly #seen = new SeenIds();
   readonly #handlers = new Map<string, MeshHandler[]>();
-  #counter = 0;
+  #counter: bigint;
   readonly #neighborListeners: NeighborListener[] = [];
   scopeFilter: ScopeFilter | undefined;
   floodHook: FloodHook | undefined;
 
-  /** `clock` gives milliseconds since the epoch; its fraction, if any, feeds the microseconds of ids. */
-  constructor(ownId: string, send: SendFunction, clock: Clock) {
+  /**
+   * `clock` gives milliseconds since the epoch; its fraction, if any, feeds the microseconds of ids.
+   * `random` draws where the id counter starts, so that a neighbour cannot send our next ids first.
+   */
+  constructor(ownId: string, send: SendFunction, clock: Clock, random: RandomBytes = secureRandomBytes) {
     this.#ownId = ownId;
     this.#send = send;
     this.#clock = clock;
+    this.#counter = randomCounterStart(random);
   }
 
   get ownId(): string {
@@ -167,7 +172,7 @@ export class MeshRouter {
 
   #newId(): string {
     const id = messageId(this.#ownId.slice(0, ID_NAME_LENGTH), this.#clock(), this.#counter);
-    this.#counter++;
+    this.#counter = nextCounter(this.#counter);
     return id;
   }
 

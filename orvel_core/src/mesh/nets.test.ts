@@ -11,6 +11,8 @@ function phone(deviceName = 'ov-1234567890') {
     deviceName,
     (to, text) => meshSent.push({ to, message: JSON.parse(text) as MeshMessage }),
     () => 2000,
+    // A counter from 0, to compare with the bridge's ids.
+    (length) => new Uint8Array(length),
   );
   router.addNeighbor('ep1');
   router.addNeighbor('ep2');
