@@ -1,7 +1,44 @@
 // Hostile neighbours against real phones through their receive paths: what each makes the phones
 // keep, store and send (the scenarios live in the harness, beside the benchmark that prints them).
 import { describe, expect, it } from 'vitest';
-import { guessedIds } from '../test_support';
+import { LONGEST_DESIGN_CHARS } from '../game';
+import { guessedIds, listingsOverExchange, listingWithoutChain, outsiderListings, oversizedDesigns } from '../test_support';
+
+const MiB = 1_048_576;
+
+describe('market listings from peers', () => {
+  it("keeps all 60 listings of 20 members when 2,100 outsider keys push one each, and none of the outsiders'", () => {
+    const run = outsiderListings(20, 3, 2100);
+    expect(run.honest).toBe(60);
+    expect(run.honestKept).toBe(60);
+    expect(run.outsidersKept).toBe(0);
+  }, 60_000);
+
+  it.each([
+    ['50 designs of 1 MiB', 50, MiB, 0],
+    ['one character over the longest design', 3, LONGEST_DESIGN_CHARS + 1, 0],
+    ['the longest design the formats allow', 3, LONGEST_DESIGN_CHARS, 3],
+  ])('from one member key, %s', (_case, count, designChars, kept) => {
+    const run = oversizedDesigns(count, designChars);
+    expect(run.kept).toBe(kept);
+    expect(run.charsStored).toBeLessThanOrEqual(kept === 0 ? MiB : kept * (LONGEST_DESIGN_CHARS + 1000));
+    if (kept > 0) expect(run.charsStored).toBeGreaterThan(kept * LONGEST_DESIGN_CHARS);
+  });
+
+  it.each([
+    ['an unknown seller', false, false],
+    ['a seller already known as a member', true, true],
+  ])('takes a listing without a chain from %s only when known', (_case, known, kept) => {
+    expect(listingWithoutChain(known).kept).toBe(kept);
+  });
+
+  it.each([
+    ['a member', true, 3],
+    ['an outsider', false, 0],
+  ])('brings over the exchange of two markets the listings of %s, with their chains', (_case, member, kept) => {
+    expect(listingsOverExchange(member).kept).toBe(kept);
+  });
+});
 
 describe('message ids guessed ahead by a neighbour', () => {
   it('suppress none of the hellos, and the direct message is acknowledged at the first try', () => {

@@ -249,3 +249,35 @@ export function guessedIds(forMs = 600_000, counters = 100): GuessedIds {
     dmAckedAfterMs: dmAckedAt === null ? null : dmAckedAt - dmAt,
   };
 }
+
+/**
+ * A listing that arrives with no chain, as older phones send them, from a seller the victim has
+ * or has not yet seen show its chain (by an earlier listing that carried one).
+ */
+export function listingWithoutChain(sellerKnown: boolean): { kept: boolean } {
+  const mesh = new SocialMesh({ count: 2, edges: [[0, 1]] });
+  const victim = walletFor(mesh, mesh.join(0, mesh.memberOf(), 'Víctima'), policyOf(mesh));
+  const seller = mesh.memberOf();
+  const peer = mesh.harness.phone(1);
+  const link = mesh.harness.neighborIdOf(peer, victim.phone);
+  const listing = (n: number) =>
+    MarketItem.create(seller.identity, `Lold${n}`, `d${n}`, 'cofre', 'PX1 t=cofre w=16 h=16 d=074', 1000, null, mesh.now() + n).toJson();
+  if (sellerKnown) victim.phone.router.receive(link, floodFrom(peer.id, 0, { t: 'listing', item: listing(0), chain: [...seller.chain] }));
+  victim.phone.router.receive(link, floodFrom(peer.id, 1, { t: 'listing', item: listing(1) }));
+  return { kept: victim.wallet.items.has('Lold1') };
+}
+
+/**
+ * A seller publishes `count` listings with no neighbour in range, then meets the victim: the
+ * listings come over in the exchange of the two markets, with the chains that vouch for them.
+ */
+export function listingsOverExchange(sellerIsMember: boolean, count = 3): { kept: number } {
+  const mesh = new SocialMesh({ count: 2 });
+  const policy = policyOf(mesh);
+  const victim = walletFor(mesh, mesh.join(0, mesh.memberOf(), 'Víctima'), policy);
+  const seller = walletFor(mesh, mesh.join(1, sellerIsMember ? mesh.memberOf() : mesh.outsider(), 'Vendedor'), policy);
+  for (let n = 0; n < count; n++) seller.wallet.publish(`PX1 t=cofre w=16 h=16 d=${n.toString(16)}74`, 'cofre', `d${n}`, 1000, null);
+  mesh.harness.connect(victim.phone, seller.phone);
+  mesh.harness.run();
+  return { kept: [...victim.wallet.items.values()].filter((item) => item.by === seller.key).length };
+}

@@ -60,5 +60,12 @@ export { WrittenKeysStore, type Written } from './written_keys_store';
 export { listeningPhone } from './listening_phone';
 export { neighborFeed } from './neighbor_feed';
 export { CardNetwork, PLAIN_CARD } from './card_network';
-export { guessedIds, outsiderListings, oversizedDesigns, photoRequests } from './hostile_neighbours';
+export {
+  guessedIds,
+  listingsOverExchange,
+  listingWithoutChain,
+  outsiderListings,
+  oversizedDesigns,
+  photoRequests,
+} from './hostile_neighbours';
 export type { GuessedIds, OutsiderListings, OversizedDesigns, PhotoRequests } from './hostile_neighbours';
