@@ -21,6 +21,11 @@ export type SendFunction = (neighborId: string, text: string) => void;
 export type NeighborListener = (neighborId: string, wasEmpty: boolean) => void;
 export type ScopeFilter = (message: MeshMessage, linkId: string) => boolean;
 export type FloodHook = (message: MeshMessage, linkId: string) => void;
+/**
+ * Which of `candidates` (every neighbour but the arrival link) a flood of one type goes on to;
+ * `bytes` is the length of the text each copy would carry.
+ */
+export type ForwardRoute = (message: MeshMessage, arrivalLink: string, candidates: readonly string[], bytes: number) => readonly string[];
 
 const ID_NAME_LENGTH = 8;
 const EVERY_TYPE = '*';
@@ -36,6 +41,7 @@ export class MeshRouter {
   readonly #handlers = new Map<string, MeshHandler[]>();
   #counter: bigint;
   readonly #neighborListeners: NeighborListener[] = [];
+  readonly #routes = new Map<string, ForwardRoute>();
   scopeFilter: ScopeFilter | undefined;
   floodHook: FloodHook | undefined;
 
@@ -68,6 +74,11 @@ export class MeshRouter {
   /** Registers a domain's handlers, each under the message type it is keyed by. */
   listen<M extends OutgoingMessage>(handlers: MessageHandlers<M>): void {
     for (const [type, handler] of Object.entries<MeshHandler>(handlers)) this.on(type, handler);
+  }
+
+  /** Lets the owner of a message type choose where its floods go on; others go to every neighbour. */
+  routeForwards(type: string, route: ForwardRoute): void {
+    this.#routes.set(type, route);
   }
 
   onNeighborAdded(listener: NeighborListener): void {
@@ -158,7 +169,7 @@ export class MeshRouter {
     const ttl = hopLimitOf(message);
     if (flood) this.#callFloodHook(message, linkId);
     // Without a text mid nobody could recognise the copy coming back: never forward it.
-    if (flood && hasMid && ttl > 1) this.#forward(withTtl(text, ttl - 1), linkId);
+    if (flood && hasMid && ttl > 1) this.#forward(withTtl(text, ttl - 1), linkId, message);
     if (this.#isForMe(message.for)) this.#dispatch(type, message, linkId, text);
   }
 
@@ -190,9 +201,19 @@ export class MeshRouter {
     }
   }
 
-  #forward(text: string, arrivalLink: string): void {
-    for (const neighbor of [...this.#neighbors]) {
-      if (neighbor !== arrivalLink) this.#transmit(neighbor, text);
+  #forward(text: string, arrivalLink: string, message: MeshMessage): void {
+    const candidates = [...this.#neighbors].filter((neighbor) => neighbor !== arrivalLink);
+    for (const neighbor of this.#routeOf(message, arrivalLink, candidates, text.length)) this.#transmit(neighbor, text);
+  }
+
+  #routeOf(message: MeshMessage, arrivalLink: string, candidates: readonly string[], bytes: number): readonly string[] {
+    const route = this.#routes.get(String(message.t));
+    if (!route) return candidates;
+    try {
+      return route(message, arrivalLink, candidates, bytes).filter((neighbor) => candidates.includes(neighbor));
+    } catch {
+      // A route that cannot judge a malformed peer message carries it nowhere.
+      return [];
     }
   }
 

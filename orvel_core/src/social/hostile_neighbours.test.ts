@@ -2,7 +2,7 @@
 // keep, store and send (the scenarios live in the harness, beside the benchmark that prints them).
 import { describe, expect, it } from 'vitest';
 import { LONGEST_DESIGN_CHARS } from '../game';
-import { guessedIds, listingsOverExchange, listingWithoutChain, outsiderListings, oversizedDesigns } from '../test_support';
+import { guessedIds, listingsOverExchange, listingWithoutChain, outsiderListings, oversizedDesigns, photoRequests } from '../test_support';
 
 const MiB = 1_048_576;
 
@@ -37,6 +37,21 @@ describe('market listings from peers', () => {
     ['an outsider', false, 0],
   ])('brings over the exchange of two markets the listings of %s, with their chains', (_case, member, kept) => {
     expect(listingsOverExchange(member).kept).toBe(kept);
+  });
+});
+
+describe('photo requests from one link under rotating names, with 8 holders', () => {
+  it.each([
+    ['a request every 100 ms for 20 s', 100, 20_000],
+    ['a request every 10 ms for 20 s', 10, 20_000],
+    ['a request every 100 ms for a minute', 100, 60_000],
+  ])('%s: put at most 100× the bytes asked on honest links, and the honest phone is still answered', (_case, everyMs, forMs) => {
+    const run = photoRequests({ phones: 24, holders: 8, photoBytes: 30_000, everyMs, forMs });
+    expect(run.requests).toBe(forMs / everyMs);
+    expect(run.bytesOnHonestLinks).toBeGreaterThan(0);
+    expect(run.bytesOnHonestLinks).toBeLessThanOrEqual(100 * run.bytesAsked);
+    expect(run.bytesOnHonestLinks).toBeLessThanOrEqual((16 * MiB * forMs) / 60_000);
+    expect(run.honestAnswered).toBe(true);
   });
 });
 
