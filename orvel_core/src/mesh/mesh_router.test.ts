@@ -278,6 +278,33 @@ describe('MeshRouter receive', () => {
     expect(sent).toHaveLength(2);
     expect(handled).toHaveLength(2);
   });
+
+  it.each([
+    ['the neighbours the route picks', () => ['c', 'a', 'nobody'], ['c']],
+    ['nowhere when the route picks none', () => [], []],
+    [
+      'nowhere when the route throws',
+      () => {
+        throw new Error('malformed');
+      },
+      [],
+    ],
+  ])('forwards a flood of a routed type to %s, and still handles it', (_case, pick, expected) => {
+    const { router, sent, handled } = routerUnderTest();
+    const asked: { arrival: string; candidates: readonly string[]; bytes: number }[] = [];
+    router.routeForwards('x', (_message, arrival, candidates, bytes) => {
+      asked.push({ arrival, candidates, bytes });
+      return pick();
+    });
+    router.receive('a', flood({}));
+    expect(sent.map((s) => s.to)).toEqual(expected);
+    expect(handled).toHaveLength(1);
+    const forwarded = flood({ ttl: 2 }).length;
+    expect(asked).toEqual([{ arrival: 'a', candidates: ['b', 'c'], bytes: forwarded }]);
+    // Other types go to every neighbour but the arrival link, as before.
+    router.receive('a', JSON.stringify({ t: 'y', from: 'ov-origin', mid: 'm2', ttl: 3, flood: 1 }));
+    expect(sent.filter((s) => s.text.includes('"m2"')).map((s) => s.to)).toEqual(['b', 'c']);
+  });
 });
 
 describe('MeshRouter relay', () => {
