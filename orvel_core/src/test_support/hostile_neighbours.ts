@@ -6,7 +6,7 @@ import { EmissionPolicy, MarketItem, Wallet } from '../economy';
 import type { MeshMessage } from '../mesh';
 import { ScopedStore, StoreScope } from '../ports';
 import { CountingStore } from './counting_store';
-import { seededBytes } from './seeded_random';
+import { SeededRandom, seededBytes } from './seeded_random';
 import { SocialMesh, type SocialPhone } from './social_mesh';
 import { randomConnectedTopology, type Edge } from './topologies';
 
@@ -134,8 +134,7 @@ export function photoRequests(
   options: { phones?: number; holders?: number; photoBytes?: number; everyMs?: number; forMs?: number; seed?: number } = {},
 ): PhotoRequests {
   const { phones = 24, holders = 8, photoBytes = 30_000, everyMs = 100, forMs = 20_000, seed = 5 } = options;
-  const mesh0 = new SocialMesh({ seed, count: 0 });
-  const edges: Edge[] = [...randomConnectedTopology(phones, 3, mesh0.harness.random), [phones, 0]];
+  const edges: Edge[] = [...randomConnectedTopology(phones, 3, new SeededRandom(seed)), [phones, 0]];
   const mesh = new SocialMesh({ seed, count: phones + 1, edges });
   const honest = Array.from({ length: phones }, (_, i) => mesh.join(i, mesh.memberOf(), `P${i}`));
   const photo = new Uint8Array(photoBytes);
