@@ -10,10 +10,14 @@ export type WalletMessage =
   | { readonly t: 'coin!'; readonly lines: readonly string[]; readonly chains: Readonly<Record<string, readonly string[]>> };
 
 export type MarketMessage =
-  | { readonly t: 'listing'; readonly item: MarketItemJson }
+  | { readonly t: 'listing'; readonly item: MarketItemJson; readonly chain: readonly string[] }
   | { readonly t: 'mkt#'; readonly h: string }
   | { readonly t: 'mkt?'; readonly have: readonly string[]; readonly gone: readonly string[] }
   | { readonly t: 'mkt!'; readonly want: readonly string[] }
-  | { readonly t: 'listings'; readonly items: readonly MarketItemJson[] }
+  | {
+      readonly t: 'listings';
+      readonly items: readonly MarketItemJson[];
+      readonly chains: Readonly<Record<string, readonly string[]>>;
+    }
   | { readonly t: 'rate'; readonly id: string; readonly voter: string; readonly stars: number; readonly at: number; readonly sig: string }
   | { readonly t: 'unlist'; readonly id: string; readonly by: string; readonly at: number; readonly sig: string };

@@ -31,5 +31,7 @@ describe('listings a phone holds of its peers', () => {
     ];
     expect(listingToDrop(items, own)).toBe(items[1]);
     expect(listingToDrop(items.slice(1), own)).toBeNull();
+    // A seller not known as a member gives way before any member, however few it holds.
+    expect(listingToDrop(items, own, (key) => key !== 'b')).toBe(items[LISTINGS_IN_ALL - 9]);
   });
 });

@@ -267,15 +267,16 @@ describe('Wallet market', () => {
   });
 
   it.each([
-    ['a blank', 'L1 x'],
-    ['3000 characters', `L${'x'.repeat(3000)}`],
-  ])('refuses to buy an item whose id holds %s, which no phone could take in, and keeps its nonces', (_case, id) => {
+    ['a blank', 'L1 x', true],
+    // Longer than any id a phone makes: not even held.
+    ['3000 characters', `L${'x'.repeat(3000)}`, false],
+  ])('refuses to buy an item whose id holds %s, which no phone could take in, and keeps its nonces', (_case, id, held) => {
     const { harness, founder, member } = pair();
     founder.wallet.transfer(member.identity.publicKey, 20000, 'regalo');
     harness.run();
     const item = MarketItem.create(Identity.generate(), id, 'n', 'k', 'd', 1000, null, 5);
     member.phone.router.receive('x', JSON.stringify({ t: 'listing', item: item.toJson(), mid: 'odd', from: 'x' }));
-    expect(member.wallet.items.has(id)).toBe(true);
+    expect(member.wallet.items.has(id)).toBe(held);
     expect(member.wallet.buy(id)).toBeNull();
     expect(member.wallet.lines).toHaveLength(1);
     expect(member.wallet.balance).toBe(20000n);

@@ -9,7 +9,8 @@ import type { CoinOp } from './coin';
 import type { CoinLedger } from './coin_ledger';
 import { Market, MarketItem, ratingText, withdrawalText, type MarketSort } from './market';
 import type { MarketMessage } from './economy_messages';
-import { listingToDrop, sellerHasRoom } from './market_bounds';
+import { chainLines, chainsFrom } from './coin_catch_up';
+import { listingFits, listingToDrop, sellerHasRoom } from './market_bounds';
 import { idsOf, idsToPush, MARKET_BATCH, marketPrint, wantedIds } from './market_replication';
 import { sellerShare } from './purchase_split';
 import { randomBelow } from './random_draws';
@@ -25,8 +26,13 @@ export interface MarketHost {
   readonly store: KeyValueStore;
   readonly clock: () => number;
   readonly random: RandomBytes;
-  member(): { readonly identity: Identity } | null;
+  member(): { readonly identity: Identity; readonly chain: readonly string[] } | null;
   myKey(): string | null;
+  /** The wallet's membership test: a seller passes by the chain its listing carries, or as a member known already. */
+  isMember(key: string, chain?: unknown): boolean;
+  /** A chain kept for a signer, to pass on with its listings. */
+  chainOf(key: string): readonly string[] | undefined;
+  keepChain(key: string, chain: unknown): void;
   balance(): bigint;
   transfer(to: string, amount: bigint, ref: string): CoinOp | null;
   spend(amount: bigint, ref: string): CoinOp | null;
@@ -103,11 +109,13 @@ export class WalletMarket {
     const member = this.#host.member();
     if (!member || !Number.isSafeInteger(price) || price <= 0) return null;
     if (stock !== null && !Number.isSafeInteger(stock)) return null;
+    // What no other phone would take is not offered at all.
+    if (!listingFits({ id: 'L', name, kind, design })) return null;
     const id = `L${Math.floor(this.#host.clock()).toString(36)}${randomBelow(this.#host.random, 65536).toString(36)}`;
     const at = Math.floor(this.#host.clock());
     const item = MarketItem.create(member.identity, id, name, kind, design, price, stock, at);
     this.items.set(id, item);
-    this.#host.router.flood({ t: 'listing', item: item.toJson() } satisfies MarketMessage, 8);
+    this.#host.router.flood({ t: 'listing', item: item.toJson(), chain: [...member.chain] } satisfies MarketMessage, 8);
     this.#host.save();
     return item;
   }
@@ -192,17 +200,25 @@ export class WalletMarket {
   }
 
   #onListing(message: MeshMessage): boolean {
-    return this.#takeListing(message.item) !== null;
+    return this.#takeListing(message.item, () => message.chain) !== null;
   }
 
-  #takeListing(value: unknown): MarketItem | null {
+  /** A listing from a peer, kept when its seller passes the membership test by `chainOf` its key. */
+  #takeListing(value: unknown, chainOf: (seller: string) => unknown): MarketItem | null {
     const item = MarketItem.fromJson(value);
-    if (!item || !item.verified) return null;
+    // Sizes first: nothing larger than a phone of ours makes is hashed, verified or held.
+    if (!item || !listingFits(item)) return null;
     // The first copy of an id stays; a withdrawn id never comes back.
     if (this.items.has(item.id) || this.unlisted.has(item.id)) return null;
-    if (!sellerHasRoom(this.items.values(), item.by, this.#host.myKey())) return null;
+    const own = this.#host.myKey();
+    if (!sellerHasRoom(this.items.values(), item.by, own)) return null;
+    // Like a coin line: a seller shows its chain, or is a member known already (older phones send none).
+    const chain = chainOf(item.by);
+    if (item.by !== own && !this.#host.isMember(item.by, chain)) return null;
+    if (!item.verified) return null;
+    this.#host.keepChain(item.by, chain);
     this.items.set(item.id, item);
-    const crowded = listingToDrop([...this.items.values()], this.#host.myKey());
+    const crowded = listingToDrop([...this.items.values()], own, (key) => this.#host.isMember(key));
     if (crowded) this.items.delete(crowded.id);
     this.#host.rebuild();
     this.#host.save();
@@ -212,13 +228,15 @@ export class WalletMarket {
   #onListings(message: MeshMessage, from: string): void {
     const items = message.items;
     if (!Array.isArray(items)) return;
+    const named = chainsFrom(message.chains, MARKET_BATCH);
+    const chainOf = (seller: string) => named.get(seller) ?? this.#host.chainOf(seller);
     let taken = 0;
     for (const element of items.slice(0, MARKET_BATCH)) {
-      const item = this.#takeListing(element);
+      const item = this.#takeListing(element, chainOf);
       if (!item) continue;
       taken++;
       // Passed on in the form it was verified in, without whatever else the peer put beside it.
-      this.#host.router.flood({ t: 'listing', item: item.toJson() } satisfies MarketMessage, 8);
+      this.#host.router.flood({ t: 'listing', item: item.toJson(), chain: this.#chainFor(item.by) } satisfies MarketMessage, 8);
     }
     if (taken > 0 && items.length >= MARKET_BATCH) this.echo(from);
   }
@@ -270,7 +288,20 @@ export class WalletMarket {
   }
 
   #sendItems(to: string, ids: readonly string[]): void {
-    this.#host.router.floodTo(to, { t: 'listings', items: ids.map((id) => this.items.get(id)!.toJson()) } satisfies MarketMessage, 1);
+    const items = ids.map((id) => this.items.get(id)!);
+    const chains: Record<string, readonly string[]> = {};
+    for (const item of items) {
+      const chain = this.#chainFor(item.by);
+      if (chain.length > 0) chains[item.by] = chain;
+    }
+    this.#host.router.floodTo(to, { t: 'listings', items: items.map((item) => item.toJson()), chains } satisfies MarketMessage, 1);
+  }
+
+  /** The chain that vouches for a seller: the member's own, or one kept when its listing or line came. */
+  #chainFor(seller: string): readonly string[] {
+    const member = this.#host.member();
+    if (member && member.identity.publicKey === seller) return [...member.chain];
+    return chainLines(this.#host.chainOf(seller)) ?? [];
   }
 }
 

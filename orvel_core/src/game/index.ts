@@ -17,3 +17,4 @@ export { ChestLook, HUNT_ZONE_RADIUS, TreasureZone } from './treasure_rules';
 export type { ChestReward } from './treasure_rules';
 export { FIT_ZOOM_MAX, FIT_ZOOM_MIN, isTileServer, MapView, TILE_SIZE } from './hunt_map';
 export type { LatLon, MapTile, MapViewFields, PixelOffset } from './hunt_map';
+export { LONGEST_DESIGN_CHARS } from './longest_design';

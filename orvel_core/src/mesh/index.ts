@@ -1,4 +1,4 @@
-export { MeshRouter, type SendFunction, type NeighborListener, type ScopeFilter, type FloodHook } from './mesh_router';
+export { MeshRouter, type SendFunction, type NeighborListener, type ScopeFilter, type FloodHook, type ForwardRoute } from './mesh_router';
 export {
   type MeshMessage,
   type MeshHandler,

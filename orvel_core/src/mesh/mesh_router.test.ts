@@ -4,13 +4,17 @@ import type { MeshMessage } from './mesh_message';
 
 type Sent = { to: string; text: string };
 
-/** A router whose sends are recorded, with a fixed clock of 1.5 s after the epoch. */
-function routerUnderTest(ownId = 'ov-receiver', neighbors: string[] = ['a', 'b', 'c']) {
+/** Random bytes all equal to `byte`: a counter start the test can name. */
+const bytesOf = (byte: number) => (length: number) => new Uint8Array(length).fill(byte);
+
+/** A router whose sends are recorded, with a fixed clock of 1.5 s after the epoch and a counter from 0. */
+function routerUnderTest(ownId = 'ov-receiver', neighbors: string[] = ['a', 'b', 'c'], random = bytesOf(0)) {
   const sent: Sent[] = [];
   const router = new MeshRouter(
     ownId,
     (to, text) => sent.push({ to, text }),
     () => 1500.25,
+    random,
   );
   for (const n of neighbors) router.addNeighbor(n);
   const handled: { message: MeshMessage; link: string; text: string }[] = [];
@@ -39,6 +43,24 @@ describe('MeshRouter envelope', () => {
     const mids = sent.map((s) => (JSON.parse(s.text) as MeshMessage).mid);
     const micros = (1500250).toString(36);
     expect(mids).toEqual([`short.${micros}.0`, `short.${micros}.1`, `short.${micros}.2`]);
+  });
+
+  it('starts the counter where the random source puts it, over 64 bits, and wraps past the top', () => {
+    const { router, sent } = routerUnderTest('short', ['a'], bytesOf(0xff));
+    router.flood({ t: 'x' }, 1);
+    router.flood({ t: 'x' }, 1);
+    const counters = sent.map((s) => String((JSON.parse(s.text) as MeshMessage).mid).split('.')[2]);
+    expect(counters).toEqual([(2n ** 64n - 1n).toString(36), '0']);
+  });
+
+  it('gives routers made at the same moment under the same name ids of their own', () => {
+    const first = routerUnderTest('same', ['a'], bytesOf(1));
+    const second = routerUnderTest('same', ['a'], bytesOf(2));
+    first.router.flood({ t: 'x' }, 1);
+    second.router.flood({ t: 'x' }, 1);
+    const mid = (s: Sent[]) => (JSON.parse(s[0]!.text) as MeshMessage).mid;
+    expect(mid(first.sent)).not.toBe(mid(second.sent));
+    expect(String(mid(second.sent)).length).toBeLessThanOrEqual(34);
   });
 
   it('sends directed messages with to set to the neighbour id and neither ttl nor flood', () => {
@@ -255,6 +277,33 @@ describe('MeshRouter receive', () => {
     expect(hooked).toEqual(['m1@a:0']);
     expect(sent).toHaveLength(2);
     expect(handled).toHaveLength(2);
+  });
+
+  it.each([
+    ['the neighbours the route picks', () => ['c', 'a', 'nobody'], ['c']],
+    ['nowhere when the route picks none', () => [], []],
+    [
+      'nowhere when the route throws',
+      () => {
+        throw new Error('malformed');
+      },
+      [],
+    ],
+  ])('forwards a flood of a routed type to %s, and still handles it', (_case, pick, expected) => {
+    const { router, sent, handled } = routerUnderTest();
+    const asked: { arrival: string; candidates: readonly string[]; bytes: number }[] = [];
+    router.routeForwards('x', (_message, arrival, candidates, bytes) => {
+      asked.push({ arrival, candidates, bytes });
+      return pick();
+    });
+    router.receive('a', flood({}));
+    expect(sent.map((s) => s.to)).toEqual(expected);
+    expect(handled).toHaveLength(1);
+    const forwarded = flood({ ttl: 2 }).length;
+    expect(asked).toEqual([{ arrival: 'a', candidates: ['b', 'c'], bytes: forwarded }]);
+    // Other types go to every neighbour but the arrival link, as before.
+    router.receive('a', JSON.stringify({ t: 'y', from: 'ov-origin', mid: 'm2', ttl: 3, flood: 1 }));
+    expect(sent.filter((s) => s.text.includes('"m2"')).map((s) => s.to)).toEqual(['b', 'c']);
   });
 });
 

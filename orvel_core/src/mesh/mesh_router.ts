@@ -1,5 +1,6 @@
 // The app-wide router of JSON messages between this phone and its direct neighbours.
-import { isOversizedId, messageId, type Clock } from './message_id';
+import { secureRandomBytes, type RandomBytes } from '../ports/random';
+import { isOversizedId, messageId, nextCounter, randomCounterStart, type Clock } from './message_id';
 import {
   hopLimitOf,
   isFlood,
@@ -20,6 +21,11 @@ export type SendFunction = (neighborId: string, text: string) => void;
 export type NeighborListener = (neighborId: string, wasEmpty: boolean) => void;
 export type ScopeFilter = (message: MeshMessage, linkId: string) => boolean;
 export type FloodHook = (message: MeshMessage, linkId: string) => void;
+/**
+ * Which of `candidates` (every neighbour but the arrival link) a flood of one type goes on to;
+ * `bytes` is the length of the text each copy would carry.
+ */
+export type ForwardRoute = (message: MeshMessage, arrivalLink: string, candidates: readonly string[], bytes: number) => readonly string[];
 
 const ID_NAME_LENGTH = 8;
 const EVERY_TYPE = '*';
@@ -33,16 +39,21 @@ export class MeshRouter {
   readonly #neighbors = new Set<string>();
   readonly #seen = new SeenIds();
   readonly #handlers = new Map<string, MeshHandler[]>();
-  #counter = 0;
+  #counter: bigint;
   readonly #neighborListeners: NeighborListener[] = [];
+  readonly #routes = new Map<string, ForwardRoute>();
   scopeFilter: ScopeFilter | undefined;
   floodHook: FloodHook | undefined;
 
-  /** `clock` gives milliseconds since the epoch; its fraction, if any, feeds the microseconds of ids. */
-  constructor(ownId: string, send: SendFunction, clock: Clock) {
+  /**
+   * `clock` gives milliseconds since the epoch; its fraction, if any, feeds the microseconds of ids.
+   * `random` draws where the id counter starts, so that a neighbour cannot send our next ids first.
+   */
+  constructor(ownId: string, send: SendFunction, clock: Clock, random: RandomBytes = secureRandomBytes) {
     this.#ownId = ownId;
     this.#send = send;
     this.#clock = clock;
+    this.#counter = randomCounterStart(random);
   }
 
   get ownId(): string {
@@ -63,6 +74,11 @@ export class MeshRouter {
   /** Registers a domain's handlers, each under the message type it is keyed by. */
   listen<M extends OutgoingMessage>(handlers: MessageHandlers<M>): void {
     for (const [type, handler] of Object.entries<MeshHandler>(handlers)) this.on(type, handler);
+  }
+
+  /** Lets the owner of a message type choose where its floods go on; others go to every neighbour. */
+  routeForwards(type: string, route: ForwardRoute): void {
+    this.#routes.set(type, route);
   }
 
   onNeighborAdded(listener: NeighborListener): void {
@@ -153,7 +169,7 @@ export class MeshRouter {
     const ttl = hopLimitOf(message);
     if (flood) this.#callFloodHook(message, linkId);
     // Without a text mid nobody could recognise the copy coming back: never forward it.
-    if (flood && hasMid && ttl > 1) this.#forward(withTtl(text, ttl - 1), linkId);
+    if (flood && hasMid && ttl > 1) this.#forward(withTtl(text, ttl - 1), linkId, message);
     if (this.#isForMe(message.for)) this.#dispatch(type, message, linkId, text);
   }
 
@@ -167,7 +183,7 @@ export class MeshRouter {
 
   #newId(): string {
     const id = messageId(this.#ownId.slice(0, ID_NAME_LENGTH), this.#clock(), this.#counter);
-    this.#counter++;
+    this.#counter = nextCounter(this.#counter);
     return id;
   }
 
@@ -185,9 +201,19 @@ export class MeshRouter {
     }
   }
 
-  #forward(text: string, arrivalLink: string): void {
-    for (const neighbor of [...this.#neighbors]) {
-      if (neighbor !== arrivalLink) this.#transmit(neighbor, text);
+  #forward(text: string, arrivalLink: string, message: MeshMessage): void {
+    const candidates = [...this.#neighbors].filter((neighbor) => neighbor !== arrivalLink);
+    for (const neighbor of this.#routeOf(message, arrivalLink, candidates, text.length)) this.#transmit(neighbor, text);
+  }
+
+  #routeOf(message: MeshMessage, arrivalLink: string, candidates: readonly string[], bytes: number): readonly string[] {
+    const route = this.#routes.get(String(message.t));
+    if (!route) return candidates;
+    try {
+      return route(message, arrivalLink, candidates, bytes).filter((neighbor) => candidates.includes(neighbor));
+    } catch {
+      // A route that cannot judge a malformed peer message carries it nowhere.
+      return [];
     }
   }
 

@@ -11,6 +11,8 @@ function phone(deviceName = 'ov-1234567890') {
     deviceName,
     (to, text) => meshSent.push({ to, message: JSON.parse(text) as MeshMessage }),
     () => 2000,
+    // A counter from 0, to compare with the bridge's ids.
+    (length) => new Uint8Array(length),
   );
   router.addNeighbor('ep1');
   router.addNeighbor('ep2');
@@ -18,6 +20,7 @@ function phone(deviceName = 'ov-1234567890') {
     deviceName,
     (to, message) => bridgeSent.push({ to, message }),
     () => 2000,
+    (length) => new Uint8Array(length),
   );
   bridge.peerId = 'page-1';
   const net = new CompositeNet([new MeshControlNet(router), bridge]);
@@ -112,6 +115,19 @@ describe('MemoryControlNet.inject', () => {
     bridge.on('order', () => ran.push('second'));
     expect(() => bridge.inject({ t: 'order' })).not.toThrow();
     expect(ran).toEqual(['second']);
+  });
+
+  it('starts its id counter where the random source puts it, as the router does', () => {
+    const sent: MeshMessage[] = [];
+    const bridge = new MemoryControlNet(
+      'me',
+      (_, m) => sent.push(m),
+      () => 0,
+      (length) => new Uint8Array(length).fill(0xff),
+    );
+    bridge.flood({ t: 'x' }, 2);
+    bridge.flood({ t: 'x' }, 2);
+    expect(sent.map((m) => String(m.mid).split('.')[2])).toEqual([(2n ** 64n - 1n).toString(36), '0']);
   });
 
   it('relays only new ids with an integer ttl above 1', () => {

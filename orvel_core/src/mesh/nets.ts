@@ -1,5 +1,6 @@
 // The nets the control plane talks through: the mesh, the founder's bridge page, and both as one.
-import { isOversizedId, messageId, type Clock } from './message_id';
+import { secureRandomBytes, type RandomBytes } from '../ports/random';
+import { isOversizedId, messageId, nextCounter, randomCounterStart, type Clock } from './message_id';
 import { hopLimitOf, isFlood, type MeshMessage, type OutgoingMessage } from './mesh_message';
 import type { FloodHook, MeshRouter } from './mesh_router';
 import { SeenIds } from './seen_ids';
@@ -71,12 +72,14 @@ export class MemoryControlNet implements RelayNet {
   readonly #handlers = new Map<string, NetHandler[]>();
   readonly #seen = new SeenIds();
   #floodHook: FloodHook | undefined;
-  #counter = 0;
+  #counter: bigint;
 
-  constructor(ownId: string, output: BridgeOutput, clock: Clock) {
+  /** `random` draws where the id counter starts: the mesh must not be able to name our ids ahead either. */
+  constructor(ownId: string, output: BridgeOutput, clock: Clock, random: RandomBytes = secureRandomBytes) {
     this.#ownId = ownId;
     this.#output = output;
     this.#clock = clock;
+    this.#counter = randomCounterStart(random);
   }
 
   on(type: string, handler: NetHandler): void {
@@ -94,7 +97,7 @@ export class MemoryControlNet implements RelayNet {
   flood(message: MeshMessage, hopLimit: number): void {
     if (!this.online) return;
     const mid = messageId(this.#ownId, this.#clock(), this.#counter);
-    this.#counter++;
+    this.#counter = nextCounter(this.#counter);
     this.#seen.remember(mid);
     this.#output(this.peerId, { ...message, from: this.#ownId, mid, ttl: hopLimit, flood: 1 });
   }

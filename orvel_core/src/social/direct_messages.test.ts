@@ -11,6 +11,7 @@ import { DmTooLargeError } from './direct_messages';
 import { LinkPreview } from './link_preview';
 import { MEDIA_CACHE_BYTES } from './media_cache';
 import { MemoryMediaFiles } from './media_files';
+import { PHOTO_WINDOW_MS } from './photo_routes';
 import { Profile } from './profile';
 import { SocialNode } from './social_node';
 
@@ -304,7 +305,7 @@ describe('media', () => {
     expect(after.photoOf(hash)?.length).toBe(1_048_577);
   });
 
-  it('answers one requester for a small item at most once every 6 s', () => {
+  it('answers one requester for a small item at most once a window', () => {
     const { harness, a, pc } = pair();
     a.setPhotoAt(0, new Uint8Array(500).fill(1));
     harness.run();
@@ -314,7 +315,7 @@ describe('media', () => {
       return pc.handledOfType('photo').length;
     };
     expect(ask()).toBe(1);
-    harness.scheduler.advance(5000);
+    harness.scheduler.advance(PHOTO_WINDOW_MS - 1000);
     expect(ask()).toBe(1);
     harness.scheduler.advance(1000);
     expect(ask()).toBe(2);

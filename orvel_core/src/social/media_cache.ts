@@ -8,7 +8,13 @@ import type { RandomBytes } from '../ports';
 import { internetNeighborId } from './distance_scope';
 import type { PhotoMessage, PhotoRequestMessage, SocialMessageOf } from './social_messages';
 import type { MediaFiles } from './media_files';
+import { isMediaId } from './media_id';
+import { ANSWER_ENVELOPE_BYTES, PhotoBudget } from './photo_budget';
+import { PHOTO_WINDOW_MS, PhotoRoutes } from './photo_routes';
 import type { SocialStore } from './social_store';
+
+export { isMediaId } from './media_id';
+export { LINK_ANSWER_BYTES, LINK_ANSWER_WINDOW_MS } from './photo_budget';
 
 export const SMALL_MEDIA_BYTES = 1_048_576;
 export const PHOTO_MAX_BYTES = 4_194_304;
@@ -17,15 +23,6 @@ export const PHOTO_HOPS = 4;
 export const PHOTO_ANSWER_LIMIT = 2000;
 const ANSWER_PRUNE_AGE_MS = 60_000;
 const DIRECT_LARGE_INTERVAL_MS = 2500;
-const LARGE_INTERVAL_MS = 10_000;
-const SMALL_INTERVAL_MS = 6000;
-/**
- * Bytes of answers one link may draw from us per window, whoever its requests claim to come from:
- * room for a whole album of twelve 1 MiB photos. An item larger than that still goes when the
- * link drew nothing in the window.
- */
-export const LINK_ANSWER_BYTES = 16 * 1_048_576;
-export const LINK_ANSWER_WINDOW_MS = 60_000;
 /** Bytes the memory cache holds before it lets the least recently used items go. */
 export const MEDIA_CACHE_BYTES = 96 * 1_048_576;
 /** Hashes asked for (or named by accepted records) that an answer may bring. */
@@ -35,13 +32,7 @@ const SEAL_CHUNK = 524_288;
 const SEAL_OVERHEAD_PER_CHUNK = 44;
 const SEAL_HEADER = 8;
 
-const MEDIA_ID = /^[0-9a-f]{64}$/;
 const MEMBER_KEY = /^[0-9a-f]{64}$/;
-
-/** A media id from a peer must be a content hash before it names anything here. */
-export function isMediaId(value: unknown): value is string {
-  return typeof value === 'string' && MEDIA_ID.test(value);
-}
 
 export function base64Length(bytes: number): number {
   return 4 * Math.ceil(bytes / 3);
@@ -78,18 +69,30 @@ export class MediaCache {
   private memoryBytes = 0;
   private readonly wanted = new Map<string, number>();
   private readonly answers = new Map<string, number>();
-  /** Per arrival link: when its window began and the bytes answered in it. */
-  private readonly linkAnswers = new Map<string, { since: number; bytes: number }>();
+  /** What requests may make this phone send or forward, per asking link and in all. */
+  private readonly budget = new PhotoBudget();
+  private readonly routes: PhotoRoutes;
   private readonly loading = new Set<string>();
   private readonly publicSources: PublicSource[] = [];
   private readonly entitlements: EntitlementSource[] = [];
   private readonly limits: LimitSource[] = [];
 
   constructor(private readonly inputs: MediaInputs) {
+    this.routes = new PhotoRoutes(this.budget, inputs.now, (hash, k) => this.holds(hash) && this.mayGive(hash, k));
     inputs.router.listen<SocialMessageOf<'photoreq' | 'photo'>>({
       photoreq: (msg, linkId) => this.onPhotoReq(msg, linkId),
       photo: (msg) => this.onPhoto(msg),
     });
+    // Requests and answers go on only where they can bring something, each item once per window.
+    inputs.router.routeForwards('photoreq', (msg, arrival, candidates, bytes) =>
+      this.routes.request(msg.h, msg.k, arrival, candidates, bytes),
+    );
+    inputs.router.routeForwards('photo', (msg, _arrival, candidates, bytes) => this.routes.answer(msg.h, candidates, bytes));
+  }
+
+  /** Whether the item may go to whoever asks with this key: public, or the key's member is entitled to it. */
+  private mayGive(hash: string, k: unknown): boolean {
+    return this.isPublic(hash) || (typeof k === 'string' && MEMBER_KEY.test(k) && this.isEntitled(hash, k));
   }
 
   addPublic(source: PublicSource): void {
@@ -209,6 +212,7 @@ export class MediaCache {
   private onPhotoReq(msg: MeshMessage, linkId: string): void {
     const hash = msg.h;
     if (!isMediaId(hash)) return;
+    this.routes.asked(hash, linkId);
     const isPublic = this.isPublic(hash);
     const k = msg.k;
     const requester = typeof k === 'string' && MEMBER_KEY.test(k) ? k : null;
@@ -231,24 +235,28 @@ export class MediaCache {
     const k = msg.k;
     const directId = typeof k === 'string' && k.length >= 16 ? internetNeighborId(k) : null;
     const direct = towardsRequester && directId !== null && this.inputs.router.neighbors.includes(directId) ? directId : null;
-    const interval = !towardsRequester ? SMALL_INTERVAL_MS : direct !== null ? DIRECT_LARGE_INTERVAL_MS : LARGE_INTERVAL_MS;
-    // The asker writes "by" itself: the limit is per item (and per member a sealed copy is for),
-    // so asking under many names brings no more answers.
+    const interval = direct !== null ? DIRECT_LARGE_INTERVAL_MS : PHOTO_WINDOW_MS;
+    // The asker writes "by" and picks the link itself: the limit is per item (and per member a
+    // sealed copy is for), so asking under many names or links brings no more answers.
     const key = sealTo === null ? hash : `${hash}|${sealTo}`;
     const now = this.inputs.now();
     const last = this.answers.get(key);
     if (last !== undefined && now - last < interval) return;
-    if (!this.chargeLink(linkId, bytes.length, now)) return;
+    // An answer for a public item that this phone passed on in this window is on its way already.
+    if (sealTo === null && direct === null && !this.routes.mayAnswer(hash)) return;
+    // Back the way the requests came, never to every neighbour; every link pays for its copy.
+    const neighbors = this.inputs.router.neighbors;
+    const ways = direct !== null ? [direct] : sealTo === null ? [...new Set([linkId, ...this.routes.waitingLinks(hash)])] : [linkId];
+    const answerBytes = base64Length(sealTo === null ? bytes.length : sealedLength(bytes.length)) + ANSWER_ENVELOPE_BYTES;
+    const targets = ways.filter((link) => neighbors.includes(link) && this.budget.charge(link, answerBytes, now));
+    if (targets.length === 0) return;
     this.pruneAnswers(now);
     this.answers.set(key, now);
     const photo = this.answerMessage(hash, bytes, sealTo);
     if (photo === null) return;
     if (towardsRequester && by !== null) photo.for = by;
-    if (towardsRequester) {
-      const sent = direct !== null ? this.inputs.router.floodTo(direct, photo, 1) : this.inputs.router.floodTo(linkId, photo, PHOTO_HOPS);
-      if (sent) return;
-    }
-    this.inputs.router.flood(photo, PHOTO_HOPS);
+    for (const link of targets) this.inputs.router.floodTo(link, photo, direct !== null ? 1 : PHOTO_HOPS);
+    if (sealTo === null) this.routes.answered(hash, targets);
   }
 
   private answerMessage(hash: string, bytes: Uint8Array, sealTo: string | null): PhotoMessage | null {
@@ -257,19 +265,6 @@ export class MediaCache {
     const sealed = member?.identity.sealLarge(sealTo, bytes, this.inputs.random) ?? null;
     if (member === null || sealed === null) return null;
     return { t: 'photo', h: hash, k: member.publicKey, sb64: toBase64(sealed) };
-  }
-
-  /** Counts an answer against the link its request came on; false when the link has drawn enough. */
-  private chargeLink(linkId: string, bytes: number, now: number): boolean {
-    let spent = this.linkAnswers.get(linkId);
-    if (spent === undefined || now - spent.since >= LINK_ANSWER_WINDOW_MS) {
-      for (const [link, old] of this.linkAnswers) if (now - old.since >= LINK_ANSWER_WINDOW_MS) this.linkAnswers.delete(link);
-      spent = { since: now, bytes: 0 };
-      this.linkAnswers.set(linkId, spent);
-    }
-    if (spent.bytes > 0 && spent.bytes + bytes > LINK_ANSWER_BYTES) return false;
-    spent.bytes += bytes;
-    return true;
   }
 
   private pruneAnswers(now: number): void {

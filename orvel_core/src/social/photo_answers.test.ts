@@ -40,14 +40,15 @@ function setUp(pictures: Uint8Array[]) {
       JSON.stringify({ t: 'photoreq', h: hash, by, from: by, mid: `${by}.1.${serial++}`, ttl: 4, flood: 1 }),
     );
   };
+  const answersTowardsH = () =>
+    b.phone.adapters.radio.sent.filter(
+      (s) => s.neighborId === mesh.harness.neighborIdOf(b.phone, hostile) && (JSON.parse(s.text) as MeshMessage).t === 'photo',
+    );
   /** The items B answered on its link towards H, one entry per answer. */
-  const answeredTowardsH = () =>
-    b.phone.adapters.radio.sent
-      .filter((s) => s.neighborId === mesh.harness.neighborIdOf(b.phone, hostile))
-      .map((s) => JSON.parse(s.text) as MeshMessage)
-      .filter((m) => m.t === 'photo')
-      .map((m) => String(m.h));
-  return { mesh, b, c, hashes, ask, answeredTowardsH };
+  const answeredTowardsH = () => answersTowardsH().map((s) => String((JSON.parse(s.text) as MeshMessage).h));
+  /** Characters of those answers, as they went on the link. */
+  const bytesTowardsH = () => answersTowardsH().reduce((sum, s) => sum + s.text.length, 0);
+  return { mesh, b, c, hashes, ask, answeredTowardsH, bytesTowardsH };
 }
 
 describe('answers to photo requests', () => {
@@ -62,12 +63,15 @@ describe('answers to photo requests', () => {
     // Large items go back along the request's link only, as a flood answers nobody else.
     const size = 2048 * KB;
     const pictures = Array.from({ length: 12 }, (_, i) => picture(size, 100 + i));
-    const { mesh, c, hashes, ask, answeredTowardsH } = setUp(pictures);
+    const { mesh, c, hashes, ask, answeredTowardsH, bytesTowardsH } = setUp(pictures);
     for (const hash of hashes.slice(0, 10)) ask(hash);
     mesh.harness.run();
+    // Charged by what went on the link: the base64 text of each answer, not its bytes.
     const answered = answeredTowardsH();
-    expect(answered.length * size).toBeLessThanOrEqual(LINK_ANSWER_BYTES);
-    expect(answered.length).toBe(LINK_ANSWER_BYTES / size);
+    const oneAnswer = bytesTowardsH() / answered.length;
+    expect(bytesTowardsH()).toBeLessThanOrEqual(LINK_ANSWER_BYTES);
+    expect(bytesTowardsH() + oneAnswer).toBeGreaterThan(LINK_ANSWER_BYTES);
+    expect(answered.length).toBeLessThan(10);
 
     c.node.requestPhoto(hashes[11]!);
     mesh.harness.run();

@@ -61,3 +61,12 @@ export { listeningPhone } from './listening_phone';
 export { cardChurn, CHURN_HONEST, CHURN_INVITED, CHURN_MINTED, type ChurnCounts, type ChurnVariant } from './card_churn';
 export { neighborFeed } from './neighbor_feed';
 export { CardNetwork, PLAIN_CARD } from './card_network';
+export {
+  guessedIds,
+  listingsOverExchange,
+  listingWithoutChain,
+  outsiderListings,
+  oversizedDesigns,
+  photoRequests,
+} from './hostile_neighbours';
+export type { GuessedIds, OutsiderListings, OversizedDesigns, PhotoRequests } from './hostile_neighbours';

@@ -13,7 +13,7 @@ import {
   type WireOptions,
   type WireStats,
 } from './fake_links';
-import { SeededRandom } from './seeded_random';
+import { SeededRandom, seededBytes } from './seeded_random';
 import type { Edge } from './topologies';
 
 export type LinkOptions = WireOptions & { kind?: LinkKind };
@@ -47,7 +47,8 @@ export class HarnessPhone {
       internet: (n, t) => this.adapters.internet.send(n, t),
       face: (n, t) => this.adapters.face.send(n, t),
     });
-    this.router = new MeshRouter(id, send, this.now);
+    // Each phone draws its id counter from a source of its own, so the links' draws stay as they were.
+    this.router = new MeshRouter(id, send, this.now, seededBytes(0x5eed + index));
     this.router.on('*', (message, linkId, text) => {
       if (this.#recording) this.handled.push({ message, linkId, text, at: scheduler.now() });
     });

@@ -24,6 +24,8 @@ function recordingRouter(id: string, texts: string[]): MeshRouter {
     id,
     (_neighbor, text) => texts.push(text),
     () => NOW,
+    // Ids counted from 0, so the recorded texts repeat; phones start their counters at random.
+    (length) => new Uint8Array(length),
   );
   router.addNeighbor(PEER_LINK);
   return router;

@@ -224,7 +224,7 @@ export class Session extends ChangeNotifier implements SessionState {
         notify();
       },
     );
-    this.router = new MeshRouter(this.deviceName, this.send, () => Date.now());
+    this.router = new MeshRouter(this.deviceName, this.send, () => Date.now(), secureRandomBytes);
     this.radio.bind(this.router);
     this.node = new SocialNode({
       router: this.router,

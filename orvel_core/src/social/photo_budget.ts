@@ -1,0 +1,44 @@
+// What photo requests may make this phone send or forward: bytes per asking link and per window,
+// and for the whole phone, however many links ask.
+
+/** What an answer's text carries beside the base64 of its bytes. */
+export const ANSWER_ENVELOPE_BYTES = 400;
+/** The text of one sealed 1 MiB photo: 1 MiB, a header and two chunks' nonces and tags, in base64. */
+const ALBUM_PHOTO_TEXT = 4 * Math.ceil((1_048_576 + 8 + 2 * 44) / 3) + ANSWER_ENVELOPE_BYTES;
+/**
+ * Bytes one link's requests may draw from this phone per window, as they go on the links: room
+ * for a whole album of twelve 1 MiB photos (16 MiB in base64) and the requests for them.
+ */
+export const LINK_ANSWER_BYTES = 12 * ALBUM_PHOTO_TEXT + 65_536;
+export const LINK_ANSWER_WINDOW_MS = 60_000;
+/** Bytes the requests of all links together may draw per window. */
+export const PHONE_ANSWER_BYTES = 4 * LINK_ANSWER_BYTES;
+/** Links tracked in one window; a link beyond them counts as spent, never as new. */
+export const LINKS_TRACKED = 256;
+
+export class PhotoBudget {
+  /** Per asking link: when its window began and the bytes charged in it. */
+  readonly #links = new Map<string, { since: number; bytes: number }>();
+  #phone = { since: -Infinity, bytes: 0 };
+
+  /**
+   * Charges `bytes` to the link; false (and nothing charged) when the link or the phone has drawn
+   * enough in its window. An item larger than the link's share still goes when the link drew
+   * nothing yet.
+   */
+  charge(linkId: string, bytes: number, now: number): boolean {
+    if (now - this.#phone.since >= LINK_ANSWER_WINDOW_MS) this.#phone = { since: now, bytes: 0 };
+    let spent = this.#links.get(linkId);
+    if (spent === undefined || now - spent.since >= LINK_ANSWER_WINDOW_MS) {
+      for (const [link, old] of this.#links) if (now - old.since >= LINK_ANSWER_WINDOW_MS) this.#links.delete(link);
+      if (this.#links.size >= LINKS_TRACKED) return false;
+      spent = { since: now, bytes: 0 };
+      this.#links.set(linkId, spent);
+    }
+    if (spent.bytes > 0 && spent.bytes + bytes > LINK_ANSWER_BYTES) return false;
+    if (this.#phone.bytes > 0 && this.#phone.bytes + bytes > PHONE_ANSWER_BYTES) return false;
+    spent.bytes += bytes;
+    this.#phone.bytes += bytes;
+    return true;
+  }
+}

@@ -1,0 +1,93 @@
+// Where photo requests and answers go on from this phone. A request for an item goes on at most
+// once per window, whoever it names; the links it came on are remembered as the ways back, and an
+// answer for the item goes only there, at most once per window, its bytes charged to those links.
+import { isMediaId } from './media_id';
+import type { PhotoBudget } from './photo_budget';
+
+/** One item's request goes on, and its answer leaves this phone, at most once in this time. */
+export const PHOTO_WINDOW_MS = 20_000;
+/** A link that asked for an item is waited on this long for an answer to pass it. */
+export const ASK_MEMORY_MS = 60_000;
+/** Items remembered in each table; beyond it the oldest are forgotten (their answers then stop here). */
+export const ROUTED_ITEMS = 2000;
+/** Links remembered per item as the ways back to its askers. */
+const ASKING_LINKS = 8;
+
+type Waiting = { at: number; readonly links: Set<string> };
+
+export class PhotoRoutes {
+  /** Item → the links that asked for it and were sent no answer yet. */
+  readonly #waiting = new Map<string, Waiting>();
+  /** Item → when a request for it last went on from here. */
+  readonly #asked = new Map<string, number>();
+  /** Item → when an answer for it last left here, sent or passed on. */
+  readonly #answered = new Map<string, number>();
+
+  constructor(
+    private readonly budget: PhotoBudget,
+    private readonly now: () => number,
+    /** Whether this phone answers the request itself: it holds the item and may give it. */
+    private readonly answersItself: (hash: string, requesterKey: unknown) => boolean,
+  ) {}
+
+  /** Where a request goes on: nowhere when this phone answers it, or one for the item went on in this window. */
+  request(hash: unknown, requesterKey: unknown, arrival: string, candidates: readonly string[], bytes: number): readonly string[] {
+    if (!isMediaId(hash)) return [];
+    this.asked(hash, arrival);
+    const now = this.now();
+    if (this.answersItself(hash, requesterKey) || within(this.#asked.get(hash), now)) return [];
+    if (!this.budget.charge(arrival, bytes * candidates.length, now)) return [];
+    remember(this.#asked, hash, now);
+    return candidates;
+  }
+
+  /** Where an answer goes on: to the links its item was asked on, once per window. */
+  answer(hash: unknown, candidates: readonly string[], bytes: number): readonly string[] {
+    if (!isMediaId(hash) || !this.mayAnswer(hash)) return [];
+    const now = this.now();
+    const targets = this.waitingLinks(hash).filter((link) => candidates.includes(link) && this.budget.charge(link, bytes, now));
+    if (targets.length > 0) this.answered(hash, targets);
+    return targets;
+  }
+
+  /** Remembers a link as a way back to someone who asked for the item. */
+  asked(hash: string, link: string): void {
+    const now = this.now();
+    const waiting = this.#waiting.get(hash);
+    if (waiting === undefined || now - waiting.at >= ASK_MEMORY_MS) {
+      remember(this.#waiting, hash, { at: now, links: new Set([link]) });
+      return;
+    }
+    waiting.at = now;
+    if (waiting.links.size < ASKING_LINKS) waiting.links.add(link);
+  }
+
+  waitingLinks(hash: string): string[] {
+    const waiting = this.#waiting.get(hash);
+    return waiting === undefined || this.now() - waiting.at >= ASK_MEMORY_MS ? [] : [...waiting.links];
+  }
+
+  /** Whether no answer for the item left this phone in this window. */
+  mayAnswer(hash: string): boolean {
+    return !within(this.#answered.get(hash), this.now());
+  }
+
+  /** An answer for the item left on these links: they wait no longer. */
+  answered(hash: string, links: readonly string[]): void {
+    remember(this.#answered, hash, this.now());
+    const waiting = this.#waiting.get(hash);
+    if (waiting === undefined) return;
+    for (const link of links) waiting.links.delete(link);
+    if (waiting.links.size === 0) this.#waiting.delete(hash);
+  }
+}
+
+function within(at: number | undefined, now: number): boolean {
+  return at !== undefined && now - at < PHOTO_WINDOW_MS;
+}
+
+function remember<V>(map: Map<string, V>, hash: string, value: V): void {
+  map.delete(hash);
+  map.set(hash, value);
+  while (map.size > ROUTED_ITEMS) map.delete(map.keys().next().value!);
+}
