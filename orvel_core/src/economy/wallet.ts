@@ -124,6 +124,7 @@ export class Wallet {
   readonly #tipsBudget = new LinkBudget(TIPS_PER_WINDOW, CATCH_UP_WINDOW_MS);
   #printOf: { readonly ledger: CoinLedger; readonly print: string } | null = null;
   #lineVerifications = 0;
+  #replayTries = 0;
   #loading = true;
   #wakeAt: number | null = null;
 
@@ -175,6 +176,11 @@ export class Wallet {
     }
     const decoded = new Map<string, CoinOp>();
     return this.#verifyStored(stored, decoded).finally(() => this.#holdStored(stored, decoded));
+  }
+
+  /** Operations handed to a ledger by the replays so far, each try counted. */
+  get replayTries(): number {
+    return this.#replayTries;
   }
 
   /** Signature checks made, of coin lines and of claim proofs: each signature is verified once. */
@@ -268,7 +274,7 @@ export class Wallet {
     if (!member || this.#loading) return;
     const now = BigInt(Math.floor(this.#clock()));
     const ops = this.lines.map((line) => this.#decoded.get(line)!);
-    const { ledger, held, waiting, refused } = replay(ops, {
+    const { ledger, held, waiting, refused, tries } = replay(ops, {
       policy: this.policy,
       treasury: member.root,
       now,
@@ -277,6 +283,7 @@ export class Wallet {
       verifyProof: (key, body, sig) => this.#proofs.verify(key, body, sig),
     });
     this.ledger = ledger;
+    this.#replayTries += tries;
     this.#prune(refused, [...waiting, ...held], member.identity.publicKey);
     this.market.settle(ledger);
     const earliest = held[0];
