@@ -273,7 +273,7 @@ async function chainedLines(victim: Victim): Promise<void> {
     lines.push(victim.sign(keys[i - 1]!, keys[i]!.publicKey, 'transfer', 1000n, now - 1000n - BigInt(i)));
   let n = 0;
   const sendPage = (page: string[], chains: Record<string, string[]>) => {
-    const link = `ep-hostile${n % 4}`;
+    const link = `ep-hostile${n}`;
     victim.askedBy(link, n++);
     victim.receive(link, { t: 'coin!', lines: page, chains }, n++);
   };
