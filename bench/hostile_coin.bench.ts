@@ -243,7 +243,7 @@ async function honestLineMs(victim: Victim, payer: Member, count: number): Promi
     const before = victim.wallet.ledger!.confirmed.length;
     costs.push(
       await cpuMsAsync(async () => {
-        victim.receive('ep-honest', { t: 'coin', line, chain: payer.chain }, victim.nonces.get(payer.publicKey)!);
+        victim.receive('ep-honest', { t: 'coin', line, chain: payer.chain }, Number(victim.nonces.get(payer.publicKey)!));
         await settled(() => victim.wallet.ledger!.confirmed.length > before);
       }),
     );
