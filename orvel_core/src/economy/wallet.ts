@@ -81,11 +81,16 @@ export const PAGES_PER_WINDOW = 8;
 const TIPS_PER_WINDOW = 2;
 const CATCH_UP_WINDOW_MS = 20000;
 
-/** Characters of catch-up pages, chains included, the whole phone sends per window, however many links ask. */
-export const ANSWER_CHARS_PER_WINDOW = 4 * 1048576;
+/** Bytes of catch-up pages, chains included, the whole phone sends per window, however many links ask. */
+export const ANSWER_BYTES_PER_WINDOW = 4 * 1048576;
+
+/** More than the router's envelope adds to a page sent to one neighbour. */
+const ENVELOPE_BYTES = 256;
 
 /** Wake up at least this often to take in operations held for being dated ahead. */
 const MAX_WAKE_DELAY_MS = 6 * 3600000;
+
+const utf8 = new TextEncoder();
 
 const PREMIUM_KINDS = new Set(['premium', 'keys', 'slots', 'chances', 'skin_sale', 'prize_sale', 'trade']);
 
@@ -128,7 +133,7 @@ export class Wallet {
   readonly #chains = new Map<string, string[]>();
   readonly #pageBudget = new LinkBudget(PAGES_PER_WINDOW, CATCH_UP_WINDOW_MS);
   readonly #tipsBudget = new LinkBudget(TIPS_PER_WINDOW, CATCH_UP_WINDOW_MS);
-  readonly #answerBudget = new PhoneBudget(ANSWER_CHARS_PER_WINDOW, CATCH_UP_WINDOW_MS);
+  readonly #answerBudget = new PhoneBudget(ANSWER_BYTES_PER_WINDOW, CATCH_UP_WINDOW_MS);
   readonly #asked = new AskedLinks(CATCH_UP_WINDOW_MS);
   readonly #chainVerdicts = new ChainVerdicts();
   #printOf: { readonly ledger: CoinLedger; readonly print: string } | null = null;
@@ -407,8 +412,7 @@ export class Wallet {
     }
     const lines = page.map((op) => this.#lineOf.get(op) ?? op.encode());
     const answer = { t: 'coin!', lines, chains } satisfies WalletMessage;
-    // Lines and chains are ASCII: characters are bytes on the link.
-    if (!this.#answerBudget.take(JSON.stringify(answer).length, now)) return;
+    if (!this.#answerBudget.take(utf8.encode(JSON.stringify(answer)).length + ENVELOPE_BYTES, now)) return;
     this.#router.send(from, answer);
   }
 

@@ -6,7 +6,7 @@ import { BatchCountingVerifier, MeshHarness, SocialMesh, settle } from '../test_
 import { testNetwork, walletOn } from '../test_support/wallet_phones';
 import { Coin } from './coin';
 import { EmissionPolicy } from './emission_policy';
-import { ANSWER_CHARS_PER_WINDOW, PAGES_PER_WINDOW, Wallet } from './wallet';
+import { ANSWER_BYTES_PER_WINDOW, PAGES_PER_WINDOW, Wallet } from './wallet';
 
 const WINDOW = 20000;
 const DAY = 86400000;
@@ -57,11 +57,11 @@ describe('catch-up answers, bounded for the whole phone', () => {
     nextWindow(harness);
     for (let round = 0; round < 10; round++) ask(round);
     const pages = sent.filter((s) => s.text.startsWith('{"t":"coin!"'));
-    const chars = pages.reduce((sum, s) => sum + s.text.length, 0);
+    const bytes = pages.reduce((sum, s) => sum + new TextEncoder().encode(s.text).length, 0);
     // One page of 300 lines is some 100,000 characters: the budget, not the links, ends the answers.
     expect(pages.length).toBeGreaterThan(10);
-    expect(chars).toBeLessThanOrEqual(ANSWER_CHARS_PER_WINDOW + pages.length * 200);
-    expect(chars).toBeGreaterThan(ANSWER_CHARS_PER_WINDOW - 2 * (chars / pages.length));
+    expect(bytes).toBeLessThanOrEqual(ANSWER_BYTES_PER_WINDOW);
+    expect(bytes).toBeGreaterThan(ANSWER_BYTES_PER_WINDOW - 2 * (bytes / pages.length));
     const perLink = new Map<string, number>();
     for (const page of pages) perLink.set(page.link, (perLink.get(page.link) ?? 0) + 1);
     expect(Math.max(...perLink.values())).toBeLessThanOrEqual(PAGES_PER_WINDOW);
