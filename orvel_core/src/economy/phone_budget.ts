@@ -17,9 +17,15 @@ export class PhoneBudget {
     return this.#usedAt(now) >= this.#perWindow;
   }
 
-  /** Takes `amount` from this window's budget; false, taking nothing, when it does not fit. */
+  /**
+   * Takes `amount` from this window's budget; false when it does not fit, and then the window is
+   * closed: more requests would each cost the work of an answer only to be refused.
+   */
   take(amount: number, now: number): boolean {
-    if (this.#usedAt(now) + amount > this.#perWindow) return false;
+    if (this.#usedAt(now) + amount > this.#perWindow) {
+      this.#used = this.#perWindow;
+      return false;
+    }
     this.#used += amount;
     return true;
   }
