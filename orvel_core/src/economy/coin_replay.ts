@@ -3,11 +3,13 @@ import type { CoinOp } from './coin';
 import { CoinLedger, type CoinLedgerOptions } from './coin_ledger';
 import { CLAIM_WAITING_REASONS } from './claim_rules';
 import type { EmissionPolicy } from './emission_policy';
+import { awaitedKey, broughtKeys } from './coin_dependency';
+import { MinHeap } from './min_heap';
 
 /** Operations dated further ahead of the replaying phone's clock than this wait until they fall due. */
 export const MAX_AHEAD_MS = 300000n;
 
-/** Refusals that other operations can cure: they are tried again in the next pass. */
+/** Refusals that other operations can cure: they are tried again once what they wait for is in. */
 const RETRIED = new Set(['bad_nonce', 'insufficient', ...CLAIM_WAITING_REASONS]);
 
 /**
@@ -44,6 +46,8 @@ export interface Replay {
   readonly waiting: readonly CoinOp[];
   /** Operations refused for good: nothing that arrives later can make them pass. */
   readonly refused: readonly CoinOp[];
+  /** Operations handed to the ledger, counting each try again. */
+  readonly tries: number;
 }
 
 function compareBig(a: bigint, b: bigint): number {
@@ -59,25 +63,50 @@ export function replayOrder(a: CoinOp, b: CoinOp): number {
   return compareBig(a.t, b.t) || compareBig(a.n, b.n) || compareText(a.sig, b.sig) || compareText(a.encode(), b.encode());
 }
 
+/**
+ * Takes the operations in replay order. One refused for what another may still bring waits under
+ * the key of what it waits for and is tried again once, when an accepted operation brings that
+ * key: each operation is tried a bounded number of times whatever order its dependencies came in.
+ * Woken operations are tried before the next in order, smallest place first, so the outcome is a
+ * function of the set alone.
+ */
 export function replay(ops: readonly CoinOp[], options: ReplayOptions): Replay {
   const ledger = new CoinLedger(options.policy, options.treasury, options);
   const dueBy = options.now + MAX_AHEAD_MS;
   const held = ops.filter((op) => op.t > dueBy).sort(replayOrder);
+  const due = ops.filter((op) => op.t <= dueBy).sort(replayOrder);
   const refused: CoinOp[] = [];
   const outrun: CoinOp[] = [];
-  let pass = ops.filter((op) => op.t <= dueBy).sort(replayOrder);
-  while (pass.length > 0) {
-    const next: CoinOp[] = [];
-    let accepted = 0;
-    for (const op of pass) {
-      const result = ledger.apply(op);
-      if (result.ok) accepted++;
-      else if (RETRIED.has(result.reason!)) next.push(op);
-      else if (FINAL_REFUSALS.has(result.reason!)) refused.push(op);
-      else outrun.push(op);
+  /** Key awaited → the places in `due` of the operations waiting for it. */
+  const parked = new Map<string, number[]>();
+  const woken = new MinHeap();
+  let tries = 0;
+  const attempt = (place: number): void => {
+    const op = due[place]!;
+    tries++;
+    const result = ledger.apply(op);
+    if (result.ok) {
+      for (const key of broughtKeys(op)) {
+        const waiting = parked.get(key);
+        if (waiting === undefined) continue;
+        parked.delete(key);
+        for (const other of waiting) woken.push(other);
+      }
+      return;
     }
-    pass = next;
-    if (accepted === 0) break;
+    const reason = result.reason!;
+    const awaited = RETRIED.has(reason) ? awaitedKey(op, reason, ledger) : null;
+    if (awaited !== null) {
+      const waiting = parked.get(awaited);
+      if (waiting) waiting.push(place);
+      else parked.set(awaited, [place]);
+    } else if (FINAL_REFUSALS.has(reason)) refused.push(op);
+    else outrun.push(op);
+  };
+  for (let place = 0; place < due.length; place++) {
+    attempt(place);
+    for (let next = woken.pop(); next !== undefined; next = woken.pop()) attempt(next);
   }
-  return { ledger, held, waiting: [...pass, ...outrun], refused };
+  const stillParked = [...parked.values()].flat().sort((x, y) => x - y);
+  return { ledger, held, waiting: [...stillParked.map((place) => due[place]!), ...outrun], refused, tries };
 }

@@ -14,16 +14,28 @@ export class LinkBudget {
     this.#maxLinks = maxLinks;
   }
 
-  /** Takes one answer for the link at this time; false when its window's answers are used up. */
+  /**
+   * Takes one answer for the link at this time; false when its window's answers are used up. Link
+   * ids cost nothing: once as many links as are tracked asked in this window, a link not among
+   * them counts as spent, never as new.
+   */
   take(linkId: string, now: number): boolean {
     const window = Math.floor(now / this.#windowMs);
+    this.#forgetBefore(window);
     const entry = this.#used.get(linkId);
-    const count = entry && entry.window === window ? entry.count : 0;
+    if (entry === undefined && this.#used.size >= this.#maxLinks) return false;
+    const count = entry?.count ?? 0;
     if (count >= this.#perWindow) return false;
     this.#used.delete(linkId);
     this.#used.set(linkId, { window, count: count + 1 });
-    // Links gone quiet age out one by one.
-    if (this.#used.size > this.#maxLinks) this.#used.delete(this.#used.keys().next().value!);
     return true;
+  }
+
+  /** Links that last asked in a window gone by have a fresh budget anyway: they go first. */
+  #forgetBefore(window: number): void {
+    for (const [linkId, entry] of this.#used) {
+      if (entry.window >= window) break;
+      this.#used.delete(linkId);
+    }
   }
 }

@@ -11,6 +11,9 @@ import { replay, MAX_AHEAD_MS } from './coin_replay';
 import { waitingToDrop } from './coin_bounds';
 import { CATCH_UP_PAGE, chainLines, chainsFrom, linesLacking, tipsFrom, tipsJson, tipsPrint } from './coin_catch_up';
 import { LinkBudget } from './link_budget';
+import { PhoneBudget } from './phone_budget';
+import { AskedLinks } from './asked_links';
+import { ChainVerdicts } from './chain_verdicts';
 import { DAILY_CLAIM, DAY_MS } from './claim_rules';
 import type { EmissionPolicy } from './emission_policy';
 import type { WalletMessage } from './economy_messages';
@@ -78,8 +81,16 @@ export const PAGES_PER_WINDOW = 8;
 const TIPS_PER_WINDOW = 2;
 const CATCH_UP_WINDOW_MS = 20000;
 
+/** Bytes of catch-up pages, chains included, the whole phone sends per window, however many links ask. */
+export const ANSWER_BYTES_PER_WINDOW = 4 * 1048576;
+
+/** More than the router's envelope adds to a page sent to one neighbour. */
+const ENVELOPE_BYTES = 256;
+
 /** Wake up at least this often to take in operations held for being dated ahead. */
 const MAX_WAKE_DELAY_MS = 6 * 3600000;
+
+const utf8 = new TextEncoder();
 
 const PREMIUM_KINDS = new Set(['premium', 'keys', 'slots', 'chances', 'skin_sale', 'prize_sale', 'trade']);
 
@@ -122,8 +133,12 @@ export class Wallet {
   readonly #chains = new Map<string, string[]>();
   readonly #pageBudget = new LinkBudget(PAGES_PER_WINDOW, CATCH_UP_WINDOW_MS);
   readonly #tipsBudget = new LinkBudget(TIPS_PER_WINDOW, CATCH_UP_WINDOW_MS);
+  readonly #answerBudget = new PhoneBudget(ANSWER_BYTES_PER_WINDOW, CATCH_UP_WINDOW_MS);
+  readonly #asked = new AskedLinks(CATCH_UP_WINDOW_MS);
+  readonly #chainVerdicts = new ChainVerdicts();
   #printOf: { readonly ledger: CoinLedger; readonly print: string } | null = null;
   #lineVerifications = 0;
+  #replayTries = 0;
   #loading = true;
   #wakeAt: number | null = null;
 
@@ -178,6 +193,11 @@ export class Wallet {
     }
     const decoded = new Map<string, CoinOp>();
     return this.#verifyStored(stored, decoded).finally(() => this.#holdStored(stored, decoded));
+  }
+
+  /** Operations handed to a ledger by the replays so far, each try counted. */
+  get replayTries(): number {
+    return this.#replayTries;
   }
 
   /** Signature checks made, of coin lines and of claim proofs: each signature is verified once. */
@@ -271,7 +291,7 @@ export class Wallet {
     if (!member || this.#loading) return;
     const now = BigInt(Math.floor(this.#clock()));
     const ops = this.lines.map((line) => this.#decoded.get(line)!);
-    const { ledger, held, waiting, refused } = replay(ops, {
+    const { ledger, held, waiting, refused, tries } = replay(ops, {
       policy: this.policy,
       treasury: member.root,
       now,
@@ -280,6 +300,7 @@ export class Wallet {
       verifyProof: (key, body, sig) => this.#proofs.verify(key, body, sig),
     });
     this.ledger = ledger;
+    this.#replayTries += tries;
     this.#prune(refused, [...waiting, ...held], member.identity.publicKey);
     this.market.settle(ledger);
     const earliest = held[0];
@@ -332,11 +353,15 @@ export class Wallet {
 
   /** The lines whose signers pass the membership test, with the chains a page named. */
   #fromMembers(texts: readonly string[], chains: ReadonlyMap<string, string[]>): string[] {
+    // Each signer is judged once per message, however many of its lines it carries.
+    const judged = new Map<string, boolean>();
     return texts.filter((line) => {
       // A line already held was decoded when it came: a sync repeating it costs no parse.
       const op = this.#decoded.get(line) ?? holdableOp(line);
       if (!op || this.#refused.has(op.sig)) return false;
-      if (!this.#passesMembership(op.from, chains.get(op.from))) return false;
+      let member = judged.get(op.from);
+      if (member === undefined) judged.set(op.from, (member = this.#passesMembership(op.from, chains.get(op.from))));
+      if (!member) return false;
       this.#keepChain(op.from, chains.get(op.from));
       return true;
     });
@@ -371,13 +396,15 @@ export class Wallet {
   }
 
   #askCatchUp(linkId: string): void {
-    if (!this.ledger || !this.#tipsBudget.take(linkId, this.#clock())) return;
+    const now = this.#clock();
+    if (!this.ledger || !this.#tipsBudget.take(linkId, now) || !this.#asked.ask(linkId, now)) return;
     this.#router.send(linkId, { t: 'coin?', have: tipsJson(this.ledger.nonces) } satisfies WalletMessage);
   }
 
   /** A neighbour's nonces: answer with a page of what it lacks, and the chains of its signers. */
   #onTipsAsk(message: MeshMessage, from: string): void {
-    if (!this.ledger || !this.#pageBudget.take(from, this.#clock())) return;
+    const now = this.#clock();
+    if (!this.ledger || this.#answerBudget.spent(now) || !this.#pageBudget.take(from, now)) return;
     const page = linesLacking(this.ledger.confirmed, tipsFrom(message.have));
     if (page.length === 0) return;
     const member = this.#member();
@@ -387,11 +414,15 @@ export class Wallet {
       if (chain) chains[op.from] = chain;
     }
     const lines = page.map((op) => this.#lineOf.get(op) ?? op.encode());
-    this.#router.send(from, { t: 'coin!', lines, chains } satisfies WalletMessage);
+    const answer = { t: 'coin!', lines, chains } satisfies WalletMessage;
+    if (!this.#answerBudget.take(utf8.encode(JSON.stringify(answer)).length + ENVELOPE_BYTES, now)) return;
+    this.#router.send(from, answer);
   }
 
   /** A page of lines this ledger lacked; a full page that brought something asks for the next. */
   #onCatchUpPage(message: MeshMessage, from: string): void {
+    // A page nobody asked for is dropped before anything in it is read.
+    if (!this.#asked.answered(from, this.#clock())) return;
     const lines = message.lines;
     if (!Array.isArray(lines)) return;
     const named = chainsFrom(message.chains);
@@ -548,7 +579,18 @@ export class Wallet {
     this.#lineOf.set(op, line);
   }
 
+  /**
+   * The membership test, with a chain only when it is one of a size our phones make: a longer one
+   * is refused unread, and the signer passes only when already known. Each chain is judged once
+   * while its verdict is remembered.
+   */
   #passesMembership(key: string, chain: unknown): boolean {
+    const lines = chain === undefined ? null : chainLines(chain);
+    if (lines === null || !this.#member()) return this.#memberTest(key, undefined);
+    return this.#chainVerdicts.judge(key, lines, this.#clock(), () => this.#memberTest(key, lines));
+  }
+
+  #memberTest(key: string, chain: readonly string[] | undefined): boolean {
     try {
       return this.#isMember(key, chain);
     } catch {

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Identity } from '../crypto';
-import { CertReply, CertRequest, Certificates, Member, acceptCertReply, answerCertRequest } from './enrollment';
+import { installSignatureVerifier } from '../ports';
+import { BatchCountingVerifier } from '../test_support';
+import { CertReply, CertRequest, Certificates, MAX_CHAIN_CERTIFICATES, Member, acceptCertReply, answerCertRequest } from './enrollment';
 import { Invitation } from './invitation';
 import { OfficialNetwork, Pervia, WORK_SLICE, createFounding } from './official_network';
 
@@ -38,6 +40,33 @@ describe('Certificates.verifyChain, invitation form', () => {
     ['no line at all', [], a],
   ])('refuses %s', (_name, chain, member) => {
     expect(Certificates.verifyChain(chain, member.publicKey, [root])).toBe(false);
+  });
+});
+
+describe('Certificates.verifyChain, depth', () => {
+  /** A chain from the root through fresh keys, `certificates` long, and the key it ends at. */
+  function chainOf(certificates: number): { chain: string[]; member: Identity } {
+    let issuer = founder;
+    const chain: string[] = [];
+    while (chain.length < certificates) {
+      const next = Identity.generate();
+      chain.push(Certificates.issue(issuer, next.publicKey));
+      issuer = next;
+    }
+    return { chain, member: issuer };
+  }
+
+  afterEach(() => installSignatureVerifier(null));
+
+  it.each([
+    [MAX_CHAIN_CERTIFICATES, true, MAX_CHAIN_CERTIFICATES],
+    [MAX_CHAIN_CERTIFICATES + 1, false, 0],
+  ])('a chain of %d certificates: verified %s with %d signature checks', (certificates, verified, checks) => {
+    const { chain, member } = chainOf(certificates);
+    const verifier = new BatchCountingVerifier();
+    installSignatureVerifier(verifier);
+    expect(Certificates.verifyChain(chain, member.publicKey, [root])).toBe(verified);
+    expect(verifier.single).toBe(checks);
   });
 });
 

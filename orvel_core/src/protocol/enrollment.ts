@@ -12,6 +12,9 @@ const CERTIFICATE = new SignedLineFormat('C1', { m: hex(64), by: hex(64) }, { si
 
 const OPEN_ADMISSION_HEAD = 'PV1 ';
 
+/** Certificates a chain may hold: deeper than any invitation tree, and what a longer one would cost to check is refused unread. */
+export const MAX_CHAIN_CERTIFICATES = 64;
+
 function continuesFrom(lines: readonly string[], start: string, memberKey: string): boolean {
   const parsed = lines.map((line) => CERTIFICATE.parse(line));
   // Shape and links first: signatures are checked only for a chain that could hold.
@@ -32,6 +35,7 @@ export const Certificates = {
 
   /** Whether the chain proves the member key from one of the roots, in either chain form. */
   verifyChain(chain: readonly string[], memberKey: string, roots: readonly string[]): boolean {
+    if (chain.length > MAX_CHAIN_CERTIFICATES) return false;
     const [head, second] = chain;
     if (chain.length >= 2 && head !== undefined && second !== undefined && head.startsWith(OPEN_ADMISSION_HEAD)) {
       const record = Pervia.verify(head);

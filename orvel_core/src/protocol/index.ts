@@ -19,7 +19,16 @@ export { Invitation } from './invitation';
 export type { InvitationCheck, InvitationRefusal } from './invitation';
 export { Genesis, Pervia, OfficialNetwork, createFounding, WORK_SLICE } from './official_network';
 export type { GenesisRecord, OpenAdmissionRecord, FoundingData, FoundingOptions } from './official_network';
-export { Certificates, Member, CertRequest, CertReply, answerCertRequest, acceptCertReply, invitationFor } from './enrollment';
+export {
+  Certificates,
+  Member,
+  CertRequest,
+  CertReply,
+  answerCertRequest,
+  acceptCertReply,
+  invitationFor,
+  MAX_CHAIN_CERTIFICATES,
+} from './enrollment';
 export type { MemberJson, Joined } from './enrollment';
 export { VerdictCache, type BodyVerifier } from './verdict_cache';
 export { ReplayMemory, REPLAY_AGE_MS, REPLAY_WINDOW_MS, type ReplayBounds, type ReplayVerdict } from './replay_memory';
