@@ -100,6 +100,23 @@ describe('the order the stored feed is checked in', () => {
     expect(feed.items.map((status) => status.id)).toEqual(lists.items.filter((name) => !deleted.has(name)));
   });
 
+  it('writes its lists newest status first, each status with its reactions and comments in the same order', () => {
+    const feed = new StatusFeed();
+    // Taken oldest first, as a phone hears them over time.
+    for (const n of [2, 3, 4]) {
+      feed.add(record(`s${n}`) as Status);
+      feed.react(record(`r${n}`) as Reaction);
+      feed.comment(record(`c${n}`) as Comment);
+    }
+    const texts = (records: readonly { toJson(): JsonObject }[]) => records.map((r) => (r.toJson().sid as string).replace('s', ''));
+    const { items, rx, cm } = feed.records();
+    expect([items.map((s) => (s.toJson().id as string).replace('s', '')), texts(rx), texts(cm)]).toEqual([
+      ['4', '3', '2'],
+      ['4', '3', '2'],
+      ['4', '3', '2'],
+    ]);
+  });
+
   it('shows the first page, with its reactions and comments, while the rest still waits for its verdicts', async () => {
     const verifier = new OrderVerifier();
     verifier.hold = true;
