@@ -241,6 +241,25 @@ describe('PrefsStore over a slot read in two parts', () => {
     expect(JSON.parse(feed.text()!)).toEqual({ items: [{ s: 1 }, { s: 2 }], rx: [], cm: [], del: [] });
   });
 
+  it('takes the first later root in as soon as it lands, under what was written meanwhile, while the others are still read', async () => {
+    const { platform, land } = slotReadInTwo(stored);
+    const store = await PrefsStore.open(platform);
+    let firstIn = false;
+    void store.whenFirstScreenRead().then(() => (firstIn = true));
+    store.write('feed.1024.items', '{"s":"nuevo"}');
+    platform.landFirst();
+    await store.whenFirstScreenRead();
+    expect([firstIn, store.allRead, store.stillReading('feed.'), store.stillReading('book.')]).toEqual([true, false, false, true]);
+    expect([store.read('feed.1024.items'), store.read('feed.2048.items'), store.read('book.1024.k1')]).toEqual([
+      '{"s":"nuevo"}',
+      '{"s":2}',
+      undefined,
+    ]);
+    land();
+    await store.whenRead();
+    expect([store.read('feed.1024.items'), store.read('book.1024.k1')]).toEqual(['{"s":"nuevo"}', '{"c":1}']);
+  });
+
   it('keeps what was written or removed before the later keys came in, and wipes them too', async () => {
     const { storage, platform, land } = slotReadInTwo(stored);
     const store = await PrefsStore.open(platform);

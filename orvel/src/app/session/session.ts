@@ -462,15 +462,24 @@ export class Session extends ChangeNotifier implements SessionState {
 
   /**
    * The first screen is up: the work held for it goes, each piece in a turn of its own, once the
-   * store has read the keys it reads after the opening.
+   * store has read the keys it reads after the opening; the first screen's own pieces go as soon
+   * as what that screen lists is in.
    */
   openingDone(): void {
+    const held = this.#afterOpening ?? [];
     if (!this.prefs.allRead) {
-      void this.prefs.whenRead().then(() => this.openingDone());
+      if (this.#heldForScreen === 0) void this.prefs.whenRead().then(() => this.openingDone());
+      else
+        void this.prefs.whenFirstScreenRead().then(() => {
+          const screen = held.splice(0, this.#heldForScreen);
+          this.#heldForScreen = 0;
+          for (const run of screen) this.platform.timers.after(0, run);
+          this.openingDone();
+        });
       return;
     }
-    const held = this.#afterOpening ?? [];
     this.#afterOpening = null;
+    this.#heldForScreen = 0;
     for (const run of held) this.afterFirstScreen(run);
   }
 
