@@ -410,6 +410,8 @@ export class StatusFeed {
   private async verifyStored(pending: PendingRecords, split: PageSplit): Promise<void> {
     await verifyListsInSlices<[StatusDeletion, Status, Reaction, Comment]>(this.storedLists(pending, (group) => [0, split[group]]));
     this.pageIn();
+    // Whoever waits for the first page hears it before the rest goes to the verifier.
+    await this.firstPage;
     await verifyListsInSlices<[StatusDeletion, Status, Reaction, Comment]>(
       this.storedLists(pending, (group) => [split[group], pending[group].records.length]),
     );
