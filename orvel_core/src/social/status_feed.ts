@@ -320,8 +320,9 @@ export class StatusFeed {
   }
 
   /**
-   * Reads the stored feed at once and verifies it again in the background: deletions first, then
-   * statuses, then what was said about them. A record is shown only once it verified.
+   * Reads the stored feed at once and verifies it again in the background: the first page's
+   * records first, then the rest; in each, deletions, then statuses, then what was said about
+   * them. A record is shown only once it verified.
    */
   static load(value: unknown, bounds: FeedBounds = FEED_BOUNDS, pageSize: number = FEED_PAGE): StatusFeed {
     const feed = new StatusFeed(bounds, pageSize);
@@ -429,7 +430,7 @@ export class StatusFeed {
     const [cmFrom, cmTo] = part('cm');
     return [
       {
-        records: window(del.records, delFrom, delTo),
+        records: partOf(del.records, delFrom, delTo),
         checks: (d) => d.checks,
         take: (d, ok) => {
           if (ok) d.rememberVerified();
@@ -440,7 +441,7 @@ export class StatusFeed {
         done: (count) => (del.from = delFrom + count),
       },
       {
-        records: window(items.records, itemsFrom, itemsTo),
+        records: partOf(items.records, itemsFrom, itemsTo),
         checks: (s) => s.checks,
         take: (status, ok) => {
           // As a status checked where it arrived: a copy re-shared later is answered from the verdicts.
@@ -450,13 +451,13 @@ export class StatusFeed {
         done: (count) => (items.from = itemsFrom + count),
       },
       {
-        records: window(rx.records, rxFrom, rxTo),
+        records: partOf(rx.records, rxFrom, rxTo),
         checks: (r) => r.checks,
         take: (r, ok) => this.takeReaction(r, ok),
         done: (count) => (rx.from = rxFrom + count),
       },
       {
-        records: window(cm.records, cmFrom, cmTo),
+        records: partOf(cm.records, cmFrom, cmTo),
         checks: (c) => c.checks,
         take: (c, ok) => this.takeComment(c, ok),
         done: (count) => (cm.from = cmFrom + count),
@@ -566,6 +567,6 @@ function firstPageOf(pending: PendingRecords, size: number): { split: PageSplit;
 }
 
 /** Positions `start` to `end` of a list, counted from `start`. */
-function window<T>(records: SlicedRecords<T>, start: number, end: number): SlicedRecords<T> {
+function partOf<T>(records: SlicedRecords<T>, start: number, end: number): SlicedRecords<T> {
   return { length: end - start, slice: (from, to) => records.slice(start + from, start + Math.min(to, end - start)) };
 }
