@@ -305,6 +305,30 @@ describe('PrefsStore over a slot read in two parts', () => {
     expect(store.read('feed.1024.items')).toBe('{"s":"encima"}');
   });
 
+  it('stores what changed under the first later root once it came in, though the others then fail to be read', async () => {
+    const { storage, platform } = slotReadInTwo(stored);
+    let failRest: (error: Error) => void = () => {};
+    const store = await PrefsStore.open({
+      keys: () => platform.keys(),
+      get: (key: string) => platform.get(key),
+      set: (key: string, value: string) => platform.set(key, value),
+      remove: (key: string) => platform.remove(key),
+      firstRest: Promise.resolve(new Map([['ov.feed.2048.items', '{"s":2}']])),
+      rest: new Promise((_, fail) => (failRest = fail)),
+    });
+    await store.whenFirstScreenRead();
+    failRest(new Error('the second read failed'));
+    await store.whenRead();
+    expect([store.readLost('feed.'), store.readLost('book.')]).toEqual([false, true]);
+    store.write('feed.2048.items', '{"s":"nuevo"}');
+    store.write('book.1024.k1', '{"c":"encima"}');
+    expect(await store.whenStored()).toBe(true);
+    expect([storage.getItem('orvel/main/ov.feed.2048.items'), storage.getItem('orvel/main/ov.book.1024.k1')]).toEqual([
+      '{"s":"nuevo"}',
+      '{"c":1}',
+    ]);
+  });
+
   it('waits for the later keys before it wipes the slot', async () => {
     const { storage, platform, land } = slotReadInTwo(stored);
     const store = await PrefsStore.open(platform);

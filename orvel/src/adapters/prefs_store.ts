@@ -82,17 +82,14 @@ export class PrefsStore implements KeyValueStore {
    * could overwrite items not seen, so it stays in memory until the next opening reads them.
    */
   #unseenRange(stored: string): boolean {
-    return this.#lateLost && PrefsStore.LATER.some((later) => stored.startsWith(later));
+    return this.#lateLost && PrefsStore.#laterRoots(this.#firstIn).some((later) => stored.startsWith(later));
   }
 
   /** Whether keys under the prefix (after "ov.") lie in a range whose read after the opening failed. */
-  readLost = (prefix: string): boolean => this.#lateLost && PrefsStore.#sharesLaterKeys(prefix);
+  readLost = (prefix: string): boolean =>
+    this.#lateLost && PrefsStore.#laterRoots(this.#firstIn).some((later) => PrefsStore.#shares(prefix, later));
 
-  /** Whether some key under the prefix (after "ov.") lies in a range read after the opening. */
-  static #sharesLaterKeys(prefix: string): boolean {
-    return PrefsStore.LATER.some((later) => PrefsStore.#shares(prefix, later));
-  }
-
+  /** Whether some key under the prefix (after "ov.") lies in the range read after the opening under `later`. */
   static #shares(prefix: string, later: string): boolean {
     const stored = PREFIX + prefix;
     return stored.startsWith(later) || later.startsWith(stored);
