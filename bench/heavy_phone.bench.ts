@@ -6,7 +6,17 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
-import { Certificates, DirectMessage, Identity, installSignatureVerifier, PresenceCard, Status } from '@orvel/core';
+import {
+  Certificates,
+  DirectMessage,
+  FEED_PAGE,
+  Identity,
+  installSignatureVerifier,
+  PresenceCard,
+  Status,
+  type SignatureCheck,
+  type SignatureVerifier,
+} from '@orvel/core';
 import { chatView } from '../orvel/src/app/views/chat_view';
 import { memoryPhone } from '../orvel/src/app/testing/memory_platform';
 import { Session } from '../orvel/src/app/session/session';
@@ -74,6 +84,48 @@ async function openInProcess(heavy: HeavyPhone): Promise<{ s: Session; storage: 
   for (const hello of heavy.nearbyHellos) s.node.presence.onHello(hello);
   await settle();
   return { s, storage };
+}
+
+/** The tags of the feed's signed bodies: statuses, their deletions, comments and reactions. */
+const FEED_TAGS = ['ST1|', 'ST1m|', 'SD1|', 'CM1|', 'RX1|'];
+
+/** The platform's verifier, counting the feed's checks handed to it. */
+class FeedCounting implements SignatureVerifier {
+  feedChecks = 0;
+  constructor(private readonly inner: SignatureVerifier) {}
+  get nativeSync(): boolean {
+    return this.inner.nativeSync;
+  }
+  verify(publicKey: string, text: string, signature: string): boolean {
+    return this.inner.verify(publicKey, text, signature);
+  }
+  verifyAll(checks: readonly SignatureCheck[]): Promise<boolean[]> {
+    this.feedChecks += checks.filter((check) => FEED_TAGS.some((tag) => check.text.startsWith(tag))).length;
+    return this.inner.verifyAll(checks);
+  }
+}
+
+/**
+ * The feed's signatures handed to the verifier by the first change the screens hear with the
+ * newest status in the feed, and by the time the whole stored feed is checked.
+ */
+async function checksBeforeNewest(heavy: HeavyPhone): Promise<{ before: number; all: number }> {
+  const phone = memoryPhone({ storage: new CountingStorage(), deviceName: 'ov-pesado' });
+  await seedHeavyPhone(phone.platform, heavy);
+  // The session installs its platform's verifier: this one, counting.
+  const counting = new FeedCounting(phone.platform.signatures ?? new NodeSignatureVerifier());
+  const s = await Session.open({ ...phone.platform, signatures: counting }, heavy.config);
+  let before: number | null = null;
+  const look = () => {
+    if (before === null && s.node.statuses.feed.items[0]?.text === heavy.newestStatus) before = counting.feedChecks;
+  };
+  const stop = s.subscribe(look);
+  look();
+  await s.node.statuses.feed.loaded;
+  stop();
+  const all = counting.feedChecks;
+  await halt(s);
+  return { before: before ?? all, all };
 }
 
 /** Microseconds of one chat-list row: each list render starts after a change of the session. */
@@ -155,6 +207,7 @@ export async function run(): Promise<void> {
         `${label}: built in ${((performance.now() - start) / 1000).toFixed(1)} s, ${n(storedCharacters(heavy.entries))} characters in ${heavy.entries.size} keys`,
       );
       const open = openings(heavy, dir);
+      const checks = await checksBeforeNewest(heavy);
       const { s, storage } = await openInProcess(heavy);
       const row = rowMicros(s);
       const written = await charactersWritten(s, storage, heavy);
@@ -163,6 +216,9 @@ export async function run(): Promise<void> {
       console.log(
         `  opening: first screen ${n(open.readyMs)} ms, every record verified ${n(open.verifiedMs)} ms; ` +
           `parse-once-and-verify-once floor ${n(open.floorMs)} ms; opening/floor ${x(open.verifiedMs / open.floorMs)} (goal ≤1.3×)`,
+      );
+      console.log(
+        `  feed signatures checked before the newest status shows: ${n(checks.before)} of ${n(checks.all)} (goal: the first page's ${FEED_PAGE} statuses with their comments and reactions)`,
       );
       console.log(`  chat list: ${row.toFixed(1)} µs per row over ${heavy.chatPeers.length} rows`);
       console.log(

@@ -1,5 +1,5 @@
 // A phone after a year of use in headless Chromium, each figure beside a new phone's from the same
-// run: the first screen, the longest task while opening (until every stored record is verified),
+// run: the first screen, the newest status in the feed (beside a phone of a week), the longest task while opening (until every stored record is verified),
 // main-thread time per message of a 200-message burst from a friend, and the nodes of a 2,000-line
 // conversation scrolled to its first line. The app is the e2e build; its seed hook stores each
 // phone in an empty slot before the app opens, and every figure is read on a reload of that slot.
@@ -15,7 +15,7 @@ import { withServedApp } from './served_app';
 import { median } from './timing';
 
 const SLOT = 'banco';
-const OPENINGS = 3;
+const OPENINGS = 5;
 const BURST = 200;
 const LONG_CHAT = 2000;
 /** The link the burst arrives on. */
@@ -33,11 +33,25 @@ const NEW_PHONE: HeavyPhoneSize = {
   ledgerLines: 2,
   rooms: 0,
 };
+/** A phone of a week: a few friends and chats, a day or so of statuses around it. */
+const WEEK_PHONE: HeavyPhoneSize = {
+  members: 20,
+  nearby: 5,
+  chats: 3,
+  lines: 300,
+  statuses: 50,
+  commentsPerStatus: 2,
+  reactionsPerStatus: 1,
+  ledgerLines: 50,
+  rooms: 2,
+};
 /** One friend and one conversation of 2,000 lines. */
 const LONG_CHAT_PHONE: HeavyPhoneSize = { ...NEW_PHONE, lines: LONG_CHAT };
 
 interface Opening {
   readonly firstScreen: number;
+  /** When the newest status showed in the feed; null for a phone without statuses. */
+  readonly newestStatus: number | null;
   readonly settled: number;
   /** The longest task that started before opening ended; 0 when none reached 50 ms. */
   readonly longestTask: number;
@@ -50,13 +64,16 @@ interface Network {
 
 declare global {
   interface Window {
-    benchMarks?: { firstScreen: number | null; tasks: { start: number; duration: number }[] };
+    benchMarks?: { firstScreen: number | null; newestStatus: number | null; tasks: { start: number; duration: number }[] };
   }
 }
 
-/** Before the app: marks when the shell first shows and keeps every long task of the page. */
-function watchOpening(): void {
-  const marks: NonNullable<Window['benchMarks']> = { firstScreen: null, tasks: [] };
+/**
+ * Before the app: marks when the shell first shows, and when the feed's first card is the newest
+ * status (known by the start of its text), and keeps every long task of the page.
+ */
+function watchOpening(newest: string | null): void {
+  const marks: NonNullable<Window['benchMarks']> = { firstScreen: null, newestStatus: null, tasks: [] };
   window.benchMarks = marks;
   try {
     new PerformanceObserver((list) => {
@@ -70,7 +87,16 @@ function watchOpening(): void {
     seen.disconnect();
     requestAnimationFrame(() => (marks.firstScreen = performance.now()));
   });
-  document.addEventListener('DOMContentLoaded', () => seen.observe(document.body, { childList: true, subtree: true }));
+  const card = new MutationObserver(() => {
+    const text = document.querySelector('[data-ov="feed"] [data-ov="status-text"]')?.textContent ?? '';
+    if (newest === null || !text.startsWith(newest)) return;
+    card.disconnect();
+    requestAnimationFrame(() => (marks.newestStatus = performance.now()));
+  });
+  document.addEventListener('DOMContentLoaded', () => {
+    seen.observe(document.body, { childList: true, subtree: true });
+    if (newest !== null) card.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
 }
 
 class BenchPhone {
@@ -80,6 +106,7 @@ class BenchPhone {
     readonly url: string,
     /** Whether the browser's store took the whole phone. */
     readonly whole: boolean,
+    readonly hasStatuses: boolean,
   ) {}
 
   /** A new context whose empty slot is handed the phone on its first load. */
@@ -93,36 +120,42 @@ class BenchPhone {
       return text;
     });
     await context.exposeFunction('orvelSeedStored', async (stored: boolean) => void (whole = stored));
-    await context.addInitScript(watchOpening);
+    // A card cuts long texts: its first words tell the newest status.
+    await context.addInitScript(watchOpening, phone.newestStatus === '' ? null : phone.newestStatus.slice(0, 40));
     const page = await context.newPage();
     const url = `${appUrl}?phone=${SLOT}`;
     await page.goto(url);
     await page.locator('[data-screen="shell"]').waitFor({ timeout: 180_000 });
     await page.waitForFunction(() => window.orvelTest !== undefined);
     await page.evaluate(() => window.orvelTest!.settled());
-    return new BenchPhone(context, page, url, whole);
+    return new BenchPhone(context, page, url, whole, phone.newestStatus !== '');
   }
 
   /** A reload of the stored slot: first screen, end of verification and longest task, in the page's clock. */
   async reopen(): Promise<Opening> {
     await this.page.goto(this.url);
-    await this.page.waitForFunction(() => window.benchMarks?.firstScreen != null && window.orvelTest !== undefined, undefined, {
-      timeout: 180_000,
-    });
+    await this.page.waitForFunction(
+      (statuses) =>
+        window.benchMarks?.firstScreen != null && (!statuses || window.benchMarks.newestStatus != null) && window.orvelTest !== undefined,
+      this.hasStatuses,
+      { timeout: 180_000 },
+    );
     const settled = await this.page.evaluate(() => window.orvelTest!.settled());
     return this.page.evaluate((settledAt) => {
       const marks = window.benchMarks!;
       const end = Math.max(marks.firstScreen!, settledAt);
       const longest = Math.max(0, ...marks.tasks.filter((task) => task.start < end).map((task) => task.duration));
-      return { firstScreen: marks.firstScreen!, settled: end, longestTask: longest };
+      return { firstScreen: marks.firstScreen!, newestStatus: marks.newestStatus, settled: end, longestTask: longest };
     }, settled);
   }
 
   async openings(): Promise<Opening> {
     const runs: Opening[] = [];
     for (let i = 0; i < OPENINGS; i++) runs.push(await this.reopen());
+    const statuses = runs.flatMap((r) => (r.newestStatus === null ? [] : [r.newestStatus]));
     return {
       firstScreen: median(runs.map((r) => r.firstScreen)),
+      newestStatus: statuses.length === 0 ? null : median(statuses),
       settled: median(runs.map((r) => r.settled)),
       longestTask: median(runs.map((r) => r.longestTask)),
     };
@@ -195,6 +228,9 @@ export async function run(): Promise<void> {
     const fresh = await build(NEW_PHONE, net);
     const reference = await BenchPhone.open(browser, server.url, fresh);
     const newOpening = await reference.openings();
+    const week = await BenchPhone.open(browser, server.url, await build(WEEK_PHONE, net));
+    const weekOpening = await week.openings();
+    await week.close();
 
     // The full phone where the browser's store holds it, else the tenth.
     let heavy = await build(FULL_PHONE, net);
@@ -209,6 +245,14 @@ export async function run(): Promise<void> {
     const name = heavy.size === FULL_PHONE ? 'full phone' : '1/10 phone';
     console.log(
       `first screen in Chromium (median of ${OPENINGS}): ${name} ${heavyOpening.firstScreen.toFixed(0)} ms   new phone ${newOpening.firstScreen.toFixed(0)} ms   ratio ${(heavyOpening.firstScreen / newOpening.firstScreen).toFixed(2)} (goal 3 or less)`,
+    );
+    const heavyStatus = heavyOpening.newestStatus ?? NaN;
+    const weekStatus = weekOpening.newestStatus ?? NaN;
+    console.log(
+      `newest status on screen after opening (median of ${OPENINGS}): ${name} ${heavyStatus.toFixed(0)} ms   phone of a week ${weekStatus.toFixed(0)} ms   ratio ${(heavyStatus / weekStatus).toFixed(2)} (goal 2 or less)`,
+    );
+    console.log(
+      `the shell alone: ${name} ${heavyOpening.firstScreen.toFixed(0)} ms   phone of a week ${weekOpening.firstScreen.toFixed(0)} ms   ratio ${(heavyOpening.firstScreen / weekOpening.firstScreen).toFixed(2)}`,
     );
     console.log(
       `longest task while opening (until ${heavyOpening.settled.toFixed(0)} ms, every stored record verified): ${name} ${heavyOpening.longestTask === 0 ? 'under 50' : heavyOpening.longestTask.toFixed(0)} ms   over the new phone's first screen ${(Math.max(heavyOpening.longestTask, 50) / newOpening.firstScreen).toFixed(2)}${heavyOpening.longestTask === 0 ? ' at most' : ''} (goal 0.8 or less)`,

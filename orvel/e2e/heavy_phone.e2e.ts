@@ -1,6 +1,6 @@
 // Road: a phone that has lived (a tenth of a year of use: 200 members, 5 chats of 400 lines, 500
 // statuses, 1,000 coin lines), stored in its slot before the app opens by the e2e build's seed
-// hook, shows its chats, lines, own statuses and balance, scrolls a long chat to its first line
+// hook, opens on its newest status, shows its chats, lines, own statuses and balance, scrolls a long chat to its first line
 // while keeping few lines built, shows all of it the same after a reload, and shows a message
 // arriving in the open chat at its bottom.
 import { Coin, Identity, Recovery } from '@orvel/core';
@@ -35,6 +35,16 @@ const road = roadPhones([], {
 });
 
 const chatNames = () => heavy.peers.slice(0, TENTH_PHONE.chats).map((peer) => peer.name);
+/** The feed's first card, which is the newest status shown. */
+const firstCard = () => phone.page.locator('[data-ov="feed"] [data-ov="status-card"]').first();
+
+/** Waits for the newest stored status at the head of the feed, the section the phone opens on. */
+async function newestStatusShown(): Promise<void> {
+  await firstCard()
+    .locator('[data-ov="status-text"]', { hasText: heavy.newestStatus.slice(0, 40) })
+    .waitFor({ timeout: 30_000 });
+}
+
 const items = () => phone.page.locator('[data-ov="conversation"] [data-ov="timeline-item"]');
 const bubbles = () => phone.page.locator('[data-ov="conversation"] [data-ov="bubble"]');
 
@@ -101,6 +111,7 @@ describe('a phone that has lived', () => {
   it('opens with the chats, lines, statuses and balance it stored', async () => {
     phone = await openPhone(road.context(), SLOT, heavy.profile.name, 'heavy');
     await phone.screen('shell').waitFor({ timeout: 60_000 });
+    await newestStatusShown();
     await phone.shot('heavy-01-shell');
     before = await whatItShows();
     expect(new Set(before.chats)).toEqual(new Set(chatNames()));
@@ -117,6 +128,7 @@ describe('a phone that has lived', () => {
   it('shows the same after a reload', async () => {
     await phone.page.reload();
     await phone.screen('shell').waitFor({ timeout: 60_000 });
+    await newestStatusShown();
     expect(await whatItShows()).toEqual(before);
     expect(phone.problems).toEqual([]);
   }, 120_000);

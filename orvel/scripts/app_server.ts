@@ -2,10 +2,11 @@
 // loopback Nostr relay it names, and the app built with the kit's public parts and served on
 // localhost with the fetch relay and the site's files.
 import { createServer } from 'node:net';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
 import { appConfig, type AppBuild } from './app_config';
 import { loadOrMakeKit, readKit } from './founding_kit';
 import { startLocalRelay } from './local_relay';
+import { productionBuild } from './production_build';
 
 export interface AppServerOptions {
   readonly kitDir: string;
@@ -68,7 +69,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
       ticketEndpoint: options.ticketEndpoint,
       allowAddress: options.allowAddress,
     });
-    await build(config);
+    await productionBuild(config);
     const server = await preview(config);
     return {
       url: `${origin}/`,

@@ -241,6 +241,25 @@ describe('PrefsStore over a slot read in two parts', () => {
     expect(JSON.parse(feed.text()!)).toEqual({ items: [{ s: 1 }, { s: 2 }], rx: [], cm: [], del: [] });
   });
 
+  it('takes the first later root in as soon as it lands, under what was written meanwhile, while the others are still read', async () => {
+    const { platform, land } = slotReadInTwo(stored);
+    const store = await PrefsStore.open(platform);
+    let firstIn = false;
+    void store.whenFirstScreenRead().then(() => (firstIn = true));
+    store.write('feed.1024.items', '{"s":"nuevo"}');
+    platform.landFirst();
+    await store.whenFirstScreenRead();
+    expect([firstIn, store.allRead, store.stillReading('feed.'), store.stillReading('book.')]).toEqual([true, false, false, true]);
+    expect([store.read('feed.1024.items'), store.read('feed.2048.items'), store.read('book.1024.k1')]).toEqual([
+      '{"s":"nuevo"}',
+      '{"s":2}',
+      undefined,
+    ]);
+    land();
+    await store.whenRead();
+    expect([store.read('feed.1024.items'), store.read('book.1024.k1')]).toEqual(['{"s":"nuevo"}', '{"c":1}']);
+  });
+
   it('keeps what was written or removed before the later keys came in, and wipes them too', async () => {
     const { storage, platform, land } = slotReadInTwo(stored);
     const store = await PrefsStore.open(platform);
@@ -284,6 +303,30 @@ describe('PrefsStore over a slot read in two parts', () => {
     ]).toEqual(['{"s":1}', '{"s":2}', '{"name":"Bea"}']);
     // This opening still reads what it wrote.
     expect(store.read('feed.1024.items')).toBe('{"s":"encima"}');
+  });
+
+  it('stores what changed under the first later root once it came in, though the others then fail to be read', async () => {
+    const { storage, platform } = slotReadInTwo(stored);
+    let failRest: (error: Error) => void = () => {};
+    const store = await PrefsStore.open({
+      keys: () => platform.keys(),
+      get: (key: string) => platform.get(key),
+      set: (key: string, value: string) => platform.set(key, value),
+      remove: (key: string) => platform.remove(key),
+      firstRest: Promise.resolve(new Map([['ov.feed.2048.items', '{"s":2}']])),
+      rest: new Promise((_, fail) => (failRest = fail)),
+    });
+    await store.whenFirstScreenRead();
+    failRest(new Error('the second read failed'));
+    await store.whenRead();
+    expect([store.readLost('feed.'), store.readLost('book.')]).toEqual([false, true]);
+    store.write('feed.2048.items', '{"s":"nuevo"}');
+    store.write('book.1024.k1', '{"c":"encima"}');
+    expect(await store.whenStored()).toBe(true);
+    expect([storage.getItem('orvel/main/ov.feed.2048.items'), storage.getItem('orvel/main/ov.book.1024.k1')]).toEqual([
+      '{"s":"nuevo"}',
+      '{"c":1}',
+    ]);
   });
 
   it('waits for the later keys before it wipes the slot', async () => {

@@ -20,6 +20,9 @@ export class PrefsStore implements KeyValueStore {
   /** Keys written or removed before the platform's later read was in: theirs is the newer state. */
   #touched: Set<string> | null;
   readonly #read: Promise<void>;
+  readonly #firstRead: Promise<void>;
+  /** The first later prefix is in memory, though the others may not be. */
+  #firstIn = false;
   /** The late keys could not be read: what is stored under their ranges is left as it is. */
   #lateLost = false;
 
@@ -41,6 +44,21 @@ export class PrefsStore implements KeyValueStore {
               this.#takeLate(new Map());
             },
           );
+    const first = platform.firstRest;
+    this.#firstRead = first === undefined ? this.#read : Promise.race([first.then((keys) => this.#takeFirst(keys)), this.#read]);
+  }
+
+  /** The first later prefix's keys come in ahead of the others, under what was written since. */
+  #takeFirst(keys: ReadonlyMap<string, string>): void {
+    const touched = this.#touched;
+    if (touched === null) return;
+    for (const [key, value] of keys) if (!touched.has(key)) this.#cache.set(key, value);
+    this.#firstIn = true;
+  }
+
+  /** Settles once the keys of the first later prefix (what the first screen lists) are in memory. */
+  whenFirstScreenRead(): Promise<void> {
+    return this.#firstRead;
   }
 
   /** The keys the platform read after the opening go into the cache, under what was written since. */
@@ -56,23 +74,30 @@ export class PrefsStore implements KeyValueStore {
   }
 
   /** Whether keys under the prefix (after "ov.") may still be on their way from the platform. */
-  stillReading = (prefix: string): boolean => this.#touched !== null && PrefsStore.#sharesLaterKeys(prefix);
+  stillReading = (prefix: string): boolean =>
+    this.#touched !== null && PrefsStore.#laterRoots(this.#firstIn).some((later) => PrefsStore.#shares(prefix, later));
 
   /**
    * Whether the key lies in a range whose stored keys never came in: a write or removal there
    * could overwrite items not seen, so it stays in memory until the next opening reads them.
    */
   #unseenRange(stored: string): boolean {
-    return this.#lateLost && PrefsStore.LATER.some((later) => stored.startsWith(later));
+    return this.#lateLost && PrefsStore.#laterRoots(this.#firstIn).some((later) => stored.startsWith(later));
   }
 
   /** Whether keys under the prefix (after "ov.") lie in a range whose read after the opening failed. */
-  readLost = (prefix: string): boolean => this.#lateLost && PrefsStore.#sharesLaterKeys(prefix);
+  readLost = (prefix: string): boolean =>
+    this.#lateLost && PrefsStore.#laterRoots(this.#firstIn).some((later) => PrefsStore.#shares(prefix, later));
 
-  /** Whether some key under the prefix (after "ov.") lies in a range read after the opening. */
-  static #sharesLaterKeys(prefix: string): boolean {
+  /** Whether some key under the prefix (after "ov.") lies in the range read after the opening under `later`. */
+  static #shares(prefix: string, later: string): boolean {
     const stored = PREFIX + prefix;
-    return PrefsStore.LATER.some((later) => stored.startsWith(later) || later.startsWith(stored));
+    return stored.startsWith(later) || later.startsWith(stored);
+  }
+
+  /** The later ranges still on their way: all of them, or all but the first once it is in. */
+  static #laterRoots(firstIn: boolean): readonly string[] {
+    return firstIn ? PrefsStore.LATER.slice(1) : PrefsStore.LATER;
   }
 
   /** Whether every stored key is in memory already. */
@@ -82,10 +107,11 @@ export class PrefsStore implements KeyValueStore {
 
   /**
    * The prefixes (after "ov.") a browser reads after the opening, in this order: collections that
-   * the first screen does without and that the session reads only once they are in. The chats'
-   * lines come first: the chat screens wait for them.
+   * the first screen's shell does without and that the session reads only once they are in. The
+   * feed comes first and is taken in as soon as it is read: the first screen lists its newest
+   * statuses. The chats' lines come next: the chat screens wait for them.
    */
-  static readonly LATER = ['chats.', 'feed.', 'book.', 'kel.coin.'].map((root) => PREFIX + root);
+  static readonly LATER = ['feed.', 'chats.', 'book.', 'kel.coin.'].map((root) => PREFIX + root);
 
   /** Loads every key of the slot into memory. */
   static async open(platform: PlatformPrefs): Promise<PrefsStore> {

@@ -165,6 +165,14 @@ describe('IndexedSlotPrefs with ranges read later', () => {
     expect(entriesOf(prefs)).toEqual(stored);
   });
 
+  it('gives the first later range on its own once it is read, without what was set meanwhile', async () => {
+    const prefs = await IndexedSlotPrefs.open(await openDatabase(await slotHolding(stored)), 'main', undefined, undefined, LATER);
+    const written = prefs.set('ov.feed.1024.items', '{"s":"nuevo"}');
+    expect(Object.fromEntries(await prefs.firstRest)).toEqual({ 'ov.feed.2048.items': '{"s":2}' });
+    expect((await prefs.rest).has('ov.kel.coin.1024')).toBe(true);
+    await written;
+  });
+
   it('keeps what was set or removed before the later read landed', async () => {
     const factory = await slotHolding(stored);
     const prefs = await IndexedSlotPrefs.open(await openDatabase(factory), 'main', undefined, undefined, LATER);

@@ -48,20 +48,27 @@ export class IndexedSlotPrefs implements PlatformPrefs {
   /** Keys set or removed while the later ranges were still being read: the late read leaves them be. */
   #touched: Set<string> | null;
   readonly rest: Promise<ReadonlyMap<string, string>>;
+  readonly firstRest: Promise<ReadonlyMap<string, string>>;
+  #firstIn: (keys: ReadonlyMap<string, string>) => void = () => {};
 
+  /** `firstIsLate`: the first of the `later` ranges is the first later prefix's (else that one came with the opening). */
   private constructor(
     db: IDBDatabase,
     prefix: string,
     entries: Map<string, string>,
     storage: StorageManagerLike | undefined,
     later: readonly IDBKeyRange[],
+    firstIsLate: boolean,
   ) {
     this.#db = db;
     this.#prefix = prefix;
     this.#entries = entries;
     this.#storage = storage;
     this.#touched = later.length === 0 ? null : new Set();
+    this.firstRest = firstIsLate ? new Promise((resolve) => (this.#firstIn = resolve)) : Promise.resolve(new Map());
     this.rest = later.length === 0 ? Promise.resolve(new Map()) : this.#readLater(later);
+    // A failed read settles `rest` with the failure; the first range then simply never comes early.
+    void this.rest.catch(() => undefined);
   }
 
   /**
@@ -89,14 +96,18 @@ export class IndexedSlotPrefs implements PlatformPrefs {
     for (const part of await first) for (const [key, value] of part) entries.set(key, value);
     const late: IDBKeyRange[] = [];
     const now: Promise<[string, string][]>[] = [];
+    let firstIsLate = false;
     holes.forEach((hole, i) => {
       if (held[i] === undefined) return;
       if (entries.has(hole.slice(prefix.length, -1)))
         now.push(readRange(db.transaction(STORE_PREFS, 'readonly').objectStore(STORE_PREFS), prefixRange(hole), prefix));
-      else late.push(prefixRange(hole));
+      else {
+        if (i === 0) firstIsLate = true;
+        late.push(prefixRange(hole));
+      }
     });
     for (const part of await Promise.all(now)) for (const [key, value] of part) entries.set(key, value);
-    const prefs = new IndexedSlotPrefs(db, prefix, entries, storage, late);
+    const prefs = new IndexedSlotPrefs(db, prefix, entries, storage, late, firstIsLate);
     void prefs.#askToPersist();
     return prefs;
   }
@@ -114,6 +125,7 @@ export class IndexedSlotPrefs implements PlatformPrefs {
           const last = part.length === LATER_SLICE ? this.#prefix + part[part.length - 1]![0] : null;
           from = last === null ? null : IDBKeyRange.bound(last, range.upper as string, true, range.upperOpen);
         }
+        if (range === ranges[0]) this.#firstIn(new Map([...read].filter(([key]) => this.#touched?.has(key) !== true)));
       }
     } finally {
       const touched = this.#touched ?? new Set<string>();

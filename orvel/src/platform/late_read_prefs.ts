@@ -9,6 +9,8 @@ export class LateReadPrefs implements PlatformPrefs {
   #land: () => void = () => {};
   #fail: (error: Error) => void = () => {};
   readonly rest: Promise<ReadonlyMap<string, string>>;
+  readonly firstRest: Promise<ReadonlyMap<string, string>>;
+  #landFirst: () => void = () => {};
 
   constructor(storage: StorageLike, slot: string, later: readonly string[]) {
     this.#slot = new SlotPrefs(storage, slot);
@@ -26,6 +28,15 @@ export class LateReadPrefs implements PlatformPrefs {
       this.#landed = true;
       return late;
     });
+    const first = later[0];
+    this.firstRest = new Promise<void>((land) => (this.#landFirst = land)).then(
+      () => new Map([...late].filter(([key]) => first !== undefined && key.startsWith(first))),
+    );
+  }
+
+  /** The first later prefix's keys land ahead of the others, as they stood at the opening. */
+  landFirst(): void {
+    this.#landFirst();
   }
 
   /** The second read lands: the later keys, as they were stored at the opening. */

@@ -16,6 +16,11 @@ export interface PlatformPrefs {
    * `get` (keys set or removed meanwhile keep their newer state and are left out).
    */
   readonly rest?: Promise<ReadonlyMap<string, string>>;
+  /**
+   * The keys of the first prefix read after the opening (what the first screen lists), once they
+   * are read, while the others may still be on their way; keys set or removed meanwhile are left out.
+   */
+  readonly firstRest?: Promise<ReadonlyMap<string, string>>;
 }
 
 /** Bytes the site's stores take and the most the platform lets them take. */

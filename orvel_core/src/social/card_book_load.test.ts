@@ -73,6 +73,26 @@ describe('the stored card book', () => {
     for (const key of [forged.publicKey, long.publicKey, misplaced.publicKey]) expect(node.cardOf(key)).toBeNull();
   });
 
+  it('checks the cards of the people the first screens show (a favourite stored last) first, and keeps the stored order', async () => {
+    installSignatureVerifier(new FirstBatchOnly());
+    const cards = storedCards();
+    const favourite = cards[STORED - 1]!;
+    const store = storeWith(asStored(cards));
+    store.write('circle', JSON.stringify({ fav: [favourite.key] }));
+    const { node } = openOn(store);
+    await settle();
+    // The first slice: the favourite, then the cards stored first.
+    expect(node.cardOf(favourite.key)?.name).toBe(`N${STORED - 1}`);
+    expect(node.cardOf(cards[VERIFY_SLICE - 2]!.key)).not.toBeNull();
+    expect(node.cardOf(cards[VERIFY_SLICE - 1]!.key)).toBeNull();
+    expect([...node.presence.book.keys()]).toEqual([...cards.slice(0, VERIFY_SLICE - 1), favourite].map((card) => card.key));
+
+    installSignatureVerifier(new BatchCountingVerifier());
+    const again = openOn(store).node;
+    await again.presence.loaded;
+    expect([...again.presence.book.keys()]).toEqual(cards.map((card) => card.key));
+  });
+
   it('keeps the cards not checked yet when saved meanwhile, and checks them at the next opening', async () => {
     installSignatureVerifier(new FirstBatchOnly());
     const cards = storedCards();

@@ -15,7 +15,7 @@ export { internetNeighborId } from './distance_scope';
 export { LOOK_PARTS, type KeptLook } from './look';
 export { Status, StatusDeletion, STATUS_MAX_CHARS, type PhotoPair, type StatusMediaHashes } from './statuses';
 export { Comment, Reaction, COMMENT_MAX_CHARS, REACTION_KINDS, type ReactionKind } from './comments';
-export { StatusFeed } from './status_feed';
+export { FEED_PAGE, StatusFeed } from './status_feed';
 export { type PostMedia, type FeedWho } from './status_posts';
 export { type MediaShelf } from './media_cache';
 export { RoomLine, LAIR_ROOM_PREFIX, type RoomMember, type RoomAccess } from './rooms';

@@ -90,6 +90,8 @@ export class Presence {
   readonly peerAccuracy = new Map<string, number>();
   /** The last verified card of each member, kept across restarts. */
   readonly book = new Map<string, PresenceCard>();
+  /** Where each stored card stands in the stored book, while the stored cards are checked. */
+  private storedPlace: Map<string, number> | null = null;
   /** Reads the stored book, until it is taken in: at its turn, or at once when a card is heard. */
   private storedBook: (() => unknown) | null = null;
   private bookChecked: Promise<void> = Promise.resolve();
@@ -152,20 +154,28 @@ export class Presence {
     return this.bookChecked;
   }
 
+  /**
+   * The cards the first screens show (friends, open chats, favourites: the chat list's people) are
+   * checked before the others; the book keeps its stored order all the same.
+   */
   private async verifyStored(stored: readonly PresenceCard[]): Promise<void> {
+    const cherished = this.inputs.cherished ?? (() => false);
+    const order = [...stored.filter((card) => cherished(card.key)), ...stored.filter((card) => !cherished(card.key))];
+    this.storedPlace = new Map(stored.map((card, i) => [card.key, i]));
     let verified: PresenceCard[] = [];
     await verifyInSlices(
-      stored,
+      order,
       (card) => [signatureCheck(card.key, PresenceCard.signedText(card), card.sig)],
       (card, ok) => {
         if (ok) verified.push(card);
       },
       (count) => {
-        this.waitingCards = new Map(stored.slice(count).map((card) => [card.key, card]));
+        this.waitingCards = new Map(order.slice(count).map((card) => [card.key, card]));
         this.takeStored(verified);
         verified = [];
       },
     );
+    this.storedPlace = null;
   }
 
   /** Stored cards were heard before any card heard since the opening, so they give way first. */
@@ -183,9 +193,20 @@ export class Presence {
       this.book.delete(key);
       this.book.set(key, card);
     }
+    this.keepStoredOrder();
     if (this.waitingCards.size === 0) this.heardMeanwhile.clear();
     this.trim(this.book);
     this.inputs.notify();
+  }
+
+  /** Stored cards taken out of their order stand where they were stored, ahead of those heard since. */
+  private keepStoredOrder(): void {
+    const place = this.storedPlace;
+    if (place === null) return;
+    const rank = (key: string) => (this.heardMeanwhile.has(key) ? Number.MAX_SAFE_INTEGER : (place.get(key) ?? Number.MAX_SAFE_INTEGER));
+    const cards = [...this.book].sort(([a], [b]) => rank(a) - rank(b));
+    this.book.clear();
+    for (const [key, card] of cards) this.book.set(key, card);
   }
 
   addBeatStep(step: () => void): void {

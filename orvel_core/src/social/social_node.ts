@@ -74,6 +74,11 @@ export interface SocialNodeInputs {
    * but not needed to show it. Without it that work is done at once.
    */
   later?: (run: () => void) => void;
+  /**
+   * The same, ahead of all other work held for after the first screen: reading and checking the
+   * stored statuses that screen shows. `later` without it.
+   */
+  laterForFirstScreen?: (run: () => void) => void;
 }
 
 const PHOTOS_FOR_REACH = 3;
@@ -367,7 +372,8 @@ export class SocialNode {
   private buildStatuses(inputs: SocialNodeInputs): StatusPosts {
     const read = () => this.store.json('feed');
     // Read item by item at its turn, so that the checks start on the first slice at once.
-    const feed = inputs.later ? StatusFeed.loadItemsLater(() => this.store.items('feed'), inputs.later) : StatusFeed.load(read());
+    const later = inputs.laterForFirstScreen ?? inputs.later;
+    const feed = later ? StatusFeed.loadItemsLater(() => this.store.items('feed'), later) : StatusFeed.load(read());
     const statuses = new StatusPosts(feed, {
       router: inputs.router,
       now: inputs.now,
@@ -387,7 +393,9 @@ export class SocialNode {
     this.presence.onHelloHeard((heard) => {
       if (heard.fresh) statuses.shareRecent(PRESENCE_SHARE_GAP_MS);
     });
-    // The stored feed is verified again off the opening's path; the screens hear when it is in.
+    // The stored feed is verified again off the opening's path; the screens hear when its first
+    // page is in, and when all of it is.
+    void statuses.feed.firstPage.then(() => this.notify());
     void statuses.feed.loaded.then(() => this.notify());
     return statuses;
   }

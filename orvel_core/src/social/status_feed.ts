@@ -3,13 +3,15 @@
 // only for statuses held, a few hundred of each per status and a fixed number in all, deletions of
 // statuses never seen by a fixed count. The oldest give way; the member's own records never do.
 import type { CollectionEntry } from '../ports';
-import { verifyListsInSlices } from './batch_verdicts';
+import { verifyListsInSlices, type RecordsToVerify, type SlicedRecords } from './batch_verdicts';
 import { Comment, Reaction } from './comments';
 import { isObject, type JsonObject } from './json_fields';
 import { RecordsOnDemand } from './records_on_demand';
 import { Status, StatusDeletion } from './statuses';
 
 export const DAY_MS = 86_400_000;
+/** Statuses on one page of the feed's screen: the stored ones of the first page are checked first. */
+export const FEED_PAGE = 25;
 export const MAX_COMMENTS_PER_STATUS = 300;
 export const MAX_REACTIONS_PER_STATUS = 300;
 /** Deletions of statuses this phone never held, kept so a late copy is still refused. */
@@ -81,12 +83,22 @@ export class StatusFeed {
   private readonly pendingDeletions = new Set<string>();
   /** Settles once every stored record has been verified and taken, or dropped. */
   loaded: Promise<void> = Promise.resolve();
+  private pageIn: () => void = () => {};
+  /**
+   * Settles once the stored statuses of the first page, with their comments and reactions, are
+   * checked and taken (or the stored feed is done): the screen can show them while the rest wait.
+   */
+  readonly firstPage = new Promise<void>((resolve) => (this.pageIn = resolve));
   /** Whether stored records are still waiting to be read or checked: the feed may not be whole yet. */
   private storedChecking = false;
   /** The records as last listed for the store, until one is taken or dropped. */
   private listed: FeedRecords | null = null;
 
-  constructor(private readonly bounds: FeedBounds = FEED_BOUNDS) {}
+  constructor(
+    private readonly bounds: FeedBounds = FEED_BOUNDS,
+    /** Stored statuses checked ahead of the others. */
+    private readonly pageSize: number = FEED_PAGE,
+  ) {}
 
   /** Names whose records are the member's own, kept whatever the bounds. */
   ownedBy(owner: () => string | null): void {
@@ -308,11 +320,12 @@ export class StatusFeed {
   }
 
   /**
-   * Reads the stored feed at once and verifies it again in the background: deletions first, then
-   * statuses, then what was said about them. A record is shown only once it verified.
+   * Reads the stored feed at once and verifies it again in the background: the first page's
+   * records first, then the rest; in each, deletions, then statuses, then what was said about
+   * them. A record is shown only once it verified.
    */
-  static load(value: unknown, bounds: FeedBounds = FEED_BOUNDS): StatusFeed {
-    const feed = new StatusFeed(bounds);
+  static load(value: unknown, bounds: FeedBounds = FEED_BOUNDS, pageSize: number = FEED_PAGE): StatusFeed {
+    const feed = new StatusFeed(bounds, pageSize);
     feed.storedRead = () => pendingFromValue(value);
     feed.storedChecking = true;
     feed.loaded = feed.takeStoredIn();
@@ -323,8 +336,13 @@ export class StatusFeed {
    * The same, with the stored feed read and parsed only at the turn `later` gives (after the
    * first screen), or sooner when a record arrives or the feed is saved meanwhile.
    */
-  static loadLater(read: () => unknown, later: (run: () => void) => void, bounds: FeedBounds = FEED_BOUNDS): StatusFeed {
-    return StatusFeed.readLater(() => pendingFromValue(read()), later, bounds);
+  static loadLater(
+    read: () => unknown,
+    later: (run: () => void) => void,
+    bounds: FeedBounds = FEED_BOUNDS,
+    pageSize: number = FEED_PAGE,
+  ): StatusFeed {
+    return StatusFeed.readLater(() => pendingFromValue(read()), later, bounds, pageSize);
   }
 
   /**
@@ -335,12 +353,13 @@ export class StatusFeed {
     read: () => readonly CollectionEntry[],
     later: (run: () => void) => void,
     bounds: FeedBounds = FEED_BOUNDS,
+    pageSize: number = FEED_PAGE,
   ): StatusFeed {
-    return StatusFeed.readLater(() => pendingFromItems(read()), later, bounds);
+    return StatusFeed.readLater(() => pendingFromItems(read()), later, bounds, pageSize);
   }
 
-  private static readLater(read: () => PendingRecords, later: (run: () => void) => void, bounds: FeedBounds): StatusFeed {
-    const feed = new StatusFeed(bounds);
+  private static readLater(read: () => PendingRecords, later: (run: () => void) => void, bounds: FeedBounds, pageSize: number): StatusFeed {
+    const feed = new StatusFeed(bounds, pageSize);
     feed.storedRead = read;
     feed.storedChecking = true;
     feed.loaded = new Promise<void>((turn) => later(turn)).then(() => feed.takeStoredIn());
@@ -363,52 +382,87 @@ export class StatusFeed {
     } catch {
       // An unreadable stored feed holds nothing.
     }
+    const page = firstPageOf(pending, this.pageSize);
+    pending = { ...pending, del: page.del };
     for (const deletion of pending.del.records.slice(0)) this.pendingDeletions.add(deletion.key);
     this.pending = pending;
-    this.verifying = this.verifyStored(pending).then(
+    this.verifying = this.verifyStored(pending, page.split).then(
       () => {
         this.pending = null;
         this.pendingDeletions.clear();
         this.storedChecking = false;
+        this.pageIn();
       },
       // What was not taken stays pending: it is saved back as it was and checked at the next opening.
       () => {
         this.storedChecking = false;
+        this.pageIn();
       },
     );
     return this.verifying;
   }
 
-  private async verifyStored(pending: PendingRecords): Promise<void> {
+  /**
+   * The first page's records first (its statuses' deletions, the statuses, what was said about
+   * them), then the rest in the same order: deletions, statuses, reactions, comments. Each list
+   * keeps its stored order. Each slice taken leaves the pending lists, so that a save meanwhile
+   * keeps every record once.
+   */
+  private async verifyStored(pending: PendingRecords, split: PageSplit): Promise<void> {
+    await verifyListsInSlices<[StatusDeletion, Status, Reaction, Comment]>(this.storedLists(pending, (group) => [0, split[group]]));
+    this.pageIn();
+    // Whoever waits for the first page hears it before the rest goes to the verifier.
+    await this.firstPage;
+    await verifyListsInSlices<[StatusDeletion, Status, Reaction, Comment]>(
+      this.storedLists(pending, (group) => [split[group], pending[group].records.length]),
+    );
+  }
+
+  /** The part `[start, end)` of each pending list, with what to do with each verdict. */
+  private storedLists(
+    pending: PendingRecords,
+    part: (group: FeedGroup) => readonly [number, number],
+  ): [RecordsToVerify<StatusDeletion>, RecordsToVerify<Status>, RecordsToVerify<Reaction>, RecordsToVerify<Comment>] {
     const { del, items, rx, cm } = pending;
-    // Deletions first, then statuses before what hangs on them. Each slice taken leaves the
-    // pending lists, so that a save meanwhile keeps every record once.
-    await verifyListsInSlices<[StatusDeletion, Status, Reaction, Comment]>([
+    const [delFrom, delTo] = part('del');
+    const [itemsFrom, itemsTo] = part('items');
+    const [rxFrom, rxTo] = part('rx');
+    const [cmFrom, cmTo] = part('cm');
+    return [
       {
-        records: del.records,
+        records: partOf(del.records, delFrom, delTo),
         checks: (d) => d.checks,
         take: (d, ok) => {
           if (ok) d.rememberVerified();
           this.takeDeletion(d, ok);
+          // Checked either way: its status need not wait for it any longer.
+          this.pendingDeletions.delete(d.key);
         },
-        done: (count) => {
-          del.from = count;
-          if (count === del.records.length) this.pendingDeletions.clear();
-        },
+        done: (count) => (del.from = delFrom + count),
       },
       {
-        records: items.records,
+        records: partOf(items.records, itemsFrom, itemsTo),
         checks: (s) => s.checks,
         take: (status, ok) => {
           // As a status checked where it arrived: a copy re-shared later is answered from the verdicts.
           if (ok) status.rememberVerified();
           this.takeStatus(status, ok);
         },
-        done: (count) => (items.from = count),
+        done: (count) => (items.from = itemsFrom + count),
       },
-      { records: rx.records, checks: (r) => r.checks, take: (r, ok) => this.takeReaction(r, ok), done: (count) => (rx.from = count) },
-      { records: cm.records, checks: (c) => c.checks, take: (c, ok) => this.takeComment(c, ok), done: (count) => (cm.from = count) },
-    ]);
+      {
+        records: partOf(rx.records, rxFrom, rxTo),
+        checks: (r) => r.checks,
+        take: (r, ok) => this.takeReaction(r, ok),
+        done: (count) => (rx.from = rxFrom + count),
+      },
+      {
+        records: partOf(cm.records, cmFrom, cmTo),
+        checks: (c) => c.checks,
+        take: (c, ok) => this.takeComment(c, ok),
+        done: (count) => (cm.from = cmFrom + count),
+      },
+    ];
   }
 
   private recordsChanged(): void {
@@ -424,11 +478,14 @@ export class StatusFeed {
     if (this.storedRead !== null) void this.takeStoredIn();
     const pending = this.pending;
     if (pending === null && this.listed !== null) return this.listed;
-    const rx = [...this.reactions.values()].flatMap((held) => [...held.values()]);
-    const cm = [...this.comments.values()].flatMap((held) => [...held.values()]);
+    // Newest first, each status's reactions and comments in the same order: the first page of
+    // the next opening is the head of each list.
+    const items = this.items;
+    const rx = items.flatMap((status) => [...(this.reactions.get(status.key)?.values() ?? [])]);
+    const cm = items.flatMap((status) => [...(this.comments.get(status.key)?.values() ?? [])]);
     const left = <T>(list: PendingList<T> | undefined): T[] => list?.records.slice(list.from) ?? [];
     const listed: FeedRecords = {
-      items: [...this.items, ...left(pending?.items)],
+      items: [...items, ...left(pending?.items)],
       rx: [...rx, ...left(pending?.rx)],
       cm: [...cm, ...left(pending?.cm)],
       del: [...this.deletions, ...left(pending?.del)],
@@ -482,4 +539,34 @@ function pendingFromItems(entries: readonly CollectionEntry[]): PendingRecords {
     (group) => texts.get(group)!,
     (group) => (text) => READERS[group](JSON.parse(text as string)),
   );
+}
+
+/** How many records at the head of each pending list belong to the first page. */
+type PageSplit = Readonly<Record<FeedGroup, number>>;
+
+/**
+ * The first page of a stored feed: its first `size` statuses (a feed is written newest first),
+ * the reactions and comments at the head of their lists that hang on them (written in the
+ * statuses' order), and the deletions of those statuses, put ahead of the other deletions.
+ * Records stored out of that order are only checked later, never left out.
+ */
+function firstPageOf(pending: PendingRecords, size: number): { split: PageSplit; del: PendingList<StatusDeletion> } {
+  const items = Math.min(size, pending.items.records.length);
+  const keys = new Set(pending.items.records.slice(0, items).map((status) => status.key));
+  const head = (records: RecordsOnDemand<unknown, Comment | Reaction>): number => {
+    let count = 0;
+    // A position that is not a record reads as none and does not end the head.
+    while (count < records.length && records.slice(count, count + 1).every((record) => keys.has(record.statusKey))) count++;
+    return count;
+  };
+  const deletions = pending.del.records.slice(0);
+  const ahead = deletions.filter((deletion) => keys.has(deletion.key));
+  const order: unknown[] = [...ahead, ...deletions.filter((deletion) => !keys.has(deletion.key))];
+  const del = { records: new RecordsOnDemand(order, (deletion) => deletion as StatusDeletion), from: 0 };
+  return { split: { del: ahead.length, items, rx: head(pending.rx.records), cm: head(pending.cm.records) }, del };
+}
+
+/** Positions `start` to `end` of a list, counted from `start`. */
+function partOf<T>(records: SlicedRecords<T>, start: number, end: number): SlicedRecords<T> {
+  return { length: end - start, slice: (from, to) => records.slice(start + from, start + Math.min(to, end - start)) };
 }

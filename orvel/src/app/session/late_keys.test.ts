@@ -19,7 +19,14 @@ const PEER = Identity.generate().publicKey;
 const OTHER = Identity.generate().publicKey;
 
 /** The same phone opened again, its later keys held back until `land` (or lost with `fail`). */
-async function reopenWithLateKeys(): Promise<{ s: Session; land: () => void; fail: () => void; first: Session; slot: StorageLike }> {
+async function reopenWithLateKeys(): Promise<{
+  s: Session;
+  land: () => void;
+  landFeed: () => void;
+  fail: () => void;
+  first: Session;
+  slot: StorageLike;
+}> {
   const cfg = config();
   const { phone, s: first } = await memberWithProfile(cfg);
   expect(await postStatus(first, 'el primero')).toBe(true);
@@ -33,7 +40,7 @@ async function reopenWithLateKeys(): Promise<{ s: Session; land: () => void; fai
   await halt(first);
   const late = new LateReadPrefs(phone.storage, MAIN_SLOT, PrefsStore.LATER);
   const s = await openSession({ ...phone.platform, openPrefs: () => PrefsStore.open(late) }, cfg);
-  return { s, land: () => late.land(), fail: () => late.fail(), first, slot: phone.storage };
+  return { s, land: () => late.land(), landFeed: () => late.landFirst(), fail: () => late.fail(), first, slot: phone.storage };
 }
 
 const texts = (s: Session, peer: string) => (s.node.chats.get(peer) ?? []).map((line) => line.text);
@@ -113,6 +120,24 @@ describe('the chat lines read after the first screen', () => {
     await vi.advanceTimersByTimeAsync(25_000);
     // The stored lines stay as they were, for the next opening.
     expect(storedTexts(slot).get(PEER)).toEqual(['uno', 'dos']);
+  });
+});
+
+describe('the stored feed, read ahead of the other later keys', () => {
+  it('shows its statuses once it lands, while the chats are still being read', async () => {
+    const { s, land, landFeed } = await reopenWithLateKeys();
+    s.openingDone();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([s.node.statuses.feed.items.length, s.node.statuses.feed.checkingStored]).toEqual([0, true]);
+    landFeed();
+    await vi.advanceTimersByTimeAsync(1000);
+    // Checked by the platform's verifier, outside the test's clock.
+    await s.node.statuses.feed.firstPage;
+    expect(s.node.statuses.feed.items.map((status) => status.text)).toEqual(['el primero']);
+    expect([s.prefs.allRead, s.node.chatBook.reading, texts(s, PEER)]).toEqual([false, true, []]);
+    land();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(texts(s, PEER)).toEqual(['uno', 'dos']);
   });
 });
 

@@ -238,6 +238,7 @@ export class Session extends ChangeNotifier implements SessionState {
       network: this.network,
       mediaFiles: platform.mediaFiles,
       later: this.afterFirstScreen,
+      laterForFirstScreen: this.forFirstScreen,
     });
     this.node.onChange = notify;
     const policyLine = this.config.emissionPolicy;
@@ -435,32 +436,51 @@ export class Session extends ChangeNotifier implements SessionState {
    * Runs `run` in a turn of its own once the first screen is up. Not cancelled by a halt: whoever
    * waits for what it reads must still hear it settle.
    */
-  readonly afterFirstScreen = (run: () => void): void => this.#holdForFirstScreen(run, false);
+  readonly afterFirstScreen = (run: () => void): void => this.#holdForFirstScreen(run);
 
   /**
    * The same, ahead of the work already held: the coin lines are read quickly and their checks keep
    * the verifier busy while the feed is read.
    */
-  readonly firstAfterFirstScreen = (run: () => void): void => this.#holdForFirstScreen(run, true);
+  readonly firstAfterFirstScreen = (run: () => void): void => this.#holdForFirstScreen(run, 'ahead');
 
-  #holdForFirstScreen(run: () => void, ahead: boolean): void {
+  /**
+   * The same, ahead of all of those: reading and checking the stored records the first screen
+   * shows (the newest statuses), so they pass before the verifier is busy with the rest.
+   */
+  readonly forFirstScreen = (run: () => void): void => this.#holdForFirstScreen(run, 'screen');
+
+  /** How many pieces at the head of the held work are the first screen's own. */
+  #heldForScreen = 0;
+
+  #holdForFirstScreen(run: () => void, place: 'screen' | 'ahead' | 'behind' = 'behind'): void {
     const held = this.#afterOpening;
     if (held === null) this.platform.timers.after(0, run);
-    else if (ahead) held.unshift(run);
+    else if (place === 'screen') held.splice(this.#heldForScreen++, 0, run);
+    else if (place === 'ahead') held.splice(this.#heldForScreen, 0, run);
     else held.push(run);
   }
 
   /**
    * The first screen is up: the work held for it goes, each piece in a turn of its own, once the
-   * store has read the keys it reads after the opening.
+   * store has read the keys it reads after the opening; the first screen's own pieces go as soon
+   * as what that screen lists is in.
    */
   openingDone(): void {
+    const held = this.#afterOpening ?? [];
     if (!this.prefs.allRead) {
-      void this.prefs.whenRead().then(() => this.openingDone());
+      if (this.#heldForScreen === 0) void this.prefs.whenRead().then(() => this.openingDone());
+      else
+        void this.prefs.whenFirstScreenRead().then(() => {
+          const screen = held.splice(0, this.#heldForScreen);
+          this.#heldForScreen = 0;
+          for (const run of screen) this.platform.timers.after(0, run);
+          this.openingDone();
+        });
       return;
     }
-    const held = this.#afterOpening ?? [];
     this.#afterOpening = null;
+    this.#heldForScreen = 0;
     for (const run of held) this.afterFirstScreen(run);
   }
 

@@ -64,6 +64,8 @@ export interface PrefsStore extends KeyValueStore {
   retryPending(): Promise<void>;
   /** Settles once every stored key is in memory: some may be read after the opening. */
   whenRead(): Promise<void>;
+  /** Settles once the keys the first screen lists are in memory, though others may still be read. */
+  whenFirstScreenRead(): Promise<void>;
   readonly allRead: boolean;
   stillReading(prefix: string): boolean;
   /** True when the keys under the prefix could not be read after the opening. */

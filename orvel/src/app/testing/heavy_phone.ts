@@ -77,6 +77,8 @@ export const TENTH_PHONE: HeavyPhoneSize = {
 /** Every built phone's clock: the stored records date from the days before it. */
 export const HEAVY_NOW = 1_767_225_600_000;
 const DAY_MS = 86_400_000;
+/** Between one status and the next: a full phone's feed reaches back six weeks, its last day is a few pages. */
+const STATUS_GAP_MS = 12 * 60_000;
 /** Members that move coins among themselves besides the phone's own member. */
 const LEDGER_PEERS = 19;
 
@@ -98,6 +100,8 @@ export interface HeavyPhone {
   readonly peers: readonly HeavyPeer[];
   /** Every signature the stored records carry (cards, friendships, statuses, comments, reactions, coin lines), once each. */
   readonly signatures: readonly SignatureCheck[];
+  /** The text of the newest status, the first the feed shows. */
+  readonly newestStatus: string;
   /** The balance the ledger's lines leave the member, in the smallest unit. */
   readonly balance: bigint;
   readonly now: number;
@@ -238,7 +242,8 @@ function fillFeed(node: SocialNode, me: Member, profile: Profile, peers: readonl
   for (let i = 0; i < size.statuses; i++) {
     const own = i % 250 === 0;
     const author = own ? { identity: me.identity, name: profile.name } : peers[i % peers.length]!;
-    const at = now - 60 * DAY_MS + i * 1000;
+    // The last status is the newest, posted a quarter of an hour before the phone opens.
+    const at = now - 15 * 60_000 - (size.statuses - 1 - i) * STATUS_GAP_MS;
     const status = Status.create(author.identity, at, `s${i.toString(36)}`, author.name, phrase(i, 8 + (i % 10)));
     if (!feed.add(status)) throw new Error('a built status was refused');
     node.learnName(status.by, status.name);
@@ -365,6 +370,7 @@ export async function buildHeavyPhone(size: HeavyPhoneSize, options: HeavyPhoneO
     chatPeers,
     peers,
     signatures,
+    newestStatus: node.statuses.feed.items[0]?.text ?? '',
     balance: wallet.balance,
     now,
   };

@@ -11,6 +11,7 @@ import {
   megabytes,
   reactionsCut,
   reelStatusLine,
+  storedWait,
   videoTooLarge,
 } from './estados_rules';
 
@@ -23,6 +24,22 @@ describe('statuses rules', () => {
   ])('keeps a status of %i in the day: %s', (at, kept) => {
     expect(fresh([{ at }], now).length === 1).toBe(kept);
   });
+
+  it.each([
+    // shown, still checking, page, pages
+    [0, true, 0, 1, 'instead'],
+    [3, true, 0, 1, 'under'],
+    [25, true, 0, 1, 'under'],
+    [30, true, 0, 2, null],
+    [30, true, 1, 2, 'under'],
+    [0, false, 0, 1, null],
+    [30, false, 1, 2, null],
+  ] as const)(
+    'with %i statuses shown, checking %s, on page %i of %i, the wait for stored ones shows %s',
+    (shown, checking, page, pages, wait) => {
+      expect(storedWait(shown, checking, page, pages)).toBe(wait);
+    },
+  );
 
   it.each([
     [now - DAY_MS, true],

@@ -1,8 +1,10 @@
 // What the statuses screens compute: the day's window, pages, the cut text, comment paging, sizes
 // and the reel player's ask schedule.
 
+import { FEED_PAGE } from '@orvel/core';
+
+export { FEED_PAGE };
 export const DAY_MS = 86_400_000;
-export const FEED_PAGE = 25;
 export const CUT = 140;
 export const MAX_PHOTOS = 4;
 export const MAX_VIDEO = 4_194_304;
@@ -23,6 +25,16 @@ export function feedPage(count: number, page: number): { page: number; pages: nu
   const pages = Math.max(1, Math.ceil(count / FEED_PAGE));
   const shown = page < 0 || page >= pages ? 0 : page;
   return { page: shown, pages, start: shown * FEED_PAGE, end: Math.min(count, shown * FEED_PAGE + FEED_PAGE) };
+}
+
+/**
+ * What the feed says of stored statuses still being checked: the wait in place of the list while
+ * none has passed, a small note under the last page while some have, nothing once all are in.
+ */
+export function storedWait(shown: number, checking: boolean, page: number, pages: number): 'instead' | 'under' | null {
+  if (!checking) return null;
+  if (shown === 0) return 'instead';
+  return page === pages - 1 ? 'under' : null;
 }
 
 /** The summary of a long text: its first 140 characters, trailing blanks trimmed, and "…". */

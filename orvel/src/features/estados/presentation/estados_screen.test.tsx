@@ -57,6 +57,22 @@ describe('the statuses section', () => {
     expect([screen.queryByText('Revisando los estados guardados…'), screen.queryByText(none) !== null]).toEqual([null, true]);
   });
 
+  it('shows the statuses that passed while others are checked, with the wait as a note under them', () => {
+    const session = new FakeAppSession();
+    session.statuses.checkingStored = true;
+    session.statuses.feed = [status(0), status(1)];
+    renderScreen(session, <EstadosScreen />);
+    const note = screen.getByText('Revisando los estados guardados…');
+    expect(cards()).toBe(2);
+    // Under the cards, not in place of them.
+    const lastCard = [...document.querySelectorAll('[data-ov="status-card"]')].at(-1)!;
+    expect(lastCard.compareDocumentPosition(note) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(screen.queryByText(/^Todavía no hay estados cerca/)).toBeNull();
+    session.statuses.checkingStored = false;
+    act(() => session.notify());
+    expect([screen.queryByText('Revisando los estados guardados…'), cards()]).toEqual([null, 2]);
+  });
+
   it('pages 26 fresh statuses by 25, leaves out one a day old, and a new audience goes back to page 0', () => {
     const session = new FakeAppSession();
     session.statuses.feed = [...Array.from({ length: 26 }, (_, i) => status(i)), status(99, NOW - 86_400_000)];

@@ -24,7 +24,7 @@ import {
 import { type ReactNode, useState } from 'react';
 import { appNavigator, openProfile, Snacks, useSession, type SessionStatuses } from '../../../app';
 import { CreateStatus } from './create_status';
-import { feedPage, fresh, reactionsCut } from './estados_rules';
+import { feedPage, fresh, reactionsCut, storedWait } from './estados_rules';
 import { MineTab } from './mine_tab';
 import { ReelPlayer } from './reel_player';
 import { OvEmptyNote, StatusTile } from './status_card';
@@ -139,20 +139,20 @@ function Feed(props: {
   const list = fresh(statuses.feedFor(who), statuses.now());
   const { page, pages, start, end } = feedPage(list.length, props.page);
   const label = AUDIENCES.find(([value]) => value === who)?.[1] ?? 'Todos los estados';
+  const wait = storedWait(list.length, statuses.checkingStored, page, pages);
   return (
     <div data-ov="feed">
       <FirstSteps statuses={statuses} />
       <AudiencePicker who={who} onPick={props.setWho} />
       <OvRule title={who === 'all' ? 'Estados cercanos' : label} trailing={ovCount(list.length, '{n} estado', '{n} estados')} />
-      {list.length === 0 &&
-        (statuses.checkingStored ? (
-          <OvEmpty icon="estados" text="Revisando los estados guardados…" />
-        ) : (
-          <OvEmpty icon="estados" text="Todavía no hay estados cerca. Aparecen cuando alguien de la red publica a tu alrededor." />
-        ))}
+      {wait === 'instead' && <OvEmpty icon="estados" text="Revisando los estados guardados…" />}
+      {list.length === 0 && wait === null && (
+        <OvEmpty icon="estados" text="Todavía no hay estados cerca. Aparecen cuando alguien de la red publica a tu alrededor." />
+      )}
       {list.slice(start, end).map((status) => (
         <StatusTile key={status.key} status={status} showPhotos />
       ))}
+      {wait === 'under' && <OvEmptyNote text="Revisando los estados guardados…" />}
       <OvPager page={page} pages={pages} from={start} to={end} onPage={props.setPage} />
       {list.length > 0 && <OvEmptyNote text="Solo ves estados de personas dentro de tu alcance." />}
     </div>
