@@ -170,7 +170,7 @@ describe('Wallet coins', () => {
     claimer.wallet.claimWelcome();
     harness.run();
     expect(judge.wallet.lines).toEqual([]);
-    expect(chains[0]).toEqual(memberOf(network, claimer.identity).chain);
+    expect(chains).toContainEqual(memberOf(network, claimer.identity).chain);
     // Once the key is known (say through its presence card), the next "coins" brings the claim in.
     known.add(claimer.identity.publicKey);
     claimer.wallet.sync();

@@ -4,7 +4,7 @@ import { Identity } from '../crypto';
 import { type MeshMessage, type MeshRouter, parseBoundedJson } from '../mesh';
 import type { KeyValueStore, RandomBytes } from '../ports';
 import { BATCHES_IN_FLIGHT, CHAINS_FORM, COIN_FORM, secureRandomBytes, StoredCollection } from '../ports';
-import { isLowerHex, textOrJsonAbsentAsNull, VerdictCache, verifyBody } from '../protocol';
+import { Certificates, isLowerHex, textOrJsonAbsentAsNull, VerdictCache, verifyBody } from '../protocol';
 import { Coin, CoinOp, refKind } from './coin';
 import type { CoinLedger } from './coin_ledger';
 import { replay, MAX_AHEAD_MS } from './coin_replay';
@@ -34,6 +34,11 @@ export type MembershipTest = (key: string, chain?: unknown) => boolean;
 
 export interface WalletOptions {
   readonly isMember: MembershipTest;
+  /**
+   * Whether a chain, read whole, leads from this network's root to the key (by default the
+   * certificates' own check): a key already known passes the membership test without it.
+   */
+  readonly chainVerifies?: (key: string, chain: readonly string[]) => boolean;
   readonly me: () => WalletMember | null | undefined;
   readonly clock: () => number;
   readonly policy: EmissionPolicy | null;
@@ -107,6 +112,7 @@ export class Wallet {
   readonly loaded: Promise<void>;
 
   readonly #isMember: MembershipTest;
+  readonly #chainVerifies: (key: string, chain: readonly string[]) => boolean;
   readonly #me: () => WalletMember | null | undefined;
   readonly #clock: () => number;
   readonly #router: MeshRouter;
@@ -136,6 +142,8 @@ export class Wallet {
   readonly #answerBudget = new PhoneBudget(ANSWER_BYTES_PER_WINDOW, CATCH_UP_WINDOW_MS);
   readonly #asked = new AskedLinks(CATCH_UP_WINDOW_MS);
   readonly #chainVerdicts = new ChainVerdicts();
+  /** Verdicts on chains named for keys that passed as already known, before one is kept to vouch with. */
+  readonly #keptChainVerdicts = new ChainVerdicts();
   #printOf: { readonly ledger: CoinLedger; readonly print: string } | null = null;
   #lineVerifications = 0;
   #replayTries = 0;
@@ -145,6 +153,7 @@ export class Wallet {
   constructor(options: WalletOptions) {
     this.policy = options.policy;
     this.#isMember = options.isMember;
+    this.#chainVerifies = options.chainVerifies ?? ((key, chain) => this.#rootChainVerifies(key, chain));
     this.#me = options.me;
     this.#clock = options.clock;
     this.#router = options.router;
@@ -162,7 +171,7 @@ export class Wallet {
       myKey: () => this.#myKey(),
       isMember: (key, chain) => this.#passesMembership(key, chain),
       chainOf: (key) => this.#chains.get(key),
-      keepChain: (key, chain) => this.#keepChain(key, chain),
+      keepChain: (key, chain, knownBefore) => this.#keepChain(key, chain, knownBefore),
       balance: () => this.balance,
       transfer: (to, amount, ref) => this.transfer(to, amount, ref),
       spend: (amount, ref) => this.spend(amount, ref),
@@ -336,9 +345,11 @@ export class Wallet {
     const line = message.line;
     if (typeof line !== 'string') return;
     const op = holdableOp(line);
-    if (!op || !this.#passesMembership(op.from, message.chain)) return;
+    if (!op) return;
+    const knownBefore = this.#memberTest(op.from, undefined);
+    if (!this.#passesMembership(op.from, message.chain)) return;
     if (!this.#admissible(line)) return;
-    this.#keepChain(op.from, message.chain);
+    this.#keepChain(op.from, message.chain, knownBefore);
     this.#receive([line]);
   }
 
@@ -360,9 +371,12 @@ export class Wallet {
       const op = this.#decoded.get(line) ?? holdableOp(line);
       if (!op || this.#refused.has(op.sig)) return false;
       let member = judged.get(op.from);
-      if (member === undefined) judged.set(op.from, (member = this.#passesMembership(op.from, chains.get(op.from))));
+      if (member === undefined) {
+        const knownBefore = this.#memberTest(op.from, undefined);
+        judged.set(op.from, (member = this.#passesMembership(op.from, chains.get(op.from))));
+        if (member) this.#keepChain(op.from, chains.get(op.from), knownBefore);
+      }
       if (!member) return false;
-      this.#keepChain(op.from, chains.get(op.from));
       return true;
     });
   }
@@ -436,10 +450,13 @@ export class Wallet {
     this.#takeVerified(texts, next);
   }
 
-  #keepChain(signer: string, chain: unknown): void {
+  #keepChain(signer: string, chain: unknown, knownBefore: boolean): void {
     const lines = chainLines(chain);
     // Only a chain that ends at the signer is worth passing on; the receiver verifies it anyway.
     if (!lines || !lines.at(-1)!.includes(signer) || this.#chains.has(signer)) return;
+    // A key known before passed without its chain being read: the first chain kept is the one every
+    // later page vouches with, so a forged one would cut the signer off from new phones.
+    if (knownBefore && !this.#keptChainVerdicts.judge(signer, lines, this.#clock(), () => this.#chainTest(signer, lines))) return;
     this.#chains.set(signer, lines);
     if (this.#chains.size > CHAIN_MEMORY) {
       const oldest = this.#chains.keys().next().value!;
@@ -448,6 +465,19 @@ export class Wallet {
     }
     // Kept across restarts, so that pages sent after one still vouch for their signers.
     this.#storedChains.save([...this.#chains].map(([kept, chain]) => [kept, this.#chainText(kept, chain)] as const));
+  }
+
+  #chainTest(signer: string, lines: readonly string[]): boolean {
+    try {
+      return this.#chainVerifies(signer, lines);
+    } catch {
+      return false;
+    }
+  }
+
+  #rootChainVerifies(signer: string, lines: readonly string[]): boolean {
+    const root = this.#member()?.root;
+    return root !== undefined && Certificates.verifyChain(lines, signer, [root]);
   }
 
   #chainText(signer: string, chain: readonly string[]): string {

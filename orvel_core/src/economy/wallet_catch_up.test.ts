@@ -212,13 +212,14 @@ describe('chains named for signers', () => {
     const me: Member = mesh.memberOf();
     const node = mesh.join('ov-judge', me);
     sentOn(mesh.harness, 0);
+    const store = new MemoryKeyValueStore();
     const wallet = new Wallet({
       isMember: node.node.isMember,
       me: () => ({ identity: me.identity, chain: me.chain, root: me.root }),
       clock: mesh.now,
       policy: null,
       router: node.phone.router,
-      store: new MemoryKeyValueStore(),
+      store,
     });
     await wallet.loaded;
     const verifier = new BatchCountingVerifier();
@@ -229,7 +230,7 @@ describe('chains named for signers', () => {
       node.phone.router.receive('ep-x', JSON.stringify({ t: 'coin', line, chain, from: 'ov-x', mid: `c${mid++}` }));
       return line;
     };
-    return { mesh, wallet, verifier, send };
+    return { mesh, node, wallet, store, verifier, send };
   }
 
   it.each([
@@ -243,6 +244,23 @@ describe('chains named for signers', () => {
     expect(wallet.lines.includes(line)).toBe(taken);
     // The longer chain is refused before any of its signatures is checked.
     expect(verifier.single).toBe(taken ? depth + 1 : 0);
+  });
+
+  it('vouches for a member already known only with a chain that verifies for it', async () => {
+    const { mesh, node, wallet, store, send } = await judge();
+    const member = Identity.generate();
+    const genuine = deepChain(mesh, 3, member);
+    // Its hello came with its chain, so its lines now pass without their chain being read.
+    expect(node.node.isMember(member.publicKey, genuine)).toBe(true);
+    const forged = deepChain(mesh, 3, member, Identity.generate());
+    send(member, forged);
+    send(member, genuine, 2n);
+    await settle(mesh.harness);
+    expect(wallet.lines.length).toBe(2);
+    // The chain kept to vouch with (stored, so it outlives a restart) is the genuine one.
+    const kept = [...store.entries().values()].filter((text) => text.includes(member.publicKey) && text.includes('C1 '));
+    expect(kept.some((text) => text.includes(genuine[0]!))).toBe(true);
+    expect(kept.some((text) => text.includes(forged[2]!))).toBe(false);
   });
 
   it('checks a chain that failed once while it is remembered, and a chain that passed once', async () => {

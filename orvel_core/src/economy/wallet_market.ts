@@ -32,7 +32,8 @@ export interface MarketHost {
   isMember(key: string, chain?: unknown): boolean;
   /** A chain kept for a signer, to pass on with its listings. */
   chainOf(key: string): readonly string[] | undefined;
-  keepChain(key: string, chain: unknown): void;
+  /** Keeps a chain to vouch with; one named for a key `knownBefore` is checked first, as its test did not read it. */
+  keepChain(key: string, chain: unknown, knownBefore: boolean): void;
   balance(): bigint;
   transfer(to: string, amount: bigint, ref: string): CoinOp | null;
   spend(amount: bigint, ref: string): CoinOp | null;
@@ -214,9 +215,10 @@ export class WalletMarket {
     if (!sellerHasRoom(this.items.values(), item.by, own)) return null;
     // Like a coin line: a seller shows its chain, or is a member known already (older phones send none).
     const chain = chainOf(item.by);
-    if (item.by !== own && !this.#host.isMember(item.by, chain)) return null;
+    const knownBefore = this.#host.isMember(item.by);
+    if (item.by !== own && !knownBefore && !this.#host.isMember(item.by, chain)) return null;
     if (!item.verified) return null;
-    this.#host.keepChain(item.by, chain);
+    this.#host.keepChain(item.by, chain, knownBefore);
     this.items.set(item.id, item);
     const crowded = listingToDrop([...this.items.values()], own, (key) => this.#host.isMember(key));
     if (crowded) this.items.delete(crowded.id);

@@ -37,6 +37,8 @@ export function walletOn(
   const member = memberOf(network, identity);
   const wallet = new Wallet({
     isMember: options.isMember ?? (() => true),
+    // The test chains are not signed: every chain counts as read, as every key counts as a member.
+    chainVerifies: () => true,
     me: options.member ?? (() => member),
     clock: harness.scheduler.now,
     policy: network.policy,
