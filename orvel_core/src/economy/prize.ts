@@ -331,6 +331,11 @@ export const Prizes = {
 
 export type VaultItem = Record<string, unknown>;
 
+/** A voucher's vault item that its issuer has already honoured: it is worth nothing to anyone. */
+export function isSpentVoucher(item: Readonly<Record<string, unknown>>): boolean {
+  return item['type'] === 'prize' && item['redeemed'] === true;
+}
+
 export type RedeemResult = 'ok' | 'invalid' | 'not_issuer' | 'redeemed' | 'expired' | 'not_presented';
 
 export const PrizeBox = {

@@ -1,5 +1,6 @@
 // The chest-events tab's sums: which vault items can go in a chest, what extra finders cost,
 // and how a planted chest reads.
+import { isSpentVoucher } from '@orvel/core';
 import { OvLang } from '@orvel/ui';
 
 export type Item = Readonly<Record<string, unknown>>;
@@ -7,12 +8,12 @@ export type Item = Readonly<Record<string, unknown>>;
 export const MAX_ACTIVE = 3;
 const CANDIDATE_TYPES = new Set(['prize', 'skin', 'promo']);
 
-/** Prizes, skins and promos, in vault order, the first of each id only. */
+/** Prizes, skins and promos, in vault order, the first of each id only; never a spent voucher. */
 export function candidatesOf(vault: readonly Item[]): Item[] {
   const seen = new Set<string>();
   const out: Item[] = [];
   for (const item of vault) {
-    if (!CANDIDATE_TYPES.has(String(item['type']))) continue;
+    if (!CANDIDATE_TYPES.has(String(item['type'])) || isSpentVoucher(item)) continue;
     const id = String(item['id']);
     if (seen.has(id)) continue;
     seen.add(id);
