@@ -244,7 +244,7 @@ describe('the wallet', () => {
     expect(document.body.textContent).toContain('Sin movimientos. El fundador te da la bienvenida con 100 KEL cuando entrás.');
   });
 
-  it('gives whole KEL to the one chosen, and ignores other amounts silently', async () => {
+  it('gives whole KEL to the one chosen, and says why another amount was not taken', async () => {
     session.settings.people = [
       { key: 'c'.repeat(64), name: 'Cerca' },
       { key: FRIEND, name: 'Beto' },
@@ -259,9 +259,14 @@ describe('the wallet', () => {
     expect(session.settings.wallet.transfers).toEqual([[FRIEND, 7000n, 'regalo']]);
     expect(Snacks.current.value?.text).toBe('Enviado: firmado y en camino.');
     Snacks.hide();
-    for (const amount of ['2,5', '7abc', '1e3', '0', '-4', '9223372036854776']) await gift(amount);
-    expect(session.settings.wallet.transfers).toHaveLength(1);
+    for (const amount of ['2,5', '7abc', '1e3', '0', '-4', '9223372036854776']) {
+      await gift(amount);
+      expect(Snacks.current.value?.text, amount).toBe('Escribí una cantidad de KEL entera, sin decimales: 1, 2, 3…');
+      Snacks.hide();
+    }
+    await gift('  ');
     expect(Snacks.current.value).toBeNull();
+    expect(session.settings.wallet.transfers).toHaveLength(1);
   });
 
   it('reports a refused transfer, and a cancelled dialog sends nothing', async () => {

@@ -58,11 +58,11 @@ describe('the line under the table', () => {
       state({ openingEscoba: { by: 'b', count: 1 } }),
       'Beto repartió y la mesa sumaba 15: ¡escoba de mano!',
     ],
-    ['an opening escoba of mine', state({ openingEscoba: { by: 'a', count: 2 } }), 'Vos repartió y la mesa sumaba 15: ¡escoba de mano!'],
+    ['an opening escoba of mine', state({ openingEscoba: { by: 'a', count: 2 } }), 'Repartiste y la mesa sumaba 15: ¡escoba de mano!'],
     [
       'the end of a round I last captured in',
       state({ phase: 'roundOver', lastCapturer: 'a', lastPlay: { by: 'b', card: c(2, 'oro'), escoba: false, taken: [] } }),
-      'Lo que quedó en la mesa fue para vos, que levantó último',
+      'Lo que quedó en la mesa fue para vos, que levantaste último',
     ],
     [
       'the end of the game the opponent last captured in',
@@ -76,7 +76,8 @@ describe('side counts', () => {
   it.each([
     [[], 0, '0 cartas · 0 oros · 0 sietes · 0 escobas'],
     [[c(7, 'oro'), c(7, 'copa'), c(1, 'oro')], 1, '3 cartas · 2 oros · 2 sietes · 1 escoba'],
-    [[c(5, 'basto')], 2, '1 cartas · 0 oros · 0 sietes · 2 escobas'],
+    [[c(5, 'basto')], 2, '1 carta · 0 oros · 0 sietes · 2 escobas'],
+    [[c(7, 'oro')], 0, '1 carta · 1 oro · 1 siete · 0 escobas'],
   ])('%j with %i escobas', (pile, escobas, text) => expect(escobaSideCounts(pile, escobas)).toBe(text));
 });
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { candidatesOf } from './events_rules';
+import { OvLang } from '@orvel/ui';
+import table from '../../../../assets/i18n/textos.txt?raw';
+import { activeNote, candidatesOf } from './events_rules';
 
 describe('the prizes a chest can hold', () => {
   it('offers prizes, skins and promos once each, in vault order, and never a redeemed voucher', () => {
@@ -13,5 +15,20 @@ describe('the prizes a chest can hold', () => {
       { type: 'prize', id: 'f', name: 'Helado', redeemed: false },
     ];
     expect(candidatesOf(vault).map((item) => item['name'])).toEqual(['Mar', 'Pizza', 'Promo', 'Helado']);
+  });
+});
+
+describe('the count of chests still out', () => {
+  it.each([
+    [0, '0 activos', '0 active'],
+    [1, '1 activo', '1 active'],
+    [3, '3 activos', '3 active'],
+  ])('%i reads %j and in English %j', (active, spanish, english) => {
+    OvLang.choose('es');
+    expect(OvLang.say(activeNote(active))).toBe(spanish);
+    OvLang.load(table, 'en');
+    OvLang.choose('en');
+    expect(OvLang.say(activeNote(active))).toBe(english);
+    OvLang.choose('es');
   });
 });

@@ -1,7 +1,7 @@
 // The chest-events tab's sums: which vault items can go in a chest, what extra finders cost,
 // and how a planted chest reads.
 import { isSpentVoucher } from '@orvel/core';
-import { OvLang } from '@orvel/ui';
+import { OvLang, ovCount } from '@orvel/ui';
 
 export type Item = Readonly<Record<string, unknown>>;
 
@@ -24,6 +24,11 @@ export function candidatesOf(vault: readonly Item[]): Item[] {
 
 export function extraFinders(finders: number): number {
   return finders > 3 ? finders - 3 : 0;
+}
+
+/** The note beside "Tus tesoros": how many of my chests are still out, singular for 1. */
+export function activeNote(active: number): string {
+  return ovCount(active, '1 activo', '{n} activos');
 }
 
 export function freePlaces(active: number): number {
