@@ -4,11 +4,13 @@ import { OvLang, OvLangScope, OvNavigator, OvThemeScope, ovSkin } from '@orvel/u
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import englishTable from '../../../../assets/i18n/textos.txt?raw';
+import guideText from '../../../../assets/guide/guide.json?raw';
 import { appNavigator, registerScreens, resetScreens, Snacks } from '../../../app';
 import { FakeAppSession } from '../../../app/testing/fake_app_session';
 import { SessionScope } from '../../../app/views/session_scope';
 import { AjustesScreen } from './ajustes_screen';
 import { ConfigItem } from './config_item';
+import { guideFromText } from './guide';
 import { CuentaPage } from './cuenta_page';
 import { WalletScreen } from './wallet_screen';
 
@@ -47,6 +49,14 @@ const button = (name: string) => screen.getByRole('button', { name });
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 describe('the settings list', () => {
+  it("is told row by row in the guide's Configuración section, the founder's bridge included", () => {
+    session.settings.founder = true;
+    show(<AjustesScreen />);
+    const section = guideFromText(guideText).sections.find((s) => s.title === 'Configuración')!;
+    const told = section.buttons.flatMap((b) => b.label.split(', '));
+    expect(rowTitles().filter((title) => !told.includes(title!))).toEqual([]);
+  });
+
   it('gives a member the card and 19 rows, and the founder the bridge and the treasury too', () => {
     show(<AjustesScreen />);
     expect(rowTitles()).toHaveLength(20);

@@ -1,5 +1,7 @@
 import { Card, Escoba, type EscobaState, Mulberry32 } from '@orvel/core';
+import { OvLang } from '@orvel/ui';
 import { describe, expect, it } from 'vitest';
+import table from '../../../../assets/i18n/textos.txt?raw';
 import {
   captureMarks,
   escobaCaptureLabel,
@@ -79,6 +81,17 @@ describe('side counts', () => {
     [[c(5, 'basto')], 2, '1 carta · 0 oros · 0 sietes · 2 escobas'],
     [[c(7, 'oro')], 0, '1 carta · 1 oro · 1 siete · 0 escobas'],
   ])('%j with %i escobas', (pile, escobas, text) => expect(escobaSideCounts(pile, escobas)).toBe(text));
+
+  it('counts in the singular for 1 in English too', () => {
+    OvLang.load(table);
+    OvLang.choose('en');
+    try {
+      expect(escobaSideCounts([c(7, 'oro')], 1)).toBe('1 card · 1 coin · 1 seven · 1 escoba');
+      expect(escobaSideCounts([c(7, 'oro'), c(7, 'copa')], 0)).toBe('2 cards · 1 coin · 2 sevens · 0 escobas');
+    } finally {
+      OvLang.choose('es');
+    }
+  });
 });
 
 describe('capture choice', () => {

@@ -1,7 +1,7 @@
 // The escoba screen's words and small rules: the line under the table, the side counts, the
 // capture buttons, the 7 de oro cells, the reading of a peer's move and the keys its sounds follow.
 import { Card, Escoba, type EscobaState, type MoveMap, type Player } from '@orvel/core';
-import { OvLang, ovCount } from '@orvel/ui';
+import { OvLang } from '@orvel/ui';
 import { spanishCardName } from './cards_widgets';
 
 export type EscobaMove = { op: 'play'; i: number; o: number | null } | { op: 'next' };
@@ -44,16 +44,19 @@ export function escobaMessage(s: EscobaState, mySeat: Player, opponentName: stri
   return mine ? OvLang.fill('Tiraste {card} a la mesa', laid) : OvLang.fill('{name} tiró {card} a la mesa', laid);
 }
 
+/** A count in its singular or plural pattern, translated, the number as written. */
+function counted(n: number, one: string, many: string): string {
+  return OvLang.fill(n === 1 ? one : many, { n: String(n) });
+}
+
 /** A side's counts of its pile this round, each in the singular for 1. */
 export function escobaSideCounts(pile: readonly Card[], escobas: number): string {
   return [
-    ovCount(pile.length, '1 carta', '{n} cartas'),
-    ovCount(pile.filter((c) => c.suit === 'oro').length, '1 oro', '{n} oros'),
-    ovCount(pile.filter((c) => c.number === 7).length, '1 siete', '{n} sietes'),
-    ovCount(escobas, '1 escoba', '{n} escobas'),
-  ]
-    .map((count) => OvLang.say(count))
-    .join(' · ');
+    counted(pile.length, '1 carta', '{n} cartas'),
+    counted(pile.filter((c) => c.suit === 'oro').length, '1 oro', '{n} oros'),
+    counted(pile.filter((c) => c.number === 7).length, '1 siete', '{n} sietes'),
+    counted(escobas, '1 escoba', '{n} escobas'),
+  ].join(' · ');
 }
 
 /** The button that takes one capture with the picked card. */
