@@ -50,10 +50,10 @@ function asBetoReads(line: string): string {
     [/^Beto se llevó /, 'Te llevaste '],
     [/^Tiraste /, 'Ana tiró '],
     [/^Beto tiró /, 'Tiraste '],
-    [/^Vos repartió /, 'Ana repartió '],
-    [/^Beto repartió /, 'Vos repartió '],
-    [/ para vos, /, ' para Ana, '],
-    [/ para Beto, /, ' para vos, '],
+    [/^Repartiste /, 'Ana repartió '],
+    [/^Beto repartió /, 'Repartiste '],
+    [/ para vos, que levantaste /, ' para Ana, que levantó '],
+    [/ para Beto, que levantó /, ' para vos, que levantaste '],
   ];
   const turn = turns.find(([from]) => from.test(line));
   return turn ? line.replace(turn[0], turn[1]) : line;

@@ -249,22 +249,23 @@ function canvasPixel(phone: Phone, at: { x: number; y: number }): Promise<string
     }, at);
 }
 
-describe('the workshop canvas under its zoom row', () => {
-  it('a stroke that starts on the zoom row paints from the cell under it, while a tap on "+" still zooms', async () => {
+describe('the workshop canvas beside its zoom row', () => {
+  it('paints a cell at its top right at 1.0×, the zoom row lying clear of the canvas, and a tap on "+" still zooms', async () => {
     await home(one);
     await one.section('Tesoros');
     await tab(one, 'Taller');
     await one.page.getByRole('radio', { name: '🎨 Pixel art' }).click();
     const viewport = (await one.page.getByTestId('pixel-viewport').boundingBox())!;
-    const plus = (await one.page.locator('[data-key="zoom-in"]').boundingBox())!;
-    const under = { x: plus.x + plus.width / 2 - viewport.x, y: plus.y + plus.height / 2 - viewport.y };
-    const blank = await canvasPixel(one, under);
-    await one.page.mouse.move(plus.x + plus.width / 2, plus.y + plus.height / 2);
-    await one.page.mouse.down();
-    await one.page.mouse.move(plus.x - 20, plus.y + plus.height / 2, { steps: 5 });
-    await one.page.mouse.up();
-    await expect.poll(() => canvasPixel(one, under)).not.toBe(blank);
+    const row = (await one.page.getByTestId('zoom-row').boundingBox())!;
+    expect(row.y + row.height).toBeLessThanOrEqual(viewport.y);
     expect(await one.page.getByTestId('pixel-canvas').getAttribute('data-scale')).toBe('1.00');
+    // The middle of cell (30, 1) of the 32 × 32 frame, where the zoom row's "⤢" used to lie.
+    const cell = viewport.width / 32;
+    const corner = { x: 30.5 * cell, y: 1.5 * cell };
+    const blank = await canvasPixel(one, corner);
+    await one.page.mouse.click(viewport.x + corner.x, viewport.y + corner.y);
+    await expect.poll(() => canvasPixel(one, corner)).not.toBe(blank);
+    await one.shot('workshop-canvas-corner');
     await one.page.locator('[data-key="zoom-in"]').click();
     await expect.poll(() => one.page.getByTestId('pixel-canvas').getAttribute('data-scale')).toBe('1.50');
     await one.page.locator('[data-key="zoom-fit"]').click();

@@ -1,5 +1,5 @@
 // Road: a member gives KEL to the founder, who is nearby over the radio; both wallets show the
-// movement, and an amount that is not whole KEL sends nothing.
+// movement, and an amount that is not whole KEL sends nothing and says why.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { type Phone, roadPhones } from './phones';
 
@@ -51,11 +51,13 @@ describe('the wallet', () => {
     await two.shot('wallet-04-treasury');
   });
 
-  it('sends nothing and says nothing for a fractional amount', async () => {
+  it('sends nothing for a fractional amount and says that only whole KEL go', async () => {
     await one.button('Enviar KEL a alguien cercano').click();
     await one.page.locator('input[name="gift-amount"]').fill('2,5');
     await one.button('Enviar').click();
     await one.page.locator('[role="dialog"]').waitFor({ state: 'detached' });
+    await one.text('Escribí una cantidad de KEL entera, sin decimales: 1, 2, 3…').waitFor();
+    await one.shot('wallet-05-whole-only');
     expect(await balance(one)).toBe('96 KEL');
     expect(await one.text('Saldo insuficiente.').count()).toBe(0);
     expect([...one.problems, ...two.problems]).toEqual([]);

@@ -17,7 +17,7 @@ describe('the treasure hunt', () => {
     await tab(one, 'Taller');
     await drawAndSave(one, 'Marco sol');
     await one.button('Esconder').click();
-    await snack(one, 'Está en tu Baúl: elegilo como premio en Eventos de cofres.');
+    await snack(one, 'Está en tu Baúl: elegilo como premio en Eventos.');
     await tab(one, 'Eventos');
     await expect.poll(() => one.page.locator('option').first().textContent()).toBe('🎨 Marco sol');
     await one.button('Esconder acá').click();

@@ -25,7 +25,7 @@ describe('the market of designs', () => {
     await answer(one, '¿Cuántas copias? (vacío = sin límite)', '');
     await snack(one, 'Publicado en el VODIDEZOV.');
     await one.button('Esconder').click();
-    await snack(one, 'Está en tu Baúl: elegilo como premio en Eventos de cofres.');
+    await snack(one, 'Está en tu Baúl: elegilo como premio en Eventos.');
     await one.shot('market-02-listed');
   });
 

@@ -1,5 +1,6 @@
 // Road: a member issues a signed prize voucher and gives it to another member over the radio;
-// the holder presents it, and the issuer redeems it once by scanning the holder's QR code.
+// the holder presents it, and the issuer redeems it once by scanning the holder's QR code; a
+// redeemed voucher is no prize for a chest.
 import QRCode from 'qrcode';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -66,6 +67,14 @@ describe('prize vouchers', () => {
     await one.button('Canjear premio').click();
     await one.text('Este premio ya fue canjeado.').waitFor({ timeout: 20_000 });
     await one.button('OK').click();
+  });
+
+  it('phone 2 is not offered the redeemed voucher as the prize of a chest', async () => {
+    await two.button('Volver').click();
+    await tab(two, 'Eventos');
+    await two.page.getByTestId('events-tab').waitFor();
+    expect(await two.page.getByRole('option', { name: /2x1 en café/ }).count()).toBe(0);
+    await two.shot('voucher-05-not-a-prize');
     expect([...one.problems, ...two.problems]).toEqual([]);
   });
 });

@@ -22,6 +22,7 @@ export { StreamMedia } from './frame/stream_media';
 export { useSecondTick } from './widgets/use_second_tick';
 export { AppPage, Spinner, TitleOnly } from './frame/app_page';
 export { Snacks, SnackHost, type Snack } from './widgets/snack';
+export { typedKelRefusal } from './widgets/typed_kel';
 export { Backdrop, BackdropRoutes, BackdropTop, stringHash } from './frame/backdrop';
 export { LinkNote } from './widgets/link_note';
 export { noticeSnack } from './frame/notice_snack';

@@ -18,7 +18,7 @@ export { SponsorVoucher, MAX_SPONSOR_SPEND, sponsorShare } from './sponsor';
 export type { SponsorVoucherJson } from './sponsor';
 export { Listing, Market, MarketItem, ratingText, withdrawalText } from './market';
 export type { MarketItemJson, MarketSort, Rating } from './market';
-export { MAX_VOUCHER_CHARS, PrizeBox, PrizeBundle, PrizeError, PrizeReceipt, Prizes } from './prize';
+export { isSpentVoucher, MAX_VOUCHER_CHARS, PrizeBox, PrizeBundle, PrizeError, PrizeReceipt, Prizes } from './prize';
 export type { Handoff, PrizeCheck, PrizeClaim, PrizeFailure, PrizeReceiptJson, PrizeState, RedeemResult, VaultItem } from './prize';
 export { Wallet, SYNC_LINES, TREASURY_DISPLAY_BALANCE } from './wallet';
 export { WalletMarket } from './wallet_market';

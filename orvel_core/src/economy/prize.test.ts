@@ -13,6 +13,13 @@ function issued(days = 30, title = '2x1 en pizzas', detail = 'Calle Mayor, 1') {
   return PrizeBox.issue(issuer, days, detail, now, title, seededBytes(1)).pz as string;
 }
 
+/** The voucher with a claim line signed by `who`, whether or not `who` holds it. */
+function claimedBy(who: Identity, text: string): string {
+  const bundle = Prizes.decode(text)!;
+  const prev = Identity.hash(Prizes._lastLine(bundle));
+  return Prizes.encode(bundle.copyWith({ prev, sig: who.sign(Prizes._cbody(bundle.id, prev)) }, bundle.transfers));
+}
+
 describe('prize vouchers', () => {
   it('goes issue, gift, gift, present, redeem and receipt across three identities', () => {
     const item = PrizeBox.issue(issuer, 30, 'Calle Mayor, 1', now, '2x1 en pizzas', seededBytes(7));
@@ -99,6 +106,26 @@ describe('prize vouchers', () => {
     expect(receipts).toHaveLength(1);
     expect(PrizeBox.redeem(issuer, 'PZ1 nonsense', receipts, now)).toBe('invalid');
     expect(PrizeBox.redeem(issuer, 'hello', receipts, now)).toBe('invalid');
+  });
+
+  it('answers a copy of a redeemed id by its own check first, and "redeemed" only when the copy is sound', () => {
+    const receipts: PrizeReceipt[] = [];
+    const original = PrizeBox.gift(issuer, issued(1), bea.publicKey);
+    const presented = PrizeBox.present(bea, original);
+    expect(PrizeBox.redeem(issuer, presented, receipts, now)).toBe('ok');
+    const fork = PrizeBox.gift(bea, original, carl.publicKey);
+    const cases: [string, string, number, string][] = [
+      ['the redeemed copy itself', presented, now, 'redeemed'],
+      ['the redeemed copy after its expiry', presented, now + 2 * DAY, 'redeemed'],
+      ['a sound fork handed on and presented', PrizeBox.present(carl, fork), now, 'redeemed'],
+      ['a sound fork never presented', fork, now, 'redeemed'],
+      ['a fork with a broken hand-off', PrizeBox.present(carl, fork).replace(' n=2 ', ' n=3 '), now, 'invalid'],
+      ['a claim signed by someone who does not hold it', claimedBy(carl, original), now, 'invalid'],
+      ['a sound fork presented after the expiry', PrizeBox.present(carl, fork), now + 2 * DAY, 'expired'],
+      ['an issue line altered by hand', presented.replace('2x1 en pizzas', '3x1 en pizzas'), now, 'invalid'],
+    ];
+    for (const [what, text, at, answer] of cases) expect(PrizeBox.redeem(issuer, text, receipts, at), what).toBe(answer);
+    expect(receipts).toHaveLength(1);
   });
 
   it('raises its state errors', () => {

@@ -331,6 +331,11 @@ export const Prizes = {
 
 export type VaultItem = Record<string, unknown>;
 
+/** A voucher's vault item that its issuer has already honoured: it is worth nothing to anyone. */
+export function isSpentVoucher(item: Readonly<Record<string, unknown>>): boolean {
+  return item['type'] === 'prize' && item['redeemed'] === true;
+}
+
 export type RedeemResult = 'ok' | 'invalid' | 'not_issuer' | 'redeemed' | 'expired' | 'not_presented';
 
 export const PrizeBox = {
@@ -354,20 +359,19 @@ export const PrizeBox = {
 
   /**
    * The issuer's verdict on a scanned voucher; on "ok" the new receipt is appended to `receipts`.
-   * Once the issuer holds a receipt of its own for a voucher id, every copy of that id is
-   * "redeemed", whatever chain of hand-offs and claim it shows: a voucher is honoured once.
+   * A copy is first answered by its own check (broken: "invalid", out of date: "expired"). A
+   * valid copy of an id the issuer already holds a receipt for is "redeemed", whatever chain of
+   * hand-offs and claim it shows: a voucher is honoured once.
    */
   redeem(identity: Identity, text: string, receipts: PrizeReceipt[], now: number): RedeemResult {
     const bundle = Prizes.decode(text);
     if (!bundle) return 'invalid';
     const check = Prizes.verify(bundle, now, receipts);
-    if (check.error === 'bad_signature') return 'invalid';
-    const issuer = bundle.by === identity.publicKey;
-    if (issuer && receipts.some((r) => r.id === bundle.id && r.by === bundle.by && r.verified)) return 'redeemed';
     if (!check.ok && check.error !== 'redeemed' && check.error !== 'expired') return 'invalid';
-    if (!issuer) return 'not_issuer';
+    if (bundle.by !== identity.publicKey) return 'not_issuer';
     if (check.error === 'redeemed') return 'redeemed';
     if (check.error === 'expired') return 'expired';
+    if (receipts.some((r) => r.id === bundle.id && r.by === bundle.by && r.verified)) return 'redeemed';
     if (check.state !== 'CLAIMED') return 'not_presented';
     receipts.push(Prizes.redeem(identity, bundle));
     return 'ok';

@@ -266,6 +266,34 @@ describe('Wallet market', () => {
     expect(buyer.wallet.items.has(item.id)).toBe(false);
   });
 
+  it("keeps the buyer's own stars across a restart, on the listing once its purchase is known", async () => {
+    const {
+      harness,
+      network,
+      wallets: [founder, seller, buyer],
+    } = walletsInLine();
+    founder.wallet.transfer(buyer.identity.publicKey, 20000, 'regalo');
+    harness.run();
+    const bought = seller.wallet.publish('PX1|x', 'gorro', 'Gorro rojo', 10000, null)!;
+    const other = seller.wallet.publish('PX1|y', 'gorro', 'Gorro azul', 1000, null)!;
+    harness.run();
+    buyer.wallet.buy(bought.id);
+    harness.run();
+    expect(buyer.wallet.rate(bought.id, 4)).toBe(true);
+    expect(buyer.wallet.rate(other.id, 5)).toBe(false);
+
+    // The same store opened again on a phone of its own, as after a restart or a restored backup.
+    const again = new MeshHarness({ count: 1, edges: [] });
+    const phone = again.phone(0);
+    for (const [key, value] of buyer.phone.frame.platform.entries()) phone.frame.platform.write(key, value);
+    const reopened = walletOn(again, phone, network, buyer.identity).wallet;
+    await reopened.loaded;
+    const me = buyer.identity.publicKey;
+    expect(reopened.items.get(bought.id)!.listing.ratings.get(me)).toBe(4);
+    expect(reopened.items.get(other.id)!.listing.ratings.has(me)).toBe(false);
+    expect(reopened.rate(bought.id, 2)).toBe(true);
+  });
+
   it.each([
     ['a blank', 'L1 x', true],
     // Longer than any id a phone makes: not even held.

@@ -3,7 +3,7 @@
 // neighbours. Purchases are coin operations, so it signs and settles through the wallet.
 import type { Identity } from '../crypto';
 import { type MeshMessage, type MeshRouter, parseBoundedJson } from '../mesh';
-import { MARKET_FORM, StoredCollection, WITHDRAWN_FORM, type KeyValueStore, type RandomBytes } from '../ports';
+import { MARKET_FORM, OWN_RATINGS_FORM, StoredCollection, WITHDRAWN_FORM, type KeyValueStore, type RandomBytes } from '../ports';
 import { safeInteger, textOrJsonAbsentAsNull, verifyBody } from '../protocol';
 import type { CoinOp } from './coin';
 import type { CoinLedger } from './coin_ledger';
@@ -17,6 +17,8 @@ import { randomBelow } from './random_draws';
 
 /** Withdrawn listing ids remembered, so that a stale copy does not come back. */
 const WITHDRAWALS_KEPT = 5000;
+/** The member's own ratings remembered, the oldest forgotten first. */
+const OWN_RATINGS_KEPT = 5000;
 
 export type PurchaseReward = Record<string, string>;
 
@@ -51,6 +53,9 @@ export class WalletMarket {
   readonly #host: MarketHost;
   readonly #storedListings: StoredCollection;
   readonly #storedWithdrawals: StoredCollection;
+  readonly #storedRatings: StoredCollection;
+  /** The stars this member gave, by listing id, in the order given; laid on each listing once its purchase is known. */
+  readonly #ownRatings = new Map<string, number>();
   /** The stored text of each listing, written out once. */
   readonly #listingTexts = new WeakMap<MarketItem, string>();
 
@@ -58,6 +63,7 @@ export class WalletMarket {
     this.#host = host;
     this.#storedListings = new StoredCollection(host.store, MARKET_FORM);
     this.#storedWithdrawals = new StoredCollection(host.store, WITHDRAWN_FORM);
+    this.#storedRatings = new StoredCollection(host.store, OWN_RATINGS_FORM);
     this.#load();
   }
 
@@ -102,6 +108,40 @@ export class WalletMarket {
     } catch {
       // Unreadable: no withdrawals remembered.
     }
+    this.#loadOwnRatings();
+  }
+
+  /** Each stored rating is [listing id, stars]; one that is not is skipped. */
+  #loadOwnRatings(): void {
+    let stored: unknown[];
+    try {
+      stored = parseList(this.#storedRatings.text() ?? '[]');
+    } catch {
+      return;
+    }
+    for (const entry of stored.slice(-OWN_RATINGS_KEPT)) {
+      if (!Array.isArray(entry) || entry.length !== 2) continue;
+      const [id, stars] = entry as unknown[];
+      if (typeof id === 'string' && Number.isInteger(stars) && (stars as number) >= 1 && (stars as number) <= 5) {
+        this.#ownRatings.delete(id);
+        this.#ownRatings.set(id, stars as number);
+      }
+    }
+  }
+
+  #rememberOwnRating(id: string, stars: number): void {
+    this.#ownRatings.delete(id);
+    this.#ownRatings.set(id, stars);
+    if (this.#ownRatings.size > OWN_RATINGS_KEPT) this.#ownRatings.delete(this.#ownRatings.keys().next().value!);
+    this.#storedRatings.save([...this.#ownRatings].map((rating) => ['', JSON.stringify(rating)] as const));
+  }
+
+  /** Lays this member's remembered stars on a listing it may rate and holds no vote of theirs yet. */
+  #applyOwnRating(item: MarketItem): void {
+    const stars = this.#ownRatings.get(item.id);
+    const me = this.#host.myKey();
+    if (stars === undefined || me === null || item.listing.ratings.has(me)) return;
+    if (Market.canRate(item.listing, me)) Market.rate(item.listing, me, stars);
   }
 
   // ---- the member's operations ------------------------------------------------------------
@@ -150,6 +190,7 @@ export class WalletMarket {
     const voter = member.identity.publicKey;
     if (!Market.canRate(item.listing, voter) || !Number.isInteger(stars) || stars < 1 || stars > 5) return false;
     Market.rate(item.listing, voter, stars);
+    this.#rememberOwnRating(id, stars);
     const at = Math.floor(this.#host.clock());
     const sig = member.identity.sign(ratingText(id, voter, stars, at));
     this.#host.router.flood({ t: 'rate', id, voter, stars, at, sig } satisfies MarketMessage, 8);
@@ -186,7 +227,10 @@ export class WalletMarket {
       if (list) list.push(op);
       else purchases.set(op.ref, [op]);
     }
-    for (const item of this.items.values()) Market.settle(item, purchases.get(`buy:${item.id}`) ?? []);
+    for (const item of this.items.values()) {
+      Market.settle(item, purchases.get(`buy:${item.id}`) ?? []);
+      this.#applyOwnRating(item);
+    }
   }
 
   // ---- replication ------------------------------------------------------------------------

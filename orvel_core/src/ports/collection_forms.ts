@@ -30,6 +30,8 @@ export const COIN_FORM: CollectionForm = { root: 'coin', shape: 'list' };
 export const CHAINS_FORM: CollectionForm = { root: 'chains', shape: 'map' };
 export const MARKET_FORM: CollectionForm = { root: 'market', shape: 'list' };
 export const WITHDRAWN_FORM: CollectionForm = { root: 'unlisted', shape: 'list' };
+/** The member's own ratings of designs bought, so that they outlive a restart and go with a backup. */
+export const OWN_RATINGS_FORM: CollectionForm = { root: 'rated', shape: 'list' };
 
 /** Others' fraternities, answered requests and dissolved ids, under the fraternity node's scope. */
 export const FRATS_FORM: CollectionForm = { root: 'frats', shape: 'map' };
@@ -59,7 +61,7 @@ export const SOCIAL_COLLECTIONS: readonly CollectionForm[] = [
 /** Every split collection by its root as the app's preference store names it. */
 export const SPLIT_COLLECTIONS: readonly CollectionForm[] = [
   ...SOCIAL_COLLECTIONS,
-  ...[COIN_FORM, CHAINS_FORM, MARKET_FORM, WITHDRAWN_FORM].map((form) => scoped(StoreScope.wallet, form)),
+  ...[COIN_FORM, CHAINS_FORM, MARKET_FORM, WITHDRAWN_FORM, OWN_RATINGS_FORM].map((form) => scoped(StoreScope.wallet, form)),
   ...[FRATS_FORM, ANSWERED_REQUESTS_FORM, DISSOLVED_FORM].map((form) => scoped(StoreScope.fraternity, form)),
 ];
 

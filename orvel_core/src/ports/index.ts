@@ -49,4 +49,12 @@ export {
   HEARTS_FORM,
   NICKS_FORM,
 } from './collection_forms';
-export { CHAINS_FORM, MARKET_FORM, WITHDRAWN_FORM, FRATS_FORM, ANSWERED_REQUESTS_FORM, DISSOLVED_FORM } from './collection_forms';
+export {
+  CHAINS_FORM,
+  MARKET_FORM,
+  OWN_RATINGS_FORM,
+  WITHDRAWN_FORM,
+  FRATS_FORM,
+  ANSWERED_REQUESTS_FORM,
+  DISSOLVED_FORM,
+} from './collection_forms';

@@ -73,6 +73,14 @@ describe('hiding chests', () => {
     expect(third.id).toMatch(/^c[0-9a-z]+$/);
   });
 
+  it('refuses a voucher its issuer already redeemed, and hides one still to be honoured', () => {
+    const { nodes } = world(1, []);
+    const a = nodes[0]!;
+    expect(a.hideChest(1, 'c', LAT, LON, { type: 'prize', pz: 'x', redeemed: true })).toBeNull();
+    expect(a.chests.own).toHaveLength(0);
+    expect(a.hideChest(1, 'c', LAT, LON, { type: 'prize', pz: 'x' })).not.toBeNull();
+  });
+
   it('does not count full, roulette or welcome chests against the three', () => {
     const { nodes, spin, run, harness } = world(2, [[0, 1]]);
     const [a, b] = nodes as [SocialNode, SocialNode];

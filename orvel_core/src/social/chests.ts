@@ -5,7 +5,7 @@ import { encodeMessage, type MeshMessage, type MeshRouter } from '../mesh';
 import type { Member } from '../protocol';
 import type { CollectionEntry, RandomBytes } from '../ports';
 import { Chest, signedPart } from './chest';
-import type { RouletteSpin } from '../economy';
+import { isSpentVoucher, type RouletteSpin } from '../economy';
 import type { ChestEconomy } from './chest_economy';
 import { ExactObject, exactOf, parseExact, type ExactValue } from './exact_json';
 import { type JsonObject } from './json_fields';
@@ -96,6 +96,8 @@ export class ChestBook {
     if (member === null || !Number.isInteger(finders) || finders < 1 || finders > MAX_FINDERS) return null;
     if (!Number.isFinite(lat) || !Number.isFinite(lon)) return null;
     if (reward.type === 'prize' && finders !== 1) return null;
+    // A finder would spend a permanent key on a voucher its issuer no longer honours.
+    if (isSpentVoucher(reward)) return null;
     if (!this.inputs.economy.canHide(this.activeHidden)) return null;
     const exactReward = exactOf(reward);
     if (!(exactReward instanceof ExactObject)) return null;

@@ -5,9 +5,10 @@ import { Session } from './session';
 import { halt, makeBackup, restoreBackup } from './session_backup';
 import { heartbeat } from './session_boot';
 import { SLOT_PREFIX, type FakePhone } from '../testing/fake_platform';
-import { openSession, radioFriends, throwawayNetworkPerTest } from '../testing/sessions';
+import { openSession, radioFriends, throwawayCoinNetworkPerTest, throwawayNetworkPerTest } from '../testing/sessions';
 
 const config = throwawayNetworkPerTest();
+const coinConfig = throwawayCoinNetworkPerTest();
 
 /** Every stored "ov." entry of the phone that is not a cached photo, as the platform holds it. */
 function storedTexts(phone: FakePhone): Map<string, string> {
@@ -142,5 +143,35 @@ describe('backups', () => {
       await s.node.presence.loaded;
       expect(s.node.cardOf(beto)?.toJson()).toEqual(held);
     }
+  });
+  it("bring back the member's own stars on a design bought, and an older backup without them still restores", async () => {
+    const { a, sa, sb } = await radioFriends(coinConfig());
+    expect(sa.wallet.claimWelcome()).not.toBeNull();
+    const listing = sb.wallet.publish('PX1|x', 'gorro', 'Gorro rojo', 10_000, null)!;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(sa.wallet.buy(listing.id)).not.toBeNull();
+    expect(sa.wallet.rate(listing.id, 4)).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    const made = makeBackup(sa)!;
+    const member = sa.member!;
+    const keys = AccountBackup.open(sa.phrase!, made)!['keys'] as Record<string, string>;
+    const { 'kel.rated': _rated, ...olderKeys } = keys;
+    const older = AccountBackup.seal(member.identity, sa.phrase!, { v: 1, keys: olderKeys });
+    const me = member.publicKey;
+
+    // The stars changed on the phone since; the backup brings back the ones it holds.
+    expect(sa.wallet.rate(listing.id, 2)).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await restoreBackup(sa, made)).toBe('ok');
+    let s = await openSession(a.platform, coinConfig());
+    await s.wallet.loaded;
+    expect(s.wallet.items.get(listing.id)?.listing.ratings.get(me)).toBe(4);
+
+    // A backup made before stars were kept restores all the rest, and the stars held here stay.
+    expect(await restoreBackup(s, older)).toBe('ok');
+    s = await openSession(a.platform, coinConfig());
+    await s.wallet.loaded;
+    expect(s.wallet.items.get(listing.id)?.listing.buyers).toContain(me);
+    expect(s.wallet.items.get(listing.id)?.listing.ratings.get(me)).toBe(4);
   });
 });

@@ -3,6 +3,7 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { Session } from './session';
 import { welcomeTick } from './session_boot';
 import { buyChances, buyItem, buyKey, hideChest } from './session_treasure';
+import { issuePrize, presentPrize, redeemPrize } from './session_vouchers';
 import { fakePhone } from '../testing/fake_platform';
 import { openMember, openSession, radioFriends, throwawayCoinNetworkPerTest } from '../testing/sessions';
 
@@ -56,6 +57,20 @@ describe('hiding chests', () => {
     for (const [finders, lat, reward, text] of cases) expect(hideChest(s, finders, 'x', lat, LON, reward)).toBe(text);
     expect(s.wallet.balance).toBe(before);
     expect(s.node.chests.activeHidden).toBe(0);
+  });
+
+  it('refuses a voucher already redeemed, flagged by its receipt or redeemed on this phone, and hides a live one', async () => {
+    const s = await member(true);
+    const prize = () => s.node.vault.items.find((item) => item['type'] === 'prize')!;
+    expect(issuePrize(s, '2x1 en café', '', 30)).toBeNull();
+    expect(hideChest(s, 1, 'x', LAT, LON, { ...prize(), redeemed: true })).toBe('Este premio ya fue canjeado.');
+    const presented = presentPrize(s, prize())!;
+    expect(redeemPrize(s, String(presented['pz']))).toBe('¡Canjeado! El premio ya no vale una segunda vez.');
+    expect(hideChest(s, 1, 'x', LAT, LON, prize())).toBe('Este premio ya fue canjeado.');
+    expect(s.node.chests.activeHidden).toBe(0);
+    expect(issuePrize(s, 'Otro café', '', 30)).toBeNull();
+    const live = s.node.vault.items.filter((item) => item['type'] === 'prize').at(-1)!;
+    expect(hideChest(s, 1, 'x', LAT, LON, live)).toBeNull();
   });
 
   it('does not count welcome chests among the member’s active ones', async () => {

@@ -1,8 +1,9 @@
 // Chests, keys, the roulette and the shop: the engine's and the ledger's rules, plus the GPS fix,
 // the payment and the sentence a refusal shows.
-import { Earn, ExactObject, KeyShop, MAX_FINDERS, Roulette, RouletteSpin, exactOf, secureRandomBytes } from '@orvel/core';
+import { Earn, ExactObject, KeyShop, MAX_FINDERS, Roulette, RouletteSpin, exactOf, isSpentVoucher, secureRandomBytes } from '@orvel/core';
 import type { SessionState } from './session_state';
 import { isJson, type Json } from './session_ports';
+import { prizeCheck } from './session_vouchers';
 
 const VAULT_FULL = 'Tu baúl está lleno.';
 
@@ -32,6 +33,13 @@ export function openStoredChest(s: SessionState, id: string): string {
   return result;
 }
 
+/** A voucher known here to be honoured already: flagged by its receipt, or by one this phone signed. */
+function spentVoucher(s: SessionState, reward: Json): boolean {
+  if (isSpentVoucher(reward)) return true;
+  const pz = reward['pz'];
+  return reward['type'] === 'prize' && typeof pz === 'string' && prizeCheck(s, pz).error === 'redeemed';
+}
+
 /**
  * Hides a chest. Every check the engine makes comes first, then the extra places are paid, and
  * only then is the chest announced: a chest is never out unpaid, nor paid and not hidden.
@@ -39,6 +47,7 @@ export function openStoredChest(s: SessionState, id: string): string {
 export function hideChest(s: SessionState, finders: number, text: string, lat: number, lon: number, reward: Json): string | null {
   if (!Number.isInteger(finders) || finders < 1 || finders > MAX_FINDERS) return 'Entre 1 y 50 personas.';
   if (reward['type'] === 'prize' && finders > 1) return 'Un premio con QR es único: lo encuentra una sola persona.';
+  if (spentVoucher(s, reward)) return 'Este premio ya fue canjeado.';
   if (!Earn.canHide(s.node.chests.activeHidden)) return 'Ya tenés 3 cofres activos.';
   if (!s.member || !Number.isFinite(lat) || !Number.isFinite(lon) || !(exactOf(reward) instanceof ExactObject)) {
     return 'No se pudo esconder el cofre.';

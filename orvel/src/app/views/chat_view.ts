@@ -13,7 +13,7 @@ import {
   type FriendStatus,
   type Item,
 } from '@orvel/core';
-import type { OvMemberLook } from '@orvel/ui';
+import { ovNumbers, type OvMemberLook } from '@orvel/ui';
 import { pickAnyFile, type PickedFile, type VoiceNote, type VoiceRecorder } from '../../adapters';
 import { NO_APP_TEXT } from '../../platform/native';
 import { holdImage, imageUrl, videoUrl, webImage } from './chat_images';
@@ -273,7 +273,7 @@ export function chatView(s: Session): SessionChat {
     get playback() {
       return s.playback;
     },
-    balanceText: () => Coin.format(s.wallet.balance),
+    balanceText: () => ovNumbers(Coin.format(s.wallet.balance)),
     giveKel: (peer, thousandths) => s.wallet.transfer(peer, thousandths, GIFT_REF) !== null,
     call: async (peer, video) => (await s.calls.call(peer, video)) ?? null,
     videoUrl: (bytes, type) => videoUrl(bytes, type),

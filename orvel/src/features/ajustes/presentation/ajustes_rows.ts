@@ -1,6 +1,6 @@
 // The subtitles of the settings list, computed from the session's figures on every build.
 import { Coin } from '@orvel/core';
-import { ovCount, ovLanguages, ovSkins } from '@orvel/ui';
+import { ovCount, ovLanguages, ovSkins, ovNumbers } from '@orvel/ui';
 import { kilometres } from './red_rows';
 
 /** The sections that have their own settings page, in the list's order: id, icon, title. */
@@ -19,7 +19,7 @@ const DATA_MODE_LABELS: ReadonlyMap<string, string> = new Map([
 ]);
 
 export function walletSubtitle(founder: boolean, balance: bigint): string {
-  return founder ? 'Tesorería de la red' : Coin.format(balance);
+  return founder ? 'Tesorería de la red' : ovNumbers(Coin.format(balance));
 }
 
 export function daysSubtitle(daysLeft: number): string {

@@ -4,11 +4,13 @@ import { OvLang, OvLangScope, OvNavigator, OvThemeScope, ovSkin } from '@orvel/u
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import englishTable from '../../../../assets/i18n/textos.txt?raw';
+import guideText from '../../../../assets/guide/guide.json?raw';
 import { appNavigator, registerScreens, resetScreens, Snacks } from '../../../app';
 import { FakeAppSession } from '../../../app/testing/fake_app_session';
 import { SessionScope } from '../../../app/views/session_scope';
 import { AjustesScreen } from './ajustes_screen';
 import { ConfigItem } from './config_item';
+import { guideFromText } from './guide';
 import { CuentaPage } from './cuenta_page';
 import { WalletScreen } from './wallet_screen';
 
@@ -47,6 +49,14 @@ const button = (name: string) => screen.getByRole('button', { name });
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 describe('the settings list', () => {
+  it("is told row by row in the guide's Configuración section, the founder's bridge included", () => {
+    session.settings.founder = true;
+    show(<AjustesScreen />);
+    const section = guideFromText(guideText).sections.find((s) => s.title === 'Configuración')!;
+    const told = section.buttons.flatMap((b) => b.label.split(', '));
+    expect(rowTitles().filter((title) => !told.includes(title!))).toEqual([]);
+  });
+
   it('gives a member the card and 19 rows, and the founder the bridge and the treasury too', () => {
     show(<AjustesScreen />);
     expect(rowTitles()).toHaveLength(20);
@@ -244,7 +254,7 @@ describe('the wallet', () => {
     expect(document.body.textContent).toContain('Sin movimientos. El fundador te da la bienvenida con 100 KEL cuando entrás.');
   });
 
-  it('gives whole KEL to the one chosen, and ignores other amounts silently', async () => {
+  it('gives whole KEL to the one chosen, and says why another amount was not taken', async () => {
     session.settings.people = [
       { key: 'c'.repeat(64), name: 'Cerca' },
       { key: FRIEND, name: 'Beto' },
@@ -259,9 +269,14 @@ describe('the wallet', () => {
     expect(session.settings.wallet.transfers).toEqual([[FRIEND, 7000n, 'regalo']]);
     expect(Snacks.current.value?.text).toBe('Enviado: firmado y en camino.');
     Snacks.hide();
-    for (const amount of ['2,5', '7abc', '1e3', '0', '-4', '9223372036854776']) await gift(amount);
-    expect(session.settings.wallet.transfers).toHaveLength(1);
+    for (const amount of ['2,5', '7abc', '1e3', '0', '-4', '9223372036854776']) {
+      await gift(amount);
+      expect(Snacks.current.value?.text, amount).toBe('Escribí una cantidad de KEL entera, sin decimales: 1, 2, 3…');
+      Snacks.hide();
+    }
+    await gift('  ');
     expect(Snacks.current.value).toBeNull();
+    expect(session.settings.wallet.transfers).toHaveLength(1);
   });
 
   it('reports a refused transfer, and a cancelled dialog sends nothing', async () => {

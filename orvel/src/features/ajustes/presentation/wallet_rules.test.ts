@@ -1,4 +1,5 @@
 import { OvLang } from '@orvel/ui';
+import table from '../../../../assets/i18n/textos.txt?raw';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { WalletLine } from '../../../app';
 import { movementKind, movementText, who } from './wallet_rules';
@@ -46,6 +47,27 @@ describe('the movement lines', () => {
     expect(movementText(line({ from: ME, to: ME, ty: 'claim', amt: 3000n }), ME, ROOT, (key) => (key === ME ? 'Yo' : null)).subtitle).toBe(
       'claim · de Yo',
     );
+  });
+
+  it.each([
+    ['transfer', 'Transfer'],
+    ['spend', 'Spent'],
+    ['claim', 'Claim'],
+    ['commission', 'Commission'],
+    ['future', 'future'],
+  ])('shows the ledger type %s in English as %s', (ty, english) => {
+    OvLang.load(table);
+    OvLang.choose('en');
+    expect(movementKind(line({ ty }))).toBe(english);
+  });
+
+  it('writes amounts with a decimal point in English and a decimal comma in Spanish', () => {
+    const fraction = line({ from: OTHER, to: ME, amt: 2100n });
+    expect(movementText(fraction, ME, ROOT, names).title).toBe('+2,1 KEL');
+    OvLang.load(table);
+    OvLang.choose('en');
+    expect(movementText(fraction, ME, ROOT, names).title).toBe('+2.1 KEL');
+    expect(movementText(line({ amt: 1_234_500n }), ME, ROOT, names).title).toBe('-1,234.5 KEL');
   });
 
   it('translates our words and leaves a member called like one of them as written', () => {

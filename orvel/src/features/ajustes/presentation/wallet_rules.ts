@@ -1,13 +1,19 @@
 // What the wallet page reads: how a movement is labelled.
 import { Coin } from '@orvel/core';
-import { OvLang } from '@orvel/ui';
+import { OvLang, ovNumbers } from '@orvel/ui';
 import type { WalletLine } from '../../../app';
 
-/** The kind of a movement in the current language; the ledger's own type words stay as stored. */
+/** The ledger's type words the table has a word for; another one is shown as stored. */
+const TYPE_WORDS = new Set(['transfer', 'spend', 'claim', 'commission']);
+
+/**
+ * The kind of a movement in the current language. The ledger's type words read as stored in
+ * Spanish and through the table elsewhere; a type word this app does not know stays as stored.
+ */
 export function movementKind(line: WalletLine): string {
   if (line.ty === 'mint') return OvLang.say('Bienvenida');
   if (line.ref.startsWith('buy:')) return 'VODIDEZOV';
-  return line.ty;
+  return TYPE_WORDS.has(line.ty) ? OvLang.say(line.ty) : line.ty;
 }
 
 /** Who a key is, as the wallet names it; a member's name stays as written. */
@@ -34,7 +40,7 @@ export function movementText(
   const pattern = incoming ? '{kind} · de {who}' : '{kind} · a {who}';
   return {
     incoming,
-    title: `${incoming ? '+' : '-'}${Coin.format(line.amt)}`,
+    title: ovNumbers(`${incoming ? '+' : '-'}${Coin.format(line.amt)}`),
     subtitle: OvLang.fill(pattern, { kind: movementKind(line), who: other }),
   };
 }

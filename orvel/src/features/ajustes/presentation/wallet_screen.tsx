@@ -18,7 +18,7 @@ import {
   useTokens,
 } from '@orvel/ui';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { AppPage, type AppSession, appNavigator, Snacks, useSession, type WalletLine } from '../../../app';
+import { AppPage, type AppSession, appNavigator, Snacks, typedKelRefusal, useSession, type WalletLine } from '../../../app';
 import { type GiftAnswer, giftRoute } from './gift_dialog';
 import { movementText } from './wallet_rules';
 import { walletSubtitle } from './ajustes_rows';
@@ -34,7 +34,11 @@ export async function sendGift(session: AppSession, shown: () => boolean): Promi
   const answer = await appNavigator.push<GiftAnswer | null>(giftRoute(people));
   if (answer == null || answer.key === '') return;
   const thousandths = Coin.parseWhole(answer.amount);
-  if (thousandths === null) return;
+  if (thousandths === null) {
+    const refusal = typedKelRefusal(answer.amount);
+    if (refusal !== null && shown()) Snacks.show({ text: refusal });
+    return;
+  }
   const sent = settings.wallet.transfer(answer.key, thousandths, GIFT_REF);
   if (shown()) Snacks.show({ text: sent ? 'Enviado: firmado y en camino.' : 'Saldo insuficiente.' });
 }

@@ -3,7 +3,7 @@
 import { Coin, DmTooLargeError, type DmExtras } from '@orvel/core';
 import { argbToCss, OvButton, OvIcon, OvLang, OvRule, OvSeg, Text, useTokens } from '@orvel/ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Snacks, type AppSession } from '../../../app';
+import { Snacks, typedKelRefusal, type AppSession } from '../../../app';
 import { LocationCard } from './chat_media_widgets';
 import { DialogBox, dialogFieldStyle, openRoute, SheetBox, SheetEntry, TextAction } from './chat_dialogs';
 
@@ -197,7 +197,11 @@ export async function sendKel(session: AppSession, peer: string, alive: () => bo
   const typed = await openRoute<string>('dialog', 'kel', (close) => <KelDialog title={title} balance={balance} close={close} />);
   if (typed === undefined) return;
   const thousandths = Coin.parseWhole(typed);
-  if (thousandths === null) return;
+  if (thousandths === null) {
+    const refusal = typedKelRefusal(typed);
+    if (refusal !== null && alive()) Snacks.show({ text: refusal });
+    return;
+  }
   const signed = chat.giveKel(peer, thousandths);
   if (signed) sendOrSay(session, peer, `🧊 Te envié ${Coin.wholeText(thousandths)} KEL`);
   if (alive()) Snacks.show({ text: signed ? 'Enviado: firmado y en camino.' : 'Saldo insuficiente.' });

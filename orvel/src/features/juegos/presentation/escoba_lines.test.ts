@@ -1,5 +1,7 @@
 import { Card, Escoba, type EscobaState, Mulberry32 } from '@orvel/core';
+import { OvLang } from '@orvel/ui';
 import { describe, expect, it } from 'vitest';
+import table from '../../../../assets/i18n/textos.txt?raw';
 import {
   captureMarks,
   escobaCaptureLabel,
@@ -58,11 +60,11 @@ describe('the line under the table', () => {
       state({ openingEscoba: { by: 'b', count: 1 } }),
       'Beto repartió y la mesa sumaba 15: ¡escoba de mano!',
     ],
-    ['an opening escoba of mine', state({ openingEscoba: { by: 'a', count: 2 } }), 'Vos repartió y la mesa sumaba 15: ¡escoba de mano!'],
+    ['an opening escoba of mine', state({ openingEscoba: { by: 'a', count: 2 } }), 'Repartiste y la mesa sumaba 15: ¡escoba de mano!'],
     [
       'the end of a round I last captured in',
       state({ phase: 'roundOver', lastCapturer: 'a', lastPlay: { by: 'b', card: c(2, 'oro'), escoba: false, taken: [] } }),
-      'Lo que quedó en la mesa fue para vos, que levantó último',
+      'Lo que quedó en la mesa fue para vos, que levantaste último',
     ],
     [
       'the end of the game the opponent last captured in',
@@ -76,8 +78,20 @@ describe('side counts', () => {
   it.each([
     [[], 0, '0 cartas · 0 oros · 0 sietes · 0 escobas'],
     [[c(7, 'oro'), c(7, 'copa'), c(1, 'oro')], 1, '3 cartas · 2 oros · 2 sietes · 1 escoba'],
-    [[c(5, 'basto')], 2, '1 cartas · 0 oros · 0 sietes · 2 escobas'],
+    [[c(5, 'basto')], 2, '1 carta · 0 oros · 0 sietes · 2 escobas'],
+    [[c(7, 'oro')], 0, '1 carta · 1 oro · 1 siete · 0 escobas'],
   ])('%j with %i escobas', (pile, escobas, text) => expect(escobaSideCounts(pile, escobas)).toBe(text));
+
+  it('counts in the singular for 1 in English too', () => {
+    OvLang.load(table);
+    OvLang.choose('en');
+    try {
+      expect(escobaSideCounts([c(7, 'oro')], 1)).toBe('1 card · 1 coin · 1 seven · 1 escoba');
+      expect(escobaSideCounts([c(7, 'oro'), c(7, 'copa')], 0)).toBe('2 cards · 1 coin · 2 sevens · 0 escobas');
+    } finally {
+      OvLang.choose('es');
+    }
+  });
 });
 
 describe('capture choice', () => {

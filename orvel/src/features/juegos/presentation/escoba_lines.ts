@@ -24,14 +24,14 @@ export function escobaMessage(s: EscobaState, mySeat: Player, opponentName: stri
   const name = { name: opponentName };
   if ((s.phase === 'roundOver' || s.phase === 'gameOver') && s.lastCapturer !== null) {
     return s.lastCapturer === mySeat
-      ? OvLang.say('Lo que quedó en la mesa fue para vos, que levantó último')
+      ? OvLang.say('Lo que quedó en la mesa fue para vos, que levantaste último')
       : OvLang.fill('Lo que quedó en la mesa fue para {name}, que levantó último', name);
   }
   const play = s.lastPlay;
   if (play === null) {
     if (s.openingEscoba === null) return '';
     return s.openingEscoba.by === mySeat
-      ? OvLang.say('Vos repartió y la mesa sumaba 15: ¡escoba de mano!')
+      ? OvLang.say('Repartiste y la mesa sumaba 15: ¡escoba de mano!')
       : OvLang.fill('{name} repartió y la mesa sumaba 15: ¡escoba de mano!', name);
   }
   const mine = play.by === mySeat;
@@ -44,19 +44,19 @@ export function escobaMessage(s: EscobaState, mySeat: Player, opponentName: stri
   return mine ? OvLang.fill('Tiraste {card} a la mesa', laid) : OvLang.fill('{name} tiró {card} a la mesa', laid);
 }
 
-/** A side's counts of its pile this round. */
+/** A count in its singular or plural pattern, translated, the number as written. */
+function counted(n: number, one: string, many: string): string {
+  return OvLang.fill(n === 1 ? one : many, { n: String(n) });
+}
+
+/** A side's counts of its pile this round, each in the singular for 1. */
 export function escobaSideCounts(pile: readonly Card[], escobas: number): string {
-  return OvLang.fill(
-    escobas === 1
-      ? '{cards} cartas · {oros} oros · {sietes} sietes · {escobas} escoba'
-      : '{cards} cartas · {oros} oros · {sietes} sietes · {escobas} escobas',
-    {
-      cards: String(pile.length),
-      oros: String(pile.filter((c) => c.suit === 'oro').length),
-      sietes: String(pile.filter((c) => c.number === 7).length),
-      escobas: String(escobas),
-    },
-  );
+  return [
+    counted(pile.length, '1 carta', '{n} cartas'),
+    counted(pile.filter((c) => c.suit === 'oro').length, '1 oro', '{n} oros'),
+    counted(pile.filter((c) => c.number === 7).length, '1 siete', '{n} sietes'),
+    counted(escobas, '1 escoba', '{n} escobas'),
+  ].join(' · ');
 }
 
 /** The button that takes one capture with the picked card. */

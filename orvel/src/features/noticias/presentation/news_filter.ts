@@ -99,6 +99,13 @@ export function emptyText(tab: NewsTab): string {
   return 'No hay noticias con esa búsqueda. Probá otro tema o sacá filtros.';
 }
 
+/** What a tab says when its search could not be fetched and nothing stored stands in. */
+export function errorText(tab: NewsTab): string {
+  if (tab === 'vivo') return 'No se pudieron traer los canales en vivo. Revisá la conexión y probá de nuevo.';
+  if (tab === 'videos') return 'No se pudieron traer videos. Revisá la conexión y probá de nuevo.';
+  return 'No se pudieron traer noticias. Revisá la conexión y probá de nuevo.';
+}
+
 /** The source's first character upper-cased, or "·" for none. */
 export function sourceMark(source: string): string {
   const first = [...source][0];

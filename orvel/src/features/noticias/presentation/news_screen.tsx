@@ -22,6 +22,7 @@ import { appNavigator, openWebLink, pushScreen, showSendToContactSheet, Snacks, 
 import {
   activeParts,
   emptyText,
+  errorText,
   firstFilter,
   kindOfTab,
   pageAfterLoad,
@@ -34,8 +35,6 @@ import {
 } from './news_filter';
 import { NewsArticleCard, NewsFilterPanel, NewsLiveCard, NewsPager, NewsTopicBar, NewsVideoCard } from './news_widgets';
 import { VideoScreen } from './video_screen';
-
-const ERROR_TEXT = 'No se pudieron traer noticias. Revisá la conexión y probá de nuevo.';
 
 interface Search {
   readonly tab: NewsTab;
@@ -161,7 +160,7 @@ export function NewsScreen(): ReactNode {
       }
       setLoading(false);
       setData(null);
-      setError(ERROR_TEXT);
+      setError(errorText(wanted.tab));
     }
   };
 
@@ -321,7 +320,14 @@ export function NewsScreen(): ReactNode {
             <Spinner />
           </div>
         )}
-        {!loading && error !== null && <OvEmpty icon="news" text={error} />}
+        {!loading && error !== null && (
+          <>
+            <OvEmpty icon="news" text={error} />
+            <div style={{ display: 'flex', justifyContent: 'center' }}>
+              <OvButton label="Reintentar" icon="refresh" kind="ghost" onTap={() => start(search, page)} />
+            </div>
+          </>
+        )}
         {!loading && error === null && items.length === 0 && <OvEmpty icon="news" text={emptyText(search.tab)} />}
         {!loading &&
           items.map((item, n) =>

@@ -1,18 +1,19 @@
 // The chest-events tab's sums: which vault items can go in a chest, what extra finders cost,
 // and how a planted chest reads.
-import { OvLang } from '@orvel/ui';
+import { isSpentVoucher } from '@orvel/core';
+import { OvLang, ovCount } from '@orvel/ui';
 
 export type Item = Readonly<Record<string, unknown>>;
 
 export const MAX_ACTIVE = 3;
 const CANDIDATE_TYPES = new Set(['prize', 'skin', 'promo']);
 
-/** Prizes, skins and promos, in vault order, the first of each id only. */
+/** Prizes, skins and promos, in vault order, the first of each id only; never a spent voucher. */
 export function candidatesOf(vault: readonly Item[]): Item[] {
   const seen = new Set<string>();
   const out: Item[] = [];
   for (const item of vault) {
-    if (!CANDIDATE_TYPES.has(String(item['type']))) continue;
+    if (!CANDIDATE_TYPES.has(String(item['type'])) || isSpentVoucher(item)) continue;
     const id = String(item['id']);
     if (seen.has(id)) continue;
     seen.add(id);
@@ -23,6 +24,11 @@ export function candidatesOf(vault: readonly Item[]): Item[] {
 
 export function extraFinders(finders: number): number {
   return finders > 3 ? finders - 3 : 0;
+}
+
+/** The note beside "Tus tesoros": how many of my chests are still out, singular for 1. */
+export function activeNote(active: number): string {
+  return ovCount(active, '1 activo', '{n} activos');
 }
 
 export function freePlaces(active: number): number {

@@ -4,7 +4,7 @@ import { argbToCss, OvBox, OvButton, OvEmpty, OvKel, OvLang, OvLockBox, OvMoreIn
 import { type ReactNode, useState } from 'react';
 import { Snacks, useSession } from '../../../app';
 import type { PlantedChest } from '../../../app/views/treasure_view';
-import { candidatesOf, chestStatus, destroyable, extraFinders, freePlaces, MAX_ACTIVE } from './events_rules';
+import { activeNote, candidatesOf, chestStatus, destroyable, extraFinders, freePlaces, MAX_ACTIVE } from './events_rules';
 import { gpsText } from './hunt_words';
 
 const MAX_FINDERS = 50;
@@ -166,7 +166,7 @@ export function EventsTab(): ReactNode {
           )}
         </div>
       </OvBox>
-      <OvRule title="Tus tesoros" trailing={`${active} activos`} />
+      <OvRule title="Tus tesoros" trailing={activeNote(active)} />
       {planted.length === 0 ? (
         <OvEmpty icon="trophy" text="Todavía no escondiste tesoros." />
       ) : (

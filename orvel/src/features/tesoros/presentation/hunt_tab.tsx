@@ -189,7 +189,7 @@ export function HuntTab(props: HuntTabProps): ReactNode {
       <OnSurface>
         <OvEmpty
           icon="chest"
-          text="Todavía no hay tesoros cerca. Aparecen cuando alguien esconde un cofre en la zona (Tesoros → Eventos de cofres)."
+          text="Todavía no hay tesoros cerca. Aparecen cuando alguien esconde un cofre en la zona (Tesoros → Eventos)."
         />
       </OnSurface>
     );

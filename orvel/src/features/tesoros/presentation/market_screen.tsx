@@ -17,6 +17,7 @@ import {
   Text,
   useTokens,
   type OvMemberLook,
+  ovNumbers,
 } from '@orvel/ui';
 import { type ReactNode, useState } from 'react';
 import { people, Snacks, useSession, type AppSession } from '../../../app';
@@ -81,7 +82,7 @@ export function TryOnSheet(props: {
 function tryOn(session: AppSession, row: MarketRow): void {
   const market = session.market;
   const me = market.me;
-  const price = priceText(Coin.format(row.price));
+  const price = priceText(ovNumbers(Coin.format(row.price)));
   const buyable = mayBuy(row, me.key);
   const style = StyleDesign.decode(row.design);
   if (style !== undefined) {
@@ -145,7 +146,7 @@ function ItemCard(props: { row: MarketRow }): ReactNode {
           <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
             <OvKel size={18} />
             <Text
-              data={priceText(Coin.format(row.price))}
+              data={priceText(ovNumbers(Coin.format(row.price)))}
               asWritten
               style={{ fontFamily: MONO, fontWeight: 800, color: argbToCss(tokens.ink) }}
             />
@@ -179,7 +180,7 @@ export function MarketScreen(): ReactNode {
   const [page, setPage] = useState(0);
   const rows = filtered(market.listings(sort), kind);
   const shown = marketPage(rows.length, page);
-  const balance = market.founder ? OvLang.say('tesorería') : Coin.format(market.balance);
+  const balance = market.founder ? OvLang.say('tesorería') : ovNumbers(Coin.format(market.balance));
   return (
     <div data-testid="market-tab" style={{ padding: '4px 14px 18px', display: 'flex', flexDirection: 'column', gap: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>

@@ -3,7 +3,7 @@
 import type { CanvasView } from '@orvel/core';
 import { argbToCss, OvLang, Painter, useElementWidth, useTokens, type OvPaint } from '@orvel/ui';
 import { type PointerEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { CanvasGestures, isDrag, zoomReadout, type Point } from './pixel_canvas_rules';
+import { CanvasGestures, zoomReadout, type Point } from './pixel_canvas_rules';
 
 export interface PixelCanvasProps {
   w: number;
@@ -15,6 +15,9 @@ export interface PixelCanvasProps {
   onPaint: (x: number, y: number, start: boolean) => void;
   onCancel: () => void;
 }
+
+/** The canvas's border, in logical pixels. */
+const BORDER = 1;
 
 function local(event: PointerEvent<HTMLElement>): Point {
   const rect = event.currentTarget.getBoundingClientRect();
@@ -63,8 +66,9 @@ export function PixelCanvas(props: PixelCanvasProps): ReactNode {
     [props.w, props.h],
   );
   useEffect(() => () => gestures.dispose(), [gestures]);
-  const box = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(box);
+  const frame = useRef<HTMLDivElement>(null);
+  // The cells span the canvas inside its border, so that the last column is not cut by it.
+  const width = Math.max(0, useElementWidth(frame) - 2 * BORDER);
   if (width > 0) gestures.layout(width);
   const { size, cell } = gestures;
   const shown = gestures.view;
@@ -80,69 +84,12 @@ export function PixelCanvas(props: PixelCanvasProps): ReactNode {
     ctx.restore();
   };
   const release = (event: PointerEvent<HTMLDivElement>, cancelled: boolean) => gestures.up(event.pointerId, cancelled);
-  const viewport = useRef<HTMLDivElement>(null);
-  // The zoom row lies over the canvas's top-right cells: a press there that turns into a drag
-  // is handed to the canvas as a stroke from the cell under the press, while a tap still zooms.
-  const pressOnRow = useRef<{ id: number; at: Point; mouse: boolean } | null>(null);
-  const onViewport = (event: PointerEvent<HTMLElement>): Point => {
-    const rect = viewport.current?.getBoundingClientRect();
-    return { x: event.clientX - (rect?.left ?? 0), y: event.clientY - (rect?.top ?? 0) };
-  };
   return (
-    <div
-      ref={box}
-      data-testid="pixel-canvas"
-      data-scale={view.scale.toFixed(2)}
-      style={{
-        position: 'relative',
-        height: width > 0 ? size.h : undefined,
-        aspectRatio: width > 0 ? undefined : `${props.w} / ${props.h}`,
-        background: argbToCss(tokens.surface2),
-        border: `1px solid ${argbToCss(tokens.line)}`,
-        borderRadius: tokens.radiusSmall,
-        overflow: 'hidden',
-      }}
-    >
-      <div
-        ref={viewport}
-        data-testid="pixel-viewport"
-        style={{ position: 'absolute', left: 0, top: 0, width: size.w, height: size.h, touchAction: 'none', cursor: 'crosshair' }}
-        onPointerDown={(event) => {
-          event.currentTarget.setPointerCapture?.(event.pointerId);
-          gestures.down(event.pointerId, local(event), event.pointerType === 'mouse');
-        }}
-        onPointerMove={(event) => gestures.move(event.pointerId, local(event))}
-        onPointerUp={(event) => release(event, false)}
-        onPointerCancel={(event) => release(event, true)}
-        onWheel={(event) => {
-          const rect = event.currentTarget.getBoundingClientRect();
-          gestures.wheel({ x: event.clientX - rect.left, y: event.clientY - rect.top }, event.deltaY);
-        }}
-      >
-        {width > 0 && <Painter paint={paint} t={props.version} width={size.w} height={size.h} />}
-      </div>
-      <div
-        data-testid="zoom-row"
-        style={{ position: 'absolute', top: 6, right: 6, display: 'flex', alignItems: 'center', gap: 4 }}
-        onPointerDown={(event) => {
-          pressOnRow.current = { id: event.pointerId, at: onViewport(event), mouse: event.pointerType === 'mouse' };
-        }}
-        onPointerMove={(event) => {
-          const press = pressOnRow.current;
-          const at = onViewport(event);
-          if (press === null || press.id !== event.pointerId || !isDrag(press.at, at)) return;
-          pressOnRow.current = null;
-          viewport.current?.setPointerCapture?.(event.pointerId);
-          gestures.down(press.id, press.at, press.mouse);
-          gestures.move(press.id, at);
-        }}
-        onPointerUp={() => {
-          pressOnRow.current = null;
-        }}
-      >
+    <div ref={frame} data-testid="pixel-canvas-frame">
+      {/* The zoom row sits above the canvas, never over it: every cell stays within reach of a finger. */}
+      <div data-testid="zoom-row" style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 4, marginBottom: 6 }}>
         <span
           style={{
-            pointerEvents: 'none',
             color: '#fff',
             fontSize: 11,
             fontWeight: 700,
@@ -157,6 +104,38 @@ export function PixelCanvas(props: PixelCanvasProps): ReactNode {
         <ZoomButton id="in" text="+" label="Acercar" onTap={() => gestures.zoomIn()} />
         <ZoomButton id="out" text="−" label="Alejar" onTap={() => gestures.zoomOut()} />
         <ZoomButton id="fit" text="⤢" label="Ver entero" onTap={() => gestures.fit()} />
+      </div>
+      <div
+        data-testid="pixel-canvas"
+        data-scale={view.scale.toFixed(2)}
+        style={{
+          position: 'relative',
+          boxSizing: 'content-box',
+          height: width > 0 ? size.h : undefined,
+          aspectRatio: width > 0 ? undefined : `${props.w} / ${props.h}`,
+          background: argbToCss(tokens.surface2),
+          border: `${BORDER}px solid ${argbToCss(tokens.line)}`,
+          borderRadius: tokens.radiusSmall,
+          overflow: 'hidden',
+        }}
+      >
+        <div
+          data-testid="pixel-viewport"
+          style={{ position: 'absolute', left: 0, top: 0, width: size.w, height: size.h, touchAction: 'none', cursor: 'crosshair' }}
+          onPointerDown={(event) => {
+            event.currentTarget.setPointerCapture?.(event.pointerId);
+            gestures.down(event.pointerId, local(event), event.pointerType === 'mouse');
+          }}
+          onPointerMove={(event) => gestures.move(event.pointerId, local(event))}
+          onPointerUp={(event) => release(event, false)}
+          onPointerCancel={(event) => release(event, true)}
+          onWheel={(event) => {
+            const rect = event.currentTarget.getBoundingClientRect();
+            gestures.wheel({ x: event.clientX - rect.left, y: event.clientY - rect.top }, event.deltaY);
+          }}
+        >
+          {width > 0 && <Painter paint={paint} t={props.version} width={size.w} height={size.h} />}
+        </div>
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CanvasGestures, HOLD_BACK_MS, isDrag, zoomReadout } from './pixel_canvas_rules';
+import { CanvasGestures, HOLD_BACK_MS, zoomReadout } from './pixel_canvas_rules';
 
 function canvas(w = 32, h = 32, width = 320) {
   const painted: string[] = [];
@@ -154,16 +154,5 @@ describe('the canvas view', () => {
     [8, '8.0×'],
   ])('scale %d reads %s', (scale, text) => {
     expect(zoomReadout(scale)).toBe(text);
-  });
-});
-
-describe('a press on the zoom row', () => {
-  it.each([
-    [{ x: 0, y: 0 }, { x: 0, y: 0 }, false],
-    [{ x: 10, y: 10 }, { x: 14, y: 14 }, false],
-    [{ x: 10, y: 10 }, { x: 17, y: 10 }, true],
-    [{ x: 10, y: 10 }, { x: 10, y: 3 }, true],
-  ])('from %o to %o is a drag: %s', (from, to, drag) => {
-    expect(isDrag(from, to)).toBe(drag);
   });
 });

@@ -163,11 +163,3 @@ export class CanvasGestures {
 export function zoomReadout(scale: number): string {
   return `${(Math.round(scale * 10) / 10).toFixed(1)}×`;
 }
-
-/** How far a press may wander, in logical pixels, and still be a tap. */
-export const TAP_SLOP = 6;
-
-/** Whether a press that started at `from` and is now at `to` has become a drag. */
-export function isDrag(from: Point, to: Point): boolean {
-  return Math.hypot(to.x - from.x, to.y - from.y) > TAP_SLOP;
-}

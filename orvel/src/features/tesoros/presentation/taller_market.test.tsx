@@ -90,18 +90,25 @@ describe('the workshop', () => {
     expect(snackText()).toBe(snack);
   });
 
-  it.each([['0'], ['-5'], ['diez'], [null]])('a price of %j publishes nothing and shows nothing', async (price) => {
+  it.each([
+    ['3,5', 'Escribí una cantidad de KEL entera, sin decimales: 1, 2, 3…'],
+    ['0', 'Escribí una cantidad de KEL entera, sin decimales: 1, 2, 3…'],
+    ['-5', 'Escribí una cantidad de KEL entera, sin decimales: 1, 2, 3…'],
+    ['diez', 'Escribí una cantidad de KEL entera, sin decimales: 1, 2, 3…'],
+    ['', null],
+    [null, null],
+  ])('a price of %j publishes nothing and says %j', async (price, said) => {
     const s = renderTesoros(withCreations(1));
     openTab('Taller');
     fireEvent.click(screen.getByRole('button', { name: 'Vender' }));
     await answer(price);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(s.market.calls.some((c) => c.startsWith('publish'))).toBe(false);
-    expect(snackText()).toBeNull();
+    expect(snackText()).toBe(said);
   });
 
   it.each([
-    ['ok', 'Está en tu Baúl: elegilo como premio en Eventos de cofres.'],
+    ['ok', 'Está en tu Baúl: elegilo como premio en Eventos.'],
     ['duplicate', 'Ya está en tu Baúl, listo para ir en un cofre.'],
     ['full', 'Tu baúl está lleno.'],
   ] as const)('hiding answered %s shows its text', (result, snack) => {

@@ -99,7 +99,7 @@ describe('selling', () => {
 
 describe('creations', () => {
   it.each([
-    ['ok', 'Está en tu Baúl: elegilo como premio en Eventos de cofres.'],
+    ['ok', 'Está en tu Baúl: elegilo como premio en Eventos.'],
     ['duplicate', 'Ya está en tu Baúl, listo para ir en un cofre.'],
     ['full', 'Tu baúl está lleno.'],
   ])('hiding answers %s', (result, text) => expect(hideAnswer(result)).toBe(text));

@@ -89,7 +89,7 @@ export function sellPlan(kel: number, copiesAnswer: string | null): SellPlan {
 }
 
 export const HIDE_ANSWERS: Readonly<Record<string, string>> = {
-  ok: 'Está en tu Baúl: elegilo como premio en Eventos de cofres.',
+  ok: 'Está en tu Baúl: elegilo como premio en Eventos.',
   duplicate: 'Ya está en tu Baúl, listo para ir en un cofre.',
 };
 

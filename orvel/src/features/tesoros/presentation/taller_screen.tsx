@@ -17,7 +17,7 @@ import {
   useTokens,
 } from '@orvel/ui';
 import { type CSSProperties, type ReactNode, useMemo, useState } from 'react';
-import { appNavigator, Snacks, useSession, type AppSession } from '../../../app';
+import { appNavigator, Snacks, typedKelRefusal, useSession, type AppSession } from '../../../app';
 import type { Json } from '../../../app/session/session_ports';
 import { designTextThumb } from './design_thumb';
 import { ask, confirm } from './dialogs';
@@ -64,8 +64,13 @@ function fieldStyle(tokens: ReturnType<typeof useTokens>): CSSProperties {
 }
 
 async function sell(session: AppSession, creation: Json): Promise<void> {
-  const kel = priceOf(await ask('Precio en KEL'));
-  if (kel === null) return;
+  const typed = await ask('Precio en KEL');
+  const kel = priceOf(typed);
+  if (kel === null) {
+    const refusal = typedKelRefusal(typed);
+    if (refusal !== null) Snacks.show({ text: refusal });
+    return;
+  }
   const plan = sellPlan(kel, await ask('¿Cuántas copias? (vacío = sin límite)'));
   const published =
     plan.kind === 'publish' &&
