@@ -17,7 +17,6 @@ import {
   Text,
   useOvLangCode,
   useTokens,
-  withOpacity,
 } from '@orvel/ui';
 import { useMemo, useState, type ReactNode } from 'react';
 import { openWebLink, people, Snacks, useSession, type AppSession, type GuideAddresses, type Ticket } from '../../../app';
@@ -179,7 +178,7 @@ function TicketFormView(props: {
           marginTop: 4,
           padding: '6px 10px',
           borderRadius: tokens.radiusSmall,
-          background: argbToCss(withOpacity(tokens.surface, 0.88)),
+          background: argbToCss(tokens.surface),
         }}
       />
       {props.error !== null && <Text data={props.error} style={{ display: 'block', color: '#E5383B', marginTop: 6, fontWeight: 700 }} />}
