@@ -234,7 +234,7 @@ export async function gamePages(walk: Walk): Promise<void> {
   const { phone } = walk;
   for (const [game, ready] of [
     ['chess', 'chess-status'],
-    ['naval', 'naval-status'],
+    ['naval', 'sea-mine'],
   ] as const) {
     await leave(phone);
     await expect
