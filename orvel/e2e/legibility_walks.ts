@@ -10,7 +10,7 @@ import { card, openChatWith } from './people_road';
 import type { Phone } from './phones';
 import { enterMendozaRoom } from './place_room';
 import { untilSettled } from './settled_shot';
-import { answer, snack } from './treasure_steps';
+import { snack } from './treasure_steps';
 
 /** The phone the roads measure on: 412×915 at a device pixel ratio of 2. */
 export const LEGIBILITY_PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 } as const;
