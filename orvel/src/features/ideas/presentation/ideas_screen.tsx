@@ -17,6 +17,7 @@ import {
   Text,
   useOvLangCode,
   useTokens,
+  overArt,
 } from '@orvel/ui';
 import { useMemo, useState, type ReactNode } from 'react';
 import { openWebLink, people, Snacks, useSession, type AppSession, type GuideAddresses, type Ticket } from '../../../app';
@@ -105,7 +106,7 @@ function Rewards(): ReactNode {
       </OvBox>
       <Text
         data="Las ideas y quejas llegan al equipo de Velmo: solo viajan el tipo, tu apodo y el texto."
-        style={{ color: argbToCss(tokens.muted), fontSize: 12.5 }}
+        style={{ display: 'block', color: argbToCss(tokens.muted), fontSize: 12.5, ...overArt(tokens) }}
       />
     </div>
   );
