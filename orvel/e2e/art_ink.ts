@@ -2,8 +2,24 @@
 // control on screen is compared, pixel by pixel, between a shot with the art shown and one with it
 // hidden. A box that sits on a surface of the skin looks the same in both; one the art's ink
 // crosses does not.
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
+
+const sessions = new WeakMap<Page, CDPSession>();
+
+/**
+ * The viewport as the compositor has it now, straight from the browser: the roads take a few
+ * thousand of these, and the browser's own capture skips the page-wide waits of a screenshot.
+ */
+async function shoot(page: Page): Promise<PNG> {
+  let cdp = sessions.get(page);
+  if (cdp === undefined) {
+    cdp = await page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+  }
+  const { data } = await cdp.send('Page.captureScreenshot', { format: 'png', optimizeForSpeed: true });
+  return PNG.sync.read(Buffer.from(data, 'base64'));
+}
 
 export interface InkBox {
   /** The control's tag and accessible name. */
@@ -194,9 +210,9 @@ export async function iconContrasts(page: Page): Promise<IconContrast[]> {
   await freeze(page);
   const icons = await page.evaluate(collectIcons);
   const scale = await page.evaluate(() => window.devicePixelRatio || 1);
-  const shown = PNG.sync.read(await page.screenshot());
+  const shown = await shoot(page);
   await page.evaluate(() => document.querySelectorAll<SVGElement>('svg[data-ov-icon]').forEach((svg) => (svg.style.visibility = 'hidden')));
-  const behind = PNG.sync.read(await page.screenshot());
+  const behind = await shoot(page);
   await page.evaluate(() => document.querySelectorAll<SVGElement>('svg[data-ov-icon]').forEach((svg) => (svg.style.visibility = '')));
   await thaw(page);
   return icons.map((box) => {
@@ -331,11 +347,17 @@ export async function inkOnView(page: Page): Promise<ViewInk> {
   const controls = await page.evaluate(collectControls);
   const lines = await page.evaluate(collectLines);
   const scale = await page.evaluate(() => window.devicePixelRatio || 1);
-  const before = PNG.sync.read(await page.screenshot());
+  if (!(await page.evaluate((selector) => document.querySelector(selector) !== null, ART))) {
+    // A skin that paints no art has no layer to hide: no pixel can change, and none is shot.
+    await thaw(page);
+    const still = (box: LineBox) => ({ ...box, steady: Math.round(box.width * scale) * Math.round(box.height * scale), changed: 0 });
+    return { controls: [], lines: lines.map(still) };
+  }
+  const before = await shoot(page);
   await showArt(page, false);
-  const hidden = PNG.sync.read(await page.screenshot());
+  const hidden = await shoot(page);
   await showArt(page, true);
-  const after = PNG.sync.read(await page.screenshot());
+  const after = await shoot(page);
   await thaw(page);
   return {
     controls: controls

@@ -1,12 +1,13 @@
 // Road: our text and controls stay clear of the default skin's backdrop art inside the shell. Two
 // phones that met (the other one the network's founder) walk every section, their tabs and the
-// pages most lined with text, in Spanish and then in English; on each view every line box of
-// text and every control is compared with the art shown and hidden (`art_ink.ts`). The share of
-// line boxes crossed, per screen and in all, goes to test-results/legibility/shell.txt.
+// pages most lined with text, in Spanish (the same walks in English are
+// `legibility_english.e2e.ts`); on each view every line box of text and every control is compared
+// with the art shown and hidden (`art_ink.ts`). The share of line boxes crossed, per screen and
+// in all, goes to test-results/legibility/shell.txt.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { placeAt } from './geolocation';
 import { LegibilityTally } from './legibility_tally';
-import { chooseLanguage, expectClean, expectUnderOnePercent, LEGIBILITY_PHONE, leave, type Walk, WALKS } from './legibility_walks';
+import { expectClean, expectUnderOnePercent, LEGIBILITY_PHONE, leave, type Walk, WALKS } from './legibility_walks';
 import { type Phone, roadPhones } from './phones';
 import { tab } from './treasure_steps';
 import { MENDOZA } from './test_place';
@@ -43,23 +44,8 @@ describe("text and controls over the default skin's frame, in Spanish", () => {
   );
 });
 
-describe("text and controls over the default skin's frame, in English", () => {
-  beforeAll(() => chooseLanguage(one, 'en'));
-  afterAll(() => chooseLanguage(one, 'es'));
-  it.each(WALKS)(
-    '%s',
-    async (_, walkThrough) => {
-      const walk = walkOf('en');
-      await walkThrough(walk);
-      expectClean(walk);
-    },
-    WALK_MS,
-  );
-});
-
 describe("the share of line boxes the default skin's frame crosses", () => {
-  it('stays under 1 % of all the line boxes measured, in both languages', () => {
-    expect(tally.screens.some((s) => s.screen.startsWith('velmo en'))).toBe(true);
+  it('stays under 1 % of all the line boxes measured', () => {
     expectUnderOnePercent(tally);
   });
 });

@@ -27,6 +27,8 @@ export class LegibilityTally {
   add(screen: string, firstRun: boolean, lines: readonly MeasuredLine[]): ScreenFigure {
     const figure = { screen, firstRun, lines: lines.length, crossed: lines.filter(lineCrossed) };
     this.#screens.push(figure);
+    // Kept on disk as the road goes, so that a road stopped halfway still leaves its figures.
+    this.#save();
     return figure;
   }
 
@@ -64,13 +66,17 @@ export class LegibilityTally {
     return out.join('\n');
   }
 
-  /** Writes the report beside the road's screenshots and prints it. */
-  write(): void {
+  #save(): string {
     const folder = fileURLToPath(new URL('../../test-results/legibility/', import.meta.url));
     mkdirSync(folder, { recursive: true });
     const report = this.report();
     writeFileSync(join(folder, `${this.name}.txt`), `${report}\n`);
     writeFileSync(join(folder, `${this.name}.json`), `${JSON.stringify(this.#screens, null, 1)}\n`);
-    console.log(`legibility, ${this.name}:\n${report}`);
+    return report;
+  }
+
+  /** Writes the report beside the road's screenshots and prints it to the test log. */
+  write(): void {
+    console.log(`legibility, ${this.name}:\n${this.#save()}`);
   }
 }

@@ -45,6 +45,12 @@ export interface Walk {
   readonly founder?: string;
 }
 
+/** The other phone's name as this phone shows it: the founder's carries its mark. */
+function otherName(walk: Walk): string {
+  const { nick } = walk.other;
+  return walk.founder === nick ? `${nick} · ${say(walk.lang, 'Creador de Velmo')}` : nick;
+}
+
 /** Waits until the entrance fades have ended, then measures the view down its scrolling box. */
 export async function measure(walk: Walk, view: string): Promise<void> {
   const { phone } = walk;
@@ -143,7 +149,7 @@ export async function chatPages(walk: Walk): Promise<void> {
   await button(walk, 'Candidatos').click();
   await measure(walk, 'Chat Candidatos');
   if (walk.lang === 'es') {
-    await openChatWith(phone, walk.other.nick);
+    await openChatWith(phone, otherName(walk));
     await measure(walk, 'conversation');
     await leave(phone);
   }
@@ -161,7 +167,7 @@ export async function peoplePages(walk: Walk): Promise<void> {
   await measure(walk, 'Perfil Ocultos 24 h');
   if (walk.founder !== undefined) {
     await button(walk, 'Cercanos').click();
-    await card(phone, walk.founder)
+    await card(phone, otherName(walk))
       .getByRole('button', { name: say(walk.lang, 'Ver perfil'), exact: true })
       .first()
       .click({ timeout: 30_000 });
@@ -238,7 +244,7 @@ export async function gamePages(walk: Walk): Promise<void> {
   ] as const) {
     await leave(phone);
     await expect
-      .poll(() => phone.page.evaluate((n) => window.orvelTest?.openGamesWith(n) ?? false, walk.other.nick), { timeout: 20_000 })
+      .poll(() => phone.page.evaluate((n) => window.orvelTest?.openGamesWith(n) ?? false, otherName(walk)), { timeout: 20_000 })
       .toBe(true);
     await button(walk, 'Practicar contra el teléfono').click();
     await phone.page.getByTestId(`game-${game}`).click();
