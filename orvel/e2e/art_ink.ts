@@ -2,23 +2,12 @@
 // control on screen is compared, pixel by pixel, between a shot with the art shown and one with it
 // hidden. A box that sits on a surface of the skin looks the same in both; one the art's ink
 // crosses does not.
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-const sessions = new WeakMap<Page, CDPSession>();
-
-/**
- * The viewport as the compositor has it now, straight from the browser: the roads take a few
- * thousand of these, and the browser's own capture skips the page-wide waits of a screenshot.
- */
+/** The viewport once the browser has drawn the page as it is now. */
 async function shoot(page: Page): Promise<PNG> {
-  let cdp = sessions.get(page);
-  if (cdp === undefined) {
-    cdp = await page.context().newCDPSession(page);
-    sessions.set(page, cdp);
-  }
-  const { data } = await cdp.send('Page.captureScreenshot', { format: 'png', optimizeForSpeed: true });
-  return PNG.sync.read(Buffer.from(data, 'base64'));
+  return PNG.sync.read(await page.screenshot());
 }
 
 export interface InkBox {
