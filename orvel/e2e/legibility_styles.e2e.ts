@@ -1,16 +1,14 @@
-// Road: our text and controls stay clear of the backdrop in every other skin the app ships and in
-// a member's own style with shapes. Two phones that met: the first walks the sections in each
-// built-in skin, in Spanish and in English, then buys the other's style with shapes, wears it and
-// walks every section, their tabs and the pages most lined with text. Every line box of text and
-// every control is compared with the backdrop shown and hidden (`art_ink.ts`); the figures go to
-// test-results/legibility/styles.txt.
+// Road: our text and controls stay clear of the backdrop in a member's own style with shapes. Two
+// phones that met: the first buys the other's style with shapes, wears it and walks every
+// section, their tabs and the pages most lined with text (the sections in English too). Every
+// line box of text and every control is compared with the backdrop shown and hidden
+// (`art_ink.ts`); the figures go to test-results/legibility/styles.txt. The other built-in skins
+// have a road of their own (`legibility_skins.e2e.ts`).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ovSkins } from '@orvel/ui';
 import { placeAt } from './geolocation';
 import { LegibilityTally } from './legibility_tally';
 import {
   chooseLanguage,
-  chooseSkin,
   expectClean,
   expectUnderOnePercent,
   LEGIBILITY_PHONE,
@@ -41,27 +39,6 @@ beforeAll(async () => {
 afterAll(() => tally.write());
 
 const WALK_MS = 240_000;
-const OTHER_SKINS = [...ovSkins.keys()].filter((key) => key !== 'velmo');
-
-describe('text and controls over every other built-in skin', () => {
-  it.each(OTHER_SKINS)(
-    '%s, in Spanish and in English',
-    async (skin) => {
-      await chooseSkin(one, skin);
-      for (const lang of ['es', 'en'] as const) {
-        await chooseLanguage(one, lang);
-        const walk: Walk = { phone: one, other: two, label: `${skin} ${lang}`, lang, tally, found: [] };
-        for (const title of SECTIONS) {
-          await one.section(title);
-          await measure(walk, title);
-        }
-        expectClean(walk);
-      }
-      await chooseLanguage(one, 'es');
-    },
-    WALK_MS,
-  );
-});
 
 /**
  * A member never wears a design of her own: `seller` draws an app style with shapes and sells it,
@@ -102,7 +79,6 @@ describe("text and controls over a member's style with shapes", () => {
   it(
     'the phone wears a style with shapes',
     async () => {
-      await chooseSkin(one, 'velmo');
       await wearBoughtShapesStyle(two, one);
     },
     WALK_MS,
@@ -134,7 +110,7 @@ describe("text and controls over a member's style with shapes", () => {
   );
 });
 
-describe('the share of line boxes the backdrop crosses in the other skins and styles', () => {
+describe("the share of line boxes a member's style with shapes crosses", () => {
   it('stays under 1 % of all the line boxes measured', () => {
     expectUnderOnePercent(tally);
   });

@@ -39,6 +39,8 @@ export interface Walk {
   readonly tally: LegibilityTally;
   /** Crossed controls and faint icons, one line each. */
   readonly found: string[];
+  /** Where faint icons go instead, when a walk only reports them. */
+  readonly faint?: string[];
   /** The other phone of the road, which the games and conversations need. */
   readonly other: Phone;
   /** The founder's nick, when the other phone is the founder. */
@@ -61,7 +63,7 @@ export async function measure(walk: Walk, view: string): Promise<void> {
   walk.found.push(...describeCrossed(name, ink.controls));
   for (const icon of await iconContrasts(phone.page)) {
     if (icon.contrast < ICON_CONTRAST)
-      walk.found.push(`${name}: icon "${icon.icon}" at ${icon.x},${icon.y}: contrast ${icon.contrast.toFixed(2)}`);
+      (walk.faint ?? walk.found).push(`${name}: icon "${icon.icon}" at ${icon.x},${icon.y}: contrast ${icon.contrast.toFixed(2)}`);
   }
   await phone.shot(name.replace(/[^\wáéíóúñ]+/g, '-'));
 }
