@@ -5,9 +5,13 @@
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
+/** The viewport once the browser has drawn the page as it is now. */
+async function shoot(page: Page): Promise<PNG> {
+  return PNG.sync.read(await page.screenshot());
+}
+
 export interface InkBox {
-  readonly kind: 'text' | 'control';
-  /** The text of the line, or the control's accessible name. */
+  /** The control's tag and accessible name. */
   readonly what: string;
   readonly x: number;
   readonly y: number;
@@ -16,14 +20,13 @@ export interface InkBox {
 }
 
 export interface Crossed extends InkBox {
-  /** Pixels of the box that change by more than the threshold when the art is hidden, and only then. */
+  /** Pixels of the control that change by more than the threshold when the art is hidden, and only then. */
   readonly pixels: number;
 }
 
 /**
- * A channel has to move by more than this for a pixel to count as crossed: a surface at 0.88
- * lets at most 12% of the art through (about 31 levels), while ink or a band under bare text
- * moves it by far more.
+ * A channel of a control has to move by more than this for a pixel to count as crossed: a
+ * control's face is drawn over whatever lies around it, and only ink that runs through it counts.
  */
 export const CHANNEL_THRESHOLD = 48;
 
@@ -33,8 +36,8 @@ export const CROSSED_PIXELS = 3;
 /** The art layers the app paints behind its pages. */
 const ART = '[data-ov="backdrop-art"]';
 
-/** The line boxes of visible text and the boxes of visible controls, clipped to the viewport. */
-function collectBoxes(): InkBox[] {
+/** The boxes of visible controls, clipped to the viewport. */
+function collectControls(): InkBox[] {
   const vw = window.innerWidth;
   const vh = window.innerHeight;
   const boxes: InkBox[] = [];
@@ -58,19 +61,6 @@ function collectBoxes(): InkBox[] {
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
     return hit !== null && (element.contains(hit) || hit.contains(element));
   };
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-    const text = node.textContent?.trim() ?? '';
-    const parent = node.parentElement;
-    if (text === '' || parent === null || parent.closest('[aria-hidden="true"], svg, canvas') !== null) continue;
-    if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-    const range = document.createRange();
-    range.selectNodeContents(node);
-    for (const rect of range.getClientRects()) {
-      const box = clip(rect, parent);
-      if (box !== null && showing(parent, box)) boxes.push({ kind: 'text', what: text.slice(0, 60), ...box });
-    }
-  }
   const controls =
     'button, [role="button"], [role="switch"], [role="radio"], [role="checkbox"], [role="tab"], input, select, textarea, a[href]';
   for (const element of document.querySelectorAll(controls)) {
@@ -80,8 +70,7 @@ function collectBoxes(): InkBox[] {
     const inset = 0.22 * Math.min(outer.width, outer.height);
     const box = clip(new DOMRect(outer.x + inset, outer.y + inset, outer.width - 2 * inset, outer.height - 2 * inset), element);
     const name = element.getAttribute('aria-label') ?? element.getAttribute('title') ?? element.textContent?.trim() ?? '';
-    if (box !== null && showing(element, box))
-      boxes.push({ kind: 'control', what: `${element.tagName.toLowerCase()} ${name.slice(0, 50)}`, ...box });
+    if (box !== null && showing(element, box)) boxes.push({ what: `${element.tagName.toLowerCase()} ${name.slice(0, 50)}`, ...box });
   }
   return boxes;
 }
@@ -210,9 +199,9 @@ export async function iconContrasts(page: Page): Promise<IconContrast[]> {
   await freeze(page);
   const icons = await page.evaluate(collectIcons);
   const scale = await page.evaluate(() => window.devicePixelRatio || 1);
-  const shown = PNG.sync.read(await page.screenshot());
+  const shown = await shoot(page);
   await page.evaluate(() => document.querySelectorAll<SVGElement>('svg[data-ov-icon]').forEach((svg) => (svg.style.visibility = 'hidden')));
-  const behind = PNG.sync.read(await page.screenshot());
+  const behind = await shoot(page);
   await page.evaluate(() => document.querySelectorAll<SVGElement>('svg[data-ov-icon]').forEach((svg) => (svg.style.visibility = '')));
   await thaw(page);
   return icons.map((box) => {
@@ -240,60 +229,175 @@ export async function iconContrasts(page: Page): Promise<IconContrast[]> {
   });
 }
 
-/** The boxes of text and controls on screen that the art crosses now. */
-export async function crossedByArt(page: Page): Promise<Crossed[]> {
+/**
+ * A pixel of a line box changes when a channel moves by more than this: a surface that lets even
+ * 2% of a band through moves it further, while blending rounds by a level or two.
+ */
+export const LINE_PIXEL_TOLERANCE = 4;
+
+/** A line box counts as crossed when more than this share of its steady pixels change with the art hidden. */
+export const CROSSED_SHARE = 0.01;
+
+/** A line box of our text as measured on one view: how many of its pixels hold still, and how many of those the art changes. */
+export interface MeasuredLine {
+  /** The same text node's same line, across the shots of one scrolling view. */
+  readonly id: string;
+  readonly what: string;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  /** Pixels equal in the two shots with the art shown: what moves on its own is not counted. */
+  readonly steady: number;
+  /** Steady pixels that differ in the shot with the art hidden. */
+  readonly changed: number;
+}
+
+export const lineCrossed = (line: MeasuredLine): boolean => line.steady > 0 && line.changed / line.steady > CROSSED_SHARE;
+
+interface LineBox {
+  readonly id: string;
+  readonly what: string;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The line boxes of visible text, each named by its text node and line so that scrolling finds it again. */
+function collectLines(): LineBox[] {
+  const vw = window.innerWidth;
+  const vh = window.innerHeight;
+  const store = window as unknown as { __inkIds?: WeakMap<Node, number>; __inkNext?: number };
+  store.__inkIds ??= new WeakMap();
+  store.__inkNext ??= 0;
+  const ids = store.__inkIds;
+  const lines: LineBox[] = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    const text = node.textContent?.trim() ?? '';
+    const parent = node.parentElement;
+    if (text === '' || parent === null || parent.closest('[aria-hidden="true"], svg, canvas') !== null) continue;
+    if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    let id = ids.get(node);
+    if (id === undefined) {
+      id = store.__inkNext++;
+      ids.set(node, id);
+    }
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    let line = 0;
+    for (const rect of range.getClientRects()) {
+      line++;
+      let [left, top, right, bottom] = [rect.left, rect.top, rect.right, rect.bottom];
+      for (let up = parent as Element | null; up !== null; up = up.parentElement) {
+        if (getComputedStyle(up).overflow === 'visible') continue;
+        const c = up.getBoundingClientRect();
+        [left, top, right, bottom] = [Math.max(left, c.left), Math.max(top, c.top), Math.min(right, c.right), Math.min(bottom, c.bottom)];
+      }
+      const x = Math.max(0, Math.ceil(left));
+      const y = Math.max(0, Math.ceil(top));
+      const width = Math.min(vw, Math.floor(right)) - x;
+      const height = Math.min(vh, Math.floor(bottom)) - y;
+      if (width < 2 || height < 2) continue;
+      const hit = document.elementFromPoint(x + width / 2, y + height / 2);
+      if (hit === null || !(parent.contains(hit) || hit.contains(parent))) continue;
+      lines.push({ id: `${id}:${line}`, what: text.slice(0, 60), x, y, width, height });
+    }
+  }
+  return lines;
+}
+
+function measureLine(before: PNG, hidden: PNG, after: PNG, box: LineBox, scale: number): MeasuredLine {
+  let steady = 0;
+  let changed = 0;
+  const x1 = Math.min(before.width, Math.round((box.x + box.width) * scale));
+  const y1 = Math.min(before.height, Math.round((box.y + box.height) * scale));
+  for (let y = Math.round(box.y * scale); y < y1; y++) {
+    for (let x = Math.round(box.x * scale); x < x1; x++) {
+      const i = (y * before.width + x) * 4;
+      if (moved(before, after, i) > LINE_PIXEL_TOLERANCE) continue;
+      steady++;
+      if (moved(before, hidden, i) > LINE_PIXEL_TOLERANCE) changed++;
+    }
+  }
+  return { ...box, steady, changed };
+}
+
+/** What the art does to one view as it is now: the controls it crosses and every line box of text, measured. */
+export interface ViewInk {
+  readonly controls: Crossed[];
+  readonly lines: MeasuredLine[];
+}
+
+/** Shoots the view with the art shown, hidden and shown again, and measures its controls and line boxes. */
+export async function inkOnView(page: Page): Promise<ViewInk> {
   await freeze(page);
-  const boxes = await page.evaluate(collectBoxes);
+  const controls = await page.evaluate(collectControls);
+  const lines = await page.evaluate(collectLines);
   const scale = await page.evaluate(() => window.devicePixelRatio || 1);
-  const before = PNG.sync.read(await page.screenshot());
+  if (!(await page.evaluate((selector) => document.querySelector(selector) !== null, ART))) {
+    // A skin that paints no art has no layer to hide: no pixel can change, and none is shot.
+    await thaw(page);
+    const still = (box: LineBox) => ({ ...box, steady: Math.round(box.width * scale) * Math.round(box.height * scale), changed: 0 });
+    return { controls: [], lines: lines.map(still) };
+  }
+  const before = await shoot(page);
   await showArt(page, false);
-  const hidden = PNG.sync.read(await page.screenshot());
+  const hidden = await shoot(page);
   await showArt(page, true);
-  const after = PNG.sync.read(await page.screenshot());
+  const after = await shoot(page);
   await thaw(page);
-  return boxes
-    .map((box) => ({ ...box, pixels: changedPixels(before, hidden, after, box, scale) }))
-    .filter((box) => box.pixels >= CROSSED_PIXELS);
+  return {
+    controls: controls
+      .map((box) => ({ ...box, pixels: changedPixels(before, hidden, after, box, scale) }))
+      .filter((box) => box.pixels >= CROSSED_PIXELS),
+    lines: lines.map((box) => measureLine(before, hidden, after, box, scale)),
+  };
+}
+
+/** Scrolls the largest scrolling box of the page a screen further; false at its end. */
+function scrollOn(): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    let largest: HTMLElement | null = null;
+    for (const element of document.querySelectorAll<HTMLElement>('*')) {
+      const overflow = getComputedStyle(element).overflowY;
+      if ((overflow !== 'auto' && overflow !== 'scroll') || element.scrollHeight <= element.clientHeight + 8 || !element.checkVisibility())
+        continue;
+      if (largest === null || element.clientHeight * element.clientWidth > largest.clientHeight * largest.clientWidth) largest = element;
+    }
+    if (largest === null || largest.scrollTop + largest.clientHeight >= largest.scrollHeight - 2) return resolve(false);
+    largest.scrollTop += largest.clientHeight * 0.8;
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)));
+  });
 }
 
 /**
  * Measures the view at its top and then a screen further down each time, as far as the largest
- * scrolling box of the page goes (a few screens at most), and scrolls back.
+ * scrolling box of the page goes (a few screens at most), and scrolls back. A line seen at several
+ * places is one line, kept where the art changes most of it.
  */
-export async function crossedWhileScrolling(page: Page, screens = 4): Promise<Crossed[]> {
-  const found: Crossed[] = [];
+export async function inkWhileScrolling(page: Page, screens = 4): Promise<ViewInk> {
+  const controls: Crossed[] = [];
+  const lines = new Map<string, MeasuredLine>();
   for (let step = 0; step < screens; step++) {
-    for (const box of await crossedByArt(page))
-      if (!found.some((seen) => seen.what === box.what && seen.x === box.x && seen.y === box.y)) found.push(box);
-    const moved = await page.evaluate(
-      () =>
-        new Promise<boolean>((resolve) => {
-          let largest: HTMLElement | null = null;
-          for (const element of document.querySelectorAll<HTMLElement>('*')) {
-            const overflow = getComputedStyle(element).overflowY;
-            if (
-              (overflow !== 'auto' && overflow !== 'scroll') ||
-              element.scrollHeight <= element.clientHeight + 8 ||
-              !element.checkVisibility()
-            )
-              continue;
-            if (largest === null || element.clientHeight * element.clientWidth > largest.clientHeight * largest.clientWidth)
-              largest = element;
-          }
-          if (largest === null || largest.scrollTop + largest.clientHeight >= largest.scrollHeight - 2) return resolve(false);
-          largest.scrollTop += largest.clientHeight * 0.8;
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)));
-        }),
-    );
-    if (!moved) break;
+    const view = await inkOnView(page);
+    for (const box of view.controls)
+      if (!controls.some((seen) => seen.what === box.what && seen.x === box.x && seen.y === box.y)) controls.push(box);
+    for (const line of view.lines) {
+      const seen = lines.get(line.id);
+      const share = (l: MeasuredLine) => (l.steady === 0 ? 0 : l.changed / l.steady);
+      if (seen === undefined || share(line) > share(seen)) lines.set(line.id, line);
+    }
+    if (!(await page.evaluate(scrollOn))) break;
   }
   await page.evaluate(() => {
     for (const element of document.querySelectorAll<HTMLElement>('*')) if (element.scrollTop > 0) element.scrollTop = 0;
   });
-  return found;
+  return { controls, lines: [...lines.values()] };
 }
 
-/** One line per crossed box, for a failure message a person can act on. */
+/** One line per crossed control, for a failure message a person can act on. */
 export function describeCrossed(view: string, crossed: readonly Crossed[]): string[] {
-  return crossed.map((c) => `${view}: ${c.kind} "${c.what}" at ${c.x},${c.y} ${c.width}×${c.height}: ${c.pixels} px`);
+  return crossed.map((c) => `${view}: control "${c.what}" at ${c.x},${c.y} ${c.width}×${c.height}: ${c.pixels} px`);
 }

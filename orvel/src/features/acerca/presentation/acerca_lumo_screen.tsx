@@ -1,19 +1,6 @@
 // The page about the network's founder: his message, the audio series with its player, the book,
 // and one row per episode. Leaving the page does not stop the sound: the player is the session's.
-import {
-  argbToCss,
-  OvBox,
-  OvButton,
-  OvGlowCard,
-  OvIcon,
-  OvIconButton,
-  OvLang,
-  OvRule,
-  Text,
-  useOvLangCode,
-  useTokens,
-  withOpacity,
-} from '@orvel/ui';
+import { argbToCss, OvBox, OvButton, OvGlowCard, OvIcon, OvIconButton, OvLang, OvRule, Text, useOvLangCode, useTokens } from '@orvel/ui';
 import type { ReactNode } from 'react';
 import { AppPage, NOT_SET, screens, setOrNotSet, useSession } from '../../../app';
 import { EPISODE_COUNT, Talvio, type Episode } from '../data/talvio';
@@ -102,7 +89,7 @@ export function AcercaLumoScreen(): ReactNode {
             <OvButton kind="ghost" icon="download" expand label="Descargar PDF" onTap={() => openOutside(about.bookPdfUrl)} />
           </div>
         </div>
-        <div style={{ background: argbToCss(withOpacity(tokens.surface, 0.88)), borderRadius: tokens.radiusSmall, padding: '0 10px' }}>
+        <div style={{ background: argbToCss(tokens.surface), borderRadius: tokens.radiusSmall, padding: '0 10px' }}>
           <OvRule title="Episodios" trailing={String(EPISODE_COUNT)} />
         </div>
         <div data-ov="episodes">
@@ -117,7 +104,7 @@ export function AcercaLumoScreen(): ReactNode {
             marginTop: 10,
             padding: '8px 10px',
             borderRadius: tokens.radiusSmall,
-            background: argbToCss(withOpacity(tokens.surface, 0.88)),
+            background: argbToCss(tokens.surface),
             fontSize: 12.5,
             color: argbToCss(tokens.muted),
           }}

@@ -1,6 +1,6 @@
 // The scaffold of every settings page: the way back to the settings list, the page's title and
 // its rows, on the skin's page background.
-import { argbToCss, OvButton, OvRule, Text, useOvRoute, useTokens, withOpacity } from '@orvel/ui';
+import { argbToCss, OvButton, OvRule, Text, useOvRoute, useTokens } from '@orvel/ui';
 import type { ReactNode } from 'react';
 
 /** A section rule of a settings page: on a skin whose art shows through, it keeps a surface of its own to stay legible. */
@@ -9,7 +9,7 @@ export function PageRule(props: { title: string }): ReactNode {
   return (
     <div
       style={{
-        background: argbToCss(withOpacity(tokens.surface, 0.88)),
+        background: argbToCss(tokens.surface),
         borderRadius: tokens.radiusSmall,
         padding: '0 10px',
         marginBottom: 10,
@@ -26,7 +26,7 @@ export function PageNote(props: { text: string; size?: number }): ReactNode {
   return (
     <div
       style={{
-        background: argbToCss(withOpacity(tokens.surface, 0.88)),
+        background: argbToCss(tokens.surface),
         borderRadius: tokens.radiusSmall,
         padding: '8px 10px',
         marginBottom: 10,

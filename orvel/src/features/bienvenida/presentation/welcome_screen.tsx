@@ -14,6 +14,7 @@ import {
   useOvLangCode,
   useOvRoute,
   useTokens,
+  overArtSheet,
 } from '@orvel/ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type AppSession, Spinner, appNavigator, pushScreen, screens, Snacks, useSession } from '../../../app';
@@ -192,7 +193,9 @@ export function WelcomeScreen(): ReactNode {
   const accepted = session.termsAccepted;
   return (
     <div data-screen="welcome" style={page}>
-      <div style={{ padding: 18, maxWidth: 520, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div
+        style={{ padding: 18, maxWidth: 520, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 10, ...overArtSheet(tokens) }}
+      >
         <OvLogo scale={0.8} dots />
         <Text
           data="Bienvenido a Velmo"

@@ -1,7 +1,7 @@
 // The profile form a new member fills in once: language, the 16 words, nickname, age and card,
 // zone and a few words, likes. Nothing is saved before the last step.
 import { Profile } from '@orvel/core';
-import { argbToCss, OvButton, OvLang, ovGreen, ovRed, Text, useOvLangCode, useTokens } from '@orvel/ui';
+import { argbToCss, OvButton, OvLang, ovGreen, ovRed, overArtSheet, Text, useOvLangCode, useTokens } from '@orvel/ui';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { FIXED_LIKES, screens, useSession } from '../../../app';
 import { BIO_MAX, NICK_MAX, parseAge, stepError, wizardSteps, type WizardStep } from './wizard_rules';
@@ -109,6 +109,8 @@ export function WizardScreen(): ReactNode {
   };
 
   const ink = argbToCss(tokens.ink);
+  // On the sheet over the page art, the words keep a face of their own.
+  const chip = tokens.hasPageArt ? tokens.surface2 : tokens.surface;
   const pages: Record<WizardStep, () => ReactNode> = {
     lang: () => (
       <>
@@ -130,7 +132,7 @@ export function WizardScreen(): ReactNode {
               <span
                 key={i}
                 data-word={i + 1}
-                style={{ padding: '8px 10px', borderRadius: 8, background: argbToCss(tokens.surface), color: ink, fontSize: 14 }}
+                style={{ padding: '8px 10px', borderRadius: 8, background: argbToCss(chip), color: ink, fontSize: 14 }}
               >
                 {`${i + 1}. ${word}`}
               </span>
@@ -209,7 +211,7 @@ export function WizardScreen(): ReactNode {
 
   return (
     <div data-screen="wizard" data-step={key} style={{ height: '100%', overflowY: 'auto', background: argbToCss(tokens.pageBg) }}>
-      <div style={{ padding: 18, maxWidth: 520, margin: '0 auto' }}>
+      <div style={{ padding: 18, maxWidth: 520, margin: '0 auto', ...overArtSheet(tokens) }}>
         <div data-testid="step-marks" style={{ display: 'flex', justifyContent: 'center', gap: 6, marginBottom: 18 }}>
           {steps.map((s, i) => (
             <span

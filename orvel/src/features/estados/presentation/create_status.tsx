@@ -1,6 +1,6 @@
 // The status form: a text with up to four photos or one audio, or a reel from the camera page.
 import { toBase64 } from '@orvel/core';
-import { argbToCss, OvBox, OvButton, OvIcon, OvLang, OvRule, OvSeg, Text, useTokens } from '@orvel/ui';
+import { argbToCss, OvBox, OvButton, OvIcon, OvLang, OvRule, OvSeg, overArt, Text, useTokens } from '@orvel/ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { appNavigator, Snacks, useSession } from '../../../app';
 import { MAX_PHOTOS, MAX_SECONDS, megabytes } from './estados_rules';
@@ -244,8 +244,10 @@ export function CreateStatus(props: { onPosted: (reel: boolean) => void }): Reac
           minHeight: 96,
         }}
       />
-      <Text data={`${text.length}/600`} style={{ ...muted, display: 'block', textAlign: 'right' }} />
-      <Text data="Los primeros 140 caracteres se ven en el resumen." style={muted} />
+      <div style={{ marginTop: 4, ...overArt(tokens) }}>
+        <Text data={`${text.length}/600`} style={{ ...muted, display: 'block', textAlign: 'right' }} />
+        <Text data="Los primeros 140 caracteres se ven en el resumen." style={muted} />
+      </div>
       <div style={{ height: 10 }} />
       {part}
       <div style={{ height: 12 }} />

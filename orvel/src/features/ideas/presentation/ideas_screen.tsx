@@ -17,7 +17,7 @@ import {
   Text,
   useOvLangCode,
   useTokens,
-  withOpacity,
+  overArt,
 } from '@orvel/ui';
 import { useMemo, useState, type ReactNode } from 'react';
 import { openWebLink, people, Snacks, useSession, type AppSession, type GuideAddresses, type Ticket } from '../../../app';
@@ -106,7 +106,7 @@ function Rewards(): ReactNode {
       </OvBox>
       <Text
         data="Las ideas y quejas llegan al equipo de Velmo: solo viajan el tipo, tu apodo y el texto."
-        style={{ color: argbToCss(tokens.muted), fontSize: 12.5 }}
+        style={{ display: 'block', color: argbToCss(tokens.muted), fontSize: 12.5, ...overArt(tokens) }}
       />
     </div>
   );
@@ -179,7 +179,7 @@ function TicketFormView(props: {
           marginTop: 4,
           padding: '6px 10px',
           borderRadius: tokens.radiusSmall,
-          background: argbToCss(withOpacity(tokens.surface, 0.88)),
+          background: argbToCss(tokens.surface),
         }}
       />
       {props.error !== null && <Text data={props.error} style={{ display: 'block', color: '#E5383B', marginTop: 6, fontWeight: 700 }} />}

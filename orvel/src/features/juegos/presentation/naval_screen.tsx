@@ -1,7 +1,7 @@
 // Naval battle on an 8 × 8 sea, against a peer through a match (only shots and answers travel,
 // each fleet stays on its phone until the end) or against the phone.
 import { type Match, type MoveMap, otherPlayer, secureRandomBytes } from '@orvel/core';
-import { argbToCss, OvButton, OvLang, Text, useOvRoute, useTokens } from '@orvel/ui';
+import { argbToCss, OvButton, OvLang, overArtSheet, Text, useOvRoute, useTokens } from '@orvel/ui';
 import { type ReactNode, useEffect, useReducer, useRef } from 'react';
 import { AppPage, Spinner } from '../../../app';
 import { useGameSounds } from './game_cues';
@@ -227,6 +227,7 @@ export function NavalScreen(props: { match: Match | null; opponentName: string }
             flexDirection: 'column',
             gap: 10,
             boxSizing: 'border-box',
+            ...overArtSheet(tokens),
           }}
         >
           {placing ? placingView : battleView}

@@ -14,7 +14,6 @@ import {
   Text,
   useOnOpen,
   useTokens,
-  withOpacity,
   type OvRoute,
 } from '@orvel/ui';
 import { useRef, useState, type ReactNode } from 'react';
@@ -212,7 +211,7 @@ export function NewsScreen(): ReactNode {
               margin: '0 14px',
               padding: '6px 10px',
               borderRadius: tokens.radiusSmall,
-              background: argbToCss(withOpacity(tokens.surface, 0.88)),
+              background: argbToCss(tokens.surface),
               fontWeight: 700,
               color: argbToCss(tokens.muted),
             }}

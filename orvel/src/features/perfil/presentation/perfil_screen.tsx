@@ -14,6 +14,7 @@ import {
   useOvLangCode,
   useTokens,
   type OvTab,
+  overArt,
 } from '@orvel/ui';
 import { type ReactNode, useState } from 'react';
 import {
@@ -165,7 +166,7 @@ function HiddenList(props: { people: SessionPeople }): ReactNode {
       <OvRule title="Ocultar por 24 h" />
       <Text
         data="Quitá a alguien de tu lista observable durante 24 horas. Sigue pudiendo escribirte; a los amigos no se los oculta."
-        style={{ display: 'block', fontSize: 12.5, color: argbToCss(tokens.muted), marginBottom: 10 }}
+        style={{ display: 'block', fontSize: 12.5, color: argbToCss(tokens.muted), marginBottom: 10, ...overArt(tokens) }}
       />
       {candidates.length === 0 && <OvEmpty text="No hay nadie cerca para ocultar." icon="perfil" />}
       {candidates.map((key) => (

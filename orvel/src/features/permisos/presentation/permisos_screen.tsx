@@ -1,5 +1,5 @@
 // The last first-run step: what the app needs of the phone, and one button that asks for it all.
-import { argbToCss, OvBox, OvButton, OvIcon, OvLogo, OvRule, ovGreen, Text, useTokens } from '@orvel/ui';
+import { argbToCss, OvBox, OvButton, OvIcon, OvLogo, OvRule, ovGreen, overArtSheet, Text, useTokens } from '@orvel/ui';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { type DevicePermission, useSession } from '../../../app';
 
@@ -84,7 +84,9 @@ export function PermisosScreen(): ReactNode {
   const muted = argbToCss(tokens.muted);
   return (
     <div data-screen="permisos" style={{ height: '100%', overflowY: 'auto', background: argbToCss(tokens.pageBg) }}>
-      <div style={{ padding: 18, maxWidth: 520, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div
+        style={{ padding: 18, maxWidth: 520, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 10, ...overArtSheet(tokens) }}
+      >
         <OvLogo scale={0.6} dots={false} />
         <Text
           data="Antes de zarpar"

@@ -1,19 +1,6 @@
 // The fraternity tab: my fraternity with its lairs, requests and members, or the form to found one.
 import { toBase64, type Frat, type Lair } from '@orvel/core';
-import {
-  argbToCss,
-  OvButton,
-  OvIcon,
-  OvIconButton,
-  OvLang,
-  OvLockBox,
-  OvMoreInfo,
-  OvRule,
-  OvUserCard,
-  Text,
-  useTokens,
-  withOpacity,
-} from '@orvel/ui';
+import { argbToCss, OvButton, OvIcon, OvIconButton, OvLang, OvLockBox, OvMoreInfo, OvRule, OvUserCard, Text, useTokens } from '@orvel/ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { appNavigator, enterRoom, FAST_ROOMS, openProfile, Snacks, useSession, type SessionRooms } from '../../../app';
 import { confirm } from './confirm_dialog';
@@ -181,7 +168,7 @@ function MyFraternity(props: { rooms: SessionRooms; frat: Frat }): ReactNode {
           padding: '6px 10px',
           margin: '4px 14px',
           borderRadius: tokens.radiusSmall,
-          background: argbToCss(withOpacity(tokens.surface, 0.88)),
+          background: argbToCss(tokens.surface),
           color: argbToCss(tokens.muted),
           fontSize: 13,
         }}
@@ -227,7 +214,7 @@ function MyFraternity(props: { rooms: SessionRooms; frat: Frat }): ReactNode {
             display: 'block',
             padding: '6px 10px',
             borderRadius: tokens.radiusSmall,
-            background: argbToCss(withOpacity(tokens.surface, 0.88)),
+            background: argbToCss(tokens.surface),
             color: argbToCss(tokens.muted),
             fontSize: 13,
             marginBottom: 8,

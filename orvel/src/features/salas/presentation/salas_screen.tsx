@@ -1,20 +1,7 @@
 // The rooms section: the place rooms with their replicas and occupancy, the recent rooms, the
 // fraternity and the room nickname.
 import { Earn } from '@orvel/core';
-import {
-  argbToCss,
-  OvButton,
-  OvEmpty,
-  OvGroupedTabs,
-  OvIcon,
-  OvLang,
-  OvLockBox,
-  OvPager,
-  OvRule,
-  Text,
-  useTokens,
-  withOpacity,
-} from '@orvel/ui';
+import { argbToCss, OvButton, OvEmpty, OvGroupedTabs, OvIcon, OvLang, OvLockBox, OvPager, OvRule, Text, useTokens } from '@orvel/ui';
 import { type ReactNode, useState } from 'react';
 import { enterRoom, FAST_ROOMS, Snacks, useSession, type RoomInfo, type SessionRooms } from '../../../app';
 import { confirm } from './confirm_dialog';
@@ -122,7 +109,7 @@ function RoomsTab(props: {
     padding: '6px 10px',
     margin: '4px 14px 8px',
     borderRadius: tokens.radiusSmall,
-    background: argbToCss(withOpacity(tokens.surface, 0.88)),
+    background: argbToCss(tokens.surface),
   };
   return (
     <div data-ov="rooms-tab">
@@ -212,7 +199,7 @@ export function NickTab(props: { rooms: SessionRooms }): ReactNode {
   const [text, setText] = useState(() => rooms.nick ?? '');
   const [message, setMessage] = useState<{ text: string; ok: boolean } | null>(null);
   // Its lines sit on a surface of their own so a skin's art never runs through them.
-  const onSurface = { padding: '6px 10px', borderRadius: tokens.radiusSmall, background: argbToCss(withOpacity(tokens.surface, 0.88)) };
+  const onSurface = { padding: '6px 10px', borderRadius: tokens.radiusSmall, background: argbToCss(tokens.surface) };
   return (
     <div data-ov="nick-tab" style={{ padding: '0 14px 14px', display: 'flex', flexDirection: 'column', gap: 10 }}>
       <OvRule title="Apodo de sala" />
