@@ -1,7 +1,7 @@
 // Replays, bursts and clocks that disagree, on phones of the in-process mesh: what honest phones
 // get through when their clocks differ, how much of a busy friend's burst is acknowledged, what an
 // old recording does after a restart, and what the memory against copies holds and writes.
-import { CountingStore, neighborFeed, sealedEnvelope, SocialMesh, type SocialPhone } from '@orvel/core/test_support';
+import { CountingStore, neighborFeed, roomInLine, sealedEnvelope, SocialMesh, type SocialPhone } from '@orvel/core/test_support';
 
 const MINUTE = 60_000;
 const SKEWS: readonly [string, number][] = [
@@ -82,18 +82,7 @@ function burstBenchmark(): void {
 
 /** A — B — R in "plaza": A speaks, R records; B restarts over its own store and R plays the recording back. */
 function restartBenchmark(): void {
-  const mesh = new SocialMesh({
-    names: ['ov-a', 'ov-b', 'ov-r'],
-    edges: [
-      [0, 1],
-      [1, 2],
-    ],
-  });
-  const a = mesh.join('ov-a', mesh.memberOf(), 'Ana');
-  const b = mesh.join('ov-b', mesh.memberOf(), 'Bea');
-  const r = mesh.join('ov-r', mesh.memberOf(), 'Rui');
-  for (const phone of [a, b, r]) phone.node.joinRoom('plaza');
-  mesh.harness.run();
+  const { mesh, a, b, r } = roomInLine();
   for (let i = 0; i < OLD_LINES; i++) {
     a.node.sayInRoom(`línea ${i}`);
     mesh.harness.run();

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MeshMessage } from '../mesh';
 import { REPLAY_WINDOW_MS } from '../protocol';
-import { neighborFeed, sealedEnvelope, SocialMesh, type SocialPhone } from '../test_support';
+import { neighborFeed, roomInLine, sealedEnvelope, SocialMesh, type SocialPhone } from '../test_support';
 import { SEEN_LINES_ROOT } from './rooms';
 import { SEEN_SIGNALS_AUTHOR_BYTES, SEEN_SIGNALS_BYTES, SEEN_SIGNALS_ROOT } from './sealed_signals';
 
@@ -83,18 +83,7 @@ describe('a busy friend', () => {
 
 /** A — B — R in "plaza": A speaks and signals B, R records all of it. */
 function recorded() {
-  const mesh = new SocialMesh({
-    names: ['ov-a', 'ov-b', 'ov-r'],
-    edges: [
-      [0, 1],
-      [1, 2],
-    ],
-  });
-  const a = mesh.join('ov-a', mesh.memberOf(), 'Ana');
-  const b = mesh.join('ov-b', mesh.memberOf(), 'Bea');
-  const r = mesh.join('ov-r', mesh.memberOf(), 'Rui');
-  for (const phone of [a, b, r]) expect(phone.node.joinRoom('plaza')).toBe(true);
-  mesh.harness.run();
+  const { mesh, a, b, r } = roomInLine();
   for (let i = 0; i < 7; i++) {
     expect(a.node.sayInRoom(`línea ${i}`)).toBe('ok');
     mesh.harness.run();

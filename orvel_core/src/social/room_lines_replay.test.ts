@@ -2,23 +2,12 @@
 // replays it and however late.
 import { describe, expect, it } from 'vitest';
 import { REPLAY_WINDOW_MS } from '../protocol';
-import { SocialMesh, type SocialPhone } from '../test_support';
+import { roomInLine, type SocialPhone } from '../test_support';
 import { roomLineBody } from './rooms';
 
 /** A — B — R in the room "plaza"; R is a member that replays what it hears. */
 function setUp() {
-  const mesh = new SocialMesh({
-    names: ['ov-a', 'ov-b', 'ov-r'],
-    edges: [
-      [0, 1],
-      [1, 2],
-    ],
-  });
-  const a = mesh.join('ov-a', mesh.memberOf(), 'Ana');
-  const b = mesh.join('ov-b', mesh.memberOf(), 'Bea');
-  const r = mesh.join('ov-r', mesh.memberOf(), 'Rui');
-  for (const phone of [a, b, r]) expect(phone.node.joinRoom('plaza')).toBe(true);
-  mesh.harness.run();
+  const { mesh, a, b, r } = roomInLine();
   let serial = 0;
   /** R floods `message` again under a fresh id of its own, to every neighbour. */
   const replay = (message: Record<string, unknown>) => {

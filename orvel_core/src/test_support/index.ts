@@ -55,6 +55,7 @@ export { signatureCases, type SignatureCase } from './signature_cases';
 export { settle } from './settle';
 export { BatchCountingVerifier } from './batch_counting_verifier';
 export { SocialMesh, type SocialPhone } from './social_mesh';
+export { roomInLine, type RoomInLine } from './room_in_line';
 export { CountingStore } from './counting_store';
 export { WrittenKeysStore, type Written } from './written_keys_store';
 export { listeningPhone } from './listening_phone';
