@@ -260,6 +260,64 @@ describe('PrefsStore over a slot read in two parts', () => {
     expect([store.read('feed.1024.items'), store.read('book.1024.k1')]).toEqual(['{"s":"nuevo"}', '{"c":1}']);
   });
 
+  it.each([
+    { case: 'the keys its head item names come in', head: '["2048.items"]', ahead: true },
+    { case: 'its head item names no stored key, only once the whole first root', head: '["4096.items"]', ahead: false },
+    { case: 'it has no head item, only once the whole first root', head: undefined, ahead: false },
+  ])('tells the first screen it can list once $case', async ({ head, ahead }) => {
+    const { storage } = slotReadInTwo(stored);
+    if (head !== undefined) storage.setItem('orvel/main/ov.feedhead', head);
+    const platform = new LateReadPrefs(storage, 'main', PrefsStore.LATER, PrefsStore.HEAD);
+    const store = await PrefsStore.open(platform);
+    let firstIn = false;
+    void store.whenFirstScreenRead().then(() => (firstIn = true));
+    platform.landHead();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(firstIn).toBe(ahead);
+    if (ahead)
+      expect([store.read('feed.2048.items'), store.read('feed.1024.items'), store.stillReading('feed.')]).toEqual([
+        '{"s":2}',
+        undefined,
+        true,
+      ]);
+    platform.landFirst();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect([firstIn, store.read('feed.1024.items'), store.stillReading('feed.')]).toEqual([true, '{"s":1}', false]);
+  });
+
+  it('takes keys read ahead under what was written meanwhile, and waits for the whole root when the read ahead fails', async () => {
+    const { storage, platform } = slotReadInTwo(stored);
+    const written = await PrefsStore.open({
+      keys: () => platform.keys(),
+      get: (key: string) => platform.get(key),
+      set: (key: string, value: string) => platform.set(key, value),
+      remove: (key: string) => platform.remove(key),
+      headRest: Promise.resolve(new Map([['ov.feed.2048.items', '{"s":2}']])),
+      firstRest: new Promise(() => {}),
+      rest: new Promise(() => {}),
+    });
+    written.write('feed.2048.items', '{"s":"nuevo"}');
+    await written.whenFirstScreenRead();
+    expect(written.read('feed.2048.items')).toBe('{"s":"nuevo"}');
+    let landFirst: (keys: ReadonlyMap<string, string>) => void = () => {};
+    const failing = await PrefsStore.open({
+      keys: () => platform.keys(),
+      get: (key: string) => platform.get(key),
+      set: (key: string, value: string) => platform.set(key, value),
+      remove: (key: string) => platform.remove(key),
+      headRest: Promise.reject(new Error('the read ahead failed')),
+      firstRest: new Promise((resolve) => (landFirst = resolve)),
+      rest: new Promise(() => {}),
+    });
+    let firstIn = false;
+    void failing.whenFirstScreenRead().then(() => (firstIn = true));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(firstIn).toBe(false);
+    landFirst(new Map([['ov.feed.1024.items', storage.getItem('orvel/main/ov.feed.1024.items')!]]));
+    await failing.whenFirstScreenRead();
+    expect(failing.read('feed.1024.items')).toBe('{"s":1}');
+  });
+
   it('keeps what was written or removed before the later keys came in, and wipes them too', async () => {
     const { storage, platform, land } = slotReadInTwo(stored);
     const store = await PrefsStore.open(platform);

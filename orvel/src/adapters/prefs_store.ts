@@ -1,6 +1,6 @@
 // The app's one key-value store: every setting and node state as texts under "ov.", read from
 // memory, written in the background, with cached photos thrown out when the platform is full.
-import { PREFS_ROOT, type KeyValueStore } from '@orvel/core';
+import { FEED_FORM, PREFS_ROOT, type KeyValueStore } from '@orvel/core';
 import type { PlatformPrefs, StoreUsage } from '../platform';
 import { RootedTexts } from './rooted_texts';
 
@@ -45,7 +45,20 @@ export class PrefsStore implements KeyValueStore {
             },
           );
     const first = platform.firstRest;
-    this.#firstRead = first === undefined ? this.#read : Promise.race([first.then((keys) => this.#takeFirst(keys)), this.#read]);
+    const firstIn = first === undefined ? this.#read : Promise.race([first.then((keys) => this.#takeFirst(keys)), this.#read]);
+    // The first screen's own keys of that range may come ahead of it; a failed read ahead waits for the range.
+    const ahead = platform.headRest?.then(
+      (keys) => (keys === null ? firstIn : this.#takeAhead(keys)),
+      () => firstIn,
+    );
+    this.#firstRead = ahead === undefined ? firstIn : Promise.race([ahead, firstIn]);
+  }
+
+  /** The keys read ahead of the first later prefix's range go in under what was written since; it is still being read. */
+  #takeAhead(keys: ReadonlyMap<string, string>): void {
+    const touched = this.#touched;
+    if (touched === null) return;
+    for (const [key, value] of keys) if (!touched.has(key)) this.#cache.set(key, value);
   }
 
   /** The first later prefix's keys come in ahead of the others, under what was written since. */
@@ -56,7 +69,10 @@ export class PrefsStore implements KeyValueStore {
     this.#firstIn = true;
   }
 
-  /** Settles once the keys of the first later prefix (what the first screen lists) are in memory. */
+  /**
+   * Settles once what the first screen lists is in memory: the keys of the first later prefix
+   * that its head item names, or else all of that prefix's.
+   */
   whenFirstScreenRead(): Promise<void> {
     return this.#firstRead;
   }
@@ -112,6 +128,9 @@ export class PrefsStore implements KeyValueStore {
    * statuses. The chats' lines come next: the chat screens wait for them.
    */
   static readonly LATER = ['feed.', 'chats.', 'book.', 'kel.coin.'].map((root) => PREFIX + root);
+
+  /** The key whose item names the stored keys of the feed's first page, read ahead of the feed. */
+  static readonly HEAD = PREFIX + FEED_FORM.head!;
 
   /** Loads every key of the slot into memory. */
   static async open(platform: PlatformPrefs): Promise<PrefsStore> {

@@ -2,7 +2,8 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import { openDatabase } from './indexed_db';
-import { IndexedSlotPrefs, type StorageManagerLike } from './indexed_prefs';
+import { headKeys, IndexedSlotPrefs, type StorageManagerLike } from './indexed_prefs';
+import { HEAD_KEYS_MAX } from '@orvel/core';
 import { MemoryStorage, type StorageLike } from './platform_prefs';
 
 /** A slot as an older version left it in localStorage, beside another slot and another app's key. */
@@ -198,6 +199,64 @@ describe('IndexedSlotPrefs with ranges read later', () => {
     expect(prefs.get('ov.kel.coin.1024')).toBeUndefined();
     await prefs.rest;
     expect(prefs.get('ov.kel.coin.1024')).toBe('"C1 a"');
+  });
+
+  it('reads the keys the head item names ahead of their range, and only keys of that range', async () => {
+    const many: Record<string, string> = { 'ov.profile': '{"name":"Ana"}' };
+    for (let i = 1; i <= 3200; i++) many[`ov.feed.${i * 1024}.items`] = `{"s":${i}}`;
+    many['ov.feedhead'] = JSON.stringify(['3276800.items', '1024.items', '9.items', '../profile']);
+    const prefs = await IndexedSlotPrefs.open(
+      await openDatabase(await slotHolding(many)),
+      'main',
+      undefined,
+      undefined,
+      LATER,
+      'ov.feedhead',
+    );
+    const written = prefs.set('ov.feed.1024.items', '{"s":"nuevo"}');
+    const ahead = await prefs.headRest;
+    // Named but not stored, or set meanwhile: left out.
+    expect(ahead === null ? null : Object.fromEntries(ahead)).toEqual({ 'ov.feed.3276800.items': '{"s":3200}' });
+    expect((await prefs.firstRest).size).toBe(3199);
+    await written;
+    expect(entriesOf(prefs)).toEqual({ ...many, 'ov.feed.1024.items': '{"s":"nuevo"}' });
+  });
+
+  it.each<{ case: string; stored: Record<string, string> }>([
+    { case: 'no head item', stored: {} },
+    { case: 'a head item naming nothing', stored: { 'ov.feedhead': '[]' } },
+    {
+      case: 'a range read with the first (its whole text still under its root)',
+      stored: { 'ov.feed': '{"items":[]}', 'ov.feedhead': '["1024.items"]' },
+    },
+  ])('reads nothing ahead for $case', async ({ stored: extra }) => {
+    const entries = { 'ov.feed.1024.items': '{"s":1}', ...extra };
+    const prefs = await IndexedSlotPrefs.open(
+      await openDatabase(await slotHolding(entries)),
+      'main',
+      undefined,
+      undefined,
+      LATER,
+      'ov.feedhead',
+    );
+    expect(await prefs.headRest).toBeNull();
+    await prefs.rest;
+    expect(entriesOf(prefs)).toEqual(entries);
+  });
+
+  it.each([
+    { item: undefined, keys: [] },
+    { item: 'no es JSON', keys: [] },
+    { item: '{"1024.items":1}', keys: [] },
+    { item: '"1024.items"', keys: [] },
+    { item: '["1024.items", 7, null, "", "2048.rx", "1024.items"]', keys: ['r.1024.items', 'r.2048.rx'] },
+  ])('names under the range what a head item $item lists', ({ item, keys }) => {
+    expect(headKeys(item, 'r.')).toEqual(keys);
+  });
+
+  it('names no more keys than a first screen shows', () => {
+    const names = Array.from({ length: HEAD_KEYS_MAX + 5 }, (_, i) => `${i + 1}.items`);
+    expect(headKeys(JSON.stringify(names), 'r.')).toEqual(names.slice(0, HEAD_KEYS_MAX).map((name) => `r.${name}`));
   });
 
   it('brings a later range of many rows in whole, slice after slice', async () => {

@@ -2,6 +2,7 @@
 // (the ranges the opening can do without in a second read right after the first), and the writes
 // of one turn of the event loop committed together in one transaction. A slot still kept in
 // `localStorage` is moved over on its first start.
+import { HEAD_KEYS_MAX } from '@orvel/core';
 import { done, prefixRange, request, STORE_PREFS } from './indexed_db';
 import { SlotPrefs, type PlatformPrefs, type StorageLike, type StoreUsage } from './platform_prefs';
 import { slotPrefix } from './phone_slot';
@@ -20,6 +21,23 @@ type Change = { key: string; value: string | undefined };
 
 /** Rows of a range read later come in slices of this many, so that no one task of the page takes them all. */
 const LATER_SLICE = 1500;
+
+/**
+ * The keys a head item names, each under the range's prefix; none for an item that is no list
+ * of names. Only a hint: whatever the names, only keys of that range are read.
+ */
+export function headKeys(item: string | undefined, range: string): string[] {
+  if (item === undefined) return [];
+  let names: unknown;
+  try {
+    names = JSON.parse(item);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(names)) return [];
+  const keys = names.filter((name): name is string => typeof name === 'string' && name !== '').map((name) => range + name);
+  return [...new Set(keys)].slice(0, HEAD_KEYS_MAX);
+}
 
 /** The keys of the slot outside the later ranges: the pieces of the slot's range between them. */
 export function rangesBesides(prefix: string, later: readonly string[]): IDBKeyRange[] {
@@ -49,6 +67,7 @@ export class IndexedSlotPrefs implements PlatformPrefs {
   #touched: Set<string> | null;
   readonly rest: Promise<ReadonlyMap<string, string>>;
   readonly firstRest: Promise<ReadonlyMap<string, string>>;
+  readonly headRest: Promise<ReadonlyMap<string, string> | null>;
   #firstIn: (keys: ReadonlyMap<string, string>) => void = () => {};
 
   /** `firstIsLate`: the first of the `later` ranges is the first later prefix's (else that one came with the opening). */
@@ -59,6 +78,7 @@ export class IndexedSlotPrefs implements PlatformPrefs {
     storage: StorageManagerLike | undefined,
     later: readonly IDBKeyRange[],
     firstIsLate: boolean,
+    head: Promise<[string, string][]> | null,
   ) {
     this.#db = db;
     this.#prefix = prefix;
@@ -66,7 +86,11 @@ export class IndexedSlotPrefs implements PlatformPrefs {
     this.#storage = storage;
     this.#touched = later.length === 0 ? null : new Set();
     this.firstRest = firstIsLate ? new Promise((resolve) => (this.#firstIn = resolve)) : Promise.resolve(new Map());
+    this.headRest =
+      head === null ? Promise.resolve(null) : head.then((keys) => new Map(keys.filter(([key]) => this.#touched?.has(key) !== true)));
     this.rest = later.length === 0 ? Promise.resolve(new Map()) : this.#readLater(later);
+    // A failed read ahead only means the first screen waits for the whole range.
+    void this.headRest.catch(() => undefined);
     // A failed read settles `rest` with the failure; the first range then simply never comes early.
     void this.rest.catch(() => undefined);
   }
@@ -76,7 +100,8 @@ export class IndexedSlotPrefs implements PlatformPrefs {
    * removed from it only once that committed, so a move cut short is simply made again. Keys
    * under the `later` prefixes (without the slot's) are read in a second read that starts at
    * once; `rest` settles when they are in. A range whose root key is stored (a collection still
-   * being moved out of its whole text) is read with the first.
+   * being moved out of its whole text) is read with the first. `head`: a key of the first read
+   * whose item names keys (after the first later prefix) to read ahead of that prefix's range.
    */
   static async open(
     db: IDBDatabase,
@@ -84,6 +109,7 @@ export class IndexedSlotPrefs implements PlatformPrefs {
     legacy?: StorageLike,
     storage?: StorageManagerLike,
     later: readonly string[] = [],
+    head?: string,
   ): Promise<IndexedSlotPrefs> {
     const prefix = slotPrefix(slot);
     if (legacy) await IndexedSlotPrefs.#moveOver(db, prefix, new SlotPrefs(legacy, slot));
@@ -107,7 +133,9 @@ export class IndexedSlotPrefs implements PlatformPrefs {
       }
     });
     for (const part of await Promise.all(now)) for (const [key, value] of part) entries.set(key, value);
-    const prefs = new IndexedSlotPrefs(db, prefix, entries, storage, late, firstIsLate);
+    const ahead = firstIsLate && head !== undefined ? headKeys(entries.get(head), later[0]!) : [];
+    const headRead = ahead.length === 0 ? null : readKeys(db.transaction(STORE_PREFS, 'readonly').objectStore(STORE_PREFS), prefix, ahead);
+    const prefs = new IndexedSlotPrefs(db, prefix, entries, storage, late, firstIsLate, headRead);
     void prefs.#askToPersist();
     return prefs;
   }
@@ -211,6 +239,17 @@ export class IndexedSlotPrefs implements PlatformPrefs {
       // The browser may refuse to say: the data is kept as best it can.
     }
   }
+}
+
+/** The string entries stored under the keys (given without the slot's prefix); keys holding none are left out. */
+async function readKeys(store: IDBObjectStore, prefix: string, keys: readonly string[]): Promise<[string, string][]> {
+  const values = await Promise.all(keys.map((key) => request(store.get(prefix + key))));
+  const entries: [string, string][] = [];
+  keys.forEach((key, i) => {
+    const value: unknown = values[i];
+    if (typeof value === 'string') entries.push([key, value]);
+  });
+  return entries;
 }
 
 /** The string entries of a range (keys without the slot's prefix), at most `count` of them. */

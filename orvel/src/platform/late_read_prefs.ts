@@ -1,6 +1,7 @@
 // For tests: a slot whose keys under some prefixes come in only when the test lets them, as a
 // browser's second read after the opening brings them.
 import { SlotPrefs, type PlatformPrefs, type StorageLike } from './platform_prefs';
+import { headKeys } from './indexed_prefs';
 
 export class LateReadPrefs implements PlatformPrefs {
   readonly #slot: SlotPrefs;
@@ -11,8 +12,11 @@ export class LateReadPrefs implements PlatformPrefs {
   readonly rest: Promise<ReadonlyMap<string, string>>;
   readonly firstRest: Promise<ReadonlyMap<string, string>>;
   #landFirst: () => void = () => {};
+  readonly headRest: Promise<ReadonlyMap<string, string> | null> | undefined;
+  #landHead: () => void = () => {};
 
-  constructor(storage: StorageLike, slot: string, later: readonly string[]) {
+  /** `head`: the key whose item names keys of the first later prefix that land ahead of it (`landHead`). */
+  constructor(storage: StorageLike, slot: string, later: readonly string[], head?: string) {
     this.#slot = new SlotPrefs(storage, slot);
     this.#later = later;
     const late = new Map(
@@ -32,6 +36,16 @@ export class LateReadPrefs implements PlatformPrefs {
     this.firstRest = new Promise<void>((land) => (this.#landFirst = land)).then(
       () => new Map([...late].filter(([key]) => first !== undefined && key.startsWith(first))),
     );
+    if (head === undefined || first === undefined) return;
+    const named = headKeys(this.#slot.get(head), first).filter((key) => late.has(key));
+    this.headRest = new Promise<void>((land) => (this.#landHead = land)).then(() =>
+      named.length === 0 ? null : new Map(named.map((key) => [key, late.get(key)!])),
+    );
+  }
+
+  /** The keys the head item names land, ahead of their prefix's others. */
+  landHead(): void {
+    this.#landHead();
   }
 
   /** The first later prefix's keys land ahead of the others, as they stood at the opening. */

@@ -21,6 +21,11 @@ export interface PlatformPrefs {
    * are read, while the others may still be on their way; keys set or removed meanwhile are left out.
    */
   readonly firstRest?: Promise<ReadonlyMap<string, string>>;
+  /**
+   * The keys of that first prefix that its head item names (what the first screen shows), read
+   * ahead of the others; null where no head item names any. Keys set or removed meanwhile are left out.
+   */
+  readonly headRest?: Promise<ReadonlyMap<string, string> | null>;
 }
 
 /** Bytes the site's stores take and the most the platform lets them take. */

@@ -107,6 +107,7 @@ describe('AccountBackup.pick', () => {
 
   it.each([
     'feed',
+    'feedhead',
     'cands',
     'hsent',
     'hrecv',

@@ -6,6 +6,8 @@ import { Recovery, type BackupContent } from './recovery';
 const EXCLUDED_ROOTS: readonly string[] = [
   'chats',
   'feed',
+  // The keys of the feed's first page, read ahead at the opening.
+  'feedhead',
   'cands',
   'hsent',
   'hrecv',

@@ -11,7 +11,13 @@ import {
 import { StoreScope } from './key_value_store';
 
 export const CHATS_FORM: CollectionForm = { root: 'chats', shape: 'lists' };
-export const FEED_FORM: CollectionForm = { root: 'feed', shape: 'lists', groups: ['items', 'rx', 'cm', 'del'], bareGroup: 'items' };
+export const FEED_FORM: CollectionForm = {
+  root: 'feed',
+  shape: 'lists',
+  groups: ['items', 'rx', 'cm', 'del'],
+  bareGroup: 'items',
+  head: 'feedhead',
+};
 export const BOOK_FORM: CollectionForm = { root: 'book', shape: 'map' };
 export const NAMES_FORM: CollectionForm = { root: 'names', shape: 'map' };
 /** What peers add to the social node: chests heard and their proofs, strangers' first messages, introductions, hearts, nicks. */

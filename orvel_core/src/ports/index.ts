@@ -22,6 +22,7 @@ export {
 } from './signature_verifier';
 export {
   StoredCollection,
+  HEAD_KEYS_MAX,
   joinCollection,
   splitCollection,
   type CollectionEntry,

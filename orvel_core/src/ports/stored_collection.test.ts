@@ -14,6 +14,7 @@ import {
   itemKey,
   joinCollection,
   ORDER_GAP,
+  HEAD_KEYS_MAX,
   parseItemKey,
   splitCollection,
   StoredCollection,
@@ -422,6 +423,56 @@ describe('StoredCollection saved part by part', () => {
     chats.saveParts(parts);
     expect(store.writes.map(([, value]) => value)).toEqual([added[1]]);
     expect(new StoredCollection(store, CHATS_FORM).text()).toBe(joinCollection(CHATS_FORM, parts.flat()));
+  });
+});
+
+describe('the head item of a collection saved part by part', () => {
+  const status = (n: number) => ['items', JSON.stringify({ id: `s${n}` })] as const;
+  const comment = (n: number) => ['cm', JSON.stringify({ sid: `s${n}` })] as const;
+  const feedParts = (statuses: number[]) => [Object.freeze(statuses.map(status)), Object.freeze(statuses.map(comment))];
+  /** The texts stored under the keys the head item names, in its order. */
+  const named = (store: KeyValueStore) =>
+    (JSON.parse(store.read('feedhead') ?? '[]') as string[]).map((name) => store.read(`feed.${name}`));
+
+  it.each([
+    { case: 'the first items of each part', statuses: [5, 4, 3, 2], heads: [2, 1], texts: [status(5), status(4), comment(5)] },
+    { case: 'no more than a part holds', statuses: [5, 4], heads: [3, 9], texts: [status(5), status(4), comment(5), comment(4)] },
+    { case: 'a part with no head', statuses: [5, 4], heads: [1], texts: [status(5)] },
+  ])('names the stored keys of $case', ({ statuses, heads, texts }) => {
+    const store = new LoggingStore();
+    new StoredCollection(store, FEED_FORM).saveParts(feedParts(statuses), heads);
+    expect(named(store)).toEqual(texts.map(([, text]) => text));
+  });
+
+  it('is written again only when the keys it names change', () => {
+    const store = new LoggingStore();
+    const feed = new StoredCollection(store, FEED_FORM);
+    feed.saveParts(feedParts([5, 4, 3]), [2, 2]);
+    store.takeWritten();
+    // A status below the page changes what is stored, not the head.
+    feed.saveParts(feedParts([5, 4, 3, 2]), [2, 2]);
+    expect(store.writes.map(([key]) => key).filter((key) => key === 'feedhead')).toEqual([]);
+    // A newer status enters the page.
+    feed.saveParts(feedParts([6, 5, 4, 3, 2]), [2, 2]);
+    expect(store.writes.map(([key]) => key).filter((key) => key === 'feedhead')).toEqual(['feedhead']);
+    expect(named(store)).toEqual([status(6), status(5), comment(6), comment(5)].map(([, text]) => text));
+  });
+
+  it('is removed when nothing is at the head, and never written for a form without one', () => {
+    const store = new LoggingStore();
+    const feed = new StoredCollection(store, FEED_FORM);
+    feed.saveParts(feedParts([5, 4]), [1, 1]);
+    feed.saveParts(feedParts([5, 4]), [0, 0]);
+    expect(store.read('feedhead')).toBeUndefined();
+    new StoredCollection(store, CHATS_FORM).saveParts([Object.freeze([[peer(1), line('m1', 'hola')] as const])], [1]);
+    expect(store.keysWithPrefix!('').filter((key) => !key.startsWith('feed.') && !key.startsWith('chats.'))).toEqual([]);
+  });
+
+  it('names no more keys than a first screen shows', () => {
+    const store = new LoggingStore();
+    const statuses = Array.from({ length: HEAD_KEYS_MAX + 10 }, (_, i) => HEAD_KEYS_MAX + 10 - i);
+    new StoredCollection(store, FEED_FORM).saveParts(feedParts(statuses), [statuses.length, 5]);
+    expect(named(store)).toEqual(statuses.slice(0, HEAD_KEYS_MAX).map((n) => status(n)[1]));
   });
 });
 

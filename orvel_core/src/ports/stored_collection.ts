@@ -19,7 +19,16 @@ export interface CollectionForm {
    * the collection's first item.
    */
   readonly within?: string;
+  /**
+   * The key of an item naming the stored keys (after "root.") of what the first screen shows, so
+   * that a store reading the collection after its opening can read those ahead. Only a hint: a key
+   * it names may hold any item of the collection, or none.
+   */
+  readonly head?: string;
 }
+
+/** The most keys a head item names: a first screen never shows more. */
+export const HEAD_KEYS_MAX = 1000;
 
 /** One item: the group it belongs to ("" in a plain list) and its JSON text ("" marks an empty group). */
 export type CollectionEntry = readonly [group: string, text: string];
@@ -362,7 +371,7 @@ export class StoredCollection {
    * Stores the collection given part by part: only the parts that changed since the last such
    * save are compared and written, so that one new item costs that item's group.
    */
-  saveParts(parts: CollectionParts): void {
+  saveParts(parts: CollectionParts, heads?: readonly number[]): void {
     const last = this.#savedParts;
     // An emptied collection goes back to its short whole text, as a whole save keeps it.
     const done =
@@ -376,6 +385,26 @@ export class StoredCollection {
     else this.save(parts.flat());
     // Only frozen parts can be told unchanged by sight, and only items kept one per entry follow them.
     this.#savedParts = this.#split && !this.#whole && parts.every((part) => Object.isFrozen(part)) ? parts : undefined;
+    this.#saveHead(parts, heads ?? []);
+  }
+
+  /** Names in the form's head item the keys of the first `heads[p]` items of each part `p`. */
+  #saveHead(parts: CollectionParts, heads: readonly number[]): void {
+    const head = this.#form.head;
+    if (head === undefined) return;
+    const items = this.#split ? this.#items : [];
+    const keys: string[] = [];
+    let start = 0;
+    parts.forEach((part, p) => {
+      const count = Math.min(heads[p] ?? 0, part.length);
+      for (const item of items.slice(start, start + count)) keys.push(item.key.slice(this.#form.root.length + 1));
+      start += part.length;
+    });
+    keys.length = Math.min(keys.length, HEAD_KEYS_MAX);
+    const text = keys.length === 0 ? undefined : JSON.stringify(keys);
+    if (this.#store.read(head) === text) return;
+    if (text !== undefined) this.#store.write(head, text);
+    else this.#store.remove?.(head);
   }
 
   /**

@@ -40,7 +40,7 @@ import { RoomPrivates } from './room_privates';
 import { Rooms } from './rooms';
 import { SealedSignals } from './sealed_signals';
 import { MY_PHOTO_KEY, NAMES_KEY, SocialStore } from './social_store';
-import { StatusFeed } from './status_feed';
+import { FEED_LISTS, StatusFeed } from './status_feed';
 import { BEAT_SHARE_GAP_MS, PRESENCE_SHARE_GAP_MS, StatusPosts } from './status_posts';
 import type { ReactionKind } from './comments';
 import type { RoomAccess } from './rooms';
@@ -373,7 +373,14 @@ export class SocialNode {
     const read = () => this.store.json('feed');
     // Read item by item at its turn, so that the checks start on the first slice at once.
     const later = inputs.laterForFirstScreen ?? inputs.later;
-    const feed = later ? StatusFeed.loadItemsLater(() => this.store.items('feed'), later) : StatusFeed.load(read());
+    // A store that reads the first page's items ahead of the others hands the rest once they are in.
+    const feed = later
+      ? StatusFeed.loadItemsAhead(
+          () => this.store.items('feed'),
+          later,
+          () => this.store.lateItems('feed'),
+        )
+      : StatusFeed.load(read());
     const statuses = new StatusPosts(feed, {
       router: inputs.router,
       now: inputs.now,
@@ -461,7 +468,16 @@ export class SocialNode {
     const json = (value: unknown) => JSON.stringify(value);
     store.own('guard', () => json(this.rooms.toStored().guard));
     const feedItems = new RecordItems();
-    store.ownParts('feed', () => feedItems.parts(Object.entries(this.statuses.feed.records())));
+    const feed = () => this.statuses.feed;
+    store.ownParts(
+      'feed',
+      () => {
+        const records = feed().records();
+        return feedItems.parts(FEED_LISTS.map((list) => [list, records[list]] as const));
+      },
+      // Asked right after the parts: the page of the records they were made of.
+      () => FEED_LISTS.map((list) => feed().firstPageCounts()[list]),
+    );
     store.own('hsent', () => json(this.hearts.toStored().hsent));
     store.own('hrecv', () => json(this.hearts.toStored().hrecv));
     store.own('matches', () => json(this.hearts.toStored().matches));

@@ -72,6 +72,8 @@ export class SocialStore {
   private readonly writers = new Map<SavedKey, () => string>();
   private readonly itemWriters = new Map<SavedKey, () => Iterable<CollectionEntry>>();
   private readonly partWriters = new Map<SavedKey, () => CollectionParts>();
+  /** How many items at the head of each part the first screen shows, by collection. */
+  private readonly headWriters = new Map<SavedKey, () => readonly number[]>();
   private readonly carried = new Map<SavedKey, string>();
   private readonly collections = new Map<string, StoredCollection>();
   /** A save asked for while the store was still reading some collection's keys, made once they are in. */
@@ -145,8 +147,14 @@ export class SocialStore {
   }
 
   /** A feature takes over a collection's key group by group: each save looks only at the groups that changed. */
-  ownParts(key: SavedKey, parts: () => CollectionParts): void {
+  /**
+   * `heads`, where given: how many items at the head of each part the first screen shows, so that
+   * a store reading the collection after its opening can read those ahead.
+   */
+  ownParts(key: SavedKey, parts: () => CollectionParts, heads?: () => readonly number[]): void {
     this.partWriters.set(key, parts);
+    if (heads) this.headWriters.set(key, heads);
+    else this.headWriters.delete(key);
     this.carried.delete(key);
   }
 
@@ -208,12 +216,14 @@ export class SocialStore {
 
   private saveParts(key: SavedKey, write: () => CollectionParts): void {
     let parts: CollectionParts;
+    let heads: readonly number[] | undefined;
     try {
       parts = write();
+      heads = this.headWriters.get(key)?.();
     } catch {
       return;
     }
-    this.collections.get(key)?.saveParts(parts);
+    this.collections.get(key)?.saveParts(parts, heads);
   }
 
   private textToSave(key: SavedKey): string | undefined {

@@ -33,8 +33,27 @@ export interface FeedBounds {
   readonly reactionsInAll: number;
 }
 
+/** The feed's stored lists, in the order they are stored. */
+export const FEED_LISTS = ['items', 'rx', 'cm', 'del'] as const;
+
 /** The feed's records as stored, list by list. */
-export type FeedRecords = Readonly<Record<'items' | 'rx' | 'cm' | 'del', readonly { toJson(): JsonObject }[]>>;
+export type FeedRecords = Readonly<Record<(typeof FEED_LISTS)[number], readonly { toJson(): JsonObject }[]>>;
+
+/** How many records at the head of each stored list belong to the first page. */
+export type PageSplit = Readonly<Record<FeedGroup, number>>;
+
+/**
+ * The stored feed's items while a store that read the first page's ahead is still reading the
+ * others: every item once they are in.
+ */
+export interface StoredRest {
+  /** True while some stored items are still on their way. */
+  reading(): boolean;
+  /** Settles once they are in (or their read failed). */
+  readonly read: Promise<unknown>;
+  /** Every stored item: the ones read ahead among them. */
+  entries(): readonly CollectionEntry[];
+}
 
 /** One stored list: its records from `from` on are not verified yet. */
 interface PendingList<T> {
@@ -75,9 +94,12 @@ export class StatusFeed {
   private reactionCount = 0;
   /** The member's own key: their records never give way to the bounds. */
   private owner: () => string | null = () => null;
-  private pending: PendingRecords | null = null;
+  /** Stored records not checked yet: those read first, then those read after them. */
+  private pending: PendingRecords[] = [];
   /** Reads the stored feed, until it is taken in: at its turn, or at once when something needs it. */
   private storedRead: (() => PendingRecords) | null = null;
+  /** The items still on their way, with the texts of those read ahead (to leave out when they come). */
+  private rest: { readonly items: StoredRest; readonly ahead: readonly CollectionEntry[] } | null = null;
   private verifying: Promise<void> | null = null;
   /** Keys of stored deletions still waiting for their check: their statuses wait as well. */
   private readonly pendingDeletions = new Set<string>();
@@ -91,8 +113,14 @@ export class StatusFeed {
   readonly firstPage = new Promise<void>((resolve) => (this.pageIn = resolve));
   /** Whether stored records are still waiting to be read or checked: the feed may not be whole yet. */
   private storedChecking = false;
+  /** Runs work in a turn of its own, after the first screen. */
+  private later: (run: () => void) => void = (run) => run();
+  /** The stored items read after the first page's, once in line. */
+  private restBatch: StoredBatch | null = null;
   /** The records as last listed for the store, until one is taken or dropped. */
   private listed: FeedRecords | null = null;
+  /** How many of the listed records form the first page, list by list. */
+  private listedPage: PageSplit = NO_PAGE;
 
   constructor(
     private readonly bounds: FeedBounds = FEED_BOUNDS,
@@ -112,6 +140,7 @@ export class StatusFeed {
   private takeStatus(status: Status, verified: boolean): boolean {
     // A stored deletion of this status must be known before it is taken.
     if (this.storedRead !== null) void this.takeStoredIn();
+    this.takeRestIfIn();
     if (!verified || this.deleted.has(status.key) || this.pendingDeletions.has(status.key)) return false;
     const held = this.statuses.get(status.key);
     if (held !== undefined && (status.ed ?? 0) <= (held.ed ?? 0)) return false;
@@ -358,10 +387,38 @@ export class StatusFeed {
     return StatusFeed.readLater(() => pendingFromItems(read()), later, bounds, pageSize);
   }
 
+  /**
+   * The same where the store may hand the first page's items ahead of the others: `rest`, asked
+   * at the turn, tells whether the items read then are only those; the others are checked once
+   * they are in, each item once.
+   */
+  static loadItemsAhead(
+    read: () => readonly CollectionEntry[],
+    later: (run: () => void) => void,
+    rest: () => StoredRest | null,
+    bounds: FeedBounds = FEED_BOUNDS,
+    pageSize: number = FEED_PAGE,
+  ): StatusFeed {
+    const feed = StatusFeed.readLater(
+      () => {
+        // Asked before the items are read: what the store holds then is all of them, or the first page's.
+        const items = rest();
+        const ahead = read();
+        feed.rest = items === null ? null : { items, ahead };
+        return pendingFromItems(ahead);
+      },
+      later,
+      bounds,
+      pageSize,
+    );
+    return feed;
+  }
+
   private static readLater(read: () => PendingRecords, later: (run: () => void) => void, bounds: FeedBounds, pageSize: number): StatusFeed {
     const feed = new StatusFeed(bounds, pageSize);
     feed.storedRead = read;
     feed.storedChecking = true;
+    feed.later = later;
     feed.loaded = new Promise<void>((turn) => later(turn)).then(() => feed.takeStoredIn());
     return feed;
   }
@@ -382,13 +439,11 @@ export class StatusFeed {
     } catch {
       // An unreadable stored feed holds nothing.
     }
-    const page = firstPageOf(pending, this.pageSize);
-    pending = { ...pending, del: page.del };
-    for (const deletion of pending.del.records.slice(0)) this.pendingDeletions.add(deletion.key);
-    this.pending = pending;
-    this.verifying = this.verifyStored(pending, page.split).then(
+    const first = this.inLine(pending);
+    this.verifying = this.verifyStored(first).then(
       () => {
-        this.pending = null;
+        this.pending = [];
+        this.restBatch = null;
         this.pendingDeletions.clear();
         this.storedChecking = false;
         this.pageIn();
@@ -402,20 +457,60 @@ export class StatusFeed {
     return this.verifying;
   }
 
+  /** Stored records put in line for their check, their first page's deletions ahead of the others. */
+  private inLine(read: PendingRecords): StoredBatch {
+    const page = firstPageOf(read, this.pageSize);
+    const pending = { ...read, del: page.del };
+    for (const deletion of pending.del.records.slice(0)) this.pendingDeletions.add(deletion.key);
+    this.pending.push(pending);
+    this.recordsChanged();
+    return { pending, split: page.split };
+  }
+
+  /**
+   * The stored items read after the first page's, once they are in: in line after those, each
+   * item read ahead left out once. Taken at once when a record or a save needs them.
+   */
+  private takeRestIfIn(): StoredBatch | null {
+    const rest = this.rest;
+    if (rest === null || rest.items.reading()) return null;
+    this.rest = null;
+    let entries: readonly CollectionEntry[] = [];
+    try {
+      entries = rest.items.entries();
+    } catch {
+      // Unreadable, the rest holds nothing more than what was read ahead.
+    }
+    this.restBatch = this.inLine(pendingFromItems(withoutEntries(entries, rest.ahead)));
+    return this.restBatch;
+  }
+
   /**
    * The first page's records first (its statuses' deletions, the statuses, what was said about
    * them), then the rest in the same order: deletions, statuses, reactions, comments. Each list
-   * keeps its stored order. Each slice taken leaves the pending lists, so that a save meanwhile
-   * keeps every record once.
+   * keeps its stored order. Items the store reads after the first page's follow once they are in.
+   * Each slice taken leaves the pending lists, so that a save meanwhile keeps every record once.
    */
-  private async verifyStored(pending: PendingRecords, split: PageSplit): Promise<void> {
-    await verifyListsInSlices<[StatusDeletion, Status, Reaction, Comment]>(this.storedLists(pending, (group) => [0, split[group]]));
+  private async verifyStored(first: StoredBatch): Promise<void> {
+    await this.verifyPart(first, (group) => [0, first.split[group]]);
     this.pageIn();
     // Whoever waits for the first page hears it before the rest goes to the verifier.
     await this.firstPage;
-    await verifyListsInSlices<[StatusDeletion, Status, Reaction, Comment]>(
-      this.storedLists(pending, (group) => [split[group], pending[group].records.length]),
-    );
+    await this.verifyPart(first, (group) => [first.split[group], first.pending[group].records.length]);
+    const rest = this.rest;
+    if (rest !== null) {
+      await rest.items.read;
+      // In a turn of its own: the store's other readers take their keys in the turn they come.
+      await new Promise<void>((turn) => this.later(turn));
+    }
+    const after = this.takeRestIfIn() ?? this.restBatch;
+    if (after === null) return;
+    await this.verifyPart(after, (group) => [0, after.split[group]]);
+    await this.verifyPart(after, (group) => [after.split[group], after.pending[group].records.length]);
+  }
+
+  private verifyPart(batch: StoredBatch, part: (group: FeedGroup) => readonly [number, number]): Promise<void> {
+    return verifyListsInSlices<[StatusDeletion, Status, Reaction, Comment]>(this.storedLists(batch.pending, part));
   }
 
   /** The part `[start, end)` of each pending list, with what to do with each verdict. */
@@ -476,23 +571,35 @@ export class StatusFeed {
   records(): FeedRecords {
     // Saved before its turn, the stored feed is taken in first so that none of it is lost.
     if (this.storedRead !== null) void this.takeStoredIn();
+    this.takeRestIfIn();
     const pending = this.pending;
-    if (pending === null && this.listed !== null) return this.listed;
+    const whole = pending.length === 0 && this.rest === null;
+    if (whole && this.listed !== null) return this.listed;
     // Newest first, each status's reactions and comments in the same order: the first page of
     // the next opening is the head of each list.
     const items = this.items;
+    const page = items.slice(0, this.pageSize);
     const rx = items.flatMap((status) => [...(this.reactions.get(status.key)?.values() ?? [])]);
     const cm = items.flatMap((status) => [...(this.comments.get(status.key)?.values() ?? [])]);
-    const left = <T>(list: PendingList<T> | undefined): T[] => list?.records.slice(list.from) ?? [];
+    const left = <T>(list: (batch: PendingRecords) => PendingList<T>): T[] =>
+      pending.flatMap((batch) => list(batch).records.slice(list(batch).from));
     const listed: FeedRecords = {
-      items: [...items, ...left(pending?.items)],
-      rx: [...rx, ...left(pending?.rx)],
-      cm: [...cm, ...left(pending?.cm)],
-      del: [...this.deletions, ...left(pending?.del)],
+      items: [...items, ...left((batch) => batch.items)],
+      rx: [...rx, ...left((batch) => batch.rx)],
+      cm: [...cm, ...left((batch) => batch.cm)],
+      del: [...this.deletions, ...left((batch) => batch.del)],
     };
+    const said = (byStatus: Map<string, Map<string, unknown>>) =>
+      page.reduce((sum, status) => sum + (byStatus.get(status.key)?.size ?? 0), 0);
+    this.listedPage = { items: page.length, rx: said(this.reactions), cm: said(this.comments), del: 0 };
     // While stored records wait for their check the pending lists shrink on their own: listed anew.
-    if (pending === null) this.listed = listed;
+    if (whole) this.listed = listed;
     return listed;
+  }
+
+  /** How many records at the head of each list `records` last gave belong to the first page. */
+  firstPageCounts(): PageSplit {
+    return this.listedPage;
   }
 
   toJson(): JsonObject {
@@ -541,8 +648,25 @@ function pendingFromItems(entries: readonly CollectionEntry[]): PendingRecords {
   );
 }
 
-/** How many records at the head of each pending list belong to the first page. */
-type PageSplit = Readonly<Record<FeedGroup, number>>;
+const NO_PAGE: PageSplit = { del: 0, items: 0, rx: 0, cm: 0 };
+
+/** Stored records in line for their check, with how many at the head of each list are their first page's. */
+interface StoredBatch {
+  readonly pending: PendingRecords;
+  readonly split: PageSplit;
+}
+
+/** The entries without those of `ahead`, each of those left out once. */
+function withoutEntries(entries: readonly CollectionEntry[], ahead: readonly CollectionEntry[]): CollectionEntry[] {
+  const skip = new Map<string, number>();
+  for (const [group, text] of ahead) skip.set(`${group}\n${text}`, (skip.get(`${group}\n${text}`) ?? 0) + 1);
+  return entries.filter(([group, text]) => {
+    const key = `${group}\n${text}`;
+    const count = skip.get(key) ?? 0;
+    if (count > 0) skip.set(key, count - 1);
+    return count === 0;
+  });
+}
 
 /**
  * The first page of a stored feed: its first `size` statuses (a feed is written newest first),

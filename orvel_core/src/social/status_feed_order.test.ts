@@ -2,10 +2,10 @@
 // what their cards show, before everything else; each list keeps its stored order.
 import { afterEach, describe, expect, it } from 'vitest';
 import { Identity, PureSignatureVerifier } from '../crypto';
-import { installSignatureVerifier, type SignatureCheck } from '../ports';
+import { installSignatureVerifier, type CollectionEntry, type SignatureCheck } from '../ports';
 import { Comment, Reaction } from './comments';
 import type { JsonObject } from './json_fields';
-import { StatusFeed } from './status_feed';
+import { StatusFeed, type StoredRest } from './status_feed';
 import { Status, StatusDeletion } from './statuses';
 
 const T = 1_700_000_000_000;
@@ -174,5 +174,140 @@ describe('the order the stored feed is checked in', () => {
     const feed = StatusFeed.load(json, undefined, PAGE);
     await feed.loaded;
     expect(feed.items.map((status) => status.id)).toEqual(['s5', 's4']);
+  });
+});
+
+type Lists = { items: string[]; rx: string[]; cm: string[]; del: string[] };
+
+/** The stored items of the lists, in the order a feed writes them. */
+function itemsOf(lists: Lists): CollectionEntry[] {
+  return (['items', 'rx', 'cm', 'del'] as const).flatMap((group) =>
+    lists[group].map((name) => [group, JSON.stringify(record(name).toJson())] as const),
+  );
+}
+
+/** A store still reading the feed: `ahead` is in, the rest comes with `land` (or never, with `fail`). */
+function storeReadingAhead(all: Lists, ahead: Lists) {
+  let reading = true;
+  let lost = false;
+  let land: () => void = () => {};
+  const rest: StoredRest = {
+    reading: () => reading,
+    read: new Promise<void>((resolve) => (land = resolve)),
+    entries: () => itemsOf(reading || lost ? ahead : all),
+  };
+  const done = (failed: boolean) => {
+    reading = false;
+    lost = failed;
+    land();
+  };
+  return {
+    read: () => itemsOf(reading ? ahead : all),
+    rest: () => (reading ? rest : null),
+    land: () => done(false),
+    fail: () => done(true),
+  };
+}
+
+const names = (records: readonly { toJson(): JsonObject }[]) =>
+  records.map((r) => [...made].find(([, known]) => JSON.stringify(known.toJson()) === JSON.stringify(r.toJson()))?.[0]);
+
+describe('a stored feed whose first page the store reads ahead of the rest', () => {
+  afterEach(() => installSignatureVerifier(null));
+
+  const all: Lists = { items: ['s5', 's4', 's3', 's2'], rx: ['r5', 'r3'], cm: ['c5', 'c4', 'c2'], del: ['d9'] };
+
+  it.each([
+    {
+      case: 'the page as the feed last wrote it: checked and shown before the rest is read',
+      ahead: { items: ['s5', 's4'], rx: ['r5'], cm: ['c5', 'c4'], del: [] },
+      beforeRest: [['s5', 's4', 'r5', 'c5', 'c4']],
+      shown: ['s5', 's4'],
+      afterRest: [['s3', 's2', 'r3', 'c2'], ['d9']],
+    },
+    {
+      case: 'a head naming older records: those first, then the newest of the rest, each record once',
+      ahead: { items: ['s3'], rx: ['r3'], cm: [], del: [] },
+      beforeRest: [['s3', 'r3']],
+      shown: ['s3'],
+      afterRest: [
+        ['s5', 's4', 'r5', 'c5', 'c4'],
+        ['d9', 's2', 'c2'],
+      ],
+    },
+    {
+      case: 'nothing read ahead: all of it once it is in',
+      ahead: { items: [], rx: [], cm: [], del: [] },
+      beforeRest: [],
+      shown: [],
+      afterRest: [
+        ['s5', 's4', 'r5', 'c5', 'c4'],
+        ['d9', 's3', 's2', 'r3', 'c2'],
+      ],
+    },
+  ])('$case', async ({ ahead, beforeRest, shown, afterRest }) => {
+    const verifier = new OrderVerifier();
+    installSignatureVerifier(verifier);
+    const store = storeReadingAhead(all, ahead);
+    const feed = StatusFeed.loadItemsAhead(store.read, (run) => run(), store.rest, undefined, PAGE);
+    await turns();
+    expect([verifier.batches, feed.items.map((status) => status.id), feed.checkingStored]).toEqual([beforeRest, shown, true]);
+    store.land();
+    await feed.loaded;
+    expect(verifier.batches).toEqual([...beforeRest, ...afterRest]);
+    expect([feed.items.map((status) => status.id), feed.checkingStored]).toEqual([['s5', 's4', 's3', 's2'], false]);
+    const saved = feed.records();
+    expect([names(saved.items), names(saved.rx), names(saved.cm), names(saved.del)]).toEqual([
+      ['s5', 's4', 's3', 's2'],
+      ['r5', 'r3'],
+      ['c5', 'c4', 'c2'],
+      ['d9'],
+    ]);
+  });
+
+  it('a save once the rest is in, before its checks, keeps every stored record once', async () => {
+    const verifier = new OrderVerifier();
+    installSignatureVerifier(verifier);
+    const store = storeReadingAhead(all, { items: ['s5', 's4'], rx: ['r5'], cm: ['c5', 'c4'], del: [] });
+    // The rest's turn never comes: only the save takes it in.
+    let turn = 0;
+    const feed = StatusFeed.loadItemsAhead(store.read, (run) => (turn++ === 0 ? run() : undefined), store.rest, undefined, PAGE);
+    await feed.firstPage;
+    store.land();
+    await turns();
+    const saved = feed.records();
+    expect([names(saved.items), names(saved.rx), names(saved.cm), names(saved.del)]).toEqual([
+      ['s5', 's4', 's3', 's2'],
+      ['r5', 'r3'],
+      ['c5', 'c4', 'c2'],
+      ['d9'],
+    ]);
+    expect(feed.items.map((status) => status.id)).toEqual(['s5', 's4']);
+  });
+
+  it('a rest that cannot be read leaves what was read ahead, checked and shown', async () => {
+    installSignatureVerifier(new OrderVerifier());
+    const store = storeReadingAhead(all, { items: ['s5', 's4'], rx: ['r5'], cm: [], del: [] });
+    const feed = StatusFeed.loadItemsAhead(store.read, (run) => run(), store.rest, undefined, PAGE);
+    await feed.firstPage;
+    store.fail();
+    await feed.loaded;
+    expect([feed.items.map((status) => status.id), feed.counts(feed.items[0]!), feed.checkingStored]).toEqual([
+      ['s5', 's4'],
+      { up: 1, down: 0 },
+      false,
+    ]);
+  });
+
+  it('counts the first page of what it writes: the newest statuses with their reactions and comments', () => {
+    const feed = new StatusFeed(undefined, PAGE);
+    for (const n of [2, 3, 4]) {
+      feed.add(record(`s${n}`) as Status);
+      feed.comment(record(`c${n}`) as Comment);
+    }
+    feed.react(record('r4') as Reaction);
+    feed.react(record('r2') as Reaction);
+    feed.records();
+    expect(feed.firstPageCounts()).toEqual({ items: 2, rx: 1, cm: 2, del: 0 });
   });
 });

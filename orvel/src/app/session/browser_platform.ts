@@ -94,7 +94,9 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
     // The slot's keys live in the app's database; a slot still in localStorage moves over first.
     // The collections the first screen does without are read right after the rest.
     openPrefs: async () =>
-      PrefsStore.open(await IndexedSlotPrefs.open(await openDatabase(), slot, localStorage, navigator.storage, PrefsStore.LATER)),
+      PrefsStore.open(
+        await IndexedSlotPrefs.open(await openDatabase(), slot, localStorage, navigator.storage, PrefsStore.LATER, PrefsStore.HEAD),
+      ),
     secure,
     chunks,
     mediaFiles: new FileMediaStore(files),

@@ -1,6 +1,6 @@
 // What a member asks for while the phone's later keys (feed, card book, coin lines) are still
 // arriving waits for them, so that it leaves nothing stored out.
-import { AccountBackup, Identity } from '@orvel/core';
+import { AccountBackup, FEED_PAGE, Identity } from '@orvel/core';
 import { describe, expect, it, vi } from 'vitest';
 import { PrefsStore } from '../../adapters';
 import { LateReadPrefs } from '../../platform/late_read_prefs';
@@ -138,6 +138,57 @@ describe('the stored feed, read ahead of the other later keys', () => {
     land();
     await vi.advanceTimersByTimeAsync(5000);
     expect(texts(s, PEER)).toEqual(['uno', 'dos']);
+  });
+});
+
+describe("the feed's first page, read ahead of the rest of the feed", () => {
+  /** A phone holding more statuses than one page, opened again with its feed held back. */
+  async function reopenWithManyStatuses(count: number) {
+    const cfg = config();
+    const { phone, s: first } = await memberWithProfile(cfg);
+    for (let i = 1; i <= count; i++) {
+      expect(await postStatus(first, `estado ${i}`)).toBe(true);
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    await vi.advanceTimersByTimeAsync(25_000);
+    await first.prefs.whenStored();
+    await halt(first);
+    const late = new LateReadPrefs(phone.storage, MAIN_SLOT, PrefsStore.LATER, PrefsStore.HEAD);
+    const s = await openSession({ ...phone.platform, openPrefs: () => PrefsStore.open(late) }, cfg);
+    return { s, late, phone, cfg };
+  }
+
+  const shown = (s: Session) => s.node.statuses.feed.items.map((status) => status.text);
+  const newestFirst = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => `estado ${from - i}`);
+
+  it('shows the newest statuses before the rest of the feed is read; the rest follows, each status once, and all stay stored', async () => {
+    const { s, late, phone, cfg } = await reopenWithManyStatuses(FEED_PAGE + 3);
+    s.openingDone();
+    late.landHead();
+    await vi.advanceTimersByTimeAsync(1000);
+    await s.node.statuses.feed.firstPage;
+    expect(shown(s)).toEqual(newestFirst(FEED_PAGE + 3, 4));
+    expect([s.node.statuses.feed.checkingStored, s.prefs.stillReading('feed.')]).toEqual([true, true]);
+    late.land();
+    await vi.advanceTimersByTimeAsync(5000);
+    await s.node.statuses.feed.loaded;
+    expect(shown(s)).toEqual(newestFirst(FEED_PAGE + 3, 1));
+    expect(await postStatus(s, 'estado nuevo')).toBe(true);
+    await vi.advanceTimersByTimeAsync(25_000);
+    await s.prefs.whenStored();
+    await halt(s);
+    // The next opening reads the new status ahead with the page, and still finds every one.
+    const again = new LateReadPrefs(phone.storage, MAIN_SLOT, PrefsStore.LATER, PrefsStore.HEAD);
+    const next = await openSession({ ...phone.platform, openPrefs: () => PrefsStore.open(again) }, cfg);
+    next.openingDone();
+    again.landHead();
+    await vi.advanceTimersByTimeAsync(1000);
+    await next.node.statuses.feed.firstPage;
+    expect(shown(next)).toEqual(['estado nuevo', ...newestFirst(FEED_PAGE + 3, 5)]);
+    again.land();
+    await vi.advanceTimersByTimeAsync(5000);
+    await next.node.statuses.feed.loaded;
+    expect(shown(next)).toEqual(['estado nuevo', ...newestFirst(FEED_PAGE + 3, 1)]);
   });
 });
 

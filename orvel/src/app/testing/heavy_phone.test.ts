@@ -1,5 +1,5 @@
 // The built phone opens as the app opens a phone: what was built is what the session holds.
-import type { SignatureCheck, SignatureVerifier } from '@orvel/core';
+import { FEED_PAGE, type SignatureCheck, type SignatureVerifier } from '@orvel/core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { PrefsStore } from '../../adapters';
 import { MemoryStorage } from '../../platform';
@@ -117,11 +117,19 @@ describe('the heavy phone', () => {
       expect(s.wallet.balance).toBe(heavy.balance);
       expect(s.node.statuses.feed.items).toHaveLength(TENTH_PHONE.statuses);
       expect(s.node.presence.book.size).toBe(TENTH_PHONE.members);
-      // Once in, a save keeps every stored item: none is written again or lost.
+      // Once in, a save keeps every stored item: none is written again or lost. What it adds is the
+      // item naming the feed's first page, which a phone of an older version never wrote.
       const before = new Map(s.prefs.snapshot());
       s.node.save();
       await s.prefs.whenStored();
-      expect(new Map(s.prefs.snapshot())).toEqual(before);
+      const after = new Map(s.prefs.snapshot());
+      const head = JSON.parse(after.get('feedhead') ?? '[]') as string[];
+      const statusIds = head
+        .filter((name) => name.endsWith('.items'))
+        .map((name) => (JSON.parse(after.get(`feed.${name}`)!) as { id: string }).id);
+      expect(statusIds).toEqual(s.node.statuses.feed.items.slice(0, FEED_PAGE).map((status) => status.id));
+      after.delete('feedhead');
+      expect(after).toEqual(before);
     } finally {
       vi.useRealTimers();
     }
