@@ -212,6 +212,13 @@ function storeReadingAhead(all: Lists, ahead: Lists) {
 const names = (records: readonly { toJson(): JsonObject }[]) =>
   records.map((r) => [...made].find(([, known]) => JSON.stringify(known.toJson()) === JSON.stringify(r.toJson()))?.[0]);
 
+/** What the feed would store, each list by its records' names. */
+function savedNames(feed: StatusFeed): Lists {
+  const saved = feed.records();
+  const of = (records: readonly { toJson(): JsonObject }[]) => names(records).map((name) => name ?? '?');
+  return { items: of(saved.items), rx: of(saved.rx), cm: of(saved.cm), del: of(saved.del) };
+}
+
 describe('a stored feed whose first page the store reads ahead of the rest', () => {
   afterEach(() => installSignatureVerifier(null));
 
@@ -256,13 +263,7 @@ describe('a stored feed whose first page the store reads ahead of the rest', () 
     await feed.loaded;
     expect(verifier.batches).toEqual([...beforeRest, ...afterRest]);
     expect([feed.items.map((status) => status.id), feed.checkingStored]).toEqual([['s5', 's4', 's3', 's2'], false]);
-    const saved = feed.records();
-    expect([names(saved.items), names(saved.rx), names(saved.cm), names(saved.del)]).toEqual([
-      ['s5', 's4', 's3', 's2'],
-      ['r5', 'r3'],
-      ['c5', 'c4', 'c2'],
-      ['d9'],
-    ]);
+    expect(savedNames(feed)).toEqual(all);
   });
 
   it('a save once the rest is in, before its checks, keeps every stored record once', async () => {
@@ -275,13 +276,7 @@ describe('a stored feed whose first page the store reads ahead of the rest', () 
     await feed.firstPage;
     store.land();
     await turns();
-    const saved = feed.records();
-    expect([names(saved.items), names(saved.rx), names(saved.cm), names(saved.del)]).toEqual([
-      ['s5', 's4', 's3', 's2'],
-      ['r5', 'r3'],
-      ['c5', 'c4', 'c2'],
-      ['d9'],
-    ]);
+    expect(savedNames(feed)).toEqual(all);
     expect(feed.items.map((status) => status.id)).toEqual(['s5', 's4']);
   });
 
