@@ -48,25 +48,29 @@ export class PrefsStore implements KeyValueStore {
     const firstIn = first === undefined ? this.#read : Promise.race([first.then((keys) => this.#takeFirst(keys)), this.#read]);
     // The first screen's own keys of that range may come ahead of it; a failed read ahead waits for the range.
     const ahead = platform.headRest?.then(
-      (keys) => (keys === null ? firstIn : this.#takeAhead(keys)),
+      (keys) => {
+        if (keys === null) return firstIn;
+        this.#takeEarly(keys);
+      },
       () => firstIn,
     );
     this.#firstRead = ahead === undefined ? firstIn : Promise.race([ahead, firstIn]);
   }
 
-  /** The keys read ahead of the first later prefix's range go in under what was written since; it is still being read. */
-  #takeAhead(keys: ReadonlyMap<string, string>): void {
+  /**
+   * Keys of a range still being read come in under what was written since; false once every
+   * range was read (what came since is newer).
+   */
+  #takeEarly(keys: ReadonlyMap<string, string>): boolean {
     const touched = this.#touched;
-    if (touched === null) return;
+    if (touched === null) return false;
     for (const [key, value] of keys) if (!touched.has(key)) this.#cache.set(key, value);
+    return true;
   }
 
-  /** The first later prefix's keys come in ahead of the others, under what was written since. */
+  /** The first later prefix's keys come in ahead of the others. */
   #takeFirst(keys: ReadonlyMap<string, string>): void {
-    const touched = this.#touched;
-    if (touched === null) return;
-    for (const [key, value] of keys) if (!touched.has(key)) this.#cache.set(key, value);
-    this.#firstIn = true;
+    if (this.#takeEarly(keys)) this.#firstIn = true;
   }
 
   /**

@@ -86,8 +86,7 @@ export class IndexedSlotPrefs implements PlatformPrefs {
     this.#storage = storage;
     this.#touched = later.length === 0 ? null : new Set();
     this.firstRest = firstIsLate ? new Promise((resolve) => (this.#firstIn = resolve)) : Promise.resolve(new Map());
-    this.headRest =
-      head === null ? Promise.resolve(null) : head.then((keys) => new Map(keys.filter(([key]) => this.#touched?.has(key) !== true)));
+    this.headRest = head === null ? Promise.resolve(null) : head.then((keys) => this.#untouched(keys));
     this.rest = later.length === 0 ? Promise.resolve(new Map()) : this.#readLater(later);
     // A failed read ahead only means the first screen waits for the whole range.
     void this.headRest.catch(() => undefined);
@@ -153,7 +152,7 @@ export class IndexedSlotPrefs implements PlatformPrefs {
           const last = part.length === LATER_SLICE ? this.#prefix + part[part.length - 1]![0] : null;
           from = last === null ? null : IDBKeyRange.bound(last, range.upper as string, true, range.upperOpen);
         }
-        if (range === ranges[0]) this.#firstIn(new Map([...read].filter(([key]) => this.#touched?.has(key) !== true)));
+        if (range === ranges[0]) this.#firstIn(this.#untouched(read));
       }
     } finally {
       const touched = this.#touched ?? new Set<string>();
@@ -162,6 +161,11 @@ export class IndexedSlotPrefs implements PlatformPrefs {
       for (const [key, value] of read) this.#entries.set(key, value);
     }
     return read;
+  }
+
+  /** The entries read early whose keys were not set or removed meanwhile: those keep their newer state. */
+  #untouched(entries: Iterable<readonly [string, string]>): Map<string, string> {
+    return new Map([...entries].filter(([key]) => this.#touched?.has(key) !== true));
   }
 
   static async #moveOver(db: IDBDatabase, prefix: string, old: SlotPrefs): Promise<void> {

@@ -375,7 +375,7 @@ export class SocialNode {
     const later = inputs.laterForFirstScreen ?? inputs.later;
     // A store that reads the first page's items ahead of the others hands the rest once they are in.
     const feed = later
-      ? StatusFeed.loadItemsAhead(
+      ? StatusFeed.loadItemsLater(
           () => this.store.items('feed'),
           later,
           () => this.store.lateItems('feed'),

@@ -377,25 +377,14 @@ export class StatusFeed {
   /**
    * The same from the stored feed's items, each the text of one record: a record is parsed only
    * when its slice goes to the verifier, so the checks start without waiting for the whole feed.
+   * Where the store may hand the first page's items ahead of the others, `rest`, asked at the
+   * turn, tells whether the items read then are only those: the others are checked once they are
+   * in, each item once.
    */
   static loadItemsLater(
     read: () => readonly CollectionEntry[],
     later: (run: () => void) => void,
-    bounds: FeedBounds = FEED_BOUNDS,
-    pageSize: number = FEED_PAGE,
-  ): StatusFeed {
-    return StatusFeed.readLater(() => pendingFromItems(read()), later, bounds, pageSize);
-  }
-
-  /**
-   * The same where the store may hand the first page's items ahead of the others: `rest`, asked
-   * at the turn, tells whether the items read then are only those; the others are checked once
-   * they are in, each item once.
-   */
-  static loadItemsAhead(
-    read: () => readonly CollectionEntry[],
-    later: (run: () => void) => void,
-    rest: () => StoredRest | null,
+    rest: () => StoredRest | null = () => null,
     bounds: FeedBounds = FEED_BOUNDS,
     pageSize: number = FEED_PAGE,
   ): StatusFeed {

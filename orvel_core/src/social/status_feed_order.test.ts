@@ -256,7 +256,7 @@ describe('a stored feed whose first page the store reads ahead of the rest', () 
     const verifier = new OrderVerifier();
     installSignatureVerifier(verifier);
     const store = storeReadingAhead(all, ahead);
-    const feed = StatusFeed.loadItemsAhead(store.read, (run) => run(), store.rest, undefined, PAGE);
+    const feed = StatusFeed.loadItemsLater(store.read, (run) => run(), store.rest, undefined, PAGE);
     await turns();
     expect([verifier.batches, feed.items.map((status) => status.id), feed.checkingStored]).toEqual([beforeRest, shown, true]);
     store.land();
@@ -272,7 +272,7 @@ describe('a stored feed whose first page the store reads ahead of the rest', () 
     const store = storeReadingAhead(all, { items: ['s5', 's4'], rx: ['r5'], cm: ['c5', 'c4'], del: [] });
     // The rest's turn never comes: only the save takes it in.
     let turn = 0;
-    const feed = StatusFeed.loadItemsAhead(store.read, (run) => (turn++ === 0 ? run() : undefined), store.rest, undefined, PAGE);
+    const feed = StatusFeed.loadItemsLater(store.read, (run) => (turn++ === 0 ? run() : undefined), store.rest, undefined, PAGE);
     await feed.firstPage;
     store.land();
     await turns();
@@ -283,7 +283,7 @@ describe('a stored feed whose first page the store reads ahead of the rest', () 
   it('a rest that cannot be read leaves what was read ahead, checked and shown', async () => {
     installSignatureVerifier(new OrderVerifier());
     const store = storeReadingAhead(all, { items: ['s5', 's4'], rx: ['r5'], cm: [], del: [] });
-    const feed = StatusFeed.loadItemsAhead(store.read, (run) => run(), store.rest, undefined, PAGE);
+    const feed = StatusFeed.loadItemsLater(store.read, (run) => run(), store.rest, undefined, PAGE);
     await feed.firstPage;
     store.fail();
     await feed.loaded;
