@@ -468,6 +468,26 @@ describe('the head item of a collection saved part by part', () => {
     expect(store.keysWithPrefix!('').filter((key) => !key.startsWith('feed.') && !key.startsWith('chats.'))).toEqual([]);
   });
 
+  it('stops being written once comments piled on a page status fill it, while a new status still enters it', () => {
+    const store = new LoggingStore();
+    const feed = new StoredCollection(store, FEED_FORM);
+    const statuses = Array.from({ length: 25 }, (_, i) => 25 - i);
+    const pile = (count: number) => Array.from({ length: count }, (_, i) => ['cm', JSON.stringify({ sid: 's25', n: i })] as const);
+    const save = (top: number[], comments: number) =>
+      feed.saveParts([Object.freeze(top.map(status)), Object.freeze(pile(comments))], [top.length, comments]);
+    save(statuses, 0);
+    store.takeWritten();
+    let headWrites = 0;
+    for (let count = 1; count <= 300; count++) {
+      save(statuses, count);
+      headWrites += store.writes.filter(([key]) => key === 'feedhead').length;
+      store.takeWritten();
+    }
+    expect(headWrites).toBe(HEAD_KEYS_MAX - statuses.length);
+    save([26, ...statuses], 300);
+    expect(named(store).slice(0, 1)).toEqual([status(26)[1]]);
+  });
+
   it('names no more keys than a first screen shows', () => {
     const store = new LoggingStore();
     const statuses = Array.from({ length: HEAD_KEYS_MAX + 10 }, (_, i) => HEAD_KEYS_MAX + 10 - i);

@@ -27,8 +27,12 @@ export interface CollectionForm {
   readonly head?: string;
 }
 
-/** The most keys a head item names: a first screen never shows more. */
-export const HEAD_KEYS_MAX = 1000;
+/**
+ * The most keys a head item names: the first page's statuses and what was said about them, as
+ * far as it goes. Kept small because each record entering that page writes the item again, and
+ * others can pile up comments on a status; what does not fit is read with the rest.
+ */
+export const HEAD_KEYS_MAX = 250;
 
 /** One item: the group it belongs to ("" in a plain list) and its JSON text ("" marks an empty group). */
 export type CollectionEntry = readonly [group: string, text: string];
