@@ -93,6 +93,9 @@ const SECTION_TABS: readonly (readonly [string, readonly string[]])[] = [
   ['Ideas o quejas', ['Mis tickets', 'Recompensas']],
 ];
 
+/** The status form's kinds past its first ("Texto"). */
+const STATUS_KINDS = ['Imagen', 'Audio', 'Reel'];
+
 export async function sections(walk: Walk): Promise<void> {
   await leave(walk.phone);
   for (const title of SECTIONS) {
@@ -105,6 +108,13 @@ export async function sections(walk: Walk): Promise<void> {
       await button(walk, label).click();
       await measure(walk, `${title} ${label}`);
     }
+  }
+  // The status form's other kinds, each with its own notes under its buttons.
+  await walk.phone.section('Estados');
+  await button(walk, 'Crear Estado o Reel').click();
+  for (const kind of STATUS_KINDS) {
+    await walk.phone.page.getByRole('radio', { name: say(walk.lang, kind), exact: true }).click();
+    await measure(walk, `Estados Crear Estado o Reel ${kind}`);
   }
 }
 

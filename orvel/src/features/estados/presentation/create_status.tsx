@@ -156,7 +156,7 @@ export function CreateStatus(props: { onPosted: (reel: boolean) => void }): Reac
               ? `${photos.length} de 4 fotos · la primera es la portada`
               : 'Hasta 4 fotos. Viajan en JPEG: primero una vista previa liviana, la alta cuando alguien la pide.'
           }
-          style={{ ...muted, display: 'block', marginTop: 6 }}
+          style={{ ...muted, display: 'block', marginTop: 6, ...overArt(tokens) }}
         />
       </div>
     );
@@ -212,7 +212,7 @@ export function CreateStatus(props: { onPosted: (reel: boolean) => void }): Reac
               ? 'Video corto y liviano. Los demás ven una captura y el video viaja solo si lo tocan.'
               : `Reel listo · ${megabytes(reel.video.length)} MB`
           }
-          style={{ ...muted, display: 'block', marginTop: 6 }}
+          style={{ ...muted, display: 'block', marginTop: 6, ...overArt(tokens) }}
         />
       </div>
     );
