@@ -118,6 +118,25 @@ describe('ReplayMemory', () => {
   });
 
   it.each([
+    { case: 'forgets keys minted under one member before an honest stranger heard earlier', minter: 'M', dropped: 'a minted key' },
+    { case: 'forgets the stranger first when the keys come under as many members', minter: null, dropped: 'the stranger' },
+  ])('$case', ({ minter, dropped }) => {
+    const stranger = 'f'.repeat(64);
+    const lineages = new Map<string, readonly string[]>([[stranger, ['A']]]);
+    const bounds = { ...BOUNDS, totalBytes: 1_000, lineage: (author: string) => lineages.get(author) ?? [] };
+    const { seen } = memory(new WrittenKeysStore(), bounds);
+    seen.remember(stranger, sig(1), 1_000, 1);
+    for (let i = 0; i < 40; i++) {
+      lineages.set(fresh(i), [minter ?? `member ${i}`]);
+      seen.remember(fresh(i), sig(2 + i), 5, 10 + i);
+    }
+    expect(seen.bytes).toBeLessThanOrEqual(bounds.totalBytes);
+    const strangerForgotten = seen.check(stranger, sig(1), 1_000) === 'new';
+    const mintedForgotten = Array.from({ length: 39 }, (_, i) => fresh(i)).some((key, i) => seen.check(key, sig(2 + i), 5) === 'new');
+    expect(strangerForgotten ? 'the stranger' : mintedForgotten ? 'a minted key' : 'none').toBe(dropped);
+  });
+
+  it.each([
     ['no JSON', '{'],
     ['an array', '[]'],
     ['a time that is no integer', '{"n":1.5,"f":0,"h":0,"e":[]}'],

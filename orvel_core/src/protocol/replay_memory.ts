@@ -7,6 +7,7 @@
 // that its copies stay refused. Each author's memory is one stored item, so a handled record
 // writes that author's item only, and the memory outlives a restart.
 import type { KeyValueStore } from '../ports';
+import { giveWayIn } from './invitation_branches';
 
 /** How far below its author's newest time a record is still taken: reordering on the way, never clock trouble. */
 export const REPLAY_WINDOW_MS = 600_000;
@@ -34,6 +35,12 @@ export interface ReplayBounds {
    * past the bound in all they give way before the people this phone knows.
    */
   readonly cherished?: (author: string) => boolean;
+  /**
+   * The members an author's verified chain certifies it under: past the bound in all, whole
+   * authors give way down the tree of lineages, so that keys minted under one member push out
+   * that member's branch, not the strangers of others.
+   */
+  readonly lineage?: (author: string) => readonly string[];
 }
 
 type Entry = { readonly at: number; readonly got: number };
@@ -178,9 +185,9 @@ export class ReplayMemory {
   }
 
   /**
-   * Past the bound in all, the least recently heard authors give way, strangers before the
-   * cherished: first their entries, each author keeping only its newest time as its floor, then
-   * whole authors.
+   * Past the bound in all, authors give way, strangers before the cherished: first the entries of
+   * the least recently heard, each author keeping only its newest time as its floor, then whole
+   * authors, down the tree of lineages (the least recently heard where none is known).
    */
   #makeRoom(keep: string, cherished = this.bounds.cherished ?? (() => false)): void {
     for (const dear of [false, true]) {
@@ -192,10 +199,14 @@ export class ReplayMemory {
         this.#write(author, memory);
       }
     }
+    const lineage = this.bounds.lineage ?? (() => []);
     for (const dear of [false, true]) {
-      for (const author of [...this.#authors.keys()]) {
-        if (this.#bytes <= this.bounds.totalBytes) return;
-        if (author !== keep && cherished(author) === dear) this.#drop(author);
+      let pool = [...this.#authors.keys()].filter((author) => author !== keep && cherished(author) === dear);
+      const paths = new Map(pool.map((author) => [author, [...lineage(author), author]]));
+      while (this.#bytes > this.bounds.totalBytes && pool.length > 0) {
+        const author = giveWayIn(pool, paths);
+        this.#drop(author);
+        pool = pool.filter((held) => held !== author);
       }
     }
   }

@@ -1,5 +1,5 @@
 // What a presence card may hold, and which heard cards give way when the phone holds too many.
-import { Certificates } from '../protocol';
+import { Certificates, giveWayIn } from '../protocol';
 import type { CardFields } from './presence_card';
 import { PROFILE_PHOTOS_MAX } from './profile_photos';
 
@@ -66,19 +66,4 @@ export function cardsToDrop(
     }
   }
   return dropped;
-}
-
-/** The least recently heard key of the branch holding the most, level by level. */
-function giveWayIn(keys: readonly string[], paths: ReadonlyMap<string, readonly string[]>): string {
-  let branch = keys;
-  for (let depth = 0; branch.length > 1; depth++) {
-    const at = (key: string): string => paths.get(key)![depth] ?? key;
-    const counts = new Map<string, number>();
-    for (const key of branch) counts.set(at(key), (counts.get(at(key)) ?? 0) + 1);
-    // Of branches holding as many, the one heard least recently gives way.
-    let largest: string | undefined;
-    for (const key of branch) if (largest === undefined || counts.get(at(key))! > counts.get(largest)!) largest = at(key);
-    branch = branch.filter((key) => at(key) === largest);
-  }
-  return branch[0]!;
 }

@@ -68,6 +68,8 @@ export interface RoomsInputs {
   store: KeyValueStore | null;
   /** Authors whose memory gives way last. */
   cherished?: (key: string) => boolean;
+  /** The members an author's verified chain certifies it under: whose memory gives way first. */
+  lineage?: (key: string) => readonly string[];
 }
 
 export function roomLineBody(room: string, by: string, at: number, nick: string, g: string, text: string): string {
@@ -99,6 +101,7 @@ export class Rooms {
       authorBytes: SEEN_LINES_AUTHOR_BYTES,
       totalBytes: SEEN_LINES_BYTES,
       cherished: inputs.cherished,
+      lineage: inputs.lineage,
     });
     this.guard = RoomGuard.restore(stored.guard);
     this.recent.push(...stored.recent.slice(0, RECENT_ROOMS));

@@ -45,6 +45,8 @@ export interface SignalInputs {
   store: KeyValueStore | null;
   /** Senders whose memory gives way last. */
   cherished?: (key: string) => boolean;
+  /** The members a sender's verified chain certifies it under: whose memory gives way first. */
+  lineage?: (key: string) => readonly string[];
 }
 
 export function signalText(sf: string, st: string, at: number, box: string): string {
@@ -68,6 +70,7 @@ export class SealedSignals {
       authorBytes: SEEN_SIGNALS_AUTHOR_BYTES,
       totalBytes: SEEN_SIGNALS_BYTES,
       cherished: inputs.cherished,
+      lineage: inputs.lineage,
     });
     inputs.router.listen<SocialMessageOf<'sig'>>({
       sig: (msg) => this.receive(msg),

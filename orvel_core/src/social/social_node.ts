@@ -174,6 +174,7 @@ export class SocialNode {
       random,
       store: inputs.store,
       cherished: (key) => this.cherished(key),
+      lineage: (key) => this.membership.lineageOf(key),
     });
     this.presence = new Presence({
       router,
@@ -251,6 +252,7 @@ export class SocialNode {
         notify: () => this.notify(),
         store: inputs.store,
         cherished: (key) => this.cherished(key),
+        lineage: (key) => this.membership.lineageOf(key),
       },
       { guard: store.json('guard'), recent: textItems(store.json('recent')) },
     );
