@@ -62,6 +62,13 @@ export type EntitlementSource = (hash: string, key: string) => boolean;
 export type LimitSource = (hash: string) => number | null;
 
 /** What features that only carry media by hash need of the cache. */
+/** Whether a plain answer's bytes are the item it names: a relay checks before it passes one on. */
+function plainAnswerHolds(hash: unknown, b64: unknown): boolean {
+  if (typeof hash !== 'string' || typeof b64 !== 'string') return false;
+  const bytes = tryFromBase64(b64);
+  return bytes !== undefined && Identity.hash(bytes) === hash;
+}
+
 export type MediaShelf = Pick<MediaCache, 'acceptPhoto' | 'cachePhoto' | 'photoOf'>;
 
 export class MediaCache {
@@ -87,7 +94,9 @@ export class MediaCache {
     inputs.router.routeForwards('photoreq', (msg, arrival, candidates, bytes) =>
       this.routes.request(msg.h, msg.k, arrival, candidates, bytes),
     );
-    inputs.router.routeForwards('photo', (msg, _arrival, candidates, bytes) => this.routes.answer(msg.h, candidates, bytes));
+    inputs.router.routeForwards('photo', (msg, _arrival, candidates, bytes) =>
+      this.routes.answer(msg.h, candidates, bytes, typeof msg.sb64 === 'string' ? 'sealed' : plainAnswerHolds(msg.h, msg.b64)),
+    );
   }
 
   /** Whether the item may go to whoever asks with this key: public, or the key's member is entitled to it. */

@@ -1,7 +1,7 @@
 // Photo answers cost the asker what they cost us: per item, whoever the requests claim to be,
 // and in bytes per link.
 import { describe, expect, it } from 'vitest';
-import { Identity } from '../crypto';
+import { Identity, tryFromBase64 } from '../crypto';
 import type { MeshMessage } from '../mesh';
 import { SocialMesh } from '../test_support';
 import { LINK_ANSWER_BYTES, LINK_ANSWER_WINDOW_MS } from './media_cache';
@@ -82,5 +82,35 @@ describe('answers to photo requests', () => {
     ask(hashes[9]!);
     mesh.harness.run();
     expect(answeredTowardsH().slice(before)).toEqual([hashes[9]]);
+  });
+
+  it.each([
+    { case: 'a forged plain answer is not passed on, and the genuine one still reaches the asker', forged: true },
+    { case: 'the genuine answer reaches the asker through the relay', forged: false },
+  ])('$case', ({ forged }) => {
+    // C asks; R passes the request on to B, the holder, over a slow link, and to H.
+    const mesh = new SocialMesh({ names: ['ov-c', 'ov-r', 'ov-b', 'ov-h'], edges: [[0, 1]] });
+    mesh.harness.connect('ov-r', 'ov-h', { latencyMs: 100 });
+    mesh.harness.connect('ov-r', 'ov-b', { latencyMs: 2000 });
+    const c = mesh.join('ov-c', mesh.memberOf(), 'Cris');
+    const r = mesh.join('ov-r', mesh.memberOf(), 'Rui');
+    const b = mesh.join('ov-b', mesh.memberOf(), 'Bea');
+    const hash = b.node.media.cachePhoto(picture(30 * KB, 7));
+    b.node.media.addPublic((h) => h === hash);
+    r.phone.recordSentTexts();
+    c.node.requestPhoto(hash);
+    if (forged) {
+      // H answers at once, with bytes that are not the item.
+      const hostile = mesh.harness.phone('ov-h');
+      const junk = { t: 'photo', h: hash, b64: 'AAAA'.repeat(1000), from: 'ov-h', mid: 'ov-h.1.1', ttl: 4, flood: 1 };
+      hostile.adapters.radio.send(mesh.harness.neighborIdOf(hostile, r.phone), JSON.stringify(junk));
+    }
+    mesh.harness.run();
+    const towardsC = r.phone.adapters.radio.sent.filter(
+      (s) => s.neighborId === mesh.harness.neighborIdOf(r.phone, c.phone) && (JSON.parse(s.text) as MeshMessage).t === 'photo',
+    );
+    const passed = towardsC.map((s) => tryFromBase64(String((JSON.parse(s.text) as MeshMessage).b64)));
+    expect(passed.map((bytes) => (bytes === undefined ? null : Identity.hash(bytes)))).toEqual([hash]);
+    expect(Identity.hash(c.node.photoOf(hash)!)).toBe(hash);
   });
 });

@@ -41,12 +41,17 @@ export class PhotoRoutes {
     return candidates;
   }
 
-  /** Where an answer goes on: to the links its item was asked on, once per window. */
-  answer(hash: unknown, candidates: readonly string[], bytes: number): readonly string[] {
-    if (!isMediaId(hash) || !this.mayAnswer(hash)) return [];
+  /**
+   * Where an answer goes on: to the links its item was asked on. A plain answer goes only when
+   * its bytes are the item (`true`), once per window. A sealed one cannot be checked on the way:
+   * it goes while the links' budgets allow, and takes no one's turn, so a forged copy holds back
+   * no genuine answer.
+   */
+  answer(hash: unknown, candidates: readonly string[], bytes: number, holds: boolean | 'sealed'): readonly string[] {
+    if (!isMediaId(hash) || holds === false || (holds === true && !this.mayAnswer(hash))) return [];
     const now = this.now();
     const targets = this.waitingLinks(hash).filter((link) => candidates.includes(link) && this.budget.charge(link, bytes, now));
-    if (targets.length > 0) this.answered(hash, targets);
+    if (targets.length > 0 && holds === true) this.answered(hash, targets);
     return targets;
   }
 
