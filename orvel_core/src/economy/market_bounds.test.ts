@@ -34,4 +34,23 @@ describe('listings a phone holds of its peers', () => {
     // A seller not known as a member gives way before any member, however few it holds.
     expect(listingToDrop(items, own, (key) => key !== 'b')).toBe(items[LISTINGS_IN_ALL - 9]);
   });
+
+  it.each([
+    { case: "keeps no chain a peer names for the member's own listing", own: true, kept: false },
+    { case: "keeps the chain a peer names for another seller's listing", own: false, kept: true },
+  ])('$case', ({ own, kept }) => {
+    const harness = new MeshHarness({ count: 1 });
+    const network = testNetwork(harness.scheduler.now() - 86400000);
+    const me = walletOn(harness, harness.phone(0), network);
+    const seller = own ? me.identity : Identity.generate();
+    const item = MarketItem.create(seller, 'L1', 'gorro', 'gorro', 'PX1|1', 1000, null, harness.scheduler.now());
+    // A chain that ends at the seller, as a replayed copy of the listing could carry.
+    const chain = [`CERT1 ${'a'.repeat(64)} ${seller.publicKey} ${'b'.repeat(128)}`];
+    me.phone.router.receive(
+      'link',
+      JSON.stringify({ t: 'listing', item: item.toJson(), chain, mid: 'm1', from: 'ov-x', flood: 1, ttl: 1 }),
+    );
+    const stored = (me.phone.frame.walletStore.keysWithPrefix?.('chains.') ?? []).filter((key) => key.endsWith(seller.publicKey));
+    expect(stored.length > 0).toBe(kept);
+  });
 });

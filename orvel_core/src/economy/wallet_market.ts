@@ -262,7 +262,8 @@ export class WalletMarket {
     const knownBefore = this.#host.isMember(item.by);
     if (item.by !== own && !knownBefore && !this.#host.isMember(item.by, chain)) return null;
     if (!item.verified) return null;
-    this.#host.keepChain(item.by, chain, knownBefore);
+    // The member's own chain is the member's: one a peer names for it is never kept.
+    if (item.by !== own) this.#host.keepChain(item.by, chain, knownBefore);
     this.items.set(item.id, item);
     const crowded = listingToDrop([...this.items.values()], own, (key) => this.#host.isMember(key));
     if (crowded) this.items.delete(crowded.id);
