@@ -93,12 +93,7 @@ function restartBenchmark(): void {
   const recorded = [...r.phone.handledOfType('room'), ...r.phone.handledOfType('sig')].map((h) => h.message);
 
   // B's phone restarts: a new router and node over the same store, in the room again.
-  mesh.harness.disconnect('ov-a', 'ov-b');
-  mesh.harness.disconnect('ov-b', 'ov-r');
-  mesh.harness.addPhone('ov-b2');
-  mesh.harness.connect('ov-a', 'ov-b2');
-  mesh.harness.connect('ov-b2', 'ov-r');
-  const again = mesh.join('ov-b2', b.member, 'Bea', b.phone.frame.prefs);
+  const again = mesh.restart(b, 'ov-b2');
   again.node.joinRoom('plaza');
   mesh.harness.run();
   mesh.harness.scheduler.advance(60_000);
@@ -160,11 +155,9 @@ function memoryBenchmark(): void {
   console.log(`  A's ${recorded.length} envelopes played back after the flood: delivered again ${replayed} times`);
 }
 
-/** One sender's share where the memory tells it; before it could not. */
-function memoryOf(signals: { memoryBytes: number; memoryBytesOf?: (key: string) => number }, key: string): string {
-  return signals.memoryBytesOf === undefined
-    ? `n/a (${signals.memoryBytes.toLocaleString('en-US')} B in all)`
-    : `${signals.memoryBytesOf(key).toLocaleString('en-US')} B`;
+/** One sender's share of the memory. */
+function memoryOf(signals: { memoryBytesOf: (key: string) => number }, key: string): string {
+  return `${signals.memoryBytesOf(key).toLocaleString('en-US')} B`;
 }
 
 export function run(): void {

@@ -1,6 +1,6 @@
 // One-to-one voice and video calls over WebRTC, negotiated with small signals that travel
 // sealed through the social engine. At most one call at a time.
-import { CallRecord, type RandomBytes } from '@orvel/core';
+import { CallRecord } from '@orvel/core';
 import { enableAudio, routeCallAudio } from './audio_route';
 import { openCamera } from './camera_open';
 import { CandidateBuffer, CANDIDATES_PER_SENDER } from './candidate_buffer';
@@ -39,7 +39,6 @@ export interface CallPlatform {
   readonly now?: () => number;
   /** Where the ids of calls already rung for are kept across restarts. */
   readonly store?: CallStore;
-  readonly randomBytes?: RandomBytes;
 }
 
 export const CallTexts = {
@@ -74,7 +73,6 @@ export class CallManager extends ChangeNotifier {
   readonly #device: CallAudio;
   readonly #myKey: () => string;
   readonly #now: () => number;
-  readonly #randomBytes: RandomBytes | undefined;
   readonly #handled: HandledCalls;
 
   /** Told of every call that ends, answered or not, for the chat's call log. */
@@ -133,7 +131,6 @@ export class CallManager extends ChangeNotifier {
     this.#myKey = platform.myKey;
     this.#now = platform.now ?? (() => Date.now());
     this.#earlyIce = new CandidateBuffer(this.#now);
-    this.#randomBytes = platform.randomBytes;
     this.#handled = new HandledCalls(platform.store);
   }
 
@@ -343,7 +340,7 @@ export class CallManager extends ChangeNotifier {
     this.outgoing = true;
     this.video = video;
     this.state = 'calling';
-    this.#callId = newCallId(this.#randomBytes);
+    this.#callId = newCallId();
     this.#peerNamesCall = false;
     try {
       const pc = this.#connection(peer);

@@ -9,8 +9,6 @@ const CHAIN_VERDICTS = 4096;
 const FAILURE_KEPT_MS = 600000;
 
 export class ChainVerdicts {
-  /** Chains judged, the checks the memory could not answer. */
-  checks = 0;
   readonly #verdicts = new BoundedMap<string, { ok: boolean; at: number }>(CHAIN_VERDICTS);
 
   /** `check`'s verdict on the signer's chain, remembered. */
@@ -18,7 +16,6 @@ export class ChainVerdicts {
     const id = Identity.hash(`${signer} ${JSON.stringify(chain)}`);
     const known = this.#verdicts.get(id);
     if (known !== undefined && (known.ok || now - known.at < FAILURE_KEPT_MS)) return known.ok;
-    this.checks++;
     const ok = check();
     this.#verdicts.set(id, { ok, at: now });
     return ok;
