@@ -20,7 +20,7 @@ function envelopesFrom(from: Member, to: string, count: number, at: number): Mes
   }));
 }
 
-/** A — B — R, R a member replaying what it hears; an outsider sends through R too. */
+/** A — B — R, R a bare relay phone (no member) that replays what it hears; an outsider sends through R too. */
 function setUp() {
   const mesh = new SocialMesh({
     names: ['ov-a', 'ov-b', 'ov-r'],
