@@ -14,6 +14,7 @@ import { LinkBudget } from './link_budget';
 import { PhoneBudget } from './phone_budget';
 import { AskedLinks } from './asked_links';
 import { ChainVerdicts } from './chain_verdicts';
+import { CHAINS_KEPT, KeptChains } from './kept_chains';
 import { DAILY_CLAIM, DAY_MS } from './claim_rules';
 import type { EmissionPolicy } from './emission_policy';
 import type { WalletMessage } from './economy_messages';
@@ -52,6 +53,8 @@ export interface WalletOptions {
   readonly schedule?: (delayMs: number, run: () => void) => void;
   /** Runs work in a later turn, after the first screen: reading the stored coin lines. Without it they are read at once. */
   readonly later?: (run: () => void) => void;
+  /** How many signers' chains, and how many characters of them, are kept (the bounds by default). */
+  readonly chainsKept?: { readonly signers: number; readonly chars: number };
 }
 
 /** How the treasury's unbounded balance reads: 2^40 thousandths. */
@@ -77,9 +80,6 @@ const REFUSED_MEMORY = 4096;
 
 /** Verdicts on lines not held that are remembered beside those of the held lines. */
 const VERDICT_SLACK = 4096;
-
-/** Signers whose certificate chains are kept to pass on with catch-up pages. */
-const CHAIN_MEMORY = 4096;
 
 /** A neighbour may draw this many catch-up pages, and this many lists of nonces, per window. */
 export const PAGES_PER_WINDOW = 8;
@@ -120,8 +120,6 @@ export class Wallet {
   readonly #coins: StoredCollection;
   /** The chains kept, the listings and the withdrawn ids, each stored one item per key as well. */
   readonly #storedChains: StoredCollection;
-  /** Each chain's stored text by its signer, made once. */
-  readonly #chainTexts = new Map<string, string>();
   readonly #genesisTime: bigint;
   readonly #random: RandomBytes;
   readonly #schedule: ((delayMs: number, run: () => void) => void) | undefined;
@@ -136,7 +134,7 @@ export class Wallet {
   /** Signatures of lines dropped for good, oldest first. */
   readonly #refused = new Set<string>();
   /** Signer → a certificate chain that passed the membership test, passed on with catch-up pages. */
-  readonly #chains = new Map<string, string[]>();
+  readonly #chains: KeptChains;
   readonly #pageBudget = new LinkBudget(PAGES_PER_WINDOW, CATCH_UP_WINDOW_MS);
   readonly #tipsBudget = new LinkBudget(TIPS_PER_WINDOW, CATCH_UP_WINDOW_MS);
   readonly #answerBudget = new PhoneBudget(ANSWER_BYTES_PER_WINDOW, CATCH_UP_WINDOW_MS);
@@ -154,6 +152,7 @@ export class Wallet {
     this.policy = options.policy;
     this.#isMember = options.isMember;
     this.#chainVerifies = options.chainVerifies ?? ((key, chain) => this.#rootChainVerifies(key, chain));
+    this.#chains = new KeptChains(options.chainsKept?.signers, options.chainsKept?.chars);
     this.#me = options.me;
     this.#clock = options.clock;
     this.#router = options.router;
@@ -358,7 +357,7 @@ export class Wallet {
     if (!Array.isArray(lines)) return;
     // A phone sends its last 300; more than that is not from a phone of this network.
     // A "coins" message names no chains: signers pass as members already known, or by a chain kept here.
-    const texts = this.#fromMembers(lines.slice(0, SYNC_LINES).map(textOrJsonAbsentAsNull), this.#chains);
+    const texts = this.#fromMembers(lines.slice(0, SYNC_LINES).map(textOrJsonAbsentAsNull), this.#chains.all);
     this.#takeVerified(texts);
   }
 
@@ -440,7 +439,7 @@ export class Wallet {
     const lines = message.lines;
     if (!Array.isArray(lines)) return;
     const named = chainsFrom(message.chains);
-    const chainOf = new Map([...this.#chains, ...named]);
+    const chainOf = new Map([...this.#chains.all, ...named]);
     const texts = this.#fromMembers(lines.slice(0, CATCH_UP_PAGE).map(textOrJsonAbsentAsNull), chainOf);
     const before = this.#tipsPrint();
     const next = (): void => {
@@ -457,14 +456,9 @@ export class Wallet {
     // A key known before passed without its chain being read: the first chain kept is the one every
     // later page vouches with, so a forged one would cut the signer off from new phones.
     if (knownBefore && !this.#keptChainVerdicts.judge(signer, lines, this.#clock(), () => this.#chainTest(signer, lines))) return;
-    this.#chains.set(signer, lines);
-    if (this.#chains.size > CHAIN_MEMORY) {
-      const oldest = this.#chains.keys().next().value!;
-      this.#chains.delete(oldest);
-      this.#chainTexts.delete(oldest);
-    }
+    this.#chains.keep(signer, lines);
     // Kept across restarts, so that pages sent after one still vouch for their signers.
-    this.#storedChains.save([...this.#chains].map(([kept, chain]) => [kept, this.#chainText(kept, chain)] as const));
+    this.#storedChains.save([...this.#chains.all.keys()].map((kept) => [kept, this.#chains.textOf(kept)] as const));
   }
 
   #chainTest(signer: string, lines: readonly string[]): boolean {
@@ -480,16 +474,10 @@ export class Wallet {
     return root !== undefined && Certificates.verifyChain(lines, signer, [root]);
   }
 
-  #chainText(signer: string, chain: readonly string[]): string {
-    let text = this.#chainTexts.get(signer);
-    if (text === undefined) this.#chainTexts.set(signer, (text = JSON.stringify(chain)));
-    return text;
-  }
-
   #loadChains(): void {
     try {
-      for (const [signer, chain] of chainsFrom(parseBoundedJson(this.#storedChains.text() ?? '{}'), CHAIN_MEMORY))
-        this.#chains.set(signer, chain);
+      for (const [signer, chain] of chainsFrom(parseBoundedJson(this.#storedChains.text() ?? '{}'), CHAINS_KEPT))
+        this.#chains.keep(signer, chain);
     } catch {
       // Unreadable: pages go without chains until new ones are heard.
     }

@@ -1,6 +1,6 @@
 // Wallets on harness phones, under a throwaway founder made at run time.
 import { Identity } from '../crypto';
-import { EmissionPolicy, Wallet, type MembershipTest, type WalletMember } from '../economy';
+import { EmissionPolicy, Wallet, type MembershipTest, type WalletMember, type WalletOptions } from '../economy';
 import { MeshHarness, type HarnessPhone, type LinkOptions } from './mesh_harness';
 import { seededBytes } from './seeded_random';
 
@@ -32,7 +32,12 @@ export function walletOn(
   phone: HarnessPhone,
   network: TestNetwork,
   identity: Identity = Identity.generate(),
-  options: { isMember?: MembershipTest; member?: () => WalletMember | null; later?: (run: () => void) => void } = {},
+  options: {
+    isMember?: MembershipTest;
+    member?: () => WalletMember | null;
+    later?: (run: () => void) => void;
+    chainsKept?: WalletOptions['chainsKept'];
+  } = {},
 ): WalletOn {
   const member = memberOf(network, identity);
   const wallet = new Wallet({
@@ -48,6 +53,7 @@ export function walletOn(
     random: seededBytes(phone.index + 1),
     schedule: (delay, run) => harness.scheduler.schedule(delay, run),
     ...(options.later ? { later: options.later } : {}),
+    ...(options.chainsKept ? { chainsKept: options.chainsKept } : {}),
   });
   return { wallet, identity, phone };
 }

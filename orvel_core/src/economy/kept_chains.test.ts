@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { Identity } from '../crypto';
+import { Certificates } from '../protocol';
+import { KeptChains } from './kept_chains';
+
+const founder = Identity.generate();
+
+/** A chain from the founder down through `issuers` to a new key: the key and its chain. */
+function chainUnder(issuers: readonly Identity[]): { key: string; chain: string[] } {
+  const key = Identity.generate();
+  const path = [founder, ...issuers, key];
+  const chain = path.slice(1).map((identity, i) => Certificates.issue(path[i]!, identity.publicKey));
+  return { key: key.publicKey, chain };
+}
+
+/** A line of `depth` fresh members under the founder. */
+const line = (depth: number) => Array.from({ length: depth }, () => Identity.generate());
+
+describe('the chains a wallet keeps to vouch with', () => {
+  it.each([
+    { case: 'deep chains minted under one member over the characters kept', signers: 100, deep: 20 },
+    { case: 'keys minted under one member over the signers kept', signers: 12, deep: 1 },
+  ])("lose that member's chains first, never the others': $case", ({ signers, deep }) => {
+    const honest = [chainUnder(line(3)), chainUnder(line(5)), chainUnder(line(2))];
+    const minter = Identity.generate();
+    const minted = Array.from({ length: 30 }, () => chainUnder([minter, ...line(deep)]));
+    const sizeOf = (chains: { key: string; chain: string[] }[]) => chains.reduce((sum, c) => sum + JSON.stringify(c.chain).length, 0);
+    const chars = sizeOf(honest) + sizeOf(minted.slice(0, 10));
+    const kept = new KeptChains(signers, chars);
+    for (const { key, chain } of [...honest, ...minted]) kept.keep(key, chain);
+    expect(kept.chars).toBeLessThanOrEqual(chars);
+    expect(kept.all.size).toBeLessThanOrEqual(signers);
+    expect(honest.map(({ key }) => kept.has(key))).toEqual([true, true, true]);
+    expect(minted.filter(({ key }) => kept.has(key)).length).toBeGreaterThan(0);
+  });
+
+  it('keeps every chain of a deep invitation tree within its bounds, each as it came', () => {
+    const members = line(60);
+    const tree = Array.from({ length: 20 }, (_, i) => chainUnder(members.slice(0, 20 + 2 * i)));
+    const kept = new KeptChains();
+    for (const { key, chain } of tree) kept.keep(key, chain);
+    expect(tree.every(({ key, chain }) => JSON.stringify(kept.get(key)) === JSON.stringify(chain))).toBe(true);
+    expect(kept.chars).toBe(tree.reduce((sum, { chain }) => sum + JSON.stringify(chain).length, 0));
+  });
+});
