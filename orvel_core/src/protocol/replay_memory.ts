@@ -119,8 +119,8 @@ function isDistance(value: unknown): value is number {
 }
 
 export class ReplayMemory {
-  /** Every author remembered, the least recently heard first; null until first used. */
-  #held: Map<string, AuthorMemory> | null = null;
+  /** Every author remembered, the least recently heard first. */
+  readonly #authors = new Map<string, AuthorMemory>();
   readonly #windowMs: number;
   readonly #ageMs: number;
   #bytes = 0;
@@ -137,17 +137,6 @@ export class ReplayMemory {
     this.#store = store?.keysWithPrefix !== undefined && store.remove !== undefined ? store : null;
     this.#windowMs = bounds.windowMs ?? REPLAY_WINDOW_MS;
     this.#ageMs = bounds.ageMs ?? REPLAY_AGE_MS;
-  }
-
-  get #authors(): Map<string, AuthorMemory> {
-    this.#readIfUnread();
-    return this.#held!;
-  }
-
-  /** The stored memory is read at its first use rather than while the phone opens. */
-  #readIfUnread(): void {
-    if (this.#held !== null) return;
-    this.#held = new Map();
     this.#load();
   }
 
@@ -182,7 +171,6 @@ export class ReplayMemory {
 
   /** Characters held in all, as stored. */
   get bytes(): number {
-    this.#readIfUnread();
     return this.#bytes;
   }
 
@@ -259,7 +247,7 @@ export class ReplayMemory {
       this.#authors.set(author, memory);
       this.#bytes += memory.chars;
     }
-    // Who is cherished may not be known yet when it is first used: none is spared here.
+    // Read while the node is still being built: who is cherished is not known yet.
     this.#makeRoom('', () => false);
   }
 }
