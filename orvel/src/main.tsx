@@ -6,6 +6,7 @@ import { OvLang } from '@orvel/ui';
 import { createRoot, type Root } from 'react-dom/client';
 import {
   browserPlatform,
+  dropSlotLease,
   freeSlot,
   heldSlots,
   holdSlot,
@@ -15,6 +16,9 @@ import {
   Session,
   sessionView,
   SlotTakenPage,
+  Snacks,
+  waitForSlot,
+  waitForSlotByLease,
   type LeaseTimers,
   type SlotLocks,
 } from './app';
@@ -31,13 +35,23 @@ async function takenSlots(locks: LockManager | undefined): Promise<Set<string>> 
 
 const leaseTimers: LeaseTimers = { ...platformTimers, now: () => Date.now() };
 
+// randomUUID needs a secure page, which is just where this runs without Web Locks.
+const leaseTab = toHex(secureRandomBytes(16));
+
 /** Holds the tab's slot for its life; false when another tab has it. */
 function holdTabSlot(slot: string, locks: LockManager | undefined): Promise<boolean> {
   if (locks !== undefined) return holdSlot(slot, locks as unknown as SlotLocks);
-  // randomUUID needs a secure page, which is just where this runs without Web Locks.
-  const tab = toHex(secureRandomBytes(16));
-  return holdSlotByLease(slot, tab, localStorage, leaseTimers);
+  addEventListener('pagehide', () => dropSlotLease(slot, leaseTab, localStorage));
+  return holdSlotByLease(slot, leaseTab, localStorage, leaseTimers);
 }
+
+/** Waits until the tab that holds the slot closes, then holds it for this tab's life. */
+function takeTabSlot(slot: string, locks: LockManager | undefined): Promise<void> {
+  if (locks !== undefined) return waitForSlot(slot, locks as unknown as SlotLocks);
+  return waitForSlotByLease(slot, leaseTab, localStorage, leaseTimers);
+}
+
+const TOOK_OVER = 'Se cerró la otra pestaña: el teléfono «{slot}» se abrió acá.';
 
 /** Another tab holds this slot: say so and offer the first free one. */
 async function showSlotTaken(root: Root, slot: string, locks: LockManager | undefined): Promise<void> {
@@ -60,9 +74,10 @@ async function main(): Promise<void> {
   const slot = slotFromAddress(location.search);
   // Web Locks exist in every secure page; elsewhere a lease in the shared storage stands in.
   const locks = 'locks' in navigator ? navigator.locks : undefined;
-  if (!(await holdTabSlot(slot, locks))) {
+  const tookOver = !(await holdTabSlot(slot, locks));
+  if (tookOver) {
     await showSlotTaken(root, slot, locks);
-    return;
+    await takeTabSlot(slot, locks);
   }
   // Notifications and their actions go through this worker; without one they show plainly.
   await navigator.serviceWorker?.register('/notifications_sw.js').catch(() => undefined);
@@ -75,6 +90,7 @@ async function main(): Promise<void> {
   const session = await Session.open(platform, __ORVEL_NETWORK__);
   const view = sessionView(session);
   root.render(<OrvelApp session={view} />);
+  if (tookOver) Snacks.show({ text: TOOK_OVER.replace('{slot}', slot), ms: 6000 });
   // The browser tests' build only: the constant is false in every other build, so this goes.
   if (__ORVEL_TEST_HOOKS__) void import('./test_hooks').then((hooks) => hooks.install(view, session));
 }

@@ -39,16 +39,17 @@ export class SecureMemberStore<M = Member> {
     }
   }
 
-  save(member: M): Promise<void> {
-    return this.#write(MEMBER_KEY, JSON.stringify(this.#codec.toJson(member)));
+  /** `overUnreadable`: the member recovered, so a stored record that could not be opened may give way. */
+  save(member: M, overUnreadable = false): Promise<void> {
+    return this.#write(MEMBER_KEY, JSON.stringify(this.#codec.toJson(member)), overUnreadable);
   }
 
   phrase(): Promise<string | undefined> {
     return this.#read(PHRASE_KEY);
   }
 
-  savePhrase(words: string): Promise<void> {
-    return this.#write(PHRASE_KEY, words);
+  savePhrase(words: string, overUnreadable = false): Promise<void> {
+    return this.#write(PHRASE_KEY, words, overUnreadable);
   }
 
   /** Erases this slot's secure entries (account deletion). */
@@ -68,10 +69,11 @@ export class SecureMemberStore<M = Member> {
     }
   }
 
-  async #write(name: string, value: string): Promise<void> {
-    if (this.#unreadable.has(name)) {
+  async #write(name: string, value: string, overUnreadable: boolean): Promise<void> {
+    if (this.#unreadable.has(name) && !overUnreadable) {
       throw new SecureStorageError(`the stored ${name} could not be read; it is kept and not overwritten`);
     }
     await this.#storage.write(name, value);
+    this.#unreadable.delete(name);
   }
 }

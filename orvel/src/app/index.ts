@@ -44,7 +44,10 @@ export {
   holdSlot,
   holdSlotByLease,
   leasedSlots,
+  dropSlotLease,
   slotLockName,
+  waitForSlot,
+  waitForSlotByLease,
   type SlotLocks,
   type LeaseTimers,
 } from './session/slot_lock';
@@ -52,6 +55,7 @@ export { browserPlatform, type BrowserPlatformOptions } from './session/browser_
 // The session's operations, each taking the session first: screens call them with `useSession()`'s session.
 export * as boot from './session/session_boot';
 export * as joining from './session/session_join';
+export { keyOfWords, OTHER_ACCOUNT_WORDS, type LostAccount } from './session/session_account';
 export * as settings from './session/session_settings';
 export * as backup from './session/session_backup';
 export * as places from './session/session_places';

@@ -4,6 +4,7 @@ export { SlotPrefs, MemoryStorage, QuotaError, type PlatformPrefs, type StorageL
 export { IndexedSlotPrefs, type StorageManagerLike } from './indexed_prefs';
 export { openDatabase } from './indexed_db';
 export { MemorySecureStorage, SecureStorageError, type SecureStorage } from './secure_storage';
+export { AccountMark, type MarkedAccount } from './account_mark';
 export { WebCryptoSecureStorage } from './webcrypto_secure_storage';
 export { MemoryChunkFiles, IndexedDbChunkFiles, type ChunkFiles } from './chunk_files';
 export {

@@ -43,6 +43,13 @@ export interface EmojiPanelProps {
   readonly extended?: boolean;
 }
 
+/** What the dialog of the 16 words says, and the account the words must give (none: any). */
+export interface AccountWordsAsk {
+  readonly title: string;
+  readonly text: string;
+  readonly account: string | null;
+}
+
 export interface ScreenEntries {
   // The first-run screens, shown by the root page for its stages.
   readonly WelcomeScreen: Screen;
@@ -79,6 +86,8 @@ export interface ScreenEntries {
   openFounderBridge(): Promise<void>;
   /** The full-screen QR reader under a title: the text read, or none when closed without one. */
   scanQr(title: string): Promise<string | undefined>;
+  /** The 16 words, typed and checked (as the named account's, when one is named); none when closed without them. */
+  askAccountWords(ask: AccountWordsAsk): Promise<string | undefined>;
   /** Opens a peer's link outside the app; false when it is not a web address. */
   openLink(url: string): boolean;
   /** The text with the emoji put in at the cursor of the given selection. */
@@ -169,6 +178,7 @@ const standIns: ScreenEntries = {
   showGamesHub: done,
   openFounderBridge: () => pushTitled('founder-bridge', 'Puente de mando'),
   scanQr: (title) => appNavigator.push<string>({ kind: 'page', name: 'qr-scan', build: () => titledPage(title) }),
+  askAccountWords: async () => undefined,
   openLink: (url) => openPeerLink(url),
   insertEmoji: (text, selection, emoji) => {
     const start = Math.max(0, Math.min(selection.start, text.length));

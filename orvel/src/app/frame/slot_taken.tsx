@@ -1,5 +1,6 @@
 // What a tab shows when its phone slot is already open in another tab: two tabs of one phone
-// would write over each other's stores, so this one offers a phone of its own instead.
+// would write over each other's stores, so this one offers a phone of its own instead, and opens
+// the phone by itself once the other tab closes.
 import { argbToCss, OvButton, OvLangScope, OvThemeScope, ovSkin, Text, useTokens } from '@orvel/ui';
 import type { ReactNode } from 'react';
 
@@ -26,6 +27,7 @@ function SlotTaken(props: { slot: string; other: string; open: (slot: string) =>
         style={{ fontSize: 18, fontWeight: 700, color: argbToCss(tokens.ink) }}
       />
       <Text data="Usalo en esa pestaña, o abrí acá otro teléfono." textAlign="center" style={{ color: argbToCss(tokens.muted) }} />
+      <Text data="Cuando cierres esa pestaña, se abre acá solo." textAlign="center" style={{ color: argbToCss(tokens.muted) }} />
       <OvButton label={`Abrir el teléfono «${props.other}»`} onTap={() => props.open(props.other)} />
     </div>
   );

@@ -17,6 +17,7 @@ import {
   type SiteSettings,
 } from '../../adapters';
 import {
+  AccountMark,
   BroadcastNearbyApi,
   BrowserAudioPlayer,
   BrowserAudioRecorder,
@@ -98,6 +99,8 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
         await IndexedSlotPrefs.open(await openDatabase(), slot, localStorage, navigator.storage, PrefsStore.LATER, PrefsStore.HEAD),
       ),
     secure,
+    // localStorage: beside the database, so it outlives the database being lost or made again empty.
+    accountMark: new AccountMark(localStorage, slot),
     chunks,
     mediaFiles: new FileMediaStore(files),
     packageVersion: async () => options.version ?? '0.0.0',

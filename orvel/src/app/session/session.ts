@@ -30,6 +30,7 @@ import { NO_WEB, videoSiteOf, type WebSettings } from './web_settings';
 import { WebImages } from './web_images';
 import { AutoRoom } from './auto_room';
 import { boot } from './session_boot';
+import { readSecrets, type LostAccount } from './session_account';
 import { ChangeNotifier } from '../../adapters/change_notifier';
 import { HaltableStore } from './haltable_store';
 import { TalvioHome } from './talvio_home';
@@ -123,6 +124,7 @@ export class Session extends ChangeNotifier implements SessionState {
   stage: Stage = 'loading';
   error: string | null = null;
   phrase: string | null = null;
+  lostAccount: LostAccount | null = null;
   radioOn = false;
   asleep = false;
   onWifi = false;
@@ -172,8 +174,7 @@ export class Session extends ChangeNotifier implements SessionState {
   static async open(platform: SessionPlatform, config: SessionConfig): Promise<Session> {
     if (platform.signatures) installSignatureVerifier(platform.signatures);
     // The secure store is read beside the preferences: after them it would queue behind their later read.
-    const secrets = Promise.all([platform.secure.load(), platform.secure.phrase()]);
-    void secrets.catch(() => undefined);
+    const secrets = readSecrets(platform.secure);
     const prefs = await platform.openPrefs();
     const deviceName = prefs.read('device') ?? platform.randomDeviceName();
     prefs.write('device', deviceName);

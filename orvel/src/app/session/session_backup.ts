@@ -66,6 +66,8 @@ export async function deleteAccount(s: SessionState): Promise<void> {
   await s.platform.device.keepAlive(false);
   await halt(s);
   await s.platform.secure.erase();
+  // Deleted on purpose: the next start is a new phone's, not a lost account's.
+  s.platform.accountMark.clear();
   await s.prefs.wipe();
   await s.platform.chunks.wipe();
   await s.platform.mediaFiles.wipe();

@@ -1,9 +1,10 @@
 // The life of the session after it is built: start-up, the periodic timers, the return to the
 // foreground, connectivity, the user's switch-off and the nearby radio.
-import { Census, Profile, secureRandomBytes, parseBoundedJson, type Member } from '@orvel/core';
+import { Census, Profile, secureRandomBytes, parseBoundedJson } from '@orvel/core';
 import { OvLang, setOrnamentSalt } from '@orvel/ui';
 import { WebVersion } from '../../adapters';
 import type { SessionState } from './session_state';
+import { lostAccountOf, type StoredSecrets } from './session_account';
 import { arrive, loadPlaces, placeName } from './session_places';
 import { beaconNow, nostrTick, syncRoomBeacon } from './session_presence';
 import { reaskPhotos } from './session_photos';
@@ -34,17 +35,17 @@ function newSalt(): number {
 }
 
 /** `secrets`: the member and the recovery phrase, as the secure store gives them. */
-export async function boot(
-  s: SessionState,
-  secrets: Promise<readonly [Member | null | undefined, string | null | undefined]>,
-): Promise<void> {
+export async function boot(s: SessionState, secrets: Promise<StoredSecrets>): Promise<void> {
   const store = s.store;
   const lang = store.read('lang') ?? 'es';
   await OvLang.prepare(lang);
   OvLang.choose(lang);
-  const [stored, phrase] = await secrets;
-  const member = stored ?? null;
-  s.phrase = phrase ?? null;
+  const stored = await secrets;
+  const member = stored.member;
+  s.phrase = stored.phrase;
+  s.lostAccount = lostAccountOf(s.platform.accountMark.read(), stored);
+  // A phone that had its member before the mark existed gets it now.
+  if (member !== null && s.platform.accountMark.read()?.key !== member.publicKey) s.platform.accountMark.write(member.publicKey);
   const profile = decodeProfile(store.read('profile'));
   s.build(member, profile);
   // The chat screens wait for the stored lines, read after the first screen: they hear when those are in.

@@ -1,6 +1,7 @@
 // The ways a phone becomes a member: an invitation, the open admission once per phone, the
 // founder's own words; then the profile, the terms and the permissions.
 import { Identity, Invitation, Member, Recovery, type Profile } from '@orvel/core';
+import { fitsLostAccount, identityOf, OTHER_ACCOUNT_WORDS, storeSecrets } from './session_account';
 import type { SessionState } from './session_state';
 import { startRadio } from './session_boot';
 import { nostrTick } from './session_presence';
@@ -17,11 +18,6 @@ const REFUSALS: Readonly<Record<string, string>> = {
   expired: 'La invitación venció: pedí una nueva.',
 };
 
-function identityOf(words: string): { phrase: string; identity: Identity } {
-  const phrase = Recovery.normalize(words).join(' ');
-  return { phrase, identity: Identity.fromSeed(Recovery.seedOf(phrase)) };
-}
-
 /** The wallet was built before the member existed: its ledger is replayed for the new member. */
 function walletFor(s: SessionState): void {
   s.wallet._rebuild();
@@ -29,8 +25,7 @@ function walletFor(s: SessionState): void {
 
 async function joined(s: SessionState, member: Member, phrase: string): Promise<void> {
   walletFor(s);
-  await s.platform.secure.save(member);
-  await s.platform.secure.savePhrase(phrase);
+  await storeSecrets(s, member, phrase, true);
   s.stage = s.node.profile === null ? 'wizard' : 'ready';
   void s.gps.wake();
   s.notify();
@@ -44,6 +39,11 @@ export function join(s: SessionState, invitation: string, words: string): void {
     return;
   }
   const { phrase, identity } = identityOf(words);
+  if (!fitsLostAccount(s.lostAccount, identity.publicKey)) {
+    s.error = OTHER_ACCOUNT_WORDS;
+    s.notify();
+    return;
+  }
   s.phrase = phrase;
   s.error = null;
   s.stage = 'joining';
@@ -85,7 +85,7 @@ export function cancelJoin(s: SessionState): void {
 
 export async function recoverFounder(s: SessionState, words: string): Promise<boolean> {
   const { phrase, identity } = identityOf(words);
-  if (!s.network.isFounder(identity.publicKey)) return false;
+  if (!s.network.isFounder(identity.publicKey) || !fitsLostAccount(s.lostAccount, identity.publicKey)) return false;
   s.phrase = phrase;
   const member = Member.founder(identity, s.network);
   s.node.member = member;
@@ -122,8 +122,7 @@ export async function enterByYelt(s: SessionState): Promise<string | null> {
   const entry = s.network.enter(identity, n, device, s.now());
   const member = entry === null ? null : Member.enteredOpenly(identity, entry, s.network);
   if (member === null) return YELT_UNAVAILABLE;
-  await s.platform.secure.save(member);
-  await s.platform.secure.savePhrase(s.phrase as string);
+  await storeSecrets(s, member, s.phrase as string, false);
   s.store.write('yelt.used', '1');
   s.node.member = member;
   walletFor(s);

@@ -73,12 +73,21 @@ export interface PrefsStore extends KeyValueStore {
 }
 
 export interface SecureMemberStore {
+  /** Throws when the stored record cannot be opened; the record is kept as it is. */
   load(): Promise<Member | null | undefined>;
   phrase(): Promise<string | null | undefined>;
-  save(member: Member): Promise<void>;
-  savePhrase(phrase: string): Promise<void>;
+  /** `overUnreadable`: the member recovered, so a record that could not be opened may give way. */
+  save(member: Member, overUnreadable?: boolean): Promise<void>;
+  savePhrase(phrase: string, overUnreadable?: boolean): Promise<void>;
   /** Deletes this phone's secure entries: the member record and the phrase. */
   erase(): Promise<void>;
+}
+
+export interface AccountMarkStore {
+  /** The marked key; `{ key: null }` for a mark that cannot be read; null without a mark. */
+  read(): { readonly key: string | null } | null;
+  write(publicKey: string): void;
+  clear(): void;
 }
 
 export interface NearbyRadio {
@@ -282,6 +291,8 @@ export interface SessionPlatform {
   /** The platform's Ed25519 verifier; without one the core keeps its pure code. */
   signatures?: SignatureVerifier;
   secure: SecureMemberStore;
+  /** The public key of the account this phone held, kept apart from the main store. */
+  accountMark: AccountMarkStore;
   chunks: ChunkStore & { wipe(): Promise<void> };
   /** Media items too large for the key-value store, kept across restarts. */
   mediaFiles: MediaFiles & { wipe(): Promise<void> };

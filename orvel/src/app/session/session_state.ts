@@ -18,6 +18,7 @@ import type {
 } from '@orvel/core';
 import type { NewsService, TicketForm } from '../../adapters';
 import type { AutoRoom } from './auto_room';
+import type { LostAccount } from './session_account';
 import type { HaltableStore } from './haltable_store';
 import type { SessionConfig } from './session_config';
 import type { AppSignal } from './app_signal';
@@ -86,6 +87,8 @@ export interface SessionState {
   stage: Stage;
   error: string | null;
   phrase: string | null;
+  /** The account this phone held and could not open: the first screen says so and leads to recovery. */
+  lostAccount: LostAccount | null;
   radioOn: boolean;
   asleep: boolean;
   onWifi: boolean;

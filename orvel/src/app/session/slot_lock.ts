@@ -4,7 +4,8 @@ import type { StorageLike } from '../../platform';
 import type { Timers } from './session_ports';
 
 export interface SlotLocks {
-  request(name: string, options: { ifAvailable: true }, callback: (lock: unknown) => Promise<void>): Promise<void>;
+  /** Without `ifAvailable` the request waits until the lock is free. */
+  request(name: string, options: { ifAvailable?: boolean }, callback: (lock: unknown) => Promise<void>): Promise<void>;
 }
 
 export function slotLockName(slot: string): string {
@@ -21,6 +22,21 @@ export function holdSlot(slot: string, locks: SlotLocks, release: Promise<void> 
       .request(slotLockName(slot), { ifAvailable: true }, async (lock) => {
         resolve(lock !== null);
         if (lock !== null) await release;
+      })
+      .catch(reject);
+  });
+}
+
+/**
+ * Waits until no other tab holds the slot, then takes its lock and keeps it until `release`:
+ * the tab that found its slot taken opens the phone once the other tab closes.
+ */
+export function waitForSlot(slot: string, locks: SlotLocks, release: Promise<void> = new Promise(() => {})): Promise<void> {
+  return new Promise((resolve, reject) => {
+    locks
+      .request(slotLockName(slot), {}, async () => {
+        resolve();
+        await release;
       })
       .catch(reject);
   });
@@ -44,7 +60,7 @@ export function freeSlot(held: ReadonlySet<string>): string {
 // `SLOT_LEASE_MS`.
 
 /** The part of `localStorage` a lease needs. */
-export type LeaseStorage = Pick<StorageLike, 'getItem' | 'setItem' | 'length' | 'key'>;
+export type LeaseStorage = Pick<StorageLike, 'getItem' | 'setItem' | 'removeItem' | 'length' | 'key'>;
 
 /** The session's timers and a clock; the renewal runs for as long as the tab lives. */
 export interface LeaseTimers extends Timers {
@@ -87,6 +103,22 @@ export async function holdSlotByLease(slot: string, tab: string, storage: LeaseS
     if (!heldByOther(readLease(storage, key), tab, timers.now())) claim();
   });
   return true;
+}
+
+/** How often a tab waiting for a leased slot looks whether it is free. */
+export const LEASE_WAIT_MS = 500;
+
+/** Waits until the slot's lease is free and takes it, as `holdSlotByLease` does. */
+export async function waitForSlotByLease(slot: string, tab: string, storage: LeaseStorage, timers: LeaseTimers): Promise<void> {
+  while (!(await holdSlotByLease(slot, tab, storage, timers))) {
+    await new Promise<void>((again) => timers.after(LEASE_WAIT_MS, again));
+  }
+}
+
+/** A closing tab gives its lease up at once, so that a waiting tab need not wait for it to run out. */
+export function dropSlotLease(slot: string, tab: string, storage: LeaseStorage): void {
+  const key = slotLockName(slot);
+  if (readLease(storage, key)?.tab === tab) storage.removeItem(key);
 }
 
 /** The slots whose lease some tab still holds. */

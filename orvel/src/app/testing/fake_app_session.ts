@@ -8,6 +8,7 @@ import { FakeAlerts } from './fake_alerts_view';
 import { FakeCalls } from './fake_calls_view';
 import { FakeSessionGames } from './fake_games_view';
 import type { Stage } from '../session/session';
+import type { LostAccount } from '../session/session_account';
 import { FakeSettings } from './fake_settings_view';
 import { FakeIdeas, FakeNews } from './fake_news_view';
 import { FakeTreasure } from './fake_treasure_view';
@@ -43,6 +44,7 @@ export class FakeAppSession implements AppSession {
   stage: Stage = 'welcome';
   error: string | null = null;
   phrase: string | null = null;
+  lostAccount: LostAccount | null = null;
   asleep = false;
   storeFull = false;
   radioOn = false;
@@ -130,6 +132,11 @@ export class FakeAppSession implements AppSession {
   cancelJoin(): void {
     this.calls.push('cancelJoin');
     this.stage = 'welcome';
+    this.notify();
+  }
+  startAnew(): void {
+    this.calls.push('startAnew');
+    if (this.lostAccount?.damaged === false) this.lostAccount = null;
     this.notify();
   }
   saveProfile(profile: Profile): void {

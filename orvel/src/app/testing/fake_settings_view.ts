@@ -92,6 +92,15 @@ export class FakeSettings implements SessionSettings {
   knownName(key: string): string | null {
     return this.names.get(key) ?? null;
   }
+  /** The words `recoverWords` takes as this account's. */
+  accountWords: string | null = null;
+  async recoverWords(words: string): Promise<boolean> {
+    this.calls.push('recoverWords');
+    if (words !== this.accountWords) return false;
+    // With the words kept, the phone can seal a backup.
+    this.backup ??= 'BK2 line';
+    return true;
+  }
   async makeBackup(): Promise<string | null> {
     this.calls.push('makeBackup');
     return this.backup;

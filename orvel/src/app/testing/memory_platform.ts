@@ -18,6 +18,7 @@ import {
   type RelaySocket,
 } from '../../adapters';
 import {
+  AccountMark,
   DeviceChannel,
   MemoryChunkFiles,
   MemoryClipboard,
@@ -139,6 +140,7 @@ export function memoryPhone(options: MemoryPhoneOptions = {}): MemoryPhone {
   const platform: SessionPlatform = {
     openPrefs: () => PrefsStore.open(new SlotPrefs(storage, slot)),
     secure: new SecureMemberStore(secureStorage),
+    accountMark: new AccountMark(storage, slot),
     chunks: new FileChunkStore(files),
     mediaFiles: new FileMediaStore(files),
     packageVersion: async () => options.version ?? '0.0.0',

@@ -12,6 +12,7 @@ import type { SessionIdeas } from './ideas_view';
 import type { SessionLegal } from './legal_view';
 import type { SessionNews } from './news_view';
 import type { Stage } from '../session/session';
+import type { LostAccount } from '../session/session_account';
 import type { SessionSettings } from './settings_view';
 import type { SessionTreasure } from './treasure_view';
 import type { SessionMarket } from './market_view';
@@ -61,6 +62,8 @@ export interface AppSession {
   readonly stage: Stage;
   readonly error: string | null | undefined;
   readonly phrase: string | null | undefined;
+  /** The account this phone held and could not open, or none: the first screen leads back to it. */
+  readonly lostAccount: LostAccount | null | undefined;
   readonly asleep: boolean;
   /** Some of what the phone holds could not be stored: its store is full. */
   readonly storeFull: boolean;
@@ -79,6 +82,8 @@ export interface AppSession {
   recoverFounder(words: string): Promise<boolean>;
   join(invitation: string, words?: string | null): Promise<void> | void;
   cancelJoin(): void;
+  /** Leaves a lost account behind for a new one; a record that cannot be opened is never left behind. */
+  startAnew(): void;
   saveProfile(profile: Profile): void;
   permissionsDone(): void;
   readonly permissions: DevicePermissions;

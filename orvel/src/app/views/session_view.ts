@@ -28,6 +28,7 @@ import {
   yeltAvailable,
 } from '../session/session_join';
 import { tokens } from '../session/session_looks';
+import { startAnew } from '../session/session_account';
 import { networkState, release } from '../session/session_network';
 import { setLang } from '../session/session_settings';
 import type { AppSession, SessionSocial } from './session_scope';
@@ -54,6 +55,9 @@ export function sessionView(s: Session, permissions: DevicePermissions = new Bro
     },
     get phrase() {
       return s.phrase;
+    },
+    get lostAccount() {
+      return s.lostAccount;
     },
     get asleep() {
       return s.asleep;
@@ -91,6 +95,7 @@ export function sessionView(s: Session, permissions: DevicePermissions = new Bro
     recoverFounder: (words) => recoverFounder(s, words),
     join: (invitation, words) => join(s, invitation, words ?? ''),
     cancelJoin: () => cancelJoin(s),
+    startAnew: () => startAnew(s),
     saveProfile: (profile) => void saveProfile(s, profile),
     permissionsDone: () => permissionsDone(s),
     permissions,

@@ -6,6 +6,7 @@ import { closeApp } from '../../platform/native';
 import type { Session } from '../session/session';
 import { configuredText } from '../session/session_config';
 import { backupOnceRead, deleteAccount, type RestoreResult, restoreBackup } from '../session/session_backup';
+import { recoverWords } from '../session/session_account';
 import { offUntil, radarVisible, sleep, wake } from '../session/session_boot';
 import { updateAvailable } from '../session/session_network';
 import { setDataMode, setNetMode, setRadarVisible, setSetting } from '../session/session_settings';
@@ -107,6 +108,8 @@ export interface SessionSettings {
   /** The sealed backup line, or none without a member or the 16 words on this phone. */
   /** Null without the 16 words. */
   makeBackup(): Promise<string | null>;
+  /** Keeps the 16 words on a phone that entered without them; false for words of another account. */
+  recoverWords(words: string): Promise<boolean>;
   restoreBackup(text: string): Promise<RestoreResult>;
   deleteAccount(): Promise<void>;
   saveTextFile(name: string, text: string): Promise<boolean>;
@@ -173,6 +176,7 @@ export function settingsView(s: Session): SessionSettings {
       return walletOf(s);
     },
     makeBackup: () => backupOnceRead(s),
+    recoverWords: (words) => recoverWords(s, words),
     restoreBackup: (text) => restoreBackup(s, text),
     deleteAccount: () => deleteAccount(s),
     saveTextFile: (name, text) => saveTextFile(s.platform.files, name, text),

@@ -1,7 +1,7 @@
 // The first-run screens this feature gives the frame and the others.
 import { registerScreens } from '../../app';
-import { QrScanScreen, scanQr, WelcomeScreen, WizardScreen } from './presentation';
+import { askAccountWords, QrScanScreen, scanQr, WelcomeScreen, WizardScreen } from './presentation';
 
 export function register(): void {
-  registerScreens({ WelcomeScreen, WizardScreen, QrScanScreen, scanQr });
+  registerScreens({ WelcomeScreen, WizardScreen, QrScanScreen, scanQr, askAccountWords });
 }

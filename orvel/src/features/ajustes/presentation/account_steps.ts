@@ -1,6 +1,6 @@
 // The member's side of saving, restoring and deleting the account: pickers, confirmations,
 // messages and closing the app. The session seals, opens and wipes.
-import { type AppSession, appNavigator, Snacks } from '../../../app';
+import { type AppSession, appNavigator, screens, Snacks } from '../../../app';
 import { backupName } from './backup_name';
 import { confirmDeleteAccount } from './delete_account_dialog';
 import { restoredRoute } from './restored_dialog';
@@ -15,12 +15,36 @@ export function say(text: string): void {
   Snacks.show({ text });
 }
 
+export const WORDS_FIRST_TITLE = 'Primero, tus 16 palabras';
+export const WORDS_FIRST =
+  'Este teléfono entró a tu cuenta sin tus 16 palabras, y el respaldo solo se sella con ellas. Recuperá la cuenta con tus palabras: escribilas en orden y el respaldo se guarda enseguida.';
+export const WORDS_OF_OTHER = 'Esas 16 palabras no son de esta cuenta.';
+
+/** A phone without the words takes them again first: true once it holds this account's words. */
+async function wordsFirst(session: AppSession, shown: () => boolean): Promise<boolean> {
+  const account = session.myKey ?? null;
+  const words = await screens.askAccountWords({ title: WORDS_FIRST_TITLE, text: WORDS_FIRST, account });
+  if (!shown()) return false;
+  if (words === undefined) {
+    say(NO_WORDS);
+    return false;
+  }
+  if (await session.settings.recoverWords(words)) return true;
+  say(WORDS_OF_OTHER);
+  return false;
+}
+
 export async function saveBackup(session: AppSession, shown: () => boolean): Promise<void> {
   const settings = session.settings;
-  const line = await settings.makeBackup();
+  let line = await settings.makeBackup();
   if (line === null) {
-    say(NO_WORDS);
-    return;
+    // The backup is sealed with the words: without them the page asks for them first.
+    if (!(await wordsFirst(session, shown))) return;
+    line = await settings.makeBackup();
+    if (line === null) {
+      say(NO_WORDS);
+      return;
+    }
   }
   const written = await settings.saveTextFile(backupName(settings.nick), line);
   if (written && shown()) say(SAVED);

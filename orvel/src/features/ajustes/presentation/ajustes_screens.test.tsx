@@ -174,6 +174,35 @@ describe('the account page', () => {
     expect(session.settings.calls).not.toContain('closeApp');
   });
 
+  it.each([
+    [
+      'the words of this account',
+      'mis palabras',
+      ['makeBackup', 'recoverWords', 'makeBackup'],
+      1,
+      'Respaldo guardado. Solo se abre con tus 16 palabras.',
+    ],
+    ['words the session refuses', 'otras palabras', ['makeBackup', 'recoverWords'], 0, 'Esas 16 palabras no son de esta cuenta.'],
+  ])('without the words, asks for them first and, given %s, goes on as told', async (_, typed, calls, files, told) => {
+    session.phrase = null;
+    session.settings.backup = null;
+    session.settings.accountWords = 'mis palabras';
+    const asked: { title: string; account: string | null }[] = [];
+    registerScreens({
+      askAccountWords: async (ask) => {
+        asked.push({ title: ask.title, account: ask.account });
+        return typed;
+      },
+    });
+    show(<CuentaPage />);
+    fireEvent.click(button('Guardar respaldo'));
+    await settle();
+    expect(asked).toEqual([{ title: 'Primero, tus 16 palabras', account: session.myKey }]);
+    expect(session.settings.calls.filter((c) => c === 'recoverWords' || c === 'makeBackup')).toEqual(calls);
+    expect(session.settings.saved.length).toBe(files);
+    expect(Snacks.current.value?.text).toBe(told);
+  });
+
   it("shows and hides the words, and saves the sealed line under the nick's name", async () => {
     session.phrase = 'uno dos tres';
     session.settings.nick = 'Ana María';

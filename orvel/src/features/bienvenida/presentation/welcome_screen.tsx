@@ -17,7 +17,8 @@ import {
   overArtSheet,
 } from '@orvel/ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { type AppSession, Spinner, appNavigator, pushScreen, screens, Snacks, useSession } from '../../../app';
+import { type AccountWordsAsk, type AppSession, Spinner, appNavigator, pushScreen, screens, Snacks, useSession } from '../../../app';
+import { LostAccountScreen } from './lost_account_screen';
 import { scanQr } from './qr_scan_screen';
 import { recoveryStatus } from './recovery_status';
 
@@ -61,18 +62,21 @@ function progressRoute(): OvRoute {
   };
 }
 
-function RecoveryDialog(): ReactNode {
+const RECOVERY: AccountWordsAsk = {
+  title: 'Recuperar mi cuenta',
+  text: 'Escribí tus 16 palabras en orden. Si sos el fundador de la red, entrás directo. Si no, después escaneá un QR de cualquier miembro: tu llave vuelve igual y te reconocen.',
+  account: null,
+};
+
+function RecoveryDialog(props: { ask: AccountWordsAsk }): ReactNode {
   const tokens = useTokens();
   const { pop } = useOvRoute();
   const [typed, setTyped] = useState('');
   useOvLangCode();
-  const status = recoveryStatus(typed);
+  const status = recoveryStatus(typed, props.ask.account);
   return (
-    <DialogCard title="Recuperar mi cuenta">
-      <Text
-        data="Escribí tus 16 palabras en orden. Si sos el fundador de la red, entrás directo. Si no, después escaneá un QR de cualquier miembro: tu llave vuelve igual y te reconocen."
-        style={{ display: 'block', fontSize: 14, marginBottom: 10 }}
-      />
+    <DialogCard title={props.ask.title}>
+      <Text data={props.ask.text} style={{ display: 'block', fontSize: 14, marginBottom: 10 }} />
       <textarea
         data-testid="recovery-words"
         rows={3}
@@ -126,13 +130,19 @@ export async function enterByYelt(session: AppSession): Promise<void> {
 }
 
 /** The recovery flow; `shown` tells whether the screen is still on view after each wait. */
-export async function recover(session: AppSession, shown: () => boolean): Promise<void> {
-  const words = await appNavigator.push<string>({
+/** The dialog of the 16 words: the words as typed once they check, or none when closed. */
+export function askAccountWords(ask: AccountWordsAsk): Promise<string | undefined> {
+  return appNavigator.push<string>({
     kind: 'dialog',
     name: 'recovery',
     barrierDismissible: false,
-    build: () => <RecoveryDialog />,
+    build: () => <RecoveryDialog ask={ask} />,
   });
+}
+
+export async function recover(session: AppSession, shown: () => boolean): Promise<void> {
+  // A phone that lost its account takes back only that account's words.
+  const words = await askAccountWords({ ...RECOVERY, account: session.lostAccount?.key ?? null });
   if (words === undefined || !shown()) return;
   if (await session.recoverFounder(words)) return;
   if (!shown()) return;
@@ -190,6 +200,7 @@ export function WelcomeScreen(): ReactNode {
       </div>
     );
   }
+  if (session.lostAccount != null) return <LostAccountScreen lost={session.lostAccount} onRecover={() => void recover(session, shown)} />;
   const accepted = session.termsAccepted;
   return (
     <div data-screen="welcome" style={page}>
