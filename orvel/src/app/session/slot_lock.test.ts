@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../../platform';
 import {
+  dropSlotLease,
   freeSlot,
   heldSlots,
   holdSlot,
@@ -10,18 +11,25 @@ import {
   slotLockName,
   type LeaseTimers,
   type SlotLocks,
+  waitForSlot,
+  waitForSlotByLease,
 } from './slot_lock';
 
-/** Web Locks with ifAvailable, as one browser shares them between its tabs. */
+/** Web Locks, as one browser shares them between its tabs: with ifAvailable, or waiting in turn. */
 class FakeLocks implements SlotLocks {
   readonly held = new Set<string>();
-  async request(name: string, _options: { ifAvailable: true }, callback: (lock: unknown) => Promise<void>): Promise<void> {
-    if (this.held.has(name)) return callback(null);
+  readonly #freed = new Map<string, (() => void)[]>();
+  async request(name: string, options: { ifAvailable?: boolean }, callback: (lock: unknown) => Promise<void>): Promise<void> {
+    if (this.held.has(name) && options.ifAvailable === true) return callback(null);
+    while (this.held.has(name)) await new Promise<void>((free) => this.#freed.set(name, [...(this.#freed.get(name) ?? []), free]));
     this.held.add(name);
     try {
       await callback({ name });
     } finally {
       this.held.delete(name);
+      const waiting = this.#freed.get(name) ?? [];
+      this.#freed.delete(name);
+      for (const free of waiting) free();
     }
   }
 }
@@ -38,6 +46,21 @@ describe('phone slot lock', () => {
     await released;
     await Promise.resolve();
     expect(await holdSlot('main', locks)).toBe(true);
+  });
+
+  it('lets a tab that found its slot taken have it once the holder closes, and not before', async () => {
+    const locks = new FakeLocks();
+    let close!: () => void;
+    const closed = new Promise<void>((r) => (close = r));
+    expect(await holdSlot('main', locks, closed)).toBe(true);
+    let opened = false;
+    const waiting = waitForSlot('main', locks).then(() => (opened = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(opened).toBe(false);
+    close();
+    await waiting;
+    expect(opened).toBe(true);
+    expect(await holdSlot('main', locks)).toBe(false);
   });
 
   it('offers the first numbered slot that no tab holds, reading only phone locks', () => {
@@ -130,6 +153,38 @@ describe('phone slot lease without Web Locks', () => {
     const next = open('tab-c');
     await browser.advance(1_000);
     expect(await next).toBe(true);
+  });
+
+  it.each([
+    ['gives its lease up as it closes', true, 1_000],
+    ['stops renewing its lease', false, SLOT_LEASE_MS + 1_000],
+  ])('lets a waiting tab take the slot once the holder %s', async (_, drops, within) => {
+    browser = new SharedBrowser();
+    const first = open('tab-a');
+    await browser.advance(1_000);
+    expect(await first).toBe(true);
+    let opened = false;
+    const waiting = waitForSlotByLease('main', 'tab-b', browser.store, browser.timersOf('tab-b')).then(() => (opened = true));
+    await browser.advance(SLOT_LEASE_MS * 2);
+    expect(opened).toBe(false);
+    browser.closed.add('tab-a');
+    if (drops) dropSlotLease('main', 'tab-a', browser.store);
+    await browser.advance(within);
+    await waiting;
+    expect(opened).toBe(true);
+    // The new holder keeps it: a third tab is refused.
+    const third = open('tab-c');
+    await browser.advance(1_000);
+    expect(await third).toBe(false);
+  });
+
+  it("never drops another tab's lease", async () => {
+    browser = new SharedBrowser();
+    const first = open('tab-a');
+    await browser.advance(1_000);
+    expect(await first).toBe(true);
+    dropSlotLease('main', 'tab-b', browser.store);
+    expect(leasedSlots(browser.store, browser.now).has('main')).toBe(true);
   });
 
   it('treats an unreadable lease as none', async () => {

@@ -1,4 +1,4 @@
-import { Recovery } from '@orvel/core';
+import { Identity, Recovery } from '@orvel/core';
 import { describe, expect, it } from 'vitest';
 import { recoveryStatus } from './recovery_status';
 
@@ -18,5 +18,19 @@ describe('recovery status line', () => {
     const others = Recovery.words.filter((w) => w !== words[15]);
     const wrong = others.map((w) => [...words.slice(0, 15), w].join(' ')).find((text) => !Recovery.check(text).ok)!;
     expect(recoveryStatus(wrong)).toEqual({ text: 'Alguna palabra está mal o fuera de orden.', ok: false });
+  });
+
+  it.each([
+    ['any account', null, true],
+    ['the account this phone held', 'own', true],
+    ['another account', 'other', false],
+  ])('takes correct words when the phone asks for %s: %s', (_, account, ok) => {
+    const own = Identity.fromSeed(Recovery.seedOf(phrase)).publicKey;
+    const key = account === 'own' ? own : account === 'other' ? Identity.generate().publicKey : null;
+    expect(recoveryStatus(phrase, key)).toEqual(
+      ok
+        ? { text: 'Palabras correctas.', ok: true }
+        : { text: 'Esas 16 palabras son de otra cuenta, no de la que tenía este teléfono.', ok: false },
+    );
   });
 });
