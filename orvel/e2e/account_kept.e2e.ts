@@ -9,11 +9,19 @@ const road = roadPhones(
     { slot: '1', founder: true, nick: 'Fundador' },
     { slot: '2', founder: true, nick: 'Otro' },
   ],
-  { feature: 'account', meet: false },
+  {
+    feature: 'account',
+    meet: false,
+    // Without the save picker the browser downloads the backup, which the test can see.
+    prepare: (context) =>
+      context.addInitScript(() => {
+        delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+      }),
+  },
 );
 
 /** Runs in a page of the context: changes the slot's records in the app's database. */
-function editSlot(phone: Phone, slot: string, how: 'lose' | 'damage'): Promise<void> {
+function editSlot(phone: Phone, slot: string, how: 'lose' | 'damage' | 'forget words'): Promise<void> {
   return phone.page.evaluate(
     ({ slot, how }) =>
       new Promise<void>((resolve, reject) => {
@@ -24,7 +32,9 @@ function editSlot(phone: Phone, slot: string, how: 'lose' | 'damage'): Promise<v
           const tx = db.transaction(['prefs', 'secrets'], 'readwrite');
           const prefix = `orvel/${slot}/`;
           const range = IDBKeyRange.bound(prefix, prefix + '\uffff');
-          if (how === 'lose') {
+          if (how === 'forget words') {
+            tx.objectStore('secrets').delete(`${prefix}phrase`);
+          } else if (how === 'lose') {
             // As the browser does when it finds its store damaged: everything of the slot gone.
             tx.objectStore('prefs').delete(range);
             tx.objectStore('secrets').delete(range);
@@ -109,6 +119,27 @@ describe('a phone that held an account', () => {
     await recoverWith(two, { recover: 'Recover with my 16 words', correct: 'Words are correct.', next: 'Continue' });
     await waitUntil(async () => (await two.screen('shell').count()) === 1, 'the shell after the recovery', 20_000);
     await two.shot('account-06-recovered-shell');
+    expect(two.problems).toEqual([]);
+  });
+
+  it('asks a phone that entered without its words for them before it saves a backup', async () => {
+    await two.page.close();
+    await editSlot(one, '2', 'forget words');
+    two = await openPhone(road.context(), '2', 'Otro', 'account');
+    await two.settings();
+    await two.row('Cuenta');
+    await two.page.locator('[data-page="Cuenta"]').waitFor();
+    expect(await two.button('Show my 16 words').count()).toBe(0);
+    await two.button('Save backup').click();
+    await two.text('First, your 16 words').waitFor();
+    await two.shot('account-07-words-first-english');
+    await two.page.getByTestId('recovery-words').fill(founderWords());
+    await two.text('Words are correct.').waitFor();
+    const download = two.page.waitForEvent('download');
+    await two.button('Continue').click();
+    await download;
+    await two.text('Backup saved. It only opens with your 16 words.').waitFor();
+    await two.button('Show my 16 words').waitFor();
     expect(two.problems).toEqual([]);
   });
 });
