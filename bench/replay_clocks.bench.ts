@@ -36,12 +36,14 @@ function twoPhonesBenchmark(): void {
 }
 
 function floodBenchmark(): void {
-  console.log("a friend's envelope overtaken by 1 s on the way, 20 times, while keys minted under one member send envelopes");
+  console.log(
+    "a friend's and a stranger's envelopes overtaken by 1 s on the way, 20 times each, while keys minted under one member send envelopes; then all of theirs handed again",
+  );
   for (const minted of [0, 4_000]) {
-    const { taken, rounds, bytes, bound } = overtakenUnderFlood(minted);
+    const { taken, strangerTaken, rounds, replayedTaken, bytes, bound } = overtakenUnderFlood(minted);
     console.log(
-      `  ${String(minted).padStart(5)} minted envelopes: overtaken taken ${taken}/${rounds}; memory ${bytes.toLocaleString('en-US')}` +
-        ` of ${bound.toLocaleString('en-US')} B`,
+      `  ${String(minted).padStart(5)} minted envelopes: overtaken taken, friend ${taken}/${rounds}, stranger ${strangerTaken}/${rounds};` +
+        ` handed again taken ${replayedTaken}/${4 * rounds}; memory ${bytes.toLocaleString('en-US')} of ${bound.toLocaleString('en-US')} B`,
     );
   }
 }

@@ -197,8 +197,8 @@ describe('ReplayMemory', () => {
     // The friend lost nothing: each record is known by its signature, and one overtaken comes in.
     expect(Array.from({ length: 5 }, (_, i) => seen.check(friend, sig(i), 1_000 + i * 1_000))).toEqual(Array(5).fill('repeat'));
     expect(seen.check(friend, sig(9), 4_500)).toBe('new');
-    // The honest stranger of a small branch still refuses its copy; minted keys were forgotten.
-    expect(seen.check(stranger, sig(50), 7_000)).not.toBe('new');
+    // The honest stranger of a small branch lost nothing either; minted keys were forgotten.
+    expect([seen.check(stranger, sig(50), 7_000), seen.check(stranger, sig(51), 6_999)]).toEqual(['repeat', 'new']);
     expect(Array.from({ length: 59 }, (_, i) => seen.check(fresh(i), sig(100 + i), 5))).toContain('new');
   });
 

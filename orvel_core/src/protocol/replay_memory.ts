@@ -233,31 +233,36 @@ export class ReplayMemory {
   }
 
   /**
-   * Past the bound in all, every stranger gives way before the people this phone knows: first each
-   * one's memory shrinks to its newest time as its floor, then whole authors are forgotten. Both
-   * go down the tree of lineages, the largest branch first (the least recently heard where none
-   * is known).
+   * Past the bound in all, every stranger gives way before the people this phone knows, down the
+   * tree of lineages (the least recently heard where none is known): a memory first shrinks to
+   * its newest time as its floor, and whole authors are forgotten from a branch larger than any
+   * that still has a memory to shrink, so keys minted under one member cost that member's branch.
    */
   #makeRoom(keep: string, cherished = this.bounds.cherished ?? (() => false)): void {
     const over = () => this.#bytes > this.bounds.totalBytes;
     if (!over()) return;
     const lineage = this.bounds.lineage ?? (() => []);
     for (const dear of [false, true]) {
-      const pool = [...this.#authors.keys()].filter((author) => author !== keep && cherished(author) === dear);
-      const paths = new Map(pool.map((author) => [author, [...lineage(author), author]]));
-      let shrinking = pool.filter((author) => !this.#authors.get(author)!.empty);
-      while (over() && shrinking.length > 0) {
-        const author = giveWayIn(shrinking, paths);
-        const memory = this.#authors.get(author)!;
-        memory.shrinkToFloor();
-        this.#write(author, memory);
-        shrinking = shrinking.filter((held) => held !== author);
-      }
-      let left = pool;
+      let left = [...this.#authors.keys()].filter((author) => author !== keep && cherished(author) === dear);
+      const paths = new Map(left.map((author) => [author, [...lineage(author), author]]));
+      const branchOf = (author: string) => paths.get(author)![0]!;
+      const sizes = new Map<string, number>();
+      for (const author of left) sizes.set(branchOf(author), (sizes.get(branchOf(author)) ?? 0) + 1);
+      let shrinking = left.filter((author) => !this.#authors.get(author)!.empty);
       while (over() && left.length > 0) {
-        const author = giveWayIn(left, paths);
-        this.#drop(author);
-        left = left.filter((held) => held !== author);
+        const next = giveWayIn(left, paths);
+        const shrinkable = shrinking.includes(next) ? next : shrinking.length > 0 ? giveWayIn(shrinking, paths) : null;
+        const larger = shrinkable !== null && sizes.get(branchOf(next))! > sizes.get(branchOf(shrinkable))!;
+        if (shrinkable !== null && (shrinkable === next || !larger)) {
+          const memory = this.#authors.get(shrinkable)!;
+          memory.shrinkToFloor();
+          this.#write(shrinkable, memory);
+          shrinking = shrinking.filter((held) => held !== shrinkable);
+        } else {
+          this.#drop(next);
+          left = left.filter((held) => held !== next);
+          sizes.set(branchOf(next), sizes.get(branchOf(next))! - 1);
+        }
       }
     }
   }

@@ -36,15 +36,15 @@ describe('one member on two phones', () => {
   });
 });
 
-describe('a friend among keys minted under one member', () => {
+describe('a friend and a stranger among keys minted under one member', () => {
   it.each([
     ['without them', 0],
     ['under 4,000 of their envelopes', 4_000],
   ])(
-    '%s has all 20 envelopes overtaken on the way taken, in a bounded memory',
+    '%s have all 20 envelopes overtaken on the way taken, none handed again taken, in a bounded memory',
     (_name, minted) => {
-      const { taken, rounds, bytes, bound } = overtakenUnderFlood(minted);
-      expect(taken).toBe(rounds);
+      const { taken, strangerTaken, rounds, replayedTaken, bytes, bound } = overtakenUnderFlood(minted);
+      expect([taken, strangerTaken, replayedTaken]).toEqual([rounds, rounds, 0]);
       expect(bytes).toBeLessThanOrEqual(bound);
     },
     120_000,

@@ -136,20 +136,26 @@ export function mintedUnder(by: Member): Member {
 export interface OvertakenUnderFlood {
   /** Of the friend's envelopes that arrived after their successors, taken. */
   readonly taken: number;
+  /** The same for an honest stranger of another branch. */
+  readonly strangerTaken: number;
   readonly rounds: number;
+  /** Of the friend's and the stranger's envelopes, handed again after it all, taken again. */
+  readonly replayedTaken: number;
   /** Characters the receiver's memory held at the end, and its bound. */
   readonly bytes: number;
   readonly bound: number;
 }
 
 /**
- * Friends A and B; `minted` envelopes of keys minted under one member H reach B, the last of them
- * by turns with `rounds` pairs of A's envelopes, each pair's later one arriving first.
+ * Friend A and stranger S of B, each invited by the founder; `minted` envelopes of keys minted
+ * under one member H reach B, the last of them by turns with `rounds` pairs of envelopes from A
+ * and from S, each pair's later one arriving first. Then every envelope of A and S comes again.
  */
 export function overtakenUnderFlood(minted: number, rounds = 20): OvertakenUnderFlood {
   const mesh = new SocialMesh({ names: ['ov-a', 'ov-b'], edges: [[0, 1]] });
   const a = mesh.join('ov-a', mesh.memberOf(), 'Ana');
   const b = mesh.join('ov-b', mesh.memberOf(), 'Bea');
+  const stranger = mesh.memberOf();
   befriend(mesh, a, b);
   const feed = neighborFeed(b.phone.router);
   const hostile = mesh.memberOf();
@@ -159,16 +165,30 @@ export function overtakenUnderFlood(minted: number, rounds = 20): OvertakenUnder
       feed(envelope!);
     }
   };
-  const fromA = (call: string, at: number): MeshMessage => sealedEnvelope(a.member, b.key, JSON.stringify({ kind: 'offer', call }), at)!;
+  const handed: MeshMessage[] = [];
+  const hand = (from: Member, call: string, at: number) => {
+    const envelope = sealedEnvelope(from, b.key, JSON.stringify({ kind: 'offer', call }), at)!;
+    handed.push(envelope);
+    feed(envelope);
+  };
   const between = Math.min(10, Math.floor(minted / rounds));
   flood(minted - between * rounds);
   for (let i = 0; i < rounds; i++) {
     const at = a.phone.now();
-    feed(fromA(`después ${i}`, at + 1_000));
+    for (const from of [a.member, stranger]) hand(from, `después ${i}`, at + 1_000);
     flood(between);
-    feed(fromA(`antes ${i}`, at));
+    for (const from of [a.member, stranger]) hand(from, `antes ${i}`, at);
     mesh.harness.scheduler.advance(2_000);
   }
-  const taken = callsFrom(b, a.key).filter((call) => typeof call === 'string' && call.startsWith('antes ')).length;
-  return { taken, rounds, bytes: b.node.signals.memoryBytes, bound: SEEN_SIGNALS_BYTES };
+  const overtaken = (from: string) => callsFrom(b, from).filter((call) => typeof call === 'string' && call.startsWith('antes ')).length;
+  const taken = b.signals.length;
+  for (const envelope of handed) feed(envelope);
+  return {
+    taken: overtaken(a.key),
+    strangerTaken: overtaken(stranger.publicKey),
+    rounds,
+    replayedTaken: b.signals.length - taken,
+    bytes: b.node.signals.memoryBytes,
+    bound: SEEN_SIGNALS_BYTES,
+  };
 }
