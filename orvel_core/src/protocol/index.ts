@@ -32,7 +32,7 @@ export {
 export type { MemberJson, Joined } from './enrollment';
 export { VerdictCache, type BodyVerifier } from './verdict_cache';
 export { giveWayIn } from './invitation_branches';
-export { ReplayMemory, REPLAY_AGE_MS, REPLAY_WINDOW_MS, type ReplayBounds, type ReplayVerdict } from './replay_memory';
+export { ReplayMemory, REPLAY_AGE_MS, type ReplayBounds, type ReplayVerdict } from './replay_memory';
 export {
   isHandledKind,
   type OutgoingSignal,

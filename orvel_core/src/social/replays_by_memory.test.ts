@@ -2,7 +2,6 @@
 // what was handled stays handled across a restart, while recordings played back do nothing.
 import { describe, expect, it } from 'vitest';
 import type { MeshMessage } from '../mesh';
-import { REPLAY_WINDOW_MS } from '../protocol';
 import { neighborFeed, roomInLine, sealedEnvelope, SocialMesh, type SocialPhone } from '../test_support';
 import { SEEN_LINES_ROOT } from './rooms';
 import { SEEN_SIGNALS_AUTHOR_BYTES, SEEN_SIGNALS_BYTES, SEEN_SIGNALS_ROOT } from './sealed_signals';
@@ -146,22 +145,24 @@ describe('a restart', () => {
     ]);
   });
 
-  it('refuses an envelope older than its sender’s newest by more than the window, then and after a restart', () => {
+  it('takes an envelope an hour older than its sender’s newest that it never handled, and refuses those it did, then and after a restart', () => {
     const { mesh, a, b } = friends();
     const base = mesh.now();
     const offer = (offset: number, call: string) =>
       sealedEnvelope(a.member, b.key, JSON.stringify({ kind: 'offer', call }), base + offset)!;
     const feed = neighborFeed(b.phone.router);
     const latest = offer(0, 'now');
+    const earlier = offer(-60 * MINUTE, 'an hour before');
     feed(latest);
-    feed(offer(-REPLAY_WINDOW_MS - 1, 'old'));
+    feed(earlier);
+    feed(earlier);
     const again = mesh.restart(b, 'ov-b2');
     const feedAgain = neighborFeed(again.phone.router);
     feedAgain(latest);
-    feedAgain(offer(-REPLAY_WINDOW_MS - 2, 'older'));
-    feedAgain(offer(-REPLAY_WINDOW_MS + 1, 'late but inside'));
-    expect(b.signals.map(([, p]) => p.call)).toEqual(['now']);
-    expect(again.signals.map(([, p]) => p.call)).toEqual(['late but inside']);
+    feedAgain(earlier);
+    feedAgain(offer(-61 * MINUTE, 'older still'));
+    expect(b.signals.map(([, p]) => p.call)).toEqual(['now', 'an hour before']);
+    expect(again.signals.map(([, p]) => p.call)).toEqual(['older still']);
   });
 });
 

@@ -1,7 +1,6 @@
 // A room line is shown once and counts once against its author, however often a neighbour
 // replays it and however late.
 import { describe, expect, it } from 'vitest';
-import { REPLAY_WINDOW_MS } from '../protocol';
 import { roomInLine, type SocialPhone } from '../test_support';
 import { roomLineBody } from './rooms';
 
@@ -42,8 +41,9 @@ describe('room lines against replays', () => {
     // Times are ms from this phone's clock; only the author's own earlier line counts.
     { first: null, then: -86_400_000, shown: 1 },
     { first: null, then: 86_400_000, shown: 1 },
-    { first: 3_600_000, then: 3_600_000 - REPLAY_WINDOW_MS, shown: 1 },
-    { first: 3_600_000, then: 3_600_000 - REPLAY_WINDOW_MS - 1, shown: 0 },
+    { first: 3_600_000, then: 3_600_000 - 1_000, shown: 1 },
+    // The author's clock was set right, or the same member writes from a phone whose clock is behind.
+    { first: 3_600_000, then: 0, shown: 1 },
   ])('after a line stamped $first, shows one stamped $then $shown time(s)', ({ first, then, shown: times }) => {
     const { mesh, a, b, replay } = setUp();
     const me = a.member;

@@ -179,8 +179,8 @@ export class Rooms {
     if (typeof by !== 'string' || typeof sig !== 'string' || typeof text !== 'string' || at === null || at < 0) return;
     // Our own lines are shown as we say them; a copy coming back is someone replaying it.
     if (this.inputs.isBlocked(by) || by === this.inputs.member()?.publicKey) return;
-    // A copy already handled, or older than its author's later lines allow, is refused before it
-    // costs anything and never counts against its author's rate; our clock is never asked.
+    // A copy already handled, or kept out by its author's floor, is refused before it costs
+    // anything and never counts against its author's rate; our clock is never asked.
     if (this.seenLines.check(by, sig, at) !== 'new') return;
     const nick = textOrJson(msg.nick ?? '');
     const g = textOrJson(msg.g ?? '');

@@ -120,8 +120,9 @@ export class SealedSignals {
 
   /**
    * An envelope from the mesh or from the rendezvous; the first verified copy wins. Its time is
-   * weighed against its sender's earlier envelopes only, never against our clock, so phones whose
-   * clocks disagree still hear each other while an old envelope stays refused, also after a restart.
+   * weighed against its sender's handled envelopes only, never against our clock, so phones whose
+   * clocks disagree, or were set right, still hear each other while an envelope handled before
+   * stays refused, also after a restart.
    */
   receive(msg: MeshMessage): void {
     const member = this.inputs.member();

@@ -4,10 +4,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PureSignatureVerifier } from '../crypto';
 import { installSignatureVerifier, type SignatureCheck } from '../ports';
 import type { MeshMessage } from '../mesh';
-import { REPLAY_WINDOW_MS } from '../protocol';
+import { REPLAY_AGE_MS } from '../protocol';
 import type { Member } from '../protocol';
 import { sealedEnvelope, SocialMesh } from '../test_support';
-import { signalText } from './sealed_signals';
+import { SEEN_SIGNALS_AUTHOR_BYTES, signalText } from './sealed_signals';
 
 /** `count` well-signed envelopes from `from`, one box re-signed at successive times. */
 function envelopesFrom(from: Member, to: string, count: number, at: number): MeshMessage[] {
@@ -56,7 +56,8 @@ describe('sealed signals against replays', () => {
     const outsider = mesh.outsider();
     for (const envelope of envelopesFrom(outsider, b.key, 2001, mesh.now())) replay(envelope);
     replay(original);
-    mesh.harness.scheduler.advance(REPLAY_WINDOW_MS - 1);
+    // Before and after its signature gives way to its time, by our clock.
+    mesh.harness.scheduler.advance(REPLAY_AGE_MS - 1);
     replay(original);
     mesh.harness.scheduler.advance(2);
     replay(original);
@@ -68,9 +69,10 @@ describe('sealed signals against replays', () => {
     // Times are ms from this phone's clock; only the sender's own earlier time counts.
     { first: null, then: -86_400_000, taken: true },
     { first: null, then: 86_400_000, taken: true },
-    { first: 86_400_000, then: 86_400_000 - REPLAY_WINDOW_MS, taken: true },
-    { first: 86_400_000, then: 86_400_000 - REPLAY_WINDOW_MS - 1, taken: false },
-    { first: 0, then: -REPLAY_WINDOW_MS - 1, taken: false },
+    { first: 86_400_000, then: 86_400_000 - 1_000, taken: true },
+    // The sender's clock was set right, or the same member writes from a phone whose clock is behind.
+    { first: 86_400_000, then: 0, taken: true },
+    { first: 0, then: -3_600_000, taken: true },
   ])('after an envelope stamped $first, takes one stamped $then: $taken', ({ first, then, taken }) => {
     const { mesh, a, b, replay } = setUp();
     const base = mesh.now();
@@ -113,10 +115,16 @@ describe('sealed signals against replays', () => {
     mesh.harness.run();
     const original = b.phone.handledOfType('sig')[0]!.message;
     const flooder = mesh.memberOf();
-    for (const envelope of envelopesFrom(flooder, b.key, 1500, mesh.now())) replay(envelope);
-    const taken = b.signals.filter(([from]) => from === flooder.publicKey).length;
-    expect(taken).toBeGreaterThan(100);
-    expect(taken).toBeLessThan(1500);
+    // Each envelope a millisecond below the one before: their times alone fill its share.
+    const flood = envelopesFrom(flooder, b.key, 3000, mesh.now());
+    for (const envelope of flood) replay(envelope);
+    const taken = () => b.signals.filter(([from]) => from === flooder.publicKey).length;
+    expect(taken()).toBeGreaterThan(100);
+    expect(taken()).toBeLessThan(3000);
+    expect(b.node.signals.memoryBytesOf(flooder.publicKey)).toBeLessThanOrEqual(SEEN_SIGNALS_AUTHOR_BYTES);
+    const before = taken();
+    for (const envelope of flood) replay(envelope);
+    expect(taken()).toBe(before);
     replay(original);
     a.node.sendSignal(b.key, { kind: 'offer', call: 'c5' });
     mesh.harness.run();

@@ -71,3 +71,5 @@ export {
   photoRequests,
 } from './hostile_neighbours';
 export type { GuessedIds, OutsiderListings, OversizedDesigns, PhotoRequests } from './hostile_neighbours';
+export { clockSetRight, mintedUnder, onePersonTwoPhones, overtakenUnderFlood } from './replay_clocks';
+export type { OvertakenUnderFlood, SetRight, TwoPhones } from './replay_clocks';
