@@ -44,7 +44,8 @@ describe('the space of the phone on the data page', () => {
     await showSpace(true, 3_145_728, 104_857_600);
     expect([...missing]).toEqual([]);
     expect(screen.getByText('Storage is full: new messages are neither saved nor confirmed until there is room.')).toBeTruthy();
-    expect(screen.getByText('The browser uses 3,0 MB of the 100,0 MB available.')).toBeTruthy();
+    expect(screen.getByText('The browser uses 3.0 MB of the 100.0 MB available.')).toBeTruthy();
+    expect(screen.getByText('Your data takes 1.5 MB.')).toBeTruthy();
   });
 
   it.each([
@@ -54,6 +55,15 @@ describe('the space of the phone on the data page', () => {
     [1_572_864, '1,5'],
     [10_380_902, '9,9'],
   ])('writes %i bytes as %s MB', (bytes, text) => {
+    expect(megabytes(bytes)).toBe(text);
+  });
+
+  it.each([
+    [0, '0'],
+    [1_572_864, '1.5'],
+    [1_048_576_000, '1000.0'],
+  ])('writes %i bytes as %s MB in English', (bytes, text) => {
+    OvLang.choose('en');
     expect(megabytes(bytes)).toBe(text);
   });
 });
