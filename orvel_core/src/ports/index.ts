@@ -23,6 +23,10 @@ export {
 export {
   StoredCollection,
   HEAD_KEYS_MAX,
+  damagedCounts,
+  discardDamaged,
+  readsAsJson,
+  setAsideRecord,
   joinCollection,
   splitCollection,
   type CollectionEntry,

@@ -383,6 +383,7 @@ export class SocialNode {
           () => this.store.lateItems('feed'),
         )
       : StatusFeed.load(read());
+    feed.onUnreadable = () => this.store.setAsideUnreadable('feed');
     const statuses = new StatusPosts(feed, {
       router: inputs.router,
       now: inputs.now,
@@ -411,6 +412,7 @@ export class SocialNode {
 
   private load(): void {
     const store = this.store;
+    this.chatBook.onUnreadable = () => store.setAsideUnreadable('chats');
     const lateChats = store.lateItems('chats');
     if (lateChats === null) this.chatBook.loadItems(store.items('chats'), store.json('cands'));
     else this.chatBook.loadItemsLater(lateChats, store.json('cands'));
