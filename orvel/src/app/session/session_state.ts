@@ -18,6 +18,7 @@ import type {
 } from '@orvel/core';
 import type { NewsService, TicketForm } from '../../adapters';
 import type { AutoRoom } from './auto_room';
+import type { ReservedRoom } from '@orvel/core';
 import type { HaltableStore } from './haltable_store';
 import type { SessionConfig } from './session_config';
 import type { AppSignal } from './app_signal';
@@ -54,6 +55,8 @@ export interface SessionState {
   readonly radio: NearbyRadio;
   readonly network: OfficialNetwork;
   readonly store: HaltableStore;
+  /** The room left in storage, past which nothing new from peers is taken. */
+  readonly room: ReservedRoom;
   readonly gps: GpsCell;
   readonly stun: StunReflector;
   version: string;

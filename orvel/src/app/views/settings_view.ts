@@ -135,7 +135,7 @@ export function settingsView(s: Session): SessionSettings {
     },
     setDataMode: (mode) => setDataMode(s, mode),
     get storeFull() {
-      return s.prefs.full;
+      return s.prefs.full || s.room.low;
     },
     storeSpace: () => storeSpace(s),
     get radarVisible() {
