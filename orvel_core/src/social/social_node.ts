@@ -402,6 +402,7 @@ export class SocialNode {
       isFriend: (key) => this.isFriend(key),
       cardOf: (key) => this.cardOf(key),
       save: () => this.save(),
+      roomForPeers: () => (inputs.room ?? ENOUGH_ROOM).forPeers(),
     });
     this.presence.addBeatStep(() => statuses.shareRecent(BEAT_SHARE_GAP_MS));
     this.presence.onHelloHeard((heard) => {

@@ -65,7 +65,10 @@ describe('a disk that fills while lines arrive', () => {
     expect(disk.refused).toBe(0);
     expect(a.storage.quota - a.storage.used).toBeGreaterThan(reserve / 2);
 
-    // The member's own line still fits.
+    // A peer's status is not taken either, while the member's own line still fits.
+    sb.node.statuses.post('un estado de Beto', null);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(sa.node.statuses.feed.items.map((status) => status.text)).not.toContain('un estado de Beto');
     sa.node.sendDm(beto, 'mi línea, con el disco casi lleno');
     await vi.advanceTimersByTimeAsync(3000);
     expect(await storedChats(a)).toContain('mi línea, con el disco casi lleno');
