@@ -79,6 +79,15 @@ describe('the room for peers', () => {
     expect(phone.changes()).toBe(2);
   });
 
+  it('refuses peers while the store holds refused writes, whatever the estimate says, and takes them once those land', async () => {
+    let refusing = true;
+    const room = new ReservedRoom({ estimate: async () => ({ used: 0, quota: 10_000 * MB }), now: () => 0, refusing: () => refusing });
+    await room.check();
+    expect(room.forPeers()).toBe(false);
+    refusing = false;
+    expect(room.forPeers()).toBe(true);
+  });
+
   it('an estimate that fails leaves the judgement as it was', async () => {
     const room = new ReservedRoom({ estimate: () => Promise.reject(new Error('no')), now: () => 0 });
     await room.check();

@@ -37,6 +37,11 @@ export interface ReservedRoomInputs {
   readonly estimate: () => Promise<StoreEstimate | null>;
   /** This phone's clock, in milliseconds: only to space the estimates. */
   readonly now: () => number;
+  /**
+   * True while the store holds writes the platform refused: the disk is at its limit whatever the
+   * estimate says (some browsers give a quota far above the free disk), so peers wait too.
+   */
+  readonly refusing?: () => boolean;
   /** Told whenever the room runs short or comes back. */
   readonly changed?: () => void;
 }
@@ -53,15 +58,15 @@ export class ReservedRoom implements StoreRoom {
     this.#inputs = inputs;
   }
 
-  /** True while the last estimate left less than the reserve. */
+  /** True while the last estimate left less than the reserve, or while writes are being refused. */
   get low(): boolean {
-    return this.#low;
+    return this.#low || this.#inputs.refusing?.() === true;
   }
 
   forPeers(): boolean {
     const now = this.#inputs.now();
     if (this.#askedAt === null || now - this.#askedAt >= ESTIMATE_EVERY_MS) void this.check();
-    return !this.#low;
+    return !this.low;
   }
 
   /** A write was refused: the room is read again at once. */

@@ -162,7 +162,12 @@ export class Session extends ChangeNotifier implements SessionState {
     this.network = new OfficialNetwork(config.founding);
     this.store = new HaltableStore(prefs);
     prefs.onFullChange = () => this.notify();
-    this.room = new ReservedRoom({ estimate: () => prefs.usage(), now: this.now, changed: () => this.notify() });
+    this.room = new ReservedRoom({
+      estimate: () => prefs.usage(),
+      now: this.now,
+      refusing: () => prefs.full,
+      changed: () => this.notify(),
+    });
     prefs.onWriteRefused = () => this.room.writeRefused();
     this.gps = platform.gps();
     this.stun = platform.stun();
