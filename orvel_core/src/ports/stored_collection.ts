@@ -539,7 +539,8 @@ export class StoredCollection {
       moved++;
     }
     if (moved > 0) {
-      this.#items = kept;
+      // A list not kept yet (the store still reading the collection) is listed again at its next need.
+      if (this.#listed !== null) this.#listed = kept;
       this.#savedText = undefined;
       this.#savedParts = undefined;
     }
