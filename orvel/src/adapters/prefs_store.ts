@@ -15,6 +15,8 @@ export class PrefsStore implements KeyValueStore {
   readonly #dirty = new Set<string>();
   /** Told whenever `full` turns on or off, so the member sees it. */
   onFullChange: (() => void) | undefined;
+  /** Told when the platform refused a write even after every photo was thrown out. */
+  onWriteRefused: (() => void) | undefined;
   /** Writes and removals on their way to the platform, each settling to whether it landed. */
   readonly #inFlight = new Set<Promise<boolean>>();
   /** Keys written or removed before the platform's later read was in: theirs is the newer state. */
@@ -202,6 +204,11 @@ export class PrefsStore implements KeyValueStore {
     return this.#platform.usage?.() ?? Promise.resolve(null);
   }
 
+  /** Whether the browser keeps this data when it runs short of space; null where it does not say. */
+  kept(): Promise<boolean | null> {
+    return this.#platform.kept?.() ?? Promise.resolve(null);
+  }
+
   #mark(stored: string): void {
     const was = this.full;
     this.#dirty.add(stored);
@@ -288,6 +295,7 @@ export class PrefsStore implements KeyValueStore {
       if (await this.#tryStore(stored, value)) return true;
     }
     this.#mark(stored);
+    this.onWriteRefused?.();
     return false;
   }
 

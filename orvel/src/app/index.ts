@@ -76,7 +76,15 @@ export { PersonCard, ageZoneText, bandColorOf, type PersonCardProps } from './vi
 export { GREY as GREY_BAND } from './views/people';
 export { chooseFromSheet, type ChoiceRow } from './frame/choice_sheet';
 export { QrCode, qrPath, type QrLevel } from './widgets/qr_code';
-export type { NetworkFigures, RestoreResult, SessionSettings, SettingsWallet, StoreSpace, WalletLine } from './views/settings_view';
+export type {
+  DamagedItems,
+  NetworkFigures,
+  RestoreResult,
+  SessionSettings,
+  SettingsWallet,
+  StoreSpace,
+  WalletLine,
+} from './views/settings_view';
 export { enterRoom, FAST_ROOMS, roomBack } from './frame/enter_room';
 export type { SessionRooms, RoomInfo, VoiceState } from './views/rooms_view';
 export type { SessionStatuses, StatusRecorder } from './views/statuses_view';

@@ -213,6 +213,15 @@ export class IndexedSlotPrefs implements PlatformPrefs {
     }
   }
 
+  /** Whether the browser agreed to keep the site's data when it runs short of space; null where it does not say. */
+  async kept(): Promise<boolean | null> {
+    try {
+      return (await this.#storage?.persisted?.()) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
   /** Rejects with the transaction's error (a full disk gives "QuotaExceededError"). */
   #queue(change: Change): Promise<void> {
     this.#batch.push(change);

@@ -11,6 +11,8 @@ export interface PlatformPrefs {
   remove(key: string): Promise<void>;
   /** The space used and allowed, where the platform tells; shared by every slot of the browser. */
   usage?(): Promise<StoreUsage | null>;
+  /** Whether the platform keeps the data when it runs short of space itself; null where it does not say. */
+  kept?(): Promise<boolean | null>;
   /**
    * Where some keys are read after the opening: settles with them once they are in `keys` and
    * `get` (keys set or removed meanwhile keep their newer state and are left out).
@@ -41,6 +43,8 @@ export interface StorageLike {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** The space used and allowed, where the storage tells. */
+  usage?(): StoreUsage | null;
 }
 
 /** One slot's keys inside a storage shared by all slots (`localStorage` in the browser). */
@@ -73,6 +77,10 @@ export class SlotPrefs implements PlatformPrefs {
 
   async remove(key: string): Promise<void> {
     this.#storage.removeItem(this.#prefix + key);
+  }
+
+  async usage(): Promise<StoreUsage | null> {
+    return this.#storage.usage?.() ?? null;
   }
 }
 
@@ -120,6 +128,11 @@ export class MemoryStorage implements StorageLike {
   /** Characters of every key and value held. */
   get used(): number {
     return this.#used;
+  }
+
+  /** Characters held and allowed, as a browser's estimate gives bytes; none without a quota. */
+  usage(): StoreUsage | null {
+    return Number.isFinite(this.quota) ? { used: this.#used, quota: this.quota } : null;
   }
 }
 

@@ -476,7 +476,10 @@ export class Wallet {
 
   #loadChains(): void {
     try {
-      for (const [signer, chain] of chainsFrom(parseBoundedJson(this.#storedChains.text() ?? '{}'), CHAINS_KEPT))
+      for (const [signer, chain] of chainsFrom(
+        this.#storedChains.readWith((text) => parseBoundedJson(text ?? '{}')),
+        CHAINS_KEPT,
+      ))
         this.#chains.keep(signer, chain);
     } catch {
       // Unreadable: pages go without chains until new ones are heard.
@@ -701,11 +704,23 @@ export class Wallet {
   /** The stored coin lines, which are verified in batches. */
   #readCoins(): string[] {
     try {
-      return parseList(this.#coins.text() ?? '[]').map(textOrJsonAbsentAsNull);
+      return this.#coins.readWith((text) => parseList(text ?? '[]').map(textOrJsonAbsentAsNull));
     } catch {
       // An unreadable store value: no lines.
       return [];
     }
+  }
+
+  /** Stored lines that no longer decode or verify are damaged: set aside before a save could drop them. */
+  #setAsideDamaged(damaged: ReadonlySet<string>): void {
+    if (damaged.size === 0) return;
+    this.#coins.setAsideUnreadable((text) => {
+      try {
+        return !damaged.has(textOrJsonAbsentAsNull(JSON.parse(text)));
+      } catch {
+        return false;
+      }
+    });
   }
 
   /** Decodes and verifies the stored lines a slice at a time, so no slice holds up the page for long. */
@@ -725,11 +740,14 @@ export class Wallet {
   #holdStored(coins: readonly string[], decoded: ReadonlyMap<string, CoinOp>): void {
     const received = this.lines.splice(0);
     const receivedSet = new Set(received);
+    const damaged = new Set<string>();
     for (const line of coins) {
       if (receivedSet.has(line) || this.#decoded.has(line)) continue;
       const op = decoded.get(line) ?? holdableOp(line);
       if (op && this.#verifyLine(line, op)) this.#hold(line, op);
+      else damaged.add(line);
     }
+    this.#setAsideDamaged(damaged);
     this.lines.push(...received);
     this.#loading = false;
     if (received.length > 0) this.#saveCoins();

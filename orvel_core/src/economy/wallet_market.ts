@@ -96,7 +96,7 @@ export class WalletMarket {
 
   #load(): void {
     try {
-      for (const entry of parseList(this.#storedListings.text() ?? '[]')) {
+      for (const entry of this.#storedListings.readWith((text) => parseList(text ?? '[]'))) {
         const item = MarketItem.fromJson(entry);
         if (item) this.items.set(item.id, item);
       }
@@ -104,7 +104,7 @@ export class WalletMarket {
       // An unreadable store value: start from what was read.
     }
     try {
-      for (const id of parseList(this.#storedWithdrawals.text() ?? '[]')) this.unlisted.add(textOrJsonAbsentAsNull(id));
+      for (const id of this.#storedWithdrawals.readWith((text) => parseList(text ?? '[]'))) this.unlisted.add(textOrJsonAbsentAsNull(id));
     } catch {
       // Unreadable: no withdrawals remembered.
     }
@@ -115,7 +115,7 @@ export class WalletMarket {
   #loadOwnRatings(): void {
     let stored: unknown[];
     try {
-      stored = parseList(this.#storedRatings.text() ?? '[]');
+      stored = this.#storedRatings.readWith((text) => parseList(text ?? '[]'));
     } catch {
       return;
     }

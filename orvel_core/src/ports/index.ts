@@ -23,6 +23,10 @@ export {
 export {
   StoredCollection,
   HEAD_KEYS_MAX,
+  damagedCounts,
+  discardDamaged,
+  readsAsJson,
+  setAsideRecord,
   joinCollection,
   splitCollection,
   type CollectionEntry,
@@ -59,3 +63,13 @@ export {
   ANSWERED_REQUESTS_FORM,
   DISSOLVED_FORM,
 } from './collection_forms';
+export {
+  ENOUGH_ROOM,
+  ESTIMATE_EVERY_MS,
+  RESERVE_MIN,
+  ReservedRoom,
+  reserveFor,
+  type ReservedRoomInputs,
+  type StoreEstimate,
+  type StoreRoom,
+} from './store_room';

@@ -497,6 +497,56 @@ export class StoredCollection {
     return next;
   }
 
+  /**
+   * The whole text read by `parse`: when that throws, the items that are not JSON are set aside
+   * and the rest read again, so one damaged item costs only itself. Throws what `parse` throws
+   * when nothing could be set aside or the rest does not read either.
+   */
+  readWith<T>(parse: (text: string | undefined) => T): T {
+    try {
+      return parse(this.text());
+    } catch (error) {
+      if (this.setAsideUnreadable() === 0) throw error;
+    }
+    return parse(this.text());
+  }
+
+  /**
+   * Moves the stored items that `readable` refuses out of the collection, each kept as it is
+   * under its own key apart from the items (see `damagedKey`), so that no save of the others
+   * ever overwrites or drops it. A whole text under the root that is refused, with no items
+   * beside it, is kept aside the same way. Gives how many were set aside.
+   */
+  setAsideUnreadable(readable: (text: string) => boolean = readsAsJson): number {
+    const root = this.#form.root;
+    const whole = this.#store.read(root);
+    if (!this.#split) return 0;
+    let moved = 0;
+    if (whole !== undefined && !readable(whole) && this.#items.length === 0) {
+      this.#store.write(damagedKey(root, WHOLE_MARK), whole);
+      this.#store.remove!(root);
+      this.#whole = false;
+      moved++;
+    }
+    const kept: StoredItem[] = [];
+    for (const item of this.#items) {
+      if (item.text === '' || readable(item.text)) {
+        kept.push(item);
+        continue;
+      }
+      this.#store.write(damagedKey(root, item.key.slice(root.length + 1)), item.text);
+      this.#store.remove!(item.key);
+      moved++;
+    }
+    if (moved > 0) {
+      // A list not kept yet (the store still reading the collection) is listed again at its next need.
+      if (this.#listed !== null) this.#listed = kept;
+      this.#savedText = undefined;
+      this.#savedParts = undefined;
+    }
+    return moved;
+  }
+
   /** Whether the entries are the stored items, text for text (by reference once saved). */
   #unchanged(list: readonly CollectionEntry[]): boolean {
     const old = this.#items;
@@ -509,6 +559,60 @@ export class StoredCollection {
     }
     return true;
   }
+}
+
+/** Whether the text is one JSON value: the least every stored item is. */
+export function readsAsJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The part of a set-aside key after "root.": no item key begins with a letter. */
+const DAMAGED_MARK = 'damaged';
+/** The name a whole text set aside takes in place of an item's order. */
+const WHOLE_MARK = 'whole';
+
+/** The key an item that could not be read is kept under, `rest` being its item key after "root.". */
+export function damagedKey(root: string, rest: string): string {
+  return `${root}.${DAMAGED_MARK}.${rest}`;
+}
+
+/**
+ * Keeps a record that could not be read aside under its own key, and forgets it under its key,
+ * so that whatever is written there next does not overwrite it.
+ */
+export function setAsideRecord(store: KeyValueStore, key: string): void {
+  const text = store.read(key);
+  if (text === undefined || store.remove === undefined) return;
+  store.write(damagedKey(key, WHOLE_MARK), text);
+  store.remove(key);
+}
+
+/** What was set aside as unreadable, by the key of the collection or record it came from, with how many items. */
+export function damagedCounts(store: KeyValueStore): Map<string, number> {
+  const counts = new Map<string, number>();
+  const mark = `.${DAMAGED_MARK}.`;
+  for (const key of store.keysWithPrefix?.('') ?? []) {
+    const at = key.indexOf(mark);
+    if (at <= 0 || at + mark.length === key.length) continue;
+    const root = key.slice(0, at);
+    counts.set(root, (counts.get(root) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/** Forgets for good what was set aside from the collection or record under the key. */
+export function discardDamaged(store: KeyValueStore, root: string): void {
+  for (const key of damagedKeys(store, root)) store.remove?.(key);
+}
+
+/** The keys of the items of the collection set aside as unreadable, on a store that lists its keys. */
+export function damagedKeys(store: KeyValueStore, root: string): string[] {
+  return store.keysWithPrefix?.(damagedKey(root, '')) ?? [];
 }
 
 /**

@@ -56,6 +56,8 @@ export class Chats {
   candidates = new Candidates();
   /** A pending request's lines as they arrived, until acceptance or the next start. */
   readonly heldLines = new Map<string, ChatLine[]>();
+  /** Told when a stored line cannot be read, before anything is saved: the store sets it aside. */
+  onUnreadable: (() => void) | null = null;
   readonly candidatePhotos = new Map<string, string>();
   /** The stored items of each chat, made again only for a chat whose lines changed. */
   private readonly storedItems = new RecordItems();
@@ -96,6 +98,7 @@ export class Chats {
       const lines = this.chatWith(peer);
       const line = text === '' ? null : parsedLine(text);
       if (line !== null) lines.push(line);
+      else if (text !== '') this.onUnreadable?.();
     }
     this.candidates = Candidates.fromJson(cands);
   }
@@ -132,6 +135,7 @@ export class Chats {
       if (lines === undefined) stored.set(peer, (lines = []));
       const line = text === '' ? null : parsedLine(text);
       if (line !== null) lines.push(line);
+      else if (text !== '') this.onUnreadable?.();
     }
     // The chats keep their stored order; chats begun meanwhile follow.
     const meanwhile = new Map(this.lines);

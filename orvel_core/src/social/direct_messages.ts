@@ -83,6 +83,8 @@ export interface DirectMessageInputs {
   save: () => void;
   /** Whether everything saved so far has reached storage; null for a store that stores every write at once. */
   whenStored: () => Promise<boolean> | null;
+  /** Whether the storage has room for a new line from a peer, beyond the reserve for the member's own. */
+  roomForPeers: () => boolean;
   notify: () => void;
 }
 
@@ -174,6 +176,8 @@ export class DirectMessages {
       else answer();
       return;
     }
+    // Short of room the line is not taken, nor answered: the sender sends it again later.
+    if (!this.inputs.roomForPeers()) return;
     const now = this.inputs.now();
     const friend = this.inputs.isFriend(dm.from);
     const verdict = chats.candidates.receive(dm.from, dm.t, friend, this.inputs.isMatch(dm.from), now);

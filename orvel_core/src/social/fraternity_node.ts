@@ -1,7 +1,7 @@
 // Fraternities: members-only groups with an owner, a member list and their lairs. The owner's
 // phone signs the record (FT1) and announces it on every beat; members join by request (FQ1),
 // leave by notice (FL1), and the owner dissolves it (FD1). Kept under the "frat." scope.
-import type { MeshMessage, MeshRouter } from '../mesh';
+import { parseBoundedJson, type MeshMessage, type MeshRouter } from '../mesh';
 import {
   ANSWERED_REQUESTS_FORM,
   DISSOLVED_FORM,
@@ -178,7 +178,7 @@ export class FraternityNode {
 
   private load(): void {
     const read = (key: string) => decodeJson(this.inputs.store.read(key));
-    const frats = decodeJson(this.storedFrats.text());
+    const frats = readJson(this.storedFrats);
     if (isObject(frats)) {
       for (const [id, json] of Object.entries(frats)) {
         const frat = Frat.fromJson(json);
@@ -187,9 +187,9 @@ export class FraternityNode {
     }
     this.pendingRequests.push(...textItems(read('fratreqs')));
     for (const id of textItems(read('fratapplied'))) this.appliedIds.add(id);
-    for (const id of textItems(decodeJson(this.storedGone.text()))) this.gone.add(id);
+    for (const id of textItems(readJson(this.storedGone))) this.gone.add(id);
     for (const id of textItems(read('fratleft'))) this.left.add(id);
-    const handled = decodeJson(this.storedHandled.text());
+    const handled = readJson(this.storedHandled);
     if (isObject(handled)) {
       for (const [key, at] of Object.entries(handled)) if (Number.isSafeInteger(at)) this.markHandled(key, at as number);
     }
@@ -499,5 +499,14 @@ export class FraternityNode {
     this.table.delete(notice.id);
     this.markGone(notice.id);
     this.save();
+  }
+}
+
+/** A collection's JSON, its damaged items set aside; null when absent or unreadable. */
+function readJson(collection: StoredCollection): unknown {
+  try {
+    return collection.readWith((text) => (text === undefined ? null : parseBoundedJson(text)));
+  } catch {
+    return null;
   }
 }

@@ -6,7 +6,7 @@ import type { Identity } from '../crypto';
 import type { Cell } from '../domain';
 import type { MeshMessage, MeshRouter } from '../mesh';
 import type { Member, OfficialNetwork, OutgoingSignal, ReceivedSignalHandler } from '../protocol';
-import { secureRandomBytes, type KeyValueStore, type RandomBytes } from '../ports';
+import { ENOUGH_ROOM, secureRandomBytes, type KeyValueStore, type RandomBytes, type StoreRoom } from '../ports';
 import { Albums } from './albums';
 import type { CallRecord } from './call_record';
 import type { ChatLine } from './chat_line';
@@ -79,6 +79,8 @@ export interface SocialNodeInputs {
    * stored statuses that screen shows. `later` without it.
    */
   laterForFirstScreen?: (run: () => void) => void;
+  /** The room left in storage: short of it, nothing new from peers is taken. Always room without it. */
+  room?: StoreRoom;
 }
 
 const PHOTOS_FOR_REACH = 3;
@@ -277,6 +279,7 @@ export class SocialNode {
       matched: (key) => this.befriended(key),
       save: () => this.save(),
     });
+    const room = inputs.room ?? ENOUGH_ROOM;
     this.chatBook = new Chats({ lines: this.chats, circle: this.circle, signals: this.signals, now, save: () => this.save() });
     this.dms = new DirectMessages({
       router,
@@ -293,6 +296,7 @@ export class SocialNode {
       isReachable: (key) => this.presence.isReachable(key),
       save: () => this.save(),
       whenStored: () => this.store.whenStored(),
+      roomForPeers: () => room.forPeers(),
       notify: () => this.notify(),
     });
     this.albums = new Albums({
@@ -383,6 +387,7 @@ export class SocialNode {
           () => this.store.lateItems('feed'),
         )
       : StatusFeed.load(read());
+    feed.onUnreadable = () => this.store.setAsideUnreadable('feed');
     const statuses = new StatusPosts(feed, {
       router: inputs.router,
       now: inputs.now,
@@ -397,6 +402,7 @@ export class SocialNode {
       isFriend: (key) => this.isFriend(key),
       cardOf: (key) => this.cardOf(key),
       save: () => this.save(),
+      roomForPeers: () => (inputs.room ?? ENOUGH_ROOM).forPeers(),
     });
     this.presence.addBeatStep(() => statuses.shareRecent(BEAT_SHARE_GAP_MS));
     this.presence.onHelloHeard((heard) => {
@@ -411,6 +417,7 @@ export class SocialNode {
 
   private load(): void {
     const store = this.store;
+    this.chatBook.onUnreadable = () => store.setAsideUnreadable('chats');
     const lateChats = store.lateItems('chats');
     if (lateChats === null) this.chatBook.loadItems(store.items('chats'), store.json('cands'));
     else this.chatBook.loadItemsLater(lateChats, store.json('cands'));

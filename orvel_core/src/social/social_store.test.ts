@@ -61,6 +61,7 @@ describe('the card book read item by item', () => {
       false,
     );
     expect(store.mapJson('book')).toEqual({ [key(1)]: { at: 1 }, [key(3)]: { at: 3 } });
-    expect(store.json('book')).toBeNull();
+    // Once set aside, the whole reads as the other cards too.
+    expect(store.json('book')).toEqual({ [key(1)]: { at: 1 }, [key(3)]: { at: 3 } });
   });
 });

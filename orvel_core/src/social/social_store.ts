@@ -1,5 +1,13 @@
 // The social node's stored keys: which exist, in which order they are saved, and who writes each.
-import { SOCIAL_COLLECTIONS, StoredCollection, whenStored, type CollectionEntry, type CollectionParts, type KeyValueStore } from '../ports';
+import {
+  setAsideRecord,
+  SOCIAL_COLLECTIONS,
+  StoredCollection,
+  whenStored,
+  type CollectionEntry,
+  type CollectionParts,
+  type KeyValueStore,
+} from '../ports';
 import { decodeJson } from './json_fields';
 
 /** A collection's stored items that the store is still reading. */
@@ -76,6 +84,8 @@ export class SocialStore {
   private readonly headWriters = new Map<SavedKey, () => readonly number[]>();
   private readonly carried = new Map<SavedKey, string>();
   private readonly collections = new Map<string, StoredCollection>();
+  /** Collections already searched for unreadable items. */
+  private readonly searched = new Set<string>();
   /** A save asked for while the store was still reading some collection's keys, made once they are in. */
   private held = false;
 
@@ -113,9 +123,32 @@ export class SocialStore {
     };
   }
 
-  /** The decoded JSON under the key, or null when absent or not JSON. */
+  /**
+   * The decoded JSON under the key, or null when absent or not JSON. What cannot be read is set
+   * aside first: a collection's damaged items, so that the rest reads; a record as a whole.
+   */
   json(key: string): unknown {
+    const text = this.raw(key);
+    const value = decodeJson(text);
+    if (value !== null || text === null || text.trim() === 'null') return value;
+    if (!this.collections.has(key)) {
+      setAsideRecord(this.store, key);
+      this.carried.delete(key as SavedKey);
+      return null;
+    }
+    this.setAsideUnreadable(key);
     return decodeJson(this.raw(key));
+  }
+
+  /**
+   * Moves a collection's items that are not JSON out of it, kept apart where no save reaches
+   * them. Looked for once per collection after its items are all in memory.
+   */
+  setAsideUnreadable(key: string): void {
+    const collection = this.collections.get(key);
+    if (collection === undefined || this.searched.has(key)) return;
+    if (this.store.stillReading?.(`${key}.`) !== true) this.searched.add(key);
+    collection.setAsideUnreadable();
   }
 
   /**
@@ -127,10 +160,13 @@ export class SocialStore {
     if (entries === undefined) return null;
     // A Map keeps a repeated name where JSON.parse keeps it: its first place, its last value.
     const values = new Map<string, unknown>();
+    let damaged = false;
     for (const [group, text] of entries) {
       const value = text === '' ? null : decodeJson(text);
       if (value !== null) values.set(group, value);
+      else damaged ||= text !== '' && text.trim() !== 'null';
     }
+    if (damaged) this.setAsideUnreadable(key);
     return Object.fromEntries(values);
   }
 

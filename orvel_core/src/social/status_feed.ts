@@ -90,6 +90,8 @@ export class StatusFeed {
   private readonly comments = new Map<string, Map<string, Comment>>();
   /** Statuses held by each author, so that asking whether one has any costs nothing. */
   private readonly byAuthor = new Map<string, number>();
+  /** Told when a stored record is not even JSON, as it is read, before any save: the store sets it aside. */
+  onUnreadable: (() => void) | null = null;
   private commentCount = 0;
   private reactionCount = 0;
   /** The member's own key: their records never give way to the bounds. */
@@ -394,7 +396,7 @@ export class StatusFeed {
         const items = rest();
         const ahead = read();
         feed.rest = items === null ? null : { items, ahead };
-        return pendingFromItems(ahead);
+        return pendingFromItems(ahead, () => feed.onUnreadable?.());
       },
       later,
       bounds,
@@ -470,7 +472,7 @@ export class StatusFeed {
     } catch {
       // Unreadable, the rest holds nothing more than what was read ahead.
     }
-    this.restBatch = this.inLine(pendingFromItems(withoutEntries(entries, rest.ahead)));
+    this.restBatch = this.inLine(pendingFromItems(withoutEntries(entries, rest.ahead), () => this.onUnreadable?.()));
     return this.restBatch;
   }
 
@@ -628,12 +630,20 @@ function pendingFromValue(value: unknown): PendingRecords {
 }
 
 /** The records of a stored feed given as its items, one record's text each. */
-function pendingFromItems(entries: readonly CollectionEntry[]): PendingRecords {
+function pendingFromItems(entries: readonly CollectionEntry[], unreadable: () => void): PendingRecords {
   const texts = new Map<string, string[]>(FEED_GROUPS.map((group) => [group, []]));
   for (const [group, text] of entries) if (text !== '') texts.get(group)?.push(text);
+  const parse = (text: string): unknown => {
+    try {
+      return JSON.parse(text);
+    } catch (error) {
+      unreadable();
+      throw error;
+    }
+  };
   return pendingLists(
     (group) => texts.get(group)!,
-    (group) => (text) => READERS[group](JSON.parse(text as string)),
+    (group) => (text) => READERS[group](parse(text as string)),
   );
 }
 

@@ -46,6 +46,8 @@ export interface StatusPostsInputs {
   isFriend: (key: string) => boolean;
   cardOf: (key: string) => PresenceCard | null;
   save: () => void;
+  /** Whether the storage has room for a new record from a peer, beyond the reserve for the member's own. */
+  roomForPeers?: () => boolean;
 }
 
 /** Chains of the members who commented or reacted, remembered to vouch for them when re-sharing. */
@@ -199,7 +201,13 @@ export class StatusPosts {
     this.inputs.router.flood({ ...message, ...this.inputs.origin() }, STATUS_HOPS);
   }
 
+  /** Short of room nothing new from peers is kept: it comes again with the next share. */
+  private roomForPeers(): boolean {
+    return this.inputs.roomForPeers?.() ?? true;
+  }
+
   private onStatus(msg: MeshMessage): void {
+    if (!this.roomForPeers()) return;
     const status = Status.fromJson(msg.status);
     if (status === null || !this.inputs.isMember(status.by, msg.chain)) return;
     // Media ride on the status only once its record verified and is not deleted here.
@@ -228,14 +236,15 @@ export class StatusPosts {
   // already known as a member (re-shared copies travel without their author's chain).
   private onComment(msg: MeshMessage): void {
     const comment = Comment.fromJson(msg.cm);
-    if (comment === null || !this.fromMember(comment.by, msg.chain) || !this.feed.comment(comment)) return;
+    if (comment === null || !this.roomForPeers() || !this.fromMember(comment.by, msg.chain) || !this.feed.comment(comment)) return;
     this.inputs.learnName(comment.by, comment.name);
     this.inputs.save();
   }
 
   private onReaction(msg: MeshMessage): void {
     const reaction = Reaction.fromJson(msg.rx);
-    if (reaction !== null && this.fromMember(reaction.by, msg.chain) && this.feed.react(reaction)) this.inputs.save();
+    if (reaction !== null && this.roomForPeers() && this.fromMember(reaction.by, msg.chain) && this.feed.react(reaction))
+      this.inputs.save();
   }
 
   private fromMember(key: string, chain: unknown): boolean {

@@ -23,7 +23,7 @@ import {
   type Rendezvous,
   type Wallet as WalletType,
 } from '@orvel/core';
-import { Genesis, installSignatureVerifier, parseBoundedJson, signalRoutes, Wallet } from '@orvel/core';
+import { Genesis, installSignatureVerifier, parseBoundedJson, ReservedRoom, signalRoutes, Wallet } from '@orvel/core';
 import { OvLang } from '@orvel/ui';
 import { AudioPlayback, LinkReader, NewsService, Sounds, TicketForm } from '../../adapters';
 import { NO_WEB, videoSiteOf, type WebSettings } from './web_settings';
@@ -82,6 +82,8 @@ export function secureInt(bound: number): number {
 export class Session extends ChangeNotifier implements SessionState {
   readonly network: OfficialNetwork;
   readonly store: HaltableStore;
+  /** The room left in storage, past which nothing new from peers is taken. */
+  readonly room: ReservedRoom;
   readonly gps: GpsCell;
   readonly stun: StunReflector;
   readonly sounds: Sounds;
@@ -162,6 +164,13 @@ export class Session extends ChangeNotifier implements SessionState {
     this.network = new OfficialNetwork(config.founding);
     this.store = new HaltableStore(prefs);
     prefs.onFullChange = () => this.notify();
+    this.room = new ReservedRoom({
+      estimate: () => prefs.usage(),
+      now: this.now,
+      refusing: () => prefs.full,
+      changed: () => this.notify(),
+    });
+    prefs.onWriteRefused = () => this.room.writeRefused();
     this.gps = platform.gps();
     this.stun = platform.stun();
     const audio = platform.audio();
@@ -240,6 +249,7 @@ export class Session extends ChangeNotifier implements SessionState {
       mediaFiles: platform.mediaFiles,
       later: this.afterFirstScreen,
       laterForFirstScreen: this.forFirstScreen,
+      room: this.room,
     });
     this.node.onChange = notify;
     const policyLine = this.config.emissionPolicy;

@@ -1,6 +1,6 @@
 // The life of the session after it is built: start-up, the periodic timers, the return to the
 // foreground, connectivity, the user's switch-off and the nearby radio.
-import { Census, Profile, secureRandomBytes, parseBoundedJson } from '@orvel/core';
+import { Census, Profile, secureRandomBytes, parseBoundedJson, setAsideRecord } from '@orvel/core';
 import { OvLang, setOrnamentSalt } from '@orvel/ui';
 import { WebVersion } from '../../adapters';
 import type { SessionState } from './session_state';
@@ -47,6 +47,8 @@ export async function boot(s: SessionState, secrets: Promise<StoredSecrets>): Pr
   // A phone that had its member before the mark existed gets it now.
   if (member !== null && s.platform.accountMark.read()?.key !== member.publicKey) s.platform.accountMark.write(member.publicKey);
   const profile = decodeProfile(store.read('profile'));
+  // A profile that no longer reads is kept aside, so the wizard's new one does not overwrite it.
+  if (profile === null && store.read('profile') !== undefined) setAsideRecord(store, 'profile');
   s.build(member, profile);
   // The chat screens wait for the stored lines, read after the first screen: they hear when those are in.
   if (s.node.chatBook.reading) void s.prefs.whenRead().then(s.notify);
@@ -133,6 +135,8 @@ export function radarVisible(s: SessionState): boolean {
 export function heartbeat(s: SessionState): void {
   // A text the full store refused is written again now, not only on the next write.
   if (!s.store.halted) void s.prefs.retryPending();
+  // Room that comes back is seen without waiting for the next arrival.
+  s.room.forPeers();
   syncLook(s);
   s.node.beat();
   s.wallet.sync();

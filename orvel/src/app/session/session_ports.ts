@@ -60,6 +60,10 @@ export interface PrefsStore extends KeyValueStore {
   readonly full: boolean;
   /** Told whenever `full` turns on or off. */
   onFullChange: (() => void) | undefined;
+  /** Told when a write was refused even after every photo was thrown out. */
+  onWriteRefused: (() => void) | undefined;
+  /** Whether the browser keeps this data when it runs short of space; null where it does not say. */
+  kept(): Promise<boolean | null>;
   /** Writes again what a full store refused. */
   retryPending(): Promise<void>;
   /** Settles once every stored key is in memory: some may be read after the opening. */

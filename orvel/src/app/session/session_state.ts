@@ -19,6 +19,7 @@ import type {
 import type { NewsService, TicketForm } from '../../adapters';
 import type { AutoRoom } from './auto_room';
 import type { LostAccount } from './session_account';
+import type { ReservedRoom } from '@orvel/core';
 import type { HaltableStore } from './haltable_store';
 import type { SessionConfig } from './session_config';
 import type { AppSignal } from './app_signal';
@@ -55,6 +56,8 @@ export interface SessionState {
   readonly radio: NearbyRadio;
   readonly network: OfficialNetwork;
   readonly store: HaltableStore;
+  /** The room left in storage, past which nothing new from peers is taken. */
+  readonly room: ReservedRoom;
   readonly gps: GpsCell;
   readonly stun: StunReflector;
   version: string;

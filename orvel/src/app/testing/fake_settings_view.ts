@@ -1,5 +1,13 @@
 // The settings part of a fake session: plain fields to set, calls recorded.
-import type { NetworkFigures, RestoreResult, SessionSettings, SettingsWallet, StoreSpace, WalletLine } from '../views/settings_view';
+import type {
+  DamagedItems,
+  NetworkFigures,
+  RestoreResult,
+  SessionSettings,
+  SettingsWallet,
+  StoreSpace,
+  WalletLine,
+} from '../views/settings_view';
 
 export class FakeWallet implements SettingsWallet {
   balance = 0n;
@@ -21,7 +29,8 @@ export class FakeSettings implements SessionSettings {
   storedDataMode: string | null = null;
   radarVisible = true;
   storeFull = false;
-  space: StoreSpace = { keptChars: 0, used: null, quota: null };
+  space: StoreSpace = { keptChars: 0, used: null, quota: null, kept: null };
+  damagedItems: DamagedItems[] = [];
   founder = false;
   nick: string | null = 'Ana';
   storedSkin: string | null = null;
@@ -80,6 +89,14 @@ export class FakeSettings implements SessionSettings {
   }
   storeSpace(): Promise<StoreSpace> {
     return Promise.resolve(this.space);
+  }
+  damaged(): Promise<readonly DamagedItems[]> {
+    return Promise.resolve(this.damagedItems);
+  }
+  discardDamaged(root: string): void {
+    this.calls.push(`discard ${root}`);
+    this.damagedItems = this.damagedItems.filter((item) => item.root !== root);
+    this.changed();
   }
   setRadarVisible(on: boolean): void {
     this.calls.push(`radar ${on}`);

@@ -63,7 +63,7 @@ export function sessionView(s: Session, permissions: DevicePermissions = new Bro
       return s.asleep;
     },
     get storeFull() {
-      return s.prefs.full;
+      return s.prefs.full || s.room.low;
     },
     get radioOn() {
       return s.radioOn;

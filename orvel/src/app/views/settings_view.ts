@@ -1,6 +1,6 @@
 // The settings pages' view of the session: the switches and choices they write, the figures they
 // show, the wallet, the account's backup and deletion, and sleep; read afresh on every build.
-import { Earn } from '@orvel/core';
+import { damagedCounts, discardDamaged, Earn } from '@orvel/core';
 import { pickTextFile, saveTextFile } from '../../adapters';
 import { closeApp } from '../../platform/native';
 import type { Session } from '../session/session';
@@ -44,6 +44,15 @@ export interface StoreSpace {
   /** Bytes every slot of the browser takes and may take, where the browser tells. */
   readonly used: number | null;
   readonly quota: number | null;
+  /** Whether the browser agreed to keep this data when it runs short of space; null where it does not say. */
+  readonly kept: boolean | null;
+}
+
+/** Stored items that could not be read, kept aside: by the collection or record they came from. */
+export interface DamagedItems {
+  /** The stored key of the collection or record ("kel.coin", "chats", "profile"). */
+  readonly root: string;
+  readonly count: number;
 }
 
 /** One confirmed coin movement of the member's. */
@@ -85,6 +94,10 @@ export interface SessionSettings {
   readonly storeFull: boolean;
   /** What this phone's store holds and the space the browser gives it, as the data page shows it. */
   storeSpace(): Promise<StoreSpace>;
+  /** What could not be read from the store and is kept aside, once every stored key is in. */
+  damaged(): Promise<readonly DamagedItems[]>;
+  /** Forgets for good what was kept aside from one collection or record. */
+  discardDamaged(root: string): void;
 
   /** The loaded member is the network's founder. */
   readonly founder: boolean;
@@ -138,9 +151,14 @@ export function settingsView(s: Session): SessionSettings {
     },
     setDataMode: (mode) => setDataMode(s, mode),
     get storeFull() {
-      return s.prefs.full;
+      return s.prefs.full || s.room.low;
     },
     storeSpace: () => storeSpace(s),
+    damaged: () => damaged(s),
+    discardDamaged: (root) => {
+      discardDamaged(s.store, root);
+      s.notify();
+    },
     get radarVisible() {
       return radarVisible(s);
     },
@@ -223,6 +241,12 @@ async function storeSpace(s: Session): Promise<StoreSpace> {
   let keptChars = 0;
   await s.prefs.whenRead();
   for (const [key, value] of s.prefs.snapshot()) keptChars += key.length + value.length;
-  const usage = await s.prefs.usage();
-  return { keptChars, used: usage?.used ?? null, quota: usage?.quota ?? null };
+  const [usage, kept] = await Promise.all([s.prefs.usage(), s.prefs.kept()]);
+  return { keptChars, used: usage?.used ?? null, quota: usage?.quota ?? null, kept };
+}
+
+async function damaged(s: Session): Promise<DamagedItems[]> {
+  // Items are set aside as their readers meet them: the coin lines and statuses are read late.
+  await Promise.all([s.prefs.whenRead(), s.wallet.loaded, s.node.statuses.feed.loaded]);
+  return [...damagedCounts(s.store)].map(([root, count]) => ({ root, count }));
 }

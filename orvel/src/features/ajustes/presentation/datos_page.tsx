@@ -1,8 +1,8 @@
 // The settings page "Consumo de datos": how eagerly the app fetches heavy media.
-import { argbToCss, OvIcon, Text, useTokens } from '@orvel/ui';
+import { argbToCss, OvButton, OvIcon, Text, useTokens } from '@orvel/ui';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useSession, type StoreSpace } from '../../../app';
-import { megabytes } from './store_space';
+import { useSession, type DamagedItems, type StoreSpace } from '../../../app';
+import { damagedText, megabytes } from './store_space';
 import { ConfigPage } from './config_page';
 
 /** The data modes in display order: value, title, description. */
@@ -73,6 +73,7 @@ function SpaceSection(props: { full: boolean; space: StoreSpace | null }): React
       {space?.used != null && space.quota != null && (
         <Text data={`El navegador usa ${megabytes(space.used)} MB de ${megabytes(space.quota)} MB disponibles.`} style={muted} />
       )}
+      {space?.kept != null && <KeptLine kept={space.kept} />}
       {props.full && (
         <Text
           data="El almacenamiento está lleno: los mensajes nuevos no se guardan ni se confirman hasta que haya lugar."
@@ -80,6 +81,74 @@ function SpaceSection(props: { full: boolean; space: StoreSpace | null }): React
         />
       )}
       <Text data="Para liberar espacio, borrá los chats que ya no necesites con «Eliminar chats» en la sección Chat." style={muted} />
+    </section>
+  );
+}
+
+/** The browser's answer to keeping this data when it runs short of space itself. */
+function KeptLine(props: { kept: boolean }): ReactNode {
+  const tokens = useTokens();
+  return (
+    <Text
+      data={
+        props.kept
+          ? 'El navegador guarda estos datos aunque le falte espacio.'
+          : 'El navegador puede borrar estos datos si le falta espacio.'
+      }
+      style={{ fontSize: 13, color: argbToCss(tokens.muted) }}
+    />
+  );
+}
+
+/** What could not be read from the store, kept aside untouched, each with a way to discard it. */
+function DamagedSection(): ReactNode {
+  const settings = useSession().settings;
+  const tokens = useTokens();
+  const [items, setItems] = useState<readonly DamagedItems[]>([]);
+  const [asked, setAsked] = useState(0);
+  useEffect(() => {
+    let live = true;
+    void settings.damaged().then((next) => {
+      if (live) setItems(next);
+    });
+    return () => {
+      live = false;
+    };
+  }, [settings, asked]);
+  if (items.length === 0) return null;
+  return (
+    <section
+      data-ov="store-damaged"
+      style={{
+        marginTop: 10,
+        padding: '14px 16px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+        boxSizing: 'border-box',
+        borderRadius: tokens.radius,
+        background: argbToCss(tokens.surface),
+        color: argbToCss(tokens.ink),
+        border: `1.5px solid ${argbToCss(tokens.ink)}`,
+      }}
+    >
+      <Text data="Datos que no se pudieron leer" style={{ fontWeight: 700, fontSize: 15.5 }} />
+      <Text data="Se guardan aparte, sin tocar; el resto se abrió como siempre." style={{ fontSize: 13, color: argbToCss(tokens.muted) }} />
+      {items.map((item) => (
+        <div key={item.root} data-root={item.root} style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+          <Text data={damagedText(item.root, item.count)} style={{ flex: 1, fontSize: 14 }} />
+          <OvButton
+            kind="ghost"
+            small
+            danger
+            label="Descartar"
+            onTap={() => {
+              settings.discardDamaged(item.root);
+              setAsked((n) => n + 1);
+            }}
+          />
+        </div>
+      ))}
     </section>
   );
 }
@@ -112,6 +181,7 @@ export function DatosPage(): ReactNode {
         />
       ))}
       <SpaceSection full={full} space={space} />
+      <DamagedSection />
     </ConfigPage>
   );
 }
