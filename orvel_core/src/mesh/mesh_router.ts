@@ -11,6 +11,7 @@ import {
   type OutgoingMessage,
 } from './mesh_message';
 import { SeenIds } from './seen_ids';
+import { ContentPrint } from './content_print';
 import { isSeenCopy } from './peek_message_id';
 import { encodeMessage } from './raw_json';
 import { repeatsTtl, withTtl } from './ttl_text';
@@ -32,12 +33,18 @@ const EVERY_TYPE = '*';
 
 const MEMBER_KEY = /^[0-9a-f]{64}$/;
 
+function seenKey(mid: string, print: string): string {
+  return `${mid}|${print}`;
+}
+
 export class MeshRouter {
   readonly #ownId: string;
   readonly #send: SendFunction;
   readonly #clock: Clock;
   readonly #neighbors = new Set<string>();
+  /** Floods and directed messages handled, each by its id and the print of its content. */
   readonly #seen = new SeenIds();
+  readonly #print: ContentPrint;
   readonly #handlers = new Map<string, MeshHandler[]>();
   #counter: bigint;
   readonly #neighborListeners: NeighborListener[] = [];
@@ -54,13 +61,14 @@ export class MeshRouter {
     this.#send = send;
     this.#clock = clock;
     this.#counter = randomCounterStart(random);
+    this.#print = new ContentPrint(random);
   }
 
   get ownId(): string {
     return this.#ownId;
   }
 
-  /** Bytes of message ids remembered now, whatever the neighbours send. */
+  /** Bytes of message ids (with their prints) remembered now, whatever the neighbours send. */
   get seenBytes(): number {
     return this.#seen.bytes;
   }
@@ -128,18 +136,24 @@ export class MeshRouter {
   /** Re-floods a message taken from another net: no scope filter, flood hook or handlers. */
   relay(message: MeshMessage): void {
     const mid = message.mid;
-    if (typeof mid !== 'string' || isOversizedId(mid) || this.#seen.has(mid)) return;
-    this.#seen.remember(mid);
+    if (typeof mid !== 'string' || isOversizedId(mid) || message.from === this.#ownId) return;
     const ttl = hopLimitOf(message);
-    if (ttl <= 1) return;
     const text = encodeMessage({ ...message, ttl: ttl - 1 });
+    const key = this.#seenKey(mid, text);
+    if (this.#seen.has(key)) return;
+    this.#seen.remember(key);
+    if (ttl <= 1) return;
     for (const neighbor of [...this.#neighbors]) this.#transmit(neighbor, text);
   }
 
   /** The entry of every whole text that arrives on a link. Never throws. */
   receive(linkId: string, text: string): void {
-    // A copy already seen is dropped whatever else it says, so it need not be parsed.
-    if (isSeenCopy(text, this.#seen)) return;
+    // A copy already seen is dropped whatever else it says, so it need not be parsed. An id is
+    // seen only with the content it came with: a neighbour who sends our next id first with
+    // something else in it suppresses nothing.
+    let print: string | undefined;
+    const keyOf = (id: string) => seenKey(id, (print ??= this.#print.of(text)));
+    if (isSeenCopy(text, { has: (id) => this.#seen.has(keyOf(id)) })) return;
     let message: MeshMessage;
     try {
       const value: unknown = parseBoundedJson(text);
@@ -158,8 +172,9 @@ export class MeshRouter {
     if (isOversizedId(mid)) return;
     const hasMid = typeof mid === 'string';
     if (hasMid) {
-      if (this.#seen.has(mid)) return;
-      this.#seen.remember(mid);
+      const key = keyOf(mid);
+      if (this.#seen.has(key)) return;
+      this.#seen.remember(key);
     }
     const flood = isFlood(message);
     // A directed message came straight over a point-to-point link, so it is for this phone
@@ -189,8 +204,13 @@ export class MeshRouter {
 
   #floodText(message: OutgoingMessage, hopLimit: number): string {
     const mid = this.#newId();
-    this.#seen.remember(mid);
-    return encodeMessage({ ...message, from: this.#ownId, mid, ttl: hopLimit, flood: 1 });
+    const text = encodeMessage({ ...message, from: this.#ownId, mid, ttl: hopLimit, flood: 1 });
+    this.#seen.remember(this.#seenKey(mid, text));
+    return text;
+  }
+
+  #seenKey(mid: string, text: string): string {
+    return seenKey(mid, this.#print.of(text));
   }
 
   #transmit(neighborId: string, text: string): void {

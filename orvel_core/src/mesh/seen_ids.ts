@@ -1,12 +1,14 @@
 // The bounded memory of message ids that stops a flood from being handled or sent twice.
 import { ArrivalQueue } from '../crypto';
+import { PRINT_CHARS } from './content_print';
 
 export const SEEN_CAPACITY = 4000;
 /**
  * Bytes of id text the memory holds: room for the full count of ids the length of ours (about 32
- * characters), so a neighbour writing longer ids only pushes out older ones sooner.
+ * characters) with the print of their content, so a neighbour writing longer ids only pushes out
+ * older ones sooner.
  */
-export const SEEN_BYTES = SEEN_CAPACITY * 40 * 2;
+export const SEEN_BYTES = SEEN_CAPACITY * (40 + 1 + PRINT_CHARS) * 2;
 
 /** Bytes a string takes in memory: two per UTF-16 unit. */
 function bytesOf(id: string): number {

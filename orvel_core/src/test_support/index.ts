@@ -71,3 +71,4 @@ export {
   photoRequests,
 } from './hostile_neighbours';
 export type { GuessedIds, OutsiderListings, OversizedDesigns, PhotoRequests } from './hostile_neighbours';
+export { preSentIds, type PreSentIds } from './pre_sent_ids';
