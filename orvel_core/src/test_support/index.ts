@@ -72,3 +72,4 @@ export {
 } from './hostile_neighbours';
 export type { GuessedIds, OutsiderListings, OversizedDesigns, PhotoRequests } from './hostile_neighbours';
 export { preSentIds, type PreSentIds } from './pre_sent_ids';
+export { photoPreEmption, type PhotoPreEmption, type PhotoPreEmptionVariant } from './photo_pre_emption';
