@@ -73,3 +73,4 @@ export {
 export type { GuessedIds, OutsiderListings, OversizedDesigns, PhotoRequests } from './hostile_neighbours';
 export { preSentIds, type PreSentIds } from './pre_sent_ids';
 export { photoPreEmption, type PhotoPreEmption, type PhotoPreEmptionVariant } from './photo_pre_emption';
+export { catchUpBesideAsks, ledgerLines, type CatchUpAttack, type CatchUpBesideAsks } from './catch_up_beside_asks';
