@@ -4,8 +4,11 @@
 // router, and a neighbour who cannot see them cannot write a text to match another's print.
 import type { RandomBytes } from '../ports/random';
 
-/** The envelope's members: who sent it, under which id and how far it may go are not what it says. */
-const ENVELOPE_KEYS = ['"from":', '"mid":', '"ttl":', '"flood":'];
+/**
+ * The envelope's members: who sent it, under which id, to which neighbour, through which page and
+ * how far it may go are not what it says.
+ */
+const ENVELOPE_KEYS = ['"from":', '"mid":', '"ttl":', '"flood":', '"to":', '"via":'];
 /** Characters of a print: two 32-bit lanes in hex. */
 export const PRINT_CHARS = 16;
 
@@ -45,11 +48,12 @@ function pastValue(text: string, at: number): number {
 const F = 102;
 const M = 109;
 const T = 116;
+const V = 118;
 
 /** The envelope key that the quote at `at` opens, or null. */
 function envelopeKeyAt(text: string, at: number): string | null {
   const next = text.charCodeAt(at + 1);
-  if (next !== F && next !== M && next !== T) return null;
+  if (next !== F && next !== M && next !== T && next !== V) return null;
   for (const key of ENVELOPE_KEYS) if (text.startsWith(key, at)) return key;
   return null;
 }

@@ -29,6 +29,8 @@ export type FloodHook = (message: MeshMessage, linkId: string) => void;
 export type ForwardRoute = (message: MeshMessage, arrivalLink: string, candidates: readonly string[], bytes: number) => readonly string[];
 
 const ID_NAME_LENGTH = 8;
+/** The link a message relayed from another net counts as, when its net names none. */
+export const OTHER_NET_LINK = 'other-net';
 const EVERY_TYPE = '*';
 
 const MEMBER_KEY = /^[0-9a-f]{64}$/;
@@ -133,17 +135,28 @@ export class MeshRouter {
     return true;
   }
 
-  /** Re-floods a message taken from another net: no scope filter, flood hook or handlers. */
-  relay(message: MeshMessage): void {
+  /**
+   * Re-floods a message taken from another net (the bridge page) as if it had come on one more
+   * link, `arrivalLink`: the same checks of its envelope, scope and routes (with their budgets and
+   * hash checks) as an arrival over the radio, and no wider; no flood hook or handlers.
+   */
+  relay(message: MeshMessage, arrivalLink: string = OTHER_NET_LINK): void {
     const mid = message.mid;
-    if (typeof mid !== 'string' || isOversizedId(mid) || message.from === this.#ownId) return;
+    if (typeof mid !== 'string' || isOversizedId(mid) || typeof message.t !== 'string' || message.from === this.#ownId) return;
+    if (message.to !== undefined && message.to !== this.#ownId) return;
     const ttl = hopLimitOf(message);
-    const text = encodeMessage({ ...message, ttl: ttl - 1 });
+    let text: string;
+    try {
+      text = encodeMessage({ ...message, ttl: ttl - 1 });
+    } catch {
+      // Nested past what any writer can spell: nothing of ours sends it.
+      return;
+    }
     const key = this.#seenKey(mid, text);
     if (this.#seen.has(key)) return;
     this.#seen.remember(key);
-    if (ttl <= 1) return;
-    for (const neighbor of [...this.#neighbors]) this.#transmit(neighbor, text);
+    if (ttl <= 1 || (isFlood(message) && !this.#inScope(message, arrivalLink))) return;
+    this.#forward(text, arrivalLink, message);
   }
 
   /** The entry of every whole text that arrives on a link. Never throws. */

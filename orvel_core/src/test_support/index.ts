@@ -74,3 +74,4 @@ export type { GuessedIds, OutsiderListings, OversizedDesigns, PhotoRequests } fr
 export { preSentIds, type PreSentIds } from './pre_sent_ids';
 export { photoPreEmption, type PhotoPreEmption, type PhotoPreEmptionVariant } from './photo_pre_emption';
 export { catchUpBesideAsks, ledgerLines, type CatchUpAttack, type CatchUpBesideAsks } from './catch_up_beside_asks';
+export { bridgeArrivals, type ArrivalWay, type BridgeArrivals } from './bridge_arrivals';
