@@ -88,15 +88,36 @@ export class ContentPrint {
     // envelope had never been written, wherever it stood.
     let commaHeld = false;
     let dropComma = false;
-    for (let i = 0; i < text.length; i++) {
-      const c = text.charCodeAt(i);
+    const length = text.length;
+    let i = 0;
+    while (i < length) {
+      let c = text.charCodeAt(i);
+      // Most characters are neither quotes nor commas: mix them in a tight loop.
+      while (c !== QUOTE && c !== COMMA) {
+        if (commaHeld) {
+          a = Math.imul(a ^ COMMA, factorA);
+          a ^= a >>> 15;
+          b = Math.imul(b ^ COMMA, factorB);
+          b ^= b >>> 13;
+          commaHeld = false;
+        }
+        dropComma = false;
+        a = Math.imul(a ^ c, factorA);
+        a ^= a >>> 15;
+        b = Math.imul(b ^ c, factorB);
+        b ^= b >>> 13;
+        if (++i >= length) break;
+        c = text.charCodeAt(i);
+      }
+      if (i >= length) break;
       const key = c === QUOTE ? envelopeKeyAt(text, i) : null;
       if (key !== null) {
         dropComma = !commaHeld;
         commaHeld = false;
-        i = pastValue(text, i + key.length) - 1;
+        i = pastValue(text, i + key.length);
         continue;
       }
+      i++;
       if (c === COMMA && (dropComma || !commaHeld)) {
         commaHeld = !dropComma;
         dropComma = false;

@@ -35,10 +35,6 @@ const EVERY_TYPE = '*';
 
 const MEMBER_KEY = /^[0-9a-f]{64}$/;
 
-function seenKey(mid: string, print: string): string {
-  return `${mid}|${print}`;
-}
-
 export class MeshRouter {
   readonly #ownId: string;
   readonly #send: SendFunction;
@@ -152,9 +148,9 @@ export class MeshRouter {
       // Nested past what any writer can spell: nothing of ours sends it.
       return;
     }
-    const key = this.#seenKey(mid, text);
-    if (this.#seen.has(key)) return;
-    this.#seen.remember(key);
+    const print = this.#print.of(text);
+    if (this.#seen.has(mid, print)) return;
+    this.#seen.remember(mid, print);
     if (ttl <= 1 || (isFlood(message) && !this.#inScope(message, arrivalLink))) return;
     this.#forward(text, arrivalLink, message);
   }
@@ -165,8 +161,8 @@ export class MeshRouter {
     // seen only with the content it came with: a neighbour who sends our next id first with
     // something else in it suppresses nothing.
     let print: string | undefined;
-    const keyOf = (id: string) => seenKey(id, (print ??= this.#print.of(text)));
-    if (isSeenCopy(text, { has: (id) => this.#seen.has(keyOf(id)) })) return;
+    const printOf = () => (print ??= this.#print.of(text));
+    if (isSeenCopy(text, { has: (id) => this.#seen.has(id, printOf()) })) return;
     let message: MeshMessage;
     try {
       const value: unknown = parseBoundedJson(text);
@@ -185,9 +181,8 @@ export class MeshRouter {
     if (isOversizedId(mid)) return;
     const hasMid = typeof mid === 'string';
     if (hasMid) {
-      const key = keyOf(mid);
-      if (this.#seen.has(key)) return;
-      this.#seen.remember(key);
+      if (this.#seen.has(mid, printOf())) return;
+      this.#seen.remember(mid, printOf());
     }
     const flood = isFlood(message);
     // A directed message came straight over a point-to-point link, so it is for this phone
@@ -218,12 +213,8 @@ export class MeshRouter {
   #floodText(message: OutgoingMessage, hopLimit: number): string {
     const mid = this.#newId();
     const text = encodeMessage({ ...message, from: this.#ownId, mid, ttl: hopLimit, flood: 1 });
-    this.#seen.remember(this.#seenKey(mid, text));
+    this.#seen.remember(mid, this.#print.of(text));
     return text;
-  }
-
-  #seenKey(mid: string, text: string): string {
-    return seenKey(mid, this.#print.of(text));
   }
 
   #transmit(neighborId: string, text: string): void {

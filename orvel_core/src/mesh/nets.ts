@@ -92,9 +92,9 @@ export class MemoryControlNet implements RelayNet {
   }
 
   /** A message is seen again only with the same content: an id sent first with other content holds back nothing. */
-  #keyOf(mid: string, message: MeshMessage): string | null {
+  #printOf(message: MeshMessage): string | null {
     try {
-      return `${mid}|${this.#print.of(encodeMessage(message))}`;
+      return this.#print.of(encodeMessage(message));
     } catch {
       // Nested past what any writer can spell: nothing of ours sends it.
       return null;
@@ -118,8 +118,8 @@ export class MemoryControlNet implements RelayNet {
     const mid = messageId(this.#ownId, this.#clock(), this.#counter);
     this.#counter = nextCounter(this.#counter);
     const copy = { ...message, from: this.#ownId, mid, ttl: hopLimit, flood: 1 };
-    const key = this.#keyOf(mid, copy);
-    if (key !== null) this.#seen.remember(key);
+    const print = this.#printOf(copy);
+    if (print !== null) this.#seen.remember(mid, print);
     this.#output(this.peerId, copy);
   }
 
@@ -131,9 +131,9 @@ export class MemoryControlNet implements RelayNet {
     if (!this.online) return;
     const mid = message.mid;
     if (typeof mid !== 'string' || isOversizedId(mid)) return;
-    const key = this.#keyOf(mid, message);
-    if (key === null || this.#seen.has(key)) return;
-    this.#seen.remember(key);
+    const print = this.#printOf(message);
+    if (print === null || this.#seen.has(mid, print)) return;
+    this.#seen.remember(mid, print);
     const ttl = hopLimitOf(message);
     if (ttl <= 1) return;
     this.#output(this.peerId, { ...message, ttl: ttl - 1 });
@@ -149,9 +149,9 @@ export class MemoryControlNet implements RelayNet {
     const mid = message.mid;
     if (isOversizedId(mid)) return;
     if (typeof mid === 'string') {
-      const key = this.#keyOf(mid, message);
-      if (key === null || this.#seen.has(key)) return;
-      this.#seen.remember(key);
+      const print = this.#printOf(message);
+      if (print === null || this.#seen.has(mid, print)) return;
+      this.#seen.remember(mid, print);
     }
     if (isFlood(message) && this.#floodHook) {
       try {
