@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { seededBytes } from '../test_support';
-import { ContentPrint, PRINT_CHARS } from './content_print';
+import { ContentPrint } from './content_print';
 
 const base = '{"t":"hello","n":1,"from":"ov-a","mid":"m1","ttl":4,"flood":1}';
 
@@ -18,7 +18,7 @@ describe('ContentPrint', () => {
     ['one field more', '{"t":"hello","n":1,"junk":"x","from":"ov-a","mid":"m1","ttl":4,"flood":1}', false],
   ])('reads %s alike: %s', (_case, text, alike) => {
     expect(print.of(text) === print.of(base)).toBe(alike);
-    expect(print.of(text)).toHaveLength(PRINT_CHARS);
+    expect(Number.isSafeInteger(print.of(text)) && print.of(text) >= 0).toBe(true);
   });
 
   it('differs between routers, which draw their own keys', () => {

@@ -9,8 +9,10 @@ import type { RandomBytes } from '../ports/random';
  * how far it may go are not what it says.
  */
 const ENVELOPE_KEYS = ['"from":', '"mid":', '"ttl":', '"flood":', '"to":', '"via":'];
-/** Characters of a print: two 32-bit lanes in hex. */
-export const PRINT_CHARS = 16;
+/** Bytes a print takes in memory: one number, 53 bits of the two 32-bit lanes. */
+export const PRINT_BYTES = 8;
+/** 2^21: the first lane fills the high bits of a print. */
+const HIGH = 2_097_152;
 
 const QUOTE = 34;
 const BACKSLASH = 92;
@@ -20,10 +22,6 @@ const CLOSE_BRACKET = 93;
 
 function word(bytes: Uint8Array, at: number): number {
   return ((bytes[at]! << 24) | (bytes[at + 1]! << 16) | (bytes[at + 2]! << 8) | bytes[at + 3]!) >>> 0;
-}
-
-function hex(value: number): string {
-  return (value >>> 0).toString(16).padStart(8, '0');
 }
 
 /** Index just past the value that starts at `at`: a string whole, anything else up to a separator. */
@@ -78,7 +76,7 @@ export class ContentPrint {
    * the hop limit, and a nested member of that name is left out alike: harmless, as the id must
    * match too).
    */
-  of(text: string): string {
+  of(text: string): number {
     let a = this.#seedA;
     let b = this.#seedB;
     const factorA = this.#factorA;
@@ -144,6 +142,7 @@ export class ContentPrint {
     }
     a = Math.imul(a ^ (a >>> 16), 0x85ebca6b);
     b = Math.imul(b ^ (b >>> 16), 0xc2b2ae35);
-    return hex(a ^ (a >>> 13)) + hex(b ^ (b >>> 16));
+    // A number, not a text: comparing and keeping it costs no string.
+    return ((a ^ (a >>> 13)) >>> 0) * HIGH + ((b ^ (b >>> 16)) >>> 11);
   }
 }

@@ -35,6 +35,25 @@ const EVERY_TYPE = '*';
 
 const MEMBER_KEY = /^[0-9a-f]{64}$/;
 
+/** Whether an id was seen with the content of the text at hand, its print worked out once. */
+class SeenProbe {
+  text = '';
+  print: number | undefined;
+
+  constructor(
+    private readonly seen: SeenIds,
+    private readonly prints: ContentPrint,
+  ) {}
+
+  printOfText(): number {
+    return (this.print ??= this.prints.of(this.text));
+  }
+
+  has(id: string): boolean {
+    return this.seen.has(id, this.printOfText());
+  }
+}
+
 export class MeshRouter {
   readonly #ownId: string;
   readonly #send: SendFunction;
@@ -43,6 +62,8 @@ export class MeshRouter {
   /** Floods and directed messages handled, each by its id and the print of its content. */
   readonly #seen = new SeenIds();
   readonly #print: ContentPrint;
+  /** Asks the memory about the text being received; one for the router, so no arrival makes closures. */
+  readonly #probe: SeenProbe;
   readonly #handlers = new Map<string, MeshHandler[]>();
   #counter: bigint;
   readonly #neighborListeners: NeighborListener[] = [];
@@ -60,6 +81,7 @@ export class MeshRouter {
     this.#clock = clock;
     this.#counter = randomCounterStart(random);
     this.#print = new ContentPrint(random);
+    this.#probe = new SeenProbe(this.#seen, this.#print);
   }
 
   get ownId(): string {
@@ -160,9 +182,10 @@ export class MeshRouter {
     // A copy already seen is dropped whatever else it says, so it need not be parsed. An id is
     // seen only with the content it came with: a neighbour who sends our next id first with
     // something else in it suppresses nothing.
-    let print: string | undefined;
-    const printOf = () => (print ??= this.#print.of(text));
-    if (isSeenCopy(text, { has: (id) => this.#seen.has(id, printOf()) })) return;
+    const probe = this.#probe;
+    probe.text = text;
+    probe.print = undefined;
+    if (isSeenCopy(text, probe)) return;
     let message: MeshMessage;
     try {
       const value: unknown = parseBoundedJson(text);
@@ -181,8 +204,9 @@ export class MeshRouter {
     if (isOversizedId(mid)) return;
     const hasMid = typeof mid === 'string';
     if (hasMid) {
-      if (this.#seen.has(mid, printOf())) return;
-      this.#seen.remember(mid, printOf());
+      const print = probe.printOfText();
+      if (this.#seen.has(mid, print)) return;
+      this.#seen.remember(mid, print);
     }
     const flood = isFlood(message);
     // A directed message came straight over a point-to-point link, so it is for this phone

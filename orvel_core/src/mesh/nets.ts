@@ -92,7 +92,7 @@ export class MemoryControlNet implements RelayNet {
   }
 
   /** A message is seen again only with the same content: an id sent first with other content holds back nothing. */
-  #printOf(message: MeshMessage): string | null {
+  #printOf(message: MeshMessage): number | null {
     try {
       return this.#print.of(encodeMessage(message));
     } catch {

@@ -1,6 +1,6 @@
 // The bounded memory of message ids that stops a flood from being handled or sent twice.
 import { ArrivalQueue } from '../crypto';
-import { PRINT_CHARS } from './content_print';
+import { PRINT_BYTES } from './content_print';
 
 export const SEEN_CAPACITY = 4000;
 /**
@@ -8,11 +8,14 @@ export const SEEN_CAPACITY = 4000;
  * characters) with the print of their content, so a neighbour writing longer ids only pushes out
  * older ones sooner.
  */
-export const SEEN_BYTES = SEEN_CAPACITY * (40 + 1 + PRINT_CHARS) * 2;
+export const SEEN_BYTES = SEEN_CAPACITY * (40 * 2 + PRINT_BYTES);
 
-/** Bytes an entry takes in memory: two per UTF-16 unit of its id and print, and one joining them. */
-function bytesOf(id: string, print: string): number {
-  return (id.length + (print === '' ? 0 : print.length + 1)) * 2;
+/** What an id without a print of its content is kept under. */
+const NO_PRINT = -1;
+
+/** Bytes an entry takes in memory: two per UTF-16 unit of its id, and its print's. */
+function bytesOf(id: string, print: number): number {
+  return id.length * 2 + (print === NO_PRINT ? 0 : PRINT_BYTES);
 }
 
 /**
@@ -21,8 +24,8 @@ function bytesOf(id: string, print: string): number {
  * itself, as read from the text, with no key built for it.
  */
 export class SeenIds {
-  readonly #prints = new Map<string, string[]>();
-  readonly #order = new ArrivalQueue<[string, string]>();
+  readonly #prints = new Map<string, number[]>();
+  readonly #order = new ArrivalQueue<[string, number]>();
   #size = 0;
   #bytes = 0;
 
@@ -31,11 +34,11 @@ export class SeenIds {
     readonly maxBytes: number = SEEN_BYTES,
   ) {}
 
-  has(id: string, print = ''): boolean {
+  has(id: string, print = NO_PRINT): boolean {
     return this.#prints.get(id)?.includes(print) ?? false;
   }
 
-  remember(id: string, print = ''): void {
+  remember(id: string, print = NO_PRINT): void {
     const prints = this.#prints.get(id);
     if (prints?.includes(print)) return;
     if (prints) prints.push(print);
