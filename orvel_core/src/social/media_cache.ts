@@ -279,6 +279,12 @@ export class MediaCache {
   private pruneAnswers(now: number): void {
     if (this.answers.size <= PHOTO_ANSWER_LIMIT) return;
     for (const [key, at] of this.answers) if (now - at > ANSWER_PRUNE_AGE_MS) this.answers.delete(key);
+    // Answers are kept per asking link: past the bound the oldest go, which only lets that link
+    // be answered once more, against its budget.
+    for (const key of this.answers.keys()) {
+      if (this.answers.size <= PHOTO_ANSWER_LIMIT) break;
+      this.answers.delete(key);
+    }
   }
 
   private onPhoto(msg: MeshMessage): void {
