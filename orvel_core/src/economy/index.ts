@@ -24,3 +24,4 @@ export { Wallet, SYNC_LINES, TREASURY_DISPLAY_BALANCE } from './wallet';
 export { WalletMarket } from './wallet_market';
 export type { MembershipTest, PurchaseReward, WalletMember, WalletOptions } from './wallet';
 export { MARKET_BATCH, marketPrint } from './market_replication';
+export { AskerShares, ASKERS_TRACKED } from './asker_shares';

@@ -19,10 +19,12 @@ export class PhoneBudget {
 
   /**
    * Takes `amount` from this window's budget; false when it does not fit, and then the window is
-   * closed: more requests would each cost the work of an answer only to be refused.
+   * closed: more requests would each cost the work of an answer only to be refused. An amount
+   * larger than the whole budget still goes as the first of its window.
    */
   take(amount: number, now: number): boolean {
-    if (this.#usedAt(now) + amount > this.#perWindow) {
+    const used = this.#usedAt(now);
+    if (used > 0 && used + amount > this.#perWindow) {
       this.#used = this.#perWindow;
       return false;
     }

@@ -11,7 +11,7 @@ import { replay, MAX_AHEAD_MS } from './coin_replay';
 import { waitingToDrop } from './coin_bounds';
 import { CATCH_UP_PAGE, chainLines, chainsFrom, linesLacking, tipsFrom, tipsJson, tipsPrint } from './coin_catch_up';
 import { LinkBudget } from './link_budget';
-import { PhoneBudget } from './phone_budget';
+import { AskerShares } from './asker_shares';
 import { AskedLinks } from './asked_links';
 import { ChainVerdicts } from './chain_verdicts';
 import { CHAINS_KEPT, KeptChains } from './kept_chains';
@@ -86,7 +86,10 @@ export const PAGES_PER_WINDOW = 8;
 const TIPS_PER_WINDOW = 2;
 const CATCH_UP_WINDOW_MS = 20000;
 
-/** Bytes of catch-up pages, chains included, the whole phone sends per window, however many links ask. */
+/**
+ * Bytes of catch-up pages, chains included, the whole phone sends per window, however many links
+ * ask, shared among the links that ask.
+ */
 export const ANSWER_BYTES_PER_WINDOW = 4 * 1048576;
 
 /** More than the router's envelope adds to a page sent to one neighbour. */
@@ -137,7 +140,7 @@ export class Wallet {
   readonly #chains: KeptChains;
   readonly #pageBudget = new LinkBudget(PAGES_PER_WINDOW, CATCH_UP_WINDOW_MS);
   readonly #tipsBudget = new LinkBudget(TIPS_PER_WINDOW, CATCH_UP_WINDOW_MS);
-  readonly #answerBudget = new PhoneBudget(ANSWER_BYTES_PER_WINDOW, CATCH_UP_WINDOW_MS);
+  readonly #answerBudget = new AskerShares(ANSWER_BYTES_PER_WINDOW, CATCH_UP_WINDOW_MS);
   readonly #asked = new AskedLinks(CATCH_UP_WINDOW_MS);
   readonly #chainVerdicts = new ChainVerdicts();
   /** Verdicts on chains named for keys that passed as already known, before one is kept to vouch with. */
@@ -417,7 +420,7 @@ export class Wallet {
   /** A neighbour's nonces: answer with a page of what it lacks, and the chains of its signers. */
   #onTipsAsk(message: MeshMessage, from: string): void {
     const now = this.#clock();
-    if (!this.ledger || this.#answerBudget.spent(now) || !this.#pageBudget.take(from, now)) return;
+    if (!this.ledger || !this.#answerBudget.open(from, now) || !this.#pageBudget.take(from, now)) return;
     const page = linesLacking(this.ledger.confirmed, tipsFrom(message.have));
     if (page.length === 0) return;
     const member = this.#member();
@@ -428,7 +431,7 @@ export class Wallet {
     }
     const lines = page.map((op) => this.#lineOf.get(op) ?? op.encode());
     const answer = { t: 'coin!', lines, chains } satisfies WalletMessage;
-    if (!this.#answerBudget.take(utf8.encode(JSON.stringify(answer)).length + ENVELOPE_BYTES, now)) return;
+    if (!this.#answerBudget.take(from, utf8.encode(JSON.stringify(answer)).length + ENVELOPE_BYTES, now)) return;
     this.#router.send(from, answer);
   }
 

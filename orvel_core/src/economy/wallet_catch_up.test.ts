@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Identity } from '../crypto';
 import { MemoryKeyValueStore, installSignatureVerifier } from '../ports';
 import { Certificates, type Member } from '../protocol';
-import { BatchCountingVerifier, MeshHarness, SocialMesh, settle } from '../test_support';
+import { BatchCountingVerifier, ledgerLines, MeshHarness, SocialMesh, settle } from '../test_support';
 import { testNetwork, walletOn } from '../test_support/wallet_phones';
 import { Coin } from './coin';
 import { EmissionPolicy } from './emission_policy';
@@ -10,20 +10,6 @@ import { ANSWER_BYTES_PER_WINDOW, PAGES_PER_WINDOW, Wallet } from './wallet';
 
 const WINDOW = 20000;
 const DAY = 86400000;
-
-/** Lines of `signers` members, each paying the founder in turn, dated up to `now`. */
-function ledgerLines(founder: Identity, count: number, signers: number, now: number): string[] {
-  const keys = Array.from({ length: signers }, () => Identity.generate());
-  const lines = keys.map((k, i) => Coin.signOp(founder, k.publicKey, 'mint', 1_000_000n, BigInt(now - 100_000 + i), BigInt(i + 1), '-'));
-  const nonces = new Map<Identity, bigint>();
-  for (let i = lines.length; i < count; i++) {
-    const from = keys[i % signers]!;
-    const n = (nonces.get(from) ?? 0n) + 1n;
-    nonces.set(from, n);
-    lines.push(Coin.signOp(from, founder.publicKey, 'transfer', 10n, BigInt(now - 50_000 + i), n, 'regalo'));
-  }
-  return lines.map((op) => op.encode());
-}
 
 /** Starts a fresh window of the catch-up budgets on the harness clock. */
 function nextWindow(harness: MeshHarness): void {

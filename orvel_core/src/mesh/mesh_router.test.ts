@@ -308,18 +308,29 @@ describe('MeshRouter receive', () => {
 });
 
 describe('MeshRouter relay', () => {
-  it('re-floods a new message with ttl decreased, without hook, filter or handlers', () => {
-    const { router, sent, handled } = routerUnderTest();
-    let hooked = 0;
-    router.floodHook = () => hooked++;
-    router.scopeFilter = () => false;
-    router.relay({ t: 'x', from: 'page', mid: 'r1', ttl: 3, flood: 1 });
-    expect(sent.map((s) => [s.to, JSON.parse(s.text)])).toEqual(
-      ['a', 'b', 'c'].map((to) => [to, { t: 'x', from: 'page', mid: 'r1', ttl: 2, flood: 1 }]),
-    );
-    expect(hooked).toBe(0);
-    expect(handled).toHaveLength(0);
-  });
+  it.each([
+    ['in scope', true, ['a', 'b', 'c']],
+    ['out of scope', false, []],
+  ])(
+    're-floods a new message %s with ttl decreased, as a radio arrival would go on, without hook or handlers',
+    (_case, inScope, reached) => {
+      const { router, sent, handled } = routerUnderTest();
+      let hooked = 0;
+      const judged: string[] = [];
+      router.floodHook = () => hooked++;
+      router.scopeFilter = (_message, link) => {
+        judged.push(link);
+        return inScope;
+      };
+      router.relay({ t: 'x', from: 'page', mid: 'r1', ttl: 3, flood: 1 }, 'other-net:page');
+      expect(sent.map((s) => [s.to, JSON.parse(s.text)])).toEqual(
+        reached.map((to) => [to, { t: 'x', from: 'page', mid: 'r1', ttl: 2, flood: 1 }]),
+      );
+      expect(judged).toEqual(['other-net:page']);
+      expect(hooked).toBe(0);
+      expect(handled).toHaveLength(0);
+    },
+  );
 
   it('relays an id once and then drops it when it comes back from the mesh', () => {
     const { router, sent, handled } = routerUnderTest();

@@ -11,6 +11,7 @@ import {
   type OutgoingMessage,
 } from './mesh_message';
 import { SeenIds } from './seen_ids';
+import { ContentPrint } from './content_print';
 import { isSeenCopy } from './peek_message_id';
 import { encodeMessage } from './raw_json';
 import { repeatsTtl, withTtl } from './ttl_text';
@@ -28,16 +29,41 @@ export type FloodHook = (message: MeshMessage, linkId: string) => void;
 export type ForwardRoute = (message: MeshMessage, arrivalLink: string, candidates: readonly string[], bytes: number) => readonly string[];
 
 const ID_NAME_LENGTH = 8;
+/** The link a message relayed from another net counts as, when its net names none. */
+export const OTHER_NET_LINK = 'other-net';
 const EVERY_TYPE = '*';
 
 const MEMBER_KEY = /^[0-9a-f]{64}$/;
+
+/** Whether an id was seen with the content of the text at hand, its print worked out once. */
+class SeenProbe {
+  text = '';
+  print: number | undefined;
+
+  constructor(
+    private readonly seen: SeenIds,
+    private readonly prints: ContentPrint,
+  ) {}
+
+  printOfText(): number {
+    return (this.print ??= this.prints.of(this.text));
+  }
+
+  has(id: string): boolean {
+    return this.seen.has(id, this.printOfText());
+  }
+}
 
 export class MeshRouter {
   readonly #ownId: string;
   readonly #send: SendFunction;
   readonly #clock: Clock;
   readonly #neighbors = new Set<string>();
+  /** Floods and directed messages handled, each by its id and the print of its content. */
   readonly #seen = new SeenIds();
+  readonly #print: ContentPrint;
+  /** Asks the memory about the text being received; one for the router, so no arrival makes closures. */
+  readonly #probe: SeenProbe;
   readonly #handlers = new Map<string, MeshHandler[]>();
   #counter: bigint;
   readonly #neighborListeners: NeighborListener[] = [];
@@ -54,13 +80,15 @@ export class MeshRouter {
     this.#send = send;
     this.#clock = clock;
     this.#counter = randomCounterStart(random);
+    this.#print = new ContentPrint(random);
+    this.#probe = new SeenProbe(this.#seen, this.#print);
   }
 
   get ownId(): string {
     return this.#ownId;
   }
 
-  /** Bytes of message ids remembered now, whatever the neighbours send. */
+  /** Bytes of message ids (with their prints) remembered now, whatever the neighbours send. */
   get seenBytes(): number {
     return this.#seen.bytes;
   }
@@ -125,21 +153,39 @@ export class MeshRouter {
     return true;
   }
 
-  /** Re-floods a message taken from another net: no scope filter, flood hook or handlers. */
-  relay(message: MeshMessage): void {
+  /**
+   * Re-floods a message taken from another net (the bridge page) as if it had come on one more
+   * link, `arrivalLink`: the same checks of its envelope, scope and routes (with their budgets and
+   * hash checks) as an arrival over the radio, and no wider; no flood hook or handlers.
+   */
+  relay(message: MeshMessage, arrivalLink: string = OTHER_NET_LINK): void {
     const mid = message.mid;
-    if (typeof mid !== 'string' || isOversizedId(mid) || this.#seen.has(mid)) return;
-    this.#seen.remember(mid);
+    if (typeof mid !== 'string' || isOversizedId(mid) || typeof message.t !== 'string' || message.from === this.#ownId) return;
+    if (message.to !== undefined && message.to !== this.#ownId) return;
     const ttl = hopLimitOf(message);
-    if (ttl <= 1) return;
-    const text = encodeMessage({ ...message, ttl: ttl - 1 });
-    for (const neighbor of [...this.#neighbors]) this.#transmit(neighbor, text);
+    let text: string;
+    try {
+      text = encodeMessage({ ...message, ttl: ttl - 1 });
+    } catch {
+      // Nested past what any writer can spell: nothing of ours sends it.
+      return;
+    }
+    const print = this.#print.of(text);
+    if (this.#seen.has(mid, print)) return;
+    this.#seen.remember(mid, print);
+    if (ttl <= 1 || (isFlood(message) && !this.#inScope(message, arrivalLink))) return;
+    this.#forward(text, arrivalLink, message);
   }
 
   /** The entry of every whole text that arrives on a link. Never throws. */
   receive(linkId: string, text: string): void {
-    // A copy already seen is dropped whatever else it says, so it need not be parsed.
-    if (isSeenCopy(text, this.#seen)) return;
+    // A copy already seen is dropped whatever else it says, so it need not be parsed. An id is
+    // seen only with the content it came with: a neighbour who sends our next id first with
+    // something else in it suppresses nothing.
+    const probe = this.#probe;
+    probe.text = text;
+    probe.print = undefined;
+    if (isSeenCopy(text, probe)) return;
     let message: MeshMessage;
     try {
       const value: unknown = parseBoundedJson(text);
@@ -158,8 +204,9 @@ export class MeshRouter {
     if (isOversizedId(mid)) return;
     const hasMid = typeof mid === 'string';
     if (hasMid) {
-      if (this.#seen.has(mid)) return;
-      this.#seen.remember(mid);
+      const print = probe.printOfText();
+      if (this.#seen.has(mid, print)) return;
+      this.#seen.remember(mid, print);
     }
     const flood = isFlood(message);
     // A directed message came straight over a point-to-point link, so it is for this phone
@@ -189,8 +236,9 @@ export class MeshRouter {
 
   #floodText(message: OutgoingMessage, hopLimit: number): string {
     const mid = this.#newId();
-    this.#seen.remember(mid);
-    return encodeMessage({ ...message, from: this.#ownId, mid, ttl: hopLimit, flood: 1 });
+    const text = encodeMessage({ ...message, from: this.#ownId, mid, ttl: hopLimit, flood: 1 });
+    this.#seen.remember(mid, this.#print.of(text));
+    return text;
   }
 
   #transmit(neighborId: string, text: string): void {

@@ -41,3 +41,43 @@ describe('MeshRouter and copies of a flood', () => {
     expect(handled).toEqual(['m1']);
   });
 });
+
+describe('MeshRouter and two messages under one id', () => {
+  const first = copy({ n: 1 });
+  it.each([
+    ['the same message over another path', copy({ n: 1, ttl: 2 }), ['m1'], ['b']],
+    ['other content sent first under the id', copy({ n: 2 }), ['m1', 'm1'], ['b', 'b']],
+    ['another type under the id', JSON.stringify({ t: 'x2', from: 'ov-origin', mid: 'm1', ttl: 3, flood: 1 }), ['m1', 'm1'], ['b', 'b']],
+  ])('%s: each different message is handled and forwarded once', (_case, second, handledMids, sentTo) => {
+    const sent: string[] = [];
+    const router = new MeshRouter(
+      'ov-me',
+      (to) => sent.push(to),
+      () => 1000,
+    );
+    for (const n of ['a', 'b']) router.addNeighbor(n);
+    const handled: unknown[] = [];
+    router.on('*', (message) => handled.push(message.mid));
+    router.receive('a', second);
+    router.receive('a', first);
+    // Copies of both, again: neither is handled a second time.
+    router.receive('a', second);
+    router.receive('a', first);
+    expect(handled).toEqual(handledMids);
+    expect(sent).toEqual(sentTo);
+  });
+
+  it('relays a message taken from another net once, and then knows it by its content', () => {
+    const sent: string[] = [];
+    const router = new MeshRouter(
+      'ov-me',
+      (_to, text) => sent.push(text),
+      () => 1000,
+    );
+    router.addNeighbor('a');
+    router.relay({ t: 'x', n: 1, mid: 'r1', ttl: 3 });
+    router.relay({ t: 'x', n: 2, mid: 'r1', ttl: 3 });
+    router.relay({ t: 'x', n: 1, mid: 'r1', ttl: 3 });
+    expect(sent.map((text) => (JSON.parse(text) as { n: number }).n)).toEqual([1, 2]);
+  });
+});

@@ -5,6 +5,7 @@ import { MeshRouter } from './mesh_router';
 import { MAX_HOP_LIMIT } from './mesh_message';
 import { MAX_MESSAGE_ID_CHARS } from './message_id';
 import { SEEN_BYTES, SeenIds } from './seen_ids';
+import { PRINT_BYTES } from './content_print';
 
 const MiB = 1_048_576;
 
@@ -44,7 +45,8 @@ describe('a neighbour writing its own ids', () => {
     }
     expect(handled).toHaveLength(10_000);
     expect(router.seenBytes).toBeLessThanOrEqual(SEEN_BYTES);
-    expect(router.seenBytes).toBeGreaterThan(SEEN_BYTES - MAX_MESSAGE_ID_CHARS * 2);
+    // Full to within one entry: an id and the print of its content.
+    expect(router.seenBytes).toBeGreaterThan(SEEN_BYTES - (MAX_MESSAGE_ID_CHARS * 2 + PRINT_BYTES));
   });
 });
 

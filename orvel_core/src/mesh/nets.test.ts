@@ -90,6 +90,27 @@ describe('CompositeNet', () => {
   });
 });
 
+describe('ids sent first from the mesh with other content', () => {
+  const fromPage = { t: 'order', n: 1, from: 'page-1', mid: 'page-1.a.5', ttl: 3, flood: 1 };
+  it.each([
+    [
+      "other content under the page's next id",
+      { ...fromPage, n: 'junk', from: 'ov-x' },
+      [
+        ['ep1', 'junk'],
+        ['page-1', 1],
+      ],
+    ],
+    ["the page's own message come back from the mesh", { ...fromPage, ttl: 2 }, [['ep1', 1]]],
+  ])('%s: each different message is handled once', (_case, first, expected) => {
+    const { router, bridge, handled } = phone();
+    router.receive('ep1', JSON.stringify(first));
+    bridge.inject(fromPage);
+    bridge.inject(fromPage);
+    expect(handled.map((h) => [h.link, h.message.n])).toEqual(expected);
+  });
+});
+
 describe('MemoryControlNet.inject', () => {
   it('drops a message for another device and handles a repeated mid once, offline too', () => {
     const { bridge, handled } = phone();

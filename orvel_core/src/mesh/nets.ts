@@ -4,6 +4,8 @@ import { isOversizedId, messageId, nextCounter, randomCounterStart, type Clock }
 import { hopLimitOf, isFlood, type MeshMessage, type OutgoingMessage } from './mesh_message';
 import type { FloodHook, MeshRouter } from './mesh_router';
 import { SeenIds } from './seen_ids';
+import { ContentPrint } from './content_print';
+import { encodeMessage } from './raw_json';
 
 export type NetHandler = (message: MeshMessage, linkId: string) => void;
 
@@ -13,10 +15,13 @@ export interface RelayNet {
   flood(message: OutgoingMessage, hopLimit: number): void;
   /** Called for every flood the net accepts from outside. */
   set onFlood(hook: FloodHook);
-  /** Passes on a flood that arrived on another net. */
-  relay(message: MeshMessage): void;
+  /** Passes on a flood that arrived on another net, on the link `linkId` of that net. */
+  relay(message: MeshMessage, linkId?: string): void;
   readonly neighbors: readonly string[];
 }
+
+/** Names the links of other nets apart from the router's own neighbours. */
+const OTHER_NET_PREFIX = 'other-net:';
 
 /** The mesh itself, through the app's router. */
 export class MeshControlNet implements RelayNet {
@@ -38,8 +43,9 @@ export class MeshControlNet implements RelayNet {
     this.router.floodHook = hook;
   }
 
-  relay(message: MeshMessage): void {
-    this.router.relay(message);
+  /** What comes from another net counts as one more link of the router, named apart from its own. */
+  relay(message: MeshMessage, linkId?: string): void {
+    this.router.relay(message, linkId === undefined ? undefined : `${OTHER_NET_PREFIX}${linkId}`);
   }
 
   get neighbors(): readonly string[] {
@@ -70,7 +76,9 @@ export class MemoryControlNet implements RelayNet {
   readonly #ownId: string;
   readonly #clock: Clock;
   readonly #handlers = new Map<string, NetHandler[]>();
+  /** Messages seen, each by its id and the print of its content, as the router knows floods. */
   readonly #seen = new SeenIds();
+  readonly #print: ContentPrint;
   #floodHook: FloodHook | undefined;
   #counter: bigint;
 
@@ -80,6 +88,17 @@ export class MemoryControlNet implements RelayNet {
     this.#output = output;
     this.#clock = clock;
     this.#counter = randomCounterStart(random);
+    this.#print = new ContentPrint(random);
+  }
+
+  /** A message is seen again only with the same content: an id sent first with other content holds back nothing. */
+  #printOf(message: MeshMessage): number | null {
+    try {
+      return this.#print.of(encodeMessage(message));
+    } catch {
+      // Nested past what any writer can spell: nothing of ours sends it.
+      return null;
+    }
   }
 
   on(type: string, handler: NetHandler): void {
@@ -98,8 +117,10 @@ export class MemoryControlNet implements RelayNet {
     if (!this.online) return;
     const mid = messageId(this.#ownId, this.#clock(), this.#counter);
     this.#counter = nextCounter(this.#counter);
-    this.#seen.remember(mid);
-    this.#output(this.peerId, { ...message, from: this.#ownId, mid, ttl: hopLimit, flood: 1 });
+    const copy = { ...message, from: this.#ownId, mid, ttl: hopLimit, flood: 1 };
+    const print = this.#printOf(copy);
+    if (print !== null) this.#seen.remember(mid, print);
+    this.#output(this.peerId, copy);
   }
 
   set onFlood(hook: FloodHook) {
@@ -109,8 +130,10 @@ export class MemoryControlNet implements RelayNet {
   relay(message: MeshMessage): void {
     if (!this.online) return;
     const mid = message.mid;
-    if (typeof mid !== 'string' || isOversizedId(mid) || this.#seen.has(mid)) return;
-    this.#seen.remember(mid);
+    if (typeof mid !== 'string' || isOversizedId(mid)) return;
+    const print = this.#printOf(message);
+    if (print === null || this.#seen.has(mid, print)) return;
+    this.#seen.remember(mid, print);
     const ttl = hopLimitOf(message);
     if (ttl <= 1) return;
     this.#output(this.peerId, { ...message, ttl: ttl - 1 });
@@ -126,8 +149,9 @@ export class MemoryControlNet implements RelayNet {
     const mid = message.mid;
     if (isOversizedId(mid)) return;
     if (typeof mid === 'string') {
-      if (this.#seen.has(mid)) return;
-      this.#seen.remember(mid);
+      const print = this.#printOf(message);
+      if (print === null || this.#seen.has(mid, print)) return;
+      this.#seen.remember(mid, print);
     }
     if (isFlood(message) && this.#floodHook) {
       try {
@@ -150,7 +174,7 @@ export class CompositeNet implements RelayNet {
     this.#members = [...members];
     for (const member of this.#members) {
       member.onFlood = (message, linkId) => {
-        for (const other of this.#members) if (other !== member) other.relay(message);
+        for (const other of this.#members) if (other !== member) other.relay(message, linkId);
         this.#floodHook?.(message, linkId);
       };
     }
@@ -174,8 +198,8 @@ export class CompositeNet implements RelayNet {
     this.#floodHook = hook;
   }
 
-  relay(message: MeshMessage): void {
-    for (const member of this.#members) member.relay(message);
+  relay(message: MeshMessage, linkId?: string): void {
+    for (const member of this.#members) member.relay(message, linkId);
   }
 
   get neighbors(): readonly string[] {

@@ -91,9 +91,7 @@ export class MediaCache {
       photo: (msg) => this.onPhoto(msg),
     });
     // Requests and answers go on only where they can bring something, each item once per window.
-    inputs.router.routeForwards('photoreq', (msg, arrival, candidates, bytes) =>
-      this.routes.request(msg.h, msg.k, arrival, candidates, bytes),
-    );
+    inputs.router.routeForwards('photoreq', (msg, arrival, candidates, bytes) => this.routes.request(msg, arrival, candidates, bytes));
     inputs.router.routeForwards('photo', (msg, _arrival, candidates, bytes) =>
       this.routes.answer(msg.h, candidates, bytes, typeof msg.sb64 === 'string' ? 'sealed' : plainAnswerHolds(msg.h, msg.b64)),
     );
@@ -245,22 +243,24 @@ export class MediaCache {
     const directId = typeof k === 'string' && k.length >= 16 ? internetNeighborId(k) : null;
     const direct = towardsRequester && directId !== null && this.inputs.router.neighbors.includes(directId) ? directId : null;
     const interval = direct !== null ? DIRECT_LARGE_INTERVAL_MS : PHOTO_WINDOW_MS;
-    // The asker writes "by" and picks the link itself: the limit is per item (and per member a
-    // sealed copy is for), so asking under many names or links brings no more answers.
-    const key = sealTo === null ? hash : `${hash}|${sealTo}`;
+    // The asker writes "by" and picks the link itself: the limit is one answer per item per link
+    // (and per member a sealed copy is for) in each window, whatever name it asks under, so one
+    // asker's request never holds back another's, and asking under many names brings no more.
+    const keyOf = (link: string) => (sealTo === null ? `${hash}|${link}` : `${hash}|${sealTo}|${link}`);
     const now = this.inputs.now();
-    const last = this.answers.get(key);
-    if (last !== undefined && now - last < interval) return;
-    // An answer for a public item that this phone passed on in this window is on its way already.
-    if (sealTo === null && direct === null && !this.routes.mayAnswer(hash)) return;
+    const due = (link: string) => {
+      const last = this.answers.get(keyOf(link));
+      // An answer for a public item that this phone passed on that link in this window is on its way already.
+      return (last === undefined || now - last >= interval) && (sealTo !== null || direct !== null || this.routes.mayAnswer(hash, link));
+    };
     // Back the way the requests came, never to every neighbour; every link pays for its copy.
     const neighbors = this.inputs.router.neighbors;
     const ways = direct !== null ? [direct] : sealTo === null ? [...new Set([linkId, ...this.routes.waitingLinks(hash)])] : [linkId];
     const answerBytes = base64Length(sealTo === null ? bytes.length : sealedLength(bytes.length)) + ANSWER_ENVELOPE_BYTES;
-    const targets = ways.filter((link) => neighbors.includes(link) && this.budget.charge(link, answerBytes, now));
+    const targets = ways.filter((link) => neighbors.includes(link) && due(link) && this.budget.charge(link, answerBytes, now));
     if (targets.length === 0) return;
     this.pruneAnswers(now);
-    this.answers.set(key, now);
+    for (const link of targets) this.answers.set(keyOf(link), now);
     const photo = this.answerMessage(hash, bytes, sealTo);
     if (photo === null) return;
     if (towardsRequester && by !== null) photo.for = by;
@@ -279,6 +279,12 @@ export class MediaCache {
   private pruneAnswers(now: number): void {
     if (this.answers.size <= PHOTO_ANSWER_LIMIT) return;
     for (const [key, at] of this.answers) if (now - at > ANSWER_PRUNE_AGE_MS) this.answers.delete(key);
+    // Answers are kept per asking link: past the bound the oldest go, which only lets that link
+    // be answered once more, against its budget.
+    for (const key of this.answers.keys()) {
+      if (this.answers.size <= PHOTO_ANSWER_LIMIT) break;
+      this.answers.delete(key);
+    }
   }
 
   private onPhoto(msg: MeshMessage): void {

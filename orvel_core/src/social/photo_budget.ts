@@ -1,5 +1,6 @@
 // What photo requests may make this phone send or forward: bytes per asking link and per window,
-// and for the whole phone, however many links ask.
+// and for the whole phone, however many links ask, shared among the links that ask.
+import { AskerShares } from '../economy';
 
 /** What an answer's text carries beside the base64 of its bytes. */
 export const ANSWER_ENVELOPE_BYTES = 400;
@@ -19,15 +20,14 @@ export const LINKS_TRACKED = 256;
 export class PhotoBudget {
   /** Per asking link: when its window began and the bytes charged in it. */
   readonly #links = new Map<string, { since: number; bytes: number }>();
-  #phone = { since: -Infinity, bytes: 0 };
+  readonly #phone = new AskerShares(PHONE_ANSWER_BYTES, LINK_ANSWER_WINDOW_MS, LINKS_TRACKED);
 
   /**
    * Charges `bytes` to the link; false (and nothing charged) when the link or the phone has drawn
-   * enough in its window. An item larger than the link's share still goes when the link drew
-   * nothing yet.
+   * enough in its window, or drew its part of the phone's. An item larger than the link's share
+   * still goes when the link drew nothing yet.
    */
   charge(linkId: string, bytes: number, now: number): boolean {
-    if (now - this.#phone.since >= LINK_ANSWER_WINDOW_MS) this.#phone = { since: now, bytes: 0 };
     let spent = this.#links.get(linkId);
     if (spent === undefined || now - spent.since >= LINK_ANSWER_WINDOW_MS) {
       for (const [link, old] of this.#links) if (now - old.since >= LINK_ANSWER_WINDOW_MS) this.#links.delete(link);
@@ -36,9 +36,8 @@ export class PhotoBudget {
       this.#links.set(linkId, spent);
     }
     if (spent.bytes > 0 && spent.bytes + bytes > LINK_ANSWER_BYTES) return false;
-    if (this.#phone.bytes > 0 && this.#phone.bytes + bytes > PHONE_ANSWER_BYTES) return false;
+    if (!this.#phone.take(linkId, bytes, now)) return false;
     spent.bytes += bytes;
-    this.#phone.bytes += bytes;
     return true;
   }
 }

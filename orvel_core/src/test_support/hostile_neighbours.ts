@@ -3,8 +3,8 @@
 // guessed ahead. Each scenario answers what the phones kept, stored or sent, never how long
 // anything took; the tests assert on these figures and the benchmark prints them.
 import { EmissionPolicy, MarketItem, Wallet } from '../economy';
-import type { MeshMessage } from '../mesh';
 import { ScopedStore, StoreScope } from '../ports';
+import { beatsAndDm } from './beats_and_dm';
 import { CountingStore } from './counting_store';
 import { SeededRandom, seededBytes } from './seeded_random';
 import { SocialMesh, type SocialPhone } from './social_mesh';
@@ -188,9 +188,6 @@ export interface GuessedIds {
   readonly dmAckedAfterMs: number | null;
 }
 
-const BEAT_MS = 20_000;
-const TICK_MS = 3_000;
-
 /**
  * A sends hellos every 20 s for `forMs` and one direct message to its neighbour B halfway; a
  * neighbour of B sends B, a second ahead of every tick at which A may send, the ids A's router
@@ -217,36 +214,8 @@ export function guessedIds(forMs = 600_000, counters = 100): GuessedIds {
       guesses++;
     }
   };
-  const start = mesh.now();
-  const dmAt = start + Math.floor(forMs / 2 / BEAT_MS) * BEAT_MS;
-  let hellosSent = 0;
-  let dmAckedAt: number | null = null;
-  b.node.chatBook.candidates.started(a.key);
-  a.node.chatBook.candidates.started(b.key);
-  for (let elapsed = 0; elapsed <= forMs; elapsed += TICK_MS) {
-    const at = start + elapsed;
-    mesh.harness.scheduler.advance(at - 1000 - mesh.now());
-    guessAhead(at);
-    mesh.harness.run();
-    mesh.harness.scheduler.advance(at - mesh.now());
-    // The first tick at or after each beat, as the app's timers fall.
-    if (elapsed % BEAT_MS < TICK_MS) {
-      a.node.beat();
-      hellosSent++;
-    }
-    if (at === dmAt) a.node.sendDm(b.key, 'hola B');
-    a.node.checkDeliveries();
-    mesh.harness.run();
-    const line = a.node.chats.get(b.key)?.find((l) => l.text === 'hola B');
-    if (dmAckedAt === null && line?.status === 'ok') dmAckedAt = mesh.now();
-  }
-  const hellosFromA = b.phone.handledOfType('hello').filter((h) => (h.message as MeshMessage).from === a.phone.router.ownId);
-  return {
-    hellosSent,
-    hellosSuppressed: hellosSent - new Set(hellosFromA.map((h) => h.message.mid)).size,
-    guessesSent: guesses,
-    dmAckedAfterMs: dmAckedAt === null ? null : dmAckedAt - dmAt,
-  };
+  const run = beatsAndDm(mesh, a, b, forMs, guessAhead);
+  return { hellosSent: run.hellosSent, hellosSuppressed: run.hellosSuppressed, guessesSent: guesses, dmAckedAfterMs: run.dmAckedAfterMs };
 }
 
 /**

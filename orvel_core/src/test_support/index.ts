@@ -73,3 +73,7 @@ export {
 export type { GuessedIds, OutsiderListings, OversizedDesigns, PhotoRequests } from './hostile_neighbours';
 export { clockSetRight, mintedUnder, onePersonTwoPhones, overtakenUnderFlood } from './replay_clocks';
 export type { OvertakenUnderFlood, SetRight, TwoPhones } from './replay_clocks';
+export { preSentIds, type PreSentIds } from './pre_sent_ids';
+export { photoPreEmption, type PhotoPreEmption, type PhotoPreEmptionVariant } from './photo_pre_emption';
+export { catchUpBesideAsks, ledgerLines, type CatchUpAttack, type CatchUpBesideAsks } from './catch_up_beside_asks';
+export { bridgeArrivals, type ArrivalWay, type BridgeArrivals } from './bridge_arrivals';
