@@ -201,4 +201,21 @@ describe('where a received line is filed', () => {
     chats.file(BETO, theirs(3));
     expect(chats.lines.get(BETO)!.map((line) => line.text)).toEqual(['t1', 't2', 't3', 't4', 't5', 'm100']);
   });
+
+  it('files what comes in while the stored lines are read in its author’s order among them, once', async () => {
+    const { chats } = book();
+    const line = (at: number) => new ChatLine({ text: `t${at}`, me: false, at, id: `m${at}` });
+    let reading = true;
+    let done = () => {};
+    const read = new Promise<void>((resolve) => (done = resolve));
+    const stored = [line(1), line(2), line(4)].map((l) => [BETO, JSON.stringify(l.toJson())] as const);
+    chats.loadItemsLater({ reading: () => reading, read, entries: () => stored, failed: () => false }, undefined);
+    // Sent again after the reload: one never stored, one stored already.
+    chats.file(BETO, line(3));
+    chats.file(BETO, line(4));
+    reading = false;
+    done();
+    await read;
+    expect(chats.lines.get(BETO)!.map((l) => l.text)).toEqual(['t1', 't2', 't3', 't4']);
+  });
 });
