@@ -2,7 +2,7 @@
 // offer once they exist (the games picker for a nearby member, as a conversation opens it; the
 // conversation with a nearby member, as the people screens open it; a friendship, a message and
 // a call to a nearby member, as the chat screens make them; and, for the benchmarks, when opening
-// has verified everything, arrivals on a link and a chat's length).
+// has verified everything, arrivals on a link, a chat's length and how often the engine saves).
 import { openCallScreen, openConversation, screens, type AppSession, type Session } from './app';
 
 declare global {
@@ -19,6 +19,8 @@ declare global {
       receive(link: string, texts: readonly string[]): Promise<void>;
       /** The lines of the chat with a member. */
       lineCount(key: string): number;
+      /** How often the social engine has saved since the page opened. */
+      saves(): number;
     };
   }
 }
@@ -30,7 +32,19 @@ function nearbyKey(session: AppSession, name: string): string | undefined {
     .find((k) => session.nameOf(k) === name);
 }
 
+/** Counts the social engine's saves: every path to the store goes through its one `save`. */
+function countSaves(real: Session): () => number {
+  let saves = 0;
+  const save = real.node.save.bind(real.node);
+  real.node.save = () => {
+    saves++;
+    save();
+  };
+  return () => saves;
+}
+
 export function install(session: AppSession, real: Session): void {
+  const saves = countSaves(real);
   window.orvelTest = {
     openGamesWith(name) {
       const key = nearbyKey(session, name);
@@ -79,5 +93,6 @@ export function install(session: AppSession, real: Session): void {
       }
     },
     lineCount: (key) => real.node.chats.get(key)?.length ?? 0,
+    saves,
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CallRecord } from './call_record';
 import { ChatLine } from './chat_line';
-import { Chats } from './chats';
+import { AUTHOR_ORDER_REACH, authorOrderIndex, Chats } from './chats';
 import { Circle } from './circle';
 import { CHATS_FORM, splitCollection } from '../ports';
 import type { JsonObject } from './json_fields';
@@ -174,5 +174,48 @@ describe('stored lines read after the opening', () => {
     await settle(true);
     expect([chats.reading, chats.unreadable]).toEqual([false, true]);
     expect(texts(chats)).toEqual({ b: ['b2'] });
+  });
+});
+
+describe('where a received line is filed', () => {
+  const theirs = (at: number) => new ChatLine({ text: `t${at}`, me: false, at });
+  const mine = (at: number) => new ChatLine({ text: `m${at}`, me: true, at });
+  const far = Array.from({ length: AUTHOR_ORDER_REACH + 10 }, (_, i) => theirs(1000 + i));
+
+  it.each([
+    ['an empty chat', [], 5, 0],
+    ['after the author’s earlier lines', [theirs(1), theirs(2)], 3, 2],
+    ['before the author’s later lines, own lines kept in place', [theirs(1), mine(50), theirs(4), mine(60)], 3, 2],
+    ['before every later line when all are later', [theirs(4), theirs(5)], 3, 0],
+    ['at the end among own lines only', [mine(1), mine(9)], 3, 2],
+    ['an equal time after the line it equals', [theirs(3)], 3, 1],
+    ['no further back than the reach', far, 0, far.length - AUTHOR_ORDER_REACH],
+  ])('%s', (_, lines, at, index) => {
+    expect(authorOrderIndex(lines, theirs(at))).toBe(index);
+  });
+
+  it('keeps a line sent again after newer ones in its author’s place', () => {
+    const { chats } = book();
+    for (const at of [1, 2, 4, 5]) chats.file(BETO, theirs(at));
+    chats.append(BETO, mine(100));
+    chats.file(BETO, theirs(3));
+    expect(chats.lines.get(BETO)!.map((line) => line.text)).toEqual(['t1', 't2', 't3', 't4', 't5', 'm100']);
+  });
+
+  it('files what comes in while the stored lines are read in its author’s order among them, once', async () => {
+    const { chats } = book();
+    const line = (at: number) => new ChatLine({ text: `t${at}`, me: false, at, id: `m${at}` });
+    let reading = true;
+    let done = () => {};
+    const read = new Promise<void>((resolve) => (done = resolve));
+    const stored = [line(1), line(2), line(4)].map((l) => [BETO, JSON.stringify(l.toJson())] as const);
+    chats.loadItemsLater({ reading: () => reading, read, entries: () => stored, failed: () => false }, undefined);
+    // Sent again after the reload: one never stored, one stored already.
+    chats.file(BETO, line(3));
+    chats.file(BETO, line(4));
+    reading = false;
+    done();
+    await read;
+    expect(chats.lines.get(BETO)!.map((l) => l.text)).toEqual(['t1', 't2', 't3', 't4']);
   });
 });

@@ -39,8 +39,40 @@ interface UnreadTally {
   count: number;
 }
 
+function insertLine(lines: ChatLine[], line: ChatLine): void {
+  if (line.me) lines.push(line);
+  else lines.splice(authorOrderIndex(lines, line), 0, line);
+}
+
 function isUnread(line: ChatLine, mark: number): boolean {
   return !line.me && line.at > mark && (CallRecord.of(line)?.seconds ?? null) === null;
+}
+
+/** How far back a received line looks for the author's later lines it belongs before. */
+export const AUTHOR_ORDER_REACH = 256;
+
+/**
+ * Where a received line goes: before the author's lines dated later than it (a line sent again
+ * after a pause arrives after newer ones), else at the end. Own lines keep their place; only the
+ * author's own times are compared, never ours.
+ */
+export function authorOrderIndex(lines: readonly ChatLine[], line: ChatLine): number {
+  let index = lines.length;
+  const stop = Math.max(0, lines.length - AUTHOR_ORDER_REACH);
+  for (let i = lines.length - 1; i >= stop; i--) {
+    const other = lines[i]!;
+    if (other.me) continue;
+    if (other.at <= line.at) break;
+    index = i;
+  }
+  return index;
+}
+
+/** The newest time among the peer's lines: what a read mark covers once they are shown. */
+function newestReceived(lines: readonly ChatLine[]): number | null {
+  let newest: number | null = null;
+  for (const line of lines) if (!line.me && (newest === null || line.at > newest)) newest = line.at;
+  return newest;
 }
 
 function parsedLine(text: string): ChatLine | null {
@@ -145,8 +177,9 @@ export class Chats {
       const added = meanwhile.get(peer) ?? [];
       meanwhile.delete(peer);
       const ids = new Set(lines.map((line) => line.id));
-      // A line sent again meanwhile that was stored already is kept once.
-      for (const line of added) if (line.id === null || !ids.has(line.id)) lines.push(line);
+      // A line sent again meanwhile that was stored already is kept once; the rest take their
+      // author's order among the stored ones.
+      for (const line of added) if (line.id === null || !ids.has(line.id)) insertLine(lines, line);
       this.lines.set(peer, lines);
       this.tallies.delete(peer);
     }
@@ -173,6 +206,11 @@ export class Chats {
 
   append(peer: string, line: ChatLine): void {
     this.chatWith(peer).push(line);
+  }
+
+  /** Files a line received from the peer in its author's order. */
+  file(peer: string, line: ChatLine): void {
+    insertLine(this.chatWith(peer), line);
   }
 
   lineIndex(peer: string, id: string): number {
@@ -235,9 +273,16 @@ export class Chats {
     return total;
   }
 
+  /**
+   * Marks as read the lines the chat holds: the mark is the newest of the peer's own times, so a
+   * line dated ahead of this phone's clock is read once, and one dated behind it still counts
+   * when it comes after the reading. Nothing is written when nothing was unread.
+   */
   markRead(peer: string): void {
     if (this.unread(peer) === 0) return;
-    this.inputs.circle.readMarks.set(peer, this.inputs.now());
+    const newest = newestReceived(this.lines.get(peer) ?? []);
+    if (newest === null) return;
+    this.inputs.circle.readMarks.set(peer, newest);
     this.inputs.save();
   }
 

@@ -14,6 +14,11 @@ export class Circle {
   frozen: string[] | null = null;
   /** Signatures of friend requests to me that I declined. */
   readonly declinedRequests = new Set<string>();
+  /**
+   * Key → the newest of that person's own times among the messages refused while blocked: lines
+   * dated up to it never show, also after unblocking, when the sender tries them again.
+   */
+  readonly refusedUpTo = new Map<string, number>();
 
   static load(value: unknown): Circle {
     const circle = new Circle();
@@ -25,6 +30,7 @@ export class Circle {
     for (const [key, at] of intEntries(value.read)) circle.readMarks.set(key, at);
     circle.frozen = Array.isArray(value.frz) ? textItems(value.frz) : null;
     for (const sig of textItems(value.dfr)) circle.declinedRequests.add(sig);
+    for (const [key, at] of intEntries(value.ref)) if (circle.refusedUpTo.size < MAX_REFUSED_MARKS) circle.refusedUpTo.set(key, at);
     return circle;
   }
 
@@ -38,6 +44,7 @@ export class Circle {
     };
     if (this.frozen !== null) json.frz = [...this.frozen];
     json.dfr = [...this.declinedRequests];
+    if (this.refusedUpTo.size > 0) json.ref = fromEntries(this.refusedUpTo);
     return json;
   }
 
@@ -54,6 +61,22 @@ export class Circle {
 
   unblock(key: string): void {
     this.blocked.delete(key);
+  }
+
+  /** Notes a message refused while its sender was blocked; true when the mark moved. */
+  refuse(key: string, at: number): boolean {
+    const mark = this.refusedUpTo.get(key);
+    if (mark !== undefined && mark >= at) return false;
+    this.refusedUpTo.delete(key);
+    // The longest-unchanged mark gives way first.
+    if (this.refusedUpTo.size >= MAX_REFUSED_MARKS) this.refusedUpTo.delete(this.refusedUpTo.keys().next().value!);
+    this.refusedUpTo.set(key, at);
+    return true;
+  }
+
+  /** Whether a message of this time was refused, or written before one that was, while its sender was blocked. */
+  wasRefused(key: string, at: number): boolean {
+    return at <= (this.refusedUpTo.get(key) ?? Number.NEGATIVE_INFINITY);
   }
 
   /** Hides a person for a day; friends cannot be hidden. */
@@ -81,3 +104,5 @@ export class Circle {
 }
 
 export const HIDE_MS = 86_400_000;
+/** The people whose refused messages are remembered, whole phone. */
+export const MAX_REFUSED_MARKS = 1000;

@@ -164,16 +164,17 @@ describe('sending and delivery', () => {
     harness.run();
     expect(a.chats.get(bm.publicKey)![0]!.status).toBe('sending');
     b.unblock(am.publicKey);
-    const id = a.chats.get(bm.publicKey)![0]!.id!;
-    expect(a.resendDm(bm.publicKey, id)).toBe(true);
+    harness.scheduler.advance(1000);
+    a.sendDm(bm.publicKey, 'ya sin bloqueo');
     harness.run();
-    expect(a.resendDm(bm.publicKey, id)).toBe(false);
-    a.chats.get(bm.publicKey)![0] = a.chats.get(bm.publicKey)![0]!.copyWith({ status: 'sending' });
-    a.resendDm(bm.publicKey, id);
+    const line = () => a.chats.get(bm.publicKey)![1]!;
+    expect(a.resendDm(bm.publicKey, line().id!)).toBe(false);
+    a.chats.get(bm.publicKey)![1] = line().copyWith({ status: 'sending' });
+    a.resendDm(bm.publicKey, line().id!);
     harness.run();
-    expect(a.chats.get(bm.publicKey)![0]!.status).toBe('ok');
-    expect(b.chatBook.candidates.pending[0]!.msgs).toEqual(['hola']);
-    expect(b.chatBook.heldLines.get(am.publicKey)!.length).toBe(1);
+    expect(line().status).toBe('ok');
+    expect(b.chatBook.candidates.pending[0]!.msgs).toEqual(['ya sin bloqueo']);
+    expect(b.chatBook.heldLines.get(am.publicKey)!.map((l) => l.text)).toEqual(['ya sin bloqueo']);
   });
 
   it("leaves a stranger's second line unanswered until acceptance, then delivers it into the chat", () => {

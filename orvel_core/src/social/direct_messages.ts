@@ -5,6 +5,7 @@ import { MAX_FRAMES, RADIO_FRAME_BYTES, type MeshMessage, type MeshRouter } from
 import type { Member } from '../protocol';
 import type { RandomBytes } from '../ports';
 import { ChatLine } from './chat_line';
+import type { Circle } from './circle';
 import type { Chats } from './chats';
 import { DirectMessage } from './direct_message';
 import { internetNeighborId } from './distance_scope';
@@ -78,6 +79,8 @@ export interface DirectMessageInputs {
   isMatch: (key: string) => boolean;
   isMember: (key: string, chain: unknown) => boolean;
   isBlocked: (key: string) => boolean;
+  /** Where refused messages of blocked senders are remembered. */
+  circle: Circle;
   /** Whether a message to the member can get through now. */
   isReachable: (key: string) => boolean;
   save: () => void;
@@ -138,8 +141,12 @@ export class DirectMessages {
     const attached = (photo?.length ?? 0) + (location === undefined ? (file?.bytes.length ?? 0) : 0);
     this.sentAt.set(id, this.inputs.now());
     this.extraWait.set(id, DM_WAIT_STEP_MS * Math.floor(attached / DM_WAIT_STEP_BYTES));
-    this.floodDm(member, dm, location === undefined ? file?.bytes : undefined, photo);
     this.inputs.save();
+    // Out only once stored: a reload meanwhile never leaves the peer a line this phone has lost.
+    const send = () => this.floodDm(member, dm, location === undefined ? file?.bytes : undefined, photo);
+    const landing = this.inputs.whenStored();
+    if (landing === null) send();
+    else void landing.then(send, send);
   }
 
   private floodDm(member: Member, dm: DirectMessage, fileBytes?: Uint8Array, photoBytes?: Uint8Array): void {
@@ -160,15 +167,24 @@ export class DirectMessages {
     const member = this.inputs.member();
     const record = isObject(msg.dm) ? DirectMessage.fromJson(msg.dm) : null;
     if (member === null || record === null || record.to !== member.publicKey) return;
-    if (this.inputs.isBlocked(record.from) || !this.inputs.isMember(record.from, msg.chain)) return;
+    if (!this.inputs.isMember(record.from, msg.chain)) return;
     const dm = record.open(member.identity);
     if (dm === null) return;
+    // A blocked sender learns nothing, and what it wrote meanwhile stays unshown after unblocking.
+    if (this.inputs.isBlocked(dm.from)) {
+      if (this.inputs.circle.refuse(dm.from, dm.at)) this.inputs.save();
+      return;
+    }
+    const answer = () => this.inputs.signals.sendOwn(dm.from, { kind: 'dm-ok', id: dm.id });
+    if (this.inputs.circle.wasRefused(dm.from, dm.at)) {
+      answer();
+      return;
+    }
     const ph = isMediaId(dm.ph) ? dm.ph : null;
     const f = dm.f !== null && (dm.f.h === undefined || isMediaId(dm.f.h)) ? dm.f : null;
     if (ph !== null) this.takeAttachment(member, dm.from, ph, msg.b64);
     if (f !== null && typeof f.h === 'string') this.takeAttachment(member, dm.from, f.h, msg.f64);
     const chats = this.inputs.chats;
-    const answer = () => this.inputs.signals.sendOwn(dm.from, { kind: 'dm-ok', id: dm.id });
     const filed = `${dm.from}|${dm.id}`;
     if (chats.hasLine(dm.from, dm.id)) {
       // A line sent again because our answer never came: answered once it is stored.
@@ -187,7 +203,7 @@ export class DirectMessages {
       chats.heldLines.set(dm.from, [...(chats.heldLines.get(dm.from) ?? []), new ChatLine(fields)]);
     } else if (verdict === 'chat') {
       const preview = friend ? LinkPreview.fromJson(dm.lp) : null;
-      chats.append(dm.from, new ChatLine({ ...fields, lp: preview?.toJson() ?? null }));
+      chats.file(dm.from, new ChatLine({ ...fields, lp: preview?.toJson() ?? null }));
     }
     // A stranger's later lines are not kept before acceptance: no answer, so the sender sees
     // them fail and sends them again once accepted.

@@ -64,9 +64,12 @@ export class RoomPrivates {
     return [...this.lines.keys()].reduce((sum, key) => sum + this.unread(key), 0);
   }
 
+  /** Nothing changes when nothing was unread; a line stamped after now (a clock set back) is read too. */
   markRead(key: string): void {
     if (this.unread(key) === 0) return;
-    this.readMarks.set(key, this.inputs.now());
+    let mark = this.inputs.now();
+    for (const line of this.lines.get(key) ?? []) if (!line.mine && line.at > mark) mark = line.at;
+    this.readMarks.set(key, mark);
     this.inputs.notify();
   }
 

@@ -293,6 +293,7 @@ export class SocialNode {
       isMatch: (key) => this.matchTest(key),
       isMember: (key, chain) => this.isMember(key, chain),
       isBlocked: (key) => this.isBlocked(key),
+      circle: this.circle,
       isReachable: (key) => this.presence.isReachable(key),
       save: () => this.save(),
       whenStored: () => this.store.whenStored(),

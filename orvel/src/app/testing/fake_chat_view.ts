@@ -134,6 +134,9 @@ export class FakeChat implements SessionChat {
   }
   markRead(peer: string): void {
     this.calls.push(`markRead ${peer}`);
+    if (this.unread(peer) === 0) return;
+    this.unreads.delete(peer);
+    this.notify();
   }
   toggleFavorite(peer: string): void {
     if (!this.favorites.delete(peer)) this.favorites.add(peer);

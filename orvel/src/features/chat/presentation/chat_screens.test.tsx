@@ -172,6 +172,23 @@ describe('the conversation', () => {
 });
 
 describe('the read mark', () => {
+  it('is set once per new line, however often the open page is built again', () => {
+    const s = session();
+    const marks = () => s.chat.calls.filter((c) => c === `markRead ${BETO}`).length;
+    s.chat.chats.set(BETO, [line({ text: 'uno' })]);
+    s.chat.unreads.set(BETO, 1);
+    show(s, <ConversationScreen peer={BETO} />);
+    expect(marks()).toBe(1);
+    for (let i = 0; i < 3; i++) act(() => s.notify());
+    expect(marks()).toBe(1);
+    act(() => {
+      s.chat.chats.get(BETO)!.push(line({ text: 'dos' }));
+      s.chat.unreads.set(BETO, 1);
+      s.notify();
+    });
+    expect(marks()).toBe(2);
+  });
+
   it('is set only while the page is visible, and again when it becomes visible', () => {
     const s = session();
     let state: DocumentVisibilityState = 'hidden';

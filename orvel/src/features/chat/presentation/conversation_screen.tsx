@@ -61,11 +61,15 @@ function HeaderNote(props: { text: string }): ReactNode {
   );
 }
 
-/** Marks the chat read after each build while the page is visible, and again when it becomes visible. */
+/**
+ * Marks the chat read when unread lines come in while the page is visible, and again when it
+ * becomes visible: once per new line, never on every build.
+ */
 function useReadMark(session: AppSession, peer: string): void {
+  const unread = session.chat.unread(peer);
   useEffect(() => {
-    if (document.visibilityState === 'visible') session.chat.markRead(peer);
-  });
+    if (unread > 0 && document.visibilityState === 'visible') session.chat.markRead(peer);
+  }, [session, peer, unread]);
   useEffect(() => {
     const onShow = () => document.visibilityState === 'visible' && session.chat.markRead(peer);
     document.addEventListener('visibilitychange', onShow);

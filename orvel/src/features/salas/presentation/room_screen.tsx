@@ -224,9 +224,11 @@ export function RoomScreen(props: { title: string }): ReactNode {
     );
 
   const openConversation = open !== null && tab === 'priv' ? open : null;
+  // Once per new line, never on every build.
+  const openUnread = openConversation === null ? 0 : rooms.privateUnread(openConversation);
   useEffect(() => {
-    if (openConversation !== null) rooms.markPrivateRead(openConversation);
-  });
+    if (openConversation !== null && openUnread > 0) rooms.markPrivateRead(openConversation);
+  }, [rooms, openConversation, openUnread]);
 
   const leave = async () => {
     if (await confirmLeaveRoom(props.title)) if (mounted.current) pop();
