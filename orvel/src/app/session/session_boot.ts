@@ -1,6 +1,6 @@
 // The life of the session after it is built: start-up, the periodic timers, the return to the
 // foreground, connectivity, the user's switch-off and the nearby radio.
-import { Census, Profile, secureRandomBytes, parseBoundedJson, type Member } from '@orvel/core';
+import { Census, Profile, profileWithinCardLimits, secureRandomBytes, parseBoundedJson, type Member } from '@orvel/core';
 import { OvLang, setOrnamentSalt } from '@orvel/ui';
 import { WebVersion } from '../../adapters';
 import type { SessionState } from './session_state';
@@ -28,6 +28,20 @@ function decodeProfile(text: string | undefined): Profile | null {
   }
 }
 
+/**
+ * The stored profile, cut to what cards may carry: one saved before the fields were bounded would
+ * keep every phone refusing this member's card. The cut one is stored in its place.
+ */
+function storedProfile(s: SessionState): Profile | null {
+  const text = s.store.read('profile');
+  const decoded = decodeProfile(text);
+  if (decoded === null) return null;
+  const profile = profileWithinCardLimits(decoded);
+  const json = JSON.stringify(profile.toJson());
+  if (json !== JSON.stringify(decoded.toJson())) s.store.write('profile', json);
+  return profile;
+}
+
 function newSalt(): number {
   const [a = 0, b = 0, c = 0, d = 0] = secureRandomBytes(4);
   return (a & 0x7f) * 2 ** 24 + b * 2 ** 16 + c * 2 ** 8 + d;
@@ -45,7 +59,7 @@ export async function boot(
   const [stored, phrase] = await secrets;
   const member = stored ?? null;
   s.phrase = phrase ?? null;
-  const profile = decodeProfile(store.read('profile'));
+  const profile = storedProfile(s);
   s.build(member, profile);
   // The chat screens wait for the stored lines, read after the first screen: they hear when those are in.
   if (s.node.chatBook.reading) void s.prefs.whenRead().then(s.notify);

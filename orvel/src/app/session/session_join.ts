@@ -1,6 +1,6 @@
 // The ways a phone becomes a member: an invitation, the open admission once per phone, the
 // founder's own words; then the profile, the terms and the permissions.
-import { Identity, Invitation, Member, Recovery, type Profile } from '@orvel/core';
+import { Identity, Invitation, Member, profileWithinCardLimits, Recovery, type Profile } from '@orvel/core';
 import type { SessionState } from './session_state';
 import { startRadio } from './session_boot';
 import { nostrTick } from './session_presence';
@@ -132,7 +132,8 @@ export async function enterByYelt(s: SessionState): Promise<string | null> {
   return null;
 }
 
-export async function saveProfile(s: SessionState, profile: Profile): Promise<void> {
+export async function saveProfile(s: SessionState, typed: Profile): Promise<void> {
+  const profile = profileWithinCardLimits(typed);
   s.store.write('profile', JSON.stringify(profile.toJson()));
   s.node.profile = profile;
   s.stage = 'ready';
