@@ -263,7 +263,13 @@ function isRadioNotice(text: string | null): boolean {
 }
 
 export async function startRadio(s: SessionState): Promise<void> {
-  if (s.radioOn || s.asleep || !s.setting('radio:nearby') || s.halted) return;
+  if (!s.setting('radio:nearby')) return;
+  await openRadio(s);
+}
+
+/** Starts the nearby radio whatever the member's switch says, for what cannot work without it. */
+export async function openRadio(s: SessionState): Promise<void> {
+  if (s.radioOn || s.asleep || s.halted) return;
   const granted = await s.radio.askPermissions();
   if (!granted) {
     s.error = RADIO_DENIED;
@@ -289,7 +295,8 @@ export async function stopRadio(s: SessionState): Promise<void> {
 
 export async function retryRadio(s: SessionState): Promise<void> {
   s.error = null;
-  await startRadio(s);
+  // While a certificate is asked for, the radio is on whatever the switch says.
+  await (s.stage === 'joining' ? openRadio(s) : startRadio(s));
 }
 
 /** On the return to the foreground: the GPS source looks for a fix again. */
