@@ -22,7 +22,9 @@ export function JoiningScreen(): ReactNode {
     [],
   );
   const openFaceLink = () => {
-    const route: OvRoute = { kind: 'page', name: 'face-link', build: () => createElement(screens.FaceLinkScreen, {}) };
+    // The page's component is taken once: a registry entry read at every build would remount it.
+    const page = screens.FaceLinkScreen;
+    const route: OvRoute = { kind: 'page', name: 'face-link', build: () => createElement(page, {}) };
     faceLink.current = route;
     void appNavigator.push(route).then(() => {
       if (faceLink.current === route) faceLink.current = null;
