@@ -1,12 +1,11 @@
-// Road: a member shows an invitation QR; a new phone with its radio off recovers with fresh
+// Road: a member whose radio is off shows an invitation QR; a new phone recovers with fresh
 // words, scans it with a camera fed that QR and waits for its certificate; the two link face
-// to face by copied codes, the certificate arrives over that link, and the inviter's sheet says
-// the friend got in.
-import jsQR from 'jsqr';
-import type { Page } from 'playwright-core';
+// to face by copied codes, the certificate arrives over that link, the face-link page gives way
+// to the wizard, and the inviter's sheet says the friend got in.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, type Phone, roadPhones } from './phones';
+import { type Phone, roadPhones } from './phones';
 import { recoverWithFreshWords } from './fresh_recovery';
+import { inviteSheetQr, openPhoneFilming } from './invitation_qr';
 
 let one: Phone;
 let three: Phone;
@@ -21,48 +20,6 @@ const road = roadPhones([{ slot: '1', nick: 'Pia' }], {
   offRelay: ['1', '3'],
 });
 beforeAll(() => void ([one] = road.phones));
-
-/** The text of a QR picture, read with jsQR from the pixels a page draws of it. */
-async function readQr(page: Page, png: string): Promise<string | null> {
-  const { width, height, rgba } = await page.evaluate(async (url) => {
-    const img = new Image();
-    img.src = url;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
-    ctx.drawImage(img, 0, 0);
-    return { width: canvas.width, height: canvas.height, rgba: Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data) };
-  }, png);
-  return jsQR(Uint8ClampedArray.from(rgba), width, height)?.data ?? null;
-}
-
-/** A new phone whose camera films the given picture on a white card. */
-function openPhoneFilming(slot: string, nick: string, png: string): Promise<Phone> {
-  const films = (page: Page) =>
-    page.addInitScript((url: string) => {
-      navigator.mediaDevices.getUserMedia = async () => {
-        const img = new Image();
-        img.src = url;
-        await img.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = 480;
-        canvas.height = 480;
-        const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
-        const draw = () => {
-          ctx.fillStyle = '#fff';
-          ctx.fillRect(0, 0, 480, 480);
-          ctx.drawImage(img, (480 - img.naturalWidth) / 2, (480 - img.naturalHeight) / 2);
-        };
-        draw();
-        // A canvas stream only carries frames that are drawn.
-        setInterval(draw, 100);
-        return canvas.captureStream(10);
-      };
-    }, png);
-  return openPhone(road.context(), slot, nick, 'people', { before: films });
-}
 
 /** Opens the paste dialog of the face-link page under the given button and uses the text. */
 async function paste(phone: Phone, via: string, text: string): Promise<void> {
@@ -83,17 +40,13 @@ describe('the invitation sheet and face-to-face linking', () => {
     await one.text('Vincular amigo con QR').waitFor();
     await one.page.getByText(/^Vence en 9:5\d$/).waitFor();
     await one.text('Enlaces: 0 teléfonos.').waitFor();
-    const qr = one.page.locator('[data-ov="invite-sheet"] [data-ov="qr"]');
-    // The code is drawn once the encoder has arrived.
-    await qr.locator('svg').waitFor();
+    ({ png: qrPng, invitation } = await inviteSheetQr(one));
     await one.shot('invite-01-sheet');
-    qrPng = `data:image/png;base64,${(await qr.screenshot()).toString('base64')}`;
-    invitation = (await readQr(one.page, qrPng)) ?? '';
     expect(invitation.startsWith('Q2 inv=')).toBe(true);
   });
 
   it('lets a new phone recover with fresh words and scan the invitation', async () => {
-    three = await openPhoneFilming('3', 'Cira', qrPng);
+    three = await openPhoneFilming(road.context(), '3', 'Cira', 'people', qrPng);
     await recoverWithFreshWords(three);
     await three.text('Pidiendo tu carnet a quien te invitó…').waitFor({ timeout: 30_000 });
     await three.shot('invite-02-joining');
@@ -133,10 +86,9 @@ describe('the invitation sheet and face-to-face linking', () => {
   });
 
   it('brings the new phone in over the face link, and the sheet says so', async () => {
-    // The wizard comes up under the face-link page, which stays until the member goes back.
-    await three.page.locator('[data-screen="wizard"]').waitFor({ state: 'attached', timeout: 30_000 });
-    await three.page.locator('[data-ov="app-page"] button[aria-label="Volver"]').last().click();
-    await three.page.locator('[data-screen="wizard"]').waitFor();
+    // Once the certificate is in, the face-link page closes by itself and the wizard shows.
+    await three.page.locator('[data-screen="wizard"]').waitFor({ timeout: 30_000 });
+    await three.page.locator('[data-ov="app-page"]').waitFor({ state: 'detached' });
     await three.shot('invite-07-wizard');
     await one.page.locator('[data-ov="app-page"] button[aria-label="Volver"]').last().click();
     await one.text('¡Entró a la red con tu QR! Ganaste +20 m² de alcance.').waitFor({ timeout: 30_000 });

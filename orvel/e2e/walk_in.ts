@@ -24,8 +24,11 @@ export async function recover(page: Page, words: string): Promise<void> {
   await button(page, 'Continuar').click();
 }
 
-/** The wizard from its second step (the words) to the end, with the buttons named in the page's language. */
-export async function fillProfile(page: Page, nick: string, next = 'Siguiente', done = 'Listo'): Promise<void> {
+/**
+ * The wizard from its second step (the words) to the end, with the buttons named in the page's
+ * language. A zone given is typed key by key, as a member does, so the field's limit holds.
+ */
+export async function fillProfile(page: Page, nick: string, next = 'Siguiente', done = 'Listo', zone?: string): Promise<void> {
   await wizardStep(page, 'words');
   await page.getByTestId('words-noted').check();
   await button(page, next).click();
@@ -37,7 +40,8 @@ export async function fillProfile(page: Page, nick: string, next = 'Siguiente', 
   await page.locator('[data-screen="wizard"] button[aria-pressed]').first().click();
   await button(page, next).click();
   await wizardStep(page, 'zone');
-  await page.locator('input[name="zone"]').fill('Las Heras');
+  const zoneField = page.locator('input[name="zone"]');
+  await (zone === undefined ? zoneField.fill('Las Heras') : zoneField.pressSequentially(zone));
   await button(page, next).click();
   await wizardStep(page, 'likes');
   await page.locator('[data-like="Cine"]').click();

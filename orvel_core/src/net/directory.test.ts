@@ -95,8 +95,9 @@ describe('MemberList', () => {
   it.each([
     [NOW - 86_400_000, true],
     [NOW - 86_400_001, false],
-    [NOW + 60_000, true],
-    [NOW + 60_001, false],
+    [NOW + 900_000, true],
+    [NOW + 1_800_000, true],
+    [NOW + 1_800_001, false],
   ])('accepts an entry made at %i: %s', (t, accepted) => {
     expect(listWith().put(entryIn([10, 10], t))).toBe(accepted);
   });

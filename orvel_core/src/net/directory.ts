@@ -6,7 +6,8 @@ import type { Cell } from '../domain';
 
 const MAX_ACCURACY_M = 5000;
 const MAX_AGE_MS = 86_400_000;
-const MAX_AHEAD_MS = 60_000;
+/** Two honest phones' clocks may disagree by half an hour; an entry further ahead would shadow its author's next ones. */
+const MAX_AHEAD_MS = 1_800_000;
 /** The diagonal of one zone: zones that touch, even at a corner, are always near. */
 const ZONE_DIAGONAL_M = 1414;
 const ZONE_M = 1000;

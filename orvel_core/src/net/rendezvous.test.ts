@@ -80,12 +80,12 @@ describe('Rendezvous subscriptions and beacons', () => {
     const { rendezvous, sent } = setUp();
     rendezvous.start();
     const [sig, zone] = sent as [unknown[], unknown[]];
-    expect(sig).toEqual(['REQ', 'ov-sig', { kinds: [21059], '#p': [expect.any(String)], since: NOW / 1000 - 120 }]);
+    expect(sig).toEqual(['REQ', 'ov-sig', { kinds: [21059], '#p': [expect.any(String)], since: NOW / 1000 - 1800 - 120 }]);
     expect(zone[1]).toBe('ov-zone');
     const filter = zone[2] as { '#t': string[]; since: number };
     expect(filter['#t']).toHaveLength(25);
     expect(filter['#t']).toContain(Rendezvous.areaTag(DirEntry.zoneOf(CELL)));
-    expect(filter.since).toBe(NOW / 1000 - 3600);
+    expect(filter.since).toBe(NOW / 1000 - 1800 - 3600);
   });
 
   it('widens the region to 81 areas with radius 10000 m and accuracy 5000 m', () => {
@@ -145,7 +145,7 @@ describe('Rendezvous subscriptions and beacons', () => {
     expect(kinds).toEqual(['REQ ov-room', 'beacon', 'beacon', 'CLOSE ov-room', 'REQ ov-room', 'beacon']);
     const beacon = sent[1]![1] as NostrEventMap;
     expect(beacon.tags[0]).toEqual(['d', 'orvel-room']);
-    expect(beacon.tags.at(-1)).toEqual(['expiration', String(NOW / 1000 + 600)]);
+    expect(beacon.tags.at(-1)).toEqual(['expiration', String(NOW / 1000 + 600 + 900)]);
   });
 
   it('goes local at 50 members active and wide again at 34', () => {

@@ -13,6 +13,14 @@ export const SIGNAL_KIND = 21059;
 const BEACON_LIFE_S = 3600;
 const ROOM_BEACON_LIFE_S = 600;
 const SIGNAL_LOOKBACK_S = 120;
+/**
+ * Honest phones' clocks may each be a quarter of an hour off, so two of them may disagree by
+ * half an hour: every filter reaches that much further back, or a phone ahead of its peers would
+ * never hear their events. What is old is still refused by the memories of what was handled.
+ */
+const PEERS_CLOCK_SPREAD_S = 1800;
+/** A relay judges expiry by its own clock: a phone up to this far behind still gets a room beacon kept. */
+const OWN_CLOCK_SKEW_S = 900;
 const SEEN_LIMIT = 5000;
 const ACTIVE_LIMIT = 50_000;
 const SIGHTED_RELAYS_LIMIT = 500;
@@ -161,8 +169,9 @@ export class Rendezvous {
     const zone = cell ? DirEntry.zoneOf(cell) : null;
     this.#startZone = zone;
     const now = this.#seconds();
-    this.#req('ov-sig', { kinds: [SIGNAL_KIND], '#p': [this.#in.keys.pubkey], since: now - SIGNAL_LOOKBACK_S });
-    if (zone !== null) this.#req('ov-zone', { kinds: [BEACON_KIND], '#t': this.region(zone), since: now - BEACON_LIFE_S });
+    const since = now - PEERS_CLOCK_SPREAD_S;
+    this.#req('ov-sig', { kinds: [SIGNAL_KIND], '#p': [this.#in.keys.pubkey], since: since - SIGNAL_LOOKBACK_S });
+    if (zone !== null) this.#req('ov-zone', { kinds: [BEACON_KIND], '#t': this.region(zone), since: since - BEACON_LIFE_S });
     if (this.#room !== null) {
       const room = this.#room;
       this.#room = null;
@@ -177,7 +186,7 @@ export class Rendezvous {
         this.#in.send(JSON.stringify(['CLOSE', 'ov-room']));
         return;
       }
-      const since = this.#seconds() - ROOM_BEACON_LIFE_S;
+      const since = this.#seconds() - PEERS_CLOCK_SPREAD_S - ROOM_BEACON_LIFE_S;
       this.#req('ov-room', { kinds: [BEACON_KIND], '#t': [Rendezvous.roomTag(roomId)], since });
     }
     if (roomId !== null) this.roomBeacon();
@@ -193,7 +202,7 @@ export class Rendezvous {
     const tags = [
       ['d', 'orvel-room'],
       ['t', Rendezvous.roomTag(room)],
-      ['expiration', String(createdAt + ROOM_BEACON_LIFE_S)],
+      ['expiration', String(createdAt + ROOM_BEACON_LIFE_S + OWN_CLOCK_SKEW_S)],
     ];
     const content = { entry: entry.toJson(), chain: [...member.chain], room };
     this.#in.send(this.#eventFrame(this.#in.keys, content, createdAt, BEACON_KIND, tags));

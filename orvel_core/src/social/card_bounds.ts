@@ -1,6 +1,7 @@
 // What a presence card may hold, and which heard cards give way when the phone holds too many.
 import { Certificates, giveWayIn } from '../protocol';
 import type { CardFields } from './presence_card';
+import { Profile } from './profile';
 import { PROFILE_PHOTOS_MAX } from './profile_photos';
 
 /** The profile editor's limits, in UTF-16 code units as the editor counts them. */
@@ -24,6 +25,25 @@ export function withinCardLimits(card: CardFields): boolean {
   if (card.likes.length > CARD_LIKES_MAX || card.likes.some((like) => like.length > CARD_LIKE_CHARS_MAX)) return false;
   if (card.ps.length > PROFILE_PHOTOS_MAX || card.ps.some((hash) => hash.length > CARD_HASH_CHARS_MAX)) return false;
   return card.ph === null || card.ph.length <= CARD_HASH_CHARS_MAX;
+}
+
+/** At most `max` UTF-16 code units, never ending in half of a pair. */
+function cutToUnits(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const cut = text.slice(0, max);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
+/** The profile as its card may carry it: a longer field would make every phone refuse the card. */
+export function profileWithinCardLimits(profile: Profile): Profile {
+  return new Profile(
+    cutToUnits(profile.name, CARD_NAME_MAX),
+    profile.g,
+    profile.age,
+    profile.likes.slice(0, CARD_LIKES_MAX).map((like) => cutToUnits(like, CARD_LIKE_CHARS_MAX)),
+    cutToUnits(profile.bio, CARD_BIO_MAX),
+    cutToUnits(profile.zone, CARD_ZONE_MAX),
+  );
 }
 
 /** The members a chain certifies a key under: every issuer of its certificates but the root. */

@@ -3,7 +3,15 @@ export { SocialNode, type SocialNodeInputs } from './social_node';
 export { Profile, type ProfileJson } from './profile';
 export { PresenceCard, type CardContent, type CardFields } from './presence_card';
 export { type PeerView, type HelloHeard, HELLO_HOPS, NEARBY_MS, ONLINE_MS } from './presence';
-export { CARDS_IN_ALL } from './card_bounds';
+export {
+  CARD_BIO_MAX,
+  CARD_LIKE_CHARS_MAX,
+  CARD_LIKES_MAX,
+  CARD_NAME_MAX,
+  CARD_ZONE_MAX,
+  CARDS_IN_ALL,
+  profileWithinCardLimits,
+} from './card_bounds';
 export { SIGNAL_HOPS, type SignalHandler } from './sealed_signals';
 export { SOCIAL_SIGNAL_KINDS, type PresenceFields, type SocialSignal, type SocialSignalKind } from './social_signals';
 export type { SocialMessage, SocialMessageOf } from './social_messages';

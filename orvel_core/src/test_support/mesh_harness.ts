@@ -82,6 +82,8 @@ export type MeshHarnessOptions = {
   edges?: readonly Edge[];
   /** Options of every link made from `edges`. */
   link?: LinkOptions;
+  /** The harness's clock at the start; a fixed day when left out. */
+  startMs?: number;
 };
 
 export class MeshHarness {
@@ -92,7 +94,7 @@ export class MeshHarness {
   readonly #links: LinkRecord[] = [];
 
   constructor(options: MeshHarnessOptions = {}) {
-    this.scheduler = new FakeScheduler();
+    this.scheduler = new FakeScheduler(options.startMs);
     this.random = new SeededRandom(options.seed ?? 1);
     const names = options.names ?? Array.from({ length: options.count ?? 0 }, (_, i) => `ov-p${i}`);
     for (const name of names) this.addPhone(name);

@@ -1,6 +1,6 @@
 // The life of the session after it is built: start-up, the periodic timers, the return to the
 // foreground, connectivity, the user's switch-off and the nearby radio.
-import { Census, Profile, secureRandomBytes, parseBoundedJson, setAsideRecord } from '@orvel/core';
+import { Census, Profile, profileWithinCardLimits, secureRandomBytes, parseBoundedJson, setAsideRecord } from '@orvel/core';
 import { OvLang, setOrnamentSalt } from '@orvel/ui';
 import { WebVersion } from '../../adapters';
 import type { SessionState } from './session_state';
@@ -29,6 +29,20 @@ function decodeProfile(text: string | undefined): Profile | null {
   }
 }
 
+/**
+ * The stored profile, cut to what cards may carry: one saved before the fields were bounded would
+ * keep every phone refusing this member's card. The cut one is stored in its place.
+ */
+function storedProfile(s: SessionState): Profile | null {
+  const text = s.store.read('profile');
+  const decoded = decodeProfile(text);
+  if (decoded === null) return null;
+  const profile = profileWithinCardLimits(decoded);
+  const json = JSON.stringify(profile.toJson());
+  if (json !== JSON.stringify(decoded.toJson())) s.store.write('profile', json);
+  return profile;
+}
+
 function newSalt(): number {
   const [a = 0, b = 0, c = 0, d = 0] = secureRandomBytes(4);
   return (a & 0x7f) * 2 ** 24 + b * 2 ** 16 + c * 2 ** 8 + d;
@@ -46,7 +60,7 @@ export async function boot(s: SessionState, secrets: Promise<StoredSecrets>): Pr
   s.lostAccount = lostAccountOf(s.platform.accountMark.read(), stored);
   // A phone that had its member before the mark existed gets it now.
   if (member !== null && s.platform.accountMark.read()?.key !== member.publicKey) s.platform.accountMark.write(member.publicKey);
-  const profile = decodeProfile(store.read('profile'));
+  const profile = storedProfile(s);
   // A profile that no longer reads is kept aside, so the wizard's new one does not overwrite it.
   if (profile === null && store.read('profile') !== undefined) setAsideRecord(store, 'profile');
   s.build(member, profile);
@@ -254,7 +268,13 @@ function isRadioNotice(text: string | null): boolean {
 }
 
 export async function startRadio(s: SessionState): Promise<void> {
-  if (s.radioOn || s.asleep || !s.setting('radio:nearby') || s.halted) return;
+  if (!s.setting('radio:nearby')) return;
+  await openRadio(s);
+}
+
+/** Starts the nearby radio whatever the member's switch says, for what cannot work without it. */
+export async function openRadio(s: SessionState): Promise<void> {
+  if (s.radioOn || s.asleep || s.halted) return;
   const granted = await s.radio.askPermissions();
   if (!granted) {
     s.error = RADIO_DENIED;
@@ -280,7 +300,8 @@ export async function stopRadio(s: SessionState): Promise<void> {
 
 export async function retryRadio(s: SessionState): Promise<void> {
   s.error = null;
-  await startRadio(s);
+  // While a certificate is asked for, the radio is on whatever the switch says.
+  await (s.stage === 'joining' ? openRadio(s) : startRadio(s));
 }
 
 /** On the return to the foreground: the GPS source looks for a fix again. */

@@ -1,9 +1,9 @@
 // The ways a phone becomes a member: an invitation, the open admission once per phone, the
 // founder's own words; then the profile, the terms and the permissions.
-import { Identity, Invitation, Member, Recovery, type Profile } from '@orvel/core';
+import { Identity, Invitation, Member, profileWithinCardLimits, Recovery, type Profile } from '@orvel/core';
 import { fitsLostAccount, identityOf, OTHER_ACCOUNT_WORDS, storeSecrets } from './session_account';
 import type { SessionState } from './session_state';
-import { startRadio } from './session_boot';
+import { openRadio, startRadio, stopRadio } from './session_boot';
 import { nostrTick } from './session_presence';
 
 export const JOIN_ASK_MS = 4000;
@@ -23,7 +23,20 @@ function walletFor(s: SessionState): void {
   s.wallet._rebuild();
 }
 
+/**
+ * The inviter hands the certificate over the nearby radio, so the radio is on while the phone
+ * asks for it, whatever the member's switch says; once the asking ends the switch holds again.
+ */
+function radioForJoining(s: SessionState): void {
+  void openRadio(s);
+}
+
+function joiningOver(s: SessionState): void {
+  if (s.radioOn && !s.setting('radio:nearby')) void stopRadio(s);
+}
+
 async function joined(s: SessionState, member: Member, phrase: string): Promise<void> {
+  joiningOver(s);
   walletFor(s);
   await storeSecrets(s, member, phrase, true);
   s.stage = s.node.profile === null ? 'wizard' : 'ready';
@@ -47,6 +60,7 @@ export function join(s: SessionState, invitation: string, words: string): void {
   s.phrase = phrase;
   s.error = null;
   s.stage = 'joining';
+  radioForJoining(s);
   s.notify();
   let done = false;
   const ask = () =>
@@ -64,6 +78,7 @@ export function join(s: SessionState, invitation: string, words: string): void {
     repeats++;
     if (repeats > JOIN_REPEATS) {
       s.cancel(timer);
+      joiningOver(s);
       s.stage = 'welcome';
       s.error = NO_ANSWER;
       s.notify();
@@ -79,6 +94,7 @@ export function invitation(s: SessionState): string | null {
 }
 
 export function cancelJoin(s: SessionState): void {
+  joiningOver(s);
   s.stage = 'welcome';
   s.notify();
 }
@@ -131,7 +147,8 @@ export async function enterByYelt(s: SessionState): Promise<string | null> {
   return null;
 }
 
-export async function saveProfile(s: SessionState, profile: Profile): Promise<void> {
+export async function saveProfile(s: SessionState, typed: Profile): Promise<void> {
+  const profile = profileWithinCardLimits(typed);
   s.store.write('profile', JSON.stringify(profile.toJson()));
   s.node.profile = profile;
   s.stage = 'ready';

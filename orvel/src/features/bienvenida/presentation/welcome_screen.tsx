@@ -1,5 +1,5 @@
 // The first screen of a phone without a member: the way in by open admission, recovery with the
-// 16 words, and the wait for a certificate after scanning a member's invitation.
+// 16 words, and (its own screen) the wait for a certificate after scanning a member's invitation.
 import {
   argbToCss,
   OvBox,
@@ -17,7 +17,8 @@ import {
   overArtSheet,
 } from '@orvel/ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { type AccountWordsAsk, type AppSession, Spinner, appNavigator, pushScreen, screens, Snacks, useSession } from '../../../app';
+import { type AccountWordsAsk, type AppSession, Spinner, appNavigator, screens, Snacks, useSession } from '../../../app';
+import { JoiningScreen } from './joining_screen';
 import { LostAccountScreen } from './lost_account_screen';
 import { scanQr } from './qr_scan_screen';
 import { recoveryStatus } from './recovery_status';
@@ -168,38 +169,7 @@ export function WelcomeScreen(): ReactNode {
   const shown = useShown();
   const muted = argbToCss(tokens.muted);
   const page = { height: '100%', overflowY: 'auto', background: argbToCss(tokens.pageBg) } as const;
-  if (session.stage === 'joining') {
-    return (
-      <div
-        data-screen="joining"
-        style={{
-          ...page,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 14,
-          padding: 24,
-          boxSizing: 'border-box',
-        }}
-      >
-        <Spinner />
-        <Text data="Pidiendo tu carnet a quien te invitó…" textAlign="center" style={{ fontWeight: 700, color: argbToCss(tokens.ink) }} />
-        <Text
-          data={`Mantené los dos teléfonos cerca, con Velmo abierto. Enlaces: ${session.links}`}
-          textAlign="center"
-          style={{ color: muted }}
-        />
-        <OvButton
-          label="Enlazar cara a cara (sin radio)"
-          icon="postular"
-          kind="ghost"
-          onTap={() => void pushScreen('face-link', screens.FaceLinkScreen, {})}
-        />
-        <OvButton label="Cancelar" kind="ghost" onTap={() => session.cancelJoin()} />
-      </div>
-    );
-  }
+  if (session.stage === 'joining') return <JoiningScreen />;
   if (session.lostAccount != null) return <LostAccountScreen lost={session.lostAccount} onRecover={() => void recover(session, shown)} />;
   const accepted = session.termsAccepted;
   return (

@@ -1,8 +1,12 @@
 // The checks of the profile wizard's steps, first failing rule first.
+import { CARD_BIO_MAX, CARD_ZONE_MAX } from '@orvel/core';
+
 export type WizardStep = 'lang' | 'words' | 'nick' | 'basics' | 'zone' | 'likes';
 
 export const NICK_MAX = 15;
-export const BIO_MAX = 140;
+/** What other phones take on a card: a longer text would hide the member from all of them. */
+export const BIO_MAX = CARD_BIO_MAX;
+export const ZONE_MAX = CARD_ZONE_MAX;
 const NICK_PATTERN = /^[A-Za-z0-9._ñÑáéíóúÁÉÍÓÚ]+$/;
 
 export function wizardSteps(hasWords: boolean): WizardStep[] {

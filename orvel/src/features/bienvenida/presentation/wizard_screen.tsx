@@ -4,7 +4,7 @@ import { Profile } from '@orvel/core';
 import { argbToCss, OvButton, OvLang, ovGreen, ovRed, overArtSheet, Text, useOvLangCode, useTokens } from '@orvel/ui';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { FIXED_LIKES, screens, useSession } from '../../../app';
-import { BIO_MAX, NICK_MAX, parseAge, stepError, wizardSteps, type WizardStep } from './wizard_rules';
+import { BIO_MAX, NICK_MAX, parseAge, stepError, wizardSteps, ZONE_MAX, type WizardStep } from './wizard_rules';
 
 function Title(props: { title: string; subtitle: string }): ReactNode {
   const tokens = useTokens();
@@ -172,7 +172,7 @@ export function WizardScreen(): ReactNode {
     zone: () => (
       <>
         <Title title="Tu zona y algo sobre vos" subtitle="Solo se comparte tu zona aproximada, nunca tu ubicación exacta." />
-        <Field name="zone" value={zone} onChange={setZone} hint="Zona (ej: Las Heras, Mendoza)" />
+        <Field name="zone" value={zone} onChange={setZone} hint="Zona (ej: Las Heras, Mendoza)" max={ZONE_MAX} />
         <Field name="bio" value={bio} onChange={setBio} hint="Contá algo de vos (140 caracteres)" max={BIO_MAX} lines={3} />
       </>
     ),

@@ -1,5 +1,6 @@
 // "Editar mis datos": nickname, age, card colour, zone, description and likes of my profile.
 import { argbToCss, OvBox, OvButton, OvLang, OvSeg, ovRed, Text, useOvLangCode, useOvRoute, useTokens } from '@orvel/ui';
+import { CARD_BIO_MAX, CARD_NAME_MAX, CARD_ZONE_MAX } from '@orvel/core';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { AppPage, isFixedLike, likeChoices, useSession } from '../../../app';
 import { formOf, profileFromForm, type ProfileForm } from './profile_form';
@@ -118,7 +119,7 @@ export function EditProfileScreen(): ReactNode {
     <AppPage title="Editar mis datos">
       <div style={{ padding: '12px 14px 24px' }}>
         <OvBox label="Datos personales">
-          <Field hint="Apodo" value={form.name} max={20} onChanged={(name) => set({ name })} />
+          <Field hint="Apodo" value={form.name} max={CARD_NAME_MAX} onChanged={(name) => set({ name })} />
           <Field hint="Edad" value={form.age} max={2} numeric onChanged={(age) => set({ age })} />
           <OvSeg
             options={[
@@ -130,10 +131,10 @@ export function EditProfileScreen(): ReactNode {
           />
         </OvBox>
         <OvBox label="Zona geográfica">
-          <Field hint="Zona (ej: Las Heras, Mendoza)" value={form.zone} max={40} onChanged={(zone) => set({ zone })} />
+          <Field hint="Zona (ej: Las Heras, Mendoza)" value={form.zone} max={CARD_ZONE_MAX} onChanged={(zone) => set({ zone })} />
         </OvBox>
         <OvBox label="Descripción personal">
-          <Field hint="Contá algo de vos" value={form.bio} max={140} lines={2} maxLines={4} onChanged={(bio) => set({ bio })} />
+          <Field hint="Contá algo de vos" value={form.bio} max={CARD_BIO_MAX} lines={2} maxLines={4} onChanged={(bio) => set({ bio })} />
         </OvBox>
         <OvBox label="Mis gustos">
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
