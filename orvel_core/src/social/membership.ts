@@ -15,9 +15,16 @@ export const ISSUERS_SHARED = 4096;
 
 const NO_LINEAGE: readonly string[] = [];
 
+/** A key accepted as a member, with the lineage of the chain that showed it. */
+interface Accepted {
+  readonly lineage: readonly string[];
+  /** Whether the key itself presented a chain naming that lineage, in a message it signed. */
+  readonly presented: boolean;
+}
+
 export class Membership {
   /** Keys already accepted in this run of the app → the members their verified chain names. */
-  private readonly accepted = new Map<string, readonly string[]>();
+  private readonly accepted = new Map<string, Accepted>();
   /** Open-admission device tag → the one key accepted for it. */
   private readonly yeltDevices = new Map<string, string>();
   /** Issuer key → the lineage last remembered for keys it certified directly. */
@@ -32,26 +39,37 @@ export class Membership {
 
   /**
    * Whether the key is a member, given the chain its message carried. A key accepted before is a
-   * member whatever the chain; a chain naming another lineage replaces the remembered one only
-   * when it verifies for the key.
+   * member whatever the chain. The test never moves a lineage: it may run before the message's
+   * signature is checked, and anyone can hand over a genuine chain for someone else's key.
    */
   isMember(key: string, chain: unknown): boolean {
     const me = this.member();
     if (me === null) return false;
-    if (key === me.root) return true;
-    const lines = Array.isArray(chain) ? chain.map((line) => textOrJson(line)) : [];
-    const held = this.accepted.get(key);
-    if (held !== undefined) {
-      const claimed = lineageOf(lines, me.root);
-      if (!sameLineage(held, claimed) && lastLineHolds(lines, key) && this.verifies(key, lines, me.root)) {
-        this.accepted.set(key, this.shared(claimed));
-      }
-      return true;
-    }
+    if (key === me.root || this.accepted.has(key)) return true;
+    const lines = chainLines(chain);
     if (!this.verifies(key, lines, me.root)) return false;
-    this.accepted.set(key, this.shared(lineageOf(lines, me.root)));
-    if (this.accepted.size > this.remembered) this.accepted.delete(this.accepted.keys().next().value!);
+    this.accept(key, { lineage: this.shared(lineageOf(lines, me.root)), presented: false });
     return true;
+  }
+
+  /**
+   * The key signed a new message carrying this chain, and the signature verified: the key's lineage
+   * becomes the one the chain names when the chain verifies for it. This is the only way a lineage
+   * is learnt or moves, so a member certified anew under its old key moves by showing the new chain.
+   */
+  presented(key: string, chain: unknown): void {
+    const me = this.member();
+    if (me === null || key === me.root) return;
+    const lines = chainLines(chain);
+    const claimed = lineageOf(lines, me.root);
+    const held = this.accepted.get(key);
+    if (held !== undefined && sameLineage(held.lineage, claimed)) {
+      // The lineage of a chain already verified for the key: no need to verify it again.
+      if (!held.presented) this.accepted.set(key, { lineage: held.lineage, presented: true });
+      return;
+    }
+    if (!lastLineHolds(lines, key) || !this.verifies(key, lines, me.root)) return;
+    this.accept(key, { lineage: this.shared(claimed), presented: true });
   }
 
   /** A key already known as a member, without any chain: the root or a key accepted before. */
@@ -60,9 +78,19 @@ export class Membership {
     return me !== null && (key === me.root || this.accepted.has(key));
   }
 
-  /** The members the key's verified chain certifies it under (none for the root or a key not accepted). */
+  /**
+   * The members the key's own verified chain certifies it under: none for the root, for a key not
+   * accepted, or for one whose chain only others have shown.
+   */
   lineageOf(key: string): readonly string[] {
-    return this.accepted.get(key) ?? NO_LINEAGE;
+    const held = this.accepted.get(key);
+    return held?.presented === true ? held.lineage : NO_LINEAGE;
+  }
+
+  private accept(key: string, entry: Accepted): void {
+    const fresh = !this.accepted.has(key);
+    this.accepted.set(key, entry);
+    if (fresh && this.accepted.size > this.remembered) this.accepted.delete(this.accepted.keys().next().value!);
   }
 
   /** The lineage as held already for another key under the same issuer, or with its keys held once. */
@@ -93,6 +121,11 @@ export class Membership {
     this.yeltDevices.set(device, key);
     return true;
   }
+}
+
+/** The chain as a list of texts; anything but a list is no chain. */
+function chainLines(chain: unknown): string[] {
+  return Array.isArray(chain) ? chain.map((line) => textOrJson(line)) : [];
 }
 
 function sameLineage(a: readonly string[], b: readonly string[]): boolean {

@@ -47,6 +47,8 @@ export interface SignalInputs {
   cherished?: (key: string) => boolean;
   /** The members a sender's verified chain certifies it under: whose memory gives way first. */
   lineage?: (key: string) => readonly string[];
+  /** A sender's chain beside a new envelope whose signature verified: where its lineage is learnt. */
+  presented?: (key: string, chain: unknown) => void;
 }
 
 export function signalText(sf: string, st: string, at: number, box: string): string {
@@ -131,9 +133,11 @@ export class SealedSignals {
     if (st !== member.publicKey || typeof sf !== 'string' || at === null) return;
     if (typeof box !== 'string' || typeof sig !== 'string' || box.length > MAX_BOX_HEX) return;
     if (this.seen.check(sf, sig, at) !== 'new') return;
-    // Outsiders cost no signature check and take no room in the memory.
+    // Outsiders cost no signature check and take no room in the memory. The test moves no lineage,
+    // so a genuine chain beside a signature that fails changes nothing.
     if (!this.inputs.isMember(sf, msg.chain)) return;
     if (!verifyBody(sf, signalText(sf, st, at, box), sig)) return;
+    this.inputs.presented?.(sf, msg.chain);
     // Only a verified envelope counts as seen, so a forged copy cannot shadow the real one.
     this.seen.remember(sf, sig, at, this.inputs.now());
     try {

@@ -175,6 +175,7 @@ export class SocialNode {
       store: inputs.store,
       cherished: (key) => this.cherished(key),
       lineage: (key) => this.membership.lineageOf(key),
+      presented: (key, chain) => this.membership.presented(key, chain),
     });
     this.presence = new Presence({
       router,
@@ -253,6 +254,7 @@ export class SocialNode {
         store: inputs.store,
         cherished: (key) => this.cherished(key),
         lineage: (key) => this.membership.lineageOf(key),
+        presented: (key, chain) => this.membership.presented(key, chain),
       },
       { guard: store.json('guard'), recent: textItems(store.json('recent')) },
     );

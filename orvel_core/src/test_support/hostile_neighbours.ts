@@ -2,9 +2,11 @@
 // market listings, oversized designs, photo requests under rotating names, and message ids
 // guessed ahead. Each scenario answers what the phones kept, stored or sent, never how long
 // anything took; the tests assert on these figures and the benchmark prints them.
+import { Identity } from '../crypto';
 import { EmissionPolicy, MarketItem, Wallet } from '../economy';
 import type { MeshMessage } from '../mesh';
 import { ScopedStore, StoreScope } from '../ports';
+import { Certificates, Member } from '../protocol';
 import { CountingStore } from './counting_store';
 import { SeededRandom, seededBytes } from './seeded_random';
 import { SocialMesh, type SocialPhone } from './social_mesh';
@@ -16,6 +18,17 @@ const utf8 = new TextEncoder();
 function policyOf(mesh: SocialMesh): EmissionPolicy {
   const line = EmissionPolicy.sign(mesh.founder, { exp: 4_000_000_000_000n, welcome: 100n, invite: 20n, daily: 200n });
   return EmissionPolicy.verify(line, mesh.founder.publicKey)!;
+}
+
+/** A key certified by `by`, at the end of `by`'s chain: a member's own minting. */
+function mintedUnder(mesh: SocialMesh, by: Member): Member {
+  const identity = Identity.generate();
+  return new Member(
+    identity,
+    [...by.chain, Certificates.issue(by.identity, identity.publicKey)],
+    mesh.founder.publicKey,
+    mesh.network.genesis,
+  );
 }
 
 type WalletPhone = SocialPhone & { wallet: Wallet; store: CountingStore };
@@ -48,9 +61,10 @@ export interface OutsiderListings {
 
 /**
  * `members` sellers publish `perMember` listings each; then one neighbour pushes one listing from
- * each of `outsiders` fresh keys, every one with a chain of its own making.
+ * each of `outsiders` fresh keys, every one with a chain of its own making, or, when `minted`, with
+ * a genuine chain under one member who mints them all.
  */
-export function outsiderListings(members = 20, perMember = 3, outsiders = 2100): OutsiderListings {
+export function outsiderListings(members = 20, perMember = 3, outsiders = 2100, minted = false): OutsiderListings {
   const sellers = Array.from({ length: members }, (_, i) => i + 1);
   const attacker = members + 1;
   const edges: Edge[] = [...sellers.map((i) => [0, i] as const), [0, attacker]];
@@ -69,8 +83,9 @@ export function outsiderListings(members = 20, perMember = 3, outsiders = 2100):
   mesh.harness.run();
   const phone = mesh.harness.phone(attacker);
   const link = mesh.harness.neighborIdOf(phone, victim.phone);
+  const minter = mesh.memberOf();
   for (let k = 0; k < outsiders; k++) {
-    const outsider = mesh.outsider();
+    const outsider = minted ? mintedUnder(mesh, minter) : mesh.outsider();
     const item = MarketItem.create(
       outsider.identity,
       `Lx${k.toString(36)}`,
