@@ -36,6 +36,13 @@ export type MembershipTest = (key: string, chain?: unknown) => boolean;
 export interface WalletOptions {
   readonly isMember: MembershipTest;
   /**
+   * The members a signer is certified under, from the root down: its own chain's lineage when it
+   * showed one, else that of a verified chain shown for it. Listings give way down this tree.
+   */
+  readonly lineageOf?: (key: string) => readonly string[];
+  /** People this phone knows (friends, favourites, matches, open chats): their listings give way last. */
+  readonly cherished?: (key: string) => boolean;
+  /**
    * Whether a chain, read whole, leads from this network's root to the key (by default the
    * certificates' own check): a key already known passes the membership test without it.
    */
@@ -169,6 +176,7 @@ export class Wallet {
       member: () => this.#member(),
       myKey: () => this.#myKey(),
       isMember: (key, chain) => this.#passesMembership(key, chain),
+      sellerRanks: { lineage: options.lineageOf, cherished: options.cherished },
       chainOf: (key) => this.#chains.get(key),
       keepChain: (key, chain, knownBefore) => this.#keepChain(key, chain, knownBefore),
       balance: () => this.balance,

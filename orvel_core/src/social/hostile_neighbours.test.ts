@@ -1,6 +1,7 @@
 // Hostile neighbours against real phones through their receive paths: what each makes the phones
 // keep, store and send (the scenarios live in the harness, beside the benchmark that prints them).
 import { describe, expect, it } from 'vitest';
+import { LISTINGS_IN_ALL } from '../economy/market_bounds';
 import { LONGEST_DESIGN_CHARS } from '../game';
 import { guessedIds, listingsOverExchange, listingWithoutChain, outsiderListings, oversizedDesigns, photoRequests } from '../test_support';
 
@@ -12,6 +13,12 @@ describe('market listings from peers', () => {
     expect(run.honest).toBe(60);
     expect(run.honestKept).toBe(60);
     expect(run.outsidersKept).toBe(0);
+  }, 60_000);
+
+  it('keeps all 60 listings of 20 members when 2,100 keys minted under one member push one each; the minted fill the rest', () => {
+    const run = outsiderListings(20, 3, 2100, true);
+    expect(run.honestKept).toBe(60);
+    expect(run.outsidersKept).toBe(LISTINGS_IN_ALL - 60);
   }, 60_000);
 
   it.each([

@@ -87,6 +87,15 @@ export class Membership {
     return held?.presented === true ? held.lineage : NO_LINEAGE;
   }
 
+  /**
+   * The lineage to rank a key's records by where they may come from others, as market listings
+   * do: its own when it showed one, else that of the verified chain shown for it. Every verified
+   * chain of a minted key names its minter, so minted keys cannot escape their minter's branch.
+   */
+  shownLineageOf(key: string): readonly string[] {
+    return this.accepted.get(key)?.lineage ?? NO_LINEAGE;
+  }
+
   private accept(key: string, entry: Accepted): void {
     const fresh = !this.accepted.has(key);
     this.accepted.set(key, entry);

@@ -686,7 +686,7 @@ export class SocialNode {
   // Friendship, as far as joining makes one.
 
   /** The people this phone knows: friends, favourites, matches and chats; their records give way last. */
-  private cherished(key: string): boolean {
+  cherished(key: string): boolean {
     return this.isFriend(key) || this.circle.favorites.includes(key) || this.matchTest(key) || (this.chats.get(key)?.length ?? 0) > 0;
   }
 

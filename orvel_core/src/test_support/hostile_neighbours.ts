@@ -37,6 +37,8 @@ function walletFor(mesh: SocialMesh, phone: SocialPhone, policy: EmissionPolicy)
   const store = new CountingStore();
   const wallet = new Wallet({
     isMember: phone.node.isMember,
+    lineageOf: (key) => phone.node.membership.shownLineageOf(key),
+    cherished: (key) => phone.node.cherished(key),
     me: () => ({ identity: phone.member.identity, chain: phone.member.chain, root: mesh.founder.publicKey }),
     clock: mesh.now,
     policy,
@@ -81,6 +83,8 @@ export function outsiderListings(members = 20, perMember = 3, outsiders = 2100, 
     }
   }
   mesh.harness.run();
+  // The sellers leave: what the victim passes on of the flood costs only the victim's work.
+  for (const i of sellers) mesh.harness.disconnect(mesh.harness.phone(0), mesh.harness.phone(i));
   const phone = mesh.harness.phone(attacker);
   const link = mesh.harness.neighborIdOf(phone, victim.phone);
   const minter = mesh.memberOf();
