@@ -33,11 +33,12 @@ export function run(): void {
       );
     }
     console.log('listings one phone keeps: 20 members list 3 each, then 2,100 sellers list one each');
-    for (const [label, minted] of [
-      ['2,100 outsiders (reference)', false],
-      ['2,100 keys minted under one member', true],
+    for (const [label, minted, relabel] of [
+      ['2,100 outsiders (reference)', false, false],
+      ['2,100 keys minted under one member', true, false],
+      ['the same, after that member relabels the 20 sellers', true, true],
     ] as const) {
-      const counts = outsiderListings(20, 3, 2100, minted);
+      const counts = outsiderListings(20, 3, 2100, minted, relabel);
       console.log(`  ${label}: honest listings kept ${counts.honestKept}/${counts.honest}`);
     }
   } finally {

@@ -4,7 +4,7 @@ import { Identity } from '../crypto';
 import { type MeshMessage, type MeshRouter, parseBoundedJson } from '../mesh';
 import type { KeyValueStore, RandomBytes } from '../ports';
 import { BATCHES_IN_FLIGHT, CHAINS_FORM, COIN_FORM, secureRandomBytes, StoredCollection } from '../ports';
-import { Certificates, isLowerHex, textOrJsonAbsentAsNull, VerdictCache, verifyBody } from '../protocol';
+import { Certificates, isLowerHex, lineageOf, textOrJsonAbsentAsNull, VerdictCache, verifyBody } from '../protocol';
 import { Coin, CoinOp, refKind } from './coin';
 import type { CoinLedger } from './coin_ledger';
 import { replay, MAX_AHEAD_MS } from './coin_replay';
@@ -30,16 +30,23 @@ export interface WalletMember {
   readonly root: string;
 }
 
+/** The members a signer is certified under, from the root down, as the membership test learnt them. */
+export interface SignerLineage {
+  readonly lineage: readonly string[];
+  /** Whether the signer showed that chain itself, beside a message it signed. */
+  readonly presented: boolean;
+}
+
 /** The social engine's membership test; anything but a list counts as no chain. */
 export type MembershipTest = (key: string, chain?: unknown) => boolean;
 
 export interface WalletOptions {
   readonly isMember: MembershipTest;
   /**
-   * The members a signer is certified under, from the root down: its own chain's lineage when it
-   * showed one, else that of a verified chain shown for it. Listings give way down this tree.
+   * The lineage of the verified chain a signer was accepted by, and whether the signer showed it
+   * itself in a message it signed. Listings give way down the tree of lineages.
    */
-  readonly lineageOf?: (key: string) => readonly string[];
+  readonly lineageOf?: (key: string) => SignerLineage | null;
   /** People this phone knows (friends, favourites, matches, open chats): their listings give way last. */
   readonly cherished?: (key: string) => boolean;
   /**
@@ -119,6 +126,7 @@ export class Wallet {
   readonly loaded: Promise<void>;
 
   readonly #isMember: MembershipTest;
+  readonly #signerLineage: (key: string) => SignerLineage | null;
   readonly #chainVerifies: (key: string, chain: readonly string[]) => boolean;
   readonly #me: () => WalletMember | null | undefined;
   readonly #clock: () => number;
@@ -158,6 +166,7 @@ export class Wallet {
   constructor(options: WalletOptions) {
     this.policy = options.policy;
     this.#isMember = options.isMember;
+    this.#signerLineage = options.lineageOf ?? (() => null);
     this.#chainVerifies = options.chainVerifies ?? ((key, chain) => this.#rootChainVerifies(key, chain));
     this.#chains = new KeptChains(options.chainsKept?.signers, options.chainsKept?.chars);
     this.#me = options.me;
@@ -176,7 +185,7 @@ export class Wallet {
       member: () => this.#member(),
       myKey: () => this.#myKey(),
       isMember: (key, chain) => this.#passesMembership(key, chain),
-      sellerRanks: { lineage: options.lineageOf, cherished: options.cherished },
+      sellerRanks: { lineage: (key) => this.#lineageOf(key), cherished: options.cherished },
       chainOf: (key) => this.#chains.get(key),
       keepChain: (key, chain, knownBefore) => this.#keepChain(key, chain, knownBefore),
       balance: () => this.balance,
@@ -614,6 +623,18 @@ export class Wallet {
     const lines = chain === undefined ? null : chainLines(chain);
     if (lines === null || !this.#member()) return this.#memberTest(key, undefined);
     return this.#chainVerdicts.judge(key, lines, this.#clock(), () => this.#memberTest(key, lines));
+  }
+
+  /**
+   * A signer's lineage: the one it showed itself, else that of the chain kept to vouch for it beside its
+   * signed records, else that of whichever verified chain it was accepted by.
+   */
+  #lineageOf(key: string): readonly string[] {
+    const shown = this.#signerLineage(key);
+    if (shown?.presented === true) return shown.lineage;
+    const kept = this.#chains.get(key);
+    if (kept !== undefined) return lineageOf(kept, this.#member()?.root ?? null);
+    return shown?.lineage ?? [];
   }
 
   #memberTest(key: string, chain: readonly string[] | undefined): boolean {

@@ -1,5 +1,5 @@
 // What a presence card may hold, and which heard cards give way when the phone holds too many.
-import { Certificates, giveWayIn } from '../protocol';
+import { giveWayIn } from '../protocol';
 import type { CardFields } from './presence_card';
 import { PROFILE_PHOTOS_MAX } from './profile_photos';
 
@@ -24,17 +24,6 @@ export function withinCardLimits(card: CardFields): boolean {
   if (card.likes.length > CARD_LIKES_MAX || card.likes.some((like) => like.length > CARD_LIKE_CHARS_MAX)) return false;
   if (card.ps.length > PROFILE_PHOTOS_MAX || card.ps.some((hash) => hash.length > CARD_HASH_CHARS_MAX)) return false;
   return card.ph === null || card.ph.length <= CARD_HASH_CHARS_MAX;
-}
-
-/** The members a chain certifies a key under: every issuer of its certificates but the root. */
-export function lineageOf(chain: unknown, root: string | null): string[] {
-  if (!Array.isArray(chain)) return [];
-  const issuers: string[] = [];
-  for (const line of chain.slice(0, 32)) {
-    const by = Certificates.issuerOf(line);
-    if (by !== null && by !== root && !issuers.includes(by)) issuers.push(by);
-  }
-  return issuers;
 }
 
 /**

@@ -15,11 +15,18 @@ describe('market listings from peers', () => {
     expect(run.outsidersKept).toBe(0);
   }, 60_000);
 
-  it('keeps all 60 listings of 20 members when 2,100 keys minted under one member push one each; the minted fill the rest', () => {
-    const run = outsiderListings(20, 3, 2100, true);
-    expect(run.honestKept).toBe(60);
-    expect(run.outsidersKept).toBe(LISTINGS_IN_ALL - 60);
-  }, 60_000);
+  it.each([
+    ['', false],
+    [', after that member handed in a chain under itself for every seller', true],
+  ])(
+    'keeps all 60 listings of 20 members when 2,100 keys minted under one member push one each%s; the minted fill the rest',
+    (_case, relabel) => {
+      const run = outsiderListings(20, 3, 2100, true, relabel);
+      expect(run.honestKept).toBe(60);
+      expect(run.outsidersKept).toBe(LISTINGS_IN_ALL - 60);
+    },
+    60_000,
+  );
 
   it.each([
     ['50 designs of 1 MiB', 50, MiB, 0],

@@ -1,8 +1,7 @@
 // The one membership test of the app, with its cache of accepted keys, the lineage each key's
 // verified chain certifies it under, and its one-key-per-device rule.
 import { BoundedMap } from '../crypto';
-import { Certificates, Pervia, textOrJson, type Member } from '../protocol';
-import { lineageOf } from './card_bounds';
+import { Certificates, lineageOf, Pervia, textOrJson, type Member } from '../protocol';
 
 /** Keys remembered as members; beyond it the least recently accepted must show their chain again. */
 export const MEMBERS_REMEMBERED = 20000;
@@ -16,7 +15,7 @@ export const ISSUERS_SHARED = 4096;
 const NO_LINEAGE: readonly string[] = [];
 
 /** A key accepted as a member, with the lineage of the chain that showed it. */
-interface Accepted {
+export interface AcceptedLineage {
   readonly lineage: readonly string[];
   /** Whether the key itself presented a chain naming that lineage, in a message it signed. */
   readonly presented: boolean;
@@ -24,7 +23,7 @@ interface Accepted {
 
 export class Membership {
   /** Keys already accepted in this run of the app → the members their verified chain names. */
-  private readonly accepted = new Map<string, Accepted>();
+  private readonly accepted = new Map<string, AcceptedLineage>();
   /** Open-admission device tag → the one key accepted for it. */
   private readonly yeltDevices = new Map<string, string>();
   /** Issuer key → the lineage last remembered for keys it certified directly. */
@@ -88,15 +87,15 @@ export class Membership {
   }
 
   /**
-   * The lineage to rank a key's records by where they may come from others, as market listings
-   * do: its own when it showed one, else that of the verified chain shown for it. Every verified
-   * chain of a minted key names its minter, so minted keys cannot escape their minter's branch.
+   * The lineage of the verified chain the key was accepted by, and whether the key showed it
+   * itself: for records that may come from others, as market listings do. Every verified chain of
+   * a minted key names its minter, so minted keys cannot escape their minter's branch.
    */
-  shownLineageOf(key: string): readonly string[] {
-    return this.accepted.get(key)?.lineage ?? NO_LINEAGE;
+  shownLineage(key: string): AcceptedLineage | null {
+    return this.accepted.get(key) ?? null;
   }
 
-  private accept(key: string, entry: Accepted): void {
+  private accept(key: string, entry: AcceptedLineage): void {
     const fresh = !this.accepted.has(key);
     this.accepted.set(key, entry);
     if (fresh && this.accepted.size > this.remembered) this.accepted.delete(this.accepted.keys().next().value!);

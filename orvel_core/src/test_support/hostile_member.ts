@@ -46,7 +46,7 @@ function tree(): Tree {
 }
 
 /** An envelope "from" the honest key with the hostile member's genuine certificate for it, and a signature nobody made. */
-function relabelEnvelope(hostile: Member, key: string, to: string, at: number): MeshMessage {
+export function relabelEnvelope(hostile: Member, key: string, to: string, at: number): MeshMessage {
   const junk = (at % 16).toString(16).repeat(128);
   return {
     t: 'sig',
