@@ -168,7 +168,7 @@ export class Wallet {
     this.#isMember = options.isMember;
     this.#signerLineage = options.lineageOf ?? (() => null);
     this.#chainVerifies = options.chainVerifies ?? ((key, chain) => this.#rootChainVerifies(key, chain));
-    this.#chains = new KeptChains(options.chainsKept?.signers, options.chainsKept?.chars);
+    this.#chains = new KeptChains(options.chainsKept?.signers, options.chainsKept?.chars, (signer) => this.#lineageOf(signer));
     this.#me = options.me;
     this.#clock = options.clock;
     this.#router = options.router;
