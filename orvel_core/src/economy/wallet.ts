@@ -37,6 +37,12 @@ export interface SignerLineage {
   readonly presented: boolean;
 }
 
+/** A chain a page names for a signer that passed with it, to keep once a line of the signer proves signed. */
+interface Vouched {
+  readonly chain: unknown;
+  readonly knownBefore: boolean;
+}
+
 /** The social engine's membership test; anything but a list counts as no chain. */
 export type MembershipTest = (key: string, chain?: unknown) => boolean;
 
@@ -374,15 +380,19 @@ export class Wallet {
     if (!Array.isArray(lines)) return;
     // A phone sends its last 300; more than that is not from a phone of this network.
     // A "coins" message names no chains: signers pass as members already known, or by a chain kept here.
-    const texts = this.#fromMembers(lines.slice(0, SYNC_LINES).map(textOrJsonAbsentAsNull), this.#chains.all);
-    this.#takeVerified(texts);
+    const { texts, vouched } = this.#fromMembers(lines.slice(0, SYNC_LINES).map(textOrJsonAbsentAsNull), this.#chains.all);
+    this.#takeVerified(texts, vouched);
   }
 
-  /** The lines whose signers pass the membership test, with the chains a page named. */
-  #fromMembers(texts: readonly string[], chains: ReadonlyMap<string, string[]>): string[] {
+  /**
+   * The lines whose signers pass the membership test, with the chains a page named; and for each
+   * such signer the chain to keep for it, once one of its lines proves signed.
+   */
+  #fromMembers(texts: readonly string[], chains: ReadonlyMap<string, string[]>): { texts: string[]; vouched: Map<string, Vouched> } {
     // Each signer is judged once per message, however many of its lines it carries.
     const judged = new Map<string, boolean>();
-    return texts.filter((line) => {
+    const vouched = new Map<string, Vouched>();
+    const passing = texts.filter((line) => {
       // A line already held was decoded when it came: a sync repeating it costs no parse.
       const op = this.#decoded.get(line) ?? holdableOp(line);
       if (!op || this.#refused.has(op.sig)) return false;
@@ -390,17 +400,30 @@ export class Wallet {
       if (member === undefined) {
         const knownBefore = this.#memberTest(op.from, undefined);
         judged.set(op.from, (member = this.#passesMembership(op.from, chains.get(op.from))));
-        if (member) this.#keepChain(op.from, chains.get(op.from), knownBefore);
+        if (member) vouched.set(op.from, { chain: chains.get(op.from), knownBefore });
       }
       if (!member) return false;
       return true;
     });
+    return { texts: passing, vouched };
   }
 
-  /** Verifies the lines not yet judged in one batch, then takes in those that are signed. */
-  #takeVerified(texts: readonly string[], after?: () => void): void {
+  /**
+   * Verifies the lines not yet judged in one batch, then takes in those that are signed, and keeps
+   * the chain of each signer with a signed line among them: a chain beside a forged line is not kept.
+   */
+  #takeVerified(texts: readonly string[], vouched: Map<string, Vouched>, after?: () => void): void {
     const take = (): void => {
-      this.#receive(texts.filter((line) => this.#admissible(line) !== null));
+      const signed: string[] = [];
+      for (const line of texts) {
+        const op = this.#admissible(line);
+        if (op === null) continue;
+        signed.push(line);
+        const vouch = vouched.get(op.from);
+        if (vouch !== undefined) this.#keepChain(op.from, vouch.chain, vouch.knownBefore);
+        vouched.delete(op.from);
+      }
+      this.#receive(signed);
       after?.();
     };
     const fresh = this.#unverified(texts);
@@ -457,13 +480,13 @@ export class Wallet {
     if (!Array.isArray(lines)) return;
     const named = chainsFrom(message.chains);
     const chainOf = new Map([...this.#chains.all, ...named]);
-    const texts = this.#fromMembers(lines.slice(0, CATCH_UP_PAGE).map(textOrJsonAbsentAsNull), chainOf);
+    const { texts, vouched } = this.#fromMembers(lines.slice(0, CATCH_UP_PAGE).map(textOrJsonAbsentAsNull), chainOf);
     const before = this.#tipsPrint();
     const next = (): void => {
       if (lines.length < CATCH_UP_PAGE || !this.ledger || this.#tipsPrint() === before) return;
       this.#askCatchUp(from);
     };
-    this.#takeVerified(texts, next);
+    this.#takeVerified(texts, vouched, next);
   }
 
   #keepChain(signer: string, chain: unknown, knownBefore: boolean): void {
