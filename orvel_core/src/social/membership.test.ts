@@ -142,6 +142,19 @@ describe('Membership', () => {
       for (const lineage of others) expect(lineage).toBe(first);
     });
 
+    it('forgets keys whose chains only others showed before keys that showed their own', () => {
+      const test = new Membership(
+        () => me,
+        () => true,
+        3,
+      );
+      test.presented(key.publicKey, underH);
+      const handed = Array.from({ length: 10 }, () => Identity.generate());
+      for (const other of handed) expect(test.isMember(other.publicKey, [...chainH, Certificates.issue(h, other.publicKey)])).toBe(true);
+      expect(test.lineageOf(key.publicKey)).toEqual([h.publicKey]);
+      expect(handed.map((other) => test.isKnownMember(other.publicKey))).toEqual([...Array<boolean>(8).fill(false), true, true]);
+    });
+
     it('names no lineage for the root, a key under the root, a refused key or a forgotten one', () => {
       const test = new Membership(
         () => me,

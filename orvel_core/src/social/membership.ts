@@ -24,6 +24,12 @@ export interface AcceptedLineage {
 export class Membership {
   /** Keys already accepted in this run of the app → the members their verified chain names. */
   private readonly accepted = new Map<string, AcceptedLineage>();
+  /**
+   * Of those, the keys whose chain only others have shown, least recently accepted first: they are
+   * forgotten before keys that showed their own, so chains handed in by the thousand cannot push
+   * out the lineages the bounds on cards and memories rank by.
+   */
+  private readonly unpresented = new Set<string>();
   /** Open-admission device tag → the one key accepted for it. */
   private readonly yeltDevices = new Map<string, string>();
   /** Issuer key → the lineage last remembered for keys it certified directly. */
@@ -64,7 +70,7 @@ export class Membership {
     const held = this.accepted.get(key);
     if (held !== undefined && sameLineage(held.lineage, claimed)) {
       // The lineage of a chain already verified for the key: no need to verify it again.
-      if (!held.presented) this.accepted.set(key, { lineage: held.lineage, presented: true });
+      if (!held.presented) this.accept(key, { lineage: held.lineage, presented: true });
       return;
     }
     if (!lastLineHolds(lines, key) || !this.verifies(key, lines, me.root)) return;
@@ -98,7 +104,18 @@ export class Membership {
   private accept(key: string, entry: AcceptedLineage): void {
     const fresh = !this.accepted.has(key);
     this.accepted.set(key, entry);
-    if (fresh && this.accepted.size > this.remembered) this.accepted.delete(this.accepted.keys().next().value!);
+    if (entry.presented) this.unpresented.delete(key);
+    else this.unpresented.add(key);
+    if (!fresh || this.accepted.size <= this.remembered) return;
+    const [oldestUnpresented, next] = this.unpresented;
+    // The key just accepted is forgotten only when every other key remembered showed its own chain.
+    const forgotten = oldestUnpresented !== key ? oldestUnpresented : next;
+    this.forget(forgotten ?? this.accepted.keys().next().value!);
+  }
+
+  private forget(key: string): void {
+    this.accepted.delete(key);
+    this.unpresented.delete(key);
   }
 
   /** The lineage as held already for another key under the same issuer, or with its keys held once. */
