@@ -15,7 +15,7 @@ const RUNS: readonly [string, HostileMemberRun][] = [
   ['1,100 minted hellos (reference)', { relabel: false, mintedEnvelopes: 0 }],
   [`relabel of ${RELABEL_HONEST} honest keys, then 1,100 minted hellos`, { relabel: true, mintedEnvelopes: 0 }],
   [
-    `1,100 minted hellos and ${RELABEL_MINTED_ENVELOPES} minted envelopes (reference)`,
+    `1,100 minted hellos and ${RELABEL_MINTED_ENVELOPES.toLocaleString('en-US')} minted envelopes (reference)`,
     { relabel: false, mintedEnvelopes: RELABEL_MINTED_ENVELOPES },
   ],
   [`the relabel, then the same`, { relabel: true, mintedEnvelopes: RELABEL_MINTED_ENVELOPES }],
