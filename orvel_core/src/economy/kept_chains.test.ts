@@ -34,6 +34,24 @@ describe('the chains a wallet keeps to vouch with', () => {
     expect(minted.filter(({ key }) => kept.has(key)).length).toBeGreaterThan(0);
   });
 
+  it("ranks a signer by the lineage it showed itself, so a chain under the minter handed over for it goes with the minter's last", () => {
+    const minter = Identity.generate();
+    const honest = chainUnder(line(2));
+    const relabelled = [...chainUnder([minter]).chain.slice(0, 1), Certificates.issue(minter, honest.key)];
+    const minted = Array.from({ length: 12 }, () => chainUnder([minter]));
+    // The honest signer showed its own chain elsewhere; the others are known only by the chain kept.
+    const issuersBelowFounder = (chain: readonly string[]) => chain.map((certificate) => Certificates.issuerOf(certificate)!).slice(1);
+    const lineage = (signer: string, chain: readonly string[]) => issuersBelowFounder(signer === honest.key ? honest.chain : chain);
+    const ranked = new KeptChains(6, Number.MAX_SAFE_INTEGER, lineage);
+    const byChain = new KeptChains(6, Number.MAX_SAFE_INTEGER);
+    for (const kept of [ranked, byChain]) {
+      kept.keep(honest.key, relabelled);
+      for (const { key, chain } of minted) kept.keep(key, chain);
+    }
+    expect([ranked.has(honest.key), byChain.has(honest.key)]).toEqual([true, false]);
+    expect(ranked.all.size).toBe(6);
+  });
+
   it('keeps every chain of a deep invitation tree within its bounds, each as it came', () => {
     const members = line(60);
     const tree = Array.from({ length: 20 }, (_, i) => chainUnder(members.slice(0, 20 + 2 * i)));

@@ -16,9 +16,15 @@ export class KeptChains {
   readonly #texts = new Map<string, string>();
   #chars = 0;
 
+  /**
+   * `lineageOf` names the members a signer is certified under, from the top down; by default the
+   * issuers its kept chain names. A chain kept for a signer may be one another member handed over,
+   * so a phone that knows the lineage the signer showed itself ranks it by that.
+   */
   constructor(
     private readonly signersMax = CHAINS_KEPT,
     private readonly charsMax = CHAIN_CHARS_KEPT,
+    private readonly lineageOf: (signer: string, chain: readonly string[]) => readonly string[] = (_signer, chain) => issuersOf(chain),
   ) {}
 
   /** Every chain kept, by signer. */
@@ -56,7 +62,7 @@ export class KeptChains {
 
   #trim(): void {
     if (this.#chains.size <= this.signersMax && this.#chars <= this.charsMax) return;
-    const paths = new Map([...this.#chains].map(([signer, chain]) => [signer, [...issuersOf(chain), signer]]));
+    const paths = new Map([...this.#chains].map(([signer, chain]) => [signer, [...this.lineageOf(signer, chain), signer]]));
     let held = [...this.#chains.keys()];
     while (held.length > 0 && (this.#chains.size > this.signersMax || this.#chars > this.charsMax)) {
       const signer = giveWayIn(held, paths);

@@ -32,7 +32,28 @@ describe('listings a phone holds of its peers', () => {
     expect(listingToDrop(items, own)).toBe(items[1]);
     expect(listingToDrop(items.slice(1), own)).toBeNull();
     // A seller not known as a member gives way before any member, however few it holds.
-    expect(listingToDrop(items, own, (key) => key !== 'b')).toBe(items[LISTINGS_IN_ALL - 9]);
+    expect(listingToDrop(items, own, { isKnownMember: (key) => key !== 'b' })).toBe(items[LISTINGS_IN_ALL - 9]);
+  });
+
+  describe('over the bound in all, by branch of the invitation tree', () => {
+    const fake = (by: string, at: number) => ({ by, at, id: `${by}.${at}` }) as unknown as MarketItem;
+    /** Ten sellers under the founder with 3 listings each; the rest minted under member "h", one each. */
+    const honest = Array.from({ length: 10 }, (_, s) => [0, 1, 2].map((n) => fake(`s${s}`, n)));
+    const minted = Array.from({ length: LISTINGS_IN_ALL - 29 }, (_, k) => fake(`m${k}`, 100 + k));
+    const items = [...honest.flat(), ...minted];
+    const lineage = (key: string) => (key.startsWith('m') ? ['h'] : []);
+
+    it.each([
+      ['keys minted under one member share its one branch', {}, minted[0]],
+      ['a seller known to this phone gives way after every stranger', { cherished: (key: string) => key.startsWith('m') }, honest[0]![0]],
+      ['with every seller known, the branch rule holds among them', { cherished: () => true }, minted[0]],
+    ])('%s', (_case, ranks, dropped) => {
+      expect(listingToDrop(items, null, { lineage, ...ranks })).toBe(dropped);
+    });
+
+    it('by seller alone (no lineage), the seller holding the most would give way, not the minted keys', () => {
+      expect(listingToDrop(items, null)?.by).toMatch(/^s/);
+    });
   });
 
   it.each([

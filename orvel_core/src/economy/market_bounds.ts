@@ -1,5 +1,6 @@
 // How many peers' listings a phone holds, per seller and in all, and how large each may be.
 import { LONGEST_DESIGN_CHARS } from '../game';
+import { giveWayIn } from '../protocol';
 import type { MarketItem } from './market';
 
 /** Listings held of one seller: a new one beyond it is refused. */
@@ -30,24 +31,33 @@ export function sellerHasRoom(items: Iterable<MarketItem>, seller: string, own: 
   return count < LISTINGS_PER_SELLER;
 }
 
+/** How a phone ranks the sellers whose listings it holds, when one must give way. */
+export interface SellerRanks {
+  /** Sellers not known as members (listings kept from before their chains were asked for) give way first. */
+  readonly isKnownMember?: (key: string) => boolean;
+  /** The members a seller is certified under, from the root down. */
+  readonly lineage?: (key: string) => readonly string[];
+  /** People this phone knows, whose listings give way after every stranger's. */
+  readonly cherished?: (key: string) => boolean;
+}
+
 /**
- * When over the bound in all: the oldest listing of the seller holding the most, never the
- * member's own. Sellers not known as members (listings kept from before their chains were asked
- * for) give way before any member.
+ * When over the bound in all: the oldest listing of the branch of the invitation tree holding the
+ * most, level by level down to the seller holding the most in it, never the member's own. However
+ * many keys a member mints, they share that member's one branch. Sellers not known as members give
+ * way before any member, and strangers before people this phone knows.
  */
-export function listingToDrop(
-  items: readonly MarketItem[],
-  own: string | null,
-  isKnownMember: (key: string) => boolean = () => true,
-): MarketItem | null {
+export function listingToDrop(items: readonly MarketItem[], own: string | null, ranks: SellerRanks = {}): MarketItem | null {
   if (items.length <= LISTINGS_IN_ALL) return null;
+  const { isKnownMember = () => true, lineage = () => [], cherished = () => false } = ranks;
   const others = items.filter((item) => item.by !== own);
   const unknown = others.filter((item) => !isKnownMember(item.by));
-  const candidates = unknown.length > 0 ? unknown : others;
-  const counts = new Map<string, number>();
-  for (const item of candidates) counts.set(item.by, (counts.get(item.by) ?? 0) + 1);
-  let seller: string | null = null;
-  for (const [key, count] of counts) if (seller === null || count > counts.get(seller)!) seller = key;
-  const theirs = candidates.filter((item) => item.by === seller);
-  return theirs.reduce<MarketItem | null>((oldest, item) => (oldest === null || item.at < oldest.at ? item : oldest), null);
+  const strangers = others.filter((item) => !cherished(item.by));
+  const candidates = [unknown, strangers, others].find((pool) => pool.length > 0);
+  if (candidates === undefined) return null;
+  // Oldest first, so that within the branch and seller that give way the oldest listing goes.
+  const oldestFirst = [...candidates].sort((a, b) => a.at - b.at);
+  const byId = new Map(oldestFirst.map((item) => [item.id, item]));
+  const paths = new Map(oldestFirst.map((item) => [item.id, [...lineage(item.by), item.by, item.id]]));
+  return byId.get(giveWayIn([...byId.keys()], paths)) ?? null;
 }

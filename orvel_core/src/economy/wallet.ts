@@ -4,7 +4,7 @@ import { Identity } from '../crypto';
 import { type MeshMessage, type MeshRouter, parseBoundedJson } from '../mesh';
 import type { KeyValueStore, RandomBytes } from '../ports';
 import { BATCHES_IN_FLIGHT, CHAINS_FORM, COIN_FORM, secureRandomBytes, StoredCollection } from '../ports';
-import { Certificates, isLowerHex, textOrJsonAbsentAsNull, VerdictCache, verifyBody } from '../protocol';
+import { Certificates, isLowerHex, lineageOf, textOrJsonAbsentAsNull, VerdictCache, verifyBody } from '../protocol';
 import { Coin, CoinOp, refKind } from './coin';
 import type { CoinLedger } from './coin_ledger';
 import { replay, MAX_AHEAD_MS } from './coin_replay';
@@ -30,11 +30,31 @@ export interface WalletMember {
   readonly root: string;
 }
 
+/** The members a signer is certified under, from the root down, as the membership test learnt them. */
+export interface SignerLineage {
+  readonly lineage: readonly string[];
+  /** Whether the signer showed that chain itself, beside a message it signed. */
+  readonly presented: boolean;
+}
+
+/** A chain a page names for a signer that passed with it, to keep once a line of the signer proves signed. */
+interface Vouched {
+  readonly chain: unknown;
+  readonly knownBefore: boolean;
+}
+
 /** The social engine's membership test; anything but a list counts as no chain. */
 export type MembershipTest = (key: string, chain?: unknown) => boolean;
 
 export interface WalletOptions {
   readonly isMember: MembershipTest;
+  /**
+   * The lineage of the verified chain a signer was accepted by, and whether the signer showed it
+   * itself in a message it signed. Listings give way down the tree of lineages.
+   */
+  readonly lineageOf?: (key: string) => SignerLineage | null;
+  /** People this phone knows (friends, favourites, matches, open chats): their listings give way last. */
+  readonly cherished?: (key: string) => boolean;
   /**
    * Whether a chain, read whole, leads from this network's root to the key (by default the
    * certificates' own check): a key already known passes the membership test without it.
@@ -115,6 +135,7 @@ export class Wallet {
   readonly loaded: Promise<void>;
 
   readonly #isMember: MembershipTest;
+  readonly #signerLineage: (key: string) => SignerLineage | null;
   readonly #chainVerifies: (key: string, chain: readonly string[]) => boolean;
   readonly #me: () => WalletMember | null | undefined;
   readonly #clock: () => number;
@@ -154,8 +175,9 @@ export class Wallet {
   constructor(options: WalletOptions) {
     this.policy = options.policy;
     this.#isMember = options.isMember;
+    this.#signerLineage = options.lineageOf ?? (() => null);
     this.#chainVerifies = options.chainVerifies ?? ((key, chain) => this.#rootChainVerifies(key, chain));
-    this.#chains = new KeptChains(options.chainsKept?.signers, options.chainsKept?.chars);
+    this.#chains = new KeptChains(options.chainsKept?.signers, options.chainsKept?.chars, (signer) => this.#lineageOf(signer));
     this.#me = options.me;
     this.#clock = options.clock;
     this.#router = options.router;
@@ -172,6 +194,7 @@ export class Wallet {
       member: () => this.#member(),
       myKey: () => this.#myKey(),
       isMember: (key, chain) => this.#passesMembership(key, chain),
+      sellerRanks: { lineage: (key) => this.#lineageOf(key), cherished: options.cherished },
       chainOf: (key) => this.#chains.get(key),
       keepChain: (key, chain, knownBefore) => this.#keepChain(key, chain, knownBefore),
       balance: () => this.balance,
@@ -360,15 +383,19 @@ export class Wallet {
     if (!Array.isArray(lines)) return;
     // A phone sends its last 300; more than that is not from a phone of this network.
     // A "coins" message names no chains: signers pass as members already known, or by a chain kept here.
-    const texts = this.#fromMembers(lines.slice(0, SYNC_LINES).map(textOrJsonAbsentAsNull), this.#chains.all);
-    this.#takeVerified(texts);
+    const { texts, vouched } = this.#fromMembers(lines.slice(0, SYNC_LINES).map(textOrJsonAbsentAsNull), this.#chains.all);
+    this.#takeVerified(texts, vouched);
   }
 
-  /** The lines whose signers pass the membership test, with the chains a page named. */
-  #fromMembers(texts: readonly string[], chains: ReadonlyMap<string, string[]>): string[] {
+  /**
+   * The lines whose signers pass the membership test, with the chains a page named; and for each
+   * such signer the chain to keep for it, once one of its lines proves signed.
+   */
+  #fromMembers(texts: readonly string[], chains: ReadonlyMap<string, string[]>): { texts: string[]; vouched: Map<string, Vouched> } {
     // Each signer is judged once per message, however many of its lines it carries.
     const judged = new Map<string, boolean>();
-    return texts.filter((line) => {
+    const vouched = new Map<string, Vouched>();
+    const passing = texts.filter((line) => {
       // A line already held was decoded when it came: a sync repeating it costs no parse.
       const op = this.#decoded.get(line) ?? holdableOp(line);
       if (!op || this.#refused.has(op.sig)) return false;
@@ -376,17 +403,30 @@ export class Wallet {
       if (member === undefined) {
         const knownBefore = this.#memberTest(op.from, undefined);
         judged.set(op.from, (member = this.#passesMembership(op.from, chains.get(op.from))));
-        if (member) this.#keepChain(op.from, chains.get(op.from), knownBefore);
+        if (member) vouched.set(op.from, { chain: chains.get(op.from), knownBefore });
       }
       if (!member) return false;
       return true;
     });
+    return { texts: passing, vouched };
   }
 
-  /** Verifies the lines not yet judged in one batch, then takes in those that are signed. */
-  #takeVerified(texts: readonly string[], after?: () => void): void {
+  /**
+   * Verifies the lines not yet judged in one batch, then takes in those that are signed, and keeps
+   * the chain of each signer with a signed line among them: a chain beside a forged line is not kept.
+   */
+  #takeVerified(texts: readonly string[], vouched: Map<string, Vouched>, after?: () => void): void {
     const take = (): void => {
-      this.#receive(texts.filter((line) => this.#admissible(line) !== null));
+      const signed: string[] = [];
+      for (const line of texts) {
+        const op = this.#admissible(line);
+        if (op === null) continue;
+        signed.push(line);
+        const vouch = vouched.get(op.from);
+        if (vouch !== undefined) this.#keepChain(op.from, vouch.chain, vouch.knownBefore);
+        vouched.delete(op.from);
+      }
+      this.#receive(signed);
       after?.();
     };
     const fresh = this.#unverified(texts);
@@ -443,13 +483,13 @@ export class Wallet {
     if (!Array.isArray(lines)) return;
     const named = chainsFrom(message.chains);
     const chainOf = new Map([...this.#chains.all, ...named]);
-    const texts = this.#fromMembers(lines.slice(0, CATCH_UP_PAGE).map(textOrJsonAbsentAsNull), chainOf);
+    const { texts, vouched } = this.#fromMembers(lines.slice(0, CATCH_UP_PAGE).map(textOrJsonAbsentAsNull), chainOf);
     const before = this.#tipsPrint();
     const next = (): void => {
       if (lines.length < CATCH_UP_PAGE || !this.ledger || this.#tipsPrint() === before) return;
       this.#askCatchUp(from);
     };
-    this.#takeVerified(texts, next);
+    this.#takeVerified(texts, vouched, next);
   }
 
   #keepChain(signer: string, chain: unknown, knownBefore: boolean): void {
@@ -612,6 +652,18 @@ export class Wallet {
     const lines = chain === undefined ? null : chainLines(chain);
     if (lines === null || !this.#member()) return this.#memberTest(key, undefined);
     return this.#chainVerdicts.judge(key, lines, this.#clock(), () => this.#memberTest(key, lines));
+  }
+
+  /**
+   * A signer's lineage: the one it showed itself, else that of the chain kept to vouch for it beside its
+   * signed records, else that of whichever verified chain it was accepted by.
+   */
+  #lineageOf(key: string): readonly string[] {
+    const shown = this.#signerLineage(key);
+    if (shown?.presented === true) return shown.lineage;
+    const kept = this.#chains.get(key);
+    if (kept !== undefined) return lineageOf(kept, this.#member()?.root ?? null);
+    return shown?.lineage ?? [];
   }
 
   #memberTest(key: string, chain: readonly string[] | undefined): boolean {

@@ -94,13 +94,14 @@ describe('catch-up pages taken only as answers', () => {
     const me = mesh.memberOf();
     const taker = mesh.join('ov-taker', me);
     const sent = sentOn(mesh.harness, 0);
+    const store = new MemoryKeyValueStore();
     const wallet = new Wallet({
       isMember: taker.node.isMember,
       me: () => ({ identity: me.identity, chain: me.chain, root: me.root }),
       clock: mesh.now,
       policy,
       router: taker.phone.router,
-      store: new MemoryKeyValueStore(),
+      store,
       genesisTime: mesh.now() - DAY,
     });
     await wallet.loaded;
@@ -125,7 +126,9 @@ describe('catch-up pages taken only as answers', () => {
     verifier = new BatchCountingVerifier();
     installSignatureVerifier(verifier);
     const checks = () => verifier.single + verifier.batches.reduce((a, b) => a + b, 0);
-    return { mesh, wallet, sent, receive, askedBy, page, payer, checks };
+    /** Whether a chain is kept for the key, to vouch for it in pages this phone sends. */
+    const chainKeptFor = (key: string) => store.keysWithPrefix('chains.').some((stored) => stored.endsWith(key));
+    return { mesh, wallet, sent, receive, askedBy, page, payer, checks, chainKeptFor };
   }
 
   it.each([
@@ -164,6 +167,17 @@ describe('catch-up pages taken only as answers', () => {
     // A page that is dropped costs no signature check at all.
     if (taken === 0) expect(network.checks()).toBe(0);
     else expect(network.wallet.balanceOf(network.payer.publicKey)).toBe(4000n);
+  });
+
+  it.each([
+    ['signed lines keeps it', (line: string) => line, true],
+    ['lines whose signatures fail keeps nothing', (line: string) => line.replace(/.{8}$/, '00000000'), false],
+  ])("a signer's chain named beside %s", async (_, sign, kept) => {
+    const network = await realNetwork();
+    network.askedBy('ep-asked');
+    network.receive('ep-asked', { ...network.page, lines: network.page.lines.slice(1).map(sign) });
+    await settle(network.mesh.harness);
+    expect(network.chainKeptFor(network.payer.publicKey)).toBe(kept);
   });
 
   it('takes one page per ask: a second page on the same ask is dropped', async () => {

@@ -10,7 +10,7 @@ import type { CoinLedger } from './coin_ledger';
 import { Market, MarketItem, ratingText, withdrawalText, type MarketSort } from './market';
 import type { MarketMessage } from './economy_messages';
 import { chainLines, chainsFrom } from './coin_catch_up';
-import { listingFits, listingToDrop, sellerHasRoom } from './market_bounds';
+import { listingFits, listingToDrop, sellerHasRoom, type SellerRanks } from './market_bounds';
 import { idsOf, idsToPush, MARKET_BATCH, marketPrint, wantedIds } from './market_replication';
 import { sellerShare } from './purchase_split';
 import { randomBelow } from './random_draws';
@@ -32,6 +32,8 @@ export interface MarketHost {
   myKey(): string | null;
   /** The wallet's membership test: a seller passes by the chain its listing carries, or as a member known already. */
   isMember(key: string, chain?: unknown): boolean;
+  /** How the sellers whose listings are held rank when one must give way. */
+  readonly sellerRanks: Pick<SellerRanks, 'lineage' | 'cherished'>;
   /** A chain kept for a signer, to pass on with its listings. */
   chainOf(key: string): readonly string[] | undefined;
   /** Keeps a chain to vouch with; one named for a key `knownBefore` is checked first, as its test did not read it. */
@@ -265,7 +267,10 @@ export class WalletMarket {
     // The member's own chain is the member's: one a peer names for it is never kept.
     if (item.by !== own) this.#host.keepChain(item.by, chain, knownBefore);
     this.items.set(item.id, item);
-    const crowded = listingToDrop([...this.items.values()], own, (key) => this.#host.isMember(key));
+    const crowded = listingToDrop([...this.items.values()], own, {
+      ...this.#host.sellerRanks,
+      isKnownMember: (key) => this.#host.isMember(key),
+    });
     if (crowded) this.items.delete(crowded.id);
     this.#host.rebuild();
     this.#host.save();

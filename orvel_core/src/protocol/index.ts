@@ -31,7 +31,7 @@ export {
 } from './enrollment';
 export type { MemberJson, Joined } from './enrollment';
 export { VerdictCache, type BodyVerifier } from './verdict_cache';
-export { giveWayIn } from './invitation_branches';
+export { giveWayIn, lineageOf } from './invitation_branches';
 export { ReplayMemory, REPLAY_AGE_MS, type ReplayBounds, type ReplayVerdict } from './replay_memory';
 export {
   isHandledKind,

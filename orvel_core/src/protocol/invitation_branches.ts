@@ -1,5 +1,6 @@
 // Which of many keys gives way when a phone holds too many: the tree of lineages decides, so that
 // whoever adds many keys under one member loses its own first, however it spreads them below.
+import { Certificates } from './enrollment';
 
 /**
  * The least recently heard key of the branch holding the most, level by level down the tree of
@@ -18,4 +19,15 @@ export function giveWayIn(keys: readonly string[], paths: ReadonlyMap<string, re
     branch = branch.filter((key) => at(key) === largest);
   }
   return branch[0]!;
+}
+
+/** The members a chain certifies a key under: every issuer of its certificates but the root. */
+export function lineageOf(chain: unknown, root: string | null): string[] {
+  if (!Array.isArray(chain)) return [];
+  const issuers: string[] = [];
+  for (const line of chain.slice(0, 32)) {
+    const by = Certificates.issuerOf(line);
+    if (by !== null && by !== root && !issuers.includes(by)) issuers.push(by);
+  }
+  return issuers;
 }

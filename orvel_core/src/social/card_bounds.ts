@@ -1,5 +1,5 @@
 // What a presence card may hold, and which heard cards give way when the phone holds too many.
-import { Certificates, giveWayIn } from '../protocol';
+import { giveWayIn } from '../protocol';
 import type { CardFields } from './presence_card';
 import { Profile } from './profile';
 import { PROFILE_PHOTOS_MAX } from './profile_photos';
@@ -44,17 +44,6 @@ export function profileWithinCardLimits(profile: Profile): Profile {
     cutToUnits(profile.bio, CARD_BIO_MAX),
     cutToUnits(profile.zone, CARD_ZONE_MAX),
   );
-}
-
-/** The members a chain certifies a key under: every issuer of its certificates but the root. */
-export function lineageOf(chain: unknown, root: string | null): string[] {
-  if (!Array.isArray(chain)) return [];
-  const issuers: string[] = [];
-  for (const line of chain.slice(0, 32)) {
-    const by = Certificates.issuerOf(line);
-    if (by !== null && by !== root && !issuers.includes(by)) issuers.push(by);
-  }
-  return issuers;
 }
 
 /**

@@ -1,6 +1,7 @@
 // Hostile neighbours against real phones through their receive paths: what each makes the phones
 // keep, store and send (the scenarios live in the harness, beside the benchmark that prints them).
 import { describe, expect, it } from 'vitest';
+import { LISTINGS_IN_ALL } from '../economy/market_bounds';
 import { LONGEST_DESIGN_CHARS } from '../game';
 import { guessedIds, listingsOverExchange, listingWithoutChain, outsiderListings, oversizedDesigns, photoRequests } from '../test_support';
 
@@ -13,6 +14,19 @@ describe('market listings from peers', () => {
     expect(run.honestKept).toBe(60);
     expect(run.outsidersKept).toBe(0);
   }, 60_000);
+
+  it.each([
+    ['', false],
+    [', after that member handed in a chain under itself for every seller', true],
+  ])(
+    'keeps all 60 listings of 20 members when 2,100 keys minted under one member push one each%s; the minted fill the rest',
+    (_case, relabel) => {
+      const run = outsiderListings(20, 3, 2100, true, relabel);
+      expect(run.honestKept).toBe(60);
+      expect(run.outsidersKept).toBe(LISTINGS_IN_ALL - 60);
+    },
+    60_000,
+  );
 
   it.each([
     ['50 designs of 1 MiB', 50, MiB, 0],

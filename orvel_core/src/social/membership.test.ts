@@ -98,21 +98,61 @@ describe('Membership', () => {
       ['a forged chain naming another member', forgedM, [h.publicKey]],
       ['a chain of another key', [...chainM, Certificates.issue(m, a.publicKey)], [h.publicKey]],
       ['another chain that verifies for the key', underM, [m.publicKey]],
-    ])('a later message with %s still counts as a member, and the lineage follows only a verified chain', (_case, later, lineage) => {
+    ])(
+      'a later message the key signed with %s still counts as a member, and the lineage follows only a verified chain',
+      (_case, later, lineage) => {
+        const test = membership();
+        expect(test.isMember(key.publicKey, underH)).toBe(true);
+        test.presented(key.publicKey, underH);
+        expect(test.lineageOf(key.publicKey)).toEqual([h.publicKey]);
+        expect(test.isMember(key.publicKey, later)).toBe(true);
+        test.presented(key.publicKey, later);
+        expect(test.lineageOf(key.publicKey)).toEqual(lineage);
+      },
+    );
+
+    it('takes no lineage from a genuine chain under another member handed over for the key, before or after its own', () => {
       const test = membership();
       expect(test.isMember(key.publicKey, underH)).toBe(true);
+      expect(test.lineageOf(key.publicKey)).toEqual([]);
+      test.presented(key.publicKey, underM);
+      expect(test.isMember(key.publicKey, underH)).toBe(true);
+      expect(test.lineageOf(key.publicKey)).toEqual([m.publicKey]);
+    });
+
+    it('learns the lineage of a key first shown by its own signed message, verifying its chain once', () => {
+      const test = membership();
+      test.presented(key.publicKey, underH);
+      expect(test.isKnownMember(key.publicKey)).toBe(true);
       expect(test.lineageOf(key.publicKey)).toEqual([h.publicKey]);
-      expect(test.isMember(key.publicKey, later)).toBe(true);
-      expect(test.lineageOf(key.publicKey)).toEqual(lineage);
+      test.presented(a.publicKey, forgedM);
+      expect(test.isKnownMember(a.publicKey)).toBe(false);
     });
 
     it('holds one lineage for every key certified under the same member', () => {
       const test = membership();
       const minted = Array.from({ length: 3 }, () => Identity.generate());
-      for (const other of minted) expect(test.isMember(other.publicKey, [...chainH, Certificates.issue(h, other.publicKey)])).toBe(true);
+      for (const other of minted) {
+        const chain = [...chainH, Certificates.issue(h, other.publicKey)];
+        expect(test.isMember(other.publicKey, chain)).toBe(true);
+        test.presented(other.publicKey, chain);
+      }
       const [first, ...others] = minted.map((other) => test.lineageOf(other.publicKey));
       expect(first).toEqual([h.publicKey]);
       for (const lineage of others) expect(lineage).toBe(first);
+    });
+
+    it('forgets keys whose chains only others showed before keys that showed their own', () => {
+      const test = new Membership(
+        () => me,
+        () => true,
+        3,
+      );
+      test.presented(key.publicKey, underH);
+      const handed = Array.from({ length: 10 }, () => Identity.generate());
+      for (const other of handed) expect(test.isMember(other.publicKey, [...chainH, Certificates.issue(h, other.publicKey)])).toBe(true);
+      expect(test.lineageOf(key.publicKey)).toEqual([h.publicKey]);
+      expect(handed.map((other) => test.isKnownMember(other.publicKey))).toEqual([...Array<boolean>(8).fill(false), true, true]);
     });
 
     it('names no lineage for the root, a key under the root, a refused key or a forgotten one', () => {
@@ -121,12 +161,14 @@ describe('Membership', () => {
         () => true,
         1,
       );
+      test.presented(key.publicKey, forgedM);
       expect(test.isMember(key.publicKey, forgedM)).toBe(false);
       expect(test.lineageOf(key.publicKey)).toEqual([]);
-      expect(test.isMember(m.publicKey, chainM)).toBe(true);
+      test.presented(m.publicKey, chainM);
       expect(test.lineageOf(m.publicKey)).toEqual([]);
+      test.presented(founder.publicKey, []);
       expect(test.lineageOf(founder.publicKey)).toEqual([]);
-      expect(test.isMember(key.publicKey, underH)).toBe(true);
+      test.presented(key.publicKey, underH);
       expect(test.lineageOf(key.publicKey)).toEqual([h.publicKey]);
       expect(test.isMember(h.publicKey, chainH)).toBe(true);
       expect(test.lineageOf(key.publicKey)).toEqual([]);

@@ -1,8 +1,7 @@
 // The one membership test of the app, with its cache of accepted keys, the lineage each key's
 // verified chain certifies it under, and its one-key-per-device rule.
 import { BoundedMap } from '../crypto';
-import { Certificates, Pervia, textOrJson, type Member } from '../protocol';
-import { lineageOf } from './card_bounds';
+import { Certificates, lineageOf, Pervia, textOrJson, type Member } from '../protocol';
 
 /** Keys remembered as members; beyond it the least recently accepted must show their chain again. */
 export const MEMBERS_REMEMBERED = 20000;
@@ -15,9 +14,22 @@ export const ISSUERS_SHARED = 4096;
 
 const NO_LINEAGE: readonly string[] = [];
 
+/** A key accepted as a member, with the lineage of the chain that showed it. */
+export interface AcceptedLineage {
+  readonly lineage: readonly string[];
+  /** Whether the key itself presented a chain naming that lineage, in a message it signed. */
+  readonly presented: boolean;
+}
+
 export class Membership {
   /** Keys already accepted in this run of the app → the members their verified chain names. */
-  private readonly accepted = new Map<string, readonly string[]>();
+  private readonly accepted = new Map<string, AcceptedLineage>();
+  /**
+   * Of those, the keys whose chain only others have shown, least recently accepted first: they are
+   * forgotten before keys that showed their own, so chains handed in by the thousand cannot push
+   * out the lineages the bounds on cards and memories rank by.
+   */
+  private readonly unpresented = new Set<string>();
   /** Open-admission device tag → the one key accepted for it. */
   private readonly yeltDevices = new Map<string, string>();
   /** Issuer key → the lineage last remembered for keys it certified directly. */
@@ -32,26 +44,37 @@ export class Membership {
 
   /**
    * Whether the key is a member, given the chain its message carried. A key accepted before is a
-   * member whatever the chain; a chain naming another lineage replaces the remembered one only
-   * when it verifies for the key.
+   * member whatever the chain. The test never moves a lineage: it may run before the message's
+   * signature is checked, and anyone can hand over a genuine chain for someone else's key.
    */
   isMember(key: string, chain: unknown): boolean {
     const me = this.member();
     if (me === null) return false;
-    if (key === me.root) return true;
-    const lines = Array.isArray(chain) ? chain.map((line) => textOrJson(line)) : [];
-    const held = this.accepted.get(key);
-    if (held !== undefined) {
-      const claimed = lineageOf(lines, me.root);
-      if (!sameLineage(held, claimed) && lastLineHolds(lines, key) && this.verifies(key, lines, me.root)) {
-        this.accepted.set(key, this.shared(claimed));
-      }
-      return true;
-    }
+    if (key === me.root || this.accepted.has(key)) return true;
+    const lines = chainLines(chain);
     if (!this.verifies(key, lines, me.root)) return false;
-    this.accepted.set(key, this.shared(lineageOf(lines, me.root)));
-    if (this.accepted.size > this.remembered) this.accepted.delete(this.accepted.keys().next().value!);
+    this.accept(key, { lineage: this.shared(lineageOf(lines, me.root)), presented: false });
     return true;
+  }
+
+  /**
+   * The key signed a new message carrying this chain, and the signature verified: the key's lineage
+   * becomes the one the chain names when the chain verifies for it. This is the only way a lineage
+   * is learnt or moves, so a member certified anew under its old key moves by showing the new chain.
+   */
+  presented(key: string, chain: unknown): void {
+    const me = this.member();
+    if (me === null || key === me.root) return;
+    const lines = chainLines(chain);
+    const claimed = lineageOf(lines, me.root);
+    const held = this.accepted.get(key);
+    if (held !== undefined && sameLineage(held.lineage, claimed)) {
+      // The lineage of a chain already verified for the key: no need to verify it again.
+      if (!held.presented) this.accept(key, { lineage: held.lineage, presented: true });
+      return;
+    }
+    if (!lastLineHolds(lines, key) || !this.verifies(key, lines, me.root)) return;
+    this.accept(key, { lineage: this.shared(claimed), presented: true });
   }
 
   /** A key already known as a member, without any chain: the root or a key accepted before. */
@@ -60,9 +83,39 @@ export class Membership {
     return me !== null && (key === me.root || this.accepted.has(key));
   }
 
-  /** The members the key's verified chain certifies it under (none for the root or a key not accepted). */
+  /**
+   * The members the key's own verified chain certifies it under: none for the root, for a key not
+   * accepted, or for one whose chain only others have shown.
+   */
   lineageOf(key: string): readonly string[] {
-    return this.accepted.get(key) ?? NO_LINEAGE;
+    const held = this.accepted.get(key);
+    return held?.presented === true ? held.lineage : NO_LINEAGE;
+  }
+
+  /**
+   * The lineage of the verified chain the key was accepted by, and whether the key showed it
+   * itself: for records that may come from others, as market listings do. Every verified chain of
+   * a minted key names its minter, so minted keys cannot escape their minter's branch.
+   */
+  shownLineage(key: string): AcceptedLineage | null {
+    return this.accepted.get(key) ?? null;
+  }
+
+  private accept(key: string, entry: AcceptedLineage): void {
+    const fresh = !this.accepted.has(key);
+    this.accepted.set(key, entry);
+    if (entry.presented) this.unpresented.delete(key);
+    else this.unpresented.add(key);
+    if (!fresh || this.accepted.size <= this.remembered) return;
+    const [oldestUnpresented, next] = this.unpresented;
+    // The key just accepted is forgotten only when every other key remembered showed its own chain.
+    const forgotten = oldestUnpresented !== key ? oldestUnpresented : next;
+    this.forget(forgotten ?? this.accepted.keys().next().value!);
+  }
+
+  private forget(key: string): void {
+    this.accepted.delete(key);
+    this.unpresented.delete(key);
   }
 
   /** The lineage as held already for another key under the same issuer, or with its keys held once. */
@@ -93,6 +146,11 @@ export class Membership {
     this.yeltDevices.set(device, key);
     return true;
   }
+}
+
+/** The chain as a list of texts; anything but a list is no chain. */
+function chainLines(chain: unknown): string[] {
+  return Array.isArray(chain) ? chain.map((line) => textOrJson(line)) : [];
 }
 
 function sameLineage(a: readonly string[], b: readonly string[]): boolean {

@@ -284,6 +284,8 @@ export class Presence {
     // A card older than the one held is a replay: it must not roll the member back.
     const held = this.cardOf(card.key);
     if (held !== null && held.at > card.at) return;
+    // Only a card newer than the one held shows the lineage: a copy with another chain beside it does not.
+    if (held === null || card.at > held.at) this.inputs.membership.presented(card.key, msg.chain);
     this.inputs.count('aceptadas');
     this.takeLook(card.key, msg.look);
     const now = this.inputs.now();
@@ -320,7 +322,7 @@ export class Presence {
 
   /**
    * Over the bound in all, lets the least recently heard cards of the lineage holding the most give
-   * way, by the lineages their verified chains name; with them goes what they brought.
+   * way, by the lineages their own verified chains name; with them goes what they brought.
    */
   private trim(cards: Map<string, unknown>): void {
     const cherished = this.inputs.cherished ?? (() => false);

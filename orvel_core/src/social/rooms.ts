@@ -70,6 +70,8 @@ export interface RoomsInputs {
   cherished?: (key: string) => boolean;
   /** The members an author's verified chain certifies it under: whose memory gives way first. */
   lineage?: (key: string) => readonly string[];
+  /** An author's chain beside a new line whose signature verified: where its lineage is learnt. */
+  presented?: (key: string, chain: unknown) => void;
 }
 
 export function roomLineBody(room: string, by: string, at: number, nick: string, g: string, text: string): string {
@@ -186,6 +188,7 @@ export class Rooms {
     const g = textOrJson(msg.g ?? '');
     if (!verifyBody(by, roomLineBody(this.room, by, at, nick, g, text), sig)) return;
     if (!this.inputs.isMember(by, message.chain)) return;
+    this.inputs.presented?.(by, message.chain);
     if (!this.admits(this.room, by)) return;
     const now = this.inputs.now();
     this.seenLines.remember(by, sig, at, now);

@@ -47,6 +47,8 @@ export interface SignalInputs {
   cherished?: (key: string) => boolean;
   /** The members a sender's verified chain certifies it under: whose memory gives way first. */
   lineage?: (key: string) => readonly string[];
+  /** A sender's chain beside a new envelope whose signature verified: where its lineage is learnt. */
+  presented?: (key: string, chain: unknown) => void;
 }
 
 export function signalText(sf: string, st: string, at: number, box: string): string {
@@ -127,14 +129,15 @@ export class SealedSignals {
   receive(msg: MeshMessage): void {
     const member = this.inputs.member();
     if (member === null) return;
-    const { sf, st, box, sig } = msg;
-    const at = asSafeInt(msg.at);
-    if (st !== member.publicKey || typeof sf !== 'string' || at === null) return;
-    if (typeof box !== 'string' || typeof sig !== 'string' || box.length > MAX_BOX_HEX) return;
+    const envelope = readEnvelope(msg, member.publicKey);
+    if (envelope === null) return;
+    const { sf, at, sig, box, chain } = envelope;
     if (this.seen.check(sf, sig, at) !== 'new') return;
-    // Outsiders cost no signature check and take no room in the memory.
-    if (!this.inputs.isMember(sf, msg.chain)) return;
-    if (!verifyBody(sf, signalText(sf, st, at, box), sig)) return;
+    // Outsiders cost no signature check and take no room in the memory. The test moves no lineage,
+    // so a genuine chain beside a signature that fails changes nothing.
+    if (!this.inputs.isMember(sf, chain)) return;
+    if (!verifyBody(sf, signalText(sf, envelope.st, at, box), sig)) return;
+    this.inputs.presented?.(sf, chain);
     // Only a verified envelope counts as seen, so a forged copy cannot shadow the real one.
     this.seen.remember(sf, sig, at, this.inputs.now());
     try {
@@ -156,6 +159,25 @@ export class SealedSignals {
     this.handlers.get(kind)?.(from, payload);
     return true;
   }
+}
+
+/** An envelope for us, read field by field; its signature is not checked yet. */
+interface ReceivedEnvelope {
+  readonly sf: string;
+  readonly st: string;
+  readonly at: number;
+  readonly box: string;
+  readonly sig: string;
+  /** Whatever the envelope carried beside its signed body; the membership test reads it. */
+  readonly chain: unknown;
+}
+
+function readEnvelope(msg: MeshMessage, me: string): ReceivedEnvelope | null {
+  const { sf, st, box, sig } = msg;
+  const at = asSafeInt(msg.at);
+  if (st !== me || typeof sf !== 'string' || at === null) return null;
+  if (typeof box !== 'string' || typeof sig !== 'string' || box.length > MAX_BOX_HEX) return null;
+  return { sf, st, at, box, sig, chain: msg.chain };
 }
 
 function isSocialKind(kind: unknown): kind is SocialSignalKind {

@@ -177,6 +177,7 @@ export class SocialNode {
       store: inputs.store,
       cherished: (key) => this.cherished(key),
       lineage: (key) => this.membership.lineageOf(key),
+      presented: (key, chain) => this.membership.presented(key, chain),
     });
     this.presence = new Presence({
       router,
@@ -255,6 +256,7 @@ export class SocialNode {
         store: inputs.store,
         cherished: (key) => this.cherished(key),
         lineage: (key) => this.membership.lineageOf(key),
+        presented: (key, chain) => this.membership.presented(key, chain),
       },
       { guard: store.json('guard'), recent: textItems(store.json('recent')) },
     );
@@ -692,7 +694,7 @@ export class SocialNode {
   // Friendship, as far as joining makes one.
 
   /** The people this phone knows: friends, favourites, matches and chats; their records give way last. */
-  private cherished(key: string): boolean {
+  cherished(key: string): boolean {
     return this.isFriend(key) || this.circle.favorites.includes(key) || this.matchTest(key) || (this.chats.get(key)?.length ?? 0) > 0;
   }
 

@@ -2,10 +2,13 @@
 // market listings, oversized designs, photo requests under rotating names, and message ids
 // guessed ahead. Each scenario answers what the phones kept, stored or sent, never how long
 // anything took; the tests assert on these figures and the benchmark prints them.
+import { Identity } from '../crypto';
 import { EmissionPolicy, MarketItem, Wallet } from '../economy';
 import { ScopedStore, StoreScope } from '../ports';
 import { beatsAndDm } from './beats_and_dm';
+import { Certificates, Member } from '../protocol';
 import { CountingStore } from './counting_store';
+import { relabelEnvelope } from './hostile_member';
 import { SeededRandom, seededBytes } from './seeded_random';
 import { SocialMesh, type SocialPhone } from './social_mesh';
 import { randomConnectedTopology, type Edge } from './topologies';
@@ -18,12 +21,25 @@ function policyOf(mesh: SocialMesh): EmissionPolicy {
   return EmissionPolicy.verify(line, mesh.founder.publicKey)!;
 }
 
+/** A key certified by `by`, at the end of `by`'s chain: a member's own minting. */
+function mintedUnder(mesh: SocialMesh, by: Member): Member {
+  const identity = Identity.generate();
+  return new Member(
+    identity,
+    [...by.chain, Certificates.issue(by.identity, identity.publicKey)],
+    mesh.founder.publicKey,
+    mesh.network.genesis,
+  );
+}
+
 type WalletPhone = SocialPhone & { wallet: Wallet; store: CountingStore };
 
 function walletFor(mesh: SocialMesh, phone: SocialPhone, policy: EmissionPolicy): WalletPhone {
   const store = new CountingStore();
   const wallet = new Wallet({
     isMember: phone.node.isMember,
+    lineageOf: (key) => phone.node.membership.shownLineage(key),
+    cherished: (key) => phone.node.cherished(key),
     me: () => ({ identity: phone.member.identity, chain: phone.member.chain, root: mesh.founder.publicKey }),
     clock: mesh.now,
     policy,
@@ -48,18 +64,27 @@ export interface OutsiderListings {
 
 /**
  * `members` sellers publish `perMember` listings each; then one neighbour pushes one listing from
- * each of `outsiders` fresh keys, every one with a chain of its own making.
+ * each of `outsiders` fresh keys, every one with a chain of its own making, or, when `minted`, with
+ * a genuine chain under one member who mints them all. With `relabel`, that member first hands in
+ * an envelope "from" each seller with a genuine chain under itself and a signature nobody made.
  */
-export function outsiderListings(members = 20, perMember = 3, outsiders = 2100): OutsiderListings {
+export function outsiderListings(members = 20, perMember = 3, outsiders = 2100, minted = false, relabel = false): OutsiderListings {
   const sellers = Array.from({ length: members }, (_, i) => i + 1);
   const attacker = members + 1;
   const edges: Edge[] = [...sellers.map((i) => [0, i] as const), [0, attacker]];
   const mesh = new SocialMesh({ count: members + 2, edges });
   const policy = policyOf(mesh);
   const victim = walletFor(mesh, mesh.join(0, mesh.memberOf(), 'Víctima'), policy);
+  const minter = mesh.memberOf();
   const honestIds = new Set<string>();
   for (const i of sellers) {
-    const seller = walletFor(mesh, mesh.join(i, mesh.memberOf(), `S${i}`), policy);
+    const member = mesh.memberOf();
+    if (relabel) {
+      const envelope = relabelEnvelope(minter, member.publicKey, victim.key, mesh.now() + i);
+      const phone = mesh.harness.phone(attacker);
+      victim.phone.router.receive(mesh.harness.neighborIdOf(phone, victim.phone), floodFrom(phone.id, -i, envelope));
+    }
+    const seller = walletFor(mesh, mesh.join(i, member, `S${i}`), policy);
     for (let n = 0; n < perMember; n++) {
       const item = seller.wallet.publish(`PX1 t=cofre w=16 h=16 d=${n.toString(16)}74`, 'cofre', `d${i}.${n}`, 1000, null);
       if (item) honestIds.add(item.id);
@@ -67,10 +92,12 @@ export function outsiderListings(members = 20, perMember = 3, outsiders = 2100):
     }
   }
   mesh.harness.run();
+  // The sellers leave: what the victim passes on of the flood costs only the victim's work.
+  for (const i of sellers) mesh.harness.disconnect(mesh.harness.phone(0), mesh.harness.phone(i));
   const phone = mesh.harness.phone(attacker);
   const link = mesh.harness.neighborIdOf(phone, victim.phone);
   for (let k = 0; k < outsiders; k++) {
-    const outsider = mesh.outsider();
+    const outsider = minted ? mintedUnder(mesh, minter) : mesh.outsider();
     const item = MarketItem.create(
       outsider.identity,
       `Lx${k.toString(36)}`,

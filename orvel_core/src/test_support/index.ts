@@ -60,6 +60,14 @@ export { CountingStore } from './counting_store';
 export { WrittenKeysStore, type Written } from './written_keys_store';
 export { listeningPhone } from './listening_phone';
 export { cardChurn, CHURN_HONEST, CHURN_INVITED, CHURN_MINTED, type ChurnCounts, type ChurnVariant } from './card_churn';
+export {
+  hostileMember,
+  RECORDED_ENVELOPES,
+  RELABEL_HONEST,
+  RELABEL_MINTED_ENVELOPES,
+  type HostileMemberCounts,
+  type HostileMemberRun,
+} from './hostile_member';
 export { neighborFeed } from './neighbor_feed';
 export { CardNetwork, PLAIN_CARD } from './card_network';
 export {

@@ -256,6 +256,8 @@ export class Session extends ChangeNotifier implements SessionState {
     this.wallet = new Wallet({
       policy: policyLine === null ? null : EmissionPolicy.verify(policyLine, this.network.founderKey),
       isMember: (key, chain) => this.node.isMember(key, chain),
+      lineageOf: (key) => this.node.membership.shownLineage(key),
+      cherished: (key) => this.node.cherished(key),
       me,
       clock: this.now,
       router: this.router,
