@@ -146,4 +146,25 @@ describe('a conversation across reloads', () => {
     expect(talk.shown()).toEqual(['uno', 'tres']);
     expect(talk.sent().map((line) => line.status)).toEqual(['ok', 'ok']);
   });
+
+  it("keeps a line on its way across the sender's reload and sends it again once the friend is in reach", async () => {
+    const talk = conversation();
+    await talk.send('uno');
+    talk.away('beto');
+    await talk.send('dos');
+    talk.reload('ana');
+    expect(talk.sent().map((line) => [line.text, line.status])).toEqual([
+      ['uno', 'ok'],
+      ['dos', 'sending'],
+    ]);
+    talk.back('beto');
+    const seen = new Set<string>();
+    for (let i = 0; i < 10 && talk.sent()[1]?.status !== 'ok'; i++) {
+      await talk.tick();
+      seen.add(talk.sent()[1]!.status);
+    }
+    expect(seen).not.toContain('fail');
+    expect(talk.sent()[1]?.status).toBe('ok');
+    expect(talk.shown()).toEqual(['uno', 'dos']);
+  });
 });

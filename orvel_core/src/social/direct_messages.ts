@@ -255,10 +255,15 @@ export class DirectMessages {
     const now = this.inputs.now();
     let changed = false;
     const due: [string, string][] = [];
+    const resumed: [string, string][] = [];
     for (const [peer, lines] of this.inputs.chats.lines) {
       lines.forEach((line, index) => {
         if (!line.me) return;
-        if (line.status === 'sending' && this.overdue(line.id, line.at, now)) {
+        if (line.status === 'sending' && line.id !== null && !this.sentAt.has(line.id)) {
+          // Left on its way by a restart: it stays on its way and goes out again at once.
+          this.sentAt.set(line.id, now);
+          if (!line.deleted) resumed.push([peer, line.id]);
+        } else if (line.status === 'sending' && this.overdue(line.id, line.at, now)) {
           lines[index] = line.copyWith({ status: 'fail' });
           if (line.id !== null) this.retries.set(line.id, { failedAt: now, tries: this.retries.get(line.id)?.tries ?? 0 });
           changed = true;
@@ -268,6 +273,7 @@ export class DirectMessages {
       });
     }
     if (changed) this.inputs.save();
+    for (const [peer, id] of resumed) this.resendDm(peer, id);
     for (const [peer, id] of due) {
       const retry = this.retries.get(id)!;
       if (this.resendDm(peer, id)) this.retries.set(id, { ...retry, tries: retry.tries + 1 });
