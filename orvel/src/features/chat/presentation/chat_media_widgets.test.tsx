@@ -3,7 +3,7 @@ import { CallRecord, LocationShare } from '@orvel/core';
 import { argbToCss, ovSkin } from '@orvel/ui';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TILE_HEADERS } from '../../../app';
+import { TILE_HEADERS, type SessionChat } from '../../../app';
 import { clearNavigator, FakeAppSession, renderScreen } from '../../../app/testing';
 import { CallLogLine, ChatVideo, LocationCard } from './chat_media_widgets';
 
@@ -39,8 +39,9 @@ describe('the location card', () => {
     for (const loads of [true, false]) {
       const session = new FakeAppSession();
       const asked: [string, Readonly<Record<string, string>>][] = [];
-      session.chat.tiles = (l) => l.tiles(SERVER);
-      session.chat.webImage = async (url, headers) => {
+      const chat: SessionChat = session.chat;
+      chat.tiles = (l) => l.tiles(SERVER);
+      chat.webImage = async (url, headers) => {
         asked.push([url, headers ?? {}]);
         return loads ? `blob:${url}` : null;
       };
