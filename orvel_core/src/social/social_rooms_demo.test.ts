@@ -85,6 +85,31 @@ describe('statuses on the mesh', () => {
     expect(restarted.statuses.feed.items).toEqual([]);
   });
 
+  it("carry an own edit within a day to the others with its photo, and refuse a blank, a late or another's edit", () => {
+    const { harness, phones } = network([[0, 1]], 2);
+    const [a, b] = phones as [Phone, Phone];
+    const preview = new Uint8Array([4, 5, 6]);
+    const status = a.node.post('antes', preview)!;
+    harness.run();
+    const seenBy = (phone: Phone) => phone.node.statuses.feed.get(status.key)!;
+
+    const editedAt = harness.scheduler.now();
+    expect(a.node.editStatus(status.id, '  después  ')).toBe(true);
+    harness.run();
+    for (const phone of [a, b]) {
+      expect(seenBy(phone)).toMatchObject({ text: 'después', id: status.id, at: status.at, pv: status.pv });
+      expect(seenBy(phone).ed).toBe(editedAt);
+    }
+    expect(b.node.media.photoOf(status.pv!)).toEqual(preview);
+
+    expect(a.node.editStatus(status.id, '   ')).toBe(false);
+    expect(b.node.editStatus(status.id, 'ajeno')).toBe(false);
+    harness.scheduler.advance(86_400_001 - (harness.scheduler.now() - status.at));
+    expect(a.node.editStatus(status.id, 'tarde')).toBe(false);
+    harness.run();
+    expect([seenBy(a).text, seenBy(b).text]).toEqual(['después', 'después']);
+  });
+
   it('carry comments and reactions to the author, and re-share them to a late comer', () => {
     const { harness, phones } = network([[0, 1]], 3);
     const [a, b, late] = phones as [Phone, Phone, Phone];

@@ -1,5 +1,5 @@
 import { Census } from '@orvel/core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeOwnerAuth } from '../../platform';
 import { founderView, weekKey } from './founder_view';
 import { recoverFounder } from '../session/session_join';
@@ -50,5 +50,18 @@ describe('the founder view of the session', () => {
     await founderView(s).closeBridge();
     expect(changes).toBeGreaterThan(0);
     expect(founderView(s).bridgeOpen).toBe(false);
+  });
+
+  it('closes the open link before it tells the page', async () => {
+    const s = await founderPhone();
+    const steps: string[] = [];
+    vi.spyOn(s.bridge, 'close').mockImplementation(async () => {
+      await Promise.resolve();
+      steps.push('closed');
+    });
+    s.subscribe(() => steps.push('told'));
+    await founderView(s).closeBridge();
+    expect(steps[0]).toBe('closed');
+    expect(steps).toContain('told');
   });
 });
