@@ -3,14 +3,9 @@
 import { Identity, Recovery, type Member } from '@orvel/core';
 import type { SessionState } from './session_state';
 import type { SecureMemberStore } from './session_ports';
+import type { LostAccount } from './lost_account';
 
-/** The account this phone held and no longer opens: its data were lost, or its secret is damaged. */
-export interface LostAccount {
-  /** The stored member record is there but cannot be opened; it is kept as it is. */
-  readonly damaged: boolean;
-  /** The account's public key, when the mark could be read. */
-  readonly key: string | null;
-}
+export type { LostAccount } from './lost_account';
 
 export interface StoredSecrets {
   readonly member: Member | null;

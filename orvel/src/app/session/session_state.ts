@@ -18,7 +18,7 @@ import type {
 } from '@orvel/core';
 import type { NewsService, TicketForm } from '../../adapters';
 import type { AutoRoom } from './auto_room';
-import type { LostAccount } from './session_account';
+import type { LostAccount } from './lost_account';
 import type { ReservedRoom } from '@orvel/core';
 import type { HaltableStore } from './haltable_store';
 import type { SessionConfig } from './session_config';
