@@ -26,6 +26,7 @@ import {
   userCardInitials,
   useTokens,
   type OvTab,
+  ovCount,
 } from '@orvel/ui';
 import { type ReactNode, useEffect, useState } from 'react';
 import {
@@ -287,7 +288,7 @@ function Search(props: { people: SessionPeople; candidate: string | null; setCan
     };
     return (
       <>
-        <OvRule title="Candidato" trailing={OvLang.fill('{n} chances', { n: String(left) })} />
+        <OvRule title="Candidato" trailing={ovCount(left, '{n} chance', '{n} chances')} />
         <CandidateCard key={candidate} people={people} peer={candidate} />
         <div style={{ display: 'flex', justifyContent: 'center', gap: 28 }}>
           <Round icon="x" label="Cruz" filled={false} onTap={cross} />

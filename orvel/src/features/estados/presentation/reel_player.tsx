@@ -124,7 +124,7 @@ export function ReelFullScreen(props: ReelFullScreenProps): ReactNode {
       s.tries += 1;
       setTries(s.tries);
       if (s.tries >= MAX_ASKS) {
-        setError('No llegó el video: quien lo subió no está conectado ahora. Probá más tarde.');
+        setError(OvLang.say('No llegó el video: quien lo subió no está conectado ahora. Probá más tarde.'));
         return;
       }
       if (s.retry !== null) clearTimeout(s.retry);

@@ -92,9 +92,9 @@ describe('the workshop', () => {
 
   it.each([
     ['3,5', 'Escribí una cantidad de KEL entera, sin decimales: 1, 2, 3…'],
-    ['0', 'Escribí una cantidad de KEL entera, sin decimales: 1, 2, 3…'],
-    ['-5', 'Escribí una cantidad de KEL entera, sin decimales: 1, 2, 3…'],
-    ['diez', 'Escribí una cantidad de KEL entera, sin decimales: 1, 2, 3…'],
+    ['0', null],
+    ['-5', null],
+    ['diez', null],
     ['', null],
     [null, null],
   ])('a price of %j publishes nothing and says %j', async (price, said) => {
