@@ -140,8 +140,14 @@ export function AudioBand(props: { connected: number; talking: boolean }): React
   const text =
     ovCount(props.connected, 'Audio de la sala · {n} conectado · ', 'Audio de la sala · {n} conectados · ') +
     (props.talking ? 'estás hablando' : 'escuchando');
+  const tokens = useTokens();
+  // The green tint lies on the skin's surface, so the band stays a solid strip over the page art.
+  const tint = argbToCss(withOpacity(GREEN, 0.18));
   return (
-    <div data-ov="audio-band" style={{ padding: '6px 14px', background: argbToCss(withOpacity(GREEN, 0.18)) }}>
+    <div
+      data-ov="audio-band"
+      style={{ padding: '6px 14px', background: `linear-gradient(${tint}, ${tint}), ${argbToCss(tokens.surface)}` }}
+    >
       <Text data={text} style={{ fontSize: 13, fontWeight: 600 }} />
     </div>
   );
