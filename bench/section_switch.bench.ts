@@ -6,21 +6,12 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { walkIn } from '../orvel/e2e/walk_in';
 import { withServedApp } from './served_app';
+import { quiet, SECTIONS, TAP_PROBE, tapToChange } from './tap_probe';
 import { median } from './timing';
 
-// Installed as text: the runner's transform would wrap a function's inner names in helpers the page lacks.
-// The probe notes each pointer down; the first mutation after it that puts the awaited view in
-// the page asks for the next frame, whose time is when the change first reaches the screen. The
-// plain button adds one element on its click: the cheapest visible change the page can make.
-const PROBE = `
-  window.tapProbe = { down: null, shown: null, target: '' };
-  addEventListener('pointerdown', () => { window.tapProbe = { down: performance.now(), shown: null, target: window.tapTarget }; }, true);
-  new MutationObserver(() => {
-    const probe = window.tapProbe;
-    if (probe.down === null || probe.shown !== null || document.querySelector(probe.target) === null) return;
-    probe.shown = 0;
-    requestAnimationFrame(() => requestAnimationFrame((at) => { probe.shown = at; }));
-  }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+// Installed as text, beside the shared probe: a button that adds one element on its click, the
+// cheapest visible change the page can make.
+const PLAIN_BUTTON = `
   window.plainButton = () => {
     if (document.getElementById('plain-tap')) return;
     const button = document.createElement('button');
@@ -35,47 +26,12 @@ const PROBE = `
       button.append(done);
     });
     document.body.append(button);
-  };
-  window.frameInterval = () => new Promise((resolve) => {
-    const times = [];
-    const step = (at) => {
-      times.push(at);
-      if (times.length < 31) return requestAnimationFrame(step);
-      const gaps = times.slice(1).map((t, i) => t - times[i]).sort((a, b) => a - b);
-      resolve(gaps[Math.floor(gaps.length / 2)]);
-    };
-    requestAnimationFrame(step);
-  });`;
-
-interface Probe {
-  down: number | null;
-  shown: number | null;
-}
-
-type Window = { tapProbe: Probe; frameInterval: () => Promise<number>; plainButton: () => void };
-
-async function tapToChange(page: Page, selector: string, awaited: string): Promise<number> {
-  await page.evaluate((target) => Object.assign(window, { tapTarget: target }), awaited);
-  await page.locator(selector).click();
-  await page.waitForFunction(() => ((window as unknown as Window).tapProbe.shown ?? 0) > 0, undefined, { timeout: 30_000 });
-  const probe = await page.evaluate(() => (window as unknown as Window).tapProbe);
-  return (probe.shown ?? 0) - (probe.down ?? 0);
-}
-
-const frameOf = (page: Page) => page.evaluate(() => (window as unknown as Window).frameInterval());
+  };`;
 
 async function plainChange(page: Page): Promise<number> {
-  await page.evaluate(() => (window as unknown as Window).plainButton());
+  await page.evaluate(() => (window as unknown as { plainButton: () => void }).plainButton());
   return tapToChange(page, '#plain-tap', '[data-plain-done]');
 }
-
-const SECTIONS = [
-  ['Usuarios', 'usuarios'],
-  ['Chat', 'chat'],
-  ['Tesoros', 'tesoros'],
-  ['Noticias', 'noticias'],
-  ['Estados', 'estados'],
-] as const;
 
 const openSection = (page: Page, title: string, id: string) =>
   tapToChange(page, `[data-section-button="${title}"]`, `[data-screen="shell"][data-section="${id}"]`);
@@ -98,7 +54,7 @@ async function switches(page: Page, label: string): Promise<void> {
   const frames: number[] = [];
   for (let round = 0; round < 3; round++) {
     for (const [title, id] of SECTIONS) {
-      frames.push(await frameOf(page));
+      frames.push(await quiet(page));
       plain.push(await plainChange(page));
       sections.push(await openSection(page, title, id));
       await page.locator(`[data-section-button="${title}"][aria-pressed="true"]`).waitFor();
@@ -138,7 +94,7 @@ async function throttle(cdp: CDPSession, rate: number): Promise<void> {
 export async function run(): Promise<void> {
   await withServedApp({}, async ({ server, browser }) => {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });
-    await page.addInitScript({ content: PROBE });
+    await page.addInitScript({ content: TAP_PROBE + PLAIN_BUTTON });
     await page.goto(server.url);
     await walkIn(page, 'Banco');
     const cdp = await page.context().newCDPSession(page);
