@@ -144,6 +144,13 @@ describe('the events tab', () => {
     expect(snackText()).toBe('Escondido. Viaja por la red a los teléfonos cercanos.');
   });
 
+  it('a prize in use goes into the chest out of use, the rest of it as it was', () => {
+    const s = renderTesoros(sessionWith((s) => (s.treasure.vault = [{ ...skin, inUse: true, design: 'd1' }])));
+    openTab('Eventos');
+    fireEvent.click(screen.getByRole('button', { name: 'Esconder acá' }));
+    expect(s.treasure.hiddenRewards).toEqual([{ type: 'skin', id: 's1', name: 'Marco sol', design: 'd1' }]);
+  });
+
   it('a refused hide keeps the prize and shows why', () => {
     const s = renderTesoros(
       sessionWith((s) => {
