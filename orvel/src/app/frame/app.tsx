@@ -9,7 +9,10 @@ import {
   OvNavigator,
   OvThemeScope,
   ovAssetUrl,
+  ovSkin,
   useOvLangCode,
+  useReducedMotion,
+  useThemeChange,
   useTokens,
 } from '@orvel/ui';
 import { type CSSProperties, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
@@ -111,9 +114,11 @@ function AppView(): ReactNode {
   const session = useMaybeSession();
   useEffect(() => appNavigator.addObserver(new BackdropRoutes()), [session?.snapshotVersion]);
   useEffect(() => BackButton.install(appNavigator), []);
+  const reduced = useReducedMotion();
+  const tokens = useThemeChange(session?.tokens ?? ovSkin(null), reduced);
   if (session === null) return null;
   return (
-    <OvThemeScope tokens={session.tokens} cssRoot={document.documentElement}>
+    <OvThemeScope tokens={tokens} cssRoot={document.documentElement}>
       <Frame>
         <OvLangScope>
           <DocumentLang />
