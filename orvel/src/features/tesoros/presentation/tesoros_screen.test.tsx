@@ -249,6 +249,23 @@ describe('the vault tab', () => {
     expect(use.map((b) => b.textContent)).toEqual(label === null ? [] : [label]);
   });
 
+  it.each([
+    [true, ['enableLair g1', 'takeOne g1'], '"Cueva" quedó activa en tu fraternidad: sus miembros ya pueden entrar.'],
+    [false, ['enableLair g1'], 'Solo el dueño de una fraternidad puede activar una guarida (y la misma una sola vez).'],
+  ])('a lair the fraternity takes (%s) leaves the vault and says so', async (taken, calls, snack) => {
+    const s = renderTesoros(
+      sessionWith((s) => {
+        s.treasure.vault = [{ type: 'guarida', id: 'g1', name: 'Cueva' }];
+        s.treasure.lairAnswer = taken;
+      }),
+    );
+    openTab('Baúl');
+    fireEvent.click(screen.getByTestId('vault-item'));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Activar en mi fraternidad' })));
+    expect(s.treasure.calls.filter((c) => /^(enableLair|takeOne|discardItem)/.test(c))).toEqual(calls);
+    expect(snackText()).toBe(snack);
+  });
+
   it('a paused item reads its time left', () => {
     renderTesoros(sessionWith((s) => (s.treasure.vault = [{ type: 'promo', id: 'k', name: 'Paused', hours: 2, leftMs: 90 * 60000 }])));
     openTab('Baúl');
