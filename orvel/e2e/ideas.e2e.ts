@@ -80,7 +80,7 @@ describe('ideas and complaints', () => {
     await two.text('Enviando…').waitFor();
     site.formStatus = 200;
     await page.clock.runFor(61_000);
-    await two.text('Enviada · +1 días').waitFor();
+    await two.text('Enviada · +1 día').waitFor();
     await two.shot('ideas-05-complaint-sent');
     await two.screen('ideas').getByRole('button', { name: 'Ideas o quejas' }).click();
     await expect.poll(() => page.getByTestId('idea-button-queja').textContent()).toContain('Enviada hoy · vuelve a las 00:00');

@@ -233,9 +233,9 @@ describe('statuses', () => {
     await one.button('Usar este video').click();
     await one.page.getByTestId('status-text').fill('Mi primer reel');
     await one.button('Publicar').click();
-    await one.text('1 reels').waitFor();
+    await one.text('1 reel').waitFor();
     await two.button('Reels').click();
-    await two.text('1 reels').waitFor({ timeout: 30_000 });
+    await two.text('1 reel').waitFor({ timeout: 30_000 });
     await two.button('Ver el reel').click();
     await two.screen('reel').waitFor();
     await two.page

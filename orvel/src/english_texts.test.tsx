@@ -146,7 +146,8 @@ function newsWalk(): void {
   const items = [
     new NewsItem({ kind: 'article', title: 'a', source: 'infobae', link: 'https://n.example/1', at, summary: 's' }),
     new NewsItem({ kind: 'video', title: 'v', source: 'TN', link: 'https://v.example/1', at, videoId: 'aaaaaaaaaaa' }),
-    new NewsItem({ kind: 'video', title: 'l', source: 'TN', link: 'https://v.example/2', at, live: true }),
+    // A channel on air under the title the app gives it, not one of the broadcast's own.
+    new NewsItem({ kind: 'video', title: 'TN en vivo', source: 'TN', link: 'https://v.example/2', at, live: true }),
   ];
   session.news.stored.set('Argentina|articles|0', new NewsPage(items, true));
   // The fresh page never comes: the stored one stays on screen under the thin bar.

@@ -71,6 +71,30 @@ describe('StunReflector', () => {
     expect(r.address).toBe(first);
   });
 
+  it('binds once for the same public address however often started, and anew when the address changes', async () => {
+    const steps: string[] = [];
+    const fake: UdpPort = {
+      interfaces: () => [],
+      async bind(address: string, _family: IpFamily, port: number): Promise<UdpSocket> {
+        steps.push(`bind ${address}:${port}`);
+        return { port, onMessage: () => {}, send: () => {}, close: () => steps.push(`close ${address}`) };
+      },
+    };
+    let list: InterfaceAddress[] = [{ address: '198.51.100.7', family: 'IPv4' }];
+    const r = new StunReflector(fake, { interfaces: () => list });
+    reflectors.push(r);
+    await r.start();
+    await r.start();
+    await r.start();
+    expect([steps, r.address]).toEqual([['bind 198.51.100.7:3478'], '198.51.100.7:3478']);
+    list = [{ address: '203.0.113.9', family: 'IPv4' }];
+    await r.start();
+    expect([steps, r.address]).toEqual([['bind 198.51.100.7:3478', 'close 198.51.100.7', 'bind 203.0.113.9:3478'], '203.0.113.9:3478']);
+    list = [];
+    await r.start();
+    expect([steps.at(-1), r.address]).toEqual(['close 203.0.113.9', null]);
+  });
+
   it('falls back to any port when 3478 is taken, and prefers IPv6', async () => {
     const bound: string[] = [];
     const fake: UdpPort = {

@@ -150,6 +150,17 @@ describe('zoom that fits a distance', () => {
     expect(MapView.zoomFor(width, lat, metres)).toBe(zoom);
   });
 
+  // A box so narrow that 1 m falls inside the zoom range: a distance under a metre counts as one.
+  it.each([
+    [1, 13],
+    [0.5, 13],
+    [0.01, 13],
+    [0, 13],
+    [2, 12],
+  ])('on a 0.08-pixel box at the equator, %d m gives %d', (metres, zoom) => {
+    expect(MapView.zoomFor(0.08, 0, metres)).toBe(zoom);
+  });
+
   it('fits the distance in 90 % of the width at the zoom it picks, and not one zoom closer', () => {
     const [width, lat, metres] = [180, 40.4, 400];
     const zoom = MapView.zoomFor(width, lat, metres);

@@ -3,7 +3,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { createHash, randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { Mulberry32 } from './mulberry32';
-import { type Cell, NavalBoard, NavalChart, NavalFleet, type Ship } from './naval';
+import { type Cell, NavalBoard, NavalChart, NavalFleet, type NavalAnswer, type Ship } from './naval';
 import { NavalSecret } from './naval_secret';
 import { NavalTurns } from './naval_turns';
 
@@ -173,6 +173,17 @@ describe('NavalSecret', () => {
     const truthful = answersFor(NavalBoard.placed(secret.ships));
     expect(NavalSecret.verify(secret.commitment, { ...secret.reveal, fleet: `${rowsFleet} ` }, truthful.answers)).toBe(false);
     expect(NavalSecret.verify(secret.commitment, { ...secret.reveal, salt: 'x' }, truthful.answers)).toBe(false);
+  });
+
+  it.each([
+    ['an answer given again, differently, after the first', (truth: NavalAnswer[]) => [...truth, { ...truth[0]!, result: 'water' }], true],
+    ['every answer given twice', (truth: NavalAnswer[]) => [...truth, ...truth.map((a) => ({ ...a, result: 'sunk' }))], true],
+    ['a ship cell first answered as water', (truth: NavalAnswer[]) => [{ c: 2, r: 0, result: 'water' }, ...truth], false],
+    ['a water cell first answered as a hit', (truth: NavalAnswer[]) => [{ c: 7, r: 7, result: 'hit' }, ...truth], false],
+  ])('takes a shot at a cell already shot as a repeat, whatever it says: %s', (_, answers, verified) => {
+    const secret = NavalSecret.placed(fleet(rowsFleet), secure);
+    const truthful = answersFor(NavalBoard.placed(secret.ships)).answers;
+    expect(NavalSecret.verify(secret.commitment, secret.reveal, answers(truthful))).toBe(verified);
   });
 
   it('refuses a revealed fleet with a ship length above 8 or a broken fleet', () => {

@@ -78,6 +78,33 @@ describe('DirectMessage records', () => {
     expect(Object.keys(dm.toJson())).toEqual(['id', 'from', 'to', 'at', 'box', 'sig']);
   });
 
+  /** A record from alice, signed by her, whose envelope names `to` and whose box holds `content` sealed for `sealedFor`. */
+  const crafted = (content: string, to = bob.publicKey, sealedFor = bob.publicKey) => {
+    const box = toHex(alice.seal(sealedFor, new TextEncoder().encode(content))!);
+    const unsigned = new DirectMessage('m2', alice.publicKey, to, 2000, box, '');
+    return DirectMessage.fromJson({ ...unsigned.toJson(), sig: alice.sign(unsigned.body) })!;
+  };
+
+  it('is not opened by a key it is not addressed to, though its signature holds and the box would open', () => {
+    const carol = Identity.generate();
+    const misaddressed = crafted('{"t":"hola"}', carol.publicKey, bob.publicKey);
+    expect(misaddressed.verified).toBe(true);
+    expect([misaddressed.open(bob), misaddressed.open(carol)]).toEqual([null, null]);
+    expect(crafted('{"t":"hola"}').open(bob)?.t).toBe('hola');
+  });
+
+  it.each([
+    ['a text "ph"', '{"t":"x","ph":"abc"}', { t: 'x', ph: 'abc', f: null, lp: null }],
+    ['a number "ph"', '{"t":"x","ph":5}', null],
+    ['an object "ph"', '{"t":"x","ph":{"h":"abc"}}', null],
+    ['a list "f" and a text "lp"', '{"t":"x","f":[1],"lp":"y"}', { t: 'x', ph: null, f: null, lp: null }],
+    ['a number "t"', '{"t":7}', { t: '7', ph: null, f: null, lp: null }],
+    ['not an object', '["x"]', null],
+  ])('with %s in its sealed content opens as %j', (_, content, opened) => {
+    const message = crafted(content)?.open(bob) ?? null;
+    expect(message === null ? null : { t: message.t, ph: message.ph, f: message.f, lp: message.lp }).toEqual(opened);
+  });
+
   it('seals the same content differently each time', () => {
     const again = DirectMessage.create(alice, 1000, { to: bob.publicKey, id: 'm1', t: 'hola', f: { k: 'loc', la: 1, lo: 2 } })!;
     expect(again.box).not.toBe(dm.box);

@@ -85,6 +85,9 @@ export class Presence {
   /** The own look: part name → design, set by the session from the items in use. */
   myLook = new Map<string, string>();
   readonly peers = new Map<string, Heard<PresenceCard>>();
+  /** When each peer held was first heard, in hellos taken: the nearby list's order between equal distances. */
+  private readonly firstHeard = new Map<string, number>();
+  private hellosTaken = 0;
   readonly peerRooms = new Map<string, Heard<string | null>>();
   readonly roomNicks = new Map<string, string>();
   readonly peerAccuracy = new Map<string, number>();
@@ -294,6 +297,7 @@ export class Presence {
     // Kept most recently heard last, so that the least recently heard give way first.
     this.peers.delete(card.key);
     this.peers.set(card.key, { value: card, seen: now });
+    if (!this.firstHeard.has(card.key)) this.firstHeard.set(card.key, this.hellosTaken++);
     this.trim(this.peers);
     if (this.book.get(card.key)?.at !== card.at) {
       this.book.delete(card.key);
@@ -330,6 +334,7 @@ export class Presence {
     const drop = cardsToDrop([...cards.keys()], (key) => membership.lineageOf(key), cherished);
     for (const key of drop) {
       cards.delete(key);
+      if (!this.peers.has(key)) this.firstHeard.delete(key);
       if (!this.book.has(key)) this.heardMeanwhile.delete(key);
       if (this.peers.has(key) || this.book.has(key)) continue;
       for (const held of [this.peerRooms, this.roomNicks, this.peerAccuracy, this.looks, this.cardSentAt]) held.delete(key);
@@ -432,6 +437,8 @@ export class Presence {
       views.push({ card, distance, band: bandFor(radius, allowance, distance) });
     }
     const order = (view: PeerView) => (view.distance < 0 ? Number.POSITIVE_INFINITY : view.distance);
-    return views.sort((a, b) => order(a) - order(b));
+    const first = (view: PeerView) => this.firstHeard.get(view.card.key) ?? Number.POSITIVE_INFINITY;
+    // Equal distances (unknown ones too) keep the order the people were first heard in.
+    return views.sort((a, b) => order(a) - order(b) || first(a) - first(b));
   }
 }

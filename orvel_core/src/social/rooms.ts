@@ -214,7 +214,8 @@ export class Rooms {
     const previous = heard.previousRoom;
     const wasHere = previous !== undefined && previous.room === room && now - previous.seen <= NEARBY_MS;
     const announced = heard.announcedRoom;
-    const name = typeof heard.message.nick === 'string' ? heard.message.nick : heard.card.name;
+    // The room nick this phone holds for the sender (a hello may leave it out), else the card's name.
+    const name = this.inputs.presence.roomNicks.get(heard.key) ?? heard.card.name;
     const refused = announced !== null && announced !== previous?.room && !this.guard.join(heard.key, now);
     if (announced === room && !wasHere && !refused && this.admits(room, heard.key)) this.systemLine(name + ' entró a la sala');
     if (announced !== room && wasHere) this.systemLine(name + ' salió de la sala');

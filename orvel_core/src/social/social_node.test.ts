@@ -350,6 +350,29 @@ describe('presence', () => {
     expect(me.node.nearby().every((view) => view.band === 'offline' && view.distance === -1)).toBe(true);
   });
 
+  it('keeps people at the same distance in the order they were first heard, however often heard since', () => {
+    const mesh = new Mesh();
+    const me = mesh.phone('ov-m', { member: founderMember, profile: new Profile('Yo') });
+    const cells = [{ x: 5, y: 0 }, null, { x: 5, y: 0 }, null, { x: 5, y: 0 }];
+    const others = cells.map((cell, i) => {
+      const phone = mesh.phone(`ov-${i}`, { member: invitedMember(founderMember), profile: profileOf(`P${i}`), cell });
+      mesh.link(me, phone);
+      return phone;
+    });
+    const heard = () => me.node.nearby().map((view) => others.findIndex((o) => o.key === view.card.key));
+    for (const i of [2, 0, 4, 3, 1]) {
+      others[i]!.node.beat();
+      mesh.flush();
+    }
+    expect(heard()).toEqual([2, 0, 4, 3, 1]);
+    // Heard again, most recently first: the order between equals stays.
+    for (const i of [1, 4, 0]) {
+      others[i]!.node.beat();
+      mesh.flush();
+    }
+    expect(heard()).toEqual([2, 0, 4, 3, 1]);
+  });
+
   it('cuts a hello whose cell lies beyond the radius, and counts it', () => {
     const { mesh, a, b } = pair({ a: { profile: new Profile('F') }, b: { cell: { x: 30, y: 41 } } });
     b.node.beat();

@@ -88,8 +88,8 @@ export class StatusFeed {
   private readonly unseenDeletions = new Set<string>();
   private readonly reactions = new Map<string, Map<string, Reaction>>();
   private readonly comments = new Map<string, Map<string, Comment>>();
-  /** Statuses held by each author, so that asking whether one has any costs nothing. */
-  private readonly byAuthor = new Map<string, number>();
+  /** The keys of the statuses held by each author: asking after one author never walks the whole feed. */
+  private readonly byAuthor = new Map<string, Set<string>>();
   /** Told when a stored record is not even JSON, as it is read, before any save: the store sets it aside. */
   onUnreadable: (() => void) | null = null;
   private commentCount = 0;
@@ -146,7 +146,7 @@ export class StatusFeed {
     if (!verified || this.deleted.has(status.key) || this.pendingDeletions.has(status.key)) return false;
     const held = this.statuses.get(status.key);
     if (held !== undefined && (status.ed ?? 0) <= (held.ed ?? 0)) return false;
-    if (held === undefined) this.byAuthor.set(status.by, (this.byAuthor.get(status.by) ?? 0) + 1);
+    if (held === undefined) this.byAuthor.set(status.by, (this.byAuthor.get(status.by) ?? new Set()).add(status.key));
     this.statuses.set(status.key, status);
     this.recordsChanged();
     if (held === undefined) this.keepStatusesBounded(status.by);
@@ -158,8 +158,8 @@ export class StatusFeed {
   private keepStatusesBounded(author: string): void {
     const own = this.owner();
     if (author === own) return;
-    if ((this.byAuthor.get(author) ?? 0) > this.bounds.statusesPerAuthor) this.dropOldestStatus((s) => s.by === author);
-    const others = this.statuses.size - (own === null ? 0 : (this.byAuthor.get(own) ?? 0));
+    if ((this.byAuthor.get(author)?.size ?? 0) > this.bounds.statusesPerAuthor) this.dropOldestStatus((s) => s.by === author);
+    const others = this.statuses.size - (own === null ? 0 : (this.byAuthor.get(own)?.size ?? 0));
     if (others > this.bounds.statusesInAll) this.dropOldestStatus((s) => s.by !== own);
   }
 
@@ -180,15 +180,18 @@ export class StatusFeed {
     if (held === undefined) return;
     this.statuses.delete(key);
     this.recordsChanged();
-    const left = (this.byAuthor.get(held.by) ?? 1) - 1;
-    if (left > 0) this.byAuthor.set(held.by, left);
-    else this.byAuthor.delete(held.by);
+    const keys = this.byAuthor.get(held.by);
+    keys?.delete(key);
+    if (keys?.size === 0) this.byAuthor.delete(held.by);
   }
 
   /** The name on the author's newest status, found without sorting the feed. */
   nameBy(author: string): string | null {
     let newest: Status | null = null;
-    for (const status of this.statuses.values()) if (status.by === author && (newest === null || status.at > newest.at)) newest = status;
+    for (const key of this.byAuthor.get(author) ?? []) {
+      const status = this.statuses.get(key);
+      if (status !== undefined && (newest === null || status.at > newest.at)) newest = status;
+    }
     return newest?.name ?? null;
   }
 

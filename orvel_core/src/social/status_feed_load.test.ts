@@ -326,4 +326,29 @@ describe('the name an author last posted under', () => {
     expect(feed.nameBy(author.publicKey)).toBe('Ana');
     expect(feed.nameBy(other.publicKey)).toBeNull();
   });
+
+  it('follows what the bounds drop: the newest kept for one author, none for an author who gave way', () => {
+    const bounds = {
+      unseenDeletions: 10,
+      commentsPerStatus: 10,
+      reactionsPerStatus: 10,
+      statusesPerAuthor: 2,
+      statusesInAll: 2,
+      commentsInAll: 10,
+      reactionsInAll: 10,
+    };
+    const feed = new StatusFeed(bounds);
+    feed.add(Status.create(other, T, 'o', 'Otro', 'viejo'));
+    for (const [id, at, name] of [
+      ['a', T + 1, 'Ana'],
+      ['b', T + 3, 'Ana María'],
+      ['c', T + 2, 'Anita'],
+    ] as const)
+      feed.add(Status.create(author, at, id, name, 'hola'));
+    // The author keeps two, the newest named "Ana María"; the oldest status in all was the other's.
+    expect([feed.nameBy(author.publicKey), feed.hasStatusBy(author.publicKey)]).toEqual(['Ana María', true]);
+    expect([feed.nameBy(other.publicKey), feed.hasStatusBy(other.publicKey)]).toEqual([null, false]);
+    feed.delete(StatusDeletion.create(author, T + 4, 'b'));
+    expect(feed.nameBy(author.publicKey)).toBe('Anita');
+  });
 });

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OvThemeScope, OvTokens, ovSkin } from '../tokens';
-import { OvIcon, OvIconButton, OvIconColorContext } from './ov_icon';
+import { OvIcon, OvIconButton, OvIconColorContext, PixelSnap } from './ov_icon';
 
 afterEach(cleanup);
 
@@ -69,5 +69,50 @@ describe('OvIconButton', () => {
     const button = getByRole('button') as HTMLButtonElement;
     expect(button.disabled).toBe(true);
     expect(button.style.opacity).toBe('0.35');
+  });
+});
+
+describe('PixelSnap', () => {
+  /** Boxes placed at the given left edges (top 0), with every read of theirs noted in order. */
+  function placed(lefts: readonly number[], dpr: number) {
+    const order: string[] = [];
+    const view = render(
+      <>
+        {lefts.map((left, i) => (
+          <PixelSnap key={i} dpr={dpr}>
+            {String(i)}
+          </PixelSnap>
+        ))}
+      </>,
+    );
+    const boxes = [...view.container.children] as HTMLElement[];
+    boxes.forEach((box, i) => {
+      box.getBoundingClientRect = () => {
+        // A read after some box was shifted would cost the browser a layout of its own.
+        order.push(`read ${i} after ${boxes.filter((b) => b.style.translate !== '').length} shifted`);
+        const dx = Number.parseFloat(box.style.translate || '0');
+        return { left: lefts[i]! + dx, top: 0 } as DOMRect;
+      };
+    });
+    return { boxes, order };
+  }
+
+  it.each([
+    [1, [10.3, 20, 7.5], [-0.3, 0, 0.5]],
+    [2, [10.3, 20.25, 7.75], [0.2, 0.25, 0.25]],
+    [3, [1 / 3, 5], [0, 0]],
+  ])('at a pixel ratio of %i, reads every box before it shifts any, onto whole device pixels', async (dpr, lefts, shifts) => {
+    // Mounted and measured in one turn, as a screen full of icons is.
+    let measured: ReturnType<typeof placed> | null = null;
+    const mounted = new Promise<void>((done) => {
+      queueMicrotask(done);
+      measured = placed(lefts, dpr);
+    });
+    await mounted;
+    await Promise.resolve();
+    const { boxes, order } = measured!;
+    const shifted = boxes.map((box) => Math.round(100 * Number.parseFloat(box.style.translate || '0')) / 100);
+    expect(shifted).toEqual(shifts);
+    expect(order).toEqual(lefts.map((_, i) => `read ${i} after 0 shifted`));
   });
 });

@@ -25,18 +25,44 @@ function toReactAttributes(pairs: [string, string][]): Record<string, string> {
   return out;
 }
 
+/** The shift each snapped box carries now, so that its place without it is known without clearing it. */
+const shifts = new WeakMap<HTMLElement, { readonly dx: number; readonly dy: number }>();
+/** Boxes mounted in this turn that wait to be snapped, with their pixel ratio. */
+const waiting = new Map<HTMLElement, number>();
+
+/**
+ * Snaps every box that waits in one pass: all boxes are read first and all shifts written after,
+ * so a screen full of icons costs the browser one layout instead of one per icon.
+ */
+function snapWaiting(): void {
+  const boxes = [...waiting];
+  waiting.clear();
+  const read = boxes.map(([el]) => (el.isConnected ? el.getBoundingClientRect() : null));
+  boxes.forEach(([el, dpr], i) => {
+    const box = read[i];
+    if (box === null || box === undefined) return;
+    const shift = shifts.get(el) ?? { dx: 0, dy: 0 };
+    const at = { x: box.left - shift.dx, y: box.top - shift.dy };
+    const snapped = ovSnapToPixel(at, dpr);
+    const dx = snapped.x - at.x;
+    const dy = snapped.y - at.y;
+    if (dx === shift.dx && dy === shift.dy) return;
+    shifts.set(el, { dx, dy });
+    el.style.translate = dx === 0 && dy === 0 ? '' : `${dx}px ${dy}px`;
+  });
+}
+
+function snapSoon(el: HTMLElement, dpr: number): void {
+  if (waiting.size === 0) queueMicrotask(snapWaiting);
+  waiting.set(el, dpr);
+}
+
 /** Paints its child at whole device pixels: the box is shifted, never resized. */
 export function PixelSnap({ dpr, children, style }: { dpr: number; children?: ReactNode; style?: CSSProperties }) {
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    el.style.translate = '';
-    const box = el.getBoundingClientRect();
-    const snapped = ovSnapToPixel({ x: box.left, y: box.top }, dpr);
-    const dx = snapped.x - box.left;
-    const dy = snapped.y - box.top;
-    el.style.translate = dx === 0 && dy === 0 ? '' : `${dx}px ${dy}px`;
+    if (el) snapSoon(el, dpr);
   }, [dpr]);
   return (
     <span ref={ref} style={{ display: 'inline-block', ...style }}>

@@ -20,6 +20,19 @@ export interface PainterProps {
   readonly className?: string;
 }
 
+/** The device pixel ratio (1 when none is known), followed as it changes (a zoom, another screen). */
+export function useDevicePixelRatio(): number {
+  const [ratio, setRatio] = useState(() => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1));
+  useLayoutEffect(() => {
+    if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return;
+    const query = window.matchMedia(`(resolution: ${ratio}dppx)`);
+    const changed = () => setRatio(window.devicePixelRatio || 1);
+    query.addEventListener?.('change', changed);
+    return () => query.removeEventListener?.('change', changed);
+  }, [ratio]);
+  return ratio;
+}
+
 /**
  * The one canvas view of the kit. It scales for the device pixel ratio and repaints only when
  * the painter, its clock or its size change (callers keep `paint` stable, e.g. with useMemo).
@@ -32,14 +45,7 @@ export function Painter(props: PainterProps): ReactNode {
   const shownWidth = fixed ? width : measured.width;
   const shownHeight = fixed ? height : measured.height;
 
-  const [ratio, setRatio] = useState(() => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1));
-  useLayoutEffect(() => {
-    if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return;
-    const query = window.matchMedia(`(resolution: ${ratio}dppx)`);
-    const changed = () => setRatio(window.devicePixelRatio || 1);
-    query.addEventListener?.('change', changed);
-    return () => query.removeEventListener?.('change', changed);
-  }, [ratio]);
+  const ratio = useDevicePixelRatio();
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;

@@ -60,15 +60,27 @@ export function useDecorController(periodMs: number): DecorController {
 
 const REDUCE_QUERY = '(prefers-reduced-motion: reduce)';
 
+/**
+ * The one media query list of the setting: every component that animates reads it on each render,
+ * and asking the browser for a new list each time is a cost a section switch pays many times over.
+ */
+let reduceList: { readonly of: typeof matchMedia; readonly list: MediaQueryList } | null = null;
+
+function reduceQuery(): MediaQueryList | null {
+  if (typeof matchMedia !== 'function') return null;
+  if (reduceList?.of !== matchMedia) reduceList = { of: matchMedia, list: matchMedia(REDUCE_QUERY) };
+  return reduceList.list;
+}
+
 function subscribeReducedMotion(listener: () => void): () => void {
-  if (typeof matchMedia !== 'function') return () => {};
-  const query = matchMedia(REDUCE_QUERY);
+  const query = reduceQuery();
+  if (query === null) return () => {};
   query.addEventListener('change', listener);
   return () => query.removeEventListener('change', listener);
 }
 
 function platformReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia(REDUCE_QUERY).matches;
+  return reduceQuery()?.matches ?? false;
 }
 
 /** The platform asks for animations to be disabled. */

@@ -78,3 +78,19 @@ export function fadedIcon(icon: Argb, background: Argb, opacity: number): Argb {
   const faded = lerpArgb(background, icon, opacity);
   return contrastOf(faded, background) >= 3 ? withOpacity(icon, opacity) : icon;
 }
+
+/** The contrast body text needs against its background. */
+export const TEXT_CONTRAST = 4.5;
+
+/**
+ * A coloured text's colour on `background`: as it is when it reads there, else the same hue taken
+ * towards black (on a light background) or white (on a dark one) just far enough to read.
+ */
+export function readableInk(ink: Argb, background: Argb): Argb {
+  const towards = contrastOf(0xff000000, background) >= contrastOf(0xffffffff, background) ? 0xff000000 : 0xffffffff;
+  for (let step = 0; step <= 20; step++) {
+    const shown = lerpArgb(ink, towards, step / 20);
+    if (contrastOf(shown, background) >= TEXT_CONTRAST) return shown;
+  }
+  return towards;
+}

@@ -1,7 +1,8 @@
-import { cleanup, render, renderHook } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import { act, cleanup, render, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ovSkin } from './ov_skins';
-import { OvThemeScope, useTokens } from './ov_theme';
+import { OvThemeScope, THEME_CHANGE_MS, useThemeChange, useTokens } from './ov_theme';
+import type { OvTokens } from './ov_tokens';
 
 afterEach(cleanup);
 
@@ -21,4 +22,47 @@ it('gives the enclosing skin to useTokens, and fails without one', () => {
   const { result } = renderHook(() => useTokens(), { wrapper: (p) => <OvThemeScope tokens={velmo}>{p.children}</OvThemeScope> });
   expect(result.current).toBe(velmo);
   expect(() => renderHook(() => useTokens())).toThrow(/OvThemeScope/);
+});
+
+describe('a change of look', () => {
+  const seen: OvTokens[] = [];
+  function Probe(props: { tokens: OvTokens; still?: boolean }) {
+    seen.push(useThemeChange(props.tokens, props.still ?? false));
+    return null;
+  }
+  const [from, to] = [ovSkin('velmo'), ovSkin('neon')];
+  const last = () => seen.at(-1)!;
+
+  beforeEach(() => {
+    seen.length = 0;
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it('blends from the look shown to the new one over 200 ms, never showing the new one first', () => {
+    const view = render(<Probe tokens={from} />);
+    view.rerender(<Probe tokens={to} />);
+    // Every drawing since the change starts from the old look.
+    expect(seen.slice(1).every((t) => t.background === from.background || t.background !== to.background)).toBe(true);
+    expect(last().background).toBe(from.background);
+    act(() => vi.advanceTimersByTime(16));
+    act(() => vi.advanceTimersByTime(THEME_CHANGE_MS / 2));
+    expect([last().background === from.background, last().background === to.background]).toEqual([false, false]);
+    act(() => vi.advanceTimersByTime(THEME_CHANGE_MS));
+    expect(last()).toBe(to);
+  });
+
+  it.each([
+    ['with reduced motion', true, ovSkin('neon')],
+    ['for the same look built again', false, ovSkin('velmo')],
+  ])('does not blend %s', (_, still, next) => {
+    const view = render(<Probe tokens={from} still={still} />);
+    view.rerender(<Probe tokens={next} still={still} />);
+    expect(last()).toBe(next);
+    act(() => vi.advanceTimersByTime(THEME_CHANGE_MS));
+    expect(last()).toBe(next);
+  });
 });

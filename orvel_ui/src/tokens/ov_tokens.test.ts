@@ -34,6 +34,103 @@ describe('built-in skins', () => {
   });
 });
 
+describe('the built-in skins, field by field', () => {
+  // The colours in slot order (background … lineOnLight), then the corners, the icon stroke and the card border.
+  const TABLE: [string, string, number[], number, number, number, number | null, boolean][] = [
+    [
+      'tinta',
+      'Tinta',
+      [
+        0xffe8e8e5, 0xffffffff, 0xfff1f1ee, 0xff121212, 0xff6b6b67, 0xffd8d8d3, 0xff8d8d89, 0xffffffff, 0xff111111, 0xffffffff, 0xffcfcfca,
+        0xff1a1a1a, 0xff121212, 0xffffffff, 0xff121212, 0xffffffff, 0xffb9b9b4, 0xffffffff, 0xff121212, 0xff6b6b67, 0xffd8d8d3,
+      ],
+      14,
+      10,
+      2.0,
+      null,
+      false,
+    ],
+    [
+      'velmo',
+      'Velmo',
+      [
+        0xffffffff, 0xffffffff, 0xfff4f4f2, 0xff121212, 0xff6b6b67, 0xffd8d8d3, 0xff8d8d89, 0xffffffff, 0xff111111, 0xffffffff, 0xff121212,
+        0xff1a1a1a, 0xff121212, 0xffffffff, 0xff121212, 0xffffffff, 0xffb9b9b4, 0xffffffff, 0xff121212, 0xff6b6b67, 0xff121212,
+      ],
+      14,
+      10,
+      2.0,
+      0xff121212,
+      false,
+    ],
+    [
+      'glaciar',
+      'Glaciar',
+      [
+        0xffdde8ef, 0xfff7fbfd, 0xffe9f1f6, 0xff14324a, 0xff5b7489, 0xffc5d6e2, 0xff24506e, 0xff9ec3dc, 0xffffffff, 0xfff7fbfd, 0xffbcd0de,
+        0xff24506e, 0xff1b4562, 0xffeaf6ff, 0xff173b55, 0xffeaf5fb, 0xff9fc0d6, 0xffffffff, 0xff173b55, 0xff5b7489, 0xffcfdeea,
+      ],
+      18,
+      13,
+      2.0,
+      null,
+      false,
+    ],
+    [
+      'arrecife',
+      'Arrecife',
+      [
+        0xfffde8dc, 0xfffffaf6, 0xfffdeee5, 0xff2b2320, 0xff8b6f63, 0xfff1cdbb, 0xffe2654d, 0xffffd9cc, 0xff1d4f4f, 0xfffffaf6, 0xfff0c4b1,
+        0xffc4503b, 0xff1d4f4f, 0xfffff4ec, 0xff1d4f4f, 0xfffff4ec, 0xffa9d0cb, 0xfffffaf6, 0xff1d4f4f, 0xff8b6f63, 0xfff1cdbb,
+      ],
+      24,
+      16,
+      2.0,
+      null,
+      false,
+    ],
+    [
+      'pergamino',
+      'Pergamino',
+      [
+        0xffe9dcbf, 0xfff5ecd5, 0xffece0c2, 0xff3a2a19, 0xff7b6447, 0xffcdb88f, 0xff4b3520, 0xffcdb184, 0xfff6e7c3, 0xfff5ecd5, 0xffbea475,
+        0xff4b3520, 0xff4b3520, 0xfff6e7c3, 0xff3d2b1a, 0xfff4e5c3, 0xffc7ad84, 0xfff7eed8, 0xff3d2b1a, 0xff7b6447, 0xffc9b285,
+      ],
+      5,
+      4,
+      1.6,
+      0x734b3520,
+      true,
+    ],
+    [
+      'neon',
+      'Neón 86',
+      [
+        0xff120f1f, 0xff1c1830, 0xff231e3b, 0xffefe8ff, 0xff9a8fc9, 0xff3a3263, 0xff0b0916, 0xff6656a8, 0xffff4fd8, 0xff1c1830, 0xff3a3263,
+        0xffb9adf0, 0xffff4fd8, 0xff140b1f, 0xff0b0916, 0xfff3edff, 0xff9a8fc9, 0xff2a2346, 0xfff3edff, 0xffb8acef, 0xff4b3f80,
+      ],
+      6,
+      5,
+      1.8,
+      0x55ff4fd8,
+      false,
+    ],
+  ];
+
+  it.each(TABLE)(
+    '%s is %s with its colours, corners, stroke and border',
+    (key, name, colours, radius, radiusSmall, stroke, border, thick) => {
+      const tokens = skin(key);
+      expect(tokens.name).toBe(name);
+      expect(ovColorFields.map((field) => tokens[field] >>> 0)).toEqual(colours);
+      expect([tokens.radius, tokens.radiusSmall, tokens.iconStroke]).toEqual([radius, radiusSmall, stroke]);
+      expect([tokens.cardBorder === null ? null : tokens.cardBorder >>> 0, tokens.thickBorder]).toEqual([border, thick]);
+      expect([tokens.patternImage, tokens.buttonImage, tokens.shapes]).toEqual([null, null, null]);
+      expect(tokens.artKey).toBe(key === 'velmo' ? 'velmo' : null);
+    },
+  );
+});
+
 describe('pageBg', () => {
   const tinta = skin('tinta');
   it.each([

@@ -9,10 +9,14 @@ import {
   OvNavigator,
   OvThemeScope,
   ovAssetUrl,
+  ovSkin,
   useOvLangCode,
+  useReducedMotion,
+  useThemeChange,
   useTokens,
 } from '@orvel/ui';
 import { type CSSProperties, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
+import { WALLPAPER_OPACITY } from '../style/user_style';
 import { Spinner } from './app_page';
 import { BackButton } from './back_button';
 import { Backdrop, BackdropRoutes } from './backdrop';
@@ -51,7 +55,13 @@ export function Root(): ReactNode {
 
 /** The skin's decoration drawn once behind every page: pattern, texture or plain colour. */
 export function decorationOf(tokens: ReturnType<typeof useTokens>): CSSProperties {
-  const base: CSSProperties = { position: 'absolute', inset: 0, opacity: 0.9, pointerEvents: 'none', backgroundPosition: 'center' };
+  const base: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    opacity: WALLPAPER_OPACITY,
+    pointerEvents: 'none',
+    backgroundPosition: 'center',
+  };
   if (tokens.patternImage !== null) {
     const { url, width, height } = tokens.patternImage;
     return {
@@ -104,9 +114,11 @@ function AppView(): ReactNode {
   const session = useMaybeSession();
   useEffect(() => appNavigator.addObserver(new BackdropRoutes()), [session?.snapshotVersion]);
   useEffect(() => BackButton.install(appNavigator), []);
+  const reduced = useReducedMotion();
+  const tokens = useThemeChange(session?.tokens ?? ovSkin(null), reduced);
   if (session === null) return null;
   return (
-    <OvThemeScope tokens={session.tokens} cssRoot={document.documentElement}>
+    <OvThemeScope tokens={tokens} cssRoot={document.documentElement}>
       <Frame>
         <OvLangScope>
           <DocumentLang />

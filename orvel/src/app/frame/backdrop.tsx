@@ -66,6 +66,16 @@ export class BackdropRoutes implements OvNavigatorObserver {
   }
 }
 
+/** Runs `run` once the browser has drawn the next frame; the returned function cancels it. */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * Calls `moved` with the box's top whenever its layout changes, and once when first laid out. The
  * top is read in the resize callback, after the browser's own layout, so no render forces one. The
@@ -91,7 +101,10 @@ export function BackdropTop(props: { id: string; children?: ReactNode }): ReactN
   const top = useRef<number | null>(null);
   useLayoutEffect(() => {
     id.current = props.id;
-    if (top.current !== null) Backdrop.shell(props.id, top.current);
+    const at = top.current;
+    if (at === null) return;
+    // The section's own view reaches the screen first; its art, a full repaint, follows a frame later.
+    return afterNextFrame(() => Backdrop.shell(id.current, top.current ?? at));
   }, [props.id]);
   useLayoutEffect(() => {
     const element = box.current;

@@ -39,14 +39,31 @@ describe('the top of the section body', () => {
     expect(Backdrop.view.value).toEqual(view('chat', 112));
   });
 
-  it('a new section takes the last top at once, without measuring', () => {
+  it('a new section takes the last top without measuring, once its own view has been drawn', async () => {
     top = 64;
     const { rerender } = render(<BackdropTop id="chat">uno</BackdropTop>);
     LayoutStandIn.laidOut();
     const afterFirst = reads;
     rerender(<BackdropTop id="estados">dos</BackdropTop>);
-    expect(Backdrop.view.value).toEqual(view('estados', 64));
+    // The art's repaint waits for the frame that shows the new section.
+    expect(Backdrop.view.value).toEqual(view('chat', 64));
+    await vi.waitFor(() => expect(Backdrop.view.value).toEqual(view('estados', 64)));
     expect(reads).toBe(afterFirst);
+  });
+
+  it('a section left before its art was drawn never draws it', async () => {
+    top = 64;
+    const { rerender } = render(<BackdropTop id="chat">uno</BackdropTop>);
+    LayoutStandIn.laidOut();
+    rerender(<BackdropTop id="estados">dos</BackdropTop>);
+    rerender(<BackdropTop id="tesoros">tres</BackdropTop>);
+    const shown: OvBackdropView[] = [];
+    const note = () => shown.push(Backdrop.view.value);
+    Backdrop.view.addListener(note);
+    await vi.waitFor(() => expect(Backdrop.view.value).toEqual(view('tesoros', 64)));
+    await new Promise((done) => setTimeout(done, 50));
+    Backdrop.view.removeListener(note);
+    expect(shown).toEqual([view('tesoros', 64)]);
   });
 
   it('a page above the shell keeps the backdrop until it is popped', () => {

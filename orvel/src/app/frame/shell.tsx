@@ -175,6 +175,8 @@ function TourTip(props: { step: number; next: () => void; end: () => void }): Re
       <div
         style={{
           margin: 16,
+          // Clear of the phone's gesture bar or home indicator.
+          marginBottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
           maxWidth: 480,
           width: '100%',
           boxSizing: 'border-box',
@@ -192,9 +194,7 @@ function TourTip(props: { step: number; next: () => void; end: () => void }): Re
         <Text data={section.tour} style={{ display: 'block', fontSize: 14, lineHeight: 1.4, color: ink, marginBottom: 14 }} />
         <div style={{ display: 'flex', gap: 10 }}>
           <TourButton label="Saltar" ghost onTap={props.end} />
-          <div style={{ flex: 1, display: 'flex' }}>
-            <TourButton label={props.step === TOUR_LAST ? 'Terminar' : 'Siguiente'} onTap={props.next} />
-          </div>
+          <TourButton label={props.step === TOUR_LAST ? 'Terminar' : 'Siguiente'} onTap={props.next} />
         </div>
       </div>
     </div>
@@ -212,7 +212,8 @@ function TourButton(props: { label: string; ghost?: boolean; onTap: () => void }
       data-tour-button={props.label}
       onClick={props.onTap}
       style={{
-        flex: 1,
+        // "Saltar" keeps its own width; the way on takes the rest of the row.
+        flex: props.ghost ? 'none' : 1,
         padding: '12px 16px',
         borderRadius: tokens.radiusSmall,
         border: `1.5px solid ${argbToCss(border)}`,

@@ -54,7 +54,9 @@ export function hideChest(s: SessionState, finders: number, text: string, lat: n
   }
   const extra = finders > 3 ? finders - 3 : 0;
   if (extra > 0 && s.wallet.spend(extra * 1000, `finders:${s.now()}`) === null) {
-    return `No te alcanza el KEL: ${extra} personas extra cuestan ${extra} KEL.`;
+    return extra === 1
+      ? 'No te alcanza el KEL: 1 persona extra cuesta 1 KEL.'
+      : `No te alcanza el KEL: ${extra} personas extra cuestan ${extra} KEL.`;
   }
   return s.node.hideChest(finders, text, lat, lon, reward) === null ? 'No se pudo esconder el cofre.' : null;
 }

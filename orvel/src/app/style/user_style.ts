@@ -4,6 +4,9 @@ import { Pixel, PixelOutline, StyleDesign, type PixelDesign } from '@orvel/core'
 import { OvShapes, OvTokens, lerpArgb, ovFontFamily, ovStandardShadows, type OvArtImage, type OvFontFamilyName } from '@orvel/ui';
 import { pngDataUrl } from './png_image';
 
+/** How strongly a worn wallpaper is drawn over the style's background colour. */
+export const WALLPAPER_OPACITY = 0.9;
+
 const FONTS: Readonly<Record<string, OvFontFamilyName>> = {
   figtree: 'Figtree',
   sora: 'Sora',

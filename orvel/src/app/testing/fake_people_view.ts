@@ -10,7 +10,7 @@ import {
   type Status,
 } from '@orvel/core';
 import type { ReactElement } from 'react';
-import { imageOf } from '../views/people';
+import { founderMark, imageOf } from '../views/people';
 import type { DatingFilter, GpsStateName, MemberImage, SessionFaceLinks, SessionFrats, SessionPeople } from '../views/people_view';
 
 export interface FakePerson {
@@ -196,6 +196,9 @@ export class FakePeople implements SessionPeople {
   }
   isFounder(key: string): boolean {
     return this.founders.has(key);
+  }
+  founderMark(key: string): ReactElement | null {
+    return founderMark(this.isFounder(key));
   }
   cardOf(key: string): PresenceCard | null {
     const person = this.people.get(key);

@@ -2,11 +2,15 @@
 import type { Frat, Lair, PrivateLine, RoomLine, RoomMember } from '@orvel/core';
 import type { RoomInfo, SessionRooms, VoiceState } from '../views/rooms_view';
 import type { OvMemberLook } from '@orvel/ui';
+import type { ReactElement } from 'react';
+import { founderMark } from '../views/people';
 
 export class FakeRooms implements SessionRooms {
   readonly calls: string[] = [];
   myKey = 'a'.repeat(64);
   clock = 1_700_000_000_000;
+  /** Keys shown as the network's founder. */
+  founders = new Set<string>();
   rooms: RoomInfo[] = [];
   placeName: string | null = null;
   gpsProblem: string | null = null;
@@ -118,8 +122,11 @@ export class FakeRooms implements SessionRooms {
   nameOf(key: string): string {
     return key === this.myKey ? (this.myName ?? 'Vos') : `Miembro ${key.slice(0, 6)}`;
   }
-  isFounder(): boolean {
-    return false;
+  isFounder(key: string): boolean {
+    return this.founders.has(key);
+  }
+  founderMark(key: string): ReactElement | null {
+    return founderMark(this.isFounder(key));
   }
   reserveNick(text: string): string {
     this.calls.push(`nick ${text}`);

@@ -81,7 +81,10 @@ export class FakeTreasure implements SessionTreasure {
     this.#record(`enableLair ${String(item['id'])}`);
     return this.lairAnswer;
   }
+  /** The rewards handed to `hideChest`, as they were given. */
+  readonly hiddenRewards: Json[] = [];
   hideChest(finders: number, name: string, lat: number, lon: number, reward: Json): string | null {
+    this.hiddenRewards.push(reward);
     this.#record(`hideChest ${finders} ${name} ${lat} ${lon} ${String(reward['id'])}`);
     return this.hideAnswer;
   }

@@ -124,7 +124,8 @@ export function founderMarkFor(s: Session, key: string): ReactElement | null {
   return founderMark(s.network.isFounder(key));
 }
 
-function founderMark(founder: boolean): ReactElement | null {
+/** The founder's badge when `founder` holds, with its tooltip in the member's language. */
+export function founderMark(founder: boolean): ReactElement | null {
   return founder ? createElement(OvFounderMark, { size: 18, tooltip: OvLang.say('Fundador de Velmo · verificado por su llave') }) : null;
 }
 

@@ -51,6 +51,8 @@ export interface SessionPeople {
   frameOf(key: string): ReactElement | null;
   backdropOf(key: string): ReactElement | null;
   isFounder(key: string): boolean;
+  /** The founder's badge beside the key's name, or none. */
+  founderMark(key: string): ReactElement | null;
   cardOf(key: string): PresenceCard | null;
   /** A picture by content hash, asked of the mesh while missing. */
   photo(hash: string | null): MemberImage | null;
@@ -151,6 +153,7 @@ export function peopleView(s: Session): SessionPeople {
     frameOf: (key) => people.frameOf(s, key),
     backdropOf: (key) => people.backdropOf(s, key),
     isFounder: (key) => s.network.isFounder(key),
+    founderMark: (key) => people.founderMarkFor(s, key),
     cardOf: (key) => node().cardOf(key),
     photo: (hash) => {
       const bytes = hash === null ? null : photo(s, hash);

@@ -7,6 +7,7 @@ import { gpsProblem } from '../session/session_boot';
 import { photo, photoOfMember, pickPhoto } from '../session/session_photos';
 import { placeName, rooms, waitForRoom, type RoomInfo } from '../session/session_places';
 import type { OvMemberLook } from '@orvel/ui';
+import type { ReactElement } from 'react';
 
 export type { RoomInfo };
 
@@ -66,6 +67,8 @@ export interface SessionRooms {
   look(key: string): OvMemberLook;
   nameOf(key: string): string;
   isFounder(key: string): boolean;
+  /** The founder's badge beside the key's name, or none. */
+  founderMark(key: string): ReactElement | null;
 
   readonly nick: string | null;
   reserveNick(text: string): string;
@@ -168,6 +171,7 @@ export function roomsView(s: Session): SessionRooms {
     look: (key) => people.memberLook(people.lookSources(s), key),
     nameOf: (key) => people.nameOf(s, key),
     isFounder: (key) => s.network.isFounder(key),
+    founderMark: (key) => people.founderMarkFor(s, key),
     get nick() {
       return s.node.nick;
     },

@@ -5,10 +5,10 @@ import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordUntranslated } from '../../../app/testing/untranslated';
 import table from '../../../../assets/i18n/textos.txt?raw';
-import { appNavigator, SessionScope } from '../../../app';
+import { appNavigator, screens, SessionScope, Snacks } from '../../../app';
 import { FakeAppSession } from '../../../app/testing/fake_app_session';
 import { PLAY_ERROR } from '../application/talvio_player';
-import { AcercaLumoScreen } from './acerca_lumo_screen';
+import { AcercaLumoScreen, NO_BOOK } from './acerca_lumo_screen';
 import { sliderValue } from './talvio_panel';
 
 afterEach(() => {
@@ -48,6 +48,23 @@ describe('the page about the founder', () => {
     await act(async () => fireEvent.click(screen.getByTitle('Escuchar')));
     expect(screen.getByText(PLAY_ERROR)).toBeTruthy();
     expect(session.settingsExtra.stream.calls).toEqual([]);
+  });
+
+  it.each([
+    ['Leer el libro', {}, null],
+    ['Descargar PDF', {}, null],
+    ['Leer el libro', { bookViewUrl: 'https://books.example/lumo' }, 'https://books.example/lumo'],
+    ['Descargar PDF', { bookPdfUrl: 'https://books.example/lumo.pdf' }, 'https://books.example/lumo.pdf'],
+  ])('"%s" with %j opens %j, and says there is no book when none is set', (label, book, opened) => {
+    const session = new FakeAppSession();
+    session.settingsExtra.setAbout(book);
+    const open = vi.spyOn(screens, 'openLink').mockReturnValue(true);
+    show(session);
+    Snacks.hide();
+    fireEvent.click(screen.getByText(label));
+    expect(open.mock.calls).toEqual(opened === null ? [] : [[opened]]);
+    expect(Snacks.current.value?.text ?? null).toBe(opened === null ? NO_BOOK : null);
+    Snacks.hide();
   });
 
   it('shows "volume" only on the row that sounds', async () => {

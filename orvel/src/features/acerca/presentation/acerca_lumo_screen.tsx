@@ -2,7 +2,7 @@
 // and one row per episode. Leaving the page does not stop the sound: the player is the session's.
 import { argbToCss, OvBox, OvButton, OvGlowCard, OvIcon, OvIconButton, OvLang, OvRule, Text, useOvLangCode, useTokens } from '@orvel/ui';
 import type { ReactNode } from 'react';
-import { AppPage, NOT_SET, screens, setOrNotSet, useSession } from '../../../app';
+import { AppPage, NOT_SET, screens, setOrNotSet, Snacks, useSession } from '../../../app';
 import { EPISODE_COUNT, Talvio, type Episode } from '../data/talvio';
 import type { TalvioPlayer } from '../application/talvio_player';
 import { TalvioPanel } from './talvio_panel';
@@ -12,9 +12,15 @@ const GREETING = '¡Hola! Soy {name}, inventor.';
 const MESSAGE =
   'Muchos podrían decir que Velmo es mi mejor obra, pero se equivocan: la de abajo es mi mejor obra, y solo fui un instrumento.';
 
-/** Opens an address outside the app; an unset or refused one opens nothing, and says nothing. */
-export function openOutside(address: string | null | undefined): void {
-  if (address === null || address === undefined) return;
+/** Said when the network has set no address for the book. */
+export const NO_BOOK = 'Esta red todavía no tiene el libro.';
+
+/** Opens an address outside the app; an unset one opens nothing, and says `unset` when given. */
+export function openOutside(address: string | null | undefined, unset?: string): void {
+  if (address === null || address === undefined) {
+    if (unset !== undefined) Snacks.show({ text: unset });
+    return;
+  }
   screens.openLink(address);
 }
 
@@ -83,10 +89,10 @@ export function AcercaLumoScreen(): ReactNode {
         </OvGlowCard>
         <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
           <div style={{ flex: '1 1 0', minWidth: 0 }}>
-            <OvButton kind="ghost" icon="list" expand label="Leer el libro" onTap={() => openOutside(about.bookViewUrl)} />
+            <OvButton kind="ghost" icon="list" expand label="Leer el libro" onTap={() => openOutside(about.bookViewUrl, NO_BOOK)} />
           </div>
           <div style={{ flex: '1 1 0', minWidth: 0 }}>
-            <OvButton kind="ghost" icon="download" expand label="Descargar PDF" onTap={() => openOutside(about.bookPdfUrl)} />
+            <OvButton kind="ghost" icon="download" expand label="Descargar PDF" onTap={() => openOutside(about.bookPdfUrl, NO_BOOK)} />
           </div>
         </div>
         <div style={{ background: argbToCss(tokens.surface), borderRadius: tokens.radiusSmall, padding: '0 10px' }}>

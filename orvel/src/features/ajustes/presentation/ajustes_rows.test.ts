@@ -4,7 +4,7 @@ import { daysSubtitle, dataModeLabel, networkSubtitle, referralsSubtitle, skinNa
 describe('the settings list subtitles', () => {
   it.each([
     [0, 'Se ganan invitando o con ideas'],
-    [1, '1 días'],
+    [1, '1 día'],
     [12, '12 días'],
   ])('reads %i days left as %s', (days, text) => {
     expect(daysSubtitle(days)).toBe(text);

@@ -23,7 +23,7 @@ export function walletSubtitle(founder: boolean, balance: bigint): string {
 }
 
 export function daysSubtitle(daysLeft: number): string {
-  return daysLeft > 0 ? `${daysLeft} días` : 'Se ganan invitando o con ideas';
+  return daysLeft > 0 ? ovCount(daysLeft, '{n} día', '{n} días') : 'Se ganan invitando o con ideas';
 }
 
 export function referralsSubtitle(count: number): string {

@@ -88,7 +88,7 @@ describe('the settings list', () => {
     });
     expect(row('Skins').textContent).toBe('SkinsVelmo');
     expect(row('Consumo de datos').textContent).toBe('Consumo de datos');
-    expect(row('Días ampliados').textContent).toBe('Días ampliados1 días');
+    expect(row('Días ampliados').textContent).toBe('Días ampliados1 día');
     expect(row('Red').textContent).toBe('Red2 enlaces · radio de 10.0 km');
     OvLang.choose('en');
     act(() => session.notify());
@@ -298,9 +298,17 @@ describe('the wallet', () => {
     expect(session.settings.wallet.transfers).toEqual([[FRIEND, 7000n, 'regalo']]);
     expect(Snacks.current.value?.text).toBe('Enviado: firmado y en camino.');
     Snacks.hide();
-    for (const amount of ['2,5', '7abc', '1e3', '0', '-4', '9223372036854776']) {
+    for (const [amount, said] of [
+      ['2,5', 'Escribí una cantidad de KEL entera, sin decimales: 1, 2, 3…'],
+      ['0.5', 'Escribí una cantidad de KEL entera, sin decimales: 1, 2, 3…'],
+      ['7abc', undefined],
+      ['1e3', undefined],
+      ['0', undefined],
+      ['-4', undefined],
+      ['9223372036854776', undefined],
+    ] as const) {
       await gift(amount);
-      expect(Snacks.current.value?.text, amount).toBe('Escribí una cantidad de KEL entera, sin decimales: 1, 2, 3…');
+      expect(Snacks.current.value?.text, amount).toBe(said);
       Snacks.hide();
     }
     await gift('  ');

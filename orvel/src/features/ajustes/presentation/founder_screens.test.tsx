@@ -268,6 +268,23 @@ describe('the bridge pairing page', () => {
     expect(button('Escanear código del Puente')).toBeTruthy();
   });
 
+  it('forgets the held code on "Desconectar", so the page starts over where a lost link shows it again', async () => {
+    scannerReads('V1 offer');
+    session.founder.pairing = { code: 'V1 answer' };
+    await openPage(() => <BridgeScreen />);
+    await act(async () => fireEvent.click(button('Escanear código del Puente')));
+    await settle();
+    act(() => {
+      session.founder.bridgeOpen = true;
+      session.notify();
+    });
+    await act(async () => fireEvent.click(button('Desconectar')));
+    await settle();
+    expect(session.founder.calls.filter((c) => c === 'close')).toEqual(['close']);
+    expect(screen.queryByText('Mostrale este código a la cámara del Puente:')).toBeNull();
+    expect(button('Escanear código del Puente')).toBeTruthy();
+  });
+
   it('shows a held code again when the link is lost', async () => {
     scannerReads('V1 offer');
     session.founder.pairing = { code: 'V1 answer' };

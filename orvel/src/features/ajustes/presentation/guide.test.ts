@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { OvLang } from '@orvel/ui';
+import { afterEach, describe, expect, it } from 'vitest';
 import { asText, guideFromText } from './guide';
 
 const guide = (fields: Record<string, unknown>) => JSON.stringify({ intro: 'i', bar: 'b', steps: [], sections: [], ...fields });
@@ -51,4 +52,18 @@ describe('the guide reader', () => {
     expect(read.steps.length).toBeGreaterThan(2);
     expect(read.sections.every((section) => section.title !== 'null' && section.what !== 'null')).toBe(true);
   });
+
+  it('lists "Presentar contactos" under Chat, with its English words', () => {
+    const read = guideFromText(readFileSync(new URL('../../../../assets/guide/guide.json', import.meta.url), 'utf8'));
+    const introduce = read.sections.find((section) => section.title === 'Chat')?.buttons.find((b) => b.label === 'Presentar contactos');
+    expect(introduce?.svg).toBe('postular');
+    OvLang.load(readFileSync(new URL('../../../../assets/i18n/textos.txt', import.meta.url), 'utf8'));
+    OvLang.choose('en');
+    expect([OvLang.say(introduce!.label), OvLang.say(introduce!.does)]).toEqual([
+      'Introduce contacts',
+      'In a friend’s chat, inside “Calls, games and more”: introduce them to other friends of yours. A friendship between them exists only when both accept it.',
+    ]);
+  });
 });
+
+afterEach(() => OvLang.choose('es'));

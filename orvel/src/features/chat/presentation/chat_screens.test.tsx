@@ -132,6 +132,24 @@ describe('the conversation', () => {
   });
 
   it.each([
+    [true, 'Enviado: firmado y en camino.', ['🧊 Te envié 7 KEL']],
+    [false, 'Saldo insuficiente.', []],
+  ])('a KEL gift the wallet signs (%s) says %j and tells the peer %j', async (signed, said, sent) => {
+    const s = session();
+    s.chat.friends = [BETO];
+    s.chat.kelAnswer = signed;
+    show(s, <ConversationScreen peer={BETO} />);
+    fireEvent.click(screen.getByLabelText('Llamadas, juegos y más'));
+    fireEvent.click(within(document.querySelector<HTMLElement>('[data-ov="controls"]')!).getByLabelText('Enviar KEL'));
+    const dialog = within(document.querySelector<HTMLElement>('[data-ov="chat-dialog"]')!);
+    fireEvent.change(dialog.getByLabelText('Cantidad de KEL'), { target: { value: '7' } });
+    await act(async () => fireEvent.click(dialog.getByText('Enviar')));
+    expect(s.chat.calls).toContain(`giveKel ${BETO} 7000`);
+    expect(s.chat.sent.map((m) => m.text)).toEqual(sent);
+    expect(Snacks.current.value?.text).toBe(said);
+  });
+
+  it.each([
     ['7', 'giveKel', '🧊 Te envié 7 KEL'],
     ['7abc', null, null],
     ['-5', null, null],

@@ -5,7 +5,6 @@ import {
   OvArt,
   OvButton,
   OvEmpty,
-  OvFounderMark,
   OvIcon,
   OvIconButton,
   OvLang,
@@ -26,6 +25,7 @@ import {
   userCardInitials,
   useTokens,
   type OvTab,
+  ovCount,
 } from '@orvel/ui';
 import { type ReactNode, useEffect, useState } from 'react';
 import {
@@ -176,7 +176,7 @@ function CandidateCard(props: { people: SessionPeople; peer: string }): ReactNod
       <div style={{ padding: '12px 16px 16px', display: 'flex', flexDirection: 'column', gap: 4 }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <Text data={name} asWritten style={{ fontSize: 22, fontWeight: 700 }} />
-          {people.isFounder(peer) && <OvFounderMark size={18} />}
+          {people.founderMark(peer)}
         </span>
         <Text data={ageZoneText(people, peer)} asWritten style={{ opacity: 0.75 }} />
         {bio !== '' && <Text data={bio} asWritten style={{ fontSize: 14, lineHeight: 1.4, opacity: 0.9 }} />}
@@ -287,7 +287,7 @@ function Search(props: { people: SessionPeople; candidate: string | null; setCan
     };
     return (
       <>
-        <OvRule title="Candidato" trailing={OvLang.fill('{n} chances', { n: String(left) })} />
+        <OvRule title="Candidato" trailing={ovCount(left, '{n} chance', '{n} chances')} />
         <CandidateCard key={candidate} people={people} peer={candidate} />
         <div style={{ display: 'flex', justifyContent: 'center', gap: 28 }}>
           <Round icon="x" label="Cruz" filled={false} onTap={cross} />

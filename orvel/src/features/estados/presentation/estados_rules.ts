@@ -78,3 +78,8 @@ export function reactionsCut(total: number, limit: number): string | null {
 export function extraAsks(page: number, extras: number): number[] {
   return [page - 1, page].filter((index) => index >= 0 && index < extras);
 }
+
+/** The edit field's height in lines: the text's own lines, no fewer than 3 and no more than 6. */
+export function editRows(text: string): number {
+  return Math.min(6, Math.max(3, text.split('\n').length));
+}

@@ -165,7 +165,7 @@ function Reels(props: { statuses: SessionStatuses; who: string; setWho: (who: st
   return (
     <div data-ov="reels">
       <AudiencePicker who={props.who} onPick={props.setWho} />
-      <OvRule title="Reels" trailing={`${list.length} reels`} />
+      <OvRule title="Reels" trailing={ovCount(list.length, '{n} reel', '{n} reels')} />
       {list.length === 0 && <OvEmpty icon="video" text={'Todavía no hay reels cerca. Creá uno en "Crear Estado o Reel".'} />}
       {list.map((reel: Status) => (
         <div key={reel.key}>

@@ -2,7 +2,7 @@
 import { argbToCss, OvBox, OvButton, OvEmpty, OvPill, OvRule, Text, useTokens } from '@orvel/ui';
 import { type ReactNode, useState } from 'react';
 import { people, useSession } from '../../../app';
-import { editable } from './estados_rules';
+import { editable, editRows } from './estados_rules';
 
 export function MineTab(): ReactNode {
   const statuses = useSession().statuses;
@@ -29,12 +29,17 @@ export function MineTab(): ReactNode {
                 <textarea
                   data-testid="edit-status"
                   value={draft}
-                  rows={3}
+                  rows={editRows(draft)}
                   maxLength={600}
                   onChange={(e) => setDraft(e.currentTarget.value)}
                   style={{
                     width: '100%',
                     boxSizing: 'border-box',
+                    // Grows with the text, wrapped lines too, from 3 lines to 6, then scrolls.
+                    fieldSizing: 'content',
+                    minHeight: 'calc(3lh + 22px)',
+                    maxHeight: 'calc(6lh + 22px)',
+                    lineHeight: 1.35,
                     padding: 10,
                     borderRadius: 12,
                     border: '1px solid #000',

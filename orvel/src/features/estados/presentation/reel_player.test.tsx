@@ -67,4 +67,21 @@ describe('the full-screen reel player', () => {
     expect(screen.getByText('Trayendo el video… 43%')).toBeTruthy();
     expect(screen.queryByText(/está (des)?conectado/)).toBeNull();
   });
+
+  it('runs its bar across the track while no share is known, and fills it once one is', async () => {
+    let share: number | null = null;
+    renderScreen(
+      new FakeAppSession(),
+      <ReelFullScreen cover={null} video={async () => null} progress={() => share} author="" online={null} info={null} />,
+    );
+    await advance(0);
+    const bar = () => screen.getByTestId('reel-progress');
+    expect([bar().getAttribute('data-indeterminate'), bar().style.animationName || bar().style.animation.split(' ')[0]]).toEqual([
+      'true',
+      'ov-reel-wait',
+    ]);
+    share = 0.5;
+    await advance(300);
+    expect([bar().getAttribute('data-indeterminate'), bar().style.animation, bar().style.width]).toEqual([null, '', '50%']);
+  });
 });

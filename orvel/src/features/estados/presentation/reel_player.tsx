@@ -1,6 +1,6 @@
 // Reels on screen: the cover with its play badge, and the full-screen player that keeps asking
 // for the video while its bytes travel the mesh.
-import { argbToCss, OvIcon, OvIconButton, OvLang, Text, useOnOpen, useOvRoute, useTokens } from '@orvel/ui';
+import { argbToCss, OvIcon, OvIconButton, OvLang, Text, useOnOpen, useOvRoute, useReducedMotion, useTokens } from '@orvel/ui';
 import { toBase64 } from '@orvel/core';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { appNavigator, pushScreen, screens, type ReelFullScreenProps } from '../../../app';
@@ -98,6 +98,7 @@ export function ReelFullScreen(props: ReelFullScreenProps): ReactNode {
   const [player, setPlayer] = useState<HTMLVideoElement | null>(null);
   const [tries, setTries] = useState(0);
   const [error, setError] = useState<string | null>(null);
+  const reduced = useReducedMotion();
   const [received, setReceived] = useState<number | null>(null);
   const [opening, setOpening] = useState(false);
   const [paused, setPaused] = useState(false);
@@ -124,7 +125,7 @@ export function ReelFullScreen(props: ReelFullScreenProps): ReactNode {
       s.tries += 1;
       setTries(s.tries);
       if (s.tries >= MAX_ASKS) {
-        setError('No llegó el video: quien lo subió no está conectado ahora. Probá más tarde.');
+        setError(OvLang.say('No llegó el video: quien lo subió no está conectado ahora. Probá más tarde.'));
         return;
       }
       if (s.retry !== null) clearTimeout(s.retry);
@@ -242,11 +243,16 @@ export function ReelFullScreen(props: ReelFullScreenProps): ReactNode {
           {error === null ? (
             <>
               <div style={{ width: '70%', height: 8, borderRadius: 4, background: 'rgba(255,255,255,0.24)', overflow: 'hidden' }}>
+                {/* With no share known yet the bar runs across the track, so the wait visibly goes on. */}
+                <style>{'@keyframes ov-reel-wait { from { transform: translateX(-100%) } to { transform: translateX(333%) } }'}</style>
                 <div
+                  data-testid="reel-progress"
+                  data-indeterminate={received === null ? 'true' : undefined}
                   style={{
                     height: '100%',
                     width: received === null ? '30%' : `${Math.round(received * 100)}%`,
                     background: argbToCss(0xff2fbf4a),
+                    animation: received === null && !reduced ? 'ov-reel-wait 1.2s linear infinite' : undefined,
                   }}
                 />
               </div>

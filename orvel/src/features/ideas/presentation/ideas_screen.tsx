@@ -11,6 +11,7 @@ import {
   OvPill,
   OvRule,
   OvSubTabs,
+  ovCount,
   ovGreen,
   ovMonoFont,
   ovCssFontFamily,
@@ -73,7 +74,7 @@ function TicketRow(props: { ticket: Ticket }): ReactNode {
             />
             <span style={{ flex: 1 }} />
             {ticket.sent ? (
-              <OvPill text={`Enviada · +${session.ideas.prizeDays(ticket.type)} días`} color={ovGreen} />
+              <OvPill text={ovCount(session.ideas.prizeDays(ticket.type), 'Enviada · +{n} día', 'Enviada · +{n} días')} color={ovGreen} />
             ) : (
               <OvPill text="Enviando…" color={tokens.ink} />
             )}

@@ -21,4 +21,24 @@ describe('the logo tile', () => {
     await tileFor(2.25, make);
     expect([first, second, made]).toEqual(['tile@1.75', 'tile@1.75', [1.75, 2.25]]);
   });
+
+  it.each([
+    ['a thrown error', () => Promise.reject(new Error('no decoder'))],
+    ['no canvas', () => Promise.resolve(null)],
+  ])('is made again after %s, and kept once made', async (_, fail) => {
+    const ratio = 1 + Math.random();
+    let asked = 0;
+    const failing = async () => {
+      asked++;
+      return fail();
+    };
+    expect(await tileFor(ratio, failing)).toBeNull();
+    const made = async (r: number) => {
+      asked++;
+      return `tile@${r}`;
+    };
+    expect(await tileFor(ratio, made)).toBe(`tile@${ratio}`);
+    expect(await tileFor(ratio, made)).toBe(`tile@${ratio}`);
+    expect(asked).toBe(2);
+  });
 });

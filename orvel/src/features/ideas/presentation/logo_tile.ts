@@ -11,36 +11,53 @@ export function tilePixels(ratio: number): { tile: number; logo: number } {
 
 const tiles = new Map<number, Promise<string | null>>();
 
-/** The tile for a ratio, made by `make` the first time that ratio is asked for. */
+/**
+ * The tile for a ratio, made by `make` the first time that ratio is asked for. A tile that could
+ * not be made is not kept: the next wallpaper to ask tries again.
+ */
 export function tileFor(ratio: number, make: (ratio: number) => Promise<string | null>): Promise<string | null> {
   let tile = tiles.get(ratio);
   if (tile === undefined) {
-    tile = make(ratio).catch(() => null);
-    tiles.set(ratio, tile);
+    const made = make(ratio).catch(() => null);
+    tile = made;
+    tiles.set(ratio, made);
+    void made.then((done) => {
+      if (done === null && tiles.get(ratio) === made) tiles.delete(ratio);
+    });
   }
   return tile;
 }
 
 /** Draws the tile on a canvas and gives it as a data address; none without a 2D canvas. */
 export async function makeTile(ratio: number, logoUrl: string): Promise<string | null> {
-  const { tile } = tilePixels(ratio);
+  const { tile, logo } = tilePixels(ratio);
   const image = new Image();
   image.src = logoUrl;
   await image.decode();
+  // Decoded at the width it is drawn at, so the tile does not keep the full-size picture around.
+  const bitmap =
+    typeof createImageBitmap === 'function'
+      ? await createImageBitmap(image, { resizeWidth: logo, resizeHeight: logo, resizeQuality: 'medium' })
+      : null;
   const canvas = document.createElement('canvas');
   canvas.width = tile;
   canvas.height = tile;
   const ctx = canvas.getContext('2d');
-  if (ctx === null) return null;
+  if (ctx === null) {
+    bitmap?.close();
+    return null;
+  }
   ctx.scale(ratio, ratio);
   ctx.globalAlpha = 0.07;
   ctx.imageSmoothingQuality = 'medium';
-  ctx.drawImage(image, 10, 2, 56, 56);
+  ctx.drawImage(bitmap ?? image, 10, 2, 56, 56);
   ctx.fillStyle = '#000';
   for (const x of [30, 38, 46]) {
     ctx.beginPath();
     ctx.arc(x, 61, 2, 0, Math.PI * 2);
     ctx.fill();
   }
-  return canvas.toDataURL('image/png');
+  const url = canvas.toDataURL('image/png');
+  bitmap?.close();
+  return url;
 }

@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 import { Card } from '@orvel/core';
-import { OvDecorClockShared, OvIdle, OvMotionContext, OvThemeScope, ovSkin } from '@orvel/ui';
+import { OvDecorClockShared, OvIdle, OvLang, OvMotionContext, OvThemeScope, ovSkin } from '@orvel/ui';
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import table from '../../../../assets/i18n/textos.txt?raw';
 import { handAngle } from './card_table';
 import {
   cardLift,
+  cardName,
   fanAngles,
   OpponentHand,
   SayBubble,
@@ -31,6 +33,25 @@ describe('card names', () => {
   ] as const)('%i of %s: face %s, named %s', (number, suit, face, name) => {
     expect(spanishCardFace(number)).toBe(face);
     expect(spanishCardName(new Card(number, suit))).toBe(name);
+    expect(cardName(new Card(number, suit))).toBe(name);
+  });
+
+  it.each([
+    [10, 'oro', 'JACK', 'jack of coins'],
+    [11, 'copa', 'KNIGHT', 'knight of cups'],
+    [12, 'basto', 'KING', 'king of clubs'],
+    [7, 'espada', '7', '7 of swords'],
+  ] as const)('in English, %i of %s shows %s and is named %s', (number, suit, face, name) => {
+    OvLang.load(table);
+    OvLang.choose('en');
+    try {
+      const card = new Card(number, suit);
+      expect(cardName(card)).toBe(name);
+      const view = themed(<SpanishCard card={card} width={70} />);
+      expect(view.getByLabelText(name).textContent).toContain(face);
+    } finally {
+      OvLang.choose('es');
+    }
   });
 });
 

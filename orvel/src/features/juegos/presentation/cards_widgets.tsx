@@ -32,6 +32,11 @@ export function spanishCardName(card: Card): string {
   return `${spanishCardFace(card.number).toLowerCase()} de ${card.suit}`;
 }
 
+/** A card's spoken name in the chosen language: the figure's word and the suit translated, the digits as they are. */
+export function cardName(card: Card): string {
+  return OvLang.fill(`{n} de ${card.suit}`, { n: OvLang.say(spanishCardFace(card.number)).toLowerCase() });
+}
+
 /** How a hand card is lifted and lit. */
 export function cardLift(selected: boolean, raised: boolean): number {
   if (selected) return 18;
@@ -123,7 +128,7 @@ export function SpanishCard(props: SpanishCardProps): ReactNode {
       data-raised={raised || undefined}
       onClick={props.onTap ?? undefined}
       role={props.onTap ? 'button' : undefined}
-      aria-label={spanishCardName(card)}
+      aria-label={cardName(card)}
       style={{
         position: 'relative',
         flex: 'none',
@@ -162,7 +167,7 @@ export function SpanishCard(props: SpanishCardProps): ReactNode {
             lineHeight: 1,
           }}
         >
-          {spanishCardFace(card.number).toUpperCase()}
+          {OvLang.say(spanishCardFace(card.number)).toUpperCase()}
         </span>
       )}
       {props.badge && (

@@ -3,7 +3,7 @@ import { Chess } from '@orvel/core';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { OvThemeScope, ovSkin } from '@orvel/ui';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ChessBoardView, isLightSquare, squareAt } from './chess_board';
+import { ChessBoardView, isLightSquare, labelInset, squareAt } from './chess_board';
 
 afterEach(cleanup);
 
@@ -69,5 +69,35 @@ describe('the chess board', () => {
     fireEvent.click(cell('a1').querySelector('span')!);
     fireEvent.click(cell('e3').querySelector('[data-piece]')!);
     expect(taps).toEqual([sq('a1'), sq('e3')]);
+  });
+});
+
+describe("a corner square's label", () => {
+  it.each([0, 4, 5, 10, 13, 16, 24])('keeps its box inside a board corner rounded at %i px', (radius) => {
+    const inner = Math.max(0, radius - 2);
+    const a = labelInset(radius);
+    // The label box's own corner lies past the curve's reach, or on or inside the curve.
+    expect(a >= inner || Math.hypot(inner - a, inner - a) <= inner).toBe(true);
+    expect(a).toBeGreaterThanOrEqual(2);
+    expect(a).toBeLessThan(Math.max(4, radius / 2));
+  });
+
+  it.each(['velmo', 'pergamino', 'neon'])('sits at the same inset on every square of the edge, in the %s skin', (skin) => {
+    render(
+      <OvThemeScope tokens={ovSkin(skin)}>
+        <ChessBoardView
+          chess={Chess.fromFen('8/8/8/8/8/8/8/K6k w - - 0 1')}
+          onTap={() => {}}
+          flipped={false}
+          selected={null}
+          lastFrom={null}
+          lastTo={null}
+          targets={new Set()}
+        />
+      </OvThemeScope>,
+    );
+    const inset = `${labelInset(ovSkin(skin).radiusSmall)}px`;
+    const label = (name: string) => [...screen.getByTestId(`sq-${name}`).querySelectorAll('span')].at(-1)!.style;
+    expect([label('a8').left, label('a8').top, label('a4').left, label('h1').right, label('h1').bottom]).toEqual(Array(5).fill(inset));
   });
 });

@@ -23,6 +23,16 @@ export function isLightSquare(square: number): boolean {
   return ((square & 7) + (square >> 3)) % 2 === 1;
 }
 
+/**
+ * How far a square's label keeps from the square's edges so that, in a corner square, it stays
+ * inside the board's rounded corner (radius `radius`, inside a 2 px border): a box whose corner
+ * lies at (a, a) from the corner is inside the curve when a ≥ r · (1 − 1/√2).
+ */
+export function labelInset(radius: number): number {
+  const inner = Math.max(0, radius - 2);
+  return Math.max(2, Math.ceil(inner * (1 - Math.SQRT1_2)) + 1);
+}
+
 /** The solid glyph in the piece's colour under the outline glyph, both at one font size. */
 function GlyphPair(props: { piece: ChessPiece; white: boolean; fontSize: number | string }): ReactNode {
   const tokens = useTokens();
@@ -74,6 +84,8 @@ export function ChessBoardView(props: ChessBoardViewProps): ReactNode {
   const lightColour = lerpArgb(tokens.surface, tokens.ink, 0.06);
   const darkColour = lerpArgb(tokens.surface, tokens.ink, 0.4);
   const checkSquare = chess.inCheck ? Chess._kingOf(chess.board, chess.whiteToMove) : -1;
+  // The labels stay inside the board's rounded corners: in the cut-off corner the page art shows.
+  const inset = labelInset(tokens.radiusSmall);
   const cells: ReactNode[] = [];
   for (let row = 0; row < 8; row++) {
     for (let column = 0; column < 8; column++) {
@@ -163,8 +175,8 @@ export function ChessBoardView(props: ChessBoardViewProps): ReactNode {
               }}
             />
           )}
-          {column === 0 && <span style={{ ...label, left: 2, top: 1 }}>{name.charAt(1)}</span>}
-          {row === 7 && <span style={{ ...label, right: 3, bottom: 0 }}>{name.charAt(0)}</span>}
+          {column === 0 && <span style={{ ...label, left: inset, top: inset }}>{name.charAt(1)}</span>}
+          {row === 7 && <span style={{ ...label, right: inset, bottom: inset }}>{name.charAt(0)}</span>}
         </div>,
       );
     }

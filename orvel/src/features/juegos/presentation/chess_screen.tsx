@@ -12,6 +12,7 @@ import {
   useOvRoute,
   useTokens,
   overArt,
+  ovCount,
 } from '@orvel/ui';
 import type { ReactNode } from 'react';
 import { AppPage, Snacks, Spinner } from '../../../app';
@@ -249,7 +250,7 @@ export function ChessScreen(props: { match: Match | null; opponentName: string }
                 asWritten
                 style={{ color: argbToCss(tokens.ink), fontSize: 22, fontWeight: 800, textAlign: 'center' }}
               />
-              <Text data={OvLang.fill('{n} jugadas', { n: String(game.fullMoves) })} asWritten style={{ color: argbToCss(tokens.muted) }} />
+              <Text data={ovCount(game.fullMoves, '{n} jugada', '{n} jugadas')} style={{ color: argbToCss(tokens.muted) }} />
               <span data-testid="chess-again" style={{ display: 'flex', width: '100%' }}>
                 <OvButton label="Revancha" icon="refresh" expand onTap={again} />
               </span>

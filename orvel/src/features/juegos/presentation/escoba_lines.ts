@@ -2,7 +2,7 @@
 // capture buttons, the 7 de oro cells, the reading of a peer's move and the keys its sounds follow.
 import { Card, Escoba, type EscobaState, type MoveMap, type Player } from '@orvel/core';
 import { OvLang } from '@orvel/ui';
-import { spanishCardName } from './cards_widgets';
+import { cardName } from './cards_widgets';
 
 export type EscobaMove = { op: 'play'; i: number; o: number | null } | { op: 'next' };
 
@@ -40,7 +40,7 @@ export function escobaMessage(s: EscobaState, mySeat: Player, opponentName: stri
     const line = mine ? OvLang.fill('Te llevaste {cards} con {card}', took) : OvLang.fill('{name} se llevó {cards} con {card}', took);
     return play.escoba ? `${line} · ${OvLang.say('¡ESCOBA!')}` : line;
   }
-  const laid = { ...name, card: OvLang.say(spanishCardName(play.card)) };
+  const laid = { ...name, card: cardName(play.card) };
   return mine ? OvLang.fill('Tiraste {card} a la mesa', laid) : OvLang.fill('{name} tiró {card} a la mesa', laid);
 }
 
@@ -62,7 +62,7 @@ export function escobaSideCounts(pile: readonly Card[], escobas: number): string
 /** The button that takes one capture with the picked card. */
 export function escobaCaptureLabel(taken: readonly Card[], card: Card): string {
   return OvLang.fill('Llevar {cards}  ({sum}=15)', {
-    cards: taken.map((c) => OvLang.say(spanishCardName(c))).join(' + '),
+    cards: taken.map((c) => cardName(c)).join(' + '),
     sum: [...values(taken), Escoba.value(card)].join('+'),
   });
 }

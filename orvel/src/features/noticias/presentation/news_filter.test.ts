@@ -1,5 +1,7 @@
 import { NewsItem, NewsPage } from '@orvel/core';
-import { describe, expect, it } from 'vitest';
+import { OvLang } from '@orvel/ui';
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   activeParts,
   EMPTY_FILTER,
@@ -9,6 +11,7 @@ import {
   screenQuery,
   shareText,
   shareTitle,
+  shownTitle,
   sourceMark,
   tappedPeriod,
 } from './news_filter';
@@ -100,6 +103,24 @@ describe('cards and sharing', () => {
     expect(pageAfterLoad(null, NewsPage.empty)).toBe(NewsPage.empty);
     const fresh = new NewsPage([item({ title: 'nuevo' })], true);
     expect(pageAfterLoad(stored, fresh)).toBe(fresh);
+  });
+});
+
+describe("a card's title", () => {
+  afterEach(() => OvLang.choose('es'));
+  const card = (fields: Partial<ConstructorParameters<typeof NewsItem>[0]>) =>
+    new NewsItem({ kind: 'video', title: 'TN & vos', source: 'TN', link: 'https://v.example/live', at: 0, ...fields });
+
+  it.each([
+    ['a broadcast on air with its own title', card({ live: true }), 'TN & vos', 'TN & vos'],
+    ['a channel on air under the stand-in title', card({ live: true, title: 'TN en vivo' }), 'TN en vivo', 'TN live'],
+    ['a channel on air with no title', card({ live: true, title: '' }), 'TN en vivo', 'TN live'],
+    ['a video that only mentions the words', card({ title: 'TN en vivo' }), 'TN en vivo', 'TN en vivo'],
+  ])('%s reads %j, and %j in English', (_, item, spanish, english) => {
+    expect(shownTitle(item)).toBe(spanish);
+    OvLang.load(readFileSync(new URL('../../../../assets/i18n/textos.txt', import.meta.url), 'utf8'));
+    OvLang.choose('en');
+    expect(shownTitle(item)).toBe(english);
   });
 });
 

@@ -117,7 +117,11 @@ export function pageAfterLoad<P extends { items: readonly unknown[] }>(stored: P
   return fresh.items.length === 0 && stored !== null && stored.items.length > 0 ? stored : fresh;
 }
 
-/** A card's title: a feed's as it wrote it; a live channel's is ours, in the member's language. */
+/**
+ * A card's title as the feed wrote it, a live broadcast's too; only the stand-in title the app
+ * gives a channel on air without one of its own ("<channel> en vivo") is ours, in the member's language.
+ */
 export function shownTitle(item: NewsItem): string {
-  return item.live ? OvLang.fill('{name} en vivo', { name: item.source }) : item.title;
+  const ours = item.live && (item.title.trim() === '' || item.title === `${item.source} en vivo`);
+  return ours ? OvLang.fill('{name} en vivo', { name: item.source }) : item.title;
 }

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { PrivateLine, RoomLine } from '@orvel/core';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { OvLang } from '@orvel/ui';
 import { afterEach, describe, expect, it } from 'vitest';
+import table from '../../../../assets/i18n/textos.txt?raw';
 import { Snacks } from '../../../app';
 import { clearNavigator, FakeAppSession, renderScreen } from '../../../app/testing';
 import { RoomScreen } from './room_screen';
@@ -35,6 +37,27 @@ afterEach(() => {
 });
 
 describe('the room screen', () => {
+  it.each([
+    ['es', 'Fundador de Velmo · verificado por su llave'],
+    ['en', 'Founder of Velmo · verified by their key'],
+  ])("marks only the founder's line, its badge titled in %s", (lang, title) => {
+    const session = roomSession();
+    session.rooms.founders.add(BETO);
+    session.rooms.lines = [
+      new RoomLine('mendoza', BETO, 'Cancelar', 'm', 'hola', 1, false),
+      new RoomLine('mendoza', ME, 'Ana', 'f', 'chau', 2, false),
+    ];
+    OvLang.load(table);
+    OvLang.choose(lang);
+    try {
+      renderScreen(session, <RoomScreen title="Mendoza : 1" />);
+      const marks = screen.getAllByTestId('ov-founder-mark');
+      expect(marks.map((mark) => mark.title)).toEqual([title]);
+    } finally {
+      OvLang.choose('es');
+    }
+  });
+
   it('shows peers words as written and the system line through its pattern', () => {
     renderScreen(roomSession(), <RoomScreen title="Mendoza : 1" />);
     expect(screen.getByText('Cancelar:')).toBeTruthy();

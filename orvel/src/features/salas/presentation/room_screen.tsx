@@ -5,7 +5,6 @@ import {
   OvChatTimeline,
   OvEmpty,
   OvFab,
-  OvFounderMark,
   OvIcon,
   OvIconButton,
   OvLang,
@@ -19,7 +18,7 @@ import {
   type OvTab,
   overArt,
 } from '@orvel/ui';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { appNavigator, roomBack, screens, Snacks, useSession, type SessionRooms } from '../../../app';
 import { confirm } from './confirm_dialog';
 import { confirmLeaveRoom } from './leave_room_dialog';
@@ -32,7 +31,8 @@ interface RowPerson {
   readonly g: string;
   readonly name: string;
   readonly word: string | null;
-  readonly founder: boolean;
+  /** The founder's badge after the name, or none. */
+  readonly mark: ReactElement | null;
   /** The name is ours ("Vos") and may be translated. */
   readonly own?: boolean;
 }
@@ -71,7 +71,7 @@ function LineRow(props: { who: RowPerson; text: string; onLongPress?: () => void
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <Text data={`${props.who.name}:`} asWritten={props.who.own !== true} style={{ fontWeight: 800 }} />
-        {props.who.founder && <OvFounderMark size={18} />}
+        {props.who.mark}
         {props.who.word !== null && <KeyWordChip word={props.who.word} compact colour={ink} />}
       </div>
       <Text data={props.text} asWritten style={{ display: 'block', marginTop: 2 }} />
@@ -318,7 +318,7 @@ export function RoomScreen(props: { title: string }): ReactNode {
   const lineOf = (line: RoomLine) => {
     if (rooms.lineHidden(line)) return <div data-ov="hidden-line" style={{ height: 0 }} />;
     if (line.system) return <Band text={systemText(line.text)} filled />;
-    const who: RowPerson = { g: line.g, name: line.nick, word: rooms.friendWord(line.by), founder: rooms.isFounder(line.by) };
+    const who: RowPerson = { g: line.g, name: line.nick, word: rooms.friendWord(line.by), mark: rooms.founderMark(line.by) };
     const menu =
       line.by === me
         ? undefined
@@ -657,14 +657,14 @@ function Conversation(props: { rooms: SessionRooms; peer: string; onClose: () =>
     g: rooms.myGender ?? 'm',
     name: rooms.nick ?? rooms.myName ?? 'Vos',
     word: null,
-    founder: rooms.isFounder(rooms.myKey),
+    mark: rooms.founderMark(rooms.myKey),
     own: rooms.nick === null && rooms.myName === null,
   };
   const theirs: RowPerson = {
     g: rooms.genderOf(peer) ?? 'm',
     name: rooms.roomNameOf(peer),
     word: rooms.friendWord(peer),
-    founder: rooms.isFounder(peer),
+    mark: rooms.founderMark(peer),
   };
   return (
     <div data-ov="room-conversation" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

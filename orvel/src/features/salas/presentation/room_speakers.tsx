@@ -1,6 +1,6 @@
 // The room's voice on screen: the level meter, the strip naming who speaks, the audio band.
 import { argbToCss, ovCount, OvIcon, OvLang, Text, useTokens, withOpacity } from '@orvel/ui';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { RoomMember } from '@orvel/core';
 import type { SessionRooms } from '../../../app';
 import { lit, VOICE_THRESHOLD } from './room_rules';
@@ -81,10 +81,14 @@ export function loudestSpeaker(rooms: SessionRooms, members: readonly RoomMember
   };
 }
 
-function Chip(props: { colour: number; name: string; word: boolean; own: boolean }): ReactNode {
+/** How long a chip takes to come or go. */
+export const CHIP_FADE_MS = 150;
+
+function Chip(props: { colour: number; name: string; word: boolean; own: boolean; leaving?: boolean }): ReactNode {
   return (
     <span
       data-ov="speaker-chip"
+      data-leaving={props.leaving ? 'true' : undefined}
       style={{
         display: 'inline-flex',
         alignItems: 'center',
@@ -94,7 +98,7 @@ function Chip(props: { colour: number; name: string; word: boolean; own: boolean
         borderRadius: 999,
         background: argbToCss(props.colour),
         boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
-        animation: 'ov-fade 150ms',
+        animation: `${props.leaving ? 'ov-fade-out' : 'ov-fade'} ${CHIP_FADE_MS}ms forwards`,
       }}
     >
       <OvIcon name="mic" size={16} color={0xff000000} />
@@ -110,24 +114,66 @@ function Chip(props: { colour: number; name: string; word: boolean; own: boolean
   );
 }
 
+/** What was shown until it changed, for as long as it takes to fade out; none once gone. */
+function useLeaving<T>(shown: T | null, key: string | null): T | null {
+  const [leaving, setLeaving] = useState<T | null>(null);
+  const last = useRef<{ value: T | null; key: string | null }>({ value: shown, key });
+  useEffect(() => {
+    const before = last.current;
+    last.current = { value: shown, key };
+    if (before.value === null || before.key === key) return;
+    setLeaving(before.value);
+    const timer = setTimeout(() => setLeaving(null), CHIP_FADE_MS);
+    return () => clearTimeout(timer);
+    // Only a change of who is shown starts a fade; a new object for the same speaker does not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  return leaving;
+}
+
+/** One half of the strip: its chip fading in, over the one it replaces fading out. */
+function Half(props: { entering: ReactNode; leaving: ReactNode; end: boolean }): ReactNode {
+  return (
+    <div style={{ flex: 1, minWidth: 0, position: 'relative', display: 'flex', justifyContent: props.end ? 'flex-end' : 'flex-start' }}>
+      {props.leaving !== null && (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: props.end ? 'flex-end' : 'flex-start' }}>
+          {props.leaving}
+        </div>
+      )}
+      {props.entering}
+    </div>
+  );
+}
+
+const speakerChip = (speaker: Speaker, leaving: boolean) => (
+  <Chip
+    key={speaker.name}
+    colour={speaker.female ? 0xfff8c8dc : 0xffbfe0ff}
+    name={speaker.name}
+    word={speaker.word}
+    own={false}
+    leaving={leaving}
+  />
+);
+
 export function RoomSpeakers(props: { speaker: Speaker | null; me: boolean }): ReactNode {
+  const leavingSpeaker = useLeaving(props.speaker, props.speaker?.name ?? null);
+  const leavingMe = useLeaving(props.me ? true : null, props.me ? 'me' : null);
   return (
     <div data-ov="room-speakers" style={{ display: 'flex', gap: 8, padding: '4px 14px', minHeight: 30 }}>
-      <style>{'@keyframes ov-fade { from { opacity: 0 } to { opacity: 1 } }'}</style>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        {props.speaker !== null && (
-          <Chip
-            key={props.speaker.name}
-            colour={props.speaker.female ? 0xfff8c8dc : 0xffbfe0ff}
-            name={props.speaker.name}
-            word={props.speaker.word}
-            own={false}
-          />
-        )}
-      </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
-        {props.me && <Chip colour={0xff8ee59b} name="Vos" word={false} own />}
-      </div>
+      <style>
+        {'@keyframes ov-fade { from { opacity: 0 } to { opacity: 1 } } @keyframes ov-fade-out { from { opacity: 1 } to { opacity: 0 } }'}
+      </style>
+      <Half
+        end={false}
+        leaving={leavingSpeaker === null ? null : speakerChip(leavingSpeaker, true)}
+        entering={props.speaker === null ? null : speakerChip(props.speaker, false)}
+      />
+      <Half
+        end
+        leaving={leavingMe === null ? null : <Chip colour={0xff8ee59b} name="Vos" word={false} own leaving />}
+        entering={props.me ? <Chip colour={0xff8ee59b} name="Vos" word={false} own /> : null}
+      />
     </div>
   );
 }
@@ -140,8 +186,14 @@ export function AudioBand(props: { connected: number; talking: boolean }): React
   const text =
     ovCount(props.connected, 'Audio de la sala · {n} conectado · ', 'Audio de la sala · {n} conectados · ') +
     (props.talking ? 'estás hablando' : 'escuchando');
+  const tokens = useTokens();
+  // The green tint lies on the skin's surface, so the band stays a solid strip over the page art.
+  const tint = argbToCss(withOpacity(GREEN, 0.18));
   return (
-    <div data-ov="audio-band" style={{ padding: '6px 14px', background: argbToCss(withOpacity(GREEN, 0.18)) }}>
+    <div
+      data-ov="audio-band"
+      style={{ padding: '6px 14px', background: `linear-gradient(${tint}, ${tint}), ${argbToCss(tokens.surface)}` }}
+    >
       <Text data={text} style={{ fontSize: 13, fontWeight: 600 }} />
     </div>
   );

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RoomMember } from '@orvel/core';
+import { contrastOf, ovSkin } from '@orvel/ui';
 import { appNavigator, Snacks } from '../../../app';
 import { clearNavigator, FakeAppSession, renderScreen } from '../../../app/testing';
 import { SalasScreen } from './salas_screen';
@@ -21,6 +22,12 @@ afterEach(() => {
   Snacks.hide();
   cleanup();
 });
+
+/** "rgb(r, g, b)" as an opaque ARGB colour. */
+function rgbOf(css: string): number {
+  const [r, g, b] = (css.match(/\d+/g) ?? []).map(Number);
+  return (0xff000000 | (r! << 16) | (g! << 8) | b!) >>> 0;
+}
 
 describe('the rooms list', () => {
   it.each([
@@ -78,20 +85,27 @@ describe('the rooms list', () => {
   });
 
   it.each([
-    ['ok', '  Capi ', 'Listo: en las salas te ven como Capi.', 'rgb(47, 191, 74)'],
-    ['taken', 'capi', 'Ese apodo ya es de otra persona.', 'rgb(229, 56, 59)'],
-    ['invalid', 'ab', 'Usá de 3 a 15 letras o números.', 'rgb(229, 56, 59)'],
-  ])('answers the nickname claim %s', (answer, typed, message, colour) => {
-    const session = salas();
-    session.rooms.nickAnswer = answer;
-    renderScreen(session, <SalasScreen />);
-    act(() => (screen.getByRole('button', { name: 'Más' }) as HTMLElement).click());
-    act(() => (document.querySelector('[data-key="apodo"]') as HTMLElement).click());
-    fireEvent.change(screen.getByTestId('nick-input'), { target: { value: typed } });
-    act(() => screen.getByText('Reservar apodo').click());
-    const shown = screen.getByText(message);
-    expect(shown.style.color).toBe(colour);
-    expect((screen.getByTestId('nick-input') as HTMLInputElement).value).toBe(typed);
-    expect(screen.getByTestId('nick-input').getAttribute('maxlength')).toBe('15');
+    ['ok', '  Capi ', 'Listo: en las salas te ven como Capi.', 1],
+    ['taken', 'capi', 'Ese apodo ya es de otra persona.', 0],
+    ['invalid', 'ab', 'Usá de 3 a 15 letras o números.', 0],
+  ])('answers the nickname claim %s, in green or red that reads on its surface', (answer, typed, message, hue) => {
+    for (const skin of ['velmo', 'pergamino', 'neon']) {
+      cleanup();
+      const session = salas();
+      session.rooms.nickAnswer = answer;
+      renderScreen(session, <SalasScreen />, ovSkin(skin));
+      act(() => (screen.getByRole('button', { name: 'Más' }) as HTMLElement).click());
+      act(() => (document.querySelector('[data-key="apodo"]') as HTMLElement).click());
+      fireEvent.change(screen.getByTestId('nick-input'), { target: { value: typed } });
+      act(() => screen.getByText('Reservar apodo').click());
+      const shown = screen.getByText(message);
+      const [ink, surface] = [shown.style.color, shown.style.background].map(rgbOf);
+      expect(contrastOf(ink!, surface!), skin).toBeGreaterThanOrEqual(4.5);
+      // Green for "done", red for a refusal: the colour's strongest channel.
+      const channels = [(ink! >> 16) & 0xff, (ink! >> 8) & 0xff];
+      expect(channels.indexOf(Math.max(...channels))).toBe(hue);
+      expect((screen.getByTestId('nick-input') as HTMLInputElement).value).toBe(typed);
+      expect(screen.getByTestId('nick-input').getAttribute('maxlength')).toBe('15');
+    }
   });
 });

@@ -1,7 +1,22 @@
 // The rooms section: the place rooms with their replicas and occupancy, the recent rooms, the
 // fraternity and the room nickname.
 import { Earn } from '@orvel/core';
-import { argbToCss, OvButton, OvEmpty, OvGroupedTabs, OvIcon, OvLang, OvLockBox, OvPager, OvRule, Text, useTokens } from '@orvel/ui';
+import {
+  argbToCss,
+  OvButton,
+  OvEmpty,
+  OvGroupedTabs,
+  OvIcon,
+  OvLang,
+  OvLockBox,
+  OvPager,
+  OvRule,
+  ovGreen,
+  ovRed,
+  readableInk,
+  Text,
+  useTokens,
+} from '@orvel/ui';
 import { type ReactNode, useState } from 'react';
 import { enterRoom, FAST_ROOMS, Snacks, useSession, type RoomInfo, type SessionRooms } from '../../../app';
 import { confirm } from './confirm_dialog';
@@ -234,7 +249,7 @@ export function NickTab(props: { rooms: SessionRooms }): ReactNode {
         <Text
           data={message.text}
           asWritten
-          style={{ ...onSurface, fontWeight: 600, color: argbToCss(message.ok ? 0xff2fbf4a : 0xffe5383b) }}
+          style={{ ...onSurface, fontWeight: 600, color: argbToCss(readableInk(message.ok ? ovGreen : ovRed, tokens.surface)) }}
         />
       )}
       <OvButton

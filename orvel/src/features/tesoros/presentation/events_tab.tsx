@@ -55,7 +55,9 @@ export function EventsTab(): ReactNode {
     if (position === null || selected === null) return;
     const own = name.trim();
     const title = own !== '' ? own : `Cofre de ${treasure.profileName ?? 'la zona'}`;
-    const error = treasure.hideChest(finders, title, position.lat, position.lon, { ...selected });
+    // The prize goes into the chest as a copy out of use: it was worn here, not by the finders.
+    const { inUse: _inUse, ...reward } = selected;
+    const error = treasure.hideChest(finders, title, position.lat, position.lon, reward);
     if (error !== null) {
       Snacks.show({ text: error });
       return;

@@ -103,6 +103,8 @@ function tryOn(session: AppSession, row: MarketRow): void {
 }
 
 async function rateMenu(session: AppSession, id: string): Promise<void> {
+  // The purchase's note has been read by now; left up, it would lie over the stars for seconds.
+  Snacks.hide();
   const stars = await openSheet<number>('rate', (close) => (
     <div data-testid="rate-menu" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
       <OvRule title="Calificar" />

@@ -51,33 +51,58 @@ export function StylePreview(props: { design: StyleDesign }): ReactNode {
     borderRadius: tokens.radius,
     border: `1px solid ${argbToCss(tokens.line)}`,
     fontFamily: tokens.fontFamily,
-    background: tokens.shapes !== null ? 'transparent' : argbToCss(tokens.pageBg),
-    backgroundImage: tokens.patternImage !== null ? `url(${tokens.patternImage.url})` : undefined,
-    backgroundSize: tokens.patternImage !== null ? `${tokens.patternImage.width * 5}px ${tokens.patternImage.height * 5}px` : undefined,
-    imageRendering: 'pixelated',
+    position: 'relative',
+    background: tokens.shapes !== null ? 'transparent' : argbToCss(tokens.patternImage !== null ? tokens.background : tokens.pageBg),
   };
+  const pattern = tokens.patternImage;
   const sample = (
     <div data-testid="style-preview" style={box}>
-      <OvUserCard compact name={OvLang.say('Así se ve')} subtitle={OvLang.say('Tarjeta oscura')} male bandColor={0xff2fbf4a} showDistance />
-      <div style={{ height: 6 }} />
-      <OvUserCard
-        compact
-        name={OvLang.say('Y así')}
-        subtitle={OvLang.say('Tarjeta clara')}
-        male={false}
-        bandColor={0xfff2c230}
-        showDistance
-      />
-      <div style={{ height: 8 }} />
-      <OvBox>
-        <Text data="Un texto en una caja, para ver que se lee bien." style={{ color: argbToCss(tokens.ink) }} />
-      </OvBox>
-      <div style={{ display: 'flex', gap: 8 }}>
-        <div style={{ flex: 1 }}>
-          <OvButton expand label="Botón" onTap={() => undefined} />
-        </div>
-        <div style={{ flex: 1 }}>
-          <OvButton expand kind="ghost" label="Otro" onTap={() => undefined} />
+      {pattern !== null && (
+        // The wallpaper over the style's colour at the opacity the worn style draws it with.
+        <div
+          data-testid="style-preview-wallpaper"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: 'inherit',
+            opacity: userStyle.WALLPAPER_OPACITY,
+            pointerEvents: 'none',
+            backgroundImage: `url(${pattern.url})`,
+            backgroundSize: `${pattern.width * 5}px ${pattern.height * 5}px`,
+            imageRendering: 'pixelated',
+          }}
+        />
+      )}
+      {/* Positioned, so that it lies over the wallpaper. */}
+      <div style={{ position: 'relative' }}>
+        <OvUserCard
+          compact
+          name={OvLang.say('Así se ve')}
+          subtitle={OvLang.say('Tarjeta oscura')}
+          male
+          bandColor={0xff2fbf4a}
+          showDistance
+        />
+        <div style={{ height: 6 }} />
+        <OvUserCard
+          compact
+          name={OvLang.say('Y así')}
+          subtitle={OvLang.say('Tarjeta clara')}
+          male={false}
+          bandColor={0xfff2c230}
+          showDistance
+        />
+        <div style={{ height: 8 }} />
+        <OvBox>
+          <Text data="Un texto en una caja, para ver que se lee bien." style={{ color: argbToCss(tokens.ink) }} />
+        </OvBox>
+        <div style={{ display: 'flex', gap: 8 }}>
+          <div style={{ flex: 1 }}>
+            <OvButton expand label="Botón" onTap={() => undefined} />
+          </div>
+          <div style={{ flex: 1 }}>
+            <OvButton expand kind="ghost" label="Otro" onTap={() => undefined} />
+          </div>
         </div>
       </div>
     </div>

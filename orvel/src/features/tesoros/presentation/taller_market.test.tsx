@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { Pixel } from '@orvel/core';
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigator, Snacks } from '../../../app';
 import { FakeAppSession } from '../../../app/testing/fake_app_session';
@@ -92,9 +92,9 @@ describe('the workshop', () => {
 
   it.each([
     ['3,5', 'Escribí una cantidad de KEL entera, sin decimales: 1, 2, 3…'],
-    ['0', 'Escribí una cantidad de KEL entera, sin decimales: 1, 2, 3…'],
-    ['-5', 'Escribí una cantidad de KEL entera, sin decimales: 1, 2, 3…'],
-    ['diez', 'Escribí una cantidad de KEL entera, sin decimales: 1, 2, 3…'],
+    ['0', null],
+    ['-5', null],
+    ['diez', null],
     ['', null],
     [null, null],
   ])('a price of %j publishes nothing and says %j', async (price, said) => {
@@ -223,8 +223,11 @@ describe('the VODIDEZOV', () => {
     openTab('VODIDEZOV');
     expect(text()).toContain('★★★★★ (2)');
     expect(text()).toContain('Comprado');
+    act(() => Snacks.show({ text: '¡Comprado! Está en tu Baúl.' }));
     fireEvent.click(screen.getByTitle('Calificar'));
     await settle();
+    // The purchase's note gives way to the stars it would cover.
+    expect([Snacks.current.value, screen.getByTestId('rate-menu') !== null]).toEqual([null, true]);
     fireEvent.click(screen.getByRole('button', { name: '★★★★' }));
     await settle();
     expect(s.market.calls).toContain('rate L1 4');

@@ -144,6 +144,13 @@ describe('the events tab', () => {
     expect(snackText()).toBe('Escondido. Viaja por la red a los teléfonos cercanos.');
   });
 
+  it('a prize in use goes into the chest out of use, the rest of it as it was', () => {
+    const s = renderTesoros(sessionWith((s) => (s.treasure.vault = [{ ...skin, inUse: true, design: 'd1' }])));
+    openTab('Eventos');
+    fireEvent.click(screen.getByRole('button', { name: 'Esconder acá' }));
+    expect(s.treasure.hiddenRewards).toEqual([{ type: 'skin', id: 's1', name: 'Marco sol', design: 'd1' }]);
+  });
+
   it('a refused hide keeps the prize and shows why', () => {
     const s = renderTesoros(
       sessionWith((s) => {
@@ -240,6 +247,23 @@ describe('the vault tab', () => {
       .queryAllByRole('button')
       .filter((b) => ['Usar ahora', 'Seguir usando', 'Dejar de usar', 'Agregar a mis stickers'].includes(b.textContent ?? ''));
     expect(use.map((b) => b.textContent)).toEqual(label === null ? [] : [label]);
+  });
+
+  it.each([
+    [true, ['enableLair g1', 'takeOne g1'], '"Cueva" quedó activa en tu fraternidad: sus miembros ya pueden entrar.'],
+    [false, ['enableLair g1'], 'Solo el dueño de una fraternidad puede activar una guarida (y la misma una sola vez).'],
+  ])('a lair the fraternity takes (%s) leaves the vault and says so', async (taken, calls, snack) => {
+    const s = renderTesoros(
+      sessionWith((s) => {
+        s.treasure.vault = [{ type: 'guarida', id: 'g1', name: 'Cueva' }];
+        s.treasure.lairAnswer = taken;
+      }),
+    );
+    openTab('Baúl');
+    fireEvent.click(screen.getByTestId('vault-item'));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Activar en mi fraternidad' })));
+    expect(s.treasure.calls.filter((c) => /^(enableLair|takeOne|discardItem)/.test(c))).toEqual(calls);
+    expect(snackText()).toBe(snack);
   });
 
   it('a paused item reads its time left', () => {

@@ -20,6 +20,7 @@ import {
   useOvLangCode,
   useTokens,
   type OvTab,
+  ovCount,
 } from '@orvel/ui';
 import { type ReactNode, useReducer, useState } from 'react';
 import {
@@ -360,7 +361,7 @@ function FratCard(props: { people: SessionPeople; frat: Frat; applied: () => voi
       <PersonCard
         people={people}
         peer={frat.owner}
-        subtitle={OvLang.fill('Dueño · {n} miembros', { n: String(frat.members.length) })}
+        subtitle={ovCount(frat.members.length, 'Dueño · {n} miembro', 'Dueño · {n} miembros')}
         trailing={[
           <OvIconButton
             key="a"
