@@ -12,6 +12,7 @@ import type {
   RtcStream,
   RtcTrack,
 } from './rtc_port';
+import { callAudioConstraints } from './plain_call_audio';
 
 class BrowserConnection implements RtcConnection {
   readonly #pc: RTCPeerConnection;
@@ -71,12 +72,19 @@ async function permissionState(name: string): Promise<PermissionState | undefine
 }
 
 export class BrowserRtcMedia implements RtcMedia {
+  #plainAudio = false;
+
+  /** From now on the microphone is taken without the browser's voice processing. */
+  bypassVoiceProcessing(): void {
+    this.#plainAudio = true;
+  }
+
   peerConnection(config: { iceServers: IceServer[] }, handlers: RtcHandlers): RtcConnection {
     return new BrowserConnection(config, handlers);
   }
 
   userMedia(request: MediaRequest): Promise<RtcStream> {
-    return navigator.mediaDevices.getUserMedia({ audio: request.audio, video: request.video });
+    return navigator.mediaDevices.getUserMedia({ audio: callAudioConstraints(request.audio, this.#plainAudio), video: request.video });
   }
 
   displayMedia(): Promise<RtcStream> {

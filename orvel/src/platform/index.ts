@@ -33,6 +33,7 @@ export { type UdpPort, type UdpSocket, type UdpSender, type InterfaceAddress, ty
 export { BroadcastNearbyApi, NEARBY_CHANNEL, type Bus, type PageEvents } from './broadcast_nearby';
 export * from './native';
 export { BrowserRtcMedia } from './browser_rtc';
+export { needsPlainCallAudio } from './plain_call_audio';
 export { BrowserDeviceHost, type NotificationActionMessage } from './browser_device_host';
 export { BrowserGeolocation, FixedGeolocation } from './browser_geolocation';
 export { BrowserAudioPlayer } from './browser_audio_player';

@@ -46,6 +46,7 @@ import {
   videoController,
   postForm,
   browserReelCamera,
+  needsPlainCallAudio,
   type Position,
 } from '../../platform';
 import { PureSignatureVerifier, type SignatureVerifier } from '@orvel/core';
@@ -88,6 +89,8 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
   const site = options.site ?? { site: location.origin, allowLoopback: true };
   const geolocation = options.fixedPosition ? new FixedGeolocation(options.fixedPosition) : new BrowserGeolocation();
   const device = new DeviceChannel(new BrowserDeviceHost({ slot }));
+  const callMedia = new BrowserRtcMedia();
+  if (needsPlainCallAudio(await device.deviceMaker())) callMedia.bypassVoiceProcessing();
   const temp = new TempFiles();
   const dialogs = new BrowserFileDialogs();
   let outputs: AudioOutputs | undefined;
@@ -136,7 +139,7 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
     signatures,
     ...rtcLinks(browserRtc),
     ownerAuth: browserOwnerAuth(slot),
-    ...callServices(new BrowserRtcMedia(), device),
+    ...callServices(callMedia, device),
     recorder: () => ({ device: new BrowserAudioRecorder(temp), files: temp }),
     openFile: (bytes, name, mime) => openFile(temp, (file) => browserDownload(file), bytes, name, mime),
     camera: browserReelCamera,
