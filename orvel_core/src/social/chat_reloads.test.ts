@@ -158,7 +158,7 @@ describe('a conversation across reloads', () => {
       ['dos', 'sending'],
     ]);
     talk.back('beto');
-    const seen = new Set<string>();
+    const seen = new Set<string | null>();
     for (let i = 0; i < 10 && talk.sent()[1]?.status !== 'ok'; i++) {
       await talk.tick();
       seen.add(talk.sent()[1]!.status);
