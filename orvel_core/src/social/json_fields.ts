@@ -17,6 +17,19 @@ export function asText(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** A list whose every item is a text, as a peer's chain must be; anything else is refused. */
+export function asTexts(value: unknown): readonly string[] | null {
+  if (!Array.isArray(value)) return null;
+  for (const item of value) if (typeof item !== 'string') return null;
+  return value as string[];
+}
+
+/** An optional text field: absent is null, a text is itself, anything else is refused as undefined. */
+export function asOptionalText(value: unknown): string | null | undefined {
+  if (value === undefined) return null;
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** Items of a list turned into their text form, the way stored lists are read back. */
 export function textItems(value: unknown): string[] {
   return Array.isArray(value) ? value.map((item) => textOrJson(item)) : [];
