@@ -30,6 +30,11 @@ export function asOptionalText(value: unknown): string | null | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** Hands a message read field by field to its handler; one that did not read (null) is dropped. */
+export function whenRead<T>(read: T | null, handler: (value: T) => void): void {
+  if (read !== null) handler(read);
+}
+
 /** Items of a list turned into their text form, the way stored lists are read back. */
 export function textItems(value: unknown): string[] {
   return Array.isArray(value) ? value.map((item) => textOrJson(item)) : [];

@@ -5,7 +5,7 @@ import type { MeshMessage, MeshRouter } from '../mesh';
 import type { Member } from '../protocol';
 import { Comment, Reaction, type ReactionKind } from './comments';
 import type { OriginFields } from './distance_scope';
-import { asOptionalText, asTexts, type JsonObject } from './json_fields';
+import { asOptionalText, asTexts, whenRead, type JsonObject } from './json_fields';
 import type { SocialMessage, SocialMessageOf, StatusMessage } from './social_messages';
 import type { MediaShelf } from './media_cache';
 import type { PresenceCard } from './presence_card';
@@ -106,10 +106,10 @@ export class StatusPosts {
     const { router } = inputs;
     feed.ownedBy(() => inputs.member()?.publicKey ?? null);
     router.listen<SocialMessageOf<'status' | 'sdel' | 'cm' | 'rx'>>({
-      status: (msg) => take(readStatus(msg), (status) => this.onStatus(status)),
-      sdel: (msg) => take(StatusDeletion.fromJson(msg.del), (deletion) => this.onDeleted(deletion)),
-      cm: (msg) => take(readComment(msg), (comment) => this.onComment(comment)),
-      rx: (msg) => take(readReaction(msg), (reaction) => this.onReaction(reaction)),
+      status: (msg) => whenRead(readStatus(msg), (status) => this.onStatus(status)),
+      sdel: (msg) => whenRead(StatusDeletion.fromJson(msg.del), (deletion) => this.onDeleted(deletion)),
+      cm: (msg) => whenRead(readComment(msg), (comment) => this.onComment(comment)),
+      rx: (msg) => whenRead(readReaction(msg), (reaction) => this.onReaction(reaction)),
     });
   }
 
@@ -298,8 +298,4 @@ export class StatusPosts {
     const chain = this.chains.get(key);
     return chain === undefined ? {} : { chain };
   }
-}
-
-function take<T>(received: T | null, handler: (value: T) => void): void {
-  if (received !== null) handler(received);
 }
