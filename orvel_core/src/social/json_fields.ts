@@ -2,6 +2,8 @@
 import { parseBoundedJson } from '../mesh';
 import { textOrJson } from '../protocol/field_text';
 
+export { asTexts } from '../protocol/field_text';
+
 export type JsonObject = Record<string, unknown>;
 
 export function isObject(value: unknown): value is JsonObject {
@@ -15,13 +17,6 @@ export function asSafeInt(value: unknown): number | null {
 
 export function asText(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
-}
-
-/** A list whose every item is a text, as a peer's chain must be; anything else is refused. */
-export function asTexts(value: unknown): readonly string[] | null {
-  if (!Array.isArray(value)) return null;
-  for (const item of value) if (typeof item !== 'string') return null;
-  return value as string[];
 }
 
 /** An optional text field: absent is null, a text is itself, anything else is refused as undefined. */
