@@ -4,7 +4,7 @@ import { Identity } from '../crypto';
 import { type MeshMessage, type MeshRouter, parseBoundedJson } from '../mesh';
 import type { KeyValueStore, RandomBytes } from '../ports';
 import { BATCHES_IN_FLIGHT, CHAINS_FORM, COIN_FORM, secureRandomBytes, StoredCollection } from '../ports';
-import { Certificates, isLowerHex, lineageOf, textOrJsonAbsentAsNull, VerdictCache, verifyBody } from '../protocol';
+import { asTexts, Certificates, isLowerHex, lineageOf, textOrJsonAbsentAsNull, VerdictCache, verifyBody } from '../protocol';
 import { Coin, CoinOp, refKind } from './coin';
 import type { CoinLedger } from './coin_ledger';
 import { replay, MAX_AHEAD_MS } from './coin_replay';
@@ -207,7 +207,10 @@ export class Wallet {
     const router = this.#router;
     this.market.listen(router);
     router.listen<WalletMessage>({
-      coin: (m) => this.#onCoin(m),
+      coin: (m) => {
+        const received = readCoinLine(m);
+        if (received !== null) this.#onCoin(received);
+      },
       coins: (m) => this.#onCoins(m),
       'coin#': (m, from) => this.#onTipsPrint(m, from),
       'coin?': (m, from) => this.#onTipsAsk(m, from),
@@ -366,15 +369,12 @@ export class Wallet {
     return op;
   }
 
-  #onCoin(message: MeshMessage): void {
-    const line = message.line;
-    if (typeof line !== 'string') return;
-    const op = holdableOp(line);
-    if (!op) return;
+  #onCoin({ line, op, chain }: ReceivedCoinLine): void {
     const knownBefore = this.#memberTest(op.from, undefined);
-    if (!this.#passesMembership(op.from, message.chain)) return;
+    if (!this.#passesMembership(op.from, chain ?? undefined)) return;
+    // The line's signature verifies before its chain is kept.
     if (!this.#admissible(line)) return;
-    this.#keepChain(op.from, message.chain, knownBefore);
+    this.#keepChain(op.from, chain, knownBefore);
     this.#receive([line]);
   }
 
@@ -812,6 +812,23 @@ export class Wallet {
 }
 
 /** The operation of a line in the one spelling and size every phone holds; no signature check. */
+/** A coin line as it arrived, decoded; its signature is not checked yet. */
+export interface ReceivedCoinLine {
+  readonly line: string;
+  readonly op: CoinOp;
+  /** Null when the sender named none: its signer must be a member known already. */
+  readonly chain: readonly string[] | null;
+}
+
+/** The incoming side of a coin line's message: null for a missing, mistyped or oversize field. */
+export function readCoinLine(message: MeshMessage): ReceivedCoinLine | null {
+  const { line } = message;
+  const op = typeof line === 'string' ? holdableOp(line) : null;
+  const chain = message.chain === undefined ? null : asTexts(message.chain);
+  if (typeof line !== 'string' || op === null || (message.chain !== undefined && chain === null)) return null;
+  return { line, op, chain };
+}
+
 function holdableOp(line: string): CoinOp | null {
   return line.length > MAX_LINE_CHARS ? null : CoinOp.decodeCanonical(line);
 }

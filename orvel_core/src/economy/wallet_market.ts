@@ -4,7 +4,7 @@
 import type { Identity } from '../crypto';
 import { type MeshMessage, type MeshRouter, parseBoundedJson } from '../mesh';
 import { MARKET_FORM, OWN_RATINGS_FORM, StoredCollection, WITHDRAWN_FORM, type KeyValueStore, type RandomBytes } from '../ports';
-import { safeInteger, textOrJsonAbsentAsNull, verifyBody } from '../protocol';
+import { asTexts, safeInteger, textOrJsonAbsentAsNull, verifyBody } from '../protocol';
 import type { CoinOp } from './coin';
 import type { CoinLedger } from './coin_ledger';
 import { Market, MarketItem, ratingText, withdrawalText, type MarketSort } from './market';
@@ -49,6 +49,53 @@ export interface MarketHost {
   changed(): void;
 }
 
+/** A listing as it arrived, read field by field; its signature is not checked yet. */
+export interface ReceivedListing {
+  readonly item: MarketItem;
+  /** Null when the seller sent none (older phones), to be known as a member already. */
+  readonly chain: readonly string[] | null;
+}
+
+/** A buyer's rating as it arrived; not checked yet. */
+export interface ReceivedRating {
+  readonly id: string;
+  readonly voter: string;
+  readonly stars: number;
+  readonly at: number;
+  readonly sig: string;
+}
+
+/** A seller's withdrawal as it arrived; checked against the seller held here, whatever "by" it names. */
+export interface ReceivedWithdrawal {
+  readonly id: string;
+  readonly at: number;
+  readonly sig: string;
+}
+
+/** The incoming side of a listing's message: null for a missing or mistyped field. */
+export function readListing(message: MeshMessage): ReceivedListing | null {
+  const item = MarketItem.fromJson(message.item);
+  const chain = message.chain === undefined ? null : asTexts(message.chain);
+  if (item === null || (message.chain !== undefined && chain === null)) return null;
+  return { item, chain };
+}
+
+/** The incoming side of a rating's message: null for a missing or mistyped field, or stars off 1 to 5. */
+export function readRating(message: MeshMessage): ReceivedRating | null {
+  const { id, voter, sig } = message;
+  const stars = safeInteger(message.stars);
+  const at = safeInteger(message.at);
+  if (typeof id !== 'string' || typeof voter !== 'string' || typeof sig !== 'string' || at === null) return null;
+  return stars === null || stars < 1 || stars > 5 ? null : { id, voter, stars, at, sig };
+}
+
+/** The incoming side of a withdrawal's message: null for a missing or mistyped field. */
+export function readWithdrawal(message: MeshMessage): ReceivedWithdrawal | null {
+  const { id, sig } = message;
+  const at = safeInteger(message.at);
+  return typeof id !== 'string' || typeof sig !== 'string' || at === null ? null : { id, at, sig };
+}
+
 export class WalletMarket {
   readonly items = new Map<string, MarketItem>();
   readonly unlisted = new Set<string>();
@@ -72,13 +119,22 @@ export class WalletMarket {
   /** The market's handlers, one per message type. */
   listen(router: MeshRouter): void {
     router.listen<MarketMessage>({
-      listing: (m) => this.#onListing(m),
+      listing: (m) => {
+        const received = readListing(m);
+        if (received !== null) this.#onListing(received);
+      },
       'mkt#': (m, from) => this.#onPrint(m, from),
       'mkt?': (m, from) => this.#onHave(m, from),
       'mkt!': (m, from) => this.#onWant(m, from),
       listings: (m, from) => this.#onListings(m, from),
-      rate: (m) => this.#onRate(m),
-      unlist: (m) => this.#onUnlist(m),
+      rate: (m) => {
+        const rating = readRating(m);
+        if (rating !== null) this.#onRate(rating);
+      },
+      unlist: (m) => {
+        const withdrawal = readWithdrawal(m);
+        if (withdrawal !== null) this.#onUnlist(withdrawal);
+      },
     });
     router.onNeighborAdded((id, wasEmpty) => {
       if (wasEmpty) this.echo(id);
@@ -246,15 +302,14 @@ export class WalletMarket {
     return marketPrint(this.ids());
   }
 
-  #onListing(message: MeshMessage): boolean {
-    return this.#takeListing(message.item, () => message.chain) !== null;
+  #onListing({ item, chain }: ReceivedListing): boolean {
+    return this.#takeListing(item, () => chain ?? undefined) !== null;
   }
 
   /** A listing from a peer, kept when its seller passes the membership test by `chainOf` its key. */
-  #takeListing(value: unknown, chainOf: (seller: string) => unknown): MarketItem | null {
-    const item = MarketItem.fromJson(value);
+  #takeListing(item: MarketItem, chainOf: (seller: string) => unknown): MarketItem | null {
     // Sizes first: nothing larger than a phone of ours makes is hashed, verified or held.
-    if (!item || !listingFits(item)) return null;
+    if (!listingFits(item)) return null;
     // The first copy of an id stays; a withdrawn id never comes back.
     if (this.items.has(item.id) || this.unlisted.has(item.id)) return null;
     const own = this.#host.myKey();
@@ -284,7 +339,8 @@ export class WalletMarket {
     const chainOf = (seller: string) => named.get(seller) ?? this.#host.chainOf(seller);
     let taken = 0;
     for (const element of items.slice(0, MARKET_BATCH)) {
-      const item = this.#takeListing(element, chainOf);
+      const read = MarketItem.fromJson(element);
+      const item = read === null ? null : this.#takeListing(read, chainOf);
       if (!item) continue;
       taken++;
       // Passed on in the form it was verified in, without whatever else the peer put beside it.
@@ -293,26 +349,18 @@ export class WalletMarket {
     if (taken > 0 && items.length >= MARKET_BATCH) this.echo(from);
   }
 
-  #onRate(message: MeshMessage): void {
-    const id = message.id;
-    const item = typeof id === 'string' ? this.items.get(id) : undefined;
-    const { voter, sig } = message;
-    const stars = safeInteger(message.stars);
-    const at = safeInteger(message.at);
-    if (!item || typeof voter !== 'string' || stars === null || at === null || typeof sig !== 'string') return;
-    if (!verifyBody(voter, ratingText(item.id, voter, stars, at), sig)) return;
-    if (!Market.canRate(item.listing, voter) || stars < 1 || stars > 5) return;
+  #onRate({ id, voter, stars, at, sig }: ReceivedRating): void {
+    const item = this.items.get(id);
+    if (!item || !verifyBody(voter, ratingText(item.id, voter, stars, at), sig)) return;
+    if (!Market.canRate(item.listing, voter)) return;
     Market.rate(item.listing, voter, stars);
     this.#host.changed();
   }
 
-  #onUnlist(message: MeshMessage): void {
-    const id = message.id;
-    const item = typeof id === 'string' ? this.items.get(id) : undefined;
-    const at = safeInteger(message.at);
-    if (!item || at === null || typeof message.sig !== 'string') return;
+  #onUnlist({ id, at, sig }: ReceivedWithdrawal): void {
+    const item = this.items.get(id);
     // Checked against the seller held here, whatever "by" the message names.
-    if (verifyBody(item.by, withdrawalText(item.id, at), message.sig)) this.#drop(item.id);
+    if (item !== undefined && verifyBody(item.by, withdrawalText(item.id, at), sig)) this.#drop(item.id);
   }
 
   /** Offers a neighbour the market's print, for it to ask for what it lacks. */

@@ -10,7 +10,7 @@ import { SocialNode } from '../social';
 import { FakeWire, MeshHarness, type HarnessPhone } from '../test_support';
 import { DirEntry } from './directory';
 import type { IceServer, InternetLinks } from './internet_links';
-import { NetNode, type NetNodeInputs } from './net_node';
+import { NetNode, readDir, type NetNodeInputs } from './net_node';
 
 const STUN = ['stun:stun1.example.org:3478', 'stun:stun2.example.org:19302'];
 
@@ -432,5 +432,44 @@ describe('NetNode directory', () => {
     for (const entry of [null, 'x', [], { k: 1 }]) sender.router.flood({ t: 'dir', entry, chain: [] }, 2);
     expect(() => harness.run()).not.toThrow();
     expect(node.directory.entries.size).toBe(0);
+  });
+});
+
+describe('a directory entry as it arrives', () => {
+  const who = Identity.generate();
+  const entry = DirEntry.create(who, new Cell(0, 0), 10, null, 1_000).toJson();
+
+  it.each([
+    ['no entry', { chain: [] }],
+    ['an entry that is a list', { entry: [entry], chain: [] }],
+    ['an entry whose key is a number', { entry: { ...entry, k: 5 }, chain: [] }],
+    ['an entry with a text time', { entry: { ...entry, t: '1000' }, chain: [] }],
+    ['an entry with an address longer than any', { entry: { ...entry, refl: 'x'.repeat(100_000) }, chain: [] }],
+    ['no chain', { entry }],
+    ['a chain that is one text', { entry, chain: 'c1' }],
+    ['a chain with a line that is not a text', { entry, chain: ['c1', null] }],
+  ])('drops %s', (_case, message) => {
+    expect(readDir(message)).toBeNull();
+  });
+
+  it('reads an honest one, leaving the fields the mesh added', () => {
+    const read = readDir({ t: 'dir', entry, chain: ['c1'], ttl: 2, mid: 'm1' })!;
+    expect([read.entry.toJson(), read.chain]).toEqual([entry, ['c1']]);
+  });
+
+  it('keeps no entry and writes nothing for one signed by another key, and takes the honest one', () => {
+    const store = new MemoryKeyValueStore();
+    const { harness, phone, node } = lone({ store });
+    const sender = harness.addPhone('ov-s');
+    harness.connect(sender, phone);
+    const honest = DirEntry.create(who, new Cell(0, 0), 10, null, harness.scheduler.now());
+    const forged = { ...honest.toJson(), sig: Identity.generate().sign(DirEntry.body(honest.k, honest.z, null, honest.a, honest.t)) };
+    sender.router.flood({ t: 'dir', entry: forged, chain: [] }, 2);
+    harness.run();
+    expect([node.directory.entries.size, store.keysWithPrefix('')]).toEqual([0, []]);
+    sender.router.flood({ t: 'dir', entry: honest.toJson(), chain: [] }, 2);
+    harness.run();
+    expect([...node.directory.entries.keys()]).toEqual([who.publicKey]);
+    expect(store.read('net.dir')).toContain(honest.sig);
   });
 });

@@ -3,7 +3,7 @@
 import type { Cell } from '../domain';
 import { type MeshMessage, type MeshRouter, parseBoundedJson } from '../mesh';
 import type { KeyValueStore } from '../ports';
-import type { Member, ReceivedSignal } from '../protocol';
+import { asTexts, type Member, type ReceivedSignal } from '../protocol';
 import { internetNeighborId } from '../social';
 import { DirEntry, MemberList } from './directory';
 import type { IceServer, InternetLinks } from './internet_links';
@@ -58,6 +58,19 @@ function isPending(peer: Peer): boolean {
   return peer.state === 'asked' || peer.state === 'offering' || peer.state === 'answering';
 }
 
+/** A directory entry as it arrived, read field by field; its signature is not checked yet. */
+export interface ReceivedDir {
+  readonly entry: DirEntry;
+  readonly chain: readonly string[];
+}
+
+/** The incoming side of `NetMessage`: null for a missing or mistyped field. */
+export function readDir(message: MeshMessage): ReceivedDir | null {
+  const entry = isMap(message.entry) ? DirEntry.fromJson(message.entry) : null;
+  const chain = asTexts(message.chain);
+  return entry === null || chain === null ? null : { entry, chain };
+}
+
 function isMap(value: unknown): value is MeshMessage {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -89,7 +102,10 @@ export class NetNode {
     });
     this.#restore();
     inputs.router.listen<NetMessage>({
-      dir: (message, linkId) => this.#onDir(message, linkId),
+      dir: (message) => {
+        const received = readDir(message);
+        if (received !== null) this.#onDir(received);
+      },
     });
   }
 
@@ -236,7 +252,8 @@ export class NetNode {
    * entry's chain makes its author a member: only then may the caller send it anything.
    */
   acceptEntry(entry: DirEntry, chain: unknown): boolean {
-    return this.#onDir({ entry: entry.toJson(), chain }, '');
+    // A chain that is no list of texts proves nothing: only a key known already passes without one.
+    return this.#onDir({ entry, chain: asTexts(chain) ?? [] });
   }
 
   /** The STUN servers of every WebRTC connection: the build's two, then up to three members'. */
@@ -347,10 +364,10 @@ export class NetNode {
   }
 
   /** True when the entry's author passed the membership test. */
-  #onDir(message: MeshMessage, _linkId: string): boolean {
-    const entry = isMap(message.entry) ? DirEntry.fromJson(message.entry) : null;
-    if (entry === null || entry.k === this.#me) return false;
-    if (!this.#in.isMember(entry.k, message.chain)) return false;
+  #onDir({ entry, chain }: ReceivedDir): boolean {
+    if (entry.k === this.#me) return false;
+    // The membership test moves no lineage; the directory takes the entry only once its signature verified.
+    if (!this.#in.isMember(entry.k, chain)) return false;
     if (this.directory.put(entry)) {
       this.#save();
       this.onChange?.();

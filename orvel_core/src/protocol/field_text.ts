@@ -25,3 +25,10 @@ export function textOrJsonAbsentAsEmpty(value: unknown): string {
 export function textOnly(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
+
+/** A list whose every item is a text, as a peer's chain must be; anything else is refused. */
+export function asTexts(value: unknown): readonly string[] | null {
+  if (!Array.isArray(value)) return null;
+  for (const item of value) if (typeof item !== 'string') return null;
+  return value as string[];
+}

@@ -14,7 +14,7 @@ export {
 } from './signed_line';
 export type { BodyValue, LineFormatOptions, LineValue, LineValuesOf, ParsedLine } from './signed_line';
 export { doubleText } from './double_text';
-export { textOnly, textOrJson, textOrJsonAbsentAsEmpty, textOrJsonAbsentAsNull } from './field_text';
+export { asTexts, textOnly, textOrJson, textOrJsonAbsentAsEmpty, textOrJsonAbsentAsNull } from './field_text';
 export { Invitation } from './invitation';
 export type { InvitationCheck, InvitationRefusal } from './invitation';
 export { Genesis, Pervia, OfficialNetwork, createFounding, WORK_SLICE } from './official_network';

@@ -7,9 +7,9 @@ import { CallRecord } from './call_record';
 import { ChatLine } from './chat_line';
 import { Candidates, DECLINE_MS } from './candidates';
 import { DirectMessage } from './direct_message';
-import { DmTooLargeError } from './direct_messages';
+import { DmTooLargeError, readDm } from './direct_messages';
 import { LinkPreview } from './link_preview';
-import { MEDIA_CACHE_BYTES } from './media_cache';
+import { DM_ATTACHMENT_MAX_BYTES, MEDIA_CACHE_BYTES, base64Length, sealedLength } from './media_cache';
 import { MemoryMediaFiles } from './media_files';
 import { PHOTO_WINDOW_MS } from './photo_routes';
 import { Profile } from './profile';
@@ -550,5 +550,62 @@ describe('sending failed lines again', () => {
     world.b.beat();
     waitChecking(world, 600_000);
     expect(world.arrivals.length).toBe(4);
+  });
+});
+
+describe('a direct message as it arrives', () => {
+  const sender = Identity.generate();
+  const record = DirectMessage.create(sender, 5, { to: Identity.generate().publicKey, id: 'm-1', t: 'hola' })!.toJson();
+  const honest = { t: 'dm', dm: record, chain: ['c1', 'c2'], b64: 'AAAA' };
+  const longest = base64Length(sealedLength(DM_ATTACHMENT_MAX_BYTES));
+
+  it.each([
+    ['no record', { ...honest, dm: undefined }],
+    ['a record that is a text', { ...honest, dm: JSON.stringify(record) }],
+    ['a record without its signature', { ...honest, dm: { ...record, sig: undefined } }],
+    ['a record with a text time', { ...honest, dm: { ...record, at: '5' } }],
+    ['no chain', { ...honest, chain: undefined }],
+    ['a chain that is one text', { ...honest, chain: 'c1' }],
+    ['a chain with a line that is not a text', { ...honest, chain: ['c1', { c: 2 }] }],
+    ['a photo that is not a text', { ...honest, b64: 7 }],
+    ['a file that is not a text', { ...honest, f64: ['AAAA'] }],
+    ['a photo longer than any attachment', { ...honest, b64: 'A'.repeat(longest + 4) }],
+    ['a file longer than any attachment', { ...honest, f64: 'A'.repeat(longest + 4) }],
+  ])('drops %s', (_case, msg) => {
+    expect(readDm(msg)).toBeNull();
+  });
+
+  it('reads an honest message and leaves the fields the mesh added', () => {
+    const read = readDm({ ...honest, f64: 'BBBB', ttl: 3, mid: 'x.1', extra: { deep: true } })!;
+    expect([read.record.toJson(), read.chain, read.b64, read.f64]).toEqual([record, ['c1', 'c2'], 'AAAA', 'BBBB']);
+    expect(Object.keys(read).sort()).toEqual(['b64', 'chain', 'f64', 'record']);
+    expect(readDm({ t: 'dm', dm: record, chain: [] })).toMatchObject({ b64: null, f64: null });
+  });
+
+  it.each([
+    ['signed by another key', (dm: DirectMessage, body: string) => ({ ...dm.toJson(), sig: Identity.generate().sign(body) })],
+    ['with a junk signature', (dm: DirectMessage) => ({ ...dm.toJson(), sig: '00'.repeat(64) })],
+    ['with its box changed', (dm: DirectMessage) => ({ ...dm.toJson(), box: dm.box.slice(0, -2) + '00' })],
+    ['sent again later', (dm: DirectMessage) => ({ ...dm.toJson(), at: dm.at + 1 })],
+  ])('is refused %s without a line, an answer, a photo or a lineage, beside the honest copy taken', (_case, forge) => {
+    const { harness, pa, b, c, am, bm } = pair();
+    const photo = new Uint8Array(300).fill(7);
+    const ph = c.media.cachePhoto(photo);
+    const dm = DirectMessage.create(am.identity, 5, { to: bm.publicKey, id: 'm-f', t: 'hola', ph })!;
+    const b64 = toBase64(am.identity.sealLarge(bm.publicKey, photo)!);
+    const lineage = b.membership.lineageOf(am.publicKey);
+    const answers = () => pa.handledOfType('sig').length;
+    pa.router.flood({ t: 'dm', dm: forge(dm, dm.body), chain: [...am.chain], b64 }, 6);
+    harness.run();
+    expect(b.chatBook.heldLines.size + b.chats.size + b.chatBook.candidates.pending.length).toBe(0);
+    expect(answers()).toBe(0);
+    expect(b.membership.lineageOf(am.publicKey)).toEqual(lineage);
+    expect(b.circle.wasRefused(am.publicKey, dm.at)).toBe(false);
+    expect(b.media.photoOf(ph)).toBeNull();
+    pa.router.flood({ t: 'dm', dm: dm.toJson(), chain: [...am.chain], b64 }, 6);
+    harness.run();
+    expect(b.chatBook.heldLines.get(am.publicKey)!.map((line) => [line.text, line.ph])).toEqual([['hola', ph]]);
+    expect(answers()).toBe(1);
+    expect(b.media.photoOf(ph)).toEqual(photo);
   });
 });

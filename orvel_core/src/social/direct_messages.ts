@@ -9,7 +9,7 @@ import type { Circle } from './circle';
 import type { Chats } from './chats';
 import { DirectMessage } from './direct_message';
 import { internetNeighborId } from './distance_scope';
-import { isObject, type JsonObject } from './json_fields';
+import { asOptionalText, asTexts, type JsonObject } from './json_fields';
 import type { DmMessage, SocialMessageOf } from './social_messages';
 import { LinkPreview } from './link_preview';
 import type { LocationShare } from './location_share';
@@ -91,6 +91,30 @@ export interface DirectMessageInputs {
   notify: () => void;
 }
 
+/** A direct message as it arrived, read field by field; its signature is not checked yet. */
+export interface ReceivedDm {
+  /** The record still sealed: only its envelope is read. */
+  readonly record: DirectMessage;
+  readonly chain: readonly string[];
+  /** The sealed photo and file bytes beside it, in base64. */
+  readonly b64: string | null;
+  readonly f64: string | null;
+}
+
+/** Longest base64 text of one sealed attachment a sender of ours can write. */
+const MAX_ATTACHMENT_B64 = base64Length(sealedLength(DM_ATTACHMENT_MAX_BYTES));
+
+/** The incoming side of `DmMessage`: null for a missing, mistyped or oversize field. */
+export function readDm(msg: MeshMessage): ReceivedDm | null {
+  const record = DirectMessage.fromJson(msg.dm);
+  const chain = asTexts(msg.chain);
+  const b64 = asOptionalText(msg.b64);
+  const f64 = asOptionalText(msg.f64);
+  if (record === null || chain === null || b64 === undefined || f64 === undefined) return null;
+  if ((b64?.length ?? 0) > MAX_ATTACHMENT_B64 || (f64?.length ?? 0) > MAX_ATTACHMENT_B64) return null;
+  return { record, chain, b64, f64 };
+}
+
 export class DirectMessages {
   /** Received lines filed but not yet known to be stored, by sender and id: not acknowledged. */
   private readonly unstored = new Set<string>();
@@ -101,7 +125,10 @@ export class DirectMessages {
 
   constructor(private readonly inputs: DirectMessageInputs) {
     inputs.router.listen<SocialMessageOf<'dm'>>({
-      dm: (msg) => this.onDm(msg),
+      dm: (msg) => {
+        const received = readDm(msg);
+        if (received !== null) this.onDm(received);
+      },
     });
     inputs.signals.handle('dm-ok', (from, payload) => this.onDmOk(from, payload));
   }
@@ -163,11 +190,13 @@ export class DirectMessages {
     router.flood(msg, DM_HOPS);
   }
 
-  private onDm(msg: MeshMessage): void {
+  private onDm(received: ReceivedDm): void {
     const member = this.inputs.member();
-    const record = isObject(msg.dm) ? DirectMessage.fromJson(msg.dm) : null;
-    if (member === null || record === null || record.to !== member.publicKey) return;
-    if (!this.inputs.isMember(record.from, msg.chain)) return;
+    const { record, chain } = received;
+    if (member === null || record.to !== member.publicKey) return;
+    // The membership test moves no lineage, so an outsider is refused before any signature check.
+    if (!this.inputs.isMember(record.from, chain)) return;
+    // Opening verifies the signature first: nothing else is read from a record that fails it.
     const dm = record.open(member.identity);
     if (dm === null) return;
     // A blocked sender learns nothing, and what it wrote meanwhile stays unshown after unblocking.
@@ -182,8 +211,8 @@ export class DirectMessages {
     }
     const ph = isMediaId(dm.ph) ? dm.ph : null;
     const f = dm.f !== null && (dm.f.h === undefined || isMediaId(dm.f.h)) ? dm.f : null;
-    if (ph !== null) this.takeAttachment(member, dm.from, ph, msg.b64);
-    if (f !== null && typeof f.h === 'string') this.takeAttachment(member, dm.from, f.h, msg.f64);
+    if (ph !== null) this.takeAttachment(member, dm.from, ph, received.b64);
+    if (f !== null && typeof f.h === 'string') this.takeAttachment(member, dm.from, f.h, received.f64);
     const chats = this.inputs.chats;
     const filed = `${dm.from}|${dm.id}`;
     if (chats.hasLine(dm.from, dm.id)) {
@@ -230,9 +259,9 @@ export class DirectMessages {
   }
 
   /** Attachment bytes that fail to decode, open, fit or match are ignored: the line keeps the hash. */
-  private takeAttachment(member: Member, from: string, hash: string, b64: unknown): void {
+  private takeAttachment(member: Member, from: string, hash: string, b64: string | null): void {
     const media = this.inputs.media;
-    if (typeof b64 === 'string' && b64.length <= base64Length(sealedLength(DM_ATTACHMENT_MAX_BYTES))) {
+    if (b64 !== null) {
       const sealed = tryFromBase64(b64);
       const bytes = sealed === undefined ? null : member.identity.openLarge(from, sealed);
       if (bytes !== null && media.acceptPhoto(hash, bytes, DM_ATTACHMENT_MAX_BYTES)) return;

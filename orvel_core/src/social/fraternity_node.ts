@@ -12,7 +12,7 @@ import {
   type RandomBytes,
 } from '../ports';
 import { signedBody, textOrJson, verifyBody, type Member } from '../protocol';
-import { asSafeInt, asText, decodeJson, isObject, textItems, type JsonObject } from './json_fields';
+import { asSafeInt, asText, asTexts, decodeJson, isObject, textItems, whenRead, type JsonObject } from './json_fields';
 import type { FraternityMessage, SocialMessage, SocialMessageOf } from './social_messages';
 import { Lair, Lairs, type Fraternity } from './lairs';
 import { LAIR_ROOM_PREFIX } from './rooms';
@@ -125,19 +125,37 @@ export interface FraternityNodeInputs {
   random?: RandomBytes;
 }
 
-interface Notice {
+/** A fraternity's record as it arrived, read field by field; its signature is not checked yet. */
+export interface ReceivedFrat {
+  readonly frat: Frat;
+  readonly chain: readonly string[];
+}
+
+/** A member's request or leaving, or the owner's dissolution, as it arrived; not checked yet. */
+export interface Notice {
   readonly id: string;
+  /** The signer: "key" of a request or leaving, "by" of a dissolution. */
   readonly key: string;
   readonly at: number;
   readonly sig: string;
+  readonly chain: readonly string[];
 }
 
-function readNotice(msg: MeshMessage, keyField: 'key' | 'by'): Notice | null {
+/** The incoming side of a fraternity's record: null for a missing or mistyped field. */
+export function readFrat(msg: MeshMessage): ReceivedFrat | null {
+  const frat = Frat.fromJson(msg.frat);
+  const chain = asTexts(msg.chain);
+  return frat === null || chain === null ? null : { frat, chain };
+}
+
+/** The incoming side of a notice, its signer named by `keyField`: null for a missing or mistyped field. */
+export function readNotice(msg: MeshMessage, keyField: 'key' | 'by'): Notice | null {
   const { id, sig } = msg;
   const key = msg[keyField];
   const at = asSafeInt(msg.at);
+  const chain = asTexts(msg.chain);
   if (typeof id !== 'string' || typeof key !== 'string' || typeof sig !== 'string' || at === null || at < 0) return null;
-  return { id, key, at, sig };
+  return chain === null ? null : { id, key, at, sig, chain };
 }
 
 export class FraternityNode {
@@ -169,10 +187,10 @@ export class FraternityNode {
     this.load();
     const { router } = inputs;
     router.listen<SocialMessageOf<'frat' | 'fratreq' | 'fratleave' | 'fratdel'>>({
-      frat: (msg) => this.onFrat(msg),
-      fratreq: (msg) => this.onRequest(msg),
-      fratleave: (msg) => this.onLeave(msg),
-      fratdel: (msg) => this.onDissolve(msg),
+      frat: (msg) => whenRead(readFrat(msg), (received) => this.onFrat(received)),
+      fratreq: (msg) => whenRead(readNotice(msg, 'key'), (notice) => this.onRequest(notice)),
+      fratleave: (msg) => whenRead(readNotice(msg, 'key'), (notice) => this.onLeave(notice)),
+      fratdel: (msg) => whenRead(readNotice(msg, 'by'), (notice) => this.onDissolve(notice)),
     });
   }
 
@@ -424,9 +442,8 @@ export class FraternityNode {
     this.write('fratapplied', [...this.appliedIds]);
   }
 
-  private onFrat(msg: MeshMessage): void {
-    const frat = Frat.fromJson(msg.frat);
-    if (frat === null || !frat.verified || !this.inputs.isMember(frat.owner, msg.chain)) return;
+  private onFrat({ frat, chain }: ReceivedFrat): void {
+    if (!frat.verified || !this.inputs.isMember(frat.owner, chain)) return;
     if (this.gone.has(frat.id)) return;
     const heldDissolution = this.pendingDissolutions.get(frat.id);
     if (heldDissolution !== undefined) {
@@ -450,18 +467,15 @@ export class FraternityNode {
     this.save();
   }
 
-  private verifiedNotice(msg: MeshMessage, tag: 'FQ1' | 'FL1' | 'FD1', keyField: 'key' | 'by'): Notice | null {
-    const notice = readNotice(msg, keyField);
-    if (notice === null) return null;
-    if (!verifyBody(notice.key, signedBody(tag, [notice.id, notice.key, notice.at]), notice.sig)) return null;
-    return this.inputs.isMember(notice.key, msg.chain) ? notice : null;
+  private verified(notice: Notice, tag: 'FQ1' | 'FL1' | 'FD1'): boolean {
+    if (!verifyBody(notice.key, signedBody(tag, [notice.id, notice.key, notice.at]), notice.sig)) return false;
+    return this.inputs.isMember(notice.key, notice.chain);
   }
 
-  private onRequest(msg: MeshMessage): void {
+  private onRequest(notice: Notice): void {
     const mine = this.ownFrat();
-    if (mine === null || msg.id !== mine.id) return;
-    const notice = this.verifiedNotice(msg, 'FQ1', 'key');
-    if (notice === null || mine.members.includes(notice.key) || this.pendingRequests.includes(notice.key)) return;
+    if (mine === null || notice.id !== mine.id || !this.verified(notice, 'FQ1')) return;
+    if (mine.members.includes(notice.key) || this.pendingRequests.includes(notice.key)) return;
     const handledUntil = this.handled.get(notice.key);
     if (handledUntil !== undefined && notice.at <= handledUntil) return;
     this.pendingRequests.push(notice.key);
@@ -470,11 +484,10 @@ export class FraternityNode {
     this.save();
   }
 
-  private onLeave(msg: MeshMessage): void {
+  private onLeave(notice: Notice): void {
     const mine = this.ownFrat();
-    if (mine === null || msg.id !== mine.id) return;
-    const notice = this.verifiedNotice(msg, 'FL1', 'key');
-    if (notice === null || !mine.members.includes(notice.key)) return;
+    if (mine === null || notice.id !== mine.id || !this.verified(notice, 'FL1')) return;
+    if (!mine.members.includes(notice.key)) return;
     // Requests signed before the leave are answered: a replay of one does not bring the member back.
     this.markHandled(notice.key, notice.at);
     const members = mine.members.filter((key) => key !== notice.key);
@@ -482,11 +495,10 @@ export class FraternityNode {
     this.save();
   }
 
-  private onDissolve(msg: MeshMessage): void {
-    const stored = typeof msg.id === 'string' ? this.table.get(msg.id) : undefined;
-    if (stored !== undefined && stored.owner !== msg.by) return;
-    const notice = this.verifiedNotice(msg, 'FD1', 'by');
-    if (notice === null || this.gone.has(notice.id)) return;
+  private onDissolve(notice: Notice): void {
+    const stored = this.table.get(notice.id);
+    if (stored !== undefined && stored.owner !== notice.key) return;
+    if (!this.verified(notice, 'FD1') || this.gone.has(notice.id)) return;
     if (stored === undefined) {
       // Not known yet: only its owner may end it, and only its record says who that is.
       this.pendingDissolutions.delete(notice.id);

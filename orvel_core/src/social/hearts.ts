@@ -2,7 +2,7 @@
 // make a match on both phones.
 import type { MeshMessage, MeshRouter } from '../mesh';
 import { signedBody, verifyBody, type Member } from '../protocol';
-import { asSafeInt, intEntries, textItems, type JsonObject } from './json_fields';
+import { asSafeInt, asTexts, intEntries, textItems, type JsonObject } from './json_fields';
 import type { PeerView } from './presence';
 import type { PresenceCard } from './presence_card';
 import type { SocialMessage, SocialMessageOf } from './social_messages';
@@ -13,6 +13,26 @@ export const HEARTS_RECEIVED_MAX = 500;
 
 export function heartBody(from: string, to: string, at: number): string {
   return signedBody('HT1', [from, to, at]);
+}
+
+/** A heart as it arrived, read field by field; its signature is not checked yet. */
+export interface ReceivedHeart {
+  readonly hfrom: string;
+  readonly hto: string;
+  readonly at: number;
+  readonly sig: string;
+  readonly chain: readonly string[];
+}
+
+/** The incoming side of a heart's message: null for a missing or mistyped field. */
+export function readHeart(msg: MeshMessage): ReceivedHeart | null {
+  const { hfrom, hto, sig } = msg;
+  const at = asSafeInt(msg.at);
+  const chain = asTexts(msg.chain);
+  if (typeof hfrom !== 'string' || typeof hto !== 'string' || typeof sig !== 'string') return null;
+  // The signed body holds the time as an unsigned number: a negative one cannot be written there.
+  if (at === null || at < 0 || chain === null) return null;
+  return { hfrom, hto, at, sig, chain };
 }
 
 export interface HeartsInputs {
@@ -38,7 +58,10 @@ export class Hearts {
 
   constructor(private readonly inputs: HeartsInputs) {
     inputs.router.listen<SocialMessageOf<'heart'>>({
-      heart: (msg) => this.onHeart(msg),
+      heart: (msg) => {
+        const heart = readHeart(msg);
+        if (heart !== null) this.onHeart(heart);
+      },
     });
   }
 
@@ -76,14 +99,12 @@ export class Hearts {
     return true;
   }
 
-  private onHeart(msg: MeshMessage): void {
+  private onHeart(heart: ReceivedHeart): void {
     const me = this.inputs.member();
-    if (me === null || !this.inputs.dating()) return;
-    const { hfrom, sig } = msg;
-    const at = asSafeInt(msg.at);
-    if (msg.hto !== me.publicKey || typeof hfrom !== 'string' || typeof sig !== 'string' || at === null || at < 0) return;
-    if (!verifyBody(hfrom, heartBody(hfrom, me.publicKey, at), sig)) return;
-    if (!this.inputs.isMember(hfrom, msg.chain)) return;
+    if (me === null || !this.inputs.dating() || heart.hto !== me.publicKey) return;
+    const { hfrom } = heart;
+    if (!verifyBody(hfrom, heartBody(hfrom, me.publicKey, heart.at), heart.sig)) return;
+    if (!this.inputs.isMember(hfrom, heart.chain)) return;
     this.receive(hfrom);
     if (this.sent.has(hfrom)) this.match(hfrom);
     this.inputs.save();

@@ -2,6 +2,8 @@
 import { parseBoundedJson } from '../mesh';
 import { textOrJson } from '../protocol/field_text';
 
+export { asTexts } from '../protocol/field_text';
+
 export type JsonObject = Record<string, unknown>;
 
 export function isObject(value: unknown): value is JsonObject {
@@ -15,6 +17,17 @@ export function asSafeInt(value: unknown): number | null {
 
 export function asText(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
+}
+
+/** An optional text field: absent is null, a text is itself, anything else is refused as undefined. */
+export function asOptionalText(value: unknown): string | null | undefined {
+  if (value === undefined) return null;
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Hands a message read field by field to its handler; one that did not read (null) is dropped. */
+export function whenRead<T>(read: T | null, handler: (value: T) => void): void {
+  if (read !== null) handler(read);
 }
 
 /** Items of a list turned into their text form, the way stored lists are read back. */

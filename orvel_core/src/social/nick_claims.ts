@@ -3,7 +3,7 @@
 import type { MeshMessage, MeshRouter } from '../mesh';
 import type { CollectionEntry } from '../ports';
 import { signedBody, textOrJson, verifyBody, type Member } from '../protocol';
-import { asSafeInt, isObject, type JsonObject } from './json_fields';
+import { asSafeInt, asTexts, isObject, type JsonObject } from './json_fields';
 import { valueText } from './record_texts';
 import type { SocialMessage, SocialMessageOf } from './social_messages';
 
@@ -30,6 +30,27 @@ function holdsAgainst(a: NickClaim, b: NickClaim): boolean {
   return a.at < b.at || (a.at === b.at && a.by <= b.by);
 }
 
+/** A nick claim as it arrived, read field by field; its signature is not checked yet. */
+export interface ReceivedNickClaim {
+  /** The nick as claimed, trimmed and lower-cased: what the signature covers. */
+  readonly lower: string;
+  readonly by: string;
+  readonly at: number;
+  readonly sig: string;
+  readonly chain: readonly string[];
+}
+
+/** The incoming side of a nick claim's message: null for a missing or mistyped field, or a nick off the pattern. */
+export function readNickClaim(msg: MeshMessage): ReceivedNickClaim | null {
+  const { nick, by, sig } = msg;
+  const at = asSafeInt(msg.at);
+  const chain = asTexts(msg.chain);
+  if (typeof nick !== 'string' || typeof by !== 'string' || typeof sig !== 'string' || at === null || at < 0) return null;
+  const trimmed = nick.trim();
+  if (chain === null || !NICK_PATTERN.test(trimmed)) return null;
+  return { lower: trimmed.toLowerCase(), by, at, sig, chain };
+}
+
 export interface NickClaimsInputs {
   router: MeshRouter;
   now: () => number;
@@ -45,7 +66,10 @@ export class NickClaims {
 
   constructor(private readonly inputs: NickClaimsInputs) {
     inputs.router.listen<SocialMessageOf<'nick'>>({
-      nick: (msg) => this.onNick(msg),
+      nick: (msg) => {
+        const claim = readNickClaim(msg);
+        if (claim !== null) this.onNick(claim);
+      },
     });
   }
 
@@ -89,15 +113,11 @@ export class NickClaims {
     return 'ok';
   }
 
-  private onNick(msg: MeshMessage): void {
-    const { nick, by, sig } = msg;
-    const at = asSafeInt(msg.at);
-    if (typeof nick !== 'string' || typeof by !== 'string' || typeof sig !== 'string' || at === null || at < 0) return;
-    const trimmed = nick.trim();
-    if (!NICK_PATTERN.test(trimmed) || at > this.inputs.now() + NICK_FUTURE_MS) return;
-    const lower = trimmed.toLowerCase();
-    if (!verifyBody(by, nickClaimBody(lower, by, at), sig)) return;
-    if (!this.inputs.isMember(by, msg.chain)) return;
+  private onNick(claim: ReceivedNickClaim): void {
+    const { lower, by, at } = claim;
+    if (at > this.inputs.now() + NICK_FUTURE_MS) return;
+    if (!verifyBody(by, nickClaimBody(lower, by, at), claim.sig)) return;
+    if (!this.inputs.isMember(by, claim.chain)) return;
     const held = this.claims.get(lower);
     const received = { at, by };
     if (held !== undefined && holdsAgainst(held, received)) return;

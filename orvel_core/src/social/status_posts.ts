@@ -5,7 +5,7 @@ import type { MeshMessage, MeshRouter } from '../mesh';
 import type { Member } from '../protocol';
 import { Comment, Reaction, type ReactionKind } from './comments';
 import type { OriginFields } from './distance_scope';
-import { asText, type JsonObject } from './json_fields';
+import { asOptionalText, asTexts, whenRead, type JsonObject } from './json_fields';
 import type { SocialMessage, SocialMessageOf, StatusMessage } from './social_messages';
 import type { MediaShelf } from './media_cache';
 import type { PresenceCard } from './presence_card';
@@ -27,6 +27,48 @@ export interface PostMedia {
   video?: Uint8Array;
   /** Second to fourth photo, each with its reduced copy. */
   more?: readonly (readonly [Uint8Array, Uint8Array])[];
+}
+
+/** A status as it arrived, read field by field; its signature is not checked yet. */
+export interface ReceivedStatus {
+  readonly status: Status;
+  readonly chain: readonly string[];
+  /** The photo, video preview and audio beside it, in base64. */
+  readonly b64: string | null;
+  readonly pv64: string | null;
+  readonly au64: string | null;
+}
+
+/** A comment or reaction as it arrived; re-shared copies may travel without their author's chain. */
+export interface ReceivedNote<R> {
+  readonly record: R;
+  readonly chain: readonly string[] | null;
+}
+
+/** The incoming side of `StatusMessage`: null for a missing, mistyped or oversize field. */
+export function readStatus(msg: MeshMessage): ReceivedStatus | null {
+  const status = Status.fromJson(msg.status);
+  const chain = msg.chain === undefined ? [] : asTexts(msg.chain);
+  const [b64, pv64, au64] = [msg.b64, msg.pv64, msg.au64].map(asOptionalText);
+  if (status === null || chain === null || b64 === undefined || pv64 === undefined || au64 === undefined) return null;
+  if ([b64, pv64, au64].some((text) => (text?.length ?? 0) > MAX_CARRIED_BASE64)) return null;
+  return { status, chain, b64, pv64, au64 };
+}
+
+/** The incoming side of a comment's message. */
+export function readComment(msg: MeshMessage): ReceivedNote<Comment> | null {
+  return readNote(Comment.fromJson(msg.cm), msg.chain);
+}
+
+/** The incoming side of a reaction's message. */
+export function readReaction(msg: MeshMessage): ReceivedNote<Reaction> | null {
+  return readNote(Reaction.fromJson(msg.rx), msg.chain);
+}
+
+function readNote<R>(record: R | null, chainField: unknown): ReceivedNote<R> | null {
+  const chain = chainField === undefined ? null : asTexts(chainField);
+  if (record === null || (chainField !== undefined && chain === null)) return null;
+  return { record, chain };
 }
 
 /** Whose statuses a view keeps: "friends", "f" or "m" by the card's sex, anything else all. */
@@ -55,7 +97,7 @@ const CHAINS_REMEMBERED = 4096;
 
 export class StatusPosts {
   private lastShare = 0;
-  private readonly chains = new BoundedMap<string, unknown[]>(CHAINS_REMEMBERED);
+  private readonly chains = new BoundedMap<string, string[]>(CHAINS_REMEMBERED);
 
   constructor(
     readonly feed: StatusFeed,
@@ -64,10 +106,10 @@ export class StatusPosts {
     const { router } = inputs;
     feed.ownedBy(() => inputs.member()?.publicKey ?? null);
     router.listen<SocialMessageOf<'status' | 'sdel' | 'cm' | 'rx'>>({
-      status: (msg) => this.onStatus(msg),
-      sdel: (msg) => this.onDeleted(msg),
-      cm: (msg) => this.onComment(msg),
-      rx: (msg) => this.onReaction(msg),
+      status: (msg) => whenRead(readStatus(msg), (status) => this.onStatus(status)),
+      sdel: (msg) => whenRead(StatusDeletion.fromJson(msg.del), (deletion) => this.onDeleted(deletion)),
+      cm: (msg) => whenRead(readComment(msg), (comment) => this.onComment(comment)),
+      rx: (msg) => whenRead(readReaction(msg), (reaction) => this.onReaction(reaction)),
     });
   }
 
@@ -206,51 +248,49 @@ export class StatusPosts {
     return this.inputs.roomForPeers?.() ?? true;
   }
 
-  private onStatus(msg: MeshMessage): void {
+  private onStatus(received: ReceivedStatus): void {
     if (!this.roomForPeers()) return;
-    const status = Status.fromJson(msg.status);
-    if (status === null || !this.inputs.isMember(status.by, msg.chain)) return;
+    const { status } = received;
+    // The membership test moves no lineage, so an outsider is refused before any signature check.
+    if (!this.inputs.isMember(status.by, received.chain)) return;
     // Media ride on the status only once its record verified and is not deleted here.
     if (!status.verified || this.feed.isDeleted(status.key)) return;
     this.inputs.learnName(status.by, status.name);
-    const carried: [string | undefined, unknown][] = [
-      [status.ph, msg.b64],
-      [status.pv, msg.pv64],
-      [status.au, msg.au64],
+    const carried: [string | undefined, string | null][] = [
+      [status.ph, received.b64],
+      [status.pv, received.pv64],
+      [status.au, received.au64],
     ];
-    for (const [hash, b64] of carried) {
-      const text = asText(b64);
-      if (hash === undefined || text === null || text.length > MAX_CARRIED_BASE64) continue;
+    for (const [hash, text] of carried) {
+      if (hash === undefined || text === null) continue;
       const bytes = tryFromBase64(text);
       if (bytes !== undefined) this.inputs.media.acceptPhoto(hash, bytes);
     }
     if (this.feed.add(status)) this.inputs.save();
   }
 
-  private onDeleted(msg: MeshMessage): void {
-    const deletion = StatusDeletion.fromJson(msg.del);
-    if (deletion !== null && this.feed.delete(deletion)) this.inputs.save();
+  private onDeleted(deletion: StatusDeletion): void {
+    if (this.feed.delete(deletion)) this.inputs.save();
   }
 
   // Only members' comments and reactions are kept: by the chain the message carries, or a key
   // already known as a member (re-shared copies travel without their author's chain).
-  private onComment(msg: MeshMessage): void {
-    const comment = Comment.fromJson(msg.cm);
-    if (comment === null || !this.roomForPeers() || !this.fromMember(comment.by, msg.chain) || !this.feed.comment(comment)) return;
+  private onComment({ record: comment, chain }: ReceivedNote<Comment>): void {
+    if (!this.roomForPeers() || !this.inputs.isMember(comment.by, chain) || !this.feed.comment(comment)) return;
+    this.keepChain(comment.by, chain);
     this.inputs.learnName(comment.by, comment.name);
     this.inputs.save();
   }
 
-  private onReaction(msg: MeshMessage): void {
-    const reaction = Reaction.fromJson(msg.rx);
-    if (reaction !== null && this.roomForPeers() && this.fromMember(reaction.by, msg.chain) && this.feed.react(reaction))
-      this.inputs.save();
+  private onReaction({ record: reaction, chain }: ReceivedNote<Reaction>): void {
+    if (!this.roomForPeers() || !this.inputs.isMember(reaction.by, chain) || !this.feed.react(reaction)) return;
+    this.keepChain(reaction.by, chain);
+    this.inputs.save();
   }
 
-  private fromMember(key: string, chain: unknown): boolean {
-    if (!this.inputs.isMember(key, chain)) return false;
-    if (Array.isArray(chain) && chain.length > 0) this.chains.set(key, chain);
-    return true;
+  /** Kept only beside a record the feed took, so its signature verified: a forged one leaves no chain behind. */
+  private keepChain(key: string, chain: readonly string[] | null): void {
+    if (chain !== null && chain.length > 0) this.chains.set(key, [...chain]);
   }
 
   /** The chain a re-shared record travels with, when its author's is known. */
