@@ -45,6 +45,7 @@ export {
   holdSlotByLease,
   leasedSlots,
   dropSlotLease,
+  leaseOnPageHide,
   slotLockName,
   waitForSlot,
   waitForSlotByLease,

@@ -7,6 +7,7 @@ import {
   holdSlot,
   holdSlotByLease,
   leasedSlots,
+  leaseOnPageHide,
   SLOT_LEASE_MS,
   slotLockName,
   type LeaseTimers,
@@ -176,6 +177,39 @@ describe('phone slot lease without Web Locks', () => {
     const third = open('tab-c');
     await browser.advance(1_000);
     expect(await third).toBe(false);
+  });
+
+  it('stops a holder that slept past its lease once another tab took the slot, and leaves the new holder be', async () => {
+    browser = new SharedBrowser();
+    let lost = 0;
+    const first = holdSlotByLease('main', 'tab-a', browser.store, browser.timersOf('tab-a'), () => lost++);
+    await browser.advance(1_000);
+    expect(await first).toBe(true);
+    // A hidden tab's timers are held back.
+    browser.closed.add('tab-a');
+    const waiting = waitForSlotByLease('main', 'tab-b', browser.store, browser.timersOf('tab-b'));
+    await browser.advance(SLOT_LEASE_MS + 1_000);
+    await waiting;
+    expect(lost).toBe(0);
+    browser.closed.delete('tab-a');
+    await browser.advance(SLOT_LEASE_MS * 2);
+    expect(lost).toBe(1);
+    const third = open('tab-c');
+    await browser.advance(1_000);
+    expect(await third).toBe(false);
+    expect(JSON.parse(browser.store.getItem(slotLockName('main'))!).tab).toBe('tab-b');
+  });
+
+  it.each([
+    ['closes for good', false, false],
+    ['goes into the back/forward cache', true, true],
+  ])('as the page %s, its lease kept: %s', async (_, persisted, kept) => {
+    browser = new SharedBrowser();
+    const first = open('tab-a');
+    await browser.advance(1_000);
+    expect(await first).toBe(true);
+    leaseOnPageHide('main', 'tab-a', browser.store)({ persisted });
+    expect(leasedSlots(browser.store, browser.now).has('main')).toBe(kept);
   });
 
   it("never drops another tab's lease", async () => {

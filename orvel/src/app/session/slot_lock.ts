@@ -90,17 +90,31 @@ function heldByOther(lease: Lease | null, tab: string, now: number): boolean {
   return lease !== null && lease.tab !== tab && lease.until > now;
 }
 
-/** Takes the slot's lease for the tab and keeps renewing it: true when taken, false when another tab holds it. */
-export async function holdSlotByLease(slot: string, tab: string, storage: LeaseStorage, timers: LeaseTimers): Promise<boolean> {
+/**
+ * Takes the slot's lease for the tab and keeps renewing it: true when taken, false when another tab holds it.
+ * `lost` runs once if another tab took the lease meanwhile (a hidden tab's timers ran late past it).
+ */
+export async function holdSlotByLease(
+  slot: string,
+  tab: string,
+  storage: LeaseStorage,
+  timers: LeaseTimers,
+  lost: () => void = () => {},
+): Promise<boolean> {
   const key = slotLockName(slot);
   const claim = () => storage.setItem(key, JSON.stringify({ tab, until: timers.now() + SLOT_LEASE_MS }));
   if (heldByOther(readLease(storage, key), tab, timers.now())) return false;
   claim();
   await new Promise<void>((settled) => timers.after(CLAIM_SETTLE_MS, settled));
   if (readLease(storage, key)?.tab !== tab) return false;
-  timers.every(RENEW_MS, () => {
-    // A tab that slept past its lease and lost the slot does not take it back.
-    if (!heldByOther(readLease(storage, key), tab, timers.now())) claim();
+  let held = true;
+  const renewal = timers.every(RENEW_MS, () => {
+    if (!held) return;
+    if (!heldByOther(readLease(storage, key), tab, timers.now())) return claim();
+    // A tab that slept past its lease does not take it back: it gives the slot up to the new holder.
+    held = false;
+    renewal.cancel();
+    lost();
   });
   return true;
 }
@@ -109,8 +123,14 @@ export async function holdSlotByLease(slot: string, tab: string, storage: LeaseS
 export const LEASE_WAIT_MS = 500;
 
 /** Waits until the slot's lease is free and takes it, as `holdSlotByLease` does. */
-export async function waitForSlotByLease(slot: string, tab: string, storage: LeaseStorage, timers: LeaseTimers): Promise<void> {
-  while (!(await holdSlotByLease(slot, tab, storage, timers))) {
+export async function waitForSlotByLease(
+  slot: string,
+  tab: string,
+  storage: LeaseStorage,
+  timers: LeaseTimers,
+  lost: () => void = () => {},
+): Promise<void> {
+  while (!(await holdSlotByLease(slot, tab, storage, timers, lost))) {
     await new Promise<void>((again) => timers.after(LEASE_WAIT_MS, again));
   }
 }
@@ -119,6 +139,16 @@ export async function waitForSlotByLease(slot: string, tab: string, storage: Lea
 export function dropSlotLease(slot: string, tab: string, storage: LeaseStorage): void {
   const key = slotLockName(slot);
   if (readLease(storage, key)?.tab === tab) storage.removeItem(key);
+}
+
+/**
+ * What the page does as it is hidden for good: a page kept in the back/forward cache keeps its
+ * lease, since it runs on where it stopped when it comes back.
+ */
+export function leaseOnPageHide(slot: string, tab: string, storage: LeaseStorage): (event: { readonly persisted: boolean }) => void {
+  return (event) => {
+    if (!event.persisted) dropSlotLease(slot, tab, storage);
+  };
 }
 
 /** The slots whose lease some tab still holds. */
