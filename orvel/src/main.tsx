@@ -21,6 +21,7 @@ import {
   waitForSlot,
   waitForSlotByLease,
   type LeaseTimers,
+  type PageVisibility,
   type SlotLocks,
 } from './app';
 import { OrvelApp } from './app/frame/app';
@@ -54,9 +55,17 @@ function holdTabSlot(slot: string, locks: LockManager | undefined): Promise<bool
   return holdSlotByLease(slot, leaseTab, localStorage, leaseTimers, leaseLost);
 }
 
+const thisPage: PageVisibility = {
+  visible: () => document.visibilityState === 'visible',
+  watch: (changed) => {
+    document.addEventListener('visibilitychange', changed);
+    return () => document.removeEventListener('visibilitychange', changed);
+  },
+};
+
 /** Waits until the tab that holds the slot closes, then holds it for this tab's life. */
 function takeTabSlot(slot: string, locks: LockManager | undefined): Promise<void> {
-  if (locks !== undefined) return waitForSlot(slot, locks as unknown as SlotLocks);
+  if (locks !== undefined) return waitForSlot(slot, locks as unknown as SlotLocks, thisPage);
   return waitForSlotByLease(slot, leaseTab, localStorage, leaseTimers, leaseLost);
 }
 

@@ -51,6 +51,7 @@ export {
   waitForSlotByLease,
   type SlotLocks,
   type LeaseTimers,
+  type PageVisibility,
 } from './session/slot_lock';
 export { browserPlatform, type BrowserPlatformOptions } from './session/browser_platform';
 // The session's operations, each taking the session first: screens call them with `useSession()`'s session.

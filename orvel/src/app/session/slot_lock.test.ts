@@ -11,6 +11,7 @@ import {
   SLOT_LEASE_MS,
   slotLockName,
   type LeaseTimers,
+  type PageVisibility,
   type SlotLocks,
   waitForSlot,
   waitForSlotByLease,
@@ -20,9 +21,20 @@ import {
 class FakeLocks implements SlotLocks {
   readonly held = new Set<string>();
   readonly #freed = new Map<string, (() => void)[]>();
-  async request(name: string, options: { ifAvailable?: boolean }, callback: (lock: unknown) => Promise<void>): Promise<void> {
+  async request(
+    name: string,
+    options: { ifAvailable?: boolean; signal?: AbortSignal },
+    callback: (lock: unknown) => Promise<void>,
+  ): Promise<void> {
     if (this.held.has(name) && options.ifAvailable === true) return callback(null);
-    while (this.held.has(name)) await new Promise<void>((free) => this.#freed.set(name, [...(this.#freed.get(name) ?? []), free]));
+    const withdrawn = () => options.signal?.aborted === true;
+    while (this.held.has(name) && !withdrawn()) {
+      await new Promise<void>((free) => {
+        this.#freed.set(name, [...(this.#freed.get(name) ?? []), free]);
+        options.signal?.addEventListener('abort', () => free(), { once: true });
+      });
+    }
+    if (withdrawn()) throw new DOMException('the request was withdrawn', 'AbortError');
     this.held.add(name);
     try {
       await callback({ name });
@@ -34,6 +46,25 @@ class FakeLocks implements SlotLocks {
     }
   }
 }
+
+/** A page that is shown or hidden by the test. */
+class FakePage implements PageVisibility {
+  shown = true;
+  readonly #watchers = new Set<() => void>();
+  visible(): boolean {
+    return this.shown;
+  }
+  watch(changed: () => void): () => void {
+    this.#watchers.add(changed);
+    return () => this.#watchers.delete(changed);
+  }
+  show(shown: boolean): void {
+    this.shown = shown;
+    for (const changed of [...this.#watchers]) changed();
+  }
+}
+
+const turns = () => new Promise((r) => setTimeout(r, 0));
 
 describe('phone slot lock', () => {
   it('lets one tab hold a slot, refuses a second tab for it, and leaves other slots free', async () => {
@@ -55,11 +86,36 @@ describe('phone slot lock', () => {
     const closed = new Promise<void>((r) => (close = r));
     expect(await holdSlot('main', locks, closed)).toBe(true);
     let opened = false;
-    const waiting = waitForSlot('main', locks).then(() => (opened = true));
+    const waiting = waitForSlot('main', locks, new FakePage()).then(() => (opened = true));
     await new Promise((r) => setTimeout(r, 0));
     expect(opened).toBe(false);
     close();
     await waiting;
+    expect(opened).toBe(true);
+    expect(await holdSlot('main', locks)).toBe(false);
+  });
+
+  it('leaves a hidden waiting tab out of the queue, so the tab in use gets its slot back as it reloads', async () => {
+    const locks = new FakeLocks();
+    let reload!: () => void;
+    const reloaded = new Promise<void>((r) => (reload = r));
+    expect(await holdSlot('main', locks, reloaded)).toBe(true);
+    const page = new FakePage();
+    let opened = false;
+    void waitForSlot('main', locks, page).then(() => (opened = true));
+    await turns();
+    page.show(false);
+    reload();
+    await turns();
+    let close!: () => void;
+    expect(await holdSlot('main', locks, new Promise<void>((r) => (close = r)))).toBe(true);
+    expect(opened).toBe(false);
+    // Shown again, it waits in turn and opens the phone once the tab in use closes.
+    page.show(true);
+    await turns();
+    expect(opened).toBe(false);
+    close();
+    await turns();
     expect(opened).toBe(true);
     expect(await holdSlot('main', locks)).toBe(false);
   });

@@ -4,8 +4,19 @@ import type { StorageLike } from '../../platform';
 import type { Timers } from './session_ports';
 
 export interface SlotLocks {
-  /** Without `ifAvailable` the request waits until the lock is free. */
-  request(name: string, options: { ifAvailable?: boolean }, callback: (lock: unknown) => Promise<void>): Promise<void>;
+  /** Without `ifAvailable` the request waits until the lock is free; `signal` withdraws a waiting request. */
+  request(
+    name: string,
+    options: { ifAvailable?: boolean; signal?: AbortSignal },
+    callback: (lock: unknown) => Promise<void>,
+  ): Promise<void>;
+}
+
+/** Whether the page is on screen, and word of each change. */
+export interface PageVisibility {
+  visible(): boolean;
+  /** Calls `changed` on each change; gives what stops it. */
+  watch(changed: () => void): () => void;
 }
 
 export function slotLockName(slot: string): string {
@@ -29,16 +40,41 @@ export function holdSlot(slot: string, locks: SlotLocks, release: Promise<void> 
 
 /**
  * Waits until no other tab holds the slot, then takes its lock and keeps it until `release`:
- * the tab that found its slot taken opens the phone once the other tab closes.
+ * the tab that found its slot taken opens the phone once the other tab closes. It waits in the
+ * lock's queue only while it is on screen, so that a tab left behind does not take the phone
+ * from the tab in use when that one reloads.
  */
-export function waitForSlot(slot: string, locks: SlotLocks, release: Promise<void> = new Promise(() => {})): Promise<void> {
+export function waitForSlot(
+  slot: string,
+  locks: SlotLocks,
+  page: PageVisibility,
+  release: Promise<void> = new Promise(() => {}),
+): Promise<void> {
   return new Promise((resolve, reject) => {
-    locks
-      .request(slotLockName(slot), {}, async () => {
-        resolve();
-        await release;
-      })
-      .catch(reject);
+    let asking: AbortController | null = null;
+    let granted = false;
+    const ask = () => {
+      if (granted || asking !== null || !page.visible()) return;
+      const request = new AbortController();
+      asking = request;
+      locks
+        .request(slotLockName(slot), { signal: request.signal }, async () => {
+          granted = true;
+          stopWatching();
+          resolve();
+          await release;
+        })
+        .catch((error: unknown) => {
+          if (!request.signal.aborted) reject(error);
+        });
+    };
+    const stopWatching = page.watch(() => {
+      if (page.visible()) return ask();
+      if (granted) return;
+      asking?.abort();
+      asking = null;
+    });
+    ask();
   });
 }
 
