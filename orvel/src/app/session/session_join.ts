@@ -29,11 +29,20 @@ function walletFor(s: SessionState): void {
  * asks for it, whatever the member's switch says; once the asking ends the switch holds again.
  */
 function radioForJoining(s: SessionState): void {
-  void openRadio(s);
+  radioStarts.set(s, openRadio(s));
 }
 
+/** The radio's start for the joining under way; it may still be starting when the joining ends. */
+const radioStarts = new WeakMap<SessionState, Promise<void>>();
+
 function joiningOver(s: SessionState): void {
-  if (s.radioOn && !s.setting('radio:nearby')) void stopRadio(s);
+  const starting = radioStarts.get(s) ?? Promise.resolve();
+  radioStarts.delete(s);
+  void starting.then(() => {
+    // A joining begun meanwhile keeps the radio it needs.
+    if (radioStarts.has(s)) return;
+    if (s.radioOn && !s.setting('radio:nearby')) void stopRadio(s);
+  });
 }
 
 async function joined(s: SessionState, member: Member, phrase: string): Promise<void> {
