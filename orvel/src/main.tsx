@@ -9,16 +9,15 @@ import {
   browserPlatform,
   freeSlot,
   heldSlots,
-  holdSlot,
   holdSlotByLease,
   leasedSlots,
   leaseOnPageHide,
   platformTimers,
+  requestSlot,
   Session,
   sessionView,
   SlotTakenPage,
   Snacks,
-  waitForSlot,
   waitForSlotByLease,
   type LeaseTimers,
   type PageVisibility,
@@ -50,7 +49,7 @@ function leaseLost(): void {
 
 /** Holds the tab's slot for its life; false when another tab has it. */
 function holdTabSlot(slot: string, locks: LockManager | undefined): Promise<boolean> {
-  if (locks !== undefined) return holdSlot(slot, locks as unknown as SlotLocks);
+  if (locks !== undefined) return requestSlot(slot, locks as unknown as SlotLocks, { wait: false });
   addEventListener('pagehide', leaseOnPageHide(slot, leaseTab, localStorage));
   return holdSlotByLease(slot, leaseTab, localStorage, leaseTimers, leaseLost);
 }
@@ -65,7 +64,7 @@ const thisPage: PageVisibility = {
 
 /** Waits until the tab that holds the slot closes, then holds it for this tab's life. */
 function takeTabSlot(slot: string, locks: LockManager | undefined): Promise<void> {
-  if (locks !== undefined) return waitForSlot(slot, locks as unknown as SlotLocks, thisPage);
+  if (locks !== undefined) return requestSlot(slot, locks as unknown as SlotLocks, { wait: true, page: thisPage }).then(() => undefined);
   return waitForSlotByLease(slot, leaseTab, localStorage, leaseTimers, leaseLost);
 }
 

@@ -41,17 +41,17 @@ export type { BoardThink } from '../platform';
 export {
   freeSlot,
   heldSlots,
-  holdSlot,
   holdSlotByLease,
   leasedSlots,
+  requestSlot,
   dropSlotLease,
   leaseOnPageHide,
   slotLockName,
-  waitForSlot,
   waitForSlotByLease,
   type SlotLocks,
   type LeaseTimers,
   type PageVisibility,
+  type SlotRequest,
 } from './session/slot_lock';
 export { browserPlatform, type BrowserPlatformOptions } from './session/browser_platform';
 // The session's operations, each taking the session first: screens call them with `useSession()`'s session.

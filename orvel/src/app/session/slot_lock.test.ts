@@ -4,16 +4,15 @@ import {
   dropSlotLease,
   freeSlot,
   heldSlots,
-  holdSlot,
   holdSlotByLease,
   leasedSlots,
+  requestSlot,
   leaseOnPageHide,
   SLOT_LEASE_MS,
   slotLockName,
   type LeaseTimers,
   type PageVisibility,
   type SlotLocks,
-  waitForSlot,
   waitForSlotByLease,
 } from './slot_lock';
 
@@ -71,44 +70,44 @@ describe('phone slot lock', () => {
     const locks = new FakeLocks();
     let release!: () => void;
     const released = new Promise<void>((r) => (release = r));
-    expect(await holdSlot('main', locks, released)).toBe(true);
-    expect(await holdSlot('main', locks)).toBe(false);
-    expect(await holdSlot('2', locks)).toBe(true);
+    expect(await requestSlot('main', locks, { wait: false }, released)).toBe(true);
+    expect(await requestSlot('main', locks, { wait: false })).toBe(false);
+    expect(await requestSlot('2', locks, { wait: false })).toBe(true);
     release();
     await released;
     await Promise.resolve();
-    expect(await holdSlot('main', locks)).toBe(true);
+    expect(await requestSlot('main', locks, { wait: false })).toBe(true);
   });
 
   it('lets a tab that found its slot taken have it once the holder closes, and not before', async () => {
     const locks = new FakeLocks();
     let close!: () => void;
     const closed = new Promise<void>((r) => (close = r));
-    expect(await holdSlot('main', locks, closed)).toBe(true);
+    expect(await requestSlot('main', locks, { wait: false }, closed)).toBe(true);
     let opened = false;
-    const waiting = waitForSlot('main', locks, new FakePage()).then(() => (opened = true));
+    const waiting = requestSlot('main', locks, { wait: true, page: new FakePage() }).then(() => (opened = true));
     await new Promise((r) => setTimeout(r, 0));
     expect(opened).toBe(false);
     close();
     await waiting;
     expect(opened).toBe(true);
-    expect(await holdSlot('main', locks)).toBe(false);
+    expect(await requestSlot('main', locks, { wait: false })).toBe(false);
   });
 
   it('leaves a hidden waiting tab out of the queue, so the tab in use gets its slot back as it reloads', async () => {
     const locks = new FakeLocks();
     let reload!: () => void;
     const reloaded = new Promise<void>((r) => (reload = r));
-    expect(await holdSlot('main', locks, reloaded)).toBe(true);
+    expect(await requestSlot('main', locks, { wait: false }, reloaded)).toBe(true);
     const page = new FakePage();
     let opened = false;
-    void waitForSlot('main', locks, page).then(() => (opened = true));
+    void requestSlot('main', locks, { wait: true, page }).then(() => (opened = true));
     await turns();
     page.show(false);
     reload();
     await turns();
     let close!: () => void;
-    expect(await holdSlot('main', locks, new Promise<void>((r) => (close = r)))).toBe(true);
+    expect(await requestSlot('main', locks, { wait: false }, new Promise<void>((r) => (close = r)))).toBe(true);
     expect(opened).toBe(false);
     // Shown again, it waits in turn and opens the phone once the tab in use closes.
     page.show(true);
@@ -117,7 +116,7 @@ describe('phone slot lock', () => {
     close();
     await turns();
     expect(opened).toBe(true);
-    expect(await holdSlot('main', locks)).toBe(false);
+    expect(await requestSlot('main', locks, { wait: false })).toBe(false);
   });
 
   it('offers the first numbered slot that no tab holds, reading only phone locks', () => {

@@ -23,33 +23,24 @@ export function slotLockName(slot: string): string {
   return `orvel/phone/${slot}`;
 }
 
-/**
- * Takes the slot's lock and keeps it until `release` (never, in the app): true when taken,
- * false when another tab holds that slot.
- */
-export function holdSlot(slot: string, locks: SlotLocks, release: Promise<void> = new Promise(() => {})): Promise<boolean> {
-  return new Promise((resolve, reject) => {
-    locks
-      .request(slotLockName(slot), { ifAvailable: true }, async (lock) => {
-        resolve(lock !== null);
-        if (lock !== null) await release;
-      })
-      .catch(reject);
-  });
-}
+/** Whether a tab that finds the slot taken waits for it, and the page whose visibility it waits by. */
+export type SlotRequest = { readonly wait: false } | { readonly wait: true; readonly page: PageVisibility };
+
+const ALWAYS_SHOWN: PageVisibility = { visible: () => true, watch: () => () => {} };
 
 /**
- * Waits until no other tab holds the slot, then takes its lock and keeps it until `release`:
- * the tab that found its slot taken opens the phone once the other tab closes. It waits in the
- * lock's queue only while it is on screen, so that a tab left behind does not take the phone
- * from the tab in use when that one reloads.
+ * Takes the slot's lock and keeps it until `release` (never, in the app): true when taken. Without
+ * `wait`, false at once when another tab holds that slot. With it, the tab that found its slot
+ * taken opens the phone once the other tab closes; it waits in the lock's queue only while it is
+ * on screen, so that a tab left behind does not take the phone from the tab in use as that one reloads.
  */
-export function waitForSlot(
+export function requestSlot(
   slot: string,
   locks: SlotLocks,
-  page: PageVisibility,
+  how: SlotRequest,
   release: Promise<void> = new Promise(() => {}),
-): Promise<void> {
+): Promise<boolean> {
+  const page = how.wait ? how.page : ALWAYS_SHOWN;
   return new Promise((resolve, reject) => {
     let asking: AbortController | null = null;
     let granted = false;
@@ -57,12 +48,14 @@ export function waitForSlot(
       if (granted || asking !== null || !page.visible()) return;
       const request = new AbortController();
       asking = request;
+      // Web Locks take no signal beside `ifAvailable`; a request that does not wait has nothing to withdraw.
+      const options = how.wait ? { signal: request.signal } : { ifAvailable: true };
       locks
-        .request(slotLockName(slot), { signal: request.signal }, async () => {
+        .request(slotLockName(slot), options, async (lock) => {
           granted = true;
           stopWatching();
-          resolve();
-          await release;
+          resolve(lock !== null);
+          if (lock !== null) await release;
         })
         .catch((error: unknown) => {
           if (!request.signal.aborted) reject(error);
