@@ -42,7 +42,8 @@ export function fitsLostAccount(lost: LostAccount | null, publicKey: string): bo
   return lost === null || lost.key === null || lost.key === publicKey;
 }
 
-export const OTHER_ACCOUNT_WORDS = 'Esas 16 palabras son de otra cuenta, no de la que tenía este teléfono.';
+/** True on the lost-account screen and for the account the phone still holds. */
+export const OTHER_ACCOUNT_WORDS = 'Esas 16 palabras son de otra cuenta, no de la de este teléfono.';
 
 /** The normalised words and the identity they give. */
 export function identityOf(words: string): { phrase: string; identity: Identity } {
