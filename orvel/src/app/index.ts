@@ -20,6 +20,7 @@ export type { CallRenderer, CallState, CallStream, SessionCalls } from './views/
 export type { SessionAlerts } from './views/alerts_view';
 export { StreamMedia } from './frame/stream_media';
 export { useSecondTick } from './widgets/use_second_tick';
+export { useReadMark } from './widgets/use_read_mark';
 export { AppPage, Spinner, TitleOnly } from './frame/app_page';
 export { Snacks, SnackHost, type Snack } from './widgets/snack';
 export { typedKelRefusal } from './widgets/typed_kel';
