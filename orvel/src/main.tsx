@@ -65,7 +65,7 @@ const thisPage: PageVisibility = {
 /** Waits until the tab that holds the slot closes, then holds it for this tab's life. */
 function takeTabSlot(slot: string, locks: LockManager | undefined): Promise<void> {
   if (locks !== undefined) return requestSlot(slot, locks as unknown as SlotLocks, { wait: true, page: thisPage }).then(() => undefined);
-  return waitForSlotByLease(slot, leaseTab, localStorage, leaseTimers, leaseLost);
+  return waitForSlotByLease(slot, leaseTab, localStorage, leaseTimers, leaseLost, thisPage);
 }
 
 const TOOK_OVER = 'Se cerró la otra pestaña: el teléfono «{slot}» se abrió acá.';

@@ -5,6 +5,7 @@ import {
   freeSlot,
   heldSlots,
   holdSlotByLease,
+  LEASE_WAIT_MS,
   leasedSlots,
   requestSlot,
   leaseOnPageHide,
@@ -265,6 +266,29 @@ describe('phone slot lease without Web Locks', () => {
     expect(await first).toBe(true);
     leaseOnPageHide('main', 'tab-a', browser.store)({ persisted });
     expect(leasedSlots(browser.store, browser.now).has('main')).toBe(kept);
+  });
+
+  it('lets a hidden waiting tab leave a dropped lease to the tab that reloads, and take it once shown', async () => {
+    browser = new SharedBrowser();
+    const first = open('tab-a');
+    await browser.advance(1_000);
+    expect(await first).toBe(true);
+    const page = new FakePage();
+    page.shown = false;
+    let opened = false;
+    void waitForSlotByLease('main', 'tab-b', browser.store, browser.timersOf('tab-b'), () => {}, page).then(() => (opened = true));
+    // The tab in use reloads: its page goes, and the page loaded again asks for the slot.
+    browser.closed.add('tab-a');
+    dropSlotLease('main', 'tab-a', browser.store);
+    await browser.advance(LEASE_WAIT_MS * 2);
+    const reloaded = open('tab-a2');
+    await browser.advance(1_000);
+    expect([await reloaded, opened]).toEqual([true, false]);
+    page.shown = true;
+    browser.closed.add('tab-a2');
+    dropSlotLease('main', 'tab-a2', browser.store);
+    await browser.advance(1_000);
+    expect(opened).toBe(true);
   });
 
   it("never drops another tab's lease", async () => {

@@ -151,15 +151,19 @@ export async function holdSlotByLease(
 /** How often a tab waiting for a leased slot looks whether it is free. */
 export const LEASE_WAIT_MS = 500;
 
-/** Waits until the slot's lease is free and takes it, as `holdSlotByLease` does. */
+/**
+ * Waits until the slot's lease is free and takes it, as `holdSlotByLease` does; it looks only while
+ * `page` is on screen, as the lock's queue does.
+ */
 export async function waitForSlotByLease(
   slot: string,
   tab: string,
   storage: LeaseStorage,
   timers: LeaseTimers,
   lost: () => void = () => {},
+  page: PageVisibility = ALWAYS_SHOWN,
 ): Promise<void> {
-  while (!(await holdSlotByLease(slot, tab, storage, timers, lost))) {
+  while (!(page.visible() && (await holdSlotByLease(slot, tab, storage, timers, lost)))) {
     await new Promise<void>((again) => timers.after(LEASE_WAIT_MS, again));
   }
 }
