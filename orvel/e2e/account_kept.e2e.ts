@@ -1,5 +1,5 @@
 // Road: a phone never pretends to be new. A second tab of an open phone waits and opens it once
-// the first tab closes; a phone whose store was lost (its mark kept) and a phone whose stored
+// the first tab closes, and leaves it to the first tab while hidden as that one reloads; a phone whose store was lost (its mark kept) and a phone whose stored
 // member secret is damaged open on the lost-account screen, and the 16 words bring each back.
 import { describe, expect, it } from 'vitest';
 import { founderWords, openPhone, type Phone, roadPhones, waitUntil } from './phones';
@@ -61,6 +61,14 @@ function editSlot(phone: Phone, slot: string, how: 'lose' | 'damage' | 'forget w
   );
 }
 
+/** The page as the browser shows or hides it: its visibility and the event that tells of a change. */
+function showPage(phone: Phone, shown: boolean): Promise<void> {
+  return phone.page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, shown);
+}
+
 async function recoverWith(phone: Phone, labels: { recover: string; correct: string; next: string }): Promise<void> {
   await phone.button(labels.recover).click();
   await phone.page.getByTestId('recovery-words').fill(founderWords());
@@ -72,8 +80,23 @@ describe('a phone that held an account', () => {
   let one: Phone;
   let two: Phone;
 
-  it('opens in a second tab by itself once the first tab closes', async () => {
+  it('keeps the phone in the tab in use as it reloads, while a second tab waits hidden', async () => {
     [one, two] = road.phones;
+    const waiting = await openPhone(road.context(), '1', 'Fundador', 'account');
+    await waiting.screen('slot-taken').waitFor();
+    console.log(`a page of the context reports itself ${await waiting.page.evaluate(() => document.visibilityState)}`);
+    await showPage(waiting, false);
+    await one.page.reload();
+    await one.screen('shell').waitFor({ timeout: 20_000 });
+    expect(await one.screen('slot-taken').count()).toBe(0);
+    await showPage(waiting, true);
+    expect(await waiting.screen('slot-taken').count()).toBe(1);
+    await one.shot('account-00-reloaded-keeps-phone');
+    await waiting.page.close();
+    expect([one.problems, waiting.problems]).toEqual([[], []]);
+  });
+
+  it('opens in a second tab by itself once the first tab closes', async () => {
     const second = await openPhone(road.context(), '1', 'Fundador', 'account');
     await second.screen('slot-taken').waitFor();
     await second.text('Cuando cierres esa pestaña, se abre acá solo.').waitFor();

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { openChatWith } from './people_road';
 import { appUrl, type Phone, roadPhones } from './phones';
-import { bubble, write } from './chat_page';
+import { bubble, conversation, write } from './chat_page';
 import { settledShot } from './settled_shot';
 import { slotEntries } from './slot_store';
 
@@ -87,6 +87,16 @@ describe('a damaged stored item', { sequential: true }, () => {
   it('opens with the rest: the other lines, and the balance without the damaged claim', async () => {
     await dania.page.goto(`${appUrl()}?phone=${SLOT}`);
     await dania.screen('shell').waitFor({ timeout: 30_000 });
+    await dania.section('Chat');
+    await dania.page
+      .locator('[data-ov="chat-screen"] [data-ov="user-card"]')
+      .filter({ has: dania.page.locator('[data-ov="name"]', { hasText: 'Dario' }) })
+      .click();
+    await conversation(dania).waitFor();
+    for (const line of [LINES[0]!, LINES[2]!]) await bubble(dania, line).waitFor({ timeout: 20_000 });
+    expect(await bubble(dania, LINES[1]!).count()).toBe(0);
+    await settledShot(dania, 'damaged-00-chat');
+    await dania.page.goBack();
     await openWallet(dania, true);
     await expect.poll(() => balance(dania), { timeout: 20_000 }).toBe('100 KEL');
     await settledShot(dania, 'damaged-01-wallet');

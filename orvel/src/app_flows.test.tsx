@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Recovery } from '@orvel/core';
 import { OvLang } from '@orvel/ui';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { OrvelApp } from './app/frame/app';
@@ -69,16 +70,34 @@ describe('app root', () => {
     expect(screen.getByText(/La entrada no está disponible desde este teléfono ahora/)).toBeTruthy();
   });
 
-  it('closes the progress dialog and says why when the open admission throws', async () => {
+  const refused = () => Promise.reject(new Error('secure storage write failed'));
+  it.each([
+    {
+      road: 'the open admission',
+      fail: (s: FakeAppSession) => (s.yeltAnswer = refused),
+      drive: async () => {
+        fireEvent.click(button('ENTRAR A VELMO'));
+        expect(screen.getByText('Preparando tu llave…')).toBeTruthy();
+      },
+    },
+    {
+      road: "the founder's words",
+      fail: (s: FakeAppSession) => (s.recoverFounder = refused),
+      drive: async () => {
+        await act(async () => fireEvent.click(button('Ya tengo cuenta: recuperarla')));
+        fireEvent.change(screen.getByTestId('recovery-words'), { target: { value: Recovery.newPhrase() } });
+        await act(async () => fireEvent.click(button('Continuar')));
+      },
+    },
+  ])('closes the progress dialog and says why when the key cannot be stored on $road', async ({ fail, drive }) => {
     const s = new FakeAppSession();
     s.termsAccepted = true;
-    s.yeltAnswer = () => Promise.reject(new Error('secure storage write failed'));
+    fail(s);
     render(<OrvelApp session={s} />);
     const said: string[] = [];
     const listen = () => said.push(Snacks.current.value?.text ?? '');
     Snacks.current.addListener(listen);
-    fireEvent.click(button('ENTRAR A VELMO'));
-    expect(screen.getByText('Preparando tu llave…')).toBeTruthy();
+    await drive();
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     Snacks.current.removeListener(listen);
     expect(screen.queryByText('Preparando tu llave…')).toBeNull();

@@ -5,21 +5,22 @@ import { secureRandomBytes, toHex } from '@orvel/core';
 import { OvLang } from '@orvel/ui';
 import { createRoot, type Root } from 'react-dom/client';
 import {
+  backup,
   browserPlatform,
-  dropSlotLease,
   freeSlot,
   heldSlots,
-  holdSlot,
   holdSlotByLease,
   leasedSlots,
+  leaseOnPageHide,
   platformTimers,
+  requestSlot,
   Session,
   sessionView,
   SlotTakenPage,
   Snacks,
-  waitForSlot,
   waitForSlotByLease,
   type LeaseTimers,
+  type PageVisibility,
   type SlotLocks,
 } from './app';
 import { OrvelApp } from './app/frame/app';
@@ -38,17 +39,33 @@ const leaseTimers: LeaseTimers = { ...platformTimers, now: () => Date.now() };
 // randomUUID needs a secure page, which is just where this runs without Web Locks.
 const leaseTab = toHex(secureRandomBytes(16));
 
+let openedSession: Session | undefined;
+
+/** Another tab took the leased slot while this one ran late: this one stops writing and reloads onto the notice. */
+function leaseLost(): void {
+  const stopped = openedSession === undefined ? Promise.resolve() : backup.halt(openedSession);
+  void stopped.finally(() => location.reload());
+}
+
 /** Holds the tab's slot for its life; false when another tab has it. */
 function holdTabSlot(slot: string, locks: LockManager | undefined): Promise<boolean> {
-  if (locks !== undefined) return holdSlot(slot, locks as unknown as SlotLocks);
-  addEventListener('pagehide', () => dropSlotLease(slot, leaseTab, localStorage));
-  return holdSlotByLease(slot, leaseTab, localStorage, leaseTimers);
+  if (locks !== undefined) return requestSlot(slot, locks as unknown as SlotLocks, { wait: false });
+  addEventListener('pagehide', leaseOnPageHide(slot, leaseTab, localStorage));
+  return holdSlotByLease(slot, leaseTab, localStorage, leaseTimers, leaseLost);
 }
+
+const thisPage: PageVisibility = {
+  visible: () => document.visibilityState === 'visible',
+  watch: (changed) => {
+    document.addEventListener('visibilitychange', changed);
+    return () => document.removeEventListener('visibilitychange', changed);
+  },
+};
 
 /** Waits until the tab that holds the slot closes, then holds it for this tab's life. */
 function takeTabSlot(slot: string, locks: LockManager | undefined): Promise<void> {
-  if (locks !== undefined) return waitForSlot(slot, locks as unknown as SlotLocks);
-  return waitForSlotByLease(slot, leaseTab, localStorage, leaseTimers);
+  if (locks !== undefined) return requestSlot(slot, locks as unknown as SlotLocks, { wait: true, page: thisPage }).then(() => undefined);
+  return waitForSlotByLease(slot, leaseTab, localStorage, leaseTimers, leaseLost, thisPage);
 }
 
 const TOOK_OVER = 'Se cerró la otra pestaña: el teléfono «{slot}» se abrió acá.';
@@ -88,6 +105,7 @@ async function main(): Promise<void> {
   // The browser tests' build only: a test may hand the slot a stored phone before it opens.
   if (__ORVEL_TEST_HOOKS__) platform = await (await import('./test_seed')).seedBeforeOpen(slot, platform);
   const session = await Session.open(platform, __ORVEL_NETWORK__);
+  openedSession = session;
   const view = sessionView(session);
   root.render(<OrvelApp session={view} />);
   if (tookOver) Snacks.show({ text: TOOK_OVER.replace('{slot}', slot), ms: 6000 });

@@ -4,6 +4,13 @@ import { SecureStorageError, type SecureStorage } from '../platform';
 
 export const MEMBER_KEY = 'member';
 export const PHRASE_KEY = 'phrase';
+/** How many earlier unreadable values of one entry are kept aside at most. */
+const ASIDE_LIMIT = 100;
+
+/** The side entries where an unreadable value is kept before a recovered one replaces it. */
+export function asideNames(name: string): string[] {
+  return Array.from({ length: ASIDE_LIMIT }, (_, i) => (i === 0 ? `${name}.unreadable` : `${name}.unreadable.${i + 1}`));
+}
 
 /** How a member record turns into JSON and back. */
 export interface MemberCodec<M> {
@@ -70,10 +77,17 @@ export class SecureMemberStore<M = Member> {
   }
 
   async #write(name: string, value: string, overUnreadable: boolean): Promise<void> {
-    if (this.#unreadable.has(name) && !overUnreadable) {
-      throw new SecureStorageError(`the stored ${name} could not be read; it is kept and not overwritten`);
+    if (this.#unreadable.has(name)) {
+      if (!overUnreadable) throw new SecureStorageError(`the stored ${name} could not be read; it is kept and not overwritten`);
+      await this.#keepAside(name);
     }
     await this.#storage.write(name, value);
     this.#unreadable.delete(name);
+  }
+
+  /** Never destroyed: with no mark to tell the lost account's key, the recovered words may be of another one. */
+  async #keepAside(name: string): Promise<void> {
+    for (const aside of asideNames(name)) if (await this.#storage.copySealed(name, aside)) return;
+    throw new SecureStorageError(`no room to keep the unreadable ${name} aside; it is not overwritten`);
   }
 }

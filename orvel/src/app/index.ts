@@ -20,6 +20,7 @@ export type { CallRenderer, CallState, CallStream, SessionCalls } from './views/
 export type { SessionAlerts } from './views/alerts_view';
 export { StreamMedia } from './frame/stream_media';
 export { useSecondTick } from './widgets/use_second_tick';
+export { useReadMark } from './widgets/use_read_mark';
 export { AppPage, Spinner, TitleOnly } from './frame/app_page';
 export { Snacks, SnackHost, type Snack } from './widgets/snack';
 export { typedKelRefusal } from './widgets/typed_kel';
@@ -41,15 +42,17 @@ export type { BoardThink } from '../platform';
 export {
   freeSlot,
   heldSlots,
-  holdSlot,
   holdSlotByLease,
   leasedSlots,
+  requestSlot,
   dropSlotLease,
+  leaseOnPageHide,
   slotLockName,
-  waitForSlot,
   waitForSlotByLease,
   type SlotLocks,
   type LeaseTimers,
+  type PageVisibility,
+  type SlotRequest,
 } from './session/slot_lock';
 export { browserPlatform, type BrowserPlatformOptions } from './session/browser_platform';
 // The session's operations, each taking the session first: screens call them with `useSession()`'s session.

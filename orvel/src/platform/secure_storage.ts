@@ -3,6 +3,11 @@
 export interface SecureStorage {
   read(name: string): Promise<string | undefined>;
   write(name: string, value: string): Promise<void>;
+  /**
+   * Copies the stored value of `from`, sealed as it is and never opened, to `to` when `to` holds
+   * nothing; false when `to` is taken. True when `from` holds nothing to copy.
+   */
+  copySealed(from: string, to: string): Promise<boolean>;
   /** Removes every entry of this slot; entries of other slots and the shared key stay. */
   deleteAll(): Promise<void>;
 }
@@ -28,6 +33,15 @@ export class MemorySecureStorage implements SecureStorage {
   async write(name: string, value: string): Promise<void> {
     if (this.fail('write', name)) throw new SecureStorageError(`cannot write ${name}`);
     this.#entries.set(name, value);
+  }
+
+  async copySealed(from: string, to: string): Promise<boolean> {
+    if (this.fail('write', to)) throw new SecureStorageError(`cannot write ${to}`);
+    const value = this.#entries.get(from);
+    if (value === undefined) return true;
+    if (this.#entries.has(to)) return false;
+    this.#entries.set(to, value);
+    return true;
   }
 
   async deleteAll(): Promise<void> {

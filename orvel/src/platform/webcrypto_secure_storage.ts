@@ -44,6 +44,14 @@ export class WebCryptoSecureStorage implements SecureStorage {
     await this.#secrets.put(this.#prefix + name, { iv, data } satisfies Sealed);
   }
 
+  async copySealed(from: string, to: string): Promise<boolean> {
+    const sealed = await this.#secrets.get<Sealed>(this.#prefix + from);
+    if (sealed === undefined) return true;
+    if ((await this.#secrets.get<Sealed>(this.#prefix + to)) !== undefined) return false;
+    await this.#secrets.put(this.#prefix + to, sealed);
+    return true;
+  }
+
   async deleteAll(): Promise<void> {
     await this.#secrets.deletePrefix(this.#prefix);
   }

@@ -57,4 +57,21 @@ describe('joining from an invitation', () => {
     expect([s.stage, s.radioOn, s.member]).toEqual(['welcome', false, null]);
     expect(s.error).toBe(end === 'unanswered' ? NO_ANSWER : null);
   });
+
+  it('cancelled while the radio is still starting: the radio ends off, as switched', async () => {
+    const { inviter, s, words } = await newPhoneBesideInviter(false, false);
+    join(s, inviter.node.newInvitation() as string, words);
+    cancelJoin(s);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([s.stage, s.radioOn, s.setting('radio:nearby')]).toEqual(['welcome', false, false]);
+  });
+
+  it('cancelled and begun again while the radio is still starting: the radio stays on for the new asking', async () => {
+    const { inviter, s, words } = await newPhoneBesideInviter(false, false);
+    join(s, inviter.node.newInvitation() as string, words);
+    cancelJoin(s);
+    join(s, inviter.node.newInvitation() as string, words);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([s.stage, s.radioOn]).toEqual(['joining', true]);
+  });
 });

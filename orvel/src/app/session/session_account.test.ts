@@ -1,11 +1,12 @@
 import { Identity, Recovery } from '@orvel/core';
 import { describe, expect, it, vi } from 'vitest';
-import { fakePhone, SLOT_PREFIX, type FakePhone } from '../testing/fake_platform';
+import { FakeAir, fakePhone, SLOT_PREFIX, type FakePhone } from '../testing/fake_platform';
 import { founderCoinNetworkPerTest, openMember, openSession } from '../testing/sessions';
 import type { Session } from './session';
 import { fitsLostAccount, lostAccountOf, recoverWords } from './session_account';
 import { deleteAccount, halt } from './session_backup';
-import { enterByYelt, join, recoverFounder } from './session_join';
+import { enterByYelt, join, KEY_NOT_SAVED, recoverFounder } from './session_join';
+import { setSetting } from './session_settings';
 
 const network = founderCoinNetworkPerTest();
 const founderKey = () => Identity.fromSeed(Recovery.seedOf(network.founderWords())).publicKey;
@@ -111,6 +112,41 @@ describe('a phone that held an account', () => {
     expect(damaged.lostAccount).toEqual({ damaged: true, key });
     expect(await recoverFounder(damaged, network.founderWords())).toBe(false);
     expect(damaged.lostAccount).toEqual({ damaged: true, key });
+  });
+});
+
+describe('a damaged secret on a phone with no mark', () => {
+  it('takes any valid words, and each record it cannot open is kept aside, sealed as it was', async () => {
+    const phone = fakePhone();
+    let s = await openMember(phone.platform, network.config());
+    const sealed: string[] = [];
+    for (const aside of ['member.unreadable', 'member.unreadable.2']) {
+      sealed.push(phone.secureStorage.peek('member')!);
+      damageSecret(phone);
+      phone.platform.accountMark.clear();
+      s = await reopen(phone, s);
+      expect(s.lostAccount).toEqual({ damaged: true, key: null });
+      // The phone cannot tell the lost account's key: the founder's words are taken.
+      expect(await recoverFounder(s, network.founderWords())).toBe(true);
+      expect(phone.secureStorage.peek(aside)).toBe(sealed.at(-1));
+      phone.secureStorage.fail = () => false;
+      expect((await phone.platform.secure.load())?.publicKey).toBe(founderKey());
+    }
+    expect([phone.secureStorage.peek('member.unreadable'), phone.secureStorage.peek('member.unreadable.2')]).toEqual(sealed);
+  });
+
+  it('leaves the joining screen with a message when the key cannot be stored', async () => {
+    const air = new FakeAir();
+    const inviter = await openMember(fakePhone(air, 'ov-a').platform, network.config());
+    setSetting(inviter, 'radio:nearby', true);
+    const phone = fakePhone(air, 'ov-b');
+    const s = await openSession(phone.platform, network.config());
+    setSetting(s, 'radio:nearby', true);
+    await vi.advanceTimersByTimeAsync(100);
+    phone.secureStorage.fail = (operation, name) => operation === 'write' && name === 'member';
+    join(s, inviter.node.newInvitation() as string, Recovery.newPhrase());
+    await vi.advanceTimersByTimeAsync(8000);
+    expect([s.stage, s.error]).toEqual(['welcome', KEY_NOT_SAVED]);
   });
 });
 

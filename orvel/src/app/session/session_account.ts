@@ -37,11 +37,17 @@ export function fitsLostAccount(lost: LostAccount | null, publicKey: string): bo
   return lost === null || lost.key === null || lost.key === publicKey;
 }
 
-export const OTHER_ACCOUNT_WORDS = 'Esas 16 palabras son de otra cuenta, no de la que tenía este teléfono.';
+/** True on the lost-account screen and for the account the phone still holds. */
+export const OTHER_ACCOUNT_WORDS = 'Esas 16 palabras son de otra cuenta, no de la de este teléfono.';
+
+/** The words as they are stored: normalised, one space apart. */
+function phraseOf(words: string): string {
+  return Recovery.normalize(words).join(' ');
+}
 
 /** The normalised words and the identity they give. */
 export function identityOf(words: string): { phrase: string; identity: Identity } {
-  const phrase = Recovery.normalize(words).join(' ');
+  const phrase = phraseOf(words);
   return { phrase, identity: Identity.fromSeed(Recovery.seedOf(phrase)) };
 }
 
@@ -76,9 +82,8 @@ export function startAnew(s: SessionState): void {
  */
 export async function recoverWords(s: SessionState, words: string): Promise<boolean> {
   const member = s.member;
-  if (member === null || !Recovery.check(words).ok) return false;
-  const { phrase, identity } = identityOf(words);
-  if (identity.publicKey !== member.publicKey) return false;
+  if (member === null || keyOfWords(words) !== member.publicKey) return false;
+  const phrase = phraseOf(words);
   await s.platform.secure.savePhrase(phrase, true);
   s.phrase = phrase;
   s.notify();

@@ -11,6 +11,7 @@ export const JOIN_REPEATS = 12;
 export const TERMS_VERSION = '2026-10-02.2';
 export const NO_ANSWER = 'Quien te invitó no respondió. Tiene que tener Velmo abierto a pocos metros.';
 export const YELT_UNAVAILABLE = 'La Ervanta no está disponible desde este teléfono.';
+export const KEY_NOT_SAVED = 'No se pudo guardar tu llave en este teléfono. Probá de nuevo.';
 
 const REFUSALS: Readonly<Record<string, string>> = {
   invalid: 'Ese código no es una invitación de Velmo.',
@@ -28,11 +29,20 @@ function walletFor(s: SessionState): void {
  * asks for it, whatever the member's switch says; once the asking ends the switch holds again.
  */
 function radioForJoining(s: SessionState): void {
-  void openRadio(s);
+  radioStarts.set(s, openRadio(s));
 }
 
+/** The radio's start for the joining under way; it may still be starting when the joining ends. */
+const radioStarts = new WeakMap<SessionState, Promise<void>>();
+
 function joiningOver(s: SessionState): void {
-  if (s.radioOn && !s.setting('radio:nearby')) void stopRadio(s);
+  const starting = radioStarts.get(s) ?? Promise.resolve();
+  radioStarts.delete(s);
+  void starting.then(() => {
+    // A joining begun meanwhile keeps the radio it needs.
+    if (radioStarts.has(s)) return;
+    if (s.radioOn && !s.setting('radio:nearby')) void stopRadio(s);
+  });
 }
 
 async function joined(s: SessionState, member: Member, phrase: string): Promise<void> {
@@ -66,7 +76,12 @@ export function join(s: SessionState, invitation: string, words: string): void {
   const ask = () =>
     s.node.requestMembership(invitation, identity, (member) => {
       done = true;
-      void joined(s, member, phrase);
+      joined(s, member, phrase).catch(() => {
+        // The secrets could not be stored: the phone leaves the joining screen and says so.
+        s.stage = 'welcome';
+        s.error = KEY_NOT_SAVED;
+        s.notify();
+      });
     });
   ask();
   let repeats = 0;

@@ -4,14 +4,16 @@ import {
   dropSlotLease,
   freeSlot,
   heldSlots,
-  holdSlot,
   holdSlotByLease,
+  LEASE_WAIT_MS,
   leasedSlots,
+  requestSlot,
+  leaseOnPageHide,
   SLOT_LEASE_MS,
   slotLockName,
   type LeaseTimers,
+  type PageVisibility,
   type SlotLocks,
-  waitForSlot,
   waitForSlotByLease,
 } from './slot_lock';
 
@@ -19,9 +21,20 @@ import {
 class FakeLocks implements SlotLocks {
   readonly held = new Set<string>();
   readonly #freed = new Map<string, (() => void)[]>();
-  async request(name: string, options: { ifAvailable?: boolean }, callback: (lock: unknown) => Promise<void>): Promise<void> {
+  async request(
+    name: string,
+    options: { ifAvailable?: boolean; signal?: AbortSignal },
+    callback: (lock: unknown) => Promise<void>,
+  ): Promise<void> {
     if (this.held.has(name) && options.ifAvailable === true) return callback(null);
-    while (this.held.has(name)) await new Promise<void>((free) => this.#freed.set(name, [...(this.#freed.get(name) ?? []), free]));
+    const withdrawn = () => options.signal?.aborted === true;
+    while (this.held.has(name) && !withdrawn()) {
+      await new Promise<void>((free) => {
+        this.#freed.set(name, [...(this.#freed.get(name) ?? []), free]);
+        options.signal?.addEventListener('abort', () => free(), { once: true });
+      });
+    }
+    if (withdrawn()) throw new DOMException('the request was withdrawn', 'AbortError');
     this.held.add(name);
     try {
       await callback({ name });
@@ -34,33 +47,77 @@ class FakeLocks implements SlotLocks {
   }
 }
 
+/** A page that is shown or hidden by the test. */
+class FakePage implements PageVisibility {
+  shown = true;
+  readonly #watchers = new Set<() => void>();
+  visible(): boolean {
+    return this.shown;
+  }
+  watch(changed: () => void): () => void {
+    this.#watchers.add(changed);
+    return () => this.#watchers.delete(changed);
+  }
+  show(shown: boolean): void {
+    this.shown = shown;
+    for (const changed of [...this.#watchers]) changed();
+  }
+}
+
+const turns = () => new Promise((r) => setTimeout(r, 0));
+
 describe('phone slot lock', () => {
   it('lets one tab hold a slot, refuses a second tab for it, and leaves other slots free', async () => {
     const locks = new FakeLocks();
     let release!: () => void;
     const released = new Promise<void>((r) => (release = r));
-    expect(await holdSlot('main', locks, released)).toBe(true);
-    expect(await holdSlot('main', locks)).toBe(false);
-    expect(await holdSlot('2', locks)).toBe(true);
+    expect(await requestSlot('main', locks, { wait: false }, released)).toBe(true);
+    expect(await requestSlot('main', locks, { wait: false })).toBe(false);
+    expect(await requestSlot('2', locks, { wait: false })).toBe(true);
     release();
     await released;
     await Promise.resolve();
-    expect(await holdSlot('main', locks)).toBe(true);
+    expect(await requestSlot('main', locks, { wait: false })).toBe(true);
   });
 
   it('lets a tab that found its slot taken have it once the holder closes, and not before', async () => {
     const locks = new FakeLocks();
     let close!: () => void;
     const closed = new Promise<void>((r) => (close = r));
-    expect(await holdSlot('main', locks, closed)).toBe(true);
+    expect(await requestSlot('main', locks, { wait: false }, closed)).toBe(true);
     let opened = false;
-    const waiting = waitForSlot('main', locks).then(() => (opened = true));
+    const waiting = requestSlot('main', locks, { wait: true, page: new FakePage() }).then(() => (opened = true));
     await new Promise((r) => setTimeout(r, 0));
     expect(opened).toBe(false);
     close();
     await waiting;
     expect(opened).toBe(true);
-    expect(await holdSlot('main', locks)).toBe(false);
+    expect(await requestSlot('main', locks, { wait: false })).toBe(false);
+  });
+
+  it('leaves a hidden waiting tab out of the queue, so the tab in use gets its slot back as it reloads', async () => {
+    const locks = new FakeLocks();
+    let reload!: () => void;
+    const reloaded = new Promise<void>((r) => (reload = r));
+    expect(await requestSlot('main', locks, { wait: false }, reloaded)).toBe(true);
+    const page = new FakePage();
+    let opened = false;
+    void requestSlot('main', locks, { wait: true, page }).then(() => (opened = true));
+    await turns();
+    page.show(false);
+    reload();
+    await turns();
+    let close!: () => void;
+    expect(await requestSlot('main', locks, { wait: false }, new Promise<void>((r) => (close = r)))).toBe(true);
+    expect(opened).toBe(false);
+    // Shown again, it waits in turn and opens the phone once the tab in use closes.
+    page.show(true);
+    await turns();
+    expect(opened).toBe(false);
+    close();
+    await turns();
+    expect(opened).toBe(true);
+    expect(await requestSlot('main', locks, { wait: false })).toBe(false);
   });
 
   it('offers the first numbered slot that no tab holds, reading only phone locks', () => {
@@ -176,6 +233,62 @@ describe('phone slot lease without Web Locks', () => {
     const third = open('tab-c');
     await browser.advance(1_000);
     expect(await third).toBe(false);
+  });
+
+  it('stops a holder that slept past its lease once another tab took the slot, and leaves the new holder be', async () => {
+    browser = new SharedBrowser();
+    let lost = 0;
+    const first = holdSlotByLease('main', 'tab-a', browser.store, browser.timersOf('tab-a'), () => lost++);
+    await browser.advance(1_000);
+    expect(await first).toBe(true);
+    // A hidden tab's timers are held back.
+    browser.closed.add('tab-a');
+    const waiting = waitForSlotByLease('main', 'tab-b', browser.store, browser.timersOf('tab-b'));
+    await browser.advance(SLOT_LEASE_MS + 1_000);
+    await waiting;
+    expect(lost).toBe(0);
+    browser.closed.delete('tab-a');
+    await browser.advance(SLOT_LEASE_MS * 2);
+    expect(lost).toBe(1);
+    const third = open('tab-c');
+    await browser.advance(1_000);
+    expect(await third).toBe(false);
+    expect(JSON.parse(browser.store.getItem(slotLockName('main'))!).tab).toBe('tab-b');
+  });
+
+  it.each([
+    ['closes for good', false, false],
+    ['goes into the back/forward cache', true, true],
+  ])('as the page %s, its lease kept: %s', async (_, persisted, kept) => {
+    browser = new SharedBrowser();
+    const first = open('tab-a');
+    await browser.advance(1_000);
+    expect(await first).toBe(true);
+    leaseOnPageHide('main', 'tab-a', browser.store)({ persisted });
+    expect(leasedSlots(browser.store, browser.now).has('main')).toBe(kept);
+  });
+
+  it('lets a hidden waiting tab leave a dropped lease to the tab that reloads, and take it once shown', async () => {
+    browser = new SharedBrowser();
+    const first = open('tab-a');
+    await browser.advance(1_000);
+    expect(await first).toBe(true);
+    const page = new FakePage();
+    page.shown = false;
+    let opened = false;
+    void waitForSlotByLease('main', 'tab-b', browser.store, browser.timersOf('tab-b'), () => {}, page).then(() => (opened = true));
+    // The tab in use reloads: its page goes, and the page loaded again asks for the slot.
+    browser.closed.add('tab-a');
+    dropSlotLease('main', 'tab-a', browser.store);
+    await browser.advance(LEASE_WAIT_MS * 2);
+    const reloaded = open('tab-a2');
+    await browser.advance(1_000);
+    expect([await reloaded, opened]).toEqual([true, false]);
+    page.shown = true;
+    browser.closed.add('tab-a2');
+    dropSlotLease('main', 'tab-a2', browser.store);
+    await browser.advance(1_000);
+    expect(opened).toBe(true);
   });
 
   it("never drops another tab's lease", async () => {

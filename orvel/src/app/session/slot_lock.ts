@@ -4,41 +4,70 @@ import type { StorageLike } from '../../platform';
 import type { Timers } from './session_ports';
 
 export interface SlotLocks {
-  /** Without `ifAvailable` the request waits until the lock is free. */
-  request(name: string, options: { ifAvailable?: boolean }, callback: (lock: unknown) => Promise<void>): Promise<void>;
+  /** Without `ifAvailable` the request waits until the lock is free; `signal` withdraws a waiting request. */
+  request(
+    name: string,
+    options: { ifAvailable?: boolean; signal?: AbortSignal },
+    callback: (lock: unknown) => Promise<void>,
+  ): Promise<void>;
+}
+
+/** Whether the page is on screen, and word of each change. */
+export interface PageVisibility {
+  visible(): boolean;
+  /** Calls `changed` on each change; gives what stops it. */
+  watch(changed: () => void): () => void;
 }
 
 export function slotLockName(slot: string): string {
   return `orvel/phone/${slot}`;
 }
 
-/**
- * Takes the slot's lock and keeps it until `release` (never, in the app): true when taken,
- * false when another tab holds that slot.
- */
-export function holdSlot(slot: string, locks: SlotLocks, release: Promise<void> = new Promise(() => {})): Promise<boolean> {
-  return new Promise((resolve, reject) => {
-    locks
-      .request(slotLockName(slot), { ifAvailable: true }, async (lock) => {
-        resolve(lock !== null);
-        if (lock !== null) await release;
-      })
-      .catch(reject);
-  });
-}
+/** Whether a tab that finds the slot taken waits for it, and the page whose visibility it waits by. */
+export type SlotRequest = { readonly wait: false } | { readonly wait: true; readonly page: PageVisibility };
+
+const ALWAYS_SHOWN: PageVisibility = { visible: () => true, watch: () => () => {} };
 
 /**
- * Waits until no other tab holds the slot, then takes its lock and keeps it until `release`:
- * the tab that found its slot taken opens the phone once the other tab closes.
+ * Takes the slot's lock and keeps it until `release` (never, in the app): true when taken. Without
+ * `wait`, false at once when another tab holds that slot. With it, the tab that found its slot
+ * taken opens the phone once the other tab closes; it waits in the lock's queue only while it is
+ * on screen, so that a tab left behind does not take the phone from the tab in use as that one reloads.
  */
-export function waitForSlot(slot: string, locks: SlotLocks, release: Promise<void> = new Promise(() => {})): Promise<void> {
+export function requestSlot(
+  slot: string,
+  locks: SlotLocks,
+  how: SlotRequest,
+  release: Promise<void> = new Promise(() => {}),
+): Promise<boolean> {
+  const page = how.wait ? how.page : ALWAYS_SHOWN;
   return new Promise((resolve, reject) => {
-    locks
-      .request(slotLockName(slot), {}, async () => {
-        resolve();
-        await release;
-      })
-      .catch(reject);
+    let asking: AbortController | null = null;
+    let granted = false;
+    const ask = () => {
+      if (granted || asking !== null || !page.visible()) return;
+      const request = new AbortController();
+      asking = request;
+      // Web Locks take no signal beside `ifAvailable`; a request that does not wait has nothing to withdraw.
+      const options = how.wait ? { signal: request.signal } : { ifAvailable: true };
+      locks
+        .request(slotLockName(slot), options, async (lock) => {
+          granted = true;
+          stopWatching();
+          resolve(lock !== null);
+          if (lock !== null) await release;
+        })
+        .catch((error: unknown) => {
+          if (!request.signal.aborted) reject(error);
+        });
+    };
+    const stopWatching = page.watch(() => {
+      if (page.visible()) return ask();
+      if (granted) return;
+      asking?.abort();
+      asking = null;
+    });
+    ask();
   });
 }
 
@@ -90,17 +119,31 @@ function heldByOther(lease: Lease | null, tab: string, now: number): boolean {
   return lease !== null && lease.tab !== tab && lease.until > now;
 }
 
-/** Takes the slot's lease for the tab and keeps renewing it: true when taken, false when another tab holds it. */
-export async function holdSlotByLease(slot: string, tab: string, storage: LeaseStorage, timers: LeaseTimers): Promise<boolean> {
+/**
+ * Takes the slot's lease for the tab and keeps renewing it: true when taken, false when another tab holds it.
+ * `lost` runs once if another tab took the lease meanwhile (a hidden tab's timers ran late past it).
+ */
+export async function holdSlotByLease(
+  slot: string,
+  tab: string,
+  storage: LeaseStorage,
+  timers: LeaseTimers,
+  lost: () => void = () => {},
+): Promise<boolean> {
   const key = slotLockName(slot);
   const claim = () => storage.setItem(key, JSON.stringify({ tab, until: timers.now() + SLOT_LEASE_MS }));
   if (heldByOther(readLease(storage, key), tab, timers.now())) return false;
   claim();
   await new Promise<void>((settled) => timers.after(CLAIM_SETTLE_MS, settled));
   if (readLease(storage, key)?.tab !== tab) return false;
-  timers.every(RENEW_MS, () => {
-    // A tab that slept past its lease and lost the slot does not take it back.
-    if (!heldByOther(readLease(storage, key), tab, timers.now())) claim();
+  let held = true;
+  const renewal = timers.every(RENEW_MS, () => {
+    if (!held) return;
+    if (!heldByOther(readLease(storage, key), tab, timers.now())) return claim();
+    // A tab that slept past its lease does not take it back: it gives the slot up to the new holder.
+    held = false;
+    renewal.cancel();
+    lost();
   });
   return true;
 }
@@ -108,9 +151,19 @@ export async function holdSlotByLease(slot: string, tab: string, storage: LeaseS
 /** How often a tab waiting for a leased slot looks whether it is free. */
 export const LEASE_WAIT_MS = 500;
 
-/** Waits until the slot's lease is free and takes it, as `holdSlotByLease` does. */
-export async function waitForSlotByLease(slot: string, tab: string, storage: LeaseStorage, timers: LeaseTimers): Promise<void> {
-  while (!(await holdSlotByLease(slot, tab, storage, timers))) {
+/**
+ * Waits until the slot's lease is free and takes it, as `holdSlotByLease` does; it looks only while
+ * `page` is on screen, as the lock's queue does.
+ */
+export async function waitForSlotByLease(
+  slot: string,
+  tab: string,
+  storage: LeaseStorage,
+  timers: LeaseTimers,
+  lost: () => void = () => {},
+  page: PageVisibility = ALWAYS_SHOWN,
+): Promise<void> {
+  while (!(page.visible() && (await holdSlotByLease(slot, tab, storage, timers, lost)))) {
     await new Promise<void>((again) => timers.after(LEASE_WAIT_MS, again));
   }
 }
@@ -119,6 +172,16 @@ export async function waitForSlotByLease(slot: string, tab: string, storage: Lea
 export function dropSlotLease(slot: string, tab: string, storage: LeaseStorage): void {
   const key = slotLockName(slot);
   if (readLease(storage, key)?.tab === tab) storage.removeItem(key);
+}
+
+/**
+ * What the page does as it is hidden for good: a page kept in the back/forward cache keeps its
+ * lease, since it runs on where it stopped when it comes back.
+ */
+export function leaseOnPageHide(slot: string, tab: string, storage: LeaseStorage): (event: { readonly persisted: boolean }) => void {
+  return (event) => {
+    if (!event.persisted) dropSlotLease(slot, tab, storage);
+  };
 }
 
 /** The slots whose lease some tab still holds. */

@@ -1,6 +1,6 @@
 // The member's side of saving, restoring and deleting the account: pickers, confirmations,
 // messages and closing the app. The session seals, opens and wipes.
-import { type AppSession, appNavigator, screens, Snacks } from '../../../app';
+import { type AppSession, appNavigator, OTHER_ACCOUNT_WORDS, screens, Snacks } from '../../../app';
 import { backupName } from './backup_name';
 import { confirmDeleteAccount } from './delete_account_dialog';
 import { restoredRoute } from './restored_dialog';
@@ -18,7 +18,6 @@ export function say(text: string): void {
 export const WORDS_FIRST_TITLE = 'Primero, tus 16 palabras';
 export const WORDS_FIRST =
   'Este teléfono entró a tu cuenta sin tus 16 palabras, y el respaldo solo se sella con ellas. Recuperá la cuenta con tus palabras: escribilas en orden y el respaldo se guarda enseguida.';
-export const WORDS_OF_OTHER = 'Esas 16 palabras no son de esta cuenta.';
 
 /** A phone without the words takes them again first: true once it holds this account's words. */
 async function wordsFirst(session: AppSession, shown: () => boolean): Promise<boolean> {
@@ -30,7 +29,7 @@ async function wordsFirst(session: AppSession, shown: () => boolean): Promise<bo
     return false;
   }
   if (await session.settings.recoverWords(words)) return true;
-  say(WORDS_OF_OTHER);
+  say(OTHER_ACCOUNT_WORDS);
   return false;
 }
 

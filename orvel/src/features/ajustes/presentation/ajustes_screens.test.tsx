@@ -182,7 +182,13 @@ describe('the account page', () => {
       1,
       'Respaldo guardado. Solo se abre con tus 16 palabras.',
     ],
-    ['words the session refuses', 'otras palabras', ['makeBackup', 'recoverWords'], 0, 'Esas 16 palabras no son de esta cuenta.'],
+    [
+      'words the session refuses',
+      'otras palabras',
+      ['makeBackup', 'recoverWords'],
+      0,
+      'Esas 16 palabras son de otra cuenta, no de la de este teléfono.',
+    ],
   ])('without the words, asks for them first and, given %s, goes on as told', async (_, typed, calls, files, told) => {
     session.phrase = null;
     session.settings.backup = null;

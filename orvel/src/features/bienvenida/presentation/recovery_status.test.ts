@@ -30,7 +30,7 @@ describe('recovery status line', () => {
     expect(recoveryStatus(phrase, key)).toEqual(
       ok
         ? { text: 'Palabras correctas.', ok: true }
-        : { text: 'Esas 16 palabras son de otra cuenta, no de la que tenía este teléfono.', ok: false },
+        : { text: 'Esas 16 palabras son de otra cuenta, no de la de este teléfono.', ok: false },
     );
   });
 });

@@ -115,6 +115,8 @@ function RecoveryDialog(props: { ask: AccountWordsAsk }): ReactNode {
   );
 }
 
+const KEY_NOT_SAVED = 'No se pudo guardar tu llave en este teléfono. Probá de nuevo.';
+
 /** Runs the open admission with the progress dialog shown; any failure closes it and says why. */
 export async function enterByYelt(session: AppSession): Promise<void> {
   const dialog = progressRoute();
@@ -123,7 +125,7 @@ export async function enterByYelt(session: AppSession): Promise<void> {
   try {
     problem = await session.enterByYelt();
   } catch {
-    problem = 'No se pudo guardar tu llave en este teléfono. Probá de nuevo.';
+    problem = KEY_NOT_SAVED;
   } finally {
     appNavigator.popRoute(dialog);
   }
@@ -145,8 +147,14 @@ export async function recover(session: AppSession, shown: () => boolean): Promis
   // A phone that lost its account takes back only that account's words.
   const words = await askAccountWords({ ...RECOVERY, account: session.lostAccount?.key ?? null });
   if (words === undefined || !shown()) return;
-  if (await session.recoverFounder(words)) return;
-  if (!shown()) return;
+  let founder: boolean;
+  try {
+    founder = await session.recoverFounder(words);
+  } catch {
+    Snacks.show({ text: KEY_NOT_SAVED });
+    return;
+  }
+  if (founder || !shown()) return;
   const code = await scanQr(SCAN_TITLE);
   if (code === undefined || !shown()) return;
   await session.join(code, words);

@@ -25,8 +25,8 @@ import {
   setOpenChatPeer,
   openChatPeer,
   Snacks,
+  useReadMark,
   useSession,
-  type AppSession,
   type VoiceNote,
 } from '../../../app';
 import { reachesAsCandidate } from './candidate_note';
@@ -61,22 +61,6 @@ function HeaderNote(props: { text: string }): ReactNode {
   );
 }
 
-/**
- * Marks the chat read when unread lines come in while the page is visible, and again when it
- * becomes visible: once per new line, never on every build.
- */
-function useReadMark(session: AppSession, peer: string): void {
-  const unread = session.chat.unread(peer);
-  useEffect(() => {
-    if (unread > 0 && document.visibilityState === 'visible') session.chat.markRead(peer);
-  }, [session, peer, unread]);
-  useEffect(() => {
-    const onShow = () => document.visibilityState === 'visible' && session.chat.markRead(peer);
-    document.addEventListener('visibilitychange', onShow);
-    return () => document.removeEventListener('visibilitychange', onShow);
-  }, [session, peer]);
-}
-
 /** Holds the open-chat mark while this page lives; clears it only while it is still ours. */
 function useOpenChatMark(peer: string): void {
   useEffect(() => {
@@ -105,7 +89,7 @@ export function ConversationScreen(props: { peer: string }): ReactNode {
   const { peer } = props;
   const chat = session.chat;
   const alive = useAlive();
-  useReadMark(session, peer);
+  useReadMark(peer, chat.unread(peer), (open) => chat.markRead(open));
   useOpenChatMark(peer);
 
   const [text, setText] = useState('');

@@ -19,7 +19,7 @@ import {
   overArt,
 } from '@orvel/ui';
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
-import { appNavigator, roomBack, screens, Snacks, useSession, type SessionRooms } from '../../../app';
+import { appNavigator, roomBack, screens, Snacks, useReadMark, useSession, type SessionRooms } from '../../../app';
 import { confirm } from './confirm_dialog';
 import { confirmLeaveRoom } from './leave_room_dialog';
 import { expulsionMinutes, sendRefusal, voiceMembers } from './room_rules';
@@ -224,11 +224,7 @@ export function RoomScreen(props: { title: string }): ReactNode {
     );
 
   const openConversation = open !== null && tab === 'priv' ? open : null;
-  // Once per new line, never on every build.
-  const openUnread = openConversation === null ? 0 : rooms.privateUnread(openConversation);
-  useEffect(() => {
-    if (openConversation !== null && openUnread > 0) rooms.markPrivateRead(openConversation);
-  }, [rooms, openConversation, openUnread]);
+  useReadMark(openConversation, openConversation === null ? 0 : rooms.privateUnread(openConversation), (key) => rooms.markPrivateRead(key));
 
   const leave = async () => {
     if (await confirmLeaveRoom(props.title)) if (mounted.current) pop();
