@@ -172,11 +172,11 @@ export class DirectMessages {
     if (dm === null) return;
     // A blocked sender learns nothing, and what it wrote meanwhile stays unshown after unblocking.
     if (this.inputs.isBlocked(dm.from)) {
-      if (this.inputs.circle.refuse(dm.from, dm.at)) this.inputs.save();
+      if (this.inputs.circle.refuse(dm.from, dm.id)) this.inputs.save();
       return;
     }
     const answer = () => this.inputs.signals.sendOwn(dm.from, { kind: 'dm-ok', id: dm.id });
-    if (this.inputs.circle.wasRefused(dm.from, dm.at)) {
+    if (this.inputs.circle.wasRefused(dm.from, dm.id, dm.at)) {
       answer();
       return;
     }
