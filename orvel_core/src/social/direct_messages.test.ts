@@ -63,6 +63,22 @@ function pair(storeOfB: (own: KeyValueStore) => KeyValueStore = (own) => own, ro
   };
 }
 
+/** The pair with B's store telling whether its writes landed only when `land` says so. */
+function landingPair() {
+  const landing: ((stored: boolean) => void)[] = [];
+  const phones = pair((own) => ({
+    read: (key) => own.read(key),
+    write: (key, value) => own.write(key, value),
+    whenStored: () => new Promise((resolve) => landing.push(resolve)),
+  }));
+  const land = async (stored: boolean) => {
+    for (const resolve of landing.splice(0)) resolve(stored);
+    await Promise.resolve();
+    phones.harness.run();
+  };
+  return { ...phones, landing, land };
+}
+
 describe('DirectMessage records', () => {
   const alice = Identity.generate();
   const bob = Identity.generate();
@@ -119,17 +135,7 @@ describe('sending and delivery', () => {
   });
 
   it('answers a filed line only once the store says it is stored, and a line the store refused on the next try', async () => {
-    const landing: ((stored: boolean) => void)[] = [];
-    const { harness, a, b, am, bm } = pair((own) => ({
-      read: (key) => own.read(key),
-      write: (key, value) => own.write(key, value),
-      whenStored: () => new Promise((resolve) => landing.push(resolve)),
-    }));
-    const land = async (stored: boolean) => {
-      for (const resolve of landing.splice(0)) resolve(stored);
-      await Promise.resolve();
-      harness.run();
-    };
+    const { harness, a, b, am, bm, land, landing } = landingPair();
     const status = () => a.chats.get(bm.publicKey)![0]!.status;
     a.sendDm(bm.publicKey, 'hola');
     harness.run();
@@ -159,17 +165,7 @@ describe('sending and delivery', () => {
   });
 
   it('sends an own line only once the store says it is stored: one refused stays on its way, fails, and goes out on a later try', async () => {
-    const landing: ((stored: boolean) => void)[] = [];
-    const { harness, a, b, am } = pair((own) => ({
-      read: (key) => own.read(key),
-      write: (key, value) => own.write(key, value),
-      whenStored: () => new Promise((resolve) => landing.push(resolve)),
-    }));
-    const land = async (stored: boolean) => {
-      for (const resolve of landing.splice(0)) resolve(stored);
-      await Promise.resolve();
-      harness.run();
-    };
+    const { harness, a, b, am, land } = landingPair();
     const line = () => b.chats.get(am.publicKey)![0]!;
     b.sendDm(am.publicKey, 'hola');
     harness.run();
