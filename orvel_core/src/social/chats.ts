@@ -390,14 +390,21 @@ export class Chats {
   }
 
   acceptCandidate(key: string): void {
+    const request = this.candidates.requests.get(key);
     const texts = this.candidates.accept(key);
     const photo = this.candidatePhotos.get(key) ?? null;
     const held = this.heldLines.get(key);
     this.candidatePhotos.delete(key);
     this.heldLines.delete(key);
-    const now = this.inputs.now();
-    const lines = held ?? texts.map((text, i) => new ChatLine({ text, me: false, at: now, ph: i === 0 ? photo : null }));
-    this.lines.set(key, [...lines, ...(this.lines.get(key) ?? [])]);
+    const later = this.lines.get(key) ?? [];
+    // After a restart only the request is left: its lines keep the stranger's date, or go just
+    // below the stranger's first later line, never our clock's, which the stranger's may not match.
+    const firstLater = later.find((line) => !line.me)?.at;
+    const at = request?.sent ?? (firstLater === undefined ? this.inputs.now() : firstLater - 1);
+    // Without the stranger's date the receipt would say the line came long before it is dated.
+    const got = request?.sent === undefined ? null : request.at;
+    const lines = held ?? texts.map((text, i) => new ChatLine({ text, me: false, at, got, ph: i === 0 ? photo : null }));
+    this.lines.set(key, [...lines, ...later]);
     this.inputs.save();
   }
 

@@ -204,7 +204,7 @@ export class DirectMessages {
     }
     const now = this.inputs.now();
     const friend = this.inputs.isFriend(dm.from);
-    const verdict = chats.candidates.receive(dm.from, dm.t, friend, this.inputs.isMatch(dm.from), now);
+    const verdict = chats.candidates.receive(dm.from, dm.t, friend, this.inputs.isMatch(dm.from), now, dm.at);
     const fields = { text: dm.t, me: false, at: dm.at, ph, f, id: dm.id, got: now };
     if (verdict === 'candidate') {
       if (ph !== null) chats.candidatePhotos.set(dm.from, ph);
