@@ -18,6 +18,8 @@ export const REPLAY_AGE_MS = 600_000;
  */
 const ID_CHARS = 24;
 const NO_FLOOR = Number.MIN_SAFE_INTEGER;
+/** How far below an author's newest time items of the older stored form kept records out. */
+const OLD_WINDOW_MS = 600_000;
 const AUTHOR_KEY = /^[0-9a-f]{64}$/;
 
 export type ReplayVerdict = 'new' | 'repeat' | 'stale';
@@ -125,22 +127,25 @@ class AuthorMemory {
       return null;
     }
     if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
-    const { n, f, h, e, p = [] } = json as Record<string, unknown>;
-    if (!isSafeInt(n) || !isSafeInt(f) || !isSafeInt(h) || !Array.isArray(e) || !Array.isArray(p)) return null;
-    const memory = new AuthorMemory(n, f, h);
+    const { n, f, h, e, p } = json as Record<string, unknown>;
+    if (!isSafeInt(n) || !isSafeInt(f) || !isSafeInt(h) || !Array.isArray(e) || (p !== undefined && !Array.isArray(p))) return null;
+    // Items written before earlier times were kept forgot them without raising the floor, since a
+    // window below the newest time kept them out: that window becomes their floor.
+    const memory = new AuthorMemory(n, p === undefined ? Math.max(f, n - OLD_WINDOW_MS - 1) : f, h);
     for (const item of e) {
       if (!Array.isArray(item) || item.length !== 3) continue;
       const [id, below, before] = item as unknown[];
       if (typeof id !== 'string' || id.length > ID_CHARS || !isDistance(below) || !isDistance(before)) continue;
       memory.entries.set(id, { at: n - below, got: h - before });
     }
+    memory.prune();
     let at = n;
     const past: number[] = [];
-    for (const step of p) {
+    for (const step of p ?? []) {
       // Steps that are not distances would leave the times out of order: the rest is dropped.
       if (!isDistance(step) || !Number.isSafeInteger(at - step)) break;
       at -= step;
-      if (at > f && past.at(-1) !== at) past.push(at);
+      if (at > memory.floor && past.at(-1) !== at) past.push(at);
     }
     memory.past.push(...past.reverse());
     return memory;

@@ -71,4 +71,29 @@ describe('a block keeps its word', () => {
     talk.write('después');
     expect(talk.shown()).toEqual(['después']);
   });
+
+  it.each([
+    ['an hour ahead while blocked, unblocked at once', 3_600_000, false],
+    ['a day ahead while blocked, unblocked after a restart', 86_400_000, true],
+  ])('shows what comes after the unblock from a sender whose clock ran %s', (_, ahead, restart) => {
+    const talk = pair();
+    talk.write('antes');
+    talk.ana().node.report(talk.beto.key);
+    talk.beto.phone.clockOffsetMs = ahead;
+    talk.write('bloqueado 1');
+    talk.write('bloqueado 2');
+    if (restart) talk.restartAna();
+    talk.ana().node.unblock(talk.beto.key);
+    talk.beto.phone.clockOffsetMs = 0;
+    talk.retry();
+    talk.write('después');
+    talk.retry();
+    expect(talk.shown()).toEqual(['antes', 'después']);
+    expect(talk.betoLines().map((line) => [line.text, line.status])).toEqual([
+      ['antes', 'ok'],
+      ['bloqueado 1', 'ok'],
+      ['bloqueado 2', 'ok'],
+      ['después', 'ok'],
+    ]);
+  });
 });

@@ -9,8 +9,11 @@ export const CANDIDATES_MAX = 200;
 export type Verdict = 'chat' | 'candidate' | 'held' | 'dropped';
 
 export interface Request {
+  /** When this phone received the first message, by its own clock. */
   readonly at: number;
   readonly msgs: readonly string[];
+  /** When the stranger dated it, by the stranger's clock; absent in requests stored before it was kept. */
+  readonly sent?: number;
 }
 
 export interface PendingRequest extends Request {
@@ -24,14 +27,15 @@ export class Candidates {
   readonly declined = new Map<string, number>();
   readonly requests = new Map<string, Request>();
 
-  receive(key: string, text: string, isFriend: boolean, isMatch: boolean, now: number): Verdict {
+  /** `sent` is the message's own time, kept with a request so an accepted one keeps its date. */
+  receive(key: string, text: string, isFriend: boolean, isMatch: boolean, now: number, sent?: number): Verdict {
     if (isFriend || isMatch) this.contacts.add(key);
     if (this.contacts.has(key)) return 'chat';
     const declinedAt = this.declined.get(key);
     if (declinedAt !== undefined && (now - declinedAt < DECLINE_MS || declinedAt > now)) return 'dropped';
     this.declined.delete(key);
     if ((this.requests.get(key)?.msgs.length ?? 0) > 0) return 'held';
-    this.requests.set(key, { at: now, msgs: [text] });
+    this.requests.set(key, sent === undefined ? { at: now, msgs: [text] } : { at: now, msgs: [text], sent });
     if (this.requests.size > CANDIDATES_MAX) this.requests.delete(this.requests.keys().next().value!);
     return 'candidate';
   }
@@ -65,8 +69,10 @@ export class Candidates {
     if (isObject(value.cands)) {
       for (const [key, request] of Object.entries(value.cands)) {
         if (!isObject(request)) continue;
-        const at = intEntries({ at: request.at }).get('at');
-        if (at !== undefined) candidates.requests.set(textOrJson(key), { at, msgs: textItems(request.msgs) });
+        const { at, sent } = Object.fromEntries(intEntries({ at: request.at, sent: request.sent }));
+        if (at === undefined) continue;
+        const msgs = textItems(request.msgs);
+        candidates.requests.set(textOrJson(key), sent === undefined ? { at, msgs } : { at, msgs, sent });
       }
     }
     return candidates;
@@ -74,7 +80,8 @@ export class Candidates {
 
   toJson(): JsonObject {
     const cands: JsonObject = {};
-    for (const [key, r] of this.requests) cands[key] = { at: r.at, msgs: [...r.msgs] };
+    for (const [key, r] of this.requests)
+      cands[key] = r.sent === undefined ? { at: r.at, msgs: [...r.msgs] } : { at: r.at, msgs: [...r.msgs], sent: r.sent };
     return { contacts: [...this.contacts], declined: Object.fromEntries(this.declined), cands };
   }
 }

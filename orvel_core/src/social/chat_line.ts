@@ -16,6 +16,7 @@ export interface ChatLineFields {
   deleted?: boolean;
   status?: string | null;
   lp?: JsonObject | null;
+  got?: number | null;
 }
 
 export class ChatLine {
@@ -31,6 +32,8 @@ export class ChatLine {
   readonly deleted: boolean;
   readonly status: string | null;
   readonly lp: JsonObject | null;
+  /** When this phone received the line, by its own clock; null for own lines and lines stored before it was kept. */
+  readonly got: number | null;
 
   constructor(fields: ChatLineFields) {
     this.text = fields.text;
@@ -44,6 +47,7 @@ export class ChatLine {
     this.deleted = fields.deleted ?? false;
     this.status = fields.status ?? null;
     this.lp = fields.lp ?? null;
+    this.got = fields.got ?? null;
   }
 
   /** A deletion also drops the attachments and preview; a new text drops the preview. */
@@ -68,6 +72,7 @@ export class ChatLine {
       deleted,
       status: change.status === undefined ? this.status : change.status,
       lp: dropAttachments || change.text !== undefined ? null : this.lp,
+      got: this.got,
     });
   }
 
@@ -81,6 +86,7 @@ export class ChatLine {
     if (this.deleted) json.del = true;
     if (this.status !== null) json.st = this.status;
     if (this.lp !== null) json.lp = this.lp;
+    if (this.got !== null) json.got = this.got;
     return json;
   }
 
@@ -106,6 +112,7 @@ export class ChatLine {
       deleted: value.del === true,
       status: st,
       lp: isObject(value.lp) ? value.lp : null,
+      got: asSafeInt(value.got),
     });
   }
 }

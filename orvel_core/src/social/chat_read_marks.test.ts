@@ -2,6 +2,7 @@
 // and read once, whichever way the friend's clock is off, and reading what is read writes nothing.
 import { describe, expect, it } from 'vitest';
 import { CountingStore, SocialMesh } from '../test_support';
+import { RESENT_REACH_MS } from './chats';
 
 const MINUTE = 60_000;
 
@@ -26,7 +27,7 @@ function pair(offset: number) {
     ana.node.markRead(beto.key);
     return { written: store.charsWritten - written, told: changes - told };
   };
-  return { ana, beto, write, read, unread: () => [ana.node.unread(beto.key), ana.node.unreadTotal] };
+  return { mesh, ana, beto, write, read, unread: () => [ana.node.unread(beto.key), ana.node.unreadTotal] };
 }
 
 describe('read marks with a friend whose clock is off', () => {
@@ -58,5 +59,24 @@ describe('read marks with a friend whose clock is off', () => {
     const { ana, beto, write } = pair(10 * MINUTE);
     for (const text of ['uno', 'dos', 'tres']) write(text);
     expect(ana.node.chats.get(beto.key)!.map((line) => line.text)).toEqual(['uno', 'dos', 'tres']);
+  });
+
+  it.each([
+    ['an hour', 60 * MINUTE],
+    ['ten minutes', 10 * MINUTE],
+  ])('writes on below the read lines, counted unread, once the friend’s clock %s ahead is set right', (_, offset) => {
+    const { mesh, ana, beto, write, read, unread } = pair(offset);
+    write('uno');
+    write('dos');
+    read();
+    // Some minutes on the friend notices: longer than a line sent again after a pause could lag.
+    mesh.harness.scheduler.advance(RESENT_REACH_MS + MINUTE);
+    mesh.harness.phone('beto').clockOffsetMs = 0;
+    write('tres');
+    write('cuatro');
+    expect(ana.node.chats.get(beto.key)!.map((line) => line.text)).toEqual(['uno', 'dos', 'tres', 'cuatro']);
+    expect(unread()).toEqual([2, 2]);
+    expect(read().told).toBe(1);
+    expect(unread()).toEqual([0, 0]);
   });
 });

@@ -44,17 +44,32 @@ function insertLine(lines: ChatLine[], line: ChatLine): void {
   else lines.splice(authorOrderIndex(lines, line), 0, line);
 }
 
+/**
+ * When a line came, for read marks and unread counts: this phone's time of receipt, so a friend's
+ * clock, ahead or set back, neither hides new lines nor keeps old ones unread. Lines stored before
+ * receipt was kept, and this phone's own call records, go by their time.
+ */
+function shownAt(line: ChatLine): number {
+  return line.got ?? line.at;
+}
+
 function isUnread(line: ChatLine, mark: number): boolean {
-  return !line.me && line.at > mark && (CallRecord.of(line)?.seconds ?? null) === null;
+  return !line.me && shownAt(line) > mark && (CallRecord.of(line)?.seconds ?? null) === null;
 }
 
 /** How far back a received line looks for the author's later lines it belongs before. */
 export const AUTHOR_ORDER_REACH = 256;
+/**
+ * How lately, by this phone's receipt, the author's later lines must have come for a received line
+ * to go before them: longer than the sender's longest pause before sending a failed line again.
+ */
+export const RESENT_REACH_MS = 300_000;
 
 /**
- * Where a received line goes: before the author's lines dated later than it (a line sent again
- * after a pause arrives after newer ones), else at the end. Own lines keep their place; only the
- * author's own times are compared, never ours.
+ * Where a received line goes: before the author's lines dated later than it that came lately (a
+ * line sent again after a pause arrives after newer ones), else at the end, so an author whose
+ * clock was set back writes on below its earlier lines. Own lines keep their place; the author's
+ * times are compared only with the author's, and our receipts only with ours.
  */
 export function authorOrderIndex(lines: readonly ChatLine[], line: ChatLine): number {
   let index = lines.length;
@@ -63,15 +78,16 @@ export function authorOrderIndex(lines: readonly ChatLine[], line: ChatLine): nu
     const other = lines[i]!;
     if (other.me) continue;
     if (other.at <= line.at) break;
+    if (line.got !== null && (other.got === null || other.got < line.got - RESENT_REACH_MS)) break;
     index = i;
   }
   return index;
 }
 
-/** The newest time among the peer's lines: what a read mark covers once they are shown. */
+/** The latest receipt among the peer's lines: what a read mark covers once they are shown. */
 function newestReceived(lines: readonly ChatLine[]): number | null {
   let newest: number | null = null;
-  for (const line of lines) if (!line.me && (newest === null || line.at > newest)) newest = line.at;
+  for (const line of lines) if (!line.me && (newest === null || shownAt(line) > newest)) newest = shownAt(line);
   return newest;
 }
 
@@ -274,14 +290,15 @@ export class Chats {
   }
 
   /**
-   * Marks as read the lines the chat holds: the mark is the newest of the peer's own times, so a
-   * line dated ahead of this phone's clock is read once, and one dated behind it still counts
-   * when it comes after the reading. Nothing is written when nothing was unread.
+   * Marks as read the lines the chat holds: the mark is the latest receipt among them, never
+   * moved back, so a line dated ahead of this phone's clock is read once, and one dated behind it
+   * still counts when it comes after the reading. Nothing is written when nothing was unread.
    */
   markRead(peer: string): void {
     if (this.unread(peer) === 0) return;
     const newest = newestReceived(this.lines.get(peer) ?? []);
     if (newest === null) return;
+    // Some line came after the mark, so the mark only moves on.
     this.inputs.circle.readMarks.set(peer, newest);
     this.inputs.save();
   }
@@ -373,14 +390,21 @@ export class Chats {
   }
 
   acceptCandidate(key: string): void {
+    const request = this.candidates.requests.get(key);
     const texts = this.candidates.accept(key);
     const photo = this.candidatePhotos.get(key) ?? null;
     const held = this.heldLines.get(key);
     this.candidatePhotos.delete(key);
     this.heldLines.delete(key);
-    const now = this.inputs.now();
-    const lines = held ?? texts.map((text, i) => new ChatLine({ text, me: false, at: now, ph: i === 0 ? photo : null }));
-    this.lines.set(key, [...lines, ...(this.lines.get(key) ?? [])]);
+    const later = this.lines.get(key) ?? [];
+    // After a restart only the request is left: its lines keep the stranger's date, or go just
+    // below the stranger's first later line, never our clock's, which the stranger's may not match.
+    const firstLater = later.find((line) => !line.me)?.at;
+    const at = request?.sent ?? (firstLater === undefined ? this.inputs.now() : firstLater - 1);
+    // Without the stranger's date the receipt would say the line came long before it is dated.
+    const got = request?.sent === undefined ? null : request.at;
+    const lines = held ?? texts.map((text, i) => new ChatLine({ text, me: false, at, got, ph: i === 0 ? photo : null }));
+    this.lines.set(key, [...lines, ...later]);
     this.inputs.save();
   }
 

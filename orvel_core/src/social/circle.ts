@@ -1,5 +1,5 @@
 // The member's private filters on people, stored together under "circle".
-import { fromEntries, intEntries, isObject, textItems, type JsonObject } from './json_fields';
+import { asSafeInt, fromEntries, intEntries, isObject, textItems, type JsonObject } from './json_fields';
 
 export class Circle {
   /** Favourite people, in the order they were chosen. */
@@ -15,10 +15,12 @@ export class Circle {
   /** Signatures of friend requests to me that I declined. */
   readonly declinedRequests = new Set<string>();
   /**
-   * Key → the newest of that person's own times among the messages refused while blocked: lines
-   * dated up to it never show, also after unblocking, when the sender tries them again.
+   * Key → what was refused of that person's messages while blocked: those never show, also after
+   * unblocking, when the sender tries them again under the same ids.
    */
-  readonly refusedUpTo = new Map<string, number>();
+  readonly refused = new Map<string, Refused>();
+  /** Ids held in `refused`, whole phone. */
+  private refusedIds = 0;
 
   static load(value: unknown): Circle {
     const circle = new Circle();
@@ -30,7 +32,7 @@ export class Circle {
     for (const [key, at] of intEntries(value.read)) circle.readMarks.set(key, at);
     circle.frozen = Array.isArray(value.frz) ? textItems(value.frz) : null;
     for (const sig of textItems(value.dfr)) circle.declinedRequests.add(sig);
-    for (const [key, at] of intEntries(value.ref)) if (circle.refusedUpTo.size < MAX_REFUSED_MARKS) circle.refusedUpTo.set(key, at);
+    if (isObject(value.ref)) for (const [key, item] of Object.entries(value.ref)) circle.loadRefused(key, item);
     return circle;
   }
 
@@ -44,7 +46,7 @@ export class Circle {
     };
     if (this.frozen !== null) json.frz = [...this.frozen];
     json.dfr = [...this.declinedRequests];
-    if (this.refusedUpTo.size > 0) json.ref = fromEntries(this.refusedUpTo);
+    if (this.refused.size > 0) json.ref = fromEntries(new Map([...this.refused].map(([key, item]) => [key, refusedJson(item)])));
     return json;
   }
 
@@ -63,20 +65,59 @@ export class Circle {
     this.blocked.delete(key);
   }
 
-  /** Notes a message refused while its sender was blocked; true when the mark moved. */
-  refuse(key: string, at: number): boolean {
-    const mark = this.refusedUpTo.get(key);
-    if (mark !== undefined && mark >= at) return false;
-    this.refusedUpTo.delete(key);
-    // The longest-unchanged mark gives way first.
-    if (this.refusedUpTo.size >= MAX_REFUSED_MARKS) this.refusedUpTo.delete(this.refusedUpTo.keys().next().value!);
-    this.refusedUpTo.set(key, at);
+  /** Notes a message refused while its sender was blocked; true when something new was noted. */
+  refuse(key: string, id: string): boolean {
+    const item = this.refused.get(key) ?? { upTo: null, ids: new Set<string>() };
+    const held = id.slice(0, MAX_REFUSED_ID_CHARS);
+    if (item.ids.has(held)) return false;
+    // The longest-unchanged sender gives way first, its oldest ids first.
+    this.refused.delete(key);
+    if (this.refused.size >= MAX_REFUSED_MARKS) this.forgetRefused(this.refused.keys().next().value!);
+    this.refused.set(key, item);
+    item.ids.add(held);
+    this.refusedIds++;
+    if (item.ids.size > MAX_REFUSED_IDS_EACH) this.forgetOldestId(key, item);
+    while (this.refusedIds > MAX_REFUSED_IDS) {
+      const [oldest, first] = this.refused.entries().next().value!;
+      if (first.ids.size > 0) this.forgetOldestId(oldest, first);
+      else this.forgetRefused(oldest);
+    }
     return true;
   }
 
-  /** Whether a message of this time was refused, or written before one that was, while its sender was blocked. */
-  wasRefused(key: string, at: number): boolean {
-    return at <= (this.refusedUpTo.get(key) ?? Number.NEGATIVE_INFINITY);
+  /**
+   * Whether a message was refused while its sender was blocked: by its id, or by its sender's time
+   * for what a phone that kept only the newest such time refused.
+   */
+  wasRefused(key: string, id: string, at: number): boolean {
+    const item = this.refused.get(key);
+    if (item === undefined) return false;
+    return item.ids.has(id.slice(0, MAX_REFUSED_ID_CHARS)) || at <= (item.upTo ?? Number.NEGATIVE_INFINITY);
+  }
+
+  private loadRefused(key: string, value: unknown): void {
+    if (this.refused.size >= MAX_REFUSED_MARKS) return;
+    const upTo = asSafeInt(isObject(value) ? value.u : value);
+    const ids = new Set(
+      (isObject(value) ? textItems(value.i) : [])
+        .slice(-MAX_REFUSED_IDS_EACH)
+        .slice(0, Math.max(0, MAX_REFUSED_IDS - this.refusedIds))
+        .map((id) => id.slice(0, MAX_REFUSED_ID_CHARS)),
+    );
+    if (upTo === null && ids.size === 0) return;
+    this.refused.set(key, { upTo, ids });
+    this.refusedIds += ids.size;
+  }
+
+  private forgetOldestId(key: string, item: Refused): void {
+    item.ids.delete(item.ids.values().next().value!);
+    this.refusedIds--;
+    if (item.ids.size === 0 && item.upTo === null) this.refused.delete(key);
+  }
+
+  private forgetRefused(key: string): void {
+    this.refusedIds -= this.refused.get(key)?.ids.size ?? 0;
+    this.refused.delete(key);
   }
 
   /** Hides a person for a day; friends cannot be hidden. */
@@ -106,3 +147,21 @@ export class Circle {
 export const HIDE_MS = 86_400_000;
 /** The people whose refused messages are remembered, whole phone. */
 export const MAX_REFUSED_MARKS = 1000;
+/** Refused ids remembered of one person: far more than a sender retries while blocked. */
+export const MAX_REFUSED_IDS_EACH = 200;
+/** Refused ids remembered in all, whole phone. */
+export const MAX_REFUSED_IDS = 5000;
+/** An id is known by its start: only its sender could make two collide. */
+const MAX_REFUSED_ID_CHARS = 64;
+
+/** What was refused of one person: ids, and the newest time an older phone kept instead. */
+interface Refused {
+  readonly upTo: number | null;
+  readonly ids: Set<string>;
+}
+
+/** Stored as the older number while no id was noted, so either form reads back. */
+function refusedJson(item: Refused): unknown {
+  if (item.ids.size === 0) return item.upTo;
+  return item.upTo === null ? { i: [...item.ids] } : { u: item.upTo, i: [...item.ids] };
+}

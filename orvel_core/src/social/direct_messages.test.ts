@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Identity, toBase64, toHex } from '../crypto';
 import { Certificates, Member, OfficialNetwork, createFounding, signedBody } from '../protocol';
-import type { KeyValueStore } from '../ports';
+import type { KeyValueStore, StoreRoom } from '../ports';
 import { MeshHarness, type HarnessPhone } from '../test_support';
 import { CallRecord } from './call_record';
 import { ChatLine } from './chat_line';
@@ -15,8 +15,8 @@ import { PHOTO_WINDOW_MS } from './photo_routes';
 import { Profile } from './profile';
 import { SocialNode } from './social_node';
 
-/** Three phones in a row; `storeOfB` puts a store of the test's around the middle phone's own. */
-function pair(storeOfB: (own: KeyValueStore) => KeyValueStore = (own) => own) {
+/** Three phones in a row; `storeOfB` puts a store of the test's around the middle phone's own, `roomOfB` says how full it is. */
+function pair(storeOfB: (own: KeyValueStore) => KeyValueStore = (own) => own, roomOfB?: StoreRoom) {
   const harness = new MeshHarness({
     names: ['ov-a', 'ov-b', 'ov-c'],
     edges: [
@@ -29,10 +29,11 @@ function pair(storeOfB: (own: KeyValueStore) => KeyValueStore = (own) => own) {
   const network = new OfficialNetwork(createFounding(founder, { net: 'prueba', createdAt: now() }));
   const memberOf = (identity: Identity) =>
     new Member(identity, [Certificates.issue(founder, identity.publicKey)], founder.publicKey, network.genesis);
-  const nodeOn = (phone: HarnessPhone, member: Member, files = new MemoryMediaFiles(), store = phone.frame.prefs) =>
+  const nodeOn = (phone: HarnessPhone, member: Member, files = new MemoryMediaFiles(), store = phone.frame.prefs, room?: StoreRoom) =>
     new SocialNode({
       router: phone.router,
       store,
+      room,
       member,
       profile: new Profile('X', 'f', 30, [], '', 'Centro'),
       now,
@@ -57,9 +58,25 @@ function pair(storeOfB: (own: KeyValueStore) => KeyValueStore = (own) => own) {
     cm,
     nodeOn,
     a: nodeOn(pa, am),
-    b: nodeOn(pb, bm, undefined, storeOfB(pb.frame.prefs)),
+    b: nodeOn(pb, bm, undefined, storeOfB(pb.frame.prefs), roomOfB),
     c: nodeOn(pc, cm),
   };
+}
+
+/** The pair with B's store telling whether its writes landed only when `land` says so. */
+function landingPair() {
+  const landing: ((stored: boolean) => void)[] = [];
+  const phones = pair((own) => ({
+    read: (key) => own.read(key),
+    write: (key, value) => own.write(key, value),
+    whenStored: () => new Promise((resolve) => landing.push(resolve)),
+  }));
+  const land = async (stored: boolean) => {
+    for (const resolve of landing.splice(0)) resolve(stored);
+    await Promise.resolve();
+    phones.harness.run();
+  };
+  return { ...phones, landing, land };
 }
 
 describe('DirectMessage records', () => {
@@ -145,17 +162,7 @@ describe('sending and delivery', () => {
   });
 
   it('answers a filed line only once the store says it is stored, and a line the store refused on the next try', async () => {
-    const landing: ((stored: boolean) => void)[] = [];
-    const { harness, a, b, am, bm } = pair((own) => ({
-      read: (key) => own.read(key),
-      write: (key, value) => own.write(key, value),
-      whenStored: () => new Promise((resolve) => landing.push(resolve)),
-    }));
-    const land = async (stored: boolean) => {
-      for (const resolve of landing.splice(0)) resolve(stored);
-      await Promise.resolve();
-      harness.run();
-    };
+    const { harness, a, b, am, bm, land, landing } = landingPair();
     const status = () => a.chats.get(bm.publicKey)![0]!.status;
     a.sendDm(bm.publicKey, 'hola');
     harness.run();
@@ -182,6 +189,38 @@ describe('sending and delivery', () => {
     expect(status()).toBe('sending');
     await land(true);
     expect(status()).toBe('ok');
+  });
+
+  it('sends an own line only once the store says it is stored: one refused stays on its way, fails, and goes out on a later try', async () => {
+    const { harness, a, b, am, land } = landingPair();
+    const line = () => b.chats.get(am.publicKey)![0]!;
+    b.sendDm(am.publicKey, 'hola');
+    harness.run();
+    await land(false);
+    expect([a.chatBook.candidates.pending, line().status]).toEqual([[], 'sending']);
+    harness.scheduler.advance(9_000);
+    b.checkDeliveries();
+    expect(line().status).toBe('fail');
+    expect(b.resendDm(am.publicKey, line().id!)).toBe(true);
+    harness.run();
+    await land(true);
+    expect(a.chatBook.candidates.pending[0]!.msgs).toEqual(['hola']);
+  });
+
+  it('keeps no attachment bytes of a line it has no room for, and takes both once there is room', () => {
+    let room = false;
+    const { harness, a, b, am, bm } = pair(undefined, { forPeers: () => room });
+    a.chatBook.candidates.started(bm.publicKey);
+    b.chatBook.candidates.started(am.publicKey);
+    a.sendDm(bm.publicKey, 'foto', { photo: new Uint8Array(2000).fill(5) });
+    harness.run();
+    const sent = a.chats.get(bm.publicKey)![0]!;
+    expect([b.chats.get(am.publicKey) ?? [], b.photoOf(sent.ph!), sent.status]).toEqual([[], null, 'sending']);
+    room = true;
+    a.resendDm(bm.publicKey, sent.id!);
+    harness.run();
+    expect(b.chats.get(am.publicKey)!.map((line) => line.text)).toEqual(['foto']);
+    expect(b.photoOf(sent.ph!)).toEqual(new Uint8Array(2000).fill(5));
   });
 
   it('gives a blocked sender no dm-ok, and acknowledges a repeated message without storing it twice', () => {
@@ -600,7 +639,7 @@ describe('a direct message as it arrives', () => {
     expect(b.chatBook.heldLines.size + b.chats.size + b.chatBook.candidates.pending.length).toBe(0);
     expect(answers()).toBe(0);
     expect(b.membership.lineageOf(am.publicKey)).toEqual(lineage);
-    expect(b.circle.wasRefused(am.publicKey, dm.at)).toBe(false);
+    expect(b.circle.wasRefused(am.publicKey, dm.id, dm.at)).toBe(false);
     expect(b.media.photoOf(ph)).toBeNull();
     pa.router.flood({ t: 'dm', dm: dm.toJson(), chain: [...am.chain], b64 }, 6);
     harness.run();

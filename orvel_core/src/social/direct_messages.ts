@@ -170,10 +170,17 @@ export class DirectMessages {
     this.extraWait.set(id, DM_WAIT_STEP_MS * Math.floor(attached / DM_WAIT_STEP_BYTES));
     this.inputs.save();
     // Out only once stored: a reload meanwhile never leaves the peer a line this phone has lost.
+    // One the store refused stays on its way, for the delivery check to fail and send again.
     const send = () => this.floodDm(member, dm, location === undefined ? file?.bytes : undefined, photo);
     const landing = this.inputs.whenStored();
     if (landing === null) send();
-    else void landing.then(send, send);
+    else
+      void landing.then(
+        (stored) => {
+          if (stored) send();
+        },
+        () => {},
+      );
   }
 
   private floodDm(member: Member, dm: DirectMessage, fileBytes?: Uint8Array, photoBytes?: Uint8Array): void {
@@ -201,32 +208,33 @@ export class DirectMessages {
     if (dm === null) return;
     // A blocked sender learns nothing, and what it wrote meanwhile stays unshown after unblocking.
     if (this.inputs.isBlocked(dm.from)) {
-      if (this.inputs.circle.refuse(dm.from, dm.at)) this.inputs.save();
+      if (this.inputs.circle.refuse(dm.from, dm.id)) this.inputs.save();
       return;
     }
     const answer = () => this.inputs.signals.sendOwn(dm.from, { kind: 'dm-ok', id: dm.id });
-    if (this.inputs.circle.wasRefused(dm.from, dm.at)) {
+    if (this.inputs.circle.wasRefused(dm.from, dm.id, dm.at)) {
       answer();
       return;
     }
     const ph = isMediaId(dm.ph) ? dm.ph : null;
     const f = dm.f !== null && (dm.f.h === undefined || isMediaId(dm.f.h)) ? dm.f : null;
-    if (ph !== null) this.takeAttachment(member, dm.from, ph, received.b64);
-    if (f !== null && typeof f.h === 'string') this.takeAttachment(member, dm.from, f.h, received.f64);
     const chats = this.inputs.chats;
     const filed = `${dm.from}|${dm.id}`;
-    if (chats.hasLine(dm.from, dm.id)) {
+    const known = chats.hasLine(dm.from, dm.id);
+    // Short of room the line is not taken, nor its attachments, nor answered: the sender sends it again later.
+    if (!known && !this.inputs.roomForPeers()) return;
+    if (ph !== null) this.takeAttachment(member, dm.from, ph, received.b64);
+    if (f !== null && typeof f.h === 'string') this.takeAttachment(member, dm.from, f.h, received.f64);
+    if (known) {
       // A line sent again because our answer never came: answered once it is stored.
       if (this.unstored.has(filed)) this.answerOnceStored(filed, answer);
       else answer();
       return;
     }
-    // Short of room the line is not taken, nor answered: the sender sends it again later.
-    if (!this.inputs.roomForPeers()) return;
     const now = this.inputs.now();
     const friend = this.inputs.isFriend(dm.from);
-    const verdict = chats.candidates.receive(dm.from, dm.t, friend, this.inputs.isMatch(dm.from), now);
-    const fields = { text: dm.t, me: false, at: dm.at, ph, f, id: dm.id };
+    const verdict = chats.candidates.receive(dm.from, dm.t, friend, this.inputs.isMatch(dm.from), now, dm.at);
+    const fields = { text: dm.t, me: false, at: dm.at, ph, f, id: dm.id, got: now };
     if (verdict === 'candidate') {
       if (ph !== null) chats.candidatePhotos.set(dm.from, ph);
       chats.heldLines.set(dm.from, [...(chats.heldLines.get(dm.from) ?? []), new ChatLine(fields)]);

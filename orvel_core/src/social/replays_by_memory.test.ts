@@ -195,3 +195,40 @@ describe('a flood of fresh keys', () => {
     expect(b.node.signals.memoryBytesOf(a.key)).toBeGreaterThan(0);
   }, 120_000);
 });
+
+describe('an upgrade over memories stored in the older form', () => {
+  /** The item as the older form wrote it: earlier times forgotten with no floor raised, a window keeping them out. */
+  const olderForm = (text: string) => {
+    const { n, f, h, e } = JSON.parse(text) as Record<string, unknown>;
+    return JSON.stringify({ n, f, h, e });
+  };
+
+  it.each([
+    { what: 'envelopes', root: SEEN_SIGNALS_ROOT },
+    { what: 'room lines', root: SEEN_LINES_ROOT },
+  ])('keeps $what handled more than ten minutes below the newest out after the upgrade', ({ root }) => {
+    const { mesh, a, b } = roomInLine();
+    const speak = (tag: string) => {
+      a.node.sendSignal(b.key, { kind: 'offer', call: tag });
+      expect(a.node.sayInRoom(tag)).toBe('ok');
+      mesh.harness.run();
+    };
+    speak('primera');
+    mesh.harness.scheduler.advance(11 * MINUTE);
+    speak('segunda');
+    const recording = [...b.phone.handledOfType('room'), ...b.phone.handledOfType('sig')].map((h) => h.message);
+    const stored = b.store.read(root + a.key);
+    expect(stored).toBeDefined();
+    b.store.write(root + a.key, olderForm(stored!));
+
+    const again = mesh.restart(b, 'ov-b2');
+    expect(again.node.joinRoom('plaza')).toBe(true);
+    mesh.harness.run();
+    const feed = neighborFeed(again.phone.router);
+    for (const message of recording) feed(message);
+    expect([again.node.rooms.lines.filter((line) => !line.system), again.signals]).toEqual([[], []]);
+
+    speak('tercera');
+    expect([shown(again, 'tercera'), again.signals.map(([, p]) => p.call)]).toEqual([1, ['tercera']]);
+  });
+});
