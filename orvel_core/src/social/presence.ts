@@ -73,6 +73,8 @@ export interface PresenceInputs {
   notify: () => void;
   /** Friends, favourites, matches and open chats: their cards give way last. */
   cherished?: (key: string) => boolean;
+  /** Whether the storage has room for records from peers, beyond the reserve for the member's own. */
+  roomForPeers?: () => boolean;
 }
 
 /** Of a stored card and one heard for the same key, the one signed later: a replay must not roll a member back. */
@@ -293,7 +295,8 @@ export class Presence {
     this.peers.delete(card.key);
     this.peers.set(card.key, { value: card, seen: now });
     this.trim(this.peers);
-    if (this.book.get(card.key)?.at !== card.at) {
+    // Short of room the card is heard but not stored: it comes again with the next hello.
+    if (this.book.get(card.key)?.at !== card.at && this.inputs.roomForPeers?.() !== false) {
       this.book.delete(card.key);
       this.book.set(card.key, card);
       if (this.waitingCards.size > 0) this.heardMeanwhile.add(card.key);

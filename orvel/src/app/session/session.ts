@@ -143,6 +143,8 @@ export class Session extends ChangeNotifier implements SessionState {
   beaconRoom: string | null = null;
   roomBeaconAt = 0;
   readonly roomSeen = new Map<string, number>();
+  /** Whether peers were refused for want of room at the last heartbeat. */
+  roomShort = false;
   censusAt = 0;
   censusHadCell = false;
   censusHadZone = false;
@@ -271,6 +273,7 @@ export class Session extends ChangeNotifier implements SessionState {
       genesisTime: Genesis.verify(this.network.genesis)?.t ?? 0,
       schedule: (delayMs, run) => void this.after(delayMs, run),
       later: this.firstAfterFirstScreen,
+      roomForPeers: () => this.room.forPeers(),
     });
     this.wallet.onChange = notify;
     this.wallet.onPremiumSpend = (op) => vouchers.voucherFor(this, op);

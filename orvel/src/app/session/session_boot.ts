@@ -142,12 +142,22 @@ export function keepBallast(s: SessionState): void {
   );
 }
 
+function askNeighboursAgain(s: SessionState): void {
+  for (const neighbour of s.router.neighbors) {
+    s.node.chestEcho(neighbour);
+    s.wallet.marketEcho(neighbour);
+  }
+}
+
 export function heartbeat(s: SessionState): void {
   // A text the full store refused is written again now, not only on the next write.
   if (!s.store.halted) void s.prefs.retryPending();
   // Room that comes back is seen without waiting for the next arrival.
   keepBallast(s);
-  s.room.forPeers();
+  const roomy = s.room.forPeers();
+  // Chests and listings are otherwise exchanged only on meeting: those refused meanwhile are asked for now.
+  if (roomy && s.roomShort) askNeighboursAgain(s);
+  s.roomShort = !roomy;
   syncLook(s);
   s.node.beat();
   s.wallet.sync();

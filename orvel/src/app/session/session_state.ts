@@ -106,6 +106,8 @@ export interface SessionState {
   beaconRoom: string | null;
   roomBeaconAt: number;
   readonly roomSeen: Map<string, number>;
+  /** Whether peers were refused for want of room at the last heartbeat. */
+  roomShort: boolean;
   censusAt: number;
   censusHadCell: boolean;
   censusHadZone: boolean;
