@@ -42,14 +42,15 @@ export class BallastKeeper {
     });
   }
 
-  /** Gives it up to the disk: a write was refused. */
-  release(): Promise<void> {
+  /** Gives it up to the disk: a write was refused. True when that gave room back. */
+  release(): Promise<boolean> {
     return this.#then(async (ballast) => {
       this.#set(true);
-      if (this.#held === 0) return;
+      if (this.#held === 0) return false;
       this.#held = 0;
       await ballast.release();
-    }).then(() => undefined);
+      return true;
+    });
   }
 
   #then<T>(run: (ballast: DiskBallast) => Promise<T>): Promise<T | false> {

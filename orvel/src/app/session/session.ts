@@ -179,7 +179,8 @@ export class Session extends ChangeNotifier implements SessionState {
     prefs.onWriteRefused = () => {
       this.room.writeRefused();
       // The ballast's room goes to the refused writes at once: the member's own, and the browser's.
-      void this.ballast.release().then(() => prefs.retryPending());
+      // Without one to give back they wait for the heartbeat, not spin against a full disk.
+      void this.ballast.release().then((freed) => (freed ? prefs.retryPending() : undefined));
     };
     this.gps = platform.gps();
     this.stun = platform.stun();
