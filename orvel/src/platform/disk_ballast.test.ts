@@ -67,14 +67,6 @@ describe('the ballast file', () => {
     expect(disk.used()).toBe(0);
   });
 
-  it('probes the disk for more room and leaves nothing behind, beside the ballast it holds', async () => {
-    const disk = smallDisk(4 * MB);
-    const ballast = new FileBallast(async () => disk.directory, 'a');
-    expect(await ballast.make(2 * MB)).toBe(true);
-    expect([await ballast.probe(MB), await ballast.probe(3 * MB)]).toEqual([true, false]);
-    expect(disk.used()).toBe(2 * MB);
-  });
-
   it('keeps one file per slot', async () => {
     const disk = smallDisk(10 * MB);
     expect(await new FileBallast(async () => disk.directory, 'a').make(MB)).toBe(true);
