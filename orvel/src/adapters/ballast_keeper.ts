@@ -53,11 +53,6 @@ export class BallastKeeper {
     });
   }
 
-  /** Whether this many more bytes fit on the disk now; always where there is no ballast. */
-  async probe(bytes: number): Promise<boolean> {
-    return this.#ballast === null || (await this.#then((ballast) => ballast.probe(bytes)));
-  }
-
   #then<T>(run: (ballast: DiskBallast) => Promise<T>): Promise<T | false> {
     const ballast = this.#ballast;
     if (ballast === null) return Promise.resolve(false);

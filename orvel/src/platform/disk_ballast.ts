@@ -9,8 +9,6 @@ export interface DiskBallast {
   make(bytes: number): Promise<boolean>;
   /** Gives the bytes back to the disk. */
   release(): Promise<void>;
-  /** Whether this many more bytes fit on the disk now: written, then given back at once. */
-  probe(bytes: number): Promise<boolean>;
 }
 
 /** The part of the origin-private file system the ballast uses. */
@@ -31,12 +29,10 @@ const PIECE_BYTES = 256 * 1024;
 export class FileBallast implements DiskBallast {
   readonly #directory: () => Promise<DirectoryLike>;
   readonly #name: string;
-  readonly #slot: string;
 
-  constructor(directory: () => Promise<DirectoryLike>, slot: string, name = `ballast-${slot}`) {
+  constructor(directory: () => Promise<DirectoryLike>, slot: string) {
     this.#directory = directory;
-    this.#slot = slot;
-    this.#name = name;
+    this.#name = `ballast-${slot}`;
   }
 
   /** The browser's ballast, or none where the page has no origin-private file system. */
@@ -79,13 +75,6 @@ export class FileBallast implements DiskBallast {
       // None there, or no file system: nothing held.
     }
   }
-
-  async probe(bytes: number): Promise<boolean> {
-    const probe = new FileBallast(this.#directory, this.#slot, `probe-${this.#slot}`);
-    const fits = await probe.make(bytes);
-    await probe.release();
-    return fits;
-  }
 }
 
 /** The ballast inside a test's memory storage: it takes from the same quota the stored keys do. */
@@ -106,12 +95,5 @@ export class MemoryBallast implements DiskBallast {
 
   async release(): Promise<void> {
     this.#storage.hold(this.#key, 0);
-  }
-
-  async probe(bytes: number): Promise<boolean> {
-    const probe = `${this.#key}:probe`;
-    const fits = this.#storage.hold(probe, bytes);
-    this.#storage.hold(probe, 0);
-    return fits;
   }
 }

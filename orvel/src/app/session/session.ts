@@ -21,10 +21,9 @@ import {
   type MoveMap,
   type Profile,
   type Rendezvous,
-  type StoreEstimate,
   type Wallet as WalletType,
 } from '@orvel/core';
-import { Genesis, installSignatureVerifier, parseBoundedJson, ReservedRoom, reserveFor, signalRoutes, Wallet } from '@orvel/core';
+import { Genesis, installSignatureVerifier, parseBoundedJson, ReservedRoom, signalRoutes, Wallet } from '@orvel/core';
 import { OvLang } from '@orvel/ui';
 import { AudioPlayback, BallastKeeper, LinkReader, NewsService, Sounds, TicketForm } from '../../adapters';
 import { NO_WEB, videoSiteOf, type WebSettings } from './web_settings';
@@ -78,23 +77,6 @@ export function secureInt(bound: number): number {
   let value = 0;
   for (const byte of bytes) value = value * 256 + byte;
   return Math.floor((value / 2 ** 48) * bound);
-}
-
-/** The bytes a probe of the disk asks for: what peers may bring before the next look. */
-export const PROBE_BYTES = 1024 * 1024;
-
-/**
- * The browser's estimate, judged against the disk itself: a quota can stand far above the free
- * disk, so a probe that does not fit counts the store as full before the database meets the
- * disk's last byte (which it may not survive).
- */
-async function diskEstimate(prefs: PrefsStore, ballast: BallastKeeper): Promise<StoreEstimate | null> {
-  const usage = await prefs.usage();
-  // A small store is probed for a part of its reserve only, so that the probe never fills it alone.
-  const probe = usage === null ? PROBE_BYTES : Math.min(PROBE_BYTES, Math.floor(reserveFor(usage.quota) / 4));
-  if (await ballast.probe(probe)) return usage;
-  const quota = usage?.quota ?? PROBE_BYTES;
-  return { used: quota, quota };
 }
 
 export class Session extends ChangeNotifier implements SessionState {
@@ -188,7 +170,7 @@ export class Session extends ChangeNotifier implements SessionState {
     prefs.onFullChange = () => this.notify();
     this.ballast = new BallastKeeper(platform.ballast ?? null, () => this.notify());
     this.room = new ReservedRoom({
-      estimate: () => diskEstimate(prefs, this.ballast),
+      estimate: () => prefs.usage(),
       now: this.now,
       // Without its ballast the disk is at its limit, whatever the estimate says.
       refusing: () => prefs.full || this.ballast.spent,

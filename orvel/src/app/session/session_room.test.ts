@@ -2,7 +2,7 @@
 // records still fit, nothing it acknowledged is lost, and what it refused comes once there is room.
 import { joinSplitCollections, reserveFor, type ChatLine } from '@orvel/core';
 import { describe, expect, it, vi } from 'vitest';
-import { PROBE_BYTES, Session } from './session';
+import { Session } from './session';
 import { halt } from './session_backup';
 import { heartbeat, keepBallast } from './session_boot';
 import { SLOT_PREFIX, type FakePhone } from '../testing/fake_platform';
@@ -115,10 +115,8 @@ describe('a disk that fills while lines arrive', () => {
     const { a, sa, sb, ana, beto } = await radioFriends(config());
     await vi.advanceTimersByTimeAsync(3000);
     expect(sa.ballast.held).toBe(true);
-    // The estimate sees a gigabyte free whatever the disk holds, as on a small disk of its own, and
-    // the probe of the disk misleads too: the first refused write is what tells.
+    // The estimate sees a gigabyte free whatever the disk holds, as on a small disk of its own.
     vi.spyOn(a.storage, 'usage').mockImplementation(() => ({ used: a.storage.used, quota: a.storage.used + 2 ** 30 }));
-    vi.spyOn(sa.ballast, 'probe').mockResolvedValue(true);
     a.storage.quota = a.storage.used + (LINES * LINE_CHARS) / 2;
     const disk = countRefusals(a);
     await sa.room.check();
@@ -147,23 +145,5 @@ describe('a disk that fills while lines arrive', () => {
     expect(sa.ballast.spent).toBe(false);
     const again = await reopenAndDeliver({ a, sa, sb, ana, beto }, acknowledged);
     expect(settingsView(again).storeFull).toBe(false);
-  });
-
-  it('on a disk far smaller than the browser says, stops taking lines once a probe of the disk no longer fits, before the disk refuses', async () => {
-    const { a, sa, sb, ana, beto } = await radioFriends(config());
-    await vi.advanceTimersByTimeAsync(3000);
-    vi.spyOn(a.storage, 'usage').mockImplementation(() => ({ used: a.storage.used, quota: a.storage.used + 2 ** 30 }));
-    a.storage.quota = a.storage.used + PROBE_BYTES + (LINES * LINE_CHARS) / 2;
-    const disk = countRefusals(a);
-    await sa.room.check();
-    await sendLines(sb, ana);
-
-    expect(disk.refused).toBe(0);
-    expect(sa.room.low).toBe(true);
-    const acknowledged = Array.from({ length: LINES }, (_, n) => n).filter((n) => lineOf(sb, ana, textOf(n))?.status === 'ok');
-    expect(acknowledged.length).toBeGreaterThan(0);
-    expect(acknowledged.length).toBeLessThan(LINES);
-    a.storage.quota = Number.POSITIVE_INFINITY;
-    await reopenAndDeliver({ a, sa, sb, ana, beto }, acknowledged);
   });
 });
