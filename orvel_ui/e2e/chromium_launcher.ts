@@ -1,6 +1,6 @@
 // The one way browser tests start a browser: Debian's Chromium from PATH, never a downloaded build.
 import { execFileSync } from 'node:child_process';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium } from 'playwright-core';
 
 const QUIET_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'];
 
@@ -30,4 +30,9 @@ export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
     executablePath: chromiumPath(),
     args: options.fakeMedia === true ? [...QUIET_ARGS, ...FAKE_MEDIA_ARGS] : QUIET_ARGS,
   });
+}
+
+/** A browser whose profile lives in the folder given, for a test that needs the profile's own disk. */
+export function launchPersistentChromium(userDataDir: string, context: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, { ...context, headless: true, executablePath: chromiumPath(), args: QUIET_ARGS });
 }

@@ -1,3 +1,3 @@
 // What every browser test shares: the Chromium launcher and the loopback page server.
-export { launchChromium, type LaunchOptions } from './chromium_launcher';
+export { launchChromium, launchPersistentChromium, type LaunchOptions } from './chromium_launcher';
 export { serveOnLoopback, type ServedPages } from './loopback_vite';

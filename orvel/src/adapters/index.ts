@@ -1,5 +1,6 @@
 // Device services and links: stores, radio, WebRTC links, bridge, STUN reflector, relay pool.
 export { PrefsStore } from './prefs_store';
+export { BallastKeeper } from './ballast_keeper';
 export { SecureMemberStore, memberCodec, MEMBER_KEY, PHRASE_KEY, type MemberCodec } from './secure_member_store';
 export { FileChunkStore } from './file_chunk_store';
 export { FileMediaStore } from './file_media_store';

@@ -1,6 +1,7 @@
 // Layers that stand in for what a phone gives: storage, radio, sockets.
 export { MAIN_SLOT, slotFromAddress, slotPrefix, isSlotName } from './phone_slot';
 export { SlotPrefs, MemoryStorage, QuotaError, type PlatformPrefs, type StorageLike, type StoreUsage } from './platform_prefs';
+export { FileBallast, MemoryBallast, type DiskBallast } from './disk_ballast';
 export { IndexedSlotPrefs, type StorageManagerLike } from './indexed_prefs';
 export { openDatabase } from './indexed_db';
 export { MemorySecureStorage, SecureStorageError, type SecureStorage } from './secure_storage';

@@ -89,6 +89,7 @@ export class MemoryStorage implements StorageLike {
   readonly #entries = new Map<string, string>();
   #order: string[] | null = null;
   #used = 0;
+  readonly #held = new Map<string, number>();
   /** Total characters of keys and values allowed; writes past it throw, as a full disk would. */
   quota = Number.POSITIVE_INFINITY;
   /** Makes the next writes throw whatever the quota says, while it returns true. */
@@ -125,9 +126,30 @@ export class MemoryStorage implements StorageLike {
     this.#used -= key.length + old.length;
   }
 
-  /** Characters of every key and value held. */
+  /** Characters of every key and value held, and of what is held apart (a ballast). */
   get used(): number {
     return this.#used;
+  }
+
+  /**
+   * Sets aside this many characters under a name, apart from the keys, as a file beside the
+   * store would take them (0 gives them back); false, with nothing held, past the quota.
+   */
+  hold(name: string, chars: number): boolean {
+    const used = this.#used - this.heldBy(name) + chars;
+    if (chars > 0 && used > this.quota) {
+      this.hold(name, 0);
+      return false;
+    }
+    if (chars > 0) this.#held.set(name, chars);
+    else this.#held.delete(name);
+    this.#used = used;
+    return true;
+  }
+
+  /** Characters set aside under this name. */
+  heldBy(name: string): number {
+    return this.#held.get(name) ?? 0;
   }
 
   /** Characters held and allowed, as a browser's estimate gives bytes; none without a quota. */

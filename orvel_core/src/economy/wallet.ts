@@ -75,6 +75,8 @@ export interface WalletOptions {
   readonly later?: (run: () => void) => void;
   /** How many signers' chains, and how many characters of them, are kept (the bounds by default). */
   readonly chainsKept?: { readonly signers: number; readonly chars: number };
+  /** Whether the storage has room for lines from peers, beyond the reserve for the member's own. */
+  readonly roomForPeers?: () => boolean;
 }
 
 /** How the treasury's unbounded balance reads: 2^40 thousandths. */
@@ -139,6 +141,7 @@ export class Wallet {
   readonly #chainVerifies: (key: string, chain: readonly string[]) => boolean;
   readonly #me: () => WalletMember | null | undefined;
   readonly #clock: () => number;
+  readonly #roomForPeers: (() => boolean) | undefined;
   readonly #router: MeshRouter;
   /** The coin lines, one stored item per line: a new line costs the write of that line. */
   readonly #coins: StoredCollection;
@@ -180,6 +183,7 @@ export class Wallet {
     this.#chains = new KeptChains(options.chainsKept?.signers, options.chainsKept?.chars, (signer) => this.#lineageOf(signer));
     this.#me = options.me;
     this.#clock = options.clock;
+    this.#roomForPeers = options.roomForPeers;
     this.#router = options.router;
     this.#coins = new StoredCollection(options.store, COIN_FORM);
     this.#storedChains = new StoredCollection(options.store, CHAINS_FORM);
@@ -203,6 +207,7 @@ export class Wallet {
       rebuild: () => this._rebuild(),
       save: () => this._save(),
       changed: () => this.onChange?.(),
+      roomForPeers: () => this.#roomForPeers?.() !== false,
     });
     const router = this.#router;
     this.market.listen(router);
@@ -603,6 +608,8 @@ export class Wallet {
 
   /** Adds the lines not yet held; lines stay whatever the ledger makes of them today. */
   #receive(candidates: readonly string[]): void {
+    // Short of room, others' lines wait: they come again with the next sync or catch-up.
+    if (this.#roomForPeers?.() === false) return;
     let added = 0;
     for (const line of candidates) {
       const op = this.#admissible(line);

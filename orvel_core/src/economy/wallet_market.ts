@@ -47,6 +47,8 @@ export interface MarketHost {
   save(): void;
   /** Tells the screens, with nothing to store. */
   changed(): void;
+  /** Whether the storage has room for listings from peers, beyond the reserve for the member's own. */
+  roomForPeers?(): boolean;
 }
 
 /** A listing as it arrived, read field by field; its signature is not checked yet. */
@@ -313,6 +315,8 @@ export class WalletMarket {
     // The first copy of an id stays; a withdrawn id never comes back.
     if (this.items.has(item.id) || this.unlisted.has(item.id)) return null;
     const own = this.#host.myKey();
+    // Short of room another's listing waits: it comes again with the next market sync.
+    if (item.by !== own && this.#host.roomForPeers?.() === false) return null;
     if (!sellerHasRoom(this.items.values(), item.by, own)) return null;
     // Like a coin line: a seller shows its chain, or is a member known already (older phones send none).
     const chain = chainOf(item.by);

@@ -64,6 +64,8 @@ export {
   DISSOLVED_FORM,
 } from './collection_forms';
 export {
+  BALLAST_MAX,
+  ballastFor,
   ENOUGH_ROOM,
   ESTIMATE_EVERY_MS,
   RESERVE_MIN,

@@ -32,6 +32,14 @@ export function reserveFor(quota: number): number {
   return Math.min(quota / RESERVE_MAX_SHARE, Math.max(RESERVE_MIN, quota / RESERVE_SHARE));
 }
 
+/** The most held on the disk as ballast, whatever the quota: enough for the browser's own files to settle. */
+export const BALLAST_MAX = 8 * 1024 * 1024;
+
+/** The bytes of ballast held for a store of this quota (unknown: the least reserve). */
+export function ballastFor(quota: number | null): number {
+  return quota === null ? RESERVE_MIN : Math.floor(Math.min(BALLAST_MAX, reserveFor(quota) / 2));
+}
+
 export interface ReservedRoomInputs {
   /** The platform's estimate; null where it cannot tell (then there is always room). */
   readonly estimate: () => Promise<StoreEstimate | null>;

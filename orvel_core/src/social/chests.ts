@@ -44,6 +44,8 @@ export interface ChestBookInputs {
   vault: Vault;
   welcome: WelcomeRecord;
   save: () => void;
+  /** Whether the storage has room for records from peers, beyond the reserve for the member's own. */
+  roomForPeers?: () => boolean;
 }
 
 /** The stored or received chests of a JSON list text; entries that make no chest are skipped. */
@@ -321,6 +323,8 @@ export class ChestBook {
       return;
     }
     if (this.known.has(chest.id) || !this.hasRoomFor(chest.by)) return;
+    // Short of room another's chest waits: it comes again with the next share.
+    if (this.inputs.roomForPeers?.() === false) return;
     this.known.set(chest.id, this.withKeptProofs(chest));
     this.proofs.seen(chest.id);
     this.forgetOverflow();

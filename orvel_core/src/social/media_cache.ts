@@ -52,6 +52,8 @@ export interface MediaInputs {
   now: () => number;
   random: RandomBytes;
   notify: () => void;
+  /** Whether the storage has room for bytes from peers, beyond the reserve for the member's own. */
+  roomForPeers?: () => boolean;
 }
 
 /** Hash → whether anyone may have it (profile photos, statuses, reels). */
@@ -179,10 +181,13 @@ export class MediaCache {
     return this.memory.has(hash) || this.inputs.store.raw(PHOTO_STORE_PREFIX + hash) !== null;
   }
 
+  /** True when the bytes are the item the hash names (kept where there is room). */
   acceptPhoto(hash: string, bytes: Uint8Array, max = PHOTO_MAX_BYTES): boolean {
     if (bytes.length > max || !isMediaId(hash) || Identity.hash(bytes) !== hash) return false;
     this.wanted.delete(hash);
-    if (!this.holds(hash)) this.cachePhoto(bytes);
+    // Short of room the bytes are not kept: the item stays wanted, and is asked for again when shown.
+    if (this.inputs.roomForPeers?.() === false) this.want(hash, max);
+    else if (!this.holds(hash)) this.cachePhoto(bytes);
     this.inputs.notify();
     return true;
   }

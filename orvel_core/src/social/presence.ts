@@ -73,6 +73,8 @@ export interface PresenceInputs {
   notify: () => void;
   /** Friends, favourites, matches and open chats: their cards give way last. */
   cherished?: (key: string) => boolean;
+  /** Whether the storage has room for records from peers, beyond the reserve for the member's own. */
+  roomForPeers?: () => boolean;
 }
 
 /** Of a stored card and one heard for the same key, the one signed later: a replay must not roll a member back. */
@@ -299,7 +301,8 @@ export class Presence {
     this.peers.set(card.key, { value: card, seen: now });
     if (!this.firstHeard.has(card.key)) this.firstHeard.set(card.key, this.hellosTaken++);
     this.trim(this.peers);
-    if (this.book.get(card.key)?.at !== card.at) {
+    // Short of room the card is heard but not stored: it comes again with the next hello.
+    if (this.book.get(card.key)?.at !== card.at && this.inputs.roomForPeers?.() !== false) {
       this.book.delete(card.key);
       this.book.set(card.key, card);
       if (this.waitingCards.size > 0) this.heardMeanwhile.add(card.key);

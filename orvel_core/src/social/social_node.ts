@@ -199,6 +199,7 @@ export class SocialNode {
       count: (name) => this.count(name),
       notify: () => this.notify(),
       cherished: (key) => this.cherished(key),
+      roomForPeers: () => (inputs.room ?? ENOUGH_ROOM).forPeers(),
     });
     router.scopeFilter = (msg, linkId) => this.scope.inScope(msg, linkId);
     this.requests = new MembershipRequests({
@@ -222,6 +223,7 @@ export class SocialNode {
       now,
       random,
       notify: () => this.notify(),
+      roomForPeers: () => (inputs.room ?? ENOUGH_ROOM).forPeers(),
     });
     this.statuses = this.buildStatuses(inputs);
     this.storedChecking = this.later !== undefined;
@@ -366,6 +368,7 @@ export class SocialNode {
       vault: this.vault,
       welcome: this.welcome,
       save,
+      roomForPeers: () => (inputs.room ?? ENOUGH_ROOM).forPeers(),
     });
     this.chestExchange = new ChestExchange({ router, book: this.chests, cell: inputs.cell, member: () => this.member });
     this.load();

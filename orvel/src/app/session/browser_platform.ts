@@ -30,6 +30,7 @@ import {
   BrowserStreamingPlayer,
   CanvasPhotoCodec,
   DeviceChannel,
+  FileBallast,
   FixedGeolocation,
   browserDownload,
   openFile,
@@ -106,6 +107,8 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
     accountMark: new AccountMark(localStorage, slot),
     chunks,
     mediaFiles: new FileMediaStore(files),
+    // A file apart from the app's database, so that giving it back frees the disk at once.
+    ballast: FileBallast.forBrowser(slot) ?? undefined,
     packageVersion: async () => options.version ?? '0.0.0',
     randomDeviceName: () => NearbyRadio.randomName(),
     radio: (name) => {

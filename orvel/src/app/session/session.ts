@@ -25,7 +25,7 @@ import {
 } from '@orvel/core';
 import { Genesis, installSignatureVerifier, parseBoundedJson, ReservedRoom, signalRoutes, Wallet } from '@orvel/core';
 import { OvLang } from '@orvel/ui';
-import { AudioPlayback, LinkReader, NewsService, Sounds, TicketForm } from '../../adapters';
+import { AudioPlayback, BallastKeeper, LinkReader, NewsService, Sounds, TicketForm } from '../../adapters';
 import { NO_WEB, videoSiteOf, type WebSettings } from './web_settings';
 import { WebImages } from './web_images';
 import { AutoRoom } from './auto_room';
@@ -84,6 +84,8 @@ export class Session extends ChangeNotifier implements SessionState {
   readonly store: HaltableStore;
   /** The room left in storage, past which nothing new from peers is taken. */
   readonly room: ReservedRoom;
+  /** Space held on the disk for the member's own records, given up when a write is refused. */
+  readonly ballast: BallastKeeper;
   readonly gps: GpsCell;
   readonly stun: StunReflector;
   readonly sounds: Sounds;
@@ -141,6 +143,8 @@ export class Session extends ChangeNotifier implements SessionState {
   beaconRoom: string | null = null;
   roomBeaconAt = 0;
   readonly roomSeen = new Map<string, number>();
+  /** Whether peers were refused for want of room at the last heartbeat. */
+  roomShort = false;
   censusAt = 0;
   censusHadCell = false;
   censusHadZone = false;
@@ -164,13 +168,20 @@ export class Session extends ChangeNotifier implements SessionState {
     this.network = new OfficialNetwork(config.founding);
     this.store = new HaltableStore(prefs);
     prefs.onFullChange = () => this.notify();
+    this.ballast = new BallastKeeper(platform.ballast ?? null, () => this.notify());
     this.room = new ReservedRoom({
       estimate: () => prefs.usage(),
       now: this.now,
-      refusing: () => prefs.full,
+      // Without its ballast the disk is at its limit, whatever the estimate says.
+      refusing: () => prefs.full || this.ballast.spent,
       changed: () => this.notify(),
     });
-    prefs.onWriteRefused = () => this.room.writeRefused();
+    prefs.onWriteRefused = () => {
+      this.room.writeRefused();
+      // The ballast's room goes to the refused writes at once: the member's own, and the browser's.
+      // Without one to give back they wait for the heartbeat, not spin against a full disk.
+      void this.ballast.release().then((freed) => (freed ? prefs.retryPending() : undefined));
+    };
     this.gps = platform.gps();
     this.stun = platform.stun();
     const audio = platform.audio();
@@ -265,6 +276,7 @@ export class Session extends ChangeNotifier implements SessionState {
       genesisTime: Genesis.verify(this.network.genesis)?.t ?? 0,
       schedule: (delayMs, run) => void this.after(delayMs, run),
       later: this.firstAfterFirstScreen,
+      roomForPeers: () => this.room.forPeers(),
     });
     this.wallet.onChange = notify;
     this.wallet.onPremiumSpend = (op) => vouchers.voucherFor(this, op);

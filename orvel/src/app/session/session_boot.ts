@@ -1,6 +1,6 @@
 // The life of the session after it is built: start-up, the periodic timers, the return to the
 // foreground, connectivity, the user's switch-off and the nearby radio.
-import { Census, Profile, profileWithinCardLimits, secureRandomBytes, parseBoundedJson, setAsideRecord } from '@orvel/core';
+import { ballastFor, Census, Profile, profileWithinCardLimits, secureRandomBytes, parseBoundedJson, setAsideRecord } from '@orvel/core';
 import { OvLang, setOrnamentSalt } from '@orvel/ui';
 import { WebVersion } from '../../adapters';
 import type { SessionState } from './session_state';
@@ -120,6 +120,7 @@ function startUp(s: SessionState): void {
     void startRadio(s);
   }
   s.node.setVisible(radarVisible(s) && !s.asleep);
+  keepBallast(s);
   void s.gps.ensure();
   syncLook(s);
   handFoundPrizes(s, true);
@@ -146,11 +147,31 @@ export function radarVisible(s: SessionState): boolean {
   return s.store.read('set.radar') !== '0';
 }
 
+/** Makes the disk's ballast again where it is not in place, once the store's writes land. */
+export function keepBallast(s: SessionState): void {
+  if (s.ballast.held || s.prefs.full || s.store.halted) return;
+  void s.prefs.usage().then(
+    (usage) => s.ballast.make(ballastFor(usage?.quota ?? null)),
+    () => s.ballast.make(ballastFor(null)),
+  );
+}
+
+function askNeighboursAgain(s: SessionState): void {
+  for (const neighbour of s.router.neighbors) {
+    s.node.chestEcho(neighbour);
+    s.wallet.marketEcho(neighbour);
+  }
+}
+
 export function heartbeat(s: SessionState): void {
   // A text the full store refused is written again now, not only on the next write.
   if (!s.store.halted) void s.prefs.retryPending();
   // Room that comes back is seen without waiting for the next arrival.
-  s.room.forPeers();
+  keepBallast(s);
+  const roomy = s.room.forPeers();
+  // Chests and listings are otherwise exchanged only on meeting: those refused meanwhile are asked for now.
+  if (roomy && s.roomShort) askNeighboursAgain(s);
+  s.roomShort = !roomy;
   syncLook(s);
   s.node.beat();
   s.wallet.sync();

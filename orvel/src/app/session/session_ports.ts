@@ -37,6 +37,7 @@ import type {
 } from '@orvel/core';
 import type { RecorderFiles } from '../../adapters/voice_recorder';
 import type { AudioRecorder } from '../../platform/audio_recorder';
+import type { DiskBallast } from '../../platform/disk_ballast';
 
 export type Json = Record<string, unknown>;
 
@@ -300,6 +301,8 @@ export interface SessionPlatform {
   chunks: ChunkStore & { wipe(): Promise<void> };
   /** Media items too large for the key-value store, kept across restarts. */
   mediaFiles: MediaFiles & { wipe(): Promise<void> };
+  /** Space held on the disk while there is room; none where the platform cannot hold it. */
+  ballast?: DiskBallast;
   /** The installed version, from the package information. */
   packageVersion(): Promise<string>;
   randomDeviceName(): string;

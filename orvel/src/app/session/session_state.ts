@@ -16,7 +16,7 @@ import type {
   Trail,
   Wallet,
 } from '@orvel/core';
-import type { NewsService, TicketForm } from '../../adapters';
+import type { BallastKeeper, NewsService, TicketForm } from '../../adapters';
 import type { AutoRoom } from './auto_room';
 import type { LostAccount } from './lost_account';
 import type { ReservedRoom } from '@orvel/core';
@@ -58,6 +58,8 @@ export interface SessionState {
   readonly store: HaltableStore;
   /** The room left in storage, past which nothing new from peers is taken. */
   readonly room: ReservedRoom;
+  /** Space held on the disk for the member's own records, given up when a write is refused. */
+  readonly ballast: BallastKeeper;
   readonly gps: GpsCell;
   readonly stun: StunReflector;
   version: string;
@@ -104,6 +106,8 @@ export interface SessionState {
   beaconRoom: string | null;
   roomBeaconAt: number;
   readonly roomSeen: Map<string, number>;
+  /** Whether peers were refused for want of room at the last heartbeat. */
+  roomShort: boolean;
   censusAt: number;
   censusHadCell: boolean;
   censusHadZone: boolean;

@@ -25,6 +25,7 @@ import {
   MemoryNearbyApi,
   MemoryNearbyMedium,
   MemorySecureStorage,
+  MemoryBallast,
   MemoryStorage,
   RecordingDeviceHost,
   SlotPrefs,
@@ -143,6 +144,7 @@ export function memoryPhone(options: MemoryPhoneOptions = {}): MemoryPhone {
     accountMark: new AccountMark(storage, slot),
     chunks: new FileChunkStore(files),
     mediaFiles: new FileMediaStore(files),
+    ballast: new MemoryBallast(storage, slot),
     packageVersion: async () => options.version ?? '0.0.0',
     randomDeviceName: () => options.deviceName ?? NearbyRadio.randomName(),
     radio: (name) => {
