@@ -58,16 +58,30 @@ export class Membership {
   }
 
   /**
-   * The key signed a new message carrying this chain, and the signature verified: the key's lineage
-   * becomes the one the chain names when the chain verifies for it. This is the only way a lineage
-   * is learnt or moves, so a member certified anew under its old key moves by showing the new chain.
+   * The key signed a new message whose signed body leaves out the chain carried beside it, and the
+   * signature verified. Any relay can swap such a chain for another genuine one, so it names the
+   * key's lineage only while the key has shown none itself; once shown, only `signedChain` moves it.
    */
   presented(key: string, chain: unknown): void {
+    this.learn(key, chain, false);
+  }
+
+  /**
+   * The key signed this chain itself, inside a body whose signature verified: the key's lineage
+   * becomes the one the chain names when the chain verifies for it. A member certified anew under
+   * its old key moves this way.
+   */
+  signedChain(key: string, chain: unknown): void {
+    this.learn(key, chain, true);
+  }
+
+  private learn(key: string, chain: unknown, signed: boolean): void {
     const me = this.member();
     if (me === null || key === me.root) return;
+    const held = this.accepted.get(key);
+    if (held?.presented === true && !signed) return;
     const lines = chainLines(chain);
     const claimed = lineageOf(lines, me.root);
-    const held = this.accepted.get(key);
     if (held !== undefined && sameLineage(held.lineage, claimed)) {
       // The lineage of a chain already verified for the key: no need to verify it again.
       if (!held.presented) this.accept(key, { lineage: held.lineage, presented: true });
