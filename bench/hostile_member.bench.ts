@@ -20,6 +20,10 @@ const RUNS: readonly [string, HostileMemberRun][] = [
   [`relabel beside their new cards, relayed, then the same`, { relabel: 'relayed hellos', mintedEnvelopes: 0 }],
   [`relabel beside their envelopes, relayed, then the same`, { relabel: 'relayed envelopes', mintedEnvelopes: 0 }],
   [
+    'minted chains handed in beside junk envelopes, then 1,100 minted hellos without a chain',
+    { relabel: 'none', mintedEnvelopes: 0, mintedChainsHanded: true },
+  ],
+  [
     `1,100 minted hellos and ${RELABEL_MINTED_ENVELOPES.toLocaleString('en-US')} minted envelopes (reference)`,
     { relabel: 'none', mintedEnvelopes: RELABEL_MINTED_ENVELOPES },
   ],

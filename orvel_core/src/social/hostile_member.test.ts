@@ -20,18 +20,20 @@ const MANY_SIGNATURES_MS = 300_000;
 
 describe('a hostile member who relabels honest keys, then floods minted ones', () => {
   it.each([
-    ['minted hellos', 'none', 0],
-    ['the relabel beside junk envelopes, then minted hellos', 'junk envelopes', 0],
-    ['the relabel beside honest new cards it relays, then minted hellos', 'relayed hellos', 0],
-    ['the relabel beside honest envelopes it relays, then minted hellos', 'relayed envelopes', 0],
-    ['minted hellos and envelopes', 'none', RELABEL_MINTED_ENVELOPES],
-    ['the relabel beside junk envelopes, then minted hellos and envelopes', 'junk envelopes', RELABEL_MINTED_ENVELOPES],
-    ['the relabel beside honest new cards, then minted hellos and envelopes', 'relayed hellos', RELABEL_MINTED_ENVELOPES],
+    ['minted hellos', 'none', 0, false],
+    ['the relabel beside junk envelopes, then minted hellos', 'junk envelopes', 0, false],
+    ['the relabel beside honest new cards it relays, then minted hellos', 'relayed hellos', 0, false],
+    ['the relabel beside honest envelopes it relays, then minted hellos', 'relayed envelopes', 0, false],
+    ['minted hellos and envelopes', 'none', RELABEL_MINTED_ENVELOPES, false],
+    ['the relabel beside junk envelopes, then minted hellos and envelopes', 'junk envelopes', RELABEL_MINTED_ENVELOPES, false],
+    ['the relabel beside honest new cards, then minted hellos and envelopes', 'relayed hellos', RELABEL_MINTED_ENVELOPES, false],
+    ['minted chains handed in beside junk envelopes, then minted hellos without a chain', 'none', 0, true],
+    ['the same after the relabel beside honest new cards', 'relayed hellos', 0, true],
   ] as const)(
     '%s: every honest card stays and no recorded envelope is taken again',
     { timeout: MANY_SIGNATURES_MS },
-    (_case, relabel: Relabel, mintedEnvelopes) => {
-      expect(hostileMember({ relabel, mintedEnvelopes })).toEqual({
+    (_case, relabel: Relabel, mintedEnvelopes, mintedChainsHanded: boolean) => {
+      expect(hostileMember({ relabel, mintedEnvelopes, mintedChainsHanded })).toEqual({
         honestKept: RELABEL_HONEST,
         replaysTaken: 0,
         firstTaken: RECORDED_ENVELOPES,

@@ -107,6 +107,14 @@ export class Membership {
   }
 
   /**
+   * As `lineageOf`, but `null` for a key accepted only on a chain others handed in: bounds let
+   * such keys give way before any key that showed its own.
+   */
+  ownLineage(key: string): readonly string[] | null {
+    return this.accepted.get(key)?.presented === false ? null : this.lineageOf(key);
+  }
+
+  /**
    * The lineage of the verified chain the key was accepted by, and whether the key showed it
    * itself: for records that may come from others, as market listings do. Every verified chain of
    * a minted key names its minter, so minted keys cannot escape their minter's branch.

@@ -330,12 +330,13 @@ export class Presence {
 
   /**
    * Over the bound in all, lets the least recently heard cards of the lineage holding the most give
-   * way, by the lineages their own verified chains name; with them goes what they brought.
+   * way, by the lineages their own verified chains name, after every card of a key that never showed
+   * its own chain; with them goes what they brought.
    */
   private trim(cards: Map<string, unknown>): void {
     const cherished = this.inputs.cherished ?? (() => false);
     const membership = this.inputs.membership;
-    const drop = cardsToDrop([...cards.keys()], (key) => membership.lineageOf(key), cherished);
+    const drop = cardsToDrop([...cards.keys()], (key) => membership.ownLineage(key), cherished);
     for (const key of drop) {
       cards.delete(key);
       if (!this.book.has(key)) this.heardMeanwhile.delete(key);
