@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Identity } from '../crypto';
-import { Certificates, Member, OfficialNetwork, WORK_SLICE, createFounding } from '../protocol';
+import { Certificates, MAX_CHAIN_CERTIFICATES, Member, OfficialNetwork, WORK_SLICE, createFounding } from '../protocol';
 import { Membership } from './membership';
 
 const T0 = 1_700_000_000_000;
@@ -50,6 +50,20 @@ describe('Membership', () => {
     expect(test.isMember(a.publicKey, chainA)).toBe(true);
     expect(test.isKnownMember(a.publicKey)).toBe(true);
     expect(test.isMember(a.publicKey, [])).toBe(true);
+  });
+
+  it.each([
+    ['as deep as any phone of ours makes', MAX_CHAIN_CERTIFICATES, true],
+    ['one certificate deeper', MAX_CHAIN_CERTIFICATES + 1, false],
+  ])('takes a genuine chain %s only within the size kept to', (_case, depth, accepted) => {
+    let issuer = founder;
+    const chain: string[] = [];
+    for (let i = 0; i < depth; i++) {
+      const next = Identity.generate();
+      chain.push(Certificates.issue(issuer, next.publicKey));
+      issuer = next;
+    }
+    expect(membership().isMember(issuer.publicKey, chain)).toBe(accepted);
   });
 
   it('answers false without a member record', () => {

@@ -1,7 +1,7 @@
 // The one membership test of the app, with its cache of accepted keys, the lineage each key's
 // verified chain certifies it under, and its one-key-per-device rule.
 import { BoundedMap } from '../crypto';
-import { Certificates, lineageOf, Pervia, textOrJson, type Member } from '../protocol';
+import { Certificates, chainLines as cappedChainLines, lineageOf, Pervia, textOrJson, type Member } from '../protocol';
 
 /** Keys remembered as members; beyond it the least recently accepted must show their chain again. */
 export const MEMBERS_REMEMBERED = 20000;
@@ -170,9 +170,9 @@ export class Membership {
   }
 }
 
-/** The chain as a list of texts; anything but a list is no chain. */
+/** The chain as a list of texts; anything but a list, or one longer than any phone of ours makes, is no chain. */
 function chainLines(chain: unknown): string[] {
-  return Array.isArray(chain) ? chain.map((line) => textOrJson(line)) : [];
+  return (Array.isArray(chain) ? cappedChainLines(chain.map((line) => textOrJson(line))) : null) ?? [];
 }
 
 function sameLineage(a: readonly string[], b: readonly string[]): boolean {
