@@ -12,13 +12,23 @@ import {
 import { NodeSignatureVerifier } from '../orvel/src/platform/node';
 
 const RUNS: readonly [string, HostileMemberRun][] = [
-  ['1,100 minted hellos (reference)', { relabel: false, mintedEnvelopes: 0 }],
-  [`relabel of ${RELABEL_HONEST} honest keys, then 1,100 minted hellos`, { relabel: true, mintedEnvelopes: 0 }],
+  ['1,100 minted hellos (reference)', { relabel: 'none', mintedEnvelopes: 0 }],
+  [
+    `relabel of ${RELABEL_HONEST} honest keys beside junk envelopes, then 1,100 minted hellos`,
+    { relabel: 'junk envelopes', mintedEnvelopes: 0 },
+  ],
+  [`relabel beside their new cards, relayed, then the same`, { relabel: 'relayed hellos', mintedEnvelopes: 0 }],
+  [`relabel beside their envelopes, relayed, then the same`, { relabel: 'relayed envelopes', mintedEnvelopes: 0 }],
+  [
+    'minted chains handed in beside junk envelopes, then 1,100 minted hellos without a chain',
+    { relabel: 'none', mintedEnvelopes: 0, mintedChainsHanded: true },
+  ],
   [
     `1,100 minted hellos and ${RELABEL_MINTED_ENVELOPES.toLocaleString('en-US')} minted envelopes (reference)`,
-    { relabel: false, mintedEnvelopes: RELABEL_MINTED_ENVELOPES },
+    { relabel: 'none', mintedEnvelopes: RELABEL_MINTED_ENVELOPES },
   ],
-  [`the relabel, then the same`, { relabel: true, mintedEnvelopes: RELABEL_MINTED_ENVELOPES }],
+  [`the relabel beside junk envelopes, then the same`, { relabel: 'junk envelopes', mintedEnvelopes: RELABEL_MINTED_ENVELOPES }],
+  [`the relabel beside new cards, then the same`, { relabel: 'relayed hellos', mintedEnvelopes: RELABEL_MINTED_ENVELOPES }],
 ];
 
 export function run(): void {

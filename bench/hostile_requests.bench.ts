@@ -25,10 +25,12 @@ function photoBenchmark(): void {
 async function catchUpBenchmark(): Promise<void> {
   const alone = await catchUpBesideAsks(null);
   const attacked = await catchUpBesideAsks({ links: 6, asksPerLink: 8 }, { maxWindows: 12 });
+  const crowd = await catchUpBesideAsks({ links: 256, asksPerLink: 1, cheap: true }, { maxWindows: 12 });
   const windows = (run: typeof alone) => (run.windows === null ? `not within 12 (${run.linesHeld}/${run.lines} lines)` : `${run.windows}`);
   console.log(`a newcomer catching up on ${alone.lines.toLocaleString('en-US')} ledger lines from the phone beside it`);
   console.log(`  windows to hold every line, alone                    ${windows(alone)}`);
   console.log(`  with 8 asks on each of 6 hostile link ids first      ${windows(attacked)} (goal ≤ 2× alone and ≤ 10)`);
+  console.log(`  with 1 cheap ask on each of 256 hostile link ids     ${windows(crowd)} (goal ≤ 2× alone)`);
   console.log(
     `  pages to the hostile links, most in one window       ${(attacked.hostileBytesPerWindow / MiB).toFixed(2)} MiB (goal ≤ 4 MiB)`,
   );

@@ -43,9 +43,19 @@ describe('a whole-phone budget shared among askers', () => {
     expect(draw(shares, 'e', 1, WINDOW)).toBe(true);
   });
 
-  it('counts an asker beyond those it tracks as spent, never as new', () => {
+  it('lets askers beyond those it tracks draw together on one more share, which the tracked cannot spend', () => {
     const shares = new AskerShares(1000, WINDOW, 3);
-    expect(['a', 'b', 'c', 'd'].map((asker) => draw(shares, asker, 1, 0))).toEqual([true, true, true, false]);
+    // A crowd of cheap asks first shuts nobody out: the fourth and fifth askers share one share.
+    expect(['a', 'b', 'c', 'd', 'e'].map((asker) => draw(shares, asker, 1, 0))).toEqual([true, true, true, true, true]);
     expect(draw(shares, 'a', 1, 1)).toBe(true);
+    // Next window: first answers above the share leave the untracked their share of 1000 / 4.
+    const next: [string, number][] = [
+      ['a', 400],
+      ['b', 400],
+      ['c', 1],
+      ['d', 200],
+      ['e', 100],
+    ];
+    expect(next.map(([asker, amount]) => draw(shares, asker, amount, WINDOW))).toEqual([true, false, false, true, false]);
   });
 });

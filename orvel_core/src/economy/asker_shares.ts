@@ -1,11 +1,15 @@
 // A whole-phone budget per window divided among the links that ask, so that whoever asks first
 // cannot spend it all: each asker may draw the budget over the number of askers of this window and
 // the last one (those still asking), and a link that drew nothing yet may take one answer above its
-// share while the phone's budget lasts. Link ids cost nothing, so the phone's bound still holds.
+// share while the phone's budget lasts. Link ids cost nothing, so the phone's bound still holds;
+// past the askers tracked, the rest share one more share, which the tracked cannot spend.
 import { PhoneBudget } from './phone_budget';
 
-/** Askers tracked per window; one beyond them counts as spent, never as new. */
+/** Askers tracked per window; those beyond them draw together from one more share. */
 export const ASKERS_TRACKED = 256;
+
+/** The share of every asker past the tracked ones: no link id can take that name. */
+const UNTRACKED = Symbol('untracked');
 
 export class AskerShares {
   readonly #perWindow: number;
@@ -14,8 +18,8 @@ export class AskerShares {
   readonly #phone: PhoneBudget;
   #window = Number.NEGATIVE_INFINITY;
   /** Asker → what it drew in this window; those of the last window only count as askers. */
-  #drawn = new Map<string, number>();
-  #before = new Set<string>();
+  #drawn = new Map<string | typeof UNTRACKED, number>();
+  #before = new Set<string | typeof UNTRACKED>();
 
   constructor(perWindow: number, windowMs: number, maxAskers = ASKERS_TRACKED) {
     this.#perWindow = perWindow;
@@ -26,8 +30,8 @@ export class AskerShares {
 
   /** Notes an ask of the link in this window; false when its share or the phone's budget is spent. */
   open(asker: string, now: number): boolean {
-    const drawn = this.#drawnBy(asker, now);
-    return drawn !== null && drawn < this.#share() && !this.#phone.spent(now);
+    const slot = this.#slotOf(asker, now);
+    return this.#drawn.get(slot)! < this.#share() && !this.#phone.spent(now, this.#keptFor(slot));
   }
 
   /**
@@ -35,14 +39,24 @@ export class AskerShares {
    * fits neither (a first answer may pass the share); the asker's share is then spent for this window.
    */
   take(asker: string, amount: number, now: number): boolean {
-    const drawn = this.#drawnBy(asker, now);
-    if (drawn === null) return false;
-    if ((drawn > 0 && drawn + amount > this.#share()) || !this.#phone.take(amount, now)) {
-      this.#drawn.set(asker, Math.max(drawn, this.#share()));
+    const slot = this.#slotOf(asker, now);
+    const drawn = this.#drawn.get(slot)!;
+    if ((drawn > 0 && drawn + amount > this.#share()) || !this.#phone.take(amount, now, this.#keptFor(slot))) {
+      this.#drawn.set(slot, Math.max(drawn, this.#share()));
       return false;
     }
-    this.#drawn.set(asker, drawn + amount);
+    this.#drawn.set(slot, drawn + amount);
     return true;
+  }
+
+  /**
+   * What the tracked askers leave of the phone's budget: the untracked askers' share, while they
+   * ask, so that tracked link ids asking first cannot spend it.
+   */
+  #keptFor(slot: string | typeof UNTRACKED): number {
+    if (slot === UNTRACKED) return 0;
+    const drawn = this.#drawn.get(UNTRACKED) ?? (this.#before.has(UNTRACKED) ? 0 : null);
+    return drawn === null ? 0 : Math.max(0, this.#share() - drawn);
   }
 
   /** Every asker of this window and the last has an equal part. */
@@ -52,18 +66,20 @@ export class AskerShares {
     return this.#perWindow / Math.max(1, askers);
   }
 
-  /** What the asker drew in this window, noting it as an asker; null when no more askers are tracked. */
-  #drawnBy(asker: string, now: number): number | null {
+  /**
+   * The share the asker draws from in this window, noted as an asker: its own while fewer are
+   * tracked, else the one all untracked askers share, so that a crowd of link ids asking first
+   * shuts nobody out.
+   */
+  #slotOf(asker: string, now: number): string | typeof UNTRACKED {
     const window = Math.floor(now / this.#windowMs);
     if (window !== this.#window) {
       this.#before = window === this.#window + 1 ? new Set(this.#drawn.keys()) : new Set();
       this.#drawn = new Map();
       this.#window = window;
     }
-    const drawn = this.#drawn.get(asker);
-    if (drawn !== undefined) return drawn;
-    if (this.#drawn.size >= this.#maxAskers) return null;
-    this.#drawn.set(asker, 0);
-    return 0;
+    const slot = this.#drawn.has(asker) || this.#drawn.size < this.#maxAskers ? asker : UNTRACKED;
+    if (!this.#drawn.has(slot)) this.#drawn.set(slot, 0);
+    return slot;
   }
 }

@@ -2,7 +2,7 @@
 // asker's nonces when the prints differ, and a page of the lines the asker lacks, in the order the
 // answering ledger accepted them, so every page can be taken in as it comes.
 import { Identity } from '../crypto';
-import { isLowerHex, MAX_CHAIN_CERTIFICATES } from '../protocol';
+import { chainLines, isLowerHex } from '../protocol';
 import type { CoinOp } from './coin';
 import { isJsonMap } from './json_text';
 
@@ -11,9 +11,6 @@ export const CATCH_UP_PAGE = 300;
 
 /** Signers named in one request; a network with more catches up on the rest from "coins". */
 export const MAX_TIPS = 4096;
-
-/** Characters per certificate line of a chain named beside lines. */
-const MAX_CHAIN_LINE_CHARS = 1024;
 
 /** The hash of every signer's last accepted nonce, signers sorted by code units. */
 export function tipsPrint(nonces: ReadonlyMap<string, bigint>): string {
@@ -61,9 +58,4 @@ export function chainsFrom(value: unknown, limit = CATCH_UP_PAGE): Map<string, s
   return chains;
 }
 
-/** A chain as lines of text, or null when it is not one of a size any phone of ours makes. */
-export function chainLines(value: unknown): string[] | null {
-  if (!Array.isArray(value) || value.length === 0 || value.length > MAX_CHAIN_CERTIFICATES) return null;
-  if (!value.every((line) => typeof line === 'string' && line.length <= MAX_CHAIN_LINE_CHARS)) return null;
-  return value as string[];
-}
+export { chainLines };

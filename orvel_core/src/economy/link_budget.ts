@@ -1,12 +1,15 @@
 // How many answers a neighbour may draw from this phone in a window of time, so that a few small
 // requests cannot make the phone send large pages without end.
 
+/** The budget every link past the tracked ones shares: no link id can take that name. */
+const UNTRACKED = Symbol('untracked');
+
 export class LinkBudget {
   readonly #perWindow: number;
   readonly #windowMs: number;
   readonly #maxLinks: number;
   /** Link id → the window it last asked in and the answers it drew there; oldest asker first. */
-  readonly #used = new Map<string, { window: number; count: number }>();
+  readonly #used = new Map<string | typeof UNTRACKED, { window: number; count: number }>();
 
   constructor(perWindow: number, windowMs: number, maxLinks = 256) {
     this.#perWindow = perWindow;
@@ -16,18 +19,18 @@ export class LinkBudget {
 
   /**
    * Takes one answer for the link at this time; false when its window's answers are used up. Link
-   * ids cost nothing: once as many links as are tracked asked in this window, a link not among
-   * them counts as spent, never as new.
+   * ids cost nothing: once as many links as are tracked asked in this window, the links not among
+   * them share one more budget, so that a crowd of ids asking first shuts nobody out.
    */
   take(linkId: string, now: number): boolean {
     const window = Math.floor(now / this.#windowMs);
     this.#forgetBefore(window);
-    const entry = this.#used.get(linkId);
-    if (entry === undefined && this.#used.size >= this.#maxLinks) return false;
-    const count = entry?.count ?? 0;
+    const tracked = this.#used.has(linkId) || this.#used.size < this.#maxLinks;
+    const slot = tracked ? linkId : UNTRACKED;
+    const count = this.#used.get(slot)?.count ?? 0;
     if (count >= this.#perWindow) return false;
-    this.#used.delete(linkId);
-    this.#used.set(linkId, { window, count: count + 1 });
+    this.#used.delete(slot);
+    this.#used.set(slot, { window, count: count + 1 });
     return true;
   }
 

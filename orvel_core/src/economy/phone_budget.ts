@@ -12,20 +12,22 @@ export class PhoneBudget {
     this.#windowMs = windowMs;
   }
 
-  /** Whether nothing is left of this window's budget. */
-  spent(now: number): boolean {
-    return this.#usedAt(now) >= this.#perWindow;
+  /** Whether nothing is left of this window's budget, past the `kept` part left for others. */
+  spent(now: number, kept = 0): boolean {
+    return this.#usedAt(now) >= this.#perWindow - kept;
   }
 
   /**
    * Takes `amount` from this window's budget; false when it does not fit, and then the window is
    * closed: more requests would each cost the work of an answer only to be refused. An amount
-   * larger than the whole budget still goes as the first of its window.
+   * larger than the whole budget still goes as the first of its window. `kept` is left for others:
+   * a refusal then closes the window only up to it.
    */
-  take(amount: number, now: number): boolean {
+  take(amount: number, now: number, kept = 0): boolean {
     const used = this.#usedAt(now);
-    if (used > 0 && used + amount > this.#perWindow) {
-      this.#used = this.#perWindow;
+    const room = this.#perWindow - kept;
+    if (used > 0 && used + amount > room) {
+      this.#used = Math.max(used, room);
       return false;
     }
     this.#used += amount;

@@ -14,6 +14,7 @@ export {
 } from './signed_line';
 export type { BodyValue, LineFormatOptions, LineValue, LineValuesOf, ParsedLine } from './signed_line';
 export { doubleText } from './double_text';
+export { chainLines } from './chain_lines';
 export { asTexts, textOnly, textOrJson, textOrJsonAbsentAsEmpty, textOrJsonAbsentAsNull } from './field_text';
 export { Invitation } from './invitation';
 export type { InvitationCheck, InvitationRefusal } from './invitation';

@@ -51,21 +51,30 @@ export function profileWithinCardLimits(profile: Profile): Profile {
  * nothing does, whatever the lineages. Over it, each key that gives way is found by walking down
  * the tree of lineages from the root, at each level into the branch holding the most keys, to the
  * least recently heard key of the last branch: whoever adds many keys under one member loses its
- * own first, however it spreads them below that member. Cherished keys (friends, favourites,
- * matches, open chats) go after every other.
+ * own first, however it spreads them below that member. Keys whose lineage is `null` (accepted
+ * only on chains others handed in) go first, as one pool: a minted key need not show its chain
+ * to stand as a branch of its own. Cherished keys (friends, favourites, matches, open chats) go
+ * after every other.
  */
 export function cardsToDrop(
   keys: readonly string[],
-  lineage: (key: string) => readonly string[],
+  lineage: (key: string) => readonly string[] | null,
   cherished: (key: string) => boolean,
   inAll: number = CARDS_IN_ALL,
 ): string[] {
   let excess = keys.length - inAll;
   // Within the bound, as after almost every hello, nothing gives way: no key needs ranking.
   if (excess <= 0) return [];
-  const paths = new Map(keys.map((key) => [key, [...lineage(key), key]]));
+  const lineages = new Map(keys.map((key) => [key, lineage(key)]));
+  const paths = new Map(keys.map((key) => [key, [...(lineages.get(key) ?? []), key]]));
+  const others = keys.filter((key) => !cherished(key));
+  const pools = [
+    others.filter((key) => lineages.get(key) === null),
+    others.filter((key) => lineages.get(key) !== null),
+    keys.filter(cherished),
+  ];
   const dropped: string[] = [];
-  for (const pool of [keys.filter((key) => !cherished(key)), keys.filter(cherished)]) {
+  for (const pool of pools) {
     let left = pool;
     while (excess > 0 && left.length > 0) {
       const key = giveWayIn(left, paths);

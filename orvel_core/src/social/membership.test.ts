@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Identity } from '../crypto';
-import { Certificates, Member, OfficialNetwork, WORK_SLICE, createFounding } from '../protocol';
+import { Certificates, MAX_CHAIN_CERTIFICATES, Member, OfficialNetwork, WORK_SLICE, createFounding } from '../protocol';
 import { Membership } from './membership';
 
 const T0 = 1_700_000_000_000;
@@ -52,6 +52,20 @@ describe('Membership', () => {
     expect(test.isMember(a.publicKey, [])).toBe(true);
   });
 
+  it.each([
+    ['as deep as any phone of ours makes', MAX_CHAIN_CERTIFICATES, true],
+    ['one certificate deeper', MAX_CHAIN_CERTIFICATES + 1, false],
+  ])('takes a genuine chain %s only within the size kept to', (_case, depth, accepted) => {
+    let issuer = founder;
+    const chain: string[] = [];
+    for (let i = 0; i < depth; i++) {
+      const next = Identity.generate();
+      chain.push(Certificates.issue(issuer, next.publicKey));
+      issuer = next;
+    }
+    expect(membership().isMember(issuer.publicKey, chain)).toBe(accepted);
+  });
+
   it('answers false without a member record', () => {
     expect(membership({ member: null }).isMember(a.publicKey, chainA)).toBe(false);
   });
@@ -93,20 +107,23 @@ describe('Membership', () => {
     const forgedM = [...chainM, Certificates.issue(h, key.publicKey).replace(h.publicKey, m.publicKey)];
 
     it.each([
-      ['an empty chain', [], [h.publicKey]],
-      ['no list at all', 'not a list', [h.publicKey]],
-      ['a forged chain naming another member', forgedM, [h.publicKey]],
-      ['a chain of another key', [...chainM, Certificates.issue(m, a.publicKey)], [h.publicKey]],
-      ['another chain that verifies for the key', underM, [m.publicKey]],
+      ['an empty chain', [], false, [h.publicKey]],
+      ['no list at all', 'not a list', false, [h.publicKey]],
+      ['a forged chain naming another member', forgedM, false, [h.publicKey]],
+      ['a chain of another key', [...chainM, Certificates.issue(m, a.publicKey)], false, [h.publicKey]],
+      ['another chain that verifies for the key, carried beside what it signed', underM, false, [h.publicKey]],
+      ['another chain that verifies for the key, signed with it', underM, true, [m.publicKey]],
+      ['a forged chain naming another member, signed with it', forgedM, true, [h.publicKey]],
     ])(
-      'a later message the key signed with %s still counts as a member, and the lineage follows only a verified chain',
-      (_case, later, lineage) => {
+      'a later message the key signed with %s still counts as a member, and the lineage follows only a chain it signed',
+      (_case, later, signed, lineage) => {
         const test = membership();
         expect(test.isMember(key.publicKey, underH)).toBe(true);
         test.presented(key.publicKey, underH);
         expect(test.lineageOf(key.publicKey)).toEqual([h.publicKey]);
         expect(test.isMember(key.publicKey, later)).toBe(true);
-        test.presented(key.publicKey, later);
+        if (signed) test.signedChain(key.publicKey, later);
+        else test.presented(key.publicKey, later);
         expect(test.lineageOf(key.publicKey)).toEqual(lineage);
       },
     );

@@ -1,7 +1,7 @@
 // The one membership test of the app, with its cache of accepted keys, the lineage each key's
 // verified chain certifies it under, and its one-key-per-device rule.
 import { BoundedMap } from '../crypto';
-import { Certificates, lineageOf, Pervia, textOrJson, type Member } from '../protocol';
+import { Certificates, chainLines as cappedChainLines, lineageOf, Pervia, textOrJson, type Member } from '../protocol';
 
 /** Keys remembered as members; beyond it the least recently accepted must show their chain again. */
 export const MEMBERS_REMEMBERED = 20000;
@@ -58,16 +58,30 @@ export class Membership {
   }
 
   /**
-   * The key signed a new message carrying this chain, and the signature verified: the key's lineage
-   * becomes the one the chain names when the chain verifies for it. This is the only way a lineage
-   * is learnt or moves, so a member certified anew under its old key moves by showing the new chain.
+   * The key signed a new message whose signed body leaves out the chain carried beside it, and the
+   * signature verified. Any relay can swap such a chain for another genuine one, so it names the
+   * key's lineage only while the key has shown none itself; once shown, only `signedChain` moves it.
    */
   presented(key: string, chain: unknown): void {
+    this.learn(key, chain, false);
+  }
+
+  /**
+   * The key signed this chain itself, inside a body whose signature verified: the key's lineage
+   * becomes the one the chain names when the chain verifies for it. A member certified anew under
+   * its old key moves this way.
+   */
+  signedChain(key: string, chain: unknown): void {
+    this.learn(key, chain, true);
+  }
+
+  private learn(key: string, chain: unknown, signed: boolean): void {
     const me = this.member();
     if (me === null || key === me.root) return;
+    const held = this.accepted.get(key);
+    if (held?.presented === true && !signed) return;
     const lines = chainLines(chain);
     const claimed = lineageOf(lines, me.root);
-    const held = this.accepted.get(key);
     if (held !== undefined && sameLineage(held.lineage, claimed)) {
       // The lineage of a chain already verified for the key: no need to verify it again.
       if (!held.presented) this.accept(key, { lineage: held.lineage, presented: true });
@@ -90,6 +104,14 @@ export class Membership {
   lineageOf(key: string): readonly string[] {
     const held = this.accepted.get(key);
     return held?.presented === true ? held.lineage : NO_LINEAGE;
+  }
+
+  /**
+   * As `lineageOf`, but `null` for a key accepted only on a chain others handed in: bounds let
+   * such keys give way before any key that showed its own.
+   */
+  ownLineage(key: string): readonly string[] | null {
+    return this.accepted.get(key)?.presented === false ? null : this.lineageOf(key);
   }
 
   /**
@@ -148,9 +170,9 @@ export class Membership {
   }
 }
 
-/** The chain as a list of texts; anything but a list is no chain. */
+/** The chain as a list of texts; anything but a list, or one longer than any phone of ours makes, is no chain. */
 function chainLines(chain: unknown): string[] {
-  return Array.isArray(chain) ? chain.map((line) => textOrJson(line)) : [];
+  return (Array.isArray(chain) ? cappedChainLines(chain.map((line) => textOrJson(line))) : null) ?? [];
 }
 
 function sameLineage(a: readonly string[], b: readonly string[]): boolean {

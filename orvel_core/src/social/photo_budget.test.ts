@@ -19,10 +19,12 @@ describe('the bytes photo requests may draw', () => {
     expect(budget.charge('fresh', 1, LINK_ANSWER_WINDOW_MS)).toBe(true);
   });
 
-  it('counts a link beyond those it tracks as spent, never as new', () => {
+  it("lets the links beyond those it tracks draw together on one link's bytes", () => {
     const budget = new PhotoBudget();
     for (let i = 0; i < LINKS_TRACKED; i++) expect(budget.charge(`ep${i}`, 1, 0)).toBe(true);
-    expect(budget.charge('ep-new', 1, 1)).toBe(false);
+    // A crowd of small requests first shuts nobody out; the untracked cannot draw more than one link.
+    expect(budget.charge('ep-new', 1, 1)).toBe(true);
+    expect(budget.charge('ep-other', LINK_ANSWER_BYTES, 1)).toBe(false);
     // A link already tracked still draws on its share.
     expect(budget.charge('ep0', 1, 2)).toBe(true);
   });

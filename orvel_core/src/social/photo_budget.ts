@@ -14,12 +14,15 @@ export const LINK_ANSWER_BYTES = 12 * ALBUM_PHOTO_TEXT + 65_536;
 export const LINK_ANSWER_WINDOW_MS = 60_000;
 /** Bytes the requests of all links together may draw per window. */
 export const PHONE_ANSWER_BYTES = 4 * LINK_ANSWER_BYTES;
-/** Links tracked in one window; a link beyond them counts as spent, never as new. */
+/** Links tracked in one window; the links beyond them share one more link's bytes. */
 export const LINKS_TRACKED = 256;
+
+/** The bytes every link past the tracked ones shares: no link id can take that name. */
+const UNTRACKED = Symbol('untracked');
 
 export class PhotoBudget {
   /** Per asking link: when its window began and the bytes charged in it. */
-  readonly #links = new Map<string, { since: number; bytes: number }>();
+  readonly #links = new Map<string | typeof UNTRACKED, { since: number; bytes: number }>();
   readonly #phone = new AskerShares(PHONE_ANSWER_BYTES, LINK_ANSWER_WINDOW_MS, LINKS_TRACKED);
 
   /**
@@ -31,9 +34,10 @@ export class PhotoBudget {
     let spent = this.#links.get(linkId);
     if (spent === undefined || now - spent.since >= LINK_ANSWER_WINDOW_MS) {
       for (const [link, old] of this.#links) if (now - old.since >= LINK_ANSWER_WINDOW_MS) this.#links.delete(link);
-      if (this.#links.size >= LINKS_TRACKED) return false;
-      spent = { since: now, bytes: 0 };
-      this.#links.set(linkId, spent);
+      // Past the tracked links a crowd of ids asking first shuts nobody out: the rest share one.
+      const slot = this.#links.size < LINKS_TRACKED ? linkId : UNTRACKED;
+      spent = this.#links.get(slot) ?? { since: now, bytes: 0 };
+      this.#links.set(slot, spent);
     }
     if (spent.bytes > 0 && spent.bytes + bytes > LINK_ANSWER_BYTES) return false;
     if (!this.#phone.take(linkId, bytes, now)) return false;

@@ -275,8 +275,13 @@ export class Presence {
     return signLook(member.identity, this.inputs.now(), this.myLook);
   }
 
-  /** A hello from the mesh, or a card swap turned into one. */
+  /** A hello from the mesh: its chain rides beside the signed card, so any relay may have swapped it. */
   onHello(msg: MeshMessage): void {
+    this.takeCard(msg, false);
+  }
+
+  /** A hello, or a card swap turned into one; `chainSigned` when the sender signed the chain with it. */
+  private takeCard(msg: MeshMessage, chainSigned: boolean): void {
     // The stored cards must be known before one heard takes its place among them.
     if (this.storedBook !== null) void this.takeStoredBook();
     const card = isObject(msg.card) ? PresenceCard.fromJson(msg.card) : null;
@@ -290,7 +295,10 @@ export class Presence {
     const held = this.cardOf(card.key);
     if (held !== null && held.at > card.at) return;
     // Only a card newer than the one held shows the lineage: a copy with another chain beside it does not.
-    if (held === null || card.at > held.at) this.inputs.membership.presented(card.key, msg.chain);
+    if (held === null || card.at > held.at) {
+      if (chainSigned) this.inputs.membership.signedChain(card.key, msg.chain);
+      else this.inputs.membership.presented(card.key, msg.chain);
+    }
     this.inputs.count('aceptadas');
     this.takeLook(card.key, msg.look);
     const now = this.inputs.now();
@@ -329,12 +337,13 @@ export class Presence {
 
   /**
    * Over the bound in all, lets the least recently heard cards of the lineage holding the most give
-   * way, by the lineages their own verified chains name; with them goes what they brought.
+   * way, by the lineages their own verified chains name, after every card of a key that never showed
+   * its own chain; with them goes what they brought.
    */
   private trim(cards: Map<string, unknown>): void {
     const cherished = this.inputs.cherished ?? (() => false);
     const membership = this.inputs.membership;
-    const drop = cardsToDrop([...cards.keys()], (key) => membership.lineageOf(key), cherished);
+    const drop = cardsToDrop([...cards.keys()], (key) => membership.ownLineage(key), cherished);
     for (const key of drop) {
       cards.delete(key);
       if (!this.peers.has(key)) this.firstHeard.delete(key);
@@ -382,7 +391,8 @@ export class Presence {
     const hello: MeshMessage = { card: payload.card, chain: payload.chain, room: payload.room };
     if (typeof payload.nick === 'string') hello.nick = payload.nick;
     if (isObject(payload.look)) hello.look = payload.look;
-    this.onHello(hello);
+    // The swap's chain sits inside the sealed box the sender signed.
+    this.takeCard(hello, true);
     if (payload.re === true) this.sendCard(from, false);
   }
 

@@ -85,6 +85,14 @@ describe('which cards give way', () => {
     expect(cardsToDrop(keys, lineage, cherished, inAll)).toEqual(dropped);
   });
 
+  it.each([
+    ['all of them first, before the branch holding the most', 6, none, ['m3', 'z']],
+    ['a cherished one still after every other', 6, (key: string) => key === 'z', ['m3', 'x1']],
+  ])('keys accepted only on chains others handed in: %s', (_case, inAll, cherished, dropped) => {
+    const handedIn = new Set(['m3', 'z']);
+    expect(cardsToDrop(keys, (key) => (handedIn.has(key) ? null : lineage(key)), cherished, inAll)).toEqual(dropped);
+  });
+
   it('without lineages, the least recently heard', () => {
     expect(
       cardsToDrop(

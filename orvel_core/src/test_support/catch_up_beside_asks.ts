@@ -1,7 +1,9 @@
 // A holder of a long ledger and a newcomer beside it; at the start of every catch-up window a
-// hostile neighbour of the holder asks "coin?" several times on each of a few link ids, first.
+// hostile neighbour of the holder asks "coin?" several times on each of a few link ids, first, or
+// once on each of many, cheaply.
 import { Identity } from '../crypto';
 import { Coin } from '../economy/coin';
+import { tipsJson } from '../economy/coin_catch_up';
 import { MeshHarness } from './mesh_harness';
 import { settle } from './settle';
 import { testNetwork, walletOn } from './wallet_phones';
@@ -36,6 +38,8 @@ export interface CatchUpBesideAsks {
 export interface CatchUpAttack {
   readonly links: number;
   readonly asksPerLink: number;
+  /** Asks that already hold every line the holder has, so that no page answers them. */
+  readonly cheap?: boolean;
 }
 
 export async function catchUpBesideAsks(
@@ -73,7 +77,8 @@ export async function catchUpBesideAsks(
     hostileBytes = 0;
     for (let ask = 0; ask < (attack?.asksPerLink ?? 0); ask++) {
       for (const link of hostileLinks) {
-        const text = JSON.stringify({ t: 'coin?', have: {}, from: `ov-${link}`, mid: `${link}.${serial++}` });
+        const have = attack?.cheap === true ? tipsJson(holder.wallet.ledger!.nonces) : {};
+        const text = JSON.stringify({ t: 'coin?', have, from: `ov-${link}`, mid: `${link}.${serial++}` });
         holder.phone.router.receive(link, text);
       }
     }

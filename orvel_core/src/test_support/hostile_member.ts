@@ -1,6 +1,7 @@
 // A hostile member against one listening phone, driven only through the phone's receive paths: it
-// certifies honest members' keys under itself and hands those chains in envelopes "from" them with
-// signatures of its own making, then floods hellos and envelopes of keys minted under itself.
+// certifies honest members' keys under itself and hands those chains beside messages "from" them
+// (its own junk envelopes, or their genuine new cards and envelopes it relays), then floods hellos
+// and envelopes of keys minted under itself.
 // Counts what the phone keeps of the honest members and which of their old envelopes it takes again.
 import { Certificates, type Member } from '../protocol';
 import { MemoryKeyValueStore } from '../ports';
@@ -67,9 +68,17 @@ export interface HostileMemberCounts {
   readonly firstTaken: number;
 }
 
+/** How the hostile member hands its certificates for honest keys in, beside which messages. */
+export type Relabel = 'none' | 'junk envelopes' | 'relayed hellos' | 'relayed envelopes';
+
 export interface HostileMemberRun {
-  /** Whether the hostile member relabels every honest key before its flood. */
-  readonly relabel: boolean;
+  /** Whether and how the hostile member relabels every honest key before its flood. */
+  readonly relabel: Relabel;
+  /**
+   * Whether the minted keys' chains go in first beside junk envelopes, so that their hellos carry
+   * no chain at all.
+   */
+  readonly mintedChainsHanded?: boolean;
   /** Envelopes of minted keys after the minted hellos. */
   readonly mintedEnvelopes: number;
 }
@@ -104,13 +113,30 @@ export function hostileMember(run: HostileMemberRun): HostileMemberCounts {
     .map((member) => envelope(member)!);
   for (const message of recorded) phone.feed(message);
   const firstTaken = taken;
-  if (run.relabel) {
+  const underHostile = (key: string): string[] => [...hostile.chain, Certificates.issue(hostile.identity, key)];
+  if (run.relabel !== 'none') {
     for (const member of honest) {
       now += 1;
-      phone.feed(relabelEnvelope(hostile, member.publicKey, listener, now));
+      if (run.relabel === 'junk envelopes') phone.feed(relabelEnvelope(hostile, member.publicKey, listener, now));
+      else if (run.relabel === 'relayed hellos') {
+        phone.feed({ t: 'hello', card: net.card(member.identity, now).toJson(), chain: underHostile(member.publicKey) });
+      } else phone.feed({ ...envelope(member)!, chain: underHostile(member.publicKey) });
     }
   }
-  for (const member of minted.slice(0, RELABEL_MINTED_HELLOS)) hello(member);
+  const mintedHellos = minted.slice(0, RELABEL_MINTED_HELLOS);
+  if (run.mintedChainsHanded === true) {
+    for (const member of mintedHellos) {
+      now += 1;
+      phone.feed({ ...relabelEnvelope(hostile, member.publicKey, listener, now), chain: [...member.chain] });
+    }
+  }
+  for (const member of mintedHellos) {
+    if (run.mintedChainsHanded !== true) hello(member);
+    else {
+      now += 1;
+      phone.feed({ t: 'hello', card: net.card(member.identity, now).toJson(), chain: [] });
+    }
+  }
   for (const member of minted.slice(0, run.mintedEnvelopes)) {
     const message = envelope(member);
     if (message !== null) phone.feed(message);

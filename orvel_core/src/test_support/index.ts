@@ -67,6 +67,7 @@ export {
   RELABEL_MINTED_ENVELOPES,
   type HostileMemberCounts,
   type HostileMemberRun,
+  type Relabel,
 } from './hostile_member';
 export { neighborFeed } from './neighbor_feed';
 export { CardNetwork, PLAIN_CARD } from './card_network';
