@@ -1,7 +1,7 @@
 // The settings page "Consumo de datos": how eagerly the app fetches heavy media.
 import { argbToCss, OvButton, OvIcon, Text, useTokens } from '@orvel/ui';
-import { useEffect, useState, type ReactNode } from 'react';
-import { useSession, type DamagedItems, type StoreSpace } from '../../../app';
+import { useEffect, useState, type DependencyList, type ReactNode } from 'react';
+import { useSession, type StoreSpace } from '../../../app';
 import { damagedText, megabytes } from './store_space';
 import { ConfigPage } from './config_page';
 
@@ -11,6 +11,23 @@ export const DATA_MODES: readonly (readonly [string, string, string])[] = [
   ['normal', 'Normal', 'Calidad baja/media adaptativa. Lo pesado, bajo demanda (o solo con Wi-Fi).'],
   ['wifi', 'Wi-Fi', 'Calidad algo mayor y precargas limitadas.'],
 ];
+
+/** What the session answers, asked again whenever `deps` change; null until the first answer. An answer that comes after the page moved on is dropped. */
+function useAnswer<T>(ask: () => Promise<T>, deps: DependencyList): T | null {
+  const [answer, setAnswer] = useState<T | null>(null);
+  useEffect(() => {
+    let live = true;
+    void ask().then((next) => {
+      if (live) setAnswer(next);
+    });
+    return () => {
+      live = false;
+    };
+    // The caller names what the question depends on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+  return answer;
+}
 
 function ModeCard(props: { value: string; title: string; description: string; current: boolean; onTap: () => void }): ReactNode {
   const tokens = useTokens();
@@ -104,17 +121,8 @@ function KeptLine(props: { kept: boolean }): ReactNode {
 function DamagedSection(): ReactNode {
   const settings = useSession().settings;
   const tokens = useTokens();
-  const [items, setItems] = useState<readonly DamagedItems[]>([]);
   const [asked, setAsked] = useState(0);
-  useEffect(() => {
-    let live = true;
-    void settings.damaged().then((next) => {
-      if (live) setItems(next);
-    });
-    return () => {
-      live = false;
-    };
-  }, [settings, asked]);
+  const items = useAnswer(() => settings.damaged(), [settings, asked]) ?? [];
   if (items.length === 0) return null;
   return (
     <section
@@ -156,16 +164,7 @@ function DamagedSection(): ReactNode {
 export function DatosPage(): ReactNode {
   const settings = useSession().settings;
   const full = settings.storeFull;
-  const [space, setSpace] = useState<StoreSpace | null>(null);
-  useEffect(() => {
-    let live = true;
-    void settings.storeSpace().then((next) => {
-      if (live) setSpace(next);
-    });
-    return () => {
-      live = false;
-    };
-  }, [settings, full]);
+  const space = useAnswer(() => settings.storeSpace(), [settings, full]);
   // A stored value outside the three marks no card.
   const current = settings.storedDataMode ?? 'normal';
   return (
