@@ -5,19 +5,25 @@ import { MeshRouter } from './mesh_router';
 const copy = (fields: Record<string, unknown>) =>
   JSON.stringify({ t: 'x', body: { mid: 'other' }, from: 'ov-origin', mid: 'm1', ttl: 3, flood: 1, ...fields });
 
+/** A router beside links "a" and "b", with what it sends on and the ids its handlers took. */
+function twoLinkRouter(type = 'x') {
+  const sent: string[] = [];
+  const router = new MeshRouter(
+    'ov-me',
+    (to) => sent.push(to),
+    () => 1000,
+  );
+  for (const n of ['a', 'b']) router.addNeighbor(n);
+  const handled: unknown[] = [];
+  router.on(type, (message) => handled.push(message.mid));
+  return { router, sent, handled };
+}
+
 describe('MeshRouter and copies of a flood', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('drops a copy already seen without parsing it, and still takes, forwards and hands on a new one', () => {
-    const sent: string[] = [];
-    const router = new MeshRouter(
-      'ov-me',
-      (to) => sent.push(to),
-      () => 1000,
-    );
-    for (const n of ['a', 'b']) router.addNeighbor(n);
-    const handled: unknown[] = [];
-    router.on('x', (message) => handled.push(message.mid));
+    const { router, sent, handled } = twoLinkRouter();
     router.receive('a', copy({}));
     const parse = vi.spyOn(JSON, 'parse');
     router.receive('b', copy({ ttl: 2 }));
@@ -49,15 +55,7 @@ describe('MeshRouter and two messages under one id', () => {
     ['other content sent first under the id', copy({ n: 2 }), ['m1', 'm1'], ['b', 'b']],
     ['another type under the id', JSON.stringify({ t: 'x2', from: 'ov-origin', mid: 'm1', ttl: 3, flood: 1 }), ['m1', 'm1'], ['b', 'b']],
   ])('%s: each different message is handled and forwarded once', (_case, second, handledMids, sentTo) => {
-    const sent: string[] = [];
-    const router = new MeshRouter(
-      'ov-me',
-      (to) => sent.push(to),
-      () => 1000,
-    );
-    for (const n of ['a', 'b']) router.addNeighbor(n);
-    const handled: unknown[] = [];
-    router.on('*', (message) => handled.push(message.mid));
+    const { router, sent, handled } = twoLinkRouter('*');
     router.receive('a', second);
     router.receive('a', first);
     // Copies of both, again: neither is handled a second time.
