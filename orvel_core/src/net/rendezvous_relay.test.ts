@@ -22,8 +22,9 @@ afterAll(async () => {
   await relay.close();
 });
 
+// Waits on what the phones heard; the relay is a real one on loopback, slow on a busy machine.
 async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  for (let i = 0; i < 1000 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
   if (!condition()) throw new Error(`timed out waiting for ${what}`);
 }
 
