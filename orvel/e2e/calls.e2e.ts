@@ -206,6 +206,15 @@ describe('a call between two friends', () => {
     // Beto's phone is the one looked at: a page in the background draws almost no frames, so the
     // conversation's entrance would outlast the 3 s notice.
     await beto.page.bringToFront();
+    // Over Estados it keeps clear of the first steps' title and its close button.
+    await beto.section('Estados');
+    await beto.page.locator('[data-ov="first-steps"]').waitFor();
+    expect(await sendTo(ana, 'Beto', 'Hola')).toBe(true);
+    await beto.text('Mensaje nuevo en Chat').waitFor({ timeout: 20_000 });
+    await beto.shotNow('09b-beto-notice-over-first-steps');
+    expect(await noticeCovers(beto, '[data-ov="first-steps"] [data-top-snack-clear]')).toBe(false);
+    expect(await noticeCovers(beto, '[data-ov="grouped-tabs"]')).toBe(false);
+    await beto.page.locator('[data-ov="snack"]').waitFor({ state: 'detached', timeout: 10_000 });
     await beto.section('Usuarios');
     // Over Usuarios the notice sits under its sub-tabs.
     expect(await sendTo(ana, 'Beto', 'Hola de nuevo')).toBe(true);

@@ -55,9 +55,12 @@ function clearTopOnScreen(): number | null {
   return marked.length === 0 ? null : Math.min(...marked.map((box) => box.top));
 }
 
-/** The bars at the top of a screen that a top snack must not cover. */
+/**
+ * The bars at the top of a screen that a top snack must not cover, and the heads a screen marks
+ * `data-top-snack-clear` (a title with its own close button).
+ */
 const TOP_BARS =
-  '[data-ov="top-bar"], [data-ov="page-bar"], [data-ov="sub-tabs"], [data-ov="grouped-tabs"], [data-ov="conversation-header"]';
+  '[data-ov="top-bar"], [data-ov="page-bar"], [data-ov="sub-tabs"], [data-ov="grouped-tabs"], [data-ov="conversation-header"], [data-top-snack-clear]';
 
 export interface Band {
   readonly top: number;

@@ -104,7 +104,7 @@ function FirstSteps(props: { statuses: SessionStatuses }): ReactNode {
   return (
     <div data-ov="first-steps" style={{ marginBottom: 10 }}>
       <OvBox tone="plain">
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div data-top-snack-clear="" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <Text data="Primeros pasos" style={{ fontWeight: 800, flex: 1 }} />
           <OvPill text={`${done}/5`} />
           <OvIconButton
