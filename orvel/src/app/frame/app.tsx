@@ -19,7 +19,7 @@ import { type CSSProperties, type ReactNode, useContext, useEffect, useSyncExter
 import { WALLPAPER_OPACITY } from '../style/user_style';
 import { Spinner } from './app_page';
 import { BackButton } from './back_button';
-import { Backdrop, BackdropRoutes } from './backdrop';
+import { Backdrop, BackdropRoutes, safeTopInset } from './backdrop';
 import { appNavigator } from './app_navigator';
 import { CallBar } from './call_bar';
 import { type AppSession, SessionScope, useMaybeSession, useSession } from '../views/session_scope';
@@ -112,7 +112,7 @@ function DocumentDecor(): null {
 
 function AppView(): ReactNode {
   const session = useMaybeSession();
-  useEffect(() => appNavigator.addObserver(new BackdropRoutes()), [session?.snapshotVersion]);
+  useEffect(() => appNavigator.addObserver(new BackdropRoutes(safeTopInset)), [session?.snapshotVersion]);
   useEffect(() => BackButton.install(appNavigator), []);
   const reduced = useReducedMotion();
   const tokens = useThemeChange(session?.tokens ?? ovSkin(null), reduced);

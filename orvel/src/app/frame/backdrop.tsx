@@ -46,6 +46,17 @@ export class Backdrop {
   }
 }
 
+/** The screen's top safe-area inset (a notch, the status bar), laid out once by a hidden probe. */
+export function safeTopInset(): number {
+  if (typeof document === 'undefined' || document.body === null) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:absolute;visibility:hidden;pointer-events:none;height:env(safe-area-inset-top, 0px)';
+  document.body.appendChild(probe);
+  const inset = probe.getBoundingClientRect().height;
+  probe.remove();
+  return inset;
+}
+
 const isFullPage = (route: OvRoute): boolean => (route.kind ?? 'page') === 'page';
 
 /** Follows full pages pushed above the home page; dialogs and sheets leave the backdrop alone. */
