@@ -1,5 +1,6 @@
 // The one-line summary of a conversation in the chat list.
 import { CallRecord, ChatMedia, LocationShare, type ChatLine } from '@orvel/core';
+import { isKelGiftLine } from './kel_gift_line';
 
 const LONGEST = 34;
 
@@ -11,6 +12,7 @@ function describe(line: ChatLine, say: (text: string) => string): string {
   const call = CallRecord.of(line);
   if (call !== null) return `${call.video ? '🎥' : '📞'} ${say(call.label)}`;
   if (line.f !== null && ChatMedia.isVideo(line.f)) return say('🎬 Video');
+  if (line.f === null && isKelGiftLine(line.text)) return say(line.text);
   if (line.f === null) return line.text === '' && line.ph !== null ? say('📷 Foto') : line.text;
   if (line.f.k === 'voice') return say('🎙 Nota de voz');
   if (line.f.k === 'sticker') return say('Sticker');

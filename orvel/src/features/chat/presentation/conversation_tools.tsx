@@ -5,6 +5,7 @@ import { argbToCss, OvButton, OvIcon, OvLang, OvRule, OvSeg, Text, useTokens } f
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Snacks, typedKelRefusal, type AppSession } from '../../../app';
 import { LocationCard } from './chat_media_widgets';
+import { kelGiftLine } from './kel_gift_line';
 import { DialogBox, dialogFieldStyle, openRoute, SheetBox, SheetEntry, TextAction } from './chat_dialogs';
 
 export const ATTACHMENT_LIMIT = 52_428_800;
@@ -203,6 +204,6 @@ export async function sendKel(session: AppSession, peer: string, alive: () => bo
     return;
   }
   const signed = chat.giveKel(peer, thousandths);
-  if (signed) sendOrSay(session, peer, `🧊 Te envié ${Coin.wholeText(thousandths)} KEL`);
+  if (signed) sendOrSay(session, peer, kelGiftLine(thousandths));
   if (alive()) Snacks.show({ text: signed ? 'Enviado: firmado y en camino.' : 'Saldo insuficiente.' });
 }

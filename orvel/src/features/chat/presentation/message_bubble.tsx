@@ -6,6 +6,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { HeldPicture, LinkNote, pushScreen, screens, Snacks, useSession } from '../../../app';
 import type { ChatPlayback } from '../../../app';
 import { fileFields, mediaKind } from './bubble_kind';
+import { isKelGiftLine } from './kel_gift_line';
 import { metaLine, showsRetry, showsUpload } from './bubble_meta';
 import { byteSize } from './byte_size';
 import { CallLogLine, ChatVideo, LocationCard } from './chat_media_widgets';
@@ -123,7 +124,11 @@ function Content(props: { line: ChatLine; colour: Argb }): ReactNode {
   const split = LinkText.of(line.text);
   const preview = LinkPreview.fromJson(line.lp);
   const text = line.text !== '' && (
-    <Text data={line.text} asWritten style={{ fontSize: 15, lineHeight: 1.38, color: ink, overflowWrap: 'anywhere' }} />
+    <Text
+      data={line.text}
+      asWritten={!isKelGiftLine(line.text)}
+      style={{ fontSize: 15, lineHeight: 1.38, color: ink, overflowWrap: 'anywhere' }}
+    />
   );
   const body =
     split.url === null || line.f !== null ? (
