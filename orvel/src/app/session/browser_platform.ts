@@ -105,7 +105,9 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
     // The collections the first screen does without are read right after the rest.
     openPrefs: async () =>
       PrefsStore.open(
-        await IndexedSlotPrefs.open(await openDatabase(), slot, localStorage, navigator.storage, PrefsStore.LATER, PrefsStore.HEAD),
+        await IndexedSlotPrefs.open(await openDatabase(), slot, localStorage, navigator.storage, PrefsStore.LATER, PrefsStore.HEAD, () =>
+          openDatabase(),
+        ),
       ),
     secure,
     // localStorage: beside the database, so it outlives the database being lost or made again empty.
