@@ -1,8 +1,8 @@
 // Road: the browser's profile lives on a small disk of its own (a 64 MB tmpfs). Beto writes Ana a
 // first line, then 119 more of 3 KB while she is out of reach; the disk is then filled from
 // outside, leaving less than the lines need, and Ana comes back in reach. She takes what fits, refuses the rest (not
-// acknowledged) and says so. Once space is freed and the pages reloaded she is still herself,
-// every line Beto saw acknowledged is in her store and the refused ones arrive.
+// acknowledged) and says so. Once space is freed the refused lines arrive without a reload, and
+// after the pages are reloaded she is still herself with every line Beto saw acknowledged.
 // Mounting needs root: elsewhere (CI as a plain user) the road is skipped with its reason.
 import { execFileSync } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, rmdirSync, rmSync, writeSync } from 'node:fs';
@@ -189,8 +189,10 @@ describe.skipIf(mounted === null)('a small disk filled from outside while lines 
     expect(acknowledged.size).toBeLessThan(LINES);
   });
 
-  it('once space is freed and the pages reloaded, keeps the member and every line it acknowledged, and the refused ones arrive', async () => {
+  it('once space is freed, takes the refused lines, and reloaded keeps the member and every line it acknowledged', async () => {
     rmSync(filler);
+    // Her store opens its database again by itself, so the refused lines come without a reload.
+    await expect.poll(async () => (await storedLines(ana)).size, { timeout: 240_000, interval: 5000 }).toBe(LINES);
     await beto.page.reload();
     await ana.page.reload();
     await ana.page.locator('[data-section-button]').first().waitFor({ timeout: 60_000 });
@@ -202,8 +204,7 @@ describe.skipIf(mounted === null)('a small disk filled from outside while lines 
     const kept = await storedLines(ana);
     const lost = [...acknowledged].filter((n) => !kept.has(n));
     expect(lost).toEqual([]);
-    await expect.poll(async () => (await storedLines(ana)).size, { timeout: 240_000, interval: 5000 }).toBe(LINES);
-    await settledShot(ana, 'disk_freed');
+    expect(kept.size).toBe(LINES);
     console.log(
       `disk_full road: ${acknowledged.size} acknowledged (the first before the disk filled), ${lost.length} of them lost, ${LINES - acknowledged.size} refused, all ${LINES} delivered after`,
     );
