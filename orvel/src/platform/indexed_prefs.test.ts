@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
+import { forceCloseDatabase, IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import { openDatabase } from './indexed_db';
 import { headKeys, IndexedSlotPrefs, type StorageManagerLike } from './indexed_prefs';
@@ -112,6 +112,31 @@ describe('IndexedSlotPrefs', () => {
     const prefs = await IndexedSlotPrefs.open(db, 'main');
     db.close();
     await expect(prefs.set('ov.a', '1')).rejects.toThrow();
+  });
+
+  it('writes through a new connection once the browser closed its own, after one refused while the disk is still full', async () => {
+    const factory = new IDBFactory();
+    const db = await openDatabase(factory);
+    let diskFull = true;
+    const reopen = vi.fn(async () => {
+      if (diskFull) throw new DOMException('Encountered full disk while opening backing store', 'QuotaExceededError');
+      return openDatabase(factory);
+    });
+    const prefs = await IndexedSlotPrefs.open(db, 'main', undefined, undefined, [], undefined, reopen);
+    await prefs.set('ov.before', '1');
+    // As Chromium does when the disk refuses a write: the connection is closed under the page.
+    // The library declares the class where it takes a connection.
+    forceCloseDatabase(db as unknown as Parameters<typeof forceCloseDatabase>[0]);
+    await expect(prefs.set('ov.a', '1')).rejects.toThrow('full disk');
+    diskFull = false;
+    await prefs.set('ov.a', '2');
+    await prefs.set('ov.b', '3');
+    expect(reopen).toHaveBeenCalledTimes(2);
+    expect(entriesOf(await IndexedSlotPrefs.open(await openDatabase(factory), 'main'))).toEqual({
+      'ov.before': '1',
+      'ov.a': '2',
+      'ov.b': '3',
+    });
   });
 
   it('asks the browser once to keep the data, and reads the quota where it tells', async () => {

@@ -57,7 +57,11 @@ export function rangesBesides(prefix: string, later: readonly string[]): IDBKeyR
 }
 
 export class IndexedSlotPrefs implements PlatformPrefs {
-  readonly #db: IDBDatabase;
+  #db: IDBDatabase;
+  /** Opens the database again once the browser closed it (as Chromium does when the disk refuses a write). */
+  readonly #reopen: (() => Promise<IDBDatabase>) | undefined;
+  #closed = false;
+  #reopening: Promise<IDBDatabase> | null = null;
   readonly #prefix: string;
   readonly #entries: Map<string, string>;
   readonly #storage: StorageManagerLike | undefined;
@@ -79,8 +83,11 @@ export class IndexedSlotPrefs implements PlatformPrefs {
     later: readonly IDBKeyRange[],
     firstIsLate: boolean,
     head: Promise<[string, string][]> | null,
+    reopen: (() => Promise<IDBDatabase>) | undefined,
   ) {
     this.#db = db;
+    this.#reopen = reopen;
+    this.#watch(db);
     this.#prefix = prefix;
     this.#entries = entries;
     this.#storage = storage;
@@ -101,6 +108,7 @@ export class IndexedSlotPrefs implements PlatformPrefs {
    * once; `rest` settles when they are in. A range whose root key is stored (a collection still
    * being moved out of its whole text) is read with the first. `head`: a key of the first read
    * whose item names keys (after the first later prefix) to read ahead of that prefix's range.
+   * `reopen`: how to open the database again should the browser close it.
    */
   static async open(
     db: IDBDatabase,
@@ -109,6 +117,7 @@ export class IndexedSlotPrefs implements PlatformPrefs {
     storage?: StorageManagerLike,
     later: readonly string[] = [],
     head?: string,
+    reopen?: () => Promise<IDBDatabase>,
   ): Promise<IndexedSlotPrefs> {
     const prefix = slotPrefix(slot);
     if (legacy) await IndexedSlotPrefs.#moveOver(db, prefix, new SlotPrefs(legacy, slot));
@@ -134,7 +143,7 @@ export class IndexedSlotPrefs implements PlatformPrefs {
     for (const part of await Promise.all(now)) for (const [key, value] of part) entries.set(key, value);
     const ahead = firstIsLate && head !== undefined ? headKeys(entries.get(head), later[0]!) : [];
     const headRead = ahead.length === 0 ? null : readKeys(db.transaction(STORE_PREFS, 'readonly').objectStore(STORE_PREFS), prefix, ahead);
-    const prefs = new IndexedSlotPrefs(db, prefix, entries, storage, late, firstIsLate, headRead);
+    const prefs = new IndexedSlotPrefs(db, prefix, entries, storage, late, firstIsLate, headRead, reopen);
     void prefs.#askToPersist();
     return prefs;
   }
@@ -229,17 +238,39 @@ export class IndexedSlotPrefs implements PlatformPrefs {
     return this.#committed;
   }
 
-  #commit(): Promise<void> {
+  async #commit(): Promise<void> {
     const batch = this.#batch;
     this.#batch = [];
     this.#committed = null;
-    const tx = this.#db.transaction(STORE_PREFS, 'readwrite', { durability: 'strict' });
+    const db = await this.#open();
+    const tx = db.transaction(STORE_PREFS, 'readwrite', { durability: 'strict' });
     const store = tx.objectStore(STORE_PREFS);
     for (const { key, value } of batch) {
       if (value === undefined) store.delete(this.#prefix + key);
       else store.put(value, this.#prefix + key);
     }
     return done(tx);
+  }
+
+  /** The browser closes a connection when the disk refuses a write: later writes go through a new one. */
+  #watch(db: IDBDatabase): void {
+    db.addEventListener('close', () => {
+      if (this.#db === db) this.#closed = true;
+    });
+  }
+
+  /** The open connection; one closed by the browser is opened again, which fails while the disk is still full. */
+  #open(): Promise<IDBDatabase> {
+    if (!this.#closed || this.#reopen === undefined) return Promise.resolve(this.#db);
+    this.#reopening ??= this.#reopen()
+      .then((db) => {
+        this.#db = db;
+        this.#closed = false;
+        this.#watch(db);
+        return db;
+      })
+      .finally(() => (this.#reopening = null));
+    return this.#reopening;
   }
 
   async #askToPersist(): Promise<void> {

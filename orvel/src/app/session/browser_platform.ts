@@ -86,6 +86,11 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
   const signatures = await browserSignatureVerifier();
   const secure = new SecureMemberStore(await WebCryptoSecureStorage.open(slot));
   const files = await IndexedDbChunkFiles.open(slot);
+  // No ballast in a browser: Chromium counts its bytes as the site's own. Once a write meets the
+  // full disk it deletes whole sites, least recently used first, until a tenth of the disk is free,
+  // but leaves them be while all they hold is under half of what is missing: a ballast only pushes
+  // this site, and the member with it, past that line. One left by an earlier version is given back.
+  void FileBallast.forBrowser(slot)?.release();
   const chunks = new FileChunkStore(files);
   const site = options.site ?? { site: location.origin, allowLoopback: true };
   const geolocation = options.fixedPosition ? new FixedGeolocation(options.fixedPosition) : new BrowserGeolocation();
@@ -100,15 +105,15 @@ export async function browserPlatform(slot: string, options: BrowserPlatformOpti
     // The collections the first screen does without are read right after the rest.
     openPrefs: async () =>
       PrefsStore.open(
-        await IndexedSlotPrefs.open(await openDatabase(), slot, localStorage, navigator.storage, PrefsStore.LATER, PrefsStore.HEAD),
+        await IndexedSlotPrefs.open(await openDatabase(), slot, localStorage, navigator.storage, PrefsStore.LATER, PrefsStore.HEAD, () =>
+          openDatabase(),
+        ),
       ),
     secure,
     // localStorage: beside the database, so it outlives the database being lost or made again empty.
     accountMark: new AccountMark(localStorage, slot),
     chunks,
     mediaFiles: new FileMediaStore(files),
-    // A file apart from the app's database, so that giving it back frees the disk at once.
-    ballast: FileBallast.forBrowser(slot) ?? undefined,
     packageVersion: async () => options.version ?? '0.0.0',
     randomDeviceName: () => NearbyRadio.randomName(),
     radio: (name) => {
